@@ -1,0 +1,17 @@
+// Fixtures are plain JSON in the back office's own keys, read fresh for every answer so that a
+// handler may change its copy freely.
+
+import { readFileSync } from 'node:fs';
+
+const dir = new URL('./fixtures/', import.meta.url);
+
+export function fixtureText(name: string): string {
+  return readFileSync(new URL(`${name}.json`, dir), 'utf8');
+}
+
+export function fixture<T = Record<string, unknown>>(name: string): T {
+  return JSON.parse(fixtureText(name)) as T;
+}
+
+/** Instance id of the demo venue (its `s_SYSTEM_ID`), for app builds and tests. */
+export const DEMO_INSTANCE_ID = '0D7C2B1E-5A3F-4C8B-9E21-6F4A7B8C9D01';

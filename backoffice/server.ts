@@ -1,0 +1,384 @@
+// The local back office: a loopback HTTP server that speaks the venue back office's operations under
+// /WebServices/ from plain JSON fixtures, so the app can be run and tested without the real one.
+//
+// Per-test controls (in process through `controls`, over HTTP under /__control/):
+//   controls.fail(method, template, { status, message?, times? })
+//       answer the operation with `status` and a status body holding `message`; `times` limits it to
+//       the next n calls (default: every call until reset)
+//   controls.delay(method, template, ms)   wait ms before answering the operation
+//   controls.malformed(method, template)   answer the operation 200 with truncated JSON
+//   controls.drop() / controls.restore()   while dropped, every /WebServices/ connection is destroyed
+//                                          without an answer (requests in flight too)
+//   controls.reset()                       clears all of the above, the recorder and the demo state
+// `template` is the operation's registered path template, e.g. '/WebServices/events/{id}'.
+//
+// HTTP: POST /__control/fail {method, path, status, message?, times?}, POST /__control/delay
+// {method, path, ms}, POST /__control/malformed {method, path}, POST /__control/drop, /restore,
+// /reset, and GET /__control/requests (the recorder as JSON; multipart parts carry text and base64).
+//
+// The recorder keeps every request outside /__control/ that got an answer, 404 and 400 included
+// (method, path, matched template, query pairs in order, headers, decoded body); preflights and
+// dropped requests are not recorded.
+
+import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { BadRequest, bodyToJson, decodeBody, Pairs, parseUrlEncoded, type Body } from './body';
+import { registerOperations } from './operations';
+import { METHODS, Router, type Method } from './router';
+import { statusBody } from './status_body';
+
+export { statusBody };
+
+export interface BackofficeState {
+  [key: string]: unknown;
+}
+
+export interface HandlerContext {
+  method: Method;
+  path: string;
+  params: Record<string, string>;
+  query: Pairs;
+  headers: IncomingHttpHeaders;
+  body: Body;
+  /** The fields of a form-encoded body, empty for other bodies. */
+  form: Pairs;
+  state: BackofficeState;
+}
+
+export interface HandlerResult {
+  status?: number;
+  json?: unknown;
+  text?: string;
+  raw?: string | Buffer;
+  headers?: Record<string, string>;
+}
+
+export type Handler = (ctx: HandlerContext) => HandlerResult | Promise<HandlerResult>;
+
+export type RouteFn = (method: Method, template: string, handler: Handler) => void;
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  /** The matched path template, absent for an unknown operation. */
+  operation?: string;
+  params: Record<string, string>;
+  query: [string, string][];
+  headers: IncomingHttpHeaders;
+  body: Body;
+}
+
+export interface Recorder {
+  readonly requests: readonly RecordedRequest[];
+  /** The recorded calls of one operation, in order. */
+  calls(method: Method, template: string): RecordedRequest[];
+  clear(): void;
+}
+
+export interface FailOptions {
+  status: number;
+  message?: string;
+  times?: number;
+}
+
+export interface Controls {
+  fail(method: Method, template: string, options: FailOptions): void;
+  delay(method: Method, template: string, ms: number): void;
+  malformed(method: Method, template: string): void;
+  drop(): void;
+  restore(): void;
+  reset(): void;
+}
+
+export interface Backoffice {
+  url: string;
+  port: number;
+  controls: Controls;
+  recorder: Recorder;
+  /** Adds an operation at run time (tests use it for routes the demo does not have). */
+  route: RouteFn;
+  close(): Promise<void>;
+}
+
+export interface BackofficeOptions {
+  port?: number;
+  host?: '127.0.0.1';
+}
+
+const CORS_HEADERS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, User-Agent',
+  'Access-Control-Expose-Headers': 'kelupointscredited',
+  'Access-Control-Max-Age': '600',
+};
+
+const MALFORMED_JSON = '{"list":[{"type":"ERROR","message":"trunc';
+
+interface OperationControl {
+  fail?: { status: number; message: string; remaining: number | undefined };
+  delayMs?: number;
+  malformed?: boolean;
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, result: HandlerResult): void {
+  if (res.destroyed || res.headersSent) return;
+  const headers: Record<string, string> = { ...CORS_HEADERS, ...result.headers };
+  let payload: string | Buffer = '';
+  if (result.json !== undefined) {
+    payload = JSON.stringify(result.json);
+    headers['Content-Type'] ??= 'application/json; charset=utf-8';
+  } else if (result.text !== undefined) {
+    payload = result.text;
+    headers['Content-Type'] ??= 'text/plain; charset=utf-8';
+  } else if (result.raw !== undefined) {
+    payload = result.raw;
+  }
+  res.writeHead(result.status ?? 200, headers);
+  res.end(payload);
+}
+
+function isMethod(m: unknown): m is Method {
+  return typeof m === 'string' && (METHODS as readonly string[]).includes(m);
+}
+
+export async function startBackoffice(options: BackofficeOptions = {}): Promise<Backoffice> {
+  const router = new Router<Handler>();
+  const route: RouteFn = (method, template, handler) => {
+    if (!template.startsWith('/WebServices/'))
+      throw new Error(`Operations live under /WebServices/: ${template}`);
+    router.add(method, template, handler);
+  };
+  registerOperations(route);
+
+  let state: BackofficeState = {};
+  let operationControls = new Map<string, OperationControl>();
+  let dropped = false;
+  const requests: RecordedRequest[] = [];
+  const inFlight = new Set<Socket>();
+  const sleepers = new Set<() => void>();
+
+  const controlFor = (method: Method, template: string): OperationControl => {
+    if (!router.has(method, template)) throw new Error(`Unknown operation ${method} ${template}`);
+    const key = `${method} ${template}`;
+    let c = operationControls.get(key);
+    if (!c) operationControls.set(key, (c = {}));
+    return c;
+  };
+
+  const controls: Controls = {
+    fail(method, template, { status, message = `Simulated failure ${status}`, times }) {
+      if (!Number.isInteger(status) || status < 100 || status > 599) throw new Error(`Bad status ${status}`);
+      controlFor(method, template).fail = { status, message, remaining: times };
+    },
+    delay(method, template, ms) {
+      if (!(ms >= 0)) throw new Error(`Bad delay ${ms}`);
+      controlFor(method, template).delayMs = ms;
+    },
+    malformed(method, template) {
+      controlFor(method, template).malformed = true;
+    },
+    drop() {
+      dropped = true;
+      for (const s of inFlight) s.destroy();
+      inFlight.clear();
+    },
+    restore() {
+      dropped = false;
+    },
+    reset() {
+      operationControls = new Map();
+      dropped = false;
+      requests.length = 0;
+      state = {};
+      for (const wake of sleepers) wake();
+    },
+  };
+
+  const recorder: Recorder = {
+    get requests() {
+      return requests;
+    },
+    calls: (method, template) => requests.filter((r) => r.method === method && r.operation === template),
+    clear: () => void (requests.length = 0),
+  };
+
+  // A delay ends early on reset so that a stuck test does not hold the next one.
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const wake = () => {
+        clearTimeout(timer);
+        sleepers.delete(wake);
+        resolve();
+      };
+      const timer = setTimeout(wake, ms);
+      sleepers.add(wake);
+    });
+
+  async function handleOperation(req: IncomingMessage, res: ServerResponse, path: string, rawQuery: string) {
+    const socket = req.socket;
+    inFlight.add(socket);
+    try {
+      const data = await readBody(req);
+      if (dropped) return void socket.destroy();
+      let bad: string | undefined;
+      let query: [string, string][] = [];
+      let body: Body = { kind: 'none' };
+      try {
+        query = parseUrlEncoded(rawQuery);
+        body = decodeBody(req.headers['content-type'], data);
+      } catch (e) {
+        if (!(e instanceof BadRequest)) throw e;
+        bad = e.message;
+      }
+      const match = router.match(req.method ?? '', path);
+      requests.push({
+        method: req.method ?? '',
+        path,
+        operation: match?.entry.template,
+        params: match?.params ?? {},
+        query,
+        headers: req.headers,
+        body,
+      });
+      if (!match)
+        return send(res, { status: 404, json: statusBody(`Unknown operation ${req.method} ${path}`) });
+      if (bad !== undefined) return send(res, { status: 400, json: statusBody(bad) });
+
+      const entry = match.entry;
+      const control = operationControls.get(`${entry.method} ${entry.template}`);
+      if (control?.delayMs) {
+        await sleep(control.delayMs);
+        if (dropped) return void socket.destroy();
+      }
+      const fail = control?.fail;
+      if (fail && (fail.remaining === undefined || fail.remaining > 0)) {
+        if (fail.remaining !== undefined) fail.remaining--;
+        return send(res, { status: fail.status, json: statusBody(fail.message) });
+      }
+      if (control?.malformed) {
+        return send(res, {
+          raw: MALFORMED_JSON,
+          headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        });
+      }
+      const form = new Pairs(body.kind === 'form' ? body.fields : []);
+      const result = await entry.handler({
+        method: entry.method,
+        path,
+        params: match.params,
+        query: new Pairs(query),
+        headers: req.headers,
+        body,
+        form,
+        state,
+      });
+      send(res, result);
+    } finally {
+      inFlight.delete(socket);
+    }
+  }
+
+  async function handleControl(req: IncomingMessage, res: ServerResponse, path: string) {
+    const name = path.slice('/__control/'.length);
+    if (req.method === 'GET' && name === 'requests') {
+      return send(res, { json: requests.map((r) => ({ ...r, body: bodyToJson(r.body) })) });
+    }
+    if (req.method !== 'POST') return send(res, { status: 404, json: statusBody(`Unknown control ${path}`) });
+    const data = await readBody(req);
+    let args: Record<string, unknown> = {};
+    if (data.length > 0) {
+      try {
+        args = JSON.parse(data.toString('utf8')) as Record<string, unknown>;
+      } catch {
+        return send(res, { status: 400, json: statusBody('Invalid JSON body') });
+      }
+    }
+    const { method, path: template } = args;
+    const op = (): [Method, string] => {
+      if (!isMethod(method) || typeof template !== 'string') throw new Error('Expected "method" and "path"');
+      return [method, template];
+    };
+    try {
+      switch (name) {
+        case 'fail':
+          controls.fail(...op(), {
+            status: Number(args.status),
+            message: typeof args.message === 'string' ? args.message : undefined,
+            times: typeof args.times === 'number' ? args.times : undefined,
+          });
+          break;
+        case 'delay':
+          controls.delay(...op(), Number(args.ms));
+          break;
+        case 'malformed':
+          controls.malformed(...op());
+          break;
+        case 'drop':
+          controls.drop();
+          break;
+        case 'restore':
+          controls.restore();
+          break;
+        case 'reset':
+          controls.reset();
+          break;
+        default:
+          return send(res, { status: 404, json: statusBody(`Unknown control ${path}`) });
+      }
+    } catch (e) {
+      return send(res, { status: 400, json: statusBody((e as Error).message) });
+    }
+    send(res, { json: { list: [], empty: true } });
+  }
+
+  const server = createServer((req, res) => {
+    const url = req.url ?? '/';
+    const q = url.indexOf('?');
+    const path = q < 0 ? url : url.slice(0, q);
+    const rawQuery = q < 0 ? '' : url.slice(q + 1);
+    const isControl = path.startsWith('/__control/');
+    if (dropped && !isControl) return void req.socket.destroy();
+    let work: Promise<void>;
+    if (req.method === 'OPTIONS') {
+      work = Promise.resolve(send(res, { status: 204 }));
+    } else if (isControl) {
+      work = handleControl(req, res, path);
+    } else {
+      work = handleOperation(req, res, path, rawQuery);
+    }
+    work.catch((e: unknown) =>
+      send(res, { status: 500, json: statusBody(`Back office error: ${String(e)}`) }),
+    );
+  });
+
+  const port = options.port ?? 0;
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve());
+  });
+  const actual = (server.address() as AddressInfo).port;
+
+  return {
+    url: `http://127.0.0.1:${actual}`,
+    port: actual,
+    controls,
+    recorder,
+    route,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const wake of sleepers) wake();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,46 @@
+// npm run bench [-- <filter>]: runs every entry (or those whose name contains the filter) and prints
+// one line each: the ratio against the entry's own baseline, measured in the same run, and whether it
+// meets its goal (ratio at most the goal). Exits non-zero when an entry fails or misses its goal.
+
+import { benchBundleSize } from './bundle_size';
+import { benchJson } from './json_decode';
+import { benchRecordDecode } from './record_decode';
+
+export interface BenchEntryResult {
+  name: string;
+  ratio: number;
+  goal?: number;
+  details: unknown;
+}
+
+type Entry = { name: string; run: () => BenchEntryResult | Promise<BenchEntryResult> };
+
+// Add new benchmarks here.
+const entries: Entry[] = [
+  { name: 'bundle size', run: benchBundleSize },
+  { name: 'json decode', run: () => benchJson() },
+  { name: 'record decode', run: benchRecordDecode },
+];
+
+function describe(details: unknown): string {
+  return typeof details === 'string' ? details : JSON.stringify(details);
+}
+
+const filter = process.argv[2];
+let failed = false;
+for (const entry of entries) {
+  if (filter && !entry.name.includes(filter)) continue;
+  try {
+    const r = await entry.run();
+    const verdict =
+      r.goal === undefined ? '' : r.ratio <= r.goal ? `goal ≤ ${r.goal}: met` : `goal ≤ ${r.goal}: MISSED`;
+    if (r.goal !== undefined && r.ratio > r.goal) failed = true;
+    console.log(
+      `${r.name}: ratio ${r.ratio.toFixed(3)}${verdict ? `  (${verdict})` : ''}  ${describe(r.details)}`,
+    );
+  } catch (e) {
+    failed = true;
+    console.log(`${entry.name}: FAILED ${(e as Error).stack ?? String(e)}`);
+  }
+}
+if (failed) process.exitCode = 1;

@@ -1,0 +1,84 @@
+// What every end-to-end test file imports instead of '@playwright/test': the same `test` and
+// `expect`, plus `backoffice` (controls and recorder of the run's local back office, reset before each
+// test) and `shot(name)` (a screenshot into .e2e-out/screenshots/<name>.png).
+
+import { test as base, expect } from '@playwright/test';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  operation?: string;
+  params: Record<string, string>;
+  query: [string, string][];
+  headers: Record<string, string | string[]>;
+  body: { kind: string; [key: string]: unknown };
+}
+
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export class BackofficeClient {
+  constructor(readonly url: string) {}
+
+  private async control(name: string, args?: unknown): Promise<void> {
+    const res = await fetch(`${this.url}/__control/${name}`, {
+      method: 'POST',
+      body: args === undefined ? undefined : JSON.stringify(args),
+    });
+    if (!res.ok) throw new Error(`Back office control ${name} failed: ${res.status} ${await res.text()}`);
+  }
+
+  fail(method: Method, path: string, status: number, message?: string, times?: number) {
+    return this.control('fail', { method, path, status, message, times });
+  }
+  delay(method: Method, path: string, ms: number) {
+    return this.control('delay', { method, path, ms });
+  }
+  malformed(method: Method, path: string) {
+    return this.control('malformed', { method, path });
+  }
+  drop() {
+    return this.control('drop');
+  }
+  restore() {
+    return this.control('restore');
+  }
+  reset() {
+    return this.control('reset');
+  }
+
+  async requests(): Promise<RecordedRequest[]> {
+    const res = await fetch(`${this.url}/__control/requests`);
+    return (await res.json()) as RecordedRequest[];
+  }
+
+  /** The recorded calls of one operation (method and path template). */
+  async calls(method: Method, template: string): Promise<RecordedRequest[]> {
+    return (await this.requests()).filter((r) => r.method === method && r.operation === template);
+  }
+}
+
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the end-to-end tests through npm run test:e2e`);
+  return value;
+}
+
+export const test = base.extend<{ backoffice: BackofficeClient; shot: (name: string) => Promise<void> }>({
+  backoffice: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const client = new BackofficeClient(required('KELU_E2E_BACKOFFICE_URL'));
+      await client.reset();
+      await provide(client);
+    },
+    { auto: true },
+  ],
+  shot: async ({ page }, provide) => {
+    const out = process.env.KELU_E2E_OUT ?? '.e2e-out';
+    await provide(async (name) => {
+      await page.screenshot({ path: `${out}/screenshots/${name}.png`, fullPage: true });
+    });
+  },
+});
+
+export { expect };

@@ -1,0 +1,37 @@
+// Run through `npm run test:e2e` (tools/e2e.ts), which builds the app, starts the back office and the
+// static server and passes their addresses and the Chromium path in the environment.
+
+import { defineConfig } from '@playwright/test';
+
+const out = process.env.KELU_E2E_OUT ?? '.e2e-out';
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '*.spec.ts',
+  outputDir: `${out}/test-results`,
+  // One back office serves the whole run and is reset before every test.
+  workers: 1,
+  fullyParallel: false,
+  forbidOnly: !!process.env.CI,
+  reporter: [['list']],
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  use: {
+    baseURL: process.env.KELU_E2E_APP_URL,
+    browserName: 'chromium',
+    headless: true,
+    viewport: { width: 380, height: 812 },
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: process.env.KELU_E2E_CHROMIUM,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+});

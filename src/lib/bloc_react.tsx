@@ -1,0 +1,240 @@
+import {
+  cloneElement,
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import type { Bloc, ClassOf } from './bloc';
+
+type AnyBloc = Bloc<any, any>;
+type StateOf<B> = B extends Bloc<any, infer S> ? S : never;
+
+/** Holds one provider's bloc; created on first use, closed only when the provider really unmounts. */
+class BlocBox<B extends AnyBloc> {
+  readonly #create: (() => B) | undefined;
+  #bloc: B | undefined;
+  #closing = false;
+
+  constructor(create: (() => B) | undefined, bloc?: B) {
+    this.#create = create;
+    this.#bloc = bloc;
+  }
+
+  get(): B {
+    if (this.#bloc === undefined) {
+      if (this.#create === undefined) throw new Error('BlocBox: nothing to create');
+      this.#bloc = this.#create();
+    }
+    return this.#bloc;
+  }
+
+  mounted(): void {
+    this.#closing = false;
+  }
+
+  // StrictMode runs an effect's cleanup and then the effect again within one commit; deferring the
+  // close to a microtask lets that re-run cancel it, so only a real unmount closes the bloc.
+  unmounted(): void {
+    this.#closing = true;
+    queueMicrotask(() => {
+      if (this.#closing) this.#bloc?.close();
+    });
+  }
+}
+
+interface ProviderNode {
+  readonly type: ClassOf<AnyBloc>;
+  readonly box: BlocBox<AnyBloc>;
+  readonly parent: ProviderNode | null;
+}
+
+const ProviderContext = createContext<ProviderNode | null>(null);
+
+function findBloc<B extends AnyBloc>(node: ProviderNode | null, type: ClassOf<B>): B | undefined {
+  for (let n = node; n !== null; n = n.parent) {
+    if (n.type === type) return n.box.get() as B;
+  }
+  return undefined;
+}
+
+function useProviderNode(type: ClassOf<AnyBloc>, box: BlocBox<AnyBloc>, children: ReactNode): ReactElement {
+  const parent = useContext(ProviderContext);
+  const node = useMemo(() => ({ type, box, parent }), [type, box, parent]);
+  return <ProviderContext.Provider value={node}>{children}</ProviderContext.Provider>;
+}
+
+export interface BlocProviderProps<B extends AnyBloc> {
+  /** The class under which descendants find the bloc with useBloc. */
+  type: ClassOf<B>;
+  create: () => B;
+  /** Create at mount instead of at the first lookup. */
+  lazy?: boolean;
+  children?: ReactNode;
+}
+
+/** Owns a bloc: creates it on first use and closes it when the provider leaves the tree. */
+export function BlocProvider<B extends AnyBloc>({
+  type,
+  create,
+  lazy = true,
+  children,
+}: BlocProviderProps<B>) {
+  // The box is fixed for the provider's life; later `create` props are not used.
+  const [box] = useState(() => new BlocBox<B>(create));
+  useEffect(() => {
+    box.mounted();
+    if (!lazy) box.get();
+    return () => box.unmounted();
+  }, [box, lazy]);
+  return useProviderNode(type, box, children);
+}
+
+export interface BlocValueProviderProps<B extends AnyBloc> {
+  value: B;
+  /** Defaults to the bloc's own class. */
+  type?: ClassOf<B>;
+  children?: ReactNode;
+}
+
+/** Hands an existing bloc to a subtree (a side sheet, a dialog) without owning it: never closes it. */
+export function BlocValueProvider<B extends AnyBloc>({ value, type, children }: BlocValueProviderProps<B>) {
+  const box = useMemo(() => new BlocBox<B>(undefined, value), [value]);
+  return useProviderNode(type ?? (value.constructor as ClassOf<B>), box, children);
+}
+
+/** Nests the given providers (each without children) around children, the first outermost. */
+export function MultiBlocProvider({
+  providers,
+  children,
+}: {
+  providers: ReactElement<{ children?: ReactNode }>[];
+  children?: ReactNode;
+}) {
+  return (
+    <>
+      {providers.reduceRight<ReactNode>(
+        (inner, provider) => cloneElement(provider, undefined, inner),
+        children,
+      )}
+    </>
+  );
+}
+
+/** The nearest bloc provided under exactly this class. */
+export function useBloc<B extends AnyBloc>(type: ClassOf<B>): B {
+  const bloc = findBloc(useContext(ProviderContext), type);
+  if (bloc === undefined) throw new Error(`useBloc: no provider of ${type.name} above this component`);
+  return bloc;
+}
+
+/** A bloc given directly, or else the nearest one provided as `type`. */
+function useResolvedBloc<B extends AnyBloc>(bloc: B | undefined, type: ClassOf<B> | undefined): B {
+  const node = useContext(ProviderContext);
+  if (bloc !== undefined) return bloc;
+  if (type === undefined) throw new Error('Give either a bloc or its type');
+  const found = findBloc(node, type);
+  if (found === undefined) throw new Error(`No provider of ${type.name} above this component`);
+  return found;
+}
+
+function useLatest<T>(value: T): { readonly current: T } {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
+export type StatePredicate<S> = (previous: S, current: S) => boolean;
+
+class StateStore<S> {
+  previous: S;
+  built: S;
+
+  constructor(readonly bloc: Bloc<any, S>) {
+    this.previous = bloc.state;
+    this.built = bloc.state;
+  }
+
+  // A state emitted before the subscription (between render and commit) counts as a change.
+  subscribe(onState: (state: S) => void): () => void {
+    const unsubscribe = this.bloc.subscribe(onState);
+    if (!Object.is(this.bloc.state, this.previous)) onState(this.bloc.state);
+    return unsubscribe;
+  }
+
+  /** Feeds one state through `when`; returns true when it passes. */
+  step(state: S, when: StatePredicate<S> | undefined): boolean {
+    const previous = this.previous;
+    this.previous = state;
+    return when === undefined || when(previous, state);
+  }
+}
+
+/** The bloc's state; with buildWhen the component re-renders only for states that pass it. */
+export function useBlocState<S>(bloc: Bloc<any, S>, buildWhen?: StatePredicate<S>): S {
+  const store = useMemo(() => new StateStore(bloc), [bloc]);
+  const when = useLatest(buildWhen);
+  const subscribe = useMemo(
+    () => (onChange: () => void) =>
+      store.subscribe((state) => {
+        if (!store.step(state, when.current)) return;
+        store.built = state;
+        onChange();
+      }),
+    [store, when],
+  );
+  return useSyncExternalStore(
+    subscribe,
+    () => store.built,
+    () => store.built,
+  );
+}
+
+/** Calls listener for each new state (in subscription order) that passes listenWhen. */
+export function useBlocListener<S>(
+  bloc: Bloc<any, S>,
+  listener: (state: S) => void,
+  listenWhen?: StatePredicate<S>,
+): void {
+  const store = useMemo(() => new StateStore(bloc), [bloc]);
+  const latest = useLatest({ listener, listenWhen });
+  useEffect(
+    () =>
+      store.subscribe((state) => {
+        if (store.step(state, latest.current.listenWhen)) latest.current.listener(state);
+      }),
+    [store, latest],
+  );
+}
+
+type BlocSource<B extends AnyBloc> = { bloc: B; type?: undefined } | { bloc?: undefined; type: ClassOf<B> };
+
+export type BlocBuilderProps<B extends AnyBloc> = BlocSource<B> & {
+  builder: (state: StateOf<B>) => ReactNode;
+  buildWhen?: StatePredicate<StateOf<B>>;
+};
+
+export function BlocBuilder<B extends AnyBloc>(props: BlocBuilderProps<B>) {
+  const bloc = useResolvedBloc(props.bloc, props.type);
+  const state = useBlocState<StateOf<B>>(bloc, props.buildWhen);
+  return <>{props.builder(state)}</>;
+}
+
+export type BlocListenerProps<B extends AnyBloc> = BlocSource<B> & {
+  listener: (state: StateOf<B>) => void;
+  listenWhen?: StatePredicate<StateOf<B>>;
+  children?: ReactNode;
+};
+
+export function BlocListener<B extends AnyBloc>(props: BlocListenerProps<B>) {
+  const bloc = useResolvedBloc(props.bloc, props.type);
+  useBlocListener<StateOf<B>>(bloc, props.listener, props.listenWhen);
+  return <>{props.children}</>;
+}

@@ -1,0 +1,27 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  build: { target: 'es2022', sourcemap: false },
+  test: {
+    environment: 'node',
+    env: { TZ: 'Asia/Manila' },
+    // A worker thread shares the zone of the whole process, so `env.TZ` reaches Date only in forks.
+    pool: 'forks',
+    projects: [
+      // `include` stays out of the root: projects that extend it would add to it rather than replace it
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: ['src/**/*.test.{ts,tsx}', 'backoffice/**/*.test.ts', 'test/**/*.test.{ts,tsx}'],
+        },
+      },
+      {
+        extends: true,
+        test: { name: 'tz-west', include: ['src/lib/datetime*.test.ts'], env: { TZ: 'America/New_York' } },
+      },
+    ],
+  },
+});
