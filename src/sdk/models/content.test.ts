@@ -597,7 +597,7 @@ describe('stored rows', () => {
     [WsTvfClientAdditionals, 15],
     [WsVwLanguagesPhrases, 14],
     [WsTvfPermissions, 7],
-    [WsVwCountries, 5],
+    [WsVwCountries, 6],
     [WsTvfNotificationsDeliveries, 19],
     [WsTvfClientNews, 13],
     [WsTvfClientFaqs, 5],
@@ -626,6 +626,11 @@ describe('stored rows', () => {
       expect(row, k).toHaveProperty(k);
     expect(row).toHaveProperty('s_EDITED');
     expect(row).not.toHaveProperty('s_PHRSE_IDENTIFIER');
+  });
+
+  it('a stored country keeps its number, by which the forms look it up', () => {
+    const row = WsVwCountries.storedRow(read(WsVwCountries, fullJson('WsVwCountries')) as never);
+    expect(Object.keys(row)[0]).toBe('f_COUNTRY');
   });
 
   it('transport providers live in one table per kind', () => {

@@ -852,7 +852,7 @@ export const contentSchemas = {
       ['s_SYSTEM_ID', 'text'],
     ],
     tables: {
-      '': ['s_NAME', 's_FLAG', 's_ISO_2', 's_ISO_3', 's_SYSTEM_ID'],
+      '': ['f_COUNTRY', 's_NAME', 's_FLAG', 's_ISO_2', 's_ISO_3', 's_SYSTEM_ID'],
     },
     rowKey: 's_SYSTEM_ID',
   },
