@@ -3,6 +3,7 @@
 
 import { fixture } from './fixtures';
 import type { RouteFn } from './server';
+import { registerServiceOperations } from './service_operations';
 import { statusBody } from './status_body';
 
 type Row = Record<string, unknown>;
@@ -53,4 +54,6 @@ export function registerOperations(route: RouteFn): void {
     if (!row) return { status: 404, json: statusBody('Phrase not found') };
     return { json: row };
   });
+
+  registerServiceOperations(route);
 }

@@ -1,0 +1,139 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeDeviceInfo } from '../platform/device_info_fake';
+import { Device } from './business/device';
+import { DeviceInformation } from './device_information';
+import { EnvironmentConfig } from './environment_config';
+
+const INSTANCE = '0D7C2B1E-5A3F-4C8B-9E21-6F4A7B8C9D01';
+
+beforeEach(() => {
+  EnvironmentConfig.initWith({ baseUrl: 'http://127.0.0.1:9', instanceId: INSTANCE });
+});
+
+describe('Device.userAgent', () => {
+  const tail = `cms:kelu-app;instance:${INSTANCE};version:4.5.110`;
+  it.each([
+    [
+      'every fact present',
+      {
+        deviceId: 'ID1',
+        serialNumber: 'SN1',
+        manufacturer: 'Fairphone',
+        model: 'FP5',
+        platform: 'Android 14',
+        registrationToken: 'tok',
+      },
+      `manufacturer:Fairphone;model:FP5;platform:Android 14;serial:SN1;registrationCode:tok;${tail}`,
+    ],
+    [
+      'a blank serial number',
+      { manufacturer: 'F', serialNumber: '  ', registrationToken: 'tok' },
+      `manufacturer:F;registrationCode:tok;${tail}`,
+    ],
+    [
+      'trailing blanks kept, blanks only left out',
+      { manufacturer: 'Fair  ', model: '   ' },
+      `manufacturer:Fair  ;${tail}`,
+    ],
+    ['no push token: serial straight to cms', { serialNumber: 'SN1' }, `serial:SN1;${tail}`],
+    ['separators inside values pass unchanged', { model: 'a;b:c' }, `model:a;b:c;${tail}`],
+    ['nothing at all', {}, tail],
+  ])('%s', (_name, values, expected) => {
+    const ua = new Device(values).userAgent;
+    expect(ua).toBe(expected);
+    expect(ua).not.toMatch(/^;|;$|;;/);
+  });
+
+  it('leaves out the instance pair in a multi-venue build', () => {
+    EnvironmentConfig.initWith({ instanceId: '   ' });
+    expect(new Device({ model: 'M' }).userAgent).toBe('model:M;cms:kelu-app;version:4.5.110');
+  });
+});
+
+describe('Device.identityForm', () => {
+  it('gives every field in order, absent values as empty texts', () => {
+    const device = new Device({ manufacturer: 'F', model: 'M', platform: 'Android 14' });
+    expect(Object.entries(device.identityForm({ cms: 'kelu-app', instance: INSTANCE }))).toEqual([
+      ['origin', 'MOBILE'],
+      ['uuid', ''],
+      ['serial', ''],
+      ['manufacturer', 'F'],
+      ['model', 'M'],
+      ['platform', 'Android 14'],
+      ['registration', ''],
+      ['cms', 'kelu-app'],
+      ['instance', INSTANCE],
+    ]);
+    expect(Object.keys(device.identityForm({ cms: '', withClient: true })).slice(6)).toEqual([
+      'registration',
+      'client',
+      'cms',
+      'instance',
+    ]);
+  });
+});
+
+describe('DeviceInformation', () => {
+  it('reads again while no push token arrives, then keeps the device', async () => {
+    const plugin = new FakeDeviceInfo({ build: { id: 'B1', manufacturer: 'F', model: 'M', release: '13' } });
+    DeviceInformation.setPlatform(plugin);
+    let token: string | undefined;
+    let asked = 0;
+    DeviceInformation.setPushTokenProvider(async () => {
+      asked++;
+      if (token === 'fail') throw new Error('push service down');
+      return token;
+    });
+    const info = DeviceInformation.instance;
+
+    token = 'fail';
+    const first = await info.getDeviceInfo();
+    expect(first.registrationToken).toBeUndefined();
+    expect(first.platform).toBe('Android 13');
+    expect(first.deviceId).toBe('B1');
+    token = 'tok-1';
+    const second = await info.getDeviceInfo();
+    expect(second).not.toBe(first);
+    expect(second.registrationToken).toBe('tok-1');
+    token = 'tok-2';
+    expect(await info.getDeviceInfo()).toBe(second);
+    expect([asked, plugin.buildReads]).toEqual([2, 2]);
+  });
+
+  it('has no platform text without a release', async () => {
+    DeviceInformation.setPlatform(new FakeDeviceInfo({ build: { manufacturer: 'F' } }));
+    DeviceInformation.setPushTokenProvider(() => Promise.resolve(undefined));
+    expect((await DeviceInformation.instance.getDeviceInfo()).platform).toBeUndefined();
+  });
+
+  it.each([
+    ['fil-PH', 'tl'],
+    ['tl', 'tl'],
+    ['iw-IL', 'he'],
+    ['in', 'id'],
+    ['ji', 'yi'],
+    ['jw', 'jv'],
+    ['mo', 'ro'],
+    ['heb', 'he'],
+    ['de-CH', 'de'],
+    ['zh-Hant-TW', 'zh'],
+    [undefined, 'en'],
+    ['not a tag!', 'en'],
+  ])('sends device locale %j as language %j, read once', (tag, language) => {
+    const plugin = new FakeDeviceInfo({ locale: tag });
+    plugin.locale = tag;
+    DeviceInformation.setPlatform(plugin);
+    expect(DeviceInformation.getLanguage()).toBe(language);
+    plugin.locale = 'fr-FR';
+    expect(DeviceInformation.getLanguage()).toBe(language);
+  });
+
+  it('fails the time zone when the platform reports none', async () => {
+    DeviceInformation.setPlatform(new FakeDeviceInfo({ zone: 'Europe/Berlin' }));
+    await expect(DeviceInformation.getTimezone()).resolves.toBe('Europe/Berlin');
+    const none = new FakeDeviceInfo();
+    none.zone = undefined;
+    DeviceInformation.setPlatform(none);
+    await expect(DeviceInformation.getTimezone()).rejects.toThrow('no time zone');
+  });
+});

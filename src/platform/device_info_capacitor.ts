@@ -1,0 +1,34 @@
+// Device facts from @capacitor/device. It reports the manufacturer, the model and the OS release; it
+// does not report the Android build id or the serial number (Android keeps the serial from ordinary
+// apps), so those stay absent and travel as empty values.
+import { Device } from '@capacitor/device';
+import type { AndroidBuildData, DeviceInfoPort } from './device_info';
+import { runtimeLocaleTag, runtimeTimeZone } from './device_info_browser';
+
+export class CapacitorDeviceInfo implements DeviceInfoPort {
+  private build: Promise<AndroidBuildData> | undefined;
+
+  buildData(): Promise<AndroidBuildData> {
+    // Read once per process; a failed read is tried again next time.
+    this.build ??= Device.getInfo().then(
+      (info): AndroidBuildData => ({
+        manufacturer: info.manufacturer,
+        model: info.model,
+        release: info.osVersion,
+      }),
+      (error: unknown) => {
+        this.build = undefined;
+        throw error;
+      },
+    );
+    return this.build;
+  }
+
+  timeZone(): Promise<string | undefined> {
+    return Promise.resolve(runtimeTimeZone());
+  }
+
+  localeTag(): string | undefined {
+    return runtimeLocaleTag();
+  }
+}

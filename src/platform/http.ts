@@ -1,0 +1,147 @@
+// The HTTP transport port: one request out, one whole answer back. The web-service client sits on it;
+// fetch serves Node and the browser, Capacitor's native HTTP the Android shell, a fake the unit tests.
+
+/** Opening a connection may take this long. */
+export const HTTP_CONNECT_TIMEOUT_MS = 20_000;
+/** A request is given up when no data arrives for this long; there is no limit on its whole length. */
+export const HTTP_IDLE_TIMEOUT_MS = 20_000;
+/** Redirects followed in a row, where the transport lets us count them. */
+export const HTTP_MAX_REDIRECTS = 5;
+
+export type HttpHeaderList = [name: string, value: string][];
+
+export interface MultipartField {
+  kind: 'field';
+  name: string;
+  value: string;
+}
+
+export interface MultipartFile {
+  kind: 'file';
+  name: string;
+  filename: string;
+  contentType: string;
+  data: Uint8Array;
+}
+
+export type MultipartPart = MultipartField | MultipartFile;
+
+export type HttpBody =
+  | { kind: 'bytes'; data: Uint8Array }
+  /** Encoded by the transport with the given boundary (the request's content type names it). */
+  | { kind: 'multipart'; boundary: string; parts: MultipartPart[] };
+
+export interface HttpRequest {
+  method: string;
+  url: string;
+  /** One entry per header name. */
+  headers: HttpHeaderList;
+  body?: HttpBody;
+  /** The caller's own limit, e.g. the 40 s of the venue load. */
+  signal?: AbortSignal;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: HttpHeaderList;
+  body: Uint8Array;
+  /** The URL that gave the answer, after redirects. */
+  url: string;
+}
+
+export interface HttpTransport {
+  send(request: HttpRequest): Promise<HttpResponse>;
+  /** Closes the transport by force: requests in flight fail with a connection error. */
+  close(): void;
+}
+
+/** The exchange failed: no connection, a dropped one, or a transport closed under the request. */
+export class HttpConnectionError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'HttpConnectionError';
+  }
+}
+
+export class HttpTimeoutError extends HttpConnectionError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'HttpTimeoutError';
+  }
+}
+
+export class HttpRedirectError extends HttpConnectionError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'HttpRedirectError';
+  }
+}
+
+export function headerValue(headers: HttpHeaderList, name: string): string | undefined {
+  const lower = name.toLowerCase();
+  return headers.find(([n]) => n.toLowerCase() === lower)?.[1];
+}
+
+const encoder = new TextEncoder();
+
+/** multipart/form-data framing: text fields carry no content type, files their name and type. */
+export function encodeMultipart(parts: readonly MultipartPart[], boundary: string): Uint8Array {
+  const chunks: Uint8Array[] = [];
+  const quote = (s: string) => s.replace(/[\r\n]/g, ' ').replace(/"/g, '%22');
+  for (const part of parts) {
+    let head = `--${boundary}\r\nContent-Disposition: form-data; name="${quote(part.name)}"`;
+    if (part.kind === 'file') {
+      head += `; filename="${quote(part.filename)}"\r\nContent-Type: ${part.contentType}`;
+    }
+    chunks.push(encoder.encode(`${head}\r\n\r\n`));
+    chunks.push(part.kind === 'file' ? part.data : encoder.encode(part.value));
+    chunks.push(encoder.encode('\r\n'));
+  }
+  chunks.push(encoder.encode(`--${boundary}--\r\n`));
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
+}
+
+const BODY_HEADERS = ['content-type', 'content-length', 'content-encoding', 'transfer-encoding'];
+
+/**
+ * Follows redirects over a transport step that does not follow them itself, at most `max` in a row.
+ * 303, and 301/302 after a POST, continue as GET without body; 307/308 repeat the request as it was.
+ * `Authorization` does not travel to another origin.
+ */
+export async function followRedirects(
+  once: (request: HttpRequest) => Promise<HttpResponse>,
+  request: HttpRequest,
+  max = HTTP_MAX_REDIRECTS,
+): Promise<HttpResponse> {
+  let current = request;
+  for (let hops = 0; ; hops++) {
+    const response = await once(current);
+    const location = headerValue(response.headers, 'location');
+    if (![301, 302, 303, 307, 308].includes(response.status) || location === undefined) return response;
+    if (hops >= max) throw new HttpRedirectError(`Redirect limit of ${max} exceeded at ${current.url}`);
+    const next = new URL(location, current.url);
+    const toGet =
+      response.status === 303
+        ? current.method !== 'HEAD'
+        : response.status <= 302 && current.method === 'POST';
+    let headers = current.headers;
+    if (toGet) headers = headers.filter(([n]) => !BODY_HEADERS.includes(n.toLowerCase()));
+    if (next.origin !== new URL(current.url).origin) {
+      headers = headers.filter(([n]) => n.toLowerCase() !== 'authorization');
+    }
+    current = {
+      ...current,
+      url: next.href,
+      method: toGet ? 'GET' : current.method,
+      headers,
+      body: toGet ? undefined : current.body,
+    };
+  }
+}

@@ -1,0 +1,118 @@
+// The native plugin cannot run here: these cases feed the transport answers shaped as the plugin's
+// Android side gives them (JSON parsed, other success bodies in base64, error bodies as text).
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpOptions, HttpResponse as PluginResponse } from '@capacitor/core';
+
+const calls: HttpOptions[] = [];
+let answers: ((options: HttpOptions) => PluginResponse)[] = [];
+
+vi.mock('@capacitor/core', () => ({
+  CapacitorHttp: {
+    request: (options: HttpOptions) => {
+      calls.push(options);
+      const next = answers.shift();
+      return next ? Promise.resolve(next(options)) : new Promise(() => {});
+    },
+  },
+}));
+
+const { CapacitorTransport } = await import('./http_capacitor');
+const { HttpConnectionError, HttpRedirectError } = await import('./http');
+
+const answer = (status: number, headers: Record<string, string>, data: unknown) => () => ({
+  status,
+  headers,
+  data,
+  url: '',
+});
+const text = (b: Uint8Array) => new TextDecoder().decode(b);
+
+beforeEach(() => {
+  calls.length = 0;
+  answers = [];
+});
+
+describe('CapacitorTransport', () => {
+  it('asks for the 20 s time-outs, no native redirects, and turns answers back into bytes', async () => {
+    answers = [
+      answer(200, { 'Content-Type': 'application/json; charset=utf-8' }, { list: [], empty: true }),
+      answer(200, { 'Content-Type': 'text/plain' }, btoa('plain')),
+      answer(400, { 'Content-Type': 'text/plain' }, 'bad request'),
+    ];
+    const t = new CapacitorTransport();
+    const json = await t.send({ method: 'GET', url: 'https://h/a', headers: [['User-Agent', 'ua']] });
+    expect(text(json.body)).toBe('{"list":[],"empty":true}');
+    expect(json.headers).toContainEqual(['content-type', 'application/json; charset=utf-8']);
+    expect(text((await t.send({ method: 'GET', url: 'https://h/b', headers: [] })).body)).toBe('plain');
+    expect(text((await t.send({ method: 'GET', url: 'https://h/c', headers: [] })).body)).toBe('bad request');
+    expect(calls[0]).toMatchObject({
+      connectTimeout: 20_000,
+      readTimeout: 20_000,
+      disableRedirects: true,
+      headers: { 'User-Agent': 'ua' },
+    });
+  });
+
+  it('follows at most five redirects itself', async () => {
+    const hop = (n: number) => answer(302, { Location: `/h${n}` }, '');
+    answers = [1, 2, 3, 4, 5].map(hop);
+    answers.push(answer(200, {}, btoa('done')));
+    const t = new CapacitorTransport();
+    expect(text((await t.send({ method: 'GET', url: 'https://h/h0', headers: [] })).body)).toBe('done');
+    expect(calls.map((c) => c.url)).toEqual([
+      'https://h/h0',
+      'https://h/h1',
+      'https://h/h2',
+      'https://h/h3',
+      'https://h/h4',
+      'https://h/h5',
+    ]);
+    answers = [1, 2, 3, 4, 5, 6].map(hop);
+    await expect(t.send({ method: 'GET', url: 'https://h/h0', headers: [] })).rejects.toThrow(
+      HttpRedirectError,
+    );
+  });
+
+  it('hands multipart parts to the plugin as form data entries, files in base64', async () => {
+    answers = [answer(200, {}, '')];
+    await new CapacitorTransport().send({
+      method: 'POST',
+      url: 'https://h/up',
+      headers: [['content-type', 'multipart/form-data; boundary=b1']],
+      body: {
+        kind: 'multipart',
+        boundary: 'b1',
+        parts: [
+          { kind: 'field', name: 'eventId', value: 'E1' },
+          {
+            kind: 'file',
+            name: 'media',
+            filename: 'a.jpg',
+            contentType: 'application/octet-stream',
+            data: new Uint8Array([1, 2, 255]),
+          },
+        ],
+      },
+    });
+    expect(calls[0]).toMatchObject({
+      dataType: 'formData',
+      data: [
+        { type: 'string', key: 'eventId', value: 'E1' },
+        {
+          type: 'base64File',
+          key: 'media',
+          value: 'AQL/',
+          fileName: 'a.jpg',
+          contentType: 'application/octet-stream',
+        },
+      ],
+    });
+  });
+
+  it('ends the wait on close although the native request runs on', async () => {
+    const t = new CapacitorTransport();
+    const pending = t.send({ method: 'GET', url: 'https://h/slow', headers: [] });
+    t.close();
+    await expect(pending).rejects.toThrow(HttpConnectionError);
+  });
+});

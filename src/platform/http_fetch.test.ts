@@ -1,0 +1,188 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HttpConnectionError, HttpRedirectError, HttpTimeoutError, type HttpRequest } from './http';
+import { FetchTransport } from './http_fetch';
+
+type Route = (req: IncomingMessage, body: string, res: ServerResponse) => void;
+
+interface TestServer {
+  url: string;
+  seen: { method: string; url: string; body: string; authorization?: string }[];
+  close(): Promise<void>;
+}
+
+async function serve(route: Route): Promise<TestServer> {
+  const seen: TestServer['seen'] = [];
+  const server: Server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const body = Buffer.concat(chunks).toString('utf8');
+      seen.push({ method: req.method!, url: req.url!, body, authorization: req.headers.authorization });
+      route(req, body, res);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    url,
+    seen,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+const text = (data: Uint8Array) => new TextDecoder().decode(data);
+const post = (url: string, body: string, headers: [string, string][] = []): HttpRequest => ({
+  method: 'POST',
+  url,
+  headers: [['Content-Type', 'text/plain'], ...headers],
+  body: { kind: 'bytes', data: new TextEncoder().encode(body) },
+});
+
+let main: TestServer;
+let other: TestServer;
+
+beforeAll(async () => {
+  other = await serve((req, _body, res) => res.end(`other ${req.method}`));
+  main = await serve((req, _body, res) => {
+    const url = new URL(req.url!, 'http://x');
+    const hop = Number(url.searchParams.get('hop') ?? 0);
+    switch (url.pathname) {
+      case '/chain': {
+        const left = Number(url.searchParams.get('n'));
+        if (hop < left) {
+          res.writeHead(302, { Location: `/chain?n=${left}&hop=${hop + 1}` });
+          return res.end();
+        }
+        return res.end(`arrived after ${hop}`);
+      }
+      case '/see-other':
+        res.writeHead(303, { Location: '/echo' });
+        return res.end();
+      case '/temporary':
+        res.writeHead(307, { Location: '/echo' });
+        return res.end();
+      case '/elsewhere':
+        res.writeHead(301, { Location: `${other.url}/landing` });
+        return res.end();
+      case '/echo':
+        return res.end(`${req.method} echo`);
+      case '/stall':
+        res.writeHead(200, { 'Content-Type': 'text/plain' });
+        res.write('first');
+        return; // nothing more arrives
+      case '/trickle': {
+        res.writeHead(200, { 'Content-Type': 'text/plain' });
+        let n = 0;
+        const timer = setInterval(() => {
+          res.write(`${n}`);
+          if (++n === 8) {
+            clearInterval(timer);
+            res.end();
+          }
+        }, 40);
+        return;
+      }
+      case '/never':
+        return; // no head, no body
+      default:
+        res.statusCode = 404;
+        res.end();
+    }
+  });
+});
+
+afterAll(async () => {
+  await main.close();
+  await other.close();
+});
+
+describe('FetchTransport', () => {
+  it('follows five redirects in a row and refuses a sixth', async () => {
+    const transport = new FetchTransport();
+    const five = await transport.send({ method: 'GET', url: `${main.url}/chain?n=5`, headers: [] });
+    expect([five.status, text(five.body)]).toEqual([200, 'arrived after 5']);
+    await expect(
+      transport.send({ method: 'GET', url: `${main.url}/chain?n=6`, headers: [] }),
+    ).rejects.toThrow(HttpRedirectError);
+  });
+
+  it('continues a POST after 303 as GET without body, after 307 as the same POST', async () => {
+    const transport = new FetchTransport();
+    main.seen.length = 0;
+    expect(text((await transport.send(post(`${main.url}/see-other`, 'payload'))).body)).toBe('GET echo');
+    expect(text((await transport.send(post(`${main.url}/temporary`, 'payload'))).body)).toBe('POST echo');
+    expect(main.seen.map((s) => [s.method, s.url, s.body])).toEqual([
+      ['POST', '/see-other', 'payload'],
+      ['GET', '/echo', ''],
+      ['POST', '/temporary', 'payload'],
+      ['POST', '/echo', 'payload'],
+    ]);
+  });
+
+  it('does not carry Authorization to another origin', async () => {
+    const transport = new FetchTransport();
+    other.seen.length = 0;
+    const answer = await transport.send({
+      method: 'GET',
+      url: `${main.url}/elsewhere`,
+      headers: [['Authorization', 'tok']],
+    });
+    expect(text(answer.body)).toBe('other GET');
+    expect(other.seen[0]?.authorization).toBeUndefined();
+    expect(answer.url).toBe(`${other.url}/landing`);
+  });
+
+  it('gives up when no data arrives within the idle time, before or after the head', async () => {
+    const transport = new FetchTransport({ idleTimeoutMs: 150 });
+    await expect(transport.send({ method: 'GET', url: `${main.url}/never`, headers: [] })).rejects.toThrow(
+      HttpTimeoutError,
+    );
+    await expect(transport.send({ method: 'GET', url: `${main.url}/stall`, headers: [] })).rejects.toThrow(
+      HttpTimeoutError,
+    );
+  });
+
+  it('lets a flowing answer take longer than the idle time', async () => {
+    const transport = new FetchTransport({ idleTimeoutMs: 150 });
+    const started = Date.now();
+    const answer = await transport.send({ method: 'GET', url: `${main.url}/trickle`, headers: [] });
+    expect(text(answer.body)).toBe('01234567');
+    expect(Date.now() - started).toBeGreaterThan(150);
+  });
+
+  it('reports a refused connection as a connection error', async () => {
+    const gone = await serve(() => {});
+    const url = gone.url;
+    await gone.close();
+    await expect(new FetchTransport().send({ method: 'GET', url, headers: [] })).rejects.toThrow(
+      HttpConnectionError,
+    );
+  });
+
+  it('fails requests in flight on close, and every later one', async () => {
+    const transport = new FetchTransport();
+    const pending = transport.send({ method: 'GET', url: `${main.url}/never`, headers: [] });
+    await new Promise((r) => setTimeout(r, 50));
+    transport.close();
+    await expect(pending).rejects.toThrow('Connection closed');
+    await expect(transport.send({ method: 'GET', url: `${main.url}/echo`, headers: [] })).rejects.toThrow(
+      HttpConnectionError,
+    );
+  });
+
+  it("ends the wait at the caller's signal", async () => {
+    const transport = new FetchTransport();
+    const signal = AbortSignal.timeout(80);
+    await expect(
+      transport.send({ method: 'GET', url: `${main.url}/never`, headers: [], signal }),
+    ).rejects.toMatchObject({
+      name: 'TimeoutError',
+    });
+  });
+});

@@ -1,0 +1,137 @@
+// Transport over fetch, for Node and the browser.
+//
+// Time-outs: one idle timer of 20 s, armed when the request starts and again whenever data arrives
+// (the answer's head, each chunk of its body). It covers a connection that cannot be opened and an
+// answer that stalls, never the whole length of a slow but flowing answer. fetch reports no upload
+// progress, so a request body that takes longer than 20 s to send before any answer arrives is given up.
+//
+// Redirects: in Node fetch hands us the redirect answers (redirect: 'manual'), so we follow them here,
+// at most 5 in a row. A browser hides them (an opaque answer without Location); there fetch follows
+// redirects itself, up to its own limit of 20, which we cannot lower.
+import {
+  encodeMultipart,
+  followRedirects,
+  HTTP_IDLE_TIMEOUT_MS,
+  HttpConnectionError,
+  HttpTimeoutError,
+  type HttpHeaderList,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+} from './http';
+
+export interface FetchTransportOptions {
+  fetch?: typeof fetch;
+  idleTimeoutMs?: number;
+  /** Follow and count redirects here; only where fetch shows redirect answers (Node). */
+  countRedirects?: boolean;
+}
+
+const runsInBrowser = typeof window !== 'undefined' && typeof document !== 'undefined';
+
+function describe(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const cause = error.cause instanceof Error ? `: ${error.cause.message}` : '';
+  return `${error.message}${cause}`;
+}
+
+export class FetchTransport implements HttpTransport {
+  private readonly fetchFn: typeof fetch;
+  private readonly idleMs: number;
+  private readonly countRedirects: boolean;
+  private readonly inFlight = new Set<(reason: Error) => void>();
+  private closed = false;
+
+  constructor(options: FetchTransportOptions = {}) {
+    this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+    this.idleMs = options.idleTimeoutMs ?? HTTP_IDLE_TIMEOUT_MS;
+    this.countRedirects = options.countRedirects ?? !runsInBrowser;
+  }
+
+  send(request: HttpRequest): Promise<HttpResponse> {
+    if (!this.countRedirects) return this.once(request, 'follow');
+    return followRedirects((r) => this.once(r, 'manual'), request);
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const abort of [...this.inFlight]) abort(new HttpConnectionError('Connection closed by the client'));
+    this.inFlight.clear();
+  }
+
+  private async once(request: HttpRequest, redirect: RequestRedirect): Promise<HttpResponse> {
+    if (this.closed) throw new HttpConnectionError('Connection closed by the client');
+    const callerSignal = request.signal;
+    if (callerSignal?.aborted) throw callerSignal.reason;
+
+    const controller = new AbortController();
+    let reason: unknown;
+    const abort = (why: unknown) => {
+      if (reason !== undefined) return;
+      reason = why;
+      controller.abort(why);
+    };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(
+        () => abort(new HttpTimeoutError(`No data for ${this.idleMs} ms: ${request.method} ${request.url}`)),
+        this.idleMs,
+      );
+    };
+    const onCallerAbort = () => abort(callerSignal?.reason);
+    callerSignal?.addEventListener('abort', onCallerAbort, { once: true });
+    this.inFlight.add(abort);
+    arm();
+    try {
+      const body =
+        request.body === undefined
+          ? undefined
+          : request.body.kind === 'bytes'
+            ? request.body.data
+            : encodeMultipart(request.body.parts, request.body.boundary);
+      const response = await this.fetchFn(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: body as BodyInit | undefined,
+        redirect,
+        signal: controller.signal,
+      });
+      arm();
+      const data = await readAll(response, arm);
+      const headers: HttpHeaderList = [];
+      response.headers.forEach((value, name) => headers.push([name.toLowerCase(), value]));
+      return { status: response.status, headers, body: data, url: response.url || request.url };
+    } catch (error) {
+      if (reason !== undefined) throw reason;
+      throw new HttpConnectionError(`${request.method} ${request.url} failed: ${describe(error)}`, {
+        cause: error,
+      });
+    } finally {
+      clearTimeout(timer);
+      callerSignal?.removeEventListener('abort', onCallerAbort);
+      this.inFlight.delete(abort);
+    }
+  }
+}
+
+async function readAll(response: Response, onData: () => void): Promise<Uint8Array> {
+  if (!response.body) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    onData();
+    chunks.push(value);
+    size += value.length;
+  }
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
+}
