@@ -5,6 +5,7 @@
 import { benchBundleSize } from './bundle_size';
 import { benchJson } from './json_decode';
 import { benchRecordDecode } from './record_decode';
+import { benchStoreSave } from './store_save';
 
 export interface BenchEntryResult {
   name: string;
@@ -20,6 +21,7 @@ const entries: Entry[] = [
   { name: 'bundle size', run: benchBundleSize },
   { name: 'json decode', run: () => benchJson() },
   { name: 'record decode', run: benchRecordDecode },
+  { name: 'store save', run: benchStoreSave },
 ];
 
 function describe(details: unknown): string {

@@ -1,0 +1,27 @@
+// A page of the end-to-end tests only: the app's local store on the browser driver, driven from the
+// test through `window.storeCheck`. It is built by the test itself and never ships with the app.
+import { SqliteDatabase } from '../../src/core/sqlite_database';
+import { Preferences } from '../../src/platform/preferences';
+import { BrowserKeyValueStore } from '../../src/platform/preferences_browser';
+import { WebSqliteDriver } from '../../src/platform/sqlite_web';
+import { WsTvfPermissions } from '../../src/sdk/models';
+import { SqliteRegistration } from '../../src/sqlite_registration';
+
+Preferences.setStore(new BrowserKeyValueStore(localStorage));
+SqliteDatabase.setDriver(new WebSqliteDriver());
+SqliteRegistration.init();
+const permissions = SqliteDatabase.getInstance(WsTvfPermissions);
+
+const storeCheck = {
+  save: (rules: string[]) => permissions.updateAll(rules.map((s_RULE) => ({ s_RULE, f_USER: 7 }))),
+  rules: async () => (await permissions.getAll()).map((r) => r.s_RULE),
+  version: async () => (await permissions.database).getUserVersion(),
+  tables: async () =>
+    (
+      await (await permissions.database).query("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'")
+    )[0]?.n,
+  fingerprint: () => localStorage.getItem('kelu.kelu_database_WS_TVF_PERMISSIONS'),
+};
+
+(window as unknown as { storeCheck: typeof storeCheck }).storeCheck = storeCheck;
+document.body.dataset.ready = 'true';

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { formatDate, formatPattern } from './date_format';
+
+// Friday 5 January 2024, 09:05:07.250 local time.
+const at = new Date(2024, 0, 5, 9, 5, 7, 250);
+const evening = new Date(2024, 10, 23, 21, 30, 0, 0);
+
+describe('date formats', () => {
+  it.each([
+    ['d', '5'],
+    ['E', 'Fri'],
+    ['EEEE', 'Friday'],
+    ['LLL', 'Jan'],
+    ['LLLL', 'January'],
+    ['Md', '1/5'],
+    ['MMMd', 'Jan 5'],
+    ['MMMEd', 'Fri, Jan 5'],
+    ['MMMMd', 'January 5'],
+    ['y', '2024'],
+    ['yM', '1/2024'],
+    ['yMd', '1/5/2024'],
+    ['yMEd', 'Fri, 1/5/2024'],
+    ['yMMM', 'Jan 2024'],
+    ['yMMMd', 'Jan 5, 2024'],
+    ['yMMMEd', 'Fri, Jan 5, 2024'],
+    ['yMMMM', 'January 2024'],
+    ['yMMMMd', 'January 5, 2024'],
+    ['yMMMMEEEEd', 'Friday, January 5, 2024'],
+    ['yQQQ', 'Q1 2024'],
+    ['yQQQQ', '1st quarter 2024'],
+    ['H', '09'],
+    ['Hm', '09:05'],
+    ['Hms', '09:05:07'],
+    ['jm', '9:05 AM'],
+    ['ms', '05:07'],
+  ])('skeleton %s in en-US', (format, expected) => {
+    // Intl may put a narrow no-break space before the day period.
+    expect(formatDate(at, format).replace(/\u202f/g, ' ')).toBe(expected);
+  });
+
+  it.each([
+    ['MM', '01'],
+    ['h', '9'],
+    ['hm', '95'],
+    ['MdY', '15Y'],
+    ['EEEEd', 'Friday5'],
+    ['yQ', '20241'],
+    ['yQQQEd', '2024Q1Fri5'],
+    ['yQQQQQQQQMMM', '20241st quarterJan'],
+    ['msS', '572'],
+  ])('other format %s is read as a pattern', (format, expected) => {
+    expect(formatDate(at, format)).toBe(expected);
+  });
+
+  it('formats patterns with literals, quotes and the day period', () => {
+    expect(formatPattern(evening, "dd.MM.yyyy 'at' hh:mm a")).toBe('23.11.2024 at 09:30 PM');
+    expect(formatPattern(evening, "H 'o''clock'")).toBe("21 o'clock");
+    expect(formatPattern(evening, "QQQQ ''yy")).toBe("4th quarter '24");
+  });
+});

@@ -1,0 +1,114 @@
+// The browser store: a dedicated worker runs SQLite in WebAssembly on the origin-private file system
+// (see sqlite_web_worker.ts), so the data survives a reload. The page talks to it by messages; the worker
+// answers them in order. The pool's files can be held by one tab at a time.
+import {
+  userVersionStatement,
+  type BatchOptions,
+  type BatchOutcome,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+  type SqliteConnection,
+  type SqliteDriver,
+} from './sqlite';
+import type { WorkerAnswer, WorkerRequest } from './sqlite_web_worker';
+
+type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+
+class WorkerChannel {
+  private next = 1;
+  private readonly waiting = new Map<number, { ok(v: unknown): void; fail(e: Error): void }>();
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (e: MessageEvent<WorkerAnswer>) => {
+      const answer = e.data;
+      const w = this.waiting.get(answer.id);
+      if (!w) return;
+      this.waiting.delete(answer.id);
+      if (answer.ok) w.ok(answer.value);
+      else w.fail(new Error(answer.error));
+    };
+    worker.onerror = (e) => {
+      const error = new Error(`SQLite worker failed: ${e.message}`);
+      for (const w of this.waiting.values()) w.fail(error);
+      this.waiting.clear();
+    };
+  }
+
+  send<T>(request: Request): Promise<T> {
+    const id = this.next++;
+    return new Promise<T>((ok, fail) => {
+      this.waiting.set(id, { ok: ok as (v: unknown) => void, fail });
+      this.worker.postMessage({ ...request, id } as WorkerRequest);
+    });
+  }
+
+  terminate(): void {
+    this.worker.terminate();
+  }
+}
+
+class WebConnection implements SqliteConnection {
+  constructor(
+    private readonly channel: WorkerChannel,
+    private readonly onClose: () => void,
+  ) {}
+
+  execute(sql: string, params: readonly SqlValue[] = []): Promise<number> {
+    return this.channel.send<number>({ op: 'execute', sql, params: [...params] });
+  }
+
+  query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.channel.send<SqlRow[]>({ op: 'query', sql, params: [...params] });
+  }
+
+  async batch(statements: readonly SqlStatement[], options: BatchOptions = {}): Promise<BatchOutcome[]> {
+    const plain = statements.map((s) => ({ sql: s.sql, params: s.params ? [...s.params] : [] }));
+    const out = await this.channel.send<(number | { error: string })[]>({
+      op: 'batch',
+      statements: plain,
+      options,
+    });
+    return out.map((o) => (typeof o === 'number' ? o : new Error(o.error)));
+  }
+
+  async getUserVersion(): Promise<number> {
+    const rows = await this.query('PRAGMA user_version');
+    return Number(rows[0]?.user_version ?? 0);
+  }
+
+  async setUserVersion(version: number): Promise<void> {
+    await this.execute(userVersionStatement(version));
+  }
+
+  async close(): Promise<void> {
+    await this.channel.send({ op: 'close' });
+    this.channel.terminate();
+    this.onClose();
+  }
+}
+
+export class WebSqliteDriver implements SqliteDriver {
+  private connection: Promise<WebConnection> | undefined;
+
+  open(name: string): Promise<SqliteConnection> {
+    // One worker holds the one file; opening again gives the same connection.
+    this.connection ??= this.start(name).catch((e: unknown) => {
+      this.connection = undefined;
+      throw e;
+    });
+    return this.connection;
+  }
+
+  private async start(name: string): Promise<WebConnection> {
+    const worker = new Worker(new URL('./sqlite_web_worker.ts', import.meta.url), { type: 'module' });
+    const channel = new WorkerChannel(worker);
+    try {
+      await channel.send({ op: 'open', name });
+    } catch (e) {
+      channel.terminate();
+      throw e;
+    }
+    return new WebConnection(channel, () => (this.connection = undefined));
+  }
+}

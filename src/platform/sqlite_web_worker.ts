@@ -1,0 +1,131 @@
+// Dedicated worker of the browser store: SQLite compiled to WebAssembly on the "opfs-sahpool" file system,
+// whose files live in the origin-private file system and survive a reload. Requests are handled one at a
+// time, in the order they arrive, each to its end, so a batch never interleaves with other statements.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { BatchOptions, BatchOutcome, SqlRow, SqlStatement, SqlValue } from './sqlite';
+
+export type WorkerRequest =
+  | { id: number; op: 'open'; name: string }
+  | { id: number; op: 'execute'; sql: string; params: SqlValue[] }
+  | { id: number; op: 'query'; sql: string; params: SqlValue[] }
+  | { id: number; op: 'batch'; statements: SqlStatement[]; options: BatchOptions }
+  | { id: number; op: 'close' };
+
+export type WorkerAnswer =
+  { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };
+
+interface Stmt {
+  bind(values: SqlValue[]): Stmt;
+  step(): boolean;
+  get(target: Record<string, SqlValue>): Record<string, SqlValue>;
+  finalize(): void;
+}
+interface Db {
+  prepare(sql: string): Stmt;
+  exec(sql: string): void;
+  changes(): number;
+  close(): void;
+}
+
+let db: Db | undefined;
+let opening: Promise<Db> | undefined;
+
+async function openDb(name: string): Promise<Db> {
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'kelu-sahpool' });
+  return new pool.OpfsSAHPoolDb(`/${name}`) as unknown as Db;
+}
+
+function run(d: Db, sql: string, params: readonly SqlValue[] = []): number {
+  const stmt = d.prepare(sql);
+  try {
+    if (params.length) stmt.bind([...params]);
+    while (stmt.step()) {
+      // a statement that yields rows is run to its end
+    }
+  } finally {
+    stmt.finalize();
+  }
+  return d.changes();
+}
+
+function query(d: Db, sql: string, params: readonly SqlValue[] = []): SqlRow[] {
+  const stmt = d.prepare(sql);
+  const rows: SqlRow[] = [];
+  try {
+    if (params.length) stmt.bind([...params]);
+    while (stmt.step()) rows.push(stmt.get({}) as SqlRow);
+  } finally {
+    stmt.finalize();
+  }
+  return rows;
+}
+
+function batch(d: Db, statements: readonly SqlStatement[], options: BatchOptions): BatchOutcome[] {
+  d.exec(options.exclusive ? 'BEGIN EXCLUSIVE' : 'BEGIN IMMEDIATE');
+  try {
+    const out = statements.map((s): BatchOutcome => {
+      if (!options.skipFailing) return run(d, s.sql, s.params);
+      try {
+        return run(d, s.sql, s.params);
+      } catch (e) {
+        return e instanceof Error ? e : new Error(String(e));
+      }
+    });
+    d.exec('COMMIT');
+    return out;
+  } catch (e) {
+    d.exec('ROLLBACK');
+    throw e;
+  }
+}
+
+async function handle(request: WorkerRequest): Promise<unknown> {
+  if (request.op === 'open') {
+    if (db) return null;
+    opening ??= openDb(request.name);
+    try {
+      db = await opening;
+    } finally {
+      opening = undefined;
+    }
+    return null;
+  }
+  if (request.op === 'close') {
+    db?.close();
+    db = undefined;
+    return null;
+  }
+  if (!db) throw new Error('The database is not open');
+  switch (request.op) {
+    case 'execute':
+      return run(db, request.sql, request.params);
+    case 'query':
+      return query(db, request.sql, request.params);
+    case 'batch':
+      // Errors cannot cross postMessage as such: skipped statements come back as their message.
+      return batch(db, request.statements, request.options).map((o) =>
+        typeof o === 'number' ? o : { error: o.message },
+      );
+  }
+}
+
+let queue: Promise<void> = Promise.resolve();
+const scope = self as unknown as {
+  onmessage: ((e: MessageEvent<WorkerRequest>) => void) | null;
+  postMessage(answer: WorkerAnswer): void;
+};
+scope.onmessage = (e) => {
+  const request = e.data;
+  queue = queue.then(async () => {
+    try {
+      scope.postMessage({ id: request.id, ok: true, value: await handle(request) });
+    } catch (err) {
+      scope.postMessage({
+        id: request.id,
+        ok: false,
+        error: err instanceof Error ? err.message : String(err),
+      });
+    }
+  });
+};
