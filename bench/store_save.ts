@@ -133,15 +133,18 @@ export async function benchStoreSave(): Promise<BenchEntryResult> {
     }
     const s = median(save);
     const r = median(raw);
+    const ins = median(inserts);
+    // The baseline is the bare batched inserts of rows made beforehand: the stricter of the two readings.
     return {
       name: 'store save',
-      ratio: s / r,
+      ratio: s / ins,
       goal: 2,
       details: {
         rows,
         saveCmsDataMs: +s.toFixed(1),
         rawMs: +r.toFixed(1),
-        rawInsertsOnlyMs: +median(inserts).toFixed(1),
+        rawInsertsOnlyMs: +ins.toFixed(1),
+        ratioWithRowBuilding: +(s / r).toFixed(2),
         runs,
       },
     };
