@@ -11,6 +11,11 @@ export class DateTimeFormatError extends Error {
 
 const MS_PER_DAY = 86_400_000;
 const MAX_MS = 100_000_000 * MS_PER_DAY;
+// 0000-01-01T00:00:00.000Z and 9999-12-31T23:59:59.999Z
+const MIN_FOUR_DIGIT_MS = -62_167_219_200_000;
+const MAX_FOUR_DIGIT_MS = 253_402_300_799_999;
+// 1973-01-01T00:00:00.000Z
+const LOCAL_WHOLE_MINUTES_MS = 94_694_400_000;
 
 const READING_FORM =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?(?: ?(?:([zZ])|([+-])(\d\d)(?::?(\d\d))?))?)?$/;
@@ -282,6 +287,14 @@ export class DateTime {
   toIsoString(): string {
     const d = this.date();
     const utc = this.isUtc;
+    // Native formatting where its form matches ours (UTC years 0..9999; local times from 1973 on, when the
+    // last zone with a sub-minute offset had gone): stored rows write many of these.
+    const offset = utc ? 0 : d.getTimezoneOffset();
+    const wall = this.ms - offset * 60_000;
+    if (wall <= MAX_FOUR_DIGIT_MS && (utc ? wall >= MIN_FOUR_DIGIT_MS : this.ms >= LOCAL_WHOLE_MINUTES_MS)) {
+      const iso = new Date(wall).toISOString(); // yyyy-mm-ddThh:mm:ss.sssZ
+      return iso.slice(0, 23) + (this.us === 0 ? '' : pad(this.us, 3)) + (utc ? 'Z' : '');
+    }
     const y = utc ? d.getUTCFullYear() : d.getFullYear();
     const year =
       y >= -9999 && y <= 9999
