@@ -26,8 +26,28 @@ function StartScreen() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <StartScreen />
-  </StrictMode>,
-);
+const root = createRoot(document.getElementById('root')!);
+// Test pages: reachable only through their URL parameter, loaded on demand.
+if (new URLSearchParams(window.location.search).get('gallery') === 'kit2') {
+  void import('./views/kit/kit2_gallery').then(({ Kit2Gallery }) =>
+    root.render(
+      <StrictMode>
+        <Kit2Gallery />
+      </StrictMode>,
+    ),
+  );
+} else if (new URLSearchParams(window.location.search).get('gallery') === 'kit') {
+  void import('./views/kit/kit_gallery').then(({ KitGallery }) =>
+    root.render(
+      <StrictMode>
+        <KitGallery />
+      </StrictMode>,
+    ),
+  );
+} else {
+  root.render(
+    <StrictMode>
+      <StartScreen />
+    </StrictMode>,
+  );
+}

@@ -1,0 +1,25 @@
+// The cache of downloaded pictures. In the browser the HTTP cache keeps them; a disk cache of its own can
+// take this port's place on the phone. The image loader only asks whether an address is held and tells
+// the cache when a picture has arrived.
+import { BrowserImageCache } from './image_cache_browser';
+
+export interface ImageCache {
+  /** Whether a picture for the address is held, so that showing it costs no download. */
+  contains(url: string): Promise<boolean>;
+  /** The address to draw the picture from (a local copy when the cache has one). */
+  sourceFor(url: string): string;
+  /** A picture for the address has been loaded and drawn. */
+  loaded(url: string): void;
+}
+
+let current: ImageCache | undefined;
+
+/** The app's image cache; the browser's unless `setImageCache` chose another. */
+export function imageCache(): ImageCache {
+  return (current ??= new BrowserImageCache());
+}
+
+/** Chooses the cache (start-up, tests); null goes back to the default. */
+export function setImageCache(cache: ImageCache | null): void {
+  current = cache ?? undefined;
+}

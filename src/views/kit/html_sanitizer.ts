@@ -1,0 +1,153 @@
+// Back-office HTML is shown inside the app's own page, next to the signed-in user's credentials, so it
+// is cleaned before it touches the document: no scripts, no handlers, no markup that reaches outside its
+// box (styles, forms, base addresses), links only to the web, mail and phone, and embedded pages only
+// from other origins inside a sandbox. The result is a DOM fragment that is inserted as it is: it is
+// never written back to text and parsed again, which is where mutation tricks live.
+import DOMPurify from 'dompurify';
+import { launchableUrl } from '../../platform/url_launcher';
+import { FRAME_ALLOW, FRAME_SANDBOX } from '../../platform/video_site_player';
+
+export { FRAME_ALLOW, FRAME_SANDBOX };
+
+function parseAbsolute(value: string): URL | undefined {
+  try {
+    return new URL(value.trim());
+  } catch {
+    return undefined;
+  }
+}
+
+function isWeb(url: URL | undefined): url is URL {
+  return url !== undefined && (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+}
+
+/** A link target: absolute http, https, mailto or tel. */
+export function safeLinkHref(value: string): string | undefined {
+  return launchableUrl(value)?.href;
+}
+
+const DATA_IMAGE = /^data:image\/[a-z0-9.+-]+(?:;[a-z0-9=.+-]+)*,/i;
+
+/** A picture source: absolute http or https, or an inline picture (a picture runs no script). */
+export function safeImageSrc(value: string): string | undefined {
+  const text = value.trim();
+  if (DATA_IMAGE.test(text)) return text;
+  const url = parseAbsolute(text);
+  return isWeb(url) ? url.href : undefined;
+}
+
+/** A video or audio source, or a poster: absolute http or https only. */
+export function safeMediaSrc(value: string): string | undefined {
+  const url = parseAbsolute(value);
+  return isWeb(url) ? url.href : undefined;
+}
+
+/** An embedded page: absolute http or https of another origin than the app's. */
+export function safeFrameSrc(value: string, appOrigin: string): string | undefined {
+  const url = parseAbsolute(value);
+  if (!isWeb(url)) return undefined;
+  if (url.origin === appOrigin) return undefined;
+  return url.href;
+}
+
+const FORBID_TAGS = [
+  'style',
+  'link',
+  'meta',
+  'base',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'option',
+  'object',
+  'embed',
+  'template',
+  'dialog',
+  'frame',
+  'frameset',
+  'portal',
+];
+
+const FORBID_ATTR = ['srcset', 'srcdoc', 'formaction', 'action', 'ping', 'xmlns', 'is'];
+
+const MEDIA_TAGS = new Set(['video', 'audio', 'source', 'track']);
+
+function keepIf(element: Element, name: string, accept: (value: string) => string | undefined): void {
+  const value = element.getAttribute(name);
+  if (value === null) return;
+  const safe = accept(value);
+  if (safe === undefined) element.removeAttribute(name);
+  else element.setAttribute(name, safe);
+}
+
+function checkAttributes(element: Element, appOrigin: string): void {
+  const tag = element.localName;
+  for (const attr of [...element.attributes]) {
+    // DOMPurify drops these already; an attribute that slips through is still never left.
+    if (attr.name.toLowerCase().startsWith('on')) element.removeAttribute(attr.name);
+  }
+  if (tag === 'a' || tag === 'area') {
+    keepIf(element, 'href', safeLinkHref);
+    if (element.hasAttribute('href')) {
+      element.setAttribute('rel', 'noopener noreferrer');
+      element.setAttribute('target', '_blank');
+    } else {
+      element.removeAttribute('target');
+    }
+  } else {
+    element.removeAttribute('href');
+  }
+  element.removeAttribute('xlink:href');
+  if (tag === 'img') keepIf(element, 'src', safeImageSrc);
+  else if (MEDIA_TAGS.has(tag)) keepIf(element, 'src', safeMediaSrc);
+  else if (tag === 'iframe') keepIf(element, 'src', (v) => safeFrameSrc(v, appOrigin));
+  else element.removeAttribute('src');
+  if (tag === 'video') keepIf(element, 'poster', safeMediaSrc);
+  else element.removeAttribute('poster');
+  if (tag === 'iframe') {
+    element.setAttribute('sandbox', FRAME_SANDBOX);
+    element.setAttribute('allow', FRAME_ALLOW);
+    element.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
+    element.setAttribute('loading', 'lazy');
+  }
+}
+
+let purifier: ReturnType<typeof DOMPurify> | undefined;
+let hookOrigin = '';
+
+function instance(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  // An instance of our own, so that our hooks never reach other users of the library.
+  const p = DOMPurify(window);
+  p.addHook('afterSanitizeAttributes', (node) => checkAttributes(node, hookOrigin));
+  purifier = p;
+  return p;
+}
+
+/**
+ * The cleaned document, ready to insert. `appOrigin` is the origin that embedded pages must not have
+ * (the app's own; by default the current page's).
+ */
+export function sanitizeHtml(html: string, appOrigin: string = window.location.origin): DocumentFragment {
+  const p = instance();
+  hookOrigin = appOrigin;
+  const fragment =
+    p.sanitize(html, {
+      USE_PROFILES: { html: true },
+      ADD_TAGS: ['iframe'],
+      ADD_ATTR: ['allowfullscreen', 'frameborder', 'target'],
+      FORBID_TAGS,
+      FORBID_ATTR,
+      ALLOW_DATA_ATTR: false,
+      // ids and names get a prefix, so the document cannot shadow globals or the app's own elements.
+      SANITIZE_NAMED_PROPS: true,
+      RETURN_DOM_FRAGMENT: true,
+    }) ?? document.createDocumentFragment();
+  // A frame whose address was refused has nothing to show; a frame never stays without its sandbox.
+  for (const frame of [...fragment.querySelectorAll('iframe')]) {
+    if (!frame.hasAttribute('src') || frame.getAttribute('sandbox') !== FRAME_SANDBOX) frame.remove();
+  }
+  return fragment;
+}

@@ -1,0 +1,58 @@
+// A view's context as the kit's navigation needs it. Routes are drawn by the navigator, outside the
+// providers of the view that opened them, so a route takes the opener's kit, theme choice and phrase
+// source along, the way a sheet keeps the theme of the page it was opened from.
+import type { ReactNode } from 'react';
+import { type RouteOptions, useRouteContext, type ViewContext } from '../../lib/navigator';
+import { PhraseSourceProvider, usePhraseSource } from './custom_font';
+import type { ThemeData } from './theme_data';
+import {
+  ThemeKitProvider,
+  ThemeOverride,
+  type ThemeKit,
+  useForcedBrightness,
+  useKit,
+  useThemeData,
+  useThemeOverride,
+} from './theme_kit';
+
+export interface KitContext extends ViewContext {
+  readonly kit: ThemeKit;
+  /** The theme in effect where the context was taken. */
+  readonly theme: ThemeData;
+  /** Wraps a route's content so it is drawn with the opener's kit, brightness, theme and phrase source. */
+  wrap(content: ReactNode): ReactNode;
+  /** Pushes a route whose content keeps the opener's kit. */
+  push<T = unknown>(builder: () => ReactNode, options?: RouteOptions): Promise<T | undefined>;
+}
+
+export function useKitContext(): KitContext {
+  const view = useRouteContext();
+  const kit = useKit();
+  const theme = useThemeData();
+  const forced = useForcedBrightness();
+  const override = useThemeOverride();
+  const source = usePhraseSource();
+  const wrap = (content: ReactNode): ReactNode => {
+    const inner = <PhraseSourceProvider source={source}>{content}</PhraseSourceProvider>;
+    return (
+      <ThemeKitProvider kit={kit} brightness={forced}>
+        {override === undefined ? inner : <ThemeOverride theme={override}>{inner}</ThemeOverride>}
+      </ThemeKitProvider>
+    );
+  };
+  return {
+    get mounted() {
+      return view.mounted;
+    },
+    get navigator() {
+      return view.navigator;
+    },
+    get route() {
+      return view.route;
+    },
+    kit,
+    theme,
+    wrap,
+    push: (builder, options) => view.navigator.push(() => wrap(builder()), options),
+  };
+}

@@ -1,0 +1,288 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EnvironmentConfig } from '../../core/environment_config';
+import { captureLog } from '../../lib/log';
+import { Navigator, type NavigatorState } from '../../lib/navigator';
+import { setVisibilityWatcher, type VisibilityListener } from '../../lib/visibility';
+import { setImageCache } from '../../platform/image_cache';
+import { FakeImageCache } from '../../platform/image_cache_fake';
+import { css } from './color';
+import { type PhraseSource, PhraseSourceProvider } from './custom_font';
+import { useKitContext } from './kit_context';
+import { effectiveAddress, LazyLoadedImage, LOADED_IMAGES } from './lazy_loaded_image';
+import { MESSAGE_CONTEXT, MessageDialog, messageTypeText, showMessageDialog } from './message_dialog';
+import { buildVenueThemes } from './theme_construction';
+import {
+  defaultKit,
+  discoKit,
+  fancyKit,
+  KitFlag,
+  KitSlot,
+  lodraKit,
+  ThemeKitProvider,
+  ThemeOverride,
+  type ThemeKit,
+  useThemeData,
+} from './theme_kit';
+import { defaultDarkTheme } from './theme_data';
+import { getButton } from './widget_utils';
+
+const config = EnvironmentConfig.initWith({});
+const venue = fancyKit.withThemes(
+  buildVenueThemes('fancy', undefined, { light: config.lightColor, dark: config.darkColor }),
+);
+
+const asked: string[] = [];
+const phrases: PhraseSource = {
+  fromMap: () => undefined,
+  lookUp: (p) => {
+    asked.push(p);
+    return new Promise(() => {});
+  },
+};
+
+function inKit(node: ReactNode, kit: ThemeKit = venue) {
+  return render(
+    <ThemeKitProvider kit={kit} brightness="light">
+      <PhraseSourceProvider source={phrases}>{node}</PhraseSourceProvider>
+    </ThemeKitProvider>,
+  );
+}
+
+beforeEach(() => {
+  asked.length = 0;
+});
+afterEach(cleanup);
+
+describe('MessageDialog', () => {
+  it('looks every message up under the fixed context and shows its text part', () => {
+    inKit(<MessageDialog type="error" messages={['Card declined', 'Try again|@|Own context']} />);
+    expect(asked).toEqual([`Card declined${MESSAGE_CONTEXT}`, `Try again|@|Own context${MESSAGE_CONTEXT}`]);
+    const texts = [...document.querySelectorAll('[data-kit-text]')].map((e) => e.textContent);
+    expect(texts).toEqual(['Card declined', 'Try again']);
+    expect(screen.getByLabelText('MessageType.error')).toBeTruthy();
+  });
+
+  it.each([[undefined], [[]]])('without messages (%j) shows only the icon and the child', (messages) => {
+    inKit(<MessageDialog type="processing" messages={messages} child={<p>extra</p>} />);
+    expect(screen.queryByTestId('message-list')).toBeNull();
+    expect(screen.getByText('extra')).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+
+  it.each([
+    ['a venue theme', venue, css(venue.lightTheme.colorScheme.onErrorContainer)],
+    ['the launcher', defaultKit, 'rgb(76, 175, 80)'],
+  ])('draws success in the success colour of %s', (_what, kit, stroke) => {
+    inKit(<MessageDialog type="success" messages={['Saved']} child={<p>extra</p>} />, kit);
+    const circle = screen.getByLabelText(messageTypeText('success')).querySelector('circle')!;
+    expect(circle.getAttribute('stroke')).toBe(stroke);
+    // only theme dialogs show the child
+    expect(screen.queryByText('extra') !== null).toBe(kit !== defaultKit);
+  });
+
+  it('closes the sheet that shows it when tapped, also while processing', async () => {
+    const key: { current: unknown } = { current: undefined };
+    let opened!: Promise<unknown>;
+    function Opener() {
+      const context = useKitContext();
+      return (
+        <button onClick={() => (opened = showMessageDialog(context, { type: 'processing' }))}>open</button>
+      );
+    }
+    inKit(<Navigator initial={() => <Opener />} navigatorKey={key} transitionMs={0} />);
+    fireEvent.click(screen.getByText('open'));
+    const nav = key.current as NavigatorState;
+    expect(nav.top?.kind).toBe('bottomSheet');
+    fireEvent.click(screen.getByTestId('message-dialog'));
+    await expect(opened).resolves.toBeUndefined();
+    expect(screen.queryByTestId('message-dialog')).toBeNull();
+    expect(nav.routes).toHaveLength(1);
+  });
+});
+
+describe('getButton', () => {
+  it('without an action looks the same but ignores taps and shows no ink', () => {
+    inKit(getButton(0xff46bcc3, 'Pay', 0xffffffff, undefined, 14));
+    const button = screen.getByRole('button');
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+    expect(button.className).not.toContain('kit-ink');
+    expect(button.style.background).toBe('rgb(70, 188, 195)');
+  });
+
+  it('runs its action on a tap, with the translated label', () => {
+    let taps = 0;
+    inKit(getButton(0xff46bcc3, 'Pay|@|Checkout, Button', 0xffffffff, () => taps++, 14));
+    fireEvent.click(screen.getByRole('button'));
+    expect(taps).toBe(1);
+    expect(screen.getByRole('button').textContent).toBe('Pay');
+    expect(asked).toEqual(['Pay|@|Checkout, Button']);
+  });
+
+  it.each([
+    [{ isBordered: true, borderColor: 0xffff0000, borderWidth: 2 }, 'rgb(255, 0, 0)', '2px'],
+    [{ isBordered: true, borderWidth: 2 }, 'rgba(0, 0, 0, 0)', '2px'],
+    [{ borderColor: 0xffff0000, borderWidth: 2 }, 'transparent', '0px'],
+  ])('draws the border of %j', (options, color, width) => {
+    inKit(getButton(0xffffffff, 'x', 0xff000000, () => {}, 14, options));
+    const button = screen.getByRole('button');
+    expect(button.style.borderColor).toBe(color);
+    expect(button.style.borderWidth).toBe(width);
+  });
+});
+
+describe('LazyLoadedImage', () => {
+  let watched: { key: string | null; report: VisibilityListener }[];
+  let cache: FakeImageCache;
+  beforeEach(() => {
+    watched = [];
+    setVisibilityWatcher((element, onChange) => {
+      watched.push({ key: element.getAttribute('data-visibility-key'), report: onChange });
+      return () => {};
+    });
+    cache = new FakeImageCache();
+    setImageCache(cache);
+    lodraKit.slots.clear();
+  });
+  afterEach(() => {
+    setVisibilityWatcher(null);
+    setImageCache(null);
+  });
+
+  it.each([
+    ['https://x.test/img?id=5', 'https://x.test/img?id=5&w=1200'],
+    ['https://x.test/img?id=5&w=300', 'https://x.test/img?id=5&w=300'],
+    ['https://x.test/5.jpg', 'https://x.test/5.jpg?w=1200'],
+    ['https://x.test/img?w=300', 'https://x.test/img?w=300'],
+  ])('asks for %s as %s', (url, address) => {
+    expect(effectiveAddress(url)).toBe(address);
+  });
+
+  const state = () => document.querySelector('[data-image-state]')?.getAttribute('data-image-state');
+
+  it('waits until some of it is on screen, in a box of the one size given', () => {
+    inKit(<LazyLoadedImage url="https://x.test/a?id=1" width={100} eager={false} />, lodraKit);
+    expect(state()).toBe('waiting');
+    const box = document.querySelector<HTMLElement>('[data-image-state="waiting"]')!;
+    expect([box.style.width, box.style.height]).toEqual(['100px', '100px']);
+    expect(box.style.background).toBe(css(lodraKit.lightTheme.colorScheme.surface));
+    expect(box.getAttribute('data-key')).toBe('loading-https://x.test/a?id=1&w=1200');
+    expect(watched.map((w) => w.key)).toEqual(['image-https://x.test/a?id=1&w=1200']);
+    act(() => watched[0]!.report(0));
+    expect(state()).toBe('waiting');
+    act(() => watched[0]!.report(0.2));
+    expect(state()).toBe('loading');
+    expect(lodraKit.slots.get(LOADED_IMAGES).list).toEqual(['https://x.test/a?id=1&w=1200']);
+  });
+
+  it('loads at once an address seen before in the same theme only', () => {
+    lodraKit.slots.get(LOADED_IMAGES).add('https://x.test/b?w=1200');
+    inKit(
+      <>
+        <LazyLoadedImage url="https://x.test/b" size={40} eager={false} />
+      </>,
+      lodraKit,
+    );
+    expect(state()).toBe('loading');
+    cleanup();
+    inKit(<LazyLoadedImage url="https://x.test/b" size={40} eager={false} />, venue);
+    expect(state()).toBe('waiting');
+  });
+
+  it('shows the error box with the default icon when the picture fails, and logs the cache answer', async () => {
+    cache.held.add('https://x.test/c?w=1200');
+    const logs = captureLog();
+    try {
+      inKit(<LazyLoadedImage url="https://x.test/c" size={40} eager />);
+      await act(async () => {});
+      expect(logs.lines).toContain('Image loaded from cache: https://x.test/c?w=1200');
+      fireEvent.error(document.querySelector('img')!);
+      expect(state()).toBe('failed');
+      expect(screen.getByLabelText('No picture')).toBeTruthy();
+      const box = document.querySelector<HTMLElement>('[data-image-state="failed"]')!;
+      expect([box.style.width, box.style.height]).toEqual(['40px', '40px']);
+    } finally {
+      logs.restore();
+    }
+  });
+
+  it('ends in its error box without an address, and asks no cache', async () => {
+    inKit(<LazyLoadedImage size={40} eager errorView={<p>none</p>} />);
+    await act(async () => {});
+    expect(state()).toBe('failed');
+    expect(screen.getByText('none')).toBeTruthy();
+    expect(cache.asked).toEqual([]);
+  });
+
+  it('shows the loaded picture in a frame without background unless a colour is given', () => {
+    inKit(<LazyLoadedImage url="https://x.test/d" height={50} eager />);
+    fireEvent.load(document.querySelector('img')!);
+    expect(state()).toBe('loaded');
+    const frame = document.querySelector<HTMLElement>('[data-image-state="loaded"]')!;
+    expect(frame.style.background).toBe('');
+    expect(frame.querySelector('img')!.getAttribute('src')).toBe('https://x.test/d?w=1200');
+    expect(cache.held.has('https://x.test/d?w=1200')).toBe(true);
+  });
+});
+
+describe('kits', () => {
+  function Probe() {
+    const theme = useThemeData();
+    return (
+      <p>
+        {theme.brightness}:{css(theme.colorScheme.background)}
+      </p>
+    );
+  }
+
+  it.each([
+    ['the device is light', false, undefined, 'light:rgb(245, 249, 249)'],
+    ['the device is dark', true, undefined, 'dark:rgb(30, 30, 30)'],
+    ['light is forced on a dark device', true, 'light', 'light:rgb(245, 249, 249)'],
+  ] as const)('gives the theme of the brightness when %s', (_what, dark, forced, shown) => {
+    vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query: string) =>
+        ({
+          matches: dark && query.includes('dark'),
+          addEventListener() {},
+          removeEventListener() {},
+        }) as never,
+    );
+    try {
+      render(
+        <ThemeKitProvider kit={venue} brightness={forced}>
+          <Probe />
+        </ThemeKitProvider>,
+      );
+      expect(screen.getByText(shown)).toBeTruthy();
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
+  it('lets an override theme win', () => {
+    render(
+      <ThemeKitProvider kit={venue} brightness="light">
+        <ThemeOverride theme={defaultDarkTheme}>
+          <Probe />
+        </ThemeOverride>
+      </ThemeKitProvider>,
+    );
+    expect(screen.getByText(`dark:${css(defaultDarkTheme.colorScheme.background)}`)).toBeTruthy();
+  });
+
+  it('keeps process-wide values per theme, also across new venue themes', () => {
+    const cart = new KitSlot<string | undefined>('cartContext', () => undefined);
+    fancyKit.slots.set(cart, 'fancy cart');
+    expect(discoKit.slots.get(cart)).toBeUndefined();
+    expect(venue.slots.get(cart)).toBe('fancy cart');
+    const fees = new KitFlag('ticketFees', { fancy: true, disco: false, lodra: false, default: false });
+    expect([venue.flag(fees), discoKit.flag(fees)]).toEqual([true, false]);
+    expect([venue.imageFolder, defaultKit.imageFolder]).toEqual([
+      'assets/themes/fancy/images/',
+      'assets/themes/event/images/',
+    ]);
+  });
+});

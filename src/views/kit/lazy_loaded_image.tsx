@@ -1,0 +1,237 @@
+// Every picture of the web service is shown through this view: it asks for the width the service should
+// scale to, waits (unless eager) until the view is on screen, and shows a box while waiting, a progress
+// box while loading and an error box when loading fails. Addresses once on screen are remembered per
+// theme, so a picture met again loads at once.
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { withImageWidth } from '../../core/image_url';
+import { log } from '../../lib/log';
+import { VisibilityDetector } from '../../lib/visibility';
+import { imageCache } from '../../platform/image_cache';
+import { type Color, css } from './color';
+import { CircularProgress, NoPhotographyIcon } from './icons';
+import type { Length } from './geometry';
+import { KitSlot, useKit, useThemeData } from './theme_kit';
+
+export type ImageFit = 'contain' | 'cover' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
+
+/** The addresses that have been on screen in one theme; it only grows. */
+export class SeenAddresses {
+  readonly list: string[] = [];
+  readonly #listeners = new Set<() => void>();
+  #version = 0;
+
+  includes(address: string): boolean {
+    return this.list.includes(address);
+  }
+
+  add(address: string): void {
+    this.list.push(address);
+    this.#version++;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  get version(): number {
+    return this.#version;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+}
+
+/** `LazyLoadedImage.loadedImages` of a theme. */
+export const LOADED_IMAGES = new KitSlot('LazyLoadedImage.loadedImages', () => new SeenAddresses());
+
+export interface LazyLoadedImageProps {
+  url?: string;
+  height?: Length;
+  width?: Length;
+  /** Side of the placeholder, progress and error boxes when height or width is missing. */
+  size?: Length;
+  color?: Color;
+  errorView?: ReactNode;
+  /** Load at once (true) or wait until the view is on screen. */
+  eager?: boolean;
+  /** Where the picture sits in its frame (a CSS position such as "center" or "top left"). */
+  alignment?: string;
+  fit?: ImageFit;
+}
+
+/** The address asked for: the service's width unless the address already carries one. */
+export function effectiveAddress(url: string | undefined): string {
+  return url === undefined ? '' : withImageWidth(url);
+}
+
+const px = (v: Length | undefined) => v;
+
+export function LazyLoadedImage(props: LazyLoadedImageProps) {
+  const { url, eager = true } = props;
+  const kit = useKit();
+  const seenList = kit.slots.get(LOADED_IMAGES);
+  useSyncExternalStore(
+    seenList.subscribe,
+    () => seenList.version,
+    () => seenList.version,
+  );
+  const address = effectiveAddress(url);
+  const [seen, setSeen] = useState(false);
+  if (!eager && !seen && !seenList.includes(address)) {
+    return (
+      <VisibilityDetector
+        detectorKey={`image-${address}`}
+        onVisibilityChanged={(fraction) => {
+          if (fraction > 0 && !seen) {
+            seenList.add(address);
+            setSeen(true);
+          }
+        }}
+      >
+        <Box props={props} address={address} state="waiting" />
+      </VisibilityDetector>
+    );
+  }
+  return <NetworkPicture key={address} props={props} address={address} />;
+}
+
+function Box({
+  props,
+  address,
+  state,
+  children,
+}: {
+  props: LazyLoadedImageProps;
+  address: string;
+  state: 'waiting' | 'loading' | 'failed';
+  children?: ReactNode;
+}) {
+  const theme = useThemeData();
+  const height = props.height ?? props.size ?? props.width;
+  const width = props.width ?? props.size ?? props.height;
+  return (
+    <div
+      data-key={state === 'failed' ? undefined : `loading-${address}`}
+      data-image-state={state}
+      style={{
+        height: px(height),
+        width: px(width),
+        background: css(props.color ?? theme.colorScheme.surface),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        position: 'relative',
+        overflow: 'hidden',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+function objectFit(fit: ImageFit, img: HTMLImageElement | null): CSSProperties['objectFit'] {
+  switch (fit) {
+    case 'contain':
+    case 'cover':
+    case 'fill':
+    case 'none':
+      return fit;
+    case 'scaleDown':
+      return 'scale-down';
+    case 'fitWidth':
+    case 'fitHeight': {
+      // Scale to one side: that is cover when the other side then overflows, contain when it falls short.
+      if (img === null || img.naturalWidth === 0 || img.naturalHeight === 0) return 'contain';
+      const box = img.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return 'contain';
+      const taller = img.naturalHeight / img.naturalWidth >= box.height / box.width;
+      return (fit === 'fitWidth') === taller ? 'cover' : 'contain';
+    }
+  }
+}
+
+function NetworkPicture({ props, address }: { props: LazyLoadedImageProps; address: string }) {
+  const theme = useThemeData();
+  const [state, setState] = useState<LoadState>(props.url === undefined ? 'failed' : 'loading');
+  const [fitCss, setFitCss] = useState<CSSProperties['objectFit']>(undefined);
+  const img = useRef<HTMLImageElement>(null);
+  const cache = imageCache();
+  const fit = props.fit ?? (props.height !== undefined ? 'fitHeight' : 'fitWidth');
+
+  useEffect(() => {
+    if (props.url === undefined) return;
+    let current = true;
+    cache.contains(address).then(
+      (held) => {
+        if (current)
+          log(held ? `Image loaded from cache: ${address}` : `Image loaded from network: ${address}`);
+      },
+      () => {},
+    );
+    return () => {
+      current = false;
+    };
+  }, [address, cache, props.url]);
+
+  if (state === 'failed') {
+    return (
+      <Box props={props} address={address} state="failed">
+        {props.errorView ?? (
+          <NoPhotographyIcon size={24} color={theme.colorScheme.onSurface} label="No picture" />
+        )}
+      </Box>
+    );
+  }
+  const picture = (
+    <img
+      ref={img}
+      src={cache.sourceFor(address)}
+      alt=""
+      draggable={false}
+      onLoad={() => {
+        cache.loaded(address);
+        setFitCss(objectFit(fit, img.current));
+        setState('loaded');
+      }}
+      onError={() => setState('failed')}
+      style={
+        state === 'loaded'
+          ? {
+              display: 'block',
+              width: props.width ?? (props.height === undefined && fit === 'fitWidth' ? '100%' : undefined),
+              height: props.height,
+              maxWidth: '100%',
+              objectFit: fitCss,
+              objectPosition: props.alignment ?? 'center',
+            }
+          : { position: 'absolute', width: 1, height: 1, opacity: 0, pointerEvents: 'none' }
+      }
+    />
+  );
+  if (state === 'loading') {
+    return (
+      <Box props={props} address={address} state="loading">
+        <CircularProgress size={24} strokeWidth={4} color={theme.colorScheme.primary} />
+        {picture}
+      </Box>
+    );
+  }
+  return (
+    <div
+      data-image-state="loaded"
+      style={{
+        background: props.color === undefined ? undefined : css(props.color),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: props.width,
+        height: props.height,
+        overflow: 'hidden',
+      }}
+    >
+      {picture}
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+// The themes' section title: a large faint back text across the width, and a short front text of one
+// or two parts over its lower left, the second part as a rule in a gradient.
+import type { ReactElement } from 'react';
+import { h, spPx, w } from '../../lib/screen_scaler';
+import { ColorExtension, css, TRANSPARENT, WHITE, withOpacity } from './color';
+import type { Color } from './color';
+import { getCustomFont } from './custom_font';
+import type { FontWeight } from './custom_font';
+import { GradientText } from './details_header';
+import { ThemeText } from './theme_text';
+
+export interface StackedTextProps {
+  leadingText: string;
+  /** Font size of both front parts; the theme's headlineLarge by default. */
+  frontSize?: number;
+  frontWeight?: FontWeight;
+  leadingColors?: readonly Color[];
+  trailingText?: string;
+  trailingColors?: readonly Color[];
+  backText: string;
+  /** Design size, scaled as a font size when drawn. */
+  backSize: number;
+  backWeight?: FontWeight;
+  backOpacity?: number;
+}
+
+const BACK_COLOR = '#52596a';
+
+export function StackedText({
+  leadingText,
+  frontSize,
+  frontWeight = 700,
+  leadingColors,
+  trailingText,
+  trailingColors,
+  backText,
+  backSize,
+  backWeight = 900,
+  backOpacity = 0.1,
+}: StackedTextProps) {
+  const size = frontSize ?? ThemeText.headlineLarge;
+
+  const normalText = (text: string | undefined, color: Color | undefined): ReactElement =>
+    getCustomFont(text ?? '', size, color ?? TRANSPARENT, 1, { fontWeight: frontWeight, softWrap: false });
+
+  const coloredText = (text: string | undefined, colors: readonly Color[] | undefined): ReactElement => {
+    if (colors !== undefined && colors.length >= 2) {
+      const gradient = `linear-gradient(to right, ${colors.map(css).join(', ')})`;
+      return (
+        <div style={{ display: 'inline-block' }}>
+          <GradientText gradient={gradient}>{normalText(text, WHITE)}</GradientText>
+        </div>
+      );
+    }
+    return normalText(text, colors?.[0] ?? TRANSPARENT);
+  };
+
+  return (
+    // A paint layer of its own; what lies outside the title's box is not drawn.
+    <div
+      data-testid="stacked-text"
+      style={{ position: 'relative', width: '100%', contain: 'paint', overflow: 'hidden' }}
+    >
+      <div style={{ width: '100%' }}>
+        {getCustomFont(
+          backText,
+          spPx(backSize),
+          withOpacity(ColorExtension.toColor(BACK_COLOR), backOpacity),
+          1,
+          {
+            fontWeight: backWeight,
+            overflow: 'ellipsis',
+            textAlign: 'left',
+          },
+        )}
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: w(13),
+          bottom: `calc(-1 * ${h(1)})`,
+          display: 'flex',
+          flexDirection: 'row',
+          alignItems: 'flex-end',
+          width: 'max-content',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {coloredText(leadingText, leadingColors)}
+        <div style={{ width: w(4), flex: 'none' }} />
+        {coloredText(trailingText, trailingColors)}
+      </div>
+    </div>
+  );
+}
