@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import Database from 'better-sqlite3';
 import { parseJson, type JsonObject, type JsonValue } from '../../lib/json';
 import { DateTime } from '../../lib/datetime';
 import { RecordReadError } from '../record';
@@ -44,6 +43,7 @@ import {
   WsVwLanguagesPhrasesList,
   recordTypes,
 } from './index';
+import { throughSqlite } from './test_kit';
 
 type Name = keyof typeof contentSchemas;
 
@@ -659,25 +659,7 @@ describe('stored rows', () => {
 
   // The inbox and the news pages read these back from the device when offline.
   describe('on SQLite', () => {
-    function roundTrip(t: AnyType, rec: AnyRecord): AnyRecord {
-      const def = contentSchemas[t.typeName as Name] as { tables: { '': readonly string[] } };
-      const kinds = new Map(fieldsOf(t.typeName as Name).map((f) => [f[0], f[1]]));
-      const cols = def.tables[''];
-      const type = (c: string) =>
-        kinds.get(c) === 'int' ? 'INTEGER' : kinds.get(c) === 'real' ? 'REAL' : 'TEXT';
-      const db = new Database(':memory:');
-      db.exec(`CREATE TABLE t (${cols.map((c) => `${c} ${type(c)}`).join(', ')})`);
-      const row = t.storedRow(rec as never);
-      const names = Object.keys(row);
-      db.prepare(`INSERT INTO t (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`).run(
-        ...names.map((n) => row[n] as string | number),
-      );
-      const stored = db.prepare('SELECT * FROM t').get() as Record<string, unknown>;
-      db.close();
-      const json: JsonObject = {};
-      for (const [k, v] of Object.entries(stored)) if (v !== null) json[k] = v as JsonValue;
-      return t.fromJson(json);
-    }
+    const roundTrip = (t: AnyType, rec: AnyRecord): AnyRecord => throughSqlite(t as never, rec);
 
     it('a delivery keeps its creation time, logo and read time', () => {
       const d = WsTvfNotificationsDeliveries.fromJson(

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import Database from 'better-sqlite3';
-import { parseJson, type JsonObject, type JsonValue } from '../../lib/json';
+import { parseJson, type JsonObject } from '../../lib/json';
 import { DateTime } from '../../lib/datetime';
 import { RecordReadError } from '../record';
 import { eventSchemas } from './events';
@@ -26,49 +25,10 @@ import {
   WsVwClientsEventsTicketsVenues,
   WsVwClientsEventsVenues,
   WsVwClientsLikes,
-  recordTypes,
 } from './index';
+import { json, text, throughSqlite, typeOf } from './test_kit';
 
 type Name = keyof typeof eventSchemas;
-
-interface AnyRecord {
-  toJson(): JsonObject;
-  equals(other: unknown): boolean;
-  hashCode(): number;
-}
-interface AnyType {
-  typeName: string;
-  fromJson(json: JsonValue): AnyRecord;
-  storedRow(record: never, prefix?: string): JsonObject;
-}
-
-const typeOf = (name: string): AnyType => (recordTypes as unknown as Record<string, AnyType>)[name]!;
-const json = (value: unknown): JsonObject => parseJson(JSON.stringify(value)) as JsonObject;
-const text = (r: AnyRecord): string => JSON.stringify(r.toJson());
-
-/** Writes the record's stored row into a real SQLite table of its columns and reads it back. */
-function throughSqlite<R extends AnyRecord>(t: AnyType, rec: R, prefix = ''): R {
-  const def = eventSchemas[t.typeName as Name] as unknown as {
-    fields: readonly (readonly string[])[];
-    tables: Record<string, readonly string[]>;
-  };
-  const kinds = new Map(def.fields.map((f) => [f[0], f[1]]));
-  const cols = def.tables[prefix]!;
-  const sqlType = (c: string) =>
-    kinds.get(c) === 'int' ? 'INTEGER' : kinds.get(c) === 'real' ? 'REAL' : 'TEXT';
-  const db = new Database(':memory:');
-  db.exec(`CREATE TABLE t (${cols.map((c) => `${c} ${sqlType(c)}`).join(', ')})`);
-  const row = t.storedRow(rec as never, prefix);
-  const names = Object.keys(row);
-  db.prepare(`INSERT INTO t (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`).run(
-    ...names.map((n) => row[n] as string | number),
-  );
-  const stored = db.prepare('SELECT * FROM t').get() as Record<string, unknown>;
-  db.close();
-  const out: JsonObject = {};
-  for (const [k, v] of Object.entries(stored)) if (v !== null) out[k] = v as JsonValue;
-  return t.fromJson(out) as R;
-}
 
 const EVENT_LISTS = [
   'assignedTvfClientAdditionals',
