@@ -79,7 +79,13 @@ function two(t: string, i: number): number {
  */
 function parseCommon(t: string): DateTime | undefined {
   const n = t.length;
-  if (n < 19 || t.charCodeAt(4) !== 45 || t.charCodeAt(7) !== 45 || t.charCodeAt(13) !== 58 || t.charCodeAt(16) !== 58)
+  if (
+    n < 19 ||
+    t.charCodeAt(4) !== 45 ||
+    t.charCodeAt(7) !== 45 ||
+    t.charCodeAt(13) !== 58 ||
+    t.charCodeAt(16) !== 58
+  )
     return undefined;
   const sep = t.charCodeAt(10);
   if (sep !== 84 && sep !== 32) return undefined;

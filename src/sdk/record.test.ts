@@ -32,7 +32,12 @@ const testSchemas = {
     ],
     credentials: ['s_SECRET'],
     tables: { '': ['s_TEXT', 'f_INT', 's_WHEN'] },
-    copyWith: { params: [{ key: 's_TEXT', absent: 'keep' }, { key: 'f_INT', absent: 'store' }] },
+    copyWith: {
+      params: [
+        { key: 's_TEXT', absent: 'keep' },
+        { key: 'f_INT', absent: 'store' },
+      ],
+    },
   },
   Fresh: {
     fields: [
@@ -148,7 +153,11 @@ describe('writer', () => {
       '{"list":[{"type":"ERROR","message":"No"}],"empty":false}',
       '{"list":[{"type":"ERROR","message":"No"}],"empty":false}',
     ],
-    ['SampleList', '{"max":2,"data":[{"f_INT":1}],"offset":0}', '{"data":[{"f_INT":1,"s_TAGS":[],"items":[]}],"offset":0,"max":2}'],
+    [
+      'SampleList',
+      '{"max":2,"data":[{"f_INT":1}],"offset":0}',
+      '{"data":[{"f_INT":1,"s_TAGS":[],"items":[]}],"offset":0,"max":2}',
+    ],
   ] as const)('%s %s writes back as %s', (type, input, output) => {
     const rec = T[type].fromJson(parseJson(input));
     expect(JSON.stringify(rec.toJson())).toBe(output);
@@ -169,7 +178,8 @@ describe('writer', () => {
 });
 
 describe('equality and hash', () => {
-  const text = '{"s_TEXT":"a","f_INT":2,"s_WHEN":"2024-06-01T20:00:00Z","items":[{"message":"m"}],"parameters":{}}';
+  const text =
+    '{"s_TEXT":"a","f_INT":2,"s_WHEN":"2024-06-01T20:00:00Z","items":[{"message":"m"}],"parameters":{}}';
 
   it('is equal for records read from the same text, with equal hashes', () => {
     const a = read(text);
@@ -184,7 +194,11 @@ describe('equality and hash', () => {
   });
 
   it.each([
-    ['a UTC and a local date-time of the same instant', '{"s_WHEN":"2024-06-01T12:00:00Z"}', '{"s_WHEN":"2024-06-01T20:00:00"}'],
+    [
+      'a UTC and a local date-time of the same instant',
+      '{"s_WHEN":"2024-06-01T12:00:00Z"}',
+      '{"s_WHEN":"2024-06-01T20:00:00"}',
+    ],
     ['an absent and a present field', '{"s_TEXT":"a"}', '{}'],
     ['lists in another order', '{"s_TAGS":["a","b"]}', '{"s_TAGS":["b","a"]}'],
     ['nested records that differ', '{"parameters":{"f_CLIENT":1}}', '{"parameters":{"f_CLIENT":2}}'],
@@ -283,8 +297,12 @@ describe('every record type', () => {
 
   it('reads an empty object and writes back only its list keys, as empty arrays', () => {
     for (const [name, def] of readable) {
-      const rec = (recordTypes as Record<string, { fromJson(j: JsonValue): { toJson(): JsonObject } }>)[name]!.fromJson({});
-      const lists = def.fields.filter((f) => (f[1] as string) === 'list' || (f[1] as string) === 'texts').map((f) => f[0]);
+      const rec = (recordTypes as Record<string, { fromJson(j: JsonValue): { toJson(): JsonObject } }>)[
+        name
+      ]!.fromJson({});
+      const lists = def.fields
+        .filter((f) => (f[1] as string) === 'list' || (f[1] as string) === 'texts')
+        .map((f) => f[0]);
       expect(Object.keys(rec.toJson()), name).toEqual(lists);
     }
   });

@@ -225,14 +225,16 @@ class Engine {
     });
     this.index = new Map(this.fields.map((f, i) => [f.key, i]));
     for (const k of always) {
-      if (!def.fields.some((f) => f[0] === k)) throw new Error(`${name}: always-written key ${k} is not a field`);
+      if (!def.fields.some((f) => f[0] === k))
+        throw new Error(`${name}: always-written key ${k} is not a field`);
     }
     for (const k of this.credentials) {
       if (!def.fields.some((f) => f[0] === k)) throw new Error(`${name}: credential key ${k} is not a field`);
     }
     for (const [prefix, cols] of Object.entries(def.tables ?? {})) {
       for (const c of cols) {
-        if (!def.fields.some((f) => f[0] === c)) throw new Error(`${name}: stored column ${prefix}/${c} is not a field`);
+        if (!def.fields.some((f) => f[0] === c))
+          throw new Error(`${name}: stored column ${prefix}/${c} is not a field`);
         if (this.credentials.has(c)) throw new Error(`${name}: credential ${c} must not be stored`);
       }
     }
@@ -491,7 +493,8 @@ function fieldEquals(kind: K, a: unknown, b: unknown): boolean {
       if (x.length !== y.length) return false;
       for (let i = 0; i < x.length; i++) {
         const p = x[i];
-        if (p !== y[i] && !(kind === K.List && (p as { equals(o: unknown): boolean }).equals(y[i]))) return false;
+        if (p !== y[i] && !(kind === K.List && (p as { equals(o: unknown): boolean }).equals(y[i])))
+          return false;
       }
       return true;
     }
@@ -568,7 +571,10 @@ export function defineRecords<S extends SchemaSet>(schemas: S): RecordTypes<S> {
 export const generatedMapping = new Map<string, (json: JsonValue) => unknown>();
 
 /** Enters a type's reader into the reader table unless one is there already. */
-export function registerReader(type: { typeName: string; fromJsonFactory: (json: JsonValue) => unknown }): void {
+export function registerReader(type: {
+  typeName: string;
+  fromJsonFactory: (json: JsonValue) => unknown;
+}): void {
   if (!generatedMapping.has(type.typeName)) generatedMapping.set(type.typeName, type.fromJsonFactory);
 }
 

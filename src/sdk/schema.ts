@@ -17,8 +17,7 @@
 export type ScalarKind = 'text' | 'int' | 'real' | 'bool' | 'datetime' | 'date' | 'texts' | 'object';
 
 export type FieldDef =
-  | readonly [key: string, kind: ScalarKind]
-  | readonly [key: string, kind: 'rec' | 'list', type: string];
+  readonly [key: string, kind: ScalarKind] | readonly [key: string, kind: 'rec' | 'list', type: string];
 
 export interface CopyParam {
   /** JSON key of the field the parameter sets; the parameter is named by the member name. */
