@@ -11,6 +11,10 @@ const config: CapacitorConfig = {
     // The app talks to its back office over TLS only.
     allowMixedContent: false,
   },
+  plugins: {
+    // Start-up removes the splash itself when its task has ended.
+    SplashScreen: { launchAutoHide: false },
+  },
 };
 
 export default config;

@@ -2,11 +2,14 @@
 // handler may change its copy freely.
 
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const dir = new URL('./fixtures/', import.meta.url);
+// A path, not a URL object: under a browser-like test environment the global URL is not Node's.
+const dir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
 export function fixtureText(name: string): string {
-  return readFileSync(new URL(`${name}.json`, dir), 'utf8');
+  return readFileSync(join(dir, `${name}.json`), 'utf8');
 }
 
 export function fixture<T = Record<string, unknown>>(name: string): T {

@@ -5,6 +5,7 @@ import { fixture } from './fixtures';
 import type { RouteFn } from './server';
 import { registerServiceOperations } from './service_operations';
 import { statusBody } from './status_body';
+import { demoVenue, takeAnsweringVenue, venueAnswer, venueById, venueList } from './venues';
 
 type Row = Record<string, unknown>;
 
@@ -24,10 +25,17 @@ function changedAt(row: Row): number {
 }
 
 export function registerOperations(route: RouteFn): void {
-  route('POST', '/WebServices/init', ({ query }) => {
-    const answer = fixture('init');
+  // The venue load answers for the venue of the `instance` field; an empty or unknown one gets the demo
+  // venue, as the demo always did. The venue list (scope INSTANCES) adds every venue.
+  route('POST', '/WebServices/init', ({ query, form, state }) => {
+    const venue = venueById(form.get('instance')) ?? demoVenue();
+    const answer = venueAnswer('init', takeAnsweringVenue(state, venue), state);
     const scope = query.get('scope');
     if (scope !== undefined) answer.scope = scope;
+    const scopes = (scope ?? '').split(',');
+    if (scopes.includes('INSTANCES')) answer.cmsInstances = venueList(state);
+    if (scopes.includes('INSTANCES_EVENTS'))
+      answer.cmsInstancesEvents = { data: [], offset: 0, limit: 0, max: 0 };
     return { json: answer };
   });
 

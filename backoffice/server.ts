@@ -9,12 +9,15 @@
 //   controls.malformed(method, template)   answer the operation 200 with truncated JSON
 //   controls.drop() / controls.restore()   while dropped, every /WebServices/ connection is destroyed
 //                                          without an answer (requests in flight too)
+//   controls.answerForVenue(id, times?)    the next `times` venue loads (all without) answer for venue id
+//   controls.venueTheme(id, theme)         venue id's record names this theme from now on
 //   controls.reset()                       clears all of the above, the recorder and the demo state
 // `template` is the operation's registered path template, e.g. '/WebServices/events/{id}'.
 //
 // HTTP: POST /__control/fail {method, path, status, message?, times?}, POST /__control/delay
 // {method, path, ms}, POST /__control/malformed {method, path}, POST /__control/drop, /restore,
-// /reset, and GET /__control/requests (the recorder as JSON; multipart parts carry text and base64).
+// /reset, POST /__control/answerForVenue {instanceId, times?}, POST /__control/venueTheme
+// {instanceId, theme}, and GET /__control/requests (the recorder as JSON; multipart parts carry text and base64).
 //
 // The recorder keeps every request outside /__control/ that got an answer, 404 and 400 included
 // (method, path, matched template, query pairs in order, headers, decoded body); preflights and
@@ -26,6 +29,7 @@ import { BadRequest, bodyToJson, decodeBody, Pairs, parseUrlEncoded, type Body }
 import { registerOperations } from './operations';
 import { METHODS, Router, type Method } from './router';
 import { statusBody } from './status_body';
+import { answerForVenue, setVenueTheme } from './venues';
 
 export { statusBody };
 
@@ -87,6 +91,8 @@ export interface Controls {
   malformed(method: Method, template: string): void;
   drop(): void;
   restore(): void;
+  answerForVenue(instanceId: string, times?: number): void;
+  venueTheme(instanceId: string, theme: string): void;
   reset(): void;
 }
 
@@ -194,6 +200,12 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     },
     restore() {
       dropped = false;
+    },
+    answerForVenue(instanceId, times) {
+      answerForVenue(state, instanceId, times);
+    },
+    venueTheme(instanceId, theme) {
+      setVenueTheme(state, instanceId, theme);
     },
     reset() {
       operationControls = new Map();
@@ -331,6 +343,15 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
           break;
         case 'reset':
           controls.reset();
+          break;
+        case 'answerForVenue':
+          controls.answerForVenue(
+            String(args.instanceId),
+            typeof args.times === 'number' ? args.times : undefined,
+          );
+          break;
+        case 'venueTheme':
+          controls.venueTheme(String(args.instanceId), String(args.theme));
           break;
         default:
           return send(res, { status: 404, json: statusBody(`Unknown control ${path}`) });

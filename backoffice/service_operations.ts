@@ -7,6 +7,7 @@ import { fixture } from './fixtures';
 import type { Handler, HandlerContext, HandlerResult, RouteFn } from './server';
 import { statusBody } from './status_body';
 import type { Method } from './router';
+import { demoVenue, venueAnswer, venueByCode, venueById } from './venues';
 
 type Row = Record<string, unknown>;
 type Envelope = { data: Row[] } & Row;
@@ -79,7 +80,19 @@ function signIn(ctx: HandlerContext): HandlerResult {
   if (username !== DEMO_USER.username || password !== md5(DEMO_USER.password)) {
     return { status: 401, json: statusBody('Invalid user name or password') };
   }
-  return { json: load('auth_login') };
+  const venue = venueById(form.get('instance')) ?? demoVenue();
+  return { json: venueAnswer('operations/auth_login', venue, ctx.state) };
+}
+
+/** A venue code names a venue; a ticket sale's code names the ticket. */
+function lookUpCode({ query }: HandlerContext): HandlerResult {
+  const code = query.get('code');
+  if (!code) return badRequest('Missing code');
+  const venue = venueByCode(code);
+  if (venue) return { json: { type: 'INSTANCE', instance: venue.clientCms } };
+  const ticket = load<{ type: string; ticket: Row }>('instance');
+  if (code.toUpperCase() === String(ticket.ticket.s_SYSTEM_ID).toUpperCase()) return { json: ticket };
+  return notFound('Code', code);
 }
 
 function likeEvent({ form }: HandlerContext): HandlerResult {
@@ -122,11 +135,7 @@ const ROUTES: [Method, string, Handler][] = [
   ['POST', '/WebServices/password/verify', withFields(['code', 'email'], answer('user'))],
   ['POST', '/WebServices/password/change', withFields(['code', 'email', 'password'], answer('user'))],
   // venue configuration and content
-  [
-    'GET',
-    '/WebServices/instance',
-    ({ query }) => (query.get('code') ? { json: load('instance') } : badRequest('Missing code')),
-  ],
+  ['GET', '/WebServices/instance', lookUpCode],
   ['GET', '/WebServices/news', answer('news')],
   ['GET', '/WebServices/news/{id}', rowOf('news', 'News')],
   ['GET', '/WebServices/galleries', answer('galleries')],

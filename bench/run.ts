@@ -5,6 +5,7 @@
 import { benchBundleSize } from './bundle_size';
 import { benchJson } from './json_decode';
 import { benchRecordDecode } from './record_decode';
+import { benchStartup } from './startup';
 import { benchStoreSave } from './store_save';
 
 export interface BenchEntryResult {
@@ -22,6 +23,7 @@ const entries: Entry[] = [
   { name: 'json decode', run: () => benchJson() },
   { name: 'record decode', run: benchRecordDecode },
   { name: 'store save', run: benchStoreSave },
+  { name: 'startup', run: benchStartup },
 ];
 
 function describe(details: unknown): string {

@@ -45,6 +45,14 @@ export class BackofficeClient {
   reset() {
     return this.control('reset');
   }
+  /** The next `times` venue loads (all without) answer for this venue. */
+  answerForVenue(instanceId: string, times?: number) {
+    return this.control('answerForVenue', { instanceId, times });
+  }
+  /** The venue's record names this theme from now on. */
+  venueTheme(instanceId: string, theme: string) {
+    return this.control('venueTheme', { instanceId, theme });
+  }
 
   async requests(): Promise<RecordedRequest[]> {
     const res = await fetch(`${this.url}/__control/requests`);

@@ -1,16 +1,14 @@
 import { expect, test } from './fixtures';
 
-test('the app loads and shows its start screen', async ({ page, backoffice, shot }) => {
+test('the app loads and shows its first screen', async ({ page, backoffice, shot }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/');
 
-  const start = page.getByTestId('start-screen');
-  await expect(start).toBeVisible();
-  await expect(start).toContainText('Kelu');
-  await expect(start).toContainText('Starting…');
-  // The build points the app at this run's back office.
-  await expect(start).toHaveAttribute('data-base-url', backoffice.url);
+  await expect(page.getByTestId('theme-root')).toBeVisible();
+  await expect(page).toHaveTitle('Kelu');
+  // The build points the app at this run's back office: its venue load arrives there.
+  await expect.poll(async () => (await backoffice.calls('POST', '/WebServices/init')).length).toBe(1);
   expect(page.viewportSize()).toEqual({ width: 380, height: 812 });
   await shot('smoke-start-screen');
   expect(errors).toEqual([]);

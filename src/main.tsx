@@ -1,32 +1,33 @@
+import '@fontsource/inter/400.css';
+import '@fontsource/inter/500.css';
+import '@fontsource/inter/600.css';
+import '@fontsource/inter/700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { DATABASE_NAME } from './core/sqlite_database';
+import type { SqliteDriver } from './platform/sqlite';
+import { defaultSqliteDriver } from './platform/sqlite_default';
+import { reportToolkitError } from './views/core/toolkit_errors';
 
-// The back office the app talks to; builds for a venue, `npm start` and the end-to-end run set it.
-const baseUrl: string = import.meta.env.VITE_BASE_URL || 'http://127.0.0.1:8787';
+const root = createRoot(document.getElementById('root')!, {
+  onCaughtError: (error) => reportToolkitError(error),
+  onUncaughtError: (error) => reportToolkitError(error),
+});
 
-function StartScreen() {
-  return (
-    <main
-      data-testid="start-screen"
-      data-base-url={baseUrl}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        height: '100%',
-        maxWidth: 380,
-        margin: '0 auto',
-        gap: 8,
-      }}
-    >
-      <h1 style={{ margin: 0, fontSize: 32, color: '#46BCC3' }}>Kelu</h1>
-      <p style={{ margin: 0, color: '#667080' }}>Starting…</p>
-    </main>
-  );
+/** Opens the store's file at once, while the rest of the app loads; a failed open is tried anew later. */
+function earlyDriver(): SqliteDriver {
+  const driver = defaultSqliteDriver();
+  let first: ReturnType<SqliteDriver['open']> | undefined = driver.open(DATABASE_NAME);
+  first.catch(() => undefined);
+  return {
+    open(name) {
+      const opening = name === DATABASE_NAME ? first : undefined;
+      first = undefined;
+      return opening ?? driver.open(name);
+    },
+  };
 }
 
-const root = createRoot(document.getElementById('root')!);
 // Test pages: reachable only through their URL parameter, loaded on demand.
 if (new URLSearchParams(window.location.search).get('gallery') === 'kit2') {
   void import('./views/kit/kit2_gallery').then(({ Kit2Gallery }) =>
@@ -45,9 +46,8 @@ if (new URLSearchParams(window.location.search).get('gallery') === 'kit2') {
     ),
   );
 } else {
-  root.render(
-    <StrictMode>
-      <StartScreen />
-    </StrictMode>,
+  const driver = earlyDriver();
+  void import('./startup').then(({ main }) =>
+    main({ driver, runApp: (app) => root.render(<StrictMode>{app}</StrictMode>) }),
   );
 }

@@ -278,7 +278,8 @@ export class CmsFactory {
   // ---- reading the venue back
 
   static async getInstanceFromDatabase(instance: string): Promise<WsTvfClientCms | undefined> {
-    const row = await CmsFactory.initCmsFactory().cmsTable!.get('s_SYSTEM_ID = ?', [instance]);
+    // Instance ids are GUIDs: their letter case carries no meaning.
+    const row = await CmsFactory.initCmsFactory().cmsTable!.get('s_SYSTEM_ID = ? COLLATE NOCASE', [instance]);
     return row ? WsTvfClientCms.fromJson(row) : undefined;
   }
 

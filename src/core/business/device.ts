@@ -1,4 +1,5 @@
 // The device identity the web service knows an installation by.
+import { ActiveInstance } from '../active_instance';
 import { EnvironmentConfig } from '../environment_config';
 
 export interface DeviceValues {
@@ -51,7 +52,8 @@ export class Device {
       Device._getKeyMapString('serial', this.serialNumber),
       Device._getKeyMapString('registrationCode', this.registrationToken),
       Device._getKeyMapString('cms', config.cms),
-      Device._getKeyMapString('instance', config.instanceId),
+      // The launcher sends the venue chosen in it, a one-venue build its configured id.
+      Device._getKeyMapString('instance', ActiveInstance.id),
       Device._getKeyMapString('version', config.version),
     ]
       .filter((pair): pair is string => pair !== undefined)

@@ -12,6 +12,7 @@ import { buildLaunchThemes, LauncherThemeExtension } from './default_theme_data'
 import * as launcher from './default_widget_utils';
 import { useKitContext } from './kit_context';
 import { LazyLoadedImage } from './lazy_loaded_image';
+import { FieldsSection } from './kit_gallery_fields';
 import { MessageDialog, showMessageDialog } from './message_dialog';
 import { buildVenueThemes, slotIdentifier, type VenueThemeKey } from './theme_construction';
 import { ThemeExtension, type Brightness } from './theme_data';
@@ -389,6 +390,7 @@ function Sections({ themes, modes }: { themes: ThemeKey[]; modes: Brightness[] }
         return modes.map((mode) => (
           <ThemeKitProvider key={`${key}-${mode}`} kit={kit} brightness={mode}>
             <ThemeSection brightness={mode} />
+            <FieldsSection brightness={mode} />
           </ThemeKitProvider>
         ));
       })}

@@ -1,0 +1,122 @@
+// The multi-venue launcher: a build with a blank instance id and the test hooks on, built here with the
+// project's Vite settings. A venue code read by the fake camera or typed by the keyboard wedge opens the
+// venue on a page of its own; other codes show their result sheet.
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { buildApp } from '../tools/build_app';
+import { serveStatic } from '../tools/static_server';
+import { venues } from '../backoffice/venues';
+import { expect, test } from './fixtures';
+
+const root = resolve(import.meta.dirname, '..');
+let launcher: { url: string; close(): Promise<void> } | undefined;
+
+/** Sets build variables for one build and puts the previous values back. */
+async function withEnv(vars: Record<string, string>, run: () => Promise<void>): Promise<void> {
+  const previous = Object.fromEntries(Object.keys(vars).map((k) => [k, process.env[k]]));
+  Object.assign(process.env, vars);
+  try {
+    await run();
+  } finally {
+    for (const [k, v] of Object.entries(previous)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
+}
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  const outDir = resolve(process.env.KELU_E2E_OUT ?? resolve(root, '.e2e-out'), 'launcher');
+  mkdirSync(outDir, { recursive: true });
+  await withEnv({ VITE_INSTANCE_ID: '', VITE_TEST_HOOKS: '1' }, () =>
+    buildApp(outDir, process.env.KELU_E2E_BACKOFFICE_URL ?? ''),
+  );
+  launcher = await serveStatic(outDir);
+});
+
+test.afterAll(async () => {
+  await launcher?.close();
+});
+
+async function openLauncher(page: Page): Promise<void> {
+  await page.goto(`${launcher!.url}/?fakeCamera`);
+  await expect(page.getByTestId('launcher-home')).toBeVisible();
+  await expect(page.getByTestId('qr-page')).toContainText('Click here to active/toggle the device camera');
+}
+
+async function typeOnWedge(page: Page, code: string): Promise<void> {
+  await page.keyboard.type(code);
+  await page.keyboard.press('Enter');
+}
+
+async function expectVenue(page: Page, name: string, theme: string): Promise<void> {
+  await expect(page.getByTestId('venue-name')).toHaveText(name, { timeout: 15_000 });
+  await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded');
+  await expect(page.getByTestId('theme-root')).toHaveAttribute('data-theme', theme);
+}
+
+test('the keyboard wedge and the camera each open a venue', async ({ page, backoffice, shot }) => {
+  test.setTimeout(60_000);
+  const [, disco, lodra] = venues();
+  await openLauncher(page);
+  // Nothing is loaded for a venue before one is chosen.
+  expect(await backoffice.calls('POST', '/WebServices/init')).toEqual([]);
+
+  await typeOnWedge(page, 'venue-qr-2');
+  await expect(page.locator('[data-message-type="processing"]')).toBeVisible();
+  await expectVenue(page, 'Neon Cellar App', 'disco');
+  await shot('launcher-first-venue');
+  const lookUps = await backoffice.calls('GET', '/WebServices/instance');
+  expect(lookUps.map((r) => r.query.find(([k]) => k === 'code')?.[1])).toEqual(['VENUE-QR-2']);
+
+  // A fresh start shows the launcher again; this time the camera reads the code.
+  await openLauncher(page);
+  await page.getByTestId('qr-page').click();
+  await expect(page.getByTestId('qr-camera')).toBeAttached();
+  await expect(page.getByTestId('qr-page')).toContainText(
+    'Please scan QR code from mobile device or printout',
+  );
+  await page.evaluate(() =>
+    (window as unknown as { keluFakeCamera: { read(c: string): void } }).keluFakeCamera.read('VENUE-QR-3'),
+  );
+  await expectVenue(page, 'Lodra Garden App', 'lodra');
+  // The camera went off when the venue was found.
+  await expect(page.getByTestId('qr-camera')).toHaveCount(0);
+
+  const inits = await backoffice.calls('POST', '/WebServices/init');
+  const asked = inits.map((r) => (r.body.fields as [string, string][]).find(([k]) => k === 'instance')?.[1]);
+  expect(asked).toEqual([disco!.clientCms.s_SYSTEM_ID, lodra!.clientCms.s_SYSTEM_ID]);
+});
+
+test('an unknown code shows the failure sheet; a tap closes it', async ({ page }) => {
+  await openLauncher(page);
+  await typeOnWedge(page, 'no-such-code');
+  const failure = page.locator('[data-message-type="error"]');
+  await expect(failure).toContainText('Ticket not found/valid', { timeout: 10_000 });
+  await failure.click();
+  await expect(failure).toHaveCount(0);
+  await expect(page.getByTestId('launcher-home')).toBeVisible();
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`launcher screens in ${scheme}`, async ({ page, backoffice, shot }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await backoffice.delay('GET', '/WebServices/instance', 2_000);
+    await openLauncher(page);
+    await expect(page.getByTestId('launcher-logo')).toHaveAttribute(
+      'data-asset',
+      scheme === 'dark' ? 'assets/images/logo-dark.png' : 'assets/images/logo.png',
+    );
+    await expect(page.getByTestId('launcher-logo')).toHaveJSProperty('complete', true);
+    await shot(`launcher-home-${scheme}`);
+    await typeOnWedge(page, 'no-such-code');
+    await expect(page.locator('[data-message-type="processing"]')).toBeVisible();
+    await page.waitForTimeout(400);
+    await shot(`launcher-processing-${scheme}`);
+    await expect(page.locator('[data-message-type="error"]')).toBeVisible({ timeout: 10_000 });
+    await page.waitForTimeout(400);
+    await shot(`launcher-failure-${scheme}`);
+  });
+}

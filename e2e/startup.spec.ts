@@ -1,0 +1,77 @@
+// Start-up against the local back office: the first start loads the venue and stores it, a reload starts
+// from the stored venue, and a first start without the back office ends in the failure view.
+import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
+import { expect, test } from './fixtures';
+
+const SCOPE =
+  'INSTANCE_VARIABLES,INSTANCE_ADDITIONALS,COUNTRIES,MEMBERSHIP_STATUS,MEMBERSHIP_POINTS,INSTANCE_ADDRESS,' +
+  'INSTANCE_CONTENTS,PERMISSIONS,INSTANCE_NEWS,CURRENT_SALES,EVENTS,PERSON_TICKETS,PERSON_CHECKINS,' +
+  'USER_CREDENTIALS,USER_MESSAGES';
+
+test('a fresh start loads the venue and shows the theme its record names', async ({
+  page,
+  backoffice,
+  shot,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto('/');
+  const root = page.getByTestId('theme-root');
+  await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
+  await expect(root).toHaveAttribute('data-theme', 'fancy');
+  await expect(page.getByTestId('venue-name')).toHaveText('Harbour Lights App');
+  // The start-up task has ended: the native splash is gone.
+  await expect(page.locator('html')).toHaveAttribute('data-native-splash', 'removed');
+
+  const [init, ...more] = await backoffice.calls('POST', '/WebServices/init');
+  expect(more).toEqual([]);
+  expect(init!.query.find(([k]) => k === 'scope')?.[1]).toBe(SCOPE);
+  expect(init!.body.fields).toContainEqual(['instance', DEMO_INSTANCE_ID]);
+  expect(init!.body.fields).toContainEqual(['cms', 'kelu-app']);
+  await shot('startup-fresh');
+  expect(errors).toEqual([]);
+});
+
+test('a reload starts from the stored venue and shows the theme it names', async ({
+  page,
+  backoffice,
+  shot,
+}) => {
+  await page.goto('/');
+  const root = page.getByTestId('theme-root');
+  await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
+
+  // The back office now names another theme; the theme chosen at start follows the stored record, so
+  // the change shows only at the start after the one that stored it.
+  await backoffice.venueTheme(DEMO_INSTANCE_ID, 'disco');
+  await page.reload();
+  await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
+  await expect(root).toHaveAttribute('data-theme', 'fancy');
+
+  // The next start reads the venue before any answer: the venue load waits, the stored venue shows.
+  await backoffice.delay('POST', '/WebServices/init', 20_000);
+  await page.reload();
+  await expect(root).toHaveAttribute('data-theme', 'disco');
+  await expect(page.getByTestId('venue-name')).toHaveText('Harbour Lights App');
+  await expect(page.getByTestId('venue-loading')).toBeVisible();
+  await shot('startup-stored');
+});
+
+test('without the back office a fresh start shows the failure view, and retry loads', async ({
+  page,
+  backoffice,
+  shot,
+}) => {
+  await backoffice.drop();
+  await page.goto('/');
+  const root = page.getByTestId('theme-root');
+  await expect(root).toHaveAttribute('data-state', 'ThemeLoadingFailed', { timeout: 15_000 });
+  await expect(page.getByTestId('load-failed')).toBeVisible();
+  await expect(page.getByTestId('venue-name')).toHaveCount(0);
+  await shot('startup-failed');
+
+  await backoffice.restore();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
+  await expect(page.getByTestId('venue-name')).toHaveText('Harbour Lights App');
+});

@@ -1,0 +1,3 @@
+import { Equatable } from '../../lib/bloc';
+
+export abstract class AuthenticationEvent extends Equatable {}

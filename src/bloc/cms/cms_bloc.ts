@@ -1,0 +1,135 @@
+// The multi-venue launcher: turns a scanned venue code into the venue to open, and loads the list of the
+// back office's venues into the store.
+import { DeviceInformation } from '../../core/device_information';
+import { LanguageFactory } from '../../core/language_factory';
+import { SqliteDatabase } from '../../core/sqlite_database';
+import { WebClient } from '../../core/web';
+import { Bloc } from '../../lib/bloc';
+import { log } from '../../lib/log';
+import { Preferences } from '../../platform/preferences';
+import { WsTvfClientCms, WsTvfClientCmsList, WsTvfCmsClientEvents, WsVwCountries } from '../../sdk/models';
+import { CmsFactory } from './cms_factory';
+import { InvalidateQr, LazyLoadCms, LoadFromNetworkCms, SaveToLastVisited, type CmsEvent } from './cms_event';
+import {
+  CmsInitial,
+  CmsLazyLoading,
+  CmsNetworkFailed,
+  CmsNetworkLoaded,
+  CmsNetworkLoading,
+  InstanceFound,
+  InvalidatedCode,
+  InvalidatedFailedCode,
+  InvalidatingCode,
+  type CmsState,
+} from './cms_state';
+
+export const VISITED_INSTANCES_KEY = 'visitedInstances';
+/** The wait before a scanned code is looked up. */
+export const CODE_LOOKUP_DELAY_MS = 2_000;
+export const VENUE_LIST_SCOPE =
+  'INSTANCES,INSTANCES_EVENTS,INSTANCE_VARIABLES,INSTANCE_ADDITIONALS,COUNTRIES,MEMBERSHIP_STATUS,' +
+  'MEMBERSHIP_POINTS,INSTANCE_ADDRESS,INSTANCE_CONTENTS,PERMISSIONS,INSTANCE_NEWS,CURRENT_SALES,EVENTS,' +
+  'PERSON_TICKETS,PERSON_CHECKINS,USER_CREDENTIALS,USER_MESSAGES';
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The venues in order, each identifier once (the first wins; no identifier counts as ""). */
+export function distinctVenues(venues: readonly WsTvfClientCms[]): WsTvfClientCms[] {
+  const seen = new Set<string>();
+  const out: WsTvfClientCms[] = [];
+  for (const venue of venues) {
+    const id = venue.sSYSTEMID ?? '';
+    if (seen.has(id)) continue;
+    seen.add(id);
+    out.push(venue);
+  }
+  return out;
+}
+
+export class CmsBloc extends Bloc<CmsEvent, CmsState> {
+  instances: WsTvfClientCms[] | undefined;
+  countries: WsVwCountries[] | undefined;
+  preferences: Preferences | undefined;
+  visitedInstances: string[];
+  readonly eventsTable: SqliteDatabase;
+  readonly cmsTable: SqliteDatabase;
+  readonly countriesTable: SqliteDatabase;
+
+  constructor(readonly web: WebClient = WebClient.instance) {
+    super(new CmsInitial());
+    this.visitedInstances = [];
+    this.eventsTable = SqliteDatabase.getInstance(WsTvfCmsClientEvents);
+    this.cmsTable = SqliteDatabase.getInstance(WsTvfClientCms);
+    this.countriesTable = SqliteDatabase.getInstance(WsVwCountries);
+    this.on(LazyLoadCms, (_event, emit) => this.lazyLoad(emit));
+    this.on(SaveToLastVisited, () => {
+      this.preferences ??= Preferences.instance;
+    });
+    this.on(LoadFromNetworkCms, (event, emit) => this.loadFromNetwork(event, emit));
+    this.on(InvalidateQr, (event, emit) => this.invalidateQr(event, emit));
+  }
+
+  private async invalidateQr(event: InvalidateQr, emit: (s: CmsState) => void): Promise<void> {
+    emit(new InvalidatingCode());
+    await delay(CODE_LOOKUP_DELAY_MS);
+    try {
+      const response = await this.web.service.webServicesInstanceGet({ code: event.code });
+      const body = response.isSuccessful ? response.body : undefined;
+      if (body?.instance) return emit(new InstanceFound(body.instance));
+      if (body?.ticket) return emit(new InvalidatedCode(body.ticket));
+    } catch (error) {
+      log('Venue code look-up failed:', error);
+    }
+    emit(new InvalidatedFailedCode(event.code));
+  }
+
+  private async lazyLoad(emit: (s: CmsState) => void): Promise<void> {
+    emit(new CmsLazyLoading());
+    await LanguageFactory.getLanguagesPhrasesFromNetwork();
+    this.preferences ??= Preferences.instance;
+    const visited = await this.preferences.getJson(VISITED_INSTANCES_KEY);
+    this.visitedInstances = Array.isArray(visited)
+      ? visited.filter((v): v is string => typeof v === 'string')
+      : [];
+    const events = await this.eventsTable.getAll();
+    const venues = await this.cmsTable.getAll();
+    const countries = await this.countriesTable.getAll();
+    if (countries.length > 0) this.countries = countries.map((r) => WsVwCountries.fromJson(r));
+    if (venues.length > 0) this.instances = venues.map((r) => WsTvfClientCms.fromJson(r));
+    this.add(new LoadFromNetworkCms(events.length === 0 && venues.length === 0));
+  }
+
+  private async loadFromNetwork(event: LoadFromNetworkCms, emit: (s: CmsState) => void): Promise<void> {
+    emit(new CmsNetworkLoading(event.loading));
+    await delay(500);
+    try {
+      const device = await DeviceInformation.instance.getDeviceInfo();
+      const response = await this.web.service.webServicesInitPostWithHeader({
+        scope: VENUE_LIST_SCOPE,
+        uuid: device.deviceId,
+        serial: device.serialNumber,
+        manufacturer: device.manufacturer,
+        model: device.model,
+        platform: device.platform,
+        registration: device.registrationToken,
+        language: WebClient.language,
+        timezone: WebClient.timezone,
+      });
+      await delay(500);
+      if (!response.isSuccessful || !response.body) {
+        emit(new CmsNetworkFailed('Unsuccessful'));
+        return;
+      }
+      const answer = response.body;
+      this.instances = distinctVenues(answer.cmsInstances?.data ?? []);
+      const envelope = WsTvfClientCmsList.fromJson({ data: this.instances.map((v) => v.toJson()) });
+      CmsFactory.saveCmsData(answer.copyWith({ cmsInstances: envelope }), { accountData: false }).catch(
+        (e: unknown) => log('Venue list not stored:', e),
+      );
+      emit(new CmsNetworkLoaded());
+    } catch (error) {
+      log('Venue list not loaded:', error);
+      emit(new CmsNetworkFailed('Error on webservice'));
+    }
+  }
+}

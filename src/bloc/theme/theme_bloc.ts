@@ -1,0 +1,352 @@
+// The venue the app shows: reads it from the store, chooses its theme root, loads it from the web service
+// (the venue load) and keeps the network-availability flag up to date.
+import type { ComponentType } from 'react';
+import { ActiveInstance } from '../../core/active_instance';
+import { DeviceInformation } from '../../core/device_information';
+import { EnvironmentConfig } from '../../core/environment_config';
+import { LanguageFactory } from '../../core/language_factory';
+import { networkAvailable } from '../../core/network_status';
+import { WebClient } from '../../core/web';
+import { Bloc, isExactly } from '../../lib/bloc';
+import { formatDetail, log } from '../../lib/log';
+import type { ConnectivityPort } from '../../platform/connectivity';
+import { ports } from '../../platform/ports';
+import { Preferences } from '../../platform/preferences';
+import type {
+  WsTvfClientAdditionals,
+  WsTvfClientCms,
+  WsTvfClientMembershipPoints,
+  WsTvfClientMembershipStatus,
+  WsVwClients,
+  WsVwClientsCmsContent,
+  WsVwClientsCmsVariables,
+  WsVwCountries,
+} from '../../sdk/models';
+import { INIT_SCOPE } from '../../sdk/openapi';
+import { CmsFactory } from '../cms/cms_factory';
+import { ChangeNetworkStatus, LoadAssetsEvent, LoadThemeFromNetwork, ReloadContents } from './theme_event';
+import type { ThemeEvent } from './theme_event';
+import {
+  ContentLoaded,
+  ContentLoading,
+  ContentLoadingFailed,
+  ThemeInitial,
+  ThemeLoaded,
+  ThemeLoading,
+  ThemeLoadingFailed,
+  ThemeNetworkChanged,
+  type ThemeState,
+} from './theme_state';
+
+/** A theme's root view. */
+export type ThemeRoot = ComponentType;
+
+/** The root shown before a theme is chosen: nothing. */
+export function EmptyBox() {
+  return null;
+}
+
+/** The venue load is given up after this long. */
+export const LOAD_TIMEOUT_MS = 40_000;
+/** An answer sooner than this keeps the loading state for a further 500 ms. */
+export const MIN_LOADING_MS = 500;
+const ERROR_PAUSE_BELOW_MS = 400;
+const CONTENTS_SCOPE = 'INSTANCES,INSTANCE_ADDITIONALS,INSTANCE_CONTENTS';
+
+export const IMPRINT_PAGE = 'kelu-app-page-imprint';
+export const PRIVACY_PAGE = 'kelu-app-page-privacy-policy';
+export const TERMS_PAGE = 'kelu-app-page-terms-and-conditions';
+
+export class LoadTimeoutError extends Error {
+  constructor(ms: number) {
+    super(`The venue load was given up after ${ms / 1000} s`);
+    this.name = 'LoadTimeoutError';
+  }
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function withTimeout<T>(run: (signal: AbortSignal) => Promise<T>, ms: number): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new LoadTimeoutError(ms));
+    }, ms);
+  });
+  return Promise.race([run(controller.signal), timeout]).finally(() => clearTimeout(timer));
+}
+
+/** The first and last four characters of the token; "null" for each part when there is none. */
+export function maskPushToken(token: string | undefined): string {
+  return `${token?.slice(0, 4) ?? 'null'}....${token?.slice(-4) ?? 'null'}`;
+}
+
+export interface ThemeBlocOptions {
+  connectivity?: ConnectivityPort;
+}
+
+export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
+  /** Theme key to theme root, filled at start-up. */
+  static readonly splashScreens = new Map<string, ThemeRoot>();
+
+  /** Adds every entry, replacing one of the same key. */
+  static registerSplashScreen(roots: Iterable<readonly [string, ThemeRoot]>): void {
+    for (const [key, root] of roots) ThemeBloc.splashScreens.set(key, root);
+  }
+
+  themeRoot: ThemeRoot = EmptyBox;
+  firstLoad = true;
+  clientCms: WsTvfClientCms | undefined;
+  client: WsVwClients | undefined;
+  additionals: Map<string, WsTvfClientAdditionals> | undefined;
+  cmsVariables: Map<string, WsVwClientsCmsVariables> | undefined = new Map();
+  countries: WsVwCountries[] | undefined = [];
+  membershipStatus: WsTvfClientMembershipStatus[] | undefined = [];
+  membershipPoints: WsTvfClientMembershipPoints[] | undefined = [];
+  imprint: WsVwClientsCmsContent | undefined;
+  privacyPolicy: WsVwClientsCmsContent | undefined;
+  termsAndConditions: WsVwClientsCmsContent | undefined;
+  readonly internetConnection: ConnectivityPort;
+  connectionSubscription: (() => void) | undefined;
+  networkChangeHandled = false;
+  maskedPushToken: string | undefined;
+  isLoading = false;
+
+  constructor(options: ThemeBlocOptions = {}) {
+    super(new ThemeInitial());
+    this.internetConnection = options.connectivity ?? ports().connectivity;
+    this.on(LoadAssetsEvent, (event, emit) => this.loadAssets(event, emit));
+    this.on(ChangeNetworkStatus, (event, emit) => this.changeNetworkStatus(event, emit));
+    this.on(LoadThemeFromNetwork, (event, emit) => this.loadThemeFromNetwork(event, emit));
+    this.on(ReloadContents, (_event, emit) => this.reloadContents(emit));
+  }
+
+  override close(): void {
+    this.connectionSubscription?.();
+    this.connectionSubscription = undefined;
+    super.close();
+  }
+
+  private get venueHeld(): boolean {
+    return this.clientCms?.fCLIENTCMS !== undefined;
+  }
+
+  // ---- LoadAssetsEvent
+
+  private async loadAssets(event: LoadAssetsEvent, emit: (s: ThemeState) => void): Promise<void> {
+    const record = event.clientCms;
+    const id = record.sSYSTEMID ?? '';
+    // A venue opened with network loading is the launcher's choice (a one-venue build ignores it).
+    if (event.loadNetwork) ActiveInstance.choose(id);
+    this.clientCms = record;
+    emit(new ThemeLoading(Date.now(), true));
+    this.firstLoad = true;
+    this.countries = await CmsFactory.getCountries();
+    this.clientCms = await CmsFactory.getInstanceFromDatabase(id);
+    this.cmsVariables = await this.readCmsVariables();
+    const clientId = this.clientCms?.sCLIENTSYSTEMID;
+    this.client = clientId === undefined ? undefined : await CmsFactory.getClientFromDatabase(clientId);
+    emit(new ThemeLoading(Date.now(), true));
+    // One subscription for the life of this logic, whatever the event's flag: a one-venue build too
+    // shows the offline banner and reloads when the network returns.
+    this.connectionSubscription ??= this.internetConnection.onStatusChange((connected) =>
+      this._updateConnectionStatus(connected),
+    );
+    if (event.loadNetwork) {
+      await WebClient.instance.dispose();
+      this.themeRoot = EmptyBox;
+    }
+    // A venue chosen in the launcher that is not stored yet shows the theme its own record names.
+    this._setSplashWidget(this.clientCms ?? (event.loadNetwork ? record : undefined));
+    this.cmsVariables = await this.readCmsVariables();
+    emit(new ThemeLoading(Date.now(), false));
+    if (event.loadNetwork) this.add(new LoadThemeFromNetwork(id));
+  }
+
+  private async readCmsVariables(): Promise<Map<string, WsVwClientsCmsVariables> | undefined> {
+    const cms = this.clientCms?.fCLIENTCMS;
+    return cms === undefined ? undefined : CmsFactory.getClientCmsVariables(cms);
+  }
+
+  /** Chooses the theme root once; a LoadAssetsEvent with network loading resets it. */
+  _setSplashWidget(record: WsTvfClientCms | undefined): void {
+    if (record !== undefined && ActiveInstance.matches(record.sSYSTEMID)) this.clientCms = record;
+    if (this.themeRoot !== EmptyBox) return;
+    const key = record?.sCLIENTCMSTHEMEIDENTIFIER ?? EnvironmentConfig.instance.theme;
+    this.themeRoot = ThemeBloc.splashScreens.get(key) ?? ThemeBloc.splashScreens.get('fancy') ?? EmptyBox;
+  }
+
+  /** Reads the active venue back from the store into the fields; nothing changes when it is not stored. */
+  async _loadInformationFromDatabase(instanceId: string): Promise<void> {
+    this.countries = await CmsFactory.getCountries();
+    const stored = await CmsFactory.getInstanceFromDatabase(instanceId);
+    if (stored === undefined || !ActiveInstance.matches(stored.sSYSTEMID)) return;
+    this.clientCms = stored;
+    const clientId = stored.sCLIENTSYSTEMID;
+    this.client = clientId === undefined ? undefined : await CmsFactory.getClientFromDatabase(clientId);
+    const systemId = stored.sSYSTEMID;
+    this.additionals =
+      systemId === undefined ? undefined : await CmsFactory.getClientAdditionalsFromDatabase(systemId);
+    this.cmsVariables = await this.readCmsVariables();
+    const client = stored.fCLIENT;
+    this.membershipStatus = client === undefined ? undefined : await CmsFactory.getMembershipStatuses(client);
+    this.membershipPoints = client === undefined ? undefined : await CmsFactory.getMembershipPoints(client);
+    this.imprint = await CmsFactory.getContent(IMPRINT_PAGE, systemId ?? '', client ?? 0);
+    this.privacyPolicy = await CmsFactory.getContent(PRIVACY_PAGE, systemId ?? '', client ?? 0);
+    this.termsAndConditions = await CmsFactory.getContent(TERMS_PAGE, systemId ?? '', client ?? 0);
+    this._setSplashWidget(this.clientCms);
+    this.firstLoad = false;
+  }
+
+  // ---- the venue load
+
+  private async loadThemeFromNetwork(
+    event: LoadThemeFromNetwork,
+    emit: (s: ThemeState) => void,
+  ): Promise<void> {
+    const started = Date.now();
+    if (this.isLoading) return;
+    this.isLoading = true;
+    let redirected = false;
+    try {
+      try {
+        await LanguageFactory.getLanguagesPhrasesFromNetwork();
+      } catch (error) {
+        log('Phrase synchronisation failed:', error);
+      }
+      try {
+        const config = EnvironmentConfig.instance;
+        const device = await DeviceInformation.instance.getDeviceInfo();
+        this.maskedPushToken = maskPushToken(device.registrationToken);
+        emit(new ThemeLoading(Date.now(), true));
+        const response = await withTimeout(
+          (signal) =>
+            WebClient.instance.service.webServicesInitPost({
+              scope: INIT_SCOPE,
+              body: device.identityForm({ cms: config.cms, instance: event.instanceId }),
+              language: WebClient.language,
+              timezone: WebClient.timezone,
+              signal,
+            }),
+          LOAD_TIMEOUT_MS,
+        );
+        if (Date.now() - started < MIN_LOADING_MS) await delay(MIN_LOADING_MS);
+        const answer = response.isSuccessful ? response.body : undefined;
+        if (answer !== undefined) {
+          const answered = answer.clientCms?.sSYSTEMID;
+          if (answered !== undefined && !ActiveInstance.matches(answered)) {
+            // An answer for another venue: asked again once for the active venue, then given up.
+            if (event.redirected) throw new Error(`The venue load answered for another venue: ${answered}`);
+            this.add(new LoadThemeFromNetwork(ActiveInstance.id, true));
+            this.isLoading = false;
+            this.firstLoad = !this.venueHeld;
+            redirected = true;
+            return;
+          }
+          this.firstLoad = false;
+          await CmsFactory.saveCmsData(answer);
+          await this._loadInformationFromDatabase(answered ?? '');
+          const client = answer.clientCms?.fCLIENT ?? this.clientCms?.fCLIENT;
+          const missing = (answer.missingData ?? []).length > 0;
+          Preferences.instance
+            .setInt(`${client}-personStatus`, missing ? 0 : 1)
+            .catch((e: unknown) => log('Person status not kept:', e));
+        } else if (!this.venueHeld) {
+          // Nothing stored to fall back on: a failure status or an empty answer fails like an error.
+          throw new Error(`The venue load was answered with status ${response.status} and no venue`);
+        }
+        this.maskedPushToken = maskPushToken(device.registrationToken);
+        this.firstLoad = !this.venueHeld;
+        emit(new ThemeLoaded(answer));
+      } catch (error) {
+        if (Date.now() - started < ERROR_PAUSE_BELOW_MS) await delay(MIN_LOADING_MS);
+        if (this.venueHeld) {
+          await this._loadInformationFromDatabase(ActiveInstance.id);
+          this.firstLoad = false;
+          emit(new ThemeLoaded());
+        } else {
+          emit(new ThemeLoadingFailed());
+          log(formatDetail(error));
+        }
+      }
+    } finally {
+      if (!redirected) await this.endLoad(emit);
+    }
+  }
+
+  private async endLoad(emit: (s: ThemeState) => void): Promise<void> {
+    this.isLoading = false;
+    this.firstLoad = !this.venueHeld;
+    if (!isExactly(this.state, ThemeLoading)) return;
+    try {
+      if (!this.venueHeld) {
+        emit(new ThemeLoadingFailed());
+        return;
+      }
+      await this._loadInformationFromDatabase(ActiveInstance.id);
+      this.firstLoad = false;
+      emit(new ThemeLoaded());
+    } catch (error) {
+      log('Ending the venue load failed:', error);
+    }
+  }
+
+  // ---- the contents reload
+
+  private async reloadContents(emit: (s: ThemeState) => void): Promise<void> {
+    emit(new ContentLoading());
+    try {
+      const device = await DeviceInformation.instance.getDeviceInfo();
+      const response = await WebClient.instance.service.webServicesInitPostWithHeader({
+        scope: CONTENTS_SCOPE,
+        uuid: device.deviceId,
+        serial: device.serialNumber,
+        manufacturer: device.manufacturer,
+        model: device.model,
+        platform: device.platform,
+        registration: device.registrationToken,
+        instance: ActiveInstance.id,
+        language: WebClient.language,
+        timezone: WebClient.timezone,
+      });
+      if (response.isSuccessful && response.body) {
+        await CmsFactory.saveCmsData(response.body, { accountData: false });
+        await this._loadInformationFromDatabase(ActiveInstance.id);
+      }
+      await delay(200);
+      emit(new ContentLoaded());
+    } catch (error) {
+      emit(new ContentLoadingFailed());
+      log(formatDetail(error));
+    }
+  }
+
+  // ---- connectivity
+
+  private async changeNetworkStatus(
+    event: ChangeNetworkStatus,
+    emit: (s: ThemeState) => void,
+  ): Promise<void> {
+    // Reports of lost network change no state until the network has once been reported back.
+    if (!this.networkChangeHandled && !event.online) return;
+    this.networkChangeHandled = true;
+    await delay(500);
+    emit(new ThemeNetworkChanged(event.online));
+    // The launcher before any choice has no venue to reload.
+    if (event.online && ActiveInstance.id !== '') this.add(new LoadThemeFromNetwork(ActiveInstance.id));
+  }
+
+  _updateConnectionStatus(connected: boolean): void {
+    if (!connected) {
+      if (networkAvailable.value) {
+        networkAvailable.value = false;
+        this.add(new ChangeNetworkStatus(false));
+      }
+    } else if (!networkAvailable.value) {
+      networkAvailable.value = true;
+      this.add(new ChangeNetworkStatus(true));
+    }
+  }
+}

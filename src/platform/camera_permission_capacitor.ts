@@ -1,0 +1,46 @@
+// On the phone the scanner plugin owns the camera permission and can open the app's settings page.
+import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
+import type { CameraPermissionPort, CameraPermissionStatus } from './camera_permission';
+import { asPlatformError } from './platform_error';
+
+function mapState(state: string): CameraPermissionStatus {
+  if (state === 'granted' || state === 'limited') return 'granted';
+  if (state === 'denied') return 'denied';
+  return 'prompt';
+}
+
+export class CapacitorCameraPermission implements CameraPermissionPort {
+  async status(): Promise<CameraPermissionStatus> {
+    try {
+      return mapState((await BarcodeScanner.checkPermissions()).camera);
+    } catch (error) {
+      throw asPlatformError(error, 'camera permission status');
+    }
+  }
+
+  async request(): Promise<CameraPermissionStatus> {
+    try {
+      return mapState((await BarcodeScanner.requestPermissions()).camera);
+    } catch (error) {
+      throw asPlatformError(error, 'camera permission request');
+    }
+  }
+
+  // Android reports "prompt-with-rationale" after a first refusal and "denied" once it will not ask again.
+  async isPermanentlyDenied(): Promise<boolean> {
+    try {
+      return (await BarcodeScanner.checkPermissions()).camera === 'denied';
+    } catch (error) {
+      throw asPlatformError(error, 'camera permission status');
+    }
+  }
+
+  async openSettings(): Promise<boolean> {
+    try {
+      await BarcodeScanner.openSettings();
+      return true;
+    } catch (error) {
+      throw asPlatformError(error, 'open settings');
+    }
+  }
+}

@@ -1,0 +1,33 @@
+import { Keyboard } from '@capacitor/keyboard';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { HeightNotifier, type KeyboardHeightListener, type KeyboardHeightPort } from './keyboard_height';
+
+export class CapacitorKeyboardHeight implements KeyboardHeightPort {
+  readonly #notifier = new HeightNotifier();
+  #handles: Promise<PluginListenerHandle>[] = [];
+
+  get height(): number {
+    return this.#notifier.height;
+  }
+
+  subscribe(listener: KeyboardHeightListener): () => void {
+    if (this.#notifier.size === 0) this.#start();
+    const stop = this.#notifier.add(listener);
+    return () => {
+      stop();
+      if (this.#notifier.size === 0) this.#stop();
+    };
+  }
+
+  #start(): void {
+    this.#handles = [
+      Keyboard.addListener('keyboardWillShow', (info) => this.#notifier.set(info.keyboardHeight)),
+      Keyboard.addListener('keyboardWillHide', () => this.#notifier.set(0)),
+    ];
+  }
+
+  #stop(): void {
+    for (const handle of this.#handles) void handle.then((h) => h.remove());
+    this.#handles = [];
+  }
+}

@@ -1,0 +1,53 @@
+// How the frame and the launcher reach the root theme logic and tell it which venue to show.
+import { sameInstance } from '../../core/active_instance';
+import { ThemeBloc } from '../../bloc/theme/theme_bloc';
+import { LoadAssetsEvent } from '../../bloc/theme/theme_event';
+import { log } from '../../lib/log';
+import { WsTvfClientCms } from '../../sdk/models';
+
+export class Instance {
+  /** The loadNetwork of the previous call, absent before the first. */
+  static lastLoadNetwork: boolean | undefined;
+  /** The venue of the previous call. */
+  static lastInstanceId: string | undefined;
+
+  /**
+   * The theme logic provided above the caller (`provided`). It is sent LoadAssetsEvent when loadNetwork
+   * differs from the previous call or the venue does (ids compared without regard to case), so that
+   * choosing a second venue in the launcher loads it. Without a provided logic a new one is made.
+   */
+  static getNewInstanceBloc(
+    provided: ThemeBloc | undefined,
+    clientCms: WsTvfClientCms,
+    loadNetwork = true,
+  ): ThemeBloc {
+    const id = clientCms.sSYSTEMID ?? '';
+    if (provided === undefined) {
+      Instance.remember(loadNetwork, id);
+      log('Instance: no ThemeBloc above this view, a new one is made');
+      const bloc = new ThemeBloc();
+      const placeholder = WsTvfClientCms.fromJson({ s_CLIENT_CMS_THEME: 'theme', s_SYSTEM_ID: '' });
+      bloc.add(new LoadAssetsEvent(placeholder, false));
+      return bloc;
+    }
+    const changed =
+      Instance.lastLoadNetwork !== loadNetwork ||
+      (Instance.lastInstanceId !== undefined && !sameInstance(Instance.lastInstanceId, id));
+    if (changed) {
+      Instance.remember(loadNetwork, id);
+      provided.add(new LoadAssetsEvent(clientCms, loadNetwork));
+    }
+    return provided;
+  }
+
+  private static remember(loadNetwork: boolean, id: string): void {
+    Instance.lastLoadNetwork = loadNetwork;
+    Instance.lastInstanceId = id;
+  }
+
+  /** Forgets the previous call (tests start a fresh process). */
+  static reset(): void {
+    Instance.lastLoadNetwork = undefined;
+    Instance.lastInstanceId = undefined;
+  }
+}

@@ -1,0 +1,77 @@
+// Route "/": a one-venue build shows its venue's theme root and starts the venue load; the launcher
+// (blank instance id) shows its home page. It opens pushed messages and replays the start-up message.
+import { useEffect, useRef } from 'react';
+import { CmsBloc } from '../../bloc/cms/cms_bloc';
+import { MainMenuBloc } from '../../bloc/menu/main_menu/main_menu_bloc';
+import { MessageBloc } from '../../bloc/message/message_bloc';
+import { MessageOpenedFromNetwork } from '../../bloc/message/message_state';
+import { ThemeBloc } from '../../bloc/theme/theme_bloc';
+import { LoadThemeFromNetwork } from '../../bloc/theme/theme_event';
+import { ThemeLoaded } from '../../bloc/theme/theme_state';
+import { EnvironmentConfig } from '../../core/environment_config';
+import { isExactly } from '../../lib/bloc';
+import { useBloc, useBlocListener, useBlocState } from '../../lib/bloc_react';
+import { log } from '../../lib/log';
+import { pushState, replayInitialMessage } from '../../notification';
+import { css } from '../kit/color';
+import { useBuildContext } from '../kit/build_context';
+import { useBrightness, useThemeData } from '../kit/theme_kit';
+import { ThemeRootView } from '../core/theme_root_view';
+import { MenuBase } from '../core/menu_base';
+import { Home } from './pages/home';
+
+function VenueRoot() {
+  const bloc = useBloc(ThemeBloc);
+  useBlocState(bloc);
+  useBlocListener(bloc, (state) => {
+    if (isExactly(state, ThemeLoaded)) replayInitialMessage();
+  });
+  return <ThemeRootView root={bloc.themeRoot} />;
+}
+
+export function MainHome() {
+  const instanceId = EnvironmentConfig.instance.instanceId.trim();
+  const themeBloc = useBloc(ThemeBloc);
+  const messageBloc = useBloc(MessageBloc);
+  const cmsBloc = useBloc(CmsBloc);
+  const menuBloc = useBloc(MainMenuBloc);
+  const context = useBuildContext();
+  const brightness = useBrightness();
+  const background = css(useThemeData().colorScheme.background);
+  const sent = useRef(false);
+
+  useEffect(() => {
+    if (sent.current || instanceId === '') return;
+    sent.current = true;
+    themeBloc.add(new LoadThemeFromNetwork(instanceId));
+  }, [themeBloc, instanceId]);
+
+  // A message may arrive before the theme root has set its menu: it waits for the menu, and only the
+  // latest waiting message is shown.
+  const latestMessage = useRef(0);
+  useBlocListener(messageBloc, (state) => {
+    if (!isExactly(state, MessageOpenedFromNetwork)) return;
+    const ticket = ++latestMessage.current;
+    if (!menuBloc.hasMenu) log('Message waits for the theme menu');
+    void menuBloc.whenMenuReady().then((menu) => {
+      if (ticket !== latestMessage.current || !context.mounted) return;
+      log('message displayed');
+      const page = menu.getRoute('/message');
+      void MenuBase.showDialog(undefined, context, MenuBase.themeFor(brightness), [], page(context), (c) =>
+        c.navigator.pop(),
+      ).then(() => {
+        pushState.messageDialogOpen = false;
+      });
+    });
+  });
+
+  useBlocListener(cmsBloc, () => {
+    if (cmsBloc.instances !== undefined) replayInitialMessage();
+  });
+
+  return (
+    <div data-testid="main-home" style={{ height: '100%', background }}>
+      {instanceId !== '' ? <VenueRoot /> : <Home />}
+    </div>
+  );
+}

@@ -1,0 +1,36 @@
+// The route table of the default views. Only "/" is looked up, by the frame; the account pages arrive
+// with the account screens and stand here as named placeholders.
+import type { ReactNode } from 'react';
+import { Home } from './pages/home';
+import { MainHome } from './main_home';
+import { SplashScreen } from './pages/splash_screen';
+
+export type PageBuilder = () => ReactNode;
+
+function Pending({ name }: { name: string }) {
+  return <section data-testid="pending-page">{name}</section>;
+}
+
+const pending =
+  (name: string): PageBuilder =>
+  () => <Pending name={name} />;
+
+export class Routes {
+  static getRoutes(): Map<string, PageBuilder> {
+    return new Map<string, PageBuilder>([
+      ['/', () => <MainHome />],
+      ['/home', () => <Home />],
+      ['/splash', () => <SplashScreen />],
+      ['/user', pending('User')],
+      ['/register', pending('Registration')],
+      ['/register-verify', pending('RegisterVerify')],
+      ['/login', pending('LoginScreen')],
+      ['/settings', pending('Setting')],
+    ]);
+  }
+
+  /** The page of "/", or an empty box when the table lacks it. */
+  static getRoute(): PageBuilder {
+    return Routes.getRoutes().get('/') ?? (() => null);
+  }
+}

@@ -1,0 +1,173 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TextEditingController } from '../../lib/controllers';
+import { captureLog } from '../../lib/log';
+import { css } from './color';
+import { PhraseSourceProvider } from './custom_font';
+import { FakePhrases } from './testing/fake_phrases';
+import { getDefaultTextFiledWithLabel, placeholderOf, type TextFieldOptions } from './text_field';
+import { fancyKit, lodraKit, ThemeKitProvider, type ThemeKit } from './theme_kit';
+
+let phrases: FakePhrases;
+
+function inKit(node: ReactNode, kit: ThemeKit = fancyKit) {
+  return (
+    <ThemeKitProvider kit={kit} brightness="light">
+      <PhraseSourceProvider source={phrases}>{node}</PhraseSourceProvider>
+    </ThemeKitProvider>
+  );
+}
+
+function field(label: string, controller = new TextEditingController(), options: TextFieldOptions = {}) {
+  return inKit(getDefaultTextFiledWithLabel(label, controller, options));
+}
+
+const input = () => screen.getByTestId('kit-text-field').querySelector('input, textarea') as HTMLInputElement;
+
+beforeEach(() => {
+  phrases = new FakePhrases();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('label', () => {
+  const phrase = '* New password|@|Application, Text field, Control, Label';
+
+  it('a phrase in the map shows translated at once and is not looked up', () => {
+    phrases.map.set(phrase, '* Neues Passwort');
+    render(field(phrase));
+    expect(input().placeholder).toBe('* Neues Passwort');
+    expect(phrases.asked).toEqual([]);
+  });
+
+  it('a phrase not in the map shows its text part until the translation arrives', async () => {
+    const controller = new TextEditingController('typed');
+    render(field(phrase, controller));
+    expect(input().placeholder).toBe('* New password');
+    await act(async () => phrases.answer(phrase, '* Neues Passwort'));
+    expect(input().placeholder).toBe('* Neues Passwort');
+    expect(input().value).toBe('typed');
+  });
+
+  it('an answer that is only the key itself keeps the decoded text part', async () => {
+    render(field('Tom &amp; Jerry|@|Ctx'));
+    await act(async () => phrases.answer('Tom  Jerry|@|Ctx', 'Tom  Jerry'));
+    expect(input().placeholder).toBe('Tom & Jerry');
+  });
+
+  it('an empty or failed translation keeps the text part', async () => {
+    render(field(phrase));
+    await act(async () => phrases.fail(phrase));
+    expect(input().placeholder).toBe('* New password');
+  });
+
+  it.each([
+    ['plain text is used unchanged after tag removal', '<b>Search</b> ', 'Search', undefined],
+    ['entities are decoded in the shown text', 'Tom &amp; Jerry', 'Tom & Jerry', undefined],
+    ['a phrase key keeps the entity rule', 'Tom &amp; Jerry|@|Ctx', 'Tom & Jerry', 'Tom  Jerry|@|Ctx'],
+  ])('%s', (_name, label, shown, key) => {
+    render(field(label));
+    expect(input().placeholder).toBe(shown);
+    expect(phrases.asked).toEqual(key === undefined ? [] : [key]);
+  });
+
+  it.each([
+    [6, 'Notes\n\n\n\n\n'],
+    [1, 'Notes'],
+    [0, 'Notes'],
+  ])('maxLines %i gives the placeholder %j', (maxLines, expected) => {
+    expect(placeholderOf('Notes', maxLines)).toBe(expected);
+  });
+
+  it('a break tag starts a new placeholder line of a multi-line field', () => {
+    render(field('First<br/>Second', undefined, { maxLines: 2 }));
+    expect(input().tagName).toBe('TEXTAREA');
+    expect(input().placeholder).toBe('First\nSecond\n');
+  });
+});
+
+describe('password', () => {
+  it('starts hidden, the eye shows the text and drops the focus, and the choice survives a rebuild', () => {
+    const controller = new TextEditingController('secret');
+    const view = render(field('Password', controller, { isPass: true }));
+    expect(input().type).toBe('password');
+    input().focus();
+    fireEvent.click(screen.getByRole('button', { name: 'Show password' }));
+    expect(input().type).toBe('text');
+    expect(screen.getByRole('button', { name: 'Hide password' })).toBeTruthy();
+    expect(document.activeElement).not.toBe(input());
+    view.rerender(field('Password', controller, { isPass: true }));
+    expect(input().type).toBe('text');
+    // A field of another theme keeps its own choice.
+    cleanup();
+    render(inKit(getDefaultTextFiledWithLabel('Password', controller, { isPass: true }), lodraKit));
+    expect(input().type).toBe('password');
+  });
+
+  it('with a suffix of its own shows that suffix and no eye', () => {
+    render(field('Password', undefined, { isPass: true, withSufix: true, suffixWidget: <i>own</i> }));
+    expect(screen.getByText('own')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /password/ })).toBeNull();
+  });
+
+  it('the suffix view wins over the suffix image', () => {
+    render(
+      field('Date', undefined, { withSufix: true, suffixWidget: <i>own</i>, suffiximage: 'calendar.svg' }),
+    );
+    expect(screen.getByText('own')).toBeTruthy();
+    expect(document.querySelector('[data-image="calendar.svg"]')).toBeNull();
+  });
+});
+
+describe('behaviour', () => {
+  it('calls onChanged once with the latest text after the delay', () => {
+    vi.useFakeTimers();
+    const onChanged = vi.fn();
+    render(field('Search', undefined, { delay: 750, onChanged }));
+    for (const text of ['a', 'ab', 'abc']) {
+      fireEvent.change(input(), { target: { value: text } });
+      act(() => void vi.advanceTimersByTime(200));
+    }
+    expect(onChanged).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(549));
+    expect(onChanged).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(onChanged).toHaveBeenCalledWith('abc');
+  });
+
+  it('writes typed text into the controller and submits on the action key', () => {
+    const controller = new TextEditingController();
+    const onFieldSubmitted = vi.fn();
+    render(field('Search', controller, { onFieldSubmitted, textInputAction: 'search' }));
+    fireEvent.change(input(), { target: { value: 'jazz' } });
+    expect(controller.text).toBe('jazz');
+    fireEvent.keyDown(input(), { key: 'Enter' });
+    expect(onFieldSubmitted).toHaveBeenCalledWith('jazz');
+  });
+
+  it('a disabled field leaves its taps to the view around it, and a tap on an enabled one is logged', () => {
+    const logs = captureLog();
+    const outer = vi.fn();
+    const { rerender } = render(
+      <div onClick={outer}>{field('Birth date', undefined, { isEnable: false })}</div>,
+    );
+    expect(input().disabled).toBe(true);
+    expect(input().style.pointerEvents).toBe('none');
+    fireEvent.click(screen.getByTestId('kit-text-field'));
+    expect(outer).toHaveBeenCalledTimes(1);
+    rerender(<div>{field('Name')}</div>);
+    fireEvent.click(input());
+    logs.restore();
+    expect(logs.lines).toContain('tapped');
+  });
+
+  it('draws the outline in the given colour, else in the fill colour', () => {
+    render(field('Name', undefined, { borderColor: 0xffdd3333 }));
+    expect(screen.getByTestId('kit-text-field').style.border).toContain(css(0xffdd3333));
+  });
+});
