@@ -1,29 +1,6 @@
 // The Material line icons the fields draw: the eye of a password field (outlined) and the drop-down arrow.
-import type { ReactNode } from 'react';
-import { type Color, css } from './color';
-import type { Length } from './geometry';
-
-interface IconProps {
-  size: Length;
-  color: Color;
-  label?: string;
-}
-
-function Svg({ size, label, children }: { size: Length; label?: string; children: ReactNode }) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      role={label ? 'img' : undefined}
-      aria-label={label}
-      aria-hidden={label ? undefined : true}
-      style={{ display: 'block', flex: 'none' }}
-    >
-      {children}
-    </svg>
-  );
-}
+import { css } from './color';
+import { Svg, type IconProps } from './icons';
 
 /** An open eye (outlined): the text is hidden, a tap shows it. */
 export function VisibilityOutlinedIcon({ size, color, label }: IconProps) {

@@ -1,23 +1,16 @@
 // The few platform icons the kit draws itself (outlined line icons) and the circular progress indicator.
-import type { ReactElement } from 'react';
+import type { ReactNode } from 'react';
 import { type Color, css } from './color';
 import type { Length } from './geometry';
 
-interface IconProps {
+export interface IconProps {
   size: Length;
   color: Color;
   label?: string;
 }
 
-function Svg({
-  size,
-  label,
-  children,
-}: {
-  size: Length;
-  label?: string;
-  children: ReactElement[] | ReactElement;
-}) {
+/** The 24 × 24 frame of a line icon; labelled icons are images, the others are hidden from readers. */
+export function Svg({ size, label, children }: { size: Length; label?: string; children: ReactNode }) {
   return (
     <svg
       viewBox="0 0 24 24"
