@@ -15,8 +15,9 @@ import {
 } from '../platform/sqlite';
 import { defaultSqliteDriver } from '../platform/sqlite_default';
 import { SqliteTable, typeNameOf, type ColumnDef, type TypeRef } from './business/sqlite_table';
+import { DATABASE_NAME } from './database_name';
 
-export const DATABASE_NAME = 'kelu.db';
+export { DATABASE_NAME };
 export const FINGERPRINT_PREFIX = 'kelu_database_';
 
 /** A row as callers hand it in: the record's JSON (keys that are not columns are ignored). */

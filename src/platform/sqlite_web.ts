@@ -11,7 +11,7 @@ import {
   type SqliteConnection,
   type SqliteDriver,
 } from './sqlite';
-import type { WorkerAnswer, WorkerRequest } from './sqlite_web_worker';
+import type { WasmOffer, WorkerAnswer, WorkerRequest } from './sqlite_web_worker';
 
 type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
@@ -88,6 +88,22 @@ class WebConnection implements SqliteConnection {
   }
 }
 
+/**
+ * Fetches and compiles SQLite's WebAssembly while the worker's own script still loads, so the worker only
+ * instantiates it; on any failure the worker is told to fetch it itself. The address is imported lazily:
+ * tools running this module outside a bundler never open a browser store.
+ */
+async function offerWasm(worker: Worker): Promise<void> {
+  let module: WebAssembly.Module | null;
+  try {
+    const { default: url } = await import('@sqlite.org/sqlite-wasm/sqlite3.wasm?url');
+    module = await WebAssembly.compileStreaming(fetch(url));
+  } catch {
+    module = null;
+  }
+  worker.postMessage({ op: 'wasm', module } satisfies WasmOffer);
+}
+
 export class WebSqliteDriver implements SqliteDriver {
   private connection: Promise<WebConnection> | undefined;
 
@@ -102,6 +118,7 @@ export class WebSqliteDriver implements SqliteDriver {
 
   private async start(name: string): Promise<WebConnection> {
     const worker = new Worker(new URL('./sqlite_web_worker.ts', import.meta.url), { type: 'module' });
+    void offerWasm(worker);
     const channel = new WorkerChannel(worker);
     try {
       await channel.send({ op: 'open', name });

@@ -11,6 +11,12 @@ export type WorkerRequest =
   | { id: number; op: 'batch'; statements: SqlStatement[]; options: BatchOptions }
   | { id: number; op: 'close' };
 
+/** SQLite's WebAssembly as compiled by the page, or null when it could not be (the worker then fetches it). */
+export interface WasmOffer {
+  op: 'wasm';
+  module: WebAssembly.Module | null;
+}
+
 export type WorkerAnswer =
   { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };
 
@@ -30,10 +36,53 @@ interface Db {
 let db: Db | undefined;
 let opening: Promise<Db> | undefined;
 
-async function openDb(name: string): Promise<Db> {
-  const sqlite3 = await sqlite3InitModule();
+type Pool = Awaited<ReturnType<Awaited<ReturnType<typeof sqlite3InitModule>>['installOpfsSAHPoolVfs']>>;
+
+let offered: (module: WebAssembly.Module | null) => void = () => undefined;
+const offer = new Promise<WebAssembly.Module | null>((resolve) => (offered = resolve));
+
+type Imports = WebAssembly.Imports;
+type Init = (options?: {
+  instantiateWasm(imports: Imports, done: (instance: WebAssembly.Instance) => void): object;
+}) => ReturnType<typeof sqlite3InitModule>;
+
+function initSqlite(module: WebAssembly.Module | null): ReturnType<typeof sqlite3InitModule> {
+  if (!module) return sqlite3InitModule();
+  return new Promise((resolve, reject) => {
+    (sqlite3InitModule as Init)({
+      instantiateWasm(imports, done) {
+        WebAssembly.instantiate(module, imports).then(done, reject);
+        return {};
+      },
+    }).then(resolve, reject);
+  });
+}
+
+async function loadPool(): Promise<Pool> {
+  const sqlite3 = await initSqlite(await offer);
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'kelu-sahpool' });
-  return new pool.OpfsSAHPoolDb(`/${name}`) as unknown as Db;
+  return pool;
+}
+
+// Loading SQLite and claiming the file pool are most of the open: they start with the worker, not with
+// the first request. A failed start is tried anew by the next open.
+let loading: Promise<Pool> | undefined = loadPool();
+loading.catch(() => undefined);
+
+async function openDb(name: string): Promise<Db> {
+  const started = loading ?? loadPool();
+  loading = undefined;
+  const pool = await started;
+  const d = new pool.OpfsSAHPoolDb(`/${name}`) as unknown as Db;
+  // The pool's files belong to this worker alone, so the lock can be held for the connection's life:
+  // SQLite then trusts its page cache and skips re-reading the file header at every statement.
+  try {
+    d.exec('PRAGMA locking_mode = EXCLUSIVE');
+  } catch (e) {
+    d.close();
+    throw e;
+  }
+  return d;
 }
 
 function run(d: Db, sql: string, params: readonly SqlValue[] = []): number {
@@ -112,10 +161,11 @@ async function handle(request: WorkerRequest): Promise<unknown> {
 
 let queue: Promise<void> = Promise.resolve();
 const scope = self as unknown as {
-  onmessage: ((e: MessageEvent<WorkerRequest>) => void) | null;
+  onmessage: ((e: MessageEvent<WorkerRequest | WasmOffer>) => void) | null;
   postMessage(answer: WorkerAnswer): void;
 };
 scope.onmessage = (e) => {
+  if (e.data.op === 'wasm') return offered(e.data.module);
   const request = e.data;
   queue = queue.then(async () => {
     try {
