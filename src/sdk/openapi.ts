@@ -95,6 +95,23 @@ export const LOGOUT_SCOPE =
 
 const NONE: RequestBody = { kind: 'none' };
 
+/** The filters of the four shop catalogues (food and drink, others, packages, vouchers). */
+interface CatalogueArgs {
+  categoryId?: string;
+  name?: string;
+  type?: string;
+  order?: string;
+}
+
+function catalogueQuery(args: CatalogueArgs): [string, string | undefined][] {
+  return [
+    ['categoryId', args.categoryId],
+    ['name', args.name],
+    ['type', args.type ?? 'SALES'],
+    ['order', args.order],
+  ];
+}
+
 /** Identifier lists travel as one value joined by ","; an empty list as an empty value. */
 function joined(list: readonly string[] | undefined): string | undefined {
   return list?.join(',');
@@ -851,58 +868,36 @@ export class Openapi {
   }
 
   /** GET /WebServices/shop/menu */
-  async webServicesShopMenuGet(
-    args: { categoryId?: string; name?: string; type?: string; order?: string } & CallArgs = {},
-  ): Promise<ApiResponse<ShopItemCategory>> {
+  async webServicesShopMenuGet(args: CatalogueArgs & CallArgs = {}): Promise<ApiResponse<ShopItemCategory>> {
     return this.call(ShopItemCategory, 'GET', '/WebServices/shop/menu', args, {
-      query: [
-        ['categoryId', args.categoryId],
-        ['name', args.name],
-        ['type', args.type ?? 'SALES'],
-        ['order', args.order],
-      ],
+      query: catalogueQuery(args),
     });
   }
 
   /** GET /WebServices/shop/others */
   async webServicesShopOthersGet(
-    args: { categoryId?: string; name?: string; type?: string; order?: string } & CallArgs = {},
+    args: CatalogueArgs & CallArgs = {},
   ): Promise<ApiResponse<ShopItemCategory>> {
     return this.call(ShopItemCategory, 'GET', '/WebServices/shop/others', args, {
-      query: [
-        ['categoryId', args.categoryId],
-        ['name', args.name],
-        ['type', args.type ?? 'SALES'],
-        ['order', args.order],
-      ],
+      query: catalogueQuery(args),
     });
   }
 
   /** GET /WebServices/shop/packages */
   async webServicesShopPackagesGet(
-    args: { categoryId?: string; name?: string; type?: string; order?: string } & CallArgs = {},
+    args: CatalogueArgs & CallArgs = {},
   ): Promise<ApiResponse<ShopItemCategory>> {
     return this.call(ShopItemCategory, 'GET', '/WebServices/shop/packages', args, {
-      query: [
-        ['categoryId', args.categoryId],
-        ['name', args.name],
-        ['type', args.type ?? 'SALES'],
-        ['order', args.order],
-      ],
+      query: catalogueQuery(args),
     });
   }
 
   /** GET /WebServices/shop/vouchers */
   async webServicesShopVouchersGet(
-    args: { categoryId?: string; name?: string; type?: string; order?: string } & CallArgs = {},
+    args: CatalogueArgs & CallArgs = {},
   ): Promise<ApiResponse<ShopItemCategory>> {
     return this.call(ShopItemCategory, 'GET', '/WebServices/shop/vouchers', args, {
-      query: [
-        ['categoryId', args.categoryId],
-        ['name', args.name],
-        ['type', args.type ?? 'SALES'],
-        ['order', args.order],
-      ],
+      query: catalogueQuery(args),
     });
   }
 
