@@ -2,7 +2,7 @@
 // `expect`, plus `backoffice` (controls and recorder of the run's local back office, reset before each
 // test) and `shot(name)` (a screenshot into .e2e-out/screenshots/<name>.png).
 
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 
 export interface RecordedRequest {
   method: string;
@@ -90,3 +90,14 @@ export const test = base.extend<{ backoffice: BackofficeClient; shot: (name: str
 });
 
 export { expect };
+
+/** The kits and brightness modes the gallery pages show. */
+export const KIT_THEMES = ['fancy', 'disco', 'lodra', 'default'] as const;
+export const KIT_MODES = ['light', 'dark'] as const;
+
+/** Collects the page's uncaught errors, for a spec to assert that none happened. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}

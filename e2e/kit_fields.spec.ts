@@ -1,14 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-
-const THEMES = ['fancy', 'disco', 'lodra', 'default'] as const;
-const MODES = ['light', 'dark'] as const;
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
+import { expect, KIT_MODES as MODES, KIT_THEMES as THEMES, test, watchErrors } from './fixtures';
 
 async function openFields(page: Page, theme: string, mode: string) {
   // The device's brightness too: side sheets follow the app's, not the page's.
