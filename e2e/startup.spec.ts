@@ -1,6 +1,7 @@
 // Start-up against the local back office: the first start loads the venue and stores it, a reload starts
 // from the stored venue, and a first start without the back office ends in the failure view.
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
+import { expectDrawnInInter } from './a11y';
 import { expect, test } from './fixtures';
 
 const SCOPE =
@@ -69,6 +70,9 @@ test('without the back office a fresh start shows the failure view, and retry lo
   await expect(page.getByTestId('load-failed')).toBeVisible();
   await expect(page.getByTestId('venue-name')).toHaveCount(0);
   await shot('startup-failed');
+  // The start pages draw the bundled font, their buttons too.
+  await expectDrawnInInter(page, '[data-testid="load-failed"] p');
+  await expectDrawnInInter(page, '[data-testid="load-failed"] button');
 
   await backoffice.restore();
   await page.getByRole('button', { name: 'Retry' }).click();

@@ -56,12 +56,7 @@ function placeholderRoot(theme: string): ThemeRoot {
       bloc.add(new LoadAssetsEvent(record, true));
     };
     return (
-      <main
-        data-testid="theme-root"
-        data-theme={theme}
-        data-state={stateName(state)}
-        style={{ padding: 24, fontFamily: 'system-ui, sans-serif' }}
-      >
+      <main data-testid="theme-root" data-theme={theme} data-state={stateName(state)} style={{ padding: 24 }}>
         {!online && (
           <div role="status" data-testid="offline-banner" style={{ background: '#DD3333', color: '#FFF' }}>
             No internet connection
