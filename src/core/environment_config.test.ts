@@ -31,12 +31,21 @@ describe('EnvironmentConfig', () => {
     expect(EnvironmentConfig.initWith({ instanceId }).isMultiVenue).toBe(true);
   });
 
-  it('has two palettes that differ only in background, onBackground, surface and onSurface', () => {
+  it('has two palettes that share only the error colours', () => {
     const { lightColor, darkColor } = EnvironmentConfig.initWith({});
     const differing = Object.keys(lightColor).filter(
       (k) => lightColor[k as keyof typeof lightColor] !== darkColor[k as keyof typeof darkColor],
     );
-    expect(differing).toEqual(['background', 'onBackground', 'surface', 'onSurface']);
+    expect(differing).toEqual([
+      'background',
+      'onBackground',
+      'primary',
+      'onPrimary',
+      'secondary',
+      'onSecondary',
+      'surface',
+      'onSurface',
+    ]);
     expect(Object.values(lightColor).every((c) => /^#[0-9A-F]{6}$/.test(c))).toBe(true);
     expect(Object.keys(lightColor)).toHaveLength(10);
   });

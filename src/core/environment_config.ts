@@ -68,25 +68,28 @@ export class EnvironmentConfig {
 
   /** Creates the process-wide instance from explicit settings (tools and tests in Node). */
   static initWith(settings: Partial<BuildSettings>): EnvironmentConfig {
+    // Each text colour readable on its fill (4.5:1) and the primary readable as text on the
+    // background; the secondary stands out from the background (a tab's bar, a badge).
     const light = new DefaultColor(
       '#F5F9F9',
       '#000000',
-      '#46BCC3',
+      '#007C85',
       '#FFFFFF',
-      '#F4FAFA',
-      '#F4FAFA',
+      '#536889',
+      '#FFFFFF',
       '#DD3333',
       '#DD3333',
       '#FFFFFF',
       '#667080',
     );
+    // Light fills carry dark text: white on the light teal or on the near-white secondary is unreadable.
     const dark = new DefaultColor(
       '#1E1E1E',
       '#FFFFFF',
       '#46BCC3',
-      '#FFFFFF',
+      '#1E1E1E',
       '#F4FAFA',
-      '#F4FAFA',
+      '#2A313C',
       '#DD3333',
       '#DD3333',
       '#2A313C',

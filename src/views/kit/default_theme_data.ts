@@ -73,6 +73,8 @@ function launchTheme(brightness: Brightness, p: DefaultColor): ThemeData {
       onBackground: launcherColor(p.onBackground),
       surface: launcherColor(p.surface),
       onSurface: launcherColor(p.onSurface),
+      // Unset, it would fall back to the surface: the pickers' texts would take their sheet's colour.
+      onInverseSurface: launcherColor(p.onBackground),
     }),
     cardColor: launcherColor(light ? '#F5F9F9' : '#232323'),
     dividerColor: launcherColor('#F1F5F5'),
