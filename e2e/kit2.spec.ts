@@ -2,6 +2,7 @@
 // drawn with pointer moves, back-office HTML that tries to run script, and screenshots of the views in
 // the three themes.
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 
 interface Kit2 {
@@ -97,6 +98,7 @@ test.describe('signature pad', () => {
     ]);
     expect(await strokeCount(page)).toBe(2);
     await shot('kit2-signature-drawn');
+    await expectAccessible(page, { include: '[data-route="/signature"]' });
 
     await page.getByRole('button', { name: 'Undo' }).click();
     expect(await strokeCount(page)).toBe(1);
@@ -348,6 +350,7 @@ test.describe('screenshots', () => {
         await page.evaluate(() => document.fonts.ready);
         await page.waitForTimeout(300);
         await shot(`kit2-${theme}-${brightness}`);
+        await expectAccessible(page);
         expect(errors).toEqual([]);
       });
     }

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { expect, KIT_MODES as MODES, KIT_THEMES as THEMES, test, watchErrors } from './fixtures';
 
 async function openFields(page: Page, theme: string, mode: string) {
@@ -24,6 +25,25 @@ for (const theme of THEMES) {
       await page.waitForTimeout(100);
       await shot(`kit-fields-${theme}-${mode}`);
       expect(errors).toEqual([]);
+    });
+  }
+}
+
+for (const theme of THEMES) {
+  for (const mode of MODES) {
+    test(`the dropdown's wheel reads well, ${theme} ${mode}`, async ({ page }) => {
+      const section = await openFields(page, theme, mode);
+      const launcherKit = theme === 'default';
+      await section
+        .getByTestId(launcherKit ? 'kit-launcher-dropdown' : 'kit-dropdown')
+        .first()
+        .click();
+      const picker = page.getByTestId(launcherKit ? 'launcher-country-picker' : 'dropdown-picker');
+      await expect(picker).toBeVisible();
+      await expect(picker.getByRole('option', { selected: true })).toBeVisible();
+      // The sheet has slid up and its colour transitions have ended.
+      await page.waitForTimeout(400);
+      await expectAccessible(page, { include: '[data-route-kind="bottomSheet"]' });
     });
   }
 }
@@ -69,6 +89,7 @@ test('a page opened through Constant slides in as a side sheet and is swiped awa
   // Slid in all the way.
   await expect.poll(async () => (await sheet.boundingBox())?.x, { timeout: 5000 }).toBe(0);
   await shot('kit-constant-side-sheet');
+  await expectAccessible(page, { include: '[data-testid="gallery-constant-sheet"]' });
   // The app is dark, so the sheet's page is drawn in the dark venue theme.
   const background = await page
     .getByTestId('side-sheet-page')

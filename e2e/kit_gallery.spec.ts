@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { expect, KIT_MODES as MODES, KIT_THEMES as THEMES, test, watchErrors } from './fixtures';
 
 async function open(page: Page, theme: string, mode: string) {
@@ -24,6 +25,7 @@ for (const theme of THEMES) {
         await gallery.evaluate((el, y) => el.scrollTo(0, y), top);
         await shot(`kit-${theme}-${mode}-${i}`);
       }
+      await expectAccessible(page, { scroller: '[data-testid="kit-gallery"]' });
       expect(errors).toEqual([]);
     });
   }
@@ -40,6 +42,7 @@ test('a side sheet slides in, ignores taps beside its content and is swiped away
   await expect(sheet).toBeVisible();
   await expect(page.locator('[data-route-kind="sideSheet"]')).toHaveAttribute('data-route-state', 'open');
   await shot('kit-side-sheet');
+  await expectAccessible(page, { include: '[data-testid="gallery-side-sheet"]' });
 
   // the barrier behind the sheet does not close it
   await page.locator('[data-route-kind="sideSheet"] [data-testid="route-barrier"]').dispatchEvent('click');
@@ -76,6 +79,7 @@ test('a message dialog opens as a bottom sheet and closes when tapped', async ({
   await expect(dialog).toContainText('Saved & sent');
   await page.waitForTimeout(300);
   await shot('kit-message-sheet');
+  await expectAccessible(page, { include: '[data-route-kind="bottomSheet"]' });
   await dialog.click();
   await expect(page.locator('[data-route-kind="bottomSheet"]')).toHaveCount(0);
 });

@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { buildApp } from '../tools/build_app';
 import { serveStatic } from '../tools/static_server';
 import { venues } from '../backoffice/venues';
+import { expectAccessible, expectDrawnInInter } from './a11y';
 import { expect, test } from './fixtures';
 
 const root = resolve(import.meta.dirname, '..');
@@ -111,12 +112,16 @@ for (const scheme of ['light', 'dark'] as const) {
     );
     await expect(page.getByTestId('launcher-logo')).toHaveJSProperty('complete', true);
     await shot(`launcher-home-${scheme}`);
+    await expectDrawnInInter(page, '[data-testid="qr-page"] [data-kit-text]');
+    await expectAccessible(page);
     await typeOnWedge(page, 'no-such-code');
     await expect(page.locator('[data-message-type="processing"]')).toBeVisible();
     await page.waitForTimeout(400);
     await shot(`launcher-processing-${scheme}`);
+    await expectAccessible(page);
     await expect(page.locator('[data-message-type="error"]')).toBeVisible({ timeout: 10_000 });
     await page.waitForTimeout(400);
     await shot(`launcher-failure-${scheme}`);
+    await expectAccessible(page);
   });
 }

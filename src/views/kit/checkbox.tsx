@@ -32,13 +32,16 @@ export interface CheckBoxProps {
   /** Side of the inner square and of the check mark; 10 r by default. */
   size?: Length;
   margin?: Insets;
+  /** What is checked, for readers. */
+  label?: string;
 }
 
-export function CheckBox({ value, onTap, radius = r(3), size = r(10), margin }: CheckBoxProps) {
+export function CheckBox({ value, onTap, radius = r(3), size = r(10), margin, label }: CheckBoxProps) {
   return (
     <div
       role="checkbox"
       aria-checked={value}
+      aria-label={label}
       tabIndex={0}
       data-testid="check-box"
       onClick={onTap}

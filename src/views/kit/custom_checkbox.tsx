@@ -11,14 +11,17 @@ export interface CustomCheckBoxProps {
   onTap: () => void;
   /** Side of the inner square and of the check mark. */
   size: Length;
+  /** What is checked, for readers. */
+  label?: string;
 }
 
-export function CustomCheckBox({ value, onTap, size }: CustomCheckBoxProps) {
+export function CustomCheckBox({ value, onTap, size, label }: CustomCheckBoxProps) {
   const scheme = useThemeData().colorScheme;
   return (
     <div
       role="checkbox"
       aria-checked={value}
+      aria-label={label}
       tabIndex={0}
       data-testid="custom-check-box"
       onClick={onTap}

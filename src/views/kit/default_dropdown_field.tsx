@@ -47,7 +47,8 @@ function LauncherPicker({
   onDone: () => void;
 }) {
   const theme = useThemeData();
-  const faded = withOpacity(ThemeExtension.getOnInverseSurface(theme), 0.4);
+  // In full colour, as the theme kit's picker: the wheel fades the rows away from the magnifier.
+  const color = ThemeExtension.getOnInverseSurface(theme);
   return (
     <KeyboardLift>
       <div
@@ -73,7 +74,7 @@ function LauncherPicker({
               padding: 0,
             }}
           >
-            {getLauncherCustomFont('Done|@|Application, Button, Button text', spPx(14), faded, 1, {
+            {getLauncherCustomFont('Done|@|Application, Button, Button text', spPx(14), color, 1, {
               textAlign: 'end',
               fontWeight: 700,
             })}
@@ -85,9 +86,10 @@ function LauncherPicker({
           initialItem={initial}
           magnification={1.22}
           squeeze={1.2}
+          label={entries[0]?.[1]}
           onSelectedItemChanged={onChoice}
           renderItem={(i) =>
-            getLauncherCustomFont(entries[i]?.[1] ?? '', spPx(20), faded, 1, {
+            getLauncherCustomFont(entries[i]?.[1] ?? '', spPx(20), color, 1, {
               textAlign: 'center',
             })
           }

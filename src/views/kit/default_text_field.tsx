@@ -109,6 +109,11 @@ function LauncherField({ label, controller, o, build }: Props & { placeholder: s
           type="button"
           className="kit-button"
           data-testid="kit-launcher-suffix"
+          // Only a password field's suffix acts; any other is a picture to the reader.
+          aria-label={isPass ? (state.obscured ? 'Show password' : 'Hide password') : undefined}
+          aria-pressed={isPass ? !state.obscured : undefined}
+          aria-hidden={isPass ? undefined : true}
+          tabIndex={isPass ? undefined : -1}
           onMouseDown={(e) => e.preventDefault()}
           onClick={() => {
             if (isPass) setState((s) => ({ ...s, obscured: !s.obscured }));

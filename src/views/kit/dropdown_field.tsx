@@ -5,7 +5,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { TextEditingController, useValueListenable } from '../../lib/controllers';
 import { wPx, h, w } from '../../lib/screen_scaler';
-import { css, withOpacity, type Color } from './color';
+import { css, type Color } from './color';
 import { getCustomFont, usePhraseSource } from './custom_font';
 import { ArrowDropDownIcon } from './field_icons';
 import { useKitContext } from './kit_context';
@@ -13,6 +13,7 @@ import { ThemeExtension } from './theme_data';
 import { useThemeData } from './theme_kit';
 import { ThemeText } from './theme_text';
 import { getDefaultTextFiledWithLabel } from './text_field';
+import { textPartOf } from './text_rules';
 import { WheelPicker } from './wheel_picker';
 
 export const OPTION_CONTEXT = '|@|Mobile, An option in the dropdown without any specific selection';
@@ -53,15 +54,19 @@ export function entryIndexOf(entries: readonly [string, string][], key: string):
 }
 
 interface PickerSheetProps {
+  /** What is chosen, for readers. */
+  label: string;
   entries: readonly [string, string][];
   initial: number;
   onChoice: (index: number) => void;
   onDone: () => void;
 }
 
-function PickerSheet({ entries, initial, onChoice, onDone }: PickerSheetProps) {
+function PickerSheet({ label, entries, initial, onChoice, onDone }: PickerSheetProps) {
   const theme = useThemeData();
-  const faded = withOpacity(ThemeExtension.getOnInverseSurface(theme), 0.4);
+  // In full colour: at 40 % neither "Done" nor the row under the magnifier could be read; the wheel
+  // itself fades the rows away from the magnifier.
+  const color = ThemeExtension.getOnInverseSurface(theme);
   return (
     <div
       data-testid="dropdown-picker"
@@ -97,7 +102,7 @@ function PickerSheet({ entries, initial, onChoice, onDone }: PickerSheetProps) {
             justifyContent: 'flex-end',
           }}
         >
-          {getCustomFont('Done|@|Application, Button, Button text', ThemeText.titleLarge, faded, 1, {
+          {getCustomFont('Done|@|Application, Button, Button text', ThemeText.titleLarge, color, 1, {
             textAlign: 'end',
             fontWeight: 700,
           })}
@@ -109,9 +114,10 @@ function PickerSheet({ entries, initial, onChoice, onDone }: PickerSheetProps) {
         initialItem={initial}
         magnification={1.22}
         squeeze={1.2}
+        label={label}
         onSelectedItemChanged={onChoice}
         renderItem={(i) =>
-          getCustomFont((entries[i]?.[1] ?? '') + OPTION_CONTEXT, ThemeText.displaySmall, faded, 1, {
+          getCustomFont((entries[i]?.[1] ?? '') + OPTION_CONTEXT, ThemeText.displaySmall, color, 1, {
             textAlign: 'center',
           })
         }
@@ -161,6 +167,7 @@ function DropdownField({ controller, options, o }: DropdownProps) {
     const route = context.push(
       () => (
         <PickerSheet
+          label={textPartOf(o.hint ?? NO_SELECTION)}
           entries={entries}
           initial={entryIndexOf(entries, controller.text)}
           onChoice={choose}

@@ -110,10 +110,12 @@ export interface ProgressProps {
   strokeWidth?: number;
   /** 0..1 when the progress is known; undefined spins without a value. */
   value?: number;
+  /** What is in progress, for readers. */
+  label?: string;
 }
 
 /** A circular progress indicator; indeterminate unless a value is given. */
-export function CircularProgress({ size, color, strokeWidth = 4, value }: ProgressProps) {
+export function CircularProgress({ size, color, strokeWidth = 4, value, label }: ProgressProps) {
   const radius = 20 - strokeWidth / 2;
   const circumference = 2 * Math.PI * radius;
   const known = value !== undefined;
@@ -123,6 +125,7 @@ export function CircularProgress({ size, color, strokeWidth = 4, value }: Progre
       width={size}
       height={size}
       role="progressbar"
+      aria-label={label}
       aria-valuemin={known ? 0 : undefined}
       aria-valuemax={known ? 100 : undefined}
       aria-valuenow={known ? Math.round(value * 100) : undefined}

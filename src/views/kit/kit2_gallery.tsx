@@ -42,7 +42,7 @@ const PALETTES: Record<VenueThemeKey, { light: DefaultColor; dark: DefaultColor 
       '#000000',
       '#46BCC3',
       '#FFFFFF',
-      '#F2357B',
+      '#C2185B',
       '#FFFFFF',
       '#B00020',
       '#FFFFFF',
@@ -54,7 +54,7 @@ const PALETTES: Record<VenueThemeKey, { light: DefaultColor; dark: DefaultColor 
       '#FFFFFF',
       '#46BCC3',
       '#FFFFFF',
-      '#F2357B',
+      '#C2185B',
       '#FFFFFF',
       '#CF6679',
       '#000000',
@@ -94,7 +94,7 @@ const PALETTES: Record<VenueThemeKey, { light: DefaultColor; dark: DefaultColor 
       '#000000',
       '#2E7D32',
       '#FFFFFF',
-      '#EF6C00',
+      '#B94A00',
       '#FFFFFF',
       '#B00020',
       '#FFFFFF',
@@ -223,7 +223,14 @@ function Showcase() {
         subtitle="Main stage"
       />
       <Section title="Countdown">
-        <div style={{ background: css(scheme.primary), padding: 8, borderRadius: 8 }}>
+        {/* On the voucher card's colour, where the wallet shows it. */}
+        <div
+          style={{
+            background: css(ThemeExtension.getSecondaryContainerColor(theme)),
+            padding: 8,
+            borderRadius: 8,
+          }}
+        >
           <CountDown date={target} />
           <CountDown date={past} />
         </div>
@@ -247,10 +254,10 @@ function Showcase() {
             onTap={() => {}}
           />
           <div style={{ background: css(scheme.primary), padding: 4, borderRadius: 4 }}>
-            <CheckBox value={checked} onTap={() => setChecked(!checked)} margin={10} />
+            <CheckBox value={checked} onTap={() => setChecked(!checked)} margin={10} label="Checked in" />
           </div>
-          <CustomCheckBox value={consent} onTap={() => setConsent(!consent)} size={15} />
-          <CustomCheckBox value={!consent} onTap={() => setConsent(!consent)} size={15} />
+          <CustomCheckBox value={consent} onTap={() => setConsent(!consent)} size={15} label="Consent" />
+          <CustomCheckBox value={!consent} onTap={() => setConsent(!consent)} size={15} label="No consent" />
           <InfiniteRotation periodMs={750}>
             <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
               <path

@@ -90,7 +90,7 @@ const ICONS = [
   'waves.svg',
 ];
 
-// Sample venue colours, so that the three themes can be told apart.
+// Sample venue colours, so that the three themes can be told apart; each readable with its defaults.
 const SAMPLE_VARIABLES: Record<VenueThemeKey, [slot: string, light: string, dark: string][]> = {
   fancy: [],
   disco: [
@@ -100,7 +100,7 @@ const SAMPLE_VARIABLES: Record<VenueThemeKey, [slot: string, light: string, dark
     ['secondary-container', 'E6D9F5', '3A2B4D'],
   ],
   lodra: [
-    ['primary', 'E0772C', 'F29A5C'],
+    ['primary', 'A9501A', 'F29A5C'],
     ['background', 'FBF7F2', '1C1713'],
     ['surface', 'FFFFFF', '2B231C'],
     ['inverse-surface', '4A2A12', 'F3E1D2'],

@@ -92,7 +92,9 @@ function Tile({ text, tone }: { text: string; tone: 'a' | 'b' }) {
         justifyContent: 'center',
       }}
     >
-      {getCustomFont(text, ThemeText.headlineSmall, s.onSurface, 1, { fontWeight: 600 })}
+      {getCustomFont(text, ThemeText.headlineSmall, tone === 'a' ? s.onSecondaryContainer : s.onSurface, 1, {
+        fontWeight: 600,
+      })}
     </div>
   );
 }

@@ -58,7 +58,6 @@ export function MessageDialog({ type, messages, child }: MessageDialogProps): Re
     const side = launcher ? 25 : 50;
     icon = (
       <div
-        aria-label={messageTypeText(type)}
         style={{
           width: r(side),
           height: r(side),
@@ -71,6 +70,7 @@ export function MessageDialog({ type, messages, child }: MessageDialogProps): Re
           size="100%"
           strokeWidth={(4 * 40) / Math.max(1, rPx(side))}
           color={scheme.primary}
+          label={messageTypeText(type)}
         />
       </div>
     );

@@ -201,6 +201,8 @@ export function ThemeTab({ items, selectedColor, indicatorColor, pageMargin, spa
             key={i}
             role="tabpanel"
             aria-hidden={i === currentIndex ? undefined : true}
+            // Reachable by the keyboard, so that a page without buttons can still be scrolled.
+            tabIndex={i === currentIndex ? 0 : undefined}
             style={{
               flex: '0 0 100%',
               boxSizing: 'border-box',
