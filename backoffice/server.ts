@@ -25,6 +25,11 @@
 // The recorder keeps every request outside /__control/ that got an answer, 404 and 400 included
 // (method, path, matched template, query pairs in order, headers, decoded body); preflights and
 // dropped requests are not recorded.
+//
+// The recorder holds tokens and password digests, and the controls change what the app is told, so
+// /__control/ answers callers without an Origin (tests and tools in Node) and the app's own origins
+// (`appOrigins`, `allowOrigin`) only, with that origin in its CORS headers; any other page is refused.
+// /WebServices/ answers every origin, as the app's builds are served from anywhere.
 
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -119,6 +124,8 @@ export interface Backoffice {
   recorder: Recorder;
   /** Adds an operation at run time (tests use it for routes the demo does not have). */
   route: RouteFn;
+  /** Lets a page of this origin use the control routes (the app's own address, once it is known). */
+  allowOrigin(origin: string): void;
   /** A member's token, as a sign-in would give it. */
   signIn(options?: SignInOptions): string;
   /** The member's state at the venue (the demo venue by default), made from the seed on first use. */
@@ -129,6 +136,8 @@ export interface Backoffice {
 export interface BackofficeOptions {
   port?: number;
   host?: '127.0.0.1';
+  /** Origins whose pages may use the control routes (scheme, host and port, e.g. "http://127.0.0.1:5173"). */
+  appOrigins?: string[];
   /** The clock the answers are dated by; the system clock by default. */
   now?: () => Date;
 }
@@ -156,6 +165,38 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+/** The CORS headers of a control answer: the caller's origin when it is the app's, never "*". */
+function controlCors(origin: string | undefined): Record<string, string> {
+  if (origin === undefined) return { Vary: 'Origin' };
+  return {
+    'Access-Control-Allow-Origin': origin,
+    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    'Access-Control-Allow-Headers': 'Content-Type',
+    'Access-Control-Max-Age': '600',
+    Vary: 'Origin',
+  };
+}
+
+/** How a control request may be answered: with the app's origin, without one, or refused. */
+type ControlCaller = { allowed: true; origin: string | undefined } | { allowed: false };
+
+function controlCaller(req: IncomingMessage, appOrigins: ReadonlySet<string>): ControlCaller {
+  const origin = req.headers.origin;
+  if (origin !== undefined) return appOrigins.has(origin) ? { allowed: true, origin } : { allowed: false };
+  // Browsers leave Origin out of some cross-site reads (an <img> or <script> source) but say where
+  // the request came from; Node callers send neither header.
+  const site = req.headers['sec-fetch-site'];
+  return site === undefined || site === 'same-origin' || site === 'none'
+    ? { allowed: true, origin: undefined }
+    : { allowed: false };
+}
+
+function normalOrigin(origin: string): string {
+  const parsed = new URL(origin);
+  if (parsed.origin === 'null') throw new Error(`Not an origin: ${origin}`);
+  return parsed.origin;
 }
 
 function send(res: ServerResponse, result: HandlerResult, cors: Record<string, string> = CORS_HEADERS): void {
@@ -189,6 +230,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   registerOperations(route);
 
   const clock = options.now ?? (() => new Date());
+  const appOrigins = new Set((options.appOrigins ?? []).map(normalOrigin));
   let state = new DemoState();
   let operationControls = new Map<string, OperationControl>();
   let dropped = false;
@@ -328,7 +370,16 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   }
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, path: string) {
-    const answer = (result: HandlerResult) => send(res, result);
+    const caller = controlCaller(req, appOrigins);
+    if (!caller.allowed) {
+      return send(
+        res,
+        { status: 403, json: statusBody('Control routes answer the app only') },
+        { Vary: 'Origin' },
+      );
+    }
+    const cors = controlCors(caller.origin);
+    const answer = (result: HandlerResult) => send(res, result, cors);
     if (req.method === 'OPTIONS') return answer({ status: 204 });
     const name = path.slice('/__control/'.length);
     if (req.method === 'GET' && name === 'requests') {
@@ -407,7 +458,11 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
       work = handleOperation(req, res, path, rawQuery);
     }
     work.catch((e: unknown) =>
-      send(res, { status: 500, json: statusBody(`Back office error: ${String(e)}`) }),
+      send(
+        res,
+        { status: 500, json: statusBody(`Back office error: ${String(e)}`) },
+        isControl ? {} : CORS_HEADERS,
+      ),
     );
   });
 
@@ -435,6 +490,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     controls,
     recorder,
     route,
+    allowOrigin: (origin) => void appOrigins.add(normalOrigin(origin)),
     signIn: ({ username = demoMember().username, instanceId } = {}) =>
       state.issue(venueOf(instanceId), memberOf(username)).token,
     memberState: (username, instanceId) =>
