@@ -4,6 +4,8 @@
 //
 // A route reads a member's state through its context (`ctx.memberState`, see access.ts); the state is
 // made from the member's seed the first time it is asked for, with the seed's dates moved to that day.
+// A new kind of state is a field of MemberSeed (members.ts), its seed in every member of members.json,
+// and its typed field and conversion here.
 
 import { randomBytes } from 'node:crypto';
 import { dayShift, shiftDateText, shiftDates } from './fixture_dates';
