@@ -1,9 +1,11 @@
 // Fixtures are plain JSON in the back office's own keys, read fresh for every answer so that a
-// handler may change its copy freely.
+// handler may change its copy freely. `fixture` gives the file as written; `liveFixture` gives it as
+// the back office answers it at a given time, its dates moved to that day (fixture_dates.ts).
 
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { dayShift, shiftDates } from './fixture_dates';
 
 // A path, not a URL object: under a browser-like test environment the global URL is not Node's.
 const dir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
@@ -14,6 +16,11 @@ export function fixtureText(name: string): string {
 
 export function fixture<T = Record<string, unknown>>(name: string): T {
   return JSON.parse(fixtureText(name)) as T;
+}
+
+/** The fixture as answered at `now`: every date moved by the days since the fixtures' day. */
+export function liveFixture<T = Record<string, unknown>>(name: string, now: Date): T {
+  return shiftDates(fixture<T>(name), dayShift(now));
 }
 
 /** Instance id of the demo venue (its `s_SYSTEM_ID`), for app builds and tests. */

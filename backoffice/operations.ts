@@ -1,11 +1,14 @@
-// The operations the local back office answers. Each answers from a fixture, adjusted to the request
-// where the real back office would (the echoed scope, the phrases changed since `lastUpdate`).
+// The operations the local back office answers. The venue load, the code look-up and the phrases are
+// public: a device calls them before it holds a token. Every other operation is in the table of
+// service_operations.ts, each wrapped in the access it needs (access.ts).
 
+import { memberParts } from './account_operations';
 import { fixture } from './fixtures';
+import { liveEvents } from './member_operations';
 import type { RouteFn } from './server';
 import { registerServiceOperations } from './service_operations';
 import { statusBody } from './status_body';
-import { demoVenue, takeAnsweringVenue, venueAnswer, venueById, venueList } from './venues';
+import { demoVenue, renumbered, takeAnsweringVenue, venueAnswer, venueById, venueList } from './venues';
 
 type Row = Record<string, unknown>;
 
@@ -24,23 +27,37 @@ function changedAt(row: Row): number {
   return Math.max(-Infinity, ...times.filter((t) => !Number.isNaN(t)));
 }
 
+// The phrases keep the dates they were written with: their edit times drive the synchronisation, and
+// moving edit times would send every phrase again each day.
+const phrases = () => fixture<{ data: Row[] } & Row>('phrases');
+
 export function registerOperations(route: RouteFn): void {
   // The venue load answers for the venue of the `instance` field; an empty or unknown one gets the demo
-  // venue, as the demo always did. The venue list (scope INSTANCES) adds every venue.
-  route('POST', '/WebServices/init', ({ query, form, state }) => {
-    const venue = venueById(form.get('instance')) ?? demoVenue();
-    const answer = venueAnswer('init', takeAnsweringVenue(state, venue), state);
+  // venue, as the demo always did. The venue list (scope INSTANCES) adds every venue. A device that
+  // holds a token of the answering venue keeps it, and a member's token keeps the member signed in;
+  // any other device gets a new token of that venue.
+  route('POST', '/WebServices/init', ({ query, form, session, demo, now }) => {
+    const venue = takeAnsweringVenue(demo.venueSettings, venueById(form.get('instance')) ?? demoVenue());
+    const kept = session?.venue.clientCms.s_SYSTEM_ID === venue.clientCms.s_SYSTEM_ID ? session : undefined;
+    const current = kept ?? demo.issue(venue);
+    const memberState = current.member && demo.memberState(venue, current.member, now);
+    const answer = venueAnswer('init', venue, demo.venueSettings, now);
     const scope = query.get('scope');
     if (scope !== undefined) answer.scope = scope;
     const scopes = (scope ?? '').split(',');
-    if (scopes.includes('INSTANCES')) answer.cmsInstances = venueList(state);
+    answer.events = renumbered(liveEvents(now, memberState), venue);
+    if (current.member && memberState) {
+      Object.assign(answer, renumbered(memberParts(current.member, memberState, now, scopes), venue));
+    }
+    if (scopes.includes('INSTANCES')) answer.cmsInstances = venueList(demo.venueSettings);
     if (scopes.includes('INSTANCES_EVENTS'))
       answer.cmsInstancesEvents = { data: [], offset: 0, limit: 0, max: 0 };
+    answer.token = current.token;
     return { json: answer };
   });
 
   route('GET', '/WebServices/languages/phrases', ({ query }) => {
-    const envelope = fixture<{ data: Row[] } & Row>('phrases');
+    const envelope = phrases();
     let rows = envelope.data;
     const language = query.get('language');
     if (language) rows = rows.filter((r) => r.s_LANGUAGE_CODE === language);
@@ -56,7 +73,7 @@ export function registerOperations(route: RouteFn): void {
   route('GET', '/WebServices/languages/phrase', ({ query }) => {
     const phrase = query.get('phrase');
     const language = query.get('language');
-    const row = fixture<{ data: Row[] }>('phrases').data.find(
+    const row = phrases().data.find(
       (r) => r.s_PHRASE_IDENTIFIER === phrase && (!language || r.s_LANGUAGE_CODE === language),
     );
     if (!row) return { status: 404, json: statusBody('Phrase not found') };

@@ -281,6 +281,55 @@ describe('CORS', () => {
   });
 });
 
+describe('control routes', () => {
+  const APP = 'http://127.0.0.1:5173';
+  const FOREIGN = 'http://evil.example';
+  const failUsers = (headers: Record<string, string>) =>
+    call('/__control/fail', {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ method: 'GET', path: '/WebServices/things/{id}', status: 500 }),
+    });
+
+  it('answer the app’s origin with that origin, never "*", and refuse every other page', async () => {
+    bo.allowOrigin(`${APP}/`);
+    const app = await call('/__control/requests', { headers: { Origin: APP } });
+    expect(app.status).toBe(200);
+    expect(app.headers.get('access-control-allow-origin')).toBe(APP);
+    const preflight = await call('/__control/reset', {
+      method: 'OPTIONS',
+      headers: { Origin: APP, 'Access-Control-Request-Method': 'POST' },
+    });
+    expect([preflight.status, preflight.headers.get('access-control-allow-origin')]).toEqual([204, APP]);
+
+    for (const headers of <Record<string, string>[]>[
+      { Origin: FOREIGN },
+      { Origin: 'null' },
+      // An <img> or <script> source of another site: no Origin, but the browser says it is cross-site.
+      { 'Sec-Fetch-Site': 'cross-site' },
+    ]) {
+      const read = await call('/__control/requests', { headers });
+      expect(read.status).toBe(403);
+      expect(read.headers.get('access-control-allow-origin')).toBeNull();
+      expect((await failUsers(headers)).status).toBe(403);
+    }
+    const preflightElsewhere = await call('/__control/reset', {
+      method: 'OPTIONS',
+      headers: { Origin: FOREIGN, 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(preflightElsewhere.status).toBe(403);
+    // The refused control did nothing.
+    expect((await json('/WebServices/things/1')).status).toBe(200);
+  });
+
+  it('keep answering Node callers, and the operations keep answering every origin', async () => {
+    expect((await failUsers({})).status).toBe(200);
+    expect((await json('/WebServices/things/1')).status).toBe(500);
+    const op = await call('/WebServices/things/special', { headers: { Origin: FOREIGN } });
+    expect(op.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
 describe('demo operations', () => {
   it('answers the venue load with the demo venue and echoes the scope', async () => {
     const { status, body } = await json('/WebServices/init?scope=PERMISSIONS%2CEVENTS&language=en', {

@@ -12,7 +12,10 @@
 //   controls.answerForVenue(id, times?)    the next `times` venue loads (all without) answer for venue id
 //   controls.venueTheme(id, theme)         venue id's record names this theme from now on
 //   controls.reset()                       clears all of the above, the recorder and the demo state
+//                                          (every issued token, every member's state: seeds again)
 // `template` is the operation's registered path template, e.g. '/WebServices/events/{id}'.
+// In process only: `signIn({ username?, instanceId? })` gives a member's token without a request, and
+// `memberState(username, instanceId?)` that member's state, for tests that set up or check state.
 //
 // HTTP: POST /__control/fail {method, path, status, message?, times?}, POST /__control/delay
 // {method, path, ms}, POST /__control/malformed {method, path}, POST /__control/drop, /restore,
@@ -22,20 +25,24 @@
 // The recorder keeps every request outside /__control/ that got an answer, 404 and 400 included
 // (method, path, matched template, query pairs in order, headers, decoded body); preflights and
 // dropped requests are not recorded.
+//
+// The recorder holds tokens and password digests, and the controls change what the app is told, so
+// /__control/ answers callers without an Origin (tests and tools in Node) and the app's own origins
+// (`appOrigins`, `allowOrigin`) only, with that origin in its CORS headers; any other page is refused.
+// /WebServices/ answers every origin, as the app's builds are served from anywhere.
 
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { BadRequest, bodyToJson, decodeBody, Pairs, parseUrlEncoded, type Body } from './body';
 import { registerOperations } from './operations';
+import { DemoState, type MemberState, type Session } from './demo_state';
+import { DEMO_INSTANCE_ID } from './fixtures';
+import { demoMember, memberByUsername } from './members';
 import { METHODS, Router, type Method } from './router';
 import { statusBody } from './status_body';
-import { answerForVenue, setVenueTheme } from './venues';
+import { answerForVenue, setVenueTheme, venueById, type Venue } from './venues';
 
 export { statusBody };
-
-export interface BackofficeState {
-  [key: string]: unknown;
-}
 
 export interface HandlerContext {
   method: Method;
@@ -46,7 +53,14 @@ export interface HandlerContext {
   body: Body;
   /** The fields of a form-encoded body, empty for other bodies. */
   form: Pairs;
-  state: BackofficeState;
+  /** The time of the request; fixture dates are moved to its day. */
+  now: Date;
+  /** The `Authorization` header as sent; undefined when absent or empty. */
+  authorization: string | undefined;
+  /** The session that `authorization` names; undefined without one or for an unknown token. */
+  session: Session | undefined;
+  /** The state kept between requests (tokens, venue settings, members' states). */
+  demo: DemoState;
 }
 
 export interface HandlerResult {
@@ -96,6 +110,13 @@ export interface Controls {
   reset(): void;
 }
 
+export interface SignInOptions {
+  /** A demo member's user name; the first demo member by default. */
+  username?: string;
+  /** The venue signed in at; the demo venue by default. */
+  instanceId?: string;
+}
+
 export interface Backoffice {
   url: string;
   port: number;
@@ -103,12 +124,22 @@ export interface Backoffice {
   recorder: Recorder;
   /** Adds an operation at run time (tests use it for routes the demo does not have). */
   route: RouteFn;
+  /** Lets a page of this origin use the control routes (the app's own address, once it is known). */
+  allowOrigin(origin: string): void;
+  /** A member's token, as a sign-in would give it. */
+  signIn(options?: SignInOptions): string;
+  /** The member's state at the venue (the demo venue by default), made from the seed on first use. */
+  memberState(username: string, instanceId?: string): MemberState;
   close(): Promise<void>;
 }
 
 export interface BackofficeOptions {
   port?: number;
   host?: '127.0.0.1';
+  /** Origins whose pages may use the control routes (scheme, host and port, e.g. "http://127.0.0.1:5173"). */
+  appOrigins?: string[];
+  /** The clock the answers are dated by; the system clock by default. */
+  now?: () => Date;
 }
 
 const CORS_HEADERS: Record<string, string> = {
@@ -136,9 +167,41 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
-function send(res: ServerResponse, result: HandlerResult): void {
+/** The CORS headers of a control answer: the caller's origin when it is the app's, never "*". */
+function controlCors(origin: string | undefined): Record<string, string> {
+  if (origin === undefined) return { Vary: 'Origin' };
+  return {
+    'Access-Control-Allow-Origin': origin,
+    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    'Access-Control-Allow-Headers': 'Content-Type',
+    'Access-Control-Max-Age': '600',
+    Vary: 'Origin',
+  };
+}
+
+/** How a control request may be answered: with the app's origin, without one, or refused. */
+type ControlCaller = { allowed: true; origin: string | undefined } | { allowed: false };
+
+function controlCaller(req: IncomingMessage, appOrigins: ReadonlySet<string>): ControlCaller {
+  const origin = req.headers.origin;
+  if (origin !== undefined) return appOrigins.has(origin) ? { allowed: true, origin } : { allowed: false };
+  // Browsers leave Origin out of some cross-site reads (an <img> or <script> source) but say where
+  // the request came from; Node callers send neither header.
+  const site = req.headers['sec-fetch-site'];
+  return site === undefined || site === 'same-origin' || site === 'none'
+    ? { allowed: true, origin: undefined }
+    : { allowed: false };
+}
+
+function normalOrigin(origin: string): string {
+  const parsed = new URL(origin);
+  if (parsed.origin === 'null') throw new Error(`Not an origin: ${origin}`);
+  return parsed.origin;
+}
+
+function send(res: ServerResponse, result: HandlerResult, cors: Record<string, string> = CORS_HEADERS): void {
   if (res.destroyed || res.headersSent) return;
-  const headers: Record<string, string> = { ...CORS_HEADERS, ...result.headers };
+  const headers: Record<string, string> = { ...cors, ...result.headers };
   let payload: string | Buffer = '';
   if (result.json !== undefined) {
     payload = JSON.stringify(result.json);
@@ -166,7 +229,9 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   };
   registerOperations(route);
 
-  let state: BackofficeState = {};
+  const clock = options.now ?? (() => new Date());
+  const appOrigins = new Set((options.appOrigins ?? []).map(normalOrigin));
+  let state = new DemoState();
   let operationControls = new Map<string, OperationControl>();
   let dropped = false;
   const requests: RecordedRequest[] = [];
@@ -202,16 +267,16 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
       dropped = false;
     },
     answerForVenue(instanceId, times) {
-      answerForVenue(state, instanceId, times);
+      answerForVenue(state.venueSettings, instanceId, times);
     },
     venueTheme(instanceId, theme) {
-      setVenueTheme(state, instanceId, theme);
+      setVenueTheme(state.venueSettings, instanceId, theme);
     },
     reset() {
       operationControls = new Map();
       dropped = false;
       requests.length = 0;
-      state = {};
+      state = new DemoState();
       for (const wake of sleepers) wake();
     },
   };
@@ -284,6 +349,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
         });
       }
       const form = new Pairs(body.kind === 'form' ? body.fields : []);
+      const authorization = req.headers.authorization || undefined;
       const result = await entry.handler({
         method: entry.method,
         path,
@@ -292,7 +358,10 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
         headers: req.headers,
         body,
         form,
-        state,
+        now: clock(),
+        authorization,
+        session: state.session(authorization),
+        demo: state,
       });
       send(res, result);
     } finally {
@@ -301,18 +370,29 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   }
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, path: string) {
+    const caller = controlCaller(req, appOrigins);
+    if (!caller.allowed) {
+      return send(
+        res,
+        { status: 403, json: statusBody('Control routes answer the app only') },
+        { Vary: 'Origin' },
+      );
+    }
+    const cors = controlCors(caller.origin);
+    const answer = (result: HandlerResult) => send(res, result, cors);
+    if (req.method === 'OPTIONS') return answer({ status: 204 });
     const name = path.slice('/__control/'.length);
     if (req.method === 'GET' && name === 'requests') {
-      return send(res, { json: requests.map((r) => ({ ...r, body: bodyToJson(r.body) })) });
+      return answer({ json: requests.map((r) => ({ ...r, body: bodyToJson(r.body) })) });
     }
-    if (req.method !== 'POST') return send(res, { status: 404, json: statusBody(`Unknown control ${path}`) });
+    if (req.method !== 'POST') return answer({ status: 404, json: statusBody(`Unknown control ${path}`) });
     const data = await readBody(req);
     let args: Record<string, unknown> = {};
     if (data.length > 0) {
       try {
         args = JSON.parse(data.toString('utf8')) as Record<string, unknown>;
       } catch {
-        return send(res, { status: 400, json: statusBody('Invalid JSON body') });
+        return answer({ status: 400, json: statusBody('Invalid JSON body') });
       }
     }
     const { method, path: template } = args;
@@ -354,12 +434,12 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
           controls.venueTheme(String(args.instanceId), String(args.theme));
           break;
         default:
-          return send(res, { status: 404, json: statusBody(`Unknown control ${path}`) });
+          return answer({ status: 404, json: statusBody(`Unknown control ${path}`) });
       }
     } catch (e) {
-      return send(res, { status: 400, json: statusBody((e as Error).message) });
+      return answer({ status: 400, json: statusBody((e as Error).message) });
     }
-    send(res, { json: { list: [], empty: true } });
+    answer({ json: { list: [], empty: true } });
   }
 
   const server = createServer((req, res) => {
@@ -370,15 +450,19 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     const isControl = path.startsWith('/__control/');
     if (dropped && !isControl) return void req.socket.destroy();
     let work: Promise<void>;
-    if (req.method === 'OPTIONS') {
-      work = Promise.resolve(send(res, { status: 204 }));
-    } else if (isControl) {
+    if (isControl) {
       work = handleControl(req, res, path);
+    } else if (req.method === 'OPTIONS') {
+      work = Promise.resolve(send(res, { status: 204 }));
     } else {
       work = handleOperation(req, res, path, rawQuery);
     }
     work.catch((e: unknown) =>
-      send(res, { status: 500, json: statusBody(`Back office error: ${String(e)}`) }),
+      send(
+        res,
+        { status: 500, json: statusBody(`Back office error: ${String(e)}`) },
+        isControl ? {} : CORS_HEADERS,
+      ),
     );
   });
 
@@ -389,12 +473,28 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   });
   const actual = (server.address() as AddressInfo).port;
 
+  const venueOf = (instanceId: string | undefined): Venue => {
+    const venue = venueById(instanceId ?? DEMO_INSTANCE_ID);
+    if (!venue) throw new Error(`Unknown venue ${instanceId}`);
+    return venue;
+  };
+  const memberOf = (username: string) => {
+    const member = memberByUsername(username);
+    if (!member) throw new Error(`Unknown member ${username}`);
+    return member;
+  };
+
   return {
     url: `http://127.0.0.1:${actual}`,
     port: actual,
     controls,
     recorder,
     route,
+    allowOrigin: (origin) => void appOrigins.add(normalOrigin(origin)),
+    signIn: ({ username = demoMember().username, instanceId } = {}) =>
+      state.issue(venueOf(instanceId), memberOf(username)).token,
+    memberState: (username, instanceId) =>
+      state.memberState(venueOf(instanceId), memberOf(username), clock()),
     close: () =>
       new Promise<void>((resolve) => {
         for (const wake of sleepers) wake();

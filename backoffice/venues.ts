@@ -1,8 +1,7 @@
 // The demo venues: one per theme, each with its instance id, client and venue code. A venue's answers
 // are the demo answers with the venue's own records and its client and CMS numbers.
 
-import { fixture } from './fixtures';
-import type { BackofficeState } from './server';
+import { liveFixture, fixture } from './fixtures';
 
 type Row = Record<string, unknown>;
 
@@ -34,41 +33,51 @@ export function venueByCode(code: string | undefined): Venue | undefined {
   return venues().find((v) => v.code.toUpperCase() === wanted);
 }
 
-/** Replaces the demo venue's client and CMS numbers by the venue's, at every depth. */
+/** Replaces the demo venue's client and CMS numbers and ids by the venue's, at every depth. */
 function renumber(value: unknown, from: Venue, to: Venue): unknown {
   if (Array.isArray(value)) return value.map((v) => renumber(v, from, to));
   if (typeof value !== 'object' || value === null) return value;
+  const swaps: Record<string, [unknown, unknown][]> = {
+    f_CLIENT: [[from.client.f_CLIENT, to.client.f_CLIENT]],
+    f_CLIENT_CMS: [[from.clientCms.f_CLIENT_CMS, to.clientCms.f_CLIENT_CMS]],
+    // s_CLIENT holds the CMS id in some records and the client's name in others.
+    s_CLIENT: [
+      [from.clientCms.s_SYSTEM_ID, to.clientCms.s_SYSTEM_ID],
+      [from.client.s_NAME, to.client.s_NAME],
+    ],
+    s_CLIENT_CMS_SYSTEM_ID: [[from.clientCms.s_SYSTEM_ID, to.clientCms.s_SYSTEM_ID]],
+    s_CLIENT_SYSTEM_ID: [[from.client.s_SYSTEM_ID, to.client.s_SYSTEM_ID]],
+  };
   const out: Row = {};
   for (const [key, v] of Object.entries(value as Row)) {
-    if (key === 'f_CLIENT' && v === from.client.f_CLIENT) out[key] = to.client.f_CLIENT;
-    else if (key === 'f_CLIENT_CMS' && v === from.clientCms.f_CLIENT_CMS)
-      out[key] = to.clientCms.f_CLIENT_CMS;
-    else if (key === 's_CLIENT' && v === from.clientCms.s_SYSTEM_ID) out[key] = to.clientCms.s_SYSTEM_ID;
-    else out[key] = renumber(v, from, to);
+    const swap = swaps[key]?.find(([demo]) => demo === v);
+    out[key] = swap ? swap[1] : renumber(v, from, to);
   }
   return out;
 }
 
-/** A demo answer (`init`, `operations/auth_login`) as the venue's own. */
-export function venueAnswer(name: string, venue: Venue, state: BackofficeState): Row {
+/** An answer written for the demo venue, as the venue's own. */
+export function renumbered<T>(value: T, venue: Venue): T {
   const demo = demoVenue();
-  const answer = renumber(fixture(name), demo, venue) as Row;
+  if (venue.clientCms.s_SYSTEM_ID === demo.clientCms.s_SYSTEM_ID) return value;
+  return renumber(value, demo, venue) as T;
+}
+
+/** A demo answer (`init`, `operations/auth_login`) as the venue's own, its dates those of `now`. */
+export function venueAnswer(name: string, venue: Venue, settings: VenueSettings, now = new Date()): Row {
+  const answer = renumbered(liveFixture(name, now), venue);
   const clientCms = { ...venue.clientCms };
-  const theme = themeOverrides(state)[venue.clientCms.s_SYSTEM_ID.toUpperCase()];
+  const theme = themeOverrides(settings)[venue.clientCms.s_SYSTEM_ID.toUpperCase()];
   if (theme !== undefined) clientCms.s_CLIENT_CMS_THEME_IDENTIFIER = theme;
   if ('client' in answer) answer.client = venue.client;
   if ('clientCms' in answer) answer.clientCms = clientCms;
-  // Each venue signs its devices in with a token of its own.
-  if (typeof answer.token === 'string' && venue.clientCms.s_SYSTEM_ID !== demo.clientCms.s_SYSTEM_ID) {
-    answer.token = `${answer.token}-${venue.clientCms.s_SYSTEM_ID.slice(0, 8)}`;
-  }
   return answer;
 }
 
 /** The venue records as the venue list sends them. */
-export function venueList(state: BackofficeState): Row {
+export function venueList(settings: VenueSettings): Row {
   const data = venues().map((v) => {
-    const theme = themeOverrides(state)[v.clientCms.s_SYSTEM_ID.toUpperCase()];
+    const theme = themeOverrides(settings)[v.clientCms.s_SYSTEM_ID.toUpperCase()];
     return theme === undefined ? v.clientCms : { ...v.clientCms, s_CLIENT_CMS_THEME_IDENTIFIER: theme };
   });
   return { data, offset: 0, limit: data.length, max: data.length };
@@ -81,25 +90,31 @@ interface ForeignAnswer {
   remaining: number | undefined;
 }
 
-export function themeOverrides(state: BackofficeState): Record<string, string> {
-  return (state.venueThemes ??= {}) as Record<string, string>;
+export interface VenueSettings {
+  /** Theme names by upper-cased instance id. */
+  venueThemes?: Record<string, string>;
+  foreignAnswer?: ForeignAnswer;
+}
+
+function themeOverrides(settings: VenueSettings): Record<string, string> {
+  return (settings.venueThemes ??= {});
 }
 
 /** The venue records name this theme from now on. */
-export function setVenueTheme(state: BackofficeState, instanceId: string, theme: string): void {
+export function setVenueTheme(settings: VenueSettings, instanceId: string, theme: string): void {
   if (!venueById(instanceId)) throw new Error(`Unknown venue ${instanceId}`);
-  themeOverrides(state)[instanceId.toUpperCase()] = theme;
+  themeOverrides(settings)[instanceId.toUpperCase()] = theme;
 }
 
 /** The next `times` venue loads (every one without times) answer for this venue, whatever was asked. */
-export function answerForVenue(state: BackofficeState, instanceId: string, times?: number): void {
+export function answerForVenue(settings: VenueSettings, instanceId: string, times?: number): void {
   if (!venueById(instanceId)) throw new Error(`Unknown venue ${instanceId}`);
-  state.foreignAnswer = { instanceId, remaining: times } satisfies ForeignAnswer;
+  settings.foreignAnswer = { instanceId, remaining: times };
 }
 
 /** The venue a venue load answers for: a pending foreign answer, else the one asked for. */
-export function takeAnsweringVenue(state: BackofficeState, asked: Venue): Venue {
-  const foreign = state.foreignAnswer as ForeignAnswer | undefined;
+export function takeAnsweringVenue(settings: VenueSettings, asked: Venue): Venue {
+  const foreign = settings.foreignAnswer;
   if (!foreign || (foreign.remaining !== undefined && foreign.remaining <= 0)) return asked;
   if (foreign.remaining !== undefined) foreign.remaining--;
   return venueById(foreign.instanceId) ?? asked;

@@ -49,6 +49,8 @@ async function main(): Promise<number> {
 
     const app = await serveStatic(dist);
     cleanups.push(() => app.close());
+    // The app's pages may read the recorder and use the controls; pages of other origins may not.
+    backoffice.allowOrigin(app.url);
     console.log(`Back office ${backoffice.url}, app ${app.url}, Chromium ${chromium}`);
 
     const cli = createRequire(import.meta.url).resolve('@playwright/test/cli');

@@ -212,7 +212,10 @@ describe('wire forms', () => {
       ['instance', DEMO_INSTANCE_ID],
     ]);
     expect(query()[0]).toEqual(['scope', 'COUNTRIES,PERMISSIONS,USER_MESSAGES']);
-    expect(ok.body?.token).toBe('demo-session-7f3a9c1e5b');
+    // The answer's token is the member's: sent back, it names her.
+    WebClient.setAuthorizationProvider(() => ok.body?.token);
+    expect((await api().webServicesUsersGet()).body?.userEmail).toBe('maria.santos@example.test');
+    WebClient.setAuthorizationProvider(() => undefined);
 
     const wrong = await api().webServicesLoginPostWithHeader({
       username: 'maria.santos@example.test',
@@ -386,8 +389,12 @@ describe('wire forms', () => {
   });
 
   it('reads the credited points of a rating whatever the case of the header name', async () => {
+    WebClient.setAuthorizationProvider(() => kit.bo.signIn());
     const response = await api().webServicesEventsRatingsPostWithHeader({
-      rating: (await import('../sdk/models')).WsVwClientsEventsRatings.create({ sOVERALLRATINGS: 5 }),
+      rating: (await import('../sdk/models')).WsVwClientsEventsRatings.create({
+        sOVERALLRATINGS: 5,
+        sCLIENTEVENT: 'E0001201-AAAA-4BBB-8CCC-000000001201',
+      }),
     });
     expect(creditedPoints(response)).toBe(25);
     expect(
@@ -399,6 +406,7 @@ describe('wire forms', () => {
 
 describe('answers', () => {
   it('gives 204 as success without a body', async () => {
+    WebClient.setAuthorizationProvider(() => kit.bo.signIn());
     const response = await api().webServicesSalesPaymentValidateIdGet({ id: 'PY1' });
     expect([response.status, response.isSuccessful, response.body, response.error]).toEqual([
       204,
@@ -483,6 +491,7 @@ describe('path parameters', () => {
 
 describe('life cycle', () => {
   it('fails requests in flight on dispose and builds a new service on next use', async () => {
+    WebClient.setAuthorizationProvider(() => kit.bo.signIn());
     kit.bo.controls.delay('GET', '/WebServices/users', 5_000);
     const client = WebClient.instance;
     const old = client.service;

@@ -6,7 +6,7 @@ import { DateTime } from '../lib/datetime';
 import { recordTypes, U18Form, WsUsers, WsVwClientsEventsRatings, WsVwUsersCredentials } from '../sdk/models';
 import { WebServicesInstitutionsTransportationsGetType } from '../sdk/enums';
 import type { ApiResponse, Openapi } from '../sdk/openapi';
-import { passwordDigest } from './web';
+import { passwordDigest, WebClient } from './web';
 import { bodyFields, mediaType, queryKeys, startWebKit, type WebKit } from './web_test_kit';
 
 const ID = {
@@ -1094,6 +1094,9 @@ const OPERATIONS: Record<string, Row> = {
 let kit: WebKit;
 beforeAll(async () => {
   kit = await startWebKit();
+  // A staff member's token: the member and cashier operations answer only a signed-in member, and
+  // each call gets a token of its own, so the sign-out in the table does not affect the others.
+  WebClient.setAuthorizationProvider(() => kit.bo.signIn({ username: 'jun.reyes@example.test' }));
 });
 afterAll(() => kit.close());
 
