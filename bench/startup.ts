@@ -2,11 +2,16 @@
 // against the first paint of a blank page served the same way in the same run. The app marks the moment
 // with performance.mark('first-stored-content'); a first visit stores the venue, the measured visits
 // start from the store.
+//
+// Each visit also yields its steps: when the page's own files arrived, and the marks of the page and of
+// the store's worker (the worker's timeline is moved onto the page's by the difference of their origins).
+// The breakdown prints the median moment of each step, in milliseconds since the navigation started, per
+// thread, with the time since that thread's previous step.
 
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { startBackoffice } from '../backoffice/server';
 import { buildApp } from '../tools/build_app';
 import { findChromium, MISSING_CHROMIUM } from '../tools/chromium';
@@ -14,6 +19,7 @@ import { serveStatic } from '../tools/static_server';
 
 const RUNS = 9;
 const GOAL = 2;
+const STORED_CONTENT = 'first-stored-content';
 
 const BLANK =
   '<!doctype html><html><head><meta charset="UTF-8"><title>blank</title></head>' +
@@ -29,17 +35,96 @@ const FIRST_PAINT = `new Promise((resolve) => {
 const STORED_MARK = `new Promise((resolve, reject) => {
   const started = Date.now();
   const poll = () => {
-    const mark = performance.getEntriesByName('first-stored-content')[0];
+    const mark = performance.getEntriesByName('${STORED_CONTENT}')[0];
     if (mark) return resolve(mark.startTime);
-    if (Date.now() - started > 20000) return reject(new Error('no first-stored-content mark'));
+    if (Date.now() - started > 20000) return reject(new Error('no ${STORED_CONTENT} mark'));
     setTimeout(poll, 5);
   };
   poll();
 })`;
 
+// The marks and the arrival of the app's own files (scripts, styles, WebAssembly) of one timeline.
+const TIMELINE = `({
+  origin: performance.timeOrigin,
+  marks: performance.getEntriesByType('mark').map((m) => [m.name, m.startTime]),
+  files: performance.getEntriesByType('resource')
+    .filter((r) => /\\/assets\\/.+\\.(js|css|wasm)$/.test(new URL(r.name).pathname))
+    .map((r) => [new URL(r.name).pathname, r.responseEnd]),
+})`;
+
+interface Timeline {
+  origin: number;
+  marks: [string, number][];
+  files: [string, number][];
+}
+
+type Thread = 'page' | 'worker';
+/** One visit's steps: name to [thread, milliseconds since the navigation started]. */
+type Steps = Map<string, [Thread, number]>;
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** A built file's name without its hash: "assets/app_root-Dk3.js" → "app_root.js". */
+export function fileStep(path: string): string {
+  const base = path.slice(path.lastIndexOf('/') + 1);
+  return `${base.replace(/-[\w-]{8}(?=\.\w+$)/, '')} arrived`;
+}
+
+/** The steps of one visit from the page's timeline and the worker's, on the page's clock. */
+export function visitSteps(page: Timeline, workers: Timeline[], navigationEnd: number): Steps {
+  const steps: Steps = new Map([['page arrived', ['page', navigationEnd]]]);
+  const add = (thread: Thread, line: Timeline) => {
+    const shift = line.origin - page.origin;
+    for (const [path, at] of line.files) steps.set(fileStep(path), [thread, at + shift]);
+    for (const [name, at] of line.marks) steps.set(name, [thread, at + shift]);
+  };
+  add('page', page);
+  for (const worker of workers) add('worker', worker);
+  return steps;
+}
+
+/**
+ * The median moment of every step seen in at least half the visits, per thread in the order of their
+ * moments, each with the time since the thread's previous step.
+ */
+export function breakdown(visits: Steps[]): string {
+  const moments = new Map<string, { thread: Thread; at: number[] }>();
+  for (const visit of visits) {
+    for (const [name, [thread, at]] of visit) {
+      const entry = moments.get(name) ?? { thread, at: [] };
+      entry.at.push(at);
+      moments.set(name, entry);
+    }
+  }
+  const lines: string[] = [];
+  for (const thread of ['page', 'worker'] as const) {
+    const steps = [...moments]
+      .filter(([, m]) => m.thread === thread && m.at.length * 2 >= visits.length)
+      .map(([name, m]) => [name, median(m.at)] as const)
+      .sort((a, b) => a[1] - b[1]);
+    let previous = 0;
+    for (const [name, at] of steps) {
+      lines.push(
+        `    ${thread.padEnd(6)} ${at.toFixed(1).padStart(7)} ms  (+${(at - previous).toFixed(1)})  ${name}`,
+      );
+      previous = at;
+    }
+  }
+  return lines.join('\n');
+}
+
+async function storeWorkerTimelines(page: Page, pageOrigin: number): Promise<Timeline[]> {
+  const lines: Timeline[] = [];
+  for (const worker of page.workers()) {
+    if (!worker.url().includes('sqlite_web_worker')) continue;
+    const line = await worker.evaluate<Timeline>(TIMELINE).catch(() => undefined);
+    // A worker of the previous visit may still be listed while it ends.
+    if (line && line.origin >= pageOrigin) lines.push(line);
+  }
+  return lines;
 }
 
 export async function benchStartup() {
@@ -62,11 +147,17 @@ export async function benchStartup() {
 
     const blank: number[] = [];
     const stored: number[] = [];
+    const visits: Steps[] = [];
     for (let run = 0; run < RUNS; run++) {
       await page.goto(`${app.url}/blank.html`);
       blank.push(await page.evaluate<number>(FIRST_PAINT));
       await page.goto(`${app.url}/`);
       stored.push(await page.evaluate<number>(STORED_MARK));
+      const line = await page.evaluate<Timeline>(TIMELINE);
+      const navigationEnd = await page.evaluate<number>(
+        `performance.getEntriesByType('navigation')[0]?.responseEnd ?? 0`,
+      );
+      visits.push(visitSteps(line, await storeWorkerTimelines(page, line.origin), navigationEnd));
     }
     const blankMs = median(blank);
     const storedMs = median(stored);
@@ -75,7 +166,9 @@ export async function benchStartup() {
       name: 'start-up: first stored content vs blank page first paint (Chromium)',
       ratio: storedMs / blankMs,
       goal: GOAL,
-      details: `median of ${RUNS}: first stored content ${storedMs.toFixed(1)} ms, blank first paint ${blankMs.toFixed(1)} ms`,
+      details:
+        `median of ${RUNS}: first stored content ${storedMs.toFixed(1)} ms, blank first paint ` +
+        `${blankMs.toFixed(1)} ms; steps (median ms since navigation start):\n${breakdown(visits)}`,
     };
   } finally {
     await browser.close();

@@ -18,7 +18,11 @@ function earlyDriver(): SqliteDriver {
   };
 }
 
+performance.mark('entry run');
 const gallery = new URLSearchParams(window.location.search).get('gallery');
 // Test pages do not use the store.
 const driver = gallery === 'kit' || gallery === 'kit2' ? undefined : earlyDriver();
-void import('./app_root').then(({ renderRoot }) => renderRoot(gallery, driver));
+void import('./app_root').then(({ renderRoot }) => {
+  performance.mark('app root run');
+  renderRoot(gallery, driver);
+});

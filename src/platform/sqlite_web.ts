@@ -98,6 +98,7 @@ async function offerWasm(worker: Worker): Promise<void> {
   try {
     const { default: url } = await import('@sqlite.org/sqlite-wasm/sqlite3.wasm?url');
     module = await WebAssembly.compileStreaming(fetch(url));
+    performance.mark('store: wasm compiled');
   } catch {
     module = null;
   }
@@ -122,6 +123,7 @@ export class WebSqliteDriver implements SqliteDriver {
     const channel = new WorkerChannel(worker);
     try {
       await channel.send({ op: 'open', name });
+      performance.mark('store: open answered');
     } catch (e) {
       channel.terminate();
       throw e;

@@ -4,6 +4,9 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { BatchOptions, BatchOutcome, SqlRow, SqlStatement, SqlValue } from './sqlite';
 
+// The start-up benchmark reads these marks from the worker's own timeline.
+performance.mark('store: worker run');
+
 export type WorkerRequest =
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'execute'; sql: string; params: SqlValue[] }
@@ -59,8 +62,12 @@ function initSqlite(module: WebAssembly.Module | null): ReturnType<typeof sqlite
 }
 
 async function loadPool(): Promise<Pool> {
-  const sqlite3 = await initSqlite(await offer);
+  const module = await offer;
+  performance.mark('store: wasm offered');
+  const sqlite3 = await initSqlite(module);
+  performance.mark('store: sqlite ready');
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'kelu-sahpool' });
+  performance.mark('store: file pool ready');
   return pool;
 }
 
@@ -82,6 +89,7 @@ async function openDb(name: string): Promise<Db> {
     d.close();
     throw e;
   }
+  performance.mark('store: file open');
   return d;
 }
 
