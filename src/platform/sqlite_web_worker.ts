@@ -50,6 +50,11 @@ type Init = (options?: {
 }) => ReturnType<typeof sqlite3InitModule>;
 
 function initSqlite(module: WebAssembly.Module | null): ReturnType<typeof sqlite3InitModule> {
+  // Only the pool's file system is used: the library's other ones (key-value storage, the shared-memory
+  // OPFS ones) are not set up, which shortens its start. Their common helpers go only with both "opfs" keys.
+  (globalThis as Record<string, unknown>).sqlite3ApiConfig = {
+    disable: { vfs: { kvvfs: true, opfs: true, 'opfs-vfs': true, 'opfs-wl': true } },
+  };
   if (!module) return sqlite3InitModule();
   return new Promise((resolve, reject) => {
     (sqlite3InitModule as Init)({
@@ -66,7 +71,9 @@ async function loadPool(): Promise<Pool> {
   performance.mark('store: wasm offered');
   const sqlite3 = await initSqlite(module);
   performance.mark('store: sqlite ready');
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'kelu-sahpool' });
+  // Every start reads the header of each pooled file, so a new pool gets only what the one database needs:
+  // its file and its rollback journal (this build keeps temporary files in memory). Older pools keep theirs.
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'kelu-sahpool', initialCapacity: 2 });
   performance.mark('store: file pool ready');
   return pool;
 }
