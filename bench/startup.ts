@@ -17,7 +17,7 @@ import { buildApp } from '../tools/build_app';
 import { findChromium, MISSING_CHROMIUM } from '../tools/chromium';
 import { serveStatic } from '../tools/static_server';
 
-const RUNS = 9;
+const RUNS = 15;
 const GOAL = 2;
 const STORED_CONTENT = 'first-stored-content';
 
@@ -68,13 +68,13 @@ function median(values: number[]): number {
 }
 
 /** A built file's name without its hash: "assets/app_root-Dk3.js" → "app_root.js". */
-export function fileStep(path: string): string {
+function fileStep(path: string): string {
   const base = path.slice(path.lastIndexOf('/') + 1);
   return `${base.replace(/-[\w-]{8}(?=\.\w+$)/, '')} arrived`;
 }
 
 /** The steps of one visit from the page's timeline and the worker's, on the page's clock. */
-export function visitSteps(page: Timeline, workers: Timeline[], navigationEnd: number): Steps {
+function visitSteps(page: Timeline, workers: Timeline[], navigationEnd: number): Steps {
   const steps: Steps = new Map([['page arrived', ['page', navigationEnd]]]);
   const add = (thread: Thread, line: Timeline) => {
     const shift = line.origin - page.origin;
@@ -90,7 +90,7 @@ export function visitSteps(page: Timeline, workers: Timeline[], navigationEnd: n
  * The median moment of every step seen in at least half the visits, per thread in the order of their
  * moments, each with the time since the thread's previous step.
  */
-export function breakdown(visits: Steps[]): string {
+function breakdown(visits: Steps[]): string {
   const moments = new Map<string, { thread: Thread; at: number[] }>();
   for (const visit of visits) {
     for (const [name, [thread, at]] of visit) {
