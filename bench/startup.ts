@@ -127,40 +127,65 @@ async function storeWorkerTimelines(page: Page, pageOrigin: number): Promise<Tim
   return lines;
 }
 
+/** The visits of one browser profile: blank first paints, first stored contents and their steps. */
+interface Profile {
+  page: Page;
+  blank: number[];
+  stored: number[];
+  visits: Steps[];
+}
+
+async function profile(page: Page, appUrl: string): Promise<Profile> {
+  // The first visit loads the venue and stores it.
+  await page.goto(`${appUrl}/`);
+  await page.locator('[data-testid="venue-name"]').waitFor({ timeout: 30_000 });
+  return { page, blank: [], stored: [], visits: [] };
+}
+
+async function visit(p: Profile, appUrl: string): Promise<void> {
+  await p.page.goto(`${appUrl}/blank.html`);
+  p.blank.push(await p.page.evaluate<number>(FIRST_PAINT));
+  await p.page.goto(`${appUrl}/`);
+  p.stored.push(await p.page.evaluate<number>(STORED_MARK));
+  const line = await p.page.evaluate<Timeline>(TIMELINE);
+  const navigationEnd = await p.page.evaluate<number>(
+    `performance.getEntriesByType('navigation')[0]?.responseEnd ?? 0`,
+  );
+  p.visits.push(visitSteps(line, await storeWorkerTimelines(p.page, line.origin), navigationEnd));
+}
+
+/**
+ * Measured in a browser profile on disk, as a returning visitor has it (stored content does not outlive a
+ * private window), and side by side in a private window, whose origin file system is kept in memory and
+ * reads the store's pages markedly slower.
+ */
 export async function benchStartup() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
   const outDir = mkdtempSync(join(tmpdir(), 'kelu-startup-'));
+  const profileDir = mkdtempSync(join(tmpdir(), 'kelu-startup-profile-'));
   const backoffice = await startBackoffice();
   let app: Awaited<ReturnType<typeof serveStatic>> | undefined;
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  const options = { executablePath, args: ['--disable-gpu', '--no-first-run'] };
+  const viewport = { width: 380, height: 812 };
+  const browser = await chromium.launch(options);
+  const onDisk = await chromium.launchPersistentContext(profileDir, { ...options, viewport });
   try {
     await buildApp(outDir, backoffice.url);
     writeFileSync(join(outDir, 'blank.html'), BLANK);
     app = await serveStatic(outDir);
-    const context = await browser.newContext({ viewport: { width: 380, height: 812 } });
-    const page = await context.newPage();
-
-    // The first visit loads the venue and stores it.
-    await page.goto(`${app.url}/`);
-    await page.locator('[data-testid="venue-name"]').waitFor({ timeout: 30_000 });
-
-    const blank: number[] = [];
-    const stored: number[] = [];
-    const visits: Steps[] = [];
+    const returning = await profile(onDisk.pages()[0] ?? (await onDisk.newPage()), app.url);
+    const context = await browser.newContext({ viewport });
+    const privateWindow = await profile(await context.newPage(), app.url);
+    // Alternated, so that a change in the machine's load falls on both.
     for (let run = 0; run < RUNS; run++) {
-      await page.goto(`${app.url}/blank.html`);
-      blank.push(await page.evaluate<number>(FIRST_PAINT));
-      await page.goto(`${app.url}/`);
-      stored.push(await page.evaluate<number>(STORED_MARK));
-      const line = await page.evaluate<Timeline>(TIMELINE);
-      const navigationEnd = await page.evaluate<number>(
-        `performance.getEntriesByType('navigation')[0]?.responseEnd ?? 0`,
-      );
-      visits.push(visitSteps(line, await storeWorkerTimelines(page, line.origin), navigationEnd));
+      for (const p of run % 2 ? [privateWindow, returning] : [returning, privateWindow])
+        await visit(p, app.url);
     }
-    const blankMs = median(blank);
-    const storedMs = median(stored);
+    const blankMs = median(returning.blank);
+    const storedMs = median(returning.stored);
+    const privateStored = median(privateWindow.stored);
+    const privateBlank = median(privateWindow.blank);
     await context.close();
     return {
       name: 'start-up: first stored content vs blank page first paint (Chromium)',
@@ -168,12 +193,16 @@ export async function benchStartup() {
       goal: GOAL,
       details:
         `median of ${RUNS}: first stored content ${storedMs.toFixed(1)} ms, blank first paint ` +
-        `${blankMs.toFixed(1)} ms; steps (median ms since navigation start):\n${breakdown(visits)}`,
+        `${blankMs.toFixed(1)} ms; in a private window ${privateStored.toFixed(1)} ms vs ` +
+        `${privateBlank.toFixed(1)} ms (ratio ${(privateStored / privateBlank).toFixed(3)}); ` +
+        `steps (median ms since navigation start):\n${breakdown(returning.visits)}`,
     };
   } finally {
+    await onDisk.close();
     await browser.close();
     await app?.close();
     await backoffice.close();
     rmSync(outDir, { recursive: true, force: true });
+    rmSync(profileDir, { recursive: true, force: true });
   }
 }
