@@ -1,8 +1,31 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { earlyStoreScriptFor } from './src/platform/sqlite_web_boot.ts';
+
+/** The page head starts the store; only the release build knows the hashed names of its files. */
+function earlyStore(): Plugin {
+  let base = '/';
+  return {
+    name: 'kelu-early-store',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) => [
+        {
+          tag: 'script',
+          children: earlyStoreScriptFor(Object.keys(ctx.bundle ?? {}), base),
+          injectTo: 'head',
+        },
+      ],
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), earlyStore()],
   build: { target: 'es2022', sourcemap: false },
   test: {
     environment: 'node',

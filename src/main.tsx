@@ -3,6 +3,7 @@
 import { DATABASE_NAME } from './core/database_name';
 import type { SqliteDriver } from './platform/sqlite';
 import { defaultSqliteDriver } from './platform/sqlite_default';
+import { isTestPage } from './platform/sqlite_web_boot';
 
 /** Opens the store's file at once, while the rest of the app loads; a failed open is tried anew later. */
 function earlyDriver(): SqliteDriver {
@@ -18,7 +19,10 @@ function earlyDriver(): SqliteDriver {
   };
 }
 
+performance.mark('entry run');
 const gallery = new URLSearchParams(window.location.search).get('gallery');
-// Test pages do not use the store.
-const driver = gallery === 'kit' || gallery === 'kit2' ? undefined : earlyDriver();
-void import('./app_root').then(({ renderRoot }) => renderRoot(gallery, driver));
+const driver = isTestPage(window.location.search) ? undefined : earlyDriver();
+void import('./app_root').then(({ renderRoot }) => {
+  performance.mark('app root run');
+  renderRoot(gallery, driver);
+});

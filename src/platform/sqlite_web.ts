@@ -11,6 +11,7 @@ import {
   type SqliteConnection,
   type SqliteDriver,
 } from './sqlite';
+import { takeEarlyStore } from './sqlite_web_boot';
 import type { WasmOffer, WorkerAnswer, WorkerRequest } from './sqlite_web_worker';
 
 type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
@@ -98,6 +99,7 @@ async function offerWasm(worker: Worker): Promise<void> {
   try {
     const { default: url } = await import('@sqlite.org/sqlite-wasm/sqlite3.wasm?url');
     module = await WebAssembly.compileStreaming(fetch(url));
+    performance.mark('store: wasm compiled');
   } catch {
     module = null;
   }
@@ -117,11 +119,16 @@ export class WebSqliteDriver implements SqliteDriver {
   }
 
   private async start(name: string): Promise<WebConnection> {
-    const worker = new Worker(new URL('./sqlite_web_worker.ts', import.meta.url), { type: 'module' });
-    void offerWasm(worker);
+    // The release build's page head may have started the worker, and its WebAssembly, already.
+    let worker = takeEarlyStore();
+    if (!worker) {
+      worker = new Worker(new URL('./sqlite_web_worker.ts', import.meta.url), { type: 'module' });
+      void offerWasm(worker);
+    }
     const channel = new WorkerChannel(worker);
     try {
       await channel.send({ op: 'open', name });
+      performance.mark('store: open answered');
     } catch (e) {
       channel.terminate();
       throw e;

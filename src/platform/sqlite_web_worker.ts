@@ -4,6 +4,9 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { BatchOptions, BatchOutcome, SqlRow, SqlStatement, SqlValue } from './sqlite';
 
+// The start-up benchmark reads these marks from the worker's own timeline.
+performance.mark('store: worker run');
+
 export type WorkerRequest =
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'execute'; sql: string; params: SqlValue[] }
@@ -47,6 +50,11 @@ type Init = (options?: {
 }) => ReturnType<typeof sqlite3InitModule>;
 
 function initSqlite(module: WebAssembly.Module | null): ReturnType<typeof sqlite3InitModule> {
+  // Only the pool's file system is used: the library's other ones (key-value storage, the shared-memory
+  // OPFS ones) are not set up, which shortens its start. Their common helpers go only with both "opfs" keys.
+  (globalThis as Record<string, unknown>).sqlite3ApiConfig = {
+    disable: { vfs: { kvvfs: true, opfs: true, 'opfs-vfs': true, 'opfs-wl': true } },
+  };
   if (!module) return sqlite3InitModule();
   return new Promise((resolve, reject) => {
     (sqlite3InitModule as Init)({
@@ -59,8 +67,14 @@ function initSqlite(module: WebAssembly.Module | null): ReturnType<typeof sqlite
 }
 
 async function loadPool(): Promise<Pool> {
-  const sqlite3 = await initSqlite(await offer);
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'kelu-sahpool' });
+  const module = await offer;
+  performance.mark('store: wasm offered');
+  const sqlite3 = await initSqlite(module);
+  performance.mark('store: sqlite ready');
+  // Every start reads the header of each pooled file, so a new pool gets only what the one database needs:
+  // its file and its rollback journal (this build keeps temporary files in memory). Older pools keep theirs.
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'kelu-sahpool', initialCapacity: 2 });
+  performance.mark('store: file pool ready');
   return pool;
 }
 
@@ -82,6 +96,7 @@ async function openDb(name: string): Promise<Db> {
     d.close();
     throw e;
   }
+  performance.mark('store: file open');
   return d;
 }
 
