@@ -2,7 +2,7 @@
 import { sameInstance } from '../../core/active_instance';
 import { ThemeBloc } from '../../bloc/theme/theme_bloc';
 import { LoadAssetsEvent } from '../../bloc/theme/theme_event';
-import { ThemeLoadingFailed } from '../../bloc/theme/theme_state';
+import { ThemeLoaded, ThemeLoadingFailed } from '../../bloc/theme/theme_state';
 import { isExactly } from '../../lib/bloc';
 import { log } from '../../lib/log';
 import { WsTvfClientCms } from '../../sdk/models';
@@ -36,12 +36,22 @@ export class Instance {
     const changed =
       Instance.lastLoadNetwork !== loadNetwork ||
       (Instance.lastInstanceId !== undefined && !sameInstance(Instance.lastInstanceId, id));
-    const failed = loadNetwork && isExactly(provided.state, ThemeLoadingFailed);
+    const failed = loadNetwork && Instance.lastLoadFailed(provided);
     if (changed || failed) {
       Instance.remember(loadNetwork, id);
       provided.add(new LoadAssetsEvent(clientCms, loadNetwork));
     }
     return provided;
+  }
+
+  /**
+   * A load that failed ends in ThemeLoadingFailed, or in ThemeLoaded without answer where a record was
+   * there to fall back on.
+   */
+  private static lastLoadFailed(bloc: ThemeBloc): boolean {
+    const state: unknown = bloc.state;
+    if (isExactly(state, ThemeLoadingFailed)) return true;
+    return isExactly(state, ThemeLoaded) && state.answer === undefined;
   }
 
   private static remember(loadNetwork: boolean, id: string): void {

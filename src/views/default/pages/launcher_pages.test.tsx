@@ -14,7 +14,9 @@ import {
   InvalidatingCode,
   type CmsState,
 } from '../../../bloc/cms/cms_state';
+import { CmsFactory } from '../../../bloc/cms/cms_factory';
 import { ThemeBloc } from '../../../bloc/theme/theme_bloc';
+import { ThemeLoaded } from '../../../bloc/theme/theme_state';
 import {
   askedVenue,
   DISCO,
@@ -356,6 +358,22 @@ describe('Home', () => {
     expect(kit.calls('/WebServices/init')).toHaveLength(2);
     expect(navigator.top?.name).toBe('/venue');
     expect(theme.clientCms?.sSYSTEMID).toBe(DISCO.clientCms.s_SYSTEM_ID);
+  });
+
+  it('a venue shown from its scanned record after a failed load is loaded again at the next scan', async () => {
+    kit.init = () => new Error('connection refused');
+    show(() => <Home />);
+    act(() => cms.answer(new InstanceFound(discoVenue())));
+    await settle(2_000);
+    expect(theme.state).toEqual(new ThemeLoaded());
+    expect(await CmsFactory.getInstanceFromDatabase(DISCO.clientCms.s_SYSTEM_ID)).toBeUndefined();
+
+    kit.init = (_request, fields) => ({ body: venueJson(askedVenue(fields)) });
+    act(() => cms.answer(new InvalidatingCode()));
+    act(() => cms.answer(new InstanceFound(discoVenue())));
+    await settle(2_000);
+    expect(kit.calls('/WebServices/init')).toHaveLength(2);
+    expect(await CmsFactory.getInstanceFromDatabase(DISCO.clientCms.s_SYSTEM_ID)).toBeDefined();
   });
 });
 
