@@ -375,22 +375,21 @@ export class WriteBatch {
   /** `name` is how the log names the whole batch when the store cannot be opened. */
   constructor(private readonly name = 'batch') {}
 
-  get size(): number {
-    return this.statements.length;
+  // A loop, not a spread: an answer can hold more rows than a call takes arguments.
+  private add(table: SqliteDatabase, statements: readonly [string, SqlStatement][]): this {
+    this.table ??= table;
+    for (const statement of statements) this.statements.push(statement);
+    return this;
   }
 
   /** Clears the matching rows of the table (all without a condition) and writes the given ones. */
   replaceAll(table: SqliteDatabase, rows: readonly RowMap[], options: ReplaceOptions = {}): this {
-    this.table ??= table;
-    this.statements.push(...table._replaceStatements(rows, options));
-    return this;
+    return this.add(table, table._replaceStatements(rows, options));
   }
 
   /** Upserts each row by primary key. */
   updateAll(table: SqliteDatabase, rows: readonly RowMap[]): this {
-    this.table ??= table;
-    this.statements.push(...table._upsertStatements(rows));
-    return this;
+    return this.add(table, table._upsertStatements(rows));
   }
 
   update(table: SqliteDatabase, row: RowMap): this {
