@@ -117,13 +117,14 @@ describe('a message in the foreground', () => {
     expect(JSON.parse(shown!.payload)).toMatchObject({ title: null, body: null });
   });
 
-  it('numbers notifications by their notification part', async () => {
+  it('gives every message a notification number of its own, equal contents too', async () => {
     await handleMessages(APP_MESSAGE);
     await handleMessages(APP_MESSAGE);
     await handleMessages({ ...APP_MESSAGE, notification: { title: 'Other' } });
-    const [a, b, c] = ports.notifications.shown.map((n) => n.id);
-    expect(a).toBe(b);
-    expect(a).not.toBe(c);
+    const ids = ports.notifications.shown.map((n) => n.id);
+    expect(new Set(ids).size).toBe(3);
+    // A later equal message would otherwise replace the earlier notification on screen.
+    for (const id of ids) expect(Number.isInteger(id) && id >= 0 && id <= 0x7fffffff).toBe(true);
   });
 
   it('takes the Android picture as Base64 and goes on without it when it fails', async () => {

@@ -44,15 +44,15 @@ export function notificationPayload(message: RemoteMessage): string {
   return JSON.stringify(payload);
 }
 
-/** A number for the notification, from its notification part (FNV-1a, kept to 31 bits). */
-export function notificationId(message: RemoteMessage): number {
-  const text = JSON.stringify(message.notification ?? null);
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
-  }
-  return hash & 0x7fffffff;
+// Numbers of shown notifications: a random start per process, then one up per message. Equal contents
+// must not share a number, or the later notification would replace the earlier one, which then could
+// no longer be opened; the random start keeps a new start clear of the numbers still on screen.
+let lastNotificationId = Math.floor(Math.random() * 0x40000000);
+
+/** A number of its own for each message shown (31 bits, as the platforms take them). */
+export function notificationId(): number {
+  lastNotificationId = (lastNotificationId + 1) & 0x7fffffff;
+  return lastNotificationId;
 }
 
 /** A map in its text form: {KEY: value, ...}. */
@@ -120,7 +120,7 @@ export async function handleMessages(message: RemoteMessage): Promise<void> {
     }
   }
   await ports().notifications.show({
-    id: notificationId(message),
+    id: notificationId(),
     title: part?.title,
     body: part?.body,
     payload: notificationPayload(message),

@@ -48,7 +48,7 @@ afterEach(async () => {
 });
 
 describe('opening the file', () => {
-  it('creates every table of a new file, sets the version and stores each fingerprint after the commit', async () => {
+  it('creates every table of a new file, sets the version and stores each fingerprint', async () => {
     await start(3, [items(), loose()]);
     const db = SqliteDatabase.getInstance('WsTestItems');
     expect(await db.getAll()).toEqual([]);
@@ -84,23 +84,31 @@ describe('opening the file', () => {
     expect(store.prefs.values.get('kelu_database_WS_TEST_ITEMS')).toBe(md5);
   });
 
-  it('re-creates a table whose fingerprint is missing, and leaves a table no longer registered alone', async () => {
-    await start(1, [items(), loose()]);
+  it('settles a missing fingerprint by the stored statement, and leaves a table no longer registered alone', async () => {
+    await start(1, [items(), loose(), flags()]);
     await SqliteDatabase.getInstance('WsTestItems').insert({ s_SYSTEM_ID: 'a' });
     await SqliteDatabase.getInstance('WsTestLog').insert({ s_SYSTEM_ID: 'l' });
+    await SqliteDatabase.getInstance('WsTestFlags').insert({ s_SYSTEM_ID: 'f' });
     store.prefs.values.delete('kelu_database_WS_TEST_ITEMS');
+    store.prefs.values.delete('kelu_database_WS_TEST_FLAGS');
 
     await reopen(store);
     SqliteDatabase.clearRegistry();
-    await start(2, [items()]);
-    expect(await SqliteDatabase.getInstance('WsTestItems').getAll()).toEqual([]);
+    const changed = new SqliteTable('WsTestFlags', [text('s_SYSTEM_ID'), text('s_MORE')], ['s_SYSTEM_ID']);
+    await start(2, [items(), changed]);
+    // Unchanged: kept with its rows, its fingerprint written again.
+    expect(await SqliteDatabase.getInstance('WsTestItems').getAll()).toHaveLength(1);
+    expect(store.prefs.values.get('kelu_database_WS_TEST_ITEMS')).toBe(
+      createHash('md5').update(items().getQuery()).digest('hex'),
+    );
+    // Changed: re-created.
+    expect(await SqliteDatabase.getInstance('WsTestFlags').getAll()).toEqual([]);
     expect(await sql('SELECT s_SYSTEM_ID FROM WS_TEST_LOG')).toEqual([{ s_SYSTEM_ID: 'l' }]);
   });
 
-  it('rolls a failing upgrade back whole: version, tables and fingerprints stay, the next use tries again', async () => {
+  it('rolls a failing upgrade back whole: version and tables stay, the next use tries again', async () => {
     await start(1, [items()]);
     await SqliteDatabase.getInstance('WsTestItems').insert({ s_SYSTEM_ID: 'a' });
-    const before = new Map(store.prefs.values);
 
     await reopen(store);
     // "order" is a keyword: the statement of this table cannot run.
@@ -110,7 +118,8 @@ describe('opening the file', () => {
     await expect(db.getAll()).rejects.toThrow(/syntax error/);
     await db.insert({ s_SYSTEM_ID: 'b' }); // a write logs the failed open and returns
     expect(logs.lines.some((l) => l.includes('insert WS_TEST_ITEMS failed'))).toBe(true);
-    expect(store.prefs.values).toEqual(before);
+    // The fingerprint of the table that was to change is gone, none of the new shape is there.
+    expect(store.prefs.values.has('kelu_database_WS_TEST_ITEMS')).toBe(false);
 
     SqliteDatabase.clearRegistry();
     await start(1, [items()]);

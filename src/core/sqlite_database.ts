@@ -60,6 +60,18 @@ function readValue(column: ColumnDef | undefined, value: SqlValue): JsonValue {
   return value;
 }
 
+/** The creation statement of every table in the file, as SQLite keeps it. */
+async function storedStatements(connection: SqliteConnection): Promise<Map<string, string>> {
+  const rows = await connection.query("SELECT name, sql FROM sqlite_master WHERE type = 'table'");
+  return new Map(rows.map((r) => [String(r.name), String(r.sql ?? '')]));
+}
+
+// SQLite keeps a statement as it was written; blanks are all that may differ without meaning.
+function sameStatement(stored: string | undefined, create: string): boolean {
+  const norm = (text: string) => text.replace(/\s+/g, ' ').trim();
+  return stored !== undefined && norm(stored) === norm(create);
+}
+
 export class SqliteDatabase {
   /** The registry: table name to table, in the order names were first added. */
   static readonly tables = new Map<string, SqliteTable>();
@@ -154,8 +166,11 @@ export class SqliteDatabase {
 
   /**
    * Opens the file. A new file gets every table; an older one re-creates each table whose creation
-   * statement's fingerprint is not the stored one. The schema step and the version change are one
-   * exclusive transaction; the fingerprints are written only once it has committed.
+   * statement changed. The schema step and the version change are one exclusive transaction. The
+   * fingerprints live in the preferences, outside that transaction, so they are written in an order
+   * that no crash can turn into a lie: a fingerprint that is present always describes the table in the
+   * file (or a new file whose creation has not yet committed). A fingerprint that is missing or does
+   * not match is settled by the statement SQLite keeps for the table.
    */
   static async initDatabase(): Promise<SqliteConnection> {
     const tables = [...SqliteDatabase.tables.values()];
@@ -167,16 +182,31 @@ export class SqliteDatabase {
     if (version === target) return connection;
     const statements: SqlStatement[] = [];
     const written: [key: string, value: string][] = [];
-    if (version < target) {
+    if (version === 0) {
+      // A new file: the fingerprints go first, so the version is never ahead of them. A crash before
+      // the commit leaves version 0, and the next open creates everything again.
+      for (const table of tables) {
+        const create = table.getQuery();
+        await preferences.setString(FINGERPRINT_PREFIX + table.name, fingerprint(create));
+        statements.push({ sql: create });
+      }
+    } else if (version < target) {
+      const stored = await storedStatements(connection);
       for (const table of tables) {
         const create = table.getQuery();
         const key = FINGERPRINT_PREFIX + table.name;
         const value = fingerprint(create);
-        if (version > 0) {
-          if ((await preferences.getString(key)) === value) continue;
-          statements.push({ sql: `DROP TABLE IF EXISTS ${table.name}` });
+        const known = await preferences.getString(key);
+        if (known === value) continue;
+        if (sameStatement(stored.get(table.name), create)) {
+          // Unchanged, its fingerprint lost (a crash after an earlier commit): kept, and noted again.
+          written.push([key, value]);
+          continue;
         }
-        statements.push({ sql: create });
+        // Forgotten before the change: a crash before the commit then leaves no fingerprint that
+        // claims the new shape for the old table.
+        if (known !== undefined) await preferences.remove(key);
+        statements.push({ sql: `DROP TABLE IF EXISTS ${table.name}` }, { sql: create });
         written.push([key, value]);
       }
     }
@@ -263,23 +293,34 @@ export class SqliteDatabase {
    * no reader sees the table emptied and not yet refilled. A row that fails is logged and skipped.
    */
   replaceAll(rows: readonly RowMap[], options: ReplaceOptions = {}): Promise<void> {
-    return this.write('replaceAll', async (db) => {
-      const statements: SqlStatement[] = [this.deleteStatement(options)];
-      const rowOf: number[] = [-1];
-      rows.forEach((row, i) => {
-        try {
-          statements.push(options.mode === 'insert' ? this.insertStatement(row) : this.upsertStatement(row));
-          rowOf.push(i);
-        } catch (e) {
-          this.fail(`replaceAll row ${i}`, e);
-        }
-      });
-      const outcomes = await db.batch(statements, { skipFailing: true });
-      outcomes.forEach((o, i) => {
-        if (o instanceof Error)
-          this.fail(rowOf[i]! < 0 ? 'replaceAll clear' : `replaceAll row ${rowOf[i]}`, o);
-      });
+    return new WriteBatch(`replaceAll ${this.name}`).replaceAll(this, rows, options).commit();
+  }
+
+  /** The statements of `replaceAll`, each with the name the log gives it; rows that cannot be written are logged. */
+  _replaceStatements(rows: readonly RowMap[], options: ReplaceOptions): [string, SqlStatement][] {
+    const out: [string, SqlStatement][] = [[`replaceAll clear ${this.name}`, this.deleteStatement(options)]];
+    rows.forEach((row, i) => {
+      try {
+        const statement = options.mode === 'insert' ? this.insertStatement(row) : this.upsertStatement(row);
+        out.push([`replaceAll row ${i} ${this.name}`, statement]);
+      } catch (e) {
+        this.fail(`replaceAll row ${i}`, e);
+      }
     });
+    return out;
+  }
+
+  /** The upsert statements of the rows; rows that cannot be written are logged. */
+  _upsertStatements(rows: readonly RowMap[]): [string, SqlStatement][] {
+    const out: [string, SqlStatement][] = [];
+    rows.forEach((row, i) => {
+      try {
+        out.push([`update row ${i} ${this.name}`, this.upsertStatement(row)]);
+      } catch (e) {
+        this.fail(`update row ${i}`, e);
+      }
+    });
+    return out;
   }
 
   // ---- reads: errors reach the caller
@@ -319,5 +360,56 @@ export class SqliteDatabase {
     const rows = await (await this.database).query(sql, whereArgs);
     const value = rows[0]?.KELU_IDENTIFIER;
     return value === null || value === undefined ? undefined : String(value);
+  }
+}
+
+/**
+ * Writes of several tables gathered to commit as one transaction: a crash leaves the store as it was
+ * or with all of them, never with a part. As with every write of the store, a statement that fails is
+ * logged and skipped, and the others still commit; nothing is raised.
+ */
+export class WriteBatch {
+  private readonly statements: [label: string, statement: SqlStatement][] = [];
+  private table: SqliteDatabase | undefined;
+
+  /** `name` is how the log names the whole batch when the store cannot be opened. */
+  constructor(private readonly name = 'batch') {}
+
+  // A loop, not a spread: an answer can hold more rows than a call takes arguments.
+  private add(table: SqliteDatabase, statements: readonly [string, SqlStatement][]): this {
+    this.table ??= table;
+    for (const statement of statements) this.statements.push(statement);
+    return this;
+  }
+
+  /** Clears the matching rows of the table (all without a condition) and writes the given ones. */
+  replaceAll(table: SqliteDatabase, rows: readonly RowMap[], options: ReplaceOptions = {}): this {
+    return this.add(table, table._replaceStatements(rows, options));
+  }
+
+  /** Upserts each row by primary key. */
+  updateAll(table: SqliteDatabase, rows: readonly RowMap[]): this {
+    return this.add(table, table._upsertStatements(rows));
+  }
+
+  update(table: SqliteDatabase, row: RowMap): this {
+    return this.updateAll(table, [row]);
+  }
+
+  async commit(): Promise<void> {
+    const pending = this.statements.splice(0);
+    if (pending.length === 0 || this.table === undefined) return;
+    try {
+      const db = await this.table.database;
+      const outcomes = await db.batch(
+        pending.map(([, statement]) => statement),
+        { skipFailing: true },
+      );
+      outcomes.forEach((o, i) => {
+        if (o instanceof Error) log(`SqliteDatabase ${pending[i]![0]} failed:`, o);
+      });
+    } catch (e) {
+      log(`SqliteDatabase ${this.name} failed:`, e);
+    }
   }
 }

@@ -1,7 +1,7 @@
 // The request decoration, the wire forms that callers rely on, the answer conversion, the safe forms
 // and the client's life cycle, against the local back office over loopback.
 import { createHash } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_INSTANCE_ID } from '../../backoffice/fixtures';
 import { statusBody } from '../../backoffice/status_body';
 import { DateTime } from '../lib/datetime';
@@ -63,17 +63,38 @@ describe('request decoration', () => {
     );
   });
 
-  it('drops CR and LF from User-Agent values', async () => {
+  it.each([
+    ['a model beyond Latin-1', { model: 'Mi 11 – 日本' }, 'model:Mi 11 %E2%80%93 %E6%97%A5%E6%9C%AC;'],
+    ['a Latin-1 letter, its "%" encoded too', { model: 'Café 100%' }, 'model:Caf%C3%A9 100%25;'],
+    ['CR and LF', { manufacturer: 'Evil\r\nX-Injected: yes' }, 'manufacturer:Evil%0D%0AX-Injected: yes;'],
+    ['plain ASCII, ";", ":" and "%" as they are', { model: 'A;b:c 100%' }, 'model:A;b:c 100%;'],
+  ])('sends a User-Agent value with %s so that the request goes through', async (_name, facts, pair) => {
     const original = kit.device.build;
-    kit.device.build = { manufacturer: 'Evil\r\nX-Injected: yes', model: '\r\n', release: '14' };
+    kit.device.build = { manufacturer: 'Acme', model: 'M1', release: '14', ...facts };
     DeviceInformation.setPlatform(kit.device);
     try {
-      await api().webServicesUsersGet();
-      expect(header('user-agent')).toMatch(/^manufacturer:EvilX-Injected: yes;platform:Android 14;/);
+      expect((await api().webServicesUsersGet()).isSuccessful).toBe(true);
+      expect(header('user-agent')).toContain(pair);
       expect(header('x-injected')).toBeUndefined();
+      const [key, value] = Object.entries(facts)[0]!;
+      const sent = pair.slice(key.length + 1, -1);
+      expect(sent === value || decodeURIComponent(sent) === value).toBe(true);
     } finally {
       kit.device.build = original;
       DeviceInformation.setPlatform(kit.device);
+    }
+  });
+
+  it('does not send a stored authorisation string that a header cannot carry, nor log it', async () => {
+    const capture = captureLog();
+    try {
+      WebClient.setAuthorizationProvider(() => 'tok\r\nSECRET-1');
+      expect((await api().webServicesUsersGet()).isSuccessful).toBe(true);
+      expect(header('authorization')).toBeUndefined();
+      expect(capture.lines.some((l) => l.includes('authorisation string'))).toBe(true);
+      expect(capture.lines.join('\n')).not.toContain('SECRET-1');
+    } finally {
+      capture.restore();
     }
   });
 
@@ -459,6 +480,22 @@ describe('answers', () => {
     ).rejects.toThrow();
   });
 
+  it('decodes an answer into text once: a JSON answer of the exact type as UTF-8 only', async () => {
+    const decode = vi.spyOn(TextDecoder.prototype, 'decode');
+    const latin1 = vi.spyOn(String, 'fromCharCode');
+    try {
+      const path = answering(200, 'application/json', Buffer.from('{"list":[],"empty":true}'));
+      const before = decode.mock.calls.length;
+      expect((await get(WebServiceMessageList, path)).body?.empty).toBe(true);
+      // One decoding of the answer (the request side may decode its own body too, never the answer's).
+      expect(decode.mock.calls.slice(before).filter(([bytes]) => bytes?.byteLength === 24)).toHaveLength(1);
+      expect(latin1).not.toHaveBeenCalled();
+    } finally {
+      decode.mockRestore();
+      latin1.mockRestore();
+    }
+  });
+
   it('drops null elements of a list and names a type without reader', () => {
     expect(jsonDecoder.decode([null, { list: [] }], 'WebServiceMessageList')).toHaveLength(1);
     expect(() => jsonDecoder.decode({}, 'NoSuchRecord')).toThrow(
@@ -479,7 +516,7 @@ describe('path parameters', () => {
     },
   );
 
-  it.each(['.', '..'])('refuse %j without sending anything', async (id) => {
+  it.each(['', '.', '..'])('refuse %j without sending anything', async (id) => {
     const before = kit.bo.recorder.requests.length;
     await expect(api().webServicesNewsIdGet({ id })).rejects.toThrow(RangeError);
     await expect(

@@ -7,7 +7,7 @@ import type { DateTime } from '../lib/datetime';
 import type { JsonObject } from '../lib/json';
 import { log } from '../lib/log';
 import { FetchFileSource, type FileSource } from '../platform/file_source';
-import type { HttpTransport } from '../platform/http';
+import { isHeaderValue, type HttpTransport } from '../platform/http';
 import { CapacitorTransport } from '../platform/http_capacitor';
 import { FetchTransport } from '../platform/http_fetch';
 import {
@@ -30,6 +30,7 @@ import {
   type QueryValue,
   type RestRequest,
 } from '../sdk/rest_client';
+import { identityForm } from './business/device';
 import { DeviceInformation } from './device_information';
 import { EnvironmentConfig } from './environment_config';
 
@@ -158,7 +159,9 @@ export class WebClient {
     const headers = request.headers.copy();
     headers.set('User-Agent', device.userAgent);
     const authorization = await WebClient.authorization();
-    if (authorization) headers.set('Authorization', authorization);
+    // A string stored before such strings were refused would make every request fail: it is not sent.
+    if (authorization && isHeaderValue(authorization)) headers.set('Authorization', authorization);
+    else if (authorization) log('The stored authorisation string cannot travel in a header; sent without it');
 
     // A device that reports no zone does not stop the call: the last known zone goes instead.
     let zone: string;
@@ -225,19 +228,17 @@ function baseQuery(extra: [string, QueryValue][] = []): Map<string, QueryValue> 
   return new Map<string, QueryValue>([['limit', undefined], ['offset', undefined], ...extra]);
 }
 
+/** The identity fields of the custom init and sign-in calls: an empty `client` and `cms`. */
 function identityFields(args: DeviceArgs): Record<string, string> {
-  return {
-    origin: 'MOBILE',
-    uuid: args.uuid ?? '',
-    serial: args.serial ?? '',
-    manufacturer: args.manufacturer ?? '',
-    model: args.model ?? '',
-    platform: args.platform ?? '',
-    registration: args.registration ?? '',
-    client: '',
-    cms: '',
-    instance: args.instance ?? '',
+  const values = {
+    deviceId: args.uuid,
+    serialNumber: args.serial,
+    manufacturer: args.manufacturer,
+    model: args.model,
+    platform: args.platform,
+    registrationToken: args.registration,
   };
+  return identityForm(values, { cms: '', instance: args.instance, withClient: true });
 }
 
 function formCall(path: string, query: Map<string, QueryValue>, fields: Record<string, string>) {

@@ -7,6 +7,8 @@ export const HTTP_CONNECT_TIMEOUT_MS = 20_000;
 export const HTTP_IDLE_TIMEOUT_MS = 20_000;
 /** Redirects followed in a row, where the transport lets us count them. */
 export const HTTP_MAX_REDIRECTS = 5;
+/** The largest answer body read; a longer one fails instead of filling the memory. */
+export const HTTP_MAX_ANSWER_BYTES = 64 * 1024 * 1024;
 
 export type HttpHeaderList = [name: string, value: string][];
 
@@ -78,6 +80,55 @@ export class HttpRedirectError extends HttpConnectionError {
   }
 }
 
+export class HttpAnswerTooLargeError extends Error {
+  constructor(request: Pick<HttpRequest, 'method' | 'url'>, limit = HTTP_MAX_ANSWER_BYTES) {
+    super(`The answer to ${requestLabel(request)} is larger than ${limit / (1024 * 1024)} MB`);
+    this.name = 'HttpAnswerTooLargeError';
+  }
+}
+
+/**
+ * Method and path of a request, for error texts: these end up in the log, so they never carry a query
+ * value (the scanned code of a look-up) nor anything of the headers.
+ */
+export function requestLabel(request: Pick<HttpRequest, 'method' | 'url'>): string {
+  let path: string;
+  try {
+    path = new URL(request.url).pathname;
+  } catch {
+    path = request.url.split(/[?#]/)[0] ?? '';
+  }
+  return `${request.method} ${path}`;
+}
+
+/**
+ * Whether a header can carry the text unchanged: visible ASCII, blanks and tabs inside. CR, LF and NUL
+ * would end or split the header; other characters are refused by fetch or changed on the way; blanks at
+ * either end are dropped by the transports.
+ */
+export function isHeaderValue(text: string): boolean {
+  return /^(?:[\x21-\x7e](?:[\t\x20-\x7e]*[\x21-\x7e])?)?$/.test(text);
+}
+
+// Signals that carry the caller's own deadline on the whole exchange.
+const callerLimits = new WeakMap<AbortSignal, number>();
+
+/**
+ * Marks the signal as the caller's own limit of `ms` on the exchange: a transport then waits for data as
+ * long as that limit allows instead of giving up at its own idle timer first (the venue load waits 40 s,
+ * the idle timer is 20 s).
+ */
+export function markCallerLimit(signal: AbortSignal, ms: number): AbortSignal {
+  callerLimits.set(signal, ms);
+  return signal;
+}
+
+/** The idle time a transport allows for this request: the caller's limit where it set one. */
+export function idleTimeoutFor(request: HttpRequest, idleMs: number): number {
+  const limit = request.signal === undefined ? undefined : callerLimits.get(request.signal);
+  return limit === undefined ? idleMs : Math.max(idleMs, limit);
+}
+
 export function headerValue(headers: HttpHeaderList, name: string): string | undefined {
   const lower = name.toLowerCase();
   return headers.find(([n]) => n.toLowerCase() === lower)?.[1];
@@ -125,7 +176,8 @@ export async function followRedirects(
     const response = await once(current);
     const location = headerValue(response.headers, 'location');
     if (![301, 302, 303, 307, 308].includes(response.status) || location === undefined) return response;
-    if (hops >= max) throw new HttpRedirectError(`Redirect limit of ${max} exceeded at ${current.url}`);
+    if (hops >= max)
+      throw new HttpRedirectError(`Redirect limit of ${max} exceeded at ${requestLabel(current)}`);
     const next = new URL(location, current.url);
     const toGet =
       response.status === 303

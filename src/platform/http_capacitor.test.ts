@@ -17,7 +17,7 @@ vi.mock('@capacitor/core', () => ({
 }));
 
 const { CapacitorTransport } = await import('./http_capacitor');
-const { HttpConnectionError, HttpRedirectError } = await import('./http');
+const { HttpConnectionError, HttpRedirectError, markCallerLimit } = await import('./http');
 
 const answer = (status: number, headers: Record<string, string>, data: unknown) => () => ({
   status,
@@ -51,6 +51,20 @@ describe('CapacitorTransport', () => {
       disableRedirects: true,
       headers: { 'User-Agent': 'ua' },
     });
+  });
+
+  it("reads as long as the caller's limit allows, and names only method and path when the plugin fails", async () => {
+    const failure = Object.assign(new Error('https://h/look?code=VENUE-SECRET'), { code: 'ECONNREFUSED' });
+    answers = [answer(200, {}, ''), () => Promise.reject(failure) as never];
+    const signal = markCallerLimit(new AbortController().signal, 40_000);
+    await new CapacitorTransport().send({ method: 'POST', url: 'https://h/init', headers: [], signal });
+    expect(calls[0]?.readTimeout).toBe(40_000);
+    const error = await new CapacitorTransport()
+      .send({ method: 'GET', url: 'https://h/look?code=VENUE-SECRET', headers: [] })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpConnectionError);
+    expect(String(error)).toMatch(/GET \/look failed: ECONNREFUSED$/);
+    expect((error as Error).cause).toBeUndefined();
   });
 
   it('follows at most five redirects itself', async () => {

@@ -5,13 +5,19 @@
 // most 5 in a row. Limits of the plugin: it cannot abort a native request (close() and the caller's
 // signal end our wait, the native exchange runs on and its answer is dropped), and it hands JSON answers
 // over already parsed, so we write them back to text: numbers such as 3.0 come back as 3 and integers
-// past 2^53 lose digits, and an error body is re-serialised rather than the text as received.
+// past 2^53 lose digits, and an error body is re-serialised rather than the text as received. The plugin
+// hands over the whole answer at once, so an answer over the size limit is refused only once it is here.
+// Error texts name the method and the path only: the plugin's own texts may quote the address.
 import { CapacitorHttp, type HttpOptions } from '@capacitor/core';
 import {
   followRedirects,
   HTTP_CONNECT_TIMEOUT_MS,
   HTTP_IDLE_TIMEOUT_MS,
+  HTTP_MAX_ANSWER_BYTES,
+  HttpAnswerTooLargeError,
   HttpConnectionError,
+  idleTimeoutFor,
+  requestLabel,
   type HttpHeaderList,
   type HttpRequest,
   type HttpResponse,
@@ -34,6 +40,12 @@ function fromBase64(text: string): Uint8Array {
 }
 
 const encoder = new TextEncoder();
+
+/** The plugin's error code (an upper-case word), never its text. */
+function codeText(error: unknown): string {
+  const code = (error as { code?: unknown } | undefined)?.code;
+  return typeof code === 'string' && /^[A-Z0-9_]+$/i.test(code) ? `: ${code}` : '';
+}
 
 export class CapacitorTransport implements HttpTransport {
   private readonly inFlight = new Set<(reason: Error) => void>();
@@ -60,7 +72,7 @@ export class CapacitorTransport implements HttpTransport {
       method: request.method,
       headers,
       connectTimeout: HTTP_CONNECT_TIMEOUT_MS,
-      readTimeout: HTTP_IDLE_TIMEOUT_MS,
+      readTimeout: idleTimeoutFor(request, HTTP_IDLE_TIMEOUT_MS),
       disableRedirects: true,
       responseType: 'arraybuffer',
       shouldEncodeUrlParams: false,
@@ -98,19 +110,15 @@ export class CapacitorTransport implements HttpTransport {
               v,
             ]);
             const type = list.find(([n]) => n === 'content-type')?.[1] ?? '';
-            resolve({
-              status: answer.status,
-              headers: list,
-              body: answerBytes(answer.data, answer.status, type),
-              url: answer.url || request.url,
-            });
+            const body = answerBytes(answer.data, answer.status, type);
+            if (body.length > HTTP_MAX_ANSWER_BYTES) {
+              reject(new HttpAnswerTooLargeError(request));
+              return;
+            }
+            resolve({ status: answer.status, headers: list, body, url: answer.url || request.url });
           },
           (error: unknown) =>
-            reject(
-              new HttpConnectionError(`${request.method} ${request.url} failed: ${String(error)}`, {
-                cause: error,
-              }),
-            ),
+            reject(new HttpConnectionError(`${requestLabel(request)} failed${codeText(error)}`)),
         )
         .finally(() => {
           signal?.removeEventListener('abort', onAbort);

@@ -1,6 +1,7 @@
 // A recording transport for unit tests: keeps every request and answers from a handler or a queue.
 import {
   HttpConnectionError,
+  requestLabel,
   type HttpHeaderList,
   type HttpRequest,
   type HttpResponse,
@@ -62,7 +63,8 @@ export class FakeTransport implements HttpTransport {
   // A handler's answer can be outrun by close(), as a real request in flight would be.
   private wait(request: HttpRequest): Promise<FakeAnswer> {
     const handler = this.handler;
-    if (!handler) return Promise.reject(new HttpConnectionError(`No fake answer for ${request.url}`));
+    if (!handler)
+      return Promise.reject(new HttpConnectionError(`No fake answer for ${requestLabel(request)}`));
     return new Promise<FakeAnswer>((resolve, reject) => {
       const fail = (reason: Error) => reject(reason);
       this.pending.add(fail);

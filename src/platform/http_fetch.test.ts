@@ -1,7 +1,15 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HttpConnectionError, HttpRedirectError, HttpTimeoutError, type HttpRequest } from './http';
+import {
+  HttpAnswerTooLargeError,
+  HttpConnectionError,
+  HttpRedirectError,
+  HttpTimeoutError,
+  markCallerLimit,
+  type HttpRequest,
+} from './http';
+import { formatDetail } from '../lib/log';
 import { FetchTransport } from './http_fetch';
 
 type Route = (req: IncomingMessage, body: string, res: ServerResponse) => void;
@@ -90,6 +98,16 @@ beforeAll(async () => {
       }
       case '/never':
         return; // no head, no body
+      case '/late':
+        setTimeout(() => res.end('late but whole'), 250);
+        return;
+      case '/big': {
+        // 600 bytes, told up front or not
+        if (url.searchParams.has('told')) res.writeHead(200, { 'Content-Length': '600' });
+        res.write('x'.repeat(300));
+        setTimeout(() => res.end('y'.repeat(300)), 20);
+        return;
+      }
       default:
         res.statusCode = 404;
         res.end();
@@ -184,5 +202,50 @@ describe('FetchTransport', () => {
     ).rejects.toMatchObject({
       name: 'TimeoutError',
     });
+  });
+
+  it("waits for an answer as long as the caller's own limit allows, past the idle time", async () => {
+    const transport = new FetchTransport({ idleTimeoutMs: 100 });
+    const late = { method: 'GET', url: `${main.url}/late`, headers: [] };
+    await expect(transport.send(late)).rejects.toThrow(HttpTimeoutError);
+    const signal = markCallerLimit(new AbortController().signal, 1_000);
+    expect(text((await transport.send({ ...late, signal })).body)).toBe('late but whole');
+  });
+
+  it.each([
+    ['told by its length', '/big?told=1'],
+    ['found while reading', '/big'],
+  ])('refuses an answer over the size limit, %s', async (_name, path) => {
+    const transport = new FetchTransport({ maxAnswerBytes: 500 });
+    await expect(transport.send({ method: 'GET', url: `${main.url}${path}`, headers: [] })).rejects.toThrow(
+      HttpAnswerTooLargeError,
+    );
+    const fits = new FetchTransport({ maxAnswerBytes: 600 });
+    expect((await fits.send({ method: 'GET', url: `${main.url}${path}`, headers: [] })).body).toHaveLength(
+      600,
+    );
+  });
+
+  it('names method and path only in its errors: no query value, no header value', async () => {
+    const cases: HttpRequest[] = [
+      { method: 'GET', url: `${main.url}/never?code=VENUE-SECRET`, headers: [] },
+      {
+        method: 'GET',
+        url: `${main.url}/echo?code=VENUE-SECRET`,
+        headers: [['Authorization', 'tok\nSECRET']],
+      },
+      { method: 'GET', url: `${main.url}/chain?n=9&code=VENUE-SECRET`, headers: [] },
+    ];
+    const transport = new FetchTransport({ idleTimeoutMs: 100 });
+    for (const request of cases) {
+      const error = await transport.send(request).then(
+        () => undefined,
+        (e: unknown) => e,
+      );
+      expect(error).toBeInstanceOf(HttpConnectionError);
+      const text = formatDetail(error);
+      expect(text).toContain(`GET ${new URL(request.url).pathname}`);
+      expect(text).not.toMatch(/SECRET|code=/);
+    }
   });
 });

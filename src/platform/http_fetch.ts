@@ -4,6 +4,11 @@
 // (the answer's head, each chunk of its body). It covers a connection that cannot be opened and an
 // answer that stalls, never the whole length of a slow but flowing answer. fetch reports no upload
 // progress, so a request body that takes longer than 20 s to send before any answer arrives is given up.
+// A caller that set its own limit on the exchange (the venue load's 40 s) is waited for that long.
+//
+// Error texts name the method and the path only: they reach the log, and neither the query (a scanned
+// code) nor a header value (the authorisation) may. fetch's own error texts can quote a header value,
+// so only the error's name and code are kept.
 //
 // Redirects: in Node fetch hands us the redirect answers (redirect: 'manual'), so we follow them here,
 // at most 5 in a row. A browser hides them (an opaque answer without Location); there fetch follows
@@ -12,8 +17,12 @@ import {
   encodeMultipart,
   followRedirects,
   HTTP_IDLE_TIMEOUT_MS,
+  HTTP_MAX_ANSWER_BYTES,
+  HttpAnswerTooLargeError,
   HttpConnectionError,
   HttpTimeoutError,
+  idleTimeoutFor,
+  requestLabel,
   type HttpHeaderList,
   type HttpRequest,
   type HttpResponse,
@@ -25,20 +34,28 @@ export interface FetchTransportOptions {
   idleTimeoutMs?: number;
   /** Follow and count redirects here; only where fetch shows redirect answers (Node). */
   countRedirects?: boolean;
+  maxAnswerBytes?: number;
 }
 
 const runsInBrowser = typeof window !== 'undefined' && typeof document !== 'undefined';
 
+function codeOf(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | undefined)?.code;
+  return typeof code === 'string' && /^[A-Z0-9_]+$/.test(code) ? code : undefined;
+}
+
+/** The kind of a fetch failure without its text: the error's name and the system's code of its cause. */
 function describe(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  const cause = error.cause instanceof Error ? `: ${error.cause.message}` : '';
-  return `${error.message}${cause}`;
+  if (!(error instanceof Error)) return 'unknown error';
+  const code = codeOf(error.cause) ?? codeOf(error);
+  return code === undefined ? error.name : `${error.name} ${code}`;
 }
 
 export class FetchTransport implements HttpTransport {
   private readonly fetchFn: typeof fetch;
   private readonly idleMs: number;
   private readonly countRedirects: boolean;
+  private readonly maxBytes: number;
   private readonly inFlight = new Set<(reason: Error) => void>();
   private closed = false;
 
@@ -46,6 +63,7 @@ export class FetchTransport implements HttpTransport {
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
     this.idleMs = options.idleTimeoutMs ?? HTTP_IDLE_TIMEOUT_MS;
     this.countRedirects = options.countRedirects ?? !runsInBrowser;
+    this.maxBytes = options.maxAnswerBytes ?? HTTP_MAX_ANSWER_BYTES;
   }
 
   send(request: HttpRequest): Promise<HttpResponse> {
@@ -72,11 +90,12 @@ export class FetchTransport implements HttpTransport {
       controller.abort(why);
     };
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const idleMs = idleTimeoutFor(request, this.idleMs);
     const arm = () => {
       clearTimeout(timer);
       timer = setTimeout(
-        () => abort(new HttpTimeoutError(`No data for ${this.idleMs} ms: ${request.method} ${request.url}`)),
-        this.idleMs,
+        () => abort(new HttpTimeoutError(`No data for ${idleMs} ms: ${requestLabel(request)}`)),
+        idleMs,
       );
     };
     const onCallerAbort = () => abort(callerSignal?.reason);
@@ -98,15 +117,18 @@ export class FetchTransport implements HttpTransport {
         signal: controller.signal,
       });
       arm();
-      const data = await readAll(response, arm);
+      const tooLarge = (): never => {
+        abort(new HttpAnswerTooLargeError(request, this.maxBytes));
+        throw reason;
+      };
+      if (Number(response.headers.get('content-length')) > this.maxBytes) tooLarge();
+      const data = await readAll(response, arm, this.maxBytes, tooLarge);
       const headers: HttpHeaderList = [];
       response.headers.forEach((value, name) => headers.push([name.toLowerCase(), value]));
       return { status: response.status, headers, body: data, url: response.url || request.url };
     } catch (error) {
       if (reason !== undefined) throw reason;
-      throw new HttpConnectionError(`${request.method} ${request.url} failed: ${describe(error)}`, {
-        cause: error,
-      });
+      throw new HttpConnectionError(`${requestLabel(request)} failed: ${describe(error)}`);
     } finally {
       clearTimeout(timer);
       callerSignal?.removeEventListener('abort', onCallerAbort);
@@ -115,7 +137,12 @@ export class FetchTransport implements HttpTransport {
   }
 }
 
-async function readAll(response: Response, onData: () => void): Promise<Uint8Array> {
+async function readAll(
+  response: Response,
+  onData: () => void,
+  maxBytes: number,
+  tooLarge: () => never,
+): Promise<Uint8Array> {
   if (!response.body) return new Uint8Array(0);
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
@@ -124,8 +151,12 @@ async function readAll(response: Response, onData: () => void): Promise<Uint8Arr
     const { done, value } = await reader.read();
     if (done) break;
     onData();
-    chunks.push(value);
     size += value.length;
+    if (size > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      tooLarge();
+    }
+    chunks.push(value);
   }
   const out = new Uint8Array(size);
   let at = 0;

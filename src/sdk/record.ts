@@ -406,10 +406,19 @@ class Engine {
   }
 
   create(values: Record<string, unknown>): AnyRecord {
-    return make(
-      this.proto,
-      this.fields.map((f) => values[f.member] ?? undefined),
-    );
+    return this.made(this.fields.map((f) => values[f.member] ?? undefined));
+  }
+
+  private made(vals: unknown[]): AnyRecord {
+    if (this.def.complete) {
+      const absent = this.fields.filter((_, i) => vals[i] === undefined || vals[i] === null);
+      if (absent.length > 0) {
+        throw new TypeError(
+          `${this.name}: every field must be set, ${absent.map((f) => f.key).join(', ')} not`,
+        );
+      }
+    }
+    return make(this.proto, vals);
   }
 
   equals(a: AnyRecord, b: unknown): boolean {
@@ -441,7 +450,7 @@ class Engine {
       if (v === undefined || v === null) vals[i] = p.absent === 'keep' ? old[i] : undefined;
       else vals[i] = v;
     }
-    return make(this.proto, vals);
+    return this.made(vals);
   }
 
   storedRow(r: AnyRecord, prefix: string): JsonObject {

@@ -88,11 +88,12 @@ export interface RestRequest {
 
 export type RequestInterceptor = (request: RestRequest, client: RestClient) => Promise<RestRequest>;
 
-/** One path parameter as one path segment: "/", "?", "#" and "%" are escaped; "." and ".." are refused. */
+/** One path parameter as one path segment: "/", "?", "#" and "%" are escaped; "", "." and ".." are refused. */
 export function pathSegment(value: string): string {
   // URL parsers (fetch, the browser, the native client) resolve "." and ".." segments, also when they
-  // are written %2E, so such an identifier would reach another endpoint.
-  if (value === '.' || value === '..')
+  // are written %2E, and an empty segment makes "/u18//consent" another path: each such identifier
+  // would reach another endpoint.
+  if (value === '' || value === '.' || value === '..')
     throw new RangeError(`Path parameter "${value}" is not a valid identifier`);
   return encodeURIComponent(value);
 }
@@ -227,18 +228,27 @@ export function bodyText(bytes: Uint8Array, contentType: string | undefined): st
   return new TextDecoder(charset, { fatal: true }).decode(bytes);
 }
 
+/** JSON types whose body is read as UTF-8 whatever charset the text would default to. */
+function isExactJsonType(contentType: string | undefined): boolean {
+  const exact = contentType?.trim().toLowerCase();
+  return exact === 'application/json' || exact === 'application/vnd.api+json';
+}
+
 export class JsonSerializableConverter {
-  /** Answers with a status from 200 to 299. */
-  convertResponse<R>(response: HttpResponse, text: string, answer: AnswerType<R>): ApiResponse<R> {
+  /**
+   * Answers with a status from 200 to 299. The body is decoded into text once: as UTF-8 for a JSON
+   * answer of an exact JSON type, else in its charset (Latin-1 when it names none).
+   */
+  convertResponse<R>(response: HttpResponse, answer: AnswerType<R>): ApiResponse<R> {
     const ok = (body: unknown) => new ApiResponse<R>(response.status, response.headers, body as R, undefined);
-    if (text === '') return ok(undefined);
-    if (answer === 'text') return ok(text);
-    if (answer === 'datetime') return ok(DateTime.parse(text.replace(/"/g, '')));
-    const exact = headerOf(response.headers, 'content-type')?.trim().toLowerCase();
-    const source =
-      exact === 'application/json' || exact === 'application/vnd.api+json'
-        ? new TextDecoder('utf-8', { fatal: true }).decode(response.body)
-        : text;
+    if (response.body.length === 0) return ok(undefined);
+    const contentType = headerOf(response.headers, 'content-type');
+    if (answer === 'text') return ok(bodyText(response.body, contentType));
+    if (answer === 'datetime')
+      return ok(DateTime.parse(bodyText(response.body, contentType).replace(/"/g, '')));
+    const source = isExactJsonType(contentType)
+      ? new TextDecoder('utf-8', { fatal: true }).decode(response.body)
+      : bodyText(response.body, contentType);
     let value: unknown;
     try {
       value = parseJson(source);
@@ -304,11 +314,11 @@ export class RestClient {
       body: wire,
       signal: current.signal,
     });
-    const text = bodyText(response.body, headerOf(response.headers, 'content-type'));
     if (response.status < 200 || response.status > 299) {
+      const text = bodyText(response.body, headerOf(response.headers, 'content-type'));
       return new ApiResponse<R>(response.status, response.headers, undefined, text);
     }
-    return this.converter.convertResponse(response, text, answer);
+    return this.converter.convertResponse(response, answer);
   }
 
   /** Closes the client by force: its interceptors are dropped and requests in flight fail. */

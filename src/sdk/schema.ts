@@ -50,6 +50,8 @@ export interface RecordDef {
   readonly factory?: boolean;
   /** Write-only: the app sends it but never reads it (no fromJson). */
   readonly writeOnly?: boolean;
+  /** Every field always holds a value: a record built with one absent is refused, so every key is written. */
+  readonly complete?: boolean;
 }
 
 export type SchemaSet = Readonly<Record<string, RecordDef>>;

@@ -300,6 +300,26 @@ describe('what an answer replaces and what it leaves', () => {
     await CmsFactory.saveCmsData(without('token'));
     expect(secure.values.get('auth')).toBe('member-token-900');
   });
+
+  it.each([
+    ['a line break', 'tok\r\nX-Other: SECRET'],
+    ['a NUL', 'tok\u0000SECRET'],
+    ['characters beyond ASCII', 'tok–SECRET-日本'],
+    ['a blank at the end', 'tokSECRET '],
+  ])(
+    'refuses an authorisation string with %s, keeps the old one and logs why without it',
+    async (_name, token) => {
+      await CmsFactory.saveCmsData(fullAnswer());
+      await CmsFactory.saveCmsData(fullAnswer({ token }));
+      expect(secure.values.get('auth')).toBe('member-token-900');
+      expect(logs.lines.some((l) => l.includes('authorisation string of the answer was not kept'))).toBe(
+        true,
+      );
+      expect(logs.lines.join('\n')).not.toContain('SECRET');
+      // The rest of the answer is stored all the same.
+      expect(await CmsFactory.getInstanceFromDatabase(INSTANCE)).toBeDefined();
+    },
+  );
 });
 
 describe('cached additionals', () => {

@@ -5,12 +5,13 @@
 import { EnvironmentConfig } from '../../core/environment_config';
 import { buildImageUrl, type ScalingEntry } from '../../core/image_url';
 import { PermissionFactory } from '../../core/permission_factory';
-import { SqliteDatabase, type RowMap } from '../../core/sqlite_database';
+import { SqliteDatabase, WriteBatch, type RowMap } from '../../core/sqlite_database';
 import { unreadMessageCount } from '../../core/unread_messages';
 import { WebClient } from '../../core/web';
 import { formatDate } from '../../lib/date_format';
 import type { JsonObject } from '../../lib/json';
 import { log } from '../../lib/log';
+import { isHeaderValue } from '../../platform/http';
 import { Preferences } from '../../platform/preferences';
 import { SecureStorage } from '../../platform/secure_storage';
 import {
@@ -74,6 +75,12 @@ export interface SaveCmsOptions {
    * the user, the user's venues and the person rows stay as they are. Sign-out clears those itself.
    */
   accountData?: boolean;
+}
+
+/** What page placeholders take instead of the stored rows. */
+export interface PlaceholderSources {
+  additionals?: ReadonlyMap<string, WsTvfClientAdditionals>;
+  address?: WsVwClientsAddresses;
 }
 
 interface Storable {
@@ -174,99 +181,129 @@ export class CmsFactory {
   // ---- storing an answer
 
   /**
-   * Writes the answer into the store, step by step. Each table's clear-and-refill is one transaction, so a
-   * reader sees a table either as it was or as the answer has it.
+   * Writes the answer into the store as one transaction, so a crash leaves the venue as it was or as the
+   * answer has it, never a mix. What lies outside the store (the authorisation string, preferences, the
+   * cached permissions) follows once the transaction has committed.
    */
   static async saveCmsData(answer: Authentication, options: SaveCmsOptions = {}): Promise<Authentication> {
     const f = CmsFactory.initCmsFactory();
+    const writes = new WriteBatch('saveCmsData');
 
-    if (answer.cmsInstancesEvents) await f.cmsEventsTable!.replaceAll(rowsOf(answer.cmsInstancesEvents.data));
-    if (answer.countries) await f.countriesTable!.replaceAll(rowsOf(answer.countries.data));
-    if (answer.cmsInstances) await f.cmsTable!.replaceAll(rowsOf(answer.cmsInstances.data));
+    if (answer.cmsInstancesEvents)
+      writes.replaceAll(f.cmsEventsTable!, rowsOf(answer.cmsInstancesEvents.data));
+    if (answer.countries) writes.replaceAll(f.countriesTable!, rowsOf(answer.countries.data));
+    if (answer.cmsInstances) writes.replaceAll(f.cmsTable!, rowsOf(answer.cmsInstances.data));
 
     const client = answer.client;
     if (client) {
       const scope = byClient(client.fCLIENT);
-      await f.clientTable!.update(rowOf(client));
+      writes.update(f.clientTable!, rowOf(client));
       if (answer.membershipPoints) {
-        await f.membershipPointsTable!.replaceAll(rowsOf(answer.membershipPoints.data), scope);
+        writes.replaceAll(f.membershipPointsTable!, rowsOf(answer.membershipPoints.data), scope);
       }
       if (answer.membershipStatus) {
         const statuses = answer.membershipStatus.data ?? [];
-        await f.membershipStatusTable!.replaceAll(rowsOf(statuses), scope);
+        writes.replaceAll(f.membershipStatusTable!, rowsOf(statuses), scope);
         const benefits = statuses.flatMap((s) => s.assignedTvfClientMembershipStatusBenefit ?? []);
-        await f.membershipBenefitsTable!.replaceAll(rowsOf(benefits), scope);
+        writes.replaceAll(f.membershipBenefitsTable!, rowsOf(benefits), scope);
       }
-      if (answer.events) await f.eventsTable!.replaceAll(rowsOf(answer.events.data), scope);
+      if (answer.events) writes.replaceAll(f.eventsTable!, rowsOf(answer.events.data), scope);
       if (answer.personPreviousTickets) {
-        await f.previousTicketsTable!.replaceAll(
+        writes.replaceAll(
+          f.previousTicketsTable!,
           rowsOf(answer.personPreviousTickets.data, 'PREVIOUS'),
           scope,
         );
       }
       if (answer.personUpcomingTickets) {
-        await f.upcomingTicketsTable!.replaceAll(
+        writes.replaceAll(
+          f.upcomingTicketsTable!,
           rowsOf(answer.personUpcomingTickets.data, 'UPCOMING'),
           scope,
         );
       }
-      if (answer.news) await f.newsTable!.replaceAll(rowsOf(answer.news.data), scope);
-      unreadMessageCount.value = answer.userMessages?.max ?? 0;
+      if (answer.news) writes.replaceAll(f.newsTable!, rowsOf(answer.news.data), scope);
       // The sales table also holds the member's purchase history: the current sale is upserted, nothing cleared.
-      if (answer.currentSale) await f.salesTable!.update(rowOf(answer.currentSale));
+      if (answer.currentSale) writes.update(f.salesTable!, rowOf(answer.currentSale));
     }
 
     const cms = answer.clientCms;
+    let additionals: Map<string, WsTvfClientAdditionals> | undefined;
     if (cms) {
-      await f.cmsTable!.update(rowOf(cms));
+      const instance = cms.sSYSTEMID ?? '';
+      writes.update(f.cmsTable!, rowOf(cms));
       // Without variables nothing is written: a key-less placeholder row would pile up at every load.
-      if (answer.variables) await f.variablesTable!.updateAll(rowsOf(answer.variables.data));
+      if (answer.variables) writes.updateAll(f.variablesTable!, rowsOf(answer.variables.data));
       if (answer.instanceAdditionals) {
         // Only this venue's instance additionals are replaced; the event, news-type and shop ones stay.
-        const base = `INSTANCE_${cms.sSYSTEMID ?? ''}`;
-        const rows = rowsOf(answer.instanceAdditionals.data).map((r) => ({ ...r, s_BASE: base }));
-        await f.additionalsTable!.replaceAll(rows, { where: 's_BASE = ?', whereArgs: [base] });
+        const base = `INSTANCE_${instance}`;
+        const items = answer.instanceAdditionals.data ?? [];
+        const rows = rowsOf(items).map((r) => ({ ...r, s_BASE: base }));
+        writes.replaceAll(f.additionalsTable!, rows, { where: 's_BASE = ?', whereArgs: [base] });
+        additionals = new Map(
+          items.flatMap((a) => (a.sIDENTIFIER === undefined ? [] : [[a.sIDENTIFIER, a]])),
+        );
       }
-      // The address goes in before the pages, so that their address placeholders find it.
-      if (answer.address) await f.addressesTable!.update(rowOf(answer.address));
+      if (answer.address) writes.update(f.addressesTable!, rowOf(answer.address));
       if (answer.contents) {
+        // The pages' placeholders take the answer's additionals and address, which are not committed yet.
+        const known: PlaceholderSources = {
+          additionals,
+          address: answer.address?.fCLIENT === cms.fCLIENT ? answer.address : undefined,
+        };
         const pages: RowMap[] = [];
         for (const item of answer.contents.data ?? []) {
-          pages.push(rowOf(await CmsFactory.replaceContents(item, cms.sSYSTEMID ?? '', cms.fCLIENT ?? 0)));
+          pages.push(rowOf(await CmsFactory.replaceContents(item, instance, cms.fCLIENT ?? 0, known)));
         }
-        await f.contentsTable!.replaceAll(pages, { mode: 'insert' });
+        writes.replaceAll(f.contentsTable!, pages, { mode: 'insert' });
       }
     }
 
-    if (options.accountData !== false) await CmsFactory.saveAccount(f, answer);
+    const account = options.accountData !== false ? CmsFactory.accountWrites(f, answer, writes) : undefined;
 
-    if (answer.token !== undefined) await SecureStorage.instance.write(AUTH_KEY, answer.token);
+    const scoped = (answer.scope ?? '').split(',').includes('PERMISSIONS');
+    const permissions = answer.permissions?.data ?? [];
+    if (scoped) writes.replaceAll(f.permissionsTable!, rowsOf(permissions));
 
-    if ((answer.scope ?? '').split(',').includes('PERMISSIONS')) {
-      const permissions = answer.permissions?.data ?? [];
+    await writes.commit();
+
+    if (client) unreadMessageCount.value = answer.userMessages?.max ?? 0;
+    if (account?.personStatusClient !== undefined) {
+      await (await CmsFactory._getSharePreference()).setInt(`${account.personStatusClient}-personStatus`, 1);
+    }
+    if (answer.token !== undefined) {
+      // A string a header cannot carry would make every later request fail; the value stays out of the log.
+      if (isHeaderValue(answer.token)) await SecureStorage.instance.write(AUTH_KEY, answer.token);
+      else
+        log('The authorisation string of the answer was not kept: it holds characters a header cannot carry');
+    }
+    if (scoped) {
       for (const p of permissions) log(`permission: ${p.sRULE}`);
-      await f.permissionsTable!.replaceAll(rowsOf(permissions));
       PermissionFactory.setPermission(await f.permissionsTable!.getAll());
     }
     return answer;
   }
 
-  private static async saveAccount(f: CmsFactory, answer: Authentication): Promise<void> {
+  /** The user, the user's venues and the member's rows; the client whose person status the answer settles. */
+  private static accountWrites(
+    f: CmsFactory,
+    answer: Authentication,
+    writes: WriteBatch,
+  ): { personStatusClient: number | undefined } {
     const user = answer.user;
-    await f.usersTable!.replaceAll(user ? [rowOf(user)] : [], { mode: 'insert' });
-    if (answer.userClients) await f.userClientsTable!.replaceAll(rowsOf(answer.userClients.data));
+    writes.replaceAll(f.usersTable!, user ? [rowOf(user)] : [], { mode: 'insert' });
+    if (answer.userClients) writes.replaceAll(f.userClientsTable!, rowsOf(answer.userClients.data));
 
     const customer = answer.customer;
     const client = answer.clientCms?.fCLIENT ?? answer.client?.fCLIENT ?? customer?.fCLIENT;
-    await f.personsTable!.replaceAll(customer ? [rowOf(customer)] : [], {
+    writes.replaceAll(f.personsTable!, customer ? [rowOf(customer)] : [], {
       mode: 'insert',
       ...(user ? byClient(client) : {}),
     });
-    if (!customer) return;
-    if ((answer.missingData ?? []).length === 0 && customer.fCLIENT !== undefined) {
-      await (await CmsFactory._getSharePreference()).setInt(`${customer.fCLIENT}-personStatus`, 1);
-    }
-    if (answer.personCheckins) await f.checkInsTable!.updateAll(rowsOf(answer.personCheckins.data));
+    if (!customer) return { personStatusClient: undefined };
+    if (answer.personCheckins) writes.updateAll(f.checkInsTable!, rowsOf(answer.personCheckins.data));
+    const complete = (answer.missingData ?? []).length === 0;
+    return { personStatusClient: complete ? customer.fCLIENT : undefined };
   }
 
   // ---- the authorisation string
@@ -394,18 +431,22 @@ export class CmsFactory {
 
   // ---- placeholders
 
-  /** The page with its additional, address and current-date placeholders filled in. */
+  /**
+   * The page with its additional, address and current-date placeholders filled in; `known` gives
+   * additionals or an address in place of the stored ones.
+   */
   static async replaceContents(
     content: WsVwClientsCmsContent,
     instance: string,
     client: number | undefined,
+    known: PlaceholderSources = {},
   ): Promise<WsVwClientsCmsContent> {
     let text = content.sCONTENT;
     if (text === undefined) return content;
     const key = EnvironmentConfig.isInitialised ? EnvironmentConfig.instance.cms : 'kelu-app';
     const type = content.sCMSCONTENTTYPE;
 
-    const additionals = await CmsFactory.getClientAdditionalsFromDatabase(instance);
+    const additionals = known.additionals ?? (await CmsFactory.getClientAdditionalsFromDatabase(instance));
     for (const [identifier, additional] of additionals ?? []) {
       text = replaceEvery(
         text,
@@ -414,7 +455,7 @@ export class CmsFactory {
       );
     }
 
-    const address = await CmsFactory.getInstanceAddress(client);
+    const address = known.address ?? (await CmsFactory.getInstanceAddress(client));
     if (address) {
       for (const [name, member] of ADDRESS_FIELDS) {
         text = replaceEvery(text, `[${key}-${type}-address identifier='${name}']`, address[member] ?? '');

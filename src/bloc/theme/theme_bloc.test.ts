@@ -8,6 +8,7 @@ import { Authentication, WsTvfClientCms } from '../../sdk/models';
 import { Instance } from '../../views/core/instance';
 import { CmsFactory } from '../cms/cms_factory';
 import { EmptyBox, LOAD_TIMEOUT_MS, maskPushToken, ThemeBloc, type ThemeRoot } from './theme_bloc';
+import { HTTP_IDLE_TIMEOUT_MS, idleTimeoutFor } from '../../platform/http';
 import { LoadAssetsEvent, LoadThemeFromNetwork, ReloadContents } from './theme_event';
 import {
   ContentLoaded,
@@ -127,6 +128,8 @@ describe('the venue load', () => {
       ['instance', FANCY_ID],
     ]);
     expect(bloc.maskedPushToken).toBe('abcd....wxyz');
+    // The transport's 20 s idle timer gives way to the load's own 40 s.
+    expect(idleTimeoutFor(init!, HTTP_IDLE_TIMEOUT_MS)).toBe(LOAD_TIMEOUT_MS);
     // The phrases are synchronised first.
     expect(new URL(kit.requests[0]!.url).pathname).toBe('/WebServices/languages/phrases');
   });
@@ -157,6 +160,8 @@ describe('the venue load', () => {
   it.each([
     ['a failure status', () => ({ status: 500, body: '{"list":[],"empty":true}' })],
     ['an answer without body', () => ({ status: 204 })],
+    ['a success with a status body', () => ({ body: '{"list":[{"message":"ok"}],"token":"stray"}' })],
+    ['a success with an empty object', () => ({ body: '{}' })],
     ['no connection', () => new Error('connection refused')],
     ['an answer that does not decode', () => ({ body: '{"clientCms": 7}' })],
   ])('%s on a fresh install ends in ThemeLoadingFailed', async (_name, reply) => {
@@ -164,11 +169,13 @@ describe('the venue load', () => {
     bloc.add(new LoadThemeFromNetwork(FANCY_ID));
     await until(ThemeLoadingFailed);
     expect(await CmsFactory.getInstanceFromDatabase(FANCY_ID)).toBeUndefined();
+    expect(await CmsFactory.getInstanceAuthFromDatabase()).toBeUndefined();
     expect(bloc.isLoading).toBe(false);
   });
 
   it.each([
     ['a failure status', () => ({ status: 500, body: '{"list":[],"empty":true}' })],
+    ['a success without venue', () => ({ body: '{"token":"stray"}' })],
     ['no connection', () => new Error('connection refused')],
   ])('%s with a stored venue ends in ThemeLoaded without answer', async (_name, reply) => {
     await storeVenue(venueJson(FANCY));

@@ -10,6 +10,7 @@ import { WebClient } from '../../core/web';
 import { Bloc, isExactly } from '../../lib/bloc';
 import { formatDetail, log } from '../../lib/log';
 import type { ConnectivityPort } from '../../platform/connectivity';
+import { markCallerLimit } from '../../platform/http';
 import { ports } from '../../platform/ports';
 import { Preferences } from '../../platform/preferences';
 import type {
@@ -68,6 +69,8 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 function withTimeout<T>(run: (signal: AbortSignal) => Promise<T>, ms: number): Promise<T> {
   const controller = new AbortController();
+  // The transport's idle timer waits for this limit instead of ending the call first.
+  markCallerLimit(controller.signal, ms);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
@@ -233,7 +236,9 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
           LOAD_TIMEOUT_MS,
         );
         if (Date.now() - started < MIN_LOADING_MS) await delay(MIN_LOADING_MS);
-        const answer = response.isSuccessful ? response.body : undefined;
+        // A success without a venue in it (a status body, "{}") is no answer: nothing of it is stored.
+        const body = response.isSuccessful ? response.body : undefined;
+        const answer = body?.clientCms?.sSYSTEMID ? body : undefined;
         if (answer !== undefined) {
           const answered = answer.clientCms?.sSYSTEMID;
           if (answered !== undefined && !ActiveInstance.matches(answered)) {
@@ -254,7 +259,7 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
             .setInt(`${client}-personStatus`, missing ? 0 : 1)
             .catch((e: unknown) => log('Person status not kept:', e));
         } else if (!this.venueHeld) {
-          // Nothing stored to fall back on: a failure status or an empty answer fails like an error.
+          // Nothing stored to fall back on: a failure status or an answer without venue fails like an error.
           throw new Error(`The venue load was answered with status ${response.status} and no venue`);
         }
         this.maskedPushToken = maskPushToken(device.registrationToken);

@@ -1,4 +1,5 @@
-// The device identity the web service knows an installation by.
+// The device identity the web service knows an installation by: the User-Agent text of every request and
+// the form fields of the calls that register or sign in a device (built here, and only here).
 import { ActiveInstance } from '../active_instance';
 import { EnvironmentConfig } from '../environment_config';
 
@@ -35,11 +36,10 @@ export class Device {
     Object.assign(this, values);
   }
 
-  /** "key:value" for a value that is not blank; header-breaking CR and LF are dropped first. */
+  /** "key:value" for a value that is not blank, the value made fit for a header (`headerSafe`). */
   static _getKeyMapString(key: string, value: string | undefined): string | undefined {
-    if (value === undefined) return undefined;
-    const clean = value.replace(/[\r\n]/g, '');
-    return clean.trim() === '' ? undefined : `${key}:${clean}`;
+    if (value === undefined || value.trim() === '') return undefined;
+    return `${key}:${headerSafe(value)}`;
   }
 
   /** The `User-Agent` header value: the present pairs joined by ";". */
@@ -62,18 +62,43 @@ export class Device {
 
   /** The identity as form fields; every absent value is an empty text. */
   identityForm(options: IdentityFormOptions): Record<string, string> {
-    const form: Record<string, string> = {
-      origin: EnvironmentConfig.instance.origin,
-      uuid: this.deviceId ?? '',
-      serial: this.serialNumber ?? '',
-      manufacturer: this.manufacturer ?? '',
-      model: this.model ?? '',
-      platform: this.platform ?? '',
-      registration: this.registrationToken ?? '',
-    };
-    if (options.withClient) form.client = '';
-    form.cms = options.cms;
-    form.instance = options.instance ?? '';
-    return form;
+    return identityForm(this, options);
   }
+}
+
+/**
+ * The identity form fields of a device's values, in their order; every absent value is an empty text.
+ * Forms are percent-encoded on the way, so the values go as they are.
+ */
+export function identityForm(values: DeviceValues, options: IdentityFormOptions): Record<string, string> {
+  const form: Record<string, string> = {
+    origin: EnvironmentConfig.instance.origin,
+    uuid: values.deviceId ?? '',
+    serial: values.serialNumber ?? '',
+    manufacturer: values.manufacturer ?? '',
+    model: values.model ?? '',
+    platform: values.platform ?? '',
+    registration: values.registrationToken ?? '',
+  };
+  if (options.withClient) form.client = '';
+  form.cms = options.cms;
+  form.instance = options.instance ?? '';
+  return form;
+}
+
+/**
+ * A value as a User-Agent pair can carry it. Visible ASCII and blanks pass unchanged (";" and ":" too);
+ * a value holding anything else (a model such as "Mi 11 – 日本", a CR or LF) is sent percent-encoded as
+ * UTF-8, its "%" included, as URLs are: fetch refuses characters beyond Latin-1 outright, a Latin-1
+ * byte would be read back in another charset by the server, and CR or LF would end the header; the
+ * percent form is plain ASCII that any URL decoder turns back into the value.
+ */
+export function headerSafe(value: string): string {
+  if (/^[\x20-\x7e]*$/.test(value)) return value;
+  // A lone surrogate has no UTF-8 form: it goes as the replacement character.
+  const whole = value.replace(
+    /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g,
+    '\ufffd',
+  );
+  return whole.replace(/[^\x20-\x24\x26-\x7e]+/g, (run) => encodeURIComponent(run));
 }

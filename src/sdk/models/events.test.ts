@@ -311,6 +311,13 @@ describe('write-only like row', () => {
     );
     expect(WsVwClientsLikes.storedRow(sample)).toEqual(sample.toJson());
   });
+
+  it('cannot be built with a field left out, so no written form lacks a key', () => {
+    expect(() =>
+      WsVwClientsLikes.create({ fCLIENTLIKE: 1, fCLIENTPERSON: 2, sTABLE: 'WS_EVENTS', sSYSTEMID: 'L1' }),
+    ).toThrow(/f_REFERENCE/);
+    expect(() => WsVwClientsLikes.create()).toThrow(TypeError);
+  });
 });
 
 describe('copyWith', () => {

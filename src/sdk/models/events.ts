@@ -1160,6 +1160,7 @@ export const eventSchemas = {
     },
     rowKey: 's_SYSTEM_ID',
     writeOnly: true,
+    complete: true,
   },
 
   // Event ratings.

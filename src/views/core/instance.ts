@@ -2,6 +2,8 @@
 import { sameInstance } from '../../core/active_instance';
 import { ThemeBloc } from '../../bloc/theme/theme_bloc';
 import { LoadAssetsEvent } from '../../bloc/theme/theme_event';
+import { ThemeLoaded, ThemeLoadingFailed } from '../../bloc/theme/theme_state';
+import { isExactly } from '../../lib/bloc';
 import { log } from '../../lib/log';
 import { WsTvfClientCms } from '../../sdk/models';
 
@@ -14,7 +16,8 @@ export class Instance {
   /**
    * The theme logic provided above the caller (`provided`). It is sent LoadAssetsEvent when loadNetwork
    * differs from the previous call or the venue does (ids compared without regard to case), so that
-   * choosing a second venue in the launcher loads it. Without a provided logic a new one is made.
+   * choosing a second venue in the launcher loads it, and when a venue to load from the network last
+   * failed to load, so that scanning it again tries again. Without a provided logic a new one is made.
    */
   static getNewInstanceBloc(
     provided: ThemeBloc | undefined,
@@ -33,11 +36,22 @@ export class Instance {
     const changed =
       Instance.lastLoadNetwork !== loadNetwork ||
       (Instance.lastInstanceId !== undefined && !sameInstance(Instance.lastInstanceId, id));
-    if (changed) {
+    const failed = loadNetwork && Instance.lastLoadFailed(provided);
+    if (changed || failed) {
       Instance.remember(loadNetwork, id);
       provided.add(new LoadAssetsEvent(clientCms, loadNetwork));
     }
     return provided;
+  }
+
+  /**
+   * A load that failed ends in ThemeLoadingFailed, or in ThemeLoaded without answer where a record was
+   * there to fall back on.
+   */
+  private static lastLoadFailed(bloc: ThemeBloc): boolean {
+    const state: unknown = bloc.state;
+    if (isExactly(state, ThemeLoadingFailed)) return true;
+    return isExactly(state, ThemeLoaded) && state.answer === undefined;
   }
 
   private static remember(loadNetwork: boolean, id: string): void {

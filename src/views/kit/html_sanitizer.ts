@@ -1,7 +1,7 @@
 // Back-office HTML is shown inside the app's own page, next to the signed-in user's credentials, so it
 // is cleaned before it touches the document: no scripts, no handlers, no markup that reaches outside its
-// box (styles, forms, base addresses), links only to the web, mail and phone, and embedded pages only
-// from other origins inside a sandbox. The result is a DOM fragment that is inserted as it is: it is
+// box (styles, forms, base addresses), links only to the web, mail and phone, embedded pages only
+// from other origins inside a sandbox, and inline styles that load nothing from elsewhere. The result is a DOM fragment that is inserted as it is: it is
 // never written back to text and parsed again, which is where mutation tricks live.
 import DOMPurify from 'dompurify';
 import { launchableUrl } from '../../platform/url_launcher';
@@ -74,6 +74,51 @@ const FORBID_ATTR = ['srcset', 'srcdoc', 'formaction', 'action', 'ping', 'xmlns'
 
 const MEDIA_TAGS = new Set(['video', 'audio', 'source', 'track']);
 
+// CSS that loads a file: url(), image-set() with plain strings, src(). Only inline pictures may stay.
+const LOADS = /url\(|image-set\(|(?:^|[^a-z0-9_-])src\(/i;
+const URL_CALL = /url\(\s*(["']?)([^"')]*)/gi;
+
+/** The text with CSS comments dropped and escapes read, as the CSS parser would see it. */
+function cssText(text: string): string {
+  return text
+    .replace(/\/\*[\s\S]*?(?:\*\/|$)/g, '')
+    .replace(/\\([0-9a-f]{1,6})[ \t\n\r\f]?/gi, (_m, hex: string) => {
+      const code = parseInt(hex, 16);
+      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : '\ufffd';
+    })
+    .replace(/\\([^\n])/g, '$1');
+}
+
+/** Whether a CSS value would load a file other than an inline picture. */
+function loadsFromElsewhere(value: string): boolean {
+  const text = cssText(value);
+  if (!LOADS.test(text)) return false;
+  if (/image-set\(|(?:^|[^a-z0-9_-])src\(/i.test(text)) return true;
+  for (const [, , address] of text.matchAll(URL_CALL)) {
+    if (!DATA_IMAGE.test((address ?? '').trim())) return true;
+  }
+  return false;
+}
+
+/**
+ * Drops the declarations of an inline style that load a file (list-style-image, background, cursor,
+ * mask, ...), inline pictures excepted: a page must not make the app fetch an address it names. When
+ * the browser's reading of the style still loads something, the style goes as a whole.
+ */
+function checkStyle(element: Element): void {
+  const text = element.getAttribute('style');
+  if (text === null || !loadsFromElsewhere(text)) return;
+  const style = (element as HTMLElement).style as CSSStyleDeclaration | undefined;
+  if (style !== undefined) {
+    for (const name of Array.from(style)) {
+      if (loadsFromElsewhere(style.getPropertyValue(name))) style.removeProperty(name);
+    }
+  }
+  const kept = style?.cssText ?? '';
+  if (kept.trim() === '' || loadsFromElsewhere(kept)) element.removeAttribute('style');
+  else element.setAttribute('style', kept);
+}
+
 function keepIf(element: Element, name: string, accept: (value: string) => string | undefined): void {
   const value = element.getAttribute(name);
   if (value === null) return;
@@ -106,6 +151,7 @@ function checkAttributes(element: Element, appOrigin: string): void {
   else element.removeAttribute('src');
   if (tag === 'video') keepIf(element, 'poster', safeMediaSrc);
   else element.removeAttribute('poster');
+  checkStyle(element);
   if (tag === 'iframe') {
     element.setAttribute('sandbox', FRAME_SANDBOX);
     element.setAttribute('allow', FRAME_ALLOW);

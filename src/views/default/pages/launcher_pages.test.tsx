@@ -14,8 +14,16 @@ import {
   InvalidatingCode,
   type CmsState,
 } from '../../../bloc/cms/cms_state';
+import { CmsFactory } from '../../../bloc/cms/cms_factory';
 import { ThemeBloc } from '../../../bloc/theme/theme_bloc';
-import { DISCO, startVenueKit, type VenueKit } from '../../../bloc/theme/venue_test_kit';
+import { ThemeLoaded } from '../../../bloc/theme/theme_state';
+import {
+  askedVenue,
+  DISCO,
+  startVenueKit,
+  venueJson,
+  type VenueKit,
+} from '../../../bloc/theme/venue_test_kit';
 import { EnvironmentConfig } from '../../../core/environment_config';
 import { BlocValueProvider } from '../../../lib/bloc_react';
 import { captureLog, type LogCapture } from '../../../lib/log';
@@ -329,7 +337,7 @@ describe('Home', () => {
     expect(screen.getByTestId('venue-name').textContent).toBe('Neon Cellar App');
   });
 
-  it('the venue page closes itself when the venue fails to load', async () => {
+  it('the venue page closes itself when the venue fails to load, and a new scan loads it again', async () => {
     kit.init = () => ({ status: 500, body: '{"status":{"message":["down"]}}' });
     show(() => <Home />);
     // A record with nothing to fall back on: the theme logic fails the load.
@@ -340,6 +348,32 @@ describe('Home', () => {
     await settle(2_000);
     expect(navigator.routes).toHaveLength(1);
     expect(screen.getByTestId('qr-page')).toBeTruthy();
+    expect(kit.calls('/WebServices/init')).toHaveLength(1);
+
+    // The same venue scanned again, now answered: it loads and its page stays.
+    kit.init = (_request, fields) => ({ body: venueJson(askedVenue(fields)) });
+    act(() => cms.answer(new InvalidatingCode()));
+    act(() => cms.answer(new InstanceFound(WsTvfClientCms.fromJson(bare))));
+    await settle(2_000);
+    expect(kit.calls('/WebServices/init')).toHaveLength(2);
+    expect(navigator.top?.name).toBe('/venue');
+    expect(theme.clientCms?.sSYSTEMID).toBe(DISCO.clientCms.s_SYSTEM_ID);
+  });
+
+  it('a venue shown from its scanned record after a failed load is loaded again at the next scan', async () => {
+    kit.init = () => new Error('connection refused');
+    show(() => <Home />);
+    act(() => cms.answer(new InstanceFound(discoVenue())));
+    await settle(2_000);
+    expect(theme.state).toEqual(new ThemeLoaded());
+    expect(await CmsFactory.getInstanceFromDatabase(DISCO.clientCms.s_SYSTEM_ID)).toBeUndefined();
+
+    kit.init = (_request, fields) => ({ body: venueJson(askedVenue(fields)) });
+    act(() => cms.answer(new InvalidatingCode()));
+    act(() => cms.answer(new InstanceFound(discoVenue())));
+    await settle(2_000);
+    expect(kit.calls('/WebServices/init')).toHaveLength(2);
+    expect(await CmsFactory.getInstanceFromDatabase(DISCO.clientCms.s_SYSTEM_ID)).toBeDefined();
   });
 });
 
