@@ -24,9 +24,16 @@ import { ports, setPorts, type PlatformPorts } from './platform/ports';
 import { remoteMessageText } from './platform/push_messaging';
 import type { SqliteDriver } from './platform/sqlite';
 import { WsTvfClientCms } from './sdk/models';
-import { handleBackgroundMessages, handleMessages, notificationPayload, pushState } from './notification';
+import {
+  handleBackgroundMessages,
+  handleMessages,
+  notificationPayload,
+  pushHandling,
+  pushState,
+} from './notification';
 import { SqliteRegistration } from './sqlite_registration';
 import { ErrorView } from './views/core/error_view';
+import { PushHandlingProvider } from './views/core/push_handling';
 import { RootBlocProvider, RootBlocs } from './views/core/root_blocs';
 import { installGlobalErrorHandler } from './views/core/toolkit_errors';
 import { MainApp } from './views/default/main_app';
@@ -57,13 +64,15 @@ export interface StartupOptions {
   runApp: (app: ReactElement) => void;
 }
 
-/** The root providers (the user logic made by `main` among them), the screen scaler and the frame. */
+/** The root providers (the user logic made by `main` among them), the push handling, the screen scaler and the frame. */
 export function App() {
   return (
     <RootBlocProvider>
-      <ScreenScaler>
-        <MainApp />
-      </ScreenScaler>
+      <PushHandlingProvider value={pushHandling}>
+        <ScreenScaler>
+          <MainApp />
+        </ScreenScaler>
+      </PushHandlingProvider>
     </RootBlocProvider>
   );
 }

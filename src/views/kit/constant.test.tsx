@@ -130,6 +130,7 @@ beforeEach(async () => {
     toJSON: () => ({}),
   });
   menuBloc = new MainMenuBloc({
+    launcherMenu: new TestMenu(),
     sources: { isCashierVisible: async () => false, getInstanceFromDatabase: async () => undefined },
   });
   user = new UserBloc();

@@ -211,6 +211,7 @@ function Content({ brightness }: { brightness: Brightness }) {
 function useGalleryBlocs() {
   return useMemo(() => {
     const menu = new MainMenuBloc({
+      launcherMenu: new GalleryMenu(),
       sources: { isCashierVisible: async () => false, getInstanceFromDatabase: async () => undefined },
     });
     menu.add(new InitializeMenu(new GalleryMenu(), 'gallery'));

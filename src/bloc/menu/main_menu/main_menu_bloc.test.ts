@@ -66,7 +66,7 @@ beforeEach(async () => {
   PermissionFactory.resetPermissions();
   PersonStatus.isSet = false;
   logs = captureLog();
-  bloc = new MainMenuBloc();
+  bloc = new MainMenuBloc({ launcherMenu: new LauncherMenu() });
   states = [];
   bloc.subscribe((s) => states.push(s));
 });

@@ -8,7 +8,6 @@ import { PermissionFactory } from '../../../core/permission_factory';
 import { CmsFactory } from '../../cms/cms_factory';
 import type { WsTvfClientCms } from '../../../sdk/models';
 import type { MenuBase } from '../../../views/core/menu_base';
-import { Menu } from '../../../views/default/menu';
 import {
   ChangeRouteTo,
   ChangeViewTo,
@@ -53,10 +52,11 @@ export class MainMenuBloc extends Bloc<MainMenuEvent, MainMenuState> {
   readonly #sources: MainMenuSources;
   readonly #menuWaiters: ((menu: MenuBase) => void)[] = [];
 
-  constructor(options: { launcherMenu?: MenuBase; sources?: Partial<MainMenuSources> } = {}) {
+  /** `launcherMenu` is the menu of the start entry until a theme root hands over its own. */
+  constructor(options: { launcherMenu: MenuBase; sources?: Partial<MainMenuSources> }) {
     super(new MainMenuInitial());
     this.#sources = { ...defaultSources, ...options.sources };
-    this.currentItem = new MenuItems(options.launcherMenu ?? new Menu(), '/home', label('Home'), 'home.svg');
+    this.currentItem = new MenuItems(options.launcherMenu, '/home', label('Home'), 'home.svg');
 
     this.on(InitializeMenu, async (event, emit) => {
       this.#setMenu(event.menu);

@@ -1,0 +1,70 @@
+// The layer rule of the lint configuration, run on small sources as if they lay in the named files.
+import { resolve } from 'node:path';
+import { ESLint } from 'eslint';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+const root = resolve(import.meta.dirname, '..');
+let eslint: ESLint;
+
+beforeAll(() => {
+  eslint = new ESLint({ cwd: root });
+});
+
+/** The messages of the layer rule for `code` placed at `file`. */
+async function layerErrors(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: resolve(root, file) });
+  return (result?.messages ?? [])
+    .filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports')
+    .map((m) => m.message);
+}
+
+describe('imports go downward only', () => {
+  it.each<[string, string, string, RegExp | undefined]>([
+    [
+      'a store service reaching up to a logic object',
+      'src/core/upward.ts',
+      "import { ThemeBloc } from '../bloc/theme/theme_bloc';\nexport const t = ThemeBloc;\n",
+      /Imports go downward only/,
+    ],
+    [
+      'a logic object creating a view',
+      'src/bloc/menu/upward.ts',
+      "import { Menu } from '../../views/default/menu';\nexport const m = new Menu();\n",
+      /Imports go downward only/,
+    ],
+    [
+      'a port naming a type of a store service',
+      'src/platform/upward.ts',
+      "import type { Device } from '../core/business/device';\nexport type D = Device;\n",
+      /Imports go downward only/,
+    ],
+    [
+      'a view reaching up to the push handling',
+      'src/views/default/upward.tsx',
+      "import { pushState } from '../../notification';\nexport const p = pushState;\n",
+      /above every layer/,
+    ],
+    [
+      'a logic object naming a view type',
+      'src/bloc/menu/downward.ts',
+      "import type { MenuBase } from '../../views/core/menu_base';\nexport type M = MenuBase;\n",
+      undefined,
+    ],
+    [
+      'a view using a logic object',
+      'src/views/default/downward.tsx',
+      "import { ThemeBloc } from '../../bloc/theme/theme_bloc';\nexport const t = ThemeBloc;\n",
+      undefined,
+    ],
+    [
+      'a test setting a case up across layers',
+      'src/core/upward.test.ts',
+      "import { ThemeBloc } from '../bloc/theme/theme_bloc';\nexport const t = ThemeBloc;\n",
+      undefined,
+    ],
+  ])('%s', async (_case, file, code, expected) => {
+    const errors = await layerErrors(file, code);
+    if (expected === undefined) expect(errors).toEqual([]);
+    else expect(errors).toEqual([expect.stringMatching(expected)]);
+  });
+});
