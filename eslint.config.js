@@ -27,6 +27,26 @@ const layer = (files, patterns) => ({
   rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
 });
 
+// A port file holds the interface and its types; platform/ports.ts alone picks an implementation.
+const IMPLEMENTATIONS = ['browser', 'capacitor', 'fake', 'node', 'fetch', 'intl', 'disk', 'web', 'worker'];
+const portFiles = {
+  files: ['src/platform/*.ts'],
+  ignores: [`src/platform/*_{${IMPLEMENTATIONS.join(',')}}.ts`, 'src/platform/ports*.ts', '**/*.test.*'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: [...IMPLEMENTATIONS.map((kind) => `*_${kind}`), '*/ports', '*/ports_fake'],
+            message: 'A port file imports no implementation: platform/ports.ts picks one.',
+          },
+        ],
+      },
+    ],
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'android/**', 'coverage/**', '.e2e-out/**', 'test-results/**'] },
   js.configs.recommended,
@@ -43,4 +63,5 @@ export default tseslint.config(
   layer(['src/core/**/*.{ts,tsx}'], [upward(['bloc', 'views'], true), topLevel]),
   layer(['src/bloc/**/*.{ts,tsx}'], [upward(['views'], true), topLevel]),
   layer(['src/views/**/*.{ts,tsx}'], [topLevel]),
+  portFiles,
 );

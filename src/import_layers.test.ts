@@ -1,4 +1,5 @@
-// The layer rule of the lint configuration, run on small sources as if they lay in the named files.
+// The import rules of the lint configuration (layers, port files), run on small sources as if they lay in
+// the named files.
 import { resolve } from 'node:path';
 import { ESLint } from 'eslint';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -10,11 +11,11 @@ beforeAll(() => {
   eslint = new ESLint({ cwd: root });
 });
 
-/** The messages of the layer rule for `code` placed at `file`. */
+/** The messages of the import rules for `code` placed at `file`. */
 async function layerErrors(file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: resolve(root, file) });
   return (result?.messages ?? [])
-    .filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports')
+    .filter((m) => m.ruleId?.endsWith('no-restricted-imports'))
     .map((m) => m.message);
 }
 
@@ -43,6 +44,12 @@ describe('imports go downward only', () => {
       'src/views/default/upward.tsx',
       "import { pushState } from '../../notification';\nexport const p = pushState;\n",
       /above every layer/,
+    ],
+    [
+      'a port file picking its own implementation',
+      'src/platform/camera_permission.ts',
+      "import { BrowserCameraPermission } from './camera_permission_browser';\nexport const p = new BrowserCameraPermission();\n",
+      /imports no implementation/,
     ],
     [
       'a logic object naming a view type',

@@ -8,7 +8,6 @@ import { ThemeBloc } from './bloc/theme/theme_bloc';
 import { LoadUserFromDatabase } from './bloc/user/user_event';
 import { UserBloc } from './bloc/user/user_bloc';
 import { ActiveInstance } from './core/active_instance';
-import { DeviceInformation } from './core/device_information';
 import { EnvironmentConfig, type BuildSettings } from './core/environment_config';
 import { LanguageFactory } from './core/language_factory';
 import { networkAvailable } from './core/network_status';
@@ -79,6 +78,8 @@ export function App() {
 
 export async function main(options: StartupOptions): Promise<void> {
   if (options.ports) setPorts(options.ports);
+  // The entry may have started opening the store's file already.
+  if (options.driver) setPorts({ ...ports(), sqlite: options.driver });
   const device = ports();
   device.splash.preserve();
   device.orientation.lockPortrait().catch((e: unknown) => log('Orientation not locked:', e));
@@ -88,10 +89,8 @@ export async function main(options: StartupOptions): Promise<void> {
   if (options.settings) EnvironmentConfig.initWith(options.settings);
   else EnvironmentConfig.init();
   WebClient.setNetworkProvider(() => networkAvailable.value);
-  DeviceInformation.setPushTokenProvider(() => device.push.getToken());
   step('Environment config init ');
 
-  if (options.driver) SqliteDatabase.setDriver(options.driver);
   SqliteRegistration.init();
   // Opening the file is the slowest step before the stored venue can show (in the browser: SQLite's
   // WebAssembly and its file pool): start it now rather than at the first read.

@@ -2,7 +2,7 @@
 // multi-venue launcher (blank configured id) works for the venue last chosen in it, kept in the
 // preferences so that its requests and per-venue keys stay the same across starts.
 import { log } from '../lib/log';
-import { Preferences } from '../platform/preferences';
+import { Preferences } from './preferences';
 import { EnvironmentConfig } from './environment_config';
 
 export const ACTIVE_INSTANCE_KEY = 'activeInstanceId';

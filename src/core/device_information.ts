@@ -1,37 +1,40 @@
 // Reads the device facts from the platform once and keeps them as a Device; also the device language
-// and time zone sent with every request.
-import { defaultDeviceInfo, type AndroidBuildData, type DeviceInfoPort } from '../platform/device_info';
+// and time zone sent with every request. The push registration token comes from the push port.
+import type { AndroidBuildData, DeviceInfoPort } from '../platform/device_info';
+import { ports } from '../platform/ports';
 import { Device } from './business/device';
-
-export type PushTokenProvider = () => Promise<string | undefined>;
 
 export class DeviceInformation {
   private static _instance: DeviceInformation | undefined;
   private static _plugin: DeviceInfoPort | undefined;
-  private static pushToken: PushTokenProvider = () => Promise.resolve(undefined);
   private static languageCache = '';
 
   private device: Device | undefined;
 
   static get instance(): DeviceInformation {
+    DeviceInformation.followPorts();
     return (DeviceInformation._instance ??= new DeviceInformation());
   }
 
-  /** The device-information service of the platform, created on first use. */
+  /** The device-information port in use. */
   static get deviceInfoPlugin(): DeviceInfoPort {
-    return (DeviceInformation._plugin ??= defaultDeviceInfo());
+    DeviceInformation.followPorts();
+    return DeviceInformation._plugin!;
   }
 
-  /** Chooses the platform service (start-up, tests); forgets what was read from the previous one. */
-  static setPlatform(plugin: DeviceInfoPort): void {
-    DeviceInformation._plugin = plugin;
+  /** Forgets what was read (tests start each case from a fresh process state). */
+  static reset(): void {
+    DeviceInformation._plugin = undefined;
+    DeviceInformation.followPorts();
+  }
+
+  // What was read from one port is forgotten when the ports give another (tests, start-up).
+  private static followPorts(): void {
+    const port = ports().deviceInfo;
+    if (port === DeviceInformation._plugin) return;
+    DeviceInformation._plugin = port;
     DeviceInformation._instance = undefined;
     DeviceInformation.languageCache = '';
-  }
-
-  /** Where the push registration token comes from (push messaging, set at start-up). */
-  static setPushTokenProvider(provider: PushTokenProvider): void {
-    DeviceInformation.pushToken = provider;
   }
 
   /** The cached Device once it has a push token; until then every call reads again. */
@@ -48,7 +51,7 @@ export class DeviceInformation {
   /** The push registration token, or nothing when reading it fails. */
   async getNotification(): Promise<string | undefined> {
     try {
-      const token = await DeviceInformation.pushToken();
+      const token = await ports().push.getToken();
       return token === '' ? undefined : token;
     } catch {
       return undefined;
@@ -70,6 +73,7 @@ export class DeviceInformation {
 
   /** The device language as the web service takes it: current ISO 639 code, "fil" sent as "tl". */
   static getLanguage(): string {
+    DeviceInformation.followPorts();
     if (DeviceInformation.languageCache.trim() !== '') return DeviceInformation.languageCache;
     const code = languageCode(DeviceInformation.deviceInfoPlugin.localeTag());
     DeviceInformation.languageCache = code === 'fil' ? 'tl' : code;

@@ -4,18 +4,17 @@
 import { md5 } from 'js-md5';
 import { JsonNumber, type JsonObject, type JsonValue } from '../lib/json';
 import { log } from '../lib/log';
-import { Preferences } from '../platform/preferences';
+import { ports } from '../platform/ports';
 import {
   userVersionStatement,
   type SqlRow,
   type SqlStatement,
   type SqlValue,
   type SqliteConnection,
-  type SqliteDriver,
 } from '../platform/sqlite';
-import { defaultSqliteDriver } from '../platform/sqlite_default';
 import { SqliteTable, typeNameOf, type ColumnDef, type TypeRef } from './business/sqlite_table';
 import { DATABASE_NAME } from './database_name';
+import { Preferences } from './preferences';
 
 export { DATABASE_NAME };
 export const FINGERPRINT_PREFIX = 'kelu_database_';
@@ -67,7 +66,6 @@ export class SqliteDatabase {
   /** Set by the registration before the first open. */
   static schemaVersion = 0;
   static databaseName = DATABASE_NAME;
-  private static driver: SqliteDriver | undefined;
   private static connection: Promise<SqliteConnection> | undefined;
 
   private readonly columnsByName: ReadonlyMap<string, ColumnDef>;
@@ -116,12 +114,6 @@ export class SqliteDatabase {
     }
   }
 
-  /** Chooses the driver (start-up, tests); the next operation opens the file through it. */
-  static setDriver(driver: SqliteDriver): void {
-    SqliteDatabase.driver = driver;
-    SqliteDatabase.connection = undefined;
-  }
-
   /** Closes the connection; the next operation opens it again. */
   static async close(): Promise<void> {
     const pending = SqliteDatabase.connection;
@@ -161,8 +153,7 @@ export class SqliteDatabase {
     const tables = [...SqliteDatabase.tables.values()];
     const target = SqliteDatabase.schemaVersion;
     const preferences = SqliteDatabase._getSharedPreference();
-    const driver = (SqliteDatabase.driver ??= defaultSqliteDriver());
-    const connection = await driver.open(SqliteDatabase.databaseName);
+    const connection = await ports().sqlite.open(SqliteDatabase.databaseName);
     const version = await connection.getUserVersion();
     if (version === target) return connection;
     const statements: SqlStatement[] = [];

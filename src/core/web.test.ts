@@ -66,14 +66,14 @@ describe('request decoration', () => {
   it('drops CR and LF from User-Agent values', async () => {
     const original = kit.device.build;
     kit.device.build = { manufacturer: 'Evil\r\nX-Injected: yes', model: '\r\n', release: '14' };
-    DeviceInformation.setPlatform(kit.device);
+    DeviceInformation.reset();
     try {
       await api().webServicesUsersGet();
       expect(header('user-agent')).toMatch(/^manufacturer:EvilX-Injected: yes;platform:Android 14;/);
       expect(header('x-injected')).toBeUndefined();
     } finally {
       kit.device.build = original;
-      DeviceInformation.setPlatform(kit.device);
+      DeviceInformation.reset();
     }
   });
 
@@ -131,12 +131,12 @@ describe('request decoration', () => {
   it('fails the call when the device facts cannot be read', async () => {
     const original = kit.device.build;
     kit.device.build = new Error('no build data');
-    DeviceInformation.setPlatform(kit.device);
+    DeviceInformation.reset();
     try {
       await expect(api().webServicesUsersGet()).rejects.toThrow('no build data');
     } finally {
       kit.device.build = original;
-      DeviceInformation.setPlatform(kit.device);
+      DeviceInformation.reset();
     }
   });
 });

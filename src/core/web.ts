@@ -2,14 +2,10 @@
 // (device identity, authorisation, language and time zone, the request log, the network check), and
 // adds the calls that set their own headers and bodies.
 import { md5 } from 'js-md5';
-import { Capacitor } from '@capacitor/core';
 import type { DateTime } from '../lib/datetime';
 import type { JsonObject } from '../lib/json';
 import { log } from '../lib/log';
-import { FetchFileSource, type FileSource } from '../platform/file_source';
-import type { HttpTransport } from '../platform/http';
-import { CapacitorTransport } from '../platform/http_capacitor';
-import { FetchTransport } from '../platform/http_fetch';
+import { ports } from '../platform/ports';
 import {
   Authentication,
   WebServiceMessageList,
@@ -35,16 +31,11 @@ import { EnvironmentConfig } from './environment_config';
 
 export type AuthorizationProvider = () => string | undefined | Promise<string | undefined>;
 export type NetworkProvider = () => boolean;
-export type TransportFactory = () => HttpTransport;
 
 /** Query keys whose values never reach the log: password digests and codes. */
 export const REDACTED_QUERY_KEYS: ReadonlySet<string> = new Set(['oldPassword', 'code', 'codes', 'password']);
 
 export const DEFAULT_TIME_ZONE = 'Asia/Manila';
-
-function defaultTransport(): HttpTransport {
-  return Capacitor.isNativePlatform() ? new CapacitorTransport() : new FetchTransport();
-}
 
 function logValue(value: QueryValue): string {
   if (value === undefined || value === null) return 'null';
@@ -68,8 +59,6 @@ export class WebClient {
   private static cachedTimeZone: string | undefined;
   private static authorization: AuthorizationProvider = () => undefined;
   private static network: NetworkProvider = () => true;
-  private static transportFactory: TransportFactory = defaultTransport;
-  private static files: FileSource = new FetchFileSource();
 
   private _service: Openapi | undefined;
 
@@ -109,15 +98,6 @@ export class WebClient {
     WebClient.network = provider;
   }
 
-  /** The transport of services built from now on (tests, the platform choice at start). */
-  static setTransportFactory(factory: TransportFactory): void {
-    WebClient.transportFactory = factory;
-  }
-
-  static setFileSource(files: FileSource): void {
-    WebClient.files = files;
-  }
-
   // ---- language and time zone
 
   static get language(): string {
@@ -148,7 +128,7 @@ export class WebClient {
   private static buildService(): Openapi {
     const baseUrl = EnvironmentConfig.instance.baseUrl;
     log(`host: ${baseUrl}`);
-    const rest = new RestClient(baseUrl, WebClient.transportFactory(), [WebClient.decorate], WebClient.files);
+    const rest = new RestClient(baseUrl, ports().http(), [WebClient.decorate], ports().files);
     return Openapi.create(rest);
   }
 

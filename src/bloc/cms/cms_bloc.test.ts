@@ -2,17 +2,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackoffice, type Backoffice } from '../../../backoffice/server';
 import { venues } from '../../../backoffice/venues';
-import { DeviceInformation } from '../../core/device_information';
 import { EnvironmentConfig } from '../../core/environment_config';
 import { LanguageFactory } from '../../core/language_factory';
 import { SqliteDatabase } from '../../core/sqlite_database';
-import { freshStore, type TestStore } from '../../core/testing_store';
+import { freshStore, type TestStore } from '../../core/store_test_kit';
 import { WebClient } from '../../core/web';
 import type { JsonObject } from '../../lib/json';
 import { captureLog, type LogCapture } from '../../lib/log';
 import { FakeDeviceInfo } from '../../platform/device_info_fake';
 import { FetchTransport } from '../../platform/http_fetch';
-import { SecureStorage } from '../../platform/secure_storage';
+import { ports, setPorts } from '../../platform/ports';
 import { MemorySecureStore } from '../../platform/secure_storage_fake';
 import { WsTvfClientCms } from '../../sdk/models';
 import { SqliteRegistration } from '../../sqlite_registration';
@@ -50,10 +49,13 @@ beforeEach(async () => {
   bo.controls.reset();
   store = await freshStore();
   SqliteRegistration.init();
-  SecureStorage.setStore(new MemorySecureStore());
   EnvironmentConfig.initWith({ baseUrl: bo.url, instanceId: '' });
-  DeviceInformation.setPlatform(new FakeDeviceInfo({ build: { manufacturer: 'Fairphone', model: 'FP5' } }));
-  WebClient.setTransportFactory(() => new FetchTransport());
+  setPorts({
+    ...ports(),
+    secureStore: new MemorySecureStore(),
+    deviceInfo: new FakeDeviceInfo({ build: { manufacturer: 'Fairphone', model: 'FP5' } }),
+    http: () => new FetchTransport(),
+  });
   WebClient.setNetworkProvider(() => true);
   WebClient.resetCaches();
   LanguageFactory.reset();

@@ -6,7 +6,7 @@ import { SqliteDatabase } from '../../core/sqlite_database';
 import { WebClient } from '../../core/web';
 import { Bloc } from '../../lib/bloc';
 import { log } from '../../lib/log';
-import { Preferences } from '../../platform/preferences';
+import { Preferences } from '../../core/preferences';
 import { WsTvfClientCms, WsTvfClientCmsList, WsTvfCmsClientEvents, WsVwCountries } from '../../sdk/models';
 import { CmsFactory } from './cms_factory';
 import { InvalidateQr, LazyLoadCms, LoadFromNetworkCms, SaveToLastVisited, type CmsEvent } from './cms_event';

@@ -11,8 +11,8 @@ import { WebClient } from '../../core/web';
 import { formatDate } from '../../lib/date_format';
 import type { JsonObject } from '../../lib/json';
 import { log } from '../../lib/log';
-import { Preferences } from '../../platform/preferences';
-import { SecureStorage } from '../../platform/secure_storage';
+import { Preferences } from '../../core/preferences';
+import { ports } from '../../platform/ports';
 import {
   WsTvfClientAdditionals,
   WsTvfClientCms,
@@ -240,7 +240,7 @@ export class CmsFactory {
 
     if (options.accountData !== false) await CmsFactory.saveAccount(f, answer);
 
-    if (answer.token !== undefined) await SecureStorage.instance.write(AUTH_KEY, answer.token);
+    if (answer.token !== undefined) await ports().secureStore.write(AUTH_KEY, answer.token);
 
     if ((answer.scope ?? '').split(',').includes('PERMISSIONS')) {
       const permissions = answer.permissions?.data ?? [];
@@ -272,7 +272,7 @@ export class CmsFactory {
   // ---- the authorisation string
 
   static getInstanceAuthFromDatabase(): Promise<string | undefined> {
-    return SecureStorage.instance.read(AUTH_KEY);
+    return ports().secureStore.read(AUTH_KEY);
   }
 
   // ---- reading the venue back

@@ -3,7 +3,7 @@ import { ActiveInstance } from '../../core/active_instance';
 import { networkAvailable } from '../../core/network_status';
 import type { JsonObject } from '../../lib/json';
 import { captureLog, type LogCapture } from '../../lib/log';
-import { Preferences } from '../../platform/preferences';
+import { Preferences } from '../../core/preferences';
 import { Authentication, WsTvfClientCms } from '../../sdk/models';
 import { Instance } from '../../views/core/instance';
 import { CmsFactory } from '../cms/cms_factory';

@@ -11,7 +11,7 @@ import { Bloc, isExactly } from '../../lib/bloc';
 import { formatDetail, log } from '../../lib/log';
 import type { ConnectivityPort } from '../../platform/connectivity';
 import { ports } from '../../platform/ports';
-import { Preferences } from '../../platform/preferences';
+import { Preferences } from '../../core/preferences';
 import type {
   WsTvfClientAdditionals,
   WsTvfClientCms,

@@ -11,8 +11,8 @@ import { firstWhere } from '../../lib/bloc';
 import { BlocValueProvider, MultiBlocProvider, useBloc } from '../../lib/bloc_react';
 import { Navigator, type NavigatorState } from '../../lib/navigator';
 import { setVisibilityWatcher } from '../../lib/visibility';
-import { setAppExit } from '../../platform/app_exit';
 import { FakeAppExit } from '../../platform/app_exit_fake';
+import { ports, setPorts } from '../../platform/ports';
 import { MenuBase, type PageBuilder } from '../core/menu_base';
 import { type BuildContext, useBuildContext } from './build_context';
 import { css } from './color';
@@ -113,7 +113,7 @@ beforeEach(async () => {
   Constant.openDrawer = undefined;
   Constant.pendingBackAction = undefined;
   exit = new FakeAppExit();
-  setAppExit(exit);
+  setPorts({ ...ports(), appExit: exit });
   setVisibilityWatcher((_el, onChange) => {
     onChange(1);
     return () => {};
@@ -143,7 +143,6 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  setAppExit(undefined);
   setVisibilityWatcher(null);
   MenuBase.resetThemes();
 });

@@ -6,8 +6,8 @@ import { EnvironmentConfig } from '../../core/environment_config';
 import { captureLog } from '../../lib/log';
 import { Navigator, type NavigatorState } from '../../lib/navigator';
 import { setVisibilityWatcher, type VisibilityListener } from '../../lib/visibility';
-import { setImageCache } from '../../platform/image_cache';
 import { FakeImageCache } from '../../platform/image_cache_fake';
+import { ports, setPorts } from '../../platform/ports';
 import { css } from './color';
 import { type PhraseSource, PhraseSourceProvider } from './custom_font';
 import { useKitContext } from './kit_context';
@@ -136,6 +136,7 @@ describe('getButton', () => {
 describe('LazyLoadedImage', () => {
   let watched: { key: string | null; report: VisibilityListener }[];
   let cache: FakeImageCache;
+  const platform = ports();
   beforeEach(() => {
     watched = [];
     setVisibilityWatcher((element, onChange) => {
@@ -143,12 +144,12 @@ describe('LazyLoadedImage', () => {
       return () => {};
     });
     cache = new FakeImageCache();
-    setImageCache(cache);
+    setPorts({ ...platform, imageCache: cache });
     lodraKit.slots.clear();
   });
   afterEach(() => {
     setVisibilityWatcher(null);
-    setImageCache(null);
+    setPorts(platform);
   });
 
   it.each([

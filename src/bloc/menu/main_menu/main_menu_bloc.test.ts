@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PermissionFactory } from '../../../core/permission_factory';
 import { PersonStatus } from '../../../core/business/person_status';
 import { SqliteDatabase } from '../../../core/sqlite_database';
-import { freshStore, type TestStore } from '../../../core/testing_store';
+import { freshStore, type TestStore } from '../../../core/store_test_kit';
 import { firstWhere } from '../../../lib/bloc';
 import { captureLog, type LogCapture } from '../../../lib/log';
 import { WsTvfClientCms, WsTvfPermissions } from '../../../sdk/models';

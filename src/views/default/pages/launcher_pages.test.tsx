@@ -20,16 +20,12 @@ import { EnvironmentConfig } from '../../../core/environment_config';
 import { BlocValueProvider } from '../../../lib/bloc_react';
 import { captureLog, type LogCapture } from '../../../lib/log';
 import { Navigator, type NavigatorState } from '../../../lib/navigator';
-import { setCameraPermission } from '../../../platform/camera_permission';
 import { FakeCameraPermission } from '../../../platform/camera_permission_fake';
-import { setQrScanner } from '../../../platform/qr_scanner';
-import { FakeQrScanner } from '../../../platform/qr_scanner_fake';
-import { setKeySource } from '../../../platform/scanner_wedge';
-import { FakeKeySource } from '../../../platform/scanner_wedge_fake';
-import { setStatusBar } from '../../../platform/status_bar';
-import { FakeStatusBar } from '../../../platform/status_bar_fake';
-import { setSystemSound } from '../../../platform/system_sound';
-import { FakeSystemSound } from '../../../platform/system_sound_fake';
+import { ports, setPorts } from '../../../platform/ports';
+import type { FakeQrScanner } from '../../../platform/qr_scanner_fake';
+import type { FakeKeySource } from '../../../platform/scanner_wedge_fake';
+import type { FakeStatusBar } from '../../../platform/status_bar_fake';
+import type { FakeSystemSound } from '../../../platform/system_sound_fake';
 import { WsTvfClientCms, WsTvfClientTicketSales } from '../../../sdk/models';
 import { PhraseSourceProvider } from '../../kit/custom_font';
 import { buildLaunchThemes } from '../../kit/default_theme_data';
@@ -77,11 +73,13 @@ beforeEach(async () => {
   ]);
   cms = new ScriptedCms();
   theme = new ThemeBloc();
-  setQrScanner((camera = new FakeQrScanner()));
-  setCameraPermission((permission = new FakeCameraPermission('granted')));
-  setKeySource((keys = new FakeKeySource()));
-  setSystemSound((sound = new FakeSystemSound()));
-  setStatusBar((bar = new FakeStatusBar()));
+  ({
+    qrScanner: camera,
+    cameraPermission: permission,
+    keySource: keys,
+    systemSound: sound,
+    statusBar: bar,
+  } = kit.ports);
   QR.reset();
 });
 
@@ -90,11 +88,6 @@ afterEach(async () => {
   vi.useRealTimers();
   cms.close();
   theme.close();
-  setQrScanner(undefined);
-  setCameraPermission(undefined);
-  setKeySource(undefined);
-  setSystemSound(undefined);
-  setStatusBar(undefined);
   await kit.dispose();
   logs.restore();
 });
@@ -233,7 +226,7 @@ describe('QR camera', () => {
   });
 
   it('asks for the permission on the first tap; a refusal opens the settings and shows no camera', async () => {
-    setCameraPermission((permission = new FakeCameraPermission('prompt', 'denied')));
+    setPorts({ ...ports(), cameraPermission: (permission = new FakeCameraPermission('prompt', 'denied')) });
     show(() => <QR />);
     expect(permission.requests).toBe(0);
     await tap();

@@ -15,10 +15,11 @@ import { useBloc, useBlocListener } from '../../../lib/bloc_react';
 import { useValueListenable, ValueNotifier } from '../../../lib/controllers';
 import { log } from '../../../lib/log';
 import type { NavigatorState, Route, ViewContext } from '../../../lib/navigator';
-import { cameraPermission, type CameraPermissionStatus } from '../../../platform/camera_permission';
+import type { CameraPermissionStatus } from '../../../platform/camera_permission';
 import type { QrScannerPort } from '../../../platform/qr_scanner';
-import { keySource, ScannerWedge } from '../../../platform/scanner_wedge';
-import { SOUND_ACCEPTED, systemSound } from '../../../platform/system_sound';
+import { ScannerWedge } from '../../../platform/scanner_wedge';
+import { SOUND_ACCEPTED } from '../../../platform/system_sound_tones';
+import { ports } from '../../../platform/ports';
 import type { WsTvfClientTicketSales } from '../../../sdk/models';
 import { css } from '../../kit/color';
 import { getCustomFont, getSvgImage } from '../../kit/default_widget_utils';
@@ -147,9 +148,8 @@ class QrScanner {
     this.ready = false;
     this.lastCode = code;
     log(`QR Scan: Passed the value to variable, Code scanned: ${shown}`);
-    void systemSound()
-      .play(SOUND_ACCEPTED)
-      .catch(() => undefined);
+    const { systemSound } = ports();
+    void systemSound.play(SOUND_ACCEPTED).catch(() => undefined);
     log(`QR Scan: Process beep, Code scanned: ${shown}`);
     log(`QR Scan: Opening bottomsheet, Code scanned: ${shown}`);
     if (this.context !== undefined) void openOverview(this.context, undefined);
@@ -170,7 +170,7 @@ class QrScanner {
         void this.scanCode(code);
       },
     });
-    return keySource().subscribe((key) => {
+    return ports().keySource.subscribe((key) => {
       try {
         const before = wedge.pending;
         wedge.handle(key);
@@ -198,7 +198,7 @@ class QrScanner {
   }
 
   async cameraPermitted(): Promise<boolean> {
-    const permission = cameraPermission();
+    const permission = ports().cameraPermission;
     const known = (s: CameraPermissionStatus) => s !== 'unavailable';
     let status = await permission.status();
     this.setStatus(status);
