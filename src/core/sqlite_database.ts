@@ -14,10 +14,10 @@ import {
 } from '../platform/sqlite';
 import { SqliteTable, typeNameOf, type ColumnDef, type TypeRef } from './business/sqlite_table';
 import { DATABASE_NAME } from './database_name';
+import { PreferenceKey } from './preference_keys';
 import { Preferences } from './preferences';
 
 export { DATABASE_NAME };
-export const FINGERPRINT_PREFIX = 'kelu_database_';
 
 /** A row as callers hand it in: the record's JSON (keys that are not columns are ignored). */
 export type RowMap = Readonly<Record<string, JsonValue | undefined>>;
@@ -161,7 +161,7 @@ export class SqliteDatabase {
     if (version < target) {
       for (const table of tables) {
         const create = table.getQuery();
-        const key = FINGERPRINT_PREFIX + table.name;
+        const key = PreferenceKey.tableFingerprint(table.name);
         const value = fingerprint(create);
         if (version > 0) {
           if ((await preferences.getString(key)) === value) continue;

@@ -2,6 +2,7 @@
 // back office's venues into the store.
 import { DeviceInformation } from '../../core/device_information';
 import { LanguageFactory } from '../../core/language_factory';
+import { PreferenceKey } from '../../core/preference_keys';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { WebClient } from '../../core/web';
 import { Bloc } from '../../lib/bloc';
@@ -23,7 +24,6 @@ import {
   type CmsState,
 } from './cms_state';
 
-export const VISITED_INSTANCES_KEY = 'visitedInstances';
 /** The wait before a scanned code is looked up. */
 export const CODE_LOOKUP_DELAY_MS = 2_000;
 export const VENUE_LIST_SCOPE =
@@ -87,7 +87,7 @@ export class CmsBloc extends Bloc<CmsEvent, CmsState> {
     emit(new CmsLazyLoading());
     await LanguageFactory.getLanguagesPhrasesFromNetwork();
     this.preferences ??= Preferences.instance;
-    const visited = await this.preferences.getJson(VISITED_INSTANCES_KEY);
+    const visited = await this.preferences.getJson(PreferenceKey.visitedInstances);
     this.visitedInstances = Array.isArray(visited)
       ? visited.filter((v): v is string => typeof v === 'string')
       : [];

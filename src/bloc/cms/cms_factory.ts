@@ -5,6 +5,7 @@
 import { EnvironmentConfig } from '../../core/environment_config';
 import { buildImageUrl, type ScalingEntry } from '../../core/image_url';
 import { PermissionFactory } from '../../core/permission_factory';
+import { PreferenceKey, SecureKey } from '../../core/preference_keys';
 import { SqliteDatabase, type RowMap } from '../../core/sqlite_database';
 import { unreadMessageCount } from '../../core/unread_messages';
 import { WebClient } from '../../core/web';
@@ -39,8 +40,6 @@ import {
 } from '../../sdk/models';
 import type { RecordType } from '../../sdk/record';
 
-/** Name of the authorisation string in the protected key store. */
-export const AUTH_KEY = 'auth';
 export const NO_STATUS_IMAGE = 'kelu-app-no-status-image';
 
 /** The formats the current-date placeholder accepts; any other leaves the placeholder in the page. */
@@ -240,7 +239,7 @@ export class CmsFactory {
 
     if (options.accountData !== false) await CmsFactory.saveAccount(f, answer);
 
-    if (answer.token !== undefined) await ports().secureStore.write(AUTH_KEY, answer.token);
+    if (answer.token !== undefined) await ports().secureStore.write(SecureKey.auth, answer.token);
 
     if ((answer.scope ?? '').split(',').includes('PERMISSIONS')) {
       const permissions = answer.permissions?.data ?? [];
@@ -264,7 +263,7 @@ export class CmsFactory {
     });
     if (!customer) return;
     if ((answer.missingData ?? []).length === 0 && customer.fCLIENT !== undefined) {
-      await (await CmsFactory._getSharePreference()).setInt(`${customer.fCLIENT}-personStatus`, 1);
+      await (await CmsFactory._getSharePreference()).setInt(PreferenceKey.personStatus(customer.fCLIENT), 1);
     }
     if (answer.personCheckins) await f.checkInsTable!.updateAll(rowsOf(answer.personCheckins.data));
   }
@@ -272,7 +271,7 @@ export class CmsFactory {
   // ---- the authorisation string
 
   static getInstanceAuthFromDatabase(): Promise<string | undefined> {
-    return ports().secureStore.read(AUTH_KEY);
+    return ports().secureStore.read(SecureKey.auth);
   }
 
   // ---- reading the venue back

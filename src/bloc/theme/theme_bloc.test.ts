@@ -191,6 +191,17 @@ describe('the venue load', () => {
     await until(ThemeLoaded);
     expect(await Preferences.instance.getInt('41-personStatus')).toBe(1);
   });
+
+  it('keeps the person status of a venue without client number under "null-personStatus"', async () => {
+    const { f_CLIENT: _client, ...clientCms } = FANCY.clientCms;
+    kit.init = () => ({ body: venueJson(FANCY, { clientCms, missingData: [] }) });
+    bloc.add(new LoadThemeFromNetwork(FANCY_ID));
+    await until(ThemeLoaded);
+    await advance(10);
+    const keys = [...kit.store.prefs.values.keys()].filter((k) => k.endsWith('-personStatus'));
+    expect(keys).toEqual(['null-personStatus']);
+    expect(kit.store.prefs.values.get('null-personStatus')).toBe('1');
+  });
 });
 
 describe('an answer for another venue', () => {

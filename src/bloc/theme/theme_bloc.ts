@@ -11,6 +11,7 @@ import { Bloc, isExactly } from '../../lib/bloc';
 import { formatDetail, log } from '../../lib/log';
 import type { ConnectivityPort } from '../../platform/connectivity';
 import { ports } from '../../platform/ports';
+import { PreferenceKey } from '../../core/preference_keys';
 import { Preferences } from '../../core/preferences';
 import type {
   WsTvfClientAdditionals,
@@ -251,7 +252,7 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
           const client = answer.clientCms?.fCLIENT ?? this.clientCms?.fCLIENT;
           const missing = (answer.missingData ?? []).length > 0;
           Preferences.instance
-            .setInt(`${client}-personStatus`, missing ? 0 : 1)
+            .setInt(PreferenceKey.personStatus(client), missing ? 0 : 1)
             .catch((e: unknown) => log('Person status not kept:', e));
         } else if (!this.venueHeld) {
           // Nothing stored to fall back on: a failure status or an empty answer fails like an error.
