@@ -17,7 +17,6 @@ import { DATABASE_NAME } from './database_name';
 import { PreferenceKey } from './preference_keys';
 import { Preferences } from './preferences';
 
-export { DATABASE_NAME };
 
 /** A row as callers hand it in: the record's JSON (keys that are not columns are ignored). */
 export type RowMap = Readonly<Record<string, JsonValue | undefined>>;

@@ -74,8 +74,6 @@ import {
   type RestClient,
 } from './rest_client';
 
-export { ApiResponse };
-
 /** What every operation takes besides its own values. */
 export interface CallArgs {
   /** Sent as given; the request decoration sets both on every request anyway. */

@@ -7,7 +7,7 @@ import { Preferences } from '../../core/preferences';
 import { Authentication, WsTvfClientCms } from '../../sdk/models';
 import { Instance } from '../../views/core/instance';
 import { CmsFactory } from '../cms/cms_factory';
-import { EmptyBox, LOAD_TIMEOUT_MS, maskPushToken, ThemeBloc, type ThemeRoot } from './theme_bloc';
+import { LOAD_TIMEOUT_MS, maskPushToken, ThemeBloc } from './theme_bloc';
 import { LoadAssetsEvent, LoadThemeFromNetwork, ReloadContents } from './theme_event';
 import {
   ContentLoaded,
@@ -19,6 +19,7 @@ import {
   ThemeNetworkChanged,
   type ThemeState,
 } from './theme_state';
+import { ThemeRoots, type ThemeRoot } from './theme_roots';
 import {
   askedVenue,
   delayed,
@@ -74,7 +75,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   logs = captureLog();
   kit = await startVenueKit(FANCY_ID);
-  ThemeBloc.splashScreens.clear();
+  ThemeRoots.clear();
   ThemeBloc.registerSplashScreen([
     ['fancy', FancyRoot],
     ['lodra', LodraRoot],
@@ -276,10 +277,10 @@ describe('LoadAssetsEvent', () => {
   });
 
   it('keeps the empty box when fancy is not registered', async () => {
-    ThemeBloc.splashScreens.clear();
+    ThemeRoots.clear();
     bloc.add(new LoadAssetsEvent(placeholder(FANCY_ID), false));
     await advance(10);
-    expect(bloc.themeRoot).toBe(EmptyBox);
+    expect(bloc.themeRoot).toBeUndefined();
   });
 
   it('emits the stored-venue signal even in the millisecond of the loading state before it', async () => {

@@ -3,7 +3,7 @@
 // afterwards route "/" of the default views.
 import { useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import { EmptyBox, ThemeBloc } from '../../bloc/theme/theme_bloc';
+import { ThemeBloc } from '../../bloc/theme/theme_bloc';
 import { UserBloc } from '../../bloc/user/user_bloc';
 import { EnvironmentConfig } from '../../core/environment_config';
 import { useBloc, useBlocState } from '../../lib/bloc_react';
@@ -43,10 +43,7 @@ function StartupThemeRoot() {
     Instance.getNewInstanceBloc(bloc, placeholder, false);
   }, [bloc]);
   useBlocState(bloc);
-  const root =
-    bloc.themeRoot !== EmptyBox
-      ? bloc.themeRoot
-      : (ThemeBloc.splashScreens.get(EnvironmentConfig.instance.theme) ?? EmptyBox);
+  const root = bloc.themeRoot ?? ThemeBloc.splashScreens.get(EnvironmentConfig.instance.theme);
   return <ThemeRootView root={root} />;
 }
 

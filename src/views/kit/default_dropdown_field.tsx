@@ -207,7 +207,7 @@ function CountryPicker({
 }
 
 /** The launcher's country picker over the caller's controller (the chosen key). */
-export function getDefaultDropdownField(
+export function getLauncherDropdownField(
   controller: TextEditingController,
   options: DropdownOptions,
   outline: Color,

@@ -5,9 +5,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TextEditingController } from '../../lib/controllers';
 import { Navigator, type NavigatorState } from '../../lib/navigator';
 import { PhraseSourceProvider } from './custom_font';
-import { Constant as LauncherConstant } from './default_constant';
-import { getDefaultDropdownField } from './default_dropdown_field';
-import { getDefaultTextFiledWithLabel } from './default_text_field';
+import { LauncherConstant } from './default_constant';
+import { getLauncherDropdownField } from './default_dropdown_field';
+import { getLauncherTextFiledWithLabel } from './default_text_field';
 import { OPTION_CONTEXT } from './dropdown_field';
 import { useKitContext, type KitContext } from './kit_context';
 import { FakePhrases } from './testing/fake_phrases';
@@ -27,11 +27,11 @@ afterEach(cleanup);
 
 describe('launcher text field', () => {
   it('keeps tags in its label and translates a phrase like the themes do', async () => {
-    render(inKit(getDefaultTextFiledWithLabel('E-Mail <i>work</i>', new TextEditingController())));
+    render(inKit(getLauncherTextFiledWithLabel('E-Mail <i>work</i>', new TextEditingController())));
     expect(screen.getByRole('textbox').getAttribute('placeholder')).toBe('E-Mail <i>work</i>');
     cleanup();
     render(
-      inKit(getDefaultTextFiledWithLabel('Password|@|Login', new TextEditingController(), { isPass: true })),
+      inKit(getLauncherTextFiledWithLabel('Password|@|Login', new TextEditingController(), { isPass: true })),
     );
     const input = () => document.querySelector('input')!;
     expect(input().placeholder).toBe('Password');
@@ -43,7 +43,7 @@ describe('launcher text field', () => {
     const controller = new TextEditingController('pw');
     const build = () =>
       inKit(
-        getDefaultTextFiledWithLabel('Password', controller, {
+        getLauncherTextFiledWithLabel('Password', controller, {
           isPass: true,
           withSufix: true,
           suffiximage: 'show.svg',
@@ -70,7 +70,7 @@ describe('launcher country picker', () => {
       inKit(
         <Navigator
           transitionMs={0}
-          initial={() => getDefaultDropdownField(controller, COUNTRIES, 0xff999999, 'Country')}
+          initial={() => getLauncherDropdownField(controller, COUNTRIES, 0xff999999, 'Country')}
         />,
       ),
     );

@@ -1,7 +1,8 @@
 // Stand-in roots of the three themes until the app shell brings the real ones: each names its theme and
 // shows the venue read from the store, the offline banner, and a failure view with a retry button.
-import { ThemeBloc, type ThemeRoot } from '../../bloc/theme/theme_bloc';
+import { ThemeBloc } from '../../bloc/theme/theme_bloc';
 import { LoadAssetsEvent } from '../../bloc/theme/theme_event';
+import type { ThemeRoot } from '../../bloc/theme/theme_roots';
 import {
   ContentLoaded,
   ContentLoading,

@@ -14,6 +14,7 @@ import { isExactly } from '../../../lib/bloc';
 import { useBloc, useBlocListener } from '../../../lib/bloc_react';
 import { useValueListenable, ValueNotifier } from '../../../lib/controllers';
 import { log } from '../../../lib/log';
+import { delay } from '../../../lib/timing';
 import type { NavigatorState, Route, ViewContext } from '../../../lib/navigator';
 import type { CameraPermissionStatus } from '../../../platform/camera_permission';
 import type { QrScannerPort } from '../../../platform/qr_scanner';
@@ -22,7 +23,8 @@ import { SOUND_ACCEPTED } from '../../../platform/system_sound_tones';
 import { ports } from '../../../platform/ports';
 import type { WsTvfClientTicketSales } from '../../../sdk/models';
 import { css } from '../../kit/color';
-import { getCustomFont, getSvgImage } from '../../kit/default_widget_utils';
+import { getLauncherCustomFont } from '../../kit/custom_font';
+import { getLauncherSvgImage } from '../../kit/default_widget_utils';
 import { type KitContext, useKitContext } from '../../kit/kit_context';
 import { MessageDialog, type MessageDialogProps } from '../../kit/message_dialog';
 import { useThemeData } from '../../kit/theme_kit';
@@ -41,8 +43,6 @@ export const TICKET_NOT_FOUND = 'Ticket not found/valid';
 
 /** The pause after an accepted code, during which every further code is dropped. */
 export const SCAN_PAUSE_MS = 1_000;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The result sheet opened last, process-wide: the page and the home page ask whether it is still open. */
 let openSheet: { navigator: NavigatorState; route: Route } | undefined;
@@ -280,9 +280,9 @@ function QRPage() {
           textAlign: 'center',
         }}
       >
-        {getCustomFont(INFO_TEXT, 16, onBackground, 6, { textAlign: 'center', fontWeight: 500 })}
-        {getSvgImage('scanbarcode.svg', { color: onBackground, height: 96, width: 96 })}
-        {getCustomFont(on ? HINT_ON : HINT_OFF, 14, onBackground, 4, { textAlign: 'center' })}
+        {getLauncherCustomFont(INFO_TEXT, 16, onBackground, 6, { textAlign: 'center', fontWeight: 500 })}
+        {getLauncherSvgImage('scanbarcode.svg', { color: onBackground, height: 96, width: 96 })}
+        {getLauncherCustomFont(on ? HINT_ON : HINT_OFF, 14, onBackground, 4, { textAlign: 'center' })}
       </div>
     </div>
   );
