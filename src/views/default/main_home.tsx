@@ -10,7 +10,7 @@ import { LoadThemeFromNetwork } from '../../bloc/theme/theme_event';
 import { ThemeLoaded } from '../../bloc/theme/theme_state';
 import { EnvironmentConfig } from '../../core/environment_config';
 import { isExactly } from '../../lib/bloc';
-import { useBloc, useBlocListener, useBlocState } from '../../lib/bloc_react';
+import { useBloc, useBlocListener, useBlocSelect } from '../../lib/bloc_react';
 import { log } from '../../lib/log';
 import { css } from '../kit/color';
 import { useBuildContext } from '../kit/build_context';
@@ -23,11 +23,11 @@ import { Home } from './pages/home';
 function VenueRoot() {
   const { replayInitialMessage } = usePushHandling();
   const bloc = useBloc(ThemeBloc);
-  useBlocState(bloc);
+  const root = useBlocSelect(bloc, (b) => b.themeRoot);
   useBlocListener(bloc, (state) => {
     if (isExactly(state, ThemeLoaded)) replayInitialMessage();
   });
-  return <ThemeRootView root={bloc.themeRoot} />;
+  return <ThemeRootView root={root} />;
 }
 
 export function MainHome() {

@@ -17,7 +17,7 @@ import {
 import { ActiveInstance } from '../../core/active_instance';
 import { networkAvailable } from '../../core/network_status';
 import { isExactly } from '../../lib/bloc';
-import { useBloc, useBlocState } from '../../lib/bloc_react';
+import { useBloc, useBlocSelect, useBlocState } from '../../lib/bloc_react';
 import { useValueListenable } from '../../lib/controllers';
 import { WsTvfClientCms } from '../../sdk/models';
 import { useFirstStoredContentMark } from '../core/first_content_mark';
@@ -42,8 +42,9 @@ function placeholderRoot(theme: string): ThemeRoot {
   function Root() {
     const bloc = useBloc(ThemeBloc);
     const state = useBlocState(bloc);
+    const venue = useBlocSelect(bloc, (b) => b.clientCms);
+    const loading = useBlocSelect(bloc, (b) => b.isLoading);
     const online = useValueListenable(networkAvailable);
-    const venue = bloc.clientCms;
     const name = venue?.sCLIENTCMS;
     const failed = isExactly(state, ThemeLoadingFailed);
     // The venue is on screen once the stored record has been read (or a load has stored it).
@@ -70,7 +71,7 @@ function placeholderRoot(theme: string): ThemeRoot {
         )}
         <h1 style={{ fontSize: 24 }}>{theme} theme</h1>
         {name !== undefined && <p data-testid="venue-name">{name}</p>}
-        {bloc.isLoading && <p data-testid="venue-loading">Loading…</p>}
+        {loading && <p data-testid="venue-loading">Loading…</p>}
         {failed && (
           <section data-testid="load-failed">
             <p>The venue could not be loaded.</p>
