@@ -1,18 +1,26 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { Navigator } from '../../lib/navigator';
+
 import { FakeCameraPermission } from '../../platform/camera_permission_fake';
+
 import { FakeImagePicker } from '../../platform/image_picker_fake';
+
 import { ports, setPorts } from '../../platform/ports';
+
 import { fakePorts } from '../../platform/ports_fake';
+
 import { PlatformError } from '../../platform/platform_error';
+
 import type { BuildContext } from './build_context';
+
 import { useBuildContext } from './build_context';
+
 import { CAMERA_PROBLEM, Constant } from './constant';
-import { PhraseSourceProvider } from './custom_font';
-import { FakePhrases } from './testing/fake_phrases';
-import { fancyKit, ThemeKitProvider } from './theme_kit';
+
+import { renderInKit } from './testing/render_in_kit';
 
 const contexts = new Map<'home', BuildContext>();
 let permission: FakeCameraPermission;
@@ -26,13 +34,7 @@ function Home() {
 beforeEach(() => {
   picker = new FakeImagePicker();
   setPorts({ ...fakePorts(), imagePicker: picker });
-  render(
-    <ThemeKitProvider kit={fancyKit} brightness="light">
-      <PhraseSourceProvider source={new FakePhrases()}>
-        <Navigator transitionMs={0} initial={() => <Home />} />
-      </PhraseSourceProvider>
-    </ThemeKitProvider>,
-  );
+  renderInKit(<Navigator transitionMs={0} initial={() => <Home />} />);
 });
 afterEach(() => {
   cleanup();

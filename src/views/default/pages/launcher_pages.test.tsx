@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
 // The launcher pages with fake device ports, a real store and theme logic, and a CMS logic whose answers
 // the test gives (its look-up itself is tested with the logic).
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { CmsBloc } from '../../../bloc/cms/cms_bloc';
+
 import { InvalidateQr, type CmsEvent } from '../../../bloc/cms/cms_event';
+
 import {
   CmsLazyLoading,
   CmsNetworkLoaded,
@@ -14,26 +17,46 @@ import {
   InvalidatingCode,
   type CmsState,
 } from '../../../bloc/cms/cms_state';
+
 import { ThemeBloc } from '../../../bloc/theme/theme_bloc';
+
 import { DISCO, startVenueKit, type VenueKit } from '../../../bloc/theme/venue_test_kit';
+
 import { EnvironmentConfig } from '../../../core/environment_config';
+
 import { BlocValueProvider } from '../../../lib/bloc_react';
+
 import { captureLog, type LogCapture } from '../../../lib/log';
+
 import { Navigator, type NavigatorState } from '../../../lib/navigator';
+
 import { FakeCameraPermission } from '../../../platform/camera_permission_fake';
+
 import { ports, setPorts } from '../../../platform/ports';
+
 import type { FakeQrScanner } from '../../../platform/qr_scanner_fake';
+
 import type { FakeKeySource } from '../../../platform/scanner_wedge_fake';
+
 import type { FakeStatusBar } from '../../../platform/status_bar_fake';
+
 import type { FakeSystemSound } from '../../../platform/system_sound_fake';
+
 import { WsTvfClientCms, WsTvfClientTicketSales } from '../../../sdk/models';
-import { PhraseSourceProvider } from '../../kit/custom_font';
+
 import { buildLaunchThemes } from '../../kit/default_theme_data';
+
 import { FakePhrases } from '../../kit/testing/fake_phrases';
-import { defaultKit, ThemeKitProvider } from '../../kit/theme_kit';
+
+import { renderInKit } from '../../kit/testing/render_in_kit';
+
+import { defaultKit } from '../../kit/theme_kit';
 import { DiscoMain, FancyMain, LodraMain } from '../../themes/placeholder_root';
+
 import { Home } from './home';
+
 import { QR, SCAN_PAUSE_MS } from './qr';
+
 import { SplashScreen } from './splash_screen';
 
 /** The CMS logic with its answers in the test's hands: events are recorded, states are given. */
@@ -100,27 +123,24 @@ function show(page: () => React.ReactNode, brightness: 'light' | 'dark' = 'light
   const phrases = new FakePhrases();
   // Every phrase shows its English text at once.
   phrases.fromMap = (phrase) => phrase.split('|@|')[0];
-  render(
-    <ThemeKitProvider kit={launcher} brightness={brightness}>
-      <PhraseSourceProvider source={phrases}>
-        <BlocValueProvider value={cms as CmsBloc} type={CmsBloc}>
-          <BlocValueProvider value={theme} type={ThemeBloc}>
-            <Navigator
-              transitionMs={0}
-              navigatorKey={{
-                set current(n: unknown) {
-                  if (n !== undefined) navigator = n as NavigatorState;
-                },
-                get current() {
-                  return navigator;
-                },
-              }}
-              initial={page}
-            />
-          </BlocValueProvider>
-        </BlocValueProvider>
-      </PhraseSourceProvider>
-    </ThemeKitProvider>,
+  renderInKit(
+    <BlocValueProvider value={cms as CmsBloc} type={CmsBloc}>
+      <BlocValueProvider value={theme} type={ThemeBloc}>
+        <Navigator
+          transitionMs={0}
+          navigatorKey={{
+            set current(n: unknown) {
+              if (n !== undefined) navigator = n as NavigatorState;
+            },
+            get current() {
+              return navigator;
+            },
+          }}
+          initial={page}
+        />
+      </BlocValueProvider>
+    </BlocValueProvider>,
+    { kit: launcher, brightness, phrases },
   );
 }
 
