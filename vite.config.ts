@@ -3,7 +3,12 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // Log lines and state checks name classes: the release build keeps their names.
+    rolldownOptions: { output: { keepNames: true } },
+  },
   test: {
     environment: 'node',
     env: { TZ: 'Asia/Manila' },

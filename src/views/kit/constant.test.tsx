@@ -1,43 +1,24 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
 import { MainMenuBloc } from '../../bloc/menu/main_menu/main_menu_bloc';
-
 import { InitializeMenu, NavigateMainMenuTo } from '../../bloc/menu/main_menu/main_menu_event';
-
 import { MessageBloc } from '../../bloc/message/message_bloc';
-
 import { UserBloc } from '../../bloc/user/user_bloc';
-
 import { EnvironmentConfig } from '../../core/environment_config';
-
 import { firstWhere } from '../../lib/bloc';
-
 import { BlocValueProvider, MultiBlocProvider, useBloc } from '../../lib/bloc_react';
-
 import { Navigator, type NavigatorState } from '../../lib/navigator';
-
 import { setVisibilityWatcher } from '../../lib/visibility';
-
 import { FakeAppExit } from '../../platform/app_exit_fake';
-
 import { ports, setPorts } from '../../platform/ports';
-
 import { MenuBase, type PageBuilder } from '../core/menu_base';
-
 import { type BuildContext, useBuildContext } from './build_context';
-
 import { css } from './color';
-
 import { CART_CONTEXT, Constant } from './constant';
-
 import { renderInKit } from './testing/render_in_kit';
-
 import { defaultDarkTheme, defaultLightTheme } from './theme_data';
-
 import { fancyKit, lodraKit, ThemeKitProvider, useThemeData } from './theme_kit';
 
 EnvironmentConfig.initWith({});

@@ -1,25 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-
 import { Navigator } from '../../lib/navigator';
-
 import { FakeCameraPermission } from '../../platform/camera_permission_fake';
-
 import { FakeImagePicker } from '../../platform/image_picker_fake';
-
 import { ports, setPorts } from '../../platform/ports';
-
 import { fakePorts } from '../../platform/ports_fake';
-
 import { PlatformError } from '../../platform/platform_error';
-
 import type { BuildContext } from './build_context';
-
 import { useBuildContext } from './build_context';
-
 import { CAMERA_PROBLEM, Constant } from './constant';
-
 import { renderInKit } from './testing/render_in_kit';
 
 const contexts = new Map<'home', BuildContext>();

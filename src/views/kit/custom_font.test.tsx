@@ -1,12 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup } from '@testing-library/react';
 import type { ReactElement } from 'react';
-
 import { afterEach, describe, expect, it } from 'vitest';
-
 import { getCustomFont, getLauncherCustomFont, type PhraseSource } from './custom_font';
 import { renderInKit } from './testing/render_in_kit';
-
 import { defaultKit, fancyKit, type ThemeKit } from './theme_kit';
 
 /** A phrase map and a look-up whose answers the test gives by hand. */

@@ -1,24 +1,17 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
 import { TextEditingController } from '../../lib/controllers';
-
 import { Navigator } from '../../lib/navigator';
-
 import { css } from './color';
-
 import {
   dropdownEntries,
   type DropdownFieldOptions,
   getDefaultDropdownField,
   OPTION_CONTEXT,
 } from './dropdown_field';
-
 import { FakePhrases } from './testing/fake_phrases';
-
 import { renderInKit } from './testing/render_in_kit';
-
 import { fancyKit } from './theme_kit';
 
 const COUNTRIES = new Map([

@@ -3,17 +3,7 @@
 import { ThemeBloc } from '../../bloc/theme/theme_bloc';
 import { LoadAssetsEvent } from '../../bloc/theme/theme_event';
 import type { ThemeRoot } from '../../bloc/theme/theme_roots';
-import {
-  ContentLoaded,
-  ContentLoading,
-  ContentLoadingFailed,
-  ThemeInitial,
-  ThemeLoaded,
-  ThemeLoading,
-  ThemeLoadingFailed,
-  ThemeNetworkChanged,
-  type ThemeState,
-} from '../../bloc/theme/theme_state';
+import { ThemeLoading, ThemeLoadingFailed } from '../../bloc/theme/theme_state';
 import { ActiveInstance } from '../../core/active_instance';
 import { networkAvailable } from '../../core/network_status';
 import { isExactly } from '../../lib/bloc';
@@ -21,22 +11,6 @@ import { useBloc, useBlocSelect, useBlocState } from '../../lib/bloc_react';
 import { useValueListenable } from '../../lib/controllers';
 import { WsTvfClientCms } from '../../sdk/models';
 import { useFirstStoredContentMark } from '../core/first_content_mark';
-
-// Class names do not survive the release build's minifier; the states are named here.
-const STATE_NAMES: [abstract new (...args: never[]) => ThemeState, string][] = [
-  [ThemeInitial, 'ThemeInitial'],
-  [ThemeLoading, 'ThemeLoading'],
-  [ThemeLoaded, 'ThemeLoaded'],
-  [ThemeLoadingFailed, 'ThemeLoadingFailed'],
-  [ThemeNetworkChanged, 'ThemeNetworkChanged'],
-  [ContentLoading, 'ContentLoading'],
-  [ContentLoaded, 'ContentLoaded'],
-  [ContentLoadingFailed, 'ContentLoadingFailed'],
-];
-
-function stateName(state: ThemeState): string {
-  return STATE_NAMES.find(([type]) => isExactly(state, type))?.[1] ?? 'unknown';
-}
 
 function placeholderRoot(theme: string): ThemeRoot {
   function Root() {
@@ -61,7 +35,7 @@ function placeholderRoot(theme: string): ThemeRoot {
       <main
         data-testid="theme-root"
         data-theme={theme}
-        data-state={stateName(state)}
+        data-state={state.constructor.name}
         style={{ padding: 24, fontFamily: 'system-ui, sans-serif' }}
       >
         {!online && (

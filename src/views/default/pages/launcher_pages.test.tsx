@@ -3,11 +3,8 @@
 // the test gives (its look-up itself is tested with the logic).
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
 import { CmsBloc } from '../../../bloc/cms/cms_bloc';
-
 import { InvalidateQr, type CmsEvent } from '../../../bloc/cms/cms_event';
-
 import {
   CmsLazyLoading,
   CmsNetworkLoaded,
@@ -17,46 +14,26 @@ import {
   InvalidatingCode,
   type CmsState,
 } from '../../../bloc/cms/cms_state';
-
 import { ThemeBloc } from '../../../bloc/theme/theme_bloc';
-
 import { DISCO, startVenueKit, type VenueKit } from '../../../bloc/theme/venue_test_kit';
-
 import { EnvironmentConfig } from '../../../core/environment_config';
-
 import { BlocValueProvider } from '../../../lib/bloc_react';
-
 import { captureLog, type LogCapture } from '../../../lib/log';
-
 import { Navigator, type NavigatorState } from '../../../lib/navigator';
-
 import { FakeCameraPermission } from '../../../platform/camera_permission_fake';
-
 import { ports, setPorts } from '../../../platform/ports';
-
 import type { FakeQrScanner } from '../../../platform/qr_scanner_fake';
-
 import type { FakeKeySource } from '../../../platform/scanner_wedge_fake';
-
 import type { FakeStatusBar } from '../../../platform/status_bar_fake';
-
 import type { FakeSystemSound } from '../../../platform/system_sound_fake';
-
 import { WsTvfClientCms, WsTvfClientTicketSales } from '../../../sdk/models';
-
 import { buildLaunchThemes } from '../../kit/default_theme_data';
-
 import { FakePhrases } from '../../kit/testing/fake_phrases';
-
 import { renderInKit } from '../../kit/testing/render_in_kit';
-
 import { defaultKit } from '../../kit/theme_kit';
 import { DiscoMain, FancyMain, LodraMain } from '../../themes/placeholder_root';
-
 import { Home } from './home';
-
 import { QR, SCAN_PAUSE_MS } from './qr';
-
 import { SplashScreen } from './splash_screen';
 
 /** The CMS logic with its answers in the test's hands: events are recorded, states are given. */
