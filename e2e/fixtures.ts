@@ -20,7 +20,7 @@ type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export class BackofficeClient {
   constructor(readonly url: string) {}
 
-  private async control(name: string, args?: unknown): Promise<void> {
+  async #control(name: string, args?: unknown): Promise<void> {
     const res = await fetch(`${this.url}/__control/${name}`, {
       method: 'POST',
       body: args === undefined ? undefined : JSON.stringify(args),
@@ -29,30 +29,30 @@ export class BackofficeClient {
   }
 
   fail(method: Method, path: string, status: number, message?: string, times?: number) {
-    return this.control('fail', { method, path, status, message, times });
+    return this.#control('fail', { method, path, status, message, times });
   }
   delay(method: Method, path: string, ms: number) {
-    return this.control('delay', { method, path, ms });
+    return this.#control('delay', { method, path, ms });
   }
   malformed(method: Method, path: string) {
-    return this.control('malformed', { method, path });
+    return this.#control('malformed', { method, path });
   }
   drop() {
-    return this.control('drop');
+    return this.#control('drop');
   }
   restore() {
-    return this.control('restore');
+    return this.#control('restore');
   }
   reset() {
-    return this.control('reset');
+    return this.#control('reset');
   }
   /** The next `times` venue loads (all without) answer for this venue. */
   answerForVenue(instanceId: string, times?: number) {
-    return this.control('answerForVenue', { instanceId, times });
+    return this.#control('answerForVenue', { instanceId, times });
   }
   /** The venue's record names this theme from now on. */
   venueTheme(instanceId: string, theme: string) {
-    return this.control('venueTheme', { instanceId, theme });
+    return this.#control('venueTheme', { instanceId, theme });
   }
 
   async requests(): Promise<RecordedRequest[]> {

@@ -152,12 +152,11 @@ describe('a message in the foreground', () => {
   });
 
   it('in the background context, where start-up has not run, is only logged', async () => {
-    const saved = EnvironmentConfig.instance;
-    (EnvironmentConfig as unknown as { _instance: unknown })._instance = undefined;
+    EnvironmentConfig.reset();
     try {
       await handleMessages(APP_MESSAGE);
     } finally {
-      (EnvironmentConfig as unknown as { _instance: unknown })._instance = saved;
+      EnvironmentConfig.initWith({ baseUrl: 'http://127.0.0.1:9', instanceId: 'A' });
     }
     expect(logs.lines).toContain('End notification received:');
     expect(ports.notifications.shown).toEqual([]);

@@ -5,46 +5,46 @@ import { ports } from '../platform/ports';
 import { Device } from './business/device';
 
 export class DeviceInformation {
-  private static _instance: DeviceInformation | undefined;
-  private static _plugin: DeviceInfoPort | undefined;
-  private static languageCache = '';
+  static #instance: DeviceInformation | undefined;
+  static #plugin: DeviceInfoPort | undefined;
+  static #languageCache = '';
 
-  private device: Device | undefined;
+  #device: Device | undefined;
 
   static get instance(): DeviceInformation {
-    DeviceInformation.followPorts();
-    return (DeviceInformation._instance ??= new DeviceInformation());
+    DeviceInformation.#followPorts();
+    return (DeviceInformation.#instance ??= new DeviceInformation());
   }
 
   /** The device-information port in use. */
   static get deviceInfoPlugin(): DeviceInfoPort {
-    DeviceInformation.followPorts();
-    return DeviceInformation._plugin!;
+    DeviceInformation.#followPorts();
+    return DeviceInformation.#plugin!;
   }
 
   /** Forgets what was read (tests start each case from a fresh process state). */
   static reset(): void {
-    DeviceInformation._plugin = undefined;
-    DeviceInformation.followPorts();
+    DeviceInformation.#plugin = undefined;
+    DeviceInformation.#followPorts();
   }
 
   // What was read from one port is forgotten when the ports give another (tests, start-up).
-  private static followPorts(): void {
+  static #followPorts(): void {
     const port = ports().deviceInfo;
-    if (port === DeviceInformation._plugin) return;
-    DeviceInformation._plugin = port;
-    DeviceInformation._instance = undefined;
-    DeviceInformation.languageCache = '';
+    if (port === DeviceInformation.#plugin) return;
+    DeviceInformation.#plugin = port;
+    DeviceInformation.#instance = undefined;
+    DeviceInformation.#languageCache = '';
   }
 
   /** The cached Device once it has a push token; until then every call reads again. */
   async getDeviceInfo(): Promise<Device> {
-    const cached = this.device;
+    const cached = this.#device;
     if (cached?.registrationToken !== undefined) return cached;
     const token = await this.getNotification();
     const build = await DeviceInformation.deviceInfoPlugin.buildData();
     const device = this._readAndroidBuildData(build, token);
-    this.device = device;
+    this.#device = device;
     return device;
   }
 
@@ -73,11 +73,11 @@ export class DeviceInformation {
 
   /** The device language as the web service takes it: current ISO 639 code, "fil" sent as "tl". */
   static getLanguage(): string {
-    DeviceInformation.followPorts();
-    if (DeviceInformation.languageCache.trim() !== '') return DeviceInformation.languageCache;
+    DeviceInformation.#followPorts();
+    if (DeviceInformation.#languageCache.trim() !== '') return DeviceInformation.#languageCache;
     const code = languageCode(DeviceInformation.deviceInfoPlugin.localeTag());
-    DeviceInformation.languageCache = code === 'fil' ? 'tl' : code;
-    return DeviceInformation.languageCache;
+    DeviceInformation.#languageCache = code === 'fil' ? 'tl' : code;
+    return DeviceInformation.#languageCache;
   }
 
   /** The device's current IANA zone; fails when the platform reports none. */

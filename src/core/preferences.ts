@@ -5,15 +5,15 @@ import type { KeyValueStore } from '../platform/preferences';
 import { ports } from '../platform/ports';
 
 export class Preferences {
-  private static _instance: Preferences | undefined;
+  static #instance: Preferences | undefined;
 
   constructor(readonly store: KeyValueStore) {}
 
   /** The app's preferences, on the store of the ports in use. */
   static get instance(): Preferences {
     const store = ports().preferences;
-    if (Preferences._instance?.store !== store) Preferences._instance = new Preferences(store);
-    return Preferences._instance;
+    if (Preferences.#instance?.store !== store) Preferences.#instance = new Preferences(store);
+    return Preferences.#instance;
   }
 
   getString(key: string): Promise<string | undefined> {

@@ -4,10 +4,14 @@ import type { FileSource } from './file_source';
 
 export class FetchFileSource implements FileSource {
   /** `toUrl` turns a path into the address to fetch; the path itself by default. */
-  constructor(private readonly toUrl: (path: string) => string = (path) => path) {}
+  readonly #toUrl: (path: string) => string;
+
+  constructor(toUrl: (path: string) => string = (path) => path) {
+    this.#toUrl = toUrl;
+  }
 
   async read(path: string): Promise<Uint8Array> {
-    const response = await fetch(this.toUrl(path));
+    const response = await fetch(this.#toUrl(path));
     if (!response.ok) throw new Error(`Cannot read file ${path}: status ${response.status}`);
     return new Uint8Array(await response.arrayBuffer());
   }

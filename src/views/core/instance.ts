@@ -23,7 +23,7 @@ export class Instance {
   ): ThemeBloc {
     const id = clientCms.sSYSTEMID ?? '';
     if (provided === undefined) {
-      Instance.remember(loadNetwork, id);
+      Instance.#remember(loadNetwork, id);
       log('Instance: no ThemeBloc above this view, a new one is made');
       const bloc = new ThemeBloc();
       const placeholder = WsTvfClientCms.fromJson({ s_CLIENT_CMS_THEME: 'theme', s_SYSTEM_ID: '' });
@@ -34,13 +34,13 @@ export class Instance {
       Instance.lastLoadNetwork !== loadNetwork ||
       (Instance.lastInstanceId !== undefined && !sameInstance(Instance.lastInstanceId, id));
     if (changed) {
-      Instance.remember(loadNetwork, id);
+      Instance.#remember(loadNetwork, id);
       provided.add(new LoadAssetsEvent(clientCms, loadNetwork));
     }
     return provided;
   }
 
-  private static remember(loadNetwork: boolean, id: string): void {
+  static #remember(loadNetwork: boolean, id: string): void {
     Instance.lastLoadNetwork = loadNetwork;
     Instance.lastInstanceId = id;
   }

@@ -108,11 +108,12 @@ class QrScanner {
   lastCode = '';
   context: KitContext | undefined;
   readonly cameraActions: CameraAction[];
+  readonly #cms: CmsBloc;
+  readonly #setStatus: (status: CameraPermissionStatus | undefined) => void;
 
-  constructor(
-    private readonly cms: CmsBloc,
-    private readonly setStatus: (status: CameraPermissionStatus | undefined) => void,
-  ) {
+  constructor(cms: CmsBloc, setStatus: (status: CameraPermissionStatus | undefined) => void) {
+    this.#cms = cms;
+    this.#setStatus = setStatus;
     const facing =
       (wanted: 'back' | 'front'): CameraAction =>
       async () => {
@@ -155,7 +156,7 @@ class QrScanner {
     if (this.context !== undefined) void openOverview(this.context, undefined);
     log(`QR Scan: Bottomsheet opened, Code scanned: ${shown}`);
     log(`QR Scan: Request to webservice started, Code scanned: ${shown}`);
-    this.cms.add(new InvalidateQr(code));
+    this.#cms.add(new InvalidateQr(code));
     log(`QR Scan: Request against database done, Code scanned: ${shown}`);
     await delay(SCAN_PAUSE_MS);
     this.ready = true;
@@ -201,16 +202,16 @@ class QrScanner {
     const permission = ports().cameraPermission;
     const known = (s: CameraPermissionStatus) => s !== 'unavailable';
     let status = await permission.status();
-    this.setStatus(status);
+    this.#setStatus(status);
     if (known(status) && status !== 'granted') {
       status = await permission.request();
-      this.setStatus(status);
+      this.#setStatus(status);
       if (known(status) && status !== 'granted') {
         await permission.openSettings();
         status = await permission.status();
       }
     }
-    this.setStatus(status);
+    this.#setStatus(status);
     return status === 'granted';
   }
 
