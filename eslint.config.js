@@ -47,6 +47,22 @@ const portFiles = {
   },
 };
 
+// Private members are written #name throughout; a constructor kept private says only that no caller
+// creates the class.
+const hashPrivates = {
+  files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'tools/**/*.ts', 'bench/**/*.ts'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector:
+          ':matches(PropertyDefinition, MethodDefinition[kind!="constructor"], TSParameterProperty, TSAbstractPropertyDefinition, TSAbstractMethodDefinition)[accessibility="private"]',
+        message: 'Private members are written #name.',
+      },
+    ],
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'android/**', 'coverage/**', '.e2e-out/**', 'test-results/**'] },
   js.configs.recommended,
@@ -64,4 +80,5 @@ export default tseslint.config(
   layer(['src/bloc/**/*.{ts,tsx}'], [upward(['views'], true), topLevel]),
   layer(['src/views/**/*.{ts,tsx}'], [topLevel]),
   portFiles,
+  hashPrivates,
 );

@@ -17,7 +17,6 @@ import { DATABASE_NAME } from './database_name';
 import { PreferenceKey } from './preference_keys';
 import { Preferences } from './preferences';
 
-
 /** A row as callers hand it in: the record's JSON (keys that are not columns are ignored). */
 export type RowMap = Readonly<Record<string, JsonValue | undefined>>;
 /** A row as it comes back: every column of the table, absent values as null. */
@@ -61,29 +60,29 @@ function readValue(column: ColumnDef | undefined, value: SqlValue): JsonValue {
 export class SqliteDatabase {
   /** The registry: table name to table, in the order names were first added. */
   static readonly tables = new Map<string, SqliteTable>();
-  private static readonly _instances = new Map<string, SqliteDatabase>();
+  static readonly #instances = new Map<string, SqliteDatabase>();
   /** Set by the registration before the first open. */
   static schemaVersion = 0;
   static databaseName = DATABASE_NAME;
-  private static connection: Promise<SqliteConnection> | undefined;
+  static #connection: Promise<SqliteConnection> | undefined;
 
-  private readonly columnsByName: ReadonlyMap<string, ColumnDef>;
-  private readonly insertSql: string;
-  private readonly upsertSql: string;
+  readonly #columnsByName: ReadonlyMap<string, ColumnDef>;
+  readonly #insertSql: string;
+  readonly #upsertSql: string;
 
   private constructor(readonly table: SqliteTable) {
-    this.columnsByName = new Map(table.columns.map((c) => [c.name, c]));
+    this.#columnsByName = new Map(table.columns.map((c) => [c.name, c]));
     const names = table.columns.map((c) => c.name);
-    this.insertSql = `INSERT INTO ${table.name} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
+    this.#insertSql = `INSERT INTO ${table.name} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
     const key = table.primaryKey;
     if (key.length === 0) {
-      this.upsertSql = this.insertSql;
+      this.#upsertSql = this.#insertSql;
     } else {
       const rest = names.filter((n) => !key.includes(n));
       const action = rest.length
         ? `DO UPDATE SET ${rest.map((n) => `${n} = excluded.${n}`).join(', ')}`
         : 'DO NOTHING';
-      this.upsertSql = `${this.insertSql} ON CONFLICT (${key.join(', ')}) ${action}`;
+      this.#upsertSql = `${this.#insertSql} ON CONFLICT (${key.join(', ')}) ${action}`;
     }
   }
 
@@ -96,12 +95,12 @@ export class SqliteDatabase {
   /** The store object of a registered table; throws "Please register: " and the type when there is none. */
   static getInstance(type: TypeRef, options: { prepend?: string } = {}): SqliteDatabase {
     const name = SqliteTable.getTableName(type, options.prepend);
-    const cached = SqliteDatabase._instances.get(name);
+    const cached = SqliteDatabase.#instances.get(name);
     if (cached) return cached;
     const table = SqliteDatabase.tables.get(name);
     if (!table) throw new Error(`Please register: ${typeNameOf(type)}`);
     const store = new SqliteDatabase(table);
-    SqliteDatabase._instances.set(name, store);
+    SqliteDatabase.#instances.set(name, store);
     return store;
   }
 
@@ -109,34 +108,34 @@ export class SqliteDatabase {
   static register(tables: readonly SqliteTable[]): void {
     for (const t of tables) {
       SqliteDatabase.tables.set(t.name, t);
-      SqliteDatabase._instances.delete(t.name);
+      SqliteDatabase.#instances.delete(t.name);
     }
   }
 
   /** Closes the connection; the next operation opens it again. */
   static async close(): Promise<void> {
-    const pending = SqliteDatabase.connection;
-    SqliteDatabase.connection = undefined;
+    const pending = SqliteDatabase.#connection;
+    SqliteDatabase.#connection = undefined;
     if (pending) await (await pending.catch(() => undefined))?.close();
   }
 
   /** Forgets the registry and the store objects (tests start each case from a fresh process state). */
   static clearRegistry(): void {
     SqliteDatabase.tables.clear();
-    SqliteDatabase._instances.clear();
+    SqliteDatabase.#instances.clear();
   }
 
   /** The one shared connection, opened on first use; a failed open is tried again by the next caller. */
   get database(): Promise<SqliteConnection> {
-    return SqliteDatabase.sharedConnection();
+    return SqliteDatabase.#sharedConnection();
   }
 
-  private static sharedConnection(): Promise<SqliteConnection> {
-    SqliteDatabase.connection ??= SqliteDatabase.initDatabase().catch((e: unknown) => {
-      SqliteDatabase.connection = undefined;
+  static #sharedConnection(): Promise<SqliteConnection> {
+    SqliteDatabase.#connection ??= SqliteDatabase.initDatabase().catch((e: unknown) => {
+      SqliteDatabase.#connection = undefined;
       throw e;
     });
-    return SqliteDatabase.connection;
+    return SqliteDatabase.#connection;
   }
 
   static _getSharedPreference(): Preferences {
@@ -178,36 +177,36 @@ export class SqliteDatabase {
 
   // ---- statements
 
-  private values(row: RowMap): SqlValue[] {
+  #values(row: RowMap): SqlValue[] {
     const out = this.table.columns.map((c) => columnValue(c, row[c.name]));
     if (out.every((v) => v === null))
       throw new Error(`${this.name}: a row without any column value cannot be stored`);
     return out;
   }
 
-  private insertStatement(row: RowMap): SqlStatement {
-    return { sql: this.insertSql, params: this.values(row) };
+  #insertStatement(row: RowMap): SqlStatement {
+    return { sql: this.#insertSql, params: this.#values(row) };
   }
 
-  private upsertStatement(row: RowMap): SqlStatement {
-    return { sql: this.upsertSql, params: this.values(row) };
+  #upsertStatement(row: RowMap): SqlStatement {
+    return { sql: this.#upsertSql, params: this.#values(row) };
   }
 
-  private deleteStatement(options: WhereOptions = {}): SqlStatement {
+  #deleteStatement(options: WhereOptions = {}): SqlStatement {
     const sql = `DELETE FROM ${this.name}${options.where ? ` WHERE ${options.where}` : ''}`;
     return { sql, params: options.where ? (options.whereArgs ?? []) : [] };
   }
 
-  private fail(operation: string, error: unknown): void {
+  #fail(operation: string, error: unknown): void {
     log(`SqliteDatabase ${operation} ${this.name} failed:`, error);
   }
 
   /** Runs a write; its errors are logged and swallowed, as every write of the store does. */
-  private async write(operation: string, work: (db: SqliteConnection) => Promise<unknown>): Promise<void> {
+  async #write(operation: string, work: (db: SqliteConnection) => Promise<unknown>): Promise<void> {
     try {
       await work(await this.database);
     } catch (e) {
-      this.fail(operation, e);
+      this.#fail(operation, e);
     }
   }
 
@@ -215,16 +214,16 @@ export class SqliteDatabase {
 
   /** Inserts one row; a row whose key is already stored fails (logged). */
   insert(row: RowMap): Promise<void> {
-    return this.write('insert', (db) => {
-      const s = this.insertStatement(row);
+    return this.#write('insert', (db) => {
+      const s = this.#insertStatement(row);
       return db.execute(s.sql, s.params);
     });
   }
 
   /** Upsert by primary key: a stored row of the same key gets every non-key column, absent ones as NULL. */
   update(row: RowMap): Promise<void> {
-    return this.write('update', (db) => {
-      const s = this.upsertStatement(row);
+    return this.#write('update', (db) => {
+      const s = this.#upsertStatement(row);
       return db.execute(s.sql, s.params);
     });
   }
@@ -232,18 +231,18 @@ export class SqliteDatabase {
   /** Inserts all rows in one transaction; one failing row rolls all of them back. */
   insertAll(rows: readonly RowMap[]): Promise<void> {
     if (rows.length === 0) return Promise.resolve();
-    return this.write('insertAll', (db) => db.batch(rows.map((r) => this.insertStatement(r))));
+    return this.#write('insertAll', (db) => db.batch(rows.map((r) => this.#insertStatement(r))));
   }
 
   /** Upserts every row, known and new alike, in one transaction. */
   updateAll(rows: readonly RowMap[]): Promise<void> {
     if (rows.length === 0) return Promise.resolve();
-    return this.write('updateAll', (db) => db.batch(rows.map((r) => this.upsertStatement(r))));
+    return this.#write('updateAll', (db) => db.batch(rows.map((r) => this.#upsertStatement(r))));
   }
 
   deleteAll(options: WhereOptions = {}): Promise<void> {
-    return this.write('deleteAll', (db) => {
-      const s = this.deleteStatement(options);
+    return this.#write('deleteAll', (db) => {
+      const s = this.#deleteStatement(options);
       return db.execute(s.sql, s.params);
     });
   }
@@ -253,21 +252,23 @@ export class SqliteDatabase {
    * no reader sees the table emptied and not yet refilled. A row that fails is logged and skipped.
    */
   replaceAll(rows: readonly RowMap[], options: ReplaceOptions = {}): Promise<void> {
-    return this.write('replaceAll', async (db) => {
-      const statements: SqlStatement[] = [this.deleteStatement(options)];
+    return this.#write('replaceAll', async (db) => {
+      const statements: SqlStatement[] = [this.#deleteStatement(options)];
       const rowOf: number[] = [-1];
       rows.forEach((row, i) => {
         try {
-          statements.push(options.mode === 'insert' ? this.insertStatement(row) : this.upsertStatement(row));
+          statements.push(
+            options.mode === 'insert' ? this.#insertStatement(row) : this.#upsertStatement(row),
+          );
           rowOf.push(i);
         } catch (e) {
-          this.fail(`replaceAll row ${i}`, e);
+          this.#fail(`replaceAll row ${i}`, e);
         }
       });
       const outcomes = await db.batch(statements, { skipFailing: true });
       outcomes.forEach((o, i) => {
         if (o instanceof Error)
-          this.fail(rowOf[i]! < 0 ? 'replaceAll clear' : `replaceAll row ${rowOf[i]}`, o);
+          this.#fail(rowOf[i]! < 0 ? 'replaceAll clear' : `replaceAll row ${rowOf[i]}`, o);
       });
     });
   }
@@ -287,12 +288,12 @@ export class SqliteDatabase {
       params.push(options.limit);
     }
     const rows = await (await this.database).query(sql, params);
-    return rows.map((r) => this.readRow(r));
+    return rows.map((r) => this.#readRow(r));
   }
 
-  private readRow(row: SqlRow): StoredRow {
+  #readRow(row: SqlRow): StoredRow {
     const out: StoredRow = {};
-    for (const [k, v] of Object.entries(row)) out[k] = readValue(this.columnsByName.get(k), v);
+    for (const [k, v] of Object.entries(row)) out[k] = readValue(this.#columnsByName.get(k), v);
     return out;
   }
 

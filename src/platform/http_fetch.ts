@@ -36,31 +36,32 @@ function describe(error: unknown): string {
 }
 
 export class FetchTransport implements HttpTransport {
-  private readonly fetchFn: typeof fetch;
-  private readonly idleMs: number;
-  private readonly countRedirects: boolean;
-  private readonly inFlight = new Set<(reason: Error) => void>();
-  private closed = false;
+  readonly #fetchFn: typeof fetch;
+  readonly #idleMs: number;
+  readonly #countRedirects: boolean;
+  readonly #inFlight = new Set<(reason: Error) => void>();
+  #closed = false;
 
   constructor(options: FetchTransportOptions = {}) {
-    this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
-    this.idleMs = options.idleTimeoutMs ?? HTTP_IDLE_TIMEOUT_MS;
-    this.countRedirects = options.countRedirects ?? !runsInBrowser;
+    this.#fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+    this.#idleMs = options.idleTimeoutMs ?? HTTP_IDLE_TIMEOUT_MS;
+    this.#countRedirects = options.countRedirects ?? !runsInBrowser;
   }
 
   send(request: HttpRequest): Promise<HttpResponse> {
-    if (!this.countRedirects) return this.once(request, 'follow');
-    return followRedirects((r) => this.once(r, 'manual'), request);
+    if (!this.#countRedirects) return this.#once(request, 'follow');
+    return followRedirects((r) => this.#once(r, 'manual'), request);
   }
 
   close(): void {
-    this.closed = true;
-    for (const abort of [...this.inFlight]) abort(new HttpConnectionError('Connection closed by the client'));
-    this.inFlight.clear();
+    this.#closed = true;
+    for (const abort of [...this.#inFlight])
+      abort(new HttpConnectionError('Connection closed by the client'));
+    this.#inFlight.clear();
   }
 
-  private async once(request: HttpRequest, redirect: RequestRedirect): Promise<HttpResponse> {
-    if (this.closed) throw new HttpConnectionError('Connection closed by the client');
+  async #once(request: HttpRequest, redirect: RequestRedirect): Promise<HttpResponse> {
+    if (this.#closed) throw new HttpConnectionError('Connection closed by the client');
     const callerSignal = request.signal;
     if (callerSignal?.aborted) throw callerSignal.reason;
 
@@ -75,13 +76,13 @@ export class FetchTransport implements HttpTransport {
     const arm = () => {
       clearTimeout(timer);
       timer = setTimeout(
-        () => abort(new HttpTimeoutError(`No data for ${this.idleMs} ms: ${request.method} ${request.url}`)),
-        this.idleMs,
+        () => abort(new HttpTimeoutError(`No data for ${this.#idleMs} ms: ${request.method} ${request.url}`)),
+        this.#idleMs,
       );
     };
     const onCallerAbort = () => abort(callerSignal?.reason);
     callerSignal?.addEventListener('abort', onCallerAbort, { once: true });
-    this.inFlight.add(abort);
+    this.#inFlight.add(abort);
     arm();
     try {
       const body =
@@ -90,7 +91,7 @@ export class FetchTransport implements HttpTransport {
           : request.body.kind === 'bytes'
             ? request.body.data
             : encodeMultipart(request.body.parts, request.body.boundary);
-      const response = await this.fetchFn(request.url, {
+      const response = await this.#fetchFn(request.url, {
         method: request.method,
         headers: request.headers,
         body: body as BodyInit | undefined,
@@ -110,7 +111,7 @@ export class FetchTransport implements HttpTransport {
     } finally {
       clearTimeout(timer);
       callerSignal?.removeEventListener('abort', onCallerAbort);
-      this.inFlight.delete(abort);
+      this.#inFlight.delete(abort);
     }
   }
 }

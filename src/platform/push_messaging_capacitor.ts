@@ -30,32 +30,32 @@ function toRemoteMessage(n: PushNotificationSchema): RemoteMessage {
 }
 
 export class CapacitorPushMessaging implements PushMessagingPort {
-  private token: string | undefined;
-  private readonly foreground = new Set<RemoteMessageListener>();
-  private readonly opened = new Set<RemoteMessageListener>();
-  private initialAsked = false;
-  private initial: RemoteMessage | undefined;
+  #token: string | undefined;
+  readonly #foreground = new Set<RemoteMessageListener>();
+  readonly #opened = new Set<RemoteMessageListener>();
+  #initialAsked = false;
+  #initial: RemoteMessage | undefined;
 
   async initialize(): Promise<void> {
     await PushNotifications.addListener('registration', (t) => {
-      this.token = t.value;
+      this.#token = t.value;
     });
     await PushNotifications.addListener('pushNotificationReceived', (n) => {
       const message = toRemoteMessage(n);
-      for (const l of [...this.foreground]) l(message);
+      for (const l of [...this.#foreground]) l(message);
     });
     await PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
       const message = toRemoteMessage(action.notification);
-      if (!this.initialAsked && this.initial === undefined) {
-        this.initial = message;
+      if (!this.#initialAsked && this.#initial === undefined) {
+        this.#initial = message;
         return;
       }
-      for (const l of [...this.opened]) l(message);
+      for (const l of [...this.#opened]) l(message);
     });
   }
 
   getToken(): Promise<string | undefined> {
-    return Promise.resolve(this.token);
+    return Promise.resolve(this.#token);
   }
 
   async requestPermission(): Promise<PushPermission> {
@@ -71,21 +71,21 @@ export class CapacitorPushMessaging implements PushMessagingPort {
   }
 
   onMessage(listener: RemoteMessageListener): () => void {
-    this.foreground.add(listener);
-    return () => this.foreground.delete(listener);
+    this.#foreground.add(listener);
+    return () => this.#foreground.delete(listener);
   }
 
   setBackgroundMessageHandler(_handler: BackgroundMessageHandler): void {}
 
   onMessageOpenedApp(listener: RemoteMessageListener): () => void {
-    this.opened.add(listener);
-    return () => this.opened.delete(listener);
+    this.#opened.add(listener);
+    return () => this.#opened.delete(listener);
   }
 
   getInitialMessage(): Promise<RemoteMessage | undefined> {
-    this.initialAsked = true;
-    const message = this.initial;
-    this.initial = undefined;
+    this.#initialAsked = true;
+    const message = this.#initial;
+    this.#initial = undefined;
     return Promise.resolve(message);
   }
 }
