@@ -1,5 +1,5 @@
-// The import rules of the lint configuration (layers, port files), run on small sources as if they lay in
-// the named files.
+// Rules of the lint configuration (imports between layers, port files, private members), run on small
+// sources as if they lay in the named files.
 import { resolve } from 'node:path';
 import { ESLint } from 'eslint';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -11,13 +11,13 @@ beforeAll(() => {
   eslint = new ESLint({ cwd: root });
 });
 
-/** The messages of the import rules for `code` placed at `file`. */
-async function layerErrors(file: string, code: string): Promise<string[]> {
+/** The messages of the rule for `code` placed at `file`. */
+async function ruleErrors(rule: string, file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: resolve(root, file) });
-  return (result?.messages ?? [])
-    .filter((m) => m.ruleId?.endsWith('no-restricted-imports'))
-    .map((m) => m.message);
+  return (result?.messages ?? []).filter((m) => m.ruleId?.endsWith(rule)).map((m) => m.message);
 }
+
+const layerErrors = (file: string, code: string) => ruleErrors('no-restricted-imports', file, code);
 
 describe('imports go downward only', () => {
   it.each<[string, string, string, RegExp | undefined]>([
@@ -73,5 +73,24 @@ describe('imports go downward only', () => {
     const errors = await layerErrors(file, code);
     if (expected === undefined) expect(errors).toEqual([]);
     else expect(errors).toEqual([expect.stringMatching(expected)]);
+  });
+});
+
+describe('private members', () => {
+  it.each<[string, string, boolean]>([
+    [
+      'a field with the keyword',
+      'export class A {\n  private n = 1;\n  get m() {\n    return this.n;\n  }\n}\n',
+      true,
+    ],
+    ['a parameter property', 'export class A {\n  constructor(private readonly n: number) {}\n}\n', true],
+    [
+      'a #name and a private constructor',
+      'export class A {\n  #n = 1;\n  private constructor() {}\n}\n',
+      false,
+    ],
+  ])('%s', async (_case, code, refused) => {
+    const errors = await ruleErrors('no-restricted-syntax', 'src/core/example.ts', code);
+    expect(errors).toEqual(refused ? ['Private members are written #name.'] : []);
   });
 });
