@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { earlyStoreScriptFor } from './src/platform/sqlite_web_boot.ts';
+import { earlyStoreScriptFor } from './src/platform/sqlite_early_web.ts';
 
 /** The page head starts the store; only the release build knows the hashed names of its files. */
 function earlyStore(): Plugin {
@@ -26,7 +26,12 @@ function earlyStore(): Plugin {
 
 export default defineConfig({
   plugins: [react(), earlyStore()],
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // Log lines and state checks name classes: the release build keeps their names.
+    rolldownOptions: { output: { keepNames: true } },
+  },
   test: {
     environment: 'node',
     env: { TZ: 'Asia/Manila' },

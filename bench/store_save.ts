@@ -8,9 +8,8 @@ import { join } from 'node:path';
 import { CmsFactory } from '../src/bloc/cms/cms_factory';
 import { SqliteDatabase } from '../src/core/sqlite_database';
 import { setLogSink } from '../src/lib/log';
-import { Preferences } from '../src/platform/preferences';
+import { ports, setPorts } from '../src/platform/ports';
 import { MemoryKeyValueStore } from '../src/platform/preferences_fake';
-import { SecureStorage } from '../src/platform/secure_storage';
 import { MemorySecureStore } from '../src/platform/secure_storage_fake';
 import type { SqlStatement, SqlValue } from '../src/platform/sqlite';
 import { NodeSqliteDriver } from '../src/platform/sqlite_node';
@@ -93,8 +92,7 @@ function rawStatements(answer: Authentication): SqlStatement[] {
 async function freshFile(): Promise<string> {
   await SqliteDatabase.close();
   const dir = mkdtempSync(join(tmpdir(), 'kelu-bench-'));
-  SqliteDatabase.setDriver(new NodeSqliteDriver(dir));
-  Preferences.setStore(new MemoryKeyValueStore());
+  setPorts({ ...ports(), sqlite: new NodeSqliteDriver(dir), preferences: new MemoryKeyValueStore() });
   SqliteDatabase.clearRegistry();
   SqliteRegistration.init();
   await SqliteDatabase.getInstance('WsUsers').getAll(); // opens the file and creates the tables
@@ -105,7 +103,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 export async function benchStoreSave(): Promise<BenchEntryResult> {
   const previousSink = setLogSink(() => {});
-  SecureStorage.setStore(new MemorySecureStore());
+  setPorts({ ...ports(), secureStore: new MemorySecureStore() });
   const dirs: string[] = [];
   try {
     const answer = largeVenueAnswer(3000, 3000, 2000);

@@ -1,6 +1,7 @@
 // What every end-to-end test file imports instead of '@playwright/test': the same `test` and
 // `expect`, plus `backoffice` (controls and recorder of the run's local back office, reset before each
-// test) and `shot(name)` (a screenshot into .e2e-out/screenshots/<name>.png).
+// test), `shot(name)` (a screenshot into .e2e-out/screenshots/<name>.png) and `pageErrors`, which fails
+// every test whose page threw an uncaught error, without the test asking.
 
 import { test as base, expect, type Page } from '@playwright/test';
 
@@ -19,7 +20,7 @@ type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export class BackofficeClient {
   constructor(readonly url: string) {}
 
-  private async control(name: string, args?: unknown): Promise<void> {
+  async #control(name: string, args?: unknown): Promise<void> {
     const res = await fetch(`${this.url}/__control/${name}`, {
       method: 'POST',
       body: args === undefined ? undefined : JSON.stringify(args),
@@ -28,30 +29,30 @@ export class BackofficeClient {
   }
 
   fail(method: Method, path: string, status: number, message?: string, times?: number) {
-    return this.control('fail', { method, path, status, message, times });
+    return this.#control('fail', { method, path, status, message, times });
   }
   delay(method: Method, path: string, ms: number) {
-    return this.control('delay', { method, path, ms });
+    return this.#control('delay', { method, path, ms });
   }
   malformed(method: Method, path: string) {
-    return this.control('malformed', { method, path });
+    return this.#control('malformed', { method, path });
   }
   drop() {
-    return this.control('drop');
+    return this.#control('drop');
   }
   restore() {
-    return this.control('restore');
+    return this.#control('restore');
   }
   reset() {
-    return this.control('reset');
+    return this.#control('reset');
   }
   /** The next `times` venue loads (all without) answer for this venue. */
   answerForVenue(instanceId: string, times?: number) {
-    return this.control('answerForVenue', { instanceId, times });
+    return this.#control('answerForVenue', { instanceId, times });
   }
   /** The venue's record names this theme from now on. */
   venueTheme(instanceId: string, theme: string) {
-    return this.control('venueTheme', { instanceId, theme });
+    return this.#control('venueTheme', { instanceId, theme });
   }
 
   async requests(): Promise<RecordedRequest[]> {
@@ -71,7 +72,14 @@ function required(name: string): string {
   return value;
 }
 
-export const test = base.extend<{ backoffice: BackofficeClient; shot: (name: string) => Promise<void> }>({
+interface Fixtures {
+  backoffice: BackofficeClient;
+  shot: (name: string) => Promise<void>;
+  /** The page's uncaught errors so far; the test fails when any is left at its end. */
+  pageErrors: string[];
+}
+
+export const test = base.extend<Fixtures>({
   backoffice: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
@@ -87,6 +95,14 @@ export const test = base.extend<{ backoffice: BackofficeClient; shot: (name: str
       await page.screenshot({ path: `${out}/screenshots/${name}.png`, fullPage: true });
     });
   },
+  pageErrors: [
+    async ({ page }, provide) => {
+      const errors = watchErrors(page);
+      await provide(errors);
+      expect(errors, 'uncaught errors on the page').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
@@ -95,8 +111,7 @@ export { expect };
 export const KIT_THEMES = ['fancy', 'disco', 'lodra', 'default'] as const;
 export const KIT_MODES = ['light', 'dark'] as const;
 
-/** Collects the page's uncaught errors, for a spec to assert that none happened. */
-export function watchErrors(page: Page): string[] {
+function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   return errors;

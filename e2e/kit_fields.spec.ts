@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { expect, KIT_MODES as MODES, KIT_THEMES as THEMES, test, watchErrors } from './fixtures';
+import { expect, KIT_MODES as MODES, KIT_THEMES as THEMES, test } from './fixtures';
 
 async function openFields(page: Page, theme: string, mode: string) {
   // The device's brightness too: side sheets follow the app's, not the page's.
@@ -20,11 +20,9 @@ async function openFields(page: Page, theme: string, mode: string) {
 for (const theme of THEMES) {
   for (const mode of MODES) {
     test(`kit fields, ${theme} ${mode}`, async ({ page, shot }) => {
-      const errors = watchErrors(page);
       await openFields(page, theme, mode);
       await page.waitForTimeout(100);
       await shot(`kit-fields-${theme}-${mode}`);
-      expect(errors).toEqual([]);
     });
   }
 }
@@ -49,7 +47,6 @@ for (const theme of THEMES) {
 }
 
 test('the dropdown wheel writes the row under the magnifier and Done closes it', async ({ page, shot }) => {
-  const errors = watchErrors(page);
   await openFields(page, 'fancy', 'light');
   const field = page.getByTestId('gallery-dropdown-fancy-light');
   await expect(field.locator('input')).toHaveValue('Philippines');
@@ -73,14 +70,12 @@ test('the dropdown wheel writes the row under the magnifier and Done closes it',
   await picker.getByRole('button').click();
   await expect(picker).toHaveCount(0);
   await expect(field.locator('input')).toHaveValue('Austria');
-  expect(errors).toEqual([]);
 });
 
 test('a page opened through Constant slides in as a side sheet and is swiped away to the right', async ({
   page,
   shot,
 }) => {
-  const errors = watchErrors(page);
   const section = await openFields(page, 'lodra', 'dark');
   await section.getByRole('button', { name: 'Open FAQ' }).click();
   const sheet = page.getByTestId('gallery-constant-sheet');
@@ -104,5 +99,4 @@ test('a page opened through Constant slides in as a side sheet and is swiped awa
   await page.mouse.up();
   await expect(sheet).toHaveCount(0);
   await expect(page.locator('[data-route-kind="sideSheet"]')).toHaveCount(0);
-  expect(errors).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { expect, KIT_MODES as MODES, KIT_THEMES as THEMES, test, watchErrors } from './fixtures';
+import { expect, KIT_MODES as MODES, KIT_THEMES as THEMES, test } from './fixtures';
 
 async function open(page: Page, theme: string, mode: string) {
   await page.goto(`/?gallery=kit&theme=${theme}&mode=${mode}`);
@@ -15,7 +15,6 @@ async function open(page: Page, theme: string, mode: string) {
 for (const theme of THEMES) {
   for (const mode of MODES) {
     test(`kit gallery, ${theme} ${mode}`, async ({ page, shot }) => {
-      const errors = watchErrors(page);
       const section = await open(page, theme, mode);
       // a picture that does not exist ends in the error box, one without an address too
       await expect(section.locator('[data-image-state="failed"]')).toHaveCount(2);
@@ -26,7 +25,6 @@ for (const theme of THEMES) {
         await shot(`kit-${theme}-${mode}-${i}`);
       }
       await expectAccessible(page, { scroller: '[data-testid="kit-gallery"]' });
-      expect(errors).toEqual([]);
     });
   }
 }
@@ -35,7 +33,6 @@ test('a side sheet slides in, ignores taps beside its content and is swiped away
   page,
   shot,
 }) => {
-  const errors = watchErrors(page);
   await open(page, 'fancy', 'light');
   await page.getByRole('button', { name: 'Side sheet' }).first().click();
   const sheet = page.getByTestId('gallery-side-sheet');
@@ -68,7 +65,6 @@ test('a side sheet slides in, ignores taps beside its content and is swiped away
   await page.mouse.up();
   await expect(sheet).toHaveCount(0);
   await expect(page.locator('[data-route-kind="sideSheet"]')).toHaveCount(0);
-  expect(errors).toEqual([]);
 });
 
 test('a message dialog opens as a bottom sheet and closes when tapped', async ({ page, shot }) => {

@@ -1,8 +1,6 @@
 import { expect, test } from './fixtures';
 
 test('the app loads and shows its first screen', async ({ page, backoffice, shot }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/');
 
   await expect(page.getByTestId('theme-root')).toBeVisible();
@@ -11,7 +9,6 @@ test('the app loads and shows its first screen', async ({ page, backoffice, shot
   await expect.poll(async () => (await backoffice.calls('POST', '/WebServices/init')).length).toBe(1);
   expect(page.viewportSize()).toEqual({ width: 380, height: 812 });
   await shot('smoke-start-screen');
-  expect(errors).toEqual([]);
 });
 
 test('the page can call the back office across origins', async ({ page, backoffice }) => {

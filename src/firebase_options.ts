@@ -1,13 +1,6 @@
 // Push-messaging project options of the build. They are build settings; the defaults only keep a local
 // build working and point at no real push project.
-
-export interface FirebaseOptions {
-  readonly apiKey: string;
-  readonly appId: string;
-  readonly messagingSenderId: string;
-  readonly projectId: string;
-  readonly storageBucket: string;
-}
+import type { FirebaseOptions } from './platform/push_messaging';
 
 const env: Record<string, string | undefined> = import.meta.env ?? {};
 

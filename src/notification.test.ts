@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadMessageFromNetwork, OpenMessageFromNetwork } from './bloc/message/message_event';
 import { MessageBloc } from './bloc/message/message_bloc';
 import { EnvironmentConfig } from './core/environment_config';
-import { WebClient } from './core/web';
 import { captureLog, type LogCapture } from './lib/log';
 import { NavigatorState } from './lib/navigator';
 import { FakeTransport } from './platform/http_fake';
@@ -35,8 +34,8 @@ const mountFrame = () => {
 beforeEach(() => {
   logs = captureLog();
   EnvironmentConfig.initWith({ baseUrl: 'http://127.0.0.1:9', instanceId: 'A' });
-  WebClient.setTransportFactory(() => new FakeTransport(() => ({ status: 404 })));
   ports = fakePorts();
+  ports.http = () => new FakeTransport(() => ({ status: 404 }));
   setPorts(ports);
   pushState.messageDialogOpen = false;
   pushState.initialMessage = undefined;
@@ -154,12 +153,11 @@ describe('a message in the foreground', () => {
   });
 
   it('in the background context, where start-up has not run, is only logged', async () => {
-    const saved = EnvironmentConfig.instance;
-    (EnvironmentConfig as unknown as { _instance: unknown })._instance = undefined;
+    EnvironmentConfig.reset();
     try {
       await handleMessages(APP_MESSAGE);
     } finally {
-      (EnvironmentConfig as unknown as { _instance: unknown })._instance = saved;
+      EnvironmentConfig.initWith({ baseUrl: 'http://127.0.0.1:9', instanceId: 'A' });
     }
     expect(logs.lines).toContain('End notification received:');
     expect(ports.notifications.shown).toEqual([]);

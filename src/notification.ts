@@ -7,6 +7,7 @@ import { formatDetail, log } from './lib/log';
 import type { NotificationChannel } from './platform/local_notifications';
 import { ports } from './platform/ports';
 import type { RemoteMessage } from './platform/push_messaging';
+import type { PushHandling } from './views/core/push_handling';
 import { rootContext, type RootContext } from './views/core/root_blocs';
 
 export const NO_BADGE_CHANNEL: NotificationChannel = {
@@ -169,3 +170,11 @@ export function replayInitialMessage(): void {
     log('Start-up message not opened:', e),
   );
 }
+
+/** What the views may do of the push handling; start-up hands it to the view tree. */
+export const pushHandling: PushHandling = {
+  replayInitialMessage,
+  messageDialogClosed: () => {
+    pushState.messageDialogOpen = false;
+  },
+};

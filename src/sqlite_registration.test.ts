@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fingerprint, SqliteDatabase } from './core/sqlite_database';
-import { freshStore, type TestStore } from './core/testing_store';
+import { freshStore, type TestStore } from './core/store_test_kit';
 import {
   WsTvfClientEvents,
   WsTvfClientPersons,

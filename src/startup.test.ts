@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ThemeBloc } from './bloc/theme/theme_bloc';
+import { ThemeRoots } from './bloc/theme/theme_roots';
 import { UserBloc } from './bloc/user/user_bloc';
 import { UserLoadingFailed } from './bloc/user/user_state';
 import { startVenueKit, type VenueKit } from './bloc/theme/venue_test_kit';
@@ -34,7 +34,7 @@ beforeEach(async () => {
   kit = await startVenueKit();
   logs.lines.length = 0;
   ran = [];
-  ThemeBloc.splashScreens.clear();
+  ThemeRoots.clear();
   pushState.initialMessage = undefined;
 });
 

@@ -8,7 +8,6 @@ import { ThemeBloc } from './bloc/theme/theme_bloc';
 import { LoadUserFromDatabase } from './bloc/user/user_event';
 import { UserBloc } from './bloc/user/user_bloc';
 import { ActiveInstance } from './core/active_instance';
-import { DeviceInformation } from './core/device_information';
 import { EnvironmentConfig, type BuildSettings } from './core/environment_config';
 import { LanguageFactory } from './core/language_factory';
 import { networkAvailable } from './core/network_status';
@@ -24,9 +23,16 @@ import { ports, setPorts, type PlatformPorts } from './platform/ports';
 import { remoteMessageText } from './platform/push_messaging';
 import type { SqliteDriver } from './platform/sqlite';
 import { WsTvfClientCms } from './sdk/models';
-import { handleBackgroundMessages, handleMessages, notificationPayload, pushState } from './notification';
+import {
+  handleBackgroundMessages,
+  handleMessages,
+  notificationPayload,
+  pushHandling,
+  pushState,
+} from './notification';
 import { SqliteRegistration } from './sqlite_registration';
 import { ErrorView } from './views/core/error_view';
+import { PushHandlingProvider } from './views/core/push_handling';
 import { RootBlocProvider, RootBlocs } from './views/core/root_blocs';
 import { installGlobalErrorHandler } from './views/core/toolkit_errors';
 import { MainApp } from './views/default/main_app';
@@ -57,19 +63,23 @@ export interface StartupOptions {
   runApp: (app: ReactElement) => void;
 }
 
-/** The root providers (the user logic made by `main` among them), the screen scaler and the frame. */
+/** The root providers (the user logic made by `main` among them), the push handling, the screen scaler and the frame. */
 export function App() {
   return (
     <RootBlocProvider>
-      <ScreenScaler>
-        <MainApp />
-      </ScreenScaler>
+      <PushHandlingProvider value={pushHandling}>
+        <ScreenScaler>
+          <MainApp />
+        </ScreenScaler>
+      </PushHandlingProvider>
     </RootBlocProvider>
   );
 }
 
 export async function main(options: StartupOptions): Promise<void> {
   if (options.ports) setPorts(options.ports);
+  // The entry may have started opening the store's file already.
+  if (options.driver) setPorts({ ...ports(), sqlite: options.driver });
   const device = ports();
   device.splash.preserve();
   device.orientation.lockPortrait().catch((e: unknown) => log('Orientation not locked:', e));
@@ -79,10 +89,8 @@ export async function main(options: StartupOptions): Promise<void> {
   if (options.settings) EnvironmentConfig.initWith(options.settings);
   else EnvironmentConfig.init();
   WebClient.setNetworkProvider(() => networkAvailable.value);
-  DeviceInformation.setPushTokenProvider(() => device.push.getToken());
   step('Environment config init ');
 
-  if (options.driver) SqliteDatabase.setDriver(options.driver);
   SqliteRegistration.init();
   // Opening the file is the slowest step before the stored venue can show (in the browser: SQLite's
   // WebAssembly and its file pool): start it now rather than at the first read.

@@ -1,14 +1,13 @@
 // A page of the end-to-end tests only: the app's local store on the browser driver, driven from the
 // test through `window.storeCheck`. It is built by the test itself and never ships with the app.
 import { SqliteDatabase } from '../../src/core/sqlite_database';
-import { Preferences } from '../../src/platform/preferences';
 import { BrowserKeyValueStore } from '../../src/platform/preferences_browser';
+import { ports, setPorts } from '../../src/platform/ports';
 import { WebSqliteDriver } from '../../src/platform/sqlite_web';
 import { WsTvfPermissions } from '../../src/sdk/models';
 import { SqliteRegistration } from '../../src/sqlite_registration';
 
-Preferences.setStore(new BrowserKeyValueStore(localStorage));
-SqliteDatabase.setDriver(new WebSqliteDriver());
+setPorts({ ...ports(), preferences: new BrowserKeyValueStore(localStorage), sqlite: new WebSqliteDriver() });
 SqliteRegistration.init();
 const permissions = SqliteDatabase.getInstance(WsTvfPermissions);
 

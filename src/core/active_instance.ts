@@ -2,10 +2,9 @@
 // multi-venue launcher (blank configured id) works for the venue last chosen in it, kept in the
 // preferences so that its requests and per-venue keys stay the same across starts.
 import { log } from '../lib/log';
-import { Preferences } from '../platform/preferences';
 import { EnvironmentConfig } from './environment_config';
-
-export const ACTIVE_INSTANCE_KEY = 'activeInstanceId';
+import { PreferenceKey } from './preference_keys';
+import { Preferences } from './preferences';
 
 let chosen = '';
 
@@ -35,7 +34,7 @@ export class ActiveInstance {
   static async restore(): Promise<void> {
     if (!ActiveInstance.isLauncher) return;
     try {
-      chosen = (await Preferences.instance.getString(ACTIVE_INSTANCE_KEY)) ?? '';
+      chosen = (await Preferences.instance.getString(PreferenceKey.activeInstanceId)) ?? '';
     } catch (error) {
       log('Active venue not read:', error);
     }
@@ -46,7 +45,7 @@ export class ActiveInstance {
     if (!ActiveInstance.isLauncher || id.trim() === '' || sameInstance(chosen, id)) return;
     chosen = id;
     Preferences.instance
-      .setString(ACTIVE_INSTANCE_KEY, id)
+      .setString(PreferenceKey.activeInstanceId, id)
       .catch((e: unknown) => log('Active venue not kept:', e));
   }
 

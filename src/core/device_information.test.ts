@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeDeviceInfo } from '../platform/device_info_fake';
+import { setPorts } from '../platform/ports';
+import { fakePorts } from '../platform/ports_fake';
+import { FakePushMessaging } from '../platform/push_messaging_fake';
 import { Device } from './business/device';
 import { DeviceInformation } from './device_information';
 import { EnvironmentConfig } from './environment_config';
@@ -9,6 +12,10 @@ const INSTANCE = '0D7C2B1E-5A3F-4C8B-9E21-6F4A7B8C9D01';
 beforeEach(() => {
   EnvironmentConfig.initWith({ baseUrl: 'http://127.0.0.1:9', instanceId: INSTANCE });
 });
+
+function usePorts(deviceInfo: FakeDeviceInfo, push = new FakePushMessaging()): void {
+  setPorts({ ...fakePorts(), deviceInfo, push });
+}
 
 describe('Device.userAgent', () => {
   const tail = `cms:kelu-app;instance:${INSTANCE};version:4.5.110`;
@@ -76,14 +83,15 @@ describe('Device.identityForm', () => {
 describe('DeviceInformation', () => {
   it('reads again while no push token arrives, then keeps the device', async () => {
     const plugin = new FakeDeviceInfo({ build: { id: 'B1', manufacturer: 'F', model: 'M', release: '13' } });
-    DeviceInformation.setPlatform(plugin);
     let token: string | undefined;
     let asked = 0;
-    DeviceInformation.setPushTokenProvider(async () => {
+    const push = new FakePushMessaging();
+    push.getToken = async () => {
       asked++;
       if (token === 'fail') throw new Error('push service down');
       return token;
-    });
+    };
+    usePorts(plugin, push);
     const info = DeviceInformation.instance;
 
     token = 'fail';
@@ -101,8 +109,7 @@ describe('DeviceInformation', () => {
   });
 
   it('has no platform text without a release', async () => {
-    DeviceInformation.setPlatform(new FakeDeviceInfo({ build: { manufacturer: 'F' } }));
-    DeviceInformation.setPushTokenProvider(() => Promise.resolve(undefined));
+    usePorts(new FakeDeviceInfo({ build: { manufacturer: 'F' } }));
     expect((await DeviceInformation.instance.getDeviceInfo()).platform).toBeUndefined();
   });
 
@@ -122,18 +129,18 @@ describe('DeviceInformation', () => {
   ])('sends device locale %j as language %j, read once', (tag, language) => {
     const plugin = new FakeDeviceInfo({ locale: tag });
     plugin.locale = tag;
-    DeviceInformation.setPlatform(plugin);
+    usePorts(plugin);
     expect(DeviceInformation.getLanguage()).toBe(language);
     plugin.locale = 'fr-FR';
     expect(DeviceInformation.getLanguage()).toBe(language);
   });
 
   it('fails the time zone when the platform reports none', async () => {
-    DeviceInformation.setPlatform(new FakeDeviceInfo({ zone: 'Europe/Berlin' }));
+    usePorts(new FakeDeviceInfo({ zone: 'Europe/Berlin' }));
     await expect(DeviceInformation.getTimezone()).resolves.toBe('Europe/Berlin');
     const none = new FakeDeviceInfo();
     none.zone = undefined;
-    DeviceInformation.setPlatform(none);
+    usePorts(none);
     await expect(DeviceInformation.getTimezone()).rejects.toThrow('no time zone');
   });
 });

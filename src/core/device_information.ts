@@ -1,54 +1,57 @@
 // Reads the device facts from the platform once and keeps them as a Device; also the device language
-// and time zone sent with every request.
-import { defaultDeviceInfo, type AndroidBuildData, type DeviceInfoPort } from '../platform/device_info';
+// and time zone sent with every request. The push registration token comes from the push port.
+import type { AndroidBuildData, DeviceInfoPort } from '../platform/device_info';
+import { ports } from '../platform/ports';
 import { Device } from './business/device';
 
-export type PushTokenProvider = () => Promise<string | undefined>;
-
 export class DeviceInformation {
-  private static _instance: DeviceInformation | undefined;
-  private static _plugin: DeviceInfoPort | undefined;
-  private static pushToken: PushTokenProvider = () => Promise.resolve(undefined);
-  private static languageCache = '';
+  static #instance: DeviceInformation | undefined;
+  static #plugin: DeviceInfoPort | undefined;
+  static #languageCache = '';
 
-  private device: Device | undefined;
+  #device: Device | undefined;
 
   static get instance(): DeviceInformation {
-    return (DeviceInformation._instance ??= new DeviceInformation());
+    DeviceInformation.#followPorts();
+    return (DeviceInformation.#instance ??= new DeviceInformation());
   }
 
-  /** The device-information service of the platform, created on first use. */
+  /** The device-information port in use. */
   static get deviceInfoPlugin(): DeviceInfoPort {
-    return (DeviceInformation._plugin ??= defaultDeviceInfo());
+    DeviceInformation.#followPorts();
+    return DeviceInformation.#plugin!;
   }
 
-  /** Chooses the platform service (start-up, tests); forgets what was read from the previous one. */
-  static setPlatform(plugin: DeviceInfoPort): void {
-    DeviceInformation._plugin = plugin;
-    DeviceInformation._instance = undefined;
-    DeviceInformation.languageCache = '';
+  /** Forgets what was read (tests start each case from a fresh process state). */
+  static reset(): void {
+    DeviceInformation.#plugin = undefined;
+    DeviceInformation.#followPorts();
   }
 
-  /** Where the push registration token comes from (push messaging, set at start-up). */
-  static setPushTokenProvider(provider: PushTokenProvider): void {
-    DeviceInformation.pushToken = provider;
+  // What was read from one port is forgotten when the ports give another (tests, start-up).
+  static #followPorts(): void {
+    const port = ports().deviceInfo;
+    if (port === DeviceInformation.#plugin) return;
+    DeviceInformation.#plugin = port;
+    DeviceInformation.#instance = undefined;
+    DeviceInformation.#languageCache = '';
   }
 
   /** The cached Device once it has a push token; until then every call reads again. */
   async getDeviceInfo(): Promise<Device> {
-    const cached = this.device;
+    const cached = this.#device;
     if (cached?.registrationToken !== undefined) return cached;
     const token = await this.getNotification();
     const build = await DeviceInformation.deviceInfoPlugin.buildData();
     const device = this._readAndroidBuildData(build, token);
-    this.device = device;
+    this.#device = device;
     return device;
   }
 
   /** The push registration token, or nothing when reading it fails. */
   async getNotification(): Promise<string | undefined> {
     try {
-      const token = await DeviceInformation.pushToken();
+      const token = await ports().push.getToken();
       return token === '' ? undefined : token;
     } catch {
       return undefined;
@@ -70,10 +73,11 @@ export class DeviceInformation {
 
   /** The device language as the web service takes it: current ISO 639 code, "fil" sent as "tl". */
   static getLanguage(): string {
-    if (DeviceInformation.languageCache.trim() !== '') return DeviceInformation.languageCache;
+    DeviceInformation.#followPorts();
+    if (DeviceInformation.#languageCache.trim() !== '') return DeviceInformation.#languageCache;
     const code = languageCode(DeviceInformation.deviceInfoPlugin.localeTag());
-    DeviceInformation.languageCache = code === 'fil' ? 'tl' : code;
-    return DeviceInformation.languageCache;
+    DeviceInformation.#languageCache = code === 'fil' ? 'tl' : code;
+    return DeviceInformation.#languageCache;
   }
 
   /** The device's current IANA zone; fails when the platform reports none. */

@@ -38,7 +38,7 @@ export class NavigatorKey<T = unknown> {
 }
 
 export class EnvironmentConfig {
-  private static _instance: EnvironmentConfig | undefined;
+  static #instance: EnvironmentConfig | undefined;
 
   readonly version = '4.5.110';
   readonly cms = 'kelu-app';
@@ -96,19 +96,24 @@ export class EnvironmentConfig {
       '#FFFFFF',
     );
     const config = new EnvironmentConfig({ ...buildSettings(), ...settings }, dark, light);
-    EnvironmentConfig._instance = config;
+    EnvironmentConfig.#instance = config;
     return config;
   }
 
   /** The process-wide instance; reading it before `init` is a programming error. */
   static get instance(): EnvironmentConfig {
-    const config = EnvironmentConfig._instance;
+    const config = EnvironmentConfig.#instance;
     if (!config) throw new Error('EnvironmentConfig read before EnvironmentConfig.init()');
     return config;
   }
 
   static get isInitialised(): boolean {
-    return EnvironmentConfig._instance !== undefined;
+    return EnvironmentConfig.#instance !== undefined;
+  }
+
+  /** Forgets the settings, as a process where start-up has not run (tests of the background handler). */
+  static reset(): void {
+    EnvironmentConfig.#instance = undefined;
   }
 
   /** A blank instance id makes the app the multi-venue launcher. */

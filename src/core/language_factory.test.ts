@@ -5,11 +5,11 @@ import { HttpConnectionError, type HttpRequest } from '../platform/http';
 import { FakeTransport, type FakeAnswer } from '../platform/http_fake';
 import { WsVwLanguagesPhrases } from '../sdk/models';
 import { SqliteRegistration } from '../sqlite_registration';
-import { DeviceInformation } from './device_information';
+import { ports, setPorts } from '../platform/ports';
 import { EnvironmentConfig } from './environment_config';
 import { LanguageFactory, sinceText } from './language_factory';
 import { SqliteDatabase } from './sqlite_database';
-import { freshStore, type TestStore } from './testing_store';
+import { freshStore, type TestStore } from './store_test_kit';
 import { WebClient } from './web';
 
 const CHECKOUT = 'Checkout|@|Sales, Checkout, Title, Checkout Text';
@@ -40,10 +40,10 @@ function answer(request: HttpRequest): FakeAnswer {
 
 /** A new start of the app on a device of this locale: a new service over a new transport. */
 async function startWith(locale: string): Promise<void> {
-  DeviceInformation.setPlatform(new FakeDeviceInfo({ locale }));
   WebClient.resetCaches();
   await WebClient.instance.dispose();
   transport = new FakeTransport(answer);
+  setPorts({ ...ports(), deviceInfo: new FakeDeviceInfo({ locale }), http: () => transport });
 }
 
 beforeEach(async () => {
@@ -53,8 +53,6 @@ beforeEach(async () => {
   EnvironmentConfig.initWith({ baseUrl: 'http://127.0.0.1:9' });
   phraseAnswers = new Map();
   phraseList = json({ data: [] });
-  transport = new FakeTransport(answer);
-  WebClient.setTransportFactory(() => transport);
   LanguageFactory.reset();
   await startWith('fil-PH');
   await LanguageFactory.initLanguageFactory();

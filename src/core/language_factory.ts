@@ -28,31 +28,31 @@ export function sinceText(stamp: string): string {
 }
 
 export class LanguageFactory {
-  private static _instance: LanguageFactory | undefined;
+  static #instance: LanguageFactory | undefined;
   /** Phrase, "@" and language code to the translation; an entry once made is never replaced. */
   static readonly languageMap = new Map<string, string>();
   // Phrases the service answered without a translation, per language: not asked again in this process.
-  private static readonly untranslated = new Set<string>();
+  static readonly #untranslated = new Set<string>();
   // Look-ups under way, so that two look-ups of one phrase never run at the same time.
-  private static readonly running = new Map<string, Promise<string>>();
+  static readonly #running = new Map<string, Promise<string>>();
 
-  private table: SqliteDatabase | undefined;
+  #table: SqliteDatabase | undefined;
 
   private constructor() {}
 
   /** The instance; opens the table handle (again on every call). */
   static async initLanguageFactory(): Promise<LanguageFactory> {
-    const instance = (LanguageFactory._instance ??= new LanguageFactory());
-    instance.table = SqliteDatabase.getInstance(WsVwLanguagesPhrases);
+    const instance = (LanguageFactory.#instance ??= new LanguageFactory());
+    instance.#table = SqliteDatabase.getInstance(WsVwLanguagesPhrases);
     return instance;
   }
 
-  private static get phrases(): SqliteDatabase {
-    const instance = (LanguageFactory._instance ??= new LanguageFactory());
-    return (instance.table ??= SqliteDatabase.getInstance(WsVwLanguagesPhrases));
+  static get #phrases(): SqliteDatabase {
+    const instance = (LanguageFactory.#instance ??= new LanguageFactory());
+    return (instance.#table ??= SqliteDatabase.getInstance(WsVwLanguagesPhrases));
   }
 
-  private static put(key: string, translation: string | undefined): void {
+  static #put(key: string, translation: string | undefined): void {
     if (translation && !LanguageFactory.languageMap.has(key))
       LanguageFactory.languageMap.set(key, translation);
   }
@@ -60,8 +60,8 @@ export class LanguageFactory {
   /** Forgets the map and what was learnt about phrases (tests start each case from a fresh process). */
   static reset(): void {
     LanguageFactory.languageMap.clear();
-    LanguageFactory.untranslated.clear();
-    LanguageFactory.running.clear();
+    LanguageFactory.#untranslated.clear();
+    LanguageFactory.#running.clear();
   }
 
   // ---- look-ups
@@ -88,23 +88,23 @@ export class LanguageFactory {
       return known;
     }
     const key = `${phrase}@${language}`;
-    const running = LanguageFactory.running.get(key);
+    const running = LanguageFactory.#running.get(key);
     if (running) return running;
-    const lookUp = LanguageFactory.lookUp(phrase, language).finally(() =>
-      LanguageFactory.running.delete(key),
+    const lookUp = LanguageFactory.#lookUp(phrase, language).finally(() =>
+      LanguageFactory.#running.delete(key),
     );
-    LanguageFactory.running.set(key, lookUp);
+    LanguageFactory.#running.set(key, lookUp);
     return lookUp;
   }
 
-  private static async lookUp(phrase: string, language: string): Promise<string> {
+  static async #lookUp(phrase: string, language: string): Promise<string> {
     const key = `${phrase}@${language}`;
     const stored = await LanguageFactory._getTranslatedTextFromDB(phrase, language);
     if (stored) {
       log(`translated from database:, ${stored}`);
       return stored;
     }
-    if (!LanguageFactory.untranslated.has(key)) {
+    if (!LanguageFactory.#untranslated.has(key)) {
       const fetched = await LanguageFactory._getTranslatedTextNetwork(phrase, language);
       if (fetched) {
         log(`translated from network:, ${fetched}`);
@@ -117,13 +117,13 @@ export class LanguageFactory {
   }
 
   static async _getTranslatedTextFromDB(phrase: string, language: string): Promise<string | undefined> {
-    const row = await LanguageFactory.phrases.get(
+    const row = await LanguageFactory.#phrases.get(
       's_PHRASE_IDENTIFIER = ? AND s_LANGUAGE_CODE = ? AND s_TRANSLATION_EXISTS = ?',
       [phrase, language, 'true'],
     );
     const translation = typeof row?.s_TRANSLATION === 'string' ? row.s_TRANSLATION : undefined;
     if (!translation) return undefined;
-    LanguageFactory.put(`${phrase}@${language}`, translation);
+    LanguageFactory.#put(`${phrase}@${language}`, translation);
     return translation;
   }
 
@@ -139,12 +139,12 @@ export class LanguageFactory {
     const body = response.body;
     const translation = body?.sTRANSLATION;
     if (body && translation !== undefined)
-      void LanguageFactory.phrases.update(WsVwLanguagesPhrases.storedRow(body));
+      void LanguageFactory.#phrases.update(WsVwLanguagesPhrases.storedRow(body));
     if (!translation) {
-      LanguageFactory.untranslated.add(`${phrase}@${language}`);
+      LanguageFactory.#untranslated.add(`${phrase}@${language}`);
       return undefined;
     }
-    LanguageFactory.put(`${phrase}@${language}`, translation);
+    LanguageFactory.#put(`${phrase}@${language}`, translation);
     return translation;
   }
 
@@ -158,7 +158,7 @@ export class LanguageFactory {
     const language = DeviceInformation.getLanguage();
     let result = false;
     try {
-      const table = LanguageFactory.phrases;
+      const table = LanguageFactory.#phrases;
       const newest = await table.getAggregate('s_LANGUAGE_CODE = ?', [language]);
       const response = await WebClient.instance.service.webServicesLanguagesPhrasesGet({
         lastUpdate: newest === undefined ? undefined : sinceText(newest),
@@ -171,7 +171,7 @@ export class LanguageFactory {
         // One transaction for the whole set; the map is filled from the answer itself.
         await table.updateAll(phrases.map((p) => WsVwLanguagesPhrases.storedRow(p)));
         for (const p of phrases)
-          LanguageFactory.put(`${p.sPHRASEIDENTIFIER}@${p.sLANGUAGECODE}`, p.sTRANSLATION);
+          LanguageFactory.#put(`${p.sPHRASEIDENTIFIER}@${p.sLANGUAGECODE}`, p.sTRANSLATION);
         result = true;
       }
     } catch (e) {
@@ -183,7 +183,7 @@ export class LanguageFactory {
 
   static async _getAllTranslations(language: string): Promise<void> {
     try {
-      const rows = await LanguageFactory.phrases.getAll({
+      const rows = await LanguageFactory.#phrases.getAll({
         where: 's_LANGUAGE_CODE = ? AND s_TRANSLATION_EXISTS = ?',
         whereArgs: [language, 'true'],
         limit: 99999,
@@ -191,7 +191,7 @@ export class LanguageFactory {
       for (const row of rows) {
         const translation = typeof row.s_TRANSLATION === 'string' ? row.s_TRANSLATION : undefined;
         if (typeof row.s_PHRASE_IDENTIFIER === 'string') {
-          LanguageFactory.put(`${row.s_PHRASE_IDENTIFIER}@${language}`, translation);
+          LanguageFactory.#put(`${row.s_PHRASE_IDENTIFIER}@${language}`, translation);
         }
       }
     } catch (e) {

@@ -4,7 +4,7 @@ import { WsTvfPermissions } from '../sdk/models';
 import { SqliteRegistration } from '../sqlite_registration';
 import { PermissionFactory } from './permission_factory';
 import { SqliteDatabase } from './sqlite_database';
-import { freshStore, type TestStore } from './testing_store';
+import { freshStore, type TestStore } from './store_test_kit';
 
 let store: TestStore;
 let logs: LogCapture;

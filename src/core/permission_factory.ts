@@ -6,39 +6,39 @@ import type { StoredRow } from './sqlite_database';
 import { SqliteDatabase } from './sqlite_database';
 
 export class PermissionFactory {
-  private static _instance: PermissionFactory | undefined;
+  static #instance: PermissionFactory | undefined;
   /** Absent: not loaded; empty: loaded and holding no rule. */
-  private static cache: StoredRow[] | undefined;
+  static #cache: StoredRow[] | undefined;
 
-  private table: SqliteDatabase | undefined;
+  #table: SqliteDatabase | undefined;
 
   private constructor() {}
 
   /** The instance, at once; opens the table handle (again on every call). */
   static initPermissionFactory(): PermissionFactory {
-    const instance = (PermissionFactory._instance ??= new PermissionFactory());
-    instance.table = SqliteDatabase.getInstance(WsTvfPermissions);
+    const instance = (PermissionFactory.#instance ??= new PermissionFactory());
+    instance.#table = SqliteDatabase.getInstance(WsTvfPermissions);
     return instance;
   }
 
   /** The cache becomes the rows when there are any, else absent (the next check reads the table). */
   static setPermission(rows: readonly StoredRow[] | null | undefined): void {
-    PermissionFactory.cache = rows && rows.length > 0 ? [...rows] : undefined;
+    PermissionFactory.#cache = rows && rows.length > 0 ? [...rows] : undefined;
     log('Permissions was set');
   }
 
   static resetPermissions(): void {
-    PermissionFactory.cache = undefined;
+    PermissionFactory.#cache = undefined;
     log('Permissions was reset');
   }
 
   /** Exact match of the whole rule text against the stored `s_RULE` values. */
   static async hasPermission(rule: string): Promise<boolean> {
-    if (PermissionFactory.cache === undefined) {
-      const table = PermissionFactory.initPermissionFactory().table!;
-      PermissionFactory.cache = await table.getAll();
+    if (PermissionFactory.#cache === undefined) {
+      const table = PermissionFactory.initPermissionFactory().#table!;
+      PermissionFactory.#cache = await table.getAll();
     }
-    const rows = PermissionFactory.cache;
+    const rows = PermissionFactory.#cache;
     log(rows === undefined ? 'Permissions not found' : 'Permissions initialiazed');
     if (!rows || rows.length === 0) return false;
     return rows.some((r) => r.s_RULE === rule);

@@ -1,10 +1,11 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog, type LogCapture } from '../lib/log';
+import { ports, setPorts } from '../platform/ports';
 import type { SqliteDriver } from '../platform/sqlite';
 import { SqliteTable, type ColumnDef } from './business/sqlite_table';
-import { FINGERPRINT_PREFIX, SqliteDatabase } from './sqlite_database';
-import { freshStore, reopen, type TestStore } from './testing_store';
+import { SqliteDatabase } from './sqlite_database';
+import { freshStore, reopen, type TestStore } from './store_test_kit';
 
 const text = (name: string): ColumnDef => ({ name, type: 'TEXT', kind: 'text' });
 const int = (name: string): ColumnDef => ({ name, type: 'INTEGER', kind: 'int' });
@@ -60,7 +61,7 @@ describe('opening the file', () => {
     expect(names).toEqual(['WS_TEST_ITEMS', 'WS_TEST_LOG']);
     for (const t of [items(), loose()]) {
       const md5 = createHash('md5').update(t.getQuery(), 'utf8').digest('hex');
-      expect(store.prefs.values.get(FINGERPRINT_PREFIX + t.name)).toBe(md5);
+      expect(store.prefs.values.get(`kelu_database_${t.name}`)).toBe(md5);
     }
   });
 
@@ -150,7 +151,8 @@ describe('opening the file', () => {
         return Promise.reject(new Error('disk unavailable'));
       },
     };
-    SqliteDatabase.setDriver(failing);
+    await SqliteDatabase.close();
+    setPorts({ ...ports(), sqlite: failing });
     const db = SqliteDatabase.getInstance('WsTestItems');
     await expect(db.get('s_SYSTEM_ID = ?', ['x'])).rejects.toThrow('disk unavailable');
     await expect(db.update({ s_SYSTEM_ID: 'x' })).resolves.toBeUndefined();

@@ -4,21 +4,18 @@
 import { md5 } from 'js-md5';
 import { JsonNumber, type JsonObject, type JsonValue } from '../lib/json';
 import { log } from '../lib/log';
-import { Preferences } from '../platform/preferences';
+import { ports } from '../platform/ports';
 import {
   userVersionStatement,
   type SqlRow,
   type SqlStatement,
   type SqlValue,
   type SqliteConnection,
-  type SqliteDriver,
 } from '../platform/sqlite';
-import { defaultSqliteDriver } from '../platform/sqlite_default';
 import { SqliteTable, typeNameOf, type ColumnDef, type TypeRef } from './business/sqlite_table';
 import { DATABASE_NAME } from './database_name';
-
-export { DATABASE_NAME };
-export const FINGERPRINT_PREFIX = 'kelu_database_';
+import { PreferenceKey } from './preference_keys';
+import { Preferences } from './preferences';
 
 /** A row as callers hand it in: the record's JSON (keys that are not columns are ignored). */
 export type RowMap = Readonly<Record<string, JsonValue | undefined>>;
@@ -75,30 +72,29 @@ function sameStatement(stored: string | undefined, create: string): boolean {
 export class SqliteDatabase {
   /** The registry: table name to table, in the order names were first added. */
   static readonly tables = new Map<string, SqliteTable>();
-  private static readonly _instances = new Map<string, SqliteDatabase>();
+  static readonly #instances = new Map<string, SqliteDatabase>();
   /** Set by the registration before the first open. */
   static schemaVersion = 0;
   static databaseName = DATABASE_NAME;
-  private static driver: SqliteDriver | undefined;
-  private static connection: Promise<SqliteConnection> | undefined;
+  static #connection: Promise<SqliteConnection> | undefined;
 
-  private readonly columnsByName: ReadonlyMap<string, ColumnDef>;
-  private readonly insertSql: string;
-  private readonly upsertSql: string;
+  readonly #columnsByName: ReadonlyMap<string, ColumnDef>;
+  readonly #insertSql: string;
+  readonly #upsertSql: string;
 
   private constructor(readonly table: SqliteTable) {
-    this.columnsByName = new Map(table.columns.map((c) => [c.name, c]));
+    this.#columnsByName = new Map(table.columns.map((c) => [c.name, c]));
     const names = table.columns.map((c) => c.name);
-    this.insertSql = `INSERT INTO ${table.name} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
+    this.#insertSql = `INSERT INTO ${table.name} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
     const key = table.primaryKey;
     if (key.length === 0) {
-      this.upsertSql = this.insertSql;
+      this.#upsertSql = this.#insertSql;
     } else {
       const rest = names.filter((n) => !key.includes(n));
       const action = rest.length
         ? `DO UPDATE SET ${rest.map((n) => `${n} = excluded.${n}`).join(', ')}`
         : 'DO NOTHING';
-      this.upsertSql = `${this.insertSql} ON CONFLICT (${key.join(', ')}) ${action}`;
+      this.#upsertSql = `${this.#insertSql} ON CONFLICT (${key.join(', ')}) ${action}`;
     }
   }
 
@@ -111,12 +107,12 @@ export class SqliteDatabase {
   /** The store object of a registered table; throws "Please register: " and the type when there is none. */
   static getInstance(type: TypeRef, options: { prepend?: string } = {}): SqliteDatabase {
     const name = SqliteTable.getTableName(type, options.prepend);
-    const cached = SqliteDatabase._instances.get(name);
+    const cached = SqliteDatabase.#instances.get(name);
     if (cached) return cached;
     const table = SqliteDatabase.tables.get(name);
     if (!table) throw new Error(`Please register: ${typeNameOf(type)}`);
     const store = new SqliteDatabase(table);
-    SqliteDatabase._instances.set(name, store);
+    SqliteDatabase.#instances.set(name, store);
     return store;
   }
 
@@ -124,40 +120,34 @@ export class SqliteDatabase {
   static register(tables: readonly SqliteTable[]): void {
     for (const t of tables) {
       SqliteDatabase.tables.set(t.name, t);
-      SqliteDatabase._instances.delete(t.name);
+      SqliteDatabase.#instances.delete(t.name);
     }
-  }
-
-  /** Chooses the driver (start-up, tests); the next operation opens the file through it. */
-  static setDriver(driver: SqliteDriver): void {
-    SqliteDatabase.driver = driver;
-    SqliteDatabase.connection = undefined;
   }
 
   /** Closes the connection; the next operation opens it again. */
   static async close(): Promise<void> {
-    const pending = SqliteDatabase.connection;
-    SqliteDatabase.connection = undefined;
+    const pending = SqliteDatabase.#connection;
+    SqliteDatabase.#connection = undefined;
     if (pending) await (await pending.catch(() => undefined))?.close();
   }
 
   /** Forgets the registry and the store objects (tests start each case from a fresh process state). */
   static clearRegistry(): void {
     SqliteDatabase.tables.clear();
-    SqliteDatabase._instances.clear();
+    SqliteDatabase.#instances.clear();
   }
 
   /** The one shared connection, opened on first use; a failed open is tried again by the next caller. */
   get database(): Promise<SqliteConnection> {
-    return SqliteDatabase.sharedConnection();
+    return SqliteDatabase.#sharedConnection();
   }
 
-  private static sharedConnection(): Promise<SqliteConnection> {
-    SqliteDatabase.connection ??= SqliteDatabase.initDatabase().catch((e: unknown) => {
-      SqliteDatabase.connection = undefined;
+  static #sharedConnection(): Promise<SqliteConnection> {
+    SqliteDatabase.#connection ??= SqliteDatabase.initDatabase().catch((e: unknown) => {
+      SqliteDatabase.#connection = undefined;
       throw e;
     });
-    return SqliteDatabase.connection;
+    return SqliteDatabase.#connection;
   }
 
   static _getSharedPreference(): Preferences {
@@ -176,8 +166,7 @@ export class SqliteDatabase {
     const tables = [...SqliteDatabase.tables.values()];
     const target = SqliteDatabase.schemaVersion;
     const preferences = SqliteDatabase._getSharedPreference();
-    const driver = (SqliteDatabase.driver ??= defaultSqliteDriver());
-    const connection = await driver.open(SqliteDatabase.databaseName);
+    const connection = await ports().sqlite.open(SqliteDatabase.databaseName);
     const version = await connection.getUserVersion();
     if (version === target) return connection;
     const statements: SqlStatement[] = [];
@@ -187,14 +176,14 @@ export class SqliteDatabase {
       // the commit leaves version 0, and the next open creates everything again.
       for (const table of tables) {
         const create = table.getQuery();
-        await preferences.setString(FINGERPRINT_PREFIX + table.name, fingerprint(create));
+        await preferences.setString(PreferenceKey.tableFingerprint(table.name), fingerprint(create));
         statements.push({ sql: create });
       }
     } else if (version < target) {
       const stored = await storedStatements(connection);
       for (const table of tables) {
         const create = table.getQuery();
-        const key = FINGERPRINT_PREFIX + table.name;
+        const key = PreferenceKey.tableFingerprint(table.name);
         const value = fingerprint(create);
         const known = await preferences.getString(key);
         if (known === value) continue;
@@ -218,36 +207,36 @@ export class SqliteDatabase {
 
   // ---- statements
 
-  private values(row: RowMap): SqlValue[] {
+  #values(row: RowMap): SqlValue[] {
     const out = this.table.columns.map((c) => columnValue(c, row[c.name]));
     if (out.every((v) => v === null))
       throw new Error(`${this.name}: a row without any column value cannot be stored`);
     return out;
   }
 
-  private insertStatement(row: RowMap): SqlStatement {
-    return { sql: this.insertSql, params: this.values(row) };
+  #insertStatement(row: RowMap): SqlStatement {
+    return { sql: this.#insertSql, params: this.#values(row) };
   }
 
-  private upsertStatement(row: RowMap): SqlStatement {
-    return { sql: this.upsertSql, params: this.values(row) };
+  #upsertStatement(row: RowMap): SqlStatement {
+    return { sql: this.#upsertSql, params: this.#values(row) };
   }
 
-  private deleteStatement(options: WhereOptions = {}): SqlStatement {
+  #deleteStatement(options: WhereOptions = {}): SqlStatement {
     const sql = `DELETE FROM ${this.name}${options.where ? ` WHERE ${options.where}` : ''}`;
     return { sql, params: options.where ? (options.whereArgs ?? []) : [] };
   }
 
-  private fail(operation: string, error: unknown): void {
+  #fail(operation: string, error: unknown): void {
     log(`SqliteDatabase ${operation} ${this.name} failed:`, error);
   }
 
   /** Runs a write; its errors are logged and swallowed, as every write of the store does. */
-  private async write(operation: string, work: (db: SqliteConnection) => Promise<unknown>): Promise<void> {
+  async #write(operation: string, work: (db: SqliteConnection) => Promise<unknown>): Promise<void> {
     try {
       await work(await this.database);
     } catch (e) {
-      this.fail(operation, e);
+      this.#fail(operation, e);
     }
   }
 
@@ -255,16 +244,16 @@ export class SqliteDatabase {
 
   /** Inserts one row; a row whose key is already stored fails (logged). */
   insert(row: RowMap): Promise<void> {
-    return this.write('insert', (db) => {
-      const s = this.insertStatement(row);
+    return this.#write('insert', (db) => {
+      const s = this.#insertStatement(row);
       return db.execute(s.sql, s.params);
     });
   }
 
   /** Upsert by primary key: a stored row of the same key gets every non-key column, absent ones as NULL. */
   update(row: RowMap): Promise<void> {
-    return this.write('update', (db) => {
-      const s = this.upsertStatement(row);
+    return this.#write('update', (db) => {
+      const s = this.#upsertStatement(row);
       return db.execute(s.sql, s.params);
     });
   }
@@ -272,18 +261,18 @@ export class SqliteDatabase {
   /** Inserts all rows in one transaction; one failing row rolls all of them back. */
   insertAll(rows: readonly RowMap[]): Promise<void> {
     if (rows.length === 0) return Promise.resolve();
-    return this.write('insertAll', (db) => db.batch(rows.map((r) => this.insertStatement(r))));
+    return this.#write('insertAll', (db) => db.batch(rows.map((r) => this.#insertStatement(r))));
   }
 
   /** Upserts every row, known and new alike, in one transaction. */
   updateAll(rows: readonly RowMap[]): Promise<void> {
     if (rows.length === 0) return Promise.resolve();
-    return this.write('updateAll', (db) => db.batch(rows.map((r) => this.upsertStatement(r))));
+    return this.#write('updateAll', (db) => db.batch(rows.map((r) => this.#upsertStatement(r))));
   }
 
   deleteAll(options: WhereOptions = {}): Promise<void> {
-    return this.write('deleteAll', (db) => {
-      const s = this.deleteStatement(options);
+    return this.#write('deleteAll', (db) => {
+      const s = this.#deleteStatement(options);
       return db.execute(s.sql, s.params);
     });
   }
@@ -298,13 +287,13 @@ export class SqliteDatabase {
 
   /** The statements of `replaceAll`, each with the name the log gives it; rows that cannot be written are logged. */
   _replaceStatements(rows: readonly RowMap[], options: ReplaceOptions): [string, SqlStatement][] {
-    const out: [string, SqlStatement][] = [[`replaceAll clear ${this.name}`, this.deleteStatement(options)]];
+    const out: [string, SqlStatement][] = [[`replaceAll clear ${this.name}`, this.#deleteStatement(options)]];
     rows.forEach((row, i) => {
       try {
-        const statement = options.mode === 'insert' ? this.insertStatement(row) : this.upsertStatement(row);
+        const statement = options.mode === 'insert' ? this.#insertStatement(row) : this.#upsertStatement(row);
         out.push([`replaceAll row ${i} ${this.name}`, statement]);
       } catch (e) {
-        this.fail(`replaceAll row ${i}`, e);
+        this.#fail(`replaceAll row ${i}`, e);
       }
     });
     return out;
@@ -315,9 +304,9 @@ export class SqliteDatabase {
     const out: [string, SqlStatement][] = [];
     rows.forEach((row, i) => {
       try {
-        out.push([`update row ${i} ${this.name}`, this.upsertStatement(row)]);
+        out.push([`update row ${i} ${this.name}`, this.#upsertStatement(row)]);
       } catch (e) {
-        this.fail(`update row ${i}`, e);
+        this.#fail(`update row ${i}`, e);
       }
     });
     return out;
@@ -338,12 +327,12 @@ export class SqliteDatabase {
       params.push(options.limit);
     }
     const rows = await (await this.database).query(sql, params);
-    return rows.map((r) => this.readRow(r));
+    return rows.map((r) => this.#readRow(r));
   }
 
-  private readRow(row: SqlRow): StoredRow {
+  #readRow(row: SqlRow): StoredRow {
     const out: StoredRow = {};
-    for (const [k, v] of Object.entries(row)) out[k] = readValue(this.columnsByName.get(k), v);
+    for (const [k, v] of Object.entries(row)) out[k] = readValue(this.#columnsByName.get(k), v);
     return out;
   }
 
@@ -369,27 +358,31 @@ export class SqliteDatabase {
  * logged and skipped, and the others still commit; nothing is raised.
  */
 export class WriteBatch {
-  private readonly statements: [label: string, statement: SqlStatement][] = [];
-  private table: SqliteDatabase | undefined;
+  readonly #statements: [label: string, statement: SqlStatement][] = [];
+  #table: SqliteDatabase | undefined;
 
   /** `name` is how the log names the whole batch when the store cannot be opened. */
-  constructor(private readonly name = 'batch') {}
+  readonly #name: string;
+
+  constructor(name = 'batch') {
+    this.#name = name;
+  }
 
   // A loop, not a spread: an answer can hold more rows than a call takes arguments.
-  private add(table: SqliteDatabase, statements: readonly [string, SqlStatement][]): this {
-    this.table ??= table;
-    for (const statement of statements) this.statements.push(statement);
+  #add(table: SqliteDatabase, statements: readonly [string, SqlStatement][]): this {
+    this.#table ??= table;
+    for (const statement of statements) this.#statements.push(statement);
     return this;
   }
 
   /** Clears the matching rows of the table (all without a condition) and writes the given ones. */
   replaceAll(table: SqliteDatabase, rows: readonly RowMap[], options: ReplaceOptions = {}): this {
-    return this.add(table, table._replaceStatements(rows, options));
+    return this.#add(table, table._replaceStatements(rows, options));
   }
 
   /** Upserts each row by primary key. */
   updateAll(table: SqliteDatabase, rows: readonly RowMap[]): this {
-    return this.add(table, table._upsertStatements(rows));
+    return this.#add(table, table._upsertStatements(rows));
   }
 
   update(table: SqliteDatabase, row: RowMap): this {
@@ -397,10 +390,10 @@ export class WriteBatch {
   }
 
   async commit(): Promise<void> {
-    const pending = this.statements.splice(0);
-    if (pending.length === 0 || this.table === undefined) return;
+    const pending = this.#statements.splice(0);
+    if (pending.length === 0 || this.#table === undefined) return;
     try {
-      const db = await this.table.database;
+      const db = await this.#table.database;
       const outcomes = await db.batch(
         pending.map(([, statement]) => statement),
         { skipFailing: true },
@@ -409,7 +402,7 @@ export class WriteBatch {
         if (o instanceof Error) log(`SqliteDatabase ${pending[i]![0]} failed:`, o);
       });
     } catch (e) {
-      log(`SqliteDatabase ${this.name} failed:`, e);
+      log(`SqliteDatabase ${this.#name} failed:`, e);
     }
   }
 }

@@ -4,7 +4,7 @@ import { WsTvfClientInstitutionStructure } from '../sdk/models';
 import { SqliteRegistration } from '../sqlite_registration';
 import { SqliteDatabase } from './sqlite_database';
 import { SqliteHelper } from './sqlite_helper';
-import { freshStore, type TestStore } from './testing_store';
+import { freshStore, type TestStore } from './store_test_kit';
 
 let store: TestStore;
 let logs: LogCapture;

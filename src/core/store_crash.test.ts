@@ -10,7 +10,9 @@ import {
   type CrashPhase,
   type StoreImage,
 } from './testing/crash_harness';
-import { FINGERPRINT_PREFIX } from './sqlite_database';
+import { PreferenceKey } from './preference_keys';
+
+const FINGERPRINT_PREFIX = PreferenceKey.tableFingerprint('');
 
 const dirs: string[] = [];
 const newDir = () => {

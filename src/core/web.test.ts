@@ -71,9 +71,9 @@ describe('request decoration', () => {
   ])('sends a User-Agent value with %s so that the request goes through', async (_name, facts, pair) => {
     const original = kit.device.build;
     kit.device.build = { manufacturer: 'Acme', model: 'M1', release: '14', ...facts };
-    DeviceInformation.setPlatform(kit.device);
+    DeviceInformation.reset();
     try {
-      expect((await api().webServicesUsersGet()).isSuccessful).toBe(true);
+      expect((await api().webServicesLanguagesPhrasesGet({})).isSuccessful).toBe(true);
       expect(header('user-agent')).toContain(pair);
       expect(header('x-injected')).toBeUndefined();
       const [key, value] = Object.entries(facts)[0]!;
@@ -81,7 +81,7 @@ describe('request decoration', () => {
       expect(sent === value || decodeURIComponent(sent) === value).toBe(true);
     } finally {
       kit.device.build = original;
-      DeviceInformation.setPlatform(kit.device);
+      DeviceInformation.reset();
     }
   });
 
@@ -89,7 +89,7 @@ describe('request decoration', () => {
     const capture = captureLog();
     try {
       WebClient.setAuthorizationProvider(() => 'tok\r\nSECRET-1');
-      expect((await api().webServicesUsersGet()).isSuccessful).toBe(true);
+      expect((await api().webServicesLanguagesPhrasesGet({})).isSuccessful).toBe(true);
       expect(header('authorization')).toBeUndefined();
       expect(capture.lines.some((l) => l.includes('authorisation string'))).toBe(true);
       expect(capture.lines.join('\n')).not.toContain('SECRET-1');
@@ -152,12 +152,12 @@ describe('request decoration', () => {
   it('fails the call when the device facts cannot be read', async () => {
     const original = kit.device.build;
     kit.device.build = new Error('no build data');
-    DeviceInformation.setPlatform(kit.device);
+    DeviceInformation.reset();
     try {
       await expect(api().webServicesUsersGet()).rejects.toThrow('no build data');
     } finally {
       kit.device.build = original;
-      DeviceInformation.setPlatform(kit.device);
+      DeviceInformation.reset();
     }
   });
 });

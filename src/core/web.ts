@@ -2,14 +2,11 @@
 // (device identity, authorisation, language and time zone, the request log, the network check), and
 // adds the calls that set their own headers and bodies.
 import { md5 } from 'js-md5';
-import { Capacitor } from '@capacitor/core';
 import type { DateTime } from '../lib/datetime';
 import type { JsonObject } from '../lib/json';
 import { log } from '../lib/log';
-import { FetchFileSource, type FileSource } from '../platform/file_source';
-import { isHeaderValue, type HttpTransport } from '../platform/http';
-import { CapacitorTransport } from '../platform/http_capacitor';
-import { FetchTransport } from '../platform/http_fetch';
+import { isHeaderValue } from '../platform/http';
+import { ports } from '../platform/ports';
 import {
   Authentication,
   WebServiceMessageList,
@@ -36,16 +33,11 @@ import { EnvironmentConfig } from './environment_config';
 
 export type AuthorizationProvider = () => string | undefined | Promise<string | undefined>;
 export type NetworkProvider = () => boolean;
-export type TransportFactory = () => HttpTransport;
 
 /** Query keys whose values never reach the log: password digests and codes. */
 export const REDACTED_QUERY_KEYS: ReadonlySet<string> = new Set(['oldPassword', 'code', 'codes', 'password']);
 
 export const DEFAULT_TIME_ZONE = 'Asia/Manila';
-
-function defaultTransport(): HttpTransport {
-  return Capacitor.isNativePlatform() ? new CapacitorTransport() : new FetchTransport();
-}
 
 function logValue(value: QueryValue): string {
   if (value === undefined || value === null) return 'null';
@@ -64,21 +56,19 @@ export function queryLogText(query: ReadonlyMap<string, QueryValue>): string {
 }
 
 export class WebClient {
-  private static _instance: WebClient | undefined;
-  private static cachedLanguage: string | undefined;
-  private static cachedTimeZone: string | undefined;
-  private static authorization: AuthorizationProvider = () => undefined;
-  private static network: NetworkProvider = () => true;
-  private static transportFactory: TransportFactory = defaultTransport;
-  private static files: FileSource = new FetchFileSource();
+  static #instance: WebClient | undefined;
+  static #cachedLanguage: string | undefined;
+  static #cachedTimeZone: string | undefined;
+  static #authorization: AuthorizationProvider = () => undefined;
+  static #network: NetworkProvider = () => true;
 
-  private _service: Openapi | undefined;
+  #service: Openapi | undefined;
 
   private constructor() {}
 
   /** The single client; builds the service when it is absent. */
   static get instance(): WebClient {
-    const client = (WebClient._instance ??= new WebClient());
+    const client = (WebClient.#instance ??= new WebClient());
     void client.service;
     return client;
   }
@@ -88,13 +78,13 @@ export class WebClient {
    * ends up with a service that sends nothing; a service read before `dispose` fails its later calls.
    */
   get service(): Openapi {
-    return (this._service ??= WebClient.buildService());
+    return (this.#service ??= WebClient.#buildService());
   }
 
   /** Closes the service by force (requests in flight fail) and drops it. */
   async dispose(): Promise<void> {
-    const service = this._service;
-    this._service = undefined;
+    const service = this.#service;
+    this.#service = undefined;
     service?.client.close();
   }
 
@@ -102,39 +92,30 @@ export class WebClient {
 
   /** The authorisation string of the last init or sign-in (kept by the CMS service). */
   static setAuthorizationProvider(provider: AuthorizationProvider): void {
-    WebClient.authorization = provider;
+    WebClient.#authorization = provider;
   }
 
   /** The network-availability flag (kept by the theme logic); while it is false nothing is sent. */
   static setNetworkProvider(provider: NetworkProvider): void {
-    WebClient.network = provider;
-  }
-
-  /** The transport of services built from now on (tests, the platform choice at start). */
-  static setTransportFactory(factory: TransportFactory): void {
-    WebClient.transportFactory = factory;
-  }
-
-  static setFileSource(files: FileSource): void {
-    WebClient.files = files;
+    WebClient.#network = provider;
   }
 
   // ---- language and time zone
 
   static get language(): string {
-    return (WebClient.cachedLanguage ??= DeviceInformation.getLanguage());
+    return (WebClient.#cachedLanguage ??= DeviceInformation.getLanguage());
   }
 
   /** The cached zone ("Asia/Manila" until the device has answered); asks the device in the background. */
   static get timezone(): string {
     void WebClient._updateTimeZone();
-    return (WebClient.cachedTimeZone ??= DEFAULT_TIME_ZONE);
+    return (WebClient.#cachedTimeZone ??= DEFAULT_TIME_ZONE);
   }
 
   static async _updateTimeZone(): Promise<void> {
-    if (WebClient.cachedTimeZone !== undefined) return;
+    if (WebClient.#cachedTimeZone !== undefined) return;
     try {
-      WebClient.cachedTimeZone = await DeviceInformation.getTimezone();
+      WebClient.#cachedTimeZone = await DeviceInformation.getTimezone();
     } catch (error) {
       log('Time zone not available:', error);
     }
@@ -142,23 +123,23 @@ export class WebClient {
 
   /** Forgets the cached language and zone (tests start each case from a fresh process state). */
   static resetCaches(): void {
-    WebClient.cachedLanguage = undefined;
-    WebClient.cachedTimeZone = undefined;
+    WebClient.#cachedLanguage = undefined;
+    WebClient.#cachedTimeZone = undefined;
   }
 
-  private static buildService(): Openapi {
+  static #buildService(): Openapi {
     const baseUrl = EnvironmentConfig.instance.baseUrl;
     log(`host: ${baseUrl}`);
-    const rest = new RestClient(baseUrl, WebClient.transportFactory(), [WebClient.decorate], WebClient.files);
+    const rest = new RestClient(baseUrl, ports().http(), [WebClient.#decorate], ports().files);
     return Openapi.create(rest);
   }
 
   /** The request decoration: runs before every request is sent. */
-  private static async decorate(request: RestRequest, client: RestClient): Promise<RestRequest> {
+  static async #decorate(request: RestRequest, client: RestClient): Promise<RestRequest> {
     const device = await DeviceInformation.instance.getDeviceInfo();
     const headers = request.headers.copy();
     headers.set('User-Agent', device.userAgent);
-    const authorization = await WebClient.authorization();
+    const authorization = await WebClient.#authorization();
     // A string stored before such strings were refused would make every request fail: it is not sent.
     if (authorization && isHeaderValue(authorization)) headers.set('Authorization', authorization);
     else if (authorization) log('The stored authorisation string cannot travel in a header; sent without it');
@@ -167,12 +148,12 @@ export class WebClient {
     let zone: string;
     try {
       zone = await DeviceInformation.getTimezone();
-      WebClient.cachedTimeZone = zone;
+      WebClient.#cachedTimeZone = zone;
     } catch {
-      zone = WebClient.cachedTimeZone ?? DEFAULT_TIME_ZONE;
+      zone = WebClient.#cachedTimeZone ?? DEFAULT_TIME_ZONE;
     }
     const language = DeviceInformation.getLanguage();
-    WebClient.cachedLanguage = language;
+    WebClient.#cachedLanguage = language;
 
     const query = new Map(request.query);
     query.set('language', language);
@@ -184,7 +165,7 @@ export class WebClient {
     log(client.urlOf(decorated, REDACTED_QUERY_KEYS));
     log(queryLogText(query));
 
-    if (!WebClient.network()) throw new Error('Network not available');
+    if (!WebClient.#network()) throw new Error('Network not available');
     return decorated;
   }
 }

@@ -5,7 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DateTime } from '../lib/datetime';
 import { recordTypes, U18Form, WsUsers, WsVwClientsEventsRatings, WsVwUsersCredentials } from '../sdk/models';
 import { WebServicesInstitutionsTransportationsGetType } from '../sdk/enums';
-import type { ApiResponse, Openapi } from '../sdk/openapi';
+import type { Openapi } from '../sdk/openapi';
+import type { ApiResponse } from '../sdk/rest_client';
 import { passwordDigest, WebClient } from './web';
 import { bodyFields, mediaType, queryKeys, startWebKit, type WebKit } from './web_test_kit';
 

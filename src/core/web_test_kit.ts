@@ -8,8 +8,9 @@ import { DEMO_INSTANCE_ID } from '../../backoffice/fixtures';
 import { FakeDeviceInfo } from '../platform/device_info_fake';
 import { NodeFileSource } from '../platform/file_source_node';
 import { FetchTransport } from '../platform/http_fetch';
+import { ports, setPorts } from '../platform/ports';
+import { FakePushMessaging } from '../platform/push_messaging_fake';
 import type { Openapi } from '../sdk/openapi';
-import { DeviceInformation } from './device_information';
 import { EnvironmentConfig } from './environment_config';
 import { WebClient } from './web';
 
@@ -38,10 +39,13 @@ export async function startWebKit(): Promise<WebKit> {
     zone: 'Asia/Manila',
     locale: 'de-DE',
   });
-  DeviceInformation.setPlatform(device);
-  DeviceInformation.setPushTokenProvider(() => Promise.resolve('push-token-0001'));
-  WebClient.setTransportFactory(() => new FetchTransport());
-  WebClient.setFileSource(new NodeFileSource());
+  setPorts({
+    ...ports(),
+    deviceInfo: device,
+    push: new FakePushMessaging({ token: 'push-token-0001' }),
+    http: () => new FetchTransport(),
+    files: new NodeFileSource(),
+  });
   WebClient.setAuthorizationProvider(() => undefined);
   WebClient.setNetworkProvider(() => true);
   const dir = mkdtempSync(join(tmpdir(), 'kelu-web-'));

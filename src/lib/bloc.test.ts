@@ -9,6 +9,7 @@ import {
   valueEquals,
 } from './bloc';
 import { captureLog } from './log';
+import { recordStates } from './testing/record_states';
 import type { LogCapture } from './log';
 
 // A record-like value: equality by its own equals, not by identity.
@@ -73,12 +74,6 @@ class TestBloc extends Bloc<TestEvent, TestState | FieldState> {
   }
 }
 
-function record(bloc: TestBloc): object[] {
-  const seen: object[] = [];
-  bloc.subscribe((s) => seen.push(s));
-  return seen;
-}
-
 let capture: LogCapture;
 beforeEach(() => {
   capture = captureLog();
@@ -125,7 +120,7 @@ describe('isExactly', () => {
 describe('Bloc', () => {
   it('drops a state equal to the current one', () => {
     const bloc = new TestBloc();
-    const seen = record(bloc);
+    const seen = recordStates(bloc);
     bloc.push(new Initial());
     bloc.push(new Loaded([1, [2]], new Rec('r')));
     bloc.push(new Loaded([1, [2]], new Rec('r')));
@@ -134,8 +129,8 @@ describe('Bloc', () => {
     bloc.push(new FieldState(1));
     bloc.push(new Ping());
     bloc.push(new Ping());
-    expect(seen.map((s) => s.constructor.name)).toEqual(['Loaded', 'Loaded', 'FieldState', 'Ping', 'Ping']);
-    expect(bloc.state).toBe(seen[4]);
+    expect(seen.names()).toEqual(['Loaded', 'Loaded', 'FieldState', 'Ping', 'Ping']);
+    expect(bloc.state).toBe(seen.states[4]);
   });
 
   it('never runs a handler inside the caller', async () => {
@@ -165,7 +160,7 @@ describe('Bloc', () => {
       steps.push('other');
       emit(new Loaded(['fast']));
     });
-    const seen = record(bloc);
+    const seen = recordStates(bloc);
     bloc.add(new Load());
     bloc.add(new Other());
     await flush();
@@ -173,7 +168,7 @@ describe('Bloc', () => {
     gate.resolve();
     await flush();
     expect(steps).toEqual(['load start', 'other', 'load end']);
-    expect(seen).toEqual([new Loading(), new Loaded(['fast']), new Loaded(['slow'])]);
+    expect(seen.states).toEqual([new Loading(), new Loaded(['fast']), new Loaded(['slow'])]);
   });
 
   it('runs an event added from inside a handler after that handler', async () => {
@@ -238,7 +233,7 @@ describe('Bloc', () => {
     bloc.on(Other, () => {
       otherRan = true;
     });
-    const seen = record(bloc);
+    const seen = recordStates(bloc);
     bloc.add(new Load());
     await flush();
     bloc.add(new Other());
@@ -247,7 +242,7 @@ describe('Bloc', () => {
     gate.resolve();
     await flush();
     bloc.push(new Loading());
-    expect(seen).toEqual([]);
+    expect(seen.states).toEqual([]);
     expect(otherRan).toBe(false);
     expect(bloc.state).toEqual(new Initial());
     expect(capture.lines).toEqual([]);

@@ -11,6 +11,7 @@ import {
   BlocValueProvider,
   MultiBlocProvider,
   useBloc,
+  useBlocSelect,
   useBlocState,
 } from './bloc_react';
 import { captureLog } from './log';
@@ -260,5 +261,50 @@ describe('BlocBuilder and BlocListener', () => {
     );
     act(() => bloc.set(1));
     expect(order).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('useBlocSelect', () => {
+  /** Keeps a field beside its state, as the theme logic keeps its venue record. */
+  class VenueBloc extends CounterBloc {
+    venue = 'none';
+    choose(venue: string, n: number): void {
+      this.venue = venue;
+      this.set(n);
+    }
+  }
+
+  it('reads the field again at each state and renders only when the field changed', () => {
+    const bloc = new VenueBloc();
+    let renders = 0;
+    function Venue() {
+      renders++;
+      return <span>venue {useBlocSelect(bloc, (b) => b.venue)}</span>;
+    }
+    render(<Venue />);
+    expect(screen.getByText('venue none')).toBeTruthy();
+    act(() => bloc.choose('Harbour', 1));
+    expect(screen.getByText('venue Harbour')).toBeTruthy();
+    const before = renders;
+    act(() => bloc.choose('Harbour', 2));
+    expect(renders).toBe(before);
+  });
+
+  it('sees a field set between the first render and the subscription', () => {
+    const bloc = new VenueBloc();
+    function SetOnCommit() {
+      useLayoutEffect(() => bloc.choose('Late', 3), []);
+      return null;
+    }
+    function Venue() {
+      return <span>venue {useBlocSelect(bloc, (b) => b.venue)}</span>;
+    }
+    render(
+      <>
+        <SetOnCommit />
+        <Venue />
+      </>,
+    );
+    expect(screen.getByText('venue Late')).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 import {
   cloneElement,
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -194,6 +195,19 @@ export function useBlocState<S>(bloc: Bloc<any, S>, buildWhen?: StatePredicate<S
     subscribe,
     () => store.built,
     () => store.built,
+  );
+}
+
+/**
+ * A field of the bloc, read again after each state it emits. `select` returns a stored reference or a
+ * primitive, never a fresh object: a fresh object at every read would render without end.
+ */
+export function useBlocSelect<B extends AnyBloc, T>(bloc: B, select: (bloc: B) => T): T {
+  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
+  return useSyncExternalStore(
+    subscribe,
+    () => select(bloc),
+    () => select(bloc),
   );
 }
 

@@ -145,7 +145,7 @@ export class DateTime {
     this.isUtc = isUtc;
   }
 
-  private static make(ms: number, us: number, isUtc: boolean): DateTime {
+  static #make(ms: number, us: number, isUtc: boolean): DateTime {
     const carry = Math.floor(us / 1000);
     const m = ms + carry;
     const u = us - carry * 1000;
@@ -193,7 +193,7 @@ export class DateTime {
     millisecond = 0,
     microsecond = 0,
   ): DateTime {
-    return DateTime.make(utcMillis(year, month, day, hour, minute, second, millisecond), microsecond, true);
+    return DateTime.#make(utcMillis(year, month, day, hour, minute, second, millisecond), microsecond, true);
   }
 
   static local(
@@ -206,7 +206,7 @@ export class DateTime {
     millisecond = 0,
     microsecond = 0,
   ): DateTime {
-    return DateTime.make(
+    return DateTime.#make(
       localMillis(year, month, day, hour, minute, second, millisecond),
       microsecond,
       false,
@@ -216,12 +216,12 @@ export class DateTime {
   /** `micros` may exceed a millisecond; it is carried into `ms`. */
   static fromMillis(ms: number, options: { isUtc?: boolean; micros?: number } = {}): DateTime {
     if (!Number.isInteger(ms)) throw new RangeError('Milliseconds must be an integer');
-    return DateTime.make(ms, options.micros ?? 0, options.isUtc ?? false);
+    return DateTime.#make(ms, options.micros ?? 0, options.isUtc ?? false);
   }
 
   static fromMicros(us: number, options: { isUtc?: boolean } = {}): DateTime {
     const ms = Math.floor(us / 1000);
-    return DateTime.make(ms, us - ms * 1000, options.isUtc ?? false);
+    return DateTime.#make(ms, us - ms * 1000, options.isUtc ?? false);
   }
 
   /** The current local date-time (read from Date.now, so fake timers govern it). */
@@ -246,42 +246,42 @@ export class DateTime {
     return this.isUtc ? new DateTime(this.ms, this.us, false) : this;
   }
 
-  private date(): Date {
+  #date(): Date {
     return new Date(this.ms);
   }
 
   get year(): number {
-    return this.isUtc ? this.date().getUTCFullYear() : this.date().getFullYear();
+    return this.isUtc ? this.#date().getUTCFullYear() : this.#date().getFullYear();
   }
   get month(): number {
-    return (this.isUtc ? this.date().getUTCMonth() : this.date().getMonth()) + 1;
+    return (this.isUtc ? this.#date().getUTCMonth() : this.#date().getMonth()) + 1;
   }
   get day(): number {
-    return this.isUtc ? this.date().getUTCDate() : this.date().getDate();
+    return this.isUtc ? this.#date().getUTCDate() : this.#date().getDate();
   }
   get hour(): number {
-    return this.isUtc ? this.date().getUTCHours() : this.date().getHours();
+    return this.isUtc ? this.#date().getUTCHours() : this.#date().getHours();
   }
   get minute(): number {
-    return this.isUtc ? this.date().getUTCMinutes() : this.date().getMinutes();
+    return this.isUtc ? this.#date().getUTCMinutes() : this.#date().getMinutes();
   }
   get second(): number {
-    return this.isUtc ? this.date().getUTCSeconds() : this.date().getSeconds();
+    return this.isUtc ? this.#date().getUTCSeconds() : this.#date().getSeconds();
   }
   get millisecond(): number {
-    return this.isUtc ? this.date().getUTCMilliseconds() : this.date().getMilliseconds();
+    return this.isUtc ? this.#date().getUTCMilliseconds() : this.#date().getMilliseconds();
   }
   get microsecond(): number {
     return this.us;
   }
   /** 1 = Monday .. 7 = Sunday. */
   get weekday(): number {
-    const d = this.isUtc ? this.date().getUTCDay() : this.date().getDay();
+    const d = this.isUtc ? this.#date().getUTCDay() : this.#date().getDay();
     return d === 0 ? 7 : d;
   }
   /** Minutes east of UTC in this value's zone (0 for UTC). */
   get timeZoneOffsetMinutes(): number {
-    return this.isUtc ? 0 : -this.date().getTimezoneOffset();
+    return this.isUtc ? 0 : -this.#date().getTimezoneOffset();
   }
 
   /** A JS Date of the same instant (microseconds dropped). */
@@ -291,7 +291,7 @@ export class DateTime {
 
   /** The writing form: 2024-06-01T20:00:00.000Z, or without `Z` for a local value. */
   toIsoString(): string {
-    const d = this.date();
+    const d = this.#date();
     const utc = this.isUtc;
     // Native formatting where its form matches ours (UTC years 0..9999; local times from 1973 on, when the
     // last zone with a sub-minute offset had gone): stored rows write many of these.
@@ -372,7 +372,7 @@ export class DateTime {
       (parts.milliseconds ?? 0);
     const wholeMs = Math.floor(totalMs);
     const us = this.us + Math.round((totalMs - wholeMs) * 1000) + Math.round(parts.microseconds ?? 0);
-    return DateTime.make(this.ms + wholeMs, us, this.isUtc);
+    return DateTime.#make(this.ms + wholeMs, us, this.isUtc);
   }
 
   subtract(parts: DurationParts): DateTime {

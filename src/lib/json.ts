@@ -183,63 +183,67 @@ function revive(node: JsonValue[] | JsonObject, specials: Special[], left: numbe
  */
 class Reader {
   i = 0;
-  constructor(private readonly text: string) {}
+  readonly #text: string;
 
-  private skip(): void {
-    const t = this.text;
+  constructor(text: string) {
+    this.#text = text;
+  }
+
+  #skip(): void {
+    const t = this.#text;
     while (isSpace(t.charCodeAt(this.i))) this.i++;
   }
 
   value(): JsonValue {
-    this.skip();
-    const t = this.text;
+    this.#skip();
+    const t = this.#text;
     const c = t.charCodeAt(this.i);
     if (c === 123) {
       this.i++;
       const obj: JsonObject = {};
-      this.skip();
+      this.#skip();
       if (t.charCodeAt(this.i) === 125) {
         this.i++;
         return obj;
       }
       for (;;) {
-        this.skip();
-        const key = this.string();
-        this.skip();
+        this.#skip();
+        const key = this.#string();
+        this.#skip();
         this.i++; // ':'
         setOwn(obj, key, this.value());
-        this.skip();
+        this.#skip();
         if (t.charCodeAt(this.i++) === 125) return obj;
       }
     }
     if (c === 91) {
       this.i++;
       const arr: JsonValue[] = [];
-      this.skip();
+      this.#skip();
       if (t.charCodeAt(this.i) === 93) {
         this.i++;
         return arr;
       }
       for (;;) {
         arr.push(this.value());
-        this.skip();
+        this.#skip();
         if (t.charCodeAt(this.i++) === 93) return arr;
       }
     }
-    if (c === 34) return this.string();
-    if (c === 116) return this.literal(4, true);
-    if (c === 102) return this.literal(5, false);
-    if (c === 110) return this.literal(4, null);
-    return this.number();
+    if (c === 34) return this.#string();
+    if (c === 116) return this.#literal(4, true);
+    if (c === 102) return this.#literal(5, false);
+    if (c === 110) return this.#literal(4, null);
+    return this.#number();
   }
 
-  private literal<T>(length: number, v: T): T {
+  #literal<T>(length: number, v: T): T {
     this.i += length;
     return v;
   }
 
-  private string(): string {
-    const t = this.text;
+  #string(): string {
+    const t = this.#text;
     const start = this.i;
     let j = t.indexOf('"', start + 1);
     for (;;) {
@@ -253,8 +257,8 @@ class Reader {
     return raw.includes('\\') ? (JSON.parse(raw) as string) : raw.slice(1, -1);
   }
 
-  private number(): number | JsonNumber {
-    const t = this.text;
+  #number(): number | JsonNumber {
+    const t = this.#text;
     const start = this.i;
     let i = start;
     let real = false;

@@ -207,8 +207,11 @@ const TransitionContext = createContext(250);
 
 class MountedContext implements ViewContext {
   #mounted = true;
+  #scope: RouteScope | null;
 
-  constructor(private scope: RouteScope | null) {}
+  constructor(scope: RouteScope | null) {
+    this.#scope = scope;
+  }
 
   get mounted(): boolean {
     return this.#mounted;
@@ -219,12 +222,12 @@ class MountedContext implements ViewContext {
   }
 
   get navigator(): NavigatorState {
-    if (this.scope === null) throw new Error('No navigator above this view');
-    return this.scope.navigator;
+    if (this.#scope === null) throw new Error('No navigator above this view');
+    return this.#scope.navigator;
   }
 
   get route(): Route | undefined {
-    return this.scope?.route;
+    return this.#scope?.route;
   }
 }
 

@@ -1,8 +1,5 @@
 // The camera permission: its status, a request, and the app's settings page for a permission the user
 // has refused for good.
-import { Capacitor } from '@capacitor/core';
-import { BrowserCameraPermission } from './camera_permission_browser';
-import { CapacitorCameraPermission } from './camera_permission_capacitor';
 
 /** `prompt`: not decided yet, asking shows the system dialog; `unavailable`: no camera or no API. */
 export type CameraPermissionStatus = 'granted' | 'denied' | 'prompt' | 'unavailable';
@@ -15,16 +12,4 @@ export interface CameraPermissionPort {
   isPermanentlyDenied(): Promise<boolean>;
   /** Opens the app's settings page; false when the platform has none to open. */
   openSettings(): Promise<boolean>;
-}
-
-let current: CameraPermissionPort | undefined;
-
-export function cameraPermission(): CameraPermissionPort {
-  return (current ??= Capacitor.isNativePlatform()
-    ? new CapacitorCameraPermission()
-    : new BrowserCameraPermission());
-}
-
-export function setCameraPermission(port: CameraPermissionPort | undefined): void {
-  current = port;
 }

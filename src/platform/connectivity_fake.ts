@@ -2,27 +2,27 @@
 import type { ConnectivityListener, ConnectivityPort } from './connectivity';
 
 export class FakeConnectivity implements ConnectivityPort {
-  private readonly listeners = new Set<ConnectivityListener>();
+  readonly #listeners = new Set<ConnectivityListener>();
   /** How many listeners were ever added. */
   subscriptions = 0;
 
   constructor(public connected = true) {}
 
   get listenerCount(): number {
-    return this.listeners.size;
+    return this.#listeners.size;
   }
 
   onStatusChange(listener: ConnectivityListener): () => void {
     this.subscriptions++;
-    this.listeners.add(listener);
+    this.#listeners.add(listener);
     queueMicrotask(() => {
-      if (this.listeners.has(listener)) listener(this.connected);
+      if (this.#listeners.has(listener)) listener(this.connected);
     });
-    return () => this.listeners.delete(listener);
+    return () => this.#listeners.delete(listener);
   }
 
   set(connected: boolean): void {
     this.connected = connected;
-    for (const l of [...this.listeners]) l(connected);
+    for (const l of [...this.#listeners]) l(connected);
   }
 }

@@ -1,7 +1,4 @@
 // The device-information port: the few facts the web service is told about the device.
-import { Capacitor } from '@capacitor/core';
-import { BrowserDeviceInfo } from './device_info_browser';
-import { CapacitorDeviceInfo } from './device_info_capacitor';
 
 /** The Android build data the app reports; a fact the platform cannot give stays absent. */
 export interface AndroidBuildData {
@@ -20,8 +17,4 @@ export interface DeviceInfoPort {
   timeZone(): Promise<string | undefined>;
   /** The language tag of the device's current locale, e.g. "fil-PH". */
   localeTag(): string | undefined;
-}
-
-export function defaultDeviceInfo(): DeviceInfoPort {
-  return Capacitor.isNativePlatform() ? new CapacitorDeviceInfo() : new BrowserDeviceInfo();
 }

@@ -6,22 +6,22 @@ import type { AndroidBuildData, DeviceInfoPort } from './device_info';
 import { runtimeLocaleTag, runtimeTimeZone } from './device_info_browser';
 
 export class CapacitorDeviceInfo implements DeviceInfoPort {
-  private build: Promise<AndroidBuildData> | undefined;
+  #build: Promise<AndroidBuildData> | undefined;
 
   buildData(): Promise<AndroidBuildData> {
     // Read once per process; a failed read is tried again next time.
-    this.build ??= Device.getInfo().then(
+    this.#build ??= Device.getInfo().then(
       (info): AndroidBuildData => ({
         manufacturer: info.manufacturer,
         model: info.model,
         release: info.osVersion,
       }),
       (error: unknown) => {
-        this.build = undefined;
+        this.#build = undefined;
         throw error;
       },
     );
-    return this.build;
+    return this.#build;
   }
 
   timeZone(): Promise<string | undefined> {

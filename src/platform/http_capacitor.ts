@@ -48,21 +48,22 @@ function codeText(error: unknown): string {
 }
 
 export class CapacitorTransport implements HttpTransport {
-  private readonly inFlight = new Set<(reason: Error) => void>();
-  private closed = false;
+  readonly #inFlight = new Set<(reason: Error) => void>();
+  #closed = false;
 
   send(request: HttpRequest): Promise<HttpResponse> {
-    return followRedirects((r) => this.once(r), request);
+    return followRedirects((r) => this.#once(r), request);
   }
 
   close(): void {
-    this.closed = true;
-    for (const abort of [...this.inFlight]) abort(new HttpConnectionError('Connection closed by the client'));
-    this.inFlight.clear();
+    this.#closed = true;
+    for (const abort of [...this.#inFlight])
+      abort(new HttpConnectionError('Connection closed by the client'));
+    this.#inFlight.clear();
   }
 
-  private once(request: HttpRequest): Promise<HttpResponse> {
-    if (this.closed) return Promise.reject(new HttpConnectionError('Connection closed by the client'));
+  #once(request: HttpRequest): Promise<HttpResponse> {
+    if (this.#closed) return Promise.reject(new HttpConnectionError('Connection closed by the client'));
     const signal = request.signal;
     if (signal?.aborted) return Promise.reject(signal.reason);
     const headers: Record<string, string> = {};
@@ -96,12 +97,12 @@ export class CapacitorTransport implements HttpTransport {
     }
     return new Promise<HttpResponse>((resolve, reject) => {
       const abort = (reason: unknown) => {
-        this.inFlight.delete(abort);
+        this.#inFlight.delete(abort);
         reject(reason);
       };
       const onAbort = () => abort(signal?.reason);
       signal?.addEventListener('abort', onAbort, { once: true });
-      this.inFlight.add(abort);
+      this.#inFlight.add(abort);
       CapacitorHttp.request(options)
         .then(
           (answer) => {
@@ -122,7 +123,7 @@ export class CapacitorTransport implements HttpTransport {
         )
         .finally(() => {
           signal?.removeEventListener('abort', onAbort);
-          this.inFlight.delete(abort);
+          this.#inFlight.delete(abort);
         });
     });
   }

@@ -18,20 +18,24 @@ export type FakeHandler = (request: HttpRequest) => FakeAnswer | Promise<FakeAns
 
 export class FakeTransport implements HttpTransport {
   readonly requests: HttpRequest[] = [];
-  private readonly queue: (FakeAnswer | Error)[] = [];
-  private readonly pending = new Set<(reason: Error) => void>();
+  readonly #queue: (FakeAnswer | Error)[] = [];
+  readonly #pending = new Set<(reason: Error) => void>();
   closed = false;
 
-  constructor(private handler?: FakeHandler) {}
+  #handler: FakeHandler | undefined;
+
+  constructor(handler?: FakeHandler) {
+    this.#handler = handler;
+  }
 
   /** Answers the next request with this (an Error makes it fail); queued answers go before the handler. */
   enqueue(answer: FakeAnswer | Error): this {
-    this.queue.push(answer);
+    this.#queue.push(answer);
     return this;
   }
 
   onRequest(handler: FakeHandler): this {
-    this.handler = handler;
+    this.#handler = handler;
     return this;
   }
 
@@ -42,9 +46,9 @@ export class FakeTransport implements HttpTransport {
   async send(request: HttpRequest): Promise<HttpResponse> {
     if (this.closed) throw new HttpConnectionError('Connection closed by the client');
     this.requests.push(request);
-    const next = this.queue.shift();
+    const next = this.#queue.shift();
     if (next instanceof Error) throw next;
-    const answer = next ?? (await this.wait(request));
+    const answer = next ?? (await this.#wait(request));
     const body = answer.body ?? '';
     return {
       status: answer.status ?? 200,
@@ -56,22 +60,22 @@ export class FakeTransport implements HttpTransport {
 
   close(): void {
     this.closed = true;
-    for (const fail of [...this.pending]) fail(new HttpConnectionError('Connection closed by the client'));
-    this.pending.clear();
+    for (const fail of [...this.#pending]) fail(new HttpConnectionError('Connection closed by the client'));
+    this.#pending.clear();
   }
 
   // A handler's answer can be outrun by close(), as a real request in flight would be.
-  private wait(request: HttpRequest): Promise<FakeAnswer> {
-    const handler = this.handler;
+  #wait(request: HttpRequest): Promise<FakeAnswer> {
+    const handler = this.#handler;
     if (!handler)
       return Promise.reject(new HttpConnectionError(`No fake answer for ${requestLabel(request)}`));
     return new Promise<FakeAnswer>((resolve, reject) => {
       const fail = (reason: Error) => reject(reason);
-      this.pending.add(fail);
+      this.#pending.add(fail);
       Promise.resolve()
         .then(() => handler(request))
         .then(resolve, reject)
-        .finally(() => this.pending.delete(fail));
+        .finally(() => this.#pending.delete(fail));
     });
   }
 }

@@ -52,33 +52,34 @@ function describe(error: unknown): string {
 }
 
 export class FetchTransport implements HttpTransport {
-  private readonly fetchFn: typeof fetch;
-  private readonly idleMs: number;
-  private readonly countRedirects: boolean;
-  private readonly maxBytes: number;
-  private readonly inFlight = new Set<(reason: Error) => void>();
-  private closed = false;
+  readonly #fetchFn: typeof fetch;
+  readonly #idleMs: number;
+  readonly #countRedirects: boolean;
+  readonly #maxBytes: number;
+  readonly #inFlight = new Set<(reason: Error) => void>();
+  #closed = false;
 
   constructor(options: FetchTransportOptions = {}) {
-    this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
-    this.idleMs = options.idleTimeoutMs ?? HTTP_IDLE_TIMEOUT_MS;
-    this.countRedirects = options.countRedirects ?? !runsInBrowser;
-    this.maxBytes = options.maxAnswerBytes ?? HTTP_MAX_ANSWER_BYTES;
+    this.#fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+    this.#idleMs = options.idleTimeoutMs ?? HTTP_IDLE_TIMEOUT_MS;
+    this.#countRedirects = options.countRedirects ?? !runsInBrowser;
+    this.#maxBytes = options.maxAnswerBytes ?? HTTP_MAX_ANSWER_BYTES;
   }
 
   send(request: HttpRequest): Promise<HttpResponse> {
-    if (!this.countRedirects) return this.once(request, 'follow');
-    return followRedirects((r) => this.once(r, 'manual'), request);
+    if (!this.#countRedirects) return this.#once(request, 'follow');
+    return followRedirects((r) => this.#once(r, 'manual'), request);
   }
 
   close(): void {
-    this.closed = true;
-    for (const abort of [...this.inFlight]) abort(new HttpConnectionError('Connection closed by the client'));
-    this.inFlight.clear();
+    this.#closed = true;
+    for (const abort of [...this.#inFlight])
+      abort(new HttpConnectionError('Connection closed by the client'));
+    this.#inFlight.clear();
   }
 
-  private async once(request: HttpRequest, redirect: RequestRedirect): Promise<HttpResponse> {
-    if (this.closed) throw new HttpConnectionError('Connection closed by the client');
+  async #once(request: HttpRequest, redirect: RequestRedirect): Promise<HttpResponse> {
+    if (this.#closed) throw new HttpConnectionError('Connection closed by the client');
     const callerSignal = request.signal;
     if (callerSignal?.aborted) throw callerSignal.reason;
 
@@ -90,7 +91,7 @@ export class FetchTransport implements HttpTransport {
       controller.abort(why);
     };
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const idleMs = idleTimeoutFor(request, this.idleMs);
+    const idleMs = idleTimeoutFor(request, this.#idleMs);
     const arm = () => {
       clearTimeout(timer);
       timer = setTimeout(
@@ -100,7 +101,7 @@ export class FetchTransport implements HttpTransport {
     };
     const onCallerAbort = () => abort(callerSignal?.reason);
     callerSignal?.addEventListener('abort', onCallerAbort, { once: true });
-    this.inFlight.add(abort);
+    this.#inFlight.add(abort);
     arm();
     try {
       const body =
@@ -109,7 +110,7 @@ export class FetchTransport implements HttpTransport {
           : request.body.kind === 'bytes'
             ? request.body.data
             : encodeMultipart(request.body.parts, request.body.boundary);
-      const response = await this.fetchFn(request.url, {
+      const response = await this.#fetchFn(request.url, {
         method: request.method,
         headers: request.headers,
         body: body as BodyInit | undefined,
@@ -118,11 +119,11 @@ export class FetchTransport implements HttpTransport {
       });
       arm();
       const tooLarge = (): never => {
-        abort(new HttpAnswerTooLargeError(request, this.maxBytes));
+        abort(new HttpAnswerTooLargeError(request, this.#maxBytes));
         throw reason;
       };
-      if (Number(response.headers.get('content-length')) > this.maxBytes) tooLarge();
-      const data = await readAll(response, arm, this.maxBytes, tooLarge);
+      if (Number(response.headers.get('content-length')) > this.#maxBytes) tooLarge();
+      const data = await readAll(response, arm, this.#maxBytes, tooLarge);
       const headers: HttpHeaderList = [];
       response.headers.forEach((value, name) => headers.push([name.toLowerCase(), value]));
       return { status: response.status, headers, body: data, url: response.url || request.url };
@@ -132,7 +133,7 @@ export class FetchTransport implements HttpTransport {
     } finally {
       clearTimeout(timer);
       callerSignal?.removeEventListener('abort', onCallerAbort);
-      this.inFlight.delete(abort);
+      this.#inFlight.delete(abort);
     }
   }
 }

@@ -12,17 +12,22 @@ export class DiskImageCache implements ImageCache {
   /** Address to the object address of its stored copy, for the copies read in this run. */
   readonly #copies = new Map<string, string>();
   readonly #storing = new Set<string>();
+  readonly #storage: Storage | undefined;
+  readonly #fetcher: Fetch;
 
   constructor(
-    private readonly storage: Storage | undefined = typeof caches === 'undefined' ? undefined : caches,
-    private readonly fetcher: Fetch = (url, init) => fetch(url, init),
-  ) {}
+    storage: Storage | undefined = typeof caches === 'undefined' ? undefined : caches,
+    fetcher: Fetch = (url, init) => fetch(url, init),
+  ) {
+    this.#storage = storage;
+    this.#fetcher = fetcher;
+  }
 
   async contains(url: string): Promise<boolean> {
     if (this.#copies.has(url)) return true;
-    if (this.storage === undefined) return false;
+    if (this.#storage === undefined) return false;
     try {
-      const stored = await (await this.storage.open(IMAGE_CACHE_NAME)).match(url);
+      const stored = await (await this.#storage.open(IMAGE_CACHE_NAME)).match(url);
       if (stored === undefined) return false;
       this.#copies.set(url, URL.createObjectURL(await stored.blob()));
       return true;
@@ -37,17 +42,17 @@ export class DiskImageCache implements ImageCache {
   }
 
   loaded(url: string): void {
-    if (this.#copies.has(url) || this.#storing.has(url) || this.storage === undefined) return;
+    if (this.#copies.has(url) || this.#storing.has(url) || this.#storage === undefined) return;
     this.#storing.add(url);
     void this.#store(url).finally(() => this.#storing.delete(url));
   }
 
   async #store(url: string): Promise<void> {
     try {
-      const cache = await this.storage!.open(IMAGE_CACHE_NAME);
+      const cache = await this.#storage!.open(IMAGE_CACHE_NAME);
       if ((await cache.match(url)) !== undefined) return;
       // The picture was just drawn, so this answer usually comes from the HTTP cache.
-      const answer = await this.fetcher(url, { mode: 'cors', credentials: 'omit' });
+      const answer = await this.#fetcher(url, { mode: 'cors', credentials: 'omit' });
       if (!answer.ok) return;
       await cache.put(url, answer);
     } catch (error) {
@@ -59,7 +64,7 @@ export class DiskImageCache implements ImageCache {
   async clear(): Promise<void> {
     for (const copy of this.#copies.values()) URL.revokeObjectURL(copy);
     this.#copies.clear();
-    await this.storage?.open(IMAGE_CACHE_NAME).then(async (cache) => {
+    await this.#storage?.open(IMAGE_CACHE_NAME).then(async (cache) => {
       for (const request of await cache.keys()) await cache.delete(request);
     });
   }

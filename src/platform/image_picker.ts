@@ -1,8 +1,5 @@
 // The image picker: a photo from the camera or one from the gallery, scaled down for upload, then turned
 // upright by its EXIF orientation and saved.
-import { Capacitor } from '@capacitor/core';
-import { BrowserImagePicker } from './image_picker_browser';
-import { CapacitorImagePicker } from './image_picker_capacitor';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -25,14 +22,4 @@ export interface ImagePickerPort {
   pick(source: ImageSource, options: PickOptions): Promise<File | undefined>;
   /** The picture turned upright by its EXIF orientation and saved. */
   saveUpright(file: File): Promise<SavedImage>;
-}
-
-let current: ImagePickerPort | undefined;
-
-export function imagePicker(): ImagePickerPort {
-  return (current ??= Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new BrowserImagePicker());
-}
-
-export function setImagePicker(port: ImagePickerPort | undefined): void {
-  current = port;
 }

@@ -1,8 +1,5 @@
 // The height of the on-screen keyboard in CSS pixels (0 while it is closed), followed as it opens and
 // closes; views keep that much room free under a focused field.
-import { Capacitor } from '@capacitor/core';
-import { BrowserKeyboardHeight } from './keyboard_height_browser';
-import { CapacitorKeyboardHeight } from './keyboard_height_capacitor';
 
 export type KeyboardHeightListener = (height: number) => void;
 
@@ -10,18 +7,6 @@ export interface KeyboardHeightPort {
   readonly height: number;
   /** Calls the listener with each new height; returns the function that stops it. */
   subscribe(listener: KeyboardHeightListener): () => void;
-}
-
-let current: KeyboardHeightPort | undefined;
-
-export function keyboardHeight(): KeyboardHeightPort {
-  return (current ??= Capacitor.isNativePlatform()
-    ? new CapacitorKeyboardHeight()
-    : new BrowserKeyboardHeight());
-}
-
-export function setKeyboardHeight(port: KeyboardHeightPort | undefined): void {
-  current = port;
 }
 
 /** Listener bookkeeping shared by the implementations. */

@@ -8,11 +8,11 @@ import type {
 } from './local_notifications';
 
 export class BrowserLocalNotifications implements LocalNotificationsPort {
-  private onTap: NotificationTapHandler | undefined;
-  private readonly files = new Map<string, Uint8Array>();
+  #onTap: NotificationTapHandler | undefined;
+  readonly #files = new Map<string, Uint8Array>();
 
   initialize(options: LocalNotificationsInit): Promise<void> {
-    this.onTap = options.onTap;
+    this.#onTap = options.onTap;
     return Promise.resolve();
   }
 
@@ -29,12 +29,12 @@ export class BrowserLocalNotifications implements LocalNotificationsPort {
     const shown = new Notification(n.title ?? '', { body: n.body ?? '', icon, tag: String(n.id) });
     shown.onclick = () => {
       shown.close();
-      this.onTap?.(n.payload);
+      this.#onTap?.(n.payload);
     };
   }
 
   writeTemporaryFile(name: string, bytes: Uint8Array): Promise<string> {
-    this.files.set(name, bytes);
+    this.#files.set(name, bytes);
     return Promise.resolve(name);
   }
 }

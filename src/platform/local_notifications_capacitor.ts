@@ -11,12 +11,12 @@ import type {
 } from './local_notifications';
 
 export class CapacitorLocalNotifications implements LocalNotificationsPort {
-  private readonly channels = new Set<string>();
-  private smallIcon = '';
+  readonly #channels = new Set<string>();
+  #smallIcon = '';
 
   async initialize(options: LocalNotificationsInit): Promise<void> {
     // "@mipmap/icon" names the resource "icon".
-    this.smallIcon = options.androidIcon.replace(/^@\w+\//, '');
+    this.#smallIcon = options.androidIcon.replace(/^@\w+\//, '');
     await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
       const extra = action.notification.extra as { payload?: unknown } | undefined;
       options.onTap(typeof extra?.payload === 'string' ? extra.payload : undefined);
@@ -24,7 +24,7 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
   }
 
   async createChannel(channel: NotificationChannel): Promise<void> {
-    if (this.channels.has(channel.id)) return;
+    if (this.#channels.has(channel.id)) return;
     const { channels } = await LocalNotifications.listChannels();
     if (!channels.some((c) => c.id === channel.id)) {
       await LocalNotifications.createChannel({
@@ -36,7 +36,7 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
         lights: false,
       });
     }
-    this.channels.add(channel.id);
+    this.#channels.add(channel.id);
   }
 
   async show(n: LocalNotification): Promise<void> {
@@ -50,7 +50,7 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
           title: n.title ?? '',
           body: n.body ?? '',
           channelId: n.channel.id,
-          smallIcon: this.smallIcon || undefined,
+          smallIcon: this.#smallIcon || undefined,
           autoCancel: true,
           extra: { payload: n.payload },
         },

@@ -14,11 +14,11 @@ export class FakeLocalNotifications implements LocalNotificationsPort {
   androidIcon: string | undefined;
   /** An Error here makes writeTemporaryFile() fail. */
   fileError: Error | undefined;
-  private onTap: NotificationTapHandler | undefined;
+  #onTap: NotificationTapHandler | undefined;
 
   initialize(options: LocalNotificationsInit): Promise<void> {
     this.androidIcon = options.androidIcon;
-    this.onTap = options.onTap;
+    this.#onTap = options.onTap;
     return Promise.resolve();
   }
 
@@ -40,8 +40,8 @@ export class FakeLocalNotifications implements LocalNotificationsPort {
 
   /** Taps the notification as the user would; false when none was initialised to take it. */
   tap(notification: LocalNotification | undefined): boolean {
-    if (!this.onTap) return false;
-    this.onTap(notification?.payload);
+    if (!this.#onTap) return false;
+    this.#onTap(notification?.payload);
     return true;
   }
 }

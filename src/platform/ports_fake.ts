@@ -1,11 +1,27 @@
-// Fakes of every start-up port, for tests.
+// Fakes of every device port, for tests. The store, the transport and the file source refuse until a
+// test hands in its own (a real SQLite file, a fake or real back office, files on disk).
+import { FakeAppExit } from './app_exit_fake';
+import { FakeCameraPermission } from './camera_permission_fake';
 import { FakeConnectivity } from './connectivity_fake';
-import { FakeDeviceLocale } from './device_locale';
+import { FakeDeviceInfo } from './device_info_fake';
+import { FakeDeviceLocale } from './device_locale_fake';
+import { FakeTransport } from './http_fake';
+import { FakeImageCache } from './image_cache_fake';
+import { FakeImagePicker } from './image_picker_fake';
+import { FakeKeyboardHeight } from './keyboard_height_fake';
 import { FakeLocalNotifications } from './local_notifications_fake';
 import type { PlatformPorts } from './ports';
+import { MemoryKeyValueStore } from './preferences_fake';
 import { FakePushMessaging } from './push_messaging_fake';
+import { FakeQrScanner } from './qr_scanner_fake';
+import { FakeKeySource } from './scanner_wedge_fake';
 import { FakeScreenOrientation } from './screen_orientation_fake';
+import { MemorySecureStore } from './secure_storage_fake';
 import { FakeSplashScreen } from './splash_screen_fake';
+import { FakeStatusBar } from './status_bar_fake';
+import { FakeSystemSound } from './system_sound_fake';
+import { FakeUrlLauncher } from './url_launcher_fake';
+import { FakeVideoSitePlayer } from './video_site_player_fake';
 
 export interface FakePorts extends PlatformPorts {
   push: FakePushMessaging;
@@ -14,6 +30,20 @@ export interface FakePorts extends PlatformPorts {
   splash: FakeSplashScreen;
   orientation: FakeScreenOrientation;
   locale: FakeDeviceLocale;
+  deviceInfo: FakeDeviceInfo;
+  appExit: FakeAppExit;
+  statusBar: FakeStatusBar;
+  keyboardHeight: FakeKeyboardHeight;
+  cameraPermission: FakeCameraPermission;
+  qrScanner: FakeQrScanner;
+  keySource: FakeKeySource;
+  systemSound: FakeSystemSound;
+  imagePicker: FakeImagePicker;
+  imageCache: FakeImageCache;
+  urlLauncher: FakeUrlLauncher;
+  videoSitePlayer: FakeVideoSitePlayer;
+  preferences: MemoryKeyValueStore;
+  secureStore: MemorySecureStore;
 }
 
 export function fakePorts(): FakePorts {
@@ -24,5 +54,22 @@ export function fakePorts(): FakePorts {
     splash: new FakeSplashScreen(),
     orientation: new FakeScreenOrientation(),
     locale: new FakeDeviceLocale(),
+    deviceInfo: new FakeDeviceInfo(),
+    appExit: new FakeAppExit(),
+    statusBar: new FakeStatusBar(),
+    keyboardHeight: new FakeKeyboardHeight(),
+    cameraPermission: new FakeCameraPermission('granted'),
+    qrScanner: new FakeQrScanner(),
+    keySource: new FakeKeySource(),
+    systemSound: new FakeSystemSound(),
+    imagePicker: new FakeImagePicker(),
+    imageCache: new FakeImageCache(),
+    urlLauncher: new FakeUrlLauncher(),
+    videoSitePlayer: new FakeVideoSitePlayer(),
+    preferences: new MemoryKeyValueStore(),
+    secureStore: new MemorySecureStore(),
+    sqlite: { open: () => Promise.reject(new Error('No store in this test')) },
+    http: () => new FakeTransport(),
+    files: { read: (path) => Promise.reject(new Error(`No file ${path} in this test`)) },
   };
 }

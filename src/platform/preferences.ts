@@ -1,79 +1,8 @@
-// The key-value preferences port: texts under names, kept across starts. The typed accessors sit on top;
-// a value written as JSON text is read back losslessly with parseJson.
-import { Capacitor } from '@capacitor/core';
-import { parseJson, stringifyJson, type JsonValue } from '../lib/json';
-import { BrowserKeyValueStore } from './preferences_browser';
-import { CapacitorKeyValueStore } from './preferences_capacitor';
-import { MemoryKeyValueStore } from './preferences_fake';
+// The key-value preferences port: texts under names, kept across starts. The typed accessors of the
+// process-wide preferences sit on top of it.
 
 export interface KeyValueStore {
   get(key: string): Promise<string | undefined>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
-}
-
-export function defaultKeyValueStore(): KeyValueStore {
-  if (Capacitor.isNativePlatform()) return new CapacitorKeyValueStore();
-  if (typeof localStorage !== 'undefined') return new BrowserKeyValueStore(localStorage);
-  return new MemoryKeyValueStore();
-}
-
-export class Preferences {
-  private static _instance: Preferences | undefined;
-
-  constructor(readonly store: KeyValueStore) {}
-
-  /** The app's preferences, on the platform's store unless `use` chose another. */
-  static get instance(): Preferences {
-    return (Preferences._instance ??= new Preferences(defaultKeyValueStore()));
-  }
-
-  /** Chooses the store (start-up, tests). */
-  static setStore(store: KeyValueStore): Preferences {
-    Preferences._instance = new Preferences(store);
-    return Preferences._instance;
-  }
-
-  getString(key: string): Promise<string | undefined> {
-    return this.store.get(key);
-  }
-
-  setString(key: string, value: string): Promise<void> {
-    return this.store.set(key, value);
-  }
-
-  /** An integer written by setInt; a text that is not an integer reads as absent. */
-  async getInt(key: string): Promise<number | undefined> {
-    const text = await this.store.get(key);
-    if (text === undefined || !/^-?\d+$/.test(text.trim())) return undefined;
-    return Number(text);
-  }
-
-  async setInt(key: string, value: number): Promise<void> {
-    if (!Number.isSafeInteger(value)) throw new RangeError(`${key}: ${value} is not an integer`);
-    await this.store.set(key, String(value));
-  }
-
-  async getBool(key: string): Promise<boolean | undefined> {
-    const text = await this.store.get(key);
-    return text === 'true' ? true : text === 'false' ? false : undefined;
-  }
-
-  setBool(key: string, value: boolean): Promise<void> {
-    return this.store.set(key, value ? 'true' : 'false');
-  }
-
-  /** The JSON value stored under the key; a text that is not JSON raises the parser's error. */
-  async getJson(key: string): Promise<JsonValue | undefined> {
-    const text = await this.store.get(key);
-    return text === undefined ? undefined : parseJson(text);
-  }
-
-  setJson(key: string, value: unknown): Promise<void> {
-    return this.store.set(key, stringifyJson(value));
-  }
-
-  remove(key: string): Promise<void> {
-    return this.store.remove(key);
-  }
 }

@@ -2,20 +2,23 @@
 import type { KeyValueStore } from './preferences';
 
 export class BrowserKeyValueStore implements KeyValueStore {
-  constructor(
-    private readonly storage: Storage,
-    private readonly prefix = 'kelu.',
-  ) {}
+  readonly #storage: Storage;
+  readonly #prefix: string;
+
+  constructor(storage: Storage, prefix = 'kelu.') {
+    this.#storage = storage;
+    this.#prefix = prefix;
+  }
 
   async get(key: string): Promise<string | undefined> {
-    return this.storage.getItem(this.prefix + key) ?? undefined;
+    return this.#storage.getItem(this.#prefix + key) ?? undefined;
   }
 
   async set(key: string, value: string): Promise<void> {
-    this.storage.setItem(this.prefix + key, value);
+    this.#storage.setItem(this.#prefix + key, value);
   }
 
   async remove(key: string): Promise<void> {
-    this.storage.removeItem(this.prefix + key);
+    this.#storage.removeItem(this.#prefix + key);
   }
 }

@@ -9,22 +9,22 @@ export class MemoryKeyValueStore implements KeyValueStore {
     for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
   }
 
-  private check(): void {
+  #check(): void {
     if (this.failing) throw this.failing;
   }
 
   async get(key: string): Promise<string | undefined> {
-    this.check();
+    this.#check();
     return this.values.get(key);
   }
 
   async set(key: string, value: string): Promise<void> {
-    this.check();
+    this.#check();
     this.values.set(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    this.check();
+    this.#check();
     this.values.delete(key);
   }
 }

@@ -1,6 +1,14 @@
 // The push-messaging port: the registration token, the permission request, topics, and the messages that
 // arrive in the foreground, in the background, or whose notification opened the app.
-import type { FirebaseOptions } from '../firebase_options';
+
+/** The push project the app connects to (build settings). */
+export interface FirebaseOptions {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+}
 
 export interface PushNotificationPart {
   title?: string;

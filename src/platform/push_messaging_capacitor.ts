@@ -68,88 +68,92 @@ export function toRemoteMessage(n: PluginNotification): RemoteMessage {
 const pageShown = () => typeof document === 'undefined' || document.visibilityState === 'visible';
 
 export class CapacitorPushMessaging implements PushMessagingPort {
-  private token: string | undefined;
-  private readonly foreground = new Set<RemoteMessageListener>();
-  private readonly opened = new Set<RemoteMessageListener>();
-  private background: BackgroundMessageHandler | undefined;
+  #token: string | undefined;
+  readonly #foreground = new Set<RemoteMessageListener>();
+  readonly #opened = new Set<RemoteMessageListener>();
+  #background: BackgroundMessageHandler | undefined;
   /** Background messages that came before the handler was set. */
-  private readonly held: RemoteMessage[] = [];
-  private initialAsked = false;
-  private initial: RemoteMessage | undefined;
-  private listening = false;
+  readonly #held: RemoteMessage[] = [];
+  #initialAsked = false;
+  #initial: RemoteMessage | undefined;
+  #listening = false;
+
+  readonly #plugin: FirebaseMessagingPlugin;
+  readonly #isForeground: () => boolean;
 
   constructor(
-    private readonly plugin: FirebaseMessagingPlugin = registerPlugin<FirebaseMessagingPlugin>(
-      'FirebaseMessaging',
-    ),
-    private readonly isForeground: () => boolean = pageShown,
-  ) {}
-
-  async initialize(): Promise<void> {
-    if (this.listening) return;
-    await this.plugin.addListener('tokenReceived', (event) => {
-      this.token = event.token;
-    });
-    // Messages kept from before the page existed are handed over while this listener is being added.
-    await this.plugin.addListener('notificationReceived', (event) => this.received(event.notification));
-    await this.plugin.addListener('notificationActionPerformed', (event) => {
-      const message = toRemoteMessage(event.notification);
-      if (!this.initialAsked && this.initial === undefined) {
-        this.initial = message;
-        return;
-      }
-      for (const l of [...this.opened]) l(message);
-    });
-    this.listening = true;
+    plugin: FirebaseMessagingPlugin = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging'),
+    isForeground: () => boolean = pageShown,
+  ) {
+    this.#plugin = plugin;
+    this.#isForeground = isForeground;
   }
 
-  private received(notification: PluginNotification): void {
+  async initialize(): Promise<void> {
+    if (this.#listening) return;
+    await this.#plugin.addListener('tokenReceived', (event) => {
+      this.#token = event.token;
+    });
+    // Messages kept from before the page existed are handed over while this listener is being added.
+    await this.#plugin.addListener('notificationReceived', (event) => this.#received(event.notification));
+    await this.#plugin.addListener('notificationActionPerformed', (event) => {
+      const message = toRemoteMessage(event.notification);
+      if (!this.#initialAsked && this.#initial === undefined) {
+        this.#initial = message;
+        return;
+      }
+      for (const l of [...this.#opened]) l(message);
+    });
+    this.#listening = true;
+  }
+
+  #received(notification: PluginNotification): void {
     const message = toRemoteMessage(notification);
-    if (!this.listening || !this.isForeground()) {
-      if (this.background) void this.background(message);
-      else this.held.push(message);
+    if (!this.#listening || !this.#isForeground()) {
+      if (this.#background) void this.#background(message);
+      else this.#held.push(message);
       return;
     }
-    for (const l of [...this.foreground]) l(message);
+    for (const l of [...this.#foreground]) l(message);
   }
 
   async getToken(): Promise<string | undefined> {
     try {
-      this.token = (await this.plugin.getToken()).token || this.token;
+      this.#token = (await this.#plugin.getToken()).token || this.#token;
     } catch {
       // No token yet (no network, no push project): the one last received, if any.
     }
-    return this.token;
+    return this.#token;
   }
 
   async requestPermission(): Promise<PushPermission> {
-    const status = await this.plugin.requestPermissions();
+    const status = await this.#plugin.requestPermissions();
     return { granted: status.receive === 'granted' };
   }
 
   subscribeToTopic(topic: string): Promise<void> {
-    return this.plugin.subscribeToTopic({ topic });
+    return this.#plugin.subscribeToTopic({ topic });
   }
 
   onMessage(listener: RemoteMessageListener): () => void {
-    this.foreground.add(listener);
-    return () => this.foreground.delete(listener);
+    this.#foreground.add(listener);
+    return () => this.#foreground.delete(listener);
   }
 
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
-    this.background = handler;
-    for (const message of this.held.splice(0)) void handler(message);
+    this.#background = handler;
+    for (const message of this.#held.splice(0)) void handler(message);
   }
 
   onMessageOpenedApp(listener: RemoteMessageListener): () => void {
-    this.opened.add(listener);
-    return () => this.opened.delete(listener);
+    this.#opened.add(listener);
+    return () => this.#opened.delete(listener);
   }
 
   getInitialMessage(): Promise<RemoteMessage | undefined> {
-    this.initialAsked = true;
-    const message = this.initial;
-    this.initial = undefined;
+    this.#initialAsked = true;
+    const message = this.#initial;
+    this.#initial = undefined;
     return Promise.resolve(message);
   }
 }

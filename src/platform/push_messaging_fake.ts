@@ -18,8 +18,8 @@ export class FakePushMessaging implements PushMessagingPort {
   permissionRequests = 0;
   initialized = false;
   backgroundHandler: BackgroundMessageHandler | undefined;
-  private readonly foreground = new Set<RemoteMessageListener>();
-  private readonly opened = new Set<RemoteMessageListener>();
+  readonly #foreground = new Set<RemoteMessageListener>();
+  readonly #opened = new Set<RemoteMessageListener>();
 
   constructor(options: { token?: string; initError?: Error; initialMessage?: RemoteMessage } = {}) {
     this.token = options.token;
@@ -49,8 +49,8 @@ export class FakePushMessaging implements PushMessagingPort {
   }
 
   onMessage(listener: RemoteMessageListener): () => void {
-    this.foreground.add(listener);
-    return () => this.foreground.delete(listener);
+    this.#foreground.add(listener);
+    return () => this.#foreground.delete(listener);
   }
 
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
@@ -58,8 +58,8 @@ export class FakePushMessaging implements PushMessagingPort {
   }
 
   onMessageOpenedApp(listener: RemoteMessageListener): () => void {
-    this.opened.add(listener);
-    return () => this.opened.delete(listener);
+    this.#opened.add(listener);
+    return () => this.#opened.delete(listener);
   }
 
   getInitialMessage(): Promise<RemoteMessage | undefined> {
@@ -69,10 +69,10 @@ export class FakePushMessaging implements PushMessagingPort {
   // ---- driving the fake
 
   deliverForeground(message: RemoteMessage): void {
-    for (const l of [...this.foreground]) l(message);
+    for (const l of [...this.#foreground]) l(message);
   }
 
   openFromNotification(message: RemoteMessage): void {
-    for (const l of [...this.opened]) l(message);
+    for (const l of [...this.#opened]) l(message);
   }
 }

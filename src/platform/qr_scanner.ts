@@ -1,8 +1,5 @@
 // The camera QR-code scanner: start, pause and resume the camera, flip between the back and the front
 // camera, and a stream of the codes read.
-import { Capacitor } from '@capacitor/core';
-import { BrowserQrScanner } from './qr_scanner_browser';
-import { CapacitorQrScanner } from './qr_scanner_capacitor';
 import { PlatformError } from './platform_error';
 
 export type CameraFacing = 'back' | 'front';
@@ -51,14 +48,4 @@ export class CodeStream {
   emit(code: string): void {
     for (const listener of [...this.#listeners]) listener(code);
   }
-}
-
-let current: QrScannerPort | undefined;
-
-export function qrScanner(): QrScannerPort {
-  return (current ??= Capacitor.isNativePlatform() ? new CapacitorQrScanner() : new BrowserQrScanner());
-}
-
-export function setQrScanner(port: QrScannerPort | undefined): void {
-  current = port;
 }

@@ -2,11 +2,8 @@
 // gathered and Enter submits them, trimmed and upper-cased. Keys pressed while a text field has the focus
 // belong to that field, and keys pressed while the scanner's page is covered belong to the page on top;
 // neither reaches the wedge. Codes are credentials at the door: the log gets their length only.
-import { Capacitor } from '@capacitor/core';
 import { log } from '../lib/log';
 import type { ViewContext } from '../lib/navigator';
-import { CapacitorKeySource } from './scanner_wedge_capacitor';
-import { DomKeySource } from './scanner_wedge_browser';
 
 export interface WedgeKey {
   /** The key's value as the keyboard reports it ("a", "7", "Enter", "Shift"). */
@@ -63,19 +60,19 @@ export class ScannerWedge {
   }
 
   /** Listens to the source until the returned function is called. */
-  attach(source: KeySource = keySource()): () => void {
+  attach(source: KeySource): () => void {
     return source.subscribe((key) => this.handle(key));
   }
 }
 
-export { isEditable } from './scanner_wedge_browser';
-
-let current: KeySource | undefined;
-
-export function keySource(): KeySource {
-  return (current ??= Capacitor.isNativePlatform() ? new CapacitorKeySource() : new DomKeySource());
-}
-
-export function setKeySource(source: KeySource | undefined): void {
-  current = source;
+/** True for the elements that take typed text. */
+export function isEditable(target: EventTarget | null): boolean {
+  if (typeof HTMLElement === 'undefined' || !(target instanceof HTMLElement)) return false;
+  if (target.isContentEditable) return true;
+  if (target instanceof HTMLTextAreaElement || target instanceof HTMLSelectElement) return !target.disabled;
+  if (target instanceof HTMLInputElement) {
+    const notText = ['button', 'checkbox', 'radio', 'submit', 'reset', 'image', 'file', 'range', 'color'];
+    return !target.disabled && !target.readOnly && !notText.includes(target.type);
+  }
+  return false;
 }

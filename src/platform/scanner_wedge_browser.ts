@@ -1,28 +1,22 @@
-import type { KeySource, WedgeKey } from './scanner_wedge';
+import { isEditable, type KeySource, type WedgeKey } from './scanner_wedge';
 
-/** True for the elements that take typed text. */
-export function isEditable(target: EventTarget | null): boolean {
-  if (typeof HTMLElement === 'undefined' || !(target instanceof HTMLElement)) return false;
-  if (target.isContentEditable) return true;
-  if (target instanceof HTMLTextAreaElement || target instanceof HTMLSelectElement) return !target.disabled;
-  if (target instanceof HTMLInputElement) {
-    const notText = ['button', 'checkbox', 'radio', 'submit', 'reset', 'image', 'file', 'range', 'color'];
-    return !target.disabled && !target.readOnly && !notText.includes(target.type);
-  }
-  return false;
-}
-
-/** Key-up events of the document. */
+/** Key-up events of the document (or of the given target). */
 export class DomKeySource implements KeySource {
-  constructor(private readonly target: EventTarget = document) {}
+  // The document is looked up when listening starts: the port is made before any page exists in Node.
+  readonly #target: EventTarget | undefined;
+
+  constructor(target?: EventTarget) {
+    this.#target = target;
+  }
 
   subscribe(listener: (key: WedgeKey) => void): () => void {
+    const target = this.#target ?? document;
     const onKeyUp = (event: Event) => {
       const e = event as KeyboardEvent;
       const toEditable = isEditable(e.target) || isEditable(document.activeElement);
       listener({ key: e.key, toEditable });
     };
-    this.target.addEventListener('keyup', onKeyUp);
-    return () => this.target.removeEventListener('keyup', onKeyUp);
+    target.addEventListener('keyup', onKeyUp);
+    return () => target.removeEventListener('keyup', onKeyUp);
   }
 }

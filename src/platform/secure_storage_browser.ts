@@ -3,20 +3,23 @@
 import type { SecureStore } from './secure_storage';
 
 export class BrowserSecureStore implements SecureStore {
-  constructor(
-    private readonly storage: Storage,
-    private readonly prefix = 'kelu.secure.',
-  ) {}
+  readonly #storage: Storage;
+  readonly #prefix: string;
+
+  constructor(storage: Storage, prefix = 'kelu.secure.') {
+    this.#storage = storage;
+    this.#prefix = prefix;
+  }
 
   async read(name: string): Promise<string | undefined> {
-    return this.storage.getItem(this.prefix + name) ?? undefined;
+    return this.#storage.getItem(this.#prefix + name) ?? undefined;
   }
 
   async write(name: string, value: string): Promise<void> {
-    this.storage.setItem(this.prefix + name, value);
+    this.#storage.setItem(this.#prefix + name, value);
   }
 
   async delete(name: string): Promise<void> {
-    this.storage.removeItem(this.prefix + name);
+    this.#storage.removeItem(this.#prefix + name);
   }
 }

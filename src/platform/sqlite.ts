@@ -50,11 +50,11 @@ export function userVersionStatement(version: number): string {
 
 /** Runs tasks one at a time in the order they were queued, whatever each one awaits inside. */
 export class SerialQueue {
-  private tail: Promise<unknown> = Promise.resolve();
+  #tail: Promise<unknown> = Promise.resolve();
 
   run<T>(task: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(task, task);
-    this.tail = result.catch(() => undefined);
+    const result = this.#tail.then(task, task);
+    this.#tail = result.catch(() => undefined);
     return result;
   }
 }

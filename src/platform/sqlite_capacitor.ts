@@ -16,84 +16,86 @@ import {
 } from './sqlite';
 
 class CapacitorConnection implements SqliteConnection {
-  private readonly queue = new SerialQueue();
+  readonly #queue = new SerialQueue();
+  readonly #db: SQLiteDBConnection;
+  readonly #closeNative: () => Promise<void>;
 
-  constructor(
-    private readonly db: SQLiteDBConnection,
-    private readonly closeNative: () => Promise<void>,
-  ) {}
+  constructor(db: SQLiteDBConnection, closeNative: () => Promise<void>) {
+    this.#db = db;
+    this.#closeNative = closeNative;
+  }
 
   // transaction=false: the plugin would otherwise wrap each statement in a transaction of its own.
-  private async run(sql: string, params: readonly SqlValue[] = []): Promise<number> {
-    const result = await this.db.run(sql, [...params], false);
+  async #run(sql: string, params: readonly SqlValue[] = []): Promise<number> {
+    const result = await this.#db.run(sql, [...params], false);
     return result.changes?.changes ?? 0;
   }
 
   execute(sql: string, params?: readonly SqlValue[]): Promise<number> {
-    return this.queue.run(() => this.run(sql, params));
+    return this.#queue.run(() => this.#run(sql, params));
   }
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.queue.run(async () => ((await this.db.query(sql, [...params])).values ?? []) as SqlRow[]);
+    return this.#queue.run(async () => ((await this.#db.query(sql, [...params])).values ?? []) as SqlRow[]);
   }
 
   batch(statements: readonly SqlStatement[], options: BatchOptions = {}): Promise<BatchOutcome[]> {
-    return this.queue.run(async () => {
-      await this.db.execute(options.exclusive ? 'BEGIN EXCLUSIVE;' : 'BEGIN IMMEDIATE;', false);
+    return this.#queue.run(async () => {
+      await this.#db.execute(options.exclusive ? 'BEGIN EXCLUSIVE;' : 'BEGIN IMMEDIATE;', false);
       try {
         const out: BatchOutcome[] = [];
         for (const s of statements) {
-          if (!options.skipFailing) out.push(await this.run(s.sql, s.params));
-          else out.push(await this.run(s.sql, s.params).catch(asError));
+          if (!options.skipFailing) out.push(await this.#run(s.sql, s.params));
+          else out.push(await this.#run(s.sql, s.params).catch(asError));
         }
-        await this.db.execute('COMMIT;', false);
+        await this.#db.execute('COMMIT;', false);
         return out;
       } catch (e) {
-        await this.db.execute('ROLLBACK;', false).catch(() => undefined);
+        await this.#db.execute('ROLLBACK;', false).catch(() => undefined);
         throw e;
       }
     });
   }
 
   getUserVersion(): Promise<number> {
-    return this.queue.run(async () => {
-      const rows = (await this.db.query('PRAGMA user_version;')).values ?? [];
+    return this.#queue.run(async () => {
+      const rows = (await this.#db.query('PRAGMA user_version;')).values ?? [];
       return Number((rows[0] as SqlRow | undefined)?.user_version ?? 0);
     });
   }
 
   setUserVersion(version: number): Promise<void> {
-    return this.queue.run(async () => {
-      await this.db.execute(`${userVersionStatement(version)};`, false);
+    return this.#queue.run(async () => {
+      await this.#db.execute(`${userVersionStatement(version)};`, false);
     });
   }
 
   close(): Promise<void> {
-    return this.queue.run(() => this.closeNative());
+    return this.#queue.run(() => this.#closeNative());
   }
 }
 
 export class CapacitorSqliteDriver implements SqliteDriver {
-  private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
-  private connection: Promise<CapacitorConnection> | undefined;
+  readonly #sqlite = new SQLiteConnection(CapacitorSQLite);
+  #connection: Promise<CapacitorConnection> | undefined;
 
   open(name: string): Promise<SqliteConnection> {
-    this.connection ??= this.start(name.replace(/\.db$/, '')).catch((e: unknown) => {
-      this.connection = undefined;
+    this.#connection ??= this.#start(name.replace(/\.db$/, '')).catch((e: unknown) => {
+      this.#connection = undefined;
       throw e;
     });
-    return this.connection;
+    return this.#connection;
   }
 
-  private async start(name: string): Promise<CapacitorConnection> {
-    const known = (await this.sqlite.isConnection(name, false)).result;
+  async #start(name: string): Promise<CapacitorConnection> {
+    const known = (await this.#sqlite.isConnection(name, false)).result;
     const db = known
-      ? await this.sqlite.retrieveConnection(name, false)
-      : await this.sqlite.createConnection(name, false, 'no-encryption', 1, false);
+      ? await this.#sqlite.retrieveConnection(name, false)
+      : await this.#sqlite.createConnection(name, false, 'no-encryption', 1, false);
     await db.open();
     return new CapacitorConnection(db, async () => {
-      await this.sqlite.closeConnection(name, false);
-      this.connection = undefined;
+      await this.#sqlite.closeConnection(name, false);
+      this.#connection = undefined;
     });
   }
 }

@@ -11,61 +11,66 @@ import {
   type SqliteConnection,
   type SqliteDriver,
 } from './sqlite';
-import { takeEarlyStore } from './sqlite_web_boot';
+import { takeEarlyStore } from './sqlite_early_web';
 import type { WasmOffer, WorkerAnswer, WorkerRequest } from './sqlite_web_worker';
 
 type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
 class WorkerChannel {
-  private next = 1;
-  private readonly waiting = new Map<number, { ok(v: unknown): void; fail(e: Error): void }>();
+  #next = 1;
+  readonly #waiting = new Map<number, { ok(v: unknown): void; fail(e: Error): void }>();
+  readonly #worker: Worker;
 
-  constructor(private readonly worker: Worker) {
+  constructor(worker: Worker) {
+    this.#worker = worker;
     worker.onmessage = (e: MessageEvent<WorkerAnswer>) => {
       const answer = e.data;
-      const w = this.waiting.get(answer.id);
+      const w = this.#waiting.get(answer.id);
       if (!w) return;
-      this.waiting.delete(answer.id);
+      this.#waiting.delete(answer.id);
       if (answer.ok) w.ok(answer.value);
       else w.fail(new Error(answer.error));
     };
     worker.onerror = (e) => {
       const error = new Error(`SQLite worker failed: ${e.message}`);
-      for (const w of this.waiting.values()) w.fail(error);
-      this.waiting.clear();
+      for (const w of this.#waiting.values()) w.fail(error);
+      this.#waiting.clear();
     };
   }
 
   send<T>(request: Request): Promise<T> {
-    const id = this.next++;
+    const id = this.#next++;
     return new Promise<T>((ok, fail) => {
-      this.waiting.set(id, { ok: ok as (v: unknown) => void, fail });
-      this.worker.postMessage({ ...request, id } as WorkerRequest);
+      this.#waiting.set(id, { ok: ok as (v: unknown) => void, fail });
+      this.#worker.postMessage({ ...request, id } as WorkerRequest);
     });
   }
 
   terminate(): void {
-    this.worker.terminate();
+    this.#worker.terminate();
   }
 }
 
 class WebConnection implements SqliteConnection {
-  constructor(
-    private readonly channel: WorkerChannel,
-    private readonly onClose: () => void,
-  ) {}
+  readonly #channel: WorkerChannel;
+  readonly #onClose: () => void;
+
+  constructor(channel: WorkerChannel, onClose: () => void) {
+    this.#channel = channel;
+    this.#onClose = onClose;
+  }
 
   execute(sql: string, params: readonly SqlValue[] = []): Promise<number> {
-    return this.channel.send<number>({ op: 'execute', sql, params: [...params] });
+    return this.#channel.send<number>({ op: 'execute', sql, params: [...params] });
   }
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.channel.send<SqlRow[]>({ op: 'query', sql, params: [...params] });
+    return this.#channel.send<SqlRow[]>({ op: 'query', sql, params: [...params] });
   }
 
   async batch(statements: readonly SqlStatement[], options: BatchOptions = {}): Promise<BatchOutcome[]> {
     const plain = statements.map((s) => ({ sql: s.sql, params: s.params ? [...s.params] : [] }));
-    const out = await this.channel.send<(number | { error: string })[]>({
+    const out = await this.#channel.send<(number | { error: string })[]>({
       op: 'batch',
       statements: plain,
       options,
@@ -83,9 +88,9 @@ class WebConnection implements SqliteConnection {
   }
 
   async close(): Promise<void> {
-    await this.channel.send({ op: 'close' });
-    this.channel.terminate();
-    this.onClose();
+    await this.#channel.send({ op: 'close' });
+    this.#channel.terminate();
+    this.#onClose();
   }
 }
 
@@ -107,18 +112,18 @@ async function offerWasm(worker: Worker): Promise<void> {
 }
 
 export class WebSqliteDriver implements SqliteDriver {
-  private connection: Promise<WebConnection> | undefined;
+  #connection: Promise<WebConnection> | undefined;
 
   open(name: string): Promise<SqliteConnection> {
     // One worker holds the one file; opening again gives the same connection.
-    this.connection ??= this.start(name).catch((e: unknown) => {
-      this.connection = undefined;
+    this.#connection ??= this.#start(name).catch((e: unknown) => {
+      this.#connection = undefined;
       throw e;
     });
-    return this.connection;
+    return this.#connection;
   }
 
-  private async start(name: string): Promise<WebConnection> {
+  async #start(name: string): Promise<WebConnection> {
     // The release build's page head may have started the worker, and its WebAssembly, already.
     let worker = takeEarlyStore();
     if (!worker) {
@@ -133,6 +138,6 @@ export class WebSqliteDriver implements SqliteDriver {
       channel.terminate();
       throw e;
     }
-    return new WebConnection(channel, () => (this.connection = undefined));
+    return new WebConnection(channel, () => (this.#connection = undefined));
   }
 }

@@ -1,7 +1,4 @@
 // The system status bar: the brightness of its icons, its background and whether the page reaches under it.
-import { Capacitor } from '@capacitor/core';
-import { BrowserStatusBar } from './status_bar_browser';
-import { CapacitorStatusBar } from './status_bar_capacitor';
 
 export interface StatusBarStyle {
   /** Brightness of the icons: dark icons on a light bar, light icons on a dark bar. */
@@ -16,14 +13,4 @@ export interface StatusBarPort {
   setStyle(style: StatusBarStyle): Promise<void>;
   show(): Promise<void>;
   hide(): Promise<void>;
-}
-
-let current: StatusBarPort | undefined;
-
-export function statusBar(): StatusBarPort {
-  return (current ??= Capacitor.isNativePlatform() ? new CapacitorStatusBar() : new BrowserStatusBar());
-}
-
-export function setStatusBar(port: StatusBarPort | undefined): void {
-  current = port;
 }

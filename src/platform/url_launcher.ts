@@ -1,8 +1,5 @@
 // The URL-launcher port: opens an address outside the app (the system browser, the mail or phone app).
 // Only four schemes ever leave the app; everything else is refused here, whoever asks.
-import { Capacitor } from '@capacitor/core';
-import { BrowserUrlLauncher } from './url_launcher_browser';
-import { CapacitorUrlLauncher } from './url_launcher_capacitor';
 
 export interface UrlLauncherPort {
   /** True when the address is one this launcher would open. */
@@ -29,21 +26,4 @@ export function launchableUrl(text: string): URL | undefined {
 
 export function isWebUrl(url: URL): boolean {
   return url.protocol === 'http:' || url.protocol === 'https:';
-}
-
-export function defaultUrlLauncher(): UrlLauncherPort {
-  return Capacitor.isNativePlatform() ? new CapacitorUrlLauncher() : new BrowserUrlLauncher();
-}
-
-let current: UrlLauncherPort | undefined;
-
-/** The launcher the views use: picked once from the platform unless one was installed. */
-export function urlLauncher(): UrlLauncherPort {
-  current ??= defaultUrlLauncher();
-  return current;
-}
-
-/** Installs the launcher (tests, the local demo); undefined goes back to the platform's own. */
-export function setUrlLauncher(launcher: UrlLauncherPort | undefined): void {
-  current = launcher;
 }

@@ -1,8 +1,5 @@
 // The video-site player port: the embedded player of the video site whose links the news pages carry.
 // An embed is only ever built from a validated video id, never from the link's own text.
-import { Capacitor } from '@capacitor/core';
-import { BrowserVideoSitePlayer } from './video_site_player_browser';
-import { CapacitorVideoSitePlayer } from './video_site_player_capacitor';
 
 /** One embedded video; released when its view goes. */
 export interface VideoSiteController {
@@ -74,20 +71,4 @@ export class EmbeddedVideo implements VideoSiteController {
   dispose(): void {
     this.#disposed = true;
   }
-}
-
-export function defaultVideoSitePlayer(): VideoSitePlayerPort {
-  return Capacitor.isNativePlatform() ? new CapacitorVideoSitePlayer() : new BrowserVideoSitePlayer();
-}
-
-let current: VideoSitePlayerPort | undefined;
-
-export function videoSitePlayer(): VideoSitePlayerPort {
-  current ??= defaultVideoSitePlayer();
-  return current;
-}
-
-/** Installs the player (tests, the local demo); undefined goes back to the platform's own. */
-export function setVideoSitePlayer(player: VideoSitePlayerPort | undefined): void {
-  current = player;
 }

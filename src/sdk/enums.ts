@@ -1,15 +1,19 @@
 // Query enumerations of the web service: each member carries the text sent as the query value.
 
 class QueryEnum {
+  readonly #enumName: string;
+
   constructor(
-    private readonly enumName: string,
+    enumName: string,
     readonly name: string,
     /** The text sent on the wire; absent for the unknown member, which is then not sent. */
     readonly value: string | undefined,
-  ) {}
+  ) {
+    this.#enumName = enumName;
+  }
 
   toString(): string {
-    return `${this.enumName}.${this.name}`;
+    return `${this.#enumName}.${this.name}`;
   }
 
   toJSON(): string | undefined {

@@ -197,17 +197,19 @@ function typeError(expected: string, found: unknown, path: string): RecordReadEr
 
 class Engine {
   readonly fields: Field[];
-  private readonly index: ReadonlyMap<string, number>;
+  readonly #index: ReadonlyMap<string, number>;
   readonly proto: object;
   readonly typeHash: number;
   readonly credentials: ReadonlySet<string>;
   readonly api: RecordType<any, any>;
+  readonly #registry: Map<string, Engine>;
 
   constructor(
     readonly name: string,
     readonly def: RecordDef,
-    private readonly registry: Map<string, Engine>,
+    registry: Map<string, Engine>,
   ) {
+    this.#registry = registry;
     const always = new Set(def.always ?? []);
     this.credentials = new Set(def.credentials ?? []);
     this.typeHash = hashString(name);
@@ -223,7 +225,7 @@ class Engine {
         credential: this.credentials.has(key),
       };
     });
-    this.index = new Map(this.fields.map((f, i) => [f.key, i]));
+    this.#index = new Map(this.fields.map((f, i) => [f.key, i]));
     for (const k of always) {
       if (!def.fields.some((f) => f[0] === k))
         throw new Error(`${name}: always-written key ${k} is not a field`);
@@ -285,15 +287,15 @@ class Engine {
     this.api = api;
   }
 
-  private indexOf(key: string): number {
-    const i = this.index.get(key);
+  #indexOf(key: string): number {
+    const i = this.#index.get(key);
     if (i === undefined) throw new Error(`${this.name} has no field ${key}`);
     return i;
   }
 
-  private nested(f: Field): Engine {
+  #nested(f: Field): Engine {
     if (f.nested) return f.nested;
-    const e = this.registry.get(f.typeName!);
+    const e = this.#registry.get(f.typeName!);
     if (!e) throw new Error(`${this.name}.${f.key}: unknown record type ${f.typeName}`);
     f.nested = e;
     return e;
@@ -301,7 +303,7 @@ class Engine {
 
   /** Resolves every nested type, so a missing definition shows at start rather than on first read. */
   link(): void {
-    for (const f of this.fields) if (f.kind === K.Rec || f.kind === K.List) this.nested(f);
+    for (const f of this.fields) if (f.kind === K.Rec || f.kind === K.List) this.#nested(f);
   }
 
   readRoot(json: JsonValue): any {
@@ -321,12 +323,12 @@ class Engine {
         vals[i] = f.kind === K.List || f.kind === K.Texts ? [] : undefined;
         continue;
       }
-      vals[i] = this.readValue(f, v, path);
+      vals[i] = this.#readValue(f, v, path);
     }
     return make(this.proto, vals);
   }
 
-  private readValue(f: Field, v: JsonValue, path: string): unknown {
+  #readValue(f: Field, v: JsonValue, path: string): unknown {
     switch (f.kind) {
       case K.Text:
         if (typeof v === 'string') return v;
@@ -369,11 +371,11 @@ class Engine {
         if (isPlainObject(v)) return new WebServiceObject();
         throw typeError('object', v, `${path}.${f.key}`);
       case K.Rec:
-        if (isPlainObject(v)) return this.nested(f).read(v, `${path}.${f.key}`);
+        if (isPlainObject(v)) return this.#nested(f).read(v, `${path}.${f.key}`);
         throw typeError('object', v, `${path}.${f.key}`);
       case K.List: {
         if (!Array.isArray(v)) throw typeError('array', v, `${path}.${f.key}`);
-        const e = this.nested(f);
+        const e = this.#nested(f);
         const out = new Array(v.length);
         for (let j = 0; j < v.length; j++) {
           const item = v[j];
@@ -406,10 +408,10 @@ class Engine {
   }
 
   create(values: Record<string, unknown>): AnyRecord {
-    return this.made(this.fields.map((f) => values[f.member] ?? undefined));
+    return this.#made(this.fields.map((f) => values[f.member] ?? undefined));
   }
 
-  private made(vals: unknown[]): AnyRecord {
+  #made(vals: unknown[]): AnyRecord {
     if (this.def.complete) {
       const absent = this.fields.filter((_, i) => vals[i] === undefined || vals[i] === null);
       if (absent.length > 0) {
@@ -443,14 +445,14 @@ class Engine {
     if (!c) throw new Error(`${this.name} has no copyWith`);
     const old = r[VALS];
     const vals = c.fresh ? new Array<unknown>(old.length).fill(undefined) : old.slice();
-    for (const k of c.resets ?? []) vals[this.indexOf(k)] = undefined;
+    for (const k of c.resets ?? []) vals[this.#indexOf(k)] = undefined;
     for (const p of c.params) {
-      const i = this.indexOf(p.key);
+      const i = this.#indexOf(p.key);
       const v = args[memberName(p.key)];
       if (v === undefined || v === null) vals[i] = p.absent === 'keep' ? old[i] : undefined;
       else vals[i] = v;
     }
-    return this.made(vals);
+    return this.#made(vals);
   }
 
   storedRow(r: AnyRecord, prefix: string): JsonObject {
@@ -458,7 +460,7 @@ class Engine {
     if (!cols) throw new Error(`${this.name} has no stored table ${prefix || '(plain)'}`);
     const out: JsonObject = {};
     for (const c of cols) {
-      const i = this.indexOf(c);
+      const i = this.#indexOf(c);
       const f = this.fields[i]!;
       const v = r[VALS][i];
       if (v !== undefined && v !== null) out[c] = writeValue(f, v, false);

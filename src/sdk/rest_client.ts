@@ -24,39 +24,39 @@ export type QueryValue = QueryScalar | readonly (string | null | undefined)[] | 
 
 /** Request headers in order; names compare without regard to case, a later entry replaces the value. */
 export class HeaderMap {
-  private readonly entries: [string, string][] = [];
+  readonly #entries: [string, string][] = [];
 
   constructor(init: Iterable<readonly [string, string]> = []) {
     for (const [n, v] of init) this.set(n, v);
   }
 
   set(name: string, value: string): this {
-    const at = this.indexOf(name);
-    if (at >= 0) this.entries[at]![1] = value;
-    else this.entries.push([name, value]);
+    const at = this.#indexOf(name);
+    if (at >= 0) this.#entries[at]![1] = value;
+    else this.#entries.push([name, value]);
     return this;
   }
 
   get(name: string): string | undefined {
-    return this.entries[this.indexOf(name)]?.[1];
+    return this.#entries[this.#indexOf(name)]?.[1];
   }
 
   delete(name: string): void {
-    const at = this.indexOf(name);
-    if (at >= 0) this.entries.splice(at, 1);
+    const at = this.#indexOf(name);
+    if (at >= 0) this.#entries.splice(at, 1);
   }
 
   list(): HttpHeaderList {
-    return this.entries.map(([n, v]) => [n, v]);
+    return this.#entries.map(([n, v]) => [n, v]);
   }
 
   copy(): HeaderMap {
-    return new HeaderMap(this.entries);
+    return new HeaderMap(this.#entries);
   }
 
-  private indexOf(name: string): number {
+  #indexOf(name: string): number {
     const lower = name.toLowerCase();
-    return this.entries.findIndex(([n]) => n.toLowerCase() === lower);
+    return this.#entries.findIndex(([n]) => n.toLowerCase() === lower);
   }
 }
 
@@ -182,18 +182,22 @@ export type AnswerType<R> = RecordAnswer<R> | 'untyped' | 'text' | 'datetime';
 
 /** Decodes a JSON value into a wanted record type through the reader table. */
 export class CustomJsonDecoder {
-  constructor(private readonly mapping: Map<string, (json: JsonValue) => unknown>) {}
+  readonly #mapping: Map<string, (json: JsonValue) => unknown>;
+
+  constructor(mapping: Map<string, (json: JsonValue) => unknown>) {
+    this.#mapping = mapping;
+  }
 
   decode(value: unknown, typeName: string): unknown {
-    if (Array.isArray(value)) return this._decodeList(value, typeName);
+    if (Array.isArray(value)) return this.#decodeList(value, typeName);
     if (typeof value === 'object' && value !== null && !(value instanceof JsonNumber)) {
-      return this._decodeMap(value as JsonValue, typeName);
+      return this.#decodeMap(value as JsonValue, typeName);
     }
     return value;
   }
 
-  private _decodeMap(value: JsonValue, typeName: string): unknown {
-    const reader = this.mapping.get(typeName);
+  #decodeMap(value: JsonValue, typeName: string): unknown {
+    const reader = this.#mapping.get(typeName);
     if (!reader) {
       // The failure is a text, as callers of the original converter expect; it only arises for a type
       // whose reader nobody registered.
@@ -202,7 +206,7 @@ export class CustomJsonDecoder {
     return reader(value);
   }
 
-  private _decodeList(values: unknown[], typeName: string): unknown[] {
+  #decodeList(values: unknown[], typeName: string): unknown[] {
     return values.filter((v) => v !== null && v !== undefined).map((v) => this.decode(v, typeName));
   }
 }
@@ -277,20 +281,26 @@ const encoder = new TextEncoder();
 
 export class RestClient {
   readonly baseUrl: URL;
-  private closed = false;
-  private readonly converter = new JsonSerializableConverter();
+  #closed = false;
+  readonly #converter = new JsonSerializableConverter();
+  readonly #transport: HttpTransport;
+  #interceptors: RequestInterceptor[];
+  readonly #files: FileSource;
 
   constructor(
     baseUrl: string,
-    private readonly transport: HttpTransport,
-    private interceptors: RequestInterceptor[],
-    private readonly files: FileSource,
+    transport: HttpTransport,
+    interceptors: RequestInterceptor[],
+    files: FileSource,
   ) {
+    this.#transport = transport;
+    this.#interceptors = interceptors;
+    this.#files = files;
     this.baseUrl = new URL(baseUrl);
   }
 
   get isClosed(): boolean {
-    return this.closed;
+    return this.#closed;
   }
 
   /** The request's URL; the values of `redact` keys replaced by "***" (for the log). */
@@ -302,12 +312,12 @@ export class RestClient {
   }
 
   async send<R>(request: RestRequest, answer: AnswerType<R>): Promise<ApiResponse<R>> {
-    if (this.closed) throw new HttpConnectionError('The web service client was closed');
+    if (this.#closed) throw new HttpConnectionError('The web service client was closed');
     let current: RestRequest = { ...request, headers: request.headers.copy(), query: new Map(request.query) };
-    const wire = await this.convertRequest(current);
-    for (const interceptor of this.interceptors) current = await interceptor(current, this);
-    if (this.closed) throw new HttpConnectionError('The web service client was closed');
-    const response = await this.transport.send({
+    const wire = await this.#convertRequest(current);
+    for (const interceptor of this.#interceptors) current = await interceptor(current, this);
+    if (this.#closed) throw new HttpConnectionError('The web service client was closed');
+    const response = await this.#transport.send({
       method: current.method,
       url: this.urlOf(current),
       headers: current.headers.list(),
@@ -318,18 +328,18 @@ export class RestClient {
       const text = bodyText(response.body, headerOf(response.headers, 'content-type'));
       return new ApiResponse<R>(response.status, response.headers, undefined, text);
     }
-    return this.converter.convertResponse(response, answer);
+    return this.#converter.convertResponse(response, answer);
   }
 
   /** Closes the client by force: its interceptors are dropped and requests in flight fail. */
   close(): void {
-    this.closed = true;
-    this.interceptors = [];
-    this.transport.close();
+    this.#closed = true;
+    this.#interceptors = [];
+    this.#transport.close();
   }
 
   // Sets the body's content type on the request's headers and gives the bytes for the wire.
-  private async convertRequest(request: RestRequest): Promise<HttpBody | undefined> {
+  async #convertRequest(request: RestRequest): Promise<HttpBody | undefined> {
     const body = request.body;
     const headers = request.headers;
     const text = (t: string): HttpBody => {
@@ -361,7 +371,7 @@ export class RestClient {
           if (spec.value === undefined || spec.value === null) continue;
           if (spec.file) {
             const path = String(spec.value);
-            const data = await this.files.read(path);
+            const data = await this.#files.read(path);
             parts.push({
               kind: 'file',
               name: spec.name,

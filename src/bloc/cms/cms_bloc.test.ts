@@ -2,17 +2,17 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackoffice, type Backoffice } from '../../../backoffice/server';
 import { venues } from '../../../backoffice/venues';
-import { DeviceInformation } from '../../core/device_information';
 import { EnvironmentConfig } from '../../core/environment_config';
 import { LanguageFactory } from '../../core/language_factory';
 import { SqliteDatabase } from '../../core/sqlite_database';
-import { freshStore, type TestStore } from '../../core/testing_store';
+import { freshStore, type TestStore } from '../../core/store_test_kit';
 import { WebClient } from '../../core/web';
 import type { JsonObject } from '../../lib/json';
 import { captureLog, type LogCapture } from '../../lib/log';
+import { recordStates, type RecordedStates } from '../../lib/testing/record_states';
 import { FakeDeviceInfo } from '../../platform/device_info_fake';
 import { FetchTransport } from '../../platform/http_fetch';
-import { SecureStorage } from '../../platform/secure_storage';
+import { ports, setPorts } from '../../platform/ports';
 import { MemorySecureStore } from '../../platform/secure_storage_fake';
 import { WsTvfClientCms } from '../../sdk/models';
 import { SqliteRegistration } from '../../sqlite_registration';
@@ -36,7 +36,7 @@ const TICKET_CODE = 'S0004101-AAAA-4BBB-8CCC-000000004101';
 let bo: Backoffice;
 let store: TestStore;
 let bloc: CmsBloc;
-let seen: CmsState[];
+let recorded: RecordedStates<CmsState>;
 let logs: LogCapture;
 
 beforeAll(async () => {
@@ -50,17 +50,19 @@ beforeEach(async () => {
   bo.controls.reset();
   store = await freshStore();
   SqliteRegistration.init();
-  SecureStorage.setStore(new MemorySecureStore());
   EnvironmentConfig.initWith({ baseUrl: bo.url, instanceId: '' });
-  DeviceInformation.setPlatform(new FakeDeviceInfo({ build: { manufacturer: 'Fairphone', model: 'FP5' } }));
-  WebClient.setTransportFactory(() => new FetchTransport());
+  setPorts({
+    ...ports(),
+    secureStore: new MemorySecureStore(),
+    deviceInfo: new FakeDeviceInfo({ build: { manufacturer: 'Fairphone', model: 'FP5' } }),
+    http: () => new FetchTransport(),
+  });
   WebClient.setNetworkProvider(() => true);
   WebClient.resetCaches();
   LanguageFactory.reset();
   await WebClient.instance.dispose();
-  seen = [];
   bloc = new CmsBloc();
-  bloc.subscribe((s) => seen.push(s));
+  recorded = recordStates(bloc);
 });
 
 afterEach(async () => {
@@ -73,11 +75,11 @@ afterEach(async () => {
 
 /** Runs the clock and real I/O until the bloc has emitted `count` states since the start of the test. */
 async function statesAfter(count: number, within = 20_000): Promise<CmsState[]> {
-  for (let waited = 0; waited <= within && seen.length < count; waited += 50) {
+  for (let waited = 0; waited <= within && recorded.length < count; waited += 50) {
     await vi.advanceTimersByTimeAsync(50);
     await new Promise((resolve) => setImmediate(resolve));
   }
-  return seen;
+  return recorded.states;
 }
 
 describe('the venue code look-up', () => {
@@ -88,7 +90,7 @@ describe('the venue code look-up', () => {
   ])('%s gives InvalidatingCode, then its answer after 2 s', async (_name, code, type) => {
     bloc.add(new InvalidateQr(code));
     await vi.advanceTimersByTimeAsync(1_990);
-    expect(seen).toEqual([new InvalidatingCode()]);
+    expect(recorded.states).toEqual([new InvalidatingCode()]);
     expect(bo.recorder.calls('GET', '/WebServices/instance')).toEqual([]);
     const [, result] = await statesAfter(2);
     expect(result).toBeInstanceOf(type);
@@ -108,7 +110,7 @@ describe('the venue code look-up', () => {
     bo.controls.drop();
     bloc.add(new InvalidateQr('VENUE-QR-1'));
     await statesAfter(4);
-    expect(seen).toEqual([
+    expect(recorded.states).toEqual([
       new InvalidatingCode(),
       new InvalidatedFailedCode('VENUE-QR-1'),
       new InvalidatingCode(),
@@ -122,7 +124,7 @@ describe('the venue code look-up', () => {
     await statesAfter(2);
     bloc.add(new InvalidateQr('VENUE-QR-3'));
     await statesAfter(4);
-    expect(seen.map((s) => s.constructor)).toEqual([
+    expect(recorded.states.map((s) => s.constructor)).toEqual([
       InvalidatingCode,
       InstanceFound,
       InvalidatingCode,
@@ -135,11 +137,11 @@ describe('the venue list', () => {
   it('with nothing stored loads from the network behind the splash, and stores each venue once', async () => {
     bloc.add(new LazyLoadCms());
     await statesAfter(3);
-    expect(seen[0]).toBeInstanceOf(CmsLazyLoading);
-    expect(seen[0]!.loading).toBe(true);
-    expect(seen[1]).toEqual(new CmsNetworkLoading(true));
-    expect(seen[1]!.loading).toBe(true);
-    expect(seen[2]).toBeInstanceOf(CmsNetworkLoaded);
+    expect(recorded.states[0]).toBeInstanceOf(CmsLazyLoading);
+    expect(recorded.states[0]!.loading).toBe(true);
+    expect(recorded.states[1]).toEqual(new CmsNetworkLoading(true));
+    expect(recorded.states[1]!.loading).toBe(true);
+    expect(recorded.states[2]).toBeInstanceOf(CmsNetworkLoaded);
     const ids = venues().map((v) => v.clientCms.s_SYSTEM_ID);
     expect(bloc.instances?.map((v) => v.sSYSTEMID)).toEqual(ids);
     const [init] = bo.recorder.calls('POST', '/WebServices/init');
@@ -153,13 +155,13 @@ describe('the venue list', () => {
     expect(stored.map((r) => r.s_SYSTEM_ID).sort()).toEqual([...ids].sort());
 
     // Stored venues: the next lazy load reads them and loads without the splash.
-    seen.length = 0;
+    recorded.stop();
     const next = new CmsBloc();
-    next.subscribe((s) => seen.push(s));
+    recorded = recordStates(next);
     next.add(new LazyLoadCms());
     await statesAfter(2);
     expect(next.instances).toHaveLength(3);
-    expect(seen[1]).toEqual(new CmsNetworkLoading(false));
+    expect(recorded.states[1]).toEqual(new CmsNetworkLoading(false));
     next.close();
   });
 
@@ -170,7 +172,7 @@ describe('the venue list', () => {
     bo.controls.malformed('POST', '/WebServices/init');
     bloc.add(new LoadFromNetworkCms(false));
     await statesAfter(4);
-    expect(seen.filter((s) => s instanceof CmsNetworkFailed)).toEqual([
+    expect(recorded.states.filter((s) => s instanceof CmsNetworkFailed)).toEqual([
       new CmsNetworkFailed('Unsuccessful'),
       new CmsNetworkFailed('Error on webservice'),
     ]);

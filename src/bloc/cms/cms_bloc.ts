@@ -2,11 +2,13 @@
 // back office's venues into the store.
 import { DeviceInformation } from '../../core/device_information';
 import { LanguageFactory } from '../../core/language_factory';
+import { PreferenceKey } from '../../core/preference_keys';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { WebClient } from '../../core/web';
-import { Bloc } from '../../lib/bloc';
+import { Bloc, type Emitter } from '../../lib/bloc';
 import { log } from '../../lib/log';
-import { Preferences } from '../../platform/preferences';
+import { delay } from '../../lib/timing';
+import { Preferences } from '../../core/preferences';
 import { WsTvfClientCms, WsTvfClientCmsList, WsTvfCmsClientEvents, WsVwCountries } from '../../sdk/models';
 import { CmsFactory } from './cms_factory';
 import { InvalidateQr, LazyLoadCms, LoadFromNetworkCms, SaveToLastVisited, type CmsEvent } from './cms_event';
@@ -23,15 +25,12 @@ import {
   type CmsState,
 } from './cms_state';
 
-export const VISITED_INSTANCES_KEY = 'visitedInstances';
 /** The wait before a scanned code is looked up. */
 export const CODE_LOOKUP_DELAY_MS = 2_000;
 export const VENUE_LIST_SCOPE =
   'INSTANCES,INSTANCES_EVENTS,INSTANCE_VARIABLES,INSTANCE_ADDITIONALS,COUNTRIES,MEMBERSHIP_STATUS,' +
   'MEMBERSHIP_POINTS,INSTANCE_ADDRESS,INSTANCE_CONTENTS,PERMISSIONS,INSTANCE_NEWS,CURRENT_SALES,EVENTS,' +
   'PERSON_TICKETS,PERSON_CHECKINS,USER_CREDENTIALS,USER_MESSAGES';
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The venues in order, each identifier once (the first wins; no identifier counts as ""). */
 export function distinctVenues(venues: readonly WsTvfClientCms[]): WsTvfClientCms[] {
@@ -46,34 +45,48 @@ export function distinctVenues(venues: readonly WsTvfClientCms[]): WsTvfClientCm
   return out;
 }
 
+export interface CmsBlocDeps {
+  web?: WebClient;
+}
+
 export class CmsBloc extends Bloc<CmsEvent, CmsState> {
   instances: WsTvfClientCms[] | undefined;
   countries: WsVwCountries[] | undefined;
   preferences: Preferences | undefined;
-  visitedInstances: string[];
-  readonly eventsTable: SqliteDatabase;
-  readonly cmsTable: SqliteDatabase;
-  readonly countriesTable: SqliteDatabase;
+  visitedInstances: string[] = [];
+  readonly #web: WebClient;
 
-  constructor(readonly web: WebClient = WebClient.instance) {
+  constructor(deps: CmsBlocDeps = {}) {
     super(new CmsInitial());
-    this.visitedInstances = [];
-    this.eventsTable = SqliteDatabase.getInstance(WsTvfCmsClientEvents);
-    this.cmsTable = SqliteDatabase.getInstance(WsTvfClientCms);
-    this.countriesTable = SqliteDatabase.getInstance(WsVwCountries);
-    this.on(LazyLoadCms, (_event, emit) => this.lazyLoad(emit));
-    this.on(SaveToLastVisited, () => {
-      this.preferences ??= Preferences.instance;
-    });
-    this.on(LoadFromNetworkCms, (event, emit) => this.loadFromNetwork(event, emit));
-    this.on(InvalidateQr, (event, emit) => this.invalidateQr(event, emit));
+    this.#web = deps.web ?? WebClient.instance;
+    this.on(LazyLoadCms, (event, emit) => this.#onLazyLoadCms(event, emit));
+    this.on(SaveToLastVisited, (event) => this.#onSaveToLastVisited(event));
+    this.on(LoadFromNetworkCms, (event, emit) => this.#onLoadFromNetworkCms(event, emit));
+    this.on(InvalidateQr, (event, emit) => this.#onInvalidateQr(event, emit));
   }
 
-  private async invalidateQr(event: InvalidateQr, emit: (s: CmsState) => void): Promise<void> {
+  // The tables are the store's, opened when first read.
+  get eventsTable(): SqliteDatabase {
+    return SqliteDatabase.getInstance(WsTvfCmsClientEvents);
+  }
+
+  get cmsTable(): SqliteDatabase {
+    return SqliteDatabase.getInstance(WsTvfClientCms);
+  }
+
+  get countriesTable(): SqliteDatabase {
+    return SqliteDatabase.getInstance(WsVwCountries);
+  }
+
+  #onSaveToLastVisited(_event: SaveToLastVisited): void {
+    this.preferences ??= Preferences.instance;
+  }
+
+  async #onInvalidateQr(event: InvalidateQr, emit: Emitter<CmsState>): Promise<void> {
     emit(new InvalidatingCode());
     await delay(CODE_LOOKUP_DELAY_MS);
     try {
-      const response = await this.web.service.webServicesInstanceGet({ code: event.code });
+      const response = await this.#web.service.webServicesInstanceGet({ code: event.code });
       const body = response.isSuccessful ? response.body : undefined;
       if (body?.instance) return emit(new InstanceFound(body.instance));
       if (body?.ticket) return emit(new InvalidatedCode(body.ticket));
@@ -83,11 +96,11 @@ export class CmsBloc extends Bloc<CmsEvent, CmsState> {
     emit(new InvalidatedFailedCode(event.code));
   }
 
-  private async lazyLoad(emit: (s: CmsState) => void): Promise<void> {
+  async #onLazyLoadCms(_event: LazyLoadCms, emit: Emitter<CmsState>): Promise<void> {
     emit(new CmsLazyLoading());
     await LanguageFactory.getLanguagesPhrasesFromNetwork();
     this.preferences ??= Preferences.instance;
-    const visited = await this.preferences.getJson(VISITED_INSTANCES_KEY);
+    const visited = await this.preferences.getJson(PreferenceKey.visitedInstances);
     this.visitedInstances = Array.isArray(visited)
       ? visited.filter((v): v is string => typeof v === 'string')
       : [];
@@ -99,12 +112,12 @@ export class CmsBloc extends Bloc<CmsEvent, CmsState> {
     this.add(new LoadFromNetworkCms(events.length === 0 && venues.length === 0));
   }
 
-  private async loadFromNetwork(event: LoadFromNetworkCms, emit: (s: CmsState) => void): Promise<void> {
+  async #onLoadFromNetworkCms(event: LoadFromNetworkCms, emit: Emitter<CmsState>): Promise<void> {
     emit(new CmsNetworkLoading(event.loading));
     await delay(500);
     try {
       const device = await DeviceInformation.instance.getDeviceInfo();
-      const response = await this.web.service.webServicesInitPostWithHeader({
+      const response = await this.#web.service.webServicesInitPostWithHeader({
         scope: VENUE_LIST_SCOPE,
         uuid: device.deviceId,
         serial: device.serialNumber,

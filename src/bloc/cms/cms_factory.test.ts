@@ -3,11 +3,11 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PermissionFactory } from '../../core/permission_factory';
 import { SqliteDatabase } from '../../core/sqlite_database';
-import { freshStore, type TestStore } from '../../core/testing_store';
+import { freshStore, type TestStore } from '../../core/store_test_kit';
 import { unreadMessageCount } from '../../core/unread_messages';
 import { captureLog, type LogCapture } from '../../lib/log';
 import { parseJson, type JsonObject } from '../../lib/json';
-import { SecureStorage } from '../../platform/secure_storage';
+import { ports, setPorts } from '../../platform/ports';
 import { MemorySecureStore } from '../../platform/secure_storage_fake';
 import {
   Authentication,
@@ -57,7 +57,7 @@ beforeEach(async () => {
   store = await freshStore();
   SqliteRegistration.init();
   secure = new MemorySecureStore();
-  SecureStorage.setStore(secure);
+  setPorts({ ...ports(), secureStore: secure });
   logs = captureLog();
   CmsFactory.additionals.clear();
   PermissionFactory.resetPermissions();

@@ -1,477 +1,127 @@
-// The venue configuration service: writes every venue-load and sign-in answer into the local store, keeps
-// the authorisation string of the last answer that carried one, and reads the venue back: its record,
-// client, additionals, CMS variables, pages (placeholders filled in), membership data, address, countries
-// and the signed-in member's person record. Also builds the addresses of scaled images.
-import { EnvironmentConfig } from '../../core/environment_config';
+// The venue configuration service as its callers use it: storing an answer (cms_writer), reading the
+// venue back (cms_reader, its pages' placeholders in cms_placeholders) and the addresses of scaled images
+// (core/image_url). Its first use hands the stored authorisation string to the request decoration.
 import { buildImageUrl, type ScalingEntry } from '../../core/image_url';
-import { PermissionFactory } from '../../core/permission_factory';
-import { SqliteDatabase, WriteBatch, type RowMap } from '../../core/sqlite_database';
-import { unreadMessageCount } from '../../core/unread_messages';
 import { WebClient } from '../../core/web';
-import { formatDate } from '../../lib/date_format';
-import type { JsonObject } from '../../lib/json';
-import { log } from '../../lib/log';
-import { isHeaderValue } from '../../platform/http';
-import { Preferences } from '../../platform/preferences';
-import { SecureStorage } from '../../platform/secure_storage';
-import {
+import type {
+  Authentication,
   WsTvfClientAdditionals,
   WsTvfClientCms,
-  WsTvfClientEvents,
   WsTvfClientMembershipPoints,
   WsTvfClientMembershipStatus,
-  WsTvfClientMembershipStatusBenefits,
-  WsTvfClientNews,
   WsTvfClientPersons,
-  WsTvfClientTicketSales,
-  WsTvfCmsClientEvents,
-  WsTvfNotificationsDeliveries,
-  WsTvfPermissions,
-  WsUsers,
   WsVwClients,
   WsVwClientsAddresses,
   WsVwClientsCmsContent,
   WsVwClientsCmsVariables,
-  WsVwClientsPersonsCheckIns,
-  WsVwClientsSales,
   WsVwCountries,
-  WsVwUsersClients,
-  type Authentication,
 } from '../../sdk/models';
-import type { RecordType } from '../../sdk/record';
-
-/** Name of the authorisation string in the protected key store. */
-export const AUTH_KEY = 'auth';
-export const NO_STATUS_IMAGE = 'kelu-app-no-status-image';
-
-/** The formats the current-date placeholder accepts; any other leaves the placeholder in the page. */
-// prettier-ignore
-export const CURRENT_DATE_FORMATS: ReadonlySet<string> = new Set([
-  'd', 'E', 'EEEE', 'LLL', 'LLLL', 'MM', 'Md', 'MMMd', 'MMMEd', 'MMMMd', 'MdY', 'MMMdY', 'MMMEdY', 'MMMMdY',
-  'My', 'MyMM', 'MyMMMM', 'jm', 'h', 'hm', 'hms', 'H', 'Hm', 'Hms', 'ms', 'msM', 'msS', 'y', 'yM', 'yMd',
-  'yMEd', 'yMMM', 'yMMMd', 'yMMMEd', 'yMMMM', 'yMMMMd', 'yMMMMEEEEd', 'yQQQQ', 'yQQQEd', 'yQQQQM', 'yQQQMd',
-  'yQQQQEEEEd', 'yQQQQy', 'yQQQQMEEEEd', 'yQQQQMMMEd', 'yQQQQMd', 'yQQQQMMM', 'yQQQM', 'yQQQMMM', 'yQQQ',
-  'EEEEd', 'yQ', 'yQQQQQ', 'yQQQQQMd', 'yQQQQQMMM', 'yQQQQQQMd', 'yQQQQQQM', 'yQQQQQQMMM', 'yQQQQQQQ',
-  'yQQQQQQQQ', 'yQQQQQQQQMd', 'yQQQQQQQQM', 'yQQQQQQQQMMM', 'yQQQQQQQQQQ', 'yQQQQQQQQQQMd', 'yQQQQQQQQQQM',
-  'yQQQQQQQQQQMMM',
-]);
-
-const CURRENT_DATE = /\[kelu-app-page-current-date-with-format format='(.*?)'\]/g;
-const ADDRESS_FIELDS = [
-  ['S_ADDRESS_LINE_1', 'sADDRESSLINE1'],
-  ['S_ADDRESS_LINE_2', 'sADDRESSLINE2'],
-  ['S_ZIP', 'sZIP'],
-  ['S_CITY', 'sCITY'],
-  ['S_STATE', 'sSTATE'],
-  ['S_COUNTRY', 'sCOUNTRY'],
-] as const;
-
-/** The locale the app formats dates in. */
-const APP_LOCALE = 'en-US';
-
-export interface SaveCmsOptions {
-  /**
-   * false for answers that were not asked for user data (the contents reload, the launcher's venue list):
-   * the user, the user's venues and the person rows stay as they are. Sign-out clears those itself.
-   */
-  accountData?: boolean;
-}
-
-/** What page placeholders take instead of the stored rows. */
-export interface PlaceholderSources {
-  additionals?: ReadonlyMap<string, WsTvfClientAdditionals>;
-  address?: WsVwClientsAddresses;
-}
-
-interface Storable {
-  readonly recordType: RecordType<any, any>;
-}
-
-/** The stored columns of a record (credentials never). */
-function rowOf(record: Storable, prefix = ''): JsonObject {
-  return record.recordType.storedRow(record as never, prefix);
-}
-
-function rowsOf(records: readonly Storable[] | undefined, prefix = ''): JsonObject[] {
-  return (records ?? []).map((r) => rowOf(r, prefix));
-}
-
-function replaceEvery(text: string, placeholder: string, value: string): string {
-  return text.includes(placeholder) ? text.split(placeholder).join(value) : text;
-}
-
-function byClient(client: number | undefined) {
-  // A client number that is absent matches no row.
-  return { where: 'f_CLIENT = ?', whereArgs: [client ?? null] };
-}
+import * as reader from './cms_reader';
+import { CmsTables } from './cms_tables';
+import { saveCmsData, type SaveCmsOptions } from './cms_writer';
 
 export class CmsFactory {
-  private static _instance: CmsFactory | undefined;
+  static #instance: CmsFactory | undefined;
   /** Instance identifier to its additionals by identifier; filled on first read, kept for the process. */
-  static readonly additionals = new Map<string, Map<string, WsTvfClientAdditionals>>();
-
-  private preferences: Preferences | undefined;
-
-  cmsTable: SqliteDatabase | undefined;
-  clientTable: SqliteDatabase | undefined;
-  countriesTable: SqliteDatabase | undefined;
-  membershipPointsTable: SqliteDatabase | undefined;
-  membershipStatusTable: SqliteDatabase | undefined;
-  membershipBenefitsTable: SqliteDatabase | undefined;
-  cmsEventsTable: SqliteDatabase | undefined;
-  usersTable: SqliteDatabase | undefined;
-  personsTable: SqliteDatabase | undefined;
-  additionalsTable: SqliteDatabase | undefined;
-  variablesTable: SqliteDatabase | undefined;
-  contentsTable: SqliteDatabase | undefined;
-  addressesTable: SqliteDatabase | undefined;
-  permissionsTable: SqliteDatabase | undefined;
-  userClientsTable: SqliteDatabase | undefined;
-  eventsTable: SqliteDatabase | undefined;
-  previousTicketsTable: SqliteDatabase | undefined;
-  upcomingTicketsTable: SqliteDatabase | undefined;
-  newsTable: SqliteDatabase | undefined;
-  salesTable: SqliteDatabase | undefined;
-  checkInsTable: SqliteDatabase | undefined;
+  static readonly additionals = reader.additionalsCache;
 
   private constructor() {
     // The request decoration sends the stored authorisation string with every call.
-    WebClient.setAuthorizationProvider(() => CmsFactory.getInstanceAuthFromDatabase());
-  }
-
-  private static get instance(): CmsFactory {
-    return (CmsFactory._instance ??= new CmsFactory());
+    WebClient.setAuthorizationProvider(() => reader.getInstanceAuthFromDatabase());
   }
 
   /** The instance, at once; opens the table handles unless they are open. */
   static initCmsFactory(): CmsFactory {
-    const f = CmsFactory.instance;
-    if (f.cmsEventsTable && f.membershipPointsTable) return f;
-    const open = SqliteDatabase.getInstance;
-    f.cmsTable = open(WsTvfClientCms);
-    f.clientTable = open(WsVwClients);
-    f.countriesTable = open(WsVwCountries);
-    f.membershipPointsTable = open(WsTvfClientMembershipPoints);
-    f.membershipStatusTable = open(WsTvfClientMembershipStatus);
-    f.membershipBenefitsTable = open(WsTvfClientMembershipStatusBenefits);
-    f.cmsEventsTable = open(WsTvfCmsClientEvents);
-    f.usersTable = open(WsUsers);
-    f.personsTable = open(WsTvfClientPersons);
-    f.additionalsTable = open(WsTvfClientAdditionals);
-    f.variablesTable = open(WsVwClientsCmsVariables);
-    f.contentsTable = open(WsVwClientsCmsContent);
-    f.addressesTable = open(WsVwClientsAddresses);
-    f.permissionsTable = open(WsTvfPermissions);
-    f.userClientsTable = open(WsVwUsersClients);
-    f.eventsTable = open(WsTvfClientEvents);
-    f.previousTicketsTable = open(WsTvfClientTicketSales, { prepend: 'PREVIOUS' });
-    f.upcomingTicketsTable = open(WsTvfClientTicketSales, { prepend: 'UPCOMING' });
-    f.newsTable = open(WsTvfClientNews);
-    open(WsTvfNotificationsDeliveries);
-    f.salesTable = open(WsVwClientsSales);
-    f.checkInsTable = open(WsVwClientsPersonsCheckIns);
-    return f;
+    CmsFactory.#instance ??= new CmsFactory();
+    CmsTables.open();
+    return CmsFactory.#instance;
   }
 
-  static async _getSharePreference(): Promise<Preferences> {
-    const f = CmsFactory.instance;
-    return (f.preferences ??= Preferences.instance);
+  static saveCmsData(answer: Authentication, options?: SaveCmsOptions): Promise<Authentication> {
+    CmsFactory.initCmsFactory();
+    return saveCmsData(answer, options);
   }
-
-  // ---- storing an answer
-
-  /**
-   * Writes the answer into the store as one transaction, so a crash leaves the venue as it was or as the
-   * answer has it, never a mix. What lies outside the store (the authorisation string, preferences, the
-   * cached permissions) follows once the transaction has committed.
-   */
-  static async saveCmsData(answer: Authentication, options: SaveCmsOptions = {}): Promise<Authentication> {
-    const f = CmsFactory.initCmsFactory();
-    const writes = new WriteBatch('saveCmsData');
-
-    if (answer.cmsInstancesEvents)
-      writes.replaceAll(f.cmsEventsTable!, rowsOf(answer.cmsInstancesEvents.data));
-    if (answer.countries) writes.replaceAll(f.countriesTable!, rowsOf(answer.countries.data));
-    if (answer.cmsInstances) writes.replaceAll(f.cmsTable!, rowsOf(answer.cmsInstances.data));
-
-    const client = answer.client;
-    if (client) {
-      const scope = byClient(client.fCLIENT);
-      writes.update(f.clientTable!, rowOf(client));
-      if (answer.membershipPoints) {
-        writes.replaceAll(f.membershipPointsTable!, rowsOf(answer.membershipPoints.data), scope);
-      }
-      if (answer.membershipStatus) {
-        const statuses = answer.membershipStatus.data ?? [];
-        writes.replaceAll(f.membershipStatusTable!, rowsOf(statuses), scope);
-        const benefits = statuses.flatMap((s) => s.assignedTvfClientMembershipStatusBenefit ?? []);
-        writes.replaceAll(f.membershipBenefitsTable!, rowsOf(benefits), scope);
-      }
-      if (answer.events) writes.replaceAll(f.eventsTable!, rowsOf(answer.events.data), scope);
-      if (answer.personPreviousTickets) {
-        writes.replaceAll(
-          f.previousTicketsTable!,
-          rowsOf(answer.personPreviousTickets.data, 'PREVIOUS'),
-          scope,
-        );
-      }
-      if (answer.personUpcomingTickets) {
-        writes.replaceAll(
-          f.upcomingTicketsTable!,
-          rowsOf(answer.personUpcomingTickets.data, 'UPCOMING'),
-          scope,
-        );
-      }
-      if (answer.news) writes.replaceAll(f.newsTable!, rowsOf(answer.news.data), scope);
-      // The sales table also holds the member's purchase history: the current sale is upserted, nothing cleared.
-      if (answer.currentSale) writes.update(f.salesTable!, rowOf(answer.currentSale));
-    }
-
-    const cms = answer.clientCms;
-    let additionals: Map<string, WsTvfClientAdditionals> | undefined;
-    if (cms) {
-      const instance = cms.sSYSTEMID ?? '';
-      writes.update(f.cmsTable!, rowOf(cms));
-      // Without variables nothing is written: a key-less placeholder row would pile up at every load.
-      if (answer.variables) writes.updateAll(f.variablesTable!, rowsOf(answer.variables.data));
-      if (answer.instanceAdditionals) {
-        // Only this venue's instance additionals are replaced; the event, news-type and shop ones stay.
-        const base = `INSTANCE_${instance}`;
-        const items = answer.instanceAdditionals.data ?? [];
-        const rows = rowsOf(items).map((r) => ({ ...r, s_BASE: base }));
-        writes.replaceAll(f.additionalsTable!, rows, { where: 's_BASE = ?', whereArgs: [base] });
-        additionals = new Map(
-          items.flatMap((a) => (a.sIDENTIFIER === undefined ? [] : [[a.sIDENTIFIER, a]])),
-        );
-      }
-      if (answer.address) writes.update(f.addressesTable!, rowOf(answer.address));
-      if (answer.contents) {
-        // The pages' placeholders take the answer's additionals and address, which are not committed yet.
-        const known: PlaceholderSources = {
-          additionals,
-          address: answer.address?.fCLIENT === cms.fCLIENT ? answer.address : undefined,
-        };
-        const pages: RowMap[] = [];
-        for (const item of answer.contents.data ?? []) {
-          pages.push(rowOf(await CmsFactory.replaceContents(item, instance, cms.fCLIENT ?? 0, known)));
-        }
-        writes.replaceAll(f.contentsTable!, pages, { mode: 'insert' });
-      }
-    }
-
-    const account = options.accountData !== false ? CmsFactory.accountWrites(f, answer, writes) : undefined;
-
-    const scoped = (answer.scope ?? '').split(',').includes('PERMISSIONS');
-    const permissions = answer.permissions?.data ?? [];
-    if (scoped) writes.replaceAll(f.permissionsTable!, rowsOf(permissions));
-
-    await writes.commit();
-
-    if (client) unreadMessageCount.value = answer.userMessages?.max ?? 0;
-    if (account?.personStatusClient !== undefined) {
-      await (await CmsFactory._getSharePreference()).setInt(`${account.personStatusClient}-personStatus`, 1);
-    }
-    if (answer.token !== undefined) {
-      // A string a header cannot carry would make every later request fail; the value stays out of the log.
-      if (isHeaderValue(answer.token)) await SecureStorage.instance.write(AUTH_KEY, answer.token);
-      else
-        log('The authorisation string of the answer was not kept: it holds characters a header cannot carry');
-    }
-    if (scoped) {
-      for (const p of permissions) log(`permission: ${p.sRULE}`);
-      PermissionFactory.setPermission(await f.permissionsTable!.getAll());
-    }
-    return answer;
-  }
-
-  /** The user, the user's venues and the member's rows; the client whose person status the answer settles. */
-  private static accountWrites(
-    f: CmsFactory,
-    answer: Authentication,
-    writes: WriteBatch,
-  ): { personStatusClient: number | undefined } {
-    const user = answer.user;
-    writes.replaceAll(f.usersTable!, user ? [rowOf(user)] : [], { mode: 'insert' });
-    if (answer.userClients) writes.replaceAll(f.userClientsTable!, rowsOf(answer.userClients.data));
-
-    const customer = answer.customer;
-    const client = answer.clientCms?.fCLIENT ?? answer.client?.fCLIENT ?? customer?.fCLIENT;
-    writes.replaceAll(f.personsTable!, customer ? [rowOf(customer)] : [], {
-      mode: 'insert',
-      ...(user ? byClient(client) : {}),
-    });
-    if (!customer) return { personStatusClient: undefined };
-    if (answer.personCheckins) writes.updateAll(f.checkInsTable!, rowsOf(answer.personCheckins.data));
-    const complete = (answer.missingData ?? []).length === 0;
-    return { personStatusClient: complete ? customer.fCLIENT : undefined };
-  }
-
-  // ---- the authorisation string
 
   static getInstanceAuthFromDatabase(): Promise<string | undefined> {
-    return SecureStorage.instance.read(AUTH_KEY);
+    return reader.getInstanceAuthFromDatabase();
   }
 
-  // ---- reading the venue back
-
-  static async getInstanceFromDatabase(instance: string): Promise<WsTvfClientCms | undefined> {
-    // Instance ids are GUIDs: their letter case carries no meaning.
-    const row = await CmsFactory.initCmsFactory().cmsTable!.get('s_SYSTEM_ID = ? COLLATE NOCASE', [instance]);
-    return row ? WsTvfClientCms.fromJson(row) : undefined;
+  static getInstanceFromDatabase(instance: string): Promise<WsTvfClientCms | undefined> {
+    CmsFactory.initCmsFactory();
+    return reader.getInstanceFromDatabase(instance);
   }
 
-  static async getClientFromDatabase(client: string): Promise<WsVwClients | undefined> {
-    const row = await CmsFactory.initCmsFactory().clientTable!.get('s_SYSTEM_ID = ?', [client]);
-    return row ? WsVwClients.fromJson(row) : undefined;
+  static getClientFromDatabase(client: string): Promise<WsVwClients | undefined> {
+    CmsFactory.initCmsFactory();
+    return reader.getClientFromDatabase(client);
   }
 
-  static async getClientAdditionalsFromDatabase(
+  static getClientAdditionalsFromDatabase(
     instance: string,
   ): Promise<Map<string, WsTvfClientAdditionals> | undefined> {
-    const cached = CmsFactory.additionals.get(instance);
-    if (cached) return cached;
-    const rows = await CmsFactory.initCmsFactory().additionalsTable!.getAll({
-      where: 's_BASE = ?',
-      whereArgs: [`INSTANCE_${instance}`],
-    });
-    if (rows.length === 0) return undefined;
-    const map = new Map<string, WsTvfClientAdditionals>();
-    for (const row of rows) {
-      const additional = WsTvfClientAdditionals.fromJson(row);
-      // An additional without identifier cannot be looked up by one.
-      if (additional.sIDENTIFIER !== undefined) map.set(additional.sIDENTIFIER, additional);
-    }
-    CmsFactory.additionals.set(instance, map);
-    return map;
+    CmsFactory.initCmsFactory();
+    return reader.getClientAdditionalsFromDatabase(instance);
   }
 
-  static async getAdditionals(instance: string): Promise<WsTvfClientAdditionals | undefined> {
-    return (await CmsFactory.getClientAdditionalsFromDatabase(instance))?.get(NO_STATUS_IMAGE);
+  static getAdditionals(instance: string): Promise<WsTvfClientAdditionals | undefined> {
+    CmsFactory.initCmsFactory();
+    return reader.getAdditionals(instance);
   }
 
-  static async getClientCmsVariables(
+  static getClientCmsVariables(
     clientCms: number | undefined,
   ): Promise<Map<string, WsVwClientsCmsVariables> | undefined> {
-    const rows = await CmsFactory.initCmsFactory().variablesTable!.getAll({
-      where: 'f_CLIENT_CMS = ?',
-      whereArgs: [clientCms ?? null],
-    });
-    if (rows.length === 0) return undefined;
-    const map = new Map<string, WsVwClientsCmsVariables>();
-    for (const row of rows) {
-      const variable = WsVwClientsCmsVariables.fromJson(row);
-      map.set(variable.sIDENTIFIER ?? '', variable);
-    }
-    return map;
+    CmsFactory.initCmsFactory();
+    return reader.getClientCmsVariables(clientCms);
   }
 
-  static async getMembershipPoints(
-    client: number | undefined,
-  ): Promise<WsTvfClientMembershipPoints[] | undefined> {
-    const rows = await CmsFactory.initCmsFactory().membershipPointsTable!.getAll(byClient(client));
-    return rows.length ? rows.map((r) => WsTvfClientMembershipPoints.fromJson(r)) : undefined;
+  static getMembershipPoints(client: number | undefined): Promise<WsTvfClientMembershipPoints[] | undefined> {
+    CmsFactory.initCmsFactory();
+    return reader.getMembershipPoints(client);
   }
 
   /** The client's statuses in store order, each with its benefits; empty when none. */
-  static async getMembershipStatuses(client: number | undefined): Promise<WsTvfClientMembershipStatus[]> {
-    const f = CmsFactory.initCmsFactory();
-    const rows = await f.membershipStatusTable!.getAll(byClient(client));
-    const out: WsTvfClientMembershipStatus[] = [];
-    for (const row of rows) {
-      const status = WsTvfClientMembershipStatus.fromJson(row);
-      const benefits = await f.membershipBenefitsTable!.getAll({
-        where: 'f_CLIENT = ? AND f_MEMBERSHIP_STATUS = ?',
-        whereArgs: [client ?? null, status.fMEMBERSHIPSTATUS ?? null],
-      });
-      out.push(
-        status.copyWith({
-          assignedTvfClientMembershipStatusBenefit: benefits.map((b) =>
-            WsTvfClientMembershipStatusBenefits.fromJson(b),
-          ),
-        }),
-      );
-    }
-    return out;
+  static getMembershipStatuses(client: number | undefined): Promise<WsTvfClientMembershipStatus[]> {
+    CmsFactory.initCmsFactory();
+    return reader.getMembershipStatuses(client);
   }
 
-  static async getInstanceAddress(client: number | undefined): Promise<WsVwClientsAddresses | undefined> {
-    const row = await CmsFactory.initCmsFactory().addressesTable!.get('f_CLIENT = ?', [client ?? null]);
-    return row ? WsVwClientsAddresses.fromJson(row) : undefined;
+  static getInstanceAddress(client: number | undefined): Promise<WsVwClientsAddresses | undefined> {
+    CmsFactory.initCmsFactory();
+    return reader.getInstanceAddress(client);
   }
 
-  static async getCountries(): Promise<WsVwCountries[] | undefined> {
-    const rows = await CmsFactory.initCmsFactory().countriesTable!.getAll();
-    return rows.length ? rows.map((r) => WsVwCountries.fromJson(r)) : undefined;
+  static getCountries(): Promise<WsVwCountries[] | undefined> {
+    CmsFactory.initCmsFactory();
+    return reader.getCountries();
   }
 
-  static async getClientPerson(
+  static getClientPerson(
     client: number | undefined,
     user: number | undefined,
   ): Promise<WsTvfClientPersons | undefined> {
-    if (client === undefined || user === undefined) return undefined;
-    const row = await CmsFactory.initCmsFactory().personsTable!.get('f_CLIENT = ? AND f_USER = ?', [
-      client,
-      user,
-    ]);
-    return row ? WsTvfClientPersons.fromJson(row) : undefined;
+    CmsFactory.initCmsFactory();
+    return reader.getClientPerson(client, user);
   }
 
-  static async getContent(
+  static getContent(
     identifier: string,
     instance: string,
     client: number | undefined,
   ): Promise<WsVwClientsCmsContent | undefined> {
-    const row = await CmsFactory.initCmsFactory().contentsTable!.get('s_CMS_CONTENT_IDENTIFIER = ?', [
-      identifier,
-    ]);
-    return row
-      ? CmsFactory.replaceContents(WsVwClientsCmsContent.fromJson(row), instance, client)
-      : undefined;
+    CmsFactory.initCmsFactory();
+    return reader.getContent(identifier, instance, client);
   }
 
-  // ---- placeholders
-
-  /**
-   * The page with its additional, address and current-date placeholders filled in; `known` gives
-   * additionals or an address in place of the stored ones.
-   */
-  static async replaceContents(
+  /** The page with its additional, address and current-date placeholders filled in. */
+  static replaceContents(
     content: WsVwClientsCmsContent,
     instance: string,
     client: number | undefined,
-    known: PlaceholderSources = {},
   ): Promise<WsVwClientsCmsContent> {
-    let text = content.sCONTENT;
-    if (text === undefined) return content;
-    const key = EnvironmentConfig.isInitialised ? EnvironmentConfig.instance.cms : 'kelu-app';
-    const type = content.sCMSCONTENTTYPE;
-
-    const additionals = known.additionals ?? (await CmsFactory.getClientAdditionalsFromDatabase(instance));
-    for (const [identifier, additional] of additionals ?? []) {
-      text = replaceEvery(
-        text,
-        `[${key}-${type}-additional identifier='${identifier}']`,
-        additional.sTEXT ?? '',
-      );
-    }
-
-    const address = known.address ?? (await CmsFactory.getInstanceAddress(client));
-    if (address) {
-      for (const [name, member] of ADDRESS_FIELDS) {
-        text = replaceEvery(text, `[${key}-${type}-address identifier='${name}']`, address[member] ?? '');
-      }
-    }
-
-    const now = new Date();
-    text = text.replace(CURRENT_DATE, (match, format: string) =>
-      CURRENT_DATE_FORMATS.has(format) ? formatDate(now, format, APP_LOCALE) : match,
-    );
-
-    if (text === content.sCONTENT) return content;
-    return WsVwClientsCmsContent.fromJson({ ...content.toJson(), s_CONTENT: text });
+    CmsFactory.initCmsFactory();
+    return reader.replaceContents(content, instance, client);
   }
-
-  // ---- images
 
   static buildImageUrl(
     url: string | null | undefined,

@@ -17,12 +17,15 @@ export class CmsLazyLoading extends CmsState {
 }
 
 export class CmsNetworkLoading extends CmsState {
-  constructor(private readonly showLoading: boolean) {
+  readonly #showLoading: boolean;
+
+  constructor(showLoading: boolean) {
     super();
+    this.#showLoading = showLoading;
   }
 
   override get loading(): boolean {
-    return this.showLoading;
+    return this.#showLoading;
   }
 }
 

@@ -3,11 +3,12 @@ import { ActiveInstance } from '../../core/active_instance';
 import { networkAvailable } from '../../core/network_status';
 import type { JsonObject } from '../../lib/json';
 import { captureLog, type LogCapture } from '../../lib/log';
-import { Preferences } from '../../platform/preferences';
+import { recordStates, type RecordedStates } from '../../lib/testing/record_states';
+import { Preferences } from '../../core/preferences';
 import { Authentication, WsTvfClientCms } from '../../sdk/models';
 import { Instance } from '../../views/core/instance';
 import { CmsFactory } from '../cms/cms_factory';
-import { EmptyBox, LOAD_TIMEOUT_MS, maskPushToken, ThemeBloc, type ThemeRoot } from './theme_bloc';
+import { LOAD_TIMEOUT_MS, maskPushToken, ThemeBloc } from './theme_bloc';
 import { HTTP_IDLE_TIMEOUT_MS, idleTimeoutFor } from '../../platform/http';
 import { LoadAssetsEvent, LoadThemeFromNetwork, ReloadContents } from './theme_event';
 import {
@@ -20,6 +21,7 @@ import {
   ThemeNetworkChanged,
   type ThemeState,
 } from './theme_state';
+import { ThemeRoots, type ThemeRoot } from './theme_roots';
 import {
   askedVenue,
   delayed,
@@ -40,7 +42,7 @@ const DiscoRoot: ThemeRoot = () => null;
 
 let kit: VenueKit;
 let bloc: ThemeBloc;
-let seen: { state: ThemeState; at: number }[];
+let recorded: RecordedStates<ThemeState>;
 let logs: LogCapture;
 
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
@@ -51,10 +53,10 @@ const isA = (type: abstract new (...a: never[]) => ThemeState) => (s: ThemeState
 
 /** Advances the clock in small steps until a state of the type is emitted; gives the time it came. */
 async function until(type: abstract new (...a: never[]) => ThemeState, within = 60_000): Promise<number> {
-  const from = seen.length;
+  const from = recorded.length;
   for (let waited = 0; waited <= within; waited += 10) {
-    const hit = seen.slice(from).find((s) => isA(type)(s.state));
-    if (hit) return hit.at;
+    const hit = recorded.states.findIndex((s, i) => i >= from && isA(type)(s));
+    if (hit >= 0) return recorded.times[hit]!;
     await advance(10);
   }
   throw new Error(`No ${type.name} within ${within} ms; now ${bloc.state.constructor.name}`);
@@ -62,7 +64,7 @@ async function until(type: abstract new (...a: never[]) => ThemeState, within = 
 
 function makeBloc(): ThemeBloc {
   const b = new ThemeBloc();
-  b.subscribe((state) => seen.push({ state, at: Date.now() }));
+  recorded = recordStates(b);
   return b;
 }
 
@@ -75,13 +77,12 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   logs = captureLog();
   kit = await startVenueKit(FANCY_ID);
-  ThemeBloc.splashScreens.clear();
+  ThemeRoots.clear();
   ThemeBloc.registerSplashScreen([
     ['fancy', FancyRoot],
     ['lodra', LodraRoot],
     ['disco', DiscoRoot],
   ]);
-  seen = [];
   bloc = makeBloc();
 });
 
@@ -141,8 +142,8 @@ describe('the venue load', () => {
     await until(ThemeLoaded);
     await advance(3_000);
     expect(kit.calls('/WebServices/init')).toHaveLength(1);
-    expect(seen.filter((s) => isA(ThemeLoaded)(s.state))).toHaveLength(1);
-    expect(seen.filter((s) => isA(ThemeLoading)(s.state))).toHaveLength(1);
+    expect(recorded.ofType(ThemeLoaded)).toHaveLength(1);
+    expect(recorded.ofType(ThemeLoading)).toHaveLength(1);
   });
 
   it('is given up after 40 s: ThemeLoadingFailed on a fresh install', async () => {
@@ -198,6 +199,17 @@ describe('the venue load', () => {
     await until(ThemeLoaded);
     expect(await Preferences.instance.getInt('41-personStatus')).toBe(1);
   });
+
+  it('keeps the person status of a venue without client number under "null-personStatus"', async () => {
+    const { f_CLIENT: _client, ...clientCms } = FANCY.clientCms;
+    kit.init = () => ({ body: venueJson(FANCY, { clientCms, missingData: [] }) });
+    bloc.add(new LoadThemeFromNetwork(FANCY_ID));
+    await until(ThemeLoaded);
+    await advance(10);
+    const keys = [...kit.store.prefs.values.keys()].filter((k) => k.endsWith('-personStatus'));
+    expect(keys).toEqual(['null-personStatus']);
+    expect(kit.store.prefs.values.get('null-personStatus')).toBe('1');
+  });
 });
 
 describe('an answer for another venue', () => {
@@ -211,7 +223,7 @@ describe('an answer for another venue', () => {
       FANCY_ID,
     ]);
     expect(await CmsFactory.getInstanceFromDatabase(DISCO_ID)).toBeUndefined();
-    expect(seen.filter((s) => isA(ThemeLoaded)(s.state))).toHaveLength(1);
+    expect(recorded.ofType(ThemeLoaded)).toHaveLength(1);
     expect((bloc.state as ThemeLoaded).answer?.clientCms?.sSYSTEMID).toBe(FANCY_ID);
   });
 
@@ -245,7 +257,7 @@ describe('LoadAssetsEvent', () => {
     );
     bloc.add(new LoadAssetsEvent(placeholder(FANCY_ID), false));
     await advance(10);
-    const last = seen.at(-1)?.state;
+    const last = recorded.states.at(-1);
     expect(last).toBeInstanceOf(ThemeLoading);
     expect((last as ThemeLoading).networkLoading).toBe(false);
     expect(bloc.themeRoot).toBe(DiscoRoot);
@@ -272,16 +284,16 @@ describe('LoadAssetsEvent', () => {
   });
 
   it('keeps the empty box when fancy is not registered', async () => {
-    ThemeBloc.splashScreens.clear();
+    ThemeRoots.clear();
     bloc.add(new LoadAssetsEvent(placeholder(FANCY_ID), false));
     await advance(10);
-    expect(bloc.themeRoot).toBe(EmptyBox);
+    expect(bloc.themeRoot).toBeUndefined();
   });
 
   it('emits the stored-venue signal even in the millisecond of the loading state before it', async () => {
     bloc.add(new LoadAssetsEvent(placeholder(FANCY_ID), false));
     await advance(10);
-    const loading = seen.map((s) => s.state).filter(isA(ThemeLoading)) as ThemeLoading[];
+    const loading = recorded.ofType(ThemeLoading);
     // The clock stands still under fake timers: every state falls in one millisecond.
     expect(new Set(loading.map((s) => s.loadedAt)).size).toBe(1);
     expect(loading.map((s) => s.networkLoading)).toEqual([true, false]);
@@ -315,14 +327,14 @@ describe('offline start and connectivity', () => {
     expect(bloc.imprint?.sCMSCONTENTIDENTIFIER).toBe('kelu-app-page-imprint');
     // The request decoration refused the call: nothing reached the transport.
     expect(kit.calls('/WebServices/init')).toEqual([]);
-    expect(seen.some((s) => isA(ThemeNetworkChanged)(s.state))).toBe(false);
+    expect(recorded.ofType(ThemeNetworkChanged).length > 0).toBe(false);
 
     const back = Date.now();
     const changing = until(ThemeNetworkChanged);
     kit.ports.connectivity.set(true);
     const changed = await changing;
     expect(changed - back).toBeGreaterThanOrEqual(500);
-    const reports = seen.map((s) => s.state).filter(isA(ThemeNetworkChanged)) as ThemeNetworkChanged[];
+    const reports = recorded.ofType(ThemeNetworkChanged);
     expect(reports.map((r) => r.online)).toEqual([true]);
     await until(ThemeLoaded);
     expect(kit.calls('/WebServices/init')).toHaveLength(1);

@@ -1,18 +1,19 @@
 // The venue the app shows: reads it from the store, chooses its theme root, loads it from the web service
 // (the venue load) and keeps the network-availability flag up to date.
-import type { ComponentType } from 'react';
 import { ActiveInstance } from '../../core/active_instance';
 import { DeviceInformation } from '../../core/device_information';
 import { EnvironmentConfig } from '../../core/environment_config';
 import { LanguageFactory } from '../../core/language_factory';
 import { networkAvailable } from '../../core/network_status';
 import { WebClient } from '../../core/web';
-import { Bloc, isExactly } from '../../lib/bloc';
+import { Bloc, isExactly, type Emitter } from '../../lib/bloc';
 import { formatDetail, log } from '../../lib/log';
+import { delay, withTimeout } from '../../lib/timing';
 import type { ConnectivityPort } from '../../platform/connectivity';
 import { markCallerLimit } from '../../platform/http';
 import { ports } from '../../platform/ports';
-import { Preferences } from '../../platform/preferences';
+import { PreferenceKey } from '../../core/preference_keys';
+import { Preferences } from '../../core/preferences';
 import type {
   WsTvfClientAdditionals,
   WsTvfClientCms,
@@ -26,6 +27,7 @@ import type {
 import { INIT_SCOPE } from '../../sdk/openapi';
 import { CmsFactory } from '../cms/cms_factory';
 import { ChangeNetworkStatus, LoadAssetsEvent, LoadThemeFromNetwork, ReloadContents } from './theme_event';
+import { ThemeRoots, type ThemeRoot } from './theme_roots';
 import type { ThemeEvent } from './theme_event';
 import {
   ContentLoaded,
@@ -38,14 +40,6 @@ import {
   ThemeNetworkChanged,
   type ThemeState,
 } from './theme_state';
-
-/** A theme's root view. */
-export type ThemeRoot = ComponentType;
-
-/** The root shown before a theme is chosen: nothing. */
-export function EmptyBox() {
-  return null;
-}
 
 /** The venue load is given up after this long. */
 export const LOAD_TIMEOUT_MS = 40_000;
@@ -65,41 +59,29 @@ export class LoadTimeoutError extends Error {
   }
 }
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function withTimeout<T>(run: (signal: AbortSignal) => Promise<T>, ms: number): Promise<T> {
-  const controller = new AbortController();
-  // The transport's idle timer waits for this limit instead of ending the call first.
-  markCallerLimit(controller.signal, ms);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new LoadTimeoutError(ms));
-    }, ms);
-  });
-  return Promise.race([run(controller.signal), timeout]).finally(() => clearTimeout(timer));
-}
-
 /** The first and last four characters of the token; "null" for each part when there is none. */
 export function maskPushToken(token: string | undefined): string {
   return `${token?.slice(0, 4) ?? 'null'}....${token?.slice(-4) ?? 'null'}`;
 }
 
-export interface ThemeBlocOptions {
+export interface ThemeBlocDeps {
   connectivity?: ConnectivityPort;
+  web?: WebClient;
 }
 
 export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
   /** Theme key to theme root, filled at start-up. */
-  static readonly splashScreens = new Map<string, ThemeRoot>();
+  static get splashScreens(): ReadonlyMap<string, ThemeRoot> {
+    return ThemeRoots.entries;
+  }
 
   /** Adds every entry, replacing one of the same key. */
   static registerSplashScreen(roots: Iterable<readonly [string, ThemeRoot]>): void {
-    for (const [key, root] of roots) ThemeBloc.splashScreens.set(key, root);
+    ThemeRoots.register(roots);
   }
 
-  themeRoot: ThemeRoot = EmptyBox;
+  /** The theme root chosen for the venue; none (an empty box) until one is chosen. */
+  themeRoot: ThemeRoot | undefined;
   firstLoad = true;
   clientCms: WsTvfClientCms | undefined;
   client: WsVwClients | undefined;
@@ -116,14 +98,16 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
   networkChangeHandled = false;
   maskedPushToken: string | undefined;
   isLoading = false;
+  readonly #web: WebClient;
 
-  constructor(options: ThemeBlocOptions = {}) {
+  constructor(deps: ThemeBlocDeps = {}) {
     super(new ThemeInitial());
-    this.internetConnection = options.connectivity ?? ports().connectivity;
-    this.on(LoadAssetsEvent, (event, emit) => this.loadAssets(event, emit));
-    this.on(ChangeNetworkStatus, (event, emit) => this.changeNetworkStatus(event, emit));
-    this.on(LoadThemeFromNetwork, (event, emit) => this.loadThemeFromNetwork(event, emit));
-    this.on(ReloadContents, (_event, emit) => this.reloadContents(emit));
+    this.internetConnection = deps.connectivity ?? ports().connectivity;
+    this.#web = deps.web ?? WebClient.instance;
+    this.on(LoadAssetsEvent, (event, emit) => this.#onLoadAssetsEvent(event, emit));
+    this.on(ChangeNetworkStatus, (event, emit) => this.#onChangeNetworkStatus(event, emit));
+    this.on(LoadThemeFromNetwork, (event, emit) => this.#onLoadThemeFromNetwork(event, emit));
+    this.on(ReloadContents, (event, emit) => this.#onReloadContents(event, emit));
   }
 
   override close(): void {
@@ -132,13 +116,13 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
     super.close();
   }
 
-  private get venueHeld(): boolean {
+  get #venueHeld(): boolean {
     return this.clientCms?.fCLIENTCMS !== undefined;
   }
 
   // ---- LoadAssetsEvent
 
-  private async loadAssets(event: LoadAssetsEvent, emit: (s: ThemeState) => void): Promise<void> {
+  async #onLoadAssetsEvent(event: LoadAssetsEvent, emit: Emitter<ThemeState>): Promise<void> {
     const record = event.clientCms;
     const id = record.sSYSTEMID ?? '';
     // A venue opened with network loading is the launcher's choice (a one-venue build ignores it).
@@ -148,7 +132,7 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
     this.firstLoad = true;
     this.countries = await CmsFactory.getCountries();
     this.clientCms = await CmsFactory.getInstanceFromDatabase(id);
-    this.cmsVariables = await this.readCmsVariables();
+    this.cmsVariables = await this.#readCmsVariables();
     const clientId = this.clientCms?.sCLIENTSYSTEMID;
     this.client = clientId === undefined ? undefined : await CmsFactory.getClientFromDatabase(clientId);
     emit(new ThemeLoading(Date.now(), true));
@@ -158,17 +142,17 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
       this._updateConnectionStatus(connected),
     );
     if (event.loadNetwork) {
-      await WebClient.instance.dispose();
-      this.themeRoot = EmptyBox;
+      await this.#web.dispose();
+      this.themeRoot = undefined;
     }
     // A venue chosen in the launcher that is not stored yet shows the theme its own record names.
     this._setSplashWidget(this.clientCms ?? (event.loadNetwork ? record : undefined));
-    this.cmsVariables = await this.readCmsVariables();
+    this.cmsVariables = await this.#readCmsVariables();
     emit(new ThemeLoading(Date.now(), false));
     if (event.loadNetwork) this.add(new LoadThemeFromNetwork(id));
   }
 
-  private async readCmsVariables(): Promise<Map<string, WsVwClientsCmsVariables> | undefined> {
+  async #readCmsVariables(): Promise<Map<string, WsVwClientsCmsVariables> | undefined> {
     const cms = this.clientCms?.fCLIENTCMS;
     return cms === undefined ? undefined : CmsFactory.getClientCmsVariables(cms);
   }
@@ -176,9 +160,8 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
   /** Chooses the theme root once; a LoadAssetsEvent with network loading resets it. */
   _setSplashWidget(record: WsTvfClientCms | undefined): void {
     if (record !== undefined && ActiveInstance.matches(record.sSYSTEMID)) this.clientCms = record;
-    if (this.themeRoot !== EmptyBox) return;
-    const key = record?.sCLIENTCMSTHEMEIDENTIFIER ?? EnvironmentConfig.instance.theme;
-    this.themeRoot = ThemeBloc.splashScreens.get(key) ?? ThemeBloc.splashScreens.get('fancy') ?? EmptyBox;
+    if (this.themeRoot !== undefined) return;
+    this.themeRoot = ThemeRoots.choose(record?.sCLIENTCMSTHEMEIDENTIFIER ?? EnvironmentConfig.instance.theme);
   }
 
   /** Reads the active venue back from the store into the fields; nothing changes when it is not stored. */
@@ -192,7 +175,7 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
     const systemId = stored.sSYSTEMID;
     this.additionals =
       systemId === undefined ? undefined : await CmsFactory.getClientAdditionalsFromDatabase(systemId);
-    this.cmsVariables = await this.readCmsVariables();
+    this.cmsVariables = await this.#readCmsVariables();
     const client = stored.fCLIENT;
     this.membershipStatus = client === undefined ? undefined : await CmsFactory.getMembershipStatuses(client);
     this.membershipPoints = client === undefined ? undefined : await CmsFactory.getMembershipPoints(client);
@@ -205,10 +188,7 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
 
   // ---- the venue load
 
-  private async loadThemeFromNetwork(
-    event: LoadThemeFromNetwork,
-    emit: (s: ThemeState) => void,
-  ): Promise<void> {
+  async #onLoadThemeFromNetwork(event: LoadThemeFromNetwork, emit: Emitter<ThemeState>): Promise<void> {
     const started = Date.now();
     if (this.isLoading) return;
     this.isLoading = true;
@@ -226,14 +206,16 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
         emit(new ThemeLoading(Date.now(), true));
         const response = await withTimeout(
           (signal) =>
-            WebClient.instance.service.webServicesInitPost({
+            this.#web.service.webServicesInitPost({
               scope: INIT_SCOPE,
               body: device.identityForm({ cms: config.cms, instance: event.instanceId }),
               language: WebClient.language,
               timezone: WebClient.timezone,
-              signal,
+              // The transport's idle timer waits for this limit instead of ending the call first.
+              signal: markCallerLimit(signal, LOAD_TIMEOUT_MS),
             }),
           LOAD_TIMEOUT_MS,
+          () => new LoadTimeoutError(LOAD_TIMEOUT_MS),
         );
         if (Date.now() - started < MIN_LOADING_MS) await delay(MIN_LOADING_MS);
         // A success without a venue in it (a status body, "{}") is no answer: nothing of it is stored.
@@ -246,7 +228,7 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
             if (event.redirected) throw new Error(`The venue load answered for another venue: ${answered}`);
             this.add(new LoadThemeFromNetwork(ActiveInstance.id, true));
             this.isLoading = false;
-            this.firstLoad = !this.venueHeld;
+            this.firstLoad = !this.#venueHeld;
             redirected = true;
             return;
           }
@@ -256,18 +238,18 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
           const client = answer.clientCms?.fCLIENT ?? this.clientCms?.fCLIENT;
           const missing = (answer.missingData ?? []).length > 0;
           Preferences.instance
-            .setInt(`${client}-personStatus`, missing ? 0 : 1)
+            .setInt(PreferenceKey.personStatus(client), missing ? 0 : 1)
             .catch((e: unknown) => log('Person status not kept:', e));
-        } else if (!this.venueHeld) {
+        } else if (!this.#venueHeld) {
           // Nothing stored to fall back on: a failure status or an answer without venue fails like an error.
           throw new Error(`The venue load was answered with status ${response.status} and no venue`);
         }
         this.maskedPushToken = maskPushToken(device.registrationToken);
-        this.firstLoad = !this.venueHeld;
+        this.firstLoad = !this.#venueHeld;
         emit(new ThemeLoaded(answer));
       } catch (error) {
         if (Date.now() - started < ERROR_PAUSE_BELOW_MS) await delay(MIN_LOADING_MS);
-        if (this.venueHeld) {
+        if (this.#venueHeld) {
           await this._loadInformationFromDatabase(ActiveInstance.id);
           this.firstLoad = false;
           emit(new ThemeLoaded());
@@ -277,16 +259,16 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
         }
       }
     } finally {
-      if (!redirected) await this.endLoad(emit);
+      if (!redirected) await this.#endLoad(emit);
     }
   }
 
-  private async endLoad(emit: (s: ThemeState) => void): Promise<void> {
+  async #endLoad(emit: Emitter<ThemeState>): Promise<void> {
     this.isLoading = false;
-    this.firstLoad = !this.venueHeld;
+    this.firstLoad = !this.#venueHeld;
     if (!isExactly(this.state, ThemeLoading)) return;
     try {
-      if (!this.venueHeld) {
+      if (!this.#venueHeld) {
         emit(new ThemeLoadingFailed());
         return;
       }
@@ -300,11 +282,11 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
 
   // ---- the contents reload
 
-  private async reloadContents(emit: (s: ThemeState) => void): Promise<void> {
+  async #onReloadContents(_event: ReloadContents, emit: Emitter<ThemeState>): Promise<void> {
     emit(new ContentLoading());
     try {
       const device = await DeviceInformation.instance.getDeviceInfo();
-      const response = await WebClient.instance.service.webServicesInitPostWithHeader({
+      const response = await this.#web.service.webServicesInitPostWithHeader({
         scope: CONTENTS_SCOPE,
         uuid: device.deviceId,
         serial: device.serialNumber,
@@ -330,10 +312,7 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
 
   // ---- connectivity
 
-  private async changeNetworkStatus(
-    event: ChangeNetworkStatus,
-    emit: (s: ThemeState) => void,
-  ): Promise<void> {
+  async #onChangeNetworkStatus(event: ChangeNetworkStatus, emit: Emitter<ThemeState>): Promise<void> {
     // Reports of lost network change no state until the network has once been reported back.
     if (!this.networkChangeHandled && !event.online) return;
     this.networkChangeHandled = true;

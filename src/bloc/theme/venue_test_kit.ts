@@ -3,19 +3,16 @@
 // by tests only.
 import { CmsFactory } from '../cms/cms_factory';
 import { ActiveInstance } from '../../core/active_instance';
-import { DeviceInformation } from '../../core/device_information';
 import { EnvironmentConfig } from '../../core/environment_config';
 import { LanguageFactory } from '../../core/language_factory';
 import { networkAvailable } from '../../core/network_status';
-import { freshStore, type TestStore } from '../../core/testing_store';
+import { freshStore, type TestStore } from '../../core/store_test_kit';
 import { WebClient } from '../../core/web';
 import { FakeDeviceInfo } from '../../platform/device_info_fake';
 import { HttpConnectionError, type HttpRequest } from '../../platform/http';
 import { FakeTransport, type FakeAnswer } from '../../platform/http_fake';
 import { fakePorts, type FakePorts } from '../../platform/ports_fake';
 import { setPorts } from '../../platform/ports';
-import { SecureStorage } from '../../platform/secure_storage';
-import { MemorySecureStore } from '../../platform/secure_storage_fake';
 import { SqliteRegistration } from '../../sqlite_registration';
 import { venueAnswer, venueById, venues, venueList, type Venue } from '../../../backoffice/venues';
 import { Instance } from '../../views/core/instance';
@@ -59,19 +56,17 @@ function bodyText(request: HttpRequest): string {
 
 /** A fresh process: store, settings, ports and client; `instanceId` '' makes the launcher. */
 export async function startVenueKit(instanceId: string = FANCY_ID): Promise<VenueKit> {
-  const store = await freshStore();
-  SqliteRegistration.init();
-  SecureStorage.setStore(new MemorySecureStore());
-  EnvironmentConfig.initWith({ baseUrl: 'http://127.0.0.1:9', instanceId });
   const device = new FakeDeviceInfo({
     build: { id: 'TP1A', manufacturer: 'Fairphone', model: 'FP5', release: '14' },
     zone: 'Asia/Manila',
     locale: 'en-US',
   });
-  DeviceInformation.setPlatform(device);
-  const ports = fakePorts();
-  setPorts(ports);
-  DeviceInformation.setPushTokenProvider(() => ports.push.getToken());
+  const ports: FakePorts = { ...fakePorts(), deviceInfo: device };
+  const store = await freshStore();
+  ports.sqlite = store.driver;
+  ports.preferences = store.prefs;
+  SqliteRegistration.init();
+  EnvironmentConfig.initWith({ baseUrl: 'http://127.0.0.1:9', instanceId });
   networkAvailable.value = true;
   WebClient.setNetworkProvider(() => networkAvailable.value);
   WebClient.resetCaches();
@@ -109,7 +104,7 @@ export async function startVenueKit(instanceId: string = FANCY_ID): Promise<Venu
     }
     throw new HttpConnectionError(`No answer for ${path}`);
   };
-  WebClient.setTransportFactory(() => {
+  ports.http = () => {
     const transport = new FakeTransport(handler);
     const send = transport.send.bind(transport);
     transport.send = (request) => {
@@ -117,7 +112,8 @@ export async function startVenueKit(instanceId: string = FANCY_ID): Promise<Venu
       return send(request);
     };
     return transport;
-  });
+  };
+  setPorts(ports);
   await WebClient.instance.dispose();
   return kit;
 }

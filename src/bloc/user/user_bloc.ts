@@ -1,7 +1,7 @@
 // The signed-in user. Start-up creates this logic before the root providers and sends it
 // LoadUserFromDatabase from the start-up task; the account screens add the rest.
 import { SqliteDatabase } from '../../core/sqlite_database';
-import { Bloc } from '../../lib/bloc';
+import { Bloc, type Emitter } from '../../lib/bloc';
 import { log } from '../../lib/log';
 import { WsUsers } from '../../sdk/models';
 import { LoadUserFromDatabase, type UserEvent } from './user_event';
@@ -13,22 +13,24 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
 
   constructor() {
     super(new UserInitial());
-    this.on(LoadUserFromDatabase, async (_event, emit) => {
-      emit(new UserLoading());
-      try {
-        // The users table holds the signed-in user only.
-        const row = (await SqliteDatabase.getInstance(WsUsers).getAll({ limit: 1 }))[0];
-        if (row === undefined) {
-          emit(new UserLoadingFailed());
-          return;
-        }
-        const user = WsUsers.fromJson(row);
-        this.user = user;
-        emit(new UserLoaded(user));
-      } catch (error) {
-        log('User not loaded:', error);
+    this.on(LoadUserFromDatabase, (event, emit) => this.#onLoadUserFromDatabase(event, emit));
+  }
+
+  async #onLoadUserFromDatabase(_event: LoadUserFromDatabase, emit: Emitter<UserState>): Promise<void> {
+    emit(new UserLoading());
+    try {
+      // The users table holds the signed-in user only.
+      const row = (await SqliteDatabase.getInstance(WsUsers).getAll({ limit: 1 }))[0];
+      if (row === undefined) {
         emit(new UserLoadingFailed());
+        return;
       }
-    });
+      const user = WsUsers.fromJson(row);
+      this.user = user;
+      emit(new UserLoaded(user));
+    } catch (error) {
+      log('User not loaded:', error);
+      emit(new UserLoadingFailed());
+    }
   }
 }

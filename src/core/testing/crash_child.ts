@@ -8,8 +8,9 @@ import { CmsFactory } from '../../bloc/cms/cms_factory';
 import { EnvironmentConfig } from '../environment_config';
 import { parseJson, type JsonObject } from '../../lib/json';
 import { setLogSink } from '../../lib/log';
-import { Preferences, type KeyValueStore } from '../../platform/preferences';
-import { SecureStorage } from '../../platform/secure_storage';
+import { fakePorts } from '../../platform/ports_fake';
+import { ports, setPorts } from '../../platform/ports';
+import type { KeyValueStore } from '../../platform/preferences';
 import { MemorySecureStore } from '../../platform/secure_storage_fake';
 import type {
   BatchOptions,
@@ -50,86 +51,94 @@ function step(): void {
 
 /** Preferences in a JSON file, each write replacing the file whole, as a platform store does. */
 class FilePreferences implements KeyValueStore {
-  constructor(private readonly path: string) {}
+  readonly #path: string;
 
-  private read(): Record<string, string> {
+  constructor(path: string) {
+    this.#path = path;
+  }
+
+  #read(): Record<string, string> {
     try {
-      return JSON.parse(readFileSync(this.path, 'utf8')) as Record<string, string>;
+      return JSON.parse(readFileSync(this.#path, 'utf8')) as Record<string, string>;
     } catch {
       return {};
     }
   }
 
-  private write(values: Record<string, string>): void {
+  #write(values: Record<string, string>): void {
     step();
-    writeFileSync(`${this.path}.tmp`, JSON.stringify(values));
-    renameSync(`${this.path}.tmp`, this.path);
+    writeFileSync(`${this.#path}.tmp`, JSON.stringify(values));
+    renameSync(`${this.#path}.tmp`, this.#path);
   }
 
   async get(key: string): Promise<string | undefined> {
-    return this.read()[key];
+    return this.#read()[key];
   }
 
   async set(key: string, value: string): Promise<void> {
-    this.write({ ...this.read(), [key]: value });
+    this.#write({ ...this.#read(), [key]: value });
   }
 
   async remove(key: string): Promise<void> {
-    const values = this.read();
+    const values = this.#read();
     delete values[key];
-    this.write(values);
+    this.#write(values);
   }
 }
 
 /** The Node driver with every changing statement and every commit counted as a step. */
 class CountingConnection implements SqliteConnection {
-  constructor(private readonly inner: SqliteConnection) {}
+  readonly #inner: SqliteConnection;
+
+  constructor(inner: SqliteConnection) {
+    this.#inner = inner;
+  }
 
   execute(sql: string, params?: readonly SqlValue[]): Promise<number> {
     step();
-    return this.inner.execute(sql, params);
+    return this.#inner.execute(sql, params);
   }
 
   query(sql: string, params?: readonly SqlValue[]) {
-    return this.inner.query(sql, params);
+    return this.#inner.query(sql, params);
   }
 
   async batch(statements: readonly SqlStatement[], options?: BatchOptions) {
     if (killAt > steps && killAt <= steps + statements.length) {
       // The kill falls inside this transaction: run it by hand up to there, never to its commit.
-      await this.inner.execute(options?.exclusive ? 'BEGIN EXCLUSIVE' : 'BEGIN IMMEDIATE');
+      await this.#inner.execute(options?.exclusive ? 'BEGIN EXCLUSIVE' : 'BEGIN IMMEDIATE');
       for (const s of statements) {
         step();
-        await this.inner.execute(s.sql, s.params).catch(() => 0);
+        await this.#inner.execute(s.sql, s.params).catch(() => 0);
       }
     }
     steps += statements.length;
-    const outcomes = await this.inner.batch(statements, options);
+    const outcomes = await this.#inner.batch(statements, options);
     step(); // the commit is behind us
     return outcomes;
   }
 
   getUserVersion() {
-    return this.inner.getUserVersion();
+    return this.#inner.getUserVersion();
   }
 
   setUserVersion(version: number) {
     step();
-    return this.inner.setUserVersion(version);
+    return this.#inner.setUserVersion(version);
   }
 
   close() {
-    return this.inner.close();
+    return this.#inner.close();
   }
 }
 
 class CountingDriver implements SqliteDriver {
-  private readonly inner: NodeSqliteDriver;
+  readonly #inner: NodeSqliteDriver;
   constructor(dir: string) {
-    this.inner = new NodeSqliteDriver(dir);
+    this.#inner = new NodeSqliteDriver(dir);
   }
   async open(name: string): Promise<SqliteConnection> {
-    return new CountingConnection(await this.inner.open(name));
+    return new CountingConnection(await this.#inner.open(name));
   }
 }
 
@@ -184,13 +193,16 @@ function register(version: 149 | 150): void {
 
 async function run(config: CrashConfig): Promise<void> {
   setLogSink(() => {});
-  Preferences.setStore(new FilePreferences(`${config.dir}/preferences.json`));
-  SecureStorage.setStore(new MemorySecureStore());
+  setPorts({
+    ...fakePorts(),
+    preferences: new FilePreferences(`${config.dir}/preferences.json`),
+    secureStore: new MemorySecureStore(),
+  });
   EnvironmentConfig.initWith({ baseUrl: 'http://127.0.0.1:9', instanceId: '' });
   for (const [i, phase] of config.phases.entries()) {
     await SqliteDatabase.close();
     SqliteDatabase.clearRegistry();
-    SqliteDatabase.setDriver(new CountingDriver(config.dir));
+    setPorts({ ...ports(), sqlite: new CountingDriver(config.dir) });
     steps = 0;
     if (i === config.phases.length - 1) killAt = config.killAt ?? Number.POSITIVE_INFINITY;
     if (phase.kind === 'open') {

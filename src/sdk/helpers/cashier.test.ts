@@ -16,7 +16,6 @@ import {
   canOpenList,
   canRedeemTicket,
   cashierDataFromText,
-  cashierDataKey,
   cashierDataToText,
   checkInEventLine,
   checkInResult,
@@ -253,8 +252,7 @@ describe('held data set', () => {
     expect(withOrderImage(noLine, addW)).toBe(noLine);
   });
 
-  it('is kept under the venue key and reads back from its text', () => {
-    expect(cashierDataKey('club7')).toBe('club7-cashierData');
+  it('reads back from its preference text', () => {
     const d = data(
       '{"overview": {"s_CODE": "A"}, "members": {"data": [{"s_SYSTEM_ID": "M1", "s_QUANTITY": 2}]}}',
     );

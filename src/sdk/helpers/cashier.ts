@@ -18,11 +18,6 @@ export type ImageUrlRule = (url: string | undefined) => string | undefined;
 // ---------------------------------------------------------------------------------------------
 // The held data set
 
-/** Preference key under which the last loaded data set of a venue is kept. */
-export function cashierDataKey(venue: string): string {
-  return `${venue}-cashierData`;
-}
-
 /** The preference text of a data set: its writer's object as JSON text. */
 export function cashierDataToText(data: CashierData): string {
   return stringifyJson(data.toJson());

@@ -35,11 +35,13 @@ export interface RefreshIndicatorHandle {
 export class DeclarativeRefreshIndicatorState {
   #pending: Completer | undefined;
   #programShown = false;
+  readonly #view: RefreshIndicatorHandle;
+  readonly #onRefresh: () => unknown;
 
-  constructor(
-    private readonly view: RefreshIndicatorHandle,
-    private readonly onRefresh: () => unknown,
-  ) {}
+  constructor(view: RefreshIndicatorHandle, onRefresh: () => unknown) {
+    this.#view = view;
+    this.#onRefresh = onRefresh;
+  }
 
   get programShown(): boolean {
     return this.#programShown;
@@ -66,7 +68,7 @@ export class DeclarativeRefreshIndicatorState {
   showByProgram(): void {
     if (this.#pending !== undefined) return;
     this.#programShown = true;
-    this.view.show();
+    this.#view.show();
   }
 
   /** The refresh step, run by a pull or by showing: resolves when the indicator may retract. */
@@ -76,7 +78,7 @@ export class DeclarativeRefreshIndicatorState {
       this.#programShown = false;
     } else {
       try {
-        const result = this.onRefresh();
+        const result = this.#onRefresh();
         if (result instanceof Promise) {
           result.catch((error: unknown) => logError('DeclarativeRefreshIndicator: onRefresh failed', error));
         }

@@ -26,7 +26,7 @@ export class Instance {
   ): ThemeBloc {
     const id = clientCms.sSYSTEMID ?? '';
     if (provided === undefined) {
-      Instance.remember(loadNetwork, id);
+      Instance.#remember(loadNetwork, id);
       log('Instance: no ThemeBloc above this view, a new one is made');
       const bloc = new ThemeBloc();
       const placeholder = WsTvfClientCms.fromJson({ s_CLIENT_CMS_THEME: 'theme', s_SYSTEM_ID: '' });
@@ -36,9 +36,9 @@ export class Instance {
     const changed =
       Instance.lastLoadNetwork !== loadNetwork ||
       (Instance.lastInstanceId !== undefined && !sameInstance(Instance.lastInstanceId, id));
-    const failed = loadNetwork && Instance.lastLoadFailed(provided);
+    const failed = loadNetwork && Instance.#lastLoadFailed(provided);
     if (changed || failed) {
-      Instance.remember(loadNetwork, id);
+      Instance.#remember(loadNetwork, id);
       provided.add(new LoadAssetsEvent(clientCms, loadNetwork));
     }
     return provided;
@@ -48,13 +48,13 @@ export class Instance {
    * A load that failed ends in ThemeLoadingFailed, or in ThemeLoaded without answer where a record was
    * there to fall back on.
    */
-  private static lastLoadFailed(bloc: ThemeBloc): boolean {
+  static #lastLoadFailed(bloc: ThemeBloc): boolean {
     const state: unknown = bloc.state;
     if (isExactly(state, ThemeLoadingFailed)) return true;
     return isExactly(state, ThemeLoaded) && state.answer === undefined;
   }
 
-  private static remember(loadNetwork: boolean, id: string): void {
+  static #remember(loadNetwork: boolean, id: string): void {
     Instance.lastLoadNetwork = loadNetwork;
     Instance.lastInstanceId = id;
   }

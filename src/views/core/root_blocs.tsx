@@ -11,6 +11,7 @@ import { UserBloc } from '../../bloc/user/user_bloc';
 import { EnvironmentConfig } from '../../core/environment_config';
 import type { Bloc, ClassOf } from '../../lib/bloc';
 import { BlocProvider, MultiBlocProvider } from '../../lib/bloc_react';
+import { Menu } from '../default/menu';
 
 type AnyBloc = Bloc<any, any>;
 
@@ -19,7 +20,7 @@ const factories = new Map<ClassOf<AnyBloc>, () => AnyBloc>([
   [UserBloc, () => new UserBloc()],
   [CmsBloc, () => new CmsBloc()],
   [ThemeBloc, () => new ThemeBloc()],
-  [MainMenuBloc, () => new MainMenuBloc()],
+  [MainMenuBloc, () => new MainMenuBloc({ launcherMenu: new Menu() })],
   [MessageBloc, () => new MessageBloc()],
 ]);
 

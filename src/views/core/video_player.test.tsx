@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../lib/log';
-import { setVideoSitePlayer } from '../../platform/video_site_player';
+import { ports, setPorts } from '../../platform/ports';
 import { FakeVideoSitePlayer } from '../../platform/video_site_player_fake';
 import { isYouTubeUrl, KeluVideoPlayer } from './video_player';
 
@@ -24,13 +24,14 @@ describe('isYouTubeUrl', () => {
 
 describe('KeluVideoPlayer', () => {
   let fake: FakeVideoSitePlayer;
+  const platform = ports();
   beforeEach(() => {
     fake = new FakeVideoSitePlayer();
-    setVideoSitePlayer(fake);
+    setPorts({ ...platform, videoSitePlayer: fake });
   });
   afterEach(() => {
     cleanup();
-    setVideoSitePlayer(undefined);
+    setPorts(platform);
     vi.restoreAllMocks();
     vi.useRealTimers();
   });

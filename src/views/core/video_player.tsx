@@ -6,8 +6,9 @@ import type { PointerEvent as ReactPointerEvent } from 'react';
 import { ChangeNotifier } from '../../lib/controllers';
 import { log } from '../../lib/log';
 import { rPx } from '../../lib/screen_scaler';
-import { FRAME_ALLOW, FRAME_SANDBOX, videoSitePlayer } from '../../platform/video_site_player';
+import { FRAME_ALLOW, FRAME_SANDBOX } from '../../platform/video_site_player';
 import type { VideoSiteController } from '../../platform/video_site_player';
+import { ports } from '../../platform/ports';
 import { CircularProgress } from '../kit/icons';
 import { ThemeExtension } from '../kit/theme_data';
 import { useThemeData } from '../kit/theme_kit';
@@ -132,7 +133,7 @@ export function KeluVideoPlayer({ url }: KeluVideoPlayerProps) {
     const made: { controller?: NetworkVideoController; youtubeController?: VideoSiteController } = {};
     const init = async (): Promise<PlayerState> => {
       if (isYouTubeUrl(url)) {
-        const port = videoSitePlayer();
+        const port = ports().videoSitePlayer;
         const id = port.convertUrlToId(url);
         if (id === undefined) throw new Error('No video id in the link');
         made.youtubeController = port.createController(id);

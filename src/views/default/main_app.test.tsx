@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OpenMessageFromNetwork } from '../../bloc/message/message_event';
 import { MessageBloc } from '../../bloc/message/message_bloc';
 import { ThemeBloc } from '../../bloc/theme/theme_bloc';
+import { ThemeRoots } from '../../bloc/theme/theme_roots';
 import { FANCY_ID, startVenueKit, type VenueKit } from '../../bloc/theme/venue_test_kit';
 import { captureLog, type LogCapture } from '../../lib/log';
 import { pushState } from '../../notification';
@@ -51,7 +52,7 @@ const settle = async (ms = 50) => {
 beforeEach(async () => {
   logs = captureLog();
   kit = await startVenueKit();
-  ThemeBloc.splashScreens.clear();
+  ThemeRoots.clear();
   StartupTask.reset();
   resetHomeRoute();
   Instance.reset();

@@ -3,10 +3,10 @@
 // afterwards route "/" of the default views.
 import { useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import { EmptyBox, ThemeBloc } from '../../bloc/theme/theme_bloc';
+import { ThemeBloc } from '../../bloc/theme/theme_bloc';
 import { UserBloc } from '../../bloc/user/user_bloc';
 import { EnvironmentConfig } from '../../core/environment_config';
-import { useBloc, useBlocState } from '../../lib/bloc_react';
+import { useBloc, useBlocSelect } from '../../lib/bloc_react';
 import { useValueListenable } from '../../lib/controllers';
 import { Navigator } from '../../lib/navigator';
 import { ports } from '../../platform/ports';
@@ -42,11 +42,8 @@ function StartupThemeRoot() {
     });
     Instance.getNewInstanceBloc(bloc, placeholder, false);
   }, [bloc]);
-  useBlocState(bloc);
-  const root =
-    bloc.themeRoot !== EmptyBox
-      ? bloc.themeRoot
-      : (ThemeBloc.splashScreens.get(EnvironmentConfig.instance.theme) ?? EmptyBox);
+  const chosen = useBlocSelect(bloc, (b) => b.themeRoot);
+  const root = chosen ?? ThemeBloc.splashScreens.get(EnvironmentConfig.instance.theme);
   return <ThemeRootView root={root} />;
 }
 

@@ -10,23 +10,24 @@ import { LoadThemeFromNetwork } from '../../bloc/theme/theme_event';
 import { ThemeLoaded } from '../../bloc/theme/theme_state';
 import { EnvironmentConfig } from '../../core/environment_config';
 import { isExactly } from '../../lib/bloc';
-import { useBloc, useBlocListener, useBlocState } from '../../lib/bloc_react';
+import { useBloc, useBlocListener, useBlocSelect } from '../../lib/bloc_react';
 import { log } from '../../lib/log';
-import { pushState, replayInitialMessage } from '../../notification';
 import { css } from '../kit/color';
 import { useBuildContext } from '../kit/build_context';
 import { useBrightness, useThemeData } from '../kit/theme_kit';
 import { ThemeRootView } from '../core/theme_root_view';
 import { MenuBase } from '../core/menu_base';
+import { usePushHandling } from '../core/push_handling';
 import { Home } from './pages/home';
 
 function VenueRoot() {
+  const { replayInitialMessage } = usePushHandling();
   const bloc = useBloc(ThemeBloc);
-  useBlocState(bloc);
+  const root = useBlocSelect(bloc, (b) => b.themeRoot);
   useBlocListener(bloc, (state) => {
     if (isExactly(state, ThemeLoaded)) replayInitialMessage();
   });
-  return <ThemeRootView root={bloc.themeRoot} />;
+  return <ThemeRootView root={root} />;
 }
 
 export function MainHome() {
@@ -35,6 +36,7 @@ export function MainHome() {
   const messageBloc = useBloc(MessageBloc);
   const cmsBloc = useBloc(CmsBloc);
   const menuBloc = useBloc(MainMenuBloc);
+  const push = usePushHandling();
   const context = useBuildContext();
   const brightness = useBrightness();
   const background = css(useThemeData().colorScheme.background);
@@ -59,14 +61,12 @@ export function MainHome() {
       const page = menu.getRoute('/message');
       void MenuBase.showDialog(undefined, context, MenuBase.themeFor(brightness), [], page(context), (c) =>
         c.navigator.pop(),
-      ).then(() => {
-        pushState.messageDialogOpen = false;
-      });
+      ).then(() => push.messageDialogClosed());
     });
   });
 
   useBlocListener(cmsBloc, () => {
-    if (cmsBloc.instances !== undefined) replayInitialMessage();
+    if (cmsBloc.instances !== undefined) push.replayInitialMessage();
   });
 
   return (

@@ -5,19 +5,19 @@ import { Home } from './pages/home';
 import { MainHome } from './main_home';
 import { SplashScreen } from './pages/splash_screen';
 
-export type PageBuilder = () => ReactNode;
+export type RouteBuilder = () => ReactNode;
 
 function Pending({ name }: { name: string }) {
   return <section data-testid="pending-page">{name}</section>;
 }
 
 const pending =
-  (name: string): PageBuilder =>
+  (name: string): RouteBuilder =>
   () => <Pending name={name} />;
 
 export class Routes {
-  static getRoutes(): Map<string, PageBuilder> {
-    return new Map<string, PageBuilder>([
+  static getRoutes(): Map<string, RouteBuilder> {
+    return new Map<string, RouteBuilder>([
       ['/', () => <MainHome />],
       ['/home', () => <Home />],
       ['/splash', () => <SplashScreen />],
@@ -30,7 +30,7 @@ export class Routes {
   }
 
   /** The page of "/", or an empty box when the table lacks it. */
-  static getRoute(): PageBuilder {
+  static getRoute(): RouteBuilder {
     return Routes.getRoutes().get('/') ?? (() => null);
   }
 }

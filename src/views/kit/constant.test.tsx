@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainMenuBloc } from '../../bloc/menu/main_menu/main_menu_bloc';
@@ -11,14 +11,13 @@ import { firstWhere } from '../../lib/bloc';
 import { BlocValueProvider, MultiBlocProvider, useBloc } from '../../lib/bloc_react';
 import { Navigator, type NavigatorState } from '../../lib/navigator';
 import { setVisibilityWatcher } from '../../lib/visibility';
-import { setAppExit } from '../../platform/app_exit';
 import { FakeAppExit } from '../../platform/app_exit_fake';
+import { ports, setPorts } from '../../platform/ports';
 import { MenuBase, type PageBuilder } from '../core/menu_base';
 import { type BuildContext, useBuildContext } from './build_context';
 import { css } from './color';
 import { CART_CONTEXT, Constant } from './constant';
-import { PhraseSourceProvider } from './custom_font';
-import { FakePhrases } from './testing/fake_phrases';
+import { renderInKit } from './testing/render_in_kit';
 import { defaultDarkTheme, defaultLightTheme } from './theme_data';
 import { fancyKit, lodraKit, ThemeKitProvider, useThemeData } from './theme_kit';
 
@@ -73,13 +72,10 @@ function mount(options: { app?: 'light' | 'dark'; page?: 'light' | 'dark'; withB
       </ThemeKitProvider>
     );
   };
-  render(
-    <ThemeKitProvider kit={lodraKit} brightness={options.app ?? 'light'}>
-      <PhraseSourceProvider source={new FakePhrases()}>
-        <Navigator transitionMs={0} navigatorKey={key} initial={home} />
-      </PhraseSourceProvider>
-    </ThemeKitProvider>,
-  );
+  renderInKit(<Navigator transitionMs={0} navigatorKey={key} initial={home} />, {
+    kit: lodraKit,
+    brightness: options.app ?? 'light',
+  });
   nav = key.current as NavigatorState;
 }
 
@@ -113,7 +109,7 @@ beforeEach(async () => {
   Constant.openDrawer = undefined;
   Constant.pendingBackAction = undefined;
   exit = new FakeAppExit();
-  setAppExit(exit);
+  setPorts({ ...ports(), appExit: exit });
   setVisibilityWatcher((_el, onChange) => {
     onChange(1);
     return () => {};
@@ -130,6 +126,7 @@ beforeEach(async () => {
     toJSON: () => ({}),
   });
   menuBloc = new MainMenuBloc({
+    launcherMenu: new TestMenu(),
     sources: { isCashierVisible: async () => false, getInstanceFromDatabase: async () => undefined },
   });
   user = new UserBloc();
@@ -142,7 +139,6 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  setAppExit(undefined);
   setVisibilityWatcher(null);
   MenuBase.resetThemes();
 });

@@ -11,9 +11,8 @@ import { log } from '../../lib/log';
 import type { ViewContext } from '../../lib/navigator';
 import { h, r, w } from '../../lib/screen_scaler';
 import { VisibilityDetector } from '../../lib/visibility';
-import { appExit } from '../../platform/app_exit';
-import { cameraPermission } from '../../platform/camera_permission';
-import { type ImageSource, imagePicker, type SavedImage } from '../../platform/image_picker';
+import type { ImageSource, SavedImage } from '../../platform/image_picker';
+import { ports } from '../../platform/ports';
 import { PlatformError } from '../../platform/platform_error';
 import { WsVwCountries } from '../../sdk/models';
 import { MenuBase } from '../core/menu_base';
@@ -170,7 +169,7 @@ export class Constant {
         context.navigator.pop();
         return;
       case 'closeApp':
-        void appExit().exitApp();
+        void ports().appExit.exitApp();
         return;
       case 'showHome':
         context.read(MainMenuBloc).add(new NavigateMainMenuTo('/home'));
@@ -200,11 +199,11 @@ export class Constant {
    */
   static async pickImage(context: BuildContext, source: ImageSource): Promise<SavedImage | undefined> {
     try {
-      const permission = cameraPermission();
+      const permission = ports().cameraPermission;
       let status = await permission.status();
       if (source === 'camera' && status !== 'granted') status = await permission.request();
       if (source === 'camera' && status !== 'granted') return undefined;
-      const picker = imagePicker();
+      const picker = ports().imagePicker;
       const picked = await picker.pick(source, { imageQuality: 100, maxWidth: 1200, maxHeight: 1200 });
       if (picked === undefined) return undefined;
       return await picker.saveUpright(picked);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SqliteDatabase } from '../../core/sqlite_database';
-import { freshStore, type TestStore } from '../../core/testing_store';
+import { freshStore, type TestStore } from '../../core/store_test_kit';
 import { captureLog } from '../../lib/log';
 import { WsVwCountries } from '../../sdk/models';
 import { SqliteRegistration } from '../../sqlite_registration';

@@ -1,18 +1,16 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../lib/navigator';
-import { setCameraPermission } from '../../platform/camera_permission';
 import { FakeCameraPermission } from '../../platform/camera_permission_fake';
-import { setImagePicker } from '../../platform/image_picker';
 import { FakeImagePicker } from '../../platform/image_picker_fake';
+import { ports, setPorts } from '../../platform/ports';
+import { fakePorts } from '../../platform/ports_fake';
 import { PlatformError } from '../../platform/platform_error';
 import type { BuildContext } from './build_context';
 import { useBuildContext } from './build_context';
 import { CAMERA_PROBLEM, Constant } from './constant';
-import { PhraseSourceProvider } from './custom_font';
-import { FakePhrases } from './testing/fake_phrases';
-import { fancyKit, ThemeKitProvider } from './theme_kit';
+import { renderInKit } from './testing/render_in_kit';
 
 const contexts = new Map<'home', BuildContext>();
 let permission: FakeCameraPermission;
@@ -25,19 +23,11 @@ function Home() {
 
 beforeEach(() => {
   picker = new FakeImagePicker();
-  setImagePicker(picker);
-  render(
-    <ThemeKitProvider kit={fancyKit} brightness="light">
-      <PhraseSourceProvider source={new FakePhrases()}>
-        <Navigator transitionMs={0} initial={() => <Home />} />
-      </PhraseSourceProvider>
-    </ThemeKitProvider>,
-  );
+  setPorts({ ...fakePorts(), imagePicker: picker });
+  renderInKit(<Navigator transitionMs={0} initial={() => <Home />} />);
 });
 afterEach(() => {
   cleanup();
-  setCameraPermission(undefined);
-  setImagePicker(undefined);
 });
 
 const context = () => contexts.get('home')!;
@@ -46,7 +36,7 @@ const photo = new File([new Uint8Array([1])], 'photo.jpg', { type: 'image/jpeg' 
 describe('Constant.pickImage', () => {
   it('asks for the camera and picks at most 1200 × 1200 at full quality, upright and saved', async () => {
     permission = new FakeCameraPermission('prompt', 'granted');
-    setCameraPermission(permission);
+    setPorts({ ...ports(), cameraPermission: permission });
     picker.next = photo;
     const saved = await Constant.pickImage(context(), 'camera');
     expect(permission.requests).toBe(1);
@@ -58,7 +48,7 @@ describe('Constant.pickImage', () => {
 
   it('a camera refused again gives none without a notice and opens no picker', async () => {
     permission = new FakeCameraPermission('denied', 'denied');
-    setCameraPermission(permission);
+    setPorts({ ...ports(), cameraPermission: permission });
     expect(await Constant.pickImage(context(), 'camera')).toBeUndefined();
     expect(picker.calls).toEqual([]);
     expect(screen.queryByTestId('camera-problem')).toBeNull();
@@ -66,7 +56,7 @@ describe('Constant.pickImage', () => {
 
   it('the gallery opens with the camera refused; nothing picked gives none', async () => {
     permission = new FakeCameraPermission('denied', 'denied');
-    setCameraPermission(permission);
+    setPorts({ ...ports(), cameraPermission: permission });
     picker.next = undefined;
     expect(await Constant.pickImage(context(), 'gallery')).toBeUndefined();
     expect(permission.requests).toBe(0);
@@ -74,7 +64,7 @@ describe('Constant.pickImage', () => {
   });
 
   it('a device error shows the one-line notice and gives none; another error reaches the caller', async () => {
-    setCameraPermission(new FakeCameraPermission('granted'));
+    setPorts({ ...ports(), cameraPermission: new FakeCameraPermission('granted') });
     picker.next = new PlatformError('camera busy');
     let result: unknown = 'unset';
     await act(async () => {

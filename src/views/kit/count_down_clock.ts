@@ -49,18 +49,20 @@ export class CountDownClock {
   duration: number;
   #timer: ReturnType<typeof setInterval> | undefined;
   #stopped = false;
+  #target: DateTime;
+  readonly #onChange: () => void;
+  readonly #now: () => DateTime;
 
-  constructor(
-    private target: DateTime,
-    private readonly onChange: () => void,
-    private readonly now: () => DateTime = DateTime.now,
-  ) {
+  constructor(target: DateTime, onChange: () => void, now: () => DateTime = DateTime.now) {
+    this.#target = target;
+    this.#onChange = onChange;
+    this.#now = now;
     this.duration = Math.max(0, target.difference(now()));
   }
 
   /** A new moment is taken up at the next tick while the timer runs. */
   setTarget(target: DateTime): void {
-    this.target = target;
+    this.#target = target;
   }
 
   get isRunning(): boolean {
@@ -75,12 +77,12 @@ export class CountDownClock {
 
   tick(): void {
     if (wholeSeconds(this.duration) !== 0) {
-      this.duration = this.target.difference(this.now());
+      this.duration = this.#target.difference(this.#now());
     } else {
       this.#stopped = true;
       this.cancel();
     }
-    this.onChange();
+    this.#onChange();
   }
 
   /** Cancels the timer (the view left the screen). */

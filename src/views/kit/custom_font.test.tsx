@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { getCustomFont, getLauncherCustomFont, type PhraseSource, PhraseSourceProvider } from './custom_font';
-import { defaultKit, fancyKit, ThemeKitProvider, type ThemeKit } from './theme_kit';
+import { getCustomFont, getLauncherCustomFont, type PhraseSource } from './custom_font';
+import { renderInKit } from './testing/render_in_kit';
+import { defaultKit, fancyKit, type ThemeKit } from './theme_kit';
 
 /** A phrase map and a look-up whose answers the test gives by hand. */
 class FakePhrases implements PhraseSource {
@@ -37,11 +38,7 @@ function show(element: ReactElement, kit: ThemeKit = fancyKit) {
 }
 
 function showWith(element: ReactElement, kit: ThemeKit = fancyKit) {
-  const view = render(
-    <ThemeKitProvider kit={kit}>
-      <PhraseSourceProvider source={phrases}>{element}</PhraseSourceProvider>
-    </ThemeKitProvider>,
-  );
+  const view = renderInKit(element, { kit, phrases, brightness: 'system' });
   return () => view.container.querySelector('[data-kit-text]')!.textContent;
 }
 

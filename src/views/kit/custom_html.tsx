@@ -4,7 +4,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { CSSProperties, MouseEvent } from 'react';
 import { logError } from '../../lib/log';
-import { urlLauncher } from '../../platform/url_launcher';
+import { ports } from '../../platform/ports';
 import { ColorHexExtension, css } from './color';
 import type { Color } from './color';
 import type { FontWeight } from './custom_font';
@@ -127,7 +127,8 @@ export function CustomHtml({
     event.preventDefault();
     const href = safeLinkHref(link.getAttribute('href') ?? '');
     if (href === undefined) return;
-    void urlLauncher()
+    const { urlLauncher } = ports();
+    void urlLauncher
       .launch(href)
       .catch((error: unknown) => logError('CustomHtml: the link could not be opened', error));
   };

@@ -7,7 +7,7 @@ export type LauncherPageBuilder = (context: KitContext) => ReactNode;
 
 let routeTable: () => ReadonlyMap<string, LauncherPageBuilder> = () => new Map();
 
-export class Constant {
+export class LauncherConstant {
   private constructor() {}
 
   /** The launcher's route table, supplied by the launcher views. */

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { TextEditingController, useValueListenable } from '../../lib/controllers';
 import { h, spPx, w, wPx } from '../../lib/screen_scaler';
-import { keyboardHeight } from '../../platform/keyboard_height';
+import { ports } from '../../platform/ports';
 import { type Color, css, withOpacity } from './color';
 import { getLauncherCustomFont, usePhraseSource } from './custom_font';
 import { type DropdownOptions, NO_SELECTION, OPTION_CONTEXT } from './dropdown_field';
@@ -30,8 +30,8 @@ export function launcherEntries(
 }
 
 function KeyboardLift({ children }: { children: ReactNode }) {
-  const [lift, setLift] = useState(keyboardHeight().height);
-  useEffect(() => keyboardHeight().subscribe(setLift), []);
+  const [lift, setLift] = useState(ports().keyboardHeight.height);
+  useEffect(() => ports().keyboardHeight.subscribe(setLift), []);
   return <div style={{ marginBottom: lift, width: '100%' }}>{children}</div>;
 }
 
@@ -209,7 +209,7 @@ function CountryPicker({
 }
 
 /** The launcher's country picker over the caller's controller (the chosen key). */
-export function getDefaultDropdownField(
+export function getLauncherDropdownField(
   controller: TextEditingController,
   options: DropdownOptions,
   outline: Color,

@@ -8,7 +8,7 @@ import { r } from '../../lib/screen_scaler';
 import { type Color, css } from './color';
 import { usePhraseSource } from './custom_font';
 import { LauncherThemeExtension } from './default_theme_data';
-import { getSvgImage } from './default_widget_utils';
+import { getLauncherSvgImage } from './default_widget_utils';
 import type { BoxConstraints, KeyboardType } from './text_field';
 import { isPhrase, textPartOf } from './text_rules';
 import { useThemeData } from './theme_kit';
@@ -120,7 +120,7 @@ function LauncherField({ label, controller, o, build }: Props & { placeholder: s
           }}
           style={{ background: 'transparent', border: 0, padding: 0, marginRight: 18, display: 'flex' }}
         >
-          {getSvgImage(o.suffiximage ?? '', { color: scheme.onBackground, height: 24, width: 24 })}
+          {getLauncherSvgImage(o.suffiximage ?? '', { color: scheme.onBackground, height: 24, width: 24 })}
         </button>
       )}
     </div>
@@ -158,7 +158,7 @@ function LauncherTextField(props: Props) {
 }
 
 /** The launcher's text field with its label as placeholder. */
-export function getDefaultTextFiledWithLabel(
+export function getLauncherTextFiledWithLabel(
   label: string,
   controller: TextEditingController,
   options: LauncherTextFieldOptions = {},

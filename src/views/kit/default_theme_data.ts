@@ -125,7 +125,7 @@ export function buildLaunchThemes(palettes: { light: DefaultColor; dark: Default
  * Sets the system status-bar colour. In the browser that is the page's theme colour; the phone's own
  * status bar needs the native status-bar plugin, which this build does not carry.
  */
-export function setStatusBarColor(color: Color): void {
+export function setThemeColorMeta(color: Color): void {
   if (typeof document === 'undefined') return;
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
   if (meta === null) {

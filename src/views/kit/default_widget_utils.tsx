@@ -2,15 +2,16 @@
 // layout pieces of its pages (tool bars, the settings row, dividers and gaps).
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { type Color, css } from './color';
-import { getLauncherCustomFont, getMultilineCustomFont } from './custom_font';
+import { getLauncherCustomFont } from './custom_font';
 import { type BorderRadius, type Insets, insetsCss, type Length, radiusCss } from './geometry';
 import { LauncherThemeExtension } from './default_theme_data';
 import { useThemeData } from './theme_kit';
 import { svgImageElement } from './widget_utils';
 
-export { getLauncherCustomFont as getCustomFont, getMultilineCustomFont };
-
-export function getButtonDecoration(color: Color, borderRadius: BorderRadius | undefined): CSSProperties {
+export function getLauncherButtonDecoration(
+  color: Color,
+  borderRadius: BorderRadius | undefined,
+): CSSProperties {
   return { background: css(color), borderRadius: radiusCss(borderRadius), boxShadow: 'none', border: 0 };
 }
 
@@ -21,7 +22,7 @@ export interface LauncherButtonOptions {
   isIcon?: boolean;
 }
 
-export function getButton(
+export function getLauncherButton(
   backgroundColor: Color,
   text: string,
   textColor: Color,
@@ -37,7 +38,7 @@ export function getButton(
       aria-disabled={onTap === undefined ? true : undefined}
       onClick={onTap === undefined ? undefined : () => onTap()}
       style={{
-        ...getButtonDecoration(backgroundColor, borderRadius),
+        ...getLauncherButtonDecoration(backgroundColor, borderRadius),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -61,7 +62,7 @@ export function getButton(
 }
 
 /** An image of the launcher's folder, tinted only when a colour is given; 24 h square unless sized. */
-export function getSvgImage(
+export function getLauncherSvgImage(
   image: string,
   options: { color?: Color; height?: Length; width?: Length } = {},
 ): ReactElement {
@@ -173,10 +174,10 @@ export function getHorSpace(width: Length): ReactElement {
   return <div style={{ width, flex: 'none' }} />;
 }
 
-export function getVerSpace(height: Length): ReactElement {
+export function getLauncherVerSpace(height: Length): ReactElement {
   return <div style={{ height, flex: 'none' }} />;
 }
 
-export function getPaddingWidget(insets: Insets, child: ReactNode): ReactElement {
+export function getLauncherPaddingWidget(insets: Insets, child: ReactNode): ReactElement {
   return <div style={{ padding: insetsCss(insets) }}>{child}</div>;
 }

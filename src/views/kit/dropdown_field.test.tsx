@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TextEditingController } from '../../lib/controllers';
 import { Navigator } from '../../lib/navigator';
 import { css } from './color';
-import { PhraseSourceProvider } from './custom_font';
 import {
   dropdownEntries,
   type DropdownFieldOptions,
@@ -12,7 +11,8 @@ import {
   OPTION_CONTEXT,
 } from './dropdown_field';
 import { FakePhrases } from './testing/fake_phrases';
-import { fancyKit, ThemeKitProvider } from './theme_kit';
+import { renderInKit } from './testing/render_in_kit';
+import { fancyKit } from './theme_kit';
 
 const COUNTRIES = new Map([
   ['DE', 'Germany'],
@@ -21,12 +21,9 @@ const COUNTRIES = new Map([
 let phrases: FakePhrases;
 
 function mount(controller: TextEditingController, o: DropdownFieldOptions = {}, options = COUNTRIES) {
-  return render(
-    <ThemeKitProvider kit={fancyKit} brightness="light">
-      <PhraseSourceProvider source={phrases}>
-        <Navigator transitionMs={0} initial={() => getDefaultDropdownField(controller, options, o)} />
-      </PhraseSourceProvider>
-    </ThemeKitProvider>,
+  return renderInKit(
+    <Navigator transitionMs={0} initial={() => getDefaultDropdownField(controller, options, o)} />,
+    { phrases },
   );
 }
 

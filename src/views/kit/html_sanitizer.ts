@@ -7,8 +7,6 @@ import DOMPurify from 'dompurify';
 import { launchableUrl } from '../../platform/url_launcher';
 import { FRAME_ALLOW, FRAME_SANDBOX } from '../../platform/video_site_player';
 
-export { FRAME_ALLOW, FRAME_SANDBOX };
-
 function parseAbsolute(value: string): URL | undefined {
   try {
     return new URL(value.trim());

@@ -9,7 +9,7 @@ import { DateTime } from '../../lib/datetime';
 import { Navigator, type NavigatorState } from '../../lib/navigator';
 import { h, w } from '../../lib/screen_scaler';
 import { ScreenScaler } from '../../lib/screen_scaler';
-import { setUrlLauncher } from '../../platform/url_launcher';
+import { ports, setPorts } from '../../platform/ports';
 import { FakeUrlLauncher } from '../../platform/url_launcher_fake';
 import { DeclarativeRefreshIndicator } from '../core/declarative_refresh_indicator';
 import { AppSpacer } from './app_spacer';
@@ -328,7 +328,7 @@ export function Kit2Gallery() {
   const [htmlRequest] = useState(() => new ValueNotifier<HtmlRequest | undefined>(undefined));
   const [hooks] = useState<Kit2Hooks>(() => {
     const launcher = new FakeUrlLauncher();
-    setUrlLauncher(launcher);
+    setPorts({ ...ports(), urlLauncher: launcher });
     const controller = new SignatureController({ penColor: 'black', exportBackgroundColor: 'white' });
     const nav = () => navigatorKey.current as NavigatorState;
     const made: Kit2Hooks = {

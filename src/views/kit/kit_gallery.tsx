@@ -294,7 +294,7 @@ function ThemeSection({ brightness }: { brightness: Brightness }) {
       )}
       {launcherKit && (
         <div style={{ width: w(240) }}>
-          {launcher.getButton(
+          {launcher.getLauncherButton(
             LauncherThemeExtension.getBorderColor(theme),
             'Launcher button',
             LauncherThemeExtension.getLightGreyColor(theme),
@@ -322,7 +322,7 @@ function ThemeSection({ brightness }: { brightness: Brightness }) {
       >
         {ICONS.map((name) => (
           <span key={name} title={name}>
-            {launcherKit ? launcher.getSvgImage(name) : getSvgImage(name, s.primary)}
+            {launcherKit ? launcher.getLauncherSvgImage(name) : getSvgImage(name, s.primary)}
           </span>
         ))}
       </div>

@@ -15,8 +15,8 @@ import { BulletsIndicator } from './bullets_indicator';
 import { css } from './color';
 import { Constant } from './constant';
 import { getCustomFont } from './custom_font';
-import { getDefaultDropdownField as getLauncherDropdown } from './default_dropdown_field';
-import { getDefaultTextFiledWithLabel as getLauncherTextField } from './default_text_field';
+import { getLauncherDropdownField as getLauncherDropdown } from './default_dropdown_field';
+import { getLauncherTextFiledWithLabel as getLauncherTextField } from './default_text_field';
 import { getDefaultDropdownField } from './dropdown_field';
 import { PageSwitcher } from './page_switcher';
 import { getDefaultTextFiledWithLabel } from './text_field';
@@ -213,6 +213,7 @@ function Content({ brightness }: { brightness: Brightness }) {
 function useGalleryBlocs() {
   return useMemo(() => {
     const menu = new MainMenuBloc({
+      launcherMenu: new GalleryMenu(),
       sources: { isCashierVisible: async () => false, getInstanceFromDatabase: async () => undefined },
     });
     menu.add(new InitializeMenu(new GalleryMenu(), 'gallery'));

@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EnvironmentConfig } from '../../core/environment_config';
 import { captureLog } from '../../lib/log';
 import { Navigator, type NavigatorState } from '../../lib/navigator';
 import { setVisibilityWatcher, type VisibilityListener } from '../../lib/visibility';
-import { setImageCache } from '../../platform/image_cache';
 import { FakeImageCache } from '../../platform/image_cache_fake';
+import { ports, setPorts } from '../../platform/ports';
 import { css } from './color';
-import { type PhraseSource, PhraseSourceProvider } from './custom_font';
+import type { PhraseSource } from './custom_font';
 import { useKitContext } from './kit_context';
+import { renderInKit } from './testing/render_in_kit';
 import { effectiveAddress, LazyLoadedImage, LOADED_IMAGES } from './lazy_loaded_image';
 import { MESSAGE_CONTEXT, MessageDialog, messageTypeText, showMessageDialog } from './message_dialog';
 import { buildVenueThemes } from './theme_construction';
@@ -23,7 +23,6 @@ import {
   lodraKit,
   ThemeKitProvider,
   ThemeOverride,
-  type ThemeKit,
   useThemeData,
 } from './theme_kit';
 import { defaultDarkTheme } from './theme_data';
@@ -43,13 +42,8 @@ const phrases: PhraseSource = {
   },
 };
 
-function inKit(node: ReactNode, kit: ThemeKit = venue) {
-  return render(
-    <ThemeKitProvider kit={kit} brightness="light">
-      <PhraseSourceProvider source={phrases}>{node}</PhraseSourceProvider>
-    </ThemeKitProvider>,
-  );
-}
+/** The venue's fancy kit in light, with the phrase source that records its look-ups. */
+const inVenue = { kit: venue, phrases };
 
 beforeEach(() => {
   asked.length = 0;
@@ -58,7 +52,10 @@ afterEach(cleanup);
 
 describe('MessageDialog', () => {
   it('looks every message up under the fixed context and shows its text part', () => {
-    inKit(<MessageDialog type="error" messages={['Card declined', 'Try again|@|Own context']} />);
+    renderInKit(
+      <MessageDialog type="error" messages={['Card declined', 'Try again|@|Own context']} />,
+      inVenue,
+    );
     expect(asked).toEqual([`Card declined${MESSAGE_CONTEXT}`, `Try again|@|Own context${MESSAGE_CONTEXT}`]);
     const texts = [...document.querySelectorAll('[data-kit-text]')].map((e) => e.textContent);
     expect(texts).toEqual(['Card declined', 'Try again']);
@@ -66,7 +63,7 @@ describe('MessageDialog', () => {
   });
 
   it.each([[undefined], [[]]])('without messages (%j) shows only the icon and the child', (messages) => {
-    inKit(<MessageDialog type="processing" messages={messages} child={<p>extra</p>} />);
+    renderInKit(<MessageDialog type="processing" messages={messages} child={<p>extra</p>} />, inVenue);
     expect(screen.queryByTestId('message-list')).toBeNull();
     expect(screen.getByText('extra')).toBeTruthy();
     expect(screen.getByRole('progressbar')).toBeTruthy();
@@ -76,7 +73,10 @@ describe('MessageDialog', () => {
     ['a venue theme', venue, css(venue.lightTheme.colorScheme.onErrorContainer)],
     ['the launcher', defaultKit, 'rgb(76, 175, 80)'],
   ])('draws success in the success colour of %s', (_what, kit, stroke) => {
-    inKit(<MessageDialog type="success" messages={['Saved']} child={<p>extra</p>} />, kit);
+    renderInKit(<MessageDialog type="success" messages={['Saved']} child={<p>extra</p>} />, {
+      ...inVenue,
+      kit: kit,
+    });
     const circle = screen.getByLabelText(messageTypeText('success')).querySelector('circle')!;
     expect(circle.getAttribute('stroke')).toBe(stroke);
     // only theme dialogs show the child
@@ -92,7 +92,7 @@ describe('MessageDialog', () => {
         <button onClick={() => (opened = showMessageDialog(context, { type: 'processing' }))}>open</button>
       );
     }
-    inKit(<Navigator initial={() => <Opener />} navigatorKey={key} transitionMs={0} />);
+    renderInKit(<Navigator initial={() => <Opener />} navigatorKey={key} transitionMs={0} />, inVenue);
     fireEvent.click(screen.getByText('open'));
     const nav = key.current as NavigatorState;
     expect(nav.top?.kind).toBe('bottomSheet');
@@ -105,7 +105,7 @@ describe('MessageDialog', () => {
 
 describe('getButton', () => {
   it('without an action looks the same but ignores taps and shows no ink', () => {
-    inKit(getButton(0xff46bcc3, 'Pay', 0xffffffff, undefined, 14));
+    renderInKit(getButton(0xff46bcc3, 'Pay', 0xffffffff, undefined, 14), inVenue);
     const button = screen.getByRole('button');
     expect(button.getAttribute('aria-disabled')).toBe('true');
     expect(button.className).not.toContain('kit-ink');
@@ -114,7 +114,10 @@ describe('getButton', () => {
 
   it('runs its action on a tap, with the translated label', () => {
     let taps = 0;
-    inKit(getButton(0xff46bcc3, 'Pay|@|Checkout, Button', 0xffffffff, () => taps++, 14));
+    renderInKit(
+      getButton(0xff46bcc3, 'Pay|@|Checkout, Button', 0xffffffff, () => taps++, 14),
+      inVenue,
+    );
     fireEvent.click(screen.getByRole('button'));
     expect(taps).toBe(1);
     expect(screen.getByRole('button').textContent).toBe('Pay');
@@ -126,7 +129,10 @@ describe('getButton', () => {
     [{ isBordered: true, borderWidth: 2 }, 'rgba(0, 0, 0, 0)', '2px'],
     [{ borderColor: 0xffff0000, borderWidth: 2 }, 'transparent', '0px'],
   ])('draws the border of %j', (options, color, width) => {
-    inKit(getButton(0xffffffff, 'x', 0xff000000, () => {}, 14, options));
+    renderInKit(
+      getButton(0xffffffff, 'x', 0xff000000, () => {}, 14, options),
+      inVenue,
+    );
     const button = screen.getByRole('button');
     expect(button.style.borderColor).toBe(color);
     expect(button.style.borderWidth).toBe(width);
@@ -136,6 +142,7 @@ describe('getButton', () => {
 describe('LazyLoadedImage', () => {
   let watched: { key: string | null; report: VisibilityListener }[];
   let cache: FakeImageCache;
+  const platform = ports();
   beforeEach(() => {
     watched = [];
     setVisibilityWatcher((element, onChange) => {
@@ -143,12 +150,12 @@ describe('LazyLoadedImage', () => {
       return () => {};
     });
     cache = new FakeImageCache();
-    setImageCache(cache);
+    setPorts({ ...platform, imageCache: cache });
     lodraKit.slots.clear();
   });
   afterEach(() => {
     setVisibilityWatcher(null);
-    setImageCache(null);
+    setPorts(platform);
   });
 
   it.each([
@@ -163,7 +170,10 @@ describe('LazyLoadedImage', () => {
   const state = () => document.querySelector('[data-image-state]')?.getAttribute('data-image-state');
 
   it('waits until some of it is on screen, in a box of the one size given', () => {
-    inKit(<LazyLoadedImage url="https://x.test/a?id=1" width={100} eager={false} />, lodraKit);
+    renderInKit(<LazyLoadedImage url="https://x.test/a?id=1" width={100} eager={false} />, {
+      ...inVenue,
+      kit: lodraKit,
+    });
     expect(state()).toBe('waiting');
     const box = document.querySelector<HTMLElement>('[data-image-state="waiting"]')!;
     expect([box.style.width, box.style.height]).toEqual(['100px', '100px']);
@@ -179,15 +189,15 @@ describe('LazyLoadedImage', () => {
 
   it('loads at once an address seen before in the same theme only', () => {
     lodraKit.slots.get(LOADED_IMAGES).add('https://x.test/b?w=1200');
-    inKit(
+    renderInKit(
       <>
         <LazyLoadedImage url="https://x.test/b" size={40} eager={false} />
       </>,
-      lodraKit,
+      { ...inVenue, kit: lodraKit },
     );
     expect(state()).toBe('loading');
     cleanup();
-    inKit(<LazyLoadedImage url="https://x.test/b" size={40} eager={false} />, venue);
+    renderInKit(<LazyLoadedImage url="https://x.test/b" size={40} eager={false} />, inVenue);
     expect(state()).toBe('waiting');
   });
 
@@ -195,7 +205,7 @@ describe('LazyLoadedImage', () => {
     cache.held.add('https://x.test/c?w=1200');
     const logs = captureLog();
     try {
-      inKit(<LazyLoadedImage url="https://x.test/c" size={40} eager />);
+      renderInKit(<LazyLoadedImage url="https://x.test/c" size={40} eager />, inVenue);
       await act(async () => {});
       expect(logs.lines).toContain('Image loaded from cache: https://x.test/c?w=1200');
       fireEvent.error(document.querySelector('img')!);
@@ -209,7 +219,7 @@ describe('LazyLoadedImage', () => {
   });
 
   it('ends in its error box without an address, and asks no cache', async () => {
-    inKit(<LazyLoadedImage size={40} eager errorView={<p>none</p>} />);
+    renderInKit(<LazyLoadedImage size={40} eager errorView={<p>none</p>} />, inVenue);
     await act(async () => {});
     expect(state()).toBe('failed');
     expect(screen.getByText('none')).toBeTruthy();
@@ -217,7 +227,7 @@ describe('LazyLoadedImage', () => {
   });
 
   it('shows the loaded picture in a frame without background unless a colour is given', () => {
-    inKit(<LazyLoadedImage url="https://x.test/d" height={50} eager />);
+    renderInKit(<LazyLoadedImage url="https://x.test/d" height={50} eager />, inVenue);
     fireEvent.load(document.querySelector('img')!);
     expect(state()).toBe('loaded');
     const frame = document.querySelector<HTMLElement>('[data-image-state="loaded"]')!;

@@ -1,24 +1,18 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TextEditingController } from '../../lib/controllers';
 import { Navigator, type NavigatorState } from '../../lib/navigator';
-import { PhraseSourceProvider } from './custom_font';
-import { Constant as LauncherConstant } from './default_constant';
-import { getDefaultDropdownField } from './default_dropdown_field';
-import { getDefaultTextFiledWithLabel } from './default_text_field';
+import { LauncherConstant } from './default_constant';
+import { getLauncherDropdownField } from './default_dropdown_field';
+import { getLauncherTextFiledWithLabel } from './default_text_field';
 import { OPTION_CONTEXT } from './dropdown_field';
 import { useKitContext, type KitContext } from './kit_context';
 import { FakePhrases } from './testing/fake_phrases';
-import { defaultKit, ThemeKitProvider } from './theme_kit';
+import { renderInKit } from './testing/render_in_kit';
+import { defaultKit } from './theme_kit';
 
 let phrases: FakePhrases;
-const inKit = (node: ReactNode) => (
-  <ThemeKitProvider kit={defaultKit} brightness="light">
-    <PhraseSourceProvider source={phrases}>{node}</PhraseSourceProvider>
-  </ThemeKitProvider>
-);
 
 beforeEach(() => {
   phrases = new FakePhrases();
@@ -27,11 +21,15 @@ afterEach(cleanup);
 
 describe('launcher text field', () => {
   it('keeps tags in its label and translates a phrase like the themes do', async () => {
-    render(inKit(getDefaultTextFiledWithLabel('E-Mail <i>work</i>', new TextEditingController())));
+    renderInKit(getLauncherTextFiledWithLabel('E-Mail <i>work</i>', new TextEditingController()), {
+      kit: defaultKit,
+      phrases,
+    });
     expect(screen.getByRole('textbox').getAttribute('placeholder')).toBe('E-Mail <i>work</i>');
     cleanup();
-    render(
-      inKit(getDefaultTextFiledWithLabel('Password|@|Login', new TextEditingController(), { isPass: true })),
+    renderInKit(
+      getLauncherTextFiledWithLabel('Password|@|Login', new TextEditingController(), { isPass: true }),
+      { kit: defaultKit, phrases },
     );
     const input = () => document.querySelector('input')!;
     expect(input().placeholder).toBe('Password');
@@ -42,14 +40,12 @@ describe('launcher text field', () => {
   it('its suffix shows a password, and a rebuild of the screen hides it again', () => {
     const controller = new TextEditingController('pw');
     const build = () =>
-      inKit(
-        getDefaultTextFiledWithLabel('Password', controller, {
-          isPass: true,
-          withSufix: true,
-          suffiximage: 'show.svg',
-        }),
-      );
-    const view = render(build());
+      getLauncherTextFiledWithLabel('Password', controller, {
+        isPass: true,
+        withSufix: true,
+        suffiximage: 'show.svg',
+      });
+    const view = renderInKit(build(), { kit: defaultKit, phrases });
     const input = () => document.querySelector('input')!;
     expect(input().type).toBe('password');
     fireEvent.click(screen.getByTestId('kit-launcher-suffix'));
@@ -66,13 +62,12 @@ describe('launcher country picker', () => {
   ]);
 
   function mount(controller: TextEditingController) {
-    return render(
-      inKit(
-        <Navigator
-          transitionMs={0}
-          initial={() => getDefaultDropdownField(controller, COUNTRIES, 0xff999999, 'Country')}
-        />,
-      ),
+    return renderInKit(
+      <Navigator
+        transitionMs={0}
+        initial={() => getLauncherDropdownField(controller, COUNTRIES, 0xff999999, 'Country')}
+      />,
+      { kit: defaultKit, phrases },
     );
   }
   const shown = () => screen.getByTestId('kit-launcher-dropdown').querySelector('input')!;
@@ -119,7 +114,10 @@ describe('launcher Constant', () => {
       return <p>home</p>;
     }
     LauncherConstant.setRoutes(() => new Map([['/settings', () => <p>settings</p>]]));
-    render(inKit(<Navigator transitionMs={0} navigatorKey={key} initial={() => <Home />} />));
+    renderInKit(<Navigator transitionMs={0} navigatorKey={key} initial={() => <Home />} />, {
+      kit: defaultKit,
+      phrases,
+    });
     const nav = key.current as NavigatorState;
     act(() => void LauncherConstant.sendToNext(context, '/settings'));
     act(() => void LauncherConstant.sendToScreen(<p>page</p>, context));

@@ -7,7 +7,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { withImageWidth } from '../../core/image_url';
 import { log } from '../../lib/log';
 import { VisibilityDetector } from '../../lib/visibility';
-import { imageCache } from '../../platform/image_cache';
+import { ports } from '../../platform/ports';
 import { type Color, css } from './color';
 import { CircularProgress, NoPhotographyIcon } from './icons';
 import type { Length } from './geometry';
@@ -157,7 +157,7 @@ function NetworkPicture({ props, address }: { props: LazyLoadedImageProps; addre
   const [state, setState] = useState<LoadState>(props.url === undefined ? 'failed' : 'loading');
   const [fitCss, setFitCss] = useState<CSSProperties['objectFit']>(undefined);
   const img = useRef<HTMLImageElement>(null);
-  const cache = imageCache();
+  const cache = ports().imageCache;
   const fit = props.fit ?? (props.height !== undefined ? 'fitHeight' : 'fitWidth');
 
   useEffect(() => {

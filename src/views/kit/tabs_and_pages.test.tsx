@@ -4,18 +4,11 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BulletsIndicator } from './bullets_indicator';
 import { css } from './color';
-import { PhraseSourceProvider } from './custom_font';
 import { PageSwitcher, PAGE_SWITCH_MS, startsTransition } from './page_switcher';
-import { FakePhrases } from './testing/fake_phrases';
+import { renderInKit } from './testing/render_in_kit';
 import { nearestIndex, tabWidth, ThemeTab } from './theme_tab';
-import { fancyKit, ThemeKitProvider } from './theme_kit';
+import { fancyKit } from './theme_kit';
 import { WheelPicker } from './wheel_picker';
-
-const inKit = (node: ReactNode) => (
-  <ThemeKitProvider kit={fancyKit} brightness="light">
-    <PhraseSourceProvider source={new FakePhrases()}>{node}</PhraseSourceProvider>
-  </ThemeKitProvider>
-);
 
 afterEach(() => {
   cleanup();
@@ -45,16 +38,14 @@ describe('ThemeTab', () => {
   });
 
   it('starts on the first tab, moves the highlight on a tap, and draws badges', () => {
-    render(
-      inKit(
-        <ThemeTab
-          pageMargin={16}
-          items={[
-            { label: 'Upcoming', page: <p>upcoming list</p> },
-            { label: 'Past', page: <p>past list</p>, badge: '128' },
-          ]}
-        />,
-      ),
+    renderInKit(
+      <ThemeTab
+        pageMargin={16}
+        items={[
+          { label: 'Upcoming', page: <p>upcoming list</p> },
+          { label: 'Past', page: <p>past list</p>, badge: '128' },
+        ]}
+      />,
     );
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['true', 'false']);
@@ -88,11 +79,11 @@ describe('PageSwitcher', () => {
 
   it('updates in place or slides the new page in on the chosen side, then drops the old one', () => {
     vi.useFakeTimers();
-    const view = render(inKit(<PageSwitcher page={<A n={1} />} />));
-    view.rerender(inKit(<PageSwitcher page={<A n={2} />} />));
+    const view = renderInKit(<PageSwitcher page={<A n={1} />} />);
+    view.rerender(<PageSwitcher page={<A n={2} />} />);
     expect(screen.getByText('A2')).toBeTruthy();
     expect(document.querySelectorAll('[data-page-layer]')).toHaveLength(1);
-    view.rerender(inKit(<PageSwitcher page={<B />} reverse />));
+    view.rerender(<PageSwitcher page={<B />} reverse />);
     const incoming = document.querySelector('[data-page-layer="incoming"]') as HTMLElement;
     const outgoing = document.querySelector('[data-page-layer="outgoing"]') as HTMLElement;
     expect(incoming.textContent).toBe('B');
@@ -116,7 +107,7 @@ describe('BulletsIndicator', () => {
     [3, 3, [false, false, false]],
     [2, -1, [false, false]],
   ])('%i dots with index %i', (count, index, expected) => {
-    render(inKit(<BulletsIndicator count={count} currentIndex={index} />));
+    renderInKit(<BulletsIndicator count={count} currentIndex={index} />);
     expect(current()).toEqual(expected);
   });
 });

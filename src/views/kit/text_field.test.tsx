@@ -1,27 +1,18 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TextEditingController } from '../../lib/controllers';
 import { captureLog } from '../../lib/log';
 import { css } from './color';
-import { PhraseSourceProvider } from './custom_font';
 import { FakePhrases } from './testing/fake_phrases';
 import { getDefaultTextFiledWithLabel, placeholderOf, type TextFieldOptions } from './text_field';
-import { fancyKit, lodraKit, ThemeKitProvider, type ThemeKit } from './theme_kit';
+import { renderInKit } from './testing/render_in_kit';
+import { lodraKit } from './theme_kit';
 
 let phrases: FakePhrases;
 
-function inKit(node: ReactNode, kit: ThemeKit = fancyKit) {
-  return (
-    <ThemeKitProvider kit={kit} brightness="light">
-      <PhraseSourceProvider source={phrases}>{node}</PhraseSourceProvider>
-    </ThemeKitProvider>
-  );
-}
-
 function field(label: string, controller = new TextEditingController(), options: TextFieldOptions = {}) {
-  return inKit(getDefaultTextFiledWithLabel(label, controller, options));
+  return getDefaultTextFiledWithLabel(label, controller, options);
 }
 
 const input = () => screen.getByTestId('kit-text-field').querySelector('input, textarea') as HTMLInputElement;
@@ -39,14 +30,14 @@ describe('label', () => {
 
   it('a phrase in the map shows translated at once and is not looked up', () => {
     phrases.map.set(phrase, '* Neues Passwort');
-    render(field(phrase));
+    renderInKit(field(phrase), { phrases });
     expect(input().placeholder).toBe('* Neues Passwort');
     expect(phrases.asked).toEqual([]);
   });
 
   it('a phrase not in the map shows its text part until the translation arrives', async () => {
     const controller = new TextEditingController('typed');
-    render(field(phrase, controller));
+    renderInKit(field(phrase, controller), { phrases });
     expect(input().placeholder).toBe('* New password');
     await act(async () => phrases.answer(phrase, '* Neues Passwort'));
     expect(input().placeholder).toBe('* Neues Passwort');
@@ -54,13 +45,13 @@ describe('label', () => {
   });
 
   it('an answer that is only the key itself keeps the decoded text part', async () => {
-    render(field('Tom &amp; Jerry|@|Ctx'));
+    renderInKit(field('Tom &amp; Jerry|@|Ctx'), { phrases });
     await act(async () => phrases.answer('Tom  Jerry|@|Ctx', 'Tom  Jerry'));
     expect(input().placeholder).toBe('Tom & Jerry');
   });
 
   it('an empty or failed translation keeps the text part', async () => {
-    render(field(phrase));
+    renderInKit(field(phrase), { phrases });
     await act(async () => phrases.fail(phrase));
     expect(input().placeholder).toBe('* New password');
   });
@@ -70,7 +61,7 @@ describe('label', () => {
     ['entities are decoded in the shown text', 'Tom &amp; Jerry', 'Tom & Jerry', undefined],
     ['a phrase key keeps the entity rule', 'Tom &amp; Jerry|@|Ctx', 'Tom & Jerry', 'Tom  Jerry|@|Ctx'],
   ])('%s', (_name, label, shown, key) => {
-    render(field(label));
+    renderInKit(field(label), { phrases });
     expect(input().placeholder).toBe(shown);
     expect(phrases.asked).toEqual(key === undefined ? [] : [key]);
   });
@@ -84,7 +75,7 @@ describe('label', () => {
   });
 
   it('a break tag starts a new placeholder line of a multi-line field', () => {
-    render(field('First<br/>Second', undefined, { maxLines: 2 }));
+    renderInKit(field('First<br/>Second', undefined, { maxLines: 2 }), { phrases });
     expect(input().tagName).toBe('TEXTAREA');
     expect(input().placeholder).toBe('First\nSecond\n');
   });
@@ -93,7 +84,7 @@ describe('label', () => {
 describe('password', () => {
   it('starts hidden, the eye shows the text and drops the focus, and the choice survives a rebuild', () => {
     const controller = new TextEditingController('secret');
-    const view = render(field('Password', controller, { isPass: true }));
+    const view = renderInKit(field('Password', controller, { isPass: true }), { phrases });
     expect(input().type).toBe('password');
     input().focus();
     fireEvent.click(screen.getByRole('button', { name: 'Show password' }));
@@ -104,19 +95,22 @@ describe('password', () => {
     expect(input().type).toBe('text');
     // A field of another theme keeps its own choice.
     cleanup();
-    render(inKit(getDefaultTextFiledWithLabel('Password', controller, { isPass: true }), lodraKit));
+    renderInKit(field('Password', controller, { isPass: true }), { kit: lodraKit, phrases });
     expect(input().type).toBe('password');
   });
 
   it('with a suffix of its own shows that suffix and no eye', () => {
-    render(field('Password', undefined, { isPass: true, withSufix: true, suffixWidget: <i>own</i> }));
+    renderInKit(field('Password', undefined, { isPass: true, withSufix: true, suffixWidget: <i>own</i> }), {
+      phrases,
+    });
     expect(screen.getByText('own')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /password/ })).toBeNull();
   });
 
   it('the suffix view wins over the suffix image', () => {
-    render(
+    renderInKit(
       field('Date', undefined, { withSufix: true, suffixWidget: <i>own</i>, suffiximage: 'calendar.svg' }),
+      { phrases },
     );
     expect(screen.getByText('own')).toBeTruthy();
     expect(document.querySelector('[data-image="calendar.svg"]')).toBeNull();
@@ -127,7 +121,7 @@ describe('behaviour', () => {
   it('calls onChanged once with the latest text after the delay', () => {
     vi.useFakeTimers();
     const onChanged = vi.fn();
-    render(field('Search', undefined, { delay: 750, onChanged }));
+    renderInKit(field('Search', undefined, { delay: 750, onChanged }), { phrases });
     for (const text of ['a', 'ab', 'abc']) {
       fireEvent.change(input(), { target: { value: text } });
       act(() => void vi.advanceTimersByTime(200));
@@ -143,7 +137,7 @@ describe('behaviour', () => {
   it('writes typed text into the controller and submits on the action key', () => {
     const controller = new TextEditingController();
     const onFieldSubmitted = vi.fn();
-    render(field('Search', controller, { onFieldSubmitted, textInputAction: 'search' }));
+    renderInKit(field('Search', controller, { onFieldSubmitted, textInputAction: 'search' }), { phrases });
     fireEvent.change(input(), { target: { value: 'jazz' } });
     expect(controller.text).toBe('jazz');
     fireEvent.keyDown(input(), { key: 'Enter' });
@@ -153,8 +147,9 @@ describe('behaviour', () => {
   it('a disabled field leaves its taps to the view around it, and a tap on an enabled one is logged', () => {
     const logs = captureLog();
     const outer = vi.fn();
-    const { rerender } = render(
+    const { rerender } = renderInKit(
       <div onClick={outer}>{field('Birth date', undefined, { isEnable: false })}</div>,
+      { phrases },
     );
     expect(input().disabled).toBe(true);
     expect(input().style.pointerEvents).toBe('none');
@@ -167,7 +162,7 @@ describe('behaviour', () => {
   });
 
   it('draws the outline in the given colour, else in the fill colour', () => {
-    render(field('Name', undefined, { borderColor: 0xffdd3333 }));
+    renderInKit(field('Name', undefined, { borderColor: 0xffdd3333 }), { phrases });
     expect(screen.getByTestId('kit-text-field').style.border).toContain(css(0xffdd3333));
   });
 });

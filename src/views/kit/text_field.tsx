@@ -13,7 +13,7 @@ import type {
 import { type TextEditingController, useTextController } from '../../lib/controllers';
 import { log, LogToLogcat } from '../../lib/log';
 import { h, hPx, r, w } from '../../lib/screen_scaler';
-import { keyboardHeight } from '../../platform/keyboard_height';
+import { ports } from '../../platform/ports';
 import { dropFocus } from './build_context';
 import { type Color, css, withOpacity } from './color';
 import { type FontWeight, type TextAlign, usePhraseSource } from './custom_font';
@@ -242,7 +242,7 @@ function FieldState({ label, controller, o }: FieldProps) {
       el.style.scrollMarginBottom = `${keyboard + hPx(50)}px`;
       if (typeof el.scrollIntoView === 'function') el.scrollIntoView({ block: 'nearest' });
     };
-    const port = keyboardHeight();
+    const port = ports().keyboardHeight;
     reveal(port.height);
     return port.subscribe(reveal);
   }, [focused]);

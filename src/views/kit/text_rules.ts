@@ -4,8 +4,7 @@
 // The phrase key keeps the back office's rule (character entities removed, as its phrase identifiers were
 // made that way); the text shown decodes well-formed entities instead, so "Tom &amp; Jerry" reads
 // "Tom & Jerry". Texts are always rendered as text, never as markup.
-
-export const PHRASE_SEPARATOR = '|@|';
+import { PHRASE_SEPARATOR } from '../../core/language_factory';
 
 const BREAK_TAG = /<br[^>]*>/g;
 const TAG_OR_ENTITY = /<[^>]*>|&[^;]+;/g;

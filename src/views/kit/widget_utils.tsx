@@ -10,9 +10,6 @@ import { LazyLoadedImage } from './lazy_loaded_image';
 import { assetUrl, useKit, useThemeData } from './theme_kit';
 import { useVenueLogo } from './venue_logo';
 
-export { getCustomFont } from './custom_font';
-export type { CustomFontOptions } from './custom_font';
-
 export interface Border {
   color: Color;
   width: number;

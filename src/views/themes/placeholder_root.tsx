@@ -1,48 +1,24 @@
 // Stand-in roots of the three themes until the app shell brings the real ones: each names its theme and
 // shows the venue read from the store, the offline banner, and a failure view with a retry button.
-import { ThemeBloc, type ThemeRoot } from '../../bloc/theme/theme_bloc';
+import { ThemeBloc } from '../../bloc/theme/theme_bloc';
 import { LoadAssetsEvent } from '../../bloc/theme/theme_event';
-import {
-  ContentLoaded,
-  ContentLoading,
-  ContentLoadingFailed,
-  ThemeInitial,
-  ThemeLoaded,
-  ThemeLoading,
-  ThemeLoadingFailed,
-  ThemeNetworkChanged,
-  type ThemeState,
-} from '../../bloc/theme/theme_state';
+import type { ThemeRoot } from '../../bloc/theme/theme_roots';
+import { ThemeLoading, ThemeLoadingFailed } from '../../bloc/theme/theme_state';
 import { ActiveInstance } from '../../core/active_instance';
 import { networkAvailable } from '../../core/network_status';
 import { isExactly } from '../../lib/bloc';
-import { useBloc, useBlocState } from '../../lib/bloc_react';
+import { useBloc, useBlocSelect, useBlocState } from '../../lib/bloc_react';
 import { useValueListenable } from '../../lib/controllers';
 import { WsTvfClientCms } from '../../sdk/models';
 import { useFirstStoredContentMark } from '../core/first_content_mark';
-
-// Class names do not survive the release build's minifier; the states are named here.
-const STATE_NAMES: [abstract new (...args: never[]) => ThemeState, string][] = [
-  [ThemeInitial, 'ThemeInitial'],
-  [ThemeLoading, 'ThemeLoading'],
-  [ThemeLoaded, 'ThemeLoaded'],
-  [ThemeLoadingFailed, 'ThemeLoadingFailed'],
-  [ThemeNetworkChanged, 'ThemeNetworkChanged'],
-  [ContentLoading, 'ContentLoading'],
-  [ContentLoaded, 'ContentLoaded'],
-  [ContentLoadingFailed, 'ContentLoadingFailed'],
-];
-
-function stateName(state: ThemeState): string {
-  return STATE_NAMES.find(([type]) => isExactly(state, type))?.[1] ?? 'unknown';
-}
 
 function placeholderRoot(theme: string): ThemeRoot {
   function Root() {
     const bloc = useBloc(ThemeBloc);
     const state = useBlocState(bloc);
+    const venue = useBlocSelect(bloc, (b) => b.clientCms);
+    const loading = useBlocSelect(bloc, (b) => b.isLoading);
     const online = useValueListenable(networkAvailable);
-    const venue = bloc.clientCms;
     const name = venue?.sCLIENTCMS;
     const failed = isExactly(state, ThemeLoadingFailed);
     // The venue is on screen once the stored record has been read (or a load has stored it).
@@ -56,7 +32,12 @@ function placeholderRoot(theme: string): ThemeRoot {
       bloc.add(new LoadAssetsEvent(record, true));
     };
     return (
-      <main data-testid="theme-root" data-theme={theme} data-state={stateName(state)} style={{ padding: 24 }}>
+      <main
+        data-testid="theme-root"
+        data-theme={theme}
+        data-state={state.constructor.name}
+        style={{ padding: 24 }}
+      >
         {!online && (
           <div role="status" data-testid="offline-banner" style={{ background: '#DD3333', color: '#FFF' }}>
             No internet connection
@@ -64,7 +45,7 @@ function placeholderRoot(theme: string): ThemeRoot {
         )}
         <h1 style={{ fontSize: 24 }}>{theme} theme</h1>
         {name !== undefined && <p data-testid="venue-name">{name}</p>}
-        {bloc.isLoading && <p data-testid="venue-loading">Loading…</p>}
+        {loading && <p data-testid="venue-loading">Loading…</p>}
         {failed && (
           <section data-testid="load-failed">
             <p>The venue could not be loaded.</p>

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PermissionFactory } from '../../../core/permission_factory';
 import { PersonStatus } from '../../../core/business/person_status';
 import { SqliteDatabase } from '../../../core/sqlite_database';
-import { freshStore, type TestStore } from '../../../core/testing_store';
+import { freshStore, type TestStore } from '../../../core/store_test_kit';
 import { firstWhere } from '../../../lib/bloc';
 import { captureLog, type LogCapture } from '../../../lib/log';
+import { recordStates, type RecordedStates } from '../../../lib/testing/record_states';
 import { WsTvfClientCms, WsTvfPermissions } from '../../../sdk/models';
 import { SqliteRegistration } from '../../../sqlite_registration';
 import { MenuBase, type PageBuilder } from '../../../views/core/menu_base';
@@ -37,7 +38,7 @@ class TestMenu extends MenuBase {
 let store: TestStore;
 let logs: LogCapture;
 let bloc: MainMenuBloc;
-let states: MainMenuState[];
+let recorded: RecordedStates<MainMenuState>;
 const menu = new TestMenu();
 
 async function storeVenue(fields: Record<string, string>) {
@@ -66,9 +67,8 @@ beforeEach(async () => {
   PermissionFactory.resetPermissions();
   PersonStatus.isSet = false;
   logs = captureLog();
-  bloc = new MainMenuBloc();
-  states = [];
-  bloc.subscribe((s) => states.push(s));
+  bloc = new MainMenuBloc({ launcherMenu: new LauncherMenu() });
+  recorded = recordStates(bloc);
 });
 
 afterEach(async () => {
@@ -158,7 +158,7 @@ describe('InitializeMenu', () => {
     bloc.add(new InitializeMenu(menu, INSTANCE));
     await settle();
     await settle();
-    expect(states.filter((s) => s instanceof MainMenuInitialized)).toHaveLength(1);
+    expect(recorded.ofType(MainMenuInitialized)).toHaveLength(1);
   });
 });
 
@@ -171,13 +171,13 @@ describe('navigation events', () => {
     const events = bloc.footerMenu.get('/events')!;
     expect(bloc.state).toEqual(new MainMenuLoaded(events));
     expect((bloc.state as MainMenuLoaded).item).toBe(events);
-    const count = states.length;
+    const count = recorded.length;
     bloc.add(new NavigateMainMenuTo('/events'));
     await settle();
-    expect(states).toHaveLength(count);
+    expect(recorded.states).toHaveLength(count);
     bloc.add(new ChangeViewTo(events));
     await settle();
-    expect(states).toHaveLength(count + 1);
+    expect(recorded.states).toHaveLength(count + 1);
     expect(bloc.currentItem).not.toBe(events);
     expect(bloc.currentItem.route).toBe('/events');
   });
@@ -205,11 +205,14 @@ describe('navigation events', () => {
     expect(replacement.previous).toBe(events);
     expect(bloc.currentRoute).toBe('/events');
 
-    const before = states.length;
+    const before = recorded.length;
     const reloaded = firstWhere(bloc, (s) => s instanceof MainMenuLoaded);
     bloc.add(ReloadMenus.instance);
     await reloaded;
-    expect(states.slice(before).map((s) => s.constructor)).toEqual([MainMenuReloaded, MainMenuLoaded]);
+    expect(recorded.states.slice(before).map((s) => s.constructor)).toEqual([
+      MainMenuReloaded,
+      MainMenuLoaded,
+    ]);
     expect((bloc.state as MainMenuLoaded).item).toBe(events);
     expect(replacement.inFrame).toBe(true);
     expect(bloc.currentItem).toBe(bloc.footerMenu.get('/home'));
@@ -219,11 +222,14 @@ describe('navigation events', () => {
 
   it('ReloadMenus while initialised emits Reloaded then Initialized; a new permission shows', async () => {
     await allowCashier();
-    const before = states.length;
+    const before = recorded.length;
     const again = firstWhere(bloc, (s) => s instanceof MainMenuInitialized);
     bloc.add(ReloadMenus.instance);
     await again;
-    expect(states.slice(before).map((s) => s.constructor)).toEqual([MainMenuReloaded, MainMenuInitialized]);
+    expect(recorded.states.slice(before).map((s) => s.constructor)).toEqual([
+      MainMenuReloaded,
+      MainMenuInitialized,
+    ]);
     expect(bloc.sideMenu.has('/cashier')).toBe(true);
   });
 

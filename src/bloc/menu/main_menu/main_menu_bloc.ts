@@ -1,6 +1,6 @@
 // The navigation state of a venue theme: its menu, the footer and side-menu maps, the current entry and
 // the current route. Pages are not pushed as routes: the home frame shows the current entry's page.
-import { Bloc } from '../../../lib/bloc';
+import { Bloc, type Emitter } from '../../../lib/bloc';
 import { log } from '../../../lib/log';
 import { MenuItems } from '../../../core/business/menu_items';
 import { PersonStatus } from '../../../core/business/person_status';
@@ -8,7 +8,6 @@ import { PermissionFactory } from '../../../core/permission_factory';
 import { CmsFactory } from '../../cms/cms_factory';
 import type { WsTvfClientCms } from '../../../sdk/models';
 import type { MenuBase } from '../../../views/core/menu_base';
-import { Menu } from '../../../views/default/menu';
 import {
   ChangeRouteTo,
   ChangeViewTo,
@@ -43,6 +42,12 @@ const defaultSources: MainMenuSources = {
   isPersonStatusSet: () => PersonStatus.isSet,
 };
 
+export interface MainMenuBlocDeps {
+  /** The menu of the start entry until a theme root hands over its own: the launcher's. */
+  launcherMenu: MenuBase;
+  sources?: Partial<MainMenuSources>;
+}
+
 export class MainMenuBloc extends Bloc<MainMenuEvent, MainMenuState> {
   #menu: MenuBase | undefined;
   #instanceId: string | undefined;
@@ -53,70 +58,79 @@ export class MainMenuBloc extends Bloc<MainMenuEvent, MainMenuState> {
   readonly #sources: MainMenuSources;
   readonly #menuWaiters: ((menu: MenuBase) => void)[] = [];
 
-  constructor(options: { launcherMenu?: MenuBase; sources?: Partial<MainMenuSources> } = {}) {
+  constructor(deps: MainMenuBlocDeps) {
     super(new MainMenuInitial());
-    this.#sources = { ...defaultSources, ...options.sources };
-    this.currentItem = new MenuItems(options.launcherMenu ?? new Menu(), '/home', label('Home'), 'home.svg');
+    this.#sources = { ...defaultSources, ...deps.sources };
+    this.currentItem = new MenuItems(deps.launcherMenu, '/home', label('Home'), 'home.svg');
+    this.on(InitializeMenu, (event, emit) => this.#onInitializeMenu(event, emit));
+    this.on(ReloadMenus, (event, emit) => this.#onReloadMenus(event, emit));
+    this.on(NavigateMainMenuTo, (event, emit) => this.#onNavigateMainMenuTo(event, emit));
+    this.on(ChangeViewTo, (event, emit) => this.#onChangeViewTo(event, emit));
+    this.on(ChangeRouteTo, (event) => this.#onChangeRouteTo(event));
+    this.on(ReplaceViewTo, (event, emit) => this.#onReplaceViewTo(event, emit));
+    this.on(GoBackToPrevious, (event) => this.#onGoBackToPrevious(event));
+  }
 
-    this.on(InitializeMenu, async (event, emit) => {
-      this.#setMenu(event.menu);
-      this.#instanceId = event.instanceId;
-      this.currentItem = new MenuItems(event.menu, '/home', label('Home'), 'home.svg');
-      await this.#processMenus();
-      emit(new MainMenuInitialized());
+  async #onInitializeMenu(event: InitializeMenu, emit: Emitter<MainMenuState>): Promise<void> {
+    this.#setMenu(event.menu);
+    this.#instanceId = event.instanceId;
+    this.currentItem = new MenuItems(event.menu, '/home', label('Home'), 'home.svg');
+    await this.#processMenus();
+    emit(new MainMenuInitialized());
+  }
+
+  async #onReloadMenus(_event: ReloadMenus, emit: Emitter<MainMenuState>): Promise<void> {
+    await this.#processMenus();
+    log('Menu was reloaded');
+    for (const route of this.sideMenu.keys()) log(`sidemenu: ${route}`);
+    // A page shown in a side sheet comes back into the frame, or gives way to the page it replaced.
+    let shown = this.state;
+    while (shown instanceof MainMenuLoaded && !shown.item.inFrame) {
+      const item = shown.item;
+      item.inFrame = true;
+      if (item.previous !== undefined) shown = new MainMenuLoaded(item.previous);
+    }
+    emit(new MainMenuReloaded());
+    emit(shown);
+  }
+
+  #onNavigateMainMenuTo(event: NavigateMainMenuTo, emit: Emitter<MainMenuState>): void {
+    const item = this.footerMenu.get(event.route);
+    if (item === undefined) {
+      // No footer button sends such a route; the frame stays as it is.
+      log(`MainMenuBloc: no footer entry for ${event.route}`);
+      return;
+    }
+    this.currentRoute = event.route;
+    this.currentItem = item;
+    emit(new MainMenuLoaded(item));
+  }
+
+  #onChangeViewTo(event: ChangeViewTo, emit: Emitter<MainMenuState>): void {
+    const item = event.item;
+    this.currentRoute = item.route;
+    this.currentItem = new MenuItems(this.menu, item.route, item.label, item.icon, {
+      inFrame: item.inFrame,
+      children: item.children,
     });
+    emit(new MainMenuLoaded(this.currentItem));
+  }
 
-    this.on(ReloadMenus, async (_event, emit) => {
-      await this.#processMenus();
-      log('Menu was reloaded');
-      for (const route of this.sideMenu.keys()) log(`sidemenu: ${route}`);
-      // A page shown in a side sheet comes back into the frame, or gives way to the page it replaced.
-      let shown = this.state;
-      while (shown instanceof MainMenuLoaded && !shown.item.inFrame) {
-        const item = shown.item;
-        item.inFrame = true;
-        if (item.previous !== undefined) shown = new MainMenuLoaded(item.previous);
-      }
-      emit(new MainMenuReloaded());
-      emit(shown);
+  #onChangeRouteTo(event: ChangeRouteTo): void {
+    this.add(new ChangeViewTo(new MenuItems(this.menu, event.route, 'N/A', 'home.svg')));
+  }
+
+  #onReplaceViewTo(event: ReplaceViewTo, emit: Emitter<MainMenuState>): void {
+    this.currentItem = new MenuItems(this.menu, event.newRoute, 'N/A', 'home.svg', {
+      inFrame: false,
+      previous: this.currentItem,
     });
+    emit(new MainMenuLoaded(this.currentItem));
+  }
 
-    this.on(NavigateMainMenuTo, (event, emit) => {
-      const item = this.footerMenu.get(event.route);
-      if (item === undefined) {
-        // No footer button sends such a route; the frame stays as it is.
-        log(`MainMenuBloc: no footer entry for ${event.route}`);
-        return;
-      }
-      this.currentRoute = event.route;
-      this.currentItem = item;
-      emit(new MainMenuLoaded(item));
-    });
-
-    this.on(ChangeViewTo, (event, emit) => {
-      const item = event.item;
-      this.currentRoute = item.route;
-      this.currentItem = new MenuItems(this.menu, item.route, item.label, item.icon, {
-        inFrame: item.inFrame,
-        children: item.children,
-      });
-      emit(new MainMenuLoaded(this.currentItem));
-    });
-
-    this.on(ChangeRouteTo, (event) => {
-      this.add(new ChangeViewTo(new MenuItems(this.menu, event.route, 'N/A', 'home.svg')));
-    });
-
-    this.on(ReplaceViewTo, (event, emit) => {
-      this.currentItem = new MenuItems(this.menu, event.newRoute, 'N/A', 'home.svg', {
-        inFrame: false,
-        previous: this.currentItem,
-      });
-      emit(new MainMenuLoaded(this.currentItem));
-    });
-
-    // Nothing sends it; it changes nothing.
-    this.on(GoBackToPrevious, (event) => log(`MainMenuBloc: GoBackToPrevious ${event.route} ignored`));
+  // Nothing sends it; it changes nothing.
+  #onGoBackToPrevious(event: GoBackToPrevious): void {
+    log(`MainMenuBloc: GoBackToPrevious ${event.route} ignored`);
   }
 
   /** The theme's menu; reading it before `InitializeMenu` fails. */

@@ -5,7 +5,13 @@ import { InstanceFound } from '../../../bloc/cms/cms_state';
 import { ThemeBloc } from '../../../bloc/theme/theme_bloc';
 import { ThemeLoadingFailed } from '../../../bloc/theme/theme_state';
 import { isExactly } from '../../../lib/bloc';
-import { BlocValueProvider, useBloc, useBlocListener, useBlocState } from '../../../lib/bloc_react';
+import {
+  BlocValueProvider,
+  useBloc,
+  useBlocListener,
+  useBlocSelect,
+  useBlocState,
+} from '../../../lib/bloc_react';
 import { useRouteContext } from '../../../lib/navigator';
 import { ThemeRootView } from '../../core/theme_root_view';
 import { Instance } from '../../core/instance';
@@ -22,7 +28,7 @@ import { SplashScreen } from './splash_screen';
 export function VenuePage({ bloc }: { bloc: ThemeBloc }) {
   const context = useRouteContext();
   const background = css(useThemeData().colorScheme.background);
-  useBlocState(bloc);
+  const root = useBlocSelect(bloc, (b) => b.themeRoot);
   useBlocListener(bloc, (state) => {
     if (isExactly(state, ThemeLoadingFailed) && context.mounted && context.route !== undefined) {
       context.navigator.removeRoute(context.route);
@@ -31,7 +37,7 @@ export function VenuePage({ bloc }: { bloc: ThemeBloc }) {
   return (
     <BlocValueProvider value={bloc} type={ThemeBloc}>
       <div data-testid="launcher-venue" style={{ height: '100%', background }}>
-        <ThemeRootView root={bloc.themeRoot} />
+        <ThemeRootView root={root} />
       </div>
     </BlocValueProvider>
   );

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The launcher pages with fake device ports, a real store and theme logic, and a CMS logic whose answers
 // the test gives (its look-up itself is tested with the logic).
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CmsBloc } from '../../../bloc/cms/cms_bloc';
 import { InvalidateQr, type CmsEvent } from '../../../bloc/cms/cms_event';
@@ -28,21 +28,17 @@ import { EnvironmentConfig } from '../../../core/environment_config';
 import { BlocValueProvider } from '../../../lib/bloc_react';
 import { captureLog, type LogCapture } from '../../../lib/log';
 import { Navigator, type NavigatorState } from '../../../lib/navigator';
-import { setCameraPermission } from '../../../platform/camera_permission';
 import { FakeCameraPermission } from '../../../platform/camera_permission_fake';
-import { setQrScanner } from '../../../platform/qr_scanner';
-import { FakeQrScanner } from '../../../platform/qr_scanner_fake';
-import { setKeySource } from '../../../platform/scanner_wedge';
-import { FakeKeySource } from '../../../platform/scanner_wedge_fake';
-import { setStatusBar } from '../../../platform/status_bar';
-import { FakeStatusBar } from '../../../platform/status_bar_fake';
-import { setSystemSound } from '../../../platform/system_sound';
-import { FakeSystemSound } from '../../../platform/system_sound_fake';
+import { ports, setPorts } from '../../../platform/ports';
+import type { FakeQrScanner } from '../../../platform/qr_scanner_fake';
+import type { FakeKeySource } from '../../../platform/scanner_wedge_fake';
+import type { FakeStatusBar } from '../../../platform/status_bar_fake';
+import type { FakeSystemSound } from '../../../platform/system_sound_fake';
 import { WsTvfClientCms, WsTvfClientTicketSales } from '../../../sdk/models';
-import { PhraseSourceProvider } from '../../kit/custom_font';
 import { buildLaunchThemes } from '../../kit/default_theme_data';
 import { FakePhrases } from '../../kit/testing/fake_phrases';
-import { defaultKit, ThemeKitProvider } from '../../kit/theme_kit';
+import { renderInKit } from '../../kit/testing/render_in_kit';
+import { defaultKit } from '../../kit/theme_kit';
 import { DiscoMain, FancyMain, LodraMain } from '../../themes/placeholder_root';
 import { Home } from './home';
 import { QR, SCAN_PAUSE_MS } from './qr';
@@ -85,11 +81,13 @@ beforeEach(async () => {
   ]);
   cms = new ScriptedCms();
   theme = new ThemeBloc();
-  setQrScanner((camera = new FakeQrScanner()));
-  setCameraPermission((permission = new FakeCameraPermission('granted')));
-  setKeySource((keys = new FakeKeySource()));
-  setSystemSound((sound = new FakeSystemSound()));
-  setStatusBar((bar = new FakeStatusBar()));
+  ({
+    qrScanner: camera,
+    cameraPermission: permission,
+    keySource: keys,
+    systemSound: sound,
+    statusBar: bar,
+  } = kit.ports);
   QR.reset();
 });
 
@@ -98,11 +96,6 @@ afterEach(async () => {
   vi.useRealTimers();
   cms.close();
   theme.close();
-  setQrScanner(undefined);
-  setCameraPermission(undefined);
-  setKeySource(undefined);
-  setSystemSound(undefined);
-  setStatusBar(undefined);
   await kit.dispose();
   logs.restore();
 });
@@ -115,27 +108,24 @@ function show(page: () => React.ReactNode, brightness: 'light' | 'dark' = 'light
   const phrases = new FakePhrases();
   // Every phrase shows its English text at once.
   phrases.fromMap = (phrase) => phrase.split('|@|')[0];
-  render(
-    <ThemeKitProvider kit={launcher} brightness={brightness}>
-      <PhraseSourceProvider source={phrases}>
-        <BlocValueProvider value={cms as CmsBloc} type={CmsBloc}>
-          <BlocValueProvider value={theme} type={ThemeBloc}>
-            <Navigator
-              transitionMs={0}
-              navigatorKey={{
-                set current(n: unknown) {
-                  if (n !== undefined) navigator = n as NavigatorState;
-                },
-                get current() {
-                  return navigator;
-                },
-              }}
-              initial={page}
-            />
-          </BlocValueProvider>
-        </BlocValueProvider>
-      </PhraseSourceProvider>
-    </ThemeKitProvider>,
+  renderInKit(
+    <BlocValueProvider value={cms as CmsBloc} type={CmsBloc}>
+      <BlocValueProvider value={theme} type={ThemeBloc}>
+        <Navigator
+          transitionMs={0}
+          navigatorKey={{
+            set current(n: unknown) {
+              if (n !== undefined) navigator = n as NavigatorState;
+            },
+            get current() {
+              return navigator;
+            },
+          }}
+          initial={page}
+        />
+      </BlocValueProvider>
+    </BlocValueProvider>,
+    { kit: launcher, brightness, phrases },
   );
 }
 
@@ -241,7 +231,7 @@ describe('QR camera', () => {
   });
 
   it('asks for the permission on the first tap; a refusal opens the settings and shows no camera', async () => {
-    setCameraPermission((permission = new FakeCameraPermission('prompt', 'denied')));
+    setPorts({ ...ports(), cameraPermission: (permission = new FakeCameraPermission('prompt', 'denied')) });
     show(() => <QR />);
     expect(permission.requests).toBe(0);
     await tap();

@@ -14,14 +14,17 @@ import { isExactly } from '../../../lib/bloc';
 import { useBloc, useBlocListener } from '../../../lib/bloc_react';
 import { useValueListenable, ValueNotifier } from '../../../lib/controllers';
 import { log } from '../../../lib/log';
+import { delay } from '../../../lib/timing';
 import type { NavigatorState, Route, ViewContext } from '../../../lib/navigator';
-import { cameraPermission, type CameraPermissionStatus } from '../../../platform/camera_permission';
+import type { CameraPermissionStatus } from '../../../platform/camera_permission';
 import type { QrScannerPort } from '../../../platform/qr_scanner';
-import { keySource, ScannerWedge } from '../../../platform/scanner_wedge';
-import { SOUND_ACCEPTED, systemSound } from '../../../platform/system_sound';
+import { ScannerWedge } from '../../../platform/scanner_wedge';
+import { SOUND_ACCEPTED } from '../../../platform/system_sound_tones';
+import { ports } from '../../../platform/ports';
 import type { WsTvfClientTicketSales } from '../../../sdk/models';
 import { css } from '../../kit/color';
-import { getCustomFont, getSvgImage } from '../../kit/default_widget_utils';
+import { getLauncherCustomFont } from '../../kit/custom_font';
+import { getLauncherSvgImage } from '../../kit/default_widget_utils';
 import { type KitContext, useKitContext } from '../../kit/kit_context';
 import { MessageDialog, type MessageDialogProps } from '../../kit/message_dialog';
 import { useThemeData } from '../../kit/theme_kit';
@@ -40,8 +43,6 @@ export const TICKET_NOT_FOUND = 'Ticket not found/valid';
 
 /** The pause after an accepted code, during which every further code is dropped. */
 export const SCAN_PAUSE_MS = 1_000;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The result sheet opened last, process-wide: the page and the home page ask whether it is still open. */
 let openSheet: { navigator: NavigatorState; route: Route } | undefined;
@@ -107,11 +108,12 @@ class QrScanner {
   lastCode = '';
   context: KitContext | undefined;
   readonly cameraActions: CameraAction[];
+  readonly #cms: CmsBloc;
+  readonly #setStatus: (status: CameraPermissionStatus | undefined) => void;
 
-  constructor(
-    private readonly cms: CmsBloc,
-    private readonly setStatus: (status: CameraPermissionStatus | undefined) => void,
-  ) {
+  constructor(cms: CmsBloc, setStatus: (status: CameraPermissionStatus | undefined) => void) {
+    this.#cms = cms;
+    this.#setStatus = setStatus;
     const facing =
       (wanted: 'back' | 'front'): CameraAction =>
       async () => {
@@ -147,15 +149,14 @@ class QrScanner {
     this.ready = false;
     this.lastCode = code;
     log(`QR Scan: Passed the value to variable, Code scanned: ${shown}`);
-    void systemSound()
-      .play(SOUND_ACCEPTED)
-      .catch(() => undefined);
+    const { systemSound } = ports();
+    void systemSound.play(SOUND_ACCEPTED).catch(() => undefined);
     log(`QR Scan: Process beep, Code scanned: ${shown}`);
     log(`QR Scan: Opening bottomsheet, Code scanned: ${shown}`);
     if (this.context !== undefined) void openOverview(this.context, undefined);
     log(`QR Scan: Bottomsheet opened, Code scanned: ${shown}`);
     log(`QR Scan: Request to webservice started, Code scanned: ${shown}`);
-    this.cms.add(new InvalidateQr(code));
+    this.#cms.add(new InvalidateQr(code));
     log(`QR Scan: Request against database done, Code scanned: ${shown}`);
     await delay(SCAN_PAUSE_MS);
     this.ready = true;
@@ -170,7 +171,7 @@ class QrScanner {
         void this.scanCode(code);
       },
     });
-    return keySource().subscribe((key) => {
+    return ports().keySource.subscribe((key) => {
       try {
         const before = wedge.pending;
         wedge.handle(key);
@@ -198,19 +199,19 @@ class QrScanner {
   }
 
   async cameraPermitted(): Promise<boolean> {
-    const permission = cameraPermission();
+    const permission = ports().cameraPermission;
     const known = (s: CameraPermissionStatus) => s !== 'unavailable';
     let status = await permission.status();
-    this.setStatus(status);
+    this.#setStatus(status);
     if (known(status) && status !== 'granted') {
       status = await permission.request();
-      this.setStatus(status);
+      this.#setStatus(status);
       if (known(status) && status !== 'granted') {
         await permission.openSettings();
         status = await permission.status();
       }
     }
-    this.setStatus(status);
+    this.#setStatus(status);
     return status === 'granted';
   }
 
@@ -280,9 +281,9 @@ function QRPage() {
           textAlign: 'center',
         }}
       >
-        {getCustomFont(INFO_TEXT, 16, onBackground, 6, { textAlign: 'center', fontWeight: 500 })}
-        {getSvgImage('scanbarcode.svg', { color: onBackground, height: 96, width: 96 })}
-        {getCustomFont(on ? HINT_ON : HINT_OFF, 14, onBackground, 4, { textAlign: 'center' })}
+        {getLauncherCustomFont(INFO_TEXT, 16, onBackground, 6, { textAlign: 'center', fontWeight: 500 })}
+        {getLauncherSvgImage('scanbarcode.svg', { color: onBackground, height: 96, width: 96 })}
+        {getLauncherCustomFont(on ? HINT_ON : HINT_OFF, 14, onBackground, 4, { textAlign: 'center' })}
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
 // The launcher's splash: the logo, a progress ring and the app's version, spread over the page.
 import { EnvironmentConfig } from '../../../core/environment_config';
 import { css } from '../../kit/color';
-import { getCustomFont } from '../../kit/default_widget_utils';
+import { getLauncherCustomFont } from '../../kit/custom_font';
 import { CircularProgress } from '../../kit/icons';
 import { useThemeData } from '../../kit/theme_kit';
 import { LauncherLogo } from '../widget/launcher_logo';
@@ -28,7 +28,7 @@ export function SplashScreen() {
         data-testid="launcher-version"
         style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end' }}
       >
-        {getCustomFont(EnvironmentConfig.instance.version, 12, scheme.onBackground, 1, {
+        {getLauncherCustomFont(EnvironmentConfig.instance.version, 12, scheme.onBackground, 1, {
           textAlign: 'right',
         })}
       </div>

@@ -1,9 +1,8 @@
 // Test builds only (VITE_TEST_HOOKS=1): with "?fakeCamera" in the address the launcher's camera and its
 // permission are fakes that an end-to-end test drives through `window.keluFakeCamera`. Release builds
 // drop this code: the condition is fixed at build time.
-import { setCameraPermission } from '../../../platform/camera_permission';
 import { FakeCameraPermission } from '../../../platform/camera_permission_fake';
-import { setQrScanner } from '../../../platform/qr_scanner';
+import { ports, setPorts } from '../../../platform/ports';
 import { FakeQrScanner } from '../../../platform/qr_scanner_fake';
 
 let installed = false;
@@ -13,7 +12,6 @@ export function installCameraTestHook(): void {
   if (!new URLSearchParams(window.location.search).has('fakeCamera')) return;
   installed = true;
   const camera = new FakeQrScanner();
-  setQrScanner(camera);
-  setCameraPermission(new FakeCameraPermission('granted'));
+  setPorts({ ...ports(), qrScanner: camera, cameraPermission: new FakeCameraPermission('granted') });
   (window as unknown as { keluFakeCamera: FakeQrScanner }).keluFakeCamera = camera;
 }

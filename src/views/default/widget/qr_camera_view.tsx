@@ -2,7 +2,8 @@
 // the back camera when the view comes and stops, and stops delivering codes, when the view goes.
 import { useEffect, useRef } from 'react';
 import { log } from '../../../lib/log';
-import { qrScanner, type QrScannerPort } from '../../../platform/qr_scanner';
+import { ports } from '../../../platform/ports';
+import type { QrScannerPort } from '../../../platform/qr_scanner';
 
 // Start and stop calls are queued so that a quick off and on (or strict mode's second mount) never
 // runs two camera openings at once.
@@ -28,7 +29,7 @@ export function QrCameraView({ onController, onCode }: QrCameraViewProps) {
   });
 
   useEffect(() => {
-    const scanner = qrScanner();
+    const scanner = ports().qrScanner;
     let live = true;
     const unsubscribe = scanner.onCode((code) => {
       if (live) latest.current.onCode(code);

@@ -6,7 +6,7 @@ import {
   earlyStoreScriptFor,
   takeEarlyStore,
   type EarlyStore,
-} from './sqlite_web_boot';
+} from './sqlite_early_web';
 import { WebSqliteDriver } from './sqlite_web';
 
 /** A worker that records what it is sent and answers every request but the WebAssembly offer. */

@@ -1,9 +1,9 @@
 // Test support: a fresh local store on a real SQLite file in a new temporary directory, with in-memory
-// preferences. Imported by tests only.
+// preferences, set into the ports in use. Imported by tests only.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Preferences } from '../platform/preferences';
+import { ports, setPorts } from '../platform/ports';
 import { MemoryKeyValueStore } from '../platform/preferences_fake';
 import { NodeSqliteDriver } from '../platform/sqlite_node';
 import { SqliteDatabase } from './sqlite_database';
@@ -22,9 +22,8 @@ export async function freshStore(): Promise<TestStore> {
   SqliteDatabase.clearRegistry();
   const dir = mkdtempSync(join(tmpdir(), 'kelu-store-'));
   const prefs = new MemoryKeyValueStore();
-  Preferences.setStore(prefs);
   const driver = new NodeSqliteDriver(dir);
-  SqliteDatabase.setDriver(driver);
+  setPorts({ ...ports(), sqlite: driver, preferences: prefs });
   return {
     dir,
     prefs,
@@ -39,5 +38,5 @@ export async function freshStore(): Promise<TestStore> {
 /** Reopens the same file, as a new start of the app would: a new connection, the registry kept. */
 export async function reopen(store: TestStore): Promise<void> {
   await SqliteDatabase.close();
-  SqliteDatabase.setDriver(store.driver);
+  setPorts({ ...ports(), sqlite: store.driver, preferences: store.prefs });
 }

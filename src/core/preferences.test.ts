@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { JsonNumber } from '../lib/json';
 import { Preferences } from './preferences';
-import { BrowserKeyValueStore } from './preferences_browser';
-import { MemoryKeyValueStore } from './preferences_fake';
-import { BrowserSecureStore } from './secure_storage_browser';
+import { BrowserKeyValueStore } from '../platform/preferences_browser';
+import { MemoryKeyValueStore } from '../platform/preferences_fake';
+import { BrowserSecureStore } from '../platform/secure_storage_browser';
 
 /** A Storage over a Map, as a page's localStorage behaves. */
 class MapStorage implements Storage {

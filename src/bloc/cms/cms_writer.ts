@@ -1,0 +1,154 @@
+// Writes every venue-load and sign-in answer into the local store and keeps the authorisation string of
+// the last answer that carried one.
+import { PermissionFactory } from '../../core/permission_factory';
+import { PreferenceKey, SecureKey } from '../../core/preference_keys';
+import { Preferences } from '../../core/preferences';
+import { WriteBatch, type RowMap } from '../../core/sqlite_database';
+import { unreadMessageCount } from '../../core/unread_messages';
+import type { JsonObject } from '../../lib/json';
+import { log } from '../../lib/log';
+import { isHeaderValue } from '../../platform/http';
+import { ports } from '../../platform/ports';
+import type { Authentication, WsTvfClientAdditionals } from '../../sdk/models';
+import type { RecordType } from '../../sdk/record';
+import { replaceContents, type PlaceholderSources } from './cms_reader';
+import { byClient, CmsTables } from './cms_tables';
+
+export interface SaveCmsOptions {
+  /**
+   * false for answers that were not asked for user data (the contents reload, the launcher's venue list):
+   * the user, the user's venues and the person rows stay as they are. Sign-out clears those itself.
+   */
+  accountData?: boolean;
+}
+
+interface Storable {
+  readonly recordType: RecordType<any, any>;
+}
+
+/** The stored columns of a record (credentials never). */
+function rowOf(record: Storable, prefix = ''): JsonObject {
+  return record.recordType.storedRow(record as never, prefix);
+}
+
+function rowsOf(records: readonly Storable[] | undefined, prefix = ''): JsonObject[] {
+  return (records ?? []).map((r) => rowOf(r, prefix));
+}
+
+/**
+ * Writes the answer into the store as one transaction, so a crash leaves the venue as it was or as the
+ * answer has it, never a mix. What lies outside the store (the authorisation string, preferences, the
+ * cached permissions) follows once the transaction has committed.
+ */
+export async function saveCmsData(
+  answer: Authentication,
+  options: SaveCmsOptions = {},
+): Promise<Authentication> {
+  const f = CmsTables.open();
+  const writes = new WriteBatch('saveCmsData');
+
+  if (answer.cmsInstancesEvents) writes.replaceAll(f.cmsEventsTable, rowsOf(answer.cmsInstancesEvents.data));
+  if (answer.countries) writes.replaceAll(f.countriesTable, rowsOf(answer.countries.data));
+  if (answer.cmsInstances) writes.replaceAll(f.cmsTable, rowsOf(answer.cmsInstances.data));
+
+  const client = answer.client;
+  if (client) {
+    const scope = byClient(client.fCLIENT);
+    writes.update(f.clientTable, rowOf(client));
+    if (answer.membershipPoints) {
+      writes.replaceAll(f.membershipPointsTable, rowsOf(answer.membershipPoints.data), scope);
+    }
+    if (answer.membershipStatus) {
+      const statuses = answer.membershipStatus.data ?? [];
+      writes.replaceAll(f.membershipStatusTable, rowsOf(statuses), scope);
+      const benefits = statuses.flatMap((s) => s.assignedTvfClientMembershipStatusBenefit ?? []);
+      writes.replaceAll(f.membershipBenefitsTable, rowsOf(benefits), scope);
+    }
+    if (answer.events) writes.replaceAll(f.eventsTable, rowsOf(answer.events.data), scope);
+    if (answer.personPreviousTickets) {
+      writes.replaceAll(f.previousTicketsTable, rowsOf(answer.personPreviousTickets.data, 'PREVIOUS'), scope);
+    }
+    if (answer.personUpcomingTickets) {
+      writes.replaceAll(f.upcomingTicketsTable, rowsOf(answer.personUpcomingTickets.data, 'UPCOMING'), scope);
+    }
+    if (answer.news) writes.replaceAll(f.newsTable, rowsOf(answer.news.data), scope);
+    // The sales table also holds the member's purchase history: the current sale is upserted, nothing cleared.
+    if (answer.currentSale) writes.update(f.salesTable, rowOf(answer.currentSale));
+  }
+
+  const cms = answer.clientCms;
+  let additionals: Map<string, WsTvfClientAdditionals> | undefined;
+  if (cms) {
+    const instance = cms.sSYSTEMID ?? '';
+    writes.update(f.cmsTable, rowOf(cms));
+    // Without variables nothing is written: a key-less placeholder row would pile up at every load.
+    if (answer.variables) writes.updateAll(f.variablesTable, rowsOf(answer.variables.data));
+    if (answer.instanceAdditionals) {
+      // Only this venue's instance additionals are replaced; the event, news-type and shop ones stay.
+      const base = `INSTANCE_${instance}`;
+      const items = answer.instanceAdditionals.data ?? [];
+      const rows = rowsOf(items).map((r) => ({ ...r, s_BASE: base }));
+      writes.replaceAll(f.additionalsTable, rows, { where: 's_BASE = ?', whereArgs: [base] });
+      additionals = new Map(items.flatMap((a) => (a.sIDENTIFIER === undefined ? [] : [[a.sIDENTIFIER, a]])));
+    }
+    if (answer.address) writes.update(f.addressesTable, rowOf(answer.address));
+    if (answer.contents) {
+      // The pages' placeholders take the answer's additionals and address, which are not committed yet.
+      const known: PlaceholderSources = {
+        additionals,
+        address: answer.address?.fCLIENT === cms.fCLIENT ? answer.address : undefined,
+      };
+      const pages: RowMap[] = [];
+      for (const item of answer.contents.data ?? []) {
+        pages.push(rowOf(await replaceContents(item, instance, cms.fCLIENT ?? 0, known)));
+      }
+      writes.replaceAll(f.contentsTable, pages, { mode: 'insert' });
+    }
+  }
+
+  const account = options.accountData !== false ? accountWrites(f, answer, writes) : undefined;
+
+  const scoped = (answer.scope ?? '').split(',').includes('PERMISSIONS');
+  const permissions = answer.permissions?.data ?? [];
+  if (scoped) writes.replaceAll(f.permissionsTable, rowsOf(permissions));
+
+  await writes.commit();
+
+  if (client) unreadMessageCount.value = answer.userMessages?.max ?? 0;
+  if (account?.personStatusClient !== undefined) {
+    await Preferences.instance.setInt(PreferenceKey.personStatus(account.personStatusClient), 1);
+  }
+  if (answer.token !== undefined) {
+    // A string a header cannot carry would make every later request fail; the value stays out of the log.
+    if (isHeaderValue(answer.token)) await ports().secureStore.write(SecureKey.auth, answer.token);
+    else
+      log('The authorisation string of the answer was not kept: it holds characters a header cannot carry');
+  }
+  if (scoped) {
+    for (const p of permissions) log(`permission: ${p.sRULE}`);
+    PermissionFactory.setPermission(await f.permissionsTable.getAll());
+  }
+  return answer;
+}
+
+/** The user, the user's venues and the member's rows; the client whose person status the answer settles. */
+function accountWrites(
+  f: CmsTables,
+  answer: Authentication,
+  writes: WriteBatch,
+): { personStatusClient: number | undefined } {
+  const user = answer.user;
+  writes.replaceAll(f.usersTable, user ? [rowOf(user)] : [], { mode: 'insert' });
+  if (answer.userClients) writes.replaceAll(f.userClientsTable, rowsOf(answer.userClients.data));
+
+  const customer = answer.customer;
+  const client = answer.clientCms?.fCLIENT ?? answer.client?.fCLIENT ?? customer?.fCLIENT;
+  writes.replaceAll(f.personsTable, customer ? [rowOf(customer)] : [], {
+    mode: 'insert',
+    ...(user ? byClient(client) : {}),
+  });
+  if (!customer) return { personStatusClient: undefined };
+  if (answer.personCheckins) writes.updateAll(f.checkInsTable, rowsOf(answer.personCheckins.data));
+  const complete = (answer.missingData ?? []).length === 0;
+  return { personStatusClient: complete ? customer.fCLIENT : undefined };
+}

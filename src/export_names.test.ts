@@ -1,0 +1,61 @@
+// Every exported name of the app's sources comes from one file: a name exported twice (a copy, or a
+// re-export) makes an import pick one of two things by its path.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import ts from 'typescript';
+import { describe, expect, it } from 'vitest';
+
+const root = import.meta.dirname;
+const isSupport = (path: string) => /\.test\.tsx?$|test_kit\.ts$|[\\/]testing[\\/]/.test(path);
+
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sources(path);
+    return /\.tsx?$/.test(entry.name) && !isSupport(path) ? [path] : [];
+  });
+}
+
+function exportedNames(file: string): string[] {
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+  const names: string[] = [];
+  for (const statement of source.statements) {
+    if (ts.isExportDeclaration(statement)) {
+      const clause = statement.exportClause;
+      if (clause && ts.isNamedExports(clause)) names.push(...clause.elements.map((e) => e.name.text));
+      continue;
+    }
+    const modifiers = ts.canHaveModifiers(statement) ? ts.getModifiers(statement) : undefined;
+    if (!modifiers?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword)) continue;
+    if (ts.isVariableStatement(statement)) {
+      for (const declaration of statement.declarationList.declarations) {
+        const name = declaration.name;
+        if (ts.isIdentifier(name)) names.push(name.text);
+        else if (ts.isArrayBindingPattern(name) || ts.isObjectBindingPattern(name)) {
+          for (const element of name.elements) {
+            if (ts.isBindingElement(element) && ts.isIdentifier(element.name)) names.push(element.name.text);
+          }
+        }
+      }
+    } else if ('name' in statement && statement.name && ts.isIdentifier(statement.name as ts.Node)) {
+      names.push((statement.name as ts.Identifier).text);
+    }
+  }
+  // A value and its type of the same name (a record and its type) are one export.
+  return [...new Set(names)];
+}
+
+describe('exported names', () => {
+  it('are each exported by one file only', () => {
+    const files = new Map<string, string[]>();
+    for (const file of sources(root)) {
+      for (const name of exportedNames(file)) {
+        files.set(name, [...(files.get(name) ?? []), relative(root, file)]);
+      }
+    }
+    const twice = [...files]
+      .filter(([, where]) => where.length > 1)
+      .map(([name, where]) => `${name}: ${where}`);
+    expect(twice).toEqual([]);
+  });
+});

@@ -1,0 +1,96 @@
+// Rules of the lint configuration (imports between layers, port files, private members), run on small
+// sources as if they lay in the named files.
+import { resolve } from 'node:path';
+import { ESLint } from 'eslint';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+const root = resolve(import.meta.dirname, '..');
+let eslint: ESLint;
+
+beforeAll(() => {
+  eslint = new ESLint({ cwd: root });
+});
+
+/** The messages of the rule for `code` placed at `file`. */
+async function ruleErrors(rule: string, file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: resolve(root, file) });
+  return (result?.messages ?? []).filter((m) => m.ruleId?.endsWith(rule)).map((m) => m.message);
+}
+
+const layerErrors = (file: string, code: string) => ruleErrors('no-restricted-imports', file, code);
+
+describe('imports go downward only', () => {
+  it.each<[string, string, string, RegExp | undefined]>([
+    [
+      'a store service reaching up to a logic object',
+      'src/core/upward.ts',
+      "import { ThemeBloc } from '../bloc/theme/theme_bloc';\nexport const t = ThemeBloc;\n",
+      /Imports go downward only/,
+    ],
+    [
+      'a logic object creating a view',
+      'src/bloc/menu/upward.ts',
+      "import { Menu } from '../../views/default/menu';\nexport const m = new Menu();\n",
+      /Imports go downward only/,
+    ],
+    [
+      'a port naming a type of a store service',
+      'src/platform/upward.ts',
+      "import type { Device } from '../core/business/device';\nexport type D = Device;\n",
+      /Imports go downward only/,
+    ],
+    [
+      'a view reaching up to the push handling',
+      'src/views/default/upward.tsx',
+      "import { pushState } from '../../notification';\nexport const p = pushState;\n",
+      /above every layer/,
+    ],
+    [
+      'a port file picking its own implementation',
+      'src/platform/camera_permission.ts',
+      "import { BrowserCameraPermission } from './camera_permission_browser';\nexport const p = new BrowserCameraPermission();\n",
+      /imports no implementation/,
+    ],
+    [
+      'a logic object naming a view type',
+      'src/bloc/menu/downward.ts',
+      "import type { MenuBase } from '../../views/core/menu_base';\nexport type M = MenuBase;\n",
+      undefined,
+    ],
+    [
+      'a view using a logic object',
+      'src/views/default/downward.tsx',
+      "import { ThemeBloc } from '../../bloc/theme/theme_bloc';\nexport const t = ThemeBloc;\n",
+      undefined,
+    ],
+    [
+      'a test setting a case up across layers',
+      'src/core/upward.test.ts',
+      "import { ThemeBloc } from '../bloc/theme/theme_bloc';\nexport const t = ThemeBloc;\n",
+      undefined,
+    ],
+  ])('%s', async (_case, file, code, expected) => {
+    const errors = await layerErrors(file, code);
+    if (expected === undefined) expect(errors).toEqual([]);
+    else expect(errors).toEqual([expect.stringMatching(expected)]);
+  });
+});
+
+describe('private members', () => {
+  it.each<[string, string, boolean]>([
+    [
+      'a field with the keyword',
+      'export class A {\n  private n = 1;\n  get m() {\n    return this.n;\n  }\n}\n',
+      true,
+    ],
+    ['a parameter property', 'export class A {\n  constructor(private readonly n: number) {}\n}\n', true],
+    [
+      'a #name and a private constructor',
+      'export class A {\n  #n = 1;\n  private constructor() {}\n}\n',
+      false,
+    ],
+  ])('%s', async (_case, code, refused) => {
+    const errors = await ruleErrors('no-restricted-syntax', 'src/core/example.ts', code);
+    expect(errors).toEqual(refused ? ['Private members are written #name.'] : []);
+  });
+});
