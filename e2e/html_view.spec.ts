@@ -2,6 +2,7 @@
 // The check page (e2e/html_page/) runs the HTML view's sanitiser; the "elsewhere" is another loopback
 // address, answered here, so that every fetch the page makes is seen.
 import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { serveStatic } from '../tools/static_server';
 import { expect, test } from './fixtures';
@@ -18,7 +19,9 @@ test.beforeAll(async () => {
   const outDir = resolve(process.env.KELU_E2E_OUT ?? resolve(root, '.e2e-out'), 'html-page');
   await build({
     root: resolve(root, 'e2e/html_page'),
-    configFile: resolve(root, 'vite.config.ts'),
+    // The check page opens no store, so the app's build plugins stay out.
+    configFile: false,
+    plugins: [react()],
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
   });
