@@ -29,8 +29,16 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
-    // Log lines and state checks name classes: the release build keeps their names.
-    rolldownOptions: { output: { keepNames: true } },
+    // Log lines and state checks name classes: the release build keeps the names of classes (not of
+    // every function, which costs about 10 KB more).
+    rolldownOptions: {
+      output: {
+        minify: {
+          compress: { keepNames: { function: false, class: true } },
+          mangle: { keepNames: { function: false, class: true } },
+        },
+      },
+    },
   },
   test: {
     environment: 'node',
