@@ -3,6 +3,9 @@
 // whole or in part: `setPorts({ ...ports(), qrScanner: fake })`.
 import { Capacitor } from '@capacitor/core';
 import type { AppExitPort } from './app_exit';
+import type { AppLinksPort } from './app_links';
+import { BrowserAppLinks } from './app_links_browser';
+import { CapacitorAppLinks } from './app_links_capacitor';
 import { BrowserAppExit } from './app_exit_browser';
 import { CapacitorAppExit } from './app_exit_capacitor';
 import type { CameraPermissionPort } from './camera_permission';
@@ -37,6 +40,9 @@ import type { KeyValueStore } from './preferences';
 import { BrowserKeyValueStore } from './preferences_browser';
 import { CapacitorKeyValueStore } from './preferences_capacitor';
 import { MemoryKeyValueStore } from './preferences_fake';
+import type { PaymentSheetPort } from './payment_sheet';
+import { BrowserPaymentSheet } from './payment_sheet_browser';
+import { CapacitorPaymentSheet } from './payment_sheet_capacitor';
 import type { PushMessagingPort } from './push_messaging';
 import { BrowserPushMessaging } from './push_messaging_browser';
 import { CapacitorPushMessaging } from './push_messaging_capacitor';
@@ -92,6 +98,10 @@ export interface PlatformPorts {
   imageCache: ImageCache;
   urlLauncher: UrlLauncherPort;
   videoSitePlayer: VideoSitePlayerPort;
+  /** The payment provider's card sheet. */
+  paymentSheet: PaymentSheetPort;
+  /** Links of the app's own scheme, and the return to the foreground. */
+  appLinks: AppLinksPort;
   preferences: KeyValueStore;
   secureStore: SecureStore;
   sqlite: SqliteDriver;
@@ -124,6 +134,8 @@ export function platformPorts(): PlatformPorts {
     imageCache: native ? new DiskImageCache() : new BrowserImageCache(),
     urlLauncher: native ? new CapacitorUrlLauncher() : new BrowserUrlLauncher(),
     videoSitePlayer: native ? new CapacitorVideoSitePlayer() : new BrowserVideoSitePlayer(),
+    paymentSheet: native ? new CapacitorPaymentSheet() : new BrowserPaymentSheet(),
+    appLinks: native ? new CapacitorAppLinks() : new BrowserAppLinks(),
     preferences: native
       ? new CapacitorKeyValueStore()
       : storage

@@ -1,6 +1,7 @@
 // Fakes of every device port, for tests. The store, the transport and the file source refuse until a
 // test hands in its own (a real SQLite file, a fake or real back office, files on disk).
 import { FakeAppExit } from './app_exit_fake';
+import { FakeAppLinks } from './app_links_fake';
 import { FakeCameraPermission } from './camera_permission_fake';
 import { FakeConnectivity } from './connectivity_fake';
 import { FakeDeviceInfo } from './device_info_fake';
@@ -10,6 +11,7 @@ import { FakeImageCache } from './image_cache_fake';
 import { FakeImagePicker } from './image_picker_fake';
 import { FakeKeyboardHeight } from './keyboard_height_fake';
 import { FakeLocalNotifications } from './local_notifications_fake';
+import { FakePaymentSheet } from './payment_sheet_fake';
 import type { PlatformPorts } from './ports';
 import { MemoryKeyValueStore } from './preferences_fake';
 import { FakePushMessaging } from './push_messaging_fake';
@@ -42,6 +44,8 @@ export interface FakePorts extends PlatformPorts {
   imageCache: FakeImageCache;
   urlLauncher: FakeUrlLauncher;
   videoSitePlayer: FakeVideoSitePlayer;
+  paymentSheet: FakePaymentSheet;
+  appLinks: FakeAppLinks;
   preferences: MemoryKeyValueStore;
   secureStore: MemorySecureStore;
 }
@@ -66,6 +70,8 @@ export function fakePorts(): FakePorts {
     imageCache: new FakeImageCache(),
     urlLauncher: new FakeUrlLauncher(),
     videoSitePlayer: new FakeVideoSitePlayer(),
+    paymentSheet: new FakePaymentSheet(),
+    appLinks: new FakeAppLinks(),
     preferences: new MemoryKeyValueStore(),
     secureStore: new MemorySecureStore(),
     sqlite: { open: () => Promise.reject(new Error('No store in this test')) },
