@@ -9,12 +9,15 @@ import { liveFixture } from './fixtures';
 import { demoMember, memberBySignIn, type Member } from './members';
 import { badRequest, unreadMessages } from './member_operations';
 import type { HandlerContext, HandlerResult } from './server';
+import { currentSaleAnswer, withBoughtTickets } from './sale_operations';
 import { statusBody } from './status_body';
 import { demoVenue, renumbered, venueById, type Venue } from './venues';
 
 type Row = Record<string, unknown>;
 
 const load = (name: string, now: Date) => liveFixture(`operations/${name}`, now);
+
+type TicketsAnswer = { upcomingTickets: { data: Row[] } & Row } & Row;
 
 const list = (rows: Row[]) => ({ data: rows, offset: 0, limit: rows.length, max: rows.length });
 
@@ -44,13 +47,13 @@ export function memberParts(member: Member, state: MemberState, now: Date, scope
   if (asked('USER_MESSAGES')) parts.userMessages = { ...list([]), max: unreadMessages(now, state) };
   if (scopes === undefined) return parts;
   if (asked('PERSON_TICKETS')) {
-    const tickets = load('person_tickets', now);
+    const tickets = withBoughtTickets(load('person_tickets', now) as TicketsAnswer, state, now);
     parts.personUpcomingTickets = tickets.upcomingTickets;
     parts.personPreviousTickets = tickets.previousTickets;
   }
   if (asked('PERSON_CHECKINS')) parts.personCheckins = load('checkins', now);
   if (asked('USER_CREDENTIALS')) parts.userCredentials = load('user_credentials', now);
-  if (asked('CURRENT_SALES')) parts.currentSale = load('sale', now);
+  if (asked('CURRENT_SALES')) parts.currentSale = currentSaleAnswer(state, member.username, now);
   return parts;
 }
 

@@ -13,6 +13,9 @@
 //   controls.venueTheme(id, theme)         venue id's record names this theme from now on
 //   controls.reset()                       clears all of the above, the recorder and the demo state
 //                                          (every issued token, every member's state: seeds again)
+//   sales.paymentMethods({ card?, paypal? }), sales.checkoutTimer(seconds?), sales.pay(paymentId)
+//       the checkout's offered methods and countdown, and the provider's confirmation of a payment
+//       (HTTP: /__control/paymentMethods, /__control/checkoutTimer, /__control/pay; sale_operations.ts)
 // `template` is the operation's registered path template, e.g. '/WebServices/events/{id}'.
 // In process only: `signIn({ username?, instanceId? })` gives a member's token without a request, and
 // `memberState(username, instanceId?)` that member's state, for tests that set up or check state.
@@ -35,6 +38,7 @@ import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Serv
 import type { AddressInfo, Socket } from 'node:net';
 import { BadRequest, bodyToJson, decodeBody, Pairs, parseUrlEncoded, type Body } from './body';
 import { registerOperations } from './operations';
+import { saleControl, saleControls, type SaleControls } from './sale_operations';
 import { DemoState, type MemberState, type Session } from './demo_state';
 import { DEMO_INSTANCE_ID } from './fixtures';
 import { demoMember, memberByUsername } from './members';
@@ -126,6 +130,8 @@ export interface Backoffice {
   route: RouteFn;
   /** Lets a page of this origin use the control routes (the app's own address, once it is known). */
   allowOrigin(origin: string): void;
+  /** The checkout's settings and the provider's confirmation (sale_operations.ts). */
+  sales: SaleControls;
   /** A member's token, as a sign-in would give it. */
   signIn(options?: SignInOptions): string;
   /** The member's state at the venue (the demo venue by default), made from the seed on first use. */
@@ -433,8 +439,10 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
         case 'venueTheme':
           controls.venueTheme(String(args.instanceId), String(args.theme));
           break;
-        default:
-          return answer({ status: 404, json: statusBody(`Unknown control ${path}`) });
+        default: {
+          const sale = saleControl(name, args, state);
+          return answer(sale ?? { status: 404, json: statusBody(`Unknown control ${path}`) });
+        }
       }
     } catch (e) {
       return answer({ status: 400, json: statusBody((e as Error).message) });
@@ -491,6 +499,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     recorder,
     route,
     allowOrigin: (origin) => void appOrigins.add(normalOrigin(origin)),
+    sales: saleControls(() => state),
     signIn: ({ username = demoMember().username, instanceId } = {}) =>
       state.issue(venueOf(instanceId), memberOf(username)).token,
     memberState: (username, instanceId) =>

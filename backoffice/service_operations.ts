@@ -36,6 +36,7 @@ import {
 } from './member_operations';
 import type { Handler, HandlerContext, HandlerResult, RouteFn } from './server';
 import type { Method } from './router';
+import { registerSaleOperations, SALE_ROUTES, withBoughtTickets } from './sale_operations';
 import { venueByCode } from './venues';
 
 type Row = Record<string, unknown>;
@@ -155,7 +156,11 @@ const ROUTES: [Method, string, Handler][] = [
   ['GET', '/WebServices/persons/messages', forMember(messageList)],
   ['POST', '/WebServices/persons/messages', forMember(withFields(['messages'], readMessages))],
   ['GET', '/WebServices/persons/messages/{id}', forMember(messageOf)],
-  ['GET', '/WebServices/persons/tickets/all', forMember(answer('person_tickets'))],
+  [
+    'GET',
+    '/WebServices/persons/tickets/all',
+    forMember((ctx) => ({ json: withBoughtTickets(load<{ upcomingTickets: Envelope }>('person_tickets', ctx.now), ctx.memberState, ctx.now) })),
+  ],
   ['GET', '/WebServices/persons/tickets/{id}', forMember(rowOf('person_tickets', 'Ticket', allTickets))],
   [
     'POST',
@@ -172,28 +177,9 @@ const ROUTES: [Method, string, Handler][] = [
     forMember(({ form }) => (form.get('code') ? done('Checked in') : badRequest('Missing code'))),
   ],
   ['GET', '/WebServices/persons/points', forMember(answer('points'))],
-  // shop, sales and checkout
-  ['GET', '/WebServices/sales/current', forMember(answer('sale'))],
-  ['POST', '/WebServices/sales', forMember(withFields(['itemId', 'quantity', 'type'], answer('sale')))],
-  ['POST', '/WebServices/sales/items', forMember(withFields(['itemId', 'quantity', 'type'], answer('sale')))],
-  ['POST', '/WebServices/sales/items/{id}/delivery', forMember(withFields(['deliveryId'], answer('sale')))],
-  ['POST', '/WebServices/sales/structure', forMember(withFields(['structureId'], answer('sale')))],
-  ['DELETE', '/WebServices/sales/structure', forMember(answer('sale'))],
-  ['POST', '/WebServices/sales/discounts', forMember(withFields(['code'], answer('sale_checkout')))],
-  ['DELETE', '/WebServices/sales/discounts', forMember(answer('sale_checkout'))],
-  ['POST', '/WebServices/sales/checkout', forMember(answer('sale_checkout'))],
-  [
-    'POST',
-    '/WebServices/sales/checkout/update',
-    forMember(withFields(['paymentMethodId'], answer('sale_payment'))),
-  ],
-  ['POST', '/WebServices/sales/checkout/payment', forMember(withFields(['salePaymentId'], answer('sale')))],
-  // A confirmed payment: success without a body.
-  ['GET', '/WebServices/sales/payment/validate/{id}', forMember(() => ({ status: 204 }))],
+  // shop, sales and checkout (the cart, checkout and payment routes: sale_operations.ts)
   ['POST', '/WebServices/sales/switch', forMember(withFields(['id'], answer('sale_checkout')))],
   ['POST', '/WebServices/sales/release', forMember(withFields(['id'], answer('sale')))],
-  ['GET', '/WebServices/sales/{id}', forMember(rowOf('sales', 'Sale'))],
-  ['GET', '/WebServices/persons/sales', forMember(answer('sales'))],
   ['GET', '/WebServices/tickets', forVenue(answer('event_tickets'))],
   ['GET', '/WebServices/shop/menu', forVenue(answer('shop_category'))],
   ['GET', '/WebServices/shop/others', forVenue(answer('shop_category'))],
@@ -272,9 +258,13 @@ const ROUTES: [Method, string, Handler][] = [
 ];
 
 /** Every route of this table, for tests that want to walk them. */
-export const SERVICE_ROUTES: readonly (readonly [Method, string])[] = ROUTES.map(([m, t]) => [m, t] as const);
+export const SERVICE_ROUTES: readonly (readonly [Method, string])[] = [
+  ...ROUTES.map(([m, t]) => [m, t] as const),
+  ...SALE_ROUTES,
+];
 
 export function registerServiceOperations(route: RouteFn): void {
   // init and the phrases are answered by the venue's own table (operations.ts).
   for (const [method, template, handler] of ROUTES) route(method, template, handler);
+  registerSaleOperations(route);
 }

@@ -5,7 +5,12 @@ import { ValueNotifier } from '../lib/controllers';
 import { log } from '../lib/log';
 import type { PaymentSheetSettings } from '../platform/payment_sheet';
 import { ports } from '../platform/ports';
-import { cardSheetSettings, paypalUrl, PAYMENT_METHOD_NOT_SUPPORTED, selectPaymentProvider } from '../sdk/helpers/shop';
+import {
+  cardSheetSettings,
+  paypalUrl,
+  PAYMENT_METHOD_NOT_SUPPORTED,
+  selectPaymentProvider,
+} from '../sdk/helpers/shop';
 import type {
   SaleCheckout,
   WsTvfClientAdditionals,
@@ -83,7 +88,10 @@ export class ShopFactory {
   }
 
   /** The pay button: a total of 0 orders without payment, any other the payment-method step. */
-  static processPayment(shop: PaymentStepShop, sum: Pick<WsTvfClientSaleSummary, 'sPRICE'> | undefined): void {
+  static processPayment(
+    shop: PaymentStepShop,
+    sum: Pick<WsTvfClientSaleSummary, 'sPRICE'> | undefined,
+  ): void {
     const address = shop.deliveryAddressIdController.text;
     const structure = shop.deliveryStructureIdController.text;
     if (sum?.sPRICE === 0) {
@@ -180,7 +188,8 @@ export class ShopFactory {
     }
     if (url.username !== '' || url.password !== '') return undefined;
     if (url.protocol === 'https:') return url.href;
-    if (url.protocol === 'http:' && ShopFactory.allowLoopbackHttp && isLoopback(url.hostname)) return url.href;
+    if (url.protocol === 'http:' && ShopFactory.allowLoopbackHttp && isLoopback(url.hostname))
+      return url.href;
     return undefined;
   }
 
@@ -207,7 +216,10 @@ export class ShopFactory {
     return (line.assignedTvfClientDeliveryTypes ?? []).length > 0 && line.sTYPE !== 'BOOKABLE_ARTICLES';
   }
 
-  static isItemOnQueueForDelete(line: Pick<WsVwClientsSalesItems, 'sSYSTEMID'>, deleteQueue: readonly string[]): boolean {
+  static isItemOnQueueForDelete(
+    line: Pick<WsVwClientsSalesItems, 'sSYSTEMID'>,
+    deleteQueue: readonly string[],
+  ): boolean {
     return line.sSYSTEMID !== undefined && deleteQueue.includes(line.sSYSTEMID);
   }
 

@@ -288,8 +288,16 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     }
     if (this.sale !== sale) return;
     const rebuilt = withLineImages(sale, additionals);
-    log(`Sale item images: ${lines(sale).map((l) => l.sURL ?? '').join(', ')}`);
-    log(`Sale item images rebuilt: ${lines(rebuilt).map((l) => l.sURL ?? '').join(', ')}`);
+    log(
+      `Sale item images: ${lines(sale)
+        .map((l) => l.sURL ?? '')
+        .join(', ')}`,
+    );
+    log(
+      `Sale item images rebuilt: ${lines(rebuilt)
+        .map((l) => l.sURL ?? '')
+        .join(', ')}`,
+    );
     this.sale = rebuilt;
   }
 
@@ -787,4 +795,3 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     await this.#validate(paymentId, emit, true);
   }
 }
-

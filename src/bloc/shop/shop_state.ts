@@ -411,4 +411,3 @@ export class PaymentFailed extends ShopState {
     return false;
   }
 }
-
