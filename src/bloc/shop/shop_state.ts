@@ -407,7 +407,7 @@ export class PaymentFailed extends ShopState {
     super();
   }
 
-  override equals(): boolean {
+  override equals(_other: unknown): boolean {
     return false;
   }
 }
