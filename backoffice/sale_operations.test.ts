@@ -169,7 +169,7 @@ describe('checkout and payment', () => {
       body: JSON.stringify({ clientSecret: payment.s_ID_TRANSACTION }),
     });
     expect(pay.status).toBe(200);
-    expect((await validate(maria)).status).toBe(200);
+    expect((await validate(maria)).status).toBe(204);
     expect((await validate(jun)).status).toBe(404);
 
     expect(lineIds(await current(maria))).toEqual([]);
@@ -203,7 +203,7 @@ describe('checkout and payment', () => {
     expect(await approve.text()).toContain('href="keluapp://payment?redirect_status=succeeded"');
     expect(
       (await call(bo, `/WebServices/sales/payment/validate/${payment.s_SYSTEM_ID}`, { token: maria })).status,
-    ).toBe(200);
+    ).toBe(204);
   });
 
   it('orders a free basket without a payment, and refuses that for a basket with a total', async () => {

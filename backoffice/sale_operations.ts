@@ -10,7 +10,7 @@ import type { MemberContext } from './access';
 import { forMember } from './access';
 import type { DemoState, MemberState } from './demo_state';
 import { liveFixture } from './fixtures';
-import { badRequest, done, notFound } from './member_operations';
+import { badRequest, notFound } from './member_operations';
 import type { Handler, HandlerContext, HandlerResult, RouteFn } from './server';
 import type { Method } from './router';
 import {
@@ -437,13 +437,13 @@ function markPaid(demo: DemoState, payment: Payment, now: Date): boolean {
   return true;
 }
 
-/** 2xx only for a paid payment of this member. */
+/** 2xx only for a paid payment of this member: success without a body. */
 function validatePayment(ctx: MemberContext): HandlerResult {
   const id = ctx.params.id ?? '';
   const payment = settingsOf(ctx.demo).payments.get(id);
   if (!payment || payment.owner !== existingSalesOf(ctx.memberState)) return notFound('Sale payment', id);
   if (!payment.paid) return badRequest('The payment has not been completed');
-  return done('The payment is confirmed');
+  return { status: 204 };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -159,7 +159,13 @@ const ROUTES: [Method, string, Handler][] = [
   [
     'GET',
     '/WebServices/persons/tickets/all',
-    forMember((ctx) => ({ json: withBoughtTickets(load<{ upcomingTickets: Envelope }>('person_tickets', ctx.now), ctx.memberState, ctx.now) })),
+    forMember((ctx) => ({
+      json: withBoughtTickets(
+        load<{ upcomingTickets: Envelope }>('person_tickets', ctx.now),
+        ctx.memberState,
+        ctx.now,
+      ),
+    })),
   ],
   ['GET', '/WebServices/persons/tickets/{id}', forMember(rowOf('person_tickets', 'Ticket', allTickets))],
   [

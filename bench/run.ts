@@ -5,6 +5,7 @@
 import { benchBundleSize } from './bundle_size';
 import { benchJson } from './json_decode';
 import { benchRecordDecode } from './record_decode';
+import { benchSaleAnswer } from './sale_answer';
 import { benchStartup } from './startup';
 import { benchStoreSave } from './store_save';
 
@@ -22,6 +23,7 @@ const entries: Entry[] = [
   { name: 'bundle size', run: benchBundleSize },
   { name: 'json decode', run: () => benchJson() },
   { name: 'record decode', run: benchRecordDecode },
+  { name: 'sale answer', run: benchSaleAnswer },
   { name: 'store save', run: benchStoreSave },
   { name: 'startup', run: benchStartup },
 ];

@@ -12,9 +12,9 @@ import { setPorts } from '../platform/ports';
 import { SaleCheckout, WsTvfClientAdditionals, WsVwClientsSalesPayments } from '../sdk/models';
 import { DateTime } from '../lib/datetime';
 import { EnvironmentConfig } from './environment_config';
+import { PAYMENT_METHOD_NOT_SUPPORTED } from '../sdk/helpers/shop';
 import {
   CHECKOUT_TIME_OVER,
-  PAYMENT_METHOD_NOT_SUPPORTED,
   PAYPAL_NOT_OPENED,
   ShopFactory,
   STRIPE_FAILED,

@@ -26,7 +26,6 @@ import { installPaymentTestHook, isTestBuild } from './payment_test_hook';
 export const STRIPE_FAILED = 'Stripe has encountered an error. Please try again.';
 export const PAYPAL_NOT_OPENED = 'Could not open PayPal window';
 export const CHECKOUT_TIME_OVER = 'The time for this checkout has run out. Please try again.';
-export { PAYMENT_METHOD_NOT_SUPPORTED };
 
 /** What the payment step reads from the cart logic and asks of it. */
 export interface PaymentStepShop {

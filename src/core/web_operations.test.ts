@@ -33,6 +33,31 @@ const JSON_T = 'application/json';
 const FORM_T = 'application/x-www-form-urlencoded';
 const MULTI_T = 'multipart/form-data';
 
+/** The card method of the local back office's checkout. */
+const CARD_METHOD = 'PM000002-AAAA-4BBB-8CCC-000000000002';
+
+/** The first line of the member's basket, a lemonade put in when the basket is empty. */
+async function firstLine(api: Openapi): Promise<string> {
+  const current = await api.webServicesSalesCurrentGet();
+  const line = current.body?.assignedClientsSalesItem?.[0]?.sSYSTEMID;
+  if (line !== undefined) return line;
+  const added = await api.webServicesSalesPost({ itemId: 'P-9', quantity: 1, type: 'PRODUCTS' });
+  return added.body!.assignedClientsSalesItem![0]!.sSYSTEMID!;
+}
+
+/** Empties the basket, puts the item in and opens the checkout; gives the sale payment's id. */
+async function checkoutOf(api: Openapi, itemId: string): Promise<string> {
+  for (const line of (await api.webServicesSalesCurrentGet()).body?.assignedClientsSalesItem ?? []) {
+    await api.webServicesSalesItemsPost({
+      itemId: line.sSYSTEMID,
+      quantity: -(line.sQUANTITY ?? 0),
+      type: line.sTYPE,
+    });
+  }
+  await api.webServicesSalesPost({ itemId, quantity: 1, type: 'PRODUCTS' });
+  return (await api.webServicesSalesCheckoutPost({ stripeOnly: 'false' })).body!.salePayment!.sSYSTEMID!;
+}
+
 interface Row {
   method: string;
   template: string;
@@ -613,9 +638,9 @@ const OPERATIONS: Record<string, Row> = {
     fields: ['itemId', 'quantity', 'type', 'reference'],
     run: (a) =>
       a.webServicesSalesPost({
-        itemId: 'V1',
+        itemId: 'P-9',
         quantity: 2,
-        type: 'BOOKABLE_ARTICLES',
+        type: 'PRODUCTS',
         reference: ID.bookable,
       }),
   },
@@ -626,7 +651,8 @@ const OPERATIONS: Record<string, Row> = {
     type: FORM_T,
     answer: 'WsVwClientsSales',
     fields: ['itemId', 'quantity', 'type'],
-    run: (a) => a.webServicesSalesItemsPost({ itemId: 'L1', quantity: -3, type: 'TICKETS' }),
+    run: async (a) =>
+      a.webServicesSalesItemsPost({ itemId: await firstLine(a), quantity: -1, type: 'PRODUCTS' }),
   },
   webServicesSalesItemsIdDeliveryPost: {
     method: 'POST',
@@ -635,7 +661,7 @@ const OPERATIONS: Record<string, Row> = {
     type: FORM_T,
     answer: 'WsVwClientsSales',
     fields: ['deliveryId'],
-    run: (a) => a.webServicesSalesItemsIdDeliveryPost({ id: 'L1', deliveryId: 'D1' }),
+    run: async (a) => a.webServicesSalesItemsIdDeliveryPost({ id: await firstLine(a), deliveryId: '1' }),
   },
   webServicesSalesStructurePost: {
     method: 'POST',
@@ -644,7 +670,7 @@ const OPERATIONS: Record<string, Row> = {
     type: FORM_T,
     answer: 'WsVwClientsSales',
     fields: ['structureId'],
-    run: (a) => a.webServicesSalesStructurePost({ structureId: 'S1' }),
+    run: (a) => a.webServicesSalesStructurePost({ structureId: '21' }),
   },
   webServicesSalesStructureDelete: {
     method: 'DELETE',
@@ -661,7 +687,7 @@ const OPERATIONS: Record<string, Row> = {
     type: FORM_T,
     answer: 'SaleCheckout',
     fields: ['code'],
-    run: (a) => a.webServicesSalesDiscountsPost({ code: 'WINTER10' }),
+    run: (a) => a.webServicesSalesDiscountsPost({ code: 'WELCOME10' }),
   },
   webServicesSalesDiscountsDelete: {
     method: 'DELETE',
@@ -669,7 +695,7 @@ const OPERATIONS: Record<string, Row> = {
     query: [...LT, 'discountIds'],
     type: JSON_T,
     answer: 'SaleCheckout',
-    run: (a) => a.webServicesSalesDiscountsDelete({ discountIds: 'DS1' }),
+    run: (a) => a.webServicesSalesDiscountsDelete({ discountIds: 'WELCOME10' }),
   },
   webServicesSalesCheckoutPost: {
     method: 'POST',
@@ -689,7 +715,7 @@ const OPERATIONS: Record<string, Row> = {
     fields: ['paymentMethodId', 'deliveryAddressId', 'deliveryStructureId', 'notes'],
     run: (a) =>
       a.webServicesSalesCheckoutUpdatePost({
-        paymentMethodId: 'PM1',
+        paymentMethodId: CARD_METHOD,
         deliveryAddressId: '',
         deliveryStructureId: '',
         notes: 'No ice',
@@ -702,9 +728,10 @@ const OPERATIONS: Record<string, Row> = {
     type: FORM_T,
     answer: 'WsVwClientsSales',
     fields: ['salePaymentId', 'deliveryAddressId', 'deliveryStructureId'],
-    run: (a) =>
+    run: async (a) =>
       a.webServicesSalesCheckoutPaymentPost({
-        salePaymentId: 'PY1',
+        // A basket whose total is 0 is ordered without a payment.
+        salePaymentId: await checkoutOf(a, 'P-FREE'),
         deliveryAddressId: '',
         deliveryStructureId: '',
       }),
@@ -715,7 +742,11 @@ const OPERATIONS: Record<string, Row> = {
     query: LT,
     type: JSON_T,
     answer: 'none',
-    run: (a) => a.webServicesSalesPaymentValidateIdGet({ id: 'PY1' }),
+    run: async (a, kit) => {
+      const id = await checkoutOf(a, 'P-9');
+      kit.bo.sales.pay(id);
+      return a.webServicesSalesPaymentValidateIdGet({ id });
+    },
   },
   webServicesSalesSwitchPost: {
     method: 'POST',

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // The notices of adding to the cart: the blocking layer, the sheets, their timers and their barriers.
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddedItemToCart, AddingItemToCart, FailedToAddItemToCart } from '../../bloc/shop/shop_state';
 import { EnvironmentConfig } from '../../core/environment_config';
@@ -13,11 +14,14 @@ import { discoKit, fancyKit } from './theme_kit';
 
 EnvironmentConfig.initWith({});
 
-let context: KitContext;
+const opener: { context?: KitContext } = {};
 let nav: NavigatorState;
 
 function Page() {
-  context = useKitContext();
+  const context = useKitContext();
+  useEffect(() => {
+    opener.context = context;
+  }, [context]);
   return <p>page</p>;
 }
 
@@ -28,7 +32,8 @@ function mount(kit = fancyKit) {
 }
 
 const names = () => nav.routes.map((r) => r.name);
-const notify = (state: unknown, duration?: number) => act(() => notifyCart(context, state, { duration }));
+const notify = (state: unknown, duration?: number) =>
+  act(() => notifyCart(opener.context!, state, { duration }));
 const adding = new AddingItemToCart('P-9', 1, 'PRODUCTS', undefined);
 const barrierOf = (name: string) =>
   document.querySelector(`[data-route="${name}"] [data-testid="route-barrier"]`) as HTMLElement;
