@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { firstWhere, isExactly, type ClassOf } from '../../lib/bloc';
 import { recordStates } from '../../lib/testing/record_states';
 import { WsVwClientsSales } from '../../sdk/models';
+import { AuthenticationBloc } from '../authentication/authentication_bloc';
+import { LoggedOut } from '../authentication/authentication_state';
 import { ShopBloc, BASKET_FETCH_FAILED } from './shop_bloc';
 import {
   AddToCart,
@@ -138,5 +140,23 @@ describe('the cart', () => {
       ['P-9', 2],
       ['TK-611', 1],
     ]);
+  });
+
+  it('forgets the cart and the checkout fields when the member signs out', async () => {
+    class Auth extends AuthenticationBloc {
+      signOut() {
+        this.emit(new LoggedOut(false));
+      }
+    }
+    const auth = new Auth();
+    const own = kit.shop({ authentication: auth });
+    const added = firstWhere(own, (s) => isExactly(s, AddedItemToCart), { timeout: 3000 });
+    own.add(new AddToCart('P-9', 1, 'PRODUCTS'));
+    await added;
+    own.notesController.text = 'no ice';
+    auth.signOut();
+    expect([own.sale, own.notesController.text]).toEqual([undefined, '']);
+    expect(own.state).toEqual(new SalesUpdated(undefined));
+    auth.close();
   });
 });
