@@ -57,5 +57,6 @@ describe('exported names', () => {
       .filter(([, where]) => where.length > 1)
       .map(([name, where]) => `${name}: ${where}`);
     expect(twice).toEqual([]);
-  });
+    // Parsing every source file is slow while the other test files run beside it.
+  }, 30_000);
 });
