@@ -7,6 +7,7 @@ import type { DemoState, MemberState, Session } from './demo_state';
 import { shiftDates, dayShift } from './fixture_dates';
 import { liveFixture } from './fixtures';
 import { demoMember, memberBySignIn, type Member } from './members';
+import { heldTickets } from './event_operations';
 import { badRequest, unreadMessages } from './member_operations';
 import type { HandlerContext, HandlerResult } from './server';
 import { statusBody } from './status_body';
@@ -44,7 +45,7 @@ export function memberParts(member: Member, state: MemberState, now: Date, scope
   if (asked('USER_MESSAGES')) parts.userMessages = { ...list([]), max: unreadMessages(now, state) };
   if (scopes === undefined) return parts;
   if (asked('PERSON_TICKETS')) {
-    const tickets = load('person_tickets', now);
+    const tickets = heldTickets(member, state, now);
     parts.personUpcomingTickets = tickets.upcomingTickets;
     parts.personPreviousTickets = tickets.previousTickets;
   }
