@@ -7,10 +7,11 @@ import { join } from 'node:path';
 import { vi } from 'vitest';
 import { startBackoffice, type Backoffice } from '../../../../backoffice/server';
 import { DEMO_INSTANCE_ID } from '../../../../backoffice/fixtures';
+import { memberByUsername } from '../../../../backoffice/members';
 import { demoVenue } from '../../../../backoffice/venues';
 import { CmsFactory } from '../../cms/cms_factory';
 import { AuthenticationBloc } from '../../authentication/authentication_bloc';
-import { LoggedOut, type AuthenticationState } from '../../authentication/authentication_state';
+import { LoggedOut, LogInSuccess, type AuthenticationState } from '../../authentication/authentication_state';
 import { EnvironmentConfig } from '../../../core/environment_config';
 import { LanguageFactory } from '../../../core/language_factory';
 import { SecureKey } from '../../../core/preference_keys';
@@ -27,7 +28,7 @@ import type { FakeAnswer } from '../../../platform/http_fake';
 import { FetchTransport } from '../../../platform/http_fetch';
 import { ports, setPorts } from '../../../platform/ports';
 import { MemorySecureStore } from '../../../platform/secure_storage_fake';
-import { WsTvfClientCms } from '../../../sdk/models';
+import { WsTvfClientCms, WsUsers } from '../../../sdk/models';
 import { SqliteRegistration } from '../../../sqlite_registration';
 
 export const MARIA = 'maria.santos@example.test';
@@ -128,6 +129,9 @@ export async function startMemberKit(bo: Backoffice): Promise<MemberKit> {
     online: true,
     async signIn(username) {
       await secure.write(SecureKey.auth, bo.signIn({ username }));
+      authentication.say(
+        new LogInSuccess(WsUsers.fromJson(memberByUsername(username)!.user as unknown as JsonValue)),
+      );
     },
     async storeVenue() {
       await SqliteDatabase.getInstance(WsTvfClientCms).update(
