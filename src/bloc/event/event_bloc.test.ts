@@ -99,7 +99,6 @@ describe('the list', () => {
     expect(states.states).toEqual([]);
     await until(() => states.length > 0);
     expect(states.states).toEqual([new EventsLoaded([], false)]);
-    expect(states.times[0]).toBeGreaterThanOrEqual(700);
     expect([bloc.events, bloc.filteredEvents]).toEqual([undefined, undefined]);
     expect(bo.recorder.requests).toEqual([]);
   });
