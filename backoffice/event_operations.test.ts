@@ -80,7 +80,7 @@ describe('fixtures of the events', () => {
     }
     for (const [id, nodes] of Object.entries(structures)) {
       const answer = { structures: nodes };
-      expect(EventStructureList.fromJson(answer).structures.length).toBeGreaterThan(0);
+      expect(EventStructureList.fromJson(answer).structures?.length).toBeGreaterThan(0);
       expect(strayKeys(answer, 'EventStructureList', id)).toEqual([]);
     }
     expect(readdirSync(new URL('./fixtures/events/', import.meta.url)).sort()).toEqual([

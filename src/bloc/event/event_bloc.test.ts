@@ -47,6 +47,7 @@ import {
   startMemberBackoffice,
   startMemberKit,
   stopMemberKit,
+  eventually,
   until,
   VENUE,
   type MemberKit,
@@ -204,7 +205,12 @@ describe('opening an event', () => {
       () =>
         states.ofType(StructuresLoaded).length === 1 && states.ofType(EventOpenedFromNetwork).length === 1,
     );
-    await settle();
+    await eventually(async () => {
+      expect(await rows(bloc.tables.media, 'f_CLIENT_EVENT = ?', [1201])).toHaveLength(3);
+      expect(await rows(bloc.tables.additional, 's_BASE = ?', [`EVENT_${E1}`])).toHaveLength(6);
+      expect(await rows(bloc.tables.bookable, 'f_CLIENT_EVENT = ?', [1201])).toHaveLength(2);
+      expect(await rows(bloc.tables.structure)).toHaveLength(4);
+    });
     states.clear();
     bloc.add(new OpenEvent(event({ s_SYSTEM_ID: E1, f_CLIENT_EVENT: 1201, f_CLIENT: 41 })));
     await until(() => states.ofType(EventOpened).length === 2);
@@ -421,20 +427,22 @@ describe('floor plans and bookables', () => {
     await loadList();
     bloc.add(new LoadStructures(byId(E1)!));
     await until(() => states.ofType(StructuresLoaded).length === 1);
-    await settle();
-    expect((await rows(structureTable())).map((r) => r.s_SYSTEM_ID).sort()).toEqual([
-      'ST14',
-      'ST15',
-      'ST2',
-      'ST3',
-    ]);
+    await eventually(async () =>
+      expect((await rows(structureTable())).map((r) => r.s_SYSTEM_ID).sort()).toEqual([
+        'ST14',
+        'ST15',
+        'ST2',
+        'ST3',
+      ]),
+    );
     bloc.add(new LoadStructures(byId(SOLSTICE)!));
     await until(() => states.ofType(StructuresLoaded).length === 2);
-    await settle();
-    expect((await rows(structureTable())).map((r) => [r.s_SYSTEM_ID, r.f_CLIENT_EVENT])).toEqual([
-      ['ST2', 5001],
-      ['ST14', 5001],
-    ]);
+    await eventually(async () =>
+      expect((await rows(structureTable())).map((r) => [r.s_SYSTEM_ID, r.f_CLIENT_EVENT])).toEqual([
+        ['ST2', 5001],
+        ['ST14', 5001],
+      ]),
+    );
   });
 
   it('without network reports the stored floor plan', async () => {
@@ -452,8 +460,9 @@ describe('floor plans and bookables', () => {
     await until(() => states.length === 2);
     const updated = (states.states[1] as StructureDetailsUpdated).structure;
     expect(updated.children?.map((c) => c.sSYSTEMID)).toEqual(['ST14', 'ST15']);
-    await settle();
-    expect(await rows(structureTable(), 'f_CLIENT_INSTITUTION_STRUCTURE_PARENT = ?', [2])).toHaveLength(2);
+    await eventually(async () =>
+      expect(await rows(structureTable(), 'f_CLIENT_INSTITUTION_STRUCTURE_PARENT = ?', [2])).toHaveLength(2),
+    );
 
     bloc.add(
       new UpdateStructureDetails(byId(E1)!, WsTvfClientEventStructure.fromJson({ s_SYSTEM_ID: 'ST99' })),
@@ -482,8 +491,9 @@ describe('floor plans and bookables', () => {
     bloc.add(new LoadStructureBookables(byId(E1)!, terrace));
     await until(() => states.length === 2);
     expect(states.states[1]).toEqual(new StuctureBookablesLoaded([]));
-    await settle();
-    expect((await rows(bookables)).map((r) => r.s_SYSTEM_ID)).toEqual(['B-KEEP']);
+    await eventually(async () =>
+      expect((await rows(bookables)).map((r) => r.s_SYSTEM_ID)).toEqual(['B-KEEP']),
+    );
 
     const table5 = WsTvfClientEventStructure.fromJson({
       s_SYSTEM_ID: 'ST15',

@@ -4,6 +4,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as realSleep } from 'node:timers/promises';
 import { vi } from 'vitest';
 import { startBackoffice, type Backoffice } from '../../../../backoffice/server';
 import { DEMO_INSTANCE_ID } from '../../../../backoffice/fixtures';
@@ -156,21 +157,40 @@ export async function stopMemberKit(kit: MemberKit): Promise<void> {
   await kit.store.dispose();
 }
 
-/** Runs the clock and real I/O until `done` holds; fails after `within` ms of fake time. */
+// The clock is fake, the sockets and the store are not: each step moves the clock a little and gives
+// real I/O a moment of real time, and the waits give up after real seconds, not fake ones.
+async function step(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(20);
+  await new Promise((resolve) => setImmediate(resolve));
+  await realSleep(1);
+}
+
+/** Runs the clock and real I/O until `done` holds; fails after `within` ms of real time. */
 export async function until(done: () => boolean, within = 10_000): Promise<void> {
-  for (let waited = 0; !done(); waited += 20) {
-    if (waited > within) throw new Error('The awaited condition did not come');
-    await vi.advanceTimersByTimeAsync(20);
-    await new Promise((resolve) => setImmediate(resolve));
+  const start = Date.now();
+  while (!done()) {
+    if (Date.now() - start > within) throw new Error('The awaited condition did not come');
+    await step();
   }
 }
 
-/** Runs the clock and real I/O for a while, for what runs in the background. */
-export async function settle(ms = 200): Promise<void> {
-  for (let waited = 0; waited < ms; waited += 20) {
-    await vi.advanceTimersByTimeAsync(20);
-    await new Promise((resolve) => setImmediate(resolve));
+/** Retries `check` (an assertion) until it passes, for what the logic writes in the background. */
+export async function eventually(check: () => Promise<void>, within = 10_000): Promise<void> {
+  const start = Date.now();
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (Date.now() - start > within) throw error;
+    }
+    await step();
   }
+}
+
+/** Runs the clock and real I/O for `ms` of fake time. */
+export async function settle(ms = 200): Promise<void> {
+  for (let waited = 0; waited < ms; waited += 20) await step();
 }
 
 /** The rows of a registered table, all or by a condition. */
