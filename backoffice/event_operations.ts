@@ -12,7 +12,7 @@ import type { MemberContext, VenueContext } from './access';
 import { forMember, forVenue } from './access';
 import type { MemberState } from './demo_state';
 import { walletOf } from './event_state';
-import { eventStatus } from './fixture_dates';
+import { eventStatus, voucherStatus } from './fixture_dates';
 import { liveFixture } from './fixtures';
 import type { Member } from './members';
 import { picture } from './media';
@@ -284,18 +284,13 @@ function shareTicket(ctx: MemberContext): HandlerResult {
 // ---- held vouchers
 
 /**
- * A held voucher's status at `now`: redeemed ones say so, others follow their validity. A status that
- * the fixture writes in lower case is kept as sent, as the back office sometimes sends it.
+ * A held voucher's status at `now`, as fixture_dates.ts has it; a status that the fixture writes in lower
+ * case is kept as sent, as the back office sometimes sends it, until the voucher is redeemed.
  */
-function voucherStatus(voucher: Row, redeemed: boolean, now: Date): unknown {
+function heldVoucherStatus(voucher: Row, redeemed: boolean, now: Date): unknown {
   const written = voucher.s_STATUS;
-  if (redeemed || written === 'REDEEMED') return 'REDEEMED';
-  if (typeof written === 'string' && written !== written.toUpperCase()) return written;
-  const from = typeof voucher.s_VALID_FROM === 'string' ? Date.parse(voucher.s_VALID_FROM) : NaN;
-  const to = typeof voucher.s_VALID_TO === 'string' ? Date.parse(voucher.s_VALID_TO) : NaN;
-  if (!Number.isNaN(from) && now.getTime() < from) return 'UPCOMING';
-  if (!Number.isNaN(to) && to <= now.getTime()) return 'EXPIRED';
-  return 'ACTIVE';
+  if (!redeemed && typeof written === 'string' && written !== written.toUpperCase()) return written;
+  return voucherStatus(voucher, redeemed, now);
 }
 
 function liveVouchers(ctx: MemberContext): Envelope {
@@ -303,7 +298,7 @@ function liveVouchers(ctx: MemberContext): Envelope {
   const vouchers = { ...all, ...list(all.data.filter(heldBy(ctx.member))) };
   for (const voucher of vouchers.data) {
     const redeemed = ctx.memberState.redemptions.get(String(voucher.s_SYSTEM_ID));
-    voucher.s_STATUS = voucherStatus(voucher, redeemed !== undefined, ctx.now);
+    voucher.s_STATUS = heldVoucherStatus(voucher, redeemed !== undefined, ctx.now);
     if (redeemed !== undefined) voucher.s_REDEEMED = redeemed;
   }
   return vouchers;
