@@ -7,17 +7,16 @@ import type { DemoState, MemberState, Session } from './demo_state';
 import { shiftDates, dayShift } from './fixture_dates';
 import { liveFixture } from './fixtures';
 import { demoMember, memberBySignIn, type Member } from './members';
+import { heldTickets } from './event_operations';
 import { badRequest, unreadMessages } from './member_operations';
 import type { HandlerContext, HandlerResult } from './server';
-import { currentSaleAnswer, withBoughtTickets } from './sale_operations';
+import { currentSaleAnswer } from './sale_operations';
 import { statusBody } from './status_body';
 import { demoVenue, renumbered, venueById, type Venue } from './venues';
 
 type Row = Record<string, unknown>;
 
 const load = (name: string, now: Date) => liveFixture(`operations/${name}`, now);
-
-type TicketsAnswer = { upcomingTickets: { data: Row[] } & Row } & Row;
 
 const list = (rows: Row[]) => ({ data: rows, offset: 0, limit: rows.length, max: rows.length });
 
@@ -47,7 +46,7 @@ export function memberParts(member: Member, state: MemberState, now: Date, scope
   if (asked('USER_MESSAGES')) parts.userMessages = { ...list([]), max: unreadMessages(now, state) };
   if (scopes === undefined) return parts;
   if (asked('PERSON_TICKETS')) {
-    const tickets = withBoughtTickets(load('person_tickets', now) as TicketsAnswer, state, now);
+    const tickets = heldTickets(member, state, now);
     parts.personUpcomingTickets = tickets.upcomingTickets;
     parts.personPreviousTickets = tickets.previousTickets;
   }

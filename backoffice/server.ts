@@ -2,9 +2,10 @@
 // /WebServices/ from plain JSON fixtures, so the app can be run and tested without the real one.
 //
 // Per-test controls (in process through `controls`, over HTTP under /__control/):
-//   controls.fail(method, template, { status, message?, times? })
-//       answer the operation with `status` and a status body holding `message`; `times` limits it to
-//       the next n calls (default: every call until reset)
+//   controls.fail(method, template, { status, message?, messages?, bodyless?, times? })
+//       answer the operation with `status` and a status body holding `message` (or the `messages`,
+//       [] for an empty list; `bodyless` sends no body at all); `times` limits it to the next n calls
+//       (default: every call until reset)
 //   controls.delay(method, template, ms)   wait ms before answering the operation
 //   controls.malformed(method, template)   answer the operation 200 with truncated JSON
 //   controls.drop() / controls.restore()   while dropped, every /WebServices/ connection is destroyed
@@ -20,7 +21,7 @@
 // In process only: `signIn({ username?, instanceId? })` gives a member's token without a request, and
 // `memberState(username, instanceId?)` that member's state, for tests that set up or check state.
 //
-// HTTP: POST /__control/fail {method, path, status, message?, times?}, POST /__control/delay
+// HTTP: POST /__control/fail {method, path, status, message?, messages?, bodyless?, times?}, POST /__control/delay
 // {method, path, ms}, POST /__control/malformed {method, path}, POST /__control/drop, /restore,
 // /reset, POST /__control/answerForVenue {instanceId, times?}, POST /__control/venueTheme
 // {instanceId, theme}, and GET /__control/requests (the recorder as JSON; multipart parts carry text and base64).
@@ -40,6 +41,7 @@ import { BadRequest, bodyToJson, decodeBody, Pairs, parseUrlEncoded, type Body }
 import { registerOperations } from './operations';
 import { saleControl, saleControls, type SaleControls } from './sale_operations';
 import { DemoState, type MemberState, type Session } from './demo_state';
+import { withMediaHost } from './media';
 import { DEMO_INSTANCE_ID } from './fixtures';
 import { demoMember, memberByUsername } from './members';
 import { METHODS, Router, type Method } from './router';
@@ -100,6 +102,10 @@ export interface Recorder {
 export interface FailOptions {
   status: number;
   message?: string;
+  /** The status body's messages in place of `message`; [] gives an empty `list`. */
+  messages?: string[];
+  /** Answers without a body. */
+  bodyless?: boolean;
   times?: number;
 }
 
@@ -159,7 +165,7 @@ const CORS_HEADERS: Record<string, string> = {
 const MALFORMED_JSON = '{"list":[{"type":"ERROR","message":"trunc';
 
 interface OperationControl {
-  fail?: { status: number; message: string; remaining: number | undefined };
+  fail?: { status: number; body: unknown; remaining: number | undefined };
   delayMs?: number;
   malformed?: boolean;
 }
@@ -229,8 +235,8 @@ function isMethod(m: unknown): m is Method {
 export async function startBackoffice(options: BackofficeOptions = {}): Promise<Backoffice> {
   const router = new Router<Handler>();
   const route: RouteFn = (method, template, handler) => {
-    if (!template.startsWith('/WebServices/'))
-      throw new Error(`Operations live under /WebServices/: ${template}`);
+    if (!template.startsWith('/WebServices/') && !template.startsWith('/media/'))
+      throw new Error(`Operations live under /WebServices/ (pictures under /media/): ${template}`);
     router.add(method, template, handler);
   };
   registerOperations(route);
@@ -253,9 +259,14 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   };
 
   const controls: Controls = {
-    fail(method, template, { status, message = `Simulated failure ${status}`, times }) {
+    fail(method, template, { status, message = `Simulated failure ${status}`, messages, bodyless, times }) {
       if (!Number.isInteger(status) || status < 100 || status > 599) throw new Error(`Bad status ${status}`);
-      controlFor(method, template).fail = { status, message, remaining: times };
+      const body = bodyless
+        ? undefined
+        : messages
+          ? { list: messages.map((m) => ({ type: 'ERROR', message: m })), empty: messages.length === 0 }
+          : statusBody(message);
+      controlFor(method, template).fail = { status, body, remaining: times };
     },
     delay(method, template, ms) {
       if (!(ms >= 0)) throw new Error(`Bad delay ${ms}`);
@@ -346,7 +357,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
       const fail = control?.fail;
       if (fail && (fail.remaining === undefined || fail.remaining > 0)) {
         if (fail.remaining !== undefined) fail.remaining--;
-        return send(res, { status: fail.status, json: statusBody(fail.message) });
+        return send(res, { status: fail.status, json: fail.body });
       }
       if (control?.malformed) {
         return send(res, {
@@ -369,7 +380,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
         session: state.session(authorization),
         demo: state,
       });
-      send(res, result);
+      send(res, { ...result, json: withMediaHost(result.json, req.headers.host) });
     } finally {
       inFlight.delete(socket);
     }
@@ -412,6 +423,8 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
           controls.fail(...op(), {
             status: Number(args.status),
             message: typeof args.message === 'string' ? args.message : undefined,
+            messages: Array.isArray(args.messages) ? args.messages.map(String) : undefined,
+            bodyless: args.bodyless === true,
             times: typeof args.times === 'number' ? args.times : undefined,
           });
           break;

@@ -15,28 +15,21 @@ import {
 } from './account_operations';
 import { forMember, forStaff, forVenue } from './access';
 import { liveFixture } from './fixtures';
+import { EVENT_ROUTES, registerEventOperations } from './event_operations';
 import {
   badRequest,
   bookingList,
   bookingOf,
   cancelBooking,
   done,
-  eventList,
-  eventOf,
-  likeEvent,
   messageList,
   messageOf,
   notFound,
-  rateEvent,
-  ratingForm,
   readMessages,
-  redeemVoucher,
-  voucherList,
-  voucherOf,
 } from './member_operations';
 import type { Handler, HandlerContext, HandlerResult, RouteFn } from './server';
 import type { Method } from './router';
-import { registerSaleOperations, SALE_ROUTES, withBoughtTickets } from './sale_operations';
+import { registerSaleOperations, SALE_ROUTES } from './sale_operations';
 import { venueByCode } from './venues';
 
 type Row = Record<string, unknown>;
@@ -71,11 +64,6 @@ const withFields =
   <C extends HandlerContext>(names: string[], then: (ctx: C) => HandlerResult | Promise<HandlerResult>) =>
   (ctx: C) =>
     required(ctx, ...names) ?? then(ctx);
-
-const allTickets = (f: Row) => {
-  const t = f as { upcomingTickets: Envelope; previousTickets: Envelope };
-  return [...t.upcomingTickets.data, ...t.previousTickets.data];
-};
 
 /** A venue code names a venue; a ticket sale's code names the ticket. Public: the launcher asks first. */
 function lookUpCode({ query, now }: HandlerContext): HandlerResult {
@@ -142,40 +130,13 @@ const ROUTES: [Method, string, Handler][] = [
     '/WebServices/client/contact',
     forVenue(withFields(['name', 'email', 'subject', 'message', 'type'], answer('contact_task'))),
   ],
-  // events and member data
-  ['GET', '/WebServices/events', forVenue(eventList)],
-  ['GET', '/WebServices/events/{id}', forVenue(eventOf)],
-  ['GET', '/WebServices/events/{id}/structures', forVenue(answer('event_structures'))],
+  // member data (events, tickets and vouchers: event_operations.ts)
   ['GET', '/WebServices/events/{id}/tickets/{eventTicketId}/venues', forVenue(answer('ticket_venues'))],
-  ['GET', '/WebServices/events/{id}/ratings', forMember(ratingForm)],
-  ['POST', '/WebServices/events/like', forMember(likeEvent)],
-  ['POST', '/WebServices/events/uploadPartyShots', forMember(withFields(['eventId'], answer('partyshot')))],
-  ['POST', '/WebServices/events/ratings', forMember(rateEvent)],
   ['GET', '/WebServices/persons', forMember(personAnswer)],
   ['POST', '/WebServices/persons/notify/support', forMember(personAnswer)],
   ['GET', '/WebServices/persons/messages', forMember(messageList)],
   ['POST', '/WebServices/persons/messages', forMember(withFields(['messages'], readMessages))],
   ['GET', '/WebServices/persons/messages/{id}', forMember(messageOf)],
-  [
-    'GET',
-    '/WebServices/persons/tickets/all',
-    forMember((ctx) => ({
-      json: withBoughtTickets(
-        load<{ upcomingTickets: Envelope }>('person_tickets', ctx.now),
-        ctx.memberState,
-        ctx.now,
-      ),
-    })),
-  ],
-  ['GET', '/WebServices/persons/tickets/{id}', forMember(rowOf('person_tickets', 'Ticket', allTickets))],
-  [
-    'POST',
-    '/WebServices/persons/tickets/{id}/share',
-    forMember(withFields(['name'], () => done('Ticket shared'))),
-  ],
-  ['GET', '/WebServices/persons/vouchers', forMember(voucherList)],
-  ['GET', '/WebServices/persons/vouchers/{id}', forMember(voucherOf)],
-  ['POST', '/WebServices/persons/vouchers/{id}', forMember(redeemVoucher)],
   ['GET', '/WebServices/persons/check-ins', forMember(answer('checkins'))],
   [
     'POST',
@@ -209,7 +170,6 @@ const ROUTES: [Method, string, Handler][] = [
   ['GET', '/WebServices/bookables', forVenue(answer('bookables'))],
   ['GET', '/WebServices/bookables/{id}', forVenue(rowOf('bookables', 'Bookable'))],
   ['GET', '/WebServices/bookables/{id}/articles', forVenue(answer('bookable_articles'))],
-  ['GET', '/WebServices/structures/{id}/bookables', forVenue(answer('bookables'))],
   ['GET', '/WebServices/structures', forVenue(answer('structures'))],
   ['GET', '/WebServices/persons/bookables', forMember(bookingList)],
   ['GET', '/WebServices/persons/bookables/{id}', forMember(bookingOf)],
@@ -267,10 +227,12 @@ const ROUTES: [Method, string, Handler][] = [
 export const SERVICE_ROUTES: readonly (readonly [Method, string])[] = [
   ...ROUTES.map(([m, t]) => [m, t] as const),
   ...SALE_ROUTES,
+  ...EVENT_ROUTES,
 ];
 
 export function registerServiceOperations(route: RouteFn): void {
   // init and the phrases are answered by the venue's own table (operations.ts).
   for (const [method, template, handler] of ROUTES) route(method, template, handler);
   registerSaleOperations(route);
+  registerEventOperations(route);
 }

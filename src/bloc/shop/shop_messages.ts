@@ -4,7 +4,7 @@ import { parseJson } from '../../lib/json';
 import { WebServiceMessageList } from '../../sdk/models';
 import type { ApiResponse } from '../../sdk/rest_client';
 
-export function failureMessages(response: ApiResponse<unknown> | undefined): string[] {
+export function saleFailureMessages(response: ApiResponse<unknown> | undefined): string[] {
   const text = response?.error || '{}';
   const body = WebServiceMessageList.fromJson(parseJson(text));
   return (body.list ?? []).map((entry, i) => {
