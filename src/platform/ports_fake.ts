@@ -9,9 +9,12 @@ import { FakeTransport } from './http_fake';
 import { FakeImageCache } from './image_cache_fake';
 import { FakeImagePicker } from './image_picker_fake';
 import { FakeKeyboardHeight } from './keyboard_height_fake';
+import { FakeLocalAddress } from './local_address_fake';
 import { FakeLocalNotifications } from './local_notifications_fake';
+import { FakeLogoImage } from './logo_image_fake';
 import type { PlatformPorts } from './ports';
 import { MemoryKeyValueStore } from './preferences_fake';
+import { FakePrinterTransport } from './printer_transport_fake';
 import { FakePushMessaging } from './push_messaging_fake';
 import { FakeQrScanner } from './qr_scanner_fake';
 import { FakeKeySource } from './scanner_wedge_fake';
@@ -44,6 +47,9 @@ export interface FakePorts extends PlatformPorts {
   videoSitePlayer: FakeVideoSitePlayer;
   preferences: MemoryKeyValueStore;
   secureStore: MemorySecureStore;
+  printerTransport: FakePrinterTransport;
+  localAddress: FakeLocalAddress;
+  logoImage: FakeLogoImage;
 }
 
 export function fakePorts(): FakePorts {
@@ -71,5 +77,8 @@ export function fakePorts(): FakePorts {
     sqlite: { open: () => Promise.reject(new Error('No store in this test')) },
     http: () => new FakeTransport(),
     files: { read: (path) => Promise.reject(new Error(`No file ${path} in this test`)) },
+    printerTransport: new FakePrinterTransport(),
+    localAddress: new FakeLocalAddress(),
+    logoImage: new FakeLogoImage(),
   };
 }
