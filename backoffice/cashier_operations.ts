@@ -10,7 +10,6 @@ import { liveFixture } from './fixtures';
 import { hasPermission } from './members';
 import type { Method } from './router';
 import type { Handler, HandlerResult, RouteFn } from './server';
-import { statusBody } from './status_body';
 
 type Row = Record<string, any>;
 
