@@ -23,6 +23,8 @@ interface StaffFixture {
   items: {
     tickets: Record<string, Row>;
     ticketGroups: Record<string, string[]>;
+    /** A ticket sold with a voucher: the look-up answers both. */
+    ticketVouchers: Record<string, string>;
     vouchers: Record<string, Row>;
     u18Forms: Record<string, Row>;
     bookables: Record<string, Row>;
@@ -223,6 +225,7 @@ function lookUp(ctx: MemberContext, state: CashierVenueState, f: StaffFixture, c
         person: maria,
         ticket: { ...ticket, s_REDEEMED: redeemedAt(code) },
         ticketGroups: envelope(group),
+        voucher: items.vouchers[items.ticketVouchers[code] ?? ''],
       },
     };
   }
@@ -245,6 +248,9 @@ function lookUp(ctx: MemberContext, state: CashierVenueState, f: StaffFixture, c
       },
     };
   }
+  // The event's own code names the event and nothing the staff can act on.
+  if (code === f.event.s_SYSTEM_ID)
+    return { json: { overview: { ...overview, s_CODE_TYPE: 'EVENT' }, event: f.event } };
   const order = items.orders[code];
   if (order) {
     overview.s_CODE_TYPE = 'ORDER';
