@@ -1,6 +1,6 @@
 // The staff logic against the local back office, on a real store, with fake network printers on
 // loopback: the load, the restore, look-ups with their automatic receipts, the staff actions, sign-out.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeluPrinter } from '../../core/business/kelu_printer';
 import { PreferenceKey } from '../../core/preference_keys';
 import { firstWhere, isExactly, type ClassOf } from '../../lib/bloc';
@@ -24,11 +24,14 @@ import {
   InvalidateTickets,
   LoadCashierInformation,
   ToggleAutoPrint,
+  ToggleConfiguredKitchen,
+  ToggleConfiguredVenues,
   ViewDetails,
 } from './cashier_event';
 import {
   AddMembershipPointsFailed,
   CashierInitial,
+  CashierLoading,
   CheckedOutCustomer,
   DetailsFetched,
   DetailsFetchFailed,
@@ -338,5 +341,35 @@ describe('the printer', () => {
     expect(printer.received.filter((b) => b === 0x56).length).toBe(1);
     expect(containsBytes(printer.received, encodeWindows1252('Kelu Test Print'))).toBe(true);
     expect(await kit.store.prefs.get(PreferenceKey.connectedDevice(VENUE_ID))).toContain(HOST);
+  });
+});
+
+describe('venue and kitchen switches', () => {
+  it('end in one load 3 s after the last switch of either kind; closing cancels the pending one', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const states = recordStates(makeBloc());
+      bloc.add(new ToggleConfiguredVenues('VEN-MAIN'));
+      await vi.advanceTimersByTimeAsync(2000);
+      bloc.add(new ToggleConfiguredKitchen('KIT-BAR'));
+      bloc.add(new ToggleConfiguredVenues('VEN-MAIN'));
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(states.names()).toEqual([
+        'ConfiguredVenueToggled',
+        'ConfiguredVenueToggled',
+        'ConfiguredVenueToggled',
+      ]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(states.ofType(CashierLoading)).toHaveLength(1);
+      expect([bloc.configuredVenues, bloc.configuredKitchens]).toEqual([[], ['KIT-BAR']]);
+      expect(await kit.store.prefs.get(PreferenceKey.configuredKitchens(VENUE_ID))).toBe('["KIT-BAR"]');
+      bloc.add(new ToggleConfiguredVenues('VEN-ROOF'));
+      await vi.advanceTimersByTimeAsync(0);
+      await bloc.close();
+      // Only the first load's pause is left: the pending reload went with the close.
+      expect(vi.getTimerCount()).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
