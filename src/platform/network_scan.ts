@@ -3,7 +3,7 @@
 import { StreamController, type ValueStream } from './printer_streams';
 import type { FoundPrinter } from './printer_transport';
 
-export const PRINTER_PORT = 9100;
+export const PROBE_PORT = 9100;
 export const PROBE_TIMEOUT_MS = 5000;
 export const MAX_PROBES = 32;
 
@@ -53,8 +53,8 @@ export function scanSubnet(address: string | undefined, probe: Probe): ValueStre
     const worker = async (): Promise<void> => {
       while (!cancelled && next <= 255) {
         const host = `${prefix}.${next++}`;
-        const open = await probe(host, PRINTER_PORT, PROBE_TIMEOUT_MS).catch(() => false);
-        if (open && !cancelled) out.add({ name: `${host}:${PRINTER_PORT}`, address: host });
+        const open = await probe(host, PROBE_PORT, PROBE_TIMEOUT_MS).catch(() => false);
+        if (open && !cancelled) out.add({ name: `${host}:${PROBE_PORT}`, address: host });
       }
     };
     void Promise.all(Array.from({ length: MAX_PROBES }, worker)).then(() => out.close());
