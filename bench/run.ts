@@ -3,6 +3,7 @@
 // meets its goal (ratio at most the goal). Exits non-zero when an entry fails or misses its goal.
 
 import { benchBundleSize } from './bundle_size';
+import { benchCashierFilter, benchCashierLoad } from './cashier';
 import { benchJson } from './json_decode';
 import { benchRecordDecode } from './record_decode';
 import { benchStartup } from './startup';
@@ -24,6 +25,8 @@ const entries: Entry[] = [
   { name: 'record decode', run: benchRecordDecode },
   { name: 'store save', run: benchStoreSave },
   { name: 'startup', run: benchStartup },
+  { name: 'cashier filter', run: benchCashierFilter },
+  { name: 'cashier load', run: benchCashierLoad },
 ];
 
 function describe(details: unknown): string {

@@ -50,16 +50,8 @@ export interface ListBlocDeps {
   hasPermission?: PermissionCheck;
 }
 
-/** Lower-cased search texts per row, kept as long as the row: rows are values and never change. */
-const lowered = new WeakMap<Row, Map<SearchFields, string[]>>();
-
-function searchTexts(row: Row, fields: SearchFields): string[] {
-  let byFields = lowered.get(row);
-  if (byFields === undefined) lowered.set(row, (byFields = new Map()));
-  let texts = byFields.get(fields);
-  if (texts === undefined) byFields.set(fields, (texts = fields(row).map((t) => (t ?? '').toLowerCase())));
-  return texts;
-}
+/** Lower-cased search texts per row and search, kept as long as the row: rows are values and never change. */
+const lowered = new Map<SearchFields, WeakMap<Row, string[]>>();
 
 /**
  * The rows of which a search field holds the text, ignoring case, in their order; every row for a text
@@ -68,7 +60,20 @@ function searchTexts(row: Row, fields: SearchFields): string[] {
 export function filterRows(rows: Row[] | undefined, text: string, fields: SearchFields): Row[] | undefined {
   if (text.trim() === '' || rows === undefined) return rows;
   const wanted = text.toLowerCase();
-  return rows.filter((row) => searchTexts(row, fields).some((t) => t.includes(wanted)));
+  let cache = lowered.get(fields);
+  if (cache === undefined) lowered.set(fields, (cache = new WeakMap()));
+  const out: Row[] = [];
+  for (const row of rows) {
+    let texts = cache.get(row);
+    if (texts === undefined) cache.set(row, (texts = fields(row).map((t) => (t ?? '').toLowerCase())));
+    for (const t of texts) {
+      if (t.includes(wanted)) {
+        out.push(row);
+        break;
+      }
+    }
+  }
+  return out;
 }
 
 export abstract class CashierListBloc<E extends Equatable, S extends Equatable> extends Bloc<E, S> {
