@@ -12,6 +12,8 @@
 //                                          without an answer (requests in flight too)
 //   controls.answerForVenue(id, times?)    the next `times` venue loads (all without) answer for venue id
 //   controls.venueTheme(id, theme)         venue id's record names this theme from now on
+//   controls.staff({ rules?, rows? })      the staff member holds only these rules; the cashier data set
+//                                          holds this many generated rows
 //   controls.reset()                       clears all of the above, the recorder and the demo state
 //                                          (every issued token, every member's state: seeds again)
 //   sales.paymentMethods({ card?, paypal? }), sales.checkoutTimer(seconds?), sales.pay(paymentId)
@@ -24,7 +26,7 @@
 // HTTP: POST /__control/fail {method, path, status, message?, messages?, bodyless?, times?}, POST /__control/delay
 // {method, path, ms}, POST /__control/malformed {method, path}, POST /__control/drop, /restore,
 // /reset, POST /__control/answerForVenue {instanceId, times?}, POST /__control/venueTheme
-// {instanceId, theme}, and GET /__control/requests (the recorder as JSON; multipart parts carry text and base64).
+// {instanceId, theme}, POST /__control/staff {rules?, rows?}, and GET /__control/requests (the recorder as JSON; multipart parts carry text and base64).
 //
 // The recorder keeps every request outside /__control/ that got an answer, 404 and 400 included
 // (method, path, matched template, query pairs in order, headers, decoded body); preflights and
@@ -40,6 +42,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { BadRequest, bodyToJson, decodeBody, Pairs, parseUrlEncoded, type Body } from './body';
 import { registerOperations } from './operations';
 import { saleControl, saleControls, type SaleControls } from './sale_operations';
+import type { StaffSettings } from './cashier_state';
 import { DemoState, type MemberState, type Session } from './demo_state';
 import { withMediaHost } from './media';
 import { DEMO_INSTANCE_ID } from './fixtures';
@@ -117,6 +120,7 @@ export interface Controls {
   restore(): void;
   answerForVenue(instanceId: string, times?: number): void;
   venueTheme(instanceId: string, theme: string): void;
+  staff(settings: StaffSettings): void;
   reset(): void;
 }
 
@@ -289,6 +293,9 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     venueTheme(instanceId, theme) {
       setVenueTheme(state.venueSettings, instanceId, theme);
     },
+    staff(settings) {
+      state.cashier.settings = { ...settings };
+    },
     reset() {
       operationControls = new Map();
       dropped = false;
@@ -451,6 +458,12 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
           break;
         case 'venueTheme':
           controls.venueTheme(String(args.instanceId), String(args.theme));
+          break;
+        case 'staff':
+          controls.staff({
+            rules: Array.isArray(args.rules) ? args.rules.map(String) : undefined,
+            rows: typeof args.rows === 'number' ? args.rows : undefined,
+          });
           break;
         default: {
           const sale = saleControl(name, args, state);

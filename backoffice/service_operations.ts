@@ -1,7 +1,7 @@
 // The rest of the web-service operations: every operation of the app's service that the demo answers
 // from the fixtures in fixtures/operations/ (plain JSON in the back office's own keys), each wrapped in
-// the access it needs: forVenue (any token), forMember (a member's token) or forStaff (a member with the
-// cashier permission); see access.ts. Failures answer a status body, as the real back office does.
+// the access it needs: forVenue (any token) or forMember (a member's token), see access.ts; the staff
+// operations are those of cashier_operations.ts. Failures answer a status body, as the real back office does.
 
 import {
   fields,
@@ -13,7 +13,8 @@ import {
   userAnswer,
   verifyRegistration,
 } from './account_operations';
-import { forMember, forStaff, forVenue } from './access';
+import { forMember, forVenue } from './access';
+import { CASHIER_ROUTES, registerCashierOperations } from './cashier_operations';
 import { liveFixture } from './fixtures';
 import { EVENT_ROUTES, registerEventOperations } from './event_operations';
 import {
@@ -75,18 +76,6 @@ function lookUpCode({ query, now }: HandlerContext): HandlerResult {
   if (code.toUpperCase() === String(ticket.ticket.s_SYSTEM_ID).toUpperCase()) return { json: ticket };
   return notFound('Code', code);
 }
-
-function cashierLookUp({ query, now }: HandlerContext): HandlerResult {
-  const code = query.get('code');
-  if (code === undefined) return { json: load('cashier', now) };
-  const found = load<{ person: Row }>('cashier_lookup', now);
-  if (code !== found.person.s_SYSTEM_ID) return notFound('Code', code);
-  return { json: found };
-}
-
-const cashierList =
-  (kind: string): Handler =>
-  ({ now }) => ({ json: load<Row>('cashier_lists', now)[kind] });
 
 const ROUTES: [Method, string, Handler][] = [
   // accounts and sign-in
@@ -177,29 +166,6 @@ const ROUTES: [Method, string, Handler][] = [
   ['POST', '/WebServices/persons/bookables/{id}/cancel', forMember(cancelBooking)],
   ['GET', '/WebServices/persons/packages', forMember(answer('packages'))],
   ['GET', '/WebServices/persons/packages/{id}', forMember(rowOf('packages', 'Package'))],
-  // staff
-  ['GET', '/WebServices/cashier', forStaff(cashierLookUp)],
-  [
-    'POST',
-    '/WebServices/cashier/person/checkout',
-    forStaff(({ query }) => (query.get('code') ? done('Checked out') : badRequest('Missing code'))),
-  ],
-  ['POST', '/WebServices/cashier/persons/{id}/points/add', forStaff(answer('person'))],
-  [
-    'POST',
-    '/WebServices/cashier/ticket/invalidate',
-    forStaff(({ query }) => (query.has('codes') ? done('Tickets invalidated') : badRequest('Missing codes'))),
-  ],
-  ['GET', '/WebServices/cashier/reservations', forStaff(cashierList('reservations'))],
-  ['POST', '/WebServices/cashier/reservations/{id}/order', forStaff(rowOf('bookable_sales', 'Reservation'))],
-  ['GET', '/WebServices/cashier/orders', forStaff(cashierList('orders'))],
-  ['POST', '/WebServices/cashier/orders/{id}', forStaff(cashierList('orders'))],
-  ['POST', '/WebServices/cashier/orders/{id}/revert', forStaff(cashierList('orders'))],
-  ['DELETE', '/WebServices/cashier/orders/{id}', forStaff(cashierList('orders'))],
-  ['GET', '/WebServices/cashier/u18', forStaff(cashierList('u18'))],
-  ['GET', '/WebServices/cashier/persons', forStaff(cashierList('persons'))],
-  ['GET', '/WebServices/cashier/vouchers', forStaff(cashierList('vouchers'))],
-  ['GET', '/WebServices/cashier/tickets', forStaff(cashierList('tickets'))],
   // under-18 consent forms
   ['GET', '/WebServices/persons/u18-forms', forMember(answer('u18_forms'))],
   ['GET', '/WebServices/persons/u18-forms/{id}', forMember(rowOf('u18_forms', 'Consent form'))],
@@ -228,6 +194,7 @@ export const SERVICE_ROUTES: readonly (readonly [Method, string])[] = [
   ...ROUTES.map(([m, t]) => [m, t] as const),
   ...SALE_ROUTES,
   ...EVENT_ROUTES,
+  ...CASHIER_ROUTES,
 ];
 
 export function registerServiceOperations(route: RouteFn): void {
@@ -235,4 +202,5 @@ export function registerServiceOperations(route: RouteFn): void {
   for (const [method, template, handler] of ROUTES) route(method, template, handler);
   registerSaleOperations(route);
   registerEventOperations(route);
+  registerCashierOperations(route);
 }

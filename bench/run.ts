@@ -3,6 +3,7 @@
 // meets its goal (ratio at most the goal). Exits non-zero when an entry fails or misses its goal.
 
 import { benchBundleSize } from './bundle_size';
+import { benchCashierFilter, benchCashierLoad } from './cashier';
 import { benchJson } from './json_decode';
 import { benchRecordDecode } from './record_decode';
 import { benchSaleAnswer } from './sale_answer';
@@ -26,6 +27,8 @@ const entries: Entry[] = [
   { name: 'sale answer', run: benchSaleAnswer },
   { name: 'store save', run: benchStoreSave },
   { name: 'startup', run: benchStartup },
+  { name: 'cashier filter', run: benchCashierFilter },
+  { name: 'cashier load', run: benchCashierLoad },
 ];
 
 function describe(details: unknown): string {

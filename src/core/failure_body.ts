@@ -22,3 +22,15 @@ export function messageTexts(body: WebServiceMessageList | undefined): string[] 
 export function failureMessages(response: ApiResponse<unknown>): string[] {
   return messageTexts(failureBody(response));
 }
+
+/**
+ * The message texts of a failure body, in order, for callers that fall back on a fixed text: no body
+ * reads as "{}" (no texts); a body that is no status body, or a message without a text, raises.
+ */
+export function strictFailureMessages(body: string | undefined): string[] {
+  const text = body === undefined || body.trim() === '' ? '{}' : body;
+  return (WebServiceMessageList.fromJson(parseJson(text)).list ?? []).map((entry, i) => {
+    if (entry.message === undefined) throw new TypeError(`Status message ${i} has no text`);
+    return entry.message;
+  });
+}

@@ -945,15 +945,20 @@ const OPERATIONS: Record<string, Row> = {
     query: [...LT, 'code', 'venues', 'kitchens', 'process'],
     type: JSON_T,
     answer: 'CashierData',
-    run: (a) => a.webServicesCashierGet({ code: ID.person, venues: ['V1'], kitchens: [], process: false }),
+    run: (a) =>
+      a.webServicesCashierGet({ code: ID.person, venues: ['VEN-MAIN'], kitchens: [], process: false }),
   },
   webServicesCashierPersonCheckoutPost: {
     method: 'POST',
     template: '/WebServices/cashier/person/checkout',
     query: [...LT, 'code'],
     type: JSON_T,
-    answer: 'WebServiceMessageList',
-    run: (a) => a.webServicesCashierPersonCheckoutPost({ code: ID.person }),
+    // The staff back office confirms a checkout without a body.
+    answer: 'none',
+    run: async (a) => {
+      await a.webServicesCashierGet({ code: ID.person, process: true });
+      return a.webServicesCashierPersonCheckoutPost({ code: ID.person });
+    },
   },
   webServicesCashierPersonsIdPointsAddPost: {
     method: 'POST',
@@ -968,8 +973,12 @@ const OPERATIONS: Record<string, Row> = {
     template: '/WebServices/cashier/ticket/invalidate',
     query: [...LT, 'codes', 'venues'],
     type: JSON_T,
-    answer: 'WebServiceMessageList',
-    run: (a) => a.webServicesCashierTicketInvalidatePost({ codes: ['T1', 'T2'], venues: ['V1'] }),
+    answer: 'none',
+    run: (a) =>
+      a.webServicesCashierTicketInvalidatePost({
+        codes: ['TK-1001-AAAA', 'TK-1002-BBBB'],
+        venues: ['VEN-MAIN'],
+      }),
   },
   webServicesCashierReservationsGet: {
     method: 'GET',
@@ -986,7 +995,7 @@ const OPERATIONS: Record<string, Row> = {
     type: FORM_T,
     answer: 'WsTvfClientInstitutionStructureBookableSales',
     fields: [],
-    run: (a) => a.webServicesCashierReservationsIdOrderPost({ id: ID.reservation }),
+    run: (a) => a.webServicesCashierReservationsIdOrderPost({ id: 'BK-5001-FFFF' }),
   },
   webServicesCashierOrdersGet: {
     method: 'GET',
@@ -1003,7 +1012,11 @@ const OPERATIONS: Record<string, Row> = {
     type: JSON_T,
     answer: 'WsTvfClientCashierList',
     run: (a) =>
-      a.webServicesCashierOrdersIdPost({ id: 'O1', status: 'preparing', kitchenStructures: ['K1'] }),
+      a.webServicesCashierOrdersIdPost({
+        id: 'OR-6002-HHHH',
+        status: 'preparing',
+        kitchenStructures: ['K1'],
+      }),
   },
   webServicesCashierOrdersIdRevertPost: {
     method: 'POST',
@@ -1011,8 +1024,13 @@ const OPERATIONS: Record<string, Row> = {
     query: [...LT, 'status', 'kitchenStructures'],
     type: JSON_T,
     answer: 'WsTvfClientCashierList',
+    // The row before moved the order on to for_delivery.
     run: (a) =>
-      a.webServicesCashierOrdersIdRevertPost({ id: 'O1', status: 'done', kitchenStructures: ['K1'] }),
+      a.webServicesCashierOrdersIdRevertPost({
+        id: 'OR-6002-HHHH',
+        status: 'for_delivery',
+        kitchenStructures: ['K1'],
+      }),
   },
   webServicesCashierOrdersIdDelete: {
     method: 'DELETE',
@@ -1020,7 +1038,7 @@ const OPERATIONS: Record<string, Row> = {
     query: [...LT, 'kitchenStructures'],
     type: JSON_T,
     answer: 'WsTvfClientCashierList',
-    run: (a) => a.webServicesCashierOrdersIdDelete({ id: 'O1', kitchenStructures: ['K1'] }),
+    run: (a) => a.webServicesCashierOrdersIdDelete({ id: 'OR-6001-GGGG', kitchenStructures: ['K1'] }),
   },
   webServicesCashierU18Get: {
     method: 'GET',

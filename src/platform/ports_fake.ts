@@ -10,10 +10,13 @@ import { FakeTransport } from './http_fake';
 import { FakeImageCache } from './image_cache_fake';
 import { FakeImagePicker } from './image_picker_fake';
 import { FakeKeyboardHeight } from './keyboard_height_fake';
+import { FakeLocalAddress } from './local_address_fake';
 import { FakeLocalNotifications } from './local_notifications_fake';
 import { FakePaymentSheet } from './payment_sheet_fake';
+import { FakeLogoImage } from './logo_image_fake';
 import type { PlatformPorts } from './ports';
 import { MemoryKeyValueStore } from './preferences_fake';
+import { FakePrinterTransport } from './printer_transport_fake';
 import { FakePushMessaging } from './push_messaging_fake';
 import { FakeQrScanner } from './qr_scanner_fake';
 import { FakeKeySource } from './scanner_wedge_fake';
@@ -48,6 +51,9 @@ export interface FakePorts extends PlatformPorts {
   appLinks: FakeAppLinks;
   preferences: MemoryKeyValueStore;
   secureStore: MemorySecureStore;
+  printerTransport: FakePrinterTransport;
+  localAddress: FakeLocalAddress;
+  logoImage: FakeLogoImage;
 }
 
 export function fakePorts(): FakePorts {
@@ -77,5 +83,8 @@ export function fakePorts(): FakePorts {
     sqlite: { open: () => Promise.reject(new Error('No store in this test')) },
     http: () => new FakeTransport(),
     files: { read: (path) => Promise.reject(new Error(`No file ${path} in this test`)) },
+    printerTransport: new FakePrinterTransport(),
+    localAddress: new FakeLocalAddress(),
+    logoImage: new FakeLogoImage(),
   };
 }

@@ -41,7 +41,7 @@ import {
 } from './shop_event';
 import { withLineImages } from './shop_images';
 import { isPaidStatus, readReturnLink } from './shop_links';
-import { saleFailureMessages } from './shop_messages';
+import { strictFailureMessages } from '../../core/failure_body';
 import {
   AddedItemToCart,
   AddingItemToCart,
@@ -364,7 +364,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         if (announceSuccess) emit(new CheckingPaymentStatusSuccess(this.sale));
         return true;
       }
-      emit(new CheckingPaymentStatusFailed(saleFailureMessages(response)));
+      emit(new CheckingPaymentStatusFailed(strictFailureMessages(response?.error)));
     } catch (error) {
       logError('ShopBloc: payment status not checked', error);
       emit(new CheckingPaymentStatusFailed([PAYMENT_STATUS_FAILED]));
@@ -466,7 +466,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         emit(new AddedItemToCart(this.sale, event.bookable));
         return;
       }
-      const messages = saleFailureMessages(response);
+      const messages = strictFailureMessages(response?.error);
       log(`Failed to add item to cart: ${messages.join(', ')}`);
       emit(new FailedToAddItemToCart(messages));
     } catch (error) {
@@ -489,7 +489,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         type: event.type ?? '',
       });
       if (!response.isSuccessful) {
-        emit(new SaleItemUpdatingFailed(event.item, saleFailureMessages(response)));
+        emit(new SaleItemUpdatingFailed(event.item, strictFailureMessages(response?.error)));
         return;
       }
       if (this.#take(tag, response.body, { releaseLounge: true })) {
@@ -518,7 +518,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         if (this.#take(tag, response.body, { releaseLounge: true })) await this.#rebuildImages();
         final = new SaleItemDeleted(event.saleItemId, this.sale);
       } else {
-        final = new SaleItemDeletingFailed(saleFailureMessages(response));
+        final = new SaleItemDeletingFailed(strictFailureMessages(response?.error));
       }
     } catch (error) {
       logError('Error occurred when getting updated sale.', error);
@@ -538,7 +538,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         deliveryId: event.deliveryId ?? '',
       });
       if (!response.isSuccessful) {
-        emit(new SaleItemUpdatingFailed(event.item, saleFailureMessages(response)));
+        emit(new SaleItemUpdatingFailed(event.item, strictFailureMessages(response?.error)));
         return;
       }
       if (this.#take(tag, response.body)) {
@@ -570,7 +570,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         this.discountCodeController.text = '';
         final = new ApplyingDiscountSucceed(this.sale?.sSYSTEMID, event.code);
       } else {
-        final = new ApplyingDiscountFailed(saleFailureMessages(response));
+        final = new ApplyingDiscountFailed(strictFailureMessages(response?.error));
       }
     } catch (error) {
       logError('ShopBloc: the discount was not applied', error);
@@ -600,7 +600,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         }
         final = new RemovingDiscountSucceed(this.sale?.sSYSTEMID, event.code);
       } else {
-        final = new RemovingDiscountFailed(saleFailureMessages(response));
+        final = new RemovingDiscountFailed(strictFailureMessages(response?.error));
       }
     } catch (error) {
       logError('ShopBloc: the discount was not removed', error);
@@ -627,7 +627,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
           ? await this.#web.service.webServicesSalesStructureDelete()
           : await this.#web.service.webServicesSalesStructurePost({ structureId: event.structureId });
       if (!response.isSuccessful) {
-        emit(new UpdatingDeliveryStructureFailed(saleFailureMessages(response)));
+        emit(new UpdatingDeliveryStructureFailed(strictFailureMessages(response?.error)));
         return;
       }
       if (this.#take(tag, response.body)) {
@@ -667,7 +667,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       }
       emit(
         new SalesCheckoutUpdateFailed(
-          response.status === 401 ? [LOGIN_BEFORE_CHECKOUT] : saleFailureMessages(response),
+          response.status === 401 ? [LOGIN_BEFORE_CHECKOUT] : strictFailureMessages(response?.error),
         ),
       );
     } catch (error) {
@@ -723,7 +723,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         notes: event.notes,
       });
       if (!response.isSuccessful) {
-        emit(new CreatingSalesPaymentIntentFailed(saleFailureMessages(response)));
+        emit(new CreatingSalesPaymentIntentFailed(strictFailureMessages(response?.error)));
         return;
       }
       if (this.checkout) this.checkout = this.checkout.copyWith({ salePayment: response.body });
@@ -758,7 +758,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         deliveryStructureId: event.deliveryStructureId,
       });
       if (!response.isSuccessful) {
-        emit(new CreatingSalesPaymentIntentFailed(saleFailureMessages(response)));
+        emit(new CreatingSalesPaymentIntentFailed(strictFailureMessages(response?.error)));
         return;
       }
       if (this.checkout) this.checkout = this.checkout.copyWith({ sale: response.body });
