@@ -14,20 +14,12 @@ import {
   verifyRegistration,
 } from './account_operations';
 import { forMember, forVenue } from './access';
+import { BOOKING_ROUTES, registerBookingOperations } from './booking_operations';
+import { CATALOGUE_ROUTES, registerCatalogueOperations } from './catalogue_operations';
 import { CASHIER_ROUTES, registerCashierOperations } from './cashier_operations';
 import { liveFixture } from './fixtures';
 import { EVENT_ROUTES, registerEventOperations } from './event_operations';
-import {
-  badRequest,
-  bookingList,
-  bookingOf,
-  cancelBooking,
-  done,
-  messageList,
-  messageOf,
-  notFound,
-  readMessages,
-} from './member_operations';
+import { badRequest, done, messageList, messageOf, notFound, readMessages } from './member_operations';
 import type { Handler, HandlerContext, HandlerResult, RouteFn } from './server';
 import type { Method } from './router';
 import { registerSaleOperations, SALE_ROUTES } from './sale_operations';
@@ -120,7 +112,6 @@ const ROUTES: [Method, string, Handler][] = [
     forVenue(withFields(['name', 'email', 'subject', 'message', 'type'], answer('contact_task'))),
   ],
   // member data (events, tickets and vouchers: event_operations.ts)
-  ['GET', '/WebServices/events/{id}/tickets/{eventTicketId}/venues', forVenue(answer('ticket_venues'))],
   ['GET', '/WebServices/persons', forMember(personAnswer)],
   ['POST', '/WebServices/persons/notify/support', forMember(personAnswer)],
   ['GET', '/WebServices/persons/messages', forMember(messageList)],
@@ -133,39 +124,10 @@ const ROUTES: [Method, string, Handler][] = [
     forMember(({ form }) => (form.get('code') ? done('Checked in') : badRequest('Missing code'))),
   ],
   ['GET', '/WebServices/persons/points', forMember(answer('points'))],
-  // shop, sales and checkout (the cart, checkout and payment routes: sale_operations.ts)
+  // shop, sales and checkout (the cart, checkout and payment routes: sale_operations.ts; the catalogue,
+  // rewards, bookables, bookings, packages and areas: catalogue_operations.ts, booking_operations.ts)
   ['POST', '/WebServices/sales/switch', forMember(withFields(['id'], answer('sale_checkout')))],
   ['POST', '/WebServices/sales/release', forMember(withFields(['id'], answer('sale')))],
-  ['GET', '/WebServices/tickets', forVenue(answer('event_tickets'))],
-  ['GET', '/WebServices/shop/menu', forVenue(answer('shop_category'))],
-  ['GET', '/WebServices/shop/others', forVenue(answer('shop_category'))],
-  ['GET', '/WebServices/shop/packages', forVenue(answer('shop_category'))],
-  ['GET', '/WebServices/shop/vouchers', forVenue(answer('shop_category'))],
-  ['GET', '/WebServices/shop/rewards', forMember(answer('shop_category'))],
-  [
-    'POST',
-    '/WebServices/shop/reward',
-    forMember(withFields(['itemId', 'quantity'], answer('shop_category'))),
-  ],
-  [
-    'GET',
-    '/WebServices/shop/{id}',
-    forVenue(({ params, now }) => {
-      const item = load('shop_item', now);
-      return item.s_SYSTEM_ID === params.id ? { json: item } : notFound('Shop item', params.id ?? '');
-    }),
-  ],
-  // bookables, structures and packages
-  ['GET', '/WebServices/bookables', forVenue(answer('bookables'))],
-  ['GET', '/WebServices/bookables/{id}', forVenue(rowOf('bookables', 'Bookable'))],
-  ['GET', '/WebServices/bookables/{id}/articles', forVenue(answer('bookable_articles'))],
-  ['GET', '/WebServices/structures', forVenue(answer('structures'))],
-  ['GET', '/WebServices/persons/bookables', forMember(bookingList)],
-  ['GET', '/WebServices/persons/bookables/{id}', forMember(bookingOf)],
-  ['POST', '/WebServices/persons/bookables/{id}/order', forMember(bookingOf)],
-  ['POST', '/WebServices/persons/bookables/{id}/cancel', forMember(cancelBooking)],
-  ['GET', '/WebServices/persons/packages', forMember(answer('packages'))],
-  ['GET', '/WebServices/persons/packages/{id}', forMember(rowOf('packages', 'Package'))],
   // under-18 consent forms
   ['GET', '/WebServices/persons/u18-forms', forMember(answer('u18_forms'))],
   ['GET', '/WebServices/persons/u18-forms/{id}', forMember(rowOf('u18_forms', 'Consent form'))],
@@ -195,6 +157,8 @@ export const SERVICE_ROUTES: readonly (readonly [Method, string])[] = [
   ...SALE_ROUTES,
   ...EVENT_ROUTES,
   ...CASHIER_ROUTES,
+  ...CATALOGUE_ROUTES,
+  ...BOOKING_ROUTES,
 ];
 
 export function registerServiceOperations(route: RouteFn): void {
@@ -203,4 +167,6 @@ export function registerServiceOperations(route: RouteFn): void {
   registerSaleOperations(route);
   registerEventOperations(route);
   registerCashierOperations(route);
+  registerCatalogueOperations(route);
+  registerBookingOperations(route);
 }
