@@ -24,9 +24,9 @@ import {
   type WsTvfClientPackageTickets,
   type WsTvfClientPackageVouchers,
 } from '../../../sdk/models';
-import { ListSearch, VenueImageSettings, type ImageSettingsReader } from '../shop_pictures';
+import { VenueImageSettings, type ImageSettingsReader } from '../shop_pictures';
 import { storedRows, storedVenue } from '../shop_store';
-import { sameItem } from '../shops/shops_bloc';
+import { catalogueSearch, sameItem } from '../shops/shops_bloc';
 import { SHOP_ITEMS_ERROR } from '../ticket/shop_ticket_bloc';
 import {
   FetchShopItemData,
@@ -91,10 +91,7 @@ export class RewardShopBloc extends Bloc<RewardShopEvent, RewardShopState> {
   readonly #wait: (ms: number) => Promise<void>;
   readonly #images: VenueImageSettings;
   readonly #lists = new AnswerOrder();
-  readonly #search = new ListSearch<WsTvfClientShopItems>(
-    (item) => [item.sNAME],
-    (item, settings) => item.copyWith({ sMEDIAURL: CmsFactory.buildImageUrl(item.sMEDIAURL, settings) }),
-  );
+  readonly #search = catalogueSearch();
 
   constructor(deps: RewardShopBlocDeps = {}) {
     super(new RewardShopInitial());

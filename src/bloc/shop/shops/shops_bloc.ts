@@ -84,6 +84,14 @@ export interface ItemDetails {
 
 type Items = readonly WsTvfClientShopItems[];
 
+/** The search of a catalogue or the rewards: by name, with the items' pictures completed. */
+export function catalogueSearch(): ListSearch<WsTvfClientShopItems> {
+  return new ListSearch<WsTvfClientShopItems>(
+    (item) => [item.sNAME],
+    (item, settings) => item.copyWith({ sMEDIAURL: CmsFactory.buildImageUrl(item.sMEDIAURL, settings) }),
+  );
+}
+
 /** Items are matched by their identifier: stored items carry no item number. */
 export const sameItem = (a: WsTvfClientShopItems | undefined, b: WsTvfClientShopItems | undefined) =>
   a === b || (a?.sSYSTEMID !== undefined && a.sSYSTEMID === b?.sSYSTEMID);
@@ -120,10 +128,7 @@ export abstract class ShopsBloc extends Bloc<ShopsEvent, ShopsState> {
   protected readonly wait: (ms: number) => Promise<void>;
   protected readonly images: VenueImageSettings;
   readonly #lists = new AnswerOrder();
-  readonly #search = new ListSearch<WsTvfClientShopItems>(
-    (item) => [item.sNAME],
-    (item, settings) => item.copyWith({ sMEDIAURL: CmsFactory.buildImageUrl(item.sMEDIAURL, settings) }),
-  );
+  readonly #search = catalogueSearch();
 
   constructor(
     /** The prefix word of the kind's two tables. */
