@@ -1,5 +1,5 @@
 // The bookables shop against the local back office, on a real store, with the waits on a fake clock.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Backoffice } from '../../../../backoffice/server';
 import { storedRowOf } from '../../../core/stored_row';
 import { recordStates, type RecordedStates } from '../../../lib/testing/record_states';
@@ -83,6 +83,20 @@ describe('the list', () => {
       states.ofType(ShopReservationItemsLoaded).map((s) => s.reservations.map((b) => b.sSYSTEMID)),
     ).toEqual([['FROM-EVENT'], ['FROM-EVENT']]);
     expect((await rows(bloc.reservationsTable)).map((r) => r.s_SYSTEM_ID)).toEqual(['FROM-EVENT']);
+  });
+
+  it('keeps the stored list when the call after the lazy load times out', async () => {
+    await storeFromEvent();
+    bo.controls.delay('GET', LIST, 60_000);
+    bloc.add(new LazyLoadShopReserverations());
+    await until(() => kit.calls('GET', LIST).length === 0 && loaded() === 1);
+    await settle(600);
+    await vi.advanceTimersByTimeAsync(21_000);
+    await until(() => loaded() === 2);
+    expect(kit.logs.lines.some((line) => line.includes('No data for'))).toBe(true);
+    expect(
+      states.ofType(ShopReservationItemsLoaded).map((s) => s.reservations.map((b) => b.sSYSTEMID)),
+    ).toEqual([['FROM-EVENT'], ['FROM-EVENT']]);
   });
 
   it('replaces every stored bookable of the client with the answer, and searches two names', async () => {
