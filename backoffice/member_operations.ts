@@ -1,6 +1,6 @@
-// The operations whose answers depend on the member's state: likes on the events, ratings, read
-// messages, redeemed vouchers and cancelled reservations. Each reads the fixture as of the request
-// and lays the member's state (demo_state.ts) over it.
+// The operations whose answers depend on the member's state: likes on the events, ratings, redeemed
+// vouchers and cancelled reservations (read messages and consent forms: content_operations.ts). Each
+// reads the fixture as of the request and lays the member's state (demo_state.ts) over it.
 
 import type { MemberContext, VenueContext } from './access';
 import type { MemberState } from './demo_state';
@@ -8,6 +8,7 @@ import { eventStatus, voucherStatus } from './fixture_dates';
 import { liveFixture } from './fixtures';
 import type { HandlerContext, HandlerResult } from './server';
 import { statusBody } from './status_body';
+import { withUnderageEvents } from './u18_operations';
 
 type Row = Record<string, unknown>;
 type Envelope = { data: Row[] } & Row;
@@ -33,6 +34,7 @@ function withRows(envelope: Envelope, rows: Row[]): Envelope {
 /** The venue's events at `now`: statuses from their dates, likes from the member's state. */
 export function liveEvents(now: Date, state: MemberState | undefined): Envelope {
   const list = load<Envelope>('events', now);
+  withUnderageEvents(list, now, state);
   for (const event of list.data) {
     const status = eventStatus(event.s_START, event.s_END, now);
     if (status !== undefined) event.s_STATUS = status;
@@ -109,52 +111,6 @@ export function rateEvent(ctx: MemberContext): HandlerResult {
     json: statusBody('Thank you for your rating', 'SUCCESS'),
     headers: { KeluPointsCredited: '25' },
   };
-}
-
-// ---- messages and their read state
-
-/** The member's messages at `now`, each read one with the time it was read. */
-function liveMessages(now: Date, state: MemberState): Envelope {
-  const list = load<Envelope>('messages', now);
-  for (const message of list.data) {
-    const read = state.readMessages.get(String(message.s_SYSTEM_ID));
-    if (read !== undefined) message.s_READ = read;
-  }
-  return list;
-}
-
-/** Messages not yet read: the count that the sign-in answers carry in `userMessages.max`. */
-export function unreadMessages(now: Date, state: MemberState): number {
-  return liveMessages(now, state).data.filter((m) => m.s_READ === undefined).length;
-}
-
-export function messageList(ctx: MemberContext): HandlerResult {
-  const list = liveMessages(ctx.now, ctx.memberState);
-  const isRead = ctx.query.get('isRead');
-  if (isRead !== 'true' && isRead !== 'false') return { json: list };
-  return {
-    json: withRows(
-      list,
-      list.data.filter((m) => (m.s_READ !== undefined) === (isRead === 'true')),
-    ),
-  };
-}
-
-export function messageOf(ctx: MemberContext): HandlerResult {
-  const id = ctx.params.id ?? '';
-  const message = liveMessages(ctx.now, ctx.memberState).data.find((m) => m.s_SYSTEM_ID === id);
-  if (!message) return notFound('Message', id);
-  return { json: { ...load<Row>('message', ctx.now), message } };
-}
-
-/** Marks the listed messages read; an id the member has no message of is passed over. */
-export function readMessages(ctx: MemberContext): HandlerResult {
-  const ids = (ctx.form.get('messages') ?? '').split(',');
-  const known = new Set(liveMessages(ctx.now, ctx.memberState).data.map((m) => m.s_SYSTEM_ID));
-  for (const id of ids.filter((id) => known.has(id))) {
-    if (!ctx.memberState.readMessages.has(id)) ctx.memberState.readMessages.set(id, ctx.now.toISOString());
-  }
-  return done('Messages marked as read');
 }
 
 // ---- held vouchers and their redemption

@@ -11,6 +11,7 @@
 //                                          without an answer (requests in flight too)
 //   controls.answerForVenue(id, times?)    the next `times` venue loads (all without) answer for venue id
 //   controls.venueTheme(id, theme)         venue id's record names this theme from now on
+//   controls.editNews(id, changes)         news id answers with these keys changed from now on
 //   controls.reset()                       clears all of the above, the recorder and the demo state
 //                                          (every issued token, every member's state: seeds again)
 // `template` is the operation's registered path template, e.g. '/WebServices/events/{id}'.
@@ -20,7 +21,8 @@
 // HTTP: POST /__control/fail {method, path, status, message?, times?}, POST /__control/delay
 // {method, path, ms}, POST /__control/malformed {method, path}, POST /__control/drop, /restore,
 // /reset, POST /__control/answerForVenue {instanceId, times?}, POST /__control/venueTheme
-// {instanceId, theme}, and GET /__control/requests (the recorder as JSON; multipart parts carry text and base64).
+// {instanceId, theme}, POST /__control/editNews {id, changes}, and GET /__control/requests (the
+// recorder as JSON; multipart parts carry text and base64).
 //
 // The recorder keeps every request outside /__control/ that got an answer, 404 and 400 included
 // (method, path, matched template, query pairs in order, headers, decoded body); preflights and
@@ -34,6 +36,7 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { BadRequest, bodyToJson, decodeBody, Pairs, parseUrlEncoded, type Body } from './body';
+import { editNews } from './content_operations';
 import { registerOperations } from './operations';
 import { DemoState, type MemberState, type Session } from './demo_state';
 import { DEMO_INSTANCE_ID } from './fixtures';
@@ -107,6 +110,7 @@ export interface Controls {
   restore(): void;
   answerForVenue(instanceId: string, times?: number): void;
   venueTheme(instanceId: string, theme: string): void;
+  editNews(id: string, changes: Record<string, unknown>): void;
   reset(): void;
 }
 
@@ -272,6 +276,9 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     venueTheme(instanceId, theme) {
       setVenueTheme(state.venueSettings, instanceId, theme);
     },
+    editNews(id, changes) {
+      editNews(state, id, changes);
+    },
     reset() {
       operationControls = new Map();
       dropped = false;
@@ -432,6 +439,9 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
           break;
         case 'venueTheme':
           controls.venueTheme(String(args.instanceId), String(args.theme));
+          break;
+        case 'editNews':
+          controls.editNews(String(args.id), (args.changes ?? {}) as Record<string, unknown>);
           break;
         default:
           return answer({ status: 404, json: statusBody(`Unknown control ${path}`) });

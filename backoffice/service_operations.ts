@@ -14,6 +14,7 @@ import {
   verifyRegistration,
 } from './account_operations';
 import { forMember, forStaff, forVenue } from './access';
+import { CONTENT_ROUTES, registerContentOperations } from './content_operations';
 import { liveFixture } from './fixtures';
 import {
   badRequest,
@@ -24,12 +25,9 @@ import {
   eventList,
   eventOf,
   likeEvent,
-  messageList,
-  messageOf,
   notFound,
   rateEvent,
   ratingForm,
-  readMessages,
   redeemVoucher,
   voucherList,
   voucherOf,
@@ -130,17 +128,6 @@ const ROUTES: [Method, string, Handler][] = [
   ],
   // venue configuration and content
   ['GET', '/WebServices/instance', lookUpCode],
-  ['GET', '/WebServices/news', forVenue(answer('news'))],
-  ['GET', '/WebServices/news/{id}', forVenue(rowOf('news', 'News'))],
-  ['GET', '/WebServices/galleries', forVenue(answer('galleries'))],
-  ['GET', '/WebServices/galleries/{id}/media', forVenue(answer('gallery_media'))],
-  ['GET', '/WebServices/faqs', forVenue(answer('faqs'))],
-  ['GET', '/WebServices/institutions/transportations', forVenue(answer('transportations'))],
-  [
-    'POST',
-    '/WebServices/client/contact',
-    forVenue(withFields(['name', 'email', 'subject', 'message', 'type'], answer('contact_task'))),
-  ],
   // events and member data
   ['GET', '/WebServices/events', forVenue(eventList)],
   ['GET', '/WebServices/events/{id}', forVenue(eventOf)],
@@ -152,9 +139,6 @@ const ROUTES: [Method, string, Handler][] = [
   ['POST', '/WebServices/events/ratings', forMember(rateEvent)],
   ['GET', '/WebServices/persons', forMember(personAnswer)],
   ['POST', '/WebServices/persons/notify/support', forMember(personAnswer)],
-  ['GET', '/WebServices/persons/messages', forMember(messageList)],
-  ['POST', '/WebServices/persons/messages', forMember(withFields(['messages'], readMessages))],
-  ['GET', '/WebServices/persons/messages/{id}', forMember(messageOf)],
   ['GET', '/WebServices/persons/tickets/all', forMember(answer('person_tickets'))],
   ['GET', '/WebServices/persons/tickets/{id}', forMember(rowOf('person_tickets', 'Ticket', allTickets))],
   [
@@ -248,33 +232,15 @@ const ROUTES: [Method, string, Handler][] = [
   ['GET', '/WebServices/cashier/persons', forStaff(cashierList('persons'))],
   ['GET', '/WebServices/cashier/vouchers', forStaff(cashierList('vouchers'))],
   ['GET', '/WebServices/cashier/tickets', forStaff(cashierList('tickets'))],
-  // under-18 consent forms
-  ['GET', '/WebServices/persons/u18-forms', forMember(answer('u18_forms'))],
-  ['GET', '/WebServices/persons/u18-forms/{id}', forMember(rowOf('u18_forms', 'Consent form'))],
-  ['GET', '/WebServices/persons/u18-form-distinct', forMember(answer('u18_distinct'))],
-  ['GET', '/WebServices/u18/confirmations', forVenue(answer('u18_confirmations'))],
-  [
-    'GET',
-    '/WebServices/u18/{id}',
-    forVenue(({ params, now }) => {
-      const template = load('u18_template', now);
-      return template.s_SYSTEM_ID === params.id
-        ? { json: template }
-        : notFound('Consent template', params.id ?? '');
-    }),
-  ],
-  ['POST', '/WebServices/u18', forMember(answer('u18_form'))],
-  [
-    'POST',
-    '/WebServices/u18/{id}/consent/{signatory}',
-    forMember(withFields(['signature'], rowOf('u18_forms', 'Consent form'))),
-  ],
 ];
 
 /** Every route of this table, for tests that want to walk them. */
-export const SERVICE_ROUTES: readonly (readonly [Method, string])[] = ROUTES.map(([m, t]) => [m, t] as const);
+export const SERVICE_ROUTES: readonly (readonly [Method, string])[] = [...ROUTES, ...CONTENT_ROUTES].map(
+  ([m, t]) => [m, t] as const,
+);
 
 export function registerServiceOperations(route: RouteFn): void {
   // init and the phrases are answered by the venue's own table (operations.ts).
   for (const [method, template, handler] of ROUTES) route(method, template, handler);
+  registerContentOperations(route);
 }

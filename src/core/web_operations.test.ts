@@ -1,7 +1,9 @@
 // Every operation of the service, sent through the real client to the local back office: what reached
 // the wire (method, endpoint, query keys in order, content type, form fields or parts in order) and what
 // came back (the decoded answer type).
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_INSTANCE_ID } from '../../backoffice/fixtures';
 import { DateTime } from '../lib/datetime';
 import { recordTypes, U18Form, WsUsers, WsVwClientsEventsRatings, WsVwUsersCredentials } from '../sdk/models';
 import { WebServicesInstitutionsTransportationsGetType } from '../sdk/enums';
@@ -22,13 +24,18 @@ const ID = {
   package: 'PK001601-AAAA-4BBB-8CCC-000000001601',
   person: 'A7C3E9F1-2B4D-4E6F-8A1C-3D5E7F9B1C2D',
   u18: 'U0001801-AAAA-4BBB-8CCC-000000001801',
-  template: 'kelu-u18-standard',
+  template: 'U0001803-AAAA-4BBB-8CCC-000000001803',
+  u18Event: 'E0001203-AAAA-4BBB-8CCC-000000001203',
   gallery: 'G0000071-AAAA-4BBB-8CCC-000000000071',
   message: 'M0009001-AAAA-4BBB-8CCC-000000009001',
   credential: 'C0FFEE00-1111-4222-8333-444455556666',
 };
 
 const LT = ['language', 'timezone'];
+// The consent call takes a 580 × 300 baseline JPEG, as the app draws it.
+const SIGNATURE = readFileSync(
+  new URL('../../backoffice/fixtures/content/files/signature-parent.jpg', import.meta.url),
+).toString('base64');
 const JSON_T = 'application/json';
 const FORM_T = 'application/x-www-form-urlencoded';
 const MULTI_T = 'multipart/form-data';
@@ -1070,10 +1077,27 @@ const OPERATIONS: Record<string, Row> = {
     query: LT,
     type: JSON_T,
     answer: 'WsTvfClientU18Forms',
-    json: ['underageFirstName', 'underageBirthday', 'parentalPowerBirthday', 'parentBirthday'],
+    json: [
+      'workflowType',
+      'cmsInstance',
+      'event',
+      ...['underageFirstName', 'underageLastName', 'underageBirthday', 'parentFirstName', 'parentLastName'],
+      ...['parentalPowerFirstName', 'parentalPowerLastName', 'parentalPowerBirthday', 'parentBirthday'],
+    ],
     run: (a) =>
       a.webServicesU18PostWithHeader({
-        form: U18Form.create({ underageFirstName: 'Lea', underageBirthday: DateTime.local(2009, 3, 2) }),
+        form: U18Form.create({
+          workflowType: 'DIRECT',
+          cmsInstance: DEMO_INSTANCE_ID,
+          event: ID.u18Event,
+          underageFirstName: 'Lea',
+          underageLastName: 'Santos',
+          underageBirthday: DateTime.local(2009, 3, 2),
+          parentFirstName: 'Maria',
+          parentLastName: 'Santos',
+          parentalPowerFirstName: 'Ana',
+          parentalPowerLastName: 'Cruz',
+        }),
       }),
   },
   webServicesU18IdConsentSignatoryPostWithHeader: {
@@ -1087,7 +1111,7 @@ const OPERATIONS: Record<string, Row> = {
       a.webServicesU18IdConsentSignatoryPostWithHeader({
         id: ID.u18,
         signatory: 'PARENT',
-        signature: 'iVBORw0KGgo=',
+        signature: SIGNATURE,
       }),
   },
 };
