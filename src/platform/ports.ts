@@ -16,6 +16,9 @@ import { BrowserDeviceInfo } from './device_info_browser';
 import { CapacitorDeviceInfo } from './device_info_capacitor';
 import type { DeviceLocalePort } from './device_locale';
 import { IntlDeviceLocale } from './device_locale_intl';
+import type { FilePickerPort } from './file_picker';
+import { BrowserFilePicker } from './file_picker_browser';
+import { CapacitorFilePicker } from './file_picker_capacitor';
 import type { FileSource } from './file_source';
 import { FetchFileSource } from './file_source_fetch';
 import type { HttpTransport } from './http';
@@ -53,6 +56,8 @@ import type { SecureStore } from './secure_storage';
 import { BrowserSecureStore } from './secure_storage_browser';
 import { CapacitorSecureStore } from './secure_storage_capacitor';
 import { MemorySecureStore } from './secure_storage_fake';
+import type { SignatureImagePort } from './signature_image';
+import { CanvasSignatureImage } from './signature_image_canvas';
 import type { SplashScreenPort } from './splash_screen';
 import { BrowserSplashScreen } from './splash_screen_browser';
 import { CapacitorSplashScreen } from './splash_screen_capacitor';
@@ -89,6 +94,9 @@ export interface PlatformPorts {
   keySource: KeySource;
   systemSound: SystemSoundPort;
   imagePicker: ImagePickerPort;
+  filePicker: FilePickerPort;
+  /** Encodes the signature images of the consent forms. */
+  signatureImage: SignatureImagePort;
   imageCache: ImageCache;
   urlLauncher: UrlLauncherPort;
   videoSitePlayer: VideoSitePlayerPort;
@@ -121,6 +129,9 @@ export function platformPorts(): PlatformPorts {
     keySource: native ? new CapacitorKeySource() : new DomKeySource(),
     systemSound: native ? new CapacitorSystemSound() : new WebAudioSystemSound(),
     imagePicker: native ? new CapacitorImagePicker() : new BrowserImagePicker(),
+    filePicker: native ? new CapacitorFilePicker() : new BrowserFilePicker(),
+    // The web view draws on a canvas as the browser does.
+    signatureImage: new CanvasSignatureImage(),
     imageCache: native ? new DiskImageCache() : new BrowserImageCache(),
     urlLauncher: native ? new CapacitorUrlLauncher() : new BrowserUrlLauncher(),
     videoSitePlayer: native ? new CapacitorVideoSitePlayer() : new BrowserVideoSitePlayer(),

@@ -5,6 +5,7 @@ import { FakeCameraPermission } from './camera_permission_fake';
 import { FakeConnectivity } from './connectivity_fake';
 import { FakeDeviceInfo } from './device_info_fake';
 import { FakeDeviceLocale } from './device_locale_fake';
+import { FakeFilePicker } from './file_picker_fake';
 import { FakeTransport } from './http_fake';
 import { FakeImageCache } from './image_cache_fake';
 import { FakeImagePicker } from './image_picker_fake';
@@ -17,6 +18,7 @@ import { FakeQrScanner } from './qr_scanner_fake';
 import { FakeKeySource } from './scanner_wedge_fake';
 import { FakeScreenOrientation } from './screen_orientation_fake';
 import { MemorySecureStore } from './secure_storage_fake';
+import { FakeSignatureImage } from './signature_image_fake';
 import { FakeSplashScreen } from './splash_screen_fake';
 import { FakeStatusBar } from './status_bar_fake';
 import { FakeSystemSound } from './system_sound_fake';
@@ -39,6 +41,8 @@ export interface FakePorts extends PlatformPorts {
   keySource: FakeKeySource;
   systemSound: FakeSystemSound;
   imagePicker: FakeImagePicker;
+  filePicker: FakeFilePicker;
+  signatureImage: FakeSignatureImage;
   imageCache: FakeImageCache;
   urlLauncher: FakeUrlLauncher;
   videoSitePlayer: FakeVideoSitePlayer;
@@ -63,6 +67,8 @@ export function fakePorts(): FakePorts {
     keySource: new FakeKeySource(),
     systemSound: new FakeSystemSound(),
     imagePicker: new FakeImagePicker(),
+    filePicker: new FakeFilePicker(),
+    signatureImage: new FakeSignatureImage(),
     imageCache: new FakeImageCache(),
     urlLauncher: new FakeUrlLauncher(),
     videoSitePlayer: new FakeVideoSitePlayer(),
