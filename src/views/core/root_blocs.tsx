@@ -21,7 +21,7 @@ const factories = new Map<ClassOf<AnyBloc>, () => AnyBloc>([
   [CmsBloc, () => new CmsBloc()],
   [ThemeBloc, () => new ThemeBloc()],
   [MainMenuBloc, () => new MainMenuBloc({ launcherMenu: new Menu() })],
-  [MessageBloc, () => new MessageBloc()],
+  [MessageBloc, () => new MessageBloc({ authentication: RootBlocs.get(AuthenticationBloc) })],
 ]);
 
 const made = new Map<ClassOf<AnyBloc>, AnyBloc>();
