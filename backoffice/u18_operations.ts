@@ -17,6 +17,7 @@ import { fixture, liveFixture } from './fixtures';
 import { liveEvents } from './member_operations';
 import type { HandlerResult } from './server';
 import { statusBody } from './status_body';
+import { demoVenue } from './venues';
 
 type Row = Record<string, unknown>;
 type Envelope = { data: Row[] } & Row;
@@ -53,19 +54,28 @@ function seededForms(now: Date): Row[] {
   });
 }
 
-/** Every form of the member, the newest first, with the changes of their consents; addresses unresolved. */
-function formsOf(state: MemberState, now: Date, person: Row): Row[] {
+/**
+ * Every form of the member, the newest first, with the changes of their consents; addresses unresolved.
+ * The seeded forms are the demo venue's: at another venue a member starts without forms.
+ */
+function formsOf(state: MemberState, now: Date, person: Row, seeded = true): Row[] {
   const content = memberContent(state);
-  const all = [...[...content.forms].reverse(), ...seededForms(now)];
+  const all = [...[...content.forms].reverse(), ...(seeded ? seededForms(now) : [])];
   return all.map((form) => ({
     ...form,
-    f_CLIENT_PERSON: person.f_CLIENT_PERSON,
+    ...(person.f_CLIENT_PERSON === undefined ? {} : { f_CLIENT_PERSON: person.f_CLIENT_PERSON }),
     ...content.formChanges.get(String(form.s_SYSTEM_ID)),
   }));
 }
 
 const person = (ctx: MemberContext): Row => ctx.member.customer;
-const answerForms = (ctx: MemberContext) => formsOf(ctx.memberState, ctx.now, person(ctx));
+const answerForms = (ctx: MemberContext) =>
+  formsOf(
+    ctx.memberState,
+    ctx.now,
+    person(ctx),
+    ctx.venue.clientCms.s_SYSTEM_ID === demoVenue().clientCms.s_SYSTEM_ID,
+  );
 const resolved = <T>(ctx: MemberContext, value: T): T => withFiles(value, filesBase(ctx));
 
 export const u18Confirmations = (ctx: VenueContext): HandlerResult => ({
@@ -132,17 +142,12 @@ const embeddable = (form: Row): Row =>
  * forms over every under-18 event (none without a member). The forms travel without their document
  * addresses: the form's own call gives those.
  */
-export function withUnderageEvents(
-  list: Envelope,
-  now: Date,
-  state: MemberState | undefined,
-  member?: Row,
-): void {
+export function withUnderageEvents(list: Envelope, now: Date, state: MemberState | undefined): void {
   const have = new Set(list.data.map((e) => e.s_SYSTEM_ID));
   for (const event of liveFixture<Envelope>('content/u18_events', now).data) {
     if (!have.has(event.s_SYSTEM_ID)) list.data.push(event);
   }
-  const forms = state ? formsOf(state, now, member ?? {}) : [];
+  const forms = state ? formsOf(state, now, {}) : [];
   for (const event of list.data) {
     if (event.s_U18_EVENT !== 1) continue;
     event.assignedTvfClientU18Forms = forms
@@ -276,7 +281,7 @@ export function createForm(ctx: MemberContext): HandlerResult {
   row.s_CLIENT_EVENT_SYSTEM_ID = event.s_SYSTEM_ID;
   row.s_SYSTEM_ID = randomUUID().toUpperCase();
   memberContent(ctx.memberState).forms.push(row);
-  return { json: resolved(ctx, formsOf(ctx.memberState, ctx.now, person(ctx))[0]) };
+  return { json: resolved(ctx, answerForms(ctx)[0]) };
 }
 
 // ---- consent

@@ -16,6 +16,7 @@ import { NodeFileSource } from '../../platform/file_source_node';
 import { FetchTransport } from '../../platform/http_fetch';
 import { fakePorts, type FakePorts } from '../../platform/ports_fake';
 import { setPorts } from '../../platform/ports';
+import type { SignatureImagePort } from '../../platform/signature_image';
 import { NodeSignatureImage } from '../../platform/signature_image_node';
 import { WsTvfClientCms, WsTvfClientPersons } from '../../sdk/models';
 import { SqliteRegistration } from '../../sqlite_registration';
@@ -25,9 +26,12 @@ export { DEMO_INSTANCE_ID };
 export const MARIA = 'maria.santos@example.test';
 export const JUN = 'jun.reyes@example.test';
 
+/** The fake ports but the JPEG encoder, which is Node's real one. */
+export type KitPorts = Omit<FakePorts, 'signatureImage'> & { signatureImage: SignatureImagePort };
+
 export interface ContentKit {
   store: TestStore;
-  ports: FakePorts;
+  ports: KitPorts;
   /** Stores the demo venue's record, as a venue load does. */
   storeVenue(): Promise<WsTvfClientCms>;
   /** Signs a member in at the back office: the token goes with every call, the person is stored. */
@@ -44,7 +48,7 @@ export async function startContentBackoffice(): Promise<Backoffice> {
 export async function startContentKit(bo: Backoffice): Promise<ContentKit> {
   bo.controls.reset();
   const store = await freshStore();
-  const ports: FakePorts = {
+  const ports: KitPorts = {
     ...fakePorts(),
     sqlite: store.driver,
     preferences: store.prefs,

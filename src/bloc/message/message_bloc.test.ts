@@ -165,7 +165,7 @@ describe('opening a message', () => {
     await runUntil(() => states.ofType(MessageFetched).length === 1);
     await flush();
     expect(bo.recorder.calls('POST', LIST)).toEqual([]);
-    expect(bloc.openedMessage?.children?.data.map((r) => r.sSYSTEMID)).toEqual([id(9004), id(9005)]);
+    expect(bloc.openedMessage?.children?.data?.map((r) => r.sSYSTEMID)).toEqual([id(9004), id(9005)]);
   });
 
   it('an answer for a message opened before another is not shown', async () => {
