@@ -34,8 +34,8 @@ export interface ContentKit {
   ports: KitPorts;
   /** Stores the demo venue's record, as a venue load does. */
   storeVenue(): Promise<WsTvfClientCms>;
-  /** Signs a member in at the back office: the token goes with every call, the person is stored. */
-  signIn(username?: string): Promise<WsTvfClientPersons>;
+  /** Signs a member in at the back office (at another venue when given): the token goes with every call, the person is stored. */
+  signIn(username?: string, instanceId?: string): Promise<WsTvfClientPersons>;
   dispose(): Promise<void>;
 }
 
@@ -81,8 +81,8 @@ export async function startContentKit(bo: Backoffice): Promise<ContentKit> {
       await SqliteDatabase.getInstance(WsTvfClientCms).update(cms.recordType.storedRow(cms));
       return cms;
     },
-    async signIn(username = MARIA) {
-      token = bo.signIn({ username });
+    async signIn(username = MARIA, instanceId?: string) {
+      token = bo.signIn({ username, instanceId });
       const member = members().find((m) => m.username === username)!;
       const person = WsTvfClientPersons.fromJson(member.customer as never);
       await SqliteDatabase.getInstance(WsTvfClientPersons).update(person.recordType.storedRow(person));
