@@ -1,5 +1,5 @@
 // What the content operations keep between requests: per demo state (so a reset forgets it) the edited
-// news, the recorded contact tasks and the uploaded files; per member state the consent forms the member
+// news, the numbers handed out and the uploaded files; per member state the consent forms the member
 // created and what each consent changed. Held beside the demo state rather than in it, keyed by the
 // objects themselves, so that a new demo state or member state starts empty.
 
@@ -15,8 +15,6 @@ export interface StoredFile {
 export class DemoContent {
   /** Changes laid over the fixture's news, by news id. */
   readonly newsEdits = new Map<string, Row>();
-  /** The contact forms recorded as tasks, in order. */
-  readonly tasks: Row[] = [];
   /** Files uploaded through the operations (the signatures), by file name. */
   readonly files = new Map<string, StoredFile>();
   #serial = 0;

@@ -4,7 +4,7 @@
 import { SystemLocale } from '../../core/system_locale';
 import { DateTime } from '../../lib/datetime';
 import { formatDate, parseYMd } from '../../lib/date_format';
-import type { U18Form, WsTvfClientPersons, WsTvfClientU18Forms } from '../../sdk/models';
+import type { WsTvfClientPersons, WsTvfClientU18Forms } from '../../sdk/models';
 
 type FormValues = Parameters<typeof import('../../sdk/models').U18Form.create>[0] & object;
 type FormKey = keyof FormValues & string;
@@ -69,4 +69,3 @@ export function fieldText(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-export type { U18Form };
