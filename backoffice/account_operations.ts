@@ -7,9 +7,11 @@ import type { DemoState, MemberState, Session } from './demo_state';
 import { shiftDates, dayShift } from './fixture_dates';
 import { liveFixture } from './fixtures';
 import { demoMember, memberBySignIn, type Member } from './members';
+import { heldTickets } from './event_operations';
 import { unreadMessages } from './content_operations';
 import { badRequest } from './member_operations';
 import type { HandlerContext, HandlerResult } from './server';
+import { currentSaleAnswer } from './sale_operations';
 import { statusBody } from './status_body';
 import { demoVenue, renumbered, venueById, type Venue } from './venues';
 
@@ -45,13 +47,13 @@ export function memberParts(member: Member, state: MemberState, now: Date, scope
   if (asked('USER_MESSAGES')) parts.userMessages = { ...list([]), max: unreadMessages(now, state) };
   if (scopes === undefined) return parts;
   if (asked('PERSON_TICKETS')) {
-    const tickets = load('person_tickets', now);
+    const tickets = heldTickets(member, state, now);
     parts.personUpcomingTickets = tickets.upcomingTickets;
     parts.personPreviousTickets = tickets.previousTickets;
   }
   if (asked('PERSON_CHECKINS')) parts.personCheckins = load('checkins', now);
   if (asked('USER_CREDENTIALS')) parts.userCredentials = load('user_credentials', now);
-  if (asked('CURRENT_SALES')) parts.currentSale = load('sale', now);
+  if (asked('CURRENT_SALES')) parts.currentSale = currentSaleAnswer(state, member.username, now);
   return parts;
 }
 

@@ -1,7 +1,8 @@
-// The pictures and documents the content answers point to: the files of fixtures/content/files/ and the
-// files uploaded through the operations (signatures), served without a token, as a picture view or a
-// browser asks for them. Fixture rows write their addresses as "{files}/<name>?…"; an answer replaces
-// the placeholder with this back office's own address, as the request reached it.
+// The files of the consent forms: the document of fixtures/content/files/, the seeded signature images
+// and those uploaded with a consent, served without a token, as a picture view or a browser asks for
+// them. (Gallery and news pictures are drawn by the shared picture route, media.ts.) Rows write these
+// addresses as "{files}/<name>?…"; an answer replaces the placeholder with this back office's own
+// address, as the request reached it.
 
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -15,13 +16,12 @@ const PLACEHOLDER = '{files}';
 const dir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'content', 'files');
 
 const TYPES: Record<string, string> = {
-  svg: 'image/svg+xml',
   jpg: 'image/jpeg',
   pdf: 'application/pdf',
 };
 
 // Names are plain: no path can be built from one.
-const NAME = /^[a-z0-9][a-z0-9-]*\.(svg|jpg|pdf)$/;
+const NAME = /^[a-z0-9][a-z0-9-]*\.(jpg|pdf)$/;
 
 /** The address of a file under this back office, as the request that is answered reached it. */
 export function filesBase(ctx: HandlerContext): string {

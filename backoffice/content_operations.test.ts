@@ -87,7 +87,7 @@ describe('content', () => {
     expect(refusal(bad)).toEqual([400, 'Unknown type "BOAT"']);
   });
 
-  it('answers a gallery’s own media with addresses of its served pictures, and a picture without a token', async () => {
+  it('answers a gallery’s own media with addresses of the shared picture route; files only by their plain names', async () => {
     const media = await call(bo, '/WebServices/galleries/G0000071-AAAA-4BBB-8CCC-000000000071/media', {
       token: maria,
     });
@@ -102,7 +102,7 @@ describe('content', () => {
       token: maria,
     });
     expect(empty.json.data).toEqual([]);
-    for (const name of ['..%2Fnews.json', 'missing.svg'])
+    for (const name of ['..%2Fnews.json', 'missing.jpg', 'signature-parent.svg'])
       expect((await fetch(`${bo.url}/WebServices/content/files/${name}`)).status).toBe(404);
   });
 

@@ -5,7 +5,7 @@
 
 import { fields } from './account_operations';
 import { forMember, forVenue, type MemberContext, type VenueContext } from './access';
-import { filesBase, FILES_TEMPLATE, serveFile, withFiles } from './content_files';
+import { FILES_TEMPLATE, serveFile } from './content_files';
 import { demoContent } from './content_state';
 import type { DemoState, MemberState } from './demo_state';
 import { fixture, liveFixture } from './fixtures';
@@ -114,7 +114,7 @@ export function editNews(demo: DemoState, id: string, changes: Row): void {
 }
 
 function liveNews(ctx: VenueContext): Envelope {
-  const list = withFiles(loadContent<Envelope>('news', ctx.now), filesBase(ctx));
+  const list = loadContent<Envelope>('news', ctx.now);
   const edits = demoContent(ctx.demo).newsEdits;
   list.data = list.data.map((n) => ({ ...n, ...edits.get(String(n.s_SYSTEM_ID)) }));
   return list;
@@ -135,15 +135,13 @@ function newsOf(ctx: VenueContext): HandlerResult {
 
 // ---- galleries
 
-const galleryList = (ctx: VenueContext): HandlerResult => ({
-  json: withFiles(loadContent('galleries', ctx.now), filesBase(ctx)),
-});
+const galleryList = (ctx: VenueContext): HandlerResult => ({ json: loadContent('galleries', ctx.now) });
 
 function galleryMedia(ctx: VenueContext): HandlerResult {
   const id = ctx.params.id ?? '';
   const gallery = loadContent<Envelope>('galleries', ctx.now).data.find((g) => g.s_SYSTEM_ID === id);
   if (!gallery) return notFound('Gallery', id);
-  const media = withFiles(loadContent<Envelope>('gallery_media', ctx.now), filesBase(ctx));
+  const media = loadContent<Envelope>('gallery_media', ctx.now);
   const data = media.data.filter((m) => m.f_CLIENT_GALLERY === gallery.f_CLIENT_GALLERY);
   return {
     json: {

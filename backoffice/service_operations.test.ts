@@ -15,7 +15,6 @@ const FIXTURE_TYPES: Record<string, string> = {
   cashier_lookup: 'CashierData',
   checkins: 'WsVwClientsPersonsCheckInsList',
   event_ratings: 'WsVwClientsEventsRatings',
-  event_structures: 'EventStructureList',
   event_tickets: 'WsTvfClientEventTicketsList',
   events: 'WsTvfClientEventsList',
   instance: 'GlobalAppData',

@@ -14,7 +14,7 @@ import { fileRef, filesBase, withFiles } from './content_files';
 import { demoContent, memberContent } from './content_state';
 import type { MemberState } from './demo_state';
 import { fixture, liveFixture } from './fixtures';
-import { liveEvents } from './member_operations';
+import { liveEvents } from './event_operations';
 import type { HandlerResult } from './server';
 import { statusBody } from './status_body';
 import { demoVenue } from './venues';
@@ -243,7 +243,9 @@ export function createForm(ctx: MemberContext): HandlerResult {
     if (problem) return refused(400, problem);
   }
   const eventId = text('event')!;
-  const event = liveEvents(ctx.now, ctx.memberState).data.find((e) => e.s_SYSTEM_ID === eventId);
+  const event = liveEvents(ctx.now, { member: ctx.member, state: ctx.memberState }).data.find(
+    (e) => e.s_SYSTEM_ID === eventId,
+  );
   if (!event) return refused(404, `Event "${eventId}" not found`);
   if (event.s_U18_EVENT !== 1) return refused(400, 'The event admits no guests under 18');
   if (event.s_STATUS === 'COMPLETED') return refused(400, 'The event is over');

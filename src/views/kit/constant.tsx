@@ -17,7 +17,9 @@ import { PlatformError } from '../../platform/platform_error';
 import { WsVwCountries } from '../../sdk/models';
 import { MenuBase } from '../core/menu_base';
 import { type BuildContext, dropFocus } from './build_context';
+import type { KitContext } from './kit_context';
 import { css } from './color';
+import { notifyCart } from './cart_notice';
 import { backStep, parseHtmlString } from './constant_rules';
 import { getCustomFont } from './custom_font';
 import { sideSheetBlocTypes } from './side_sheet_blocs';
@@ -213,6 +215,11 @@ export class Constant {
       void context.push(() => <CameraProblem />, { kind: 'bottomSheet', name: 'CameraProblem' });
       return undefined;
     }
+  }
+
+  /** The notices of adding to the cart, for every state of the cart logic; returns at once. */
+  static notifyCart(context: KitContext, state: unknown, options: { duration?: number } = {}): void {
+    notifyCart(context, state, options);
   }
 
   static parseHtmlString(text: string): string {
