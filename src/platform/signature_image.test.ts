@@ -1,6 +1,7 @@
 import { decode } from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
-import { composeSignature, type RgbaImage } from './signature_image';
+import { composeSignature } from './signature_image';
+import type { RgbaImage } from '../lib/escpos/raster';
 import { NodeSignatureImage } from './signature_image_node';
 
 /** A picture of one colour and alpha. */

@@ -2,15 +2,10 @@
 // consent call takes and encoded as a baseline JPEG of quality 100. The placing is pure (composeSignature);
 // the encoding is the port.
 
+import type { RgbaImage } from '../lib/escpos/raster';
+
 export const SIGNATURE_WIDTH = 580;
 export const SIGNATURE_HEIGHT = 300;
-
-/** A picture as 8-bit red, green, blue and alpha values, row by row from the top left. */
-export interface RgbaImage {
-  readonly width: number;
-  readonly height: number;
-  readonly data: Uint8Array | Uint8ClampedArray;
-}
 
 /** Something drawn that can be read as a picture: a signature pad; undefined while nothing is drawn. */
 export interface SignatureSource {

@@ -1,6 +1,7 @@
 // In the browser and in the phone's web view: the picture is put on a canvas, which encodes it.
 import { PlatformError } from './platform_error';
-import type { RgbaImage, SignatureImagePort } from './signature_image';
+import type { SignatureImagePort } from './signature_image';
+import type { RgbaImage } from '../lib/escpos/raster';
 
 export class CanvasSignatureImage implements SignatureImagePort {
   async encodeJpeg(image: RgbaImage): Promise<Uint8Array> {

@@ -1,4 +1,5 @@
-import type { RgbaImage, SignatureImagePort } from './signature_image';
+import type { SignatureImagePort } from './signature_image';
+import type { RgbaImage } from '../lib/escpos/raster';
 
 /** Keeps the pictures it was given and answers the bytes a test set (or fails with its error). */
 export class FakeSignatureImage implements SignatureImagePort {

@@ -2,7 +2,8 @@
 // development dependency and uses Node's Buffer, so only this file imports it and no build of the app
 // includes it.
 import { encode } from 'jpeg-js';
-import type { RgbaImage, SignatureImagePort } from './signature_image';
+import type { SignatureImagePort } from './signature_image';
+import type { RgbaImage } from '../lib/escpos/raster';
 
 export class NodeSignatureImage implements SignatureImagePort {
   encodeJpeg(image: RgbaImage): Promise<Uint8Array> {

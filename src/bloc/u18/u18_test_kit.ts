@@ -1,6 +1,7 @@
 // Test support for the consent-form logic: a pad that hands over a picture the test drew, a picture of
 // a pen line, and the logic made with such pads. Imported by tests only.
-import type { DrawCallbacks, RgbaImage, SignatureSource } from '../../platform/signature_image';
+import type { DrawCallbacks, SignatureSource } from '../../platform/signature_image';
+import type { RgbaImage } from '../../lib/escpos/raster';
 import type { AuthenticationBloc } from '../authentication/authentication_bloc';
 import { U18Bloc } from './u18_bloc';
 

@@ -3,7 +3,8 @@
 import SignaturePad from 'signature_pad';
 import type { BasicPoint, PointGroup } from 'signature_pad';
 import { ChangeNotifier } from '../../lib/controllers';
-import type { DrawCallbacks, RgbaImage, SignatureSource } from '../../platform/signature_image';
+import type { DrawCallbacks, SignatureSource } from '../../platform/signature_image';
+import type { RgbaImage } from '../../lib/escpos/raster';
 
 /** One gesture of the pen: one or more runs of points (a gesture that leaves the pad is split). */
 export type SignatureStroke = readonly PointGroup[];
