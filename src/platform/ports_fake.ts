@@ -17,6 +17,8 @@ import { FakeQrScanner } from './qr_scanner_fake';
 import { FakeKeySource } from './scanner_wedge_fake';
 import { FakeScreenOrientation } from './screen_orientation_fake';
 import { MemorySecureStore } from './secure_storage_fake';
+import { FakeShare } from './share_fake';
+import { FakeSocialSignIn } from './social_sign_in_fake';
 import { FakeSplashScreen } from './splash_screen_fake';
 import { FakeStatusBar } from './status_bar_fake';
 import { FakeSystemSound } from './system_sound_fake';
@@ -42,6 +44,8 @@ export interface FakePorts extends PlatformPorts {
   imageCache: FakeImageCache;
   urlLauncher: FakeUrlLauncher;
   videoSitePlayer: FakeVideoSitePlayer;
+  socialSignIn: FakeSocialSignIn;
+  share: FakeShare;
   preferences: MemoryKeyValueStore;
   secureStore: MemorySecureStore;
 }
@@ -66,6 +70,8 @@ export function fakePorts(): FakePorts {
     imageCache: new FakeImageCache(),
     urlLauncher: new FakeUrlLauncher(),
     videoSitePlayer: new FakeVideoSitePlayer(),
+    socialSignIn: new FakeSocialSignIn(),
+    share: new FakeShare(),
     preferences: new MemoryKeyValueStore(),
     secureStore: new MemorySecureStore(),
     sqlite: { open: () => Promise.reject(new Error('No store in this test')) },
