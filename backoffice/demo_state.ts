@@ -8,6 +8,7 @@
 // and its typed field and conversion here.
 
 import { randomBytes } from 'node:crypto';
+import { AccountBook } from './accounts';
 import { dayShift, shiftDateText, shiftDates } from './fixture_dates';
 import type { CartLine, Member, MemberSeed } from './members';
 import type { Venue, VenueSettings } from './venues';
@@ -49,6 +50,8 @@ export class DemoState {
   private readonly memberStates = new Map<string, MemberState>();
   /** Per-test settings of the venue answers (themes, an answer for another venue). */
   readonly venueSettings: VenueSettings = {};
+  /** The accounts, their sign-in methods and the mailbox of codes. */
+  readonly accounts = new AccountBook();
 
   /** A new token for a device at this venue, or for a member signed in there. */
   issue(venue: Venue, member?: Member): Session {

@@ -11,6 +11,10 @@
 //                                          without an answer (requests in flight too)
 //   controls.answerForVenue(id, times?)    the next `times` venue loads (all without) answer for venue id
 //   controls.venueTheme(id, theme)         venue id's record names this theme from now on
+//   controls.mail()                        the codes mailed so far (registration, password, e-mail, merge)
+//   controls.seedUser(seed)                adds a member (accounts.ts: AccountSeed), e.g. a social-only one
+//   controls.missingData(username, list)   the sign-in answers list these missing fields for the member
+//                                          (undefined: what the venue's mandatory fields give)
 //   controls.reset()                       clears all of the above, the recorder and the demo state
 //                                          (every issued token, every member's state: seeds again)
 // `template` is the operation's registered path template, e.g. '/WebServices/events/{id}'.
@@ -20,7 +24,8 @@
 // HTTP: POST /__control/fail {method, path, status, message?, times?}, POST /__control/delay
 // {method, path, ms}, POST /__control/malformed {method, path}, POST /__control/drop, /restore,
 // /reset, POST /__control/answerForVenue {instanceId, times?}, POST /__control/venueTheme
-// {instanceId, theme}, and GET /__control/requests (the recorder as JSON; multipart parts carry text and base64).
+// {instanceId, theme}, GET /__control/requests (the recorder as JSON; multipart parts carry text and base64)
+// and GET /__control/mail (the mailbox).
 //
 // The recorder keeps every request outside /__control/ that got an answer, 404 and 400 included
 // (method, path, matched template, query pairs in order, headers, decoded body); preflights and
@@ -35,6 +40,7 @@ import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Serv
 import type { AddressInfo, Socket } from 'node:net';
 import { BadRequest, bodyToJson, decodeBody, Pairs, parseUrlEncoded, type Body } from './body';
 import { registerOperations } from './operations';
+import type { AccountSeed, Mail } from './accounts';
 import { DemoState, type MemberState, type Session } from './demo_state';
 import { DEMO_INSTANCE_ID } from './fixtures';
 import { demoMember, memberByUsername } from './members';
@@ -107,6 +113,9 @@ export interface Controls {
   restore(): void;
   answerForVenue(instanceId: string, times?: number): void;
   venueTheme(instanceId: string, theme: string): void;
+  mail(): Mail[];
+  seedUser(seed: AccountSeed): void;
+  missingData(username: string, fields: string[] | undefined): void;
   reset(): void;
 }
 
@@ -223,7 +232,8 @@ function isMethod(m: unknown): m is Method {
 export async function startBackoffice(options: BackofficeOptions = {}): Promise<Backoffice> {
   const router = new Router<Handler>();
   const route: RouteFn = (method, template, handler) => {
-    if (!template.startsWith('/WebServices/'))
+    // The web host's QR pictures sit beside the operations.
+    if (!template.startsWith('/WebServices/') && template !== '/get.qr')
       throw new Error(`Operations live under /WebServices/: ${template}`);
     router.add(method, template, handler);
   };
@@ -271,6 +281,15 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     },
     venueTheme(instanceId, theme) {
       setVenueTheme(state.venueSettings, instanceId, theme);
+    },
+    mail: () => state.accounts.mailbox.map((m) => ({ ...m })),
+    seedUser(seed) {
+      state.accounts.seedUser(seed, clock());
+    },
+    missingData(username, fields) {
+      const account = state.accounts.byUsername(username);
+      if (!account) throw new Error(`Unknown member ${username}`);
+      account.missingData = fields === undefined ? undefined : [...fields];
     },
     reset() {
       operationControls = new Map();
@@ -385,6 +404,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     if (req.method === 'GET' && name === 'requests') {
       return answer({ json: requests.map((r) => ({ ...r, body: bodyToJson(r.body) })) });
     }
+    if (req.method === 'GET' && name === 'mail') return answer({ json: controls.mail() });
     if (req.method !== 'POST') return answer({ status: 404, json: statusBody(`Unknown control ${path}`) });
     const data = await readBody(req);
     let args: Record<string, unknown> = {};
@@ -479,7 +499,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     return venue;
   };
   const memberOf = (username: string) => {
-    const member = memberByUsername(username);
+    const member = state.accounts.byUsername(username)?.member ?? memberByUsername(username);
     if (!member) throw new Error(`Unknown member ${username}`);
     return member;
   };

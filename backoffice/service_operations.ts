@@ -3,16 +3,7 @@
 // the access it needs: forVenue (any token), forMember (a member's token) or forStaff (a member with the
 // cashier permission); see access.ts. Failures answer a status body, as the real back office does.
 
-import {
-  fields,
-  personAnswer,
-  providerSignIn,
-  signIn,
-  signOut,
-  updateProfile,
-  userAnswer,
-  verifyRegistration,
-} from './account_operations';
+import { ACCOUNT_ROUTES, fields, registerAccountOperations } from './account_operations';
 import { forMember, forStaff, forVenue } from './access';
 import { liveFixture } from './fixtures';
 import {
@@ -100,34 +91,6 @@ const cashierList =
   ({ now }) => ({ json: load<Row>('cashier_lists', now)[kind] });
 
 const ROUTES: [Method, string, Handler][] = [
-  // accounts and sign-in
-  ['POST', '/WebServices/oauth', forVenue(withFields(['source', 'token'], providerSignIn))],
-  ['POST', '/WebServices/logout', forVenue(signOut)],
-  ['POST', '/WebServices/update', forMember(withFields(['user'], updateProfile))],
-  ['POST', '/WebServices/register', forVenue(withFields(['user'], answer('user')))],
-  ['POST', '/WebServices/verification', forVenue(withFields(['user'], verifyRegistration))],
-  ['POST', '/WebServices/verification/resend', forVenue(withFields(['user'], answer('user')))],
-  ['GET', '/WebServices/users', forMember(userAnswer)],
-  ['POST', '/WebServices/users/picture', forMember(userAnswer)],
-  ['POST', '/WebServices/users/merge', forMember(withFields(['code', 'email'], userAnswer))],
-  [
-    'POST',
-    '/WebServices/users/verify',
-    forMember(withFields(['email'], () => done('Verification mail sent'))),
-  ],
-  ['POST', '/WebServices/users/verifyEmail', forMember(withFields(['code', 'new_email'], userAnswer))],
-  ['POST', '/WebServices/users/changeEmail', forMember(withFields(['new_email'], userAnswer))],
-  ['GET', '/WebServices/users/credentials', forMember(answer('user_credentials'))],
-  ['POST', '/WebServices/users/credentials/{id}', forMember(answer('user_credential'))],
-  ['DELETE', '/WebServices/users/credentials/{id}', forMember(answer('user_credential'))],
-  ['POST', '/WebServices/login', signIn],
-  ['POST', '/WebServices/password/forgot', forVenue(withFields(['email'], answer('user')))],
-  ['POST', '/WebServices/password/verify', forVenue(withFields(['code', 'email'], answer('user')))],
-  [
-    'POST',
-    '/WebServices/password/change',
-    forVenue(withFields(['code', 'email', 'password'], answer('user'))),
-  ],
   // venue configuration and content
   ['GET', '/WebServices/instance', lookUpCode],
   ['GET', '/WebServices/news', forVenue(answer('news'))],
@@ -150,8 +113,6 @@ const ROUTES: [Method, string, Handler][] = [
   ['POST', '/WebServices/events/like', forMember(likeEvent)],
   ['POST', '/WebServices/events/uploadPartyShots', forMember(withFields(['eventId'], answer('partyshot')))],
   ['POST', '/WebServices/events/ratings', forMember(rateEvent)],
-  ['GET', '/WebServices/persons', forMember(personAnswer)],
-  ['POST', '/WebServices/persons/notify/support', forMember(personAnswer)],
   ['GET', '/WebServices/persons/messages', forMember(messageList)],
   ['POST', '/WebServices/persons/messages', forMember(withFields(['messages'], readMessages))],
   ['GET', '/WebServices/persons/messages/{id}', forMember(messageOf)],
@@ -165,13 +126,11 @@ const ROUTES: [Method, string, Handler][] = [
   ['GET', '/WebServices/persons/vouchers', forMember(voucherList)],
   ['GET', '/WebServices/persons/vouchers/{id}', forMember(voucherOf)],
   ['POST', '/WebServices/persons/vouchers/{id}', forMember(redeemVoucher)],
-  ['GET', '/WebServices/persons/check-ins', forMember(answer('checkins'))],
   [
     'POST',
     '/WebServices/persons/check-ins',
     forMember(({ form }) => (form.get('code') ? done('Checked in') : badRequest('Missing code'))),
   ],
-  ['GET', '/WebServices/persons/points', forMember(answer('points'))],
   // shop, sales and checkout
   ['GET', '/WebServices/sales/current', forMember(answer('sale'))],
   ['POST', '/WebServices/sales', forMember(withFields(['itemId', 'quantity', 'type'], answer('sale')))],
@@ -193,7 +152,6 @@ const ROUTES: [Method, string, Handler][] = [
   ['POST', '/WebServices/sales/switch', forMember(withFields(['id'], answer('sale_checkout')))],
   ['POST', '/WebServices/sales/release', forMember(withFields(['id'], answer('sale')))],
   ['GET', '/WebServices/sales/{id}', forMember(rowOf('sales', 'Sale'))],
-  ['GET', '/WebServices/persons/sales', forMember(answer('sales'))],
   ['GET', '/WebServices/tickets', forVenue(answer('event_tickets'))],
   ['GET', '/WebServices/shop/menu', forVenue(answer('shop_category'))],
   ['GET', '/WebServices/shop/others', forVenue(answer('shop_category'))],
@@ -249,7 +207,6 @@ const ROUTES: [Method, string, Handler][] = [
   ['GET', '/WebServices/cashier/vouchers', forStaff(cashierList('vouchers'))],
   ['GET', '/WebServices/cashier/tickets', forStaff(cashierList('tickets'))],
   // under-18 consent forms
-  ['GET', '/WebServices/persons/u18-forms', forMember(answer('u18_forms'))],
   ['GET', '/WebServices/persons/u18-forms/{id}', forMember(rowOf('u18_forms', 'Consent form'))],
   ['GET', '/WebServices/persons/u18-form-distinct', forMember(answer('u18_distinct'))],
   ['GET', '/WebServices/u18/confirmations', forVenue(answer('u18_confirmations'))],
@@ -272,9 +229,13 @@ const ROUTES: [Method, string, Handler][] = [
 ];
 
 /** Every route of this table, for tests that want to walk them. */
-export const SERVICE_ROUTES: readonly (readonly [Method, string])[] = ROUTES.map(([m, t]) => [m, t] as const);
+export const SERVICE_ROUTES: readonly (readonly [Method, string])[] = [
+  ...ROUTES.map(([m, t]) => [m, t] as const),
+  ...ACCOUNT_ROUTES,
+];
 
 export function registerServiceOperations(route: RouteFn): void {
   // init and the phrases are answered by the venue's own table (operations.ts).
   for (const [method, template, handler] of ROUTES) route(method, template, handler);
+  registerAccountOperations(route);
 }

@@ -158,13 +158,13 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   deletionConsent = false;
   readonly form = new AccountForm();
   readonly internetConnection: ConnectivityPort;
-  readonly #web: WebClient;
+  readonly #givenWeb: WebClient | undefined;
   #openForms = 0;
   #signingOut = false;
 
   constructor(deps: AuthenticationBlocDeps = {}) {
     super(new AuthenticationInitial());
-    this.#web = deps.web ?? WebClient.instance;
+    this.#givenWeb = deps.web;
     this.internetConnection = deps.connectivity ?? ports().connectivity;
     this.on(Register, (e, emit) => this.#onRegister(e, emit));
     this.on(ResendVerificationCode, (e, emit) => this.#onResendVerificationCode(e, emit));
@@ -282,8 +282,9 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     }
   }
 
+  // The client is taken when first used: creating this logic sends nothing and builds no client.
   get #service() {
-    return this.#web.service;
+    return (this.#givenWeb ?? WebClient.instance).service;
   }
 
   async #setUserStatus(value: number): Promise<void> {

@@ -140,12 +140,12 @@ export class PersonBloc extends Bloc<PersonEvent, PersonState> {
   u18Forms: WsTvfClientU18Forms[] = [];
   checkIns: WsVwClientsPersonsCheckIns[] = [];
   readonly shareNameController = new TextEditingController();
-  readonly #web: WebClient;
+  readonly #givenWeb: WebClient | undefined;
   readonly #stopListening: (() => void) | undefined;
 
   constructor(deps: PersonBlocDeps = {}) {
     super(new PersonInitial());
-    this.#web = deps.web ?? WebClient.instance;
+    this.#givenWeb = deps.web;
     this.#stopListening = deps.authentication?.subscribe((state) => {
       if (isExactly(state, LoggedOut)) this.#forget();
     });
@@ -174,8 +174,9 @@ export class PersonBloc extends Bloc<PersonEvent, PersonState> {
     super.close();
   }
 
+  // The client is taken when first used: creating this logic sends nothing and builds no client.
   get #service() {
-    return this.#web.service;
+    return (this.#givenWeb ?? WebClient.instance).service;
   }
 
   #forget(): void {

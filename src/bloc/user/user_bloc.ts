@@ -118,12 +118,12 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   readonly countryController = new TextEditingController();
   readonly importEmailController = new TextEditingController();
   readonly captchaAnswerController = new TextEditingController();
-  readonly #web: WebClient;
+  readonly #givenWeb: WebClient | undefined;
   readonly #stopListening: (() => void) | undefined;
 
   constructor(deps: UserBlocDeps = {}) {
     super(new UserInitial());
-    this.#web = deps.web ?? WebClient.instance;
+    this.#givenWeb = deps.web;
     this.#stopListening = deps.authentication?.subscribe((state) => {
       if (isExactly(state, LoggedOut)) this.credentials = undefined;
     });
@@ -146,8 +146,9 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     super.close();
   }
 
+  // The client is taken when first used: creating this logic sends nothing and builds no client.
   get #service() {
-    return this.#web.service;
+    return (this.#givenWeb ?? WebClient.instance).service;
   }
 
   get #users() {
