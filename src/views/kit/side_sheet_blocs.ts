@@ -6,6 +6,7 @@
 import type { Bloc, ClassOf } from '../../lib/bloc';
 import { MainMenuBloc } from '../../bloc/menu/main_menu/main_menu_bloc';
 import { MessageBloc } from '../../bloc/message/message_bloc';
+import { PersonBloc } from '../../bloc/person/person_bloc';
 import { UserBloc } from '../../bloc/user/user_bloc';
 
 export type BlocClass = ClassOf<Bloc<any, any>>;
@@ -14,4 +15,12 @@ export type BlocClass = ClassOf<Bloc<any, any>>;
 // read only when a view asks.
 export function sideSheetBlocTypes(): readonly BlocClass[] {
   return [UserBloc, MainMenuBloc, MessageBloc];
+}
+
+/**
+ * The logic objects a view's context can look up: those handed to side sheets, and the member's person
+ * logic of the theme root (which the sheets get once the theme roots provide it).
+ */
+export function contextBlocTypes(): readonly BlocClass[] {
+  return [...new Set([...sideSheetBlocTypes(), PersonBloc])];
 }
