@@ -68,6 +68,12 @@ const accountOf = (demo: DemoState, member: Member): Account => {
   return account;
 };
 
+/** What the venue still needs of the member's person (what the venue load and sign-ins list). */
+export function memberMissingData(demo: DemoState, member: Member, venue: Venue): string[] {
+  const account = demo.accounts.accountOf(member);
+  return account ? demo.accounts.missingData(account, venue) : [];
+}
+
 /** The answer of a sign-in (password, provider, registration code, profile update) for its session. */
 function signedIn(demo: DemoState, session: Session, now: Date, extra: Row = {}): Row {
   const member = session.member!;

@@ -12,6 +12,7 @@ import { WebClient } from '../../core/web';
 import { recordStates } from '../../lib/testing/record_states';
 import {
   WsTvfClientPackageSales,
+  WsTvfClientPersons,
   WsUsers,
   WsVwClientsPersonsCheckIns,
   WsVwUsersCredentials,
@@ -43,6 +44,7 @@ import {
   LogOut,
   Register,
   SendForgotPasswordVerificationCode,
+  SetValue,
   VerifyForgotPasswordVerificationCode,
   VerifyVerificationCode,
 } from './authentication_event';
@@ -60,6 +62,7 @@ import {
   RegistrationSuccess,
   VerificationPending,
   EmailSent,
+  UserUpdated,
 } from './authentication_state';
 
 const MARIA = { login: 'maria.santos@example.test', password: 'demo1234' };
@@ -266,7 +269,46 @@ describe('data completion', () => {
   });
 });
 
+describe('filling the form from the home frame', () => {
+  const maria = WsUsers.fromJson({ user_Id: 5012, user_Firstname: 'Maria', s_CITY: 'Pasig' });
+  const person = WsTvfClientPersons.fromJson({ s_ID: 7301, s_ADDRESS_CITY: '' });
+
+  async function setValue(user?: WsUsers, who?: WsTvfClientPersons) {
+    const states = recordStates(bloc);
+    bloc.add(new SetValue(user, who));
+    await until(states, UserUpdated);
+  }
+
+  it("fills from user and person, the person's address winning even when empty", async () => {
+    await setValue(maria, person);
+    expect([bloc.firstNameController.text, bloc.cityController.text]).toEqual(['Maria', '']);
+    await setValue(undefined, undefined);
+    expect([bloc.firstNameController.text, bloc.birthdayEditable]).toEqual(['', false]);
+  });
+
+  it('leaves what is typed alone while an account form is open, and when nothing changed', async () => {
+    await setValue(maria, undefined);
+    bloc.firstNameController.text = 'Mar';
+    await setValue(maria, undefined);
+    expect(bloc.firstNameController.text).toBe('Mar');
+    const close = bloc.openAccountForm();
+    await setValue(WsUsers.fromJson({ user_Id: 5012, user_Firstname: 'Maria Luisa' }), undefined);
+    expect(bloc.firstNameController.text).toBe('Mar');
+    close();
+    await setValue(maria, undefined);
+    expect(bloc.firstNameController.text).toBe('Maria');
+  });
+});
+
 describe('sign-out and deletion', () => {
+  it('a device that cannot tell its connectivity signs out offline', async () => {
+    await signIn();
+    kit.ports.connectivity.statusError = new Error('no network service');
+    const states = recordStates(bloc);
+    bloc.add(new LogOut(DEMO_INSTANCE_ID, false));
+    expect((await until(states, LoggedOut)).offline).toBe(true);
+  });
+
   it('a deletion without consent fails after 500 ms and sends nothing', async () => {
     await signIn();
     const states = recordStates(bloc);

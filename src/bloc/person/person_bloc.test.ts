@@ -18,13 +18,14 @@ import { Login } from '../authentication/authentication_event';
 import { LogInSuccess } from '../authentication/authentication_state';
 import { UserBloc } from '../user/user_bloc';
 import { initializePersonsData } from './initialize_persons_data';
-import { PersonBloc } from './person_bloc';
+import { PersonBloc, withItemImageUrls } from './person_bloc';
 import { LazyLoadPoints, LoadPerson, OpenSaleDetails, ShareTicket } from './person_event';
 import {
   PersonLoaded,
   PointsLoaded,
   PointsRetrieveFailed,
   SaleOpened,
+  SaleOpeningFailed,
   SharingTicketFailed,
   SharingTicketSucceed,
 } from './person_state';
@@ -121,25 +122,34 @@ describe('points and purchases', () => {
     expect(bloc.points).toEqual([]);
   });
 
-  it('an opened sale: a bookable keeps its picture, an item without one keeps none', async () => {
-    await SqliteDatabase.getInstance(WsVwClientsSales).getAll();
+  it('an opened sale is fetched and handed on', async () => {
     const states = recordStates(bloc);
-    bloc.add(new LoadPerson(DEMO_INSTANCE_ID, 5012));
-    await until(states, PersonLoaded);
-    const sales = await (
-      await import('../../core/web')
-    ).WebClient.instance.service.webServicesPersonsSalesGet();
-    const sale = sales.body!.data![0]!;
-    bloc.add(new OpenSaleDetails(sale));
-    const opened = (await until(states, SaleOpened)).sale;
-    const sent = sale.assignedClientsSalesItem ?? [];
-    const got = opened.assignedClientsSalesItem ?? [];
-    expect(got).toHaveLength(sent.length);
-    got.forEach((item, i) => {
-      const before = sent[i]!.sURL;
-      if (before === undefined || item.sTYPE === 'BOOKABLES') expect(item.sURL).toBe(before);
-      else expect(item.sURL).toContain(`${before}&w=300`);
+    bloc.add(
+      new OpenSaleDetails(WsVwClientsSales.fromJson({ s_SYSTEM_ID: 'SA003301-AAAA-4BBB-8CCC-000000003301' })),
+    );
+    expect((await until(states, SaleOpened)).sale.sSYSTEMID).toBe('SA003301-AAAA-4BBB-8CCC-000000003301');
+    states.clear();
+    bloc.add(new OpenSaleDetails(WsVwClientsSales.fromJson({})));
+    expect((await until(states, SaleOpeningFailed)).message).toBe('Please add items in your basket.');
+  });
+});
+
+describe('item pictures of an opened sale', () => {
+  it('sizes the pictures of articles; a reservation keeps its own, an item without one keeps none', () => {
+    const sale = WsVwClientsSales.fromJson({
+      s_SYSTEM_ID: 'S1',
+      assignedClientsSalesItem: [
+        { s_TYPE: 'BOOKABLES', s_URL: 'https://media.example/t?id=1' },
+        { s_TYPE: 'PRODUCTS', s_URL: 'https://media.example/p?id=2' },
+        { s_TYPE: 'PRODUCTS' },
+      ],
     });
+    const items = withItemImageUrls(sale, undefined).assignedClientsSalesItem!;
+    expect(items.map((i) => i.sURL)).toEqual([
+      'https://media.example/t?id=1',
+      'https://media.example/p?id=2&w=300',
+      undefined,
+    ]);
   });
 });
 

@@ -30,6 +30,7 @@ import type { AuthenticationBloc } from '../authentication/authentication_bloc';
 import { LoggedOut } from '../authentication/authentication_state';
 import { failureMessages } from '../authentication/failure_messages';
 import { CmsFactory } from '../cms/cms_factory';
+import type { ScalingEntry } from '../../core/image_url';
 import {
   CheckInPerson,
   InitCheckIn,
@@ -130,6 +131,21 @@ export async function invitationText(ticket: WsTvfClientTicketSales): Promise<st
   };
   // One pass, so a value holding "{2}" is not replaced again.
   return phrase.replace(/\{[0-6]\}/g, (key) => values[key] ?? key);
+}
+
+/**
+ * The sale with its items' pictures in the width of the order details and with the venue's image
+ * settings. A reservation's picture is sized already; an item without a picture keeps none.
+ */
+export function withItemImageUrls(
+  sale: WsVwClientsSales,
+  additionals: ReadonlyMap<string, ScalingEntry> | undefined,
+): WsVwClientsSales {
+  const items = (sale.assignedClientsSalesItem ?? []).map((item) => {
+    if (item.sTYPE === 'BOOKABLES' || item.sURL === undefined) return item;
+    return item.copyWith({ sURL: CmsFactory.buildImageUrl(`${item.sURL}&w=300`, additionals) });
+  });
+  return sale.copyWith({ assignedClientsSalesItem: items });
 }
 
 export class PersonBloc extends Bloc<PersonEvent, PersonState> {
@@ -354,16 +370,11 @@ export class PersonBloc extends Bloc<PersonEvent, PersonState> {
     }
   }
 
-  /** The sale with its items' pictures in the width and with the image settings of the venue. */
   async #buildSaleItemImageUrl(sale: WsVwClientsSales): Promise<WsVwClientsSales> {
     const additionals = await CmsFactory.getClientAdditionalsFromDatabase(this.venue?.sSYSTEMID ?? '');
-    const items = (sale.assignedClientsSalesItem ?? []).map((item) => {
-      // A reservation's picture is sized already; an item without a picture keeps none.
-      if (item.sTYPE === 'BOOKABLES' || item.sURL === undefined) return item;
-      return item.copyWith({ sURL: CmsFactory.buildImageUrl(`${item.sURL}&w=300`, additionals) });
-    });
-    log(items.map((i) => i.sURL ?? '').join(', '));
-    return sale.copyWith({ assignedClientsSalesItem: items });
+    const result = withItemImageUrls(sale, additionals);
+    log((result.assignedClientsSalesItem ?? []).map((i) => i.sURL ?? '').join(', '));
+    return result;
   }
 
   async #onOpenSaleDetailsFromNetwork(
