@@ -1,6 +1,7 @@
 // Test support for the account and member logic: the local back office on loopback, a real SQLite store,
 // fake device ports, fake timers for the logic's waits, and a wait that lets real requests run while the
 // fake clock moves. Imported by tests only.
+import { setTimeout as realSleep } from 'node:timers/promises';
 import { vi } from 'vitest';
 import { DEMO_INSTANCE_ID } from '../../../backoffice/fixtures';
 import { startBackoffice, type Backoffice, type RecordedRequest } from '../../../backoffice/server';
@@ -101,30 +102,29 @@ export async function startAccountKit(options: AccountKitOptions = {}): Promise<
   };
 }
 
+/** One step: a real millisecond for the requests in flight, then 5 ms of the fake clock. */
+export async function step(): Promise<void> {
+  await realSleep(1);
+  await vi.advanceTimersByTimeAsync(5);
+}
+
 /**
  * Waits until the recorder holds a state of the type (counting from its last clear), letting the real
- * requests answer between steps of the fake clock. Gives the state.
+ * requests answer between steps of the fake clock. Gives the state; fails after 15 s of real time.
  */
-export async function until<S, T extends S>(
-  states: RecordedStates<S>,
-  type: ClassOf<T>,
-  steps = 600,
-): Promise<T> {
-  for (let i = 0; i < steps; i++) {
+export async function until<S, T extends S>(states: RecordedStates<S>, type: ClassOf<T>): Promise<T> {
+  const deadline = performance.now() + 15_000;
+  while (performance.now() < deadline) {
     const found = states.states.find((s): s is T => isExactly(s, type));
     if (found !== undefined) return found;
-    await new Promise<void>((resolve) => setImmediate(resolve));
-    await vi.advanceTimersByTimeAsync(10);
+    await step();
   }
   throw new Error(`No ${type.name} among ${states.names().join(', ')}`);
 }
 
 /** Lets pending requests and timers run for a while of fake time. */
 export async function settle(ms = 1000): Promise<void> {
-  for (let t = 0; t < ms; t += 10) {
-    await new Promise<void>((resolve) => setImmediate(resolve));
-    await vi.advanceTimersByTimeAsync(10);
-  }
+  for (let t = 0; t < ms; t += 5) await step();
 }
 
 export function userStatus(): Promise<number | undefined> {

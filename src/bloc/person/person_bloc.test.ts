@@ -10,6 +10,7 @@ import { WsTvfClientTicketSales, WsVwClientsPersonsPoints, WsVwClientsSales } fr
 import {
   DEMO_INSTANCE_ID,
   startAccountKit,
+  step,
   until,
   type AccountKit,
 } from '../authentication/account_test_kit';
@@ -235,10 +236,7 @@ describe('the reload after a sign-in', () => {
     });
     let reached: boolean | undefined;
     void run.then((r) => (reached = r));
-    for (let i = 0; i < 200 && reached === undefined; i++) {
-      await new Promise((r) => setImmediate(r));
-      await vi.advanceTimersByTimeAsync(10);
-    }
+    for (let i = 0; i < 3000 && reached === undefined; i++) await step();
     expect(reached).toBe(true);
     const at = (entry: string) => order.indexOf(entry);
     expect(at('user:UserLoaded')).toBeGreaterThan(-1);
@@ -264,10 +262,7 @@ describe('the reload after a sign-in', () => {
     });
     let reached: boolean | undefined;
     void run.then((r) => (reached = r));
-    for (let i = 0; i < 50 && reached === undefined; i++) {
-      await new Promise((r) => setImmediate(r));
-      await vi.advanceTimersByTimeAsync(10);
-    }
+    for (let i = 0; i < 3000 && reached === undefined; i++) await step();
     expect(reached).toBe(false);
     expect(reloads).toEqual([]);
     expect(kit.calls('GET', '/WebServices/persons')).toHaveLength(0);
@@ -283,10 +278,9 @@ describe('the reload after a sign-in', () => {
     void initializePersonsData({ userBloc: user, personBloc: bloc, menuBloc: menu, venue: undefined }).then(
       (r) => (reached = r),
     );
-    for (let i = 0; i < 100 && reached === undefined; i++) {
-      await new Promise((r) => setImmediate(r));
-      await vi.advanceTimersByTimeAsync(10);
-    }
+    // Until the person is asked for, then a while longer: the run still waits.
+    while (kit.calls('GET', '/WebServices/persons').length === 0) await step();
+    for (let i = 0; i < 100; i++) await step();
     expect(reached).toBeUndefined();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(reached).toBe(false);
