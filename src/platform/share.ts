@@ -1,5 +1,5 @@
 // The share-sheet port: hands a text, or a picture with a text, to the apps the user picks. A picture is
-// first written as a file of the app (its documents directory on the phone), then shared.
+// first written as a file of the app (its cache directory on the phone), then shared.
 
 /** A picture written for sharing: where it lies and its file name. */
 export interface SharedFile {

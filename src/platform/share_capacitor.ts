@@ -1,5 +1,6 @@
-// The share sheet in the Android shell: the picture is written to the app's documents directory, then
-// the system's share sheet gets its address.
+// The share sheet in the Android shell: the picture is written to the app's cache directory (the one the
+// shell's file provider hands to other apps; the app's private files are not), then the system's share
+// sheet gets its address.
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import type { SharedFile, SharePort } from './share';
@@ -16,7 +17,7 @@ export class CapacitorShare implements SharePort {
     const written = await Filesystem.writeFile({
       path: name,
       data: base64(bytes),
-      directory: Directory.Documents,
+      directory: Directory.Cache,
     });
     return { name, uri: written.uri };
   }
