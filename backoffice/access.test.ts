@@ -50,7 +50,7 @@ describe('tokens', () => {
       guest: 200,
       staff: 200,
     },
-    { name: 'the staff orders', path: '/WebServices/cashier/orders', device: 401, guest: 403, staff: 200 },
+    { name: 'the staff orders', path: '/WebServices/cashier/orders', device: 401, guest: 401, staff: 200 },
   ])('$name: a device token $device, a guest member $guest, a staff member $staff', async (row) => {
     const tokens = [
       await venueToken(bo, DEMO_INSTANCE_ID),

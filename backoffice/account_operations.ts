@@ -15,6 +15,8 @@ import type { Member } from './members';
 import { badRequest, done, notFound, unreadMessages } from './member_operations';
 import type { Method } from './router';
 import type { Handler, HandlerContext, HandlerResult, RouteFn } from './server';
+import { heldTickets } from './event_operations';
+import { currentSaleAnswer } from './sale_operations';
 import { statusBody } from './status_body';
 import { demoVenue, renumbered, venueById, type Venue } from './venues';
 
@@ -52,13 +54,13 @@ export function memberParts(member: Member, state: MemberState, now: Date, scope
   if (asked('USER_MESSAGES')) parts.userMessages = { ...list([]), max: unreadMessages(now, state) };
   if (scopes === undefined) return parts;
   if (asked('PERSON_TICKETS')) {
-    const tickets = load('person_tickets', now);
+    const tickets = heldTickets(member, state, now);
     parts.personUpcomingTickets = tickets.upcomingTickets;
     parts.personPreviousTickets = tickets.previousTickets;
   }
   if (asked('PERSON_CHECKINS')) parts.personCheckins = load('checkins', now);
   if (asked('USER_CREDENTIALS')) parts.userCredentials = load('user_credentials', now);
-  if (asked('CURRENT_SALES')) parts.currentSale = load('sale', now);
+  if (asked('CURRENT_SALES')) parts.currentSale = currentSaleAnswer(state, member.username, now);
   return parts;
 }
 
@@ -431,7 +433,6 @@ const ROUTES: [Method, string, Handler][] = [
   ['GET', '/WebServices/persons', forMember(personAnswer)],
   ['POST', '/WebServices/persons/notify/support', forMember(personAnswer)],
   ['GET', '/WebServices/persons/points', holdings('points', () => ({ points: emptyList(), total: 0 }))],
-  ['GET', '/WebServices/persons/sales', holdings('sales', emptyList)],
   ['GET', '/WebServices/persons/check-ins', holdings('checkins', emptyList)],
   ['GET', '/WebServices/persons/u18-forms', holdings('u18_forms', emptyList)],
   ['GET', '/get.qr', qrPicture],

@@ -9,6 +9,7 @@
 
 import { randomBytes } from 'node:crypto';
 import { AccountBook } from './accounts';
+import { CashierDemo } from './cashier_state';
 import { dayShift, shiftDateText, shiftDates } from './fixture_dates';
 import type { CartLine, Member, MemberSeed } from './members';
 import type { Venue, VenueSettings } from './venues';
@@ -52,6 +53,8 @@ export class DemoState {
   readonly venueSettings: VenueSettings = {};
   /** The accounts, their sign-in methods and the mailbox of codes. */
   readonly accounts = new AccountBook();
+  /** The staff operations' state per venue and their per-test settings. */
+  readonly cashier = new CashierDemo();
 
   /** A new token for a device at this venue, or for a member signed in there. */
   issue(venue: Venue, member?: Member): Session {

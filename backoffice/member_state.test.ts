@@ -113,9 +113,9 @@ describe('member state', () => {
   });
 
   it.each([
-    ['a voucher redeemed before', 'W0005104-AAAA-4BBB-8CCC-000000005104', 400, 'The voucher is REDEEMED'],
-    ['a voucher not valid yet', 'W0005102-AAAA-4BBB-8CCC-000000005102', 400, 'The voucher is UPCOMING'],
-    ['an expired voucher', 'W0005103-AAAA-4BBB-8CCC-000000005103', 400, 'The voucher is EXPIRED'],
+    ['a voucher redeemed before', 'W0005104-AAAA-4BBB-8CCC-000000005104', 409, 'The voucher is REDEEMED'],
+    ['a voucher not valid yet', 'W0005102-AAAA-4BBB-8CCC-000000005102', 409, 'The voucher is UPCOMING'],
+    ['an expired voucher', 'W0005103-AAAA-4BBB-8CCC-000000005103', 409, 'The voucher is EXPIRED'],
     ['an unknown voucher', 'W-NONE', 404, 'Voucher "W-NONE" not found'],
   ])('refuses to redeem %s', async (_name, id, status, message) => {
     const answer = await call(bo, `/WebServices/persons/vouchers/${id}`, { token: maria, method: 'POST' });

@@ -4,7 +4,7 @@
 
 import { memberMissingData, memberParts } from './account_operations';
 import { fixture } from './fixtures';
-import { liveEvents } from './member_operations';
+import { liveEvents } from './event_operations';
 import type { RouteFn } from './server';
 import { registerServiceOperations } from './service_operations';
 import { statusBody } from './status_body';
@@ -45,7 +45,8 @@ export function registerOperations(route: RouteFn): void {
     const scope = query.get('scope');
     if (scope !== undefined) answer.scope = scope;
     const scopes = (scope ?? '').split(',');
-    answer.events = renumbered(liveEvents(now, memberState), venue);
+    const holder = current.member && memberState && { member: current.member, state: memberState };
+    answer.events = renumbered(liveEvents(now, holder || undefined), venue);
     if (current.member && memberState) {
       Object.assign(answer, renumbered(memberParts(current.member, memberState, now, scopes), venue));
       answer.missingData = memberMissingData(demo, current.member, venue);

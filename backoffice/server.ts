@@ -2,9 +2,10 @@
 // /WebServices/ from plain JSON fixtures, so the app can be run and tested without the real one.
 //
 // Per-test controls (in process through `controls`, over HTTP under /__control/):
-//   controls.fail(method, template, { status, message?, times? })
-//       answer the operation with `status` and a status body holding `message`; `times` limits it to
-//       the next n calls (default: every call until reset)
+//   controls.fail(method, template, { status, message?, messages?, bodyless?, times? })
+//       answer the operation with `status` and a status body holding `message` (or the `messages`,
+//       [] for an empty list; `bodyless` sends no body at all); `times` limits it to the next n calls
+//       (default: every call until reset)
 //   controls.delay(method, template, ms)   wait ms before answering the operation
 //   controls.malformed(method, template)   answer the operation 200 with truncated JSON
 //   controls.drop() / controls.restore()   while dropped, every /WebServices/ connection is destroyed
@@ -15,17 +16,22 @@
 //   controls.seedUser(seed)                adds a member (accounts.ts: AccountSeed), e.g. a social-only one
 //   controls.missingData(username, list)   the sign-in answers list these missing fields for the member
 //                                          (undefined: what the venue's mandatory fields give)
+//   controls.staff({ rules?, rows? })      the staff member holds only these rules; the cashier data set
+//                                          holds this many generated rows
 //   controls.reset()                       clears all of the above, the recorder and the demo state
 //                                          (every issued token, every member's state: seeds again)
+//   sales.paymentMethods({ card?, paypal? }), sales.checkoutTimer(seconds?), sales.pay(paymentId)
+//       the checkout's offered methods and countdown, and the provider's confirmation of a payment
+//       (HTTP: /__control/paymentMethods, /__control/checkoutTimer, /__control/pay; sale_operations.ts)
 // `template` is the operation's registered path template, e.g. '/WebServices/events/{id}'.
 // In process only: `signIn({ username?, instanceId? })` gives a member's token without a request, and
 // `memberState(username, instanceId?)` that member's state, for tests that set up or check state.
 //
-// HTTP: POST /__control/fail {method, path, status, message?, times?}, POST /__control/delay
+// HTTP: POST /__control/fail {method, path, status, message?, messages?, bodyless?, times?}, POST /__control/delay
 // {method, path, ms}, POST /__control/malformed {method, path}, POST /__control/drop, /restore,
 // /reset, POST /__control/answerForVenue {instanceId, times?}, POST /__control/venueTheme
-// {instanceId, theme}, GET /__control/requests (the recorder as JSON; multipart parts carry text and base64)
-// and GET /__control/mail (the mailbox).
+// {instanceId, theme}, POST /__control/staff {rules?, rows?}, GET /__control/requests (the recorder as JSON;
+// multipart parts carry text and base64) and GET /__control/mail (the mailbox).
 //
 // The recorder keeps every request outside /__control/ that got an answer, 404 and 400 included
 // (method, path, matched template, query pairs in order, headers, decoded body); preflights and
@@ -41,7 +47,10 @@ import type { AddressInfo, Socket } from 'node:net';
 import { BadRequest, bodyToJson, decodeBody, Pairs, parseUrlEncoded, type Body } from './body';
 import { registerOperations } from './operations';
 import type { AccountSeed, Mail } from './accounts';
+import { saleControl, saleControls, type SaleControls } from './sale_operations';
+import type { StaffSettings } from './cashier_state';
 import { DemoState, type MemberState, type Session } from './demo_state';
+import { withMediaHost } from './media';
 import { DEMO_INSTANCE_ID } from './fixtures';
 import { demoMember, memberByUsername } from './members';
 import { METHODS, Router, type Method } from './router';
@@ -102,6 +111,10 @@ export interface Recorder {
 export interface FailOptions {
   status: number;
   message?: string;
+  /** The status body's messages in place of `message`; [] gives an empty `list`. */
+  messages?: string[];
+  /** Answers without a body. */
+  bodyless?: boolean;
   times?: number;
 }
 
@@ -116,6 +129,7 @@ export interface Controls {
   mail(): Mail[];
   seedUser(seed: AccountSeed): void;
   missingData(username: string, fields: string[] | undefined): void;
+  staff(settings: StaffSettings): void;
   reset(): void;
 }
 
@@ -135,6 +149,8 @@ export interface Backoffice {
   route: RouteFn;
   /** Lets a page of this origin use the control routes (the app's own address, once it is known). */
   allowOrigin(origin: string): void;
+  /** The checkout's settings and the provider's confirmation (sale_operations.ts). */
+  sales: SaleControls;
   /** A member's token, as a sign-in would give it. */
   signIn(options?: SignInOptions): string;
   /** The member's state at the venue (the demo venue by default), made from the seed on first use. */
@@ -162,7 +178,7 @@ const CORS_HEADERS: Record<string, string> = {
 const MALFORMED_JSON = '{"list":[{"type":"ERROR","message":"trunc';
 
 interface OperationControl {
-  fail?: { status: number; message: string; remaining: number | undefined };
+  fail?: { status: number; body: unknown; remaining: number | undefined };
   delayMs?: number;
   malformed?: boolean;
 }
@@ -232,9 +248,9 @@ function isMethod(m: unknown): m is Method {
 export async function startBackoffice(options: BackofficeOptions = {}): Promise<Backoffice> {
   const router = new Router<Handler>();
   const route: RouteFn = (method, template, handler) => {
-    // The web host's QR pictures sit beside the operations.
-    if (!template.startsWith('/WebServices/') && template !== '/get.qr')
-      throw new Error(`Operations live under /WebServices/: ${template}`);
+    // The web host's QR pictures and the media pictures sit beside the operations.
+    if (!template.startsWith('/WebServices/') && !template.startsWith('/media/') && template !== '/get.qr')
+      throw new Error(`Operations live under /WebServices/ (pictures under /media/): ${template}`);
     router.add(method, template, handler);
   };
   registerOperations(route);
@@ -257,9 +273,14 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   };
 
   const controls: Controls = {
-    fail(method, template, { status, message = `Simulated failure ${status}`, times }) {
+    fail(method, template, { status, message = `Simulated failure ${status}`, messages, bodyless, times }) {
       if (!Number.isInteger(status) || status < 100 || status > 599) throw new Error(`Bad status ${status}`);
-      controlFor(method, template).fail = { status, message, remaining: times };
+      const body = bodyless
+        ? undefined
+        : messages
+          ? { list: messages.map((m) => ({ type: 'ERROR', message: m })), empty: messages.length === 0 }
+          : statusBody(message);
+      controlFor(method, template).fail = { status, body, remaining: times };
     },
     delay(method, template, ms) {
       if (!(ms >= 0)) throw new Error(`Bad delay ${ms}`);
@@ -290,6 +311,9 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
       const account = state.accounts.byUsername(username);
       if (!account) throw new Error(`Unknown member ${username}`);
       account.missingData = fields === undefined ? undefined : [...fields];
+    },
+    staff(settings) {
+      state.cashier.settings = { ...settings };
     },
     reset() {
       operationControls = new Map();
@@ -359,7 +383,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
       const fail = control?.fail;
       if (fail && (fail.remaining === undefined || fail.remaining > 0)) {
         if (fail.remaining !== undefined) fail.remaining--;
-        return send(res, { status: fail.status, json: statusBody(fail.message) });
+        return send(res, { status: fail.status, json: fail.body });
       }
       if (control?.malformed) {
         return send(res, {
@@ -382,7 +406,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
         session: state.session(authorization),
         demo: state,
       });
-      send(res, result);
+      send(res, { ...result, json: withMediaHost(result.json, req.headers.host) });
     } finally {
       inFlight.delete(socket);
     }
@@ -426,6 +450,8 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
           controls.fail(...op(), {
             status: Number(args.status),
             message: typeof args.message === 'string' ? args.message : undefined,
+            messages: Array.isArray(args.messages) ? args.messages.map(String) : undefined,
+            bodyless: args.bodyless === true,
             times: typeof args.times === 'number' ? args.times : undefined,
           });
           break;
@@ -453,8 +479,16 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
         case 'venueTheme':
           controls.venueTheme(String(args.instanceId), String(args.theme));
           break;
-        default:
-          return answer({ status: 404, json: statusBody(`Unknown control ${path}`) });
+        case 'staff':
+          controls.staff({
+            rules: Array.isArray(args.rules) ? args.rules.map(String) : undefined,
+            rows: typeof args.rows === 'number' ? args.rows : undefined,
+          });
+          break;
+        default: {
+          const sale = saleControl(name, args, state);
+          return answer(sale ?? { status: 404, json: statusBody(`Unknown control ${path}`) });
+        }
       }
     } catch (e) {
       return answer({ status: 400, json: statusBody((e as Error).message) });
@@ -511,6 +545,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     recorder,
     route,
     allowOrigin: (origin) => void appOrigins.add(normalOrigin(origin)),
+    sales: saleControls(() => state),
     signIn: ({ username = demoMember().username, instanceId } = {}) =>
       state.issue(venueOf(instanceId), memberOf(username)).token,
     memberState: (username, instanceId) =>

@@ -16,7 +16,6 @@ const FIXTURE_TYPES: Record<string, string> = {
   checkins: 'WsVwClientsPersonsCheckInsList',
   contact_task: 'WsVwClientsTasks',
   event_ratings: 'WsVwClientsEventsRatings',
-  event_structures: 'EventStructureList',
   event_tickets: 'WsTvfClientEventTicketsList',
   events: 'WsTvfClientEventsList',
   faqs: 'WsTvfClientFaqsList',

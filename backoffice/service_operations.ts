@@ -1,32 +1,27 @@
 // The rest of the web-service operations: every operation of the app's service that the demo answers
 // from the fixtures in fixtures/operations/ (plain JSON in the back office's own keys), each wrapped in
-// the access it needs: forVenue (any token), forMember (a member's token) or forStaff (a member with the
-// cashier permission); see access.ts. Failures answer a status body, as the real back office does.
+// the access it needs: forVenue (any token) or forMember (a member's token), see access.ts; the staff
+// operations are those of cashier_operations.ts. Failures answer a status body, as the real back office does.
 
 import { ACCOUNT_ROUTES, fields, registerAccountOperations } from './account_operations';
-import { forMember, forStaff, forVenue } from './access';
+import { forMember, forVenue } from './access';
+import { CASHIER_ROUTES, registerCashierOperations } from './cashier_operations';
 import { liveFixture } from './fixtures';
+import { EVENT_ROUTES, registerEventOperations } from './event_operations';
 import {
   badRequest,
   bookingList,
   bookingOf,
   cancelBooking,
   done,
-  eventList,
-  eventOf,
-  likeEvent,
   messageList,
   messageOf,
   notFound,
-  rateEvent,
-  ratingForm,
   readMessages,
-  redeemVoucher,
-  voucherList,
-  voucherOf,
 } from './member_operations';
 import type { Handler, HandlerContext, HandlerResult, RouteFn } from './server';
 import type { Method } from './router';
+import { registerSaleOperations, SALE_ROUTES } from './sale_operations';
 import { venueByCode } from './venues';
 
 type Row = Record<string, unknown>;
@@ -62,11 +57,6 @@ const withFields =
   (ctx: C) =>
     required(ctx, ...names) ?? then(ctx);
 
-const allTickets = (f: Row) => {
-  const t = f as { upcomingTickets: Envelope; previousTickets: Envelope };
-  return [...t.upcomingTickets.data, ...t.previousTickets.data];
-};
-
 /** A venue code names a venue; a ticket sale's code names the ticket. Public: the launcher asks first. */
 function lookUpCode({ query, now }: HandlerContext): HandlerResult {
   const code = query.get('code');
@@ -77,18 +67,6 @@ function lookUpCode({ query, now }: HandlerContext): HandlerResult {
   if (code.toUpperCase() === String(ticket.ticket.s_SYSTEM_ID).toUpperCase()) return { json: ticket };
   return notFound('Code', code);
 }
-
-function cashierLookUp({ query, now }: HandlerContext): HandlerResult {
-  const code = query.get('code');
-  if (code === undefined) return { json: load('cashier', now) };
-  const found = load<{ person: Row }>('cashier_lookup', now);
-  if (code !== found.person.s_SYSTEM_ID) return notFound('Code', code);
-  return { json: found };
-}
-
-const cashierList =
-  (kind: string): Handler =>
-  ({ now }) => ({ json: load<Row>('cashier_lists', now)[kind] });
 
 const ROUTES: [Method, string, Handler][] = [
   // venue configuration and content
@@ -104,54 +82,19 @@ const ROUTES: [Method, string, Handler][] = [
     '/WebServices/client/contact',
     forVenue(withFields(['name', 'email', 'subject', 'message', 'type'], answer('contact_task'))),
   ],
-  // events and member data
-  ['GET', '/WebServices/events', forVenue(eventList)],
-  ['GET', '/WebServices/events/{id}', forVenue(eventOf)],
-  ['GET', '/WebServices/events/{id}/structures', forVenue(answer('event_structures'))],
+  // member data (events, tickets and vouchers: event_operations.ts)
   ['GET', '/WebServices/events/{id}/tickets/{eventTicketId}/venues', forVenue(answer('ticket_venues'))],
-  ['GET', '/WebServices/events/{id}/ratings', forMember(ratingForm)],
-  ['POST', '/WebServices/events/like', forMember(likeEvent)],
-  ['POST', '/WebServices/events/uploadPartyShots', forMember(withFields(['eventId'], answer('partyshot')))],
-  ['POST', '/WebServices/events/ratings', forMember(rateEvent)],
   ['GET', '/WebServices/persons/messages', forMember(messageList)],
   ['POST', '/WebServices/persons/messages', forMember(withFields(['messages'], readMessages))],
   ['GET', '/WebServices/persons/messages/{id}', forMember(messageOf)],
-  ['GET', '/WebServices/persons/tickets/all', forMember(answer('person_tickets'))],
-  ['GET', '/WebServices/persons/tickets/{id}', forMember(rowOf('person_tickets', 'Ticket', allTickets))],
-  [
-    'POST',
-    '/WebServices/persons/tickets/{id}/share',
-    forMember(withFields(['name'], () => done('Ticket shared'))),
-  ],
-  ['GET', '/WebServices/persons/vouchers', forMember(voucherList)],
-  ['GET', '/WebServices/persons/vouchers/{id}', forMember(voucherOf)],
-  ['POST', '/WebServices/persons/vouchers/{id}', forMember(redeemVoucher)],
   [
     'POST',
     '/WebServices/persons/check-ins',
     forMember(({ form }) => (form.get('code') ? done('Checked in') : badRequest('Missing code'))),
   ],
-  // shop, sales and checkout
-  ['GET', '/WebServices/sales/current', forMember(answer('sale'))],
-  ['POST', '/WebServices/sales', forMember(withFields(['itemId', 'quantity', 'type'], answer('sale')))],
-  ['POST', '/WebServices/sales/items', forMember(withFields(['itemId', 'quantity', 'type'], answer('sale')))],
-  ['POST', '/WebServices/sales/items/{id}/delivery', forMember(withFields(['deliveryId'], answer('sale')))],
-  ['POST', '/WebServices/sales/structure', forMember(withFields(['structureId'], answer('sale')))],
-  ['DELETE', '/WebServices/sales/structure', forMember(answer('sale'))],
-  ['POST', '/WebServices/sales/discounts', forMember(withFields(['code'], answer('sale_checkout')))],
-  ['DELETE', '/WebServices/sales/discounts', forMember(answer('sale_checkout'))],
-  ['POST', '/WebServices/sales/checkout', forMember(answer('sale_checkout'))],
-  [
-    'POST',
-    '/WebServices/sales/checkout/update',
-    forMember(withFields(['paymentMethodId'], answer('sale_payment'))),
-  ],
-  ['POST', '/WebServices/sales/checkout/payment', forMember(withFields(['salePaymentId'], answer('sale')))],
-  // A confirmed payment: success without a body.
-  ['GET', '/WebServices/sales/payment/validate/{id}', forMember(() => ({ status: 204 }))],
+  // shop, sales and checkout (the cart, checkout and payment routes: sale_operations.ts)
   ['POST', '/WebServices/sales/switch', forMember(withFields(['id'], answer('sale_checkout')))],
   ['POST', '/WebServices/sales/release', forMember(withFields(['id'], answer('sale')))],
-  ['GET', '/WebServices/sales/{id}', forMember(rowOf('sales', 'Sale'))],
   ['GET', '/WebServices/tickets', forVenue(answer('event_tickets'))],
   ['GET', '/WebServices/shop/menu', forVenue(answer('shop_category'))],
   ['GET', '/WebServices/shop/others', forVenue(answer('shop_category'))],
@@ -175,7 +118,6 @@ const ROUTES: [Method, string, Handler][] = [
   ['GET', '/WebServices/bookables', forVenue(answer('bookables'))],
   ['GET', '/WebServices/bookables/{id}', forVenue(rowOf('bookables', 'Bookable'))],
   ['GET', '/WebServices/bookables/{id}/articles', forVenue(answer('bookable_articles'))],
-  ['GET', '/WebServices/structures/{id}/bookables', forVenue(answer('bookables'))],
   ['GET', '/WebServices/structures', forVenue(answer('structures'))],
   ['GET', '/WebServices/persons/bookables', forMember(bookingList)],
   ['GET', '/WebServices/persons/bookables/{id}', forMember(bookingOf)],
@@ -183,29 +125,6 @@ const ROUTES: [Method, string, Handler][] = [
   ['POST', '/WebServices/persons/bookables/{id}/cancel', forMember(cancelBooking)],
   ['GET', '/WebServices/persons/packages', forMember(answer('packages'))],
   ['GET', '/WebServices/persons/packages/{id}', forMember(rowOf('packages', 'Package'))],
-  // staff
-  ['GET', '/WebServices/cashier', forStaff(cashierLookUp)],
-  [
-    'POST',
-    '/WebServices/cashier/person/checkout',
-    forStaff(({ query }) => (query.get('code') ? done('Checked out') : badRequest('Missing code'))),
-  ],
-  ['POST', '/WebServices/cashier/persons/{id}/points/add', forStaff(answer('person'))],
-  [
-    'POST',
-    '/WebServices/cashier/ticket/invalidate',
-    forStaff(({ query }) => (query.has('codes') ? done('Tickets invalidated') : badRequest('Missing codes'))),
-  ],
-  ['GET', '/WebServices/cashier/reservations', forStaff(cashierList('reservations'))],
-  ['POST', '/WebServices/cashier/reservations/{id}/order', forStaff(rowOf('bookable_sales', 'Reservation'))],
-  ['GET', '/WebServices/cashier/orders', forStaff(cashierList('orders'))],
-  ['POST', '/WebServices/cashier/orders/{id}', forStaff(cashierList('orders'))],
-  ['POST', '/WebServices/cashier/orders/{id}/revert', forStaff(cashierList('orders'))],
-  ['DELETE', '/WebServices/cashier/orders/{id}', forStaff(cashierList('orders'))],
-  ['GET', '/WebServices/cashier/u18', forStaff(cashierList('u18'))],
-  ['GET', '/WebServices/cashier/persons', forStaff(cashierList('persons'))],
-  ['GET', '/WebServices/cashier/vouchers', forStaff(cashierList('vouchers'))],
-  ['GET', '/WebServices/cashier/tickets', forStaff(cashierList('tickets'))],
   // under-18 consent forms
   ['GET', '/WebServices/persons/u18-forms/{id}', forMember(rowOf('u18_forms', 'Consent form'))],
   ['GET', '/WebServices/persons/u18-form-distinct', forMember(answer('u18_distinct'))],
@@ -231,11 +150,17 @@ const ROUTES: [Method, string, Handler][] = [
 /** Every route of this table, for tests that want to walk them. */
 export const SERVICE_ROUTES: readonly (readonly [Method, string])[] = [
   ...ROUTES.map(([m, t]) => [m, t] as const),
+  ...SALE_ROUTES,
+  ...EVENT_ROUTES,
+  ...CASHIER_ROUTES,
   ...ACCOUNT_ROUTES,
 ];
 
 export function registerServiceOperations(route: RouteFn): void {
   // init and the phrases are answered by the venue's own table (operations.ts).
   for (const [method, template, handler] of ROUTES) route(method, template, handler);
+  registerSaleOperations(route);
+  registerEventOperations(route);
+  registerCashierOperations(route);
   registerAccountOperations(route);
 }

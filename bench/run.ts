@@ -3,8 +3,10 @@
 // meets its goal (ratio at most the goal). Exits non-zero when an entry fails or misses its goal.
 
 import { benchBundleSize } from './bundle_size';
+import { benchCashierFilter, benchCashierLoad } from './cashier';
 import { benchJson } from './json_decode';
 import { benchRecordDecode } from './record_decode';
+import { benchSaleAnswer } from './sale_answer';
 import { benchStartup } from './startup';
 import { benchStoreSave } from './store_save';
 
@@ -22,8 +24,11 @@ const entries: Entry[] = [
   { name: 'bundle size', run: benchBundleSize },
   { name: 'json decode', run: () => benchJson() },
   { name: 'record decode', run: benchRecordDecode },
+  { name: 'sale answer', run: benchSaleAnswer },
   { name: 'store save', run: benchStoreSave },
   { name: 'startup', run: benchStartup },
+  { name: 'cashier filter', run: benchCashierFilter },
+  { name: 'cashier load', run: benchCashierLoad },
 ];
 
 function describe(details: unknown): string {

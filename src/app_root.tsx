@@ -22,6 +22,14 @@ export function renderRoot(gallery: string | null, driver: SqliteDriver | undefi
         </StrictMode>,
       ),
     );
+  } else if (gallery === 'cart') {
+    void import('./views/kit/cart_gallery').then(({ CartGallery }) =>
+      root.render(
+        <StrictMode>
+          <CartGallery />
+        </StrictMode>,
+      ),
+    );
   } else if (gallery === 'kit') {
     void import('./views/kit/kit_gallery').then(({ KitGallery }) =>
       root.render(

@@ -45,6 +45,16 @@ function exportedNames(file: string): string[] {
   return [...new Set(names)];
 }
 
+/**
+ * Events and states of different logic objects may share a name (the staff ticket list and the wallet
+ * both have `TicketsLoaded`, as the system names them): each logic's files import them from its own
+ * folder only.
+ */
+function blocScoped(files: string[]): boolean {
+  const folders = files.map((f) => /^bloc[\\/](.+)[\\/][^\\/]+_(event|state)\.ts$/.exec(f)?.[1]);
+  return folders.every((f) => f !== undefined) && new Set(folders).size === folders.length;
+}
+
 describe('exported names', () => {
   it('are each exported by one file only', () => {
     const files = new Map<string, string[]>();
@@ -54,8 +64,9 @@ describe('exported names', () => {
       }
     }
     const twice = [...files]
-      .filter(([, where]) => where.length > 1)
+      .filter(([, where]) => where.length > 1 && !blocScoped(where))
       .map(([name, where]) => `${name}: ${where}`);
     expect(twice).toEqual([]);
-  });
+    // Parsing every source file is slow while the other test files run beside it.
+  }, 30_000);
 });

@@ -64,8 +64,11 @@ import {
 } from './sdk/models';
 import type { RecordDef } from './sdk/schema';
 
-/** 148 plus the stored columns added to the message and news tables. */
-export const SCHEMA_VERSION = 149;
+/**
+ * 148 plus the stored columns added to the message and news tables (149), and the cashier rows keyed by
+ * list and id with their person number (150).
+ */
+export const SCHEMA_VERSION = 150;
 
 type Row = [
   type: { readonly typeName: string; readonly def: RecordDef },
@@ -104,7 +107,8 @@ const TABLES: readonly Row[] = [
   [WsTvfClientShopItems, 'REWARDS', ['s_SYSTEM_ID']],
   [WsTvfClientShopItemsVariations, undefined, ['s_SHOP_ITEM_VARIATION_SYSTEM_ID']],
   [WsVwClientsProductsProperties, undefined, ['s_SYSTEM_ID']],
-  [WsTvfClientCashier, undefined, ['s_SYSTEM_ID']],
+  // The six staff lists share the table; one id may stand in two lists (a member and their voucher).
+  [WsTvfClientCashier, undefined, ['s_TYPE', 's_SYSTEM_ID']],
   [WsTvfClientInstitutionStructureBookableSales, undefined, ['s_SYSTEM_ID']],
   [WsTvfClientSaleSummary, 'BOOKABLE', ['s_SYSTEM_ID']],
   [WsTvfClientInstitutionStructureBookables, undefined, ['s_SYSTEM_ID']],

@@ -11,6 +11,7 @@ import {
   type StoreImage,
 } from './testing/crash_harness';
 import { PreferenceKey } from './preference_keys';
+import { SCHEMA_VERSION } from '../sqlite_registration';
 
 const FINGERPRINT_PREFIX = PreferenceKey.tableFingerprint('');
 
@@ -41,7 +42,7 @@ function fingerprintsTrue(image: StoreImage): string[] {
 
 /** After the upgrade to 150: every seeded row is there but in the one table that changed. */
 function expectUpgraded(image: StoreImage): void {
-  expect(image.version).toBe(150);
+  expect(image.version).toBe(SCHEMA_VERSION + 1);
   expect(fingerprintsTrue(image)).toEqual([]);
   const lost = Object.entries(image.tables).filter(([name, t]) => name !== 'WS_VW_COUNTRIES' && t.rows !== 1);
   expect(lost.map(([name]) => name)).toEqual([]);

@@ -427,8 +427,14 @@ describe('wire forms', () => {
 
 describe('answers', () => {
   it('gives 204 as success without a body', async () => {
-    WebClient.setAuthorizationProvider(() => kit.bo.signIn());
-    const response = await api().webServicesSalesPaymentValidateIdGet({ id: 'PY1' });
+    const token = kit.bo.signIn();
+    WebClient.setAuthorizationProvider(() => token);
+    // A confirmed payment is validated without a body.
+    await api().webServicesSalesPost({ itemId: 'P-9', quantity: 1, type: 'PRODUCTS' });
+    const id = (await api().webServicesSalesCheckoutPost({ stripeOnly: 'false' })).body!.salePayment!
+      .sSYSTEMID!;
+    kit.bo.sales.pay(id);
+    const response = await api().webServicesSalesPaymentValidateIdGet({ id });
     expect([response.status, response.isSuccessful, response.body, response.error]).toEqual([
       204,
       true,

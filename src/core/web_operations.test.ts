@@ -33,6 +33,31 @@ const JSON_T = 'application/json';
 const FORM_T = 'application/x-www-form-urlencoded';
 const MULTI_T = 'multipart/form-data';
 
+/** The card method of the local back office's checkout. */
+const CARD_METHOD = 'PM000002-AAAA-4BBB-8CCC-000000000002';
+
+/** The first line of the member's basket, a lemonade put in when the basket is empty. */
+async function firstLine(api: Openapi): Promise<string> {
+  const current = await api.webServicesSalesCurrentGet();
+  const line = current.body?.assignedClientsSalesItem?.[0]?.sSYSTEMID;
+  if (line !== undefined) return line;
+  const added = await api.webServicesSalesPost({ itemId: 'P-9', quantity: 1, type: 'PRODUCTS' });
+  return added.body!.assignedClientsSalesItem![0]!.sSYSTEMID!;
+}
+
+/** Empties the basket, puts the item in and opens the checkout; gives the sale payment's id. */
+async function checkoutOf(api: Openapi, itemId: string): Promise<string> {
+  for (const line of (await api.webServicesSalesCurrentGet()).body?.assignedClientsSalesItem ?? []) {
+    await api.webServicesSalesItemsPost({
+      itemId: line.sSYSTEMID,
+      quantity: -(line.sQUANTITY ?? 0),
+      type: line.sTYPE,
+    });
+  }
+  await api.webServicesSalesPost({ itemId, quantity: 1, type: 'PRODUCTS' });
+  return (await api.webServicesSalesCheckoutPost({ stripeOnly: 'false' })).body!.salePayment!.sSYSTEMID!;
+}
+
 interface Row {
   method: string;
   template: string;
@@ -663,9 +688,9 @@ const OPERATIONS: Record<string, Row> = {
     fields: ['itemId', 'quantity', 'type', 'reference'],
     run: (a) =>
       a.webServicesSalesPost({
-        itemId: 'V1',
+        itemId: 'P-9',
         quantity: 2,
-        type: 'BOOKABLE_ARTICLES',
+        type: 'PRODUCTS',
         reference: ID.bookable,
       }),
   },
@@ -676,7 +701,8 @@ const OPERATIONS: Record<string, Row> = {
     type: FORM_T,
     answer: 'WsVwClientsSales',
     fields: ['itemId', 'quantity', 'type'],
-    run: (a) => a.webServicesSalesItemsPost({ itemId: 'L1', quantity: -3, type: 'TICKETS' }),
+    run: async (a) =>
+      a.webServicesSalesItemsPost({ itemId: await firstLine(a), quantity: -1, type: 'PRODUCTS' }),
   },
   webServicesSalesItemsIdDeliveryPost: {
     method: 'POST',
@@ -685,7 +711,7 @@ const OPERATIONS: Record<string, Row> = {
     type: FORM_T,
     answer: 'WsVwClientsSales',
     fields: ['deliveryId'],
-    run: (a) => a.webServicesSalesItemsIdDeliveryPost({ id: 'L1', deliveryId: 'D1' }),
+    run: async (a) => a.webServicesSalesItemsIdDeliveryPost({ id: await firstLine(a), deliveryId: '1' }),
   },
   webServicesSalesStructurePost: {
     method: 'POST',
@@ -694,7 +720,7 @@ const OPERATIONS: Record<string, Row> = {
     type: FORM_T,
     answer: 'WsVwClientsSales',
     fields: ['structureId'],
-    run: (a) => a.webServicesSalesStructurePost({ structureId: 'S1' }),
+    run: (a) => a.webServicesSalesStructurePost({ structureId: '21' }),
   },
   webServicesSalesStructureDelete: {
     method: 'DELETE',
@@ -711,7 +737,7 @@ const OPERATIONS: Record<string, Row> = {
     type: FORM_T,
     answer: 'SaleCheckout',
     fields: ['code'],
-    run: (a) => a.webServicesSalesDiscountsPost({ code: 'WINTER10' }),
+    run: (a) => a.webServicesSalesDiscountsPost({ code: 'WELCOME10' }),
   },
   webServicesSalesDiscountsDelete: {
     method: 'DELETE',
@@ -719,7 +745,7 @@ const OPERATIONS: Record<string, Row> = {
     query: [...LT, 'discountIds'],
     type: JSON_T,
     answer: 'SaleCheckout',
-    run: (a) => a.webServicesSalesDiscountsDelete({ discountIds: 'DS1' }),
+    run: (a) => a.webServicesSalesDiscountsDelete({ discountIds: 'WELCOME10' }),
   },
   webServicesSalesCheckoutPost: {
     method: 'POST',
@@ -739,7 +765,7 @@ const OPERATIONS: Record<string, Row> = {
     fields: ['paymentMethodId', 'deliveryAddressId', 'deliveryStructureId', 'notes'],
     run: (a) =>
       a.webServicesSalesCheckoutUpdatePost({
-        paymentMethodId: 'PM1',
+        paymentMethodId: CARD_METHOD,
         deliveryAddressId: '',
         deliveryStructureId: '',
         notes: 'No ice',
@@ -752,9 +778,10 @@ const OPERATIONS: Record<string, Row> = {
     type: FORM_T,
     answer: 'WsVwClientsSales',
     fields: ['salePaymentId', 'deliveryAddressId', 'deliveryStructureId'],
-    run: (a) =>
+    run: async (a) =>
       a.webServicesSalesCheckoutPaymentPost({
-        salePaymentId: 'PY1',
+        // A basket whose total is 0 is ordered without a payment.
+        salePaymentId: await checkoutOf(a, 'P-FREE'),
         deliveryAddressId: '',
         deliveryStructureId: '',
       }),
@@ -765,7 +792,11 @@ const OPERATIONS: Record<string, Row> = {
     query: LT,
     type: JSON_T,
     answer: 'none',
-    run: (a) => a.webServicesSalesPaymentValidateIdGet({ id: 'PY1' }),
+    run: async (a, kit) => {
+      const id = await checkoutOf(a, 'P-9');
+      kit.bo.sales.pay(id);
+      return a.webServicesSalesPaymentValidateIdGet({ id });
+    },
   },
   webServicesSalesSwitchPost: {
     method: 'POST',
@@ -964,15 +995,20 @@ const OPERATIONS: Record<string, Row> = {
     query: [...LT, 'code', 'venues', 'kitchens', 'process'],
     type: JSON_T,
     answer: 'CashierData',
-    run: (a) => a.webServicesCashierGet({ code: ID.person, venues: ['V1'], kitchens: [], process: false }),
+    run: (a) =>
+      a.webServicesCashierGet({ code: ID.person, venues: ['VEN-MAIN'], kitchens: [], process: false }),
   },
   webServicesCashierPersonCheckoutPost: {
     method: 'POST',
     template: '/WebServices/cashier/person/checkout',
     query: [...LT, 'code'],
     type: JSON_T,
-    answer: 'WebServiceMessageList',
-    run: (a) => a.webServicesCashierPersonCheckoutPost({ code: ID.person }),
+    // The staff back office confirms a checkout without a body.
+    answer: 'none',
+    run: async (a) => {
+      await a.webServicesCashierGet({ code: ID.person, process: true });
+      return a.webServicesCashierPersonCheckoutPost({ code: ID.person });
+    },
   },
   webServicesCashierPersonsIdPointsAddPost: {
     method: 'POST',
@@ -987,8 +1023,12 @@ const OPERATIONS: Record<string, Row> = {
     template: '/WebServices/cashier/ticket/invalidate',
     query: [...LT, 'codes', 'venues'],
     type: JSON_T,
-    answer: 'WebServiceMessageList',
-    run: (a) => a.webServicesCashierTicketInvalidatePost({ codes: ['T1', 'T2'], venues: ['V1'] }),
+    answer: 'none',
+    run: (a) =>
+      a.webServicesCashierTicketInvalidatePost({
+        codes: ['TK-1001-AAAA', 'TK-1002-BBBB'],
+        venues: ['VEN-MAIN'],
+      }),
   },
   webServicesCashierReservationsGet: {
     method: 'GET',
@@ -1005,7 +1045,7 @@ const OPERATIONS: Record<string, Row> = {
     type: FORM_T,
     answer: 'WsTvfClientInstitutionStructureBookableSales',
     fields: [],
-    run: (a) => a.webServicesCashierReservationsIdOrderPost({ id: ID.reservation }),
+    run: (a) => a.webServicesCashierReservationsIdOrderPost({ id: 'BK-5001-FFFF' }),
   },
   webServicesCashierOrdersGet: {
     method: 'GET',
@@ -1022,7 +1062,11 @@ const OPERATIONS: Record<string, Row> = {
     type: JSON_T,
     answer: 'WsTvfClientCashierList',
     run: (a) =>
-      a.webServicesCashierOrdersIdPost({ id: 'O1', status: 'preparing', kitchenStructures: ['K1'] }),
+      a.webServicesCashierOrdersIdPost({
+        id: 'OR-6002-HHHH',
+        status: 'preparing',
+        kitchenStructures: ['K1'],
+      }),
   },
   webServicesCashierOrdersIdRevertPost: {
     method: 'POST',
@@ -1030,8 +1074,13 @@ const OPERATIONS: Record<string, Row> = {
     query: [...LT, 'status', 'kitchenStructures'],
     type: JSON_T,
     answer: 'WsTvfClientCashierList',
+    // The row before moved the order on to for_delivery.
     run: (a) =>
-      a.webServicesCashierOrdersIdRevertPost({ id: 'O1', status: 'done', kitchenStructures: ['K1'] }),
+      a.webServicesCashierOrdersIdRevertPost({
+        id: 'OR-6002-HHHH',
+        status: 'for_delivery',
+        kitchenStructures: ['K1'],
+      }),
   },
   webServicesCashierOrdersIdDelete: {
     method: 'DELETE',
@@ -1039,7 +1088,7 @@ const OPERATIONS: Record<string, Row> = {
     query: [...LT, 'kitchenStructures'],
     type: JSON_T,
     answer: 'WsTvfClientCashierList',
-    run: (a) => a.webServicesCashierOrdersIdDelete({ id: 'O1', kitchenStructures: ['K1'] }),
+    run: (a) => a.webServicesCashierOrdersIdDelete({ id: 'OR-6001-GGGG', kitchenStructures: ['K1'] }),
   },
   webServicesCashierU18Get: {
     method: 'GET',

@@ -3,6 +3,9 @@
 // whole or in part: `setPorts({ ...ports(), qrScanner: fake })`.
 import { Capacitor } from '@capacitor/core';
 import type { AppExitPort } from './app_exit';
+import type { AppLinksPort } from './app_links';
+import { BrowserAppLinks } from './app_links_browser';
+import { CapacitorAppLinks } from './app_links_capacitor';
 import { BrowserAppExit } from './app_exit_browser';
 import { CapacitorAppExit } from './app_exit_capacitor';
 import type { CameraPermissionPort } from './camera_permission';
@@ -30,13 +33,25 @@ import { CapacitorImagePicker } from './image_picker_capacitor';
 import type { KeyboardHeightPort } from './keyboard_height';
 import { BrowserKeyboardHeight } from './keyboard_height_browser';
 import { CapacitorKeyboardHeight } from './keyboard_height_capacitor';
+import type { LocalAddressPort } from './local_address';
+import { BrowserLocalAddress } from './local_address_browser';
+import { CapacitorLocalAddress } from './local_address_capacitor';
 import type { LocalNotificationsPort } from './local_notifications';
 import { BrowserLocalNotifications } from './local_notifications_browser';
 import { CapacitorLocalNotifications } from './local_notifications_capacitor';
+import type { LogoImagePort } from './logo_image';
+import { BrowserLogoImage } from './logo_image_browser';
+import { CapacitorLogoImage } from './logo_image_capacitor';
 import type { KeyValueStore } from './preferences';
 import { BrowserKeyValueStore } from './preferences_browser';
 import { CapacitorKeyValueStore } from './preferences_capacitor';
 import { MemoryKeyValueStore } from './preferences_fake';
+import type { PaymentSheetPort } from './payment_sheet';
+import { BrowserPaymentSheet } from './payment_sheet_browser';
+import { CapacitorPaymentSheet } from './payment_sheet_capacitor';
+import type { PrinterTransportPort } from './printer_transport';
+import { BrowserPrinterTransport } from './printer_transport_browser';
+import { CapacitorPrinterTransport } from './printer_transport_capacitor';
 import type { PushMessagingPort } from './push_messaging';
 import { BrowserPushMessaging } from './push_messaging_browser';
 import { CapacitorPushMessaging } from './push_messaging_capacitor';
@@ -100,6 +115,10 @@ export interface PlatformPorts {
   videoSitePlayer: VideoSitePlayerPort;
   socialSignIn: SocialSignInPort;
   share: SharePort;
+  /** The payment provider's card sheet. */
+  paymentSheet: PaymentSheetPort;
+  /** Links of the app's own scheme, and the return to the foreground. */
+  appLinks: AppLinksPort;
   preferences: KeyValueStore;
   secureStore: SecureStore;
   sqlite: SqliteDriver;
@@ -107,12 +126,19 @@ export interface PlatformPorts {
   http: () => HttpTransport;
   /** Reads the files a request sends as parts. */
   files: FileSource;
+  /** Receipt printers over the network, Bluetooth and USB. */
+  printerTransport: PrinterTransportPort;
+  /** The device's Wi-Fi address, where a printer scan starts. */
+  localAddress: LocalAddressPort;
+  /** Download and decoding of the receipt logo. */
+  logoImage: LogoImagePort;
 }
 
 export function platformPorts(): PlatformPorts {
   const native = Capacitor.isNativePlatform();
   // Outside a page (Node tools) there is no page storage: the stores then live in memory.
   const storage = typeof localStorage === 'undefined' ? undefined : localStorage;
+  const localAddress = native ? new CapacitorLocalAddress() : new BrowserLocalAddress();
   return {
     push: native ? new CapacitorPushMessaging() : new BrowserPushMessaging(),
     notifications: native ? new CapacitorLocalNotifications() : new BrowserLocalNotifications(),
@@ -136,6 +162,8 @@ export function platformPorts(): PlatformPorts {
       ? new CapacitorSocialSignIn(socialSignInSettings())
       : new BrowserSocialSignIn(socialSignInSettings()),
     share: native ? new CapacitorShare() : new BrowserShare(),
+    paymentSheet: native ? new CapacitorPaymentSheet() : new BrowserPaymentSheet(),
+    appLinks: native ? new CapacitorAppLinks() : new BrowserAppLinks(),
     preferences: native
       ? new CapacitorKeyValueStore()
       : storage
@@ -149,6 +177,9 @@ export function platformPorts(): PlatformPorts {
     sqlite: native ? new CapacitorSqliteDriver() : new WebSqliteDriver(),
     http: native ? () => new CapacitorTransport() : () => new FetchTransport(),
     files: native ? new FetchFileSource((path) => Capacitor.convertFileSrc(path)) : new FetchFileSource(),
+    printerTransport: native ? new CapacitorPrinterTransport(localAddress) : new BrowserPrinterTransport(),
+    localAddress,
+    logoImage: native ? new CapacitorLogoImage() : new BrowserLogoImage(),
   };
 }
 

@@ -1,6 +1,7 @@
 // Fakes of every device port, for tests. The store, the transport and the file source refuse until a
 // test hands in its own (a real SQLite file, a fake or real back office, files on disk).
 import { FakeAppExit } from './app_exit_fake';
+import { FakeAppLinks } from './app_links_fake';
 import { FakeCameraPermission } from './camera_permission_fake';
 import { FakeConnectivity } from './connectivity_fake';
 import { FakeDeviceInfo } from './device_info_fake';
@@ -9,9 +10,13 @@ import { FakeTransport } from './http_fake';
 import { FakeImageCache } from './image_cache_fake';
 import { FakeImagePicker } from './image_picker_fake';
 import { FakeKeyboardHeight } from './keyboard_height_fake';
+import { FakeLocalAddress } from './local_address_fake';
 import { FakeLocalNotifications } from './local_notifications_fake';
+import { FakePaymentSheet } from './payment_sheet_fake';
+import { FakeLogoImage } from './logo_image_fake';
 import type { PlatformPorts } from './ports';
 import { MemoryKeyValueStore } from './preferences_fake';
+import { FakePrinterTransport } from './printer_transport_fake';
 import { FakePushMessaging } from './push_messaging_fake';
 import { FakeQrScanner } from './qr_scanner_fake';
 import { FakeKeySource } from './scanner_wedge_fake';
@@ -46,8 +51,13 @@ export interface FakePorts extends PlatformPorts {
   videoSitePlayer: FakeVideoSitePlayer;
   socialSignIn: FakeSocialSignIn;
   share: FakeShare;
+  paymentSheet: FakePaymentSheet;
+  appLinks: FakeAppLinks;
   preferences: MemoryKeyValueStore;
   secureStore: MemorySecureStore;
+  printerTransport: FakePrinterTransport;
+  localAddress: FakeLocalAddress;
+  logoImage: FakeLogoImage;
 }
 
 export function fakePorts(): FakePorts {
@@ -72,10 +82,15 @@ export function fakePorts(): FakePorts {
     videoSitePlayer: new FakeVideoSitePlayer(),
     socialSignIn: new FakeSocialSignIn(),
     share: new FakeShare(),
+    paymentSheet: new FakePaymentSheet(),
+    appLinks: new FakeAppLinks(),
     preferences: new MemoryKeyValueStore(),
     secureStore: new MemorySecureStore(),
     sqlite: { open: () => Promise.reject(new Error('No store in this test')) },
     http: () => new FakeTransport(),
     files: { read: (path) => Promise.reject(new Error(`No file ${path} in this test`)) },
+    printerTransport: new FakePrinterTransport(),
+    localAddress: new FakeLocalAddress(),
+    logoImage: new FakeLogoImage(),
   };
 }

@@ -105,7 +105,7 @@ import {
   VerificationPending,
   type AuthenticationState,
 } from './authentication_state';
-import { failureMessages, failureMessagesOr } from './failure_messages';
+import { refusalMessages, failureMessagesOr } from './failure_messages';
 
 export const ADMIN_TEXT = 'Error occurred please contact your admin.';
 export const LOGIN_FAILED_TEXT = 'Invalid email or password.';
@@ -708,7 +708,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       if (event.delete && !response.isSuccessful) {
         let messages: string[] = [];
         try {
-          messages = failureMessages(errorText(response));
+          messages = refusalMessages(errorText(response));
         } catch (error) {
           log('The refusal of the deletion could not be read:', error);
         }

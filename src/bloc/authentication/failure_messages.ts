@@ -1,6 +1,7 @@
 // How the account and member logics read a refused answer: its error text is a status body whose items'
 // `message` texts, in order, are what the failure state carries. A body that is not such an object (or
 // an item without a message) is an error, which the handlers treat as they treat exceptions.
+import { strictFailureMessages } from '../../core/failure_body';
 import { parseJson, type JsonObject, type JsonValue } from '../../lib/json';
 
 export class FailureBodyError extends Error {
@@ -16,6 +17,8 @@ function isObject(value: JsonValue): value is JsonObject {
 
 function bodyObject(text: string | undefined): JsonObject {
   if (text === undefined) throw new FailureBodyError('The answer carries no error body');
+  // A refusal with an empty body reads as an empty status body.
+  if (text.trim() === '') return {};
   let value: JsonValue;
   try {
     value = parseJson(text);
@@ -26,21 +29,19 @@ function bodyObject(text: string | undefined): JsonObject {
   return value;
 }
 
-/** The `message` texts of the status body's `list`, in order; an absent list gives none. */
-export function failureMessages(text: string | undefined): string[] {
-  const list = bodyObject(text).list;
-  if (list === undefined || list === null) return [];
-  if (!Array.isArray(list)) throw new FailureBodyError("The status body's list is not a list");
-  return list.map((item) => {
-    const message = isObject(item) ? item.message : undefined;
-    if (typeof message !== 'string') throw new FailureBodyError('A status message carries no text');
-    return message;
-  });
+/**
+ * The `message` texts of the status body, in order. Unlike the venue-wide reader, an answer without any
+ * body (a success that lacks its record) is an error here.
+ */
+export function refusalMessages(text: string | undefined): string[] {
+  if (text === undefined) throw new FailureBodyError('The answer carries no error body');
+  bodyObject(text);
+  return strictFailureMessages(text);
 }
 
 /** The messages, else the body's top-level `message`, else the fallback: never an empty list. */
 export function failureMessagesOrTop(text: string | undefined, fallback: string): string[] {
-  const messages = failureMessages(text);
+  const messages = refusalMessages(text);
   if (messages.length > 0) return messages;
   const top = bodyObject(text).message;
   return [typeof top === 'string' ? top : fallback];
@@ -48,6 +49,6 @@ export function failureMessagesOrTop(text: string | undefined, fallback: string)
 
 /** The messages, else the fallback alone. */
 export function failureMessagesOr(text: string | undefined, fallback: string): string[] {
-  const messages = failureMessages(text);
+  const messages = refusalMessages(text);
   return messages.length > 0 ? messages : [fallback];
 }

@@ -31,8 +31,10 @@ import {
   SharingTicketSucceed,
 } from './person_state';
 
+// One of the member's held tickets, as the sharing sheet has it.
+const TS1 = 'S0004101-AAAA-4BBB-8CCC-000000004101';
 const TICKET = WsTvfClientTicketSales.fromJson({
-  s_SYSTEM_ID: 'TS1',
+  s_SYSTEM_ID: TS1,
   s_NAME: 'Night ticket',
   s_CLIENT: 'Harbour Lights Club',
   s_CLIENT_EVENT: 'Night',
@@ -166,7 +168,7 @@ describe('sharing a ticket', () => {
     expect(done.ticket.sSHAREDTO).toBe('Anna');
 
     const [qr] = qrRequests();
-    expect(qr!.url).toBe('https://venue.example/get.qr?rect=300&format=qrcode&qr=TS1&w=1200');
+    expect(qr!.url).toBe(`https://venue.example/get.qr?rect=300&format=qrcode&qr=${TS1}&w=1200`);
     expect(qr!.headers.map(([name]) => name.toLowerCase())).not.toContain('authorization');
     expect(kit.calls('GET', '/get.qr')[0]!.headers.authorization).toBeUndefined();
 
@@ -179,8 +181,9 @@ describe('sharing a ticket', () => {
     expect(text).toContain('I have a VIP ticket for you');
     expect(share!.subject).toBe('Night ticket');
     const [name] = [...kit.ports.share.written.keys()];
-    expect(name).toMatch(/^TS1[A-Za-z0-9_-]+\.jpg$/);
-    expect(kit.calls('POST', '/WebServices/persons/tickets/{id}/share')[0]!.params.id).toBe('TS1');
+    expect(name!.startsWith(TS1)).toBe(true);
+    expect(name).toMatch(/^[A-Za-z0-9_-]+\.jpg$/);
+    expect(kit.calls('POST', '/WebServices/persons/tickets/{id}/share')[0]!.params.id).toBe(TS1);
   });
 
   it('a missing picture (404) shares the text alone', async () => {
@@ -193,7 +196,7 @@ describe('sharing a ticket', () => {
   });
 
   it('a ticket without event date is shared all the same', async () => {
-    const undated = WsTvfClientTicketSales.fromJson({ s_SYSTEM_ID: 'TS1', s_CLIENT_EVENT: 'Night' });
+    const undated = WsTvfClientTicketSales.fromJson({ s_SYSTEM_ID: TS1, s_CLIENT_EVENT: 'Night' });
     const states = recordStates(bloc);
     bloc.add(new ShareTicket('Anna', undated));
     await until(states, SharingTicketSucceed);

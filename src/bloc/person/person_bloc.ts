@@ -28,7 +28,7 @@ import {
 } from '../../sdk/models';
 import type { AuthenticationBloc } from '../authentication/authentication_bloc';
 import { LoggedOut } from '../authentication/authentication_state';
-import { failureMessages } from '../authentication/failure_messages';
+import { refusalMessages } from '../authentication/failure_messages';
 import { CmsFactory } from '../cms/cms_factory';
 import type { ScalingEntry } from '../../core/image_url';
 import {
@@ -467,7 +467,7 @@ export class PersonBloc extends Bloc<PersonEvent, PersonState> {
         emit(new AlreadyCheckedIn());
         return;
       }
-      const messages = failureMessages(response.error);
+      const messages = refusalMessages(response.error);
       log(messages.join(', '));
       emit(new CheckInFailed(messages.length > 0 ? messages : [CHECK_IN_FAILED]));
     } catch (error) {
@@ -490,7 +490,7 @@ export class PersonBloc extends Bloc<PersonEvent, PersonState> {
         emit(new NotifySupportSuccess());
         return;
       }
-      const messages = failureMessages(response.error ?? '{}');
+      const messages = refusalMessages(response.error ?? '{}');
       log(`Support not notified: ${messages.join(', ')}`);
       emit(new NotifyingSupportFailed(messages));
     } catch (error) {
@@ -512,7 +512,7 @@ export class PersonBloc extends Bloc<PersonEvent, PersonState> {
         emit(new SwitchingSaleSuccess(response.body));
         return;
       }
-      const messages = failureMessages(response.error ?? '{}');
+      const messages = refusalMessages(response.error ?? '{}');
       log(`Basket not switched: ${messages.join(', ')}`);
       emit(new SwitchingSaleFailed(messages));
     } catch (error) {
@@ -531,7 +531,7 @@ export class PersonBloc extends Bloc<PersonEvent, PersonState> {
         emit(new ReleasingSaleSuccess(response.body));
         return;
       }
-      emit(new ReleasingSaleFailed(failureMessages(response.error ?? '{}')));
+      emit(new ReleasingSaleFailed(refusalMessages(response.error ?? '{}')));
     } catch (error) {
       log('Basket not released:', error);
       emit(new ReleasingSaleFailed([RELEASE_FAILED]));
@@ -546,7 +546,7 @@ export class PersonBloc extends Bloc<PersonEvent, PersonState> {
         name: event.friendName,
       });
       if (!response.isSuccessful) {
-        emit(new SharingTicketFailed(failureMessages(response.error ?? '{}')));
+        emit(new SharingTicketFailed(refusalMessages(response.error ?? '{}')));
         return;
       }
       const shared = event.ticket.copyWith({ sSHAREDTO: event.friendName });

@@ -21,7 +21,7 @@ import type {
 } from '../../platform/sqlite';
 import { NodeSqliteDriver } from '../../platform/sqlite_node';
 import { Authentication } from '../../sdk/models';
-import { SqliteRegistration } from '../../sqlite_registration';
+import { SCHEMA_VERSION, SqliteRegistration } from '../../sqlite_registration';
 import { SqliteTable } from '../business/sqlite_table';
 import { SqliteDatabase } from '../sqlite_database';
 
@@ -182,7 +182,8 @@ function venueAnswer(which: 'old' | 'new', events = 0): Authentication {
 function register(version: 149 | 150): void {
   SqliteRegistration.init();
   if (version === 150) {
-    SqliteDatabase.schemaVersion = 150;
+    // "150": the schema one version past the app's own.
+    SqliteDatabase.schemaVersion = SCHEMA_VERSION + 1;
     const countries = SqliteDatabase.tables.get('WS_VW_COUNTRIES')!;
     const extra = { name: 's_EXTRA_CHECK', type: 'TEXT', kind: 'text' } as const;
     SqliteDatabase.register([

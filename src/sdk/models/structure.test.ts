@@ -464,7 +464,7 @@ describe('stored rows', () => {
       14,
       'f_CLIENT_PRODUCT',
     ],
-    ['WsTvfClientCashier', '', 'WS_TVF_CLIENT_CASHIER', 18, 'f_CLIENT_PERSON'],
+    ['WsTvfClientCashier', '', 'WS_TVF_CLIENT_CASHIER', 19, 'X_SECURITY_HASH'],
     ['WsTvfClientPersonCheckInsCashier', '', 'WS_TVF_CLIENT_PERSON_CHECK_INS_CASHIER', 5, 'parameters'],
     ['WsTvfClientSaleOrders', 'CASHIER', 'CASHIER_WS_TVF_CLIENT_SALE_ORDERS', 21, 'X_SECURITY_HASH'],
   ];

@@ -767,6 +767,7 @@ export const structureSchemas = {
     ],
     tables: {
       '': [
+        'f_CLIENT_PERSON',
         'f_CLIENT',
         's_TYPE',
         's_CLIENT_PERSON',
@@ -787,7 +788,7 @@ export const structureSchemas = {
         's_SYSTEM_ID',
       ],
     },
-    rowKey: 's_SYSTEM_ID',
+    rowKey: ['s_TYPE', 's_SYSTEM_ID'],
     copyWith: {
       params: [
         { key: 's_TYPE', absent: 'keep' },

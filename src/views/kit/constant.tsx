@@ -8,6 +8,9 @@ import { MainMenuBloc } from '../../bloc/menu/main_menu/main_menu_bloc';
 import { initializePersonsData } from '../../bloc/person/initialize_persons_data';
 import { PersonBloc } from '../../bloc/person/person_bloc';
 import { ThemeBloc } from '../../bloc/theme/theme_bloc';
+import { TicketBloc } from '../../bloc/ticket/ticket_bloc';
+import { LazyLoadTicket } from '../../bloc/ticket/ticket_event';
+import { ActiveInstance } from '../../core/active_instance';
 import { UserBloc } from '../../bloc/user/user_bloc';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { BlocValueProvider } from '../../lib/bloc_react';
@@ -22,7 +25,9 @@ import { WsVwCountries } from '../../sdk/models';
 import { MenuBase } from '../core/menu_base';
 import { RootBlocs } from '../core/root_blocs';
 import { type BuildContext, dropFocus } from './build_context';
+import type { KitContext } from './kit_context';
 import { css } from './color';
+import { notifyCart } from './cart_notice';
 import { backStep, parseHtmlString } from './constant_rules';
 import { getCustomFont } from './custom_font';
 import { sideSheetBlocTypes } from './side_sheet_blocs';
@@ -99,11 +104,6 @@ export class Constant {
   static openDrawer: ViewContext | undefined;
   /** The back action of the footer's open sub-menu; one for all themes. */
   static pendingBackAction: (() => void) | undefined;
-  /**
-   * Sends the ticket logic in reach of the context its reload from the network; set by the ticket
-   * feature, unset while the app has none.
-   */
-  static reloadTickets: ((context: BuildContext) => void) | undefined;
 
   static cartContext(context: BuildContext): BuildContext | undefined {
     return context.kit.slots.get(CART_CONTEXT);
@@ -230,14 +230,19 @@ export class Constant {
    * Finishes when that has happened or the run gave up (no user, no person, or 20 s without them).
    */
   static async initializePersonsData(context: BuildContext): Promise<void> {
-    const reloadTickets = Constant.reloadTickets;
+    const tickets = context.tryRead(TicketBloc);
     await initializePersonsData({
       userBloc: context.read(UserBloc),
       personBloc: context.read(PersonBloc),
       menuBloc: context.read(MainMenuBloc),
       venue: RootBlocs.get(ThemeBloc).clientCms,
-      reloadTickets: reloadTickets === undefined ? undefined : () => reloadTickets(context),
+      reloadTickets: tickets && (() => tickets.add(new LazyLoadTicket(ActiveInstance.id, true))),
     });
+  }
+
+  /** The notices of adding to the cart, for every state of the cart logic; returns at once. */
+  static notifyCart(context: KitContext, state: unknown, options: { duration?: number } = {}): void {
+    notifyCart(context, state, options);
   }
 
   static parseHtmlString(text: string): string {

@@ -2,7 +2,9 @@
 // without a screen.
 
 const TAG = /<[^>]*>/g;
-const ENTITY = /&[^;]+;/g;
+// Only well-formed references, as the kit's text builder reads them: a bare "&" before a later ";" is
+// text ("Rock & Roll; 8 & 9"), not the start of an entity that would swallow what lies between.
+const ENTITY = /&(?:#[0-9]+|#[xX][0-9a-fA-F]+|[A-Za-z][A-Za-z0-9]*);/g;
 const ENTITIES: Readonly<Record<string, string>> = {
   '&amp;': '&',
   '&lt;': '<',
@@ -13,7 +15,8 @@ const ENTITIES: Readonly<Record<string, string>> = {
 
 /**
  * Plain text of a text with markup: tags go (also across line ends), the five basic entities are
- * decoded, every other `&...;` run is dropped. Spaces and line breaks stay as they are.
+ * decoded, every other well-formed entity is dropped, and a bare "&" stays. Spaces and line breaks stay
+ * as they are.
  */
 export function parseHtmlString(text: string): string {
   return text.replace(TAG, '').replace(ENTITY, (entity) => ENTITIES[entity] ?? '');

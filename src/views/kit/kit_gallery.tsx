@@ -111,7 +111,7 @@ function config(): EnvironmentConfig {
   return EnvironmentConfig.isInitialised ? EnvironmentConfig.instance : EnvironmentConfig.initWith({});
 }
 
-function galleryKit(key: ThemeKey): ThemeKit {
+export function galleryKit(key: ThemeKey): ThemeKit {
   const env = config();
   const palettes = { light: env.lightColor, dark: env.darkColor };
   if (key === 'default') return kitOf('default').withThemes(buildLaunchThemes(palettes));

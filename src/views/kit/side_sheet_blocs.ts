@@ -7,6 +7,7 @@ import type { Bloc, ClassOf } from '../../lib/bloc';
 import { MainMenuBloc } from '../../bloc/menu/main_menu/main_menu_bloc';
 import { MessageBloc } from '../../bloc/message/message_bloc';
 import { PersonBloc } from '../../bloc/person/person_bloc';
+import { TicketBloc } from '../../bloc/ticket/ticket_bloc';
 import { UserBloc } from '../../bloc/user/user_bloc';
 
 export type BlocClass = ClassOf<Bloc<any, any>>;
@@ -18,9 +19,9 @@ export function sideSheetBlocTypes(): readonly BlocClass[] {
 }
 
 /**
- * The logic objects a view's context can look up: those handed to side sheets, and the member's person
- * logic of the theme root (which the sheets get once the theme roots provide it).
+ * The logic objects a view's context can look up: those handed to side sheets, and the theme root's
+ * person and ticket logic (which the sheets get once the theme roots provide them).
  */
 export function contextBlocTypes(): readonly BlocClass[] {
-  return [...new Set([...sideSheetBlocTypes(), PersonBloc])];
+  return [...new Set([...sideSheetBlocTypes(), PersonBloc, TicketBloc])];
 }

@@ -1,0 +1,364 @@
+// The events and the member's wallet: events with their details, structures and bookables, likes,
+// party-shot uploads, rating forms and reviews, held tickets with sharing, and held vouchers with their
+// redemption. The member's part of each answer comes from the member's state at the venue
+// (demo_state.ts: likes, ratings, redemptions; event_state.ts: shares, invitations, the rating answer).
+//
+// Control for tests, in process: walletOf(bo.memberState(username), member, now).ratingAnswer sets how
+// the member's next reviews are answered: the `KeluPointsCredited` header as a text ("15", "abc", "-3")
+// or undefined for none, and the first message of the status body or undefined for an empty `list`.
+// A member's ticket or voucher sale is found only among that member's; another id is a 404.
+
+import { withBoughtTickets } from './sale_operations';
+import type { MemberContext, VenueContext } from './access';
+import { forMember, forVenue } from './access';
+import type { MemberState } from './demo_state';
+import { walletOf } from './event_state';
+import { eventStatus, voucherStatus } from './fixture_dates';
+import { liveFixture } from './fixtures';
+import type { Member } from './members';
+import { picture } from './media';
+import type { Handler, HandlerResult, RouteFn } from './server';
+import type { Method } from './router';
+import { statusBody } from './status_body';
+
+type Row = Record<string, unknown>;
+type Envelope = { data: Row[] } & Row;
+
+const load = <T = Row>(name: string, now: Date) => liveFixture<T>(name, now);
+
+const notFound = (what: string, id: string): HandlerResult => ({
+  status: 404,
+  json: statusBody(`${what} "${id}" not found`),
+});
+const refused = (status: number, message: string): HandlerResult => ({ status, json: statusBody(message) });
+const done = (message: string): HandlerResult => ({ json: statusBody(message, 'SUCCESS') });
+
+const list = (rows: Row[], extra: Row = {}): Envelope => ({
+  ...extra,
+  data: rows,
+  offset: 0,
+  limit: rows.length,
+  max: rows.length,
+});
+
+/** Whose answer it is: the member and the member's state at the venue, when signed in. */
+interface Holder {
+  member: Member;
+  state: MemberState;
+}
+
+const holderOf = (ctx: VenueContext): Holder | undefined =>
+  ctx.member && ctx.memberState ? { member: ctx.member, state: ctx.memberState } : undefined;
+
+// ---- events
+
+/** The venue's events at `now`: statuses from their dates, the member's like and rating invitation. */
+export function liveEvents(now: Date, holder?: Holder): Envelope {
+  const events = load<Envelope>('operations/events', now);
+  const wallet = holder && walletOf(holder.state, holder.member, now);
+  for (const event of events.data) {
+    const id = String(event.s_SYSTEM_ID);
+    const status = eventStatus(event.s_START, event.s_END, now);
+    if (status !== undefined) event.s_STATUS = status;
+    event.s_HAS_LIKE = holder?.state.likes.has(id) ? 1 : 0;
+    const invited = wallet?.invitedForRatings.get(id);
+    if (invited !== undefined && !holder!.state.ratings.has(id)) event.s_INVITED_FOR_RATINGS = invited;
+  }
+  return events;
+}
+
+/** One event with everything the event page shows: media, venues, tickets, bookables, likers. */
+function eventDetails(now: Date, id: string, holder?: Holder): Row | undefined {
+  const event = liveEvents(now, holder).data.find((e) => e.s_SYSTEM_ID === id);
+  if (!event) return undefined;
+  const details = load<Record<string, Row>>('events/details', now)[id] ?? {};
+  const likers = [...((details.assignedTvfClientEventLikes as Row[] | undefined) ?? [])];
+  if (holder && event.s_HAS_LIKE === 1) {
+    const person = holder.member.customer;
+    likers.push({
+      f_CLIENT: event.f_CLIENT,
+      f_CLIENT_EVENT: event.f_CLIENT_EVENT,
+      f_CLIENT_PERSON: person.f_CLIENT_PERSON,
+      s_CLIENT_PERSON_FIRSTNAME: person.s_USER_FIRSTNAME,
+      s_CLIENT_PERSON_LASTNAME: person.s_USER_LASTNAME,
+      s_SYSTEM_ID: `LIKE-${String(person.s_SYSTEM_ID)}`,
+    });
+  }
+  return { ...event, ...details, assignedTvfClientEventLikes: likers };
+}
+
+const eventList = (ctx: VenueContext): HandlerResult => ({ json: liveEvents(ctx.now, holderOf(ctx)) });
+
+function eventOf(ctx: VenueContext): HandlerResult {
+  const id = ctx.params.id ?? '';
+  const event = eventDetails(ctx.now, id, holderOf(ctx));
+  return event ? { json: event } : notFound('Event', id);
+}
+
+/** A like that is there goes, one that is not comes: the answer is the event as it is now. */
+function likeEvent(ctx: MemberContext): HandlerResult {
+  const id = ctx.form.get('id') ?? '';
+  if (!eventDetails(ctx.now, id)) return notFound('Event', id);
+  const likes = ctx.memberState.likes;
+  if (likes.has(id)) likes.delete(id);
+  else likes.add(id);
+  return { json: eventDetails(ctx.now, id, holderOf(ctx)) };
+}
+
+// Browsers, the native picker and the camera save JPEG, PNG, GIF or WebP.
+const IMAGE_SIGNATURES = [
+  [0xff, 0xd8, 0xff],
+  [0x89, 0x50, 0x4e, 0x47],
+  [0x47, 0x49, 0x46, 0x38],
+  [0x52, 0x49, 0x46, 0x46],
+];
+
+const isImage = (data: Buffer) => IMAGE_SIGNATURES.some((sig) => sig.every((byte, i) => data[i] === byte));
+
+/** A party shot: the text part `eventId` and a picture in the file part `media`. */
+function uploadPartyShot(ctx: MemberContext): HandlerResult {
+  if (ctx.body.kind !== 'multipart') return refused(400, 'Expected a multipart body');
+  const parts = ctx.body.parts;
+  const eventId = parts.find((p) => p.name === 'eventId' && p.filename === undefined)?.data.toString('utf8');
+  const media = parts.find((p) => p.name === 'media' && p.filename !== undefined);
+  const missing = [eventId ? [] : ['eventId'], media ? [] : ['media']].flat();
+  if (missing.length > 0) return refused(400, `Missing field ${missing.join(', ')}`);
+  if (!isImage(media!.data)) return refused(400, 'The media part is not a picture');
+  const event = eventDetails(ctx.now, eventId!);
+  if (!event) return notFound('Event', eventId!);
+  const shot = load<Row>('operations/partyshot', ctx.now);
+  return {
+    json: {
+      ...shot,
+      f_CLIENT_EVENT: event.f_CLIENT_EVENT,
+      f_CLIENT_PERSON: ctx.member.customer.f_CLIENT_PERSON,
+      s_CLIENT_EVENT: eventId,
+      s_CREATED: ctx.now.toISOString(),
+    },
+  };
+}
+
+// ---- structures and their bookables
+
+type StructureNode = { parent: Row; children: Row[] };
+
+const structuresOf = (now: Date, eventId: string): StructureNode[] =>
+  load<Record<string, StructureNode[]>>('events/structures', now)[eventId] ?? [];
+
+/** The event's floor plan; with `structureId` the one structure with the structures inside it. */
+function eventStructures(ctx: VenueContext): HandlerResult {
+  const id = ctx.params.id ?? '';
+  if (!eventDetails(ctx.now, id)) return notFound('Event', id);
+  const nodes = structuresOf(ctx.now, id);
+  const wanted = ctx.query.get('structureId');
+  if (!wanted) return { json: { structures: nodes } };
+  const all = nodes.flatMap((n) => [n.parent, ...n.children]);
+  const parent = all.find((s) => s.s_SYSTEM_ID === wanted);
+  if (!parent) return { json: { structures: [] } };
+  const children = all.filter(
+    (s) => s.f_CLIENT_INSTITUTION_STRUCTURE_PARENT === parent.f_CLIENT_INSTITUTION_STRUCTURE,
+  );
+  return { json: { structures: [{ parent, children }] } };
+}
+
+/** The bookables of one structure for one event (none without an event). */
+function structureBookables(ctx: VenueContext): HandlerResult {
+  const id = ctx.params.id ?? '';
+  const events = load<Record<string, StructureNode[]>>('events/structures', ctx.now);
+  const structure = Object.values(events)
+    .flat()
+    .flatMap((n) => [n.parent, ...n.children])
+    .find((s) => s.s_SYSTEM_ID === id);
+  if (!structure) return notFound('Structure', id);
+  const eventId = ctx.query.get('eventId') ?? '';
+  const details = eventId === '' ? undefined : eventDetails(ctx.now, eventId);
+  const bookables = (
+    (details?.assignedTvfClientInstitutionStructureBookables as Row[] | undefined) ?? []
+  ).filter((b) => b.f_CLIENT_INSTITUTION_STRUCTUR === structure.f_CLIENT_INSTITUTION_STRUCTURE);
+  return { json: list(bookables, { f_CLIENT: structure.f_CLIENT }) };
+}
+
+// ---- ratings
+
+const RATED_KEYS = [
+  'f_CLIENT_EVENT_RATING',
+  's_OVERALL_RATINGS',
+  's_DESCRIPTION',
+  's_HIDE_PERSONAL',
+  's_SYSTEM_ID',
+];
+
+/** The event's rating form: blank, or with the member's stored review. */
+function ratingForm(ctx: MemberContext): HandlerResult {
+  const id = ctx.params.id ?? '';
+  const event = eventDetails(ctx.now, id);
+  if (!event) return notFound('Event', id);
+  const form = load<Row & { assignedTvfClientEventRatingsDatas: Row[] }>('operations/event_ratings', ctx.now);
+  const ids = { f_CLIENT_EVENT: event.f_CLIENT_EVENT, s_CLIENT_EVENT: id };
+  Object.assign(form, ids, {
+    s_CLIENT_START: event.s_START,
+    s_EVENT_IMAGE_URL: event.s_URL,
+    s_EVENT_IMAGE_WIDTH: event.s_MEDIA_WIDTH,
+    s_EVENT_IMAGE_HEIGHT: event.s_MEDIA_HEIGHT,
+  });
+  const saved = ctx.memberState.ratings.get(id);
+  const scores = new Map(
+    ((saved?.assignedTvfClientEventRatingsDatas ?? []) as Row[]).map((q) => [q.s_SYSTEM_ID, q.s_RATINGS]),
+  );
+  form.assignedTvfClientEventRatingsDatas = form.assignedTvfClientEventRatingsDatas.map((q) => {
+    const score = scores.get(q.s_SYSTEM_ID);
+    const stored = saved ? { f_CLIENT_EVENT_RATING: saved.f_CLIENT_EVENT_RATING } : {};
+    return { ...q, ...ids, ...stored, ...(score === undefined ? {} : { s_RATINGS: score }) };
+  });
+  for (const key of RATED_KEYS) if (saved?.[key] !== undefined) form[key] = saved[key];
+  return { json: form };
+}
+
+/** Stores the member's review of an event, once; the answer carries the credited points. */
+function rateEvent(ctx: MemberContext): HandlerResult {
+  const rating = ctx.body.kind === 'json' ? ctx.body.value : undefined;
+  if (typeof rating !== 'object' || rating === null || Array.isArray(rating)) {
+    return refused(400, 'Expected a rating as JSON');
+  }
+  const id = (rating as Row).s_CLIENT_EVENT;
+  if (typeof id !== 'string' || id === '') return refused(400, 'The rating names no event');
+  if (!eventDetails(ctx.now, id)) return notFound('Event', id);
+  const ratings = ctx.memberState.ratings;
+  if (ratings.has(id)) return refused(409, 'You have already rated this event');
+  ratings.set(id, { ...(rating as Row), f_CLIENT_EVENT_RATING: 9000 + ratings.size + 1 });
+  const { points, message } = walletOf(ctx.memberState, ctx.member, ctx.now).ratingAnswer;
+  return {
+    json: message === undefined ? { list: [], empty: true } : statusBody(message, 'SUCCESS'),
+    headers: points === undefined ? {} : { KeluPointsCredited: points },
+  };
+}
+
+// ---- held tickets
+
+/** A sale that names an owner is that member's alone; the others are held by every demo member. */
+const heldBy = (member: Member) => (sale: Row) =>
+  sale.f_CLIENT_PERSON_OWNER === undefined || sale.f_CLIENT_PERSON_OWNER === member.customer.f_CLIENT_PERSON;
+
+export interface HeldTickets {
+  upcomingTickets: Envelope;
+  previousTickets: Envelope;
+}
+
+/** The member's ticket sales, upcoming and previous, each with the friend it was shared to. */
+export function heldTickets(member: Member, state: MemberState, now: Date): HeldTickets {
+  const tickets = load<HeldTickets>('operations/person_tickets', now);
+  const shares = walletOf(state, member, now).shares;
+  const held = (envelope: Envelope): Envelope => {
+    const rows = envelope.data.filter(heldBy(member));
+    for (const ticket of rows) {
+      const friend = shares.get(String(ticket.s_SYSTEM_ID));
+      if (friend !== undefined) ticket.s_SHARED_TO = friend;
+    }
+    return { ...envelope, ...list(rows) };
+  };
+  // Tickets bought through the cart join the upcoming ones.
+  return withBoughtTickets(
+    { upcomingTickets: held(tickets.upcomingTickets), previousTickets: held(tickets.previousTickets) },
+    state,
+    now,
+  );
+}
+
+const ticketOf = (ctx: MemberContext, id: string) => {
+  const t = heldTickets(ctx.member, ctx.memberState, ctx.now);
+  return [...t.upcomingTickets.data, ...t.previousTickets.data].find((r) => r.s_SYSTEM_ID === id);
+};
+
+function ticketAnswer(ctx: MemberContext): HandlerResult {
+  const id = ctx.params.id ?? '';
+  const ticket = ticketOf(ctx, id);
+  return ticket ? { json: ticket } : notFound('Ticket', id);
+}
+
+/** Gives the ticket to a friend by name; a redeemed ticket can no longer be given. */
+function shareTicket(ctx: MemberContext): HandlerResult {
+  const id = ctx.params.id ?? '';
+  const name = ctx.form.get('name');
+  if (name === undefined) return refused(400, 'Missing field name');
+  const ticket = ticketOf(ctx, id);
+  if (!ticket) return notFound('Ticket', id);
+  if (ticket.s_REDEEMED !== undefined) return refused(409, 'The ticket was redeemed and cannot be shared');
+  walletOf(ctx.memberState, ctx.member, ctx.now).shares.set(id, name);
+  return done('Ticket shared');
+}
+
+// ---- held vouchers
+
+/**
+ * A held voucher's status at `now`, as fixture_dates.ts has it; a status that the fixture writes in lower
+ * case is kept as sent, as the back office sometimes sends it, until the voucher is redeemed.
+ */
+function heldVoucherStatus(voucher: Row, redeemed: boolean, now: Date): unknown {
+  const written = voucher.s_STATUS;
+  if (!redeemed && typeof written === 'string' && written !== written.toUpperCase()) return written;
+  return voucherStatus(voucher, redeemed, now);
+}
+
+function liveVouchers(ctx: MemberContext): Envelope {
+  const all = load<Envelope>('operations/vouchers', ctx.now);
+  const vouchers = { ...all, ...list(all.data.filter(heldBy(ctx.member))) };
+  for (const voucher of vouchers.data) {
+    const redeemed = ctx.memberState.redemptions.get(String(voucher.s_SYSTEM_ID));
+    voucher.s_STATUS = heldVoucherStatus(voucher, redeemed !== undefined, ctx.now);
+    if (redeemed !== undefined) voucher.s_REDEEMED = redeemed;
+  }
+  return vouchers;
+}
+
+function voucherList(ctx: MemberContext): HandlerResult {
+  const vouchers = liveVouchers(ctx);
+  const status = ctx.query.get('status');
+  if (!status) return { json: vouchers };
+  return { json: { ...vouchers, ...list(vouchers.data.filter((v) => v.s_STATUS === status)) } };
+}
+
+function voucherAnswer(ctx: MemberContext): HandlerResult {
+  const id = ctx.params.id ?? '';
+  const voucher = liveVouchers(ctx).data.find((v) => v.s_SYSTEM_ID === id);
+  return voucher ? { json: voucher } : notFound('Voucher', id);
+}
+
+/** Only an "ACTIVE" voucher can be redeemed; the answer is the voucher as it is then. */
+function redeemVoucher(ctx: MemberContext): HandlerResult {
+  const id = ctx.params.id ?? '';
+  const voucher = liveVouchers(ctx).data.find((v) => v.s_SYSTEM_ID === id);
+  if (!voucher) return notFound('Voucher', id);
+  if (voucher.s_STATUS !== 'ACTIVE') return refused(409, `The voucher is ${String(voucher.s_STATUS)}`);
+  ctx.memberState.redemptions.set(id, ctx.now.toISOString());
+  return voucherAnswer(ctx);
+}
+
+const ROUTES: [Method, string, Handler][] = [
+  ['GET', '/WebServices/events', forVenue(eventList)],
+  ['GET', '/WebServices/events/{id}', forVenue(eventOf)],
+  ['GET', '/WebServices/events/{id}/structures', forVenue(eventStructures)],
+  ['GET', '/WebServices/structures/{id}/bookables', forVenue(structureBookables)],
+  ['POST', '/WebServices/events/like', forMember(likeEvent)],
+  ['POST', '/WebServices/events/uploadPartyShots', forMember(uploadPartyShot)],
+  ['GET', '/WebServices/events/{id}/ratings', forMember(ratingForm)],
+  ['POST', '/WebServices/events/ratings', forMember(rateEvent)],
+  [
+    'GET',
+    '/WebServices/persons/tickets/all',
+    forMember((ctx) => ({ json: heldTickets(ctx.member, ctx.memberState, ctx.now) })),
+  ],
+  ['GET', '/WebServices/persons/tickets/{id}', forMember(ticketAnswer)],
+  ['POST', '/WebServices/persons/tickets/{id}/share', forMember(shareTicket)],
+  ['GET', '/WebServices/persons/vouchers', forMember(voucherList)],
+  ['GET', '/WebServices/persons/vouchers/{id}', forMember(voucherAnswer)],
+  ['POST', '/WebServices/persons/vouchers/{id}', forMember(redeemVoucher)],
+];
+
+/** The routes of this module, for tests that walk them. */
+export const EVENT_ROUTES: readonly (readonly [Method, string])[] = ROUTES.map(([m, t]) => [m, t] as const);
+
+/** The module's operations, and the public picture route that the app's image views load. */
+export function registerEventOperations(route: RouteFn): void {
+  for (const [method, template, handler] of ROUTES) route(method, template, handler);
+  route('GET', '/media/{name}', picture);
+}

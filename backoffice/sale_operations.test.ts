@@ -1,0 +1,223 @@
+// The cart, discounts, checkout and payments of the local back office, per member, over loopback HTTP.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { call } from './http_test_kit';
+import { startBackoffice, type Backoffice } from './server';
+
+let bo: Backoffice;
+let maria: string;
+let jun: string;
+beforeAll(async () => {
+  bo = await startBackoffice();
+});
+afterAll(() => bo.close());
+beforeEach(() => {
+  bo.controls.reset();
+  maria = bo.signIn({ username: 'maria.santos@example.test' });
+  jun = bo.signIn({ username: 'jun.reyes@example.test' });
+});
+
+const add = (token: string, itemId: string, quantity: number, type: string) =>
+  call(bo, '/WebServices/sales', { token, form: { itemId, quantity: String(quantity), type } });
+const current = async (token: string) => (await call(bo, '/WebServices/sales/current', { token })).json;
+const lineIds = (sale: any): string[] =>
+  sale.assignedClientsSalesItem.map((l: any) => l.s_REFERENCE_SYSTEM_ID);
+const total = (sale: any): number =>
+  sale.assignedTvfClientSaleSummary.find((l: any) => l.s_TYPE === 'SUM').s_PRICE;
+
+describe('the cart', () => {
+  it('keeps each member a cart of their own, and a reset empties them', async () => {
+    await add(maria, 'P-9', 2, 'PRODUCTS');
+    await add(jun, 'TK-611', 1, 'TICKETS');
+    expect(lineIds(await current(maria))).toEqual(['P-9']);
+    expect(lineIds(await current(jun))).toEqual(['TK-611']);
+    bo.controls.reset();
+    const again = bo.signIn({ username: 'maria.santos@example.test' });
+    expect(lineIds(await current(again))).toEqual([]);
+  });
+
+  it('adds by price row, variation, ticket or bookable, and sums the lines again', async () => {
+    await add(maria, 'P-9', 2, 'PRODUCTS');
+    await add(maria, 'PV-9-L', 1, 'PRODUCTS');
+    await add(maria, 'TK-611', 1, 'TICKETS');
+    const answer = await add(maria, 'B0001401-AAAA-4BBB-8CCC-000000001401', 1, 'BOOKABLES');
+    expect(answer.status).toBe(200);
+    expect(lineIds(answer.json)).toEqual(['P-9', 'PV-9-L', 'TK-611', 'B0001401-AAAA-4BBB-8CCC-000000001401']);
+    expect(total(answer.json)).toBe(10 + 7.5 + 25 + 50);
+    // Adding the same item again raises its line.
+    const more = await add(maria, 'P-9', 1, 'PRODUCTS');
+    expect(more.json.assignedClientsSalesItem[0].s_QUANTITY).toBe(3);
+  });
+
+  it.each([
+    ['a sold-out ticket', 'TK-612', 1, 'TICKETS', 400, '"Friday Lights - Early bird" is sold out'],
+    [
+      'more than is left',
+      'B0001401-AAAA-4BBB-8CCC-000000001401',
+      2,
+      'BOOKABLES',
+      400,
+      '"Table 4" is sold out',
+    ],
+    ['an unknown item', 'P-404', 1, 'PRODUCTS', 404, 'Item "P-404" not found'],
+    ['the wrong type', 'P-9', 1, 'TICKETS', 400, 'Item "P-9" is not of type TICKETS'],
+    ['no quantity', 'P-9', 0, 'PRODUCTS', 400, 'The quantity must be a whole number above 0'],
+  ])('refuses %s with a message', async (_, id, quantity, type, status, message) => {
+    const answer = await add(maria, id, quantity, type);
+    expect([answer.status, answer.json.list[0].message]).toEqual([status, message]);
+  });
+
+  it('changes a line by a signed quantity and removes it at 0', async () => {
+    const sale = (await add(maria, 'P-9', 2, 'PRODUCTS')).json;
+    const id = sale.assignedClientsSalesItem[0].s_SYSTEM_ID;
+    const change = (q: string) =>
+      call(bo, '/WebServices/sales/items', {
+        token: maria,
+        form: { itemId: id, quantity: q, type: 'PRODUCTS' },
+      });
+    expect((await change('-1')).json.assignedClientsSalesItem[0].s_QUANTITY).toBe(1);
+    expect((await change('-1')).json.assignedClientsSalesItem).toEqual([]);
+    expect((await change('-1')).status).toBe(404);
+  });
+
+  it('sets a delivery type the line offers and the lounge the order goes to', async () => {
+    const sale = (await add(maria, 'P-9', 1, 'PRODUCTS')).json;
+    const line = sale.assignedClientsSalesItem[0];
+    expect(line.f_CLIENT_DELIVERY_TYPE).toBeUndefined();
+    const path = `/WebServices/sales/items/${line.s_SYSTEM_ID}/delivery`;
+    expect((await call(bo, path, { token: maria, form: { deliveryId: '4' } })).status).toBe(400);
+    const typed = (await call(bo, path, { token: maria, form: { deliveryId: '2' } })).json;
+    expect([typed.assignedClientsSalesItem[0].f_CLIENT_DELIVERY_TYPE, typed.s_FOR_STRUCTURE]).toEqual([2, 1]);
+    const lounge = await call(bo, '/WebServices/sales/structure', {
+      token: maria,
+      form: { structureId: '21' },
+    });
+    expect(lounge.json.f_CLIENT_INSTITUTION_STRUCTURE).toBe(21);
+    const released = await call(bo, '/WebServices/sales/structure', { token: maria, method: 'DELETE' });
+    expect(released.json.f_CLIENT_INSTITUTION_STRUCTURE).toBeUndefined();
+  });
+});
+
+describe('discounts', () => {
+  it.each([
+    ['a percentage code', 'WELCOME10', 45],
+    ['an amount code', 'FIVEOFF', 45],
+    ["the member's discount voucher", 'W0005105-AAAA-4BBB-8CCC-000000005105', 45],
+  ])('applies %s and removes it again', async (_, code, after) => {
+    await add(maria, 'P-9', 10, 'PRODUCTS');
+    const applied = await call(bo, '/WebServices/sales/discounts', { token: maria, form: { code } });
+    expect(total(applied.json.sale)).toBe(after);
+    const removed = await call(bo, `/WebServices/sales/discounts?discountIds=${code}`, {
+      token: maria,
+      method: 'DELETE',
+    });
+    expect(total(removed.json.sale)).toBe(50);
+  });
+
+  it("refuses an unknown code, and another member's voucher", async () => {
+    await add(jun, 'P-9', 1, 'PRODUCTS');
+    for (const code of ['NOPE', 'W0005105-AAAA-4BBB-8CCC-000000005105']) {
+      const answer = await call(bo, '/WebServices/sales/discounts', { token: jun, form: { code } });
+      expect([answer.status, answer.json.list[0].message]).toEqual([400, `Unknown discount code "${code}"`]);
+    }
+  });
+});
+
+describe('checkout and payment', () => {
+  it('refuses a device without a member', async () => {
+    const device = (await call(bo, '/WebServices/init', { form: {} })).json.token;
+    expect(
+      (await call(bo, '/WebServices/sales/checkout', { token: device, form: { stripeOnly: 'false' } }))
+        .status,
+    ).toBe(401);
+  });
+
+  it('offers card and PayPal as the controls say, with the countdown they set', async () => {
+    await add(maria, 'TK-611', 1, 'TICKETS');
+    bo.sales.paymentMethods({ paypal: false });
+    bo.sales.checkoutTimer(undefined);
+    const checkout = (
+      await call(bo, '/WebServices/sales/checkout', { token: maria, form: { stripeOnly: 'false' } })
+    ).json;
+    expect(checkout.paymentMethods.data.map((m: any) => [m.s_PAYMENT_METHOD_IDENTIFIER, m.s_VALID])).toEqual([
+      ['STRIPE_CHECKOUT_SANDBOX', 1],
+      ['PAYPAL_CHECKOUT_SANDBOX', 0],
+    ]);
+    expect(checkout.sale.s_CHECKOUT_TIMER).toBeUndefined();
+    bo.sales.checkoutTimer(90);
+    const again = (
+      await call(bo, '/WebServices/sales/checkout', { token: maria, form: { stripeOnly: 'false' } })
+    ).json;
+    expect(again.sale.s_CHECKOUT_TIMER).toBe(90);
+  });
+
+  it('validates only a paid payment of the member; the paid sale joins the history and the wallet', async () => {
+    await add(maria, 'TK-611', 2, 'TICKETS');
+    const checkout = (
+      await call(bo, '/WebServices/sales/checkout', { token: maria, form: { stripeOnly: 'false' } })
+    ).json;
+    const card = checkout.paymentMethods.data[0].s_PAYMENT_METHOD_SYSTEM_ID;
+    const payment = (
+      await call(bo, '/WebServices/sales/checkout/update', { token: maria, form: { paymentMethodId: card } })
+    ).json;
+    expect(payment.s_ID_TRANSACTION).toMatch(/^pi_demo_/);
+    const validate = (token: string) =>
+      call(bo, `/WebServices/sales/payment/validate/${payment.s_SYSTEM_ID}`, { token });
+    expect((await validate(maria)).status).toBe(400);
+
+    const pay = await fetch(`${bo.url}/__control/pay`, {
+      method: 'POST',
+      body: JSON.stringify({ clientSecret: payment.s_ID_TRANSACTION }),
+    });
+    expect(pay.status).toBe(200);
+    expect((await validate(maria)).status).toBe(204);
+    expect((await validate(jun)).status).toBe(404);
+
+    expect(lineIds(await current(maria))).toEqual([]);
+    const history = (await call(bo, '/WebServices/persons/sales', { token: maria })).json;
+    expect([history.data[0].s_SYSTEM_ID, history.data[0].s_STATUS]).toEqual([
+      checkout.sale.s_SYSTEM_ID,
+      'PAID',
+    ]);
+    const wallet = (await call(bo, '/WebServices/persons/tickets/all', { token: maria })).json;
+    expect(wallet.upcomingTickets.data[0]).toMatchObject({ s_NAME: 'Friday Lights - Entry', s_QUANTITY: 2 });
+  });
+
+  it("approves a PayPal payment on its own page, whose return link carries the app's scheme", async () => {
+    await add(maria, 'P-9', 1, 'PRODUCTS');
+    const checkout = (
+      await call(bo, '/WebServices/sales/checkout', { token: maria, form: { stripeOnly: 'false' } })
+    ).json;
+    const paypal = checkout.paymentMethods.data[1].s_PAYMENT_METHOD_SYSTEM_ID;
+    const payment = (
+      await call(bo, '/WebServices/sales/checkout/update', {
+        token: maria,
+        form: { paymentMethodId: paypal },
+      })
+    ).json;
+    const url = payment.s_PAYPAL_URL.replace('{0}', payment.s_SYSTEM_ID).replace('{1}', 'kelu<x>');
+    const pageHtml = await (await fetch(url)).text();
+    expect(pageHtml).not.toContain('kelu<x>');
+    const approve = await fetch(url.replace('?', '/approve?').replace('kelu<x>', 'keluapp'), {
+      method: 'POST',
+    });
+    expect(await approve.text()).toContain('href="keluapp://payment?redirect_status=succeeded"');
+    expect(
+      (await call(bo, `/WebServices/sales/payment/validate/${payment.s_SYSTEM_ID}`, { token: maria })).status,
+    ).toBe(204);
+  });
+
+  it('orders a free basket without a payment, and refuses that for a basket with a total', async () => {
+    await add(maria, 'P-FREE', 1, 'PRODUCTS');
+    const checkout = (
+      await call(bo, '/WebServices/sales/checkout', { token: maria, form: { stripeOnly: 'false' } })
+    ).json;
+    const order = (id: string) =>
+      call(bo, '/WebServices/sales/checkout/payment', { token: maria, form: { salePaymentId: id } });
+    expect((await order(checkout.salePayment.s_SYSTEM_ID)).json.s_STATUS).toBe('PAID');
+    await add(maria, 'P-9', 1, 'PRODUCTS');
+    const paid = (
+      await call(bo, '/WebServices/sales/checkout', { token: maria, form: { stripeOnly: 'false' } })
+    ).json;
+    expect((await order(paid.salePayment.s_SYSTEM_ID)).status).toBe(400);
+  });
+});

@@ -1,0 +1,110 @@
+// Staff mode on a venue of 10,000 list rows: the search filter against Array.filter over the rows'
+// pre-lowered texts, and storing the data set against raw batched inserts of the same rows, measured
+// side by side in one run.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { generatedLists } from '../backoffice/cashier_operations';
+import { filterRows } from '../src/bloc/cashier/cashier_list_bloc';
+import { parseJson } from '../src/lib/json';
+import { WsTvfClientCashier, WsTvfClientCashierList } from '../src/sdk/models';
+import { NodeSqliteDriver } from '../src/platform/sqlite_node';
+import { SqliteDatabase, WriteBatch } from '../src/core/sqlite_database';
+import { setPorts, ports } from '../src/platform/ports';
+import { MemoryKeyValueStore } from '../src/platform/preferences_fake';
+import { SqliteRegistration } from '../src/sqlite_registration';
+import type { BenchEntryResult } from './run';
+
+const ROWS = 10_000;
+
+function rowsOf(): WsTvfClientCashier[] {
+  const lists = generatedLists(ROWS);
+  return Object.values(lists).flatMap(
+    (rows) => WsTvfClientCashierList.fromJson(parseJson(JSON.stringify({ data: rows }))).data ?? [],
+  );
+}
+
+function best(run: () => void, rounds: number): number {
+  let min = Infinity;
+  for (let i = 0; i < rounds; i++) {
+    const t = performance.now();
+    run();
+    min = Math.min(min, performance.now() - t);
+  }
+  return min;
+}
+
+export function benchCashierFilter(): BenchEntryResult {
+  const rows = rowsOf();
+  const fields = (r: WsTvfClientCashier) => [r.sCLIENTPERSON, r.sNAME];
+  const lowered = rows.map((r) => fields(r).map((t) => (t ?? '').toLowerCase()));
+  filterRows(rows, 'ann', fields);
+  let ours = 0;
+  let base = 0;
+  const a = best(() => (ours = filterRows(rows, 'ann', fields)!.length), 30);
+  const b = best(() => (base = rows.filter((_, i) => lowered[i]!.some((t) => t.includes('ann'))).length), 30);
+  if (ours !== base) throw new Error(`The filters disagree: ${ours} and ${base} rows`);
+  return {
+    name: 'cashier filter',
+    ratio: a / b,
+    goal: 2,
+    details: { rows: ROWS, found: ours, ms: a, baselineMs: b },
+  };
+}
+
+export async function benchCashierLoad(): Promise<BenchEntryResult> {
+  const dir = mkdtempSync(join(tmpdir(), 'kelu-bench-cashier-'));
+  try {
+    const driver = new NodeSqliteDriver(dir);
+    setPorts({ ...ports(), sqlite: driver, preferences: new MemoryKeyValueStore() });
+    SqliteRegistration.init();
+    const table = SqliteDatabase.getInstance(WsTvfClientCashier);
+    const rows = rowsOf();
+    const time = async (run: () => Promise<void>) => {
+      let min = Infinity;
+      for (let i = 0; i < 5; i++) {
+        const t = performance.now();
+        await run();
+        min = Math.min(min, performance.now() - t);
+      }
+      return min;
+    };
+    // As the staff logic stores a load: the venue's rows replaced by the new ones in one transaction.
+    const ours = await time(() =>
+      new WriteBatch('bench')
+        .replaceAll(
+          table,
+          rows.map((r) => WsTvfClientCashier.storedRow(r)),
+          { where: 'f_CLIENT = ?', whereArgs: [41] },
+        )
+        .commit(),
+    );
+    const db = await table.database;
+    const columns = table.table.columns.map((c) => c.name);
+    const insert = `INSERT OR REPLACE INTO ${table.name} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+    const raw = rows.map((r) => {
+      const json = r.toJson() as Record<string, unknown>;
+      return columns.map((c) => {
+        const v = json[c];
+        return v === undefined ? null : typeof v === 'object' ? String(v) : (v as string | number);
+      });
+    });
+    const base = await time(() =>
+      db
+        .batch([
+          { sql: `DELETE FROM ${table.name} WHERE f_CLIENT = ?`, params: [41] },
+          ...raw.map((params) => ({ sql: insert, params })),
+        ])
+        .then(() => undefined),
+    );
+    await SqliteDatabase.close();
+    return {
+      name: 'cashier load',
+      ratio: ours / base,
+      goal: 1.5,
+      details: { rows: ROWS, ms: ours, baselineMs: base },
+    };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,87 @@
+// Taking a large sale answer: decoding it and rebuilding its line pictures, against decoding it alone,
+// side by side in one run.
+import { withLineImages } from '../src/bloc/shop/shop_images';
+import { IMAGE_COMPRESSION, SHOP_IMAGE_BACKGROUND, SHOP_IMAGE_PADDING } from '../src/core/image_url';
+import { parseJson } from '../src/lib/json';
+import { WsVwClientsSales } from '../src/sdk/models';
+
+const TYPES = ['PRODUCTS', 'TICKETS', 'VOUCHERS', 'BOOKABLES', 'BOOKABLE_ARTICLES'];
+
+function saleText(lines: number): string {
+  const deliveryType = (id: number) => ({
+    f_CLIENT: 41,
+    f_CLIENT_DELIVERY_TYPE: id,
+    s_DELIVERY_TYPE: `Delivery ${id}`,
+    s_DELIVERY_TYPE_IDENTIFIER: 'PICKUP',
+    s_FEE: 1.5,
+    s_SYSTEM_ID: `DT-${id}`,
+  });
+  const line = (i: number) => ({
+    f_CLIENT: 41,
+    f_CLIENT_SALE: 3301,
+    f_CLIENT_SALE_ITEM: 10_000 + i,
+    f_CLIENT_DELIVERY_TYPE: i % 3 === 0 ? undefined : 1,
+    s_NAME: `Item number ${i} with a name`,
+    s_TYPE: TYPES[i % TYPES.length],
+    s_DESCRIPTION: 'A description of the item that is a little longer than its name.',
+    s_QUANTITY: (i % 4) + 1,
+    s_AVAILABLE: 1,
+    s_NET: 22.32,
+    s_VAT: 2.68,
+    s_VAT_PERCENT: 12.5,
+    s_GROSS: 25.5,
+    s_GROSS_UNIT: 25.5,
+    s_CURRENCY_CODE: 'PHP',
+    s_CREATED: '2026-12-26T20:00:00.000Z',
+    s_URL: i % 10 === 9 ? undefined : `https://media.kelu.test/shop/item-${i}.jpg?id=${i}&v=3`,
+    s_SYSTEM_ID: `L${String(i).padStart(7, '0')}-AAAA-4BBB-8CCC-000000000000`,
+    s_REFERENCE_SYSTEM_ID: `P-${i}`,
+    assignedTvfClientDeliveryTypes: [deliveryType(1), deliveryType(2)],
+    assignedTvfClientInstitutionStructureBookableSales: [],
+  });
+  return JSON.stringify({
+    f_CLIENT: 41,
+    f_CLIENT_SALE: 3301,
+    s_NUMBER: 'SO-3301',
+    s_STATUS: 'OPEN',
+    s_CHECKOUT_TIMER: 600,
+    s_SYSTEM_ID: 'SA003301-AAAA-4BBB-8CCC-000000003301',
+    assignedClientsSalesItem: Array.from({ length: lines }, (_, i) => line(i)),
+  });
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)]!;
+}
+
+export function benchSaleAnswer() {
+  const text = saleText(300);
+  const additionals = new Map([
+    [IMAGE_COMPRESSION, { sNUMBER: 80 }],
+    [SHOP_IMAGE_BACKGROUND, { sMEDIASYSTEMIDS: 'MEDIA-1' }],
+    [SHOP_IMAGE_PADDING, { sNUMBER: 12 }],
+  ]);
+  const decode = () => WsVwClientsSales.fromJson(parseJson(text));
+  const taken = () => withLineImages(decode(), additionals);
+  for (let i = 0; i < 5; i++) taken();
+  // Alternating runs, so that both see the same state of the machine.
+  const alone: number[] = [];
+  const both: number[] = [];
+  for (let i = 0; i < 21; i++) {
+    let start = performance.now();
+    decode();
+    alone.push(performance.now() - start);
+    start = performance.now();
+    taken();
+    both.push(performance.now() - start);
+  }
+  const base = median(alone);
+  const ours = median(both);
+  return {
+    name: 'sale answer: decode a 300-line sale and rebuild its pictures vs decoding it alone',
+    ratio: ours / base,
+    goal: 2,
+    details: `${(text.length / 1e3).toFixed(0)} kB, decode ${base.toFixed(2)} ms, decode and pictures ${ours.toFixed(2)} ms`,
+  };
+}

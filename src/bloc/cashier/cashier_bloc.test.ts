@@ -1,0 +1,375 @@
+// The staff logic against the local back office, on a real store, with fake network printers on
+// loopback: the load, the restore, look-ups with their automatic receipts, the staff actions, sign-out.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KeluPrinter } from '../../core/business/kelu_printer';
+import { PreferenceKey } from '../../core/preference_keys';
+import { firstWhere, isExactly, type ClassOf } from '../../lib/bloc';
+import { stringifyJson } from '../../lib/json';
+import { delay } from '../../lib/timing';
+import { recordStates } from '../../lib/testing/record_states';
+import { encodeWindows1252 } from '../../lib/escpos/windows1252';
+import {
+  containsBytes,
+  startFakePrinter,
+  type FakeEscPosPrinter,
+} from '../../platform/testing/fake_escpos_printer';
+import { WsUsers } from '../../sdk/models';
+import { LoggedOut, LogInSuccess } from '../authentication/authentication_state';
+import { CashierBloc } from './cashier_bloc';
+import {
+  AddMembershipPoints,
+  CheckoutCustomer,
+  ConnectPrinter,
+  InitializeCashier,
+  InvalidateTickets,
+  LoadCashierInformation,
+  ToggleAutoPrint,
+  ToggleConfiguredKitchen,
+  ToggleConfiguredVenues,
+  ViewDetails,
+} from './cashier_event';
+import {
+  AddMembershipPointsFailed,
+  CashierInitial,
+  CashierLoading,
+  CheckedOutCustomer,
+  DetailsFetched,
+  DetailsFetchFailed,
+  InvalidationSuccess,
+  PrinterConnected,
+  PrinterConnectionFailed,
+  type CashierState,
+} from './cashier_state';
+import { startCashierKit, VENUE_ID, type CashierKit } from './cashier_test_kit';
+
+const MARIA_ID = 'A7C3E9F1-2B4D-4E6F-8A1C-3D5E7F9B1C2D';
+const HOST = '127.0.0.31';
+
+let kit: CashierKit;
+let bloc: CashierBloc;
+let printer: FakeEscPosPrinter | undefined;
+
+beforeEach(async () => {
+  kit = await startCashierKit();
+});
+afterEach(async () => {
+  await bloc?.close();
+  await printer?.close();
+  printer = undefined;
+  await kit.dispose();
+});
+
+function makeBloc(): CashierBloc {
+  bloc = new CashierBloc({
+    printerConnection: kit.printer,
+    hasPermission: kit.hasPermission,
+    authentication: kit.auth,
+    locale: () => 'en-US',
+  });
+  return bloc;
+}
+
+const next = <T extends CashierState>(type: ClassOf<T>, timeout = 5000) =>
+  firstWhere(bloc, (s): s is T => isExactly(s, type), { timeout });
+
+async function started(): Promise<CashierBloc> {
+  makeBloc();
+  const loaded = next(CashierInitial);
+  bloc.add(new InitializeCashier(VENUE_ID));
+  await loaded;
+  return bloc;
+}
+
+const storedRows = () =>
+  kit.store.driver
+    .open('kelu.db')
+    .then((db) => db.query('SELECT s_TYPE, s_SYSTEM_ID FROM WS_TVF_CLIENT_CASHIER'));
+const lookups = () =>
+  kit
+    .calls('GET', '/WebServices/cashier')
+    .map((c) => kit.query(c))
+    .filter((q) => 'code' in q);
+
+async function networkPrinter(): Promise<void> {
+  printer = await startFakePrinter(HOST);
+  await kit.store.prefs.set(
+    PreferenceKey.connectedDevice(VENUE_ID),
+    stringifyJson(
+      new KeluPrinter({ address: HOST, deviceName: `${HOST}:9100`, typePrinter: 'network' }).toJson(),
+    ),
+  );
+}
+
+describe('the data set', () => {
+  it('is loaded, stored by list and id, and kept when a later load fails', async () => {
+    await started();
+    const rows = await storedRows();
+    // A member and a voucher share an id: both rows are kept.
+    expect(
+      rows
+        .filter((r) => r.s_SYSTEM_ID === MARIA_ID)
+        .map((r) => r.s_TYPE)
+        .sort(),
+    ).toEqual(['MEMBERS', 'VOUCHERS']);
+    const stored = await kit.store.prefs.get(PreferenceKey.cashierData(VENUE_ID));
+    const held = bloc.cashierData;
+    expect(held?.tickets?.data?.length).toBe(3);
+
+    kit.bo.controls.fail('GET', '/WebServices/cashier', { status: 500 });
+    const states = recordStates(bloc);
+    const done = next(CashierInitial);
+    bloc.add(new LoadCashierInformation());
+    await done;
+    expect(states.names()).toEqual(['CashierLoading', 'CashierInitial']);
+    expect(bloc.cashierData).toBe(held);
+    expect(await storedRows()).toEqual(rows);
+    expect(await kit.store.prefs.get(PreferenceKey.cashierData(VENUE_ID))).toBe(stored);
+  });
+
+  it('sends nothing for an account without the cashier permission, and loads at its sign-in', async () => {
+    kit.rules.clear();
+    await started();
+    expect(kit.calls('GET', '/WebServices/cashier')).toEqual([]);
+    kit.rules.add('cashier:visible');
+    const loaded = next(CashierInitial);
+    kit.auth.say(new LogInSuccess(WsUsers.create({})));
+    await loaded;
+    expect(kit.calls('GET', '/WebServices/cashier')).toHaveLength(1);
+    kit.auth.say(new LoggedOut(false));
+    expect(bloc.cashierData).toBeUndefined();
+  });
+});
+
+describe('the restore', () => {
+  it('stops at a data set it cannot read: no printer is connected', async () => {
+    await networkPrinter();
+    await kit.store.prefs.set(PreferenceKey.cashierData(VENUE_ID), '{"overview": ');
+    await started();
+    await delay(200);
+    expect(printer!.connections).toBe(0);
+    expect(kit.printer.selectedPrinter).toBeUndefined();
+  });
+
+  it('restores no printer of an unknown type', async () => {
+    await kit.store.prefs.set(
+      PreferenceKey.connectedDevice(VENUE_ID),
+      '{"address":"127.0.0.31","typePrinter":"wifi"}',
+    );
+    const states = recordStates(makeBloc());
+    bloc.add(new InitializeCashier(VENUE_ID));
+    await next(CashierInitial);
+    expect(states.names()).not.toContain('PrinterConnecting');
+  });
+
+  it('reconnects a network printer without printing a test page', async () => {
+    await networkPrinter();
+    makeBloc();
+    const connected = next(PrinterConnected);
+    bloc.add(new InitializeCashier(VENUE_ID));
+    await connected;
+    await next(CashierInitial);
+    expect(printer!.connections).toBe(1);
+    expect(printer!.received).toHaveLength(0);
+  });
+});
+
+describe('look-ups', () => {
+  it('sends a list row unprocessed, the sheet button and the door scan processed', async () => {
+    await started();
+    const seen = async (event: ViewDetails) => {
+      const done = firstWhere(bloc, (s) => s instanceof DetailsFetched || s instanceof DetailsFetchFailed);
+      bloc.add(event);
+      return done;
+    };
+    await seen(new ViewDetails('TK-1002-BBBB', true));
+    await seen(new ViewDetails('TK-1002-BBBB', true, true));
+    await seen(new ViewDetails('vc-3001-dddd', false));
+    expect(lookups().map((q) => [q.code, q.process])).toEqual([
+      ['TK-1002-BBBB', 'false'],
+      ['TK-1002-BBBB', 'true'],
+      ['VC-3001-DDDD', 'true'],
+    ]);
+  });
+
+  it('fails an answer that names nothing to act on, but keeps it merged', async () => {
+    await started();
+    const lists = bloc.cashierData?.members;
+    const failed = next(DetailsFetchFailed);
+    bloc.add(new ViewDetails('EVT-5001', false));
+    expect((await failed).text).toBe('Unable to fetch details for: EVT-5001');
+    expect(bloc.cashierData?.overview?.sCODETYPE).toBe('EVENT');
+    expect(bloc.cashierData?.members).toBe(lists);
+  });
+
+  it('delivers a repeated result, and sends nothing for an empty code', async () => {
+    await started();
+    const results: CashierState[] = [];
+    bloc.subscribe((s) => {
+      if (s instanceof DetailsFetchFailed) results.push(s);
+    });
+    for (const code of ['NOPE', 'NOPE', '']) {
+      const failed = next(DetailsFetchFailed);
+      bloc.add(new ViewDetails(code, true));
+      await failed;
+    }
+    expect(results).toHaveLength(3);
+    expect(lookups().map((q) => q.code)).toEqual(['NOPE', 'NOPE']);
+  });
+
+  it('refuses processing from the sheet without the editing rule, unsent, with the 401 text', async () => {
+    kit.rules.delete('cashier:editable');
+    await started();
+    const failed = next(DetailsFetchFailed);
+    bloc.add(new ViewDetails('TK-1001-AAAA', true, true));
+    expect((await failed).message).toBe('The user was not authorized to make this request.');
+    expect(lookups()).toEqual([]);
+  });
+});
+
+describe('automatic receipts', () => {
+  const title = (text: string) => encodeWindows1252(text);
+
+  it('prints the ticket of a redeeming scan when vouchers do not print automatically', async () => {
+    await networkPrinter();
+    await kit.store.prefs.set(PreferenceKey.voucherAutoPrint(VENUE_ID), 'false');
+    makeBloc();
+    const connected = next(PrinterConnected);
+    bloc.add(new InitializeCashier(VENUE_ID));
+    await connected;
+    bloc.add(new ViewDetails('TK-1003-CCCC', false));
+    const bytes = await printer!.waitFor((b) => containsBytes(b, [0x1d, 0x56, 0x30]));
+    expect(containsBytes(bytes, title('Combo Pass'))).toBe(true);
+    expect(containsBytes(bytes, title('Welcome Drink'))).toBe(false);
+  });
+
+  it('never prints a preview, and always prints a redeemed reservation', async () => {
+    await networkPrinter();
+    makeBloc();
+    const connected = next(PrinterConnected);
+    bloc.add(new InitializeCashier(VENUE_ID));
+    await connected;
+    const fetched = next(DetailsFetched);
+    bloc.add(new ViewDetails('TK-1002-BBBB', true, true));
+    expect((await fetched).data.overview?.sREDEEMED).toBe(1);
+    await delay(300);
+    expect(printer!.received).toHaveLength(0);
+    bloc.add(new ToggleAutoPrint(true, 'TICKET'));
+    bloc.add(new ToggleAutoPrint(true, 'VOUCHER'));
+    bloc.add(new ViewDetails('BK-5001-FFFF', false));
+    const bytes = await printer!.waitFor((b) => containsBytes(b, [0x1d, 0x56, 0x30]));
+    expect([bloc.ticketAutoPrint, bloc.voucherAutoPrint]).toEqual([false, false]);
+    expect(containsBytes(bytes, title('Table 4'))).toBe(true);
+    expect(containsBytes(bytes, title('1 × Bottle Gin'))).toBe(true);
+  });
+});
+
+describe('staff actions', () => {
+  it('invalidates two tickets at the configured venue and marks them redeemed', async () => {
+    await kit.store.prefs.set(PreferenceKey.configuredVenues(VENUE_ID), '["VEN-MAIN"]');
+    await started();
+    const fetched = next(DetailsFetched);
+    bloc.add(new ViewDetails('TK-1001-AAAA', true));
+    await fetched;
+    const done = next(InvalidationSuccess);
+    bloc.add(new InvalidateTickets(['TK-1001-AAAA', 'TK-1002-BBBB'], true));
+    expect((await done).codes).toEqual(['TK-1001-AAAA', 'TK-1002-BBBB']);
+    const call = kit.calls('POST', '/WebServices/cashier/ticket/invalidate');
+    expect(call.map((c) => [kit.query(c).codes, kit.query(c).venues])).toEqual([
+      ['TK-1001-AAAA,TK-1002-BBBB', 'VEN-MAIN'],
+    ]);
+    const rows = bloc.cashierData?.tickets?.data ?? [];
+    expect(rows.filter((r) => r.sSTATUS === 'REDEEMED').map((r) => r.sSYSTEMID)).toEqual([
+      'TK-1001-AAAA',
+      'TK-1002-BBBB',
+    ]);
+    expect(bloc.cashierData?.ticketGroups?.data?.every((t) => t.sREDEEMED !== undefined)).toBe(true);
+  });
+
+  it('checks a guest out on an answer without a body', async () => {
+    await started();
+    const fetched = next(DetailsFetched);
+    bloc.add(new ViewDetails(MARIA_ID, false));
+    await fetched;
+    const done = next(CheckedOutCustomer);
+    bloc.add(new CheckoutCustomer(MARIA_ID));
+    await done;
+  });
+
+  it('refuses points that are empty or not a whole number from 1 to 99999, unsent', async () => {
+    await started();
+    for (const text of ['', '0', '12.5', '100000', 'ten']) {
+      bloc.pointsController.text = text;
+      const failed = next(AddMembershipPointsFailed);
+      bloc.add(new AddMembershipPoints(MARIA_ID));
+      expect((await failed).error).toBe('Failed to add membership points');
+    }
+    expect(kit.calls('POST', '/WebServices/cashier/persons/{id}/points/add')).toEqual([]);
+  });
+
+  it('adds points and looks the member up again as a preview', async () => {
+    await started();
+    bloc.pointsController.text = '12';
+    const fetched = next(DetailsFetched);
+    bloc.add(new AddMembershipPoints(MARIA_ID));
+    expect((await fetched).isPreview).toBe(true);
+    expect(
+      kit.calls('POST', '/WebServices/cashier/persons/{id}/points/add').map((c) => kit.query(c).points),
+    ).toEqual(['12.0']);
+    expect(lookups().map((q) => q.process)).toEqual(['false']);
+  });
+});
+
+describe('the printer', () => {
+  it('saves nothing when nothing listens', async () => {
+    await started();
+    kit.printer.printerType = 'network';
+    const failed = next(PrinterConnectionFailed);
+    bloc.add(new ConnectPrinter(new KeluPrinter({ address: '127.0.0.32', typePrinter: 'network' }), true));
+    await failed;
+    expect(await kit.store.prefs.get(PreferenceKey.connectedDevice(VENUE_ID))).toBeUndefined();
+  });
+
+  it('prints one test page on "Connect and Print" and saves the printer', async () => {
+    printer = await startFakePrinter(HOST);
+    await started();
+    kit.printer.printerType = 'network';
+    const connected = next(PrinterConnected);
+    bloc.add(new ConnectPrinter(new KeluPrinter({ address: HOST, typePrinter: 'network' }), true));
+    await connected;
+    await printer.waitFor((b) => containsBytes(b, [0x1d, 0x56, 0x30]));
+    await delay(200);
+    expect(printer.received.filter((b) => b === 0x56).length).toBe(1);
+    expect(containsBytes(printer.received, encodeWindows1252('Kelu Test Print'))).toBe(true);
+    expect(await kit.store.prefs.get(PreferenceKey.connectedDevice(VENUE_ID))).toContain(HOST);
+  });
+});
+
+describe('venue and kitchen switches', () => {
+  it('end in one load 3 s after the last switch of either kind; closing cancels the pending one', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const states = recordStates(makeBloc());
+      bloc.add(new ToggleConfiguredVenues('VEN-MAIN'));
+      await vi.advanceTimersByTimeAsync(2000);
+      bloc.add(new ToggleConfiguredKitchen('KIT-BAR'));
+      bloc.add(new ToggleConfiguredVenues('VEN-MAIN'));
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(states.names()).toEqual([
+        'ConfiguredVenueToggled',
+        'ConfiguredVenueToggled',
+        'ConfiguredVenueToggled',
+      ]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(states.ofType(CashierLoading)).toHaveLength(1);
+      expect([bloc.configuredVenues, bloc.configuredKitchens]).toEqual([[], ['KIT-BAR']]);
+      expect(await kit.store.prefs.get(PreferenceKey.configuredKitchens(VENUE_ID))).toBe('["KIT-BAR"]');
+      bloc.add(new ToggleConfiguredVenues('VEN-ROOF'));
+      await vi.advanceTimersByTimeAsync(0);
+      await bloc.close();
+      // Only the first load's pause is left: the pending reload went with the close.
+      expect(vi.getTimerCount()).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

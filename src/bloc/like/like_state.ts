@@ -1,0 +1,5 @@
+import { Equatable } from '../../lib/bloc';
+
+export abstract class LikeState extends Equatable {}
+
+export class LikeInitial extends LikeState {}

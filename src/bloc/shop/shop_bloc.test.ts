@@ -1,0 +1,162 @@
+// The cart against the local back office: what each event sends, what it emits, and how the held sale
+// follows the answers.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { firstWhere, isExactly, type ClassOf } from '../../lib/bloc';
+import { recordStates } from '../../lib/testing/record_states';
+import { WsVwClientsSales } from '../../sdk/models';
+import { AuthenticationBloc } from '../authentication/authentication_bloc';
+import { LoggedOut } from '../authentication/authentication_state';
+import { ShopBloc, BASKET_FETCH_FAILED } from './shop_bloc';
+import {
+  AddToCart,
+  DeleteCartItem,
+  InitializeSales,
+  RemoveDiscount,
+  UpdateItemQuantity,
+  UpdateSale,
+  UpdateSales,
+} from './shop_event';
+import {
+  AddedItemToCart,
+  RemovingDiscountFailed,
+  SaleItemDeletingFailed,
+  SaleItemUpdated,
+  SalesInitialized,
+  SalesUpdated,
+  SalesUpdateFailed,
+  UpdatingDeliveryStructureSucceed,
+  type ShopState,
+} from './shop_state';
+import { startShopKit, type ShopKit } from './shop_test_kit';
+
+let kit: ShopKit;
+let shop: ShopBloc;
+beforeEach(async () => {
+  kit = await startShopKit();
+  shop = kit.shop();
+});
+afterEach(() => kit.close());
+
+const until = <S extends ShopState>(type: ClassOf<S>, bloc: ShopBloc = shop): Promise<S> =>
+  firstWhere(bloc, (s): s is S => isExactly(s, type), { timeout: 3000 });
+
+async function send<S extends ShopState>(
+  event: Parameters<ShopBloc['add']>[0],
+  type: ClassOf<S>,
+): Promise<S> {
+  const done = until(type);
+  shop.add(event);
+  return done;
+}
+
+const itemIds = (bloc: ShopBloc) =>
+  (bloc.sale?.assignedClientsSalesItem ?? []).map((l) => l.sREFERENCESYSTEMID);
+
+describe('the cart', () => {
+  it('adds to a held sale with one POST and no load, and keeps the answered sale', async () => {
+    await send(new InitializeSales(), SalesInitialized);
+    kit.transport.requests.length = 0;
+    const added = await send(new AddToCart('P-9', 2, 'PRODUCTS'), AddedItemToCart);
+    expect(kit.transport.requests.map((r) => `${r.method} ${new URL(r.url).pathname}`)).toEqual([
+      'POST /WebServices/sales',
+    ]);
+    expect(new TextDecoder().decode((kit.transport.requests[0]!.body as { data: Uint8Array }).data)).toBe(
+      'itemId=P-9&quantity=2&type=PRODUCTS',
+    );
+    expect(itemIds(shop)).toEqual(['P-9']);
+    expect(added.sale).toBe(shop.sale);
+    expect(kit.waits).toEqual([500]);
+  });
+
+  it('reports a refused basket load with its own text, not the service message', async () => {
+    kit.bo.controls.fail('GET', '/WebServices/sales/current', { status: 500, message: 'Database down' });
+    const failed = await send(new UpdateSales(), SalesUpdateFailed);
+    expect(failed.message).toBe(BASKET_FETCH_FAILED);
+  });
+
+  it('rebuilds the line pictures narrow and scaled, leaving bookables and lines without one alone', async () => {
+    await send(new AddToCart('P-9', 1, 'PRODUCTS'), AddedItemToCart);
+    await send(new AddToCart('B0001401-AAAA-4BBB-8CCC-000000001401', 1, 'BOOKABLES'), AddedItemToCart);
+    await send(new UpdateSales(), SalesUpdated);
+    expect(shop.sale?.assignedClientsSalesItem?.map((l) => l.sURL)).toEqual([
+      'https://media.kelu.test/shop/lemonade.jpg?id=9101&w=300&c=80',
+      'https://media.kelu.test/floor/table-4.jpg',
+    ]);
+  });
+
+  it('ends a quantity change whose answer no longer holds the line with no line', async () => {
+    await send(new AddToCart('P-9', 1, 'PRODUCTS'), AddedItemToCart);
+    const line = shop.sale!.assignedClientsSalesItem![0]!;
+    const updated = await send(new UpdateItemQuantity(line, -1, 'PRODUCTS'), SaleItemUpdated);
+    expect(updated.item).toBeUndefined();
+    expect(itemIds(shop)).toEqual([]);
+  });
+
+  it('fails a removal answered 2xx without a body, and the queue is empty after it', async () => {
+    await send(new AddToCart('P-9', 3, 'PRODUCTS'), AddedItemToCart);
+    const id = shop.sale!.assignedClientsSalesItem![0]!.sSYSTEMID!;
+    kit.transport.answer('POST', '/WebServices/sales/items', { status: 204 });
+    const states = recordStates(shop);
+    const failed = await send(new DeleteCartItem(id, 3, 'PRODUCTS'), SaleItemDeletingFailed);
+    expect(failed.errors).toEqual([]);
+    expect(states.names()).toEqual(['SaleItemDeleting', 'SaleItemDeletingFailed']);
+    expect(shop.deleteQueue).toEqual([]);
+    expect(itemIds(shop)).toEqual(['P-9']);
+  });
+
+  it('gives back the lounge of an empty sale', async () => {
+    const sale = WsVwClientsSales.create({ sSYSTEMID: 'S-1', fCLIENTINSTITUTIONSTRUCTURE: 21 });
+    const released = until(UpdatingDeliveryStructureSucceed);
+    shop.add(new UpdateSale(sale));
+    await released;
+    expect(kit.transport.calls('DELETE', '/WebServices/sales/structure')).toHaveLength(1);
+    expect(shop.deliveryStructureIdController.text).toBe('');
+  });
+
+  it('removes a discount at once, without the wait that applying has', async () => {
+    await send(new AddToCart('P-9', 1, 'PRODUCTS'), AddedItemToCart);
+    kit.waits.length = 0;
+    const failed = await send(new RemoveDiscount('WELCOME10'), RemovingDiscountFailed);
+    expect(kit.waits).toEqual([]);
+    expect(failed.messages).toEqual(['The discount is not applied to this basket']);
+    expect(shop.discountCodesInFlight).toEqual([]);
+  });
+
+  it('keeps the later request’s sale when the answers arrive in reverse order', async () => {
+    await send(new AddToCart('P-9', 1, 'PRODUCTS'), AddedItemToCart);
+    const line = shop.sale!.assignedClientsSalesItem![0]!;
+    const release = kit.transport.hold('POST', '/WebServices/sales');
+    const first = until(AddedItemToCart);
+    shop.add(new AddToCart('TK-611', 1, 'TICKETS'));
+    while (kit.bo.recorder.calls('POST', '/WebServices/sales').length < 2)
+      await new Promise((r) => setTimeout(r, 5));
+    // The quantity change goes after the add and is answered first, with both changes in it.
+    await send(new UpdateItemQuantity(line, 1, 'PRODUCTS'), SaleItemUpdated);
+    const newer = shop.sale;
+    release();
+    await first;
+    expect(shop.sale).toBe(newer);
+    expect(shop.sale?.assignedClientsSalesItem?.map((l) => [l.sREFERENCESYSTEMID, l.sQUANTITY])).toEqual([
+      ['P-9', 2],
+      ['TK-611', 1],
+    ]);
+  });
+
+  it('forgets the cart and the checkout fields when the member signs out', async () => {
+    class Auth extends AuthenticationBloc {
+      signOut() {
+        this.emit(new LoggedOut(false));
+      }
+    }
+    const auth = new Auth();
+    const own = kit.shop({ authentication: auth });
+    const added = firstWhere(own, (s) => isExactly(s, AddedItemToCart), { timeout: 3000 });
+    own.add(new AddToCart('P-9', 1, 'PRODUCTS'));
+    await added;
+    own.notesController.text = 'no ice';
+    auth.signOut();
+    expect([own.sale, own.notesController.text]).toEqual([undefined, '']);
+    expect(own.state).toEqual(new SalesUpdated(undefined));
+    auth.close();
+  });
+});

@@ -1,0 +1,797 @@
+// The cart and its checkout. The cart is no local list: it is the member's current sale as the web
+// service holds it, and every change is one call whose answer replaces the held sale. Nothing of it is
+// stored. The same object runs the checkout, the payment and the provider's return link.
+import { CmsFactory } from '../cms/cms_factory';
+import { EnvironmentConfig } from '../../core/environment_config';
+import type { ScalingEntry } from '../../core/image_url';
+import type { PaymentStepShop } from '../../core/shop_factory';
+import { WebClient } from '../../core/web';
+import { Bloc, type Emitter } from '../../lib/bloc';
+import { TextEditingController, ValueNotifier } from '../../lib/controllers';
+import { log, logError } from '../../lib/log';
+import { delay } from '../../lib/timing';
+import { linkLogText, type AppLinksPort } from '../../platform/app_links';
+import { ports } from '../../platform/ports';
+import type {
+  SaleCheckout,
+  WsVwClientsPaymentsMethods,
+  WsVwClientsSales,
+  WsVwClientsSalesItems,
+} from '../../sdk/models';
+import type { AuthenticationBloc } from '../authentication/authentication_bloc';
+import { LoggedOut } from '../authentication/authentication_state';
+import {
+  AddToCart,
+  ApplyDiscount,
+  CreatePaymentIntent,
+  DeleteCartItem,
+  FinishCheckout,
+  InitializeSales,
+  LoadPaymentStatusFromNetwork,
+  OpenCheckout,
+  OpenCheckoutPaymentMethod,
+  ProcessOrderWithoutPayment,
+  RemoveDiscount,
+  UpdateItemDeliveryType,
+  UpdateItemQuantity,
+  UpdateSale,
+  UpdateSaleDeliveryStructure,
+  UpdateSales,
+  type ShopEvent,
+} from './shop_event';
+import { withLineImages } from './shop_images';
+import { isPaidStatus, readReturnLink } from './shop_links';
+import { strictFailureMessages } from '../../core/failure_body';
+import {
+  AddedItemToCart,
+  AddingItemToCart,
+  ApplyingDiscount,
+  ApplyingDiscountFailed,
+  ApplyingDiscountSucceed,
+  CheckingPaymentStatus,
+  CheckingPaymentStatusFailed,
+  CheckingPaymentStatusSuccess,
+  CheckoutFinished,
+  CheckoutPaymentMethodOpened,
+  CreatingSalesPaymentIntent,
+  CreatingSalesPaymentIntentFailed,
+  FailedToAddItemToCart,
+  FailedToOpenCheckoutPaymentMethod,
+  FinishingCheckout,
+  NoPaymentMethodAvailable,
+  OpeningCheckoutPaymentMethod,
+  PaymentFailed,
+  ProcessedOrderWithoutPayment,
+  ProcessingOrderWithoutPayment,
+  RemovingDiscount,
+  RemovingDiscountFailed,
+  RemovingDiscountSucceed,
+  SaleItemDeleted,
+  SaleItemDeleting,
+  SaleItemDeletingFailed,
+  SaleItemUpdated,
+  SaleItemUpdating,
+  SaleItemUpdatingFailed,
+  SalesCheckoutUpdated,
+  SalesCheckoutUpdateFailed,
+  SalesCheckoutUpdating,
+  SalesInitialized,
+  SalesInitializing,
+  SalesPaymentIntentCreated,
+  SalesUpdated,
+  SalesUpdateFailed,
+  SalesUpdating,
+  ShopInitial,
+  UpdatingDeliveryStructure,
+  UpdatingDeliveryStructureFailed,
+  UpdatingDeliveryStructureSucceed,
+  type ShopState,
+} from './shop_state';
+
+export const BASKET_FETCH_FAILED =
+  'We encounter some error while we are fetching your basket. Please try again.';
+export const ADD_TO_CART_FAILED = 'Error while adding item to cart';
+export const UPDATE_ITEM_FAILED = 'Something went wrong while updating item.';
+export const DELETE_ITEM_FAILED =
+  'Something went wrong while deleting the item in the cart. Please try again.';
+export const APPLY_DISCOUNT_FAILED = 'Applying voucher failed due to some server error';
+export const REMOVE_DISCOUNT_FAILED =
+  'Removing discount has encountered some errors. Please contact your service desk.';
+export const BASKET_NOT_FOUND = 'Basket not found. Please contact service desk.';
+export const UNAVAILABLE_ITEMS =
+  'There are unavailable item in your cart. Please remove them before we proceed.';
+export const LOGIN_BEFORE_CHECKOUT = 'You must be logged in before you can checkout.';
+export const OPEN_CHECKOUT_FAILED =
+  'Error occurred when opening checkout screen. Please contact service desk.';
+export const PAYMENT_STEP_FAILED =
+  'Something went wrong while processing the payment.Please contact your service desk.';
+export const PAYMENT_STATUS_FAILED = 'Something went wrong while checking sale status.';
+export const PAYMENT_PROBLEM = 'We encounter some problems regarding your payment';
+
+export const MISSING_DELIVERY_TYPE =
+  'Some item/s do not have delivery type set. Please set a delivery type for them.';
+export const MISSING_ADDRESS = 'Please select a delivery address before we proceed.';
+export const MISSING_LOUNGE = 'Please select a lounge where we deliver the order before we proceed.';
+export const MISSING_TERMS = 'Please agree to the terms and conditions before we proceed.';
+
+/** The fixed wait of the handlers that show their busy state first. */
+const BUSY_WAIT_MS = 500;
+
+export interface ShopBlocDeps {
+  web?: WebClient;
+  /** The venue whose image settings scale the line pictures; the build's by default. */
+  instanceId?: string;
+  /** The provider's return address ("scheme://host"); the build's by default. */
+  redirectUrl?: string;
+  links?: AppLinksPort;
+  /** The venue's image settings; the stored additionals by default. */
+  additionals?: (instanceId: string) => Promise<ReadonlyMap<string, ScalingEntry> | undefined>;
+  /** When given, a sign-out forgets the cart and the checkout. */
+  authentication?: AuthenticationBloc;
+  wait?: (ms: number) => Promise<void>;
+}
+
+const lines = (sale: WsVwClientsSales | undefined): readonly WsVwClientsSalesItems[] =>
+  sale?.assignedClientsSalesItem ?? [];
+
+export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepShop {
+  /** The cart: the current sale as last answered by the service. */
+  sale: WsVwClientsSales | undefined;
+  /** The checkout record while a checkout is open. */
+  checkout: SaleCheckout | undefined;
+  readonly discountCodesInFlight: string[] = [];
+  readonly discountCodeController = new TextEditingController();
+  readonly deliveryAddressIdController = new TextEditingController();
+  readonly deliveryStructureIdController = new TextEditingController();
+  readonly notesController = new TextEditingController();
+  termsAccepted = false;
+  /** Seconds left on the checkout's countdown; undefined: the checkout has no time limit. */
+  timerSeconds: number | undefined = 0;
+  /** Line ids whose removal is under way. */
+  readonly deleteQueue: string[] = [];
+  /** The checkout page keeps its lounge-code scanner here. */
+  qrController: unknown;
+  readonly showLoungeScanner = new ValueNotifier(false);
+
+  readonly #web: WebClient;
+  readonly instanceId: string;
+  readonly #redirectUrl: string;
+  readonly #links: AppLinksPort;
+  readonly #additionals: NonNullable<ShopBlocDeps['additionals']>;
+  readonly #wait: (ms: number) => Promise<void>;
+  #linkSubscription: (() => void) | undefined;
+  #authSubscription: (() => void) | undefined;
+  // Every sale answer is tagged when its request leaves; one older than the last applied is dropped.
+  #saleRequests = 0;
+  #appliedTag = 0;
+  /** The payment whose PayPal page was opened during the held checkout. */
+  #paypalPaymentId: string | undefined;
+  #finishing = false;
+
+  constructor(deps: ShopBlocDeps = {}) {
+    super(new ShopInitial());
+    this.#web = deps.web ?? WebClient.instance;
+    this.instanceId = deps.instanceId ?? EnvironmentConfig.instance.instanceId;
+    this.#redirectUrl = deps.redirectUrl ?? EnvironmentConfig.instance.redirectUrl;
+    this.#links = deps.links ?? ports().appLinks;
+    this.#additionals = deps.additionals ?? ((id) => CmsFactory.getClientAdditionalsFromDatabase(id));
+    this.#wait = deps.wait ?? delay;
+    this.#authSubscription = deps.authentication?.subscribe((state) => {
+      if (state instanceof LoggedOut) this.#forgetMember();
+    });
+
+    this.on(InitializeSales, (e, emit) => this.#onInitializeSales(e, emit));
+    this.on(UpdateSale, (e, emit) => this.#onUpdateSale(e, emit));
+    this.on(UpdateSales, (e, emit) => this.#onUpdateSales(e, emit));
+    this.on(AddToCart, (e, emit) => this.#onAddToCart(e, emit));
+    this.on(UpdateItemQuantity, (e, emit) => this.#onUpdateItemQuantity(e, emit));
+    this.on(DeleteCartItem, (e, emit) => this.#onDeleteCartItem(e, emit));
+    this.on(UpdateItemDeliveryType, (e, emit) => this.#onUpdateItemDeliveryType(e, emit));
+    this.on(ApplyDiscount, (e, emit) => this.#onApplyDiscount(e, emit));
+    this.on(RemoveDiscount, (e, emit) => this.#onRemoveDiscount(e, emit));
+    this.on(UpdateSaleDeliveryStructure, (e, emit) => this.#onUpdateSaleDeliveryStructure(e, emit));
+    this.on(OpenCheckout, (e, emit) => this.#onOpenCheckout(e, emit));
+    this.on(OpenCheckoutPaymentMethod, (e, emit) => this.#onOpenCheckoutPaymentMethod(e, emit));
+    this.on(CreatePaymentIntent, (e, emit) => this.#onCreatePaymentIntent(e, emit));
+    this.on(ProcessOrderWithoutPayment, (e, emit) => this.#onProcessOrderWithoutPayment(e, emit));
+    this.on(FinishCheckout, (e, emit) => this.#onFinishCheckout(e, emit));
+    this.on(LoadPaymentStatusFromNetwork, (e, emit) => this.#onLoadPaymentStatusFromNetwork(e, emit));
+  }
+
+  /** The payment the return check asks about: the held checkout's, once its PayPal page was opened. */
+  get paymentToCheck(): string | undefined {
+    const held = this.checkout?.salePayment?.sSYSTEMID;
+    return held !== undefined && held === this.#paypalPaymentId ? held : undefined;
+  }
+
+  /** The pay button with a total of 0. */
+  requestOrderWithoutPayment(
+    salePaymentId: string,
+    saleId: string,
+    deliveryAddressId: string,
+    deliveryStructureId: string,
+  ): void {
+    this.add(new ProcessOrderWithoutPayment(salePaymentId, saleId, deliveryAddressId, deliveryStructureId));
+  }
+
+  /** The pay button with a total to pay. */
+  requestPaymentMethod(deliveryAddressId: string, deliveryStructureId: string, termsAccepted: boolean): void {
+    this.add(new OpenCheckoutPaymentMethod(deliveryAddressId, deliveryStructureId, termsAccepted));
+  }
+
+  /** The card sheet reported the payment through. */
+  requestFinishCheckout(): void {
+    this.add(new FinishCheckout());
+  }
+
+  /** The payment step opened the PayPal page of this payment. */
+  paypalPageOpened(paymentId: string | undefined): void {
+    if (paymentId !== undefined && paymentId === this.checkout?.salePayment?.sSYSTEMID) {
+      this.#paypalPaymentId = paymentId;
+    }
+  }
+
+  /**
+   * A card sheet reported success after the checkout's time had run out: the checkout finishes only
+   * when the service confirms the payment.
+   */
+  confirmLatePayment(paymentId: string | undefined): void {
+    if (paymentId === undefined || paymentId !== this.checkout?.salePayment?.sSYSTEMID) return;
+    void this.#validateThenFinish(paymentId);
+  }
+
+  override close(): void {
+    this.#linkSubscription?.();
+    this.#linkSubscription = undefined;
+    this.#authSubscription?.();
+    this.#authSubscription = undefined;
+    super.close();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Routines shared by the handlers
+
+  #tag(): number {
+    return ++this.#saleRequests;
+  }
+
+  /** Holds the sale of an answer unless a later request's answer was applied already. */
+  #take(tag: number, sale: WsVwClientsSales | undefined, options: { releaseLounge?: boolean } = {}): boolean {
+    if (tag < this.#appliedTag) {
+      log('ShopBloc: an older sale answer arrived after a newer one and was dropped');
+      return false;
+    }
+    this.#appliedTag = tag;
+    this.sale = sale;
+    if (options.releaseLounge) this.#releaseLounge();
+    return true;
+  }
+
+  /** A sale without lines that still names a lounge gives the lounge back. */
+  #releaseLounge(): void {
+    const sale = this.sale;
+    if (sale && lines(sale).length === 0 && sale.fCLIENTINSTITUTIONSTRUCTURE !== undefined) {
+      this.deliveryStructureIdController.text = '';
+      this.add(new UpdateSaleDeliveryStructure(''));
+    }
+  }
+
+  /** Rebuilds the held sale's line pictures; a sale answered meanwhile is left as it is. */
+  async #rebuildImages(): Promise<void> {
+    const sale = this.sale;
+    if (!sale) return;
+    let additionals: ReadonlyMap<string, ScalingEntry> | undefined;
+    try {
+      additionals = await this.#additionals(this.instanceId);
+    } catch (error) {
+      logError('ShopBloc: image settings not read', error);
+    }
+    if (this.sale !== sale) return;
+    const rebuilt = withLineImages(sale, additionals);
+    log(
+      `Sale item images: ${lines(sale)
+        .map((l) => l.sURL ?? '')
+        .join(', ')}`,
+    );
+    log(
+      `Sale item images rebuilt: ${lines(rebuilt)
+        .map((l) => l.sURL ?? '')
+        .join(', ')}`,
+    );
+    this.sale = rebuilt;
+  }
+
+  #checkoutWithSale(): void {
+    if (this.checkout) this.checkout = this.checkout.copyWith({ sale: this.sale });
+  }
+
+  /** Loads the current sale without telling anyone. */
+  async #initSales(): Promise<void> {
+    const tag = this.#tag();
+    try {
+      const response = await this.#web.service.webServicesSalesCurrentGet();
+      if (response.isSuccessful) this.#take(tag, response.body, { releaseLounge: true });
+    } catch (error) {
+      logError('Error initializing sales', error);
+    }
+  }
+
+  /** (Re)subscribes to the app links: one subscription, ended when the object closes. */
+  initUniLink(): Promise<void> {
+    this.#linkSubscription?.();
+    this.#linkSubscription = this.#links.onLink(
+      (url) => this.#onLink(url),
+      (error) => {
+        this.emit(new PaymentFailed([PAYMENT_PROBLEM]));
+        logError('Error: ', error);
+      },
+    );
+    return this.#links.getLaunchUrl().then(
+      (url) => log(`Initial link: ${url === undefined ? 'none' : linkLogText(url)}`),
+      (error: unknown) => log('Something went wrong, ', error),
+    );
+  }
+
+  #onLink(url: string | undefined): void {
+    if (!url) return;
+    const link = readReturnLink(url, this.#redirectUrl);
+    if (link.kind === 'noStatus') return;
+    log(`Received link: ${linkLogText(url)}`);
+    if (link.kind === 'other') return;
+    const paymentId = this.checkout?.salePayment?.sSYSTEMID;
+    if (paymentId === undefined) {
+      log('ShopBloc: a payment return link while no checkout with a payment is held, ignored');
+      return;
+    }
+    if (!isPaidStatus(link.status)) {
+      this.emit(new PaymentFailed([PAYMENT_PROBLEM]));
+      return;
+    }
+    void this.#validateThenFinish(paymentId);
+  }
+
+  /** Asks the service about the payment; the checkout finishes only on its confirmation. */
+  async #validateThenFinish(paymentId: string): Promise<void> {
+    if (await this.#validate(paymentId, (state) => this.emit(state), false)) this.add(new FinishCheckout());
+  }
+
+  /** Validates a payment, emitting the checking states; true when the service confirmed it. */
+  async #validate(paymentId: string, emit: Emitter<ShopState>, announceSuccess: boolean): Promise<boolean> {
+    emit(new CheckingPaymentStatus(paymentId));
+    try {
+      const response = await this.#web.service.webServicesSalesPaymentValidateIdGet({ id: paymentId });
+      if (response.isSuccessful) {
+        if (announceSuccess) emit(new CheckingPaymentStatusSuccess(this.sale));
+        return true;
+      }
+      emit(new CheckingPaymentStatusFailed(strictFailureMessages(response?.error)));
+    } catch (error) {
+      logError('ShopBloc: payment status not checked', error);
+      emit(new CheckingPaymentStatusFailed([PAYMENT_STATUS_FAILED]));
+    }
+    return false;
+  }
+
+  #forgetMember(): void {
+    this.#take(this.#tag(), undefined);
+    this.checkout = undefined;
+    this.#paypalPaymentId = undefined;
+    this.#clearCheckoutFields();
+    this.emit(new SalesUpdated(undefined));
+  }
+
+  #clearCheckoutFields(): void {
+    this.deliveryAddressIdController.text = '';
+    this.deliveryStructureIdController.text = '';
+    this.notesController.text = '';
+    this.termsAccepted = false;
+  }
+
+  /** Makes a checkout record the held sale and checkout. */
+  async setCheckoutDetails(checkout: SaleCheckout): Promise<void> {
+    if (!this.#take(this.#tag(), checkout.sale)) return;
+    await this.#rebuildImages();
+    this.checkout = checkout.copyWith({ sale: this.sale });
+    // No timer from the service means no time limit, not a second.
+    this.timerSeconds = this.sale?.sCHECKOUTTIMER;
+  }
+
+  /** What the checkout still lacks, in the order the checkout page shows it. */
+  _checkCheckoutMandatory(deliveryAddressId: string, termsAccepted: boolean | undefined): string[] {
+    const sale = this.sale;
+    const messages: string[] = [];
+    // Articles of a bookable follow the bookable's delivery and never get a type of their own.
+    const untyped = lines(sale).some(
+      (line) => line.sTYPE !== 'BOOKABLE_ARTICLES' && line.fCLIENTDELIVERYTYPE === undefined,
+    );
+    if (untyped) messages.push(MISSING_DELIVERY_TYPE);
+    if (sale?.sFORDELIVERY === 1 && deliveryAddressId === '') messages.push(MISSING_ADDRESS);
+    if (sale?.sFORSTRUCTURE === 1 && sale.fCLIENTINSTITUTIONSTRUCTURE === undefined)
+      messages.push(MISSING_LOUNGE);
+    if (termsAccepted !== true) messages.push(MISSING_TERMS);
+    return messages;
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // The cart
+
+  async #onInitializeSales(_event: InitializeSales, emit: Emitter<ShopState>): Promise<void> {
+    void this.initUniLink();
+    emit(new SalesInitializing());
+    this.#take(this.#tag(), undefined);
+    await this.#initSales();
+    emit(new SalesInitialized());
+  }
+
+  #onUpdateSale(event: UpdateSale, emit: Emitter<ShopState>): void {
+    void this.initUniLink();
+    this.#take(this.#tag(), event.sale, { releaseLounge: true });
+    emit(new SalesInitialized());
+  }
+
+  async #onUpdateSales(_event: UpdateSales, emit: Emitter<ShopState>): Promise<void> {
+    emit(new SalesUpdating());
+    await this.#wait(BUSY_WAIT_MS);
+    const tag = this.#tag();
+    try {
+      const response = await this.#web.service.webServicesSalesCurrentGet();
+      if (!response.isSuccessful) {
+        emit(new SalesUpdateFailed(BASKET_FETCH_FAILED));
+        return;
+      }
+      if (this.#take(tag, response.body)) {
+        this.notesController.text = this.sale?.sNOTES ?? '';
+        await this.#rebuildImages();
+      }
+      emit(new SalesUpdated(this.sale));
+    } catch (error) {
+      logError('ShopBloc: the basket was not fetched', error);
+      emit(new SalesUpdateFailed(BASKET_FETCH_FAILED));
+    }
+  }
+
+  async #onAddToCart(event: AddToCart, emit: Emitter<ShopState>): Promise<void> {
+    emit(new AddingItemToCart(event.item, event.quantity, event.type, event.variation));
+    await this.#wait(BUSY_WAIT_MS);
+    try {
+      if (!this.sale) await this.#initSales();
+      const tag = this.#tag();
+      const response = await this.#web.service.webServicesSalesPost({
+        itemId: event.variation?.sSHOPITEMVARIATIONPRICINGSYSTEMID ?? event.item ?? '',
+        quantity: String(event.quantity),
+        type: event.variation?.sSHOPITEMTYPE ?? event.type ?? '',
+      });
+      if (response.isSuccessful) {
+        this.#take(tag, response.body);
+        emit(new AddedItemToCart(this.sale, event.bookable));
+        return;
+      }
+      const messages = strictFailureMessages(response?.error);
+      log(`Failed to add item to cart: ${messages.join(', ')}`);
+      emit(new FailedToAddItemToCart(messages));
+    } catch (error) {
+      logError('Error failed to add item to cart', error);
+      emit(new FailedToAddItemToCart([ADD_TO_CART_FAILED]));
+    }
+  }
+
+  #lineInSale(id: string | undefined): WsVwClientsSalesItems | undefined {
+    return lines(this.sale).find((line) => line.sSYSTEMID === id);
+  }
+
+  async #onUpdateItemQuantity(event: UpdateItemQuantity, emit: Emitter<ShopState>): Promise<void> {
+    emit(new SaleItemUpdating(event.item));
+    try {
+      const tag = this.#tag();
+      const response = await this.#web.service.webServicesSalesItemsPost({
+        itemId: event.item.sSYSTEMID ?? '',
+        quantity: String(event.quantity),
+        type: event.type ?? '',
+      });
+      if (!response.isSuccessful) {
+        emit(new SaleItemUpdatingFailed(event.item, strictFailureMessages(response?.error)));
+        return;
+      }
+      if (this.#take(tag, response.body, { releaseLounge: true })) {
+        await this.#rebuildImages();
+        this.#checkoutWithSale();
+      }
+      emit(new SaleItemUpdated(this.#lineInSale(event.item.sSYSTEMID)));
+    } catch (error) {
+      logError('ShopBloc: the quantity was not changed', error);
+      emit(new SaleItemUpdatingFailed(event.item, [UPDATE_ITEM_FAILED]));
+    }
+  }
+
+  async #onDeleteCartItem(event: DeleteCartItem, emit: Emitter<ShopState>): Promise<void> {
+    emit(new SaleItemDeleting(event.saleItemId));
+    this.deleteQueue.push(event.saleItemId);
+    let final: ShopState;
+    try {
+      const tag = this.#tag();
+      const response = await this.#web.service.webServicesSalesItemsPost({
+        itemId: event.saleItemId,
+        quantity: String(-event.quantity),
+        type: event.type ?? '',
+      });
+      if (response.isSuccessful && response.body) {
+        if (this.#take(tag, response.body, { releaseLounge: true })) await this.#rebuildImages();
+        final = new SaleItemDeleted(event.saleItemId, this.sale);
+      } else {
+        final = new SaleItemDeletingFailed(strictFailureMessages(response?.error));
+      }
+    } catch (error) {
+      logError('Error occurred when getting updated sale.', error);
+      final = new SaleItemDeletingFailed([DELETE_ITEM_FAILED]);
+    }
+    const at = this.deleteQueue.indexOf(event.saleItemId);
+    if (at >= 0) this.deleteQueue.splice(at, 1);
+    emit(final);
+  }
+
+  async #onUpdateItemDeliveryType(event: UpdateItemDeliveryType, emit: Emitter<ShopState>): Promise<void> {
+    emit(new SaleItemUpdating(event.item));
+    try {
+      const tag = this.#tag();
+      const response = await this.#web.service.webServicesSalesItemsIdDeliveryPost({
+        id: event.item.sSYSTEMID ?? '',
+        deliveryId: event.deliveryId ?? '',
+      });
+      if (!response.isSuccessful) {
+        emit(new SaleItemUpdatingFailed(event.item, strictFailureMessages(response?.error)));
+        return;
+      }
+      if (this.#take(tag, response.body)) {
+        await this.#rebuildImages();
+        this.#checkoutWithSale();
+      }
+      const line = this.#lineInSale(event.item.sSYSTEMID);
+      if (!line) throw new Error('The answered sale no longer holds the line');
+      emit(new SaleItemUpdated(line));
+    } catch (error) {
+      logError('ShopBloc: the delivery type was not changed', error);
+      emit(new SaleItemUpdatingFailed(event.item, [UPDATE_ITEM_FAILED]));
+    }
+  }
+
+  async #onApplyDiscount(event: ApplyDiscount, emit: Emitter<ShopState>): Promise<void> {
+    this.discountCodesInFlight.push(event.code);
+    emit(new ApplyingDiscount(event.code));
+    let final: ShopState;
+    try {
+      await this.#wait(BUSY_WAIT_MS);
+      const tag = this.#tag();
+      const response = await this.#web.service.webServicesSalesDiscountsPost({ code: event.code });
+      if (response.isSuccessful && response.body) {
+        if (this.#take(tag, response.body.sale)) {
+          this.checkout = response.body;
+          void this.#rebuildImages();
+        }
+        this.discountCodeController.text = '';
+        final = new ApplyingDiscountSucceed(this.sale?.sSYSTEMID, event.code);
+      } else {
+        final = new ApplyingDiscountFailed(strictFailureMessages(response?.error));
+      }
+    } catch (error) {
+      logError('ShopBloc: the discount was not applied', error);
+      final = new ApplyingDiscountFailed([APPLY_DISCOUNT_FAILED]);
+    }
+    this.#leaveInFlight(event.code);
+    emit(final);
+  }
+
+  async #onRemoveDiscount(event: RemoveDiscount, emit: Emitter<ShopState>): Promise<void> {
+    this.discountCodesInFlight.push(event.code);
+    emit(new RemovingDiscount(this.sale?.sSYSTEMID, event.code));
+    let final: ShopState;
+    try {
+      const tag = this.#tag();
+      const response = await this.#web.service.webServicesSalesDiscountsDelete({ discountIds: event.code });
+      if (response.isSuccessful && response.body) {
+        const body = response.body;
+        if (this.#take(tag, body.sale)) {
+          if (this.checkout) {
+            this.checkout = this.checkout.copyWith({
+              sale: this.sale,
+              salePayment: body.salePayment ?? this.checkout.salePayment,
+            });
+          }
+          void this.#rebuildImages();
+        }
+        final = new RemovingDiscountSucceed(this.sale?.sSYSTEMID, event.code);
+      } else {
+        final = new RemovingDiscountFailed(strictFailureMessages(response?.error));
+      }
+    } catch (error) {
+      logError('ShopBloc: the discount was not removed', error);
+      final = new RemovingDiscountFailed([REMOVE_DISCOUNT_FAILED]);
+    }
+    this.#leaveInFlight(event.code);
+    emit(final);
+  }
+
+  #leaveInFlight(code: string): void {
+    const at = this.discountCodesInFlight.indexOf(code);
+    if (at >= 0) this.discountCodesInFlight.splice(at, 1);
+  }
+
+  async #onUpdateSaleDeliveryStructure(
+    event: UpdateSaleDeliveryStructure,
+    emit: Emitter<ShopState>,
+  ): Promise<void> {
+    emit(new UpdatingDeliveryStructure(event.structureId));
+    try {
+      const tag = this.#tag();
+      const response =
+        event.structureId === ''
+          ? await this.#web.service.webServicesSalesStructureDelete()
+          : await this.#web.service.webServicesSalesStructurePost({ structureId: event.structureId });
+      if (!response.isSuccessful) {
+        emit(new UpdatingDeliveryStructureFailed(strictFailureMessages(response?.error)));
+        return;
+      }
+      if (this.#take(tag, response.body)) {
+        this.deliveryStructureIdController.text = event.structureId;
+        await this.#rebuildImages();
+        this.#checkoutWithSale();
+      }
+      this.showLoungeScanner.value = false;
+      emit(new UpdatingDeliveryStructureSucceed(this.sale));
+    } catch (error) {
+      logError('ShopBloc: the lounge was not changed', error);
+      emit(new UpdatingDeliveryStructureFailed([UPDATE_ITEM_FAILED]));
+    }
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Checkout and payment
+
+  async #onOpenCheckout(_event: OpenCheckout, emit: Emitter<ShopState>): Promise<void> {
+    emit(new SalesCheckoutUpdating());
+    this.#paypalPaymentId = undefined;
+    if (!this.sale) await this.#initSales();
+    if (!this.sale) {
+      emit(new SalesCheckoutUpdateFailed([BASKET_NOT_FOUND]));
+      return;
+    }
+    if (lines(this.sale).some((line) => line.sAVAILABLE === 0)) {
+      emit(new SalesCheckoutUpdateFailed([UNAVAILABLE_ITEMS]));
+      return;
+    }
+    try {
+      const response = await this.#web.service.webServicesSalesCheckoutPost({ stripeOnly: 'false' });
+      if (response.isSuccessful && response.body) {
+        await this.setCheckoutDetails(response.body);
+        if (this.checkout) emit(new SalesCheckoutUpdated(this.checkout));
+        return;
+      }
+      emit(
+        new SalesCheckoutUpdateFailed(
+          response.status === 401 ? [LOGIN_BEFORE_CHECKOUT] : strictFailureMessages(response?.error),
+        ),
+      );
+    } catch (error) {
+      logError('Error occurred when getting updated sale.', error);
+      emit(new SalesCheckoutUpdateFailed([OPEN_CHECKOUT_FAILED]));
+    }
+  }
+
+  async #onOpenCheckoutPaymentMethod(
+    event: OpenCheckoutPaymentMethod,
+    emit: Emitter<ShopState>,
+  ): Promise<void> {
+    emit(new OpeningCheckoutPaymentMethod());
+    await this.#wait(BUSY_WAIT_MS);
+    const missing = this._checkCheckoutMandatory(event.deliveryAddressId, event.termsAccepted);
+    if (missing.length > 0) {
+      emit(new FailedToOpenCheckoutPaymentMethod(missing));
+      return;
+    }
+    const valid: WsVwClientsPaymentsMethods[] = (this.checkout?.paymentMethods?.data ?? []).filter(
+      (method) => method.sVALID === 1,
+    );
+    if (valid.length === 1) {
+      const payment = this.checkout?.salePayment;
+      // The sale payment names its method already; the method's own id stands in only when it does not.
+      const methodId = payment?.sPAYMENTMETHODSYSTEMID || valid[0]!.sPAYMENTMETHODSYSTEMID || '';
+      this.add(
+        new CreatePaymentIntent(
+          payment?.sSYSTEMID ?? '',
+          methodId,
+          this.deliveryAddressIdController.text,
+          this.deliveryStructureIdController.text,
+          this.notesController.text,
+        ),
+      );
+      return;
+    }
+    if (valid.length > 1) {
+      emit(new CheckoutPaymentMethodOpened(this.checkout, valid));
+      return;
+    }
+    emit(new NoPaymentMethodAvailable());
+  }
+
+  async #onCreatePaymentIntent(event: CreatePaymentIntent, emit: Emitter<ShopState>): Promise<void> {
+    emit(new CreatingSalesPaymentIntent());
+    await this.#wait(BUSY_WAIT_MS);
+    try {
+      const response = await this.#web.service.webServicesSalesCheckoutUpdatePost({
+        paymentMethodId: event.paymentMethodId,
+        deliveryAddressId: event.deliveryAddressId,
+        deliveryStructureId: event.deliveryStructureId,
+        notes: event.notes,
+      });
+      if (!response.isSuccessful) {
+        emit(new CreatingSalesPaymentIntentFailed(strictFailureMessages(response?.error)));
+        return;
+      }
+      if (this.checkout) this.checkout = this.checkout.copyWith({ salePayment: response.body });
+      emit(new SalesPaymentIntentCreated(response.body, this.timerSeconds));
+    } catch (error) {
+      logError('ShopBloc: the payment was not created', error);
+      emit(new CreatingSalesPaymentIntentFailed([PAYMENT_STEP_FAILED]));
+    }
+  }
+
+  async #onProcessOrderWithoutPayment(
+    event: ProcessOrderWithoutPayment,
+    emit: Emitter<ShopState>,
+  ): Promise<void> {
+    // Without the held checkout's payment and sale there is nothing the service could order.
+    if (!this.checkout || event.salePaymentId === '' || event.saleId === '') {
+      emit(new CreatingSalesPaymentIntentFailed([BASKET_NOT_FOUND]));
+      return;
+    }
+    emit(new ProcessingOrderWithoutPayment());
+    await this.#wait(BUSY_WAIT_MS);
+    // The terms flag is the one the checkout page set on this object, whatever the event carries.
+    const missing = this._checkCheckoutMandatory(event.deliveryAddressId, this.termsAccepted);
+    if (missing.length > 0) {
+      emit(new CreatingSalesPaymentIntentFailed(missing));
+      return;
+    }
+    try {
+      const response = await this.#web.service.webServicesSalesCheckoutPaymentPost({
+        salePaymentId: event.salePaymentId,
+        deliveryAddressId: event.deliveryAddressId,
+        deliveryStructureId: event.deliveryStructureId,
+      });
+      if (!response.isSuccessful) {
+        emit(new CreatingSalesPaymentIntentFailed(strictFailureMessages(response?.error)));
+        return;
+      }
+      if (this.checkout) this.checkout = this.checkout.copyWith({ sale: response.body });
+      emit(new ProcessedOrderWithoutPayment());
+    } catch (error) {
+      logError('ShopBloc: the order was not placed', error);
+      emit(new CreatingSalesPaymentIntentFailed([PAYMENT_STEP_FAILED]));
+    }
+  }
+
+  async #onFinishCheckout(_event: FinishCheckout, emit: Emitter<ShopState>): Promise<void> {
+    // Several routes may confirm one checkout (the return link, the return check): it ends once.
+    if (!this.checkout || this.#finishing) return;
+    this.#finishing = true;
+    try {
+      emit(new FinishingCheckout());
+      await this.#wait(BUSY_WAIT_MS);
+      this.#take(this.#tag(), undefined);
+      this.checkout = undefined;
+      this.#paypalPaymentId = undefined;
+      this.#clearCheckoutFields();
+      emit(new CheckoutFinished());
+    } finally {
+      this.#finishing = false;
+    }
+  }
+
+  async #onLoadPaymentStatusFromNetwork(
+    _event: LoadPaymentStatusFromNetwork,
+    emit: Emitter<ShopState>,
+  ): Promise<void> {
+    const paymentId = this.paymentToCheck;
+    if (paymentId === undefined) return;
+    await this.#validate(paymentId, emit, true);
+  }
+}

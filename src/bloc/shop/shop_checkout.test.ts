@@ -1,0 +1,335 @@
+// Checkout and payment against the local back office: opening the checkout, the method step, the card
+// and PayPal payments, the free basket, and the provider's return link.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ShopFactory } from '../../core/shop_factory';
+import { firstWhere, isExactly, type ClassOf } from '../../lib/bloc';
+import { captureLog } from '../../lib/log';
+import { recordStates } from '../../lib/testing/record_states';
+import { WsVwClientsSales } from '../../sdk/models';
+import {
+  BASKET_NOT_FOUND,
+  LOGIN_BEFORE_CHECKOUT,
+  MISSING_ADDRESS,
+  MISSING_DELIVERY_TYPE,
+  MISSING_LOUNGE,
+  MISSING_TERMS,
+  PAYMENT_PROBLEM,
+  type ShopBloc,
+} from './shop_bloc';
+import {
+  AddToCart,
+  CreatePaymentIntent,
+  FinishCheckout,
+  InitializeSales,
+  LoadPaymentStatusFromNetwork,
+  OpenCheckout,
+  OpenCheckoutPaymentMethod,
+  UpdateSale,
+} from './shop_event';
+import {
+  AddedItemToCart,
+  CheckingPaymentStatusFailed,
+  CheckingPaymentStatusSuccess,
+  CheckoutFinished,
+  CheckoutPaymentMethodOpened,
+  CreatingSalesPaymentIntentFailed,
+  NoPaymentMethodAvailable,
+  PaymentFailed,
+  ProcessedOrderWithoutPayment,
+  SalesCheckoutUpdated,
+  SalesCheckoutUpdateFailed,
+  SalesInitialized,
+  SalesPaymentIntentCreated,
+  type ShopState,
+} from './shop_state';
+import { startShopKit, type ShopKit } from './shop_test_kit';
+
+let kit: ShopKit;
+let shop: ShopBloc;
+beforeEach(async () => {
+  kit = await startShopKit();
+  shop = kit.shop();
+});
+afterEach(() => kit.close());
+
+const until = <S extends ShopState>(type: ClassOf<S>): Promise<S> =>
+  firstWhere(shop, (s): s is S => isExactly(s, type), { timeout: 3000 });
+
+async function send<S extends ShopState>(
+  event: Parameters<ShopBloc['add']>[0],
+  type: ClassOf<S>,
+): Promise<S> {
+  const done = until(type);
+  shop.add(event);
+  return done;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+const validations = () => kit.bo.recorder.calls('GET', '/WebServices/sales/payment/validate/{id}');
+
+/** A ticket in the cart (its one delivery type set) and the checkout open, terms accepted. */
+async function openCheckout(): Promise<void> {
+  await send(new InitializeSales(), SalesInitialized);
+  await send(new AddToCart('TK-611', 2, 'TICKETS'), AddedItemToCart);
+  await send(new OpenCheckout(), SalesCheckoutUpdated);
+  shop.termsAccepted = true;
+}
+
+async function pay(
+  method: 'STRIPE_CHECKOUT_SANDBOX' | 'PAYPAL_CHECKOUT_SANDBOX',
+): Promise<SalesPaymentIntentCreated> {
+  const opened = await send(new OpenCheckoutPaymentMethod('', '', true), CheckoutPaymentMethodOpened);
+  const id = opened.paymentMethods.find(
+    (m) => m.sPAYMENTMETHODIDENTIFIER === method,
+  )!.sPAYMENTMETHODSYSTEMID!;
+  return send(
+    new CreatePaymentIntent(shop.checkout!.salePayment!.sSYSTEMID!, id, '', '', 'no ice'),
+    SalesPaymentIntentCreated,
+  );
+}
+
+describe('opening the checkout', () => {
+  it('fails without a basket after the quiet load', async () => {
+    kit.bo.controls.fail('GET', '/WebServices/sales/current', { status: 500 });
+    expect((await send(new OpenCheckout(), SalesCheckoutUpdateFailed)).message).toEqual([BASKET_NOT_FOUND]);
+  });
+
+  it('asks for a sign-in when the service answers 401', async () => {
+    await send(new AddToCart('TK-611', 1, 'TICKETS'), AddedItemToCart);
+    kit.bo.controls.fail('POST', '/WebServices/sales/checkout', { status: 401, message: 'Sign-in required' });
+    expect((await send(new OpenCheckout(), SalesCheckoutUpdateFailed)).message).toEqual([
+      LOGIN_BEFORE_CHECKOUT,
+    ]);
+  });
+
+  it('takes the countdown from the sale; a sale without one has no limit', async () => {
+    kit.bo.sales.checkoutTimer(undefined);
+    await openCheckout();
+    expect(shop.timerSeconds).toBeUndefined();
+    kit.bo.sales.checkoutTimer(90);
+    await send(new OpenCheckout(), SalesCheckoutUpdated);
+    expect(shop.timerSeconds).toBe(90);
+  });
+});
+
+describe('the payment method step', () => {
+  it('lists what the checkout lacks, in order, leaving out the articles of a bookable', () => {
+    shop.sale = WsVwClientsSales.create({
+      sFORDELIVERY: 1,
+      sFORSTRUCTURE: 1,
+      assignedClientsSalesItem: [{ sTYPE: 'BOOKABLE_ARTICLES' } as never],
+    });
+    expect(shop._checkCheckoutMandatory('', false)).toEqual([MISSING_ADDRESS, MISSING_LOUNGE, MISSING_TERMS]);
+    shop.sale = WsVwClientsSales.create({ assignedClientsSalesItem: [{ sTYPE: 'PRODUCTS' } as never] });
+    expect(shop._checkCheckoutMandatory('', true)).toEqual([MISSING_DELIVERY_TYPE]);
+  });
+
+  it('with one valid method of three goes on with the sale payment’s own method, emitting nothing of its own', async () => {
+    await openCheckout();
+    const methods = [0, 1, 0].map((valid, i) => ({ s_VALID: valid, s_PAYMENT_METHOD_SYSTEM_ID: `PM-${i}` }));
+    kit.transport.answer('POST', '/WebServices/sales/checkout', {
+      body: JSON.stringify({
+        sale: { ...shop.sale!.toJson() },
+        salePayment: { s_SYSTEM_ID: 'PAY-OWN', s_PAYMENT_METHOD_SYSTEM_ID: 'PM-OWN' },
+        paymentMethods: { data: methods },
+      }),
+      headers: [['content-type', 'application/json']],
+    });
+    await send(new OpenCheckout(), SalesCheckoutUpdated);
+    const states = recordStates(shop);
+    const failed = until(CreatingSalesPaymentIntentFailed);
+    shop.add(new OpenCheckoutPaymentMethod('', '', true));
+    await failed;
+    expect(states.names().slice(0, 2)).toEqual([
+      'OpeningCheckoutPaymentMethod',
+      'CreatingSalesPaymentIntent',
+    ]);
+    const body = new TextDecoder().decode(
+      (kit.transport.calls('POST', '/WebServices/sales/checkout/update')[0]!.body as { data: Uint8Array })
+        .data,
+    );
+    expect(new URLSearchParams(body).get('paymentMethodId')).toBe('PM-OWN');
+  });
+
+  it('offers both methods when both are valid, and none when none is', async () => {
+    await openCheckout();
+    const opened = await send(new OpenCheckoutPaymentMethod('', '', true), CheckoutPaymentMethodOpened);
+    expect(opened.paymentMethods.map((m) => m.sPAYMENTMETHODIDENTIFIER)).toEqual([
+      'STRIPE_CHECKOUT_SANDBOX',
+      'PAYPAL_CHECKOUT_SANDBOX',
+    ]);
+    kit.bo.sales.paymentMethods({ card: false, paypal: false });
+    await send(new OpenCheckout(), SalesCheckoutUpdated);
+    await send(new OpenCheckoutPaymentMethod('', '', true), NoPaymentMethodAvailable);
+  });
+});
+
+describe('paying', () => {
+  it('by card: the sheet’s success finishes the checkout, and the tickets reach the wallet', async () => {
+    await openCheckout();
+    const created = await pay('STRIPE_CHECKOUT_SANDBOX');
+    expect(String(created)).not.toContain(created.salePayment!.sIDTRANSACTION!);
+    const payment = created.salePayment!;
+    const sheet = kit.sheet;
+    const finished = until(CheckoutFinished);
+    // The fake sheet stands in for the provider, which confirms the payment to the back office.
+    sheet.script('success');
+    const confirmed = ShopFactory.presentPaymentSheet(
+      payment,
+      shop,
+      { mounted: true },
+      created.timerSeconds,
+      () => {},
+    );
+    kit.bo.sales.pay(payment.sSYSTEMID!);
+    await confirmed;
+    await finished;
+    expect([shop.sale, shop.checkout, shop.notesController.text, shop.termsAccepted]).toEqual([
+      undefined,
+      undefined,
+      '',
+      false,
+    ]);
+    const tickets = await fetch(`${kit.bo.url}/WebServices/persons/tickets/all`, {
+      headers: { Authorization: kit.token },
+    });
+    expect((await tickets.json()).upcomingTickets.data[0]).toMatchObject({
+      s_NAME: 'Friday Lights - Entry',
+      s_QUANTITY: 2,
+    });
+  });
+
+  it('by PayPal: the return link finishes only once the service confirms the payment', async () => {
+    ShopFactory.allowLoopbackHttp = true;
+    try {
+      await openCheckout();
+      const created = await pay('PAYPAL_CHECKOUT_SANDBOX');
+      await ShopFactory.presentPaymentSheet(created.salePayment!, shop, { mounted: true }, 90, () => {});
+      const page = kit.launcher.launched[0]!;
+      expect(shop.paymentToCheck).toBe(created.salePayment!.sSYSTEMID);
+
+      // Back in front before paying: the check is refused and nothing finishes.
+      await send(new LoadPaymentStatusFromNetwork(), CheckingPaymentStatusFailed);
+      const approved = await fetch(page.replace('?', '/approve?'), { method: 'POST' });
+      expect(await approved.text()).toContain('redirect_status=succeeded');
+      const finished = until(CheckoutFinished);
+      kit.links.open('clubveltranoappappscorvan://payment?redirect_status=succeeded');
+      await finished;
+      expect(validations()).toHaveLength(2);
+    } finally {
+      ShopFactory.allowLoopbackHttp = false;
+    }
+  });
+
+  it('orders a free basket only with the terms accepted on the object', async () => {
+    await send(new AddToCart('P-FREE', 1, 'PRODUCTS'), AddedItemToCart);
+    await send(new OpenCheckout(), SalesCheckoutUpdated);
+    const sum = { sPRICE: 0 };
+    const refused = until(CreatingSalesPaymentIntentFailed);
+    ShopFactory.processPayment(shop, sum);
+    expect((await refused).messages).toEqual([MISSING_TERMS]);
+    shop.termsAccepted = true;
+    const done = until(ProcessedOrderWithoutPayment);
+    ShopFactory.processPayment(shop, sum);
+    await done;
+    await send(new FinishCheckout(), CheckoutFinished);
+    expect(kit.bo.recorder.calls('POST', '/WebServices/sales/checkout/payment')).toHaveLength(1);
+  });
+
+  it('refuses to order without a held checkout, sending nothing', async () => {
+    const failed = until(CreatingSalesPaymentIntentFailed);
+    ShopFactory.processPayment(shop, { sPRICE: 0 });
+    expect((await failed).messages).toEqual([BASKET_NOT_FOUND]);
+    expect(kit.bo.recorder.calls('POST', '/WebServices/sales/checkout/payment')).toEqual([]);
+  });
+
+  it('does nothing on FinishCheckout without a held checkout, and checks nothing when no PayPal page was opened', async () => {
+    await send(new AddToCart('P-9', 1, 'PRODUCTS'), AddedItemToCart);
+    const states = recordStates(shop);
+    shop.add(new FinishCheckout());
+    shop.add(new LoadPaymentStatusFromNetwork());
+    await settle();
+    expect(states.names()).toEqual([]);
+    expect(shop.sale).toBeDefined();
+    expect(validations()).toEqual([]);
+  });
+
+  it('finishes a card payment completed after its time only once the service confirms it', async () => {
+    await openCheckout();
+    const created = await pay('STRIPE_CHECKOUT_SANDBOX');
+    shop.confirmLatePayment(created.salePayment!.sSYSTEMID);
+    await until(CheckingPaymentStatusFailed);
+    expect(shop.checkout).toBeDefined();
+    kit.bo.sales.pay(created.salePayment!.sSYSTEMID!);
+    const finished = until(CheckoutFinished);
+    shop.confirmLatePayment(created.salePayment!.sSYSTEMID);
+    await finished;
+  });
+});
+
+describe('the return link', () => {
+  it('after two InitializeSales and one UpdateSale, a "pending" link is checked once; refused, nothing finishes', async () => {
+    await openCheckout();
+    await pay('STRIPE_CHECKOUT_SANDBOX');
+    await send(new InitializeSales(), SalesInitialized);
+    shop.add(new UpdateSale(shop.sale));
+    await settle();
+    expect(kit.links.linkListeners).toBe(1);
+    const states = recordStates(shop);
+    kit.links.open('clubveltranoappappscorvan://payment?redirect_status=pending');
+    await settle();
+    expect(validations()).toHaveLength(1);
+    expect(states.names()).toEqual(['CheckingPaymentStatus', 'CheckingPaymentStatusFailed']);
+  });
+
+  it('reports another status as a failure each time, and logs a link by scheme and host only', async () => {
+    await openCheckout();
+    const states = recordStates(shop);
+    const log = captureLog();
+    try {
+      for (let i = 0; i < 2; i++)
+        kit.links.open('clubveltranoappappscorvan://payment?redirect_status=failed&pi=secret');
+      kit.links.open('clubveltranoappappscorvan://payment?other=1');
+      kit.links.open('clubveltranoappappscorvan://payment.evil.test/?redirect_status=succeeded');
+      kit.links.open('clubveltranoappappscorvanx://payment?redirect_status=succeeded');
+    } finally {
+      log.restore();
+    }
+    expect(states.ofType(PaymentFailed).map((s) => s.messages)).toEqual([
+      [PAYMENT_PROBLEM],
+      [PAYMENT_PROBLEM],
+    ]);
+    expect(states.ofType(PaymentFailed)[0]!.equals(states.ofType(PaymentFailed)[1])).toBe(false);
+    expect(log.lines.filter((l) => l.startsWith('Received link'))).toEqual([
+      'Received link: clubveltranoappappscorvan://payment',
+      'Received link: clubveltranoappappscorvan://payment',
+      'Received link: clubveltranoappappscorvan://payment.evil.test',
+      'Received link: clubveltranoappappscorvanx://payment',
+    ]);
+    await settle();
+    expect(validations()).toEqual([]);
+  });
+
+  it('ends its subscription when the logic closes', async () => {
+    await send(new InitializeSales(), SalesInitialized);
+    expect(kit.links.linkListeners).toBe(1);
+    shop.close();
+    expect(kit.links.linkListeners).toBe(0);
+  });
+});
+
+describe('a successful check', () => {
+  it('reports the held sale for the checkout page to finish', async () => {
+    ShopFactory.allowLoopbackHttp = true;
+    try {
+      await openCheckout();
+      const created = await pay('PAYPAL_CHECKOUT_SANDBOX');
+      await ShopFactory.presentPaymentSheet(created.salePayment!, shop, { mounted: true }, 90, () => {});
+      kit.bo.sales.pay(created.salePayment!.sSYSTEMID!);
+      const success = await send(new LoadPaymentStatusFromNetwork(), CheckingPaymentStatusSuccess);
+      expect(success.sale).toBe(shop.sale);
+    } finally {
+      ShopFactory.allowLoopbackHttp = false;
+    }
+  });
+});

@@ -1,0 +1,252 @@
+// The shop rules that the cart, checkout and product screens share: when the checkout and pay buttons
+// are disabled, what the pay button does, how a created payment is presented (the provider's card sheet,
+// or PayPal in the browser), and how a cart line and a product's additional field are shown.
+import { ValueNotifier } from '../lib/controllers';
+import { log } from '../lib/log';
+import type { PaymentSheetSettings } from '../platform/payment_sheet';
+import { ports } from '../platform/ports';
+import {
+  cardSheetSettings,
+  paypalUrl,
+  PAYMENT_METHOD_NOT_SUPPORTED,
+  selectPaymentProvider,
+} from '../sdk/helpers/shop';
+import type {
+  SaleCheckout,
+  WsTvfClientAdditionals,
+  WsTvfClientSaleSummary,
+  WsVwClientsSalesItems,
+  WsVwClientsSalesPayments,
+} from '../sdk/models';
+import type { DateTime } from '../lib/datetime';
+import { CustomException } from './custom_exception';
+import { EnvironmentConfig } from './environment_config';
+import { installPaymentTestHook, isTestBuild } from './payment_test_hook';
+
+export const STRIPE_FAILED = 'Stripe has encountered an error. Please try again.';
+export const PAYPAL_NOT_OPENED = 'Could not open PayPal window';
+export const CHECKOUT_TIME_OVER = 'The time for this checkout has run out. Please try again.';
+
+/** What the payment step reads from the cart logic and asks of it. */
+export interface PaymentStepShop {
+  readonly checkout: SaleCheckout | undefined;
+  readonly termsAccepted: boolean;
+  readonly deliveryAddressIdController: { readonly text: string };
+  readonly deliveryStructureIdController: { readonly text: string };
+  requestOrderWithoutPayment(
+    salePaymentId: string,
+    saleId: string,
+    deliveryAddressId: string,
+    deliveryStructureId: string,
+  ): void;
+  requestPaymentMethod(deliveryAddressId: string, deliveryStructureId: string, termsAccepted: boolean): void;
+  requestFinishCheckout(): void;
+  paypalPageOpened(paymentId: string | undefined): void;
+  confirmLatePayment(paymentId: string | undefined): void;
+}
+
+/** A view's place in the tree, as far as the payment step asks about it. */
+export interface PaymentPlace {
+  readonly mounted: boolean;
+}
+
+export type AdditionalValue = string | number | DateTime | undefined;
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+function isLoopback(hostname: string): boolean {
+  return LOOPBACK.test(hostname);
+}
+
+export class ShopFactory {
+  private constructor() {}
+
+  static #checkoutButtonDisabled: ValueNotifier<boolean> | undefined;
+
+  /** Whether a PayPal page over plain http on this machine may open (the local back office's). */
+  static allowLoopbackHttp: boolean = isTestBuild();
+
+  /** Set by a cart line while its quantity change is pending; the checkout button follows it. */
+  static get isCheckoutButtonDisabled(): ValueNotifier<boolean> {
+    return (ShopFactory.#checkoutButtonDisabled ??= new ValueNotifier(false));
+  }
+
+  /** True while the checkout and pay buttons must not act. */
+  static getIsCheckoutButtonDisabled(
+    state: object,
+    discountCodesInFlight: readonly string[],
+    deleteQueue: readonly string[],
+  ): boolean {
+    return (
+      ShopFactory.isCheckoutButtonDisabled.value ||
+      // The busy states carry the mark on their own class; a subclass does not inherit it.
+      Object.hasOwn(state.constructor, 'blocksCheckout') ||
+      deleteQueue.length > 0 ||
+      discountCodesInFlight.length > 0
+    );
+  }
+
+  /** The pay button: a total of 0 orders without payment, any other the payment-method step. */
+  static processPayment(
+    shop: PaymentStepShop,
+    sum: Pick<WsTvfClientSaleSummary, 'sPRICE'> | undefined,
+  ): void {
+    const address = shop.deliveryAddressIdController.text;
+    const structure = shop.deliveryStructureIdController.text;
+    if (sum?.sPRICE === 0) {
+      const checkout = shop.checkout;
+      shop.requestOrderWithoutPayment(
+        checkout?.salePayment?.sSYSTEMID ?? '',
+        checkout?.sale?.sSYSTEMID ?? '',
+        address,
+        structure,
+      );
+      return;
+    }
+    shop.requestPaymentMethod(address, structure, shop.termsAccepted);
+  }
+
+  static isStripe(payment: WsVwClientsSalesPayments): boolean {
+    return selectPaymentProvider(payment)?.kind === 'stripe';
+  }
+
+  static isPaypal(payment: WsVwClientsSalesPayments): boolean {
+    return selectPaymentProvider(payment)?.kind === 'paypal';
+  }
+
+  static getPaypalUrl(payment: WsVwClientsSalesPayments): string {
+    return paypalUrl(payment, EnvironmentConfig.instance.urlScheme);
+  }
+
+  /**
+   * Presents a created payment. A card payment that went through finishes the checkout; PayPal is
+   * finished by the return link or the return check. A refused or cancelled payment ends at `onError`.
+   */
+  static async presentPaymentSheet(
+    payment: WsVwClientsSalesPayments,
+    shop: PaymentStepShop,
+    place: PaymentPlace,
+    timerSeconds: number | undefined,
+    onError: (message: string) => void,
+  ): Promise<void> {
+    installPaymentTestHook();
+    try {
+      if (ShopFactory.isPaypal(payment)) {
+        await ShopFactory._presentPayPalPaymentSheet(payment, shop, place);
+        return;
+      }
+      if (!ShopFactory.isStripe(payment)) {
+        onError(PAYMENT_METHOD_NOT_SUPPORTED);
+        return;
+      }
+      await ShopFactory._presentStripePaymentSheet(payment, shop, timerSeconds);
+      shop.requestFinishCheckout();
+    } catch (error) {
+      // The page does not await the sheet: a refusal raised on would close its pop-up routes.
+      if (!(error instanceof CustomException)) throw error;
+      onError(error.message);
+    }
+  }
+
+  static async _presentStripePaymentSheet(
+    payment: WsVwClientsSalesPayments,
+    shop: PaymentStepShop,
+    timerSeconds: number | undefined,
+  ): Promise<void> {
+    const card = cardSheetSettings(payment);
+    if (!card) throw new CustomException(PAYMENT_METHOD_NOT_SUPPORTED);
+    // Half a second is kept back so the sheet closes before the checkout does; with a second or less
+    // left there is no time for a sheet at all.
+    if (timerSeconds !== undefined && timerSeconds <= 1) throw new CustomException(CHECKOUT_TIME_OVER);
+    const timeoutMs = timerSeconds === undefined ? undefined : timerSeconds * 1000 - 500;
+    const settings: PaymentSheetSettings = { ...card, returnUrl: EnvironmentConfig.instance.redirectUrl };
+    const result = await ports().paymentSheet.present(settings, timeoutMs);
+    switch (result.kind) {
+      case 'completed':
+        return;
+      case 'timedOut':
+        // The sheet may still be paid after its time: then only the service's word finishes it.
+        void result.later.then((late) => {
+          if (late.kind === 'completed') shop.confirmLatePayment(payment.sSYSTEMID);
+        });
+        throw new CustomException(CHECKOUT_TIME_OVER);
+      case 'canceled':
+        throw new CustomException(STRIPE_FAILED);
+      case 'failed':
+        throw new CustomException(result.message || STRIPE_FAILED);
+    }
+  }
+
+  /** The PayPal page, only over https (plain http to this machine in test builds), without user info. */
+  static payPalTarget(payment: WsVwClientsSalesPayments): string | undefined {
+    let url: URL;
+    try {
+      url = new URL(ShopFactory.getPaypalUrl(payment));
+    } catch {
+      return undefined;
+    }
+    if (url.username !== '' || url.password !== '') return undefined;
+    if (url.protocol === 'https:') return url.href;
+    if (url.protocol === 'http:' && ShopFactory.allowLoopbackHttp && isLoopback(url.hostname))
+      return url.href;
+    return undefined;
+  }
+
+  static async _presentPayPalPaymentSheet(
+    payment: WsVwClientsSalesPayments,
+    shop: PaymentStepShop,
+    place: PaymentPlace,
+  ): Promise<void> {
+    const launcher = ports().urlLauncher;
+    const target = ShopFactory.payPalTarget(payment);
+    if (target !== undefined && (await launcher.canLaunch(target))) {
+      shop.paypalPageOpened(payment.sSYSTEMID);
+      if (await launcher.launch(target)) return;
+    } else {
+      log('ShopFactory: the PayPal address is not one to open');
+    }
+    if (place.mounted) throw new CustomException(PAYPAL_NOT_OPENED);
+  }
+
+  /** A line offers delivery options; the articles of a bookable follow the bookable's. */
+  static isDeliveryOptionsAvailable(
+    line: Pick<WsVwClientsSalesItems, 'assignedTvfClientDeliveryTypes' | 'sTYPE'>,
+  ): boolean {
+    return (line.assignedTvfClientDeliveryTypes ?? []).length > 0 && line.sTYPE !== 'BOOKABLE_ARTICLES';
+  }
+
+  static isItemOnQueueForDelete(
+    line: Pick<WsVwClientsSalesItems, 'sSYSTEMID'>,
+    deleteQueue: readonly string[],
+  ): boolean {
+    return line.sSYSTEMID !== undefined && deleteQueue.includes(line.sSYSTEMID);
+  }
+
+  /** An additional field as one label and its value; a type that shows nothing gives an empty map. */
+  static getAdditionalsValue(field: WsTvfClientAdditionals): Map<string, AdditionalValue> {
+    const label = field.sTITLE ?? '';
+    const value = ((): AdditionalValue | null => {
+      switch (field.sTYPE) {
+        case 'text':
+        case 'color':
+          return field.sTEXT;
+        case 'longtext':
+        case 'wysiwyg':
+          return field.sLONGTEXT;
+        case 'date':
+        case 'datetime':
+        case 'time':
+          return field.sDATETIME;
+        case 'number':
+          return field.sNUMBER;
+        case 'decimal':
+          return field.sDECIMAL;
+        case 'checkbox':
+          return field.sNUMBER === 1 ? 'Yes' : 'No';
+        default:
+          return null;
+      }
+    })();
+    return value === null ? new Map() : new Map([[label, value]]);
+  }
+}

@@ -1,0 +1,30 @@
+// In a browser the plugin draws its web sheet, whose custom elements come from stripe-pwa-elements and
+// which loads the provider's own script from the provider's servers.
+import { presentOnPlugin } from './payment_sheet_capacitor';
+import {
+  raceSheet,
+  type PaymentSheetPort,
+  type PaymentSheetResult,
+  type PaymentSheetSettings,
+} from './payment_sheet';
+
+let elements: Promise<void> | undefined;
+
+function defineElements(): Promise<void> {
+  elements ??= import('stripe-pwa-elements/loader').then(({ defineCustomElements }) =>
+    defineCustomElements(window),
+  );
+  return elements;
+}
+
+export class BrowserPaymentSheet implements PaymentSheetPort {
+  async present(settings: PaymentSheetSettings, timeoutMs: number | undefined): Promise<PaymentSheetResult> {
+    try {
+      await defineElements();
+    } catch (error) {
+      elements = undefined;
+      return { kind: 'failed', message: error instanceof Error ? error.message : undefined };
+    }
+    return raceSheet(presentOnPlugin(settings), timeoutMs);
+  }
+}

@@ -1,0 +1,123 @@
+// Test support: a receipt printer on one loopback address and port 9100 that records every byte it is
+// sent. It can refuse connections (it stops listening), hang (it accepts and never reads) or read late.
+import { createServer, type Server, type Socket } from 'node:net';
+import { isLoopbackIPv4 } from '../network_scan';
+
+export type PrinterBehaviour = { kind: 'accept' } | { kind: 'hang' } | { kind: 'delay'; ms: number };
+
+export class FakeEscPosPrinter {
+  readonly #chunks: Buffer[] = [];
+  readonly #sockets = new Set<Socket>();
+  readonly #waiters = new Set<() => void>();
+  #server: Server | undefined;
+  #behaviour: PrinterBehaviour = { kind: 'accept' };
+  connections = 0;
+
+  constructor(
+    readonly host: string,
+    readonly port = 9100,
+  ) {
+    if (!isLoopbackIPv4(host)) throw new Error(`The fake printer listens on loopback only, not ${host}`);
+  }
+
+  /** Every byte received so far, over every connection, in order. */
+  get received(): Uint8Array {
+    return new Uint8Array(Buffer.concat(this.#chunks));
+  }
+
+  clear(): void {
+    this.#chunks.length = 0;
+  }
+
+  behave(behaviour: PrinterBehaviour): void {
+    this.#behaviour = behaviour;
+  }
+
+  async listen(): Promise<void> {
+    if (this.#server) return;
+    const server = createServer((socket) => this.#accept(socket));
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(this.port, this.host, () => resolve());
+    });
+    this.#server = server;
+  }
+
+  #accept(socket: Socket): void {
+    this.connections++;
+    this.#sockets.add(socket);
+    socket.on('close', () => this.#sockets.delete(socket));
+    socket.on('error', () => undefined);
+    const behaviour = this.#behaviour;
+    if (behaviour.kind === 'hang') {
+      socket.pause();
+      return;
+    }
+    const take = (data: Buffer) => {
+      this.#chunks.push(data);
+      for (const wake of [...this.#waiters]) wake();
+    };
+    socket.on('data', (data: Buffer) => {
+      if (behaviour.kind === 'delay') setTimeout(() => take(data), behaviour.ms);
+      else take(data);
+    });
+  }
+
+  /** Stops listening: connections are refused until `listen` again. Open connections are cut. */
+  async refuse(): Promise<void> {
+    const server = this.#server;
+    this.#server = undefined;
+    for (const s of this.#sockets) s.destroy();
+    if (server) await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+
+  /** Resolves once the bytes received satisfy the test, or fails after `timeoutMs`. */
+  waitFor(test: (bytes: Uint8Array) => boolean, timeoutMs = 5000): Promise<Uint8Array> {
+    return new Promise((resolve, reject) => {
+      const check = () => {
+        const bytes = this.received;
+        if (!test(bytes)) return false;
+        this.#waiters.delete(check);
+        clearTimeout(timer);
+        resolve(bytes);
+        return true;
+      };
+      const timer = setTimeout(() => {
+        this.#waiters.delete(check);
+        reject(
+          new Error(`The fake printer ${this.host} got ${this.received.length} bytes, not what was awaited`),
+        );
+      }, timeoutMs);
+      if (!check()) this.#waiters.add(check);
+    });
+  }
+
+  close(): Promise<void> {
+    return this.refuse();
+  }
+}
+
+export async function startFakePrinter(host: string, port = 9100): Promise<FakeEscPosPrinter> {
+  const printer = new FakeEscPosPrinter(host, port);
+  await printer.listen();
+  return printer;
+}
+
+/** Whether `part` occurs in `bytes`. */
+export function containsBytes(bytes: Uint8Array, part: Uint8Array | readonly number[]): boolean {
+  outer: for (let i = 0; i + part.length <= bytes.length; i++) {
+    for (let j = 0; j < part.length; j++) if (bytes[i + j] !== part[j]) continue outer;
+    return true;
+  }
+  return false;
+}
+
+/** How often `part` occurs in `bytes`. */
+export function countBytes(bytes: Uint8Array, part: Uint8Array | readonly number[]): number {
+  let n = 0;
+  outer: for (let i = 0; i + part.length <= bytes.length; i++) {
+    for (let j = 0; j < part.length; j++) if (bytes[i + j] !== part[j]) continue outer;
+    n++;
+  }
+  return n;
+}
