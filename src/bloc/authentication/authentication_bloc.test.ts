@@ -36,7 +36,9 @@ import {
   NO_NETWORK_TEXT,
   OAUTH_TEXT,
 } from './authentication_bloc';
+import { PASSWORD_RULE_TEXT } from './account_form';
 import {
+  ChangeForgotPassword,
   CompleteData,
   GoogleLink,
   GoogleLogin,
@@ -49,7 +51,10 @@ import {
   VerifyVerificationCode,
 } from './authentication_event';
 import {
+  ChangeForgotPasswordFailed,
+  ChangeForgotPasswordSuccess,
   DataCompletionFailed,
+  ForgotPasswordSuccess,
   EmailFailedButExistsOnSocial,
   LinkingFailed,
   LinkOauthSuccess,
@@ -249,6 +254,54 @@ describe('forgotten password', () => {
     bloc.add(new VerifyForgotPasswordVerificationCode());
     expect((await until(states, EmailFailedButExistsOnSocial)).sources).toEqual(['google', 'facebook']);
     expect(bloc.emailController.text).toBe('lea.cruz@example.test');
+  });
+});
+
+describe('a new password after a reset code', () => {
+  it('the mailed code lets the member set a new password, which then signs in', async () => {
+    const email = 'ben.tan@example.test';
+    bloc.emailController.text = email;
+    const states = recordStates(bloc);
+    bloc.add(new SendForgotPasswordVerificationCode());
+    await until(states, EmailSent);
+    bloc.codeController.text = kit.code(email);
+    bloc.add(new VerifyForgotPasswordVerificationCode());
+    await until(states, ForgotPasswordSuccess);
+    bloc.passwordController.text = 'Fresh123';
+    bloc.confirmPasswordController.text = 'Fresh123';
+    bloc.add(new ChangeForgotPassword());
+    await until(states, ChangeForgotPasswordSuccess);
+    expect([bloc.emailController.text, bloc.codeController.text, bloc.passwordController.text]).toEqual([
+      '',
+      '',
+      '',
+    ]);
+    // Signed in (the venue still lacks this member's birthday).
+    bloc.loginController.text = email;
+    bloc.passwordController.text = 'Fresh123';
+    bloc.add(new Login(DEMO_INSTANCE_ID));
+    await until(states, LogInFailedMissingData);
+  });
+
+  it.each([
+    ['abcdef1', 'abcdef1', [PASSWORD_RULE_TEXT]],
+    ['Abcde1', 'Abcde1', []],
+    ['Ab1cd', 'Ab1cd', [PASSWORD_RULE_TEXT]],
+    ['abcdef1', 'other', [PASSWORD_RULE_TEXT, 'The password does not match.']],
+    ['', 'Abcde1', ['The password is mandatory.']],
+  ])('%s repeated as %s: %j', async (password, confirm, texts) => {
+    bloc.passwordController.text = password;
+    bloc.confirmPasswordController.text = confirm;
+    const states = recordStates(bloc);
+    bloc.add(new ChangeForgotPassword());
+    if (texts.length > 0) {
+      expect((await until(states, ChangeForgotPasswordFailed)).messages).toEqual(texts);
+      expect(kit.calls('POST', '/WebServices/password/change')).toHaveLength(0);
+    } else {
+      // The rule passed: the service was asked (and refused the missing code).
+      await until(states, ChangeForgotPasswordFailed);
+      expect(kit.calls('POST', '/WebServices/password/change')).toHaveLength(1);
+    }
   });
 });
 

@@ -6,11 +6,12 @@ import { PreferenceKey } from '../../core/preference_keys';
 import { Preferences } from '../../core/preferences';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { recordStates } from '../../lib/testing/record_states';
-import { WsUsers } from '../../sdk/models';
+import { WsUsers, WsVwUsersCredentials } from '../../sdk/models';
 import {
   DEMO_INSTANCE_ID,
   sentFields,
   startAccountKit,
+  step,
   until,
   type AccountKit,
 } from '../authentication/account_test_kit';
@@ -22,7 +23,10 @@ import {
   LoadUserCredentialsFromNetwork,
   LoadUserFromDatabase,
   MergeAccount,
+  RequestEmailChange,
   UpdateUser,
+  UpdateUserCredentialPassword,
+  VerifyEmail,
   UserUploadImage,
   VerifyMergeAccount,
 } from './user_event';
@@ -30,6 +34,11 @@ import {
   AccountMergingRequestFailed,
   AccountMergingRequestSucceed,
   AccountMergingSucceed,
+  EmailChangeRequestFailed,
+  EmailChangeRequestSucceed,
+  EmailVerificationSucceed,
+  UserCredentialsUpdatingFailed,
+  UserCredentialsUpdatingSuccessful,
   UserCredentialsLoaded,
   UserLoaded,
   UserLoadingFailed,
@@ -137,6 +146,80 @@ describe('the profile', () => {
     expect(done.user.sPICTURE).toMatch(/^https:\/\/media\.example\.test\/u\/5012\.jpg/);
     const stored = WsUsers.fromJson((await SqliteDatabase.getInstance(WsUsers).getAll())[0]!);
     expect(stored.sPICTURE).toBe(done.user.sPICTURE);
+  });
+});
+
+describe('sign-in methods and the e-mail address', () => {
+  async function signsIn(login: string, password: string): Promise<boolean> {
+    const states = recordStates(auth);
+    auth.loginController.text = login;
+    auth.passwordController.text = password;
+    auth.add(new Login(DEMO_INSTANCE_ID));
+    while (states.ofType(LogInSuccess).length + states.ofType(LogInFailed).length === 0) await step();
+    return states.ofType(LogInSuccess).length > 0;
+  }
+
+  it('a password change needs the old password; the new one then signs in', async () => {
+    await signIn('jun.reyes@example.test', 'staff1234');
+    const states = recordStates(bloc);
+    bloc.add(new LoadUserCredentialsFromNetwork());
+    const [local] = (await until(states, UserCredentialsLoaded)).credentials;
+    bloc.oldPasswordController.text = 'wrong';
+    bloc.newPasswordController.text = 'Fresh123';
+    bloc.confirmPasswordController.text = 'Fresh123';
+    bloc.add(new UpdateUserCredentialPassword(local!));
+    expect((await until(states, UserCredentialsUpdatingFailed)).errors).toEqual([
+      'The old password is not correct.',
+    ]);
+    expect(bloc.newPasswordController.text).toBe('');
+
+    states.clear();
+    bloc.oldPasswordController.text = 'staff1234';
+    bloc.newPasswordController.text = 'Fresh123';
+    bloc.confirmPasswordController.text = 'Fresh123';
+    bloc.add(new UpdateUserCredentialPassword(local!));
+    await until(states, UserCredentialsUpdatingSuccessful);
+    expect(await signsIn('jun.reyes@example.test', 'Fresh123')).toBe(true);
+  });
+
+  it('the three password fields empty: the three texts in order, nothing sent', async () => {
+    await signIn('jun.reyes@example.test', 'staff1234');
+    const states = recordStates(bloc);
+    bloc.add(new UpdateUserCredentialPassword(WsVwUsersCredentials.fromJson({ s_SYSTEM_ID: 'C1' })));
+    expect((await until(states, UserCredentialsUpdatingFailed)).errors).toEqual([
+      'The old password is mandatory.',
+      'The password is mandatory.',
+      'The confirm password is mandatory.',
+    ]);
+    expect(kit.calls('POST', '/WebServices/users/credentials/{id}')).toHaveLength(0);
+  });
+
+  it('a new address is confirmed by the code mailed to it and then signs in', async () => {
+    await signIn('jun.reyes@example.test', 'staff1234');
+    const states = recordStates(bloc);
+    bloc.newEmailController.text = 'jun@new-mail.example';
+    bloc.repeatEmailController.text = 'jun@new-mail.example';
+    bloc.add(new RequestEmailChange(false));
+    await until(states, EmailChangeRequestSucceed);
+    bloc.codeController.text = kit.code('jun@new-mail.example');
+    bloc.add(new VerifyEmail());
+    await until(states, EmailVerificationSucceed);
+    expect([bloc.emailController.text, bloc.newEmailController.text, bloc.codeController.text]).toEqual([
+      'jun@new-mail.example',
+      '',
+      '',
+    ]);
+    expect(await signsIn('jun@new-mail.example', 'staff1234')).toBe(true);
+  });
+
+  it('two valid addresses that differ fail with the one text, resend kept', async () => {
+    await signIn('jun.reyes@example.test', 'staff1234');
+    const states = recordStates(bloc);
+    bloc.newEmailController.text = 'a@example.com';
+    bloc.repeatEmailController.text = 'b@example.com';
+    bloc.add(new RequestEmailChange(true));
+    const failed = await until(states, EmailChangeRequestFailed);
+    expect([failed.message, failed.resend]).toEqual([['Emails are not match'], true]);
   });
 });
 
