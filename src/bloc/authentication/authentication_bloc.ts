@@ -615,7 +615,13 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       }
       this.codeController.clear();
       if (response.status === 409) {
-        const credentials = WsUsersCredentialsList.fromJson(parseJson(errorText(response)));
+        let credentials;
+        try {
+          credentials = WsUsersCredentialsList.fromJson(parseJson(errorText(response)));
+        } catch {
+          // The parser's message can quote the body; only the fact reaches the log.
+          throw new Error('The refusal of the reset code does not list sign-in methods');
+        }
         const sources: string[] = [];
         for (const c of credentials.data ?? []) {
           const source = c.sSOURCE ?? '';
