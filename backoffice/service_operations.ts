@@ -3,16 +3,7 @@
 // the access it needs: forVenue (any token) or forMember (a member's token), see access.ts; the staff
 // operations are those of cashier_operations.ts. Failures answer a status body, as the real back office does.
 
-import {
-  fields,
-  personAnswer,
-  providerSignIn,
-  signIn,
-  signOut,
-  updateProfile,
-  userAnswer,
-  verifyRegistration,
-} from './account_operations';
+import { ACCOUNT_ROUTES, fields, registerAccountOperations } from './account_operations';
 import { forMember, forVenue } from './access';
 import { CASHIER_ROUTES, registerCashierOperations } from './cashier_operations';
 import { CONTENT_ROUTES, registerContentOperations } from './content_operations';
@@ -69,47 +60,15 @@ function lookUpCode({ query, now }: HandlerContext): HandlerResult {
 }
 
 const ROUTES: [Method, string, Handler][] = [
-  // accounts and sign-in
-  ['POST', '/WebServices/oauth', forVenue(withFields(['source', 'token'], providerSignIn))],
-  ['POST', '/WebServices/logout', forVenue(signOut)],
-  ['POST', '/WebServices/update', forMember(withFields(['user'], updateProfile))],
-  ['POST', '/WebServices/register', forVenue(withFields(['user'], answer('user')))],
-  ['POST', '/WebServices/verification', forVenue(withFields(['user'], verifyRegistration))],
-  ['POST', '/WebServices/verification/resend', forVenue(withFields(['user'], answer('user')))],
-  ['GET', '/WebServices/users', forMember(userAnswer)],
-  ['POST', '/WebServices/users/picture', forMember(userAnswer)],
-  ['POST', '/WebServices/users/merge', forMember(withFields(['code', 'email'], userAnswer))],
-  [
-    'POST',
-    '/WebServices/users/verify',
-    forMember(withFields(['email'], () => done('Verification mail sent'))),
-  ],
-  ['POST', '/WebServices/users/verifyEmail', forMember(withFields(['code', 'new_email'], userAnswer))],
-  ['POST', '/WebServices/users/changeEmail', forMember(withFields(['new_email'], userAnswer))],
-  ['GET', '/WebServices/users/credentials', forMember(answer('user_credentials'))],
-  ['POST', '/WebServices/users/credentials/{id}', forMember(answer('user_credential'))],
-  ['DELETE', '/WebServices/users/credentials/{id}', forMember(answer('user_credential'))],
-  ['POST', '/WebServices/login', signIn],
-  ['POST', '/WebServices/password/forgot', forVenue(withFields(['email'], answer('user')))],
-  ['POST', '/WebServices/password/verify', forVenue(withFields(['code', 'email'], answer('user')))],
-  [
-    'POST',
-    '/WebServices/password/change',
-    forVenue(withFields(['code', 'email', 'password'], answer('user'))),
-  ],
   // venue configuration and content
   ['GET', '/WebServices/instance', lookUpCode],
   // member data (events, tickets and vouchers: event_operations.ts)
   ['GET', '/WebServices/events/{id}/tickets/{eventTicketId}/venues', forVenue(answer('ticket_venues'))],
-  ['GET', '/WebServices/persons', forMember(personAnswer)],
-  ['POST', '/WebServices/persons/notify/support', forMember(personAnswer)],
-  ['GET', '/WebServices/persons/check-ins', forMember(answer('checkins'))],
   [
     'POST',
     '/WebServices/persons/check-ins',
     forMember(({ form }) => (form.get('code') ? done('Checked in') : badRequest('Missing code'))),
   ],
-  ['GET', '/WebServices/persons/points', forMember(answer('points'))],
   // shop, sales and checkout (the cart, checkout and payment routes: sale_operations.ts)
   ['POST', '/WebServices/sales/switch', forMember(withFields(['id'], answer('sale_checkout')))],
   ['POST', '/WebServices/sales/release', forMember(withFields(['id'], answer('sale')))],
@@ -152,6 +111,7 @@ export const SERVICE_ROUTES: readonly (readonly [Method, string])[] = [
   ...EVENT_ROUTES,
   ...CASHIER_ROUTES,
   ...CONTENT_ROUTES.map(([m, t]) => [m, t] as const),
+  ...ACCOUNT_ROUTES,
 ];
 
 export function registerServiceOperations(route: RouteFn): void {
@@ -161,4 +121,5 @@ export function registerServiceOperations(route: RouteFn): void {
   registerEventOperations(route);
   registerCashierOperations(route);
   registerContentOperations(route);
+  registerAccountOperations(route);
 }

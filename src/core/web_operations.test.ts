@@ -28,7 +28,7 @@ const ID = {
   u18Event: 'E0001203-AAAA-4BBB-8CCC-000000001203',
   gallery: 'G0000071-AAAA-4BBB-8CCC-000000000071',
   message: 'M0009001-AAAA-4BBB-8CCC-000000009001',
-  credential: 'C0FFEE00-1111-4222-8333-444455556666',
+  credential: 'C0005020-AAAA-4BBB-8CCC-000000000001',
 };
 
 const LT = ['language', 'timezone'];
@@ -81,6 +81,14 @@ interface Row {
 
 const user = () =>
   WsUsers.create({ userFirstname: 'Maria', userLastname: 'Santos', userEmail: 'maria@example.test' });
+
+// The account operations check their codes: a run asks for one first and reads it from the mailbox.
+const JUN_EMAIL = 'jun.reyes@example.test';
+const mailed = (k: WebKit, to: string) =>
+  k.bo.controls
+    .mail()
+    .filter((m) => m.to === to)
+    .at(-1)!.code;
 const FILE = 'media=party shot.jpg';
 
 const OPERATIONS: Record<string, Row> = {
@@ -127,7 +135,14 @@ const OPERATIONS: Record<string, Row> = {
     run: (a) =>
       a.webServicesOauthPost({
         scope: 'INSTANCES',
-        body: { source: 'google', token: 't', code: '', lastName: '', firstName: '', origin: 'MOBILE' },
+        body: {
+          source: 'google',
+          token: 'fake-google:maria.santos@example.test',
+          code: '',
+          lastName: '',
+          firstName: '',
+          origin: 'MOBILE',
+        },
       }),
   },
   webServicesLogoutPost: {
@@ -167,7 +182,11 @@ const OPERATIONS: Record<string, Row> = {
     type: MULTI_T,
     answer: 'Authentication',
     fields: ['user', 'isGuest'],
-    run: (a) => a.webServicesVerificationPost({ code: '123456', instance: 'I', user: user(), isGuest: true }),
+    run: async (a, k) => {
+      await a.webServicesRegisterPost({ user: user(), isGuest: true });
+      const code = mailed(k, 'maria@example.test');
+      return a.webServicesVerificationPost({ code, instance: 'I', user: user(), isGuest: true });
+    },
   },
   webServicesVerificationResendPost: {
     method: 'POST',
@@ -176,7 +195,12 @@ const OPERATIONS: Record<string, Row> = {
     type: MULTI_T,
     answer: 'WsUsers',
     fields: ['user'],
-    run: (a) => a.webServicesVerificationResendPost({ user: user() }),
+    run: async (a) => {
+      await a.webServicesRegisterPost({ user: WsUsers.create({ userEmail: 'resend@example.test' }) });
+      return a.webServicesVerificationResendPost({
+        user: WsUsers.create({ userEmail: 'resend@example.test' }),
+      });
+    },
   },
   webServicesUsersGet: {
     method: 'GET',
@@ -202,7 +226,13 @@ const OPERATIONS: Record<string, Row> = {
     type: FORM_T,
     answer: 'WsUsers',
     fields: ['code', 'email'],
-    run: (a) => a.webServicesUsersMergePost({ code: '9911', email: 'm@example.test' }),
+    run: async (a, k) => {
+      await a.webServicesUsersVerifyPost({ email: 'm.santos.old@example.test' });
+      return a.webServicesUsersMergePost({
+        code: mailed(k, 'm.santos.old@example.test'),
+        email: 'm.santos.old@example.test',
+      });
+    },
   },
   webServicesUsersVerifyPost: {
     method: 'POST',
@@ -211,7 +241,7 @@ const OPERATIONS: Record<string, Row> = {
     type: FORM_T,
     answer: 'untyped',
     fields: ['email'],
-    run: (a) => a.webServicesUsersVerifyPost({ email: 'm@example.test' }),
+    run: (a) => a.webServicesUsersVerifyPost({ email: 'lea.cruz@example.test' }),
   },
   webServicesUsersVerifyEmailPost: {
     method: 'POST',
@@ -220,7 +250,13 @@ const OPERATIONS: Record<string, Row> = {
     type: FORM_T,
     answer: 'WsUsers',
     fields: ['code', 'new_email'],
-    run: (a) => a.webServicesUsersVerifyEmailPost({ code: '4411', new_email: 'new@example.test' }),
+    run: async (a, k) => {
+      await a.webServicesUsersChangeEmailPost({ new_email: 'jun.new@example.test' });
+      return a.webServicesUsersVerifyEmailPost({
+        code: mailed(k, 'jun.new@example.test'),
+        new_email: 'jun.new@example.test',
+      });
+    },
   },
   webServicesUsersChangeEmailPost: {
     method: 'POST',
@@ -249,7 +285,7 @@ const OPERATIONS: Record<string, Row> = {
     run: (a) =>
       a.webServicesUsersCredentialsIdPost({
         id: ID.credential,
-        oldPassword: passwordDigest('old secret'),
+        oldPassword: passwordDigest('staff1234'),
         body: WsVwUsersCredentials.create({
           sUSERNAME: 'maria',
           sPASSWORD: passwordDigest('new secret'),
@@ -263,7 +299,15 @@ const OPERATIONS: Record<string, Row> = {
     query: LT,
     type: JSON_T,
     answer: 'WsUsersCredentials',
-    run: (a) => a.webServicesUsersCredentialsIdDelete({ id: ID.credential }),
+    run: async (a) => {
+      // The last sign-in method cannot go: a Google one is linked first, and unlinked.
+      await a.webServicesOauthPost({
+        body: { source: 'GOOGLE', token: `fake-google:${JUN_EMAIL}`, isLogin: 'false' },
+      });
+      const list = await a.webServicesUsersCredentialsGet();
+      const google = list.body!.data!.find((c) => c.sSOURCE === 'google')!;
+      return a.webServicesUsersCredentialsIdDelete({ id: google.sSYSTEMID! });
+    },
   },
   webServicesLoginPostWithHeader: {
     method: 'POST',
@@ -319,7 +363,7 @@ const OPERATIONS: Record<string, Row> = {
     type: FORM_T,
     answer: 'WsUsers',
     fields: ['email'],
-    run: (a) => a.webServicesPasswordForgotPostWithHeader({ email: 'm@example.test' }),
+    run: (a) => a.webServicesPasswordForgotPostWithHeader({ email: 'ben.tan@example.test' }),
   },
   webServicesPasswordVerifyPostWithHeader: {
     method: 'POST',
@@ -328,7 +372,11 @@ const OPERATIONS: Record<string, Row> = {
     type: FORM_T,
     answer: 'WsUsers',
     fields: ['code', 'email'],
-    run: (a) => a.webServicesPasswordVerifyPostWithHeader({ code: '1234', email: 'm@example.test' }),
+    run: async (a, k) => {
+      const email = 'ben.tan@example.test';
+      await a.webServicesPasswordForgotPostWithHeader({ email });
+      return a.webServicesPasswordVerifyPostWithHeader({ code: mailed(k, email), email });
+    },
   },
   webServicesPasswordChangePostWithHeader: {
     method: 'POST',
@@ -337,12 +385,14 @@ const OPERATIONS: Record<string, Row> = {
     type: FORM_T,
     answer: 'WsUsers',
     fields: ['code', 'email', 'password'],
-    run: (a) =>
-      a.webServicesPasswordChangePostWithHeader({
-        code: '1234',
-        email: 'm@example.test',
-        password: passwordDigest('x'),
-      }),
+    run: (a, k) =>
+      a.webServicesPasswordForgotPostWithHeader({ email: 'ben.tan@example.test' }).then(() =>
+        a.webServicesPasswordChangePostWithHeader({
+          code: mailed(k, 'ben.tan@example.test'),
+          email: 'ben.tan@example.test',
+          password: passwordDigest('x'),
+        }),
+      ),
   },
   // venue configuration and content
   webServicesLanguagesPhrasesGet: {

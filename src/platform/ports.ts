@@ -68,6 +68,12 @@ import type { ScreenOrientationPort } from './screen_orientation';
 import { BrowserScreenOrientation } from './screen_orientation_browser';
 import { CapacitorScreenOrientation } from './screen_orientation_capacitor';
 import type { SecureStore } from './secure_storage';
+import type { SharePort } from './share';
+import { BrowserShare } from './share_browser';
+import { CapacitorShare } from './share_capacitor';
+import { socialSignInSettings, type SocialSignInPort } from './social_sign_in';
+import { BrowserSocialSignIn } from './social_sign_in_browser';
+import { CapacitorSocialSignIn } from './social_sign_in_capacitor';
 import { BrowserSecureStore } from './secure_storage_browser';
 import { CapacitorSecureStore } from './secure_storage_capacitor';
 import { MemorySecureStore } from './secure_storage_fake';
@@ -115,6 +121,8 @@ export interface PlatformPorts {
   imageCache: ImageCache;
   urlLauncher: UrlLauncherPort;
   videoSitePlayer: VideoSitePlayerPort;
+  socialSignIn: SocialSignInPort;
+  share: SharePort;
   /** The payment provider's card sheet. */
   paymentSheet: PaymentSheetPort;
   /** Links of the app's own scheme, and the return to the foreground. */
@@ -161,6 +169,10 @@ export function platformPorts(): PlatformPorts {
     imageCache: native ? new DiskImageCache() : new BrowserImageCache(),
     urlLauncher: native ? new CapacitorUrlLauncher() : new BrowserUrlLauncher(),
     videoSitePlayer: native ? new CapacitorVideoSitePlayer() : new BrowserVideoSitePlayer(),
+    socialSignIn: native
+      ? new CapacitorSocialSignIn(socialSignInSettings())
+      : new BrowserSocialSignIn(socialSignInSettings()),
+    share: native ? new CapacitorShare() : new BrowserShare(),
     paymentSheet: native ? new CapacitorPaymentSheet() : new BrowserPaymentSheet(),
     appLinks: native ? new CapacitorAppLinks() : new BrowserAppLinks(),
     preferences: native

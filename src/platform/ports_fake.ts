@@ -24,6 +24,8 @@ import { FakeKeySource } from './scanner_wedge_fake';
 import { FakeScreenOrientation } from './screen_orientation_fake';
 import { MemorySecureStore } from './secure_storage_fake';
 import { FakeSignatureImage } from './signature_image_fake';
+import { FakeShare } from './share_fake';
+import { FakeSocialSignIn } from './social_sign_in_fake';
 import { FakeSplashScreen } from './splash_screen_fake';
 import { FakeStatusBar } from './status_bar_fake';
 import { FakeSystemSound } from './system_sound_fake';
@@ -51,6 +53,8 @@ export interface FakePorts extends PlatformPorts {
   imageCache: FakeImageCache;
   urlLauncher: FakeUrlLauncher;
   videoSitePlayer: FakeVideoSitePlayer;
+  socialSignIn: FakeSocialSignIn;
+  share: FakeShare;
   paymentSheet: FakePaymentSheet;
   appLinks: FakeAppLinks;
   preferences: MemoryKeyValueStore;
@@ -82,6 +86,8 @@ export function fakePorts(): FakePorts {
     imageCache: new FakeImageCache(),
     urlLauncher: new FakeUrlLauncher(),
     videoSitePlayer: new FakeVideoSitePlayer(),
+    socialSignIn: new FakeSocialSignIn(),
+    share: new FakeShare(),
     paymentSheet: new FakePaymentSheet(),
     appLinks: new FakeAppLinks(),
     preferences: new MemoryKeyValueStore(),

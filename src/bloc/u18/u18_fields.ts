@@ -1,9 +1,10 @@
 // The 27 person fields of the consent form: the key each is sent under, the key of a stored or template
 // form it is filled from, and the key of the signed-in person that fills the minor's. Birthdays are held
 // as text in the locale's "yMd" form.
+import { birthdayText } from '../authentication/account_form';
 import { SystemLocale } from '../../core/system_locale';
 import { DateTime } from '../../lib/datetime';
-import { formatDate, parseYMd } from '../../lib/date_format';
+import { parseYMd } from '../../lib/date_format';
 import type { WsTvfClientPersons, WsTvfClientU18Forms } from '../../sdk/models';
 
 type FormValues = Parameters<typeof import('../../sdk/models').U18Form.create>[0] & object;
@@ -47,15 +48,6 @@ export const U18_FIELDS: readonly U18Field[] = [
 
 export type U18FieldName = (typeof U18_FIELDS)[number]['name'];
 
-/**
- * A record's date-time as the field shows it: the calendar date it falls on here, as the details page
- * shows it. A birthday sent as local midnight comes back as that instant, so the date stays the same
- * whichever side of UTC the device is on.
- */
-export function birthdayText(value: DateTime | undefined): string {
-  return value === undefined ? '' : formatDate(value.toLocal().toDate(), 'yMd', SystemLocale.tag);
-}
-
 /** The field's text as a date of local midnight; absent for an empty text; raises for a text that is no date. */
 export function birthdayDate(text: string): DateTime | undefined {
   if (text.trim() === '') return undefined;
@@ -68,4 +60,3 @@ export function fieldText(value: unknown): string {
   if (value instanceof DateTime) return birthdayText(value);
   return typeof value === 'string' ? value : '';
 }
-

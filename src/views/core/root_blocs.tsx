@@ -17,7 +17,7 @@ type AnyBloc = Bloc<any, any>;
 
 const factories = new Map<ClassOf<AnyBloc>, () => AnyBloc>([
   [AuthenticationBloc, () => new AuthenticationBloc()],
-  [UserBloc, () => new UserBloc()],
+  [UserBloc, () => new UserBloc({ authentication: RootBlocs.get(AuthenticationBloc) })],
   [CmsBloc, () => new CmsBloc()],
   [ThemeBloc, () => new ThemeBloc()],
   [MainMenuBloc, () => new MainMenuBloc({ launcherMenu: new Menu() })],
