@@ -56,7 +56,15 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'tz-west', include: ['src/lib/datetime*.test.ts'], env: { TZ: 'America/New_York' } },
+        test: {
+          name: 'tz-west',
+          include: [
+            'src/lib/datetime*.test.ts',
+            'src/lib/date_format*.test.ts',
+            'src/bloc/u18/u18_round_trip.test.ts',
+          ],
+          env: { TZ: 'America/New_York' },
+        },
       },
     ],
   },

@@ -1,15 +1,22 @@
-// Sign-in and the member's account: the password sign-in issues a token of the venue and the member,
-// sign-out takes the member off the token, and the answers that carry the whole state (`Authentication`)
-// carry the signed-in member's user, person, permissions, unread count and holdings.
+// Sign-in and the member's account: the password and provider sign-ins issue a token of the venue and
+// the member, registration and the forgotten password go through codes in the mailbox (accounts.ts), and
+// the account's sign-in methods, e-mail address, merge, picture, sign-out and deletion are the member's
+// own. The answers that carry the whole state (`Authentication`) carry the signed-in member's user,
+// person, permissions, unread count and holdings, the venue record and what the venue still needs of
+// the person (`missingData`, from the client's mandatory fields).
 
 import type { MemberContext, VenueContext } from './access';
+import { forMember, forVenue } from './access';
+import { credentialRow, md5, withoutPassword, type Account, type Source } from './accounts';
 import type { DemoState, MemberState, Session } from './demo_state';
 import { shiftDates, dayShift } from './fixture_dates';
-import { liveFixture } from './fixtures';
-import { demoMember, memberBySignIn, type Member } from './members';
+import { fixtureText, liveFixture } from './fixtures';
+import type { Member } from './members';
+import { badRequest, done, notFound } from './member_operations';
+import type { Method } from './router';
+import type { Handler, HandlerContext, HandlerResult, RouteFn } from './server';
 import { heldTickets } from './event_operations';
-import { badRequest, unreadMessages } from './member_operations';
-import type { HandlerContext, HandlerResult } from './server';
+import { unreadMessages } from './content_operations';
 import { currentSaleAnswer } from './sale_operations';
 import { statusBody } from './status_body';
 import { demoVenue, renumbered, venueById, type Venue } from './venues';
@@ -19,6 +26,8 @@ type Row = Record<string, unknown>;
 const load = (name: string, now: Date) => liveFixture(`operations/${name}`, now);
 
 const list = (rows: Row[]) => ({ data: rows, offset: 0, limit: rows.length, max: rows.length });
+
+const refused = (status: number, message: string): HandlerResult => ({ status, json: statusBody(message) });
 
 /** The text fields of a form or multipart body, in order. */
 export function fields(ctx: HandlerContext): Map<string, string> {
@@ -56,14 +65,53 @@ export function memberParts(member: Member, state: MemberState, now: Date, scope
   return parts;
 }
 
+const accountOf = (demo: DemoState, member: Member): Account => {
+  const account = demo.accounts.accountOf(member);
+  if (!account) throw new Error(`No account for ${member.username}`);
+  return account;
+};
+
+/** What the venue still needs of the member's person (what the venue load and sign-ins list). */
+export function memberMissingData(demo: DemoState, member: Member, venue: Venue): string[] {
+  const account = demo.accounts.accountOf(member);
+  return account ? demo.accounts.missingData(account, venue) : [];
+}
+
 /** The answer of a sign-in (password, provider, registration code, profile update) for its session. */
-function signedIn(demo: DemoState, session: Session, now: Date): Row {
+function signedIn(demo: DemoState, session: Session, now: Date, extra: Row = {}): Row {
   const member = session.member!;
+  const account = accountOf(demo, member);
   const answer = load('auth_login', now);
   Object.assign(answer, memberParts(member, demo.memberState(session.venue, member, now), now));
+  answer.clientCms = session.venue.clientCms;
+  answer.missingData = demo.accounts.missingData(account, session.venue);
+  answer.userClients = list([
+    {
+      s_CLIENT: session.venue.client.s_NAME,
+      s_CLIENT_SYSTEM_ID: session.venue.client.s_SYSTEM_ID,
+      s_CREATED: account.credentials[0]?.created,
+    },
+  ]);
+  Object.assign(answer, extra);
   answer.token = session.token;
   return renumbered(answer, session.venue);
 }
+
+/** The JSON text of a part or field, read as an object. */
+function jsonField(ctx: HandlerContext, name: string): Row | undefined {
+  const text = fields(ctx).get(name);
+  if (text === undefined) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Row) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+
+// ---- sign-in
 
 /**
  * Password sign-in. The venue is the one of the device's token; without one, the `instance` field's
@@ -74,40 +122,330 @@ export function signIn(ctx: HandlerContext): HandlerResult {
   const username = form.get('username');
   const password = form.get('password');
   if (!username || !password) return badRequest('User name and password are required');
-  const member = memberBySignIn(username, password);
-  if (!member) return { status: 401, json: statusBody('Invalid user name or password') };
+  const account = ctx.demo.accounts.bySignIn(username, password);
+  if (!account) return refused(401, 'Invalid user name or password');
   const venue: Venue = ctx.session?.venue ?? venueById(form.get('instance')) ?? demoVenue();
-  return { json: signedIn(ctx.demo, ctx.demo.issue(venue, member), ctx.now) };
+  return { json: signedIn(ctx.demo, ctx.demo.issue(venue, account.member), ctx.now) };
+}
+
+/** What a demo provider token confirms: "fake-<provider>:<email>". */
+function providerEmail(source: string, token: string): string | undefined {
+  const m = /^fake-(google|facebook|apple):(.+)$/.exec(token);
+  if (!m || m[1] !== source || !EMAIL.test(m[2]!)) return undefined;
+  return m[2]!;
 }
 
 /**
- * Provider sign-in: any provider token signs in the demo member. Signed in already, it links the
- * provider to that member and keeps the token: an answer without `clientPerson`, as for an account
- * that is linked already.
+ * Provider sign-in and linking. Apple sends its code in `code`, the others a token. A sign-in with an
+ * address nobody has yet makes a new account of it. Linking (`isLogin` "false") adds the provider to the
+ * signed-in member; a provider account that belongs to another member is answered without
+ * `clientPerson`, as the back office does.
  */
-export function providerSignIn(ctx: VenueContext): HandlerResult {
-  const session = ctx.member ? ctx.session! : ctx.demo.issue(ctx.venue, demoMember());
-  return { json: signedIn(ctx.demo, session, ctx.now) };
+function providerSignIn(ctx: VenueContext): HandlerResult {
+  const form = fields(ctx);
+  const source = (form.get('source') ?? '').toLowerCase() as Exclude<Source, 'local'>;
+  const token = source === 'apple' ? (form.get('code') ?? '') : (form.get('token') ?? '');
+  const email = providerEmail(source, token);
+  if (email === undefined) return refused(401, 'The provider did not confirm this sign-in');
+  const book = ctx.demo.accounts;
+  const owner = book.byCredential(source, email);
+  if (form.get('isLogin') === 'false') {
+    if (!ctx.member) return refused(401, 'Sign-in required');
+    const mine = accountOf(ctx.demo, ctx.member);
+    if (owner && owner !== mine) return { json: signedIn(ctx.demo, ctx.session!, ctx.now) };
+    if (!owner) book.addCredential(mine, source, email, ctx.now);
+    return {
+      json: signedIn(ctx.demo, ctx.session!, ctx.now, { clientPerson: memberPerson(mine.member, ctx.now) }),
+    };
+  }
+  const account =
+    owner ??
+    book.seedUser(
+      { email, firstName: form.get('firstName'), lastName: form.get('lastName'), providers: [source] },
+      ctx.now,
+    );
+  const session = ctx.demo.issue(ctx.venue, account.member);
+  return {
+    json: signedIn(ctx.demo, session, ctx.now, { clientPerson: memberPerson(account.member, ctx.now) }),
+  };
 }
 
-/** The registration code signs in the demo member: the demo keeps no registered accounts. */
-export function verifyRegistration(ctx: VenueContext): HandlerResult {
-  return { json: signedIn(ctx.demo, ctx.demo.issue(ctx.venue, demoMember()), ctx.now) };
+// ---- registration and codes
+
+function register(ctx: VenueContext): HandlerResult {
+  const user = jsonField(ctx, 'user');
+  if (!user) return badRequest('Expected the user as JSON');
+  const email = String(user.user_Email ?? '');
+  if (!EMAIL.test(email)) return badRequest('A valid e-mail address is required');
+  if (ctx.demo.accounts.byEmail(email)) return badRequest('This e-mail address is registered already.');
+  const isGuest = fields(ctx).get('isGuest') === 'true';
+  return { json: ctx.demo.accounts.register(user, isGuest, ctx.now) };
 }
 
-/** Data completion and profile update: the member's state answer, the token unchanged. */
-export function updateProfile(ctx: MemberContext): HandlerResult {
-  return { json: signedIn(ctx.demo, ctx.session!, ctx.now) };
+function resendRegistrationCode(ctx: VenueContext): HandlerResult {
+  const email = String(jsonField(ctx, 'user')?.user_Email ?? '');
+  const pending = ctx.demo.accounts.pendingRegistration(email);
+  if (!pending) return notFound('Registration', email);
+  ctx.demo.accounts.sendCode('registration', email, ctx.now);
+  return { json: withoutPassword(pending.user) };
 }
 
-/** Sign-out: the device keeps its token, now of the venue alone. */
-export function signOut(ctx: VenueContext): HandlerResult {
+function verifyRegistration(ctx: VenueContext): HandlerResult {
+  const email = String(jsonField(ctx, 'user')?.user_Email ?? '');
+  const book = ctx.demo.accounts;
+  if (!book.pendingRegistration(email)) return notFound('Registration', email);
+  if (!book.checkCode('registration', email, ctx.query.get('code'), true)) {
+    return badRequest('The verification code is not valid.');
+  }
+  const account = book.confirmRegistration(email, ctx.now)!;
+  return { json: signedIn(ctx.demo, ctx.demo.issue(ctx.venue, account.member), ctx.now) };
+}
+
+function forgotPassword(ctx: VenueContext): HandlerResult {
+  const email = fields(ctx).get('email') ?? '';
+  const account = ctx.demo.accounts.byEmail(email);
+  if (!account) return notFound('Account of e-mail address', email);
+  ctx.demo.accounts.sendCode('password', email, ctx.now);
+  return { json: memberUser(account.member, ctx.now) };
+}
+
+/** A member who signs in through providers only has no password to reset: 409 with those sign-ins. */
+function verifyPasswordCode(ctx: VenueContext): HandlerResult {
+  const form = fields(ctx);
+  const email = form.get('email') ?? '';
+  const account = ctx.demo.accounts.byEmail(email);
+  if (!account) return notFound('Account of e-mail address', email);
+  if (!account.credentials.some((c) => c.source === 'local')) {
+    return { status: 409, json: list(account.credentials.map((c) => credentialRow(account, c))) };
+  }
+  if (!ctx.demo.accounts.checkCode('password', email, form.get('code'), false)) {
+    return badRequest('The code is not valid.');
+  }
+  return { json: memberUser(account.member, ctx.now) };
+}
+
+function changePassword(ctx: VenueContext): HandlerResult {
+  const form = fields(ctx);
+  const email = form.get('email') ?? '';
+  const account = ctx.demo.accounts.byEmail(email);
+  const local = account?.credentials.find((c) => c.source === 'local');
+  if (!account || !local) return notFound('Account of e-mail address', email);
+  if (!ctx.demo.accounts.checkCode('password', email, form.get('code'), true)) {
+    return badRequest('The code is not valid.');
+  }
+  local.password = (form.get('password') ?? '').toLowerCase();
+  return { json: memberUser(account.member, ctx.now) };
+}
+
+// ---- the account
+
+/** Sign-out; with `delete` the account goes too. The device keeps its token, now of the venue alone. */
+function signOut(ctx: VenueContext): HandlerResult {
+  const deleting = fields(ctx).get('delete') === 'true';
+  if (deleting) {
+    if (!ctx.member) return refused(401, 'Sign-in required');
+    ctx.demo.accounts.remove(accountOf(ctx.demo, ctx.member));
+  }
   if (ctx.member) ctx.demo.signOut(ctx.session!);
   return { json: load('auth_logout', ctx.now) };
 }
 
-export const userAnswer = (ctx: MemberContext): HandlerResult => ({ json: memberUser(ctx.member, ctx.now) });
+const USER_KEYS = [
+  'user_Gender',
+  'user_Firstname',
+  'user_Middlename',
+  'user_Lastname',
+  's_BIRTHDAY',
+  's_LDAP_MOBILE',
+  's_LDAP_PHONE',
+  's_ADDRESS_LINE1',
+  's_ADDRESS_LINE2',
+  's_CITY',
+  's_ZIP',
+  's_STATE',
+  's_COUNTRY',
+];
 
-export const personAnswer = (ctx: MemberContext): HandlerResult => ({
-  json: memberPerson(ctx.member, ctx.now),
-});
+/** The person's own keys of the user's address and birthday. */
+const PERSON_KEYS: Record<string, string> = {
+  user_Firstname: 's_USER_FIRSTNAME',
+  user_Lastname: 's_USER_LASTNAME',
+  s_BIRTHDAY: 's_BIRTHDAY',
+  s_ADDRESS_LINE1: 's_ADDRESS_LINE_1',
+  s_ADDRESS_LINE2: 's_ADDRESS_LINE_2',
+  s_CITY: 's_ADDRESS_CITY',
+  s_ZIP: 's_ADDRESS_ZIP',
+  s_STATE: 's_ADDRESS_STATE',
+};
+
+/**
+ * Data completion and profile update: the sent fields become the member's; a `user_Password` sets the
+ * password sign-in (as the back office does, even to the digest of the empty text). The e-mail address
+ * changes only through its code.
+ */
+function updateProfile(ctx: MemberContext): HandlerResult {
+  const sent = jsonField(ctx, 'user');
+  if (!sent) return badRequest('Expected the user as JSON');
+  const { user, customer } = ctx.member;
+  for (const key of USER_KEYS) {
+    if (!(key in sent)) continue;
+    user[key] = sent[key];
+    const personKey = PERSON_KEYS[key];
+    if (personKey) customer[personKey] = sent[key];
+  }
+  const local = accountOf(ctx.demo, ctx.member).credentials.find((c) => c.source === 'local');
+  if (local && typeof sent.user_Password === 'string') local.password = sent.user_Password.toLowerCase();
+  return { json: signedIn(ctx.demo, ctx.session!, ctx.now) };
+}
+
+function uploadPicture(ctx: MemberContext): HandlerResult {
+  const file =
+    ctx.body.kind === 'multipart' ? ctx.body.parts.find((p) => p.name === 'media' && p.filename) : undefined;
+  if (!file || file.data.length === 0) return badRequest('Expected a picture in the part "media"');
+  const picture = `https://media.example.test/u/${String(ctx.member.user.user_Id)}.jpg?v=${ctx.now.getTime()}`;
+  ctx.member.user.s_PICTURE = picture;
+  ctx.member.customer.s_PROFILE_PICTURE_URL = picture;
+  return { json: memberUser(ctx.member, ctx.now) };
+}
+
+function credentialList(ctx: MemberContext): HandlerResult {
+  const account = accountOf(ctx.demo, ctx.member);
+  return { json: list(account.credentials.map((c) => credentialRow(account, c))) };
+}
+
+function unlinkCredential(ctx: MemberContext): HandlerResult {
+  const account = accountOf(ctx.demo, ctx.member);
+  const id = ctx.params.id ?? '';
+  const credential = account.credentials.find((c) => c.id === id);
+  if (!credential) return notFound('Credential', id);
+  if (account.credentials.length === 1) return badRequest('The last sign-in method cannot be removed.');
+  account.credentials.splice(account.credentials.indexOf(credential), 1);
+  return { json: credentialRow(account, credential) };
+}
+
+function changeCredentialPassword(ctx: MemberContext): HandlerResult {
+  const account = accountOf(ctx.demo, ctx.member);
+  const id = ctx.params.id ?? '';
+  const credential = account.credentials.find((c) => c.id === id);
+  if (!credential) return notFound('Credential', id);
+  if (credential.source !== 'local') return badRequest('Only a password sign-in has a password.');
+  const body = ctx.body.kind === 'json' ? (ctx.body.value as Row | null) : null;
+  const next = typeof body?.s_PASSWORD === 'string' ? body.s_PASSWORD : '';
+  if (next === '') return badRequest('The password is mandatory.');
+  if ((ctx.query.get('oldPassword') ?? '').toLowerCase() !== credential.password) {
+    return badRequest('The old password is not correct.');
+  }
+  credential.password = next.toLowerCase();
+  return { json: credentialRow(account, credential) };
+}
+
+function requestEmailChange(ctx: MemberContext): HandlerResult {
+  const next = fields(ctx).get('new_email') ?? '';
+  if (!EMAIL.test(next)) return badRequest('A valid e-mail address is required');
+  const owner = ctx.demo.accounts.byEmail(next);
+  if (owner && owner !== accountOf(ctx.demo, ctx.member))
+    return badRequest('This e-mail address is registered already.');
+  ctx.demo.accounts.sendCode('email', next, ctx.now);
+  return { json: memberUser(ctx.member, ctx.now) };
+}
+
+function verifyEmail(ctx: MemberContext): HandlerResult {
+  const form = fields(ctx);
+  const next = form.get('new_email') ?? '';
+  if (!ctx.demo.accounts.checkCode('email', next, form.get('code'), true)) {
+    return { status: 400, json: { message: 'The code is not valid.' } };
+  }
+  const account = accountOf(ctx.demo, ctx.member);
+  const old = String(ctx.member.user.user_Email ?? '').toLowerCase();
+  for (const c of account.credentials)
+    if (c.source === 'local' || c.email.toLowerCase() === old) c.email = next;
+  ctx.member.user.user_Email = next;
+  ctx.member.user.user_Username = next;
+  ctx.member.customer.s_USER_EMAIL = next;
+  ctx.member.username = next.toLowerCase();
+  return { json: memberUser(ctx.member, ctx.now) };
+}
+
+/** Asks for a merge code: it goes to the other account's address. */
+function requestMerge(ctx: MemberContext): HandlerResult {
+  const email = fields(ctx).get('email') ?? '';
+  const other = ctx.demo.accounts.byEmail(email);
+  if (!other) return notFound('Account of e-mail address', email);
+  if (other === accountOf(ctx.demo, ctx.member)) return badRequest('This is your own account.');
+  ctx.demo.accounts.sendCode('merge', email, ctx.now);
+  return done('Verification mail sent');
+}
+
+function merge(ctx: MemberContext): HandlerResult {
+  const form = fields(ctx);
+  const email = form.get('email') ?? '';
+  const other = ctx.demo.accounts.byEmail(email);
+  if (!other || other === accountOf(ctx.demo, ctx.member))
+    return notFound('Account of e-mail address', email);
+  if (!ctx.demo.accounts.checkCode('merge', email, form.get('code'), true)) {
+    return badRequest('The code is not valid.');
+  }
+  ctx.demo.accounts.merge(other, accountOf(ctx.demo, ctx.member));
+  return { json: memberUser(ctx.member, ctx.now) };
+}
+
+// ---- the member's own data
+
+const emptyList = () => ({ data: [], offset: 0, limit: 0, max: 0 });
+
+/** The demo's data for the members that hold it, an empty list for every other member. */
+const holdings = (name: string, empty: () => Row): Handler =>
+  forMember((ctx) => ({
+    json: accountOf(ctx.demo, ctx.member).holdings ? load(name, ctx.now) : empty(),
+  }));
+
+const userAnswer = (ctx: MemberContext): HandlerResult => ({ json: memberUser(ctx.member, ctx.now) });
+const personAnswer = (ctx: MemberContext): HandlerResult => ({ json: memberPerson(ctx.member, ctx.now) });
+
+// A small picture stands for the QR code of the venue's web host.
+const QR_PICTURE = Buffer.from(JSON.parse(fixtureText('qr_picture')) as number[]);
+
+/** The ticket's QR picture on the venue's web host: public, no token asked (the recorder keeps headers). */
+function qrPicture(ctx: HandlerContext): HandlerResult {
+  if (!ctx.query.get('qr')) return badRequest('Missing qr');
+  return { raw: QR_PICTURE, headers: { 'Content-Type': 'image/png' } };
+}
+
+const ROUTES: [Method, string, Handler][] = [
+  ['POST', '/WebServices/login', signIn],
+  ['POST', '/WebServices/oauth', forVenue(providerSignIn)],
+  ['POST', '/WebServices/logout', forVenue(signOut)],
+  ['POST', '/WebServices/register', forVenue(register)],
+  ['POST', '/WebServices/verification', forVenue(verifyRegistration)],
+  ['POST', '/WebServices/verification/resend', forVenue(resendRegistrationCode)],
+  ['POST', '/WebServices/password/forgot', forVenue(forgotPassword)],
+  ['POST', '/WebServices/password/verify', forVenue(verifyPasswordCode)],
+  ['POST', '/WebServices/password/change', forVenue(changePassword)],
+  ['POST', '/WebServices/update', forMember(updateProfile)],
+  ['GET', '/WebServices/users', forMember(userAnswer)],
+  ['POST', '/WebServices/users/picture', forMember(uploadPicture)],
+  ['GET', '/WebServices/users/credentials', forMember(credentialList)],
+  ['POST', '/WebServices/users/credentials/{id}', forMember(changeCredentialPassword)],
+  ['DELETE', '/WebServices/users/credentials/{id}', forMember(unlinkCredential)],
+  ['POST', '/WebServices/users/changeEmail', forMember(requestEmailChange)],
+  ['POST', '/WebServices/users/verifyEmail', forMember(verifyEmail)],
+  ['POST', '/WebServices/users/verify', forMember(requestMerge)],
+  ['POST', '/WebServices/users/merge', forMember(merge)],
+  ['GET', '/WebServices/persons', forMember(personAnswer)],
+  ['POST', '/WebServices/persons/notify/support', forMember(personAnswer)],
+  ['GET', '/WebServices/persons/points', holdings('points', () => ({ points: emptyList(), total: 0 }))],
+  ['GET', '/WebServices/persons/check-ins', holdings('checkins', emptyList)],
+  ['GET', '/get.qr', qrPicture],
+];
+
+export function registerAccountOperations(route: RouteFn): void {
+  for (const [method, template, handler] of ROUTES) route(method, template, handler);
+}
+
+/** The web-service operations of this module (the QR picture is not one), for tests that walk them. */
+export const ACCOUNT_ROUTES: readonly (readonly [Method, string])[] = ROUTES.filter(([, t]) =>
+  t.startsWith('/WebServices/'),
+).map(([m, t]) => [m, t] as const);
+
+/** A digest as the app sends a password (for tests). */
+export const passwordDigest = md5;

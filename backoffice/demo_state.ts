@@ -8,6 +8,7 @@
 // and its typed field and conversion here.
 
 import { randomBytes } from 'node:crypto';
+import { AccountBook } from './accounts';
 import { CashierDemo } from './cashier_state';
 import { dayShift, shiftDateText, shiftDates } from './fixture_dates';
 import type { CartLine, Member, MemberSeed } from './members';
@@ -50,6 +51,8 @@ export class DemoState {
   private readonly memberStates = new Map<string, MemberState>();
   /** Per-test settings of the venue answers (themes, an answer for another venue). */
   readonly venueSettings: VenueSettings = {};
+  /** The accounts, their sign-in methods and the mailbox of codes. */
+  readonly accounts = new AccountBook();
   /** The staff operations' state per venue and their per-test settings. */
   readonly cashier = new CashierDemo();
 

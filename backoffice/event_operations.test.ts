@@ -96,7 +96,8 @@ describe('events', () => {
   it('lists all three statuses and an under-18 event; an event comes with its page’s lists', async () => {
     const events: Row[] = (await get('/WebServices/events', maria)).data;
     expect(new Set(events.map((e) => e.s_STATUS))).toEqual(new Set(['COMPLETED', 'RUNNING', 'UPCOMING']));
-    expect(events.filter((e) => e.s_U18_EVENT === 1)).toHaveLength(1);
+    // The under-18 events with the member's consent forms: content_operations.test.ts.
+    expect(events.filter((e) => e.s_U18_EVENT === 1).map((e) => e.s_NAME)).toContain('Teen Matinee');
     expect(events.every((e) => e.assignedTvfClientEventTickets === undefined)).toBe(true);
 
     const friday = await get(`/WebServices/events/${FRIDAY}`, maria);

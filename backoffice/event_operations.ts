@@ -18,6 +18,7 @@ import { eventStatus, voucherStatus } from './fixture_dates';
 import { liveFixture } from './fixtures';
 import type { Member } from './members';
 import { picture } from './media';
+import { withUnderageEvents } from './u18_operations';
 import type { Handler, HandlerResult, RouteFn } from './server';
 import type { Method } from './router';
 import { statusBody } from './status_body';
@@ -56,6 +57,7 @@ const holderOf = (ctx: VenueContext): Holder | undefined =>
 /** The venue's events at `now`: statuses from their dates, the member's like and rating invitation. */
 export function liveEvents(now: Date, holder?: Holder): Envelope {
   const events = load<Envelope>('operations/events', now);
+  withUnderageEvents(events, now, holder?.state);
   const wallet = holder && walletOf(holder.state, holder.member, now);
   for (const event of events.data) {
     const id = String(event.s_SYSTEM_ID);

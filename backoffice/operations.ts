@@ -2,7 +2,7 @@
 // public: a device calls them before it holds a token. Every other operation is in the table of
 // service_operations.ts, each wrapped in the access it needs (access.ts).
 
-import { memberParts } from './account_operations';
+import { memberMissingData, memberParts } from './account_operations';
 import { fixture } from './fixtures';
 import { liveEvents } from './event_operations';
 import type { RouteFn } from './server';
@@ -49,6 +49,7 @@ export function registerOperations(route: RouteFn): void {
     answer.events = renumbered(liveEvents(now, holder || undefined), venue);
     if (current.member && memberState) {
       Object.assign(answer, renumbered(memberParts(current.member, memberState, now, scopes), venue));
+      answer.missingData = memberMissingData(demo, current.member, venue);
     }
     if (scopes.includes('INSTANCES')) answer.cmsInstances = venueList(demo.venueSettings);
     if (scopes.includes('INSTANCES_EVENTS'))

@@ -12,8 +12,13 @@
 //                                          without an answer (requests in flight too)
 //   controls.answerForVenue(id, times?)    the next `times` venue loads (all without) answer for venue id
 //   controls.venueTheme(id, theme)         venue id's record names this theme from now on
+//   controls.mail()                        the codes mailed so far (registration, password, e-mail, merge)
+//   controls.seedUser(seed)                adds a member (accounts.ts: AccountSeed), e.g. a social-only one
+//   controls.missingData(username, list)   the sign-in answers list these missing fields for the member
+//                                          (undefined: what the venue's mandatory fields give)
 //   controls.staff({ rules?, rows? })      the staff member holds only these rules; the cashier data set
 //                                          holds this many generated rows
+//   controls.editNews(id, changes)         news id answers with these keys changed from now on
 //   controls.reset()                       clears all of the above, the recorder and the demo state
 //                                          (every issued token, every member's state: seeds again)
 //   sales.paymentMethods({ card?, paypal? }), sales.checkoutTimer(seconds?), sales.pay(paymentId)
@@ -26,7 +31,9 @@
 // HTTP: POST /__control/fail {method, path, status, message?, messages?, bodyless?, times?}, POST /__control/delay
 // {method, path, ms}, POST /__control/malformed {method, path}, POST /__control/drop, /restore,
 // /reset, POST /__control/answerForVenue {instanceId, times?}, POST /__control/venueTheme
-// {instanceId, theme}, POST /__control/staff {rules?, rows?}, and GET /__control/requests (the recorder as JSON; multipart parts carry text and base64).
+// {instanceId, theme}, POST /__control/staff {rules?, rows?}, POST /__control/editNews {id, changes},
+// GET /__control/requests (the recorder as JSON; multipart parts carry text and base64) and
+// GET /__control/mail (the mailbox).
 //
 // The recorder keeps every request outside /__control/ that got an answer, 404 and 400 included
 // (method, path, matched template, query pairs in order, headers, decoded body); preflights and
@@ -40,7 +47,9 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { BadRequest, bodyToJson, decodeBody, Pairs, parseUrlEncoded, type Body } from './body';
+import { editNews } from './content_operations';
 import { registerOperations } from './operations';
+import type { AccountSeed, Mail } from './accounts';
 import { saleControl, saleControls, type SaleControls } from './sale_operations';
 import type { StaffSettings } from './cashier_state';
 import { DemoState, type MemberState, type Session } from './demo_state';
@@ -120,7 +129,11 @@ export interface Controls {
   restore(): void;
   answerForVenue(instanceId: string, times?: number): void;
   venueTheme(instanceId: string, theme: string): void;
+  mail(): Mail[];
+  seedUser(seed: AccountSeed): void;
+  missingData(username: string, fields: string[] | undefined): void;
   staff(settings: StaffSettings): void;
+  editNews(id: string, changes: Record<string, unknown>): void;
   reset(): void;
 }
 
@@ -239,7 +252,8 @@ function isMethod(m: unknown): m is Method {
 export async function startBackoffice(options: BackofficeOptions = {}): Promise<Backoffice> {
   const router = new Router<Handler>();
   const route: RouteFn = (method, template, handler) => {
-    if (!template.startsWith('/WebServices/') && !template.startsWith('/media/'))
+    // The web host's QR pictures and the media pictures sit beside the operations.
+    if (!template.startsWith('/WebServices/') && !template.startsWith('/media/') && template !== '/get.qr')
       throw new Error(`Operations live under /WebServices/ (pictures under /media/): ${template}`);
     router.add(method, template, handler);
   };
@@ -292,6 +306,18 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     },
     venueTheme(instanceId, theme) {
       setVenueTheme(state.venueSettings, instanceId, theme);
+    },
+    editNews(id, changes) {
+      editNews(state, id, changes);
+    },
+    mail: () => state.accounts.mailbox.map((m) => ({ ...m })),
+    seedUser(seed) {
+      state.accounts.seedUser(seed, clock());
+    },
+    missingData(username, fields) {
+      const account = state.accounts.byUsername(username);
+      if (!account) throw new Error(`Unknown member ${username}`);
+      account.missingData = fields === undefined ? undefined : [...fields];
     },
     staff(settings) {
       state.cashier.settings = { ...settings };
@@ -409,6 +435,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     if (req.method === 'GET' && name === 'requests') {
       return answer({ json: requests.map((r) => ({ ...r, body: bodyToJson(r.body) })) });
     }
+    if (req.method === 'GET' && name === 'mail') return answer({ json: controls.mail() });
     if (req.method !== 'POST') return answer({ status: 404, json: statusBody(`Unknown control ${path}`) });
     const data = await readBody(req);
     let args: Record<string, unknown> = {};
@@ -458,6 +485,9 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
           break;
         case 'venueTheme':
           controls.venueTheme(String(args.instanceId), String(args.theme));
+          break;
+        case 'editNews':
+          controls.editNews(String(args.id), (args.changes ?? {}) as Record<string, unknown>);
           break;
         case 'staff':
           controls.staff({
@@ -513,7 +543,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     return venue;
   };
   const memberOf = (username: string) => {
-    const member = memberByUsername(username);
+    const member = state.accounts.byUsername(username)?.member ?? memberByUsername(username);
     if (!member) throw new Error(`Unknown member ${username}`);
     return member;
   };

@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 import { CmsFactory } from './bloc/cms/cms_factory';
 import { ThemeBloc } from './bloc/theme/theme_bloc';
 import { LoadUserFromDatabase } from './bloc/user/user_event';
+import { AuthenticationBloc } from './bloc/authentication/authentication_bloc';
 import { UserBloc } from './bloc/user/user_bloc';
 import { ActiveInstance } from './core/active_instance';
 import { EnvironmentConfig, type BuildSettings } from './core/environment_config';
@@ -127,7 +128,7 @@ export async function main(options: StartupOptions): Promise<void> {
   });
   step('Firebase messaging listener was set ');
 
-  const userBloc = new UserBloc();
+  const userBloc = new UserBloc({ authentication: RootBlocs.get(AuthenticationBloc) });
   RootBlocs.adopt(userBloc);
   StartupTask.setRunner(loadBackgroundTask);
   options.runApp(<App />);

@@ -1,7 +1,9 @@
 // Every operation of the service, sent through the real client to the local back office: what reached
 // the wire (method, endpoint, query keys in order, content type, form fields or parts in order) and what
 // came back (the decoded answer type).
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_INSTANCE_ID } from '../../backoffice/fixtures';
 import { DateTime } from '../lib/datetime';
 import { recordTypes, U18Form, WsUsers, WsVwClientsEventsRatings, WsVwUsersCredentials } from '../sdk/models';
 import { WebServicesInstitutionsTransportationsGetType } from '../sdk/enums';
@@ -25,13 +27,18 @@ const ID = {
   package: 'PK001601-AAAA-4BBB-8CCC-000000001601',
   person: 'A7C3E9F1-2B4D-4E6F-8A1C-3D5E7F9B1C2D',
   u18: 'U0001801-AAAA-4BBB-8CCC-000000001801',
-  template: 'kelu-u18-standard',
+  template: 'U0001803-AAAA-4BBB-8CCC-000000001803',
+  u18Event: 'E0001203-AAAA-4BBB-8CCC-000000001203',
   gallery: 'G0000071-AAAA-4BBB-8CCC-000000000071',
   message: 'M0009001-AAAA-4BBB-8CCC-000000009001',
-  credential: 'C0FFEE00-1111-4222-8333-444455556666',
+  credential: 'C0005020-AAAA-4BBB-8CCC-000000000001',
 };
 
 const LT = ['language', 'timezone'];
+// The consent call takes a 580 × 300 baseline JPEG, as the app draws it.
+const SIGNATURE = readFileSync(
+  new URL('../../backoffice/fixtures/content/files/signature-parent.jpg', import.meta.url),
+).toString('base64');
 const JSON_T = 'application/json';
 const FORM_T = 'application/x-www-form-urlencoded';
 const MULTI_T = 'multipart/form-data';
@@ -77,6 +84,14 @@ interface Row {
 
 const user = () =>
   WsUsers.create({ userFirstname: 'Maria', userLastname: 'Santos', userEmail: 'maria@example.test' });
+
+// The account operations check their codes: a run asks for one first and reads it from the mailbox.
+const JUN_EMAIL = 'jun.reyes@example.test';
+const mailed = (k: WebKit, to: string) =>
+  k.bo.controls
+    .mail()
+    .filter((m) => m.to === to)
+    .at(-1)!.code;
 const FILE = 'media=party shot.jpg';
 
 const OPERATIONS: Record<string, Row> = {
@@ -123,7 +138,14 @@ const OPERATIONS: Record<string, Row> = {
     run: (a) =>
       a.webServicesOauthPost({
         scope: 'INSTANCES',
-        body: { source: 'google', token: 't', code: '', lastName: '', firstName: '', origin: 'MOBILE' },
+        body: {
+          source: 'google',
+          token: 'fake-google:maria.santos@example.test',
+          code: '',
+          lastName: '',
+          firstName: '',
+          origin: 'MOBILE',
+        },
       }),
   },
   webServicesLogoutPost: {
@@ -163,7 +185,11 @@ const OPERATIONS: Record<string, Row> = {
     type: MULTI_T,
     answer: 'Authentication',
     fields: ['user', 'isGuest'],
-    run: (a) => a.webServicesVerificationPost({ code: '123456', instance: 'I', user: user(), isGuest: true }),
+    run: async (a, k) => {
+      await a.webServicesRegisterPost({ user: user(), isGuest: true });
+      const code = mailed(k, 'maria@example.test');
+      return a.webServicesVerificationPost({ code, instance: 'I', user: user(), isGuest: true });
+    },
   },
   webServicesVerificationResendPost: {
     method: 'POST',
@@ -172,7 +198,12 @@ const OPERATIONS: Record<string, Row> = {
     type: MULTI_T,
     answer: 'WsUsers',
     fields: ['user'],
-    run: (a) => a.webServicesVerificationResendPost({ user: user() }),
+    run: async (a) => {
+      await a.webServicesRegisterPost({ user: WsUsers.create({ userEmail: 'resend@example.test' }) });
+      return a.webServicesVerificationResendPost({
+        user: WsUsers.create({ userEmail: 'resend@example.test' }),
+      });
+    },
   },
   webServicesUsersGet: {
     method: 'GET',
@@ -198,7 +229,13 @@ const OPERATIONS: Record<string, Row> = {
     type: FORM_T,
     answer: 'WsUsers',
     fields: ['code', 'email'],
-    run: (a) => a.webServicesUsersMergePost({ code: '9911', email: 'm@example.test' }),
+    run: async (a, k) => {
+      await a.webServicesUsersVerifyPost({ email: 'm.santos.old@example.test' });
+      return a.webServicesUsersMergePost({
+        code: mailed(k, 'm.santos.old@example.test'),
+        email: 'm.santos.old@example.test',
+      });
+    },
   },
   webServicesUsersVerifyPost: {
     method: 'POST',
@@ -207,7 +244,7 @@ const OPERATIONS: Record<string, Row> = {
     type: FORM_T,
     answer: 'untyped',
     fields: ['email'],
-    run: (a) => a.webServicesUsersVerifyPost({ email: 'm@example.test' }),
+    run: (a) => a.webServicesUsersVerifyPost({ email: 'lea.cruz@example.test' }),
   },
   webServicesUsersVerifyEmailPost: {
     method: 'POST',
@@ -216,7 +253,13 @@ const OPERATIONS: Record<string, Row> = {
     type: FORM_T,
     answer: 'WsUsers',
     fields: ['code', 'new_email'],
-    run: (a) => a.webServicesUsersVerifyEmailPost({ code: '4411', new_email: 'new@example.test' }),
+    run: async (a, k) => {
+      await a.webServicesUsersChangeEmailPost({ new_email: 'jun.new@example.test' });
+      return a.webServicesUsersVerifyEmailPost({
+        code: mailed(k, 'jun.new@example.test'),
+        new_email: 'jun.new@example.test',
+      });
+    },
   },
   webServicesUsersChangeEmailPost: {
     method: 'POST',
@@ -245,7 +288,7 @@ const OPERATIONS: Record<string, Row> = {
     run: (a) =>
       a.webServicesUsersCredentialsIdPost({
         id: ID.credential,
-        oldPassword: passwordDigest('old secret'),
+        oldPassword: passwordDigest('staff1234'),
         body: WsVwUsersCredentials.create({
           sUSERNAME: 'maria',
           sPASSWORD: passwordDigest('new secret'),
@@ -259,7 +302,15 @@ const OPERATIONS: Record<string, Row> = {
     query: LT,
     type: JSON_T,
     answer: 'WsUsersCredentials',
-    run: (a) => a.webServicesUsersCredentialsIdDelete({ id: ID.credential }),
+    run: async (a) => {
+      // The last sign-in method cannot go: a Google one is linked first, and unlinked.
+      await a.webServicesOauthPost({
+        body: { source: 'GOOGLE', token: `fake-google:${JUN_EMAIL}`, isLogin: 'false' },
+      });
+      const list = await a.webServicesUsersCredentialsGet();
+      const google = list.body!.data!.find((c) => c.sSOURCE === 'google')!;
+      return a.webServicesUsersCredentialsIdDelete({ id: google.sSYSTEMID! });
+    },
   },
   webServicesLoginPostWithHeader: {
     method: 'POST',
@@ -315,7 +366,7 @@ const OPERATIONS: Record<string, Row> = {
     type: FORM_T,
     answer: 'WsUsers',
     fields: ['email'],
-    run: (a) => a.webServicesPasswordForgotPostWithHeader({ email: 'm@example.test' }),
+    run: (a) => a.webServicesPasswordForgotPostWithHeader({ email: 'ben.tan@example.test' }),
   },
   webServicesPasswordVerifyPostWithHeader: {
     method: 'POST',
@@ -324,7 +375,11 @@ const OPERATIONS: Record<string, Row> = {
     type: FORM_T,
     answer: 'WsUsers',
     fields: ['code', 'email'],
-    run: (a) => a.webServicesPasswordVerifyPostWithHeader({ code: '1234', email: 'm@example.test' }),
+    run: async (a, k) => {
+      const email = 'ben.tan@example.test';
+      await a.webServicesPasswordForgotPostWithHeader({ email });
+      return a.webServicesPasswordVerifyPostWithHeader({ code: mailed(k, email), email });
+    },
   },
   webServicesPasswordChangePostWithHeader: {
     method: 'POST',
@@ -333,12 +388,14 @@ const OPERATIONS: Record<string, Row> = {
     type: FORM_T,
     answer: 'WsUsers',
     fields: ['code', 'email', 'password'],
-    run: (a) =>
-      a.webServicesPasswordChangePostWithHeader({
-        code: '1234',
-        email: 'm@example.test',
-        password: passwordDigest('x'),
-      }),
+    run: (a, k) =>
+      a.webServicesPasswordForgotPostWithHeader({ email: 'ben.tan@example.test' }).then(() =>
+        a.webServicesPasswordChangePostWithHeader({
+          code: mailed(k, 'ben.tan@example.test'),
+          email: 'ben.tan@example.test',
+          password: passwordDigest('x'),
+        }),
+      ),
   },
   // venue configuration and content
   webServicesLanguagesPhrasesGet: {
@@ -1123,10 +1180,27 @@ const OPERATIONS: Record<string, Row> = {
     query: LT,
     type: JSON_T,
     answer: 'WsTvfClientU18Forms',
-    json: ['underageFirstName', 'underageBirthday', 'parentalPowerBirthday', 'parentBirthday'],
+    json: [
+      'workflowType',
+      'cmsInstance',
+      'event',
+      ...['underageFirstName', 'underageLastName', 'underageBirthday', 'parentFirstName', 'parentLastName'],
+      ...['parentalPowerFirstName', 'parentalPowerLastName', 'parentalPowerBirthday', 'parentBirthday'],
+    ],
     run: (a) =>
       a.webServicesU18PostWithHeader({
-        form: U18Form.create({ underageFirstName: 'Lea', underageBirthday: DateTime.local(2009, 3, 2) }),
+        form: U18Form.create({
+          workflowType: 'DIRECT',
+          cmsInstance: DEMO_INSTANCE_ID,
+          event: ID.u18Event,
+          underageFirstName: 'Lea',
+          underageLastName: 'Santos',
+          underageBirthday: DateTime.local(2009, 3, 2),
+          parentFirstName: 'Maria',
+          parentLastName: 'Santos',
+          parentalPowerFirstName: 'Ana',
+          parentalPowerLastName: 'Cruz',
+        }),
       }),
   },
   webServicesU18IdConsentSignatoryPostWithHeader: {
@@ -1140,7 +1214,7 @@ const OPERATIONS: Record<string, Row> = {
       a.webServicesU18IdConsentSignatoryPostWithHeader({
         id: ID.u18,
         signatory: 'PARENT',
-        signature: 'iVBORw0KGgo=',
+        signature: SIGNATURE,
       }),
   },
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, formatPattern } from './date_format';
+import { DateFormatError, formatDate, formatPattern, parseYMd } from './date_format';
 
 // Friday 5 January 2024, 09:05:07.250 local time.
 const at = new Date(2024, 0, 5, 9, 5, 7, 250);
@@ -56,5 +56,40 @@ describe('date formats', () => {
     expect(formatPattern(evening, "dd.MM.yyyy 'at' hh:mm a")).toBe('23.11.2024 at 09:30 PM');
     expect(formatPattern(evening, "H 'o''clock'")).toBe("21 o'clock");
     expect(formatPattern(evening, "QQQQ ''yy")).toBe("4th quarter '24");
+  });
+});
+
+describe('parseYMd', () => {
+  it.each([
+    ['5/1/2008', 'en-US', { year: 2008, month: 5, day: 1 }],
+    [' 05/01/2008 ', 'en-US', { year: 2008, month: 5, day: 1 }],
+    ['5 / 1 / 2008', 'en-US', { year: 2008, month: 5, day: 1 }],
+    ['5-1-2008', 'en-US', { year: 2008, month: 5, day: 1 }],
+    ['2/29/2008', 'en-US', { year: 2008, month: 2, day: 29 }],
+    ['1.5.2008', 'de-DE', { year: 2008, month: 5, day: 1 }],
+    ['2008/5/1', 'ja-JP', { year: 2008, month: 5, day: 1 }],
+  ])('reads %j in %s', (text, locale, date) => {
+    expect(parseYMd(text, locale)).toEqual(date);
+  });
+
+  it.each([
+    '',
+    '5/1',
+    '5/1/2008/3',
+    'May 1, 2008',
+    '5/1/2008x',
+    '2/30/2008',
+    '13/1/2008',
+    '2/29/2007',
+    '0/1/2008',
+  ])('refuses %j', (text) => {
+    expect(() => parseYMd(text, 'en-US')).toThrow(DateFormatError);
+  });
+
+  it('reads back what the locale writes', () => {
+    for (const locale of ['en-US', 'de-DE', 'fr-FR', 'ja-JP', 'en-GB']) {
+      const written = formatDate(new Date(1978, 5, 12), 'yMd', locale);
+      expect(parseYMd(written, locale), `${locale}: ${written}`).toEqual({ year: 1978, month: 6, day: 12 });
+    }
   });
 });

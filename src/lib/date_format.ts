@@ -170,3 +170,69 @@ export function formatDate(date: Date, format: string, locale = 'en-US'): string
 export function isKnownSkeleton(format: string): boolean {
   return format in SKELETONS || format in QUARTER_SKELETONS;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Reading
+
+export class DateFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DateFormatError';
+  }
+}
+
+export interface CalendarDate {
+  year: number;
+  month: number;
+  day: number;
+}
+
+type DateField = 'year' | 'month' | 'day';
+
+const FIELD_ORDERS = new Map<string, { order: DateField[]; literals: string }>();
+
+/** The order of the year, month and day in the locale's "yMd" text, and the literals between them. */
+function yMdLayout(locale: string): { order: DateField[]; literals: string } {
+  let layout = FIELD_ORDERS.get(locale);
+  if (!layout) {
+    const parts = formatter(locale, SKELETONS.yMd!).formatToParts(new Date(2001, 10, 23));
+    layout = {
+      order: parts
+        .map((p) => p.type)
+        .filter((t): t is DateField => t === 'year' || t === 'month' || t === 'day'),
+      literals: parts
+        .filter((p) => p.type === 'literal')
+        .map((p) => p.value)
+        .join(''),
+    };
+    FIELD_ORDERS.set(locale, layout);
+  }
+  return layout;
+}
+
+function daysIn(year: number, month: number): number {
+  if (month !== 2) return [31, 0, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1]!;
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+}
+
+/**
+ * Reads a date written in the locale's "yMd" form, leniently as to its writing: blanks around and
+ * between the fields, any separator (punctuation, blanks or the locale's own literals), leading zeros or
+ * none; the year is taken as written. The calendar is not lenient: a month or day that does not exist
+ * is refused rather than carried into the next one.
+ */
+export function parseYMd(text: string, locale = 'en-US'): CalendarDate {
+  const { order, literals } = yMdLayout(locale);
+  const numbers = text.match(/\d+/g) ?? [];
+  const separators = text.replace(/\d+/g, '');
+  const allowed = (c: string) => /[\s\p{P}\p{S}]/u.test(c) || literals.includes(c);
+  if (numbers.length !== 3 || ![...separators].every(allowed) || !/^\D*\d+\D+\d+\D+\d+\D*$/.test(text))
+    throw new DateFormatError(
+      `"${text}" is not a date in the form of ${formatDate(new Date(2001, 10, 23), 'yMd', locale)}`,
+    );
+  const value = (field: DateField) => Number(numbers[order.indexOf(field)]);
+  const date = { year: value('year'), month: value('month'), day: value('day') };
+  if (date.month < 1 || date.month > 12 || date.day < 1 || date.day > daysIn(date.year, date.month))
+    throw new DateFormatError(`"${text}" names no day of the calendar`);
+  return date;
+}

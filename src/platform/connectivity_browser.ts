@@ -17,4 +17,8 @@ export class BrowserConnectivity implements ConnectivityPort {
       window.removeEventListener('offline', offline);
     };
   }
+
+  status(): Promise<boolean> {
+    return Promise.resolve(navigator.onLine);
+  }
 }

@@ -23,4 +23,8 @@ export class CapacitorConnectivity implements ConnectivityPort {
       void handle?.remove();
     };
   }
+
+  async status(): Promise<boolean> {
+    return (await Network.getStatus()).connected;
+  }
 }

@@ -21,6 +21,13 @@ export class FakeConnectivity implements ConnectivityPort {
     return () => this.#listeners.delete(listener);
   }
 
+  /** Set to make the one-shot status fail as a device that cannot tell. */
+  statusError: Error | undefined;
+
+  status(): Promise<boolean> {
+    return this.statusError ? Promise.reject(this.statusError) : Promise.resolve(this.connected);
+  }
+
   set(connected: boolean): void {
     this.connected = connected;
     for (const l of [...this.#listeners]) l(connected);

@@ -19,6 +19,9 @@ import { BrowserDeviceInfo } from './device_info_browser';
 import { CapacitorDeviceInfo } from './device_info_capacitor';
 import type { DeviceLocalePort } from './device_locale';
 import { IntlDeviceLocale } from './device_locale_intl';
+import type { FilePickerPort } from './file_picker';
+import { BrowserFilePicker } from './file_picker_browser';
+import { CapacitorFilePicker } from './file_picker_capacitor';
 import type { FileSource } from './file_source';
 import { FetchFileSource } from './file_source_fetch';
 import type { HttpTransport } from './http';
@@ -65,9 +68,17 @@ import type { ScreenOrientationPort } from './screen_orientation';
 import { BrowserScreenOrientation } from './screen_orientation_browser';
 import { CapacitorScreenOrientation } from './screen_orientation_capacitor';
 import type { SecureStore } from './secure_storage';
+import type { SharePort } from './share';
+import { BrowserShare } from './share_browser';
+import { CapacitorShare } from './share_capacitor';
+import { socialSignInSettings, type SocialSignInPort } from './social_sign_in';
+import { BrowserSocialSignIn } from './social_sign_in_browser';
+import { CapacitorSocialSignIn } from './social_sign_in_capacitor';
 import { BrowserSecureStore } from './secure_storage_browser';
 import { CapacitorSecureStore } from './secure_storage_capacitor';
 import { MemorySecureStore } from './secure_storage_fake';
+import type { SignatureImagePort } from './signature_image';
+import { CanvasSignatureImage } from './signature_image_canvas';
 import type { SplashScreenPort } from './splash_screen';
 import { BrowserSplashScreen } from './splash_screen_browser';
 import { CapacitorSplashScreen } from './splash_screen_capacitor';
@@ -104,9 +115,14 @@ export interface PlatformPorts {
   keySource: KeySource;
   systemSound: SystemSoundPort;
   imagePicker: ImagePickerPort;
+  filePicker: FilePickerPort;
+  /** Encodes the signature images of the consent forms. */
+  signatureImage: SignatureImagePort;
   imageCache: ImageCache;
   urlLauncher: UrlLauncherPort;
   videoSitePlayer: VideoSitePlayerPort;
+  socialSignIn: SocialSignInPort;
+  share: SharePort;
   /** The payment provider's card sheet. */
   paymentSheet: PaymentSheetPort;
   /** Links of the app's own scheme, and the return to the foreground. */
@@ -147,9 +163,16 @@ export function platformPorts(): PlatformPorts {
     keySource: native ? new CapacitorKeySource() : new DomKeySource(),
     systemSound: native ? new CapacitorSystemSound() : new WebAudioSystemSound(),
     imagePicker: native ? new CapacitorImagePicker() : new BrowserImagePicker(),
+    filePicker: native ? new CapacitorFilePicker() : new BrowserFilePicker(),
+    // The web view draws on a canvas as the browser does.
+    signatureImage: new CanvasSignatureImage(),
     imageCache: native ? new DiskImageCache() : new BrowserImageCache(),
     urlLauncher: native ? new CapacitorUrlLauncher() : new BrowserUrlLauncher(),
     videoSitePlayer: native ? new CapacitorVideoSitePlayer() : new BrowserVideoSitePlayer(),
+    socialSignIn: native
+      ? new CapacitorSocialSignIn(socialSignInSettings())
+      : new BrowserSocialSignIn(socialSignInSettings()),
+    share: native ? new CapacitorShare() : new BrowserShare(),
     paymentSheet: native ? new CapacitorPaymentSheet() : new BrowserPaymentSheet(),
     appLinks: native ? new CapacitorAppLinks() : new BrowserAppLinks(),
     preferences: native

@@ -6,6 +6,7 @@ import { FakeCameraPermission } from './camera_permission_fake';
 import { FakeConnectivity } from './connectivity_fake';
 import { FakeDeviceInfo } from './device_info_fake';
 import { FakeDeviceLocale } from './device_locale_fake';
+import { FakeFilePicker } from './file_picker_fake';
 import { FakeTransport } from './http_fake';
 import { FakeImageCache } from './image_cache_fake';
 import { FakeImagePicker } from './image_picker_fake';
@@ -22,6 +23,9 @@ import { FakeQrScanner } from './qr_scanner_fake';
 import { FakeKeySource } from './scanner_wedge_fake';
 import { FakeScreenOrientation } from './screen_orientation_fake';
 import { MemorySecureStore } from './secure_storage_fake';
+import { FakeSignatureImage } from './signature_image_fake';
+import { FakeShare } from './share_fake';
+import { FakeSocialSignIn } from './social_sign_in_fake';
 import { FakeSplashScreen } from './splash_screen_fake';
 import { FakeStatusBar } from './status_bar_fake';
 import { FakeSystemSound } from './system_sound_fake';
@@ -44,9 +48,13 @@ export interface FakePorts extends PlatformPorts {
   keySource: FakeKeySource;
   systemSound: FakeSystemSound;
   imagePicker: FakeImagePicker;
+  filePicker: FakeFilePicker;
+  signatureImage: FakeSignatureImage;
   imageCache: FakeImageCache;
   urlLauncher: FakeUrlLauncher;
   videoSitePlayer: FakeVideoSitePlayer;
+  socialSignIn: FakeSocialSignIn;
+  share: FakeShare;
   paymentSheet: FakePaymentSheet;
   appLinks: FakeAppLinks;
   preferences: MemoryKeyValueStore;
@@ -73,9 +81,13 @@ export function fakePorts(): FakePorts {
     keySource: new FakeKeySource(),
     systemSound: new FakeSystemSound(),
     imagePicker: new FakeImagePicker(),
+    filePicker: new FakeFilePicker(),
+    signatureImage: new FakeSignatureImage(),
     imageCache: new FakeImageCache(),
     urlLauncher: new FakeUrlLauncher(),
     videoSitePlayer: new FakeVideoSitePlayer(),
+    socialSignIn: new FakeSocialSignIn(),
+    share: new FakeShare(),
     paymentSheet: new FakePaymentSheet(),
     appLinks: new FakeAppLinks(),
     preferences: new MemoryKeyValueStore(),

@@ -451,6 +451,8 @@ export class Openapi {
       message?: string;
       type?: string;
       media?: string;
+      /** The attached file's own name. */
+      mediaName?: string;
     } & CallArgs = {},
   ): Promise<ApiResponse<WsVwClientsTasks>> {
     return this.#call(WsVwClientsTasks, 'POST', '/WebServices/client/contact', args, {
@@ -462,7 +464,7 @@ export class Openapi {
           { name: 'subject', value: args.subject },
           { name: 'message', value: args.message },
           { name: 'type', value: args.type },
-          { name: 'media', value: args.media, file: true },
+          { name: 'media', value: args.media, file: true, filename: args.mediaName },
         ],
       },
     });

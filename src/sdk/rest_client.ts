@@ -65,6 +65,8 @@ export interface PartSpec {
   name: string;
   value: unknown;
   file?: boolean;
+  /** The file name the part carries; the path's last segment by default (a browser path names nothing). */
+  filename?: string;
 }
 
 export type RequestBody =
@@ -375,7 +377,7 @@ export class RestClient {
             parts.push({
               kind: 'file',
               name: spec.name,
-              filename: lastSegment(path),
+              filename: spec.filename || lastSegment(path),
               contentType: 'application/octet-stream',
               data,
             });

@@ -93,6 +93,9 @@ async function loadList(): Promise<void> {
   states.clear();
 }
 
+// The demo's events: those of the event fixture and the under-18 events of the consent forms.
+const EVENT_COUNT = 9;
+
 describe('the list', () => {
   it('without a stored venue reports an empty list after 700 ms, without a request', async () => {
     bloc.add(new LazyLoadEvent('any'));
@@ -137,7 +140,7 @@ describe('the list', () => {
     states.clear();
     await loadList();
     const stored = await rows(bloc.tables.event, 'f_CLIENT = ?', [41]);
-    expect(stored).toHaveLength(6);
+    expect(stored).toHaveLength(EVENT_COUNT);
     const next = new EventBloc();
     const seen = recordStates(next);
     next.add(new LazyLoadEvent(''));
@@ -147,12 +150,12 @@ describe('the list', () => {
   });
 
   it.each([
-    ['a success without a body', { status: 204 }, 6],
-    ['a failure', { status: 500, body: '{"list":[]}' }, 6],
+    ['a success without a body', { status: 204 }, EVENT_COUNT],
+    ['a failure', { status: 500, body: '{"list":[]}' }, EVENT_COUNT],
     [
       'an answer holding a row of another client',
       { body: '{"data":[{"f_CLIENT":99,"s_SYSTEM_ID":"X"}]}' },
-      6,
+      EVENT_COUNT,
     ],
     ['an empty list', { body: '{"data":[]}' }, 0],
   ])('after %s the list and rows are %s', async (_name, answer, kept) => {
@@ -170,7 +173,7 @@ describe('the list', () => {
     kit.online = false;
     bloc.add(new LoadEventFromNetwork());
     await until(() => states.length === 2);
-    expect(bloc.events).toHaveLength(6);
+    expect(bloc.events).toHaveLength(EVENT_COUNT);
     expect(kit.logs.lines.some((l) => l.includes('Network not available'))).toBe(true);
   });
 });
@@ -525,7 +528,7 @@ describe('sign-out', () => {
     expect([...(bloc.events ?? []), ...(bloc.filteredEvents ?? []), bloc.currentEvent!].some(marked)).toBe(
       false,
     );
-    expect(bloc.events).toHaveLength(6);
+    expect(bloc.events).toHaveLength(EVENT_COUNT);
     expect(states.names()).toEqual(['EventsLoaded']);
   });
 

@@ -594,7 +594,7 @@ describe('stored rows', () => {
     [WsTvfCmsClientEvents, 17],
     [WsVwClientsCmsContent, 10],
     [WsVwClientsCmsVariables, 14],
-    [WsTvfClientAdditionals, 15],
+    [WsTvfClientAdditionals, 16],
     [WsVwLanguagesPhrases, 14],
     [WsTvfPermissions, 7],
     [WsVwCountries, 6],

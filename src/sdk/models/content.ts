@@ -643,9 +643,11 @@ export const contentSchemas = {
       ['s_SYSTEM_ID', 'text'],
       ['parameters', 'rec', 'Parameters'],
     ],
+    // f_REFERENCE: a news article's refresh replaces the rows of its own type that refer to it
     tables: {
       '': [
         'f_CLIENT',
+        'f_REFERENCE',
         's_CLIENT',
         's_BASE',
         's_TYPE',

@@ -17,11 +17,11 @@ type AnyBloc = Bloc<any, any>;
 
 const factories = new Map<ClassOf<AnyBloc>, () => AnyBloc>([
   [AuthenticationBloc, () => new AuthenticationBloc()],
-  [UserBloc, () => new UserBloc()],
+  [UserBloc, () => new UserBloc({ authentication: RootBlocs.get(AuthenticationBloc) })],
   [CmsBloc, () => new CmsBloc()],
   [ThemeBloc, () => new ThemeBloc()],
   [MainMenuBloc, () => new MainMenuBloc({ launcherMenu: new Menu() })],
-  [MessageBloc, () => new MessageBloc()],
+  [MessageBloc, () => new MessageBloc({ authentication: RootBlocs.get(AuthenticationBloc) })],
 ]);
 
 const made = new Map<ClassOf<AnyBloc>, AnyBloc>();

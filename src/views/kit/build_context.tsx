@@ -4,7 +4,7 @@
 import { useBloc } from '../../lib/bloc_react';
 import type { Bloc, ClassOf } from '../../lib/bloc';
 import { type KitContext, useKitContext } from './kit_context';
-import { type BlocClass, sideSheetBlocTypes } from './side_sheet_blocs';
+import { type BlocClass, contextBlocTypes } from './side_sheet_blocs';
 
 type AnyBloc = Bloc<any, any>;
 
@@ -20,7 +20,7 @@ export function useBuildContext(): BuildContext {
   const context = useKitContext();
   const found = new Map<BlocClass, AnyBloc | Error>();
   // The list is fixed for the life of the process, so the same hooks run in the same order every time.
-  for (const type of sideSheetBlocTypes()) {
+  for (const type of contextBlocTypes()) {
     try {
       // eslint-disable-next-line react-hooks/rules-of-hooks
       found.set(type, useBloc(type));

@@ -5,6 +5,13 @@ import { useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { ChangeRouteTo, NavigateMainMenuTo, ReplaceViewTo } from '../../bloc/menu/main_menu/main_menu_event';
 import { MainMenuBloc } from '../../bloc/menu/main_menu/main_menu_bloc';
+import { initializePersonsData } from '../../bloc/person/initialize_persons_data';
+import { PersonBloc } from '../../bloc/person/person_bloc';
+import { ThemeBloc } from '../../bloc/theme/theme_bloc';
+import { TicketBloc } from '../../bloc/ticket/ticket_bloc';
+import { LazyLoadTicket } from '../../bloc/ticket/ticket_event';
+import { ActiveInstance } from '../../core/active_instance';
+import { UserBloc } from '../../bloc/user/user_bloc';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { BlocValueProvider } from '../../lib/bloc_react';
 import { log } from '../../lib/log';
@@ -16,6 +23,7 @@ import { ports } from '../../platform/ports';
 import { PlatformError } from '../../platform/platform_error';
 import { WsVwCountries } from '../../sdk/models';
 import { MenuBase } from '../core/menu_base';
+import { RootBlocs } from '../core/root_blocs';
 import { type BuildContext, dropFocus } from './build_context';
 import type { KitContext } from './kit_context';
 import { css } from './color';
@@ -215,6 +223,21 @@ export class Constant {
       void context.push(() => <CameraProblem />, { kind: 'bottomSheet', name: 'CameraProblem' });
       return undefined;
     }
+  }
+
+  /**
+   * After a sign-in or a completed profile: the user, then the person, then the menus and the tickets.
+   * Finishes when that has happened or the run gave up (no user, no person, or 20 s without them).
+   */
+  static async initializePersonsData(context: BuildContext): Promise<void> {
+    const tickets = context.tryRead(TicketBloc);
+    await initializePersonsData({
+      userBloc: context.read(UserBloc),
+      personBloc: context.read(PersonBloc),
+      menuBloc: context.read(MainMenuBloc),
+      venue: RootBlocs.get(ThemeBloc).clientCms,
+      reloadTickets: tickets && (() => tickets.add(new LazyLoadTicket(ActiveInstance.id, true))),
+    });
   }
 
   /** The notices of adding to the cart, for every state of the cart logic; returns at once. */

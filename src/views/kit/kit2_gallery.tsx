@@ -25,6 +25,8 @@ import type { CustomHtmlProps } from './custom_html';
 import { DetailsHeader } from './details_header';
 import { InfiniteRotation } from './infinite_rotation';
 import { CustomSignature } from './signature';
+import { base64Encode } from '../../lib/base64';
+import { composeSignature } from '../../platform/signature_image';
 import { SignatureController } from './signature_controller';
 import { StackedText } from './stacked_text';
 import { buildVenueThemes } from './theme_construction';
@@ -118,6 +120,12 @@ const PALETTES: Record<VenueThemeKey, { light: DefaultColor; dark: DefaultColor 
 
 interface Kit2Hooks {
   controller: SignatureController;
+  /** "start" and "end" for each stroke, as the pad told its controller. */
+  drawEvents: string[];
+  /** The drawn signature as the consent call takes it: a JPEG in standard Base64; undefined when empty. */
+  signatureJpeg(): Promise<string | undefined>;
+  /** A file chosen with the file picker, read back through the file source. */
+  pickFile(): Promise<{ name: string; text: string } | undefined>;
   launcher: FakeUrlLauncher;
   openSignature(): Promise<void>;
   openRoutes(): number;
@@ -329,11 +337,29 @@ export function Kit2Gallery() {
   const [hooks] = useState<Kit2Hooks>(() => {
     const launcher = new FakeUrlLauncher();
     setPorts({ ...ports(), urlLauncher: launcher });
-    const controller = new SignatureController({ penColor: 'black', exportBackgroundColor: 'white' });
+    const drawEvents: string[] = [];
+    const controller = new SignatureController({
+      penColor: 'black',
+      exportBackgroundColor: 'white',
+      onDrawStart: () => drawEvents.push('start'),
+      onDrawEnd: () => drawEvents.push('end'),
+    });
     const nav = () => navigatorKey.current as NavigatorState;
     const made: Kit2Hooks = {
       controller,
+      drawEvents,
       launcher,
+      signatureJpeg: async () => {
+        const drawn = await controller.toRgba();
+        if (drawn === undefined) return undefined;
+        return base64Encode(await ports().signatureImage.encodeJpeg(composeSignature(drawn)));
+      },
+      pickFile: async () => {
+        const picked = await ports().filePicker.pick();
+        if (picked === undefined) return undefined;
+        const bytes = await ports().files.read(picked.path);
+        return { name: picked.name, text: new TextDecoder().decode(bytes) };
+      },
       appOrigin: window.location.origin,
       openRoutes: () => nav().routes.length,
       openSignature: async () => {

@@ -6,6 +6,8 @@
 import type { Bloc, ClassOf } from '../../lib/bloc';
 import { MainMenuBloc } from '../../bloc/menu/main_menu/main_menu_bloc';
 import { MessageBloc } from '../../bloc/message/message_bloc';
+import { PersonBloc } from '../../bloc/person/person_bloc';
+import { TicketBloc } from '../../bloc/ticket/ticket_bloc';
 import { UserBloc } from '../../bloc/user/user_bloc';
 
 export type BlocClass = ClassOf<Bloc<any, any>>;
@@ -14,4 +16,12 @@ export type BlocClass = ClassOf<Bloc<any, any>>;
 // read only when a view asks.
 export function sideSheetBlocTypes(): readonly BlocClass[] {
   return [UserBloc, MainMenuBloc, MessageBloc];
+}
+
+/**
+ * The logic objects a view's context can look up: those handed to side sheets, and the theme root's
+ * person and ticket logic (which the sheets get once the theme roots provide them).
+ */
+export function contextBlocTypes(): readonly BlocClass[] {
+  return [...new Set([...sideSheetBlocTypes(), PersonBloc, TicketBloc])];
 }

@@ -57,12 +57,15 @@ export function SignaturePadView({ controller }: { controller: SignatureControll
       controller.setPadSize({ width, height });
       redraw();
     };
+    const onBeginStroke = () => controller.drawStarted();
     const onEndStroke = () => {
       const drawn = pad.toData().at(-1);
       // Only the points inside the pad are kept; the pad is drawn again from the controller.
       if (drawn) controller.addStroke(clipToPad(drawn, size()));
       redraw();
+      controller.drawEnded();
     };
+    pad.addEventListener('beginStroke', onBeginStroke);
     pad.addEventListener('endStroke', onEndStroke);
     controller.addListener(redraw);
     fit();
@@ -71,6 +74,7 @@ export function SignaturePadView({ controller }: { controller: SignatureControll
     return () => {
       observer?.disconnect();
       controller.removeListener(redraw);
+      pad.removeEventListener('beginStroke', onBeginStroke);
       pad.removeEventListener('endStroke', onEndStroke);
       pad.off();
     };

@@ -3,6 +3,8 @@
 import SignaturePad from 'signature_pad';
 import type { BasicPoint, PointGroup } from 'signature_pad';
 import { ChangeNotifier } from '../../lib/controllers';
+import type { DrawCallbacks, SignatureSource } from '../../platform/signature_image';
+import type { RgbaImage } from '../../lib/escpos/raster';
 
 /** One gesture of the pen: one or more runs of points (a gesture that leaves the pad is split). */
 export type SignatureStroke = readonly PointGroup[];
@@ -24,7 +26,7 @@ export interface SignatureOptions {
   exportPenColor?: string;
 }
 
-export class SignatureController extends ChangeNotifier {
+export class SignatureController extends ChangeNotifier implements SignatureSource {
   readonly penColor: string;
   readonly minWidth: number;
   readonly maxWidth: number;
@@ -33,9 +35,11 @@ export class SignatureController extends ChangeNotifier {
   #strokes: SignatureStroke[] = [];
   #undone: SignatureStroke[] = [];
   #size: SignatureSize | undefined;
+  readonly #callbacks: DrawCallbacks;
 
-  constructor(options: SignatureOptions = {}) {
+  constructor(options: SignatureOptions & DrawCallbacks = {}) {
     super();
+    this.#callbacks = { onDrawStart: options.onDrawStart, onDrawEnd: options.onDrawEnd };
     this.penColor = options.penColor ?? 'black';
     this.minWidth = options.minWidth ?? 0.5;
     this.maxWidth = options.maxWidth ?? 2.5;
@@ -78,6 +82,16 @@ export class SignatureController extends ChangeNotifier {
     return this.#strokes.flat();
   }
 
+  /** Told by the pad view when the pen touches the pad. */
+  drawStarted(): void {
+    this.#callbacks.onDrawStart?.();
+  }
+
+  /** Told by the pad view when the pen leaves the pad, after the gesture was added. */
+  drawEnded(): void {
+    this.#callbacks.onDrawEnd?.();
+  }
+
   /** Adds a finished gesture; an empty one is dropped. A new stroke ends what can be redone. */
   addStroke(stroke: SignatureStroke): void {
     const runs = stroke.filter((run) => run.points.length > 0);
@@ -109,8 +123,8 @@ export class SignatureController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The signature as a picture of the pad's size (PNG unless told otherwise); undefined when empty. */
-  toDataUrl(type = 'image/png'): string | undefined {
+  /** The strokes drawn on a canvas of the pad's size, in the export colours; undefined when empty. */
+  #render(): HTMLCanvasElement | undefined {
     if (this.isEmpty) return undefined;
     const size = this.size ?? boundsOf(this.pointGroups());
     const canvas = document.createElement('canvas');
@@ -122,7 +136,21 @@ export class SignatureController extends ChangeNotifier {
       this.exportPenColor === undefined ? g : { ...g, penColor: this.exportPenColor },
     );
     pad.fromData(groups);
-    return pad.toDataURL(type);
+    return canvas;
+  }
+
+  /** The signature as a picture of the pad's size (PNG unless told otherwise); undefined when empty. */
+  toDataUrl(type = 'image/png'): string | undefined {
+    return this.#render()?.toDataURL(type);
+  }
+
+  /** The signature's pixels at the pad's size, background included; undefined when empty. */
+  toRgba(): Promise<RgbaImage | undefined> {
+    const canvas = this.#render();
+    const g = canvas?.getContext('2d');
+    if (!canvas || !g) return Promise.resolve(undefined);
+    const pixels = g.getImageData(0, 0, canvas.width, canvas.height);
+    return Promise.resolve({ width: pixels.width, height: pixels.height, data: pixels.data });
   }
 
   /** The PNG bytes of the signature; undefined when empty. */

@@ -1,0 +1,111 @@
+// The public transport that serves the venue: taxi, bus and train companies. The stored lists show first;
+// the network's answer sets the lists of the kinds it covers and is not stored.
+import { SqliteDatabase } from '../../core/sqlite_database';
+import { WebClient } from '../../core/web';
+import { Bloc, type Emitter } from '../../lib/bloc';
+import { log } from '../../lib/log';
+import { delay } from '../../lib/timing';
+import { WebServicesInstitutionsTransportationsGetType as Kind } from '../../sdk/enums';
+import { WsTvfClientInstitutions, type WsTvfClientCms } from '../../sdk/models';
+import { CmsFactory } from '../cms/cms_factory';
+import {
+  LoadTransportationFromDatabase,
+  LoadTransportationFromNetwork,
+  type TransportationEvent,
+} from './transportation_event';
+import {
+  TransportationInitial,
+  TransportationLoaded,
+  TransportationLoading,
+  type TransportationState,
+} from './transportation_state';
+
+export interface TransportationBlocDeps {
+  web?: WebClient;
+}
+
+export class TransportationBloc extends Bloc<TransportationEvent, TransportationState> {
+  taxis: WsTvfClientInstitutions[] | undefined;
+  buses: WsTvfClientInstitutions[] | undefined;
+  trains: WsTvfClientInstitutions[] | undefined;
+  instance: WsTvfClientCms | undefined;
+  readonly taxiTable: SqliteDatabase;
+  readonly busTable: SqliteDatabase;
+  readonly trainTable: SqliteDatabase;
+  readonly #web: WebClient;
+
+  constructor(deps: TransportationBlocDeps = {}) {
+    super(new TransportationInitial());
+    this.#web = deps.web ?? WebClient.instance;
+    this.on(LoadTransportationFromDatabase, (event, emit) => this.#onLoadFromDatabase(event, emit));
+    this.on(LoadTransportationFromNetwork, (event, emit) => this.#onLoadFromNetwork(event, emit));
+    this.taxiTable = SqliteDatabase.getInstance(WsTvfClientInstitutions, { prepend: 'TAXI' });
+    this.busTable = SqliteDatabase.getInstance(WsTvfClientInstitutions, { prepend: 'BUS' });
+    this.trainTable = SqliteDatabase.getInstance(WsTvfClientInstitutions, { prepend: 'TRAIN' });
+  }
+
+  async #read(table: SqliteDatabase): Promise<WsTvfClientInstitutions[] | undefined> {
+    const rows = await table.getAll({ where: 'f_CLIENT = ?', whereArgs: [this.instance?.fCLIENT ?? null] });
+    return rows.length > 0 ? rows.map((row) => WsTvfClientInstitutions.fromJson(row)) : undefined;
+  }
+
+  async _getTaxis(): Promise<void> {
+    this.taxis = (await this.#read(this.taxiTable)) ?? this.taxis;
+  }
+
+  async _getBuses(event: LoadTransportationFromDatabase): Promise<void> {
+    this.buses = (await this.#read(this.busTable)) ?? this.buses;
+    this.add(new LoadTransportationFromNetwork(event.instanceId, event.type));
+  }
+
+  async _getTrains(event: LoadTransportationFromDatabase): Promise<void> {
+    this.trains = (await this.#read(this.trainTable)) ?? this.trains;
+    this.add(new LoadTransportationFromNetwork(event.instanceId, event.type));
+  }
+
+  async #onLoadFromDatabase(
+    event: LoadTransportationFromDatabase,
+    emit: Emitter<TransportationState>,
+  ): Promise<void> {
+    emit(new TransportationLoading());
+    await delay(300);
+    this.instance = await CmsFactory.getInstanceFromDatabase(event.instanceId);
+    if (this.instance === undefined) {
+      emit(new TransportationLoaded());
+      return;
+    }
+    if (event.type === Kind.taxi || event.type === undefined) await this._getTaxis();
+    if (event.type === Kind.bus || event.type === undefined) await this._getBuses(event);
+    if (event.type === Kind.train || event.type === undefined) await this._getTrains(event);
+    emit(new TransportationLoaded());
+    this.add(new LoadTransportationFromNetwork(this.instance.sSYSTEMID ?? event.instanceId, event.type));
+  }
+
+  async #onLoadFromNetwork(
+    event: LoadTransportationFromNetwork,
+    emit: Emitter<TransportationState>,
+  ): Promise<void> {
+    emit(new TransportationLoading());
+    await delay(300);
+    try {
+      const response = await this.#web.service.webServicesInstitutionsTransportationsGet({
+        type: event.type,
+        language: WebClient.language,
+        timezone: WebClient.timezone,
+      });
+      const answer = response.body;
+      if (response.isSuccessful && answer !== undefined) {
+        const covers = (kind: Kind) => event.type === undefined || event.type === kind;
+        if (covers(Kind.taxi))
+          this.taxis = answer.taxis?.data === undefined ? undefined : [...answer.taxis.data];
+        if (covers(Kind.bus))
+          this.buses = answer.buses?.data === undefined ? undefined : [...answer.buses.data];
+        if (covers(Kind.train))
+          this.trains = answer.trains?.data === undefined ? undefined : [...answer.trains.data];
+      }
+    } catch (error) {
+      log('Transport not loaded:', error);
+    }
+    emit(new TransportationLoaded());
+  }
+}

@@ -1,0 +1,24 @@
+// Provider sign-in in a browser: the plugin's web flow for each provider whose client identifier the
+// build sets; a provider without one is not offered and gives nothing.
+import { CapacitorSocialSignIn } from './social_sign_in_capacitor';
+import type { AppleSignInResult, SocialSignInPort, SocialSignInSettings } from './social_sign_in';
+
+export class BrowserSocialSignIn implements SocialSignInPort {
+  readonly #plugin: CapacitorSocialSignIn;
+
+  constructor(readonly settings: SocialSignInSettings) {
+    this.#plugin = new CapacitorSocialSignIn(settings);
+  }
+
+  google(): Promise<string | undefined> {
+    return this.settings.googleWebClientId ? this.#plugin.google() : Promise.resolve(undefined);
+  }
+
+  facebook(): Promise<string | undefined> {
+    return this.settings.facebookAppId ? this.#plugin.facebook() : Promise.resolve(undefined);
+  }
+
+  apple(): Promise<AppleSignInResult | undefined> {
+    return this.settings.appleClientId ? this.#plugin.apple() : Promise.resolve(undefined);
+  }
+}
