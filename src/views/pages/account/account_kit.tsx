@@ -193,3 +193,25 @@ export function useOnOpen(action: () => void): void {
     latest.current();
   }, []);
 }
+
+/** Whether the page's own request is waiting for its answer: the page reacts to answers only then. */
+export class OwnRequest {
+  #pending = false;
+
+  get pending(): boolean {
+    return this.#pending;
+  }
+
+  sent(): void {
+    this.#pending = true;
+  }
+
+  answered(): void {
+    this.#pending = false;
+  }
+}
+
+export function useOwnRequest(): OwnRequest {
+  const [request] = useState(() => new OwnRequest());
+  return request;
+}
