@@ -57,11 +57,6 @@ export class CaptchaController extends ChangeNotifier {
     return this.#code;
   }
 
-  /** The source the drawing takes its tilts and noise from. */
-  get random(): RandomBytes {
-    return this.#random;
-  }
-
   /** A new code whose window starts now. */
   refresh(): void {
     this.#generate();

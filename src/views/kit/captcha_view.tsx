@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import type { CaptchaController, RandomBytes } from './captcha_controller';
-import { CAPTCHA_LENGTH } from './captcha_controller';
+import { CAPTCHA_LENGTH, cryptoRandomBytes } from './captcha_controller';
 
 const WIDTH = 300;
 const HEIGHT = 150;
@@ -73,7 +73,7 @@ export function CaptchaView({ controller }: { controller: CaptchaController }): 
     return () => controller.removeListener(redraw);
   }, [controller]);
   useEffect(() => {
-    if (ref.current !== null) draw(ref.current, controller.code, controller.random);
+    if (ref.current !== null) draw(ref.current, controller.code, cryptoRandomBytes);
   }, [controller, version]);
   return (
     <canvas

@@ -13,6 +13,7 @@ import type { KitContext } from '../../kit/kit_context';
 import { MessageDialog, MessageType } from '../../kit/message_dialog';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
+import { installAccountTestHooks } from './account_test_hooks';
 import { PageBar } from './page_bar';
 
 /** A venue's list of field keys, split at every "," without trimming; none without a value. */
@@ -215,3 +216,5 @@ export function useOwnRequest(): OwnRequest {
   const [request] = useState(() => new OwnRequest());
   return request;
 }
+
+installAccountTestHooks();

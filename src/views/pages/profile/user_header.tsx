@@ -25,8 +25,8 @@ import { CircularProgress } from '../../kit/icons';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
-import { PageBar } from '../account/page_bar';
-import { HeaderBadge } from './header_badge';
+import { Appbar } from '../common/appbar';
+import { MessageBadge } from '../common/message_badge';
 import { showImageChoice } from './image_choice_sheet';
 import { pictureAddress } from './picture_address';
 
@@ -224,33 +224,14 @@ export function UserHeader({
         </div>
       </div>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-        <PageBar iconColor={theme.colorScheme.onPrimary} />
-        {title !== undefined && title !== '' && (
-          <div
-            style={{
-              position: 'absolute',
-              top: 'env(safe-area-inset-top, 0px)',
-              left: w(56),
-              right: w(56),
-              height: h(58),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              pointerEvents: 'none',
-            }}
-          >
-            {getCustomFont(
-              title,
-              ThemeText.displaySmall,
-              withOpacity(theme.colorScheme.onSecondary, 0.6),
-              1,
-              {
-                fontWeight: 700,
-                textAlign: 'center',
-              },
-            )}
-          </div>
-        )}
+        <Appbar
+          withBackground={false}
+          withStatusBarShade={false}
+          showMenuButton={false}
+          showProfileMenu={false}
+          showActions={false}
+          title={title}
+        />
       </div>
       {showMessages && (
         <button
@@ -272,7 +253,7 @@ export function UserHeader({
         >
           <span style={{ position: 'relative', display: 'inline-block' }}>
             <BellIcon color={css(theme.colorScheme.onSecondary)} />
-            <HeaderBadge count={unread} />
+            <MessageBadge count={unread} top={-5} />
           </span>
         </button>
       )}
