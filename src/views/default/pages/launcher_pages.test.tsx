@@ -39,7 +39,7 @@ import { buildLaunchThemes } from '../../kit/default_theme_data';
 import { FakePhrases } from '../../kit/testing/fake_phrases';
 import { renderInKit } from '../../kit/testing/render_in_kit';
 import { defaultKit } from '../../kit/theme_kit';
-import { DiscoMain, FancyMain, LodraMain } from '../../themes/placeholder_root';
+import { DiscoMain, FancyMain, LodraMain } from '../../themes/main_root';
 import { Home } from './home';
 import { QR, SCAN_PAUSE_MS } from './qr';
 import { SplashScreen } from './splash_screen';
@@ -324,7 +324,7 @@ describe('Home', () => {
     const root = screen.getByTestId('theme-root');
     expect(root.dataset.theme).toBe('disco');
     expect(root.dataset.state).toBe('ThemeLoaded');
-    expect(screen.getByTestId('venue-name').textContent).toBe('Neon Cellar App');
+    expect(root.dataset.venue).toBe('Neon Cellar App');
   });
 
   it('the venue page closes itself when the venue fails to load, and a new scan loads it again', async () => {
