@@ -328,3 +328,12 @@ export function BlocListener<B extends AnyBloc>(props: BlocListenerProps<B>) {
   useBlocListener<StateOf<B>>(bloc, props.listener, props.listenWhen);
   return <>{props.children}</>;
 }
+
+/**
+ * Finds the provided bloc of a class later, outside render (a listener that needs a logic object only
+ * for some states, without importing its class up front); undefined when none is provided.
+ */
+export function useBlocLookup(): <B extends AnyBloc>(type: ClassOf<B>) => B | undefined {
+  const node = useContext(ProviderContext);
+  return useCallback(<B extends AnyBloc>(type: ClassOf<B>) => findBloc(node, type), [node]);
+}

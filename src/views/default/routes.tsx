@@ -1,7 +1,7 @@
 // The route table of the default views. Only "/" is looked up, by the frame; the account pages arrive
 // with the account screens and stand here as named placeholders.
 import type { ReactNode } from 'react';
-import { Home } from './pages/home';
+import { LauncherHome } from './pages/home';
 import { MainHome } from './main_home';
 import { SplashScreen } from './pages/splash_screen';
 
@@ -19,7 +19,7 @@ export class Routes {
   static getRoutes(): Map<string, RouteBuilder> {
     return new Map<string, RouteBuilder>([
       ['/', () => <MainHome />],
-      ['/home', () => <Home />],
+      ['/home', () => <LauncherHome />],
       ['/splash', () => <SplashScreen />],
       ['/user', pending('User')],
       ['/register', pending('Registration')],
