@@ -38,7 +38,7 @@ import { RootBlocProvider, RootBlocs } from './views/core/root_blocs';
 import { installGlobalErrorHandler } from './views/core/toolkit_errors';
 import { MainApp } from './views/default/main_app';
 import { StartupTask } from './views/default/startup_task';
-import { DiscoMain, FancyMain, LodraMain } from './views/themes/placeholder_root';
+import { DiscoMain, FancyMain, LodraMain } from './views/themes/main_root';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 

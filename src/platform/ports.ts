@@ -8,6 +8,9 @@ import { BrowserAppLinks } from './app_links_browser';
 import { CapacitorAppLinks } from './app_links_capacitor';
 import { BrowserAppExit } from './app_exit_browser';
 import { CapacitorAppExit } from './app_exit_capacitor';
+import type { BackButtonPort } from './back_button';
+import { BrowserBackButton } from './back_button_browser';
+import { CapacitorBackButton } from './back_button_capacitor';
 import type { CameraPermissionPort } from './camera_permission';
 import { BrowserCameraPermission } from './camera_permission_browser';
 import { CapacitorCameraPermission } from './camera_permission_capacitor';
@@ -107,6 +110,8 @@ export interface PlatformPorts {
   locale: DeviceLocalePort;
   deviceInfo: DeviceInfoPort;
   appExit: AppExitPort;
+  /** The system back action. */
+  backButton: BackButtonPort;
   statusBar: StatusBarPort;
   keyboardHeight: KeyboardHeightPort;
   cameraPermission: CameraPermissionPort;
@@ -156,6 +161,7 @@ export function platformPorts(): PlatformPorts {
     locale: new IntlDeviceLocale(),
     deviceInfo: native ? new CapacitorDeviceInfo() : new BrowserDeviceInfo(),
     appExit: native ? new CapacitorAppExit() : new BrowserAppExit(),
+    backButton: native ? new CapacitorBackButton() : new BrowserBackButton(),
     statusBar: native ? new CapacitorStatusBar() : new BrowserStatusBar(),
     keyboardHeight: native ? new CapacitorKeyboardHeight() : new BrowserKeyboardHeight(),
     cameraPermission: native ? new CapacitorCameraPermission() : new BrowserCameraPermission(),

@@ -3,7 +3,7 @@
 import { lazy, Suspense } from 'react';
 import type { ReactNode } from 'react';
 import { LauncherConstant } from '../kit/default_constant';
-import { Home } from './pages/home';
+import { LauncherHome } from './pages/home';
 import { MainHome } from './main_home';
 import { SplashScreen } from './pages/splash_screen';
 
@@ -24,7 +24,7 @@ export class Routes {
   static getRoutes(): Map<string, RouteBuilder> {
     return new Map<string, RouteBuilder>([
       ['/', () => <MainHome />],
-      ['/home', () => <Home />],
+      ['/home', () => <LauncherHome />],
       ['/splash', () => <SplashScreen />],
       ['/user', pending('User')],
       ['/register', pending('Registration')],
