@@ -20,18 +20,14 @@ import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { ThemeExtension } from '../../kit/theme_data';
-import { KitSlot, useThemeData } from '../../kit/theme_kit';
+import { useThemeData } from '../../kit/theme_kit';
+import { MISSING_DATA_FORM } from '../home/home_page';
 import { ThemeText } from '../../kit/theme_text';
 import { ProfileDetails } from '../profile/personal_data_form';
 import { ProfilePicturePicker } from '../profile/profile_picture_picker';
 import { AccountPage, BusyLayer, customerFields, KeyboardGap, showErrorSheet } from './account_kit';
 import { tapBlock, twoToneLine, wideButton } from './form_bits';
 
-/** Per theme: the context of the open missing-data sheet, so that no second one opens over it. */
-export const MISSING_DATA_FORM = new KitSlot<BuildContext | undefined>(
-  'MissingDataCompletion.open',
-  () => undefined,
-);
 
 const SIGN_UP = '|@|Profile, Registration, Information Text, Sign Up';
 

@@ -1,11 +1,16 @@
 // The views of other parts of the app that the home frame shows or opens: the splash, the cart button,
 // the missing-data form and the pages of the message buttons. Each stands here until its part exists.
+import { lazy, Suspense } from 'react';
 import type { ReactNode } from 'react';
 import type { WsTvfClientEvents } from '../../../sdk/models';
 
 function Pending({ name }: { name: string }) {
   return <section data-testid="pending-page">{name}</section>;
 }
+
+const MissingDataCompletion = lazy(() =>
+  import('../account/missing_data_completion').then((m) => ({ default: m.MissingDataCompletion })),
+);
 
 export interface FrameViews {
   splash: () => ReactNode;
@@ -18,7 +23,11 @@ export interface FrameViews {
 export const frameViews: FrameViews = {
   splash: () => <Pending name="Splash" />,
   cartButton: () => null,
-  missingDataCompletion: () => <Pending name="MissingDataCompletion" />,
+  missingDataCompletion: () => (
+    <Suspense fallback={null}>
+      <MissingDataCompletion />
+    </Suspense>
+  ),
   eventBanner: (event) => <Pending name={`EventBanner ${event.sNAME ?? ''}`} />,
 };
 
