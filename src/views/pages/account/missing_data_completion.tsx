@@ -28,7 +28,6 @@ import { ProfilePicturePicker } from '../profile/profile_picture_picker';
 import { AccountPage, BusyLayer, customerFields, KeyboardGap, showErrorSheet } from './account_kit';
 import { tapBlock, twoToneLine, wideButton } from './form_bits';
 
-
 const SIGN_UP = '|@|Profile, Registration, Information Text, Sign Up';
 
 /** Opens the page in a side sheet unless one is still on screen; `onSwipe` runs when it is swiped away. */
