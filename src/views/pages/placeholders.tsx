@@ -35,20 +35,11 @@ function pending(name: string): ComponentType<object> {
 }
 
 export const Home = pending('Home');
-export const Registration = pending('Registration');
-export const RegisterVerify = pending('RegisterVerify');
 export const User = pending('User');
-export const ChangeEmail = pending('ChangeEmail');
-export const ImportAccount = pending('ImportAccount');
 export const MemberCard = pending('MemberCard');
 export const UserPoints = pending('UserPoints');
 export const FAQ = pending('FAQ');
 export const ContactUs = pending('ContactUs');
-export const UserCredentials = pending('UserCredentials');
-export const LoginScreen = pending('LoginScreen');
-export const ForgotPassword = pending('ForgotPassword');
-export const ChangeForgotPasswordScreen = pending('ChangeForgotPasswordScreen');
-export const ForgotPasswordVerify = pending('ForgotPasswordVerify');
 export const Events = pending('Events');
 export const Tickets = pending('Tickets');
 export const Bookables = pending('Bookables');
@@ -87,15 +78,9 @@ export const UserU18Forms = pending('UserU18Forms');
 export const U18Form = pending('U18Form');
 export const U18FormChoices = pending('U18FormChoices');
 export const U18Details = pending('U18Details');
-export const MissingDataCompletion = pending('MissingDataCompletion');
 export const Ratings = pending('Ratings');
 export const CheckIn = pending('CheckIn');
 export const CheckInScan = pending('CheckInScan');
-export const GuestRegistration = pending('GuestRegistration');
-export const GuestVerify = pending('GuestVerify');
-export const ChangeEmailVerify = pending('ChangeEmailVerify');
-export const ImportAccountVerify = pending('ImportAccountVerify');
-export const AccountDeletion = pending('AccountDeletion');
 export const Packages = pending('Packages');
 export const Areas = pending('Areas');
 export const CartTotal = pending('CartTotal');

@@ -1,9 +1,7 @@
 // The multi-venue launcher: the logo bar over the code scanner. A scanned venue code opens that venue's
 // theme root on a page of its own, which closes itself when the venue fails to load.
 import { useEffect } from 'react';
-import { AuthenticationBloc } from '../../../bloc/authentication/authentication_bloc';
 import { CmsBloc } from '../../../bloc/cms/cms_bloc';
-import { UserBloc } from '../../../bloc/user/user_bloc';
 import { InstanceFound } from '../../../bloc/cms/cms_state';
 import { ThemeBloc } from '../../../bloc/theme/theme_bloc';
 import { ThemeLoadingFailed } from '../../../bloc/theme/theme_state';
@@ -53,9 +51,7 @@ export function LauncherHome() {
   const context = useKitContext();
   const data = useThemeData();
   const state = useBlocState(cms);
-  const auth = useBloc(AuthenticationBloc);
-  const user = useBloc(UserBloc);
-  useEffect(() => void openLauncherRouteHook(context, auth, user), [context, auth, user]);
+  useEffect(() => void openLauncherRouteHook(context), [context]);
 
   useBlocListener(cms, (s) => {
     if (!isExactly(s, InstanceFound)) return;

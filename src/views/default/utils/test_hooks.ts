@@ -4,10 +4,11 @@
 import { FakeCameraPermission } from '../../../platform/camera_permission_fake';
 import { ports, setPorts } from '../../../platform/ports';
 import { FakeQrScanner } from '../../../platform/qr_scanner_fake';
-import type { AuthenticationBloc } from '../../../bloc/authentication/authentication_bloc';
+import { AuthenticationBloc } from '../../../bloc/authentication/authentication_bloc';
 import { Login } from '../../../bloc/authentication/authentication_event';
 import { LogInFailed, LogInSuccess } from '../../../bloc/authentication/authentication_state';
-import type { UserBloc } from '../../../bloc/user/user_bloc';
+import { UserBloc } from '../../../bloc/user/user_bloc';
+import { RootBlocs } from '../../core/root_blocs';
 import { LoadUserFromDatabase } from '../../../bloc/user/user_event';
 import { UserLoaded, UserLoadingFailed } from '../../../bloc/user/user_state';
 import { firstWhere, isExactly } from '../../../lib/bloc';
@@ -30,16 +31,14 @@ export function installCameraTestHook(): void {
  * (nothing in the launcher leads there); with "&signIn=<user>&password=<password>&venue=<instance id>"
  * the member is signed in at that venue first.
  */
-export async function openLauncherRouteHook(
-  context: KitContext,
-  auth: AuthenticationBloc,
-  user: UserBloc,
-): Promise<void> {
+export async function openLauncherRouteHook(context: KitContext): Promise<void> {
   if (import.meta.env.VITE_TEST_HOOKS !== '1' || routeOpened || typeof window === 'undefined') return;
   const query = new URLSearchParams(window.location.search);
   const route = query.get('launcherRoute');
   if (route === null) return;
   routeOpened = true;
+  const auth = RootBlocs.get(AuthenticationBloc);
+  const user = RootBlocs.get(UserBloc);
   const name = query.get('signIn');
   if (name !== null) {
     auth.loginController.setText(name);
