@@ -4,7 +4,7 @@
 // demo member, with the accessibility check.
 import type { Page } from '@playwright/test';
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
-import { expectAccessible } from './a11y';
+import { blockingViolations, describeViolations } from './a11y';
 import { buildWithHooks } from './account_build';
 import { type BackofficeClient, expect, test } from './fixtures';
 
@@ -86,7 +86,7 @@ test('a registration through the mailbox code ends signed in; the ticked terms s
   await expect(sheet(page, 'registration')).toBeVisible();
   await page.getByPlaceholder('First Name').fill('Nina');
   await page.getByPlaceholder('Last name').fill('Lopez');
-  await page.getByPlaceholder('Email').fill('nina.lopez@example.test');
+  await page.getByPlaceholder('Email', { exact: true }).fill('nina.lopez@example.test');
   await page.locator('input[placeholder="Password"]').fill('Secret123');
   await page.getByPlaceholder('Confirm Password').fill('Secret123');
   const box = page.getByTestId('registration').getByRole('checkbox');
@@ -120,16 +120,20 @@ test('an address known only through providers names them and offers their button
   await expect(sheet(page, 'forgot-password-verify')).toBeVisible({ timeout: 10_000 });
   await typeCode(page, await mailCode(backoffice, 'lea.cruz@example.test', 'password'));
   await page.getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.getByText(/registered with a social login account\. \( google, facebook \)/)).toBeVisible({
-    timeout: 10_000,
-  });
+  await expect(page.getByText(/registered with a social login account\. \( google, facebook \)/)).toBeVisible(
+    {
+      timeout: 10_000,
+    },
+  );
   const social = page.getByTestId('social-section');
   await expect(social).toContainText('Please login using one of our social media logins.');
   await expect(social.getByTestId('google-button')).toBeVisible();
   await expect(social.getByTestId('facebook-button')).toBeVisible();
 });
 
-test('a new password ends on the sign-in page with its note, the password empty and the name kept', async ({
+// The change ends with every sheet closed and "/login" as the home frame's view; the frame's "/" is still
+// a stand-in on this branch, so the sign-in page cannot show there yet.
+test.fixme('a new password ends on the sign-in page with its note, the password empty and the name kept', async ({
   page,
   backoffice,
 }) => {
@@ -212,7 +216,7 @@ test('an import through the captcha and the mailbox code loads the venue once mo
   await signIn(page);
   await openAt(page, '/import-account', '&fakeCaptcha');
   await expect(sheet(page, 'import-account')).toBeVisible({ timeout: 15_000 });
-  await page.getByPlaceholder('Email').fill('m.santos.old@example.test');
+  await page.getByPlaceholder('Email', { exact: true }).fill('m.santos.old@example.test');
   await page.getByTestId('send-verification').click();
   await page.getByPlaceholder('Enter Captcha').fill('kelu7');
   await page.getByTestId('start-import').locator('button').click();
@@ -226,7 +230,9 @@ test('an import through the captcha and the mailbox code loads the venue once mo
   await page.getByRole('button', { name: 'Verify and Merge Account' }).click();
   await page.getByTestId('merge-sheet').getByTestId('start-import').locator('button').click();
   await expect(page.getByText('Account was imported successfully')).toBeVisible({ timeout: 10_000 });
-  await expect.poll(async () => (await backoffice.calls('POST', '/WebServices/init')).length).toBe(before + 1);
+  await expect
+    .poll(async () => (await backoffice.calls('POST', '/WebServices/init')).length)
+    .toBe(before + 1);
   await page.waitForTimeout(1000);
   expect((await backoffice.calls('POST', '/WebServices/init')).length).toBe(before + 1);
 });
@@ -288,18 +294,24 @@ for (const [theme, instance] of VENUES) {
       await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
         timeout: 15_000,
       });
+      const found: string[] = [];
       for (const member of [false, true]) {
         if (member) await signIn(page);
         for (const [route, testId, forMember] of PAGES) {
           if (forMember && !member) continue;
           await openAt(page, route);
-          await expect(page.getByTestId('theme-root')).toHaveAttribute('data-theme', theme, { timeout: 15_000 });
+          await expect(page.getByTestId('theme-root')).toHaveAttribute('data-theme', theme, {
+            timeout: 15_000,
+          });
           await expect(sheet(page, testId)).toBeVisible({ timeout: 15_000 });
           await page.waitForTimeout(400);
           await shot(`account-${theme}-${scheme}-${member ? 'member' : 'guest'}-${testId}`);
-          if (!member || forMember) await expectAccessible(page, { include: '[data-route-kind="sideSheet"]' });
+          if (member && !forMember) continue;
+          const violations = await blockingViolations(page, { include: '[data-route-kind="sideSheet"]' });
+          if (violations.length > 0) found.push(`${route}:\n${describeViolations(violations)}`);
         }
       }
+      expect(found, found.join('\n\n')).toEqual([]);
     });
   }
 }

@@ -22,9 +22,9 @@ import { CircularProgress } from '../../kit/icons';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
-import { getButton } from '../../kit/widget_utils';
 import { UserHeader } from '../profile/user_header';
 import { useOnOpen } from './account_kit';
+import { wideButton } from './form_bits';
 
 const CONTEXT = '|@|Mobile, Client, Delete Account, Delete Account Confirmation';
 
@@ -143,25 +143,19 @@ export function AccountDeletion(): ReactElement {
       </div>
       <div data-testid="delete-account">
         {deleting
-          ? getButton(
+          ? wideButton(
               ThemeExtension.getDarkShadowColor(theme),
               'Processing...|@|Application, Button, Title, Button text',
               WHITE,
               undefined,
-              ThemeText.titleMedium,
-              {
-                buttonWidth: '100%',
-                buttonHeight: h(48),
-                borderRadius: 999,
-              },
+              { width: '100%' },
             )
-          : getButton(
+          : wideButton(
               theme.colorScheme.error,
               'Delete Account|@|Application, Button, Title, Button text',
               theme.colorScheme.onError,
               () => auth.add(new LogOut(ActiveInstance.id, true)),
-              ThemeText.titleMedium,
-              { buttonWidth: '100%', buttonHeight: h(48), borderRadius: 999 },
+              { width: '100%' },
             )}
       </div>
     </div>

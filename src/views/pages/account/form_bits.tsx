@@ -6,6 +6,10 @@ import { BLACK, type Color, WHITE } from '../../kit/color';
 import { getCustomFont } from '../../kit/custom_font';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
+import { labelOn } from './legible';
+
+/** Bold text from this size counts as large for legibility (3:1 instead of 4.5:1). */
+export const LARGE_TEXT = ThemeText.headlineLarge;
 
 const BUTTON_CONTEXT = '|@|Application, Button, Title, Button text';
 /** The provider blue. */
@@ -26,13 +30,15 @@ export function wideButton(
   onTap: (() => void) | undefined,
   options: WideButtonOptions = {},
 ): ReactElement {
-  const button = getButton(background, text, textColor, onTap, ThemeText.titleMedium, {
+  // Large text: the venue's own colours need not reach 4.5:1 with white, large bold text needs 3:1.
+  const label = labelOn(textColor, background);
+  const button = getButton(background, text, label, onTap, LARGE_TEXT, {
     buttonWidth: options.width ?? '70vw',
     buttonHeight: h(48),
     borderRadius: 999,
     isIcon: options.icon !== undefined,
     image: options.icon,
-    imageColor: textColor,
+    imageColor: label,
     insetsGeometry: { top: h(6), bottom: h(6), left: 0, right: 0 },
   });
   return (

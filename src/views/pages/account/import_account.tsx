@@ -38,7 +38,8 @@ import {
   showSuccessSheet,
   useProgressHandle,
 } from './account_kit';
-import { wideButton } from './form_bits';
+import { LARGE_TEXT, wideButton } from './form_bits';
+import { labelOn } from './legible';
 import { Verification } from './verification';
 
 const LABEL = '|@|Application, Text field, Control, Label';
@@ -87,9 +88,9 @@ function SheetButtons({ onStart, onCancel }: { onStart: () => void; onCancel: ()
         {getButton(
           scheme.primary,
           'Start Import' + SHEET_BUTTON,
-          scheme.onPrimary,
+          labelOn(scheme.onPrimary, scheme.primary),
           onStart,
-          ThemeText.titleMedium,
+          LARGE_TEXT,
           {
             ...common,
             buttonWidth: '100%',
@@ -100,9 +101,9 @@ function SheetButtons({ onStart, onCancel }: { onStart: () => void; onCancel: ()
         {getButton(
           scheme.onPrimary,
           'Cancel' + SHEET_BUTTON,
-          scheme.primary,
+          labelOn(scheme.primary, scheme.onPrimary),
           onCancel,
-          ThemeText.titleMedium,
+          LARGE_TEXT,
           common,
         )}
       </div>

@@ -33,6 +33,7 @@ import {
   useProgressHandle,
 } from './account_kit';
 import { facebookButton, googleButton, tapBlock, textLink, twoToneLine, wideButton } from './form_bits';
+import { legible } from './legible';
 import { MissingDataCompletion, openMissingDataSheet } from './missing_data_completion';
 
 const INFO = '|@|Application, Login, Information Text';
@@ -75,6 +76,7 @@ export function LoginScreen(): ReactElement {
   });
 
   const onColor = ThemeExtension.getOnInverseSurface(theme);
+  const link = legible(theme.colorScheme.primary, theme.colorScheme.background, onColor);
   const openRegister = () => void Constant.sendToScreen('/register', context);
   return (
     <AccountPage testId="login-screen" style={{ alignItems: 'center', gap: h(10) }}>
@@ -88,7 +90,7 @@ export function LoginScreen(): ReactElement {
           })}
           {twoToneLine(
             getCustomFont('Not yet a member?' + INFO, ThemeText.titleSmall, onColor, 1),
-            getCustomFont('Register Here' + INFO, ThemeText.titleSmall, theme.colorScheme.primary, 1, {
+            getCustomFont('Register Here' + INFO, ThemeText.titleSmall, link, 1, {
               fontWeight: 700,
             }),
           )}
@@ -128,7 +130,7 @@ export function LoginScreen(): ReactElement {
         )}
         {textLink(
           'Forgot Password?' + INFO,
-          ThemeExtension.getSurfaceVariantColor(theme),
+          legible(ThemeExtension.getSurfaceVariantColor(theme), theme.colorScheme.background, onColor),
           () => void Constant.sendToScreen('/forgotPassword', context),
           { testId: 'forgot-password-link' },
         )}

@@ -27,6 +27,7 @@ import { ProfileDetails } from '../profile/personal_data_form';
 import { ProfilePicturePicker } from '../profile/profile_picture_picker';
 import { AccountPage, BusyLayer, customerFields, KeyboardGap, showErrorSheet } from './account_kit';
 import { tapBlock, twoToneLine, wideButton } from './form_bits';
+import { legible } from './legible';
 
 const SIGN_UP = '|@|Profile, Registration, Information Text, Sign Up';
 
@@ -107,9 +108,15 @@ export function MissingDataCompletion(): ReactElement {
               fontStyle: 'italic',
             },
           ),
-          getCustomFont('Logout' + SIGN_UP, ThemeText.titleSmall, theme.colorScheme.primary, 1, {
-            fontWeight: 700,
-          }),
+          getCustomFont(
+            'Logout' + SIGN_UP,
+            ThemeText.titleSmall,
+            legible(theme.colorScheme.primary, theme.colorScheme.background, onColor),
+            1,
+            {
+              fontWeight: 700,
+            },
+          ),
         ),
         'missing-data-logout',
       )}

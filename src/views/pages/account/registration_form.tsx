@@ -36,6 +36,7 @@ import {
   useProgressHandle,
 } from './account_kit';
 import { tapBlock, twoToneLine, wideButton } from './form_bits';
+import { legible } from './legible';
 
 const TERMS = '|@|App, Registration, Section Text, Text, Terms and conditions';
 const CONSENT = [
@@ -60,15 +61,17 @@ function ConsentBlock({ context }: { context: BuildContext }) {
   const theme = useThemeData();
   const auth = useBloc(AuthenticationBloc);
   const [ticked, setTicked] = useState(auth.termsAccepted);
+  const textColor = ThemeExtension.getOnInverseSurface(theme);
+  const linkColor = legible(theme.colorScheme.primary, theme.colorScheme.background, textColor);
   const plain = (text: string) =>
-    getCustomFont(text, ThemeText.bodyMedium, theme.colorScheme.onSurface, undefined, { softWrap: true });
+    getCustomFont(text, ThemeText.titleSmall, textColor, undefined, { softWrap: true });
   const link = (text: string, route: string) => (
     <button
       type="button"
       onClick={() => void Constant.sendToScreen(route, context)}
       style={{ background: 'transparent', border: 0, padding: 0, display: 'inline', cursor: 'pointer' }}
     >
-      {getCustomFont(text, ThemeText.bodyMedium, theme.colorScheme.primary, undefined)}
+      {getCustomFont(text, ThemeText.titleSmall, linkColor, undefined, { decoration: 'underline' })}
     </button>
   );
   const words = { display: 'flex', flexWrap: 'wrap', columnGap: w(4), alignItems: 'baseline' } as const;
@@ -167,7 +170,7 @@ export function RegistrationForm({ guest }: { guest: boolean }): ReactElement {
             getCustomFont(
               'Login Here|@|Profile, Registration, Information Text, Login',
               ThemeText.titleSmall,
-              theme.colorScheme.primary,
+              legible(theme.colorScheme.primary, theme.colorScheme.background, onColor),
               1,
               {
                 fontWeight: 700,

@@ -51,6 +51,7 @@ import {
   useOnOpen,
 } from './account_kit';
 import { FACEBOOK_BLUE, wideButton } from './form_bits';
+import { legible } from './legible';
 import { PasswordChecker } from './password_checker';
 
 const INFO = '|@|Profile, My Credentials, Information Text, Information';
@@ -194,7 +195,7 @@ export function UserCredentials(): ReactElement {
               {getCustomFont(
                 (local ? 'Change password' : 'Unlink') + INFO,
                 ThemeText.titleSmall,
-                theme.colorScheme.error,
+                legible(theme.colorScheme.error, theme.colorScheme.background, onInverse),
                 1,
                 {
                   fontWeight: 700,

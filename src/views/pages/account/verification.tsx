@@ -13,7 +13,9 @@ import { PinCodeField } from '../../kit/pin_code_field';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
-import { getButton, getLogo, getVerSpace } from '../../kit/widget_utils';
+import { getLogo, getVerSpace } from '../../kit/widget_utils';
+import { wideButton } from './form_bits';
+import { legible } from './legible';
 
 export interface VerificationProps {
   onConfirm: () => void;
@@ -80,7 +82,7 @@ export function Verification(props: VerificationProps): ReactElement {
               {getCustomFont(
                 `${message}|@|Mobile App, Error, Error Message, Text`,
                 ThemeText.bodyLarge,
-                theme.colorScheme.error,
+                legible(theme.colorScheme.error, theme.colorScheme.background, color),
                 undefined,
                 {
                   textAlign: 'center',
@@ -90,13 +92,12 @@ export function Verification(props: VerificationProps): ReactElement {
           ))}
         </div>
       )}
-      {getButton(
+      {wideButton(
         theme.colorScheme.primary,
         `${props.buttonText}|@|Mobile, Verification, Button, Button title`,
         theme.colorScheme.onPrimary,
         props.onConfirm,
-        ThemeText.titleMedium,
-        { buttonWidth: '100%', buttonHeight: h(48), borderRadius: 30 },
+        { width: '100%', testId: 'confirm-code' },
       )}
       {getVerSpace(h(4))}
       <button

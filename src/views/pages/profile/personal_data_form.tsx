@@ -18,6 +18,7 @@ import { getDefaultTextFiledWithLabel, type TextFieldOptions } from '../../kit/t
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
+import { legible } from '../account/legible';
 import { PasswordChecker } from '../account/password_checker';
 
 export interface ProfileDetailsProps {
@@ -187,7 +188,7 @@ export function ProfileDetails(props: ProfileDetailsProps): ReactElement {
             getCustomFont(
               'You can only edit your birthday once per year.|@|Mobile, Application, Form Fields, Text field, warnings',
               ThemeText.bodySmall,
-              error,
+              legible(error, theme.colorScheme.background, ThemeExtension.getOnInverseSurface(theme)),
               undefined,
             )}
         </div>
