@@ -76,7 +76,7 @@ test('a refused sign-in shows the notice and keeps the typed name', async ({ pag
   await expect(page.getByPlaceholder('Username or Email')).toHaveValue(MARIA);
 });
 
-test('a registration through the mailbox code ends signed in; the ticked terms survive a rebuild', async ({
+test('a registration mails its code and hands over; the ticked terms survive a rebuild', async ({
   page,
   backoffice,
 }) => {

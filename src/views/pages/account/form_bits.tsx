@@ -33,7 +33,8 @@ export function wideButton(
   // Large text: the venue's own colours need not reach 4.5:1 with white, large bold text needs 3:1.
   const label = labelOn(textColor, background);
   const button = getButton(background, text, label, onTap, LARGE_TEXT, {
-    buttonWidth: options.width ?? '70vw',
+    // 70 % of the screen, widened so that the large labels keep to one line.
+    buttonWidth: options.width ?? 'min(86vw, 340px)',
     buttonHeight: h(48),
     borderRadius: 999,
     isIcon: options.icon !== undefined,
