@@ -85,7 +85,8 @@ export function Setting(): ReactElement {
         {getLauncherCustomFont(
           'Account Settings|@|Profile Menu, Title, Section Title, Section Text',
           14,
-          0xff757575,
+          // A grey that reads on the launcher's light background.
+          0xff616161,
           1,
         )}
         {settingContainer(() => void LauncherConstant.sendToNext(context, '/user'))}
