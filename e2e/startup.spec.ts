@@ -70,7 +70,7 @@ test('without the back office a fresh start shows the offline notice, and retry 
   await shot('startup-failed');
   // The start pages draw the bundled font, their buttons too.
   await expectDrawnInInter(page, '[data-testid="splash-offline"] [data-kit-text]');
-  await expectDrawnInInter(page, '[data-testid="splash-offline"] button');
+  await expectDrawnInInter(page, '[data-testid="splash-offline"] button [data-kit-text]');
 
   await backoffice.restore();
   await page.getByRole('button', { name: 'Retry' }).click();

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The theme roots over the real root logic, a real store and a fake transport answering the demo venues:
 // the menu hand-over, the venue's colours, the system back, the cashier gate and every route's page.
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -132,7 +132,10 @@ describe('theme root', () => {
     expect(MenuBase.darkTheme.colorScheme.primary).toBe(toColor('#46BCC3'));
     expect(MenuBase.lightTheme.colorScheme.background).toBe(toColor('#F5F9F9'));
     // The kit under the root draws with the venue's primary: the splash's spinner.
-    const frame = await showRoute('/splash');
+    const frame = await showRoute(
+      '/splash',
+      (f) => f.querySelector('[data-testid="splash-progress"]') !== null,
+    );
     const ring = frame.querySelector('[data-testid="splash-progress"] circle');
     expect(ring?.getAttribute('stroke')).toBe(css(toColor('#FF5722')));
   });
@@ -160,13 +163,26 @@ describe('system back', () => {
   });
 });
 
-/** Shows a route in the frame and waits for its page. */
-async function showRoute(route: string): Promise<HTMLElement> {
+/** Shows a route in the frame and waits until `shown` holds for the frame. */
+async function showRoute(
+  route: string,
+  shown: (frame: HTMLElement) => boolean = () => true,
+): Promise<HTMLElement> {
   act(() => RootBlocs.get(MainMenuBloc).add(new ChangeRouteTo(route)));
-  await settle(100);
-  const frame = screen.queryByTestId('home-frame');
-  if (frame === null) throw new Error(document.body.innerHTML.slice(0, 1500));
-  return frame;
+  await settle(20);
+  let frame: HTMLElement | undefined;
+  await waitFor(
+    () => {
+      frame = screen.getByTestId('home-frame');
+      expect(RootBlocs.get(MainMenuBloc).currentRoute).toBe(route);
+      expect(shown(frame)).toBe(true);
+    },
+    {
+      timeout: 5_000,
+      onTimeout: (e) => new Error(`${e.message}\n${document.body.innerHTML.slice(0, 3000)}`),
+    },
+  );
+  return frame!;
 }
 
 async function venueShown(): Promise<void> {
@@ -186,14 +202,17 @@ describe('routes', () => {
     expect(cashier).toHaveLength(8);
     for (const route of routes) {
       if (route === '/' || cashier.includes(route)) continue;
-      const frame = await showRoute(route);
-      if (route === '/credentials') expect(frame.textContent, route).toBe('');
-      else if (route === '/splash')
-        expect(frame.querySelector('[data-testid="splash"]'), route).not.toBeNull();
-      else {
+      if (route === '/credentials') {
+        const frame = await showRoute(route);
+        await settle();
+        expect(frame.textContent, route).toBe('');
+      } else if (route === '/splash') {
+        await showRoute(route, (f) => f.querySelector('[data-testid="splash"]') !== null);
+      } else {
         const expected = (await ROUTE_PAGES[route]!()).displayName;
-        expect(frame.querySelector('[data-testid="pending-page"]')?.getAttribute('data-page'), route).toBe(
-          expected,
+        await showRoute(
+          route,
+          (f) => f.querySelector('[data-testid="pending-page"]')?.getAttribute('data-page') === expected,
         );
       }
     }
@@ -202,11 +221,13 @@ describe('routes', () => {
   it('the cashier routes are empty without the permission and show their page with it', async () => {
     await venueShown();
     PermissionFactory.setPermission([]);
-    expect((await showRoute('/cashierTickets')).textContent).toBe('');
+    const empty = await showRoute('/cashierTickets');
+    await settle(200);
+    expect(empty.textContent).toBe('');
     PermissionFactory.setPermission([{ s_RULE: 'cashier:visible' }]);
     act(() => RootBlocs.get(MainMenuBloc).add(new ChangeRouteTo('/home')));
     await settle();
-    expect((await showRoute('/cashierTickets')).textContent).toBe('CashierTickets');
+    await showRoute('/cashierTickets', (f) => f.textContent === 'CashierTickets');
   });
 
   it('"/areas" asks for the areas once when shown and after each answered venue load, not at rebuilds', async () => {

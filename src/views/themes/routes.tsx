@@ -16,16 +16,18 @@ import { Constant } from '../kit/constant';
 import type { VenueThemeKey } from '../kit/theme_construction';
 import { emptyPageBuilder, MenuBase, type PageBuilder } from '../core/menu_base';
 import { Splash } from '../pages/splash/splash';
-import { lazyRoutePage, lazyView, type PageComponent } from './route_pages';
+import { lazyRoutePage, lazyView, type PageComponent, pagesOpen } from './route_pages';
 
 type AnyBlocClass = ClassOf<Bloc<any, any>>;
 
 /** What a route does besides showing its page; its code loads with the page. */
 export type RouteEffect = 'loadStructures' | 'setUnderAged';
 
+// Effects read the logic objects of their page, so they wait for what the pages wait for.
+const effectsModule = () => Promise.all([import('./route_effects'), pagesOpen()]).then(([m]) => m);
 const loadEffect = {
-  loadStructures: () => import('./route_effects').then((m) => ({ default: m.LoadStructuresOnShow })),
-  setUnderAged: () => import('./route_effects').then((m) => ({ default: m.SetUnderAgedOnShow })),
+  loadStructures: () => effectsModule().then((m) => ({ default: m.LoadStructuresOnShow })),
+  setUnderAged: () => effectsModule().then((m) => ({ default: m.SetUnderAgedOnShow })),
 };
 
 const effects = new Map<RouteEffect, PageComponent>();
