@@ -15,6 +15,8 @@ import {
   type CmsState,
 } from '../../../bloc/cms/cms_state';
 import { CmsFactory } from '../../../bloc/cms/cms_factory';
+import { MainMenuBloc } from '../../../bloc/menu/main_menu/main_menu_bloc';
+import { RootBlocs } from '../../core/root_blocs';
 import { ThemeBloc } from '../../../bloc/theme/theme_bloc';
 import { ThemeLoaded } from '../../../bloc/theme/theme_state';
 import {
@@ -111,18 +113,21 @@ function show(page: () => React.ReactNode, brightness: 'light' | 'dark' = 'light
   renderInKit(
     <BlocValueProvider value={cms as CmsBloc} type={CmsBloc}>
       <BlocValueProvider value={theme} type={ThemeBloc}>
-        <Navigator
-          transitionMs={0}
-          navigatorKey={{
-            set current(n: unknown) {
-              if (n !== undefined) navigator = n as NavigatorState;
-            },
-            get current() {
-              return navigator;
-            },
-          }}
-          initial={page}
-        />
+        {/* The theme root of a found venue needs the app's menu logic, as the app provides it. */}
+        <BlocValueProvider value={RootBlocs.get(MainMenuBloc)} type={MainMenuBloc}>
+          <Navigator
+            transitionMs={0}
+            navigatorKey={{
+              set current(n: unknown) {
+                if (n !== undefined) navigator = n as NavigatorState;
+              },
+              get current() {
+                return navigator;
+              },
+            }}
+            initial={page}
+          />
+        </BlocValueProvider>
       </BlocValueProvider>
     </BlocValueProvider>,
     { kit: launcher, brightness, phrases },
