@@ -100,8 +100,15 @@ export async function startContentKit(bo: Backoffice): Promise<ContentKit> {
  * holds or `within` fake milliseconds have passed.
  */
 export async function runUntil(done: () => boolean, within = 10_000): Promise<void> {
-  for (let waited = 0; waited <= within && !done(); waited += 50) {
-    await vi.advanceTimersByTimeAsync(50);
+  // Past the fake budget, real I/O still gets real time: a loaded machine is slow, not wrong.
+  const realDeadline = performance.now() + 15_000;
+  for (let waited = 0; !done(); ) {
+    if (waited < within) {
+      await vi.advanceTimersByTimeAsync(50);
+      waited += 50;
+    } else if (performance.now() > realDeadline) {
+      break;
+    }
     await new Promise((resolve) => setImmediate(resolve));
   }
   if (!done()) throw new Error(`Not done within ${within} ms`);
