@@ -20,7 +20,7 @@ function resolved(dir: string, name: string): string {
  * The entry, the app-root chunk it loads at once, the worker scripts they start, and the static imports
  * of all of these (module preloads too).
  */
-function firstScreenFiles(read: (file: string) => string, entry: string): string[] {
+export function firstScreenFiles(read: (file: string) => string, entry: string): string[] {
   const seen = new Set<string>();
   const visit = (file: string) => {
     if (seen.has(file)) return;
