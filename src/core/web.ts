@@ -1,7 +1,6 @@
 // The process-wide web-service client: it owns the service, its transport and the request decoration
 // (device identity, authorisation, language and time zone, the request log, the network check), and
 // adds the calls that set their own headers and bodies.
-import { md5 } from 'js-md5';
 import type { DateTime } from '../lib/datetime';
 import type { JsonObject } from '../lib/json';
 import { log } from '../lib/log';
@@ -173,8 +172,12 @@ export class WebClient {
 // ---------------------------------------------------------------------------------------------
 // Calls with custom handling
 
-/** The lower-case hexadecimal MD5 digest of a text's UTF-8 bytes: how passwords travel. */
-export function passwordDigest(text: string): string {
+/**
+ * The lower-case hexadecimal MD5 digest of a text's UTF-8 bytes: how passwords travel. The digest's code
+ * loads with the first password sent, not with the app.
+ */
+export async function passwordDigest(text: string): Promise<string> {
+  const { md5 } = await import('js-md5');
   return md5(text);
 }
 

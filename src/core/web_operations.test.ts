@@ -214,13 +214,13 @@ const OPERATIONS: Record<string, Row> = {
     type: JSON_T,
     answer: 'WsUsersCredentials',
     json: ['s_USERNAME', 's_PASSWORD', 's_ACTIVE'],
-    run: (a) =>
+    run: async (a) =>
       a.webServicesUsersCredentialsIdPost({
         id: ID.credential,
-        oldPassword: passwordDigest('old secret'),
+        oldPassword: await passwordDigest('old secret'),
         body: WsVwUsersCredentials.create({
           sUSERNAME: 'maria',
-          sPASSWORD: passwordDigest('new secret'),
+          sPASSWORD: await passwordDigest('new secret'),
           sACTIVE: 1,
         }),
       }),
@@ -253,10 +253,10 @@ const OPERATIONS: Record<string, Row> = {
       'cms',
       'instance',
     ],
-    run: (a) =>
+    run: async (a) =>
       a.webServicesLoginPostWithHeader({
         username: 'maria.santos@example.test',
-        password: passwordDigest('demo1234'),
+        password: await passwordDigest('demo1234'),
       }),
   },
   webServicesInitPostWithHeader: {
@@ -305,11 +305,11 @@ const OPERATIONS: Record<string, Row> = {
     type: FORM_T,
     answer: 'WsUsers',
     fields: ['code', 'email', 'password'],
-    run: (a) =>
+    run: async (a) =>
       a.webServicesPasswordChangePostWithHeader({
         code: '1234',
         email: 'm@example.test',
-        password: passwordDigest('x'),
+        password: await passwordDigest('x'),
       }),
   },
   // venue configuration and content
