@@ -35,6 +35,7 @@ import { ErrorView } from './views/core/error_view';
 import { PushHandlingProvider } from './views/core/push_handling';
 import { RootBlocProvider, RootBlocs } from './views/core/root_blocs';
 import { installGlobalErrorHandler } from './views/core/toolkit_errors';
+import { launcherPages } from './views/default/launcher';
 import { MainApp } from './views/default/main_app';
 import { StartupTask } from './views/default/startup_task';
 import { DiscoMain, FancyMain, LodraMain } from './views/themes/placeholder_root';
@@ -90,6 +91,8 @@ export async function main(options: StartupOptions): Promise<void> {
   else EnvironmentConfig.init();
   WebClient.setNetworkProvider(() => networkAvailable.value);
   step('Environment config init ');
+  // The launcher's pages come in a chunk of their own: asked for now, they are here by the first frame.
+  if (EnvironmentConfig.instance.isMultiVenue) launcherPages.load().catch(() => undefined);
 
   SqliteRegistration.init();
   // Opening the file is the slowest step before the stored venue can show (in the browser: SQLite's
