@@ -3,6 +3,7 @@
 // JSON key to value; statement texts come only from the registry, every value travels as a parameter.
 import { JsonNumber, type JsonObject, type JsonValue } from '../lib/json';
 import { log } from '../lib/log';
+import { md5Hex } from '../lib/md5';
 import { ports } from '../platform/ports';
 import {
   userVersionStatement,
@@ -31,13 +32,9 @@ export interface ReplaceOptions extends WhereOptions {
   mode?: 'insert' | 'upsert';
 }
 
-/**
- * Lower-case hexadecimal MD5 of the UTF-8 bytes of a creation statement. Only a new or older file needs
- * one, so the digest's code loads then and not with every start.
- */
-export async function fingerprint(statement: string): Promise<string> {
-  const { md5 } = await import('js-md5');
-  return md5(statement);
+/** Lower-case hexadecimal MD5 of the UTF-8 bytes of a creation statement (only a new or older file needs one). */
+export function fingerprint(statement: string): Promise<string> {
+  return md5Hex(statement);
 }
 
 function columnValue(column: ColumnDef, value: JsonValue | undefined): SqlValue {

@@ -4,16 +4,18 @@
 import type { DateTime } from '../lib/datetime';
 import type { JsonObject } from '../lib/json';
 import { log } from '../lib/log';
+import { md5Hex } from '../lib/md5';
 import { isHeaderValue } from '../platform/http';
 import { ports } from '../platform/ports';
-import {
+import type {
   Authentication,
   WebServiceMessageList,
   WsTvfClientU18Forms,
   WsUsers,
-  type U18Form,
-  type WsVwClientsEventsRatings,
+  U18Form,
+  WsVwClientsEventsRatings,
 } from '../sdk/models';
+import { venueRecords } from '../sdk/models/venue_records';
 import { Openapi, type CallArgs } from '../sdk/openapi';
 import { registerReader } from '../sdk/record';
 import {
@@ -172,13 +174,9 @@ export class WebClient {
 // ---------------------------------------------------------------------------------------------
 // Calls with custom handling
 
-/**
- * The lower-case hexadecimal MD5 digest of a text's UTF-8 bytes: how passwords travel. The digest's code
- * loads with the first password sent, not with the app.
- */
-export async function passwordDigest(text: string): Promise<string> {
-  const { md5 } = await import('js-md5');
-  return md5(text);
+/** The lower-case hexadecimal MD5 digest of a text's UTF-8 bytes: how passwords travel. */
+export function passwordDigest(text: string): Promise<string> {
+  return md5Hex(text);
 }
 
 /** The points credited for a rating, from the answer's `kelupointscredited` header. */
@@ -283,28 +281,32 @@ const custom: ThisType<Openapi> & Partial<Openapi> = {
       ['language', args.language],
       ['timezone', args.timezone],
     ]);
-    return this.send(Authentication, formCall('/WebServices/init', query, identityFields(args)), args.signal);
+    return this.send(
+      'Authentication',
+      formCall('/WebServices/init', query, identityFields(args)),
+      args.signal,
+    );
   },
 
   async webServicesLoginPostWithHeader(args) {
     const fields = { username: args.username, password: args.password, ...identityFields(args) };
     const query = baseQuery([['scope', LOGIN_SCOPE]]);
-    return this.send(Authentication, formCall('/WebServices/login', query, fields), args.signal);
+    return this.send('Authentication', formCall('/WebServices/login', query, fields), args.signal);
   },
 
   async webServicesPasswordForgotPostWithHeader(args) {
     const fields = { email: args.email ?? '' };
-    return this.send(WsUsers, formCall('/WebServices/password/forgot', baseQuery(), fields), args.signal);
+    return this.send('WsUsers', formCall('/WebServices/password/forgot', baseQuery(), fields), args.signal);
   },
 
   async webServicesPasswordVerifyPostWithHeader(args) {
     const fields = { code: args.code ?? '', email: args.email ?? '' };
-    return this.send(WsUsers, formCall('/WebServices/password/verify', baseQuery(), fields), args.signal);
+    return this.send('WsUsers', formCall('/WebServices/password/verify', baseQuery(), fields), args.signal);
   },
 
   async webServicesPasswordChangePostWithHeader(args) {
     const fields = { code: args.code ?? '', email: args.email ?? '', password: args.password ?? '' };
-    return this.send(WsUsers, formCall('/WebServices/password/change', baseQuery(), fields), args.signal);
+    return this.send('WsUsers', formCall('/WebServices/password/change', baseQuery(), fields), args.signal);
   },
 
   async webServicesPersonsMessagesPostWithHeader(args) {
@@ -314,7 +316,7 @@ const custom: ThisType<Openapi> & Partial<Openapi> = {
     ]);
     const fields = { messages: args.messages ?? '' };
     return this.send(
-      WebServiceMessageList,
+      'WebServiceMessageList',
       formCall('/WebServices/persons/messages', query, fields),
       args.signal,
     );
@@ -328,11 +330,11 @@ const custom: ThisType<Openapi> & Partial<Openapi> = {
       headers: new HeaderMap([['content-type', JSON_CONTENT_TYPE]]),
       body: { kind: 'json' as const, value: args.rating },
     };
-    return this.send(WebServiceMessageList, request, args.signal);
+    return this.send('WebServiceMessageList', request, args.signal);
   },
 
   async webServicesU18PostWithHeader(args) {
-    registerReader(WebServiceMessageList);
+    registerReader(venueRecords.WebServiceMessageList);
     const body: JsonObject = args.form.toJson();
     // Birthdays go as UTC instants, not as the writer's dates; a missing one is sent as null.
     body.underageBirthday = utcStamp(args.form.underageBirthday);
@@ -348,18 +350,18 @@ const custom: ThisType<Openapi> & Partial<Openapi> = {
       headers: new HeaderMap([['Content-Type', JSON_CONTENT_TYPE]]),
       body: { kind: 'json' as const, value: body },
     };
-    return this.send(WsTvfClientU18Forms, request, args.signal);
+    return this.send('WsTvfClientU18Forms', request, args.signal);
   },
 
   async webServicesU18IdConsentSignatoryPostWithHeader(args) {
-    registerReader(WebServiceMessageList);
+    registerReader(venueRecords.WebServiceMessageList);
     const path = `/WebServices/u18/${pathSegment(args.id ?? '')}/consent/${pathSegment(args.signatory ?? '')}`;
     const query = baseQuery([
       ['language', args.language],
       ['timezone', args.timezone],
     ]);
     const fields = { signature: args.signature ?? '' };
-    return this.send(WsTvfClientU18Forms, formCall(path, query, fields), args.signal);
+    return this.send('WsTvfClientU18Forms', formCall(path, query, fields), args.signal);
   },
 };
 
