@@ -22,7 +22,7 @@ import { localeName } from './platform/device_locale';
 import { ports, setPorts, type PlatformPorts } from './platform/ports';
 import { remoteMessageText } from './platform/push_messaging';
 import type { SqliteDriver } from './platform/sqlite';
-import { WsTvfClientCms } from './sdk/models';
+import { venueRecords } from './sdk/models/venue_records';
 import {
   handleBackgroundMessages,
   handleMessages,
@@ -97,7 +97,9 @@ export async function main(options: StartupOptions): Promise<void> {
   SqliteRegistration.init();
   // Opening the file is the slowest step before the stored venue can show (in the browser: SQLite's
   // WebAssembly and its file pool): start it now rather than at the first read.
-  SqliteDatabase.getInstance(WsTvfClientCms).database.catch((e: unknown) => log('Store not opened:', e));
+  SqliteDatabase.getInstance(venueRecords.WsTvfClientCms).database.catch((e: unknown) =>
+    log('Store not opened:', e),
+  );
   step('Sqlite Registration was initialized ');
 
   ThemeBloc.registerSplashScreen([

@@ -3,7 +3,8 @@
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { Bloc, type Emitter } from '../../lib/bloc';
 import { log } from '../../lib/log';
-import { WsUsers } from '../../sdk/models';
+import type { WsUsers } from '../../sdk/models';
+import { venueRecords } from '../../sdk/models/venue_records';
 import { LoadUserFromDatabase, type UserEvent } from './user_event';
 import { UserInitial, UserLoaded, UserLoading, UserLoadingFailed, type UserState } from './user_state';
 
@@ -20,12 +21,12 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     emit(new UserLoading());
     try {
       // The users table holds the signed-in user only.
-      const row = (await SqliteDatabase.getInstance(WsUsers).getAll({ limit: 1 }))[0];
+      const row = (await SqliteDatabase.getInstance(venueRecords.WsUsers).getAll({ limit: 1 }))[0];
       if (row === undefined) {
         emit(new UserLoadingFailed());
         return;
       }
-      const user = WsUsers.fromJson(row);
+      const user = venueRecords.WsUsers.fromJson(row);
       this.user = user;
       emit(new UserLoaded(user));
     } catch (error) {

@@ -1,6 +1,7 @@
 // One local table: its name (record type and optional prefix word), its columns with their SQL types, its
 // primary key and its creation statement. The statement's text is also what the schema fingerprint is
 // taken over, so the same definition must always give the same text.
+import { storedTables, type StoredColumn, type StoredTypeName } from '../../sdk/models/stored_tables';
 import { tableNameOf } from '../../sdk/record';
 import type { FieldDef, RecordDef } from '../../sdk/schema';
 
@@ -67,14 +68,38 @@ export class SqliteTable {
     const stored = type.def.tables?.[prefix];
     if (!stored) throw new Error(`${type.typeName} defines no stored table ${prefix || '(plain)'}`);
     const kinds = new Map(type.def.fields.map((f) => [f[0], f[1]]));
-    const columns = stored.map((name): ColumnDef => {
-      const kind = kinds.get(name);
+    return SqliteTable.#fromColumns(
+      type.typeName,
+      stored.map((name) => [name, kinds.get(name)] as const),
+      options,
+    );
+  }
+
+  /**
+   * The same table from the stored columns the generated table list holds for the record type: the store's
+   * registry is built this way, without loading the record definitions.
+   */
+  static stored(
+    typeName: StoredTypeName,
+    options: { prepend?: string; primaryKey?: readonly string[] } = {},
+  ): SqliteTable {
+    const tables: Readonly<Record<string, readonly StoredColumn[]>> = storedTables[typeName];
+    const stored = tables[options.prepend ?? ''];
+    if (!stored) throw new Error(`${typeName} defines no stored table ${options.prepend || '(plain)'}`);
+    return SqliteTable.#fromColumns(typeName, stored, options);
+  }
+
+  static #fromColumns(
+    typeName: string,
+    stored: readonly (readonly [key: string, kind: FieldDef[1] | undefined])[],
+    options: { prepend?: string; primaryKey?: readonly string[] },
+  ): SqliteTable {
+    const columns = stored.map(([name, kind]): ColumnDef => {
       const column = kind === undefined ? undefined : COLUMN_OF[kind];
-      if (!column)
-        throw new Error(`${type.typeName}.${name}: a ${kind ?? 'missing'} field cannot be a column`);
+      if (!column) throw new Error(`${typeName}.${name}: a ${kind ?? 'missing'} field cannot be a column`);
       return { name, type: column[0], kind: column[1] };
     });
-    return new SqliteTable(type.typeName, columns, options.primaryKey, options.prepend);
+    return new SqliteTable(typeName, columns, options.primaryKey, options.prepend);
   }
 
   /** Prefix word trimmed and upper-cased with "_", then the type name in upper snake case. */
