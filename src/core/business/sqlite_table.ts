@@ -1,7 +1,13 @@
 // One local table: its name (record type and optional prefix word), its columns with their SQL types, its
 // primary key and its creation statement. The statement's text is also what the schema fingerprint is
 // taken over, so the same definition must always give the same text.
-import { storedTables, type StoredColumn, type StoredTypeName } from '../../sdk/models/stored_tables';
+import {
+  storedTables,
+  type StoredColumn,
+  type StoredTypeName,
+  type VenueStoredName,
+} from '../../sdk/models/stored_tables';
+import { venueRecords } from '../../sdk/models/venue_records';
 import { tableNameOf } from '../../sdk/record';
 import type { FieldDef, RecordDef } from '../../sdk/schema';
 
@@ -76,14 +82,16 @@ export class SqliteTable {
   }
 
   /**
-   * The same table from the stored columns the generated table list holds for the record type: the store's
-   * registry is built this way, without loading the record definitions.
+   * The table of a record type by its name, without loading the definitions the first screen does not
+   * need: the venue's record types give their own, the others come from the generated table list.
    */
   static stored(
     typeName: StoredTypeName,
     options: { prepend?: string; primaryKey?: readonly string[] } = {},
   ): SqliteTable {
-    const tables: Readonly<Record<string, readonly StoredColumn[]>> = storedTables[typeName];
+    if (typeName in venueRecords) return SqliteTable.of(venueRecords[typeName as VenueStoredName], options);
+    const tables: Readonly<Record<string, readonly StoredColumn[]>> =
+      storedTables[typeName as Exclude<StoredTypeName, VenueStoredName>];
     const stored = tables[options.prepend ?? ''];
     if (!stored) throw new Error(`${typeName} defines no stored table ${options.prepend || '(plain)'}`);
     return SqliteTable.#fromColumns(typeName, stored, options);

@@ -4,11 +4,13 @@ import { describe, expect, it } from 'vitest';
 import type { RecordDef } from '../schema';
 import { schemas } from './index';
 import { storedTables } from './stored_tables';
+import { venueRecords } from './venue_records';
 
 describe('the generated table list', () => {
   it('holds every stored table of the definitions, column for column with its field kind', () => {
     const fromDefinitions = Object.entries(schemas as Record<string, RecordDef>).flatMap(([name, def]) => {
-      if (!def.tables) return [];
+      // The venue's record types are on the first screen with their definitions.
+      if (!def.tables || name in venueRecords) return [];
       const kinds = new Map(def.fields.map((f) => [f[0], f[1]]));
       const tables = Object.entries(def.tables).map(([prefix, columns]) => [
         prefix,
