@@ -5,9 +5,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DateTime } from '../lib/datetime';
 import { recordTypes, U18Form, WsUsers, WsVwClientsEventsRatings, WsVwUsersCredentials } from '../sdk/models';
 import { WebServicesInstitutionsTransportationsGetType } from '../sdk/enums';
-import type { Openapi } from '../sdk/openapi';
+import { Openapi } from '../sdk/openapi';
 import type { ApiResponse } from '../sdk/rest_client';
-import { passwordDigest, WebClient } from './web';
+import { passwordDigest, WebClient, type WebService } from './web';
 import { bodyFields, mediaType, queryKeys, startWebKit, type WebKit } from './web_test_kit';
 
 const ID = {
@@ -44,7 +44,7 @@ interface Row {
   json?: string[];
   /** Record type of the body; 'untyped' for a decoded JSON value; 'none' for no body. */
   answer: string;
-  run: (api: Openapi, kit: WebKit) => Promise<ApiResponse<unknown>>;
+  run: (api: WebService, kit: WebKit) => Promise<ApiResponse<unknown>>;
 }
 
 const user = () =>
@@ -1102,10 +1102,10 @@ beforeAll(async () => {
 afterAll(() => kit.close());
 
 describe('the service', () => {
-  it('has every operation of the table, and the table every operation', () => {
-    const own = Object.getOwnPropertyNames(Object.getPrototypeOf(kit.api())).filter((n) =>
-      n.startsWith('webServices'),
-    );
+  it('has every operation of the table, and the table every operation', async () => {
+    // The service's code, the calls with custom handling among it, loads with the first call.
+    await WebClient.loadService();
+    const own = Object.getOwnPropertyNames(Openapi.prototype).filter((n) => n.startsWith('webServices'));
     expect(own.sort()).toEqual(Object.keys(OPERATIONS).sort());
     expect(own).toHaveLength(109);
     const endpoints = new Set(Object.values(OPERATIONS).map((r) => `${r.method} ${r.template}`));

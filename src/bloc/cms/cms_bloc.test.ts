@@ -43,6 +43,7 @@ let logs: LogCapture;
 beforeAll(async () => {
   bo = await startBackoffice();
   // Loaded before the clock is faked: the first request would load them on the real clock.
+  await WebClient.loadService();
   await loadAnswerTypes();
 });
 afterAll(() => bo.close());

@@ -65,6 +65,7 @@ export async function startVenueKit(instanceId: string = FANCY_ID): Promise<Venu
   const ports: FakePorts = { ...fakePorts(), deviceInfo: device };
   const store = await freshStore();
   // Loaded before the clock is faked: the first request would load them on the real clock.
+  await WebClient.loadService();
   await loadAnswerTypes();
   ports.sqlite = store.driver;
   ports.preferences = store.prefs;
