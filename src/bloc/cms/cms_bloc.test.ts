@@ -15,7 +15,7 @@ import { FetchTransport } from '../../platform/http_fetch';
 import { ports, setPorts } from '../../platform/ports';
 import { MemorySecureStore } from '../../platform/secure_storage_fake';
 import { WsTvfClientCms } from '../../sdk/models';
-import { loadAnswerTypes } from '../../sdk/openapi';
+import { loadLazyCode } from '../testing/lazy_code';
 import { SqliteRegistration } from '../../sqlite_registration';
 import { CmsBloc, distinctVenues } from './cms_bloc';
 import { InvalidateQr, LazyLoadCms, LoadFromNetworkCms } from './cms_event';
@@ -42,9 +42,7 @@ let logs: LogCapture;
 
 beforeAll(async () => {
   bo = await startBackoffice();
-  // Loaded before the clock is faked: the first request would load them on the real clock.
-  await WebClient.loadService();
-  await loadAnswerTypes();
+  await loadLazyCode();
 });
 afterAll(() => bo.close());
 

@@ -16,7 +16,7 @@ import { setPorts } from '../../platform/ports';
 import { SqliteRegistration } from '../../sqlite_registration';
 import { venueAnswer, venueById, venues, venueList, type Venue } from '../../../backoffice/venues';
 import { Instance } from '../../views/core/instance';
-import { loadAnswerTypes } from '../../sdk/openapi';
+import { loadLazyCode } from '../testing/lazy_code';
 
 export const [FANCY, DISCO, LODRA] = venues() as [Venue, Venue, Venue];
 export const FANCY_ID = FANCY.clientCms.s_SYSTEM_ID;
@@ -64,9 +64,7 @@ export async function startVenueKit(instanceId: string = FANCY_ID): Promise<Venu
   });
   const ports: FakePorts = { ...fakePorts(), deviceInfo: device };
   const store = await freshStore();
-  // Loaded before the clock is faked: the first request would load them on the real clock.
-  await WebClient.loadService();
-  await loadAnswerTypes();
+  await loadLazyCode();
   ports.sqlite = store.driver;
   ports.preferences = store.prefs;
   SqliteRegistration.init();
