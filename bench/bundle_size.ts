@@ -56,6 +56,9 @@ export async function benchBundleSize() {
     if (!files.some((f) => /sqlite_web_worker-[\w-]+\.js$/.test(f))) {
       throw new Error(`The store's worker script is not among the first-screen files: ${files.join(', ')}`);
     }
+    if (!files.some((f) => /(^|\/)app_root-[\w-]+\.js$/.test(f))) {
+      throw new Error(`The app root is not among the first-screen files: ${files.join(', ')}`);
+    }
     let raw = 0;
     let gzipped = 0;
     const parts: string[] = [];
