@@ -20,7 +20,7 @@ function resolved(dir: string, name: string): string {
  * The entry, the app-root chunk it loads at once, the worker scripts they start, and the static imports
  * of all of these (module preloads too).
  */
-function firstScreenFiles(read: (file: string) => string, entry: string): string[] {
+export function firstScreenFiles(read: (file: string) => string, entry: string): string[] {
   const seen = new Set<string>();
   const visit = (file: string) => {
     if (seen.has(file)) return;
@@ -55,6 +55,9 @@ export async function benchBundleSize() {
     const files = firstScreenFiles((f) => readFileSync(join(outDir, f), 'utf8'), src.replace(/^\//, ''));
     if (!files.some((f) => /sqlite_web_worker-[\w-]+\.js$/.test(f))) {
       throw new Error(`The store's worker script is not among the first-screen files: ${files.join(', ')}`);
+    }
+    if (!files.some((f) => /(^|\/)app_root-[\w-]+\.js$/.test(f))) {
+      throw new Error(`The app root is not among the first-screen files: ${files.join(', ')}`);
     }
     let raw = 0;
     let gzipped = 0;

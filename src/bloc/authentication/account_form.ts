@@ -82,7 +82,7 @@ export class AccountForm {
    * The user record of the form. `userId` goes with a data completion. An empty password field is left
    * out unless `keepEmptyPassword` (registration sends the digest of the empty text for a guest).
    */
-  toUser(options: { userId?: number; keepEmptyPassword: boolean }): WsUsers {
+  async toUser(options: { userId?: number; keepEmptyPassword: boolean }): Promise<WsUsers> {
     const password = this.passwordController.text;
     const sendPassword = password !== '' || options.keepEmptyPassword;
     return WsUsers.fromJson({
@@ -92,7 +92,7 @@ export class AccountForm {
       user_Middlename: this.middleNameController.text,
       user_Lastname: this.lastNameController.text,
       user_Email: this.emailController.text,
-      ...(sendPassword ? { user_Password: passwordDigest(password) } : {}),
+      ...(sendPassword ? { user_Password: await passwordDigest(password) } : {}),
       ...(this.birthday !== undefined ? { s_BIRTHDAY: this.birthday.toJSON() } : {}),
       s_LDAP_MOBILE: this.mobileController.text,
       s_LDAP_PHONE: this.phoneController.text,

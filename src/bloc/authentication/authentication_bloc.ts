@@ -13,7 +13,8 @@ import { Preferences } from '../../core/preferences';
 import { SocialLogin } from '../../core/social_login';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { unreadMessageCount } from '../../core/unread_messages';
-import { passwordDigest, WebClient, type DeviceArgs } from '../../core/web';
+import { passwordDigest, WebClient } from '../../core/web';
+import type { DeviceArgs } from '../../core/web_service';
 import { PermissionFactory } from '../../core/permission_factory';
 import { Bloc, valueEquals, type Emitter } from '../../lib/bloc';
 import { log } from '../../lib/log';
@@ -320,7 +321,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       }
       const response = await this.#service.webServicesLoginPostWithHeader({
         username,
-        password: passwordDigest(password),
+        password: await passwordDigest(password),
         ...device,
         instance: event.instance ?? '',
       });
@@ -509,7 +510,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     }
     try {
       const response = await this.#service.webServicesRegisterPost({
-        user: this.form.toUser({ keepEmptyPassword: true }),
+        user: await this.form.toUser({ keepEmptyPassword: true }),
         isGuest: event.isGuest,
         media: this.pictureFile,
       });
@@ -653,7 +654,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       const response = await this.#service.webServicesPasswordChangePostWithHeader({
         code: this.codeController.text,
         email: this.emailController.text,
-        password: passwordDigest(this.passwordController.text),
+        password: await passwordDigest(this.passwordController.text),
       });
       if (response.isSuccessful && response.body !== undefined) {
         clearPasswords();
@@ -774,7 +775,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     }
     try {
       const response = await this.#service.webServicesUpdatePost({
-        user: this.form.toUser({ userId: this.user?.userId, keepEmptyPassword: false }),
+        user: await this.form.toUser({ userId: this.user?.userId, keepEmptyPassword: false }),
         media: this.pictureFile,
       });
       if (!response.isSuccessful || response.body === undefined) {

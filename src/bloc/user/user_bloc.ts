@@ -252,7 +252,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
         user_Lastname: this.lastNameController.text,
         user_Email: this.emailController.text,
         // The digest of an empty field would set the password to the empty text.
-        ...(password !== '' ? { user_Password: passwordDigest(password) } : {}),
+        ...(password !== '' ? { user_Password: await passwordDigest(password) } : {}),
         ...(this.birthday !== undefined ? { s_BIRTHDAY: this.birthday.toJSON() } : {}),
         s_LDAP_MOBILE: this.mobileController.text,
         s_LDAP_PHONE: this.phoneController.text,
@@ -375,10 +375,10 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     try {
       const response = await this.#service.webServicesUsersCredentialsIdPost({
         id: credential.sSYSTEMID ?? '',
-        oldPassword: oldPassword.trim() === '' ? '' : passwordDigest(oldPassword),
+        oldPassword: oldPassword.trim() === '' ? '' : await passwordDigest(oldPassword),
         body: WsVwUsersCredentials.fromJson({
           ...(credential.sUSERNAME !== undefined ? { s_USERNAME: credential.sUSERNAME } : {}),
-          s_PASSWORD: newPassword.trim() === '' ? '' : passwordDigest(newPassword),
+          s_PASSWORD: newPassword.trim() === '' ? '' : await passwordDigest(newPassword),
           ...(credential.sPHONE !== undefined ? { s_PHONE: credential.sPHONE } : {}),
           ...(credential.sEMAIL !== undefined ? { s_EMAIL: credential.sEMAIL } : {}),
           ...(credential.sACTIVE !== undefined ? { s_ACTIVE: credential.sACTIVE } : {}),

@@ -9,7 +9,7 @@ import { networkAvailable } from '../../core/network_status';
 import { isExactly } from '../../lib/bloc';
 import { useBloc, useBlocSelect, useBlocState } from '../../lib/bloc_react';
 import { useValueListenable } from '../../lib/controllers';
-import { WsTvfClientCms } from '../../sdk/models';
+import { venueRecords } from '../../sdk/models/venue_records';
 import { useFirstStoredContentMark } from '../core/first_content_mark';
 
 function placeholderRoot(theme: string): ThemeRoot {
@@ -28,7 +28,10 @@ function placeholderRoot(theme: string): ThemeRoot {
     const retry = () => {
       const record =
         venue ??
-        WsTvfClientCms.fromJson({ s_SYSTEM_ID: ActiveInstance.id, s_CLIENT_CMS_THEME_IDENTIFIER: theme });
+        venueRecords.WsTvfClientCms.fromJson({
+          s_SYSTEM_ID: ActiveInstance.id,
+          s_CLIENT_CMS_THEME_IDENTIFIER: theme,
+        });
       bloc.add(new LoadAssetsEvent(record, true));
     };
     return (
