@@ -13,7 +13,8 @@ import type {
   WsVwClientsEventsRatings,
 } from '../sdk/models';
 import { venueRecords } from '../sdk/models/venue_records';
-import { loadAnswerTypes, Openapi, type CallArgs } from '../sdk/openapi';
+import { loadRecordTypes } from '../sdk/models/load_record_types';
+import { Openapi, type CallArgs } from '../sdk/openapi';
 import { registerReader } from '../sdk/record';
 import {
   FORM_CONTENT_TYPE,
@@ -37,7 +38,7 @@ export function webService(
   decorate: RequestInterceptor,
   files: FileSource,
 ): Openapi {
-  loadAnswerTypes().catch(() => undefined);
+  loadRecordTypes().catch(() => undefined);
   return Openapi.create(new RestClient(baseUrl, transport, [decorate], files));
 }
 

@@ -61,8 +61,9 @@ import type {
   WsVwUsersCredentials,
   WsVwUsersCredentialsList,
 } from './models';
-import type { RecordName, RecordOf, Schemas } from './models';
-import { registerReader, type RecordType, type RecordTypes } from './record';
+import type { RecordName, RecordOf } from './models';
+import { loadRecordTypes } from './models/load_record_types';
+import { registerReader, type RecordType } from './record';
 import {
   ApiResponse,
   FORM_CONTENT_TYPE,
@@ -139,26 +140,9 @@ type AnswerOf<A extends AnswerName> = A extends RecordName ? RecordOf<A> : JsonV
 const isRecordName = (answer: unknown): answer is RecordName =>
   typeof answer === 'string' && answer !== 'untyped' && answer !== 'text' && answer !== 'datetime';
 
-let answerTypes: Promise<RecordTypes<Schemas>> | undefined;
-
-/**
- * Loads the record types of the answers, once: the first request does, for a start from the store reads
- * the venue without them. A failed load is tried again by the next request.
- */
-export function loadAnswerTypes(): Promise<RecordTypes<Schemas>> {
-  answerTypes ??= import('./models').then(
-    (models) => models.recordTypes,
-    (error: unknown) => {
-      answerTypes = undefined;
-      throw error;
-    },
-  );
-  return answerTypes;
-}
-
 /** The record type of an answer, with its reader in the reader table. */
 async function answerType(name: RecordName): Promise<RecordType<any, any>> {
-  const type = (await loadAnswerTypes())[name];
+  const type = (await loadRecordTypes())[name];
   registerReader(type);
   return type;
 }

@@ -7,7 +7,8 @@ import { TextEditingController } from '../../lib/controllers';
 import { formatDate } from '../../lib/date_format';
 import type { DateTime } from '../../lib/datetime';
 import { log } from '../../lib/log';
-import { WsUsers, type WsTvfClientPersons } from '../../sdk/models';
+import type { WsUsers, WsTvfClientPersons } from '../../sdk/models';
+import { venueRecords } from '../../sdk/models/venue_records';
 
 /** The birthday as the profile form shows it: the locale's short numeric date, in local time. */
 export function birthdayText(birthday: DateTime | undefined): string {
@@ -85,7 +86,7 @@ export class AccountForm {
   async toUser(options: { userId?: number; keepEmptyPassword: boolean }): Promise<WsUsers> {
     const password = this.passwordController.text;
     const sendPassword = password !== '' || options.keepEmptyPassword;
-    return WsUsers.fromJson({
+    return venueRecords.WsUsers.fromJson({
       ...(options.userId !== undefined ? { user_Id: options.userId } : {}),
       user_Gender: this.genderController.text,
       user_Firstname: this.firstNameController.text,

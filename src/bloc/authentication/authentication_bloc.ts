@@ -21,33 +21,11 @@ import { log } from '../../lib/log';
 import { delay } from '../../lib/timing';
 import type { ConnectivityPort } from '../../platform/connectivity';
 import { ports } from '../../platform/ports';
-import {
-  Authentication,
-  WsTvfClientCashier,
-  WsTvfClientInstitutionStructureBookableSales,
-  WsTvfClientPackageSaleBookables,
-  WsTvfClientPackageSaleProducts,
-  WsTvfClientPackageSales,
-  WsTvfClientPackageSaleTickets,
-  WsTvfClientPackageSaleVouchers,
-  WsTvfClientPersons,
-  WsTvfClientSaleSummary,
-  WsTvfClientTicketSales,
-  WsTvfClientU18Forms,
-  WsTvfClientVoucherSales,
-  WsTvfNotificationsDeliveries,
-  WsTvfPermissions,
-  WsUsers,
-  WsUsersCredentialsList,
-  WsVwClientsInstitutionsStructureBookablesSalesArticles,
-  WsVwClientsLikes,
-  WsVwClientsPersonsCheckIns,
-  WsVwClientsPersonsPoints,
-  WsVwClientsSales,
-  WsVwUsersClients,
-  WsVwUsersCredentials,
-} from '../../sdk/models';
+import type { Authentication, WsTvfClientPersons, WsUsers, WsVwUsersClients } from '../../sdk/models';
 import { parseJson } from '../../lib/json';
+import { loadRecordTypes } from '../../sdk/models/load_record_types';
+import type { StoredTypeName } from '../../sdk/models/stored_tables';
+import { venueRecords } from '../../sdk/models/venue_records';
 import type { ApiResponse } from '../../sdk/rest_client';
 import { CmsFactory } from '../cms/cms_factory';
 import { AccountForm, mandatoryNameMessages, PASSWORD_RULE, PASSWORD_RULE_TEXT } from './account_form';
@@ -516,8 +494,8 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       });
       if (response.isSuccessful && response.body !== undefined) {
         this.user = response.body;
-        const users = SqliteDatabase.getInstance(WsUsers);
-        await users.replaceAll([WsUsers.storedRow(response.body)], { mode: 'insert' });
+        const users = SqliteDatabase.getInstance(venueRecords.WsUsers);
+        await users.replaceAll([venueRecords.WsUsers.storedRow(response.body)], { mode: 'insert' });
         this.termsAccepted = false;
         emit(new VerificationPending());
         return;
@@ -616,6 +594,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       }
       this.codeController.clear();
       if (response.status === 409) {
+        const { WsUsersCredentialsList } = await loadRecordTypes();
         let credentials;
         try {
           credentials = WsUsersCredentialsList.fromJson(parseJson(errorText(response)));
@@ -820,6 +799,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     emit(new LoadingUserClients());
     if (this.userClients === undefined || this.userClients.length === 0) {
       try {
+        const { WsVwUsersClients } = await loadRecordTypes();
         const rows = await SqliteDatabase.getInstance(WsVwUsersClients).getAll();
         if (rows.length > 0) this.userClients = rows.map((r) => WsVwUsersClients.fromJson(r));
       } catch (error) {
@@ -830,37 +810,35 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   }
 }
 
-type TableType = Parameters<typeof SqliteDatabase.getInstance>[0];
-
 /**
  * Every table that holds the member's own data: the twelve of the account, then the check-ins, points
  * and likes, the package sales, reservation articles, the bookable sale summary and the staff's cashier
  * rows. The venue's content and the staff's device settings are not among them.
  */
-const ACCOUNT_TABLES: readonly (readonly [TableType, string | undefined])[] = [
-  [WsUsers, undefined],
-  [WsTvfClientPersons, undefined],
-  [WsTvfPermissions, undefined],
-  [WsTvfClientTicketSales, 'UPCOMING'],
-  [WsTvfClientTicketSales, 'PREVIOUS'],
-  [WsTvfClientInstitutionStructureBookableSales, undefined],
-  [WsVwClientsSales, undefined],
-  [WsTvfClientVoucherSales, undefined],
-  [WsTvfClientU18Forms, undefined],
-  [WsVwUsersCredentials, undefined],
-  [WsVwUsersClients, undefined],
-  [WsTvfNotificationsDeliveries, undefined],
-  [WsVwClientsPersonsCheckIns, undefined],
-  [WsVwClientsPersonsPoints, undefined],
-  [WsVwClientsLikes, undefined],
-  [WsTvfClientPackageSales, undefined],
-  [WsTvfClientPackageSaleBookables, undefined],
-  [WsTvfClientPackageSaleProducts, undefined],
-  [WsTvfClientPackageSaleTickets, undefined],
-  [WsTvfClientPackageSaleVouchers, undefined],
-  [WsVwClientsInstitutionsStructureBookablesSalesArticles, undefined],
-  [WsTvfClientSaleSummary, 'BOOKABLE'],
-  [WsTvfClientCashier, undefined],
+const ACCOUNT_TABLES: readonly (readonly [StoredTypeName, string | undefined])[] = [
+  ['WsUsers', undefined],
+  ['WsTvfClientPersons', undefined],
+  ['WsTvfPermissions', undefined],
+  ['WsTvfClientTicketSales', 'UPCOMING'],
+  ['WsTvfClientTicketSales', 'PREVIOUS'],
+  ['WsTvfClientInstitutionStructureBookableSales', undefined],
+  ['WsVwClientsSales', undefined],
+  ['WsTvfClientVoucherSales', undefined],
+  ['WsTvfClientU18Forms', undefined],
+  ['WsVwUsersCredentials', undefined],
+  ['WsVwUsersClients', undefined],
+  ['WsTvfNotificationsDeliveries', undefined],
+  ['WsVwClientsPersonsCheckIns', undefined],
+  ['WsVwClientsPersonsPoints', undefined],
+  ['WsVwClientsLikes', undefined],
+  ['WsTvfClientPackageSales', undefined],
+  ['WsTvfClientPackageSaleBookables', undefined],
+  ['WsTvfClientPackageSaleProducts', undefined],
+  ['WsTvfClientPackageSaleTickets', undefined],
+  ['WsTvfClientPackageSaleVouchers', undefined],
+  ['WsVwClientsInstitutionsStructureBookablesSalesArticles', undefined],
+  ['WsTvfClientSaleSummary', 'BOOKABLE'],
+  ['WsTvfClientCashier', undefined],
 ];
 
 /** The venues whose per-venue keys may hold member data: the active one and those opened in the launcher. */

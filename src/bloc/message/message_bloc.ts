@@ -10,7 +10,9 @@ import { Bloc, type Emitter } from '../../lib/bloc';
 import { DateTime } from '../../lib/datetime';
 import { log } from '../../lib/log';
 import { delay } from '../../lib/timing';
-import { Message, WsTvfNotificationsDeliveries, type WsTvfClientCms } from '../../sdk/models';
+import type { Message, WsTvfNotificationsDeliveries, WsTvfClientCms } from '../../sdk/models';
+import { loadRecordTypes } from '../../sdk/models/load_record_types';
+import type { StoredTypeName } from '../../sdk/models/stored_tables';
 import type { AuthenticationBloc } from '../authentication/authentication_bloc';
 import { LoggedOut } from '../authentication/authentication_state';
 import { CmsFactory } from '../cms/cms_factory';
@@ -87,9 +89,14 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
       }) ?? (() => {});
   }
 
-  /** Opened on first use: the root logic exists before start-up has registered the tables. */
+  /**
+   * Opened on first use: the root logic exists before start-up has registered the tables. By name: the
+   * messages' record type loads with the first message to read.
+   */
   get messageTable(): SqliteDatabase {
-    return (this.#messageTable ??= SqliteDatabase.getInstance(WsTvfNotificationsDeliveries));
+    return (this.#messageTable ??= SqliteDatabase.getInstance(
+      'WsTvfNotificationsDeliveries' satisfies StoredTypeName,
+    ));
   }
 
   override close(): void {
@@ -128,6 +135,7 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
       whereArgs: [this.instance.fCLIENT ?? null],
     });
     if (rows.length > 0) {
+      const { WsTvfNotificationsDeliveries } = await loadRecordTypes();
       this.messages = rows.map((row) => WsTvfNotificationsDeliveries.fromJson(row));
       unreadMessageCount.value = unread(this.messages);
       emit(new MessagesLoaded());
@@ -191,6 +199,7 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
         log('Message not marked as read:', error);
       }
     }
+    const { Message } = await loadRecordTypes();
     const opened = Message.create({ message: delivery });
     this.openedMessage = opened;
     emit(new MessageOpened(delivery));

@@ -9,6 +9,7 @@ import { PreferenceKey } from '../../core/preference_keys';
 import { Preferences } from '../../core/preferences';
 import { qrImageUrl, SocialShare } from '../../core/social_share';
 import { SqliteDatabase } from '../../core/sqlite_database';
+import { storedRowOf } from '../../core/stored_row';
 import { SystemLocale } from '../../core/system_locale';
 import { WebClient } from '../../core/web';
 import { Bloc, isExactly, type Emitter } from '../../lib/bloc';
@@ -17,15 +18,18 @@ import { formatDate } from '../../lib/date_format';
 import { DateTime } from '../../lib/datetime';
 import { log } from '../../lib/log';
 import { delay } from '../../lib/timing';
-import {
+import type {
   WsTvfClientPersons,
   WsVwClientsPersonsCheckIns,
   WsVwClientsPersonsPoints,
   WsVwClientsSales,
-  type WsTvfClientCms,
-  type WsTvfClientTicketSales,
-  type WsTvfClientU18Forms,
+  WsTvfClientCms,
+  WsTvfClientTicketSales,
+  WsTvfClientU18Forms,
 } from '../../sdk/models';
+import { loadRecordTypes } from '../../sdk/models/load_record_types';
+import type { StoredTypeName } from '../../sdk/models/stored_tables';
+import { venueRecords } from '../../sdk/models/venue_records';
 import type { AuthenticationBloc } from '../authentication/authentication_bloc';
 import { LoggedOut } from '../authentication/authentication_state';
 import { refusalMessages } from '../authentication/failure_messages';
@@ -244,8 +248,8 @@ export class PersonBloc extends Bloc<PersonEvent, PersonState> {
         this.sales = [];
         this.u18Forms = [];
         await this.#setPersonStatusFlag(this.venue?.fCLIENT);
-        await SqliteDatabase.getInstance(WsTvfClientPersons).update(
-          WsTvfClientPersons.storedRow(response.body),
+        await SqliteDatabase.getInstance(venueRecords.WsTvfClientPersons).update(
+          venueRecords.WsTvfClientPersons.storedRow(response.body),
         );
         this.add(new LoadPersonCheckInsFromNetwork());
       }
@@ -269,6 +273,7 @@ export class PersonBloc extends Bloc<PersonEvent, PersonState> {
     emit(new PointsLoading());
     await delay(BUSY_MS);
     try {
+      const { WsVwClientsPersonsPoints } = await loadRecordTypes();
       const rows = await SqliteDatabase.getInstance(WsVwClientsPersonsPoints).getAll({
         where: 'f_CLIENT = ?',
         whereArgs: [this.venue?.fCLIENT ?? null],
@@ -308,6 +313,7 @@ export class PersonBloc extends Bloc<PersonEvent, PersonState> {
     emit(new SalesLoading());
     await delay(BUSY_MS);
     try {
+      const { WsVwClientsSales } = await loadRecordTypes();
       const rows = await SqliteDatabase.getInstance(WsVwClientsSales).getAll({
         where: 'f_CLIENT = ?',
         whereArgs: [this.venue?.fCLIENT ?? null],
@@ -338,10 +344,10 @@ export class PersonBloc extends Bloc<PersonEvent, PersonState> {
       if (data === undefined) {
         this.sales = [];
       } else {
-        const table = SqliteDatabase.getInstance(WsVwClientsSales);
+        const table = SqliteDatabase.getInstance('WsVwClientsSales' satisfies StoredTypeName);
         await table.deleteAll({ where: 'f_CLIENT = ?', whereArgs: [this.venue?.fCLIENT ?? null] });
         this.sales = [...data];
-        await table.updateAll(this.sales.map((s) => WsVwClientsSales.storedRow(s)));
+        await table.updateAll(this.sales.map((s) => storedRowOf(s)));
       }
       emit(new SalesLoaded());
     } catch (error) {
@@ -421,6 +427,7 @@ export class PersonBloc extends Bloc<PersonEvent, PersonState> {
     emit(new LoadingCheckIns());
     await delay(BUSY_MS);
     try {
+      const { WsVwClientsPersonsCheckIns } = await loadRecordTypes();
       const rows = await SqliteDatabase.getInstance(WsVwClientsPersonsCheckIns).getAll({
         where: 'f_CLIENT_PERSON = ?',
         whereArgs: [this.person?.sID ?? null],
@@ -443,9 +450,8 @@ export class PersonBloc extends Bloc<PersonEvent, PersonState> {
       });
       if (response.isSuccessful && response.body !== undefined) {
         this.checkIns = [...(response.body.data ?? [])];
-        const table = SqliteDatabase.getInstance(WsVwClientsPersonsCheckIns);
-        for (const checkIn of this.checkIns)
-          await table.update(WsVwClientsPersonsCheckIns.storedRow(checkIn));
+        const table = SqliteDatabase.getInstance('WsVwClientsPersonsCheckIns' satisfies StoredTypeName);
+        for (const checkIn of this.checkIns) await table.update(storedRowOf(checkIn));
       }
       emit(new CheckInsLoaded(this.checkIns));
     } catch (error) {

@@ -3,9 +3,9 @@
 // the real clock while the fake one runs, it would let the fake time race ahead.
 import { loadMd5 } from '../../lib/md5';
 import { WebClient } from '../../core/web';
-import { loadAnswerTypes } from '../../sdk/openapi';
+import { loadRecordTypes } from '../../sdk/models/load_record_types';
 import { CmsFactory } from '../cms/cms_factory';
 
 export async function loadLazyCode(): Promise<void> {
-  await Promise.all([WebClient.loadService(), loadAnswerTypes(), CmsFactory.loadWriter(), loadMd5()]);
+  await Promise.all([WebClient.loadService(), loadRecordTypes(), CmsFactory.loadWriter(), loadMd5()]);
 }

@@ -9,7 +9,9 @@ import { WebClient } from '../../core/web';
 import { Bloc, isExactly, type Emitter } from '../../lib/bloc';
 import { log } from '../../lib/log';
 import { delay } from '../../lib/timing';
-import { WsTvfClientTicketSales, type WsTvfClientCms } from '../../sdk/models';
+import type { WsTvfClientTicketSales, WsTvfClientCms } from '../../sdk/models';
+import { loadRecordTypes } from '../../sdk/models/load_record_types';
+import type { StoredTypeName } from '../../sdk/models/stored_tables';
 import type { AuthenticationBloc } from '../authentication/authentication_bloc';
 import { LoggedOut } from '../authentication/authentication_state';
 import {
@@ -38,6 +40,8 @@ export interface TicketBlocDeps {
 
 type Sales = readonly WsTvfClientTicketSales[];
 
+// The tables by name: the sales' record type loads with the first stored sale to read.
+const SALES: StoredTypeName = 'WsTvfClientTicketSales';
 const UPCOMING = 'UPCOMING';
 const PREVIOUS = 'PREVIOUS';
 
@@ -70,11 +74,11 @@ export class TicketBloc extends Bloc<TicketEvent, TicketState> {
   }
 
   get upcomingTicketTable(): SqliteDatabase {
-    return SqliteDatabase.getInstance(WsTvfClientTicketSales, { prepend: UPCOMING });
+    return SqliteDatabase.getInstance(SALES, { prepend: UPCOMING });
   }
 
   get previousTicketTable(): SqliteDatabase {
-    return SqliteDatabase.getInstance(WsTvfClientTicketSales, { prepend: PREVIOUS });
+    return SqliteDatabase.getInstance(SALES, { prepend: PREVIOUS });
   }
 
   #forgetMember(): void {
@@ -100,6 +104,7 @@ export class TicketBloc extends Bloc<TicketEvent, TicketState> {
   async #getTickets(table: SqliteDatabase): Promise<Sales | undefined> {
     const rows = await table.getAll(this.#byClient());
     if (rows.length === 0) return undefined;
+    const { WsTvfClientTicketSales } = await loadRecordTypes();
     return this.#withBackgroundImage(rows.map((row) => WsTvfClientTicketSales.fromJson(row)));
   }
 
