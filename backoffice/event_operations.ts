@@ -11,6 +11,7 @@
 import { withBoughtTickets } from './sale_operations';
 import type { MemberContext, VenueContext } from './access';
 import { forMember, forVenue } from './access';
+import { withRewardVouchers } from './catalogue_operations';
 import type { MemberState } from './demo_state';
 import { walletOf } from './event_state';
 import { eventStatus, voucherStatus } from './fixture_dates';
@@ -302,7 +303,7 @@ function heldVoucherStatus(voucher: Row, redeemed: boolean, now: Date): unknown 
 }
 
 function liveVouchers(ctx: MemberContext): Envelope {
-  const all = load<Envelope>('operations/vouchers', ctx.now);
+  const all = withRewardVouchers(load<Envelope>('operations/vouchers', ctx.now), ctx.memberState);
   const vouchers = { ...all, ...list(all.data.filter(heldBy(ctx.member))) };
   for (const voucher of vouchers.data) {
     const redeemed = ctx.memberState.redemptions.get(String(voucher.s_SYSTEM_ID));

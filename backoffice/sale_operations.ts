@@ -130,7 +130,7 @@ function lineJson(cat: Catalogue, sale: Sale, line: SaleLine): Row {
     s_SYSTEM_ID: line.id,
     s_CLIENTS_INSTITUTIONS_STRUCTURE_BOOKABLES_SYSTEM_ID: line.type === 'BOOKABLES' ? line.itemId : undefined,
     s_DEDUCTION_SOURCE_SYSTEM_ID: line.parentId,
-    s_REFERENCE_SYSTEM_ID: line.reference ?? line.itemId,
+    s_REFERENCE_SYSTEM_ID: line.itemId,
     assignedTvfClientDeliveryTypes: deliveryTypeRows(cat, item?.deliveryTypes ?? []),
     assignedTvfClientInstitutionStructureBookableSales: [],
   };
@@ -292,7 +292,14 @@ function addItem(ctx: MemberContext): HandlerResult {
   if (type !== '' && type !== item.type) return badRequest(`Item "${id}" is not of type ${type}`);
   const sale = salesFor(ctx).current;
   if (left(ctx, item, sale) < quantity) return soldOut(item);
-  const reference = ctx.form.get('reference');
+  const reference = ctx.form.get('reference') || undefined;
+  // An article of a bookable goes under the line that reserves the bookable named by `reference`.
+  const parent =
+    item.type === 'BOOKABLE_ARTICLES'
+      ? sale.lines.find((l) => l.type === 'BOOKABLES' && l.itemId === reference)
+      : undefined;
+  if (item.type === 'BOOKABLE_ARTICLES' && !parent)
+    return badRequest(`The bookable "${reference ?? ''}" is not in the basket`);
   const same = sale.lines.find((l) => l.itemId === id && l.reference === reference);
   if (same) same.quantity += quantity;
   else {
@@ -303,7 +310,8 @@ function addItem(ctx: MemberContext): HandlerResult {
       type: item.type,
       quantity,
       deliveryType: only,
-      reference: reference || undefined,
+      parentId: parent?.id,
+      reference,
     });
   }
   reopen(sale);

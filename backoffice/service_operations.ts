@@ -4,38 +4,26 @@
 // operations are those of cashier_operations.ts. Failures answer a status body, as the real back office does.
 
 import { ACCOUNT_ROUTES, fields, registerAccountOperations } from './account_operations';
-import { forMember, forVenue } from './access';
+import { forMember } from './access';
+import { BOOKING_ROUTES, registerBookingOperations } from './booking_operations';
+import { CATALOGUE_ROUTES, registerCatalogueOperations } from './catalogue_operations';
 import { CASHIER_ROUTES, registerCashierOperations } from './cashier_operations';
 import { CONTENT_ROUTES, registerContentOperations } from './content_operations';
 import { liveFixture } from './fixtures';
 import { EVENT_ROUTES, registerEventOperations } from './event_operations';
-import { badRequest, bookingList, bookingOf, cancelBooking, done, notFound } from './member_operations';
+import { badRequest, done, notFound } from './member_operations';
 import type { Handler, HandlerContext, HandlerResult, RouteFn } from './server';
 import type { Method } from './router';
 import { registerSaleOperations, SALE_ROUTES } from './sale_operations';
 import { venueByCode } from './venues';
 
 type Row = Record<string, unknown>;
-type Envelope = { data: Row[] } & Row;
 
 const load = <T = Row>(name: string, now: Date) => liveFixture<T>(`operations/${name}`, now);
 
 const answer =
   (name: string): Handler =>
   ({ now }) => ({ json: load(name, now) });
-
-/** One row of a list envelope, by the `{id}` of the path. */
-function rowOf(
-  name: string,
-  what: string,
-  pick: (file: Row) => Row[] = (f) => (f as Envelope).data,
-): Handler {
-  return ({ params, now }) => {
-    const id = params.id ?? '';
-    const row = pick(load(name, now)).find((r) => r.s_SYSTEM_ID === id);
-    return row ? { json: row } : notFound(what, id);
-  };
-}
 
 function required(ctx: HandlerContext, ...names: string[]): HandlerResult | undefined {
   const have = fields(ctx);
@@ -63,45 +51,15 @@ const ROUTES: [Method, string, Handler][] = [
   // venue configuration and content
   ['GET', '/WebServices/instance', lookUpCode],
   // member data (events, tickets and vouchers: event_operations.ts)
-  ['GET', '/WebServices/events/{id}/tickets/{eventTicketId}/venues', forVenue(answer('ticket_venues'))],
   [
     'POST',
     '/WebServices/persons/check-ins',
     forMember(({ form }) => (form.get('code') ? done('Checked in') : badRequest('Missing code'))),
   ],
-  // shop, sales and checkout (the cart, checkout and payment routes: sale_operations.ts)
+  // shop, sales and checkout (the cart, checkout and payment routes: sale_operations.ts; the catalogue,
+  // rewards, bookables, bookings, packages and areas: catalogue_operations.ts, booking_operations.ts)
   ['POST', '/WebServices/sales/switch', forMember(withFields(['id'], answer('sale_checkout')))],
   ['POST', '/WebServices/sales/release', forMember(withFields(['id'], answer('sale')))],
-  ['GET', '/WebServices/tickets', forVenue(answer('event_tickets'))],
-  ['GET', '/WebServices/shop/menu', forVenue(answer('shop_category'))],
-  ['GET', '/WebServices/shop/others', forVenue(answer('shop_category'))],
-  ['GET', '/WebServices/shop/packages', forVenue(answer('shop_category'))],
-  ['GET', '/WebServices/shop/vouchers', forVenue(answer('shop_category'))],
-  ['GET', '/WebServices/shop/rewards', forMember(answer('shop_category'))],
-  [
-    'POST',
-    '/WebServices/shop/reward',
-    forMember(withFields(['itemId', 'quantity'], answer('shop_category'))),
-  ],
-  [
-    'GET',
-    '/WebServices/shop/{id}',
-    forVenue(({ params, now }) => {
-      const item = load('shop_item', now);
-      return item.s_SYSTEM_ID === params.id ? { json: item } : notFound('Shop item', params.id ?? '');
-    }),
-  ],
-  // bookables, structures and packages
-  ['GET', '/WebServices/bookables', forVenue(answer('bookables'))],
-  ['GET', '/WebServices/bookables/{id}', forVenue(rowOf('bookables', 'Bookable'))],
-  ['GET', '/WebServices/bookables/{id}/articles', forVenue(answer('bookable_articles'))],
-  ['GET', '/WebServices/structures', forVenue(answer('structures'))],
-  ['GET', '/WebServices/persons/bookables', forMember(bookingList)],
-  ['GET', '/WebServices/persons/bookables/{id}', forMember(bookingOf)],
-  ['POST', '/WebServices/persons/bookables/{id}/order', forMember(bookingOf)],
-  ['POST', '/WebServices/persons/bookables/{id}/cancel', forMember(cancelBooking)],
-  ['GET', '/WebServices/persons/packages', forMember(answer('packages'))],
-  ['GET', '/WebServices/persons/packages/{id}', forMember(rowOf('packages', 'Package'))],
 ];
 
 /** Every route of this table, for tests that want to walk them. */
@@ -112,6 +70,8 @@ export const SERVICE_ROUTES: readonly (readonly [Method, string])[] = [
   ...CASHIER_ROUTES,
   ...CONTENT_ROUTES.map(([m, t]) => [m, t] as const),
   ...ACCOUNT_ROUTES,
+  ...CATALOGUE_ROUTES,
+  ...BOOKING_ROUTES,
 ];
 
 export function registerServiceOperations(route: RouteFn): void {
@@ -122,4 +82,6 @@ export function registerServiceOperations(route: RouteFn): void {
   registerCashierOperations(route);
   registerContentOperations(route);
   registerAccountOperations(route);
+  registerCatalogueOperations(route);
+  registerBookingOperations(route);
 }

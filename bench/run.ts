@@ -3,6 +3,7 @@
 // meets its goal (ratio at most the goal). Exits non-zero when an entry fails or misses its goal.
 
 import { benchBundleSize } from './bundle_size';
+import { benchCatalogueFilter } from './catalogue_filter';
 import { benchCashierFilter, benchCashierLoad } from './cashier';
 import { benchJson } from './json_decode';
 import { benchRecordDecode } from './record_decode';
@@ -29,6 +30,7 @@ const entries: Entry[] = [
   { name: 'startup', run: benchStartup },
   { name: 'cashier filter', run: benchCashierFilter },
   { name: 'cashier load', run: benchCashierLoad },
+  { name: 'catalogue filter', run: benchCatalogueFilter },
 ];
 
 function describe(details: unknown): string {

@@ -1,12 +1,17 @@
 // The shop rules that the cart, checkout and product screens share: when the checkout and pay buttons
 // are disabled, what the pay button does, how a created payment is presented (the provider's card sheet,
-// or PayPal in the browser), and how a cart line and a product's additional field are shown.
+// or PayPal in the browser), how a cart line and a product's additional field are shown, and the
+// articles ordered with a bookable in the cart.
+import { isExactly, type ClassOf } from '../lib/bloc';
 import { ValueNotifier } from '../lib/controllers';
 import { log } from '../lib/log';
 import type { PaymentSheetSettings } from '../platform/payment_sheet';
 import { ports } from '../platform/ports';
 import {
+  articleLinesOf,
   cardSheetSettings,
+  findArticleLine,
+  findBookableLine,
   paypalUrl,
   PAYMENT_METHOD_NOT_SUPPORTED,
   selectPaymentProvider,
@@ -14,7 +19,9 @@ import {
 import type {
   SaleCheckout,
   WsTvfClientAdditionals,
+  WsTvfClientInstitutionStructureBookableArticleVariations,
   WsTvfClientSaleSummary,
+  WsVwClientsSales,
   WsVwClientsSalesItems,
   WsVwClientsSalesPayments,
 } from '../sdk/models';
@@ -51,6 +58,35 @@ export interface PaymentPlace {
 }
 
 export type AdditionalValue = string | number | DateTime | undefined;
+
+type ArticleVariation = WsTvfClientInstitutionStructureBookableArticleVariations;
+
+/** An event for the cart logic, with the state types that end it, success and failure alike. */
+export interface ShopRequest {
+  readonly event: object;
+  readonly endsWith: readonly ClassOf<object>[];
+}
+
+/** What the articles sheet asks of the cart logic (`ShopBloc`). */
+export interface BookableArticleShop {
+  readonly isClosed: boolean;
+  subscribe(listener: (state: object) => void, onClose?: () => void): () => void;
+  /**
+   * Calls the listener with each handled request and the state that ended it, also when that state
+   * equals the current one and is not emitted again.
+   */
+  onOutcome(listener: (event: object, state: object) => void): () => void;
+  /** The request that puts the first units of an article without a line into the cart. */
+  bookableArticleAddition(article: ArticleVariation, quantity: number): ShopRequest;
+  /** The request that changes an article line's quantity by a signed amount. */
+  bookableArticleLineChange(line: WsVwClientsSalesItems, change: number): ShopRequest;
+  send(request: ShopRequest): void;
+}
+
+/** How long a wait for the cart logic's answer to a change lasts at most. */
+export const SHOP_WAIT_LIMIT_MS = 20_000;
+
+const saleLines = (sale: WsVwClientsSales | undefined) => sale?.assignedClientsSalesItem ?? [];
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
@@ -248,5 +284,107 @@ export class ShopFactory {
       }
     })();
     return value === null ? new Map() : new Map([[label, value]]);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Articles ordered with a bookable
+
+  /** The article lines of a bookable's line, in list order; none without a list. */
+  static getBookableArticles(
+    line: WsVwClientsSalesItems,
+    lines: readonly WsVwClientsSalesItems[] | undefined,
+  ): WsVwClientsSalesItems[] | undefined {
+    return lines === undefined ? undefined : articleLinesOf(lines, line);
+  }
+
+  /** The line that reserves the bookable. */
+  static _getBookableSaleItem(
+    sale: WsVwClientsSales | undefined,
+    bookableId: string | undefined,
+  ): WsVwClientsSalesItems | undefined {
+    return findBookableLine(saleLines(sale), { sBOOKABLESYSTEMID: bookableId });
+  }
+
+  /** The article's line under its bookable's line; an article whose bookable has no line has none. */
+  static getBookableArticleSaleItem(
+    sale: WsVwClientsSales | undefined,
+    article: ArticleVariation,
+  ): WsVwClientsSalesItems | undefined {
+    return findArticleLine(saleLines(sale), article);
+  }
+
+  /** The units of the article in the cart, as a whole number; 0 without a line or a quantity. */
+  static getBookableArticleQuantityInCart(
+    sale: WsVwClientsSales | undefined,
+    article: ArticleVariation,
+  ): number {
+    return Math.trunc(ShopFactory.getBookableArticleSaleItem(sale, article)?.sQUANTITY ?? 0);
+  }
+
+  /**
+   * Changes the article's units in the cart: the first units of an article without a line go in with
+   * their bookable as reference, a line changes by the signed amount. False at once, with nothing
+   * sent, for no line and a change below 1; else whether the request ended (see `isCompleted`).
+   */
+  static addUpdateBookableArticles(
+    shop: BookableArticleShop,
+    change: number,
+    article: ArticleVariation,
+    sale: WsVwClientsSales | undefined,
+  ): Promise<boolean> {
+    const line = ShopFactory.getBookableArticleSaleItem(sale, article);
+    if (!line && change < 1) return Promise.resolve(false);
+    const request = line
+      ? shop.bookableArticleLineChange(line, change)
+      : shop.bookableArticleAddition(article, change);
+    const done = ShopFactory.isCompleted(shop, request.endsWith, request);
+    shop.send(request);
+    return done;
+  }
+
+  /**
+   * Waits for a state of one of the types: the one that ends the given request when there is one
+   * (another change's outcome does not count), else the next such state emitted. True once it came;
+   * false when the shop closed first or none came within the limit. The states before the call do
+   * not count.
+   */
+  static isCompleted(
+    shop: BookableArticleShop,
+    types: readonly ClassOf<object>[],
+    request?: ShopRequest,
+    limitMs: number = SHOP_WAIT_LIMIT_MS,
+  ): Promise<boolean> {
+    if (shop.isClosed) return Promise.resolve(false);
+    return new Promise<boolean>((resolve) => {
+      const stops: (() => void)[] = [];
+      let done = false;
+      const finish = (completed: boolean) => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        for (const stop of stops) stop();
+        resolve(completed);
+      };
+      const timer = setTimeout(() => {
+        log('ShopFactory: no answer to the change came in time');
+        finish(false);
+      }, limitMs);
+      const ends = (state: object) => types.some((type) => isExactly(state, type));
+      stops.push(
+        shop.subscribe(
+          (state) => {
+            if (!request && ends(state)) finish(true);
+          },
+          () => finish(false),
+        ),
+      );
+      if (request) {
+        stops.push(
+          shop.onOutcome((event, state) => {
+            if (event === request.event && ends(state)) finish(true);
+          }),
+        );
+      }
+    });
   }
 }

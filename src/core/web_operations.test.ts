@@ -19,6 +19,9 @@ const ID = {
   voucher: 'W0005101-AAAA-4BBB-8CCC-000000005101',
   sale: 'SA003301-AAAA-4BBB-8CCC-000000003301',
   shopItem: 'SI009101-AAAA-4BBB-8CCC-000000009101',
+  reward: 'SI009901-AAAA-4BBB-8CCC-000000009901',
+  category: 'CA000081-AAAA-4BBB-8CCC-000000000081',
+  eventTicket: 'ET000611-AAAA-4BBB-8CCC-000000000611',
   bookable: 'B0001401-AAAA-4BBB-8CCC-000000001401',
   reservation: 'BS001501-AAAA-4BBB-8CCC-000000001501',
   package: 'PK001601-AAAA-4BBB-8CCC-000000001601',
@@ -518,7 +521,8 @@ const OPERATIONS: Record<string, Row> = {
     query: LT,
     type: JSON_T,
     answer: 'WsVwClientsEventsTicketsVenuesList',
-    run: (a) => a.webServicesEventsIdTicketsEventTicketIdVenuesGet({ id: ID.event, eventTicketId: '611' }),
+    run: (a) =>
+      a.webServicesEventsIdTicketsEventTicketIdVenuesGet({ id: ID.event, eventTicketId: ID.eventTicket }),
   },
   webServicesEventsIdRatingsGet: {
     method: 'GET',
@@ -853,7 +857,7 @@ const OPERATIONS: Record<string, Row> = {
     query: [...LT, 'categoryId', 'type'],
     type: JSON_T,
     answer: 'ShopItemCategory',
-    run: (a) => a.webServicesShopMenuGet({ categoryId: 'C81' }),
+    run: (a) => a.webServicesShopMenuGet({ categoryId: ID.category }),
   },
   webServicesShopOthersGet: {
     method: 'GET',
@@ -895,7 +899,7 @@ const OPERATIONS: Record<string, Row> = {
     answer: 'ShopItemCategory',
     fields: ['itemId', 'variationId', 'quantity', 'type'],
     run: (a) =>
-      a.webServicesShopRewardPost({ itemId: ID.shopItem, variationId: '', quantity: '1', type: 'REWARDS' }),
+      a.webServicesShopRewardPost({ itemId: ID.reward, variationId: '', quantity: '1', type: 'REWARDS' }),
   },
   webServicesShopIdGet: {
     method: 'GET',
@@ -903,7 +907,7 @@ const OPERATIONS: Record<string, Row> = {
     query: [...LT, 'type'],
     type: JSON_T,
     answer: 'WsTvfClientShopItems',
-    run: (a) => a.webServicesShopIdGet({ id: ID.shopItem, type: 'REWARDS' }),
+    run: (a) => a.webServicesShopIdGet({ id: ID.reward, type: 'REWARDS' }),
   },
   // bookables, structures and packages
   webServicesBookablesGet: {

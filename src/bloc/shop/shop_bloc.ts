@@ -1,10 +1,11 @@
 // The cart and its checkout. The cart is no local list: it is the member's current sale as the web
 // service holds it, and every change is one call whose answer replaces the held sale. Nothing of it is
-// stored. The same object runs the checkout, the payment and the provider's return link.
+// stored. The same object runs the checkout, the payment and the provider's return link, and loads and
+// adds the articles ordered with a table or lounge in the cart.
 import { CmsFactory } from '../cms/cms_factory';
 import { EnvironmentConfig } from '../../core/environment_config';
 import type { ScalingEntry } from '../../core/image_url';
-import type { PaymentStepShop } from '../../core/shop_factory';
+import type { BookableArticleShop, PaymentStepShop, ShopRequest } from '../../core/shop_factory';
 import { WebClient } from '../../core/web';
 import { Bloc, type Emitter } from '../../lib/bloc';
 import { TextEditingController, ValueNotifier } from '../../lib/controllers';
@@ -14,6 +15,7 @@ import { linkLogText, type AppLinksPort } from '../../platform/app_links';
 import { ports } from '../../platform/ports';
 import type {
   SaleCheckout,
+  WsTvfClientInstitutionStructureBookableArticleVariations,
   WsVwClientsPaymentsMethods,
   WsVwClientsSales,
   WsVwClientsSalesItems,
@@ -22,9 +24,11 @@ import type { AuthenticationBloc } from '../authentication/authentication_bloc';
 import { LoggedOut } from '../authentication/authentication_state';
 import {
   AddToCart,
+  AddToCartBookableArticles,
   ApplyDiscount,
   CreatePaymentIntent,
   DeleteCartItem,
+  FetchBookableArticles,
   FinishCheckout,
   InitializeSales,
   LoadPaymentStatusFromNetwork,
@@ -43,11 +47,14 @@ import { withLineImages } from './shop_images';
 import { isPaidStatus, readReturnLink } from './shop_links';
 import { strictFailureMessages } from '../../core/failure_body';
 import {
+  AddedBookableArticleToCart,
   AddedItemToCart,
+  AddingBookableArticleToCart,
   AddingItemToCart,
   ApplyingDiscount,
   ApplyingDiscountFailed,
   ApplyingDiscountSucceed,
+  BookableArticlesFetched,
   CheckingPaymentStatus,
   CheckingPaymentStatusFailed,
   CheckingPaymentStatusSuccess,
@@ -55,8 +62,10 @@ import {
   CheckoutPaymentMethodOpened,
   CreatingSalesPaymentIntent,
   CreatingSalesPaymentIntentFailed,
+  FailedAddingBookableArticleToCart,
   FailedToAddItemToCart,
   FailedToOpenCheckoutPaymentMethod,
+  FetchingBookableArticles,
   FinishingCheckout,
   NoPaymentMethodAvailable,
   OpeningCheckoutPaymentMethod,
@@ -107,6 +116,7 @@ export const PAYMENT_STEP_FAILED =
   'Something went wrong while processing the payment.Please contact your service desk.';
 export const PAYMENT_STATUS_FAILED = 'Something went wrong while checking sale status.';
 export const PAYMENT_PROBLEM = 'We encounter some problems regarding your payment';
+export const BOOKABLE_MISSING = 'The bookable is missing in the cart. Please check your cart and try again.';
 
 export const MISSING_DELIVERY_TYPE =
   'Some item/s do not have delivery type set. Please set a delivery type for them.';
@@ -134,7 +144,10 @@ export interface ShopBlocDeps {
 const lines = (sale: WsVwClientsSales | undefined): readonly WsVwClientsSalesItems[] =>
   sale?.assignedClientsSalesItem ?? [];
 
-export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepShop {
+type ArticleVariation = WsTvfClientInstitutionStructureBookableArticleVariations;
+type OutcomeListener = (event: object, state: object) => void;
+
+export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepShop, BookableArticleShop {
   /** The cart: the current sale as last answered by the service. */
   sale: WsVwClientsSales | undefined;
   /** The checkout record while a checkout is open. */
@@ -167,6 +180,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
   /** The payment whose PayPal page was opened during the held checkout. */
   #paypalPaymentId: string | undefined;
   #finishing = false;
+  readonly #outcomes = new Set<OutcomeListener>();
 
   constructor(deps: ShopBlocDeps = {}) {
     super(new ShopInitial());
@@ -196,6 +210,48 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     this.on(ProcessOrderWithoutPayment, (e, emit) => this.#onProcessOrderWithoutPayment(e, emit));
     this.on(FinishCheckout, (e, emit) => this.#onFinishCheckout(e, emit));
     this.on(LoadPaymentStatusFromNetwork, (e, emit) => this.#onLoadPaymentStatusFromNetwork(e, emit));
+    this.on(FetchBookableArticles, (e, emit) => this.#onFetchBookableArticles(e, emit));
+    this.on(AddToCartBookableArticles, (e, emit) => this.#onAddToCartBookableArticles(e, emit));
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // What the articles sheet asks through ShopFactory
+
+  onOutcome(listener: OutcomeListener): () => void {
+    this.#outcomes.add(listener);
+    return () => this.#outcomes.delete(listener);
+  }
+
+  bookableArticleAddition(article: ArticleVariation, quantity: number): ShopRequest {
+    return {
+      event: new AddToCartBookableArticles(article, quantity),
+      endsWith: [FailedAddingBookableArticleToCart, AddedBookableArticleToCart],
+    };
+  }
+
+  bookableArticleLineChange(line: WsVwClientsSalesItems, change: number): ShopRequest {
+    return {
+      event: new UpdateItemQuantity(line, change, 'BOOKABLE_ARTICLES'),
+      endsWith: [SaleItemUpdated, SaleItemUpdatingFailed],
+    };
+  }
+
+  send(request: ShopRequest): void {
+    this.add(request.event as ShopEvent);
+  }
+
+  /** The emitter of a request's last state: it also tells who waits for that request's outcome. */
+  #ending(event: ShopEvent, emit: Emitter<ShopState>): Emitter<ShopState> {
+    return (state) => {
+      emit(state);
+      for (const listener of [...this.#outcomes]) {
+        try {
+          listener(event, state);
+        } catch (error) {
+          logError('ShopBloc: an outcome listener failed', error);
+        }
+      }
+    };
   }
 
   /** The payment the return check asks about: the held checkout's, once its PayPal page was opened. */
@@ -241,6 +297,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
   }
 
   override close(): void {
+    this.#outcomes.clear();
     this.#linkSubscription?.();
     this.#linkSubscription = undefined;
     this.#authSubscription?.();
@@ -464,6 +521,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       if (response.isSuccessful) {
         this.#take(tag, response.body);
         emit(new AddedItemToCart(this.sale, event.bookable));
+        if (event.bookable) this.add(new FetchBookableArticles(event.bookable.sSYSTEMID));
         return;
       }
       const messages = strictFailureMessages(response?.error);
@@ -481,6 +539,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
 
   async #onUpdateItemQuantity(event: UpdateItemQuantity, emit: Emitter<ShopState>): Promise<void> {
     emit(new SaleItemUpdating(event.item));
+    const end = this.#ending(event, emit);
     try {
       const tag = this.#tag();
       const response = await this.#web.service.webServicesSalesItemsPost({
@@ -489,17 +548,17 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         type: event.type ?? '',
       });
       if (!response.isSuccessful) {
-        emit(new SaleItemUpdatingFailed(event.item, strictFailureMessages(response?.error)));
+        end(new SaleItemUpdatingFailed(event.item, strictFailureMessages(response?.error)));
         return;
       }
       if (this.#take(tag, response.body, { releaseLounge: true })) {
         await this.#rebuildImages();
         this.#checkoutWithSale();
       }
-      emit(new SaleItemUpdated(this.#lineInSale(event.item.sSYSTEMID)));
+      end(new SaleItemUpdated(this.#lineInSale(event.item.sSYSTEMID)));
     } catch (error) {
       logError('ShopBloc: the quantity was not changed', error);
-      emit(new SaleItemUpdatingFailed(event.item, [UPDATE_ITEM_FAILED]));
+      end(new SaleItemUpdatingFailed(event.item, [UPDATE_ITEM_FAILED]));
     }
   }
 
@@ -793,5 +852,68 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     const paymentId = this.paymentToCheck;
     if (paymentId === undefined) return;
     await this.#validate(paymentId, emit, true);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Articles ordered with a bookable
+
+  /** The bookable's articles with their pictures completed; none when the load fails. */
+  async #getBookableArticles(bookableId: string | undefined): Promise<ArticleVariation[] | undefined> {
+    if (!bookableId) {
+      log('ShopBloc: no bookable to load the articles of, nothing asked');
+      return undefined;
+    }
+    try {
+      const response = await this.#web.service.webServicesBookablesIdArticlesGet({ id: bookableId });
+      if (!response.isSuccessful || !response.body) return undefined;
+      const articles = response.body.data ?? [];
+      if (articles.length === 0) return [];
+      const additionals = await this.#additionals(this.instanceId);
+      return articles.map((a) =>
+        a.copyWith({ sMEDIAURL: CmsFactory.buildImageUrl(a.sMEDIAURL, additionals) }),
+      );
+    } catch (error) {
+      logError('Error getting shop items', error);
+      return undefined;
+    }
+  }
+
+  async #onFetchBookableArticles(event: FetchBookableArticles, emit: Emitter<ShopState>): Promise<void> {
+    emit(new FetchingBookableArticles(event.bookableId));
+    emit(new BookableArticlesFetched(event.bookableId, await this.#getBookableArticles(event.bookableId)));
+  }
+
+  async #onAddToCartBookableArticles(
+    event: AddToCartBookableArticles,
+    emit: Emitter<ShopState>,
+  ): Promise<void> {
+    const { articleVariation: article, quantity } = event;
+    emit(new AddingBookableArticleToCart(article, quantity));
+    const end = this.#ending(event, emit);
+    await this.#wait(BUSY_WAIT_MS);
+    try {
+      if (!this.sale) await this.#initSales();
+      if (!this.sale) {
+        end(new FailedAddingBookableArticleToCart(article, quantity, [BOOKABLE_MISSING]));
+        return;
+      }
+      const tag = this.#tag();
+      const response = await this.#web.service.webServicesSalesPost({
+        itemId: article.sPRODUCTSHOPSYSTEMID ?? '',
+        quantity: String(quantity),
+        type: 'BOOKABLE_ARTICLES',
+        reference: article.sBOOKABLESYSTEMID ?? '',
+      });
+      if (response.isSuccessful) {
+        if (this.#take(tag, response.body)) void this.#rebuildImages();
+        end(new AddedBookableArticleToCart(article.copyWith({ sQUANTITY: quantity }), quantity));
+        return;
+      }
+      log(`ShopBloc: the article was not added, status ${response.status}`);
+      end(new FailedAddingBookableArticleToCart());
+    } catch (error) {
+      logError('ShopBloc: the article was not added', error);
+      end(new FailedAddingBookableArticleToCart());
+    }
   }
 }

@@ -1,6 +1,7 @@
 // The events of the cart and its checkout. The screens send them; a few the logic sends itself.
 import { Equatable } from '../../lib/bloc';
 import type {
+  WsTvfClientInstitutionStructureBookableArticleVariations,
   WsTvfClientInstitutionStructureBookables,
   WsTvfClientShopItemsVariations,
   WsVwClientsSales,
@@ -189,3 +190,30 @@ export class FinishCheckout extends ShopEvent {}
  * was opened has gone through. Without such a payment it does nothing.
  */
 export class LoadPaymentStatusFromNetwork extends ShopEvent {}
+
+// ---- articles ordered with a bookable in the cart
+
+/** Loads the articles that can be ordered with a bookable. */
+export class FetchBookableArticles extends ShopEvent {
+  constructor(readonly bookableId: string | undefined) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.bookableId];
+  }
+}
+
+/** The first units of an article that has no line under its bookable's line yet. */
+export class AddToCartBookableArticles extends ShopEvent {
+  constructor(
+    readonly articleVariation: WsTvfClientInstitutionStructureBookableArticleVariations,
+    readonly quantity: number,
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.articleVariation, this.quantity];
+  }
+}

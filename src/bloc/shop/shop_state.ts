@@ -5,6 +5,7 @@ import { Equatable } from '../../lib/bloc';
 import { logForm } from '../../sdk/record';
 import type {
   SaleCheckout,
+  WsTvfClientInstitutionStructureBookableArticleVariations,
   WsTvfClientInstitutionStructureBookables,
   WsTvfClientShopItemsVariations,
   WsVwClientsPaymentsMethods,
@@ -409,5 +410,74 @@ export class PaymentFailed extends ShopState {
 
   override equals(_other: unknown): boolean {
     return false;
+  }
+}
+
+// ---- articles ordered with a bookable in the cart
+
+type ArticleVariation = WsTvfClientInstitutionStructureBookableArticleVariations;
+
+export class FetchingBookableArticles extends ShopState {
+  constructor(readonly bookableId: string | undefined) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.bookableId];
+  }
+}
+
+export class BookableArticlesFetched extends ShopState {
+  constructor(
+    readonly bookableId: string | undefined,
+    /** None when the load failed; the articles sheet then closes, as for an empty list. */
+    readonly articles: readonly ArticleVariation[] | undefined,
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.bookableId, this.articles];
+  }
+}
+
+export class AddingBookableArticleToCart extends ShopState {
+  constructor(
+    readonly articleVariation: ArticleVariation,
+    readonly quantity: number,
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.articleVariation, this.quantity];
+  }
+}
+
+export class AddedBookableArticleToCart extends ShopState {
+  constructor(
+    /** A copy whose `s_QUANTITY` is the quantity added. */
+    readonly articleVariation: ArticleVariation,
+    readonly quantity: number,
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.articleVariation, this.quantity];
+  }
+}
+
+export class FailedAddingBookableArticleToCart extends ShopState {
+  constructor(
+    readonly articleVariation?: ArticleVariation,
+    readonly quantity?: number,
+    readonly messages?: readonly string[],
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.articleVariation, this.quantity, this.messages];
   }
 }

@@ -1,0 +1,106 @@
+// Two journeys across the logics against the local back office: a member books a lounge with its
+// articles through the cart and orders them to the table, and a member spends points on a reward that
+// joins the member's vouchers.
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import type { Backoffice } from '../../../backoffice/server';
+import { ShopFactory } from '../../core/shop_factory';
+import { isExactly, type Bloc, type ClassOf } from '../../lib/bloc';
+import { WsTvfClientInstitutionStructureBookables } from '../../sdk/models';
+import {
+  MARIA,
+  startMemberBackoffice,
+  startMemberKit,
+  stopMemberKit,
+  until,
+  type MemberKit,
+} from '../event/testing/member_kit';
+import { RewardShopBloc } from '../shop/reward_shop/reward_shop_bloc';
+import { LazyLoadRewardShopItems, RedeemReward } from '../shop/reward_shop/reward_shop_event';
+import { RedeemedReward, RewardShopItemsLoaded } from '../shop/reward_shop/reward_shop_state';
+import { ShopBloc } from '../shop/shop_bloc';
+import { AddToCart, FinishCheckout, OpenCheckout } from '../shop/shop_event';
+import { BookableArticlesFetched, CheckoutFinished, SalesCheckoutUpdated } from '../shop/shop_state';
+import { VoucherBloc } from '../voucher/voucher_bloc';
+import { LoadVoucherFromNetwork } from '../voucher/voucher_event';
+import { VouchersLoaded } from '../voucher/voucher_state';
+import { BookableBloc } from './bookable_bloc';
+import { LazyLoadBookable, OrderNow } from './bookable_event';
+import { BookablesLoaded, OrderingArticleSucceed } from './bookable_state';
+
+const LOUNGE = 'B0005021-AAAA-4BBB-8CCC-000000005021';
+
+let bo: Backoffice;
+let kit: MemberKit;
+const blocs: Bloc<any, any>[] = [];
+
+beforeAll(async () => {
+  bo = await startMemberBackoffice();
+});
+afterAll(() => bo.close());
+beforeEach(async () => {
+  kit = await startMemberKit(bo);
+  await kit.signIn(MARIA);
+  await kit.storeVenue();
+});
+afterEach(async () => {
+  for (const bloc of blocs.splice(0)) bloc.close();
+  await stopMemberKit(kit);
+});
+
+function made<B extends Bloc<any, any>>(bloc: B): B {
+  blocs.push(bloc);
+  return bloc;
+}
+
+/** Sends the event and runs until the logic emits a state of the type. */
+async function reach<S>(bloc: Bloc<any, any>, event: object, type: ClassOf<S>): Promise<S> {
+  let found: S | undefined;
+  const stop = bloc.subscribe((state) => {
+    if (found === undefined && isExactly(state, type)) found = state;
+  });
+  bloc.add(event);
+  await until(() => found !== undefined);
+  stop();
+  return found!;
+}
+
+it('books a lounge with its articles through the cart, then orders them to the table', async () => {
+  const shop = made(new ShopBloc());
+  const lounge = WsTvfClientInstitutionStructureBookables.create({ sSYSTEMID: LOUNGE });
+  const fetched = await reach(shop, new AddToCart(LOUNGE, 1, 'BOOKABLES', lounge), BookableArticlesFetched);
+  const champagne = fetched.articles!.find((a) => a.sCLIENTPRODUCT === 'Champagne')!;
+  let changed: boolean | undefined;
+  void ShopFactory.addUpdateBookableArticles(shop, 2, champagne, shop.sale).then((r) => (changed = r));
+  await until(() => changed !== undefined);
+  expect(ShopFactory.getBookableArticleQuantityInCart(shop.sale, champagne)).toBe(2);
+
+  const checkout = await reach(shop, new OpenCheckout(), SalesCheckoutUpdated);
+  expect(bo.sales.pay(checkout.checkout.salePayment!.sSYSTEMID!)).toBe(true);
+  await reach(shop, new FinishCheckout(), CheckoutFinished);
+
+  const bookings = made(new BookableBloc({ authentication: kit.authentication }));
+  bookings.add(new LazyLoadBookable(''));
+  await until(() => bookings.bookables?.some((b) => b.sBOOKABLESYSTEMID === LOUNGE) === true);
+  await until(() => bookings.state instanceof BookablesLoaded);
+  const booking = bookings.bookables!.find((b) => b.sBOOKABLESYSTEMID === LOUNGE)!;
+  const [article] = booking.assignedVwClientsInstitutionsStructureBookablesSalesArticles!;
+  expect([article!.sCLIENTSALEITEMARTICLE, article!.sAVAILABLEQUANTITY]).toEqual(['Champagne', 2]);
+
+  const ordered = await reach(bookings, new OrderNow(booking, article), OrderingArticleSucceed);
+  expect(ordered.article?.sAVAILABLEQUANTITY).toBe(1);
+});
+
+it('redeems points for a reward that joins the member’s vouchers', async () => {
+  const rewards = made(new RewardShopBloc());
+  rewards.add(new LazyLoadRewardShopItems());
+  // The stored list (none here), then the service's.
+  await until(() => kit.calls('GET', '/WebServices/shop/rewards').length === 1);
+  await until(() => rewards.state instanceof RewardShopItemsLoaded && rewards.loadedItems !== undefined);
+  const drink = rewards.loadedItems!.find((r) => r.sNAME === 'Free soft drink')!;
+  const redeemed = await reach(rewards, new RedeemReward(drink.sSYSTEMID!, 1, drink.sTYPE), RedeemedReward);
+  expect(redeemed.response?.personCurrentPoints).toBe(1100);
+
+  const vouchers = made(new VoucherBloc({ authentication: kit.authentication }));
+  await reach(vouchers, new LoadVoucherFromNetwork(), VouchersLoaded);
+  expect(vouchers.vouchers?.map((v) => v.sNAME)).toContain('Free soft drink');
+});

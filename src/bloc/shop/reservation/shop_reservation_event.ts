@@ -1,0 +1,49 @@
+// The events of the bookables shop: the list page's loads, search and taps, and the fetch of one bookable.
+import { Equatable } from '../../../lib/bloc';
+import type { WsTvfClientInstitutionStructureBookables } from '../../../sdk/models';
+
+export abstract class ShopReservationEvent extends Equatable {}
+
+/** The theme root's first load: the stored bookables, then the service's. */
+export class LazyLoadShopReserverations extends ShopReservationEvent {}
+
+export class LoadShopReservations extends ShopReservationEvent {
+  constructor(readonly isLazyLoaded: boolean) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.isLazyLoaded];
+  }
+}
+
+export class FilterShopReservations extends ShopReservationEvent {
+  constructor(readonly filter: string) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.filter];
+  }
+}
+
+/** A bookable tile, a reservation card of the event page, the floor plan's book-now button. */
+export class OpenReservation extends ShopReservationEvent {
+  constructor(readonly bookable: WsTvfClientInstitutionStructureBookables) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.bookable];
+  }
+}
+
+export class FetchReservationData extends ShopReservationEvent {
+  constructor(readonly bookable: WsTvfClientInstitutionStructureBookables | undefined) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.bookable];
+  }
+}

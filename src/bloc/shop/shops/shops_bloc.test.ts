@@ -1,0 +1,198 @@
+// The four catalogues against the local back office, on a real store, with the waits on a fake clock.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Backoffice } from '../../../../backoffice/server';
+import { IMAGE_COMPRESSION } from '../../../core/image_url';
+import { SqliteDatabase } from '../../../core/sqlite_database';
+import { recordStates, type RecordedStates } from '../../../lib/testing/record_states';
+import { WsTvfClientShopItems } from '../../../sdk/models';
+import {
+  MARIA,
+  rows,
+  settle,
+  startMemberBackoffice,
+  startMemberKit,
+  stopMemberKit,
+  until,
+  type MemberKit,
+} from '../../event/testing/member_kit';
+import { ShopFnbBloc } from '../fnb/shop_fnb_bloc';
+import { ShopOthersBloc } from '../others/shop_others_bloc';
+import { ShopPackagesBloc } from '../packages/shop_packages_bloc';
+import { ShopVouchersBloc } from '../vouchers/shop_vouchers_bloc';
+import type { ShopsBloc } from './shops_bloc';
+import { FilterItems, LazyLoadItems, LoadItems, OpenItem } from './shops_event';
+import {
+  FetchDataFromNetworkFailed,
+  FetchDataFromNetworkSucceed,
+  ItemsLoaded,
+  type ShopsState,
+} from './shops_state';
+
+const DETAILS = '/WebServices/shop/{id}';
+
+let bo: Backoffice;
+let kit: MemberKit;
+let bloc: ShopsBloc;
+let states: RecordedStates<ShopsState>;
+let settingsReads: number;
+const settings = async () => {
+  settingsReads++;
+  return new Map([[IMAGE_COMPRESSION, { sNUMBER: 80 }]]);
+};
+
+beforeAll(async () => {
+  bo = await startMemberBackoffice();
+});
+afterAll(() => bo.close());
+beforeEach(async () => {
+  kit = await startMemberKit(bo);
+  await kit.signIn(MARIA);
+  await kit.storeVenue();
+  settingsReads = 0;
+});
+afterEach(async () => {
+  bloc.close();
+  await stopMemberKit(kit);
+});
+
+function start(make: (deps: { imageSettings: typeof settings }) => ShopsBloc): void {
+  bloc = make({ imageSettings: settings });
+  states = recordStates(bloc);
+}
+
+const item = (name: string) => bloc.loadedItems!.find((i) => i.sNAME === name)!;
+const detailsDone = () =>
+  states.ofType(FetchDataFromNetworkSucceed).length + states.ofType(FetchDataFromNetworkFailed).length;
+
+const listCalls = () =>
+  ['menu', 'others', 'packages', 'vouchers'].flatMap((kind) => kit.calls('GET', `/WebServices/shop/${kind}`))
+    .length;
+
+/** The stored list, then the service's: done once the list was asked for and has been shown. */
+async function lazyLoad(): Promise<void> {
+  bloc.add(new LazyLoadItems());
+  await until(() => listCalls() === 1 && bloc.state instanceof ItemsLoaded);
+}
+
+async function open(target: WsTvfClientShopItems | undefined): Promise<void> {
+  const before = detailsDone();
+  bloc.add(new OpenItem(target));
+  await until(() => detailsDone() > before);
+}
+
+describe.each([
+  ['vouchers', 'VOUCHERS', (d: object) => new ShopVouchersBloc(d), ['Gift cards', 'Experiences']],
+  ['others', 'OTHERS', (d: object) => new ShopOthersBloc(d), ['Apparel', 'Accessories']],
+  ['packages', 'PACKAGES', (d: object) => new ShopPackagesBloc(d), ['Celebrations', 'Corporate']],
+  ['menu', 'FOODANDBEVERAGES', (d: object) => new ShopFnbBloc(d), ['Drinks', 'Food']],
+])('the %s catalogue', (route, prefix, make, roots) => {
+  it('loads from its own route into its own prefixed tables; a refresh keeps the selected category', async () => {
+    start(make);
+    await lazyLoad();
+    const [first] = kit.calls('GET', `/WebServices/shop/${route}`);
+    expect(first!.query).toContainEqual(['type', 'SALES']);
+    expect(first!.query.map(([k]) => k)).not.toContain('categoryId');
+    expect(bloc.categories!.map((c) => c.sNAME)).toEqual(roots);
+    expect(bloc.selectedCategory?.sNAME).toBe(roots[0]);
+    const table = `${prefix}_WS_TVF_CLIENT_SHOP_ITEMS`;
+    expect(bloc.shopItemsTable.name).toBe(table);
+    expect((await rows(bloc.shopItemsTable)).length).toBe(bloc.loadedItems!.length);
+    expect((await rows(bloc.categoriesTable)).map((r) => r.s_NAME)).toEqual(roots);
+
+    bloc.add(new LoadItems(undefined, false));
+    await until(
+      () => kit.calls('GET', `/WebServices/shop/${route}`).length === 2 && bloc.state instanceof ItemsLoaded,
+    );
+    const refresh = kit.calls('GET', `/WebServices/shop/${route}`)[1]!;
+    expect(refresh.query).toContainEqual(['categoryId', bloc.categories![0]!.sSYSTEMID]);
+    // The other kinds' tables are untouched.
+    const others = ['VOUCHERS', 'OTHERS', 'PACKAGES', 'FOODANDBEVERAGES'].filter((p) => p !== prefix);
+    for (const other of others) {
+      expect(await rows(SqliteDatabase.getInstance(WsTvfClientShopItems, { prepend: other }))).toEqual([]);
+    }
+  });
+});
+
+describe('the menu', () => {
+  beforeEach(() => start((d) => new ShopFnbBloc(d)));
+
+  it('with empty tables shows the loading state once before the answer', async () => {
+    await lazyLoad();
+    expect(states.names()).toEqual(['ItemsLoading', 'ItemsLoaded']);
+  });
+
+  it('completes the list’s pictures and keeps the stored rows as sent; a search reads nothing again', async () => {
+    await lazyLoad();
+    const lemonade = bloc.filteredItems!.find((i) => i.sNAME === 'House lemonade')!;
+    expect(lemonade.sMEDIAURL).toBe('https://media.kelu.test/shop/lemonade.jpg?id=9101&w=1200&c=80');
+    const [row] = await rows(bloc.shopItemsTable, 's_SYSTEM_ID = ?', [lemonade.sSYSTEMID!]);
+    expect(row!.s_MEDIA_URL).toBe('https://media.kelu.test/shop/lemonade.jpg?id=9101');
+    const reads = settingsReads;
+    for (const text of ['LEMON', 'tea', 'ice', '']) bloc.add(new FilterItems(text));
+    await settle(40);
+    expect(bloc.filteredItems!.map((i) => i.sNAME)).toEqual(bloc.loadedItems!.map((i) => i.sNAME));
+    expect(settingsReads).toBe(reads);
+  });
+
+  it('fetches details without a type; no package lists give empty lists and nothing stored for them', async () => {
+    await lazyLoad();
+    await open(item('House lemonade'));
+    expect(kit.calls('GET', DETAILS)[0]!.query.map(([k]) => k)).not.toContain('type');
+    expect(bloc.variations!.map((v) => [v.sSHOPITEMVARIATION, v.sGROSS])).toEqual([
+      ['Regular', 5],
+      ['Large', 7.5],
+    ]);
+    expect(bloc.variations![1]!.sMEDIAURL).toContain('&c=80');
+    expect([bloc.packageBookables, bloc.packageProducts, bloc.packageTickets, bloc.packageVouchers]).toEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
+    expect(await rows(bloc.shopItemPackageBookablesTable)).toEqual([]);
+    expect(await rows(bloc.shopItemPackageVouchersTable)).toEqual([]);
+    expect((await rows(bloc.shopItemsPropertiesTable)).map((r) => r.s_UNIT)).toEqual(['ml', null]);
+  });
+
+  it('clears the previous item’s details at an opening; stored variations are found by the item id', async () => {
+    await lazyLoad();
+    await open(item('House lemonade'));
+    await open(item('Nachos'));
+    expect(bloc.variations).toEqual([]);
+    expect(bloc.properties).toEqual([]);
+    // Offline the details fail, and the lemonade's stored variations are what it shows.
+    kit.online = false;
+    await open(item('House lemonade'));
+    expect(bloc.state).toBeInstanceOf(FetchDataFromNetworkFailed);
+    expect(bloc.variations!.map((v) => v.sSHOPITEMVARIATION)).toEqual(['Regular', 'Large']);
+    expect(bloc.properties).toBeUndefined();
+  });
+
+  it('drops the details of an item opened before the current one', async () => {
+    await lazyLoad();
+    bo.controls.delay('GET', DETAILS, 700);
+    bloc.add(new OpenItem(item('House lemonade')));
+    await until(() => kit.calls('GET', DETAILS).length === 1);
+    bloc.add(new OpenItem(WsTvfClientShopItems.create({ sNAME: 'No id' })));
+    await until(() => states.ofType(FetchDataFromNetworkFailed).length === 1);
+    await settle(1500);
+    expect(bloc.currentItem?.sNAME).toBe('No id');
+    expect(bloc.variations).toBeUndefined();
+    expect(states.ofType(FetchDataFromNetworkSucceed)).toEqual([]);
+  });
+});
+
+describe('package details', () => {
+  it('fill the four inclusion lists, stored as sent', async () => {
+    start((d) => new ShopPackagesBloc(d));
+    await lazyLoad();
+    await open(item('Birthday package'));
+    expect(
+      [bloc.packageBookables, bloc.packageProducts, bloc.packageTickets, bloc.packageVouchers].map(
+        (l) => l!.length,
+      ),
+    ).toEqual([1, 1, 1, 1]);
+    const [ticket] = await rows(bloc.shopItemPackageTicketsTable);
+    expect(ticket!.s_MEDIA_URL).toBe(bloc.packageTickets![0]!.sMEDIAURL);
+  });
+});

@@ -1,0 +1,60 @@
+// The events of the four catalogues (food and drink, other articles, packages, vouchers).
+import { Equatable } from '../../../lib/bloc';
+import type { WsTvfClientCategories, WsTvfClientShopItems } from '../../../sdk/models';
+
+export abstract class ShopsEvent extends Equatable {}
+
+/** The theme root's first load: the stored items and categories, then the service's. */
+export class LazyLoadItems extends ShopsEvent {
+  constructor(readonly category?: WsTvfClientCategories) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.category];
+  }
+}
+
+/** A refresh (no category: the selected one) or a category chip. */
+export class LoadItems extends ShopsEvent {
+  constructor(
+    readonly category: WsTvfClientCategories | undefined,
+    readonly isLazyLoaded: boolean,
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.category, this.isLazyLoaded];
+  }
+}
+
+export class FilterItems extends ShopsEvent {
+  constructor(readonly filter?: string) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.filter];
+  }
+}
+
+export class OpenItem extends ShopsEvent {
+  constructor(readonly item?: WsTvfClientShopItems) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.item];
+  }
+}
+
+export class FetchShopItemData extends ShopsEvent {
+  constructor(readonly item?: WsTvfClientShopItems) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.item];
+  }
+}

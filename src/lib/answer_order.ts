@@ -1,0 +1,29 @@
+// Requests whose answers may come back in another order than they left: each is tagged as it leaves,
+// and an answer counts only when no later request's answer has counted before it.
+
+export class AnswerOrder {
+  #sent = 0;
+  #taken = 0;
+
+  /** The tag of a request that leaves now. */
+  next(): number {
+    return ++this.#sent;
+  }
+
+  /** True, and the tag noted, unless the answer of a later request has been taken already. */
+  take(tag: number): boolean {
+    if (tag < this.#taken) return false;
+    this.#taken = tag;
+    return true;
+  }
+
+  /** Whether the request of this tag is still the latest that left. */
+  isLatest(tag: number): boolean {
+    return tag === this.#sent;
+  }
+
+  /** Every request in flight counts no more (the member signed out while they ran). */
+  dropInFlight(): void {
+    this.#taken = ++this.#sent;
+  }
+}
