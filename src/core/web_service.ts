@@ -13,7 +13,6 @@ import type {
   WsVwClientsEventsRatings,
 } from '../sdk/models';
 import { venueRecords } from '../sdk/models/venue_records';
-import { loadRecordTypes } from '../sdk/models/load_record_types';
 import { Openapi, type CallArgs } from '../sdk/openapi';
 import { registerReader } from '../sdk/record';
 import {
@@ -30,7 +29,8 @@ import { identityForm } from './business/device';
 
 /**
  * The service on a REST client of its own over the transport, every request passing the decoration. The
- * answers' record types start loading with it: the first answer needs them.
+ * record types of answers other than the venue's load with the first request that names one: the phrase
+ * sync of a start from the store needs none of them.
  */
 export function webService(
   baseUrl: string,
@@ -38,7 +38,6 @@ export function webService(
   decorate: RequestInterceptor,
   files: FileSource,
 ): Openapi {
-  loadRecordTypes().catch(() => undefined);
   return Openapi.create(new RestClient(baseUrl, transport, [decorate], files));
 }
 

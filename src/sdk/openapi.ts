@@ -63,6 +63,7 @@ import type {
 } from './models';
 import type { RecordName, RecordOf } from './models';
 import { loadRecordTypes } from './models/load_record_types';
+import { venueRecords, type VenueRecordName } from './models/venue_records';
 import { registerReader, type RecordType } from './record';
 import {
   ApiResponse,
@@ -140,9 +141,14 @@ type AnswerOf<A extends AnswerName> = A extends RecordName ? RecordOf<A> : JsonV
 const isRecordName = (answer: unknown): answer is RecordName =>
   typeof answer === 'string' && answer !== 'untyped' && answer !== 'text' && answer !== 'datetime';
 
-/** The record type of an answer, with its reader in the reader table. */
+const isVenueRecord = (name: RecordName): name is VenueRecordName => Object.hasOwn(venueRecords, name);
+
+/**
+ * The record type of an answer, with its reader in the reader table. The venue's types are at hand; the
+ * others load with the first request that names one, while it is under way.
+ */
 async function answerType(name: RecordName): Promise<RecordType<any, any>> {
-  const type = (await loadRecordTypes())[name];
+  const type = isVenueRecord(name) ? venueRecords[name] : (await loadRecordTypes())[name];
   registerReader(type);
   return type;
 }

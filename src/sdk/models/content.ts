@@ -253,18 +253,6 @@ export const contentSchemas = {
       ['s_SYSTEM_ID', 'text'],
     ],
   },
-  WsVwLanguagesPhrasesList: {
-    fields: [
-      ['X_SECURITY_DATE', 'text'],
-      ['X_SECURITY_HASH', 'text'],
-      ['data', 'list', 'WsVwLanguagesPhrases'],
-      ['offset', 'int'],
-      ['limit', 'int'],
-      ['max', 'int'],
-    ],
-    always: ['data'],
-    factory: true,
-  },
   // Envelopes of the permission rules and countries.
   WsTvfPermissionsList: {
     fields: [

@@ -1,6 +1,6 @@
 // The full set of record types, loaded on first use: the first screen reads the stored venue through the
-// venue's own record types (venue_records.ts) and loads no other definition. The first request loads
-// them, and so does the first handler that reads or writes another record.
+// venue's own record types (venue_records.ts) and loads no other definition. The first request whose
+// answer is of another type loads them, and so does the first handler that reads or writes another record.
 import type { RecordTypes } from '../record';
 import type { Schemas } from './index';
 

@@ -544,6 +544,18 @@ export const venueContentSchemas = {
     rowKey: ['s_SYSTEM_ID', 's_LANGUAGE_CODE'],
     factory: true,
   },
+  WsVwLanguagesPhrasesList: {
+    fields: [
+      ['X_SECURITY_DATE', 'text'],
+      ['X_SECURITY_HASH', 'text'],
+      ['data', 'list', 'WsVwLanguagesPhrases'],
+      ['offset', 'int'],
+      ['limit', 'int'],
+      ['max', 'int'],
+    ],
+    always: ['data'],
+    factory: true,
+  },
   WsTvfPermissions: {
     fields: [
       ['X_SECURITY_DATE', 'text'],
