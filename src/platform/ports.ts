@@ -7,15 +7,14 @@ import { BrowserAppExit } from './app_exit_browser';
 import type { AppLinksPort } from './app_links';
 import { BrowserAppLinks } from './app_links_browser';
 import type { CameraPermissionPort } from './camera_permission';
-import { BrowserCameraPermission } from './camera_permission_browser';
 import type { ConnectivityPort } from './connectivity';
 import { BrowserConnectivity } from './connectivity_browser';
+import { deferredPort } from './deferred_port';
 import type { DeviceInfoPort } from './device_info';
 import { BrowserDeviceInfo } from './device_info_browser';
 import type { DeviceLocalePort } from './device_locale';
 import { IntlDeviceLocale } from './device_locale_intl';
 import type { FilePickerPort } from './file_picker';
-import { BrowserFilePicker } from './file_picker_browser';
 import type { FileSource } from './file_source';
 import { FetchFileSource } from './file_source_fetch';
 import type { HttpTransport } from './http';
@@ -23,7 +22,6 @@ import { FetchTransport } from './http_fetch';
 import type { ImageCache } from './image_cache';
 import { BrowserImageCache } from './image_cache_browser';
 import type { ImagePickerPort } from './image_picker';
-import { BrowserImagePicker } from './image_picker_browser';
 import type { KeyboardHeightPort } from './keyboard_height';
 import { BrowserKeyboardHeight } from './keyboard_height_browser';
 import type { LocalAddressPort } from './local_address';
@@ -31,9 +29,7 @@ import { BrowserLocalAddress } from './local_address_browser';
 import type { LocalNotificationsPort } from './local_notifications';
 import { BrowserLocalNotifications } from './local_notifications_browser';
 import type { LogoImagePort } from './logo_image';
-import { BrowserLogoImage } from './logo_image_browser';
 import type { PaymentSheetPort } from './payment_sheet';
-import { BrowserPaymentSheet } from './payment_sheet_browser';
 import type { KeyValueStore } from './preferences';
 import { BrowserKeyValueStore } from './preferences_browser';
 import { MemoryKeyValueStore } from './preferences_fake';
@@ -51,7 +47,6 @@ import type { SecureStore } from './secure_storage';
 import { BrowserSecureStore } from './secure_storage_browser';
 import { MemorySecureStore } from './secure_storage_fake';
 import type { SharePort } from './share';
-import { BrowserShare } from './share_browser';
 import type { SignatureImagePort } from './signature_image';
 import { CanvasSignatureImage } from './signature_image_canvas';
 import { socialSignInSettings, type SocialSignInPort } from './social_sign_in';
@@ -64,7 +59,6 @@ import { WebSqliteDriver } from './sqlite_web';
 import type { StatusBarPort } from './status_bar';
 import { BrowserStatusBar } from './status_bar_browser';
 import type { SystemSoundPort } from './system_sound';
-import { WebAudioSystemSound } from './system_sound_browser';
 import type { UrlLauncherPort } from './url_launcher';
 import { BrowserUrlLauncher } from './url_launcher_browser';
 import type { VideoSitePlayerPort } from './video_site_player';
@@ -114,7 +108,10 @@ export interface PlatformPorts {
   logoImage: LogoImagePort;
 }
 
-/** The browser's ports; outside a page (Node tools) there is no page storage and the stores live in memory. */
+/**
+ * The browser's ports, those the first screen never calls loaded with their first call. Outside a page
+ * (Node tools) there is no page storage: the stores then live in memory.
+ */
 export function browserPorts(): PlatformPorts {
   const storage = typeof localStorage === 'undefined' ? undefined : localStorage;
   return {
@@ -128,19 +125,25 @@ export function browserPorts(): PlatformPorts {
     appExit: new BrowserAppExit(),
     statusBar: new BrowserStatusBar(),
     keyboardHeight: new BrowserKeyboardHeight(),
-    cameraPermission: new BrowserCameraPermission(),
+    cameraPermission: deferredPort(() =>
+      import('./camera_permission_browser').then((m) => new m.BrowserCameraPermission()),
+    ),
     qrScanner: new BrowserQrScanner(),
     keySource: new DomKeySource(),
-    systemSound: new WebAudioSystemSound(),
-    imagePicker: new BrowserImagePicker(),
-    filePicker: new BrowserFilePicker(),
+    systemSound: deferredPort(() =>
+      import('./system_sound_browser').then((m) => new m.WebAudioSystemSound()),
+    ),
+    imagePicker: deferredPort(() => import('./image_picker_browser').then((m) => new m.BrowserImagePicker())),
+    filePicker: deferredPort(() => import('./file_picker_browser').then((m) => new m.BrowserFilePicker())),
     signatureImage: new CanvasSignatureImage(),
     imageCache: new BrowserImageCache(),
     urlLauncher: new BrowserUrlLauncher(),
     videoSitePlayer: new BrowserVideoSitePlayer(),
     socialSignIn: new BrowserSocialSignIn(socialSignInSettings()),
-    share: new BrowserShare(),
-    paymentSheet: new BrowserPaymentSheet(),
+    share: deferredPort(() => import('./share_browser').then((m) => new m.BrowserShare())),
+    paymentSheet: deferredPort(() =>
+      import('./payment_sheet_browser').then((m) => new m.BrowserPaymentSheet()),
+    ),
     appLinks: new BrowserAppLinks(),
     preferences: storage ? new BrowserKeyValueStore(storage) : new MemoryKeyValueStore(),
     secureStore: storage ? new BrowserSecureStore(storage) : new MemorySecureStore(),
@@ -149,7 +152,7 @@ export function browserPorts(): PlatformPorts {
     files: new FetchFileSource(),
     printerTransport: new BrowserPrinterTransport(),
     localAddress: new BrowserLocalAddress(),
-    logoImage: new BrowserLogoImage(),
+    logoImage: deferredPort(() => import('./logo_image_browser').then((m) => new m.BrowserLogoImage())),
   };
 }
 
