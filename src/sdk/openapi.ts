@@ -143,12 +143,9 @@ const isRecordName = (answer: unknown): answer is RecordName =>
 
 const isVenueRecord = (name: RecordName): name is VenueRecordName => Object.hasOwn(venueRecords, name);
 
-/**
- * The record type of an answer, with its reader in the reader table. The venue's types are at hand; the
- * others load with the first request that names one, while it is under way.
- */
+/** The record type of an answer, with its reader in the reader table. */
 async function answerType(name: RecordName): Promise<RecordType<any, any>> {
-  const type = isVenueRecord(name) ? venueRecords[name] : (await loadRecordTypes())[name];
+  const type = (await loadRecordTypes())[name];
   registerReader(type);
   return type;
 }
@@ -172,7 +169,7 @@ export class Openapi {
 
   /**
    * Sends a request whose query map, headers and body the caller built. The answer is named by its record
-   * type, or given as one; a named type loads while the request is under way.
+   * type, or given as one; a named type other than the venue's loads once a successful answer is in.
    */
   send<N extends RecordName>(
     answer: N,
@@ -193,7 +190,14 @@ export class Openapi {
     request: SendRequest,
     signal: AbortSignal | undefined,
   ): Promise<ApiResponse<any>> {
-    if (isRecordName(answer)) return this.client.send({ ...request, signal }, answerType(answer));
+    // The venue's types are at hand; the others load once an answer is in, so that no request of the
+    // first screen fetches their definitions on its way.
+    if (isRecordName(answer) && isVenueRecord(answer)) {
+      const type: RecordType<any, any> = venueRecords[answer];
+      registerReader(type);
+      return this.client.send({ ...request, signal }, type);
+    }
+    if (isRecordName(answer)) return this.client.send({ ...request, signal }, () => answerType(answer));
     if (typeof answer === 'object') registerReader(answer);
     return this.client.send({ ...request, signal }, answer);
   }

@@ -1,5 +1,5 @@
-// The answer's record type may still be loading while the request is under way (the service names its
-// answers and loads their types with the first request).
+// The answer's record type may still be loading while the request is under way, or be asked for only once
+// a successful answer is in (the service names its answers and loads their types on first use).
 import { describe, expect, it } from 'vitest';
 import { FakeTransport } from '../platform/http_fake';
 import { NodeFileSource } from '../platform/file_source_node';
@@ -44,5 +44,33 @@ describe('an answer type still loading', () => {
     const refused = await client(401, '{"list":[]}').send(request, failed());
     expect(refused.status).toBe(401);
     expect(refused.error).toBe('{"list":[]}');
+  });
+});
+
+describe('an answer type asked for once the answer is in', () => {
+  it('is asked for after a successful answer has arrived, and never for an error answer', async () => {
+    const asked: string[] = [];
+    const transport = new FakeTransport(() => {
+      asked.push('sent');
+      return { status: 200, body: '{"s_USERNAME":"maria"}' };
+    });
+    const type = async () => {
+      asked.push('type');
+      registerReader(venueRecords.WsUsers);
+      return venueRecords.WsUsers;
+    };
+    const response = await new RestClient('http://127.0.0.1:9', transport, [], new NodeFileSource()).send(
+      request,
+      type,
+    );
+    expect(venueRecords.WsUsers.is(response.body)).toBe(true);
+    expect(asked).toEqual(['sent', 'type']);
+
+    let refusedAsked = false;
+    const refused = await client(404, '{}').send(request, async () => {
+      refusedAsked = true;
+      return venueRecords.WsUsers;
+    });
+    expect([refused.status, refusedAsked]).toEqual([404, false]);
   });
 });
