@@ -56,7 +56,7 @@ export interface AuthenticationBlocDeps {
 type AuthenticationHandlers = typeof import('./authentication_handlers');
 
 /** The handlers' code, loaded with the first event. */
-export const handlersCode = new LazyModule<AuthenticationHandlers>(() => import('./authentication_handlers'));
+export const authenticationHandlersCode = new LazyModule<AuthenticationHandlers>(() => import('./authentication_handlers'));
 
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
   user: WsUsers | undefined;
@@ -106,7 +106,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
 
   // Every event waits for the one load of the handlers' code, so events keep their order.
   #run(handle: (handlers: AuthenticationHandlers) => Promise<void>): Promise<void> {
-    return handlersCode.load().then(handle);
+    return authenticationHandlersCode.load().then(handle);
   }
 
   // ---- the form as the screens bind to it

@@ -4,8 +4,9 @@
 import { loadMd5 } from '../../lib/md5';
 import { WebClient } from '../../core/web';
 import { loadRecordTypes } from '../../sdk/models/load_record_types';
-import { handlersCode as authenticationHandlers } from '../authentication/authentication_bloc';
+import { authenticationHandlersCode } from '../authentication/authentication_bloc';
 import { CmsFactory } from '../cms/cms_factory';
+import { personHandlersCode } from '../person/person_bloc';
 
 export async function loadLazyCode(): Promise<void> {
   await Promise.all([
@@ -13,6 +14,7 @@ export async function loadLazyCode(): Promise<void> {
     loadRecordTypes(),
     CmsFactory.loadWriter(),
     loadMd5(),
-    authenticationHandlers.load(),
+    authenticationHandlersCode.load(),
+    personHandlersCode.load(),
   ]);
 }
