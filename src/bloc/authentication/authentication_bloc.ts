@@ -104,9 +104,12 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.on(LoadUserClients, (_e, emit) => this.#run((h) => h.onLoadUserClients(this, emit)));
   }
 
-  // Every event waits for the one load of the handlers' code, so events keep their order.
+  // Every event waits for the one load of the handlers' code, so events keep their order; one that
+  // finds the logic closed by then is dropped, as a queued event is.
   #run(handle: (handlers: AuthenticationHandlers) => Promise<void>): Promise<void> {
-    return authenticationHandlersCode.load().then(handle);
+    return authenticationHandlersCode.load().then(async (handlers) => {
+      if (!this.isClosed) await handle(handlers);
+    });
   }
 
   // ---- the form as the screens bind to it

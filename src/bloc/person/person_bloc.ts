@@ -98,9 +98,12 @@ export class PersonBloc extends Bloc<PersonEvent, PersonState> {
     this.on(ShareTicket, (e, emit) => this.#run((h) => h.onShareTicket(this, e, emit)));
   }
 
-  // Every event waits for the one load of the handlers' code, so events keep their order.
+  // Every event waits for the one load of the handlers' code, so events keep their order; one that
+  // finds the logic closed by then is dropped, as a queued event is.
   #run(handle: (handlers: PersonHandlers) => void | Promise<void>): Promise<void> {
-    return personHandlersCode.load().then(handle);
+    return personHandlersCode.load().then(async (handlers) => {
+      if (!this.isClosed) await handle(handlers);
+    });
   }
 
   override close(): void {

@@ -6,7 +6,9 @@ import { WebClient } from '../../core/web';
 import { loadRecordTypes } from '../../sdk/models/load_record_types';
 import { authenticationHandlersCode } from '../authentication/authentication_bloc';
 import { CmsFactory } from '../cms/cms_factory';
+import { messageHandlersCode } from '../message/message_bloc';
 import { personHandlersCode } from '../person/person_bloc';
+import { ticketHandlersCode } from '../ticket/ticket_bloc';
 
 export async function loadLazyCode(): Promise<void> {
   await Promise.all([
@@ -16,5 +18,7 @@ export async function loadLazyCode(): Promise<void> {
     loadMd5(),
     authenticationHandlersCode.load(),
     personHandlersCode.load(),
+    messageHandlersCode.load(),
+    ticketHandlersCode.load(),
   ]);
 }
