@@ -148,7 +148,7 @@ export async function benchBundleSize() {
     const page = await context.newPage();
     // The first visit loads the venue and stores it; the measured visits start from the store.
     await page.goto(`${app.url}/`);
-    await page.locator('[data-testid="venue-name"]').waitFor({ timeout: 30_000 });
+    await page.locator('[data-testid="theme-root"][data-venue]').waitFor({ timeout: 30_000 });
     const visits: string[][] = [];
     for (let i = 0; i < VISITS; i++) visits.push(await scriptsBeforeMark(context, page, app.url));
     await context.close();

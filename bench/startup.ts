@@ -139,7 +139,7 @@ interface Profile {
 async function profile(page: Page, appUrl: string): Promise<Profile> {
   // The first visit loads the venue and stores it.
   await page.goto(`${appUrl}/`);
-  await page.locator('[data-testid="venue-name"]').waitFor({ timeout: 30_000 });
+  await page.locator('[data-testid="theme-root"][data-venue]').waitFor({ timeout: 30_000 });
   return { page, blank: [], stored: [], visits: [] };
 }
 

@@ -39,7 +39,7 @@ import { installGlobalErrorHandler } from './views/core/toolkit_errors';
 import { launcherPages } from './views/default/launcher';
 import { MainApp } from './views/default/main_app';
 import { StartupTask } from './views/default/startup_task';
-import { DiscoMain, FancyMain, LodraMain } from './views/themes/placeholder_root';
+import { DiscoMain, FancyMain, LodraMain } from './views/themes/main_root';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 

@@ -50,8 +50,8 @@ class BlocBox<B extends AnyBloc> {
 }
 
 interface ProviderNode {
-  readonly type: ClassOf<AnyBloc>;
-  readonly box: BlocBox<AnyBloc>;
+  /** The bloc this node gives for a class, or undefined to ask the node above. */
+  readonly resolve: (type: ClassOf<AnyBloc>) => AnyBloc | undefined;
   readonly parent: ProviderNode | null;
 }
 
@@ -59,15 +59,91 @@ const ProviderContext = createContext<ProviderNode | null>(null);
 
 function findBloc<B extends AnyBloc>(node: ProviderNode | null, type: ClassOf<B>): B | undefined {
   for (let n = node; n !== null; n = n.parent) {
-    if (n.type === type) return n.box.get() as B;
+    const found = n.resolve(type);
+    if (found !== undefined) return found as B;
   }
   return undefined;
 }
 
-function useProviderNode(type: ClassOf<AnyBloc>, box: BlocBox<AnyBloc>, children: ReactNode): ReactElement {
+function useNode(resolve: ProviderNode['resolve'], children: ReactNode): ReactElement {
   const parent = useContext(ProviderContext);
-  const node = useMemo(() => ({ type, box, parent }), [type, box, parent]);
+  const node = useMemo(() => ({ resolve, parent }), [resolve, parent]);
   return <ProviderContext.Provider value={node}>{children}</ProviderContext.Provider>;
+}
+
+function useProviderNode(type: ClassOf<AnyBloc>, box: BlocBox<AnyBloc>, children: ReactNode): ReactElement {
+  const resolve = useMemo(
+    () => (wanted: ClassOf<AnyBloc>) => (wanted === type ? box.get() : undefined),
+    [type, box],
+  );
+  return useNode(resolve, children);
+}
+
+/** The blocs in reach of a view, looked up when asked (not when the view renders). */
+export interface BlocScope {
+  find<B extends AnyBloc>(type: ClassOf<B>): B | undefined;
+}
+
+/** The blocs in reach of the calling component. */
+export function useBlocScope(): BlocScope {
+  const node = useContext(ProviderContext);
+  return useMemo(() => ({ find: (type) => findBloc(node, type) }), [node]);
+}
+
+/** Makes a bloc for a class a named provider was asked for. */
+export type NamedBlocFactory = (type: ClassOf<AnyBloc>) => AnyBloc;
+
+/**
+ * Owns a set of blocs known by class name, so the provider need not import their classes: each is made
+ * from the class its first reader holds, and the made ones are closed when the provider leaves the tree.
+ * The release build keeps class names, so names identify the classes there too.
+ */
+export function NamedBlocProvider({
+  factories,
+  children,
+}: {
+  factories: ReadonlyMap<string, NamedBlocFactory>;
+  children?: ReactNode;
+}) {
+  // Fixed for the provider's life, like the box of BlocProvider.
+  const [boxes] = useState(() => new Map<string, { type: ClassOf<AnyBloc>; box: BlocBox<AnyBloc> }>());
+  const [table] = useState(() => factories);
+  useEffect(() => {
+    for (const { box } of boxes.values()) box.mounted();
+    return () => {
+      for (const { box } of boxes.values()) box.unmounted();
+    };
+  }, [boxes]);
+  const resolve = useMemo(
+    () => (type: ClassOf<AnyBloc>) => {
+      const existing = boxes.get(type.name);
+      if (existing !== undefined) return existing.type === type ? existing.box.get() : undefined;
+      const factory = table.get(type.name);
+      if (factory === undefined) return undefined;
+      const box = new BlocBox<AnyBloc>(() => factory(type));
+      boxes.set(type.name, { type, box });
+      return box.get();
+    },
+    [boxes, table],
+  );
+  return useNode(resolve, children);
+}
+
+/** Hands a subtree the blocs of another scope that `accepts` lets through, without owning them. */
+export function BlocScopeProvider({
+  scope,
+  accepts,
+  children,
+}: {
+  scope: BlocScope;
+  accepts: (type: ClassOf<AnyBloc>) => boolean;
+  children?: ReactNode;
+}) {
+  const resolve = useMemo(
+    () => (type: ClassOf<AnyBloc>) => (accepts(type) ? scope.find(type) : undefined),
+    [scope, accepts],
+  );
+  return useNode(resolve, children);
 }
 
 export interface BlocProviderProps<B extends AnyBloc> {
@@ -251,4 +327,13 @@ export function BlocListener<B extends AnyBloc>(props: BlocListenerProps<B>) {
   const bloc = useResolvedBloc(props.bloc, props.type);
   useBlocListener<StateOf<B>>(bloc, props.listener, props.listenWhen);
   return <>{props.children}</>;
+}
+
+/**
+ * Finds the provided bloc of a class later, outside render (a listener that needs a logic object only
+ * for some states, without importing its class up front); undefined when none is provided.
+ */
+export function useBlocLookup(): <B extends AnyBloc>(type: ClassOf<B>) => B | undefined {
+  const node = useContext(ProviderContext);
+  return useCallback(<B extends AnyBloc>(type: ClassOf<B>) => findBloc(node, type), [node]);
 }

@@ -5,6 +5,8 @@
 import type { AppExitPort } from './app_exit';
 import { BrowserAppExit } from './app_exit_browser';
 import type { AppLinksPort } from './app_links';
+import type { BackButtonPort } from './back_button';
+import { BrowserBackButton } from './back_button_browser';
 import { BrowserAppLinks } from './app_links_browser';
 import type { CameraPermissionPort } from './camera_permission';
 import type { ConnectivityPort } from './connectivity';
@@ -106,6 +108,8 @@ export interface PlatformPorts {
   localAddress: LocalAddressPort;
   /** Download and decoding of the receipt logo. */
   logoImage: LogoImagePort;
+  /** The system back action. */
+  backButton: BackButtonPort;
 }
 
 /**
@@ -153,6 +157,7 @@ export function browserPorts(): PlatformPorts {
     printerTransport: new BrowserPrinterTransport(),
     localAddress: new BrowserLocalAddress(),
     logoImage: deferredPort(() => import('./logo_image_browser').then((m) => new m.BrowserLogoImage())),
+    backButton: new BrowserBackButton(),
   };
 }
 

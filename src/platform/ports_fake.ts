@@ -1,6 +1,7 @@
 // Fakes of every device port, for tests. The store, the transport and the file source refuse until a
 // test hands in its own (a real SQLite file, a fake or real back office, files on disk).
 import { FakeAppExit } from './app_exit_fake';
+import { FakeBackButton } from './back_button_fake';
 import { FakeAppLinks } from './app_links_fake';
 import { FakeCameraPermission } from './camera_permission_fake';
 import { FakeConnectivity } from './connectivity_fake';
@@ -41,6 +42,7 @@ export interface FakePorts extends PlatformPorts {
   locale: FakeDeviceLocale;
   deviceInfo: FakeDeviceInfo;
   appExit: FakeAppExit;
+  backButton: FakeBackButton;
   statusBar: FakeStatusBar;
   keyboardHeight: FakeKeyboardHeight;
   cameraPermission: FakeCameraPermission;
@@ -74,6 +76,7 @@ export function fakePorts(): FakePorts {
     locale: new FakeDeviceLocale(),
     deviceInfo: new FakeDeviceInfo(),
     appExit: new FakeAppExit(),
+    backButton: new FakeBackButton(),
     statusBar: new FakeStatusBar(),
     keyboardHeight: new FakeKeyboardHeight(),
     cameraPermission: new FakeCameraPermission('granted'),

@@ -2,6 +2,7 @@
 // browser never fetches.
 import { CapacitorAppExit } from './app_exit_capacitor';
 import { CapacitorAppLinks } from './app_links_capacitor';
+import { CapacitorBackButton } from './back_button_capacitor';
 import { CapacitorCameraPermission } from './camera_permission_capacitor';
 import { CapacitorConnectivity } from './connectivity_capacitor';
 import { CapacitorDeviceInfo } from './device_info_capacitor';
@@ -72,5 +73,6 @@ export function nativePorts(): PlatformPorts {
     printerTransport: new CapacitorPrinterTransport(localAddress),
     localAddress,
     logoImage: new CapacitorLogoImage(),
+    backButton: new CapacitorBackButton(),
   };
 }

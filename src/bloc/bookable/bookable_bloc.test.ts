@@ -5,9 +5,15 @@ import { IMAGE_COMPRESSION } from '../../core/image_url';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { storedRowOf } from '../../core/stored_row';
 import { recordStates, type RecordedStates } from '../../lib/testing/record_states';
-import { WsTvfClientInstitutionStructureBookableSales, WsTvfClientPersons } from '../../sdk/models';
+import type { JsonValue } from '../../lib/json';
+import {
+  WsTvfClientCms,
+  WsTvfClientInstitutionStructureBookableSales,
+  WsTvfClientPersons,
+} from '../../sdk/models';
 import {
   MARIA,
+  VENUE,
   rows,
   settle,
   startMemberBackoffice,
@@ -92,10 +98,32 @@ async function loadList(): Promise<void> {
 }
 
 describe('the list', () => {
-  it('reads the stored bookings of the signed-in member only', async () => {
-    await SqliteDatabase.getInstance(WsTvfClientPersons).update(
-      storedRowOf(WsTvfClientPersons.create({ sSYSTEMID: 'P-7301', fCLIENT: 41, fCLIENTPERSON: 7301 })),
+  const storePerson = (id: string, person: number) =>
+    SqliteDatabase.getInstance(WsTvfClientPersons).update(
+      storedRowOf(WsTvfClientPersons.create({ sSYSTEMID: id, fCLIENT: 41, fCLIENTPERSON: person })),
     );
+  const storeBoth = () => storePerson('P-7320', 7320).then(() => storePerson('P-7301', 7301));
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    [
+      'the member the stored venue record names, among two people stored',
+      () =>
+        storeBoth().then(() =>
+          SqliteDatabase.getInstance(WsTvfClientCms).update(
+            storedRowOf(
+              WsTvfClientCms.fromJson({
+                ...VENUE.clientCms,
+                s_CLIENT_PERSON_SYSTEM_ID: 'P-7301',
+              } as unknown as JsonValue),
+            ),
+          ),
+        ),
+      ['MINE'],
+    ],
+    ['the one person stored for the client', () => storePerson('P-7301', 7301), ['MINE']],
+    // Two people stored and none named: whose the bookings are is unknown, so none are shown.
+    ['no one when two people are stored and none is named', storeBoth, []],
+  ])('reads the stored bookings of %s', async (_, owner, mine) => {
+    await owner();
     await bloc.bookableTable.updateAll([
       storedRowOf(booking({ sSYSTEMID: 'MINE', fCLIENTPERSONOWNER: 7301 })),
       storedRowOf(booking({ sSYSTEMID: 'NOT-MINE', fCLIENTPERSONOWNER: 7320 })),
@@ -105,7 +133,7 @@ describe('the list', () => {
       if (s instanceof BookablesLoaded) seen.push(ids() ?? []);
     });
     await loadList();
-    expect(seen).toEqual([['MINE'], [TABLE, LOUNGE]]);
+    expect(seen).toEqual([mine, [TABLE, LOUNGE]]);
   });
 
   it.each([

@@ -130,15 +130,20 @@ export class BookableBloc extends Bloc<BookableEvent, BookableState> {
   }
 
   /**
-   * The member whose bookings are read: the person number the stored venue record carries, else the
-   * one person stored for the venue's client (the signed-in member's; the sign-out wipes it).
+   * The member whose bookings are read. The stored venue record keeps the member's identifier, not
+   * the person number the bookings carry: the stored person of that identifier gives it. A record
+   * that names no one falls back on the one person stored for the venue's client; with several, no
+   * one's bookings are shown (the sign-out wipes the people and the bookings).
    */
   async #owner(): Promise<number | undefined> {
-    if (this.cmsInstance?.fCLIENTPERSON !== undefined) return this.cmsInstance.fCLIENTPERSON;
-    const persons = await storedRows(SqliteDatabase.getInstance(WsTvfClientPersons), 'f_CLIENT = ?', [
-      this.cmsInstance?.fCLIENT ?? null,
-    ]);
-    const numbers = new Set(persons.map((row) => WsTvfClientPersons.fromJson(row).fCLIENTPERSON));
+    const persons = (
+      await storedRows(SqliteDatabase.getInstance(WsTvfClientPersons), 'f_CLIENT = ?', [
+        this.cmsInstance?.fCLIENT ?? null,
+      ])
+    ).map((row) => WsTvfClientPersons.fromJson(row));
+    const named = this.cmsInstance?.sCLIENTPERSONSYSTEMID;
+    if (named) return persons.find((p) => p.sSYSTEMID === named)?.fCLIENTPERSON;
+    const numbers = new Set(persons.map((p) => p.fCLIENTPERSON));
     return numbers.size === 1 ? [...numbers][0] : undefined;
   }
 

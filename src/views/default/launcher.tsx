@@ -6,9 +6,9 @@ import { LazyModule, useLazyModule } from '../../lib/lazy_module';
 export const launcherPages = new LazyModule(() => import('./pages/home'));
 const splashPage = new LazyModule(() => import('./pages/splash_screen'));
 
-export function LauncherHome() {
+export function LazyLauncherHome() {
   const pages = useLazyModule(launcherPages);
-  return pages ? <pages.Home /> : null;
+  return pages ? <pages.LauncherHome /> : null;
 }
 
 export function LauncherSplashScreen() {

@@ -33,9 +33,10 @@ let kit: VenueKit;
 let logs: LogCapture;
 let sent: unknown[];
 
-async function start(instanceId: string): Promise<void> {
+async function start(instanceId: string, afterMain?: () => void): Promise<void> {
   let app: ReactElement | undefined;
   await main({ ports: kit.ports, settings: { instanceId }, runApp: (a) => void (app = a) });
+  afterMain?.();
   const messages = RootBlocs.get(MessageBloc);
   const add = messages.add.bind(messages);
   messages.add = (event) => {
@@ -73,7 +74,7 @@ describe('MainApp', () => {
     await start(FANCY_ID);
     await settle(1_000);
     expect(screen.getByTestId('theme-root').dataset.state).toBe('ThemeLoaded');
-    expect(screen.getByTestId('venue-name').textContent).toBe('Harbour Lights App');
+    expect(screen.getByTestId('theme-root').dataset.venue).toBe('Harbour Lights App');
     expect(screen.queryByTestId('launcher-home')).toBeNull();
     // Strict mode does not double the venue load.
     expect(kit.calls('/WebServices/init')).toHaveLength(1);
@@ -99,7 +100,9 @@ describe('MainApp', () => {
   });
 
   it('holds a pushed message until the theme root has set its menu, then shows only the latest', async () => {
-    await start(FANCY_ID);
+    // A root that hands over no menu of its own, so the message meets the menu logic without one.
+    const registerRoots = ThemeBloc.registerSplashScreen.bind(ThemeBloc);
+    await start(FANCY_ID, () => registerRoots([['fancy', () => <main data-testid="theme-root" />]]));
     await settle(1_000);
     const messages = RootBlocs.get(MessageBloc) as unknown as { emit(state: unknown): void };
     const delivery = WsTvfNotificationsDeliveries.fromJson({ s_SYSTEM_ID: 'd1' });

@@ -1,7 +1,7 @@
 // The route table of the default views. Only "/" is looked up, by the frame; the account pages arrive
 // with the account screens and stand here as named placeholders.
 import type { ReactNode } from 'react';
-import { LauncherHome, LauncherSplashScreen } from './launcher';
+import { LauncherSplashScreen, LazyLauncherHome } from './launcher';
 import { MainHome } from './main_home';
 
 export type RouteBuilder = () => ReactNode;
@@ -18,7 +18,7 @@ export class Routes {
   static getRoutes(): Map<string, RouteBuilder> {
     return new Map<string, RouteBuilder>([
       ['/', () => <MainHome />],
-      ['/home', () => <LauncherHome />],
+      ['/home', () => <LazyLauncherHome />],
       ['/splash', () => <LauncherSplashScreen />],
       ['/user', pending('User')],
       ['/register', pending('Registration')],

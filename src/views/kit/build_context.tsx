@@ -1,10 +1,9 @@
 // The view context that the navigation operations take: the kit context (navigator, route, mounted test,
 // kit, theme) plus the logic objects in reach of the view, so that a side sheet opened from it can be
 // handed them.
-import { useBloc } from '../../lib/bloc_react';
+import { type BlocScope, useBlocScope } from '../../lib/bloc_react';
 import type { Bloc, ClassOf } from '../../lib/bloc';
 import { type KitContext, useKitContext } from './kit_context';
-import { type BlocClass, contextBlocTypes } from './side_sheet_blocs';
 
 type AnyBloc = Bloc<any, any>;
 
@@ -13,30 +12,16 @@ export interface BuildContext extends KitContext {
   read<B extends AnyBloc>(type: ClassOf<B>): B;
   /** The logic object of this class in reach of the view, or undefined. */
   tryRead<B extends AnyBloc>(type: ClassOf<B>): B | undefined;
+  /** Every logic object in reach of the view, each looked up (and a lazy one made) only when asked. */
+  readonly blocs: BlocScope;
 }
 
 /** Takes the context of the calling component. */
 export function useBuildContext(): BuildContext {
-  const context = useKitContext();
-  const found = new Map<BlocClass, AnyBloc | Error>();
-  // The list is fixed for the life of the process, so the same hooks run in the same order every time.
-  for (const type of contextBlocTypes()) {
-    try {
-      // eslint-disable-next-line react-hooks/rules-of-hooks
-      found.set(type, useBloc(type));
-    } catch (error) {
-      found.set(type, error instanceof Error ? error : new Error(String(error)));
-    }
-  }
-  return withBlocs(context, found);
+  return withBlocs(useKitContext(), useBlocScope());
 }
 
-function withBlocs(context: KitContext, found: ReadonlyMap<BlocClass, AnyBloc | Error>): BuildContext {
-  const lookUp = <B extends AnyBloc>(type: ClassOf<B>): B | Error => {
-    const entry = found.get(type);
-    if (entry === undefined) return new Error(`useBloc: no provider of ${type.name} above this component`);
-    return entry as B | Error;
-  };
+function withBlocs(context: KitContext, blocs: BlocScope): BuildContext {
   return {
     get mounted() {
       return context.mounted;
@@ -51,14 +36,14 @@ function withBlocs(context: KitContext, found: ReadonlyMap<BlocClass, AnyBloc | 
     theme: context.theme,
     wrap: context.wrap,
     push: context.push,
+    blocs,
     read<B extends AnyBloc>(type: ClassOf<B>): B {
-      const entry = lookUp(type);
-      if (entry instanceof Error) throw entry;
-      return entry;
+      const bloc = blocs.find(type);
+      if (bloc === undefined) throw new Error(`useBloc: no provider of ${type.name} above this component`);
+      return bloc;
     },
     tryRead<B extends AnyBloc>(type: ClassOf<B>): B | undefined {
-      const entry = lookUp(type);
-      return entry instanceof Error ? undefined : entry;
+      return blocs.find(type);
     },
   };
 }

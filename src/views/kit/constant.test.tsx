@@ -159,9 +159,10 @@ describe('side sheet', () => {
     expect(user.isClosed).toBe(false);
   });
 
-  it('raises the missing-provider error when a logic object is out of reach', async () => {
+  it('raises the missing-provider error when a logic object out of reach is read', () => {
     mount({ withBlocs: false });
-    await expect(Constant.showSideSheet(<p>x</p>, ctx('home'))).rejects.toThrow(/no provider of UserBloc/);
+    expect(ctx('home').tryRead(UserBloc)).toBeUndefined();
+    expect(() => ctx('home').read(UserBloc)).toThrow(/no provider of UserBloc/);
   });
 
   it('a tap on the barrier does not close it; a swipe to the right runs onDismissed, then back', async () => {

@@ -13,7 +13,7 @@ import { LazyLoadTicket } from '../../bloc/ticket/ticket_event';
 import { ActiveInstance } from '../../core/active_instance';
 import { UserBloc } from '../../bloc/user/user_bloc';
 import { SqliteDatabase } from '../../core/sqlite_database';
-import { BlocValueProvider } from '../../lib/bloc_react';
+import { BlocScopeProvider } from '../../lib/bloc_react';
 import { log } from '../../lib/log';
 import type { ViewContext } from '../../lib/navigator';
 import { h, r, w } from '../../lib/screen_scaler';
@@ -30,7 +30,7 @@ import { css } from './color';
 import { notifyCart } from './cart_notice';
 import { backStep, parseHtmlString } from './constant_rules';
 import { getCustomFont } from './custom_font';
-import { sideSheetBlocTypes } from './side_sheet_blocs';
+import { handedToSideSheets } from './side_sheet_blocs';
 import { ThemeExtension } from './theme_data';
 import { KitSlot, useThemeData } from './theme_kit';
 import { ThemeText } from './theme_text';
@@ -102,8 +102,24 @@ export class Constant {
 
   /** The side menu's context while it is open; one for all themes. */
   static openDrawer: ViewContext | undefined;
+  static #pendingBackAction: (() => void) | undefined;
+  static readonly #backListeners = new Set<() => void>();
+
   /** The back action of the footer's open sub-menu; one for all themes. */
-  static pendingBackAction: (() => void) | undefined;
+  static get pendingBackAction(): (() => void) | undefined {
+    return Constant.#pendingBackAction;
+  }
+  static set pendingBackAction(action: (() => void) | undefined) {
+    if (action === Constant.#pendingBackAction) return;
+    Constant.#pendingBackAction = action;
+    for (const listener of [...Constant.#backListeners]) listener();
+  }
+
+  /** Called whenever the pending back action is set or cleared; returns the function that stops it. */
+  static onPendingBackActionChanged(listener: () => void): () => void {
+    Constant.#backListeners.add(listener);
+    return () => Constant.#backListeners.delete(listener);
+  }
 
   static cartContext(context: BuildContext): BuildContext | undefined {
     return context.kit.slots.get(CART_CONTEXT);
@@ -134,11 +150,12 @@ export class Constant {
     options: { onDismissed?: () => void; providers?: readonly Provider[] } = {},
   ): Promise<boolean> {
     dropFocus();
-    const providers: Provider[] = [...(options.providers ?? [])];
-    for (const type of sideSheetBlocTypes()) {
-      // Passed on, not owned: closing the sheet leaves them open.
-      providers.push(<BlocValueProvider key={type.name} type={type} value={context.read(type)} />);
-    }
+    // The caller's own come first; the opener's are passed on, not owned: closing the sheet leaves
+    // them open.
+    const providers: Provider[] = [
+      ...(options.providers ?? []),
+      <BlocScopeProvider key="opener" scope={context.blocs} accepts={handedToSideSheets} />,
+    ];
     await MenuBase.showDialog(
       options.onDismissed,
       context,

@@ -1,27 +1,33 @@
-// The logic objects that a side sheet is handed from the context that opens it, in the order they are
-// provided. Each feature adds its logic object here, at its place in the order, when it exists:
-// ClientBloc, UserBloc, EventBloc, TicketBloc, MainMenuBloc, ShopBloc, U18Bloc, VoucherBloc, MessageBloc,
-// PersonBloc, RatingsBloc, LikeBloc, BookableBloc, FaqBloc, PackageBloc; fancy's sheets add StructureBloc
-// (a kit flag, once that logic exists).
+// The logic objects that a side sheet is handed from the context that opens it. They are named, not
+// imported: most of them belong to pages that load later, and the sheet forwards its look-ups to the
+// opener's scope, so a lazily provided one is made (and owned) by the theme root when a sheet page asks.
+// StructureBloc is among them in every theme: the sheets' "/areas" page needs it.
 import type { Bloc, ClassOf } from '../../lib/bloc';
-import { MainMenuBloc } from '../../bloc/menu/main_menu/main_menu_bloc';
-import { MessageBloc } from '../../bloc/message/message_bloc';
-import { PersonBloc } from '../../bloc/person/person_bloc';
-import { TicketBloc } from '../../bloc/ticket/ticket_bloc';
-import { UserBloc } from '../../bloc/user/user_bloc';
 
 export type BlocClass = ClassOf<Bloc<any, any>>;
 
-// A function, not a constant: the blocs' modules and the kit's import each other, so the classes are
-// read only when a view asks.
-export function sideSheetBlocTypes(): readonly BlocClass[] {
-  return [UserBloc, MainMenuBloc, MessageBloc];
-}
+export const SIDE_SHEET_BLOC_NAMES: readonly string[] = [
+  'ClientBloc',
+  'UserBloc',
+  'EventBloc',
+  'TicketBloc',
+  'MainMenuBloc',
+  'ShopBloc',
+  'U18Bloc',
+  'VoucherBloc',
+  'MessageBloc',
+  'PersonBloc',
+  'RatingsBloc',
+  'LikeBloc',
+  'BookableBloc',
+  'FaqBloc',
+  'PackageBloc',
+  'StructureBloc',
+];
 
-/**
- * The logic objects a view's context can look up: those handed to side sheets, and the theme root's
- * person and ticket logic (which the sheets get once the theme roots provide them).
- */
-export function contextBlocTypes(): readonly BlocClass[] {
-  return [...new Set([...sideSheetBlocTypes(), PersonBloc, TicketBloc])];
+const handed = new Set(SIDE_SHEET_BLOC_NAMES);
+
+/** Whether a side sheet is handed the opener's logic object of this class. */
+export function handedToSideSheets(type: BlocClass): boolean {
+  return handed.has(type.name);
 }

@@ -43,7 +43,7 @@ export function VenuePage({ bloc }: { bloc: ThemeBloc }) {
   );
 }
 
-export function Home() {
+export function LauncherHome() {
   const cms = useBloc(CmsBloc);
   const theme = useBloc(ThemeBloc);
   const context = useKitContext();

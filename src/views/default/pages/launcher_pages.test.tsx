@@ -39,8 +39,8 @@ import { buildLaunchThemes } from '../../kit/default_theme_data';
 import { FakePhrases } from '../../kit/testing/fake_phrases';
 import { renderInKit } from '../../kit/testing/render_in_kit';
 import { defaultKit } from '../../kit/theme_kit';
-import { DiscoMain, FancyMain, LodraMain } from '../../themes/placeholder_root';
-import { Home } from './home';
+import { DiscoMain, FancyMain, LodraMain } from '../../themes/main_root';
+import { LauncherHome } from './home';
 import { QR, SCAN_PAUSE_MS } from './qr';
 import { SplashScreen } from './splash_screen';
 
@@ -302,7 +302,7 @@ describe('QR result sheets', () => {
 
 describe('Home', () => {
   it('shows the splash while the CMS logic loads, with the logo of the brightness', async () => {
-    show(() => <Home />, 'dark');
+    show(() => <LauncherHome />, 'dark');
     act(() => cms.answer(new CmsLazyLoading()));
     expect(screen.getByTestId('launcher-splash')).toBeTruthy();
     expect(screen.getByTestId('launcher-logo').dataset.asset).toBe('assets/images/logo-dark.png');
@@ -313,7 +313,7 @@ describe('Home', () => {
   });
 
   it('closes the open sheet and opens the found venue on a page of its own', async () => {
-    show(() => <Home />);
+    show(() => <LauncherHome />);
     await scan('venue-qr-2');
     expect(sheet()).not.toBeNull();
     act(() => cms.answer(new InstanceFound(discoVenue())));
@@ -324,12 +324,12 @@ describe('Home', () => {
     const root = screen.getByTestId('theme-root');
     expect(root.dataset.theme).toBe('disco');
     expect(root.dataset.state).toBe('ThemeLoaded');
-    expect(screen.getByTestId('venue-name').textContent).toBe('Neon Cellar App');
+    expect(root.dataset.venue).toBe('Neon Cellar App');
   });
 
   it('the venue page closes itself when the venue fails to load, and a new scan loads it again', async () => {
     kit.init = () => ({ status: 500, body: '{"status":{"message":["down"]}}' });
-    show(() => <Home />);
+    show(() => <LauncherHome />);
     // A record with nothing to fall back on: the theme logic fails the load.
     const bare = { s_SYSTEM_ID: DISCO.clientCms.s_SYSTEM_ID, s_CLIENT_CMS_THEME_IDENTIFIER: 'disco' };
     act(() => cms.answer(new InstanceFound(WsTvfClientCms.fromJson(bare))));
@@ -352,7 +352,7 @@ describe('Home', () => {
 
   it('a venue shown from its scanned record after a failed load is loaded again at the next scan', async () => {
     kit.init = () => new Error('connection refused');
-    show(() => <Home />);
+    show(() => <LauncherHome />);
     act(() => cms.answer(new InstanceFound(discoVenue())));
     await settle(2_000);
     expect(theme.state).toEqual(new ThemeLoaded());

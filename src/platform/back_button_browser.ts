@@ -1,0 +1,71 @@
+// The browser's Back as the system back action. While the app has something to close, one history entry
+// of its own stands above the page: Back removes it, and the app closes one thing instead of leaving. The
+// entry is put back while something is still left, and taken away when nothing is.
+import type { BackButtonPort } from './back_button';
+
+const MARK = 'kelu-back';
+
+export class BrowserBackButton implements BackButtonPort {
+  readonly #listeners = new Set<() => void>();
+  #standing = false;
+  #canGoBack = false;
+  /** A Back the port made itself to take its entry away: not the user's. */
+  #ownBack = false;
+  #listening = false;
+
+  readonly #window: Window | undefined;
+
+  /** Outside a page (Node tools) there is no history: the port then does nothing. */
+  constructor(win: Window | undefined = typeof window === 'undefined' ? undefined : window) {
+    this.#window = win;
+  }
+
+  get #win(): Window {
+    if (this.#window === undefined) throw new Error('No browser window');
+    return this.#window;
+  }
+
+  onBack(listener: () => void): () => void {
+    if (this.#window === undefined) return () => {};
+    if (!this.#listening) {
+      this.#listening = true;
+      this.#win.addEventListener('popstate', this.#onPopState);
+    }
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+      if (this.#listeners.size > 0) return;
+      this.setCanGoBack(false);
+      this.#win.removeEventListener('popstate', this.#onPopState);
+      this.#listening = false;
+    };
+  }
+
+  setCanGoBack(canGoBack: boolean): void {
+    this.#canGoBack = canGoBack;
+    if (this.#window === undefined) return;
+    if (canGoBack && !this.#standing) this.#push();
+    else if (!canGoBack && this.#standing) {
+      this.#standing = false;
+      this.#ownBack = true;
+      this.#win.history.back();
+    }
+  }
+
+  #push(): void {
+    this.#win.history.pushState({ [MARK]: true }, '');
+    this.#standing = true;
+  }
+
+  readonly #onPopState = (): void => {
+    if (this.#ownBack) {
+      this.#ownBack = false;
+      return;
+    }
+    if (!this.#standing) return;
+    this.#standing = false;
+    for (const listener of [...this.#listeners]) listener();
+    // Something is still left to close: the next Back must find an entry again.
+    if (this.#canGoBack && !this.#standing && this.#listeners.size > 0) this.#push();
+  };
+}

@@ -1,0 +1,700 @@
+// The dashboard, the page of "/home": a greeting with the member's points and quick links, the venue's
+// events, the member's upcoming tickets and the venue's news, over a coloured header. Every section reads
+// what a feature logic object already holds; a pull reloads the venue and the basket.
+import { useEffect, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { EventBloc } from '../../../bloc/event/event_bloc';
+import {
+  EventInitial,
+  EventsLoading,
+  FailedUploadPartyShot,
+  UploadedPartyShot,
+} from '../../../bloc/event/event_state';
+import { MainMenuBloc } from '../../../bloc/menu/main_menu/main_menu_bloc';
+import { ChangeRouteTo } from '../../../bloc/menu/main_menu/main_menu_event';
+import { NewsBloc } from '../../../bloc/news/news_bloc';
+import { OpenNews } from '../../../bloc/news/news_event';
+import { PersonBloc } from '../../../bloc/person/person_bloc';
+import { ShopBloc } from '../../../bloc/shop/shop_bloc';
+import { InitializeSales } from '../../../bloc/shop/shop_event';
+import { ThemeBloc } from '../../../bloc/theme/theme_bloc';
+import { LoadThemeFromNetwork } from '../../../bloc/theme/theme_event';
+import { ThemeLoading } from '../../../bloc/theme/theme_state';
+import { TicketBloc } from '../../../bloc/ticket/ticket_bloc';
+import { PersonStatus } from '../../../core/business/person_status';
+import { EnvironmentConfig } from '../../../core/environment_config';
+import { SystemLocale } from '../../../core/system_locale';
+import { isExactly } from '../../../lib/bloc';
+import { useBloc, useBlocListener, useBlocState } from '../../../lib/bloc_react';
+import { formatDate } from '../../../lib/date_format';
+import { h, hPx, r, rPx, w } from '../../../lib/screen_scaler';
+import type { WsTvfClientEvents, WsTvfClientNews, WsTvfClientTicketSales } from '../../../sdk/models';
+import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indicator';
+import { BackgroundDecorator } from '../../kit/background_decorator';
+import { type BuildContext, useBuildContext } from '../../kit/build_context';
+import { type Color, css, toColor, withOpacity } from '../../kit/color';
+import { Constant } from '../../kit/constant';
+import { getCustomFont } from '../../kit/custom_font';
+import { CircularProgress, NoPhotographyIcon } from '../../kit/icons';
+import { MessageType, showMessageDialog } from '../../kit/message_dialog';
+import { StackedText } from '../../kit/stacked_text';
+import { ThemeExtension } from '../../kit/theme_data';
+import { assetUrl, useKit, useThemeData } from '../../kit/theme_kit';
+import { ThemeText } from '../../kit/theme_text';
+import { Appbar } from '../common/appbar';
+import { openRoute } from '../common/open_route';
+import { PointsBar } from '../profile/points_bar';
+import { frameViews, loadMessagePages } from './frame_views';
+import { TicketPainter, TicketShape } from './ticket_painter';
+
+const T = {
+  welcome: 'Welcome back!|@|Application, Title, Greetings, Welcome back greeting',
+  greeting: 'Hey {0} {1}|@|Application, Title, Greetings, Greeting text',
+  upcomingEvents: 'Upcoming Events|@|Application, Title, Section Title, Title text',
+  ticketsPurchased: 'Tickets Purchased|@|Application, Title, Section Title, Title text',
+  checkIn: 'Check In|@|Application, Title, Section Title, Title text',
+  noEvents:
+    'No events found|@|Application, Information, Information Text, Information when event is not found',
+  your: 'YOUR|@|Home Page, Tickets, Section Title, Title Text',
+  tickets: 'TICKETS|@|Home Page, Tickets, Section Title, Title Text',
+  oneClick: 'One Click|@|Home Page, Tickets, Section Title, Title Text',
+  interesting: 'INTERESTING|@|Application,Section Title, Section Label',
+  forYou: 'FOR YOU|@|Application,Section Title, Section Label',
+  latestNews: 'Latest News|@|Application,Section Title, Section Label',
+} as const;
+
+export const PARTY_SHOT_UPLOADED = 'Partyshot uploaded succesfully';
+const GREY = toColor('#D9D9D9');
+const STATUS_RANK: Readonly<Record<string, number>> = { RUNNING: 0, UPCOMING: 1, COMPLETED: 2 };
+
+/** The events by status: running (and unknown statuses) first, then upcoming (and none), then completed. */
+export function sortEventsByStatus(events: readonly WsTvfClientEvents[]): WsTvfClientEvents[] {
+  const rank = (e: WsTvfClientEvents) => STATUS_RANK[e.sSTATUS ?? 'UPCOMING'] ?? 0;
+  return [...events].sort((a, b) => rank(a) - rank(b));
+}
+
+/** Upcoming tickets earliest first; a ticket without a date compares equal to every other. */
+export function sortTicketsByDate(
+  tickets: readonly WsTvfClientTicketSales[] | undefined,
+): WsTvfClientTicketSales[] {
+  return [...(tickets ?? [])].sort((a, b) =>
+    a.sEVENTDATE === undefined || b.sEVENTDATE === undefined ? 0 : a.sEVENTDATE.compareTo(b.sEVENTDATE),
+  );
+}
+
+/** The version line: the version, then the masked push token once the theme logic has one. */
+export function versionLine(version: string, maskedToken: string | undefined): readonly string[] {
+  return maskedToken === undefined || maskedToken === '' ? [version] : [version, maskedToken];
+}
+
+export function Home({ backgroundHeight }: { backgroundHeight: string }) {
+  const context = useBuildContext();
+  const events = useBloc(EventBloc);
+  const themeBloc = useBloc(ThemeBloc);
+  const themeState = useBlocState(themeBloc);
+  useBlocListener(events, (state) => {
+    if (state instanceof UploadedPartyShot) {
+      void showMessageDialog(context, { type: MessageType.success, messages: [PARTY_SHOT_UPLOADED] });
+    } else if (state instanceof FailedUploadPartyShot) {
+      void showMessageDialog(context, { type: MessageType.error, messages: state.errors });
+    }
+  });
+  const shop = useBloc(ShopBloc);
+  const refresh = () => {
+    themeBloc.add(new LoadThemeFromNetwork(EnvironmentConfig.instance.instanceId));
+    shop.add(new InitializeSales());
+  };
+  return (
+    <div data-testid="dashboard" style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+      <Background height={backgroundHeight} />
+      <div style={{ position: 'absolute', top: h(100), left: 0, right: 0, bottom: 0 }}>
+        <DeclarativeRefreshIndicator
+          refreshing={isExactly(themeState, ThemeLoading)}
+          onRefresh={refresh}
+          displacement={40}
+        >
+          <ScrollingContent backgroundHeight={backgroundHeight} context={context} />
+        </DeclarativeRefreshIndicator>
+      </div>
+      <VersionLine token={themeBloc.maskedPushToken} />
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
+        <Appbar
+          withBackground={false}
+          withStatusBarShade={false}
+          showMenuButton
+          showProfileMenu
+          showActions
+        />
+      </div>
+    </div>
+  );
+}
+
+function Background({ height }: { height: string }) {
+  const scheme = useThemeData().colorScheme;
+  const kit = useKit();
+  return (
+    <div
+      data-testid="dashboard-header"
+      aria-hidden
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        height: `calc(${height} + env(safe-area-inset-top, 0px))`,
+        borderBottomLeftRadius: r(120),
+        overflow: 'hidden',
+        background: `linear-gradient(to bottom left, ${css(scheme.primary)}, ${css(scheme.secondary)})`,
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          opacity: 0.4,
+          background: `url("${assetUrl(kit.pictureFolder + 'peopleLong.png')}") center / auto no-repeat`,
+          maskImage: 'linear-gradient(to bottom, black, transparent)',
+          WebkitMaskImage: 'linear-gradient(to bottom, black, transparent)',
+        }}
+      />
+    </div>
+  );
+}
+
+function VersionLine({ token }: { token: string | undefined }) {
+  const scheme = useThemeData().colorScheme;
+  const parts = versionLine(EnvironmentConfig.instance.version, token);
+  const text = (t: string) => (
+    <span
+      style={{ fontSize: ThemeText.titleLarge, color: css(scheme.onSurfaceVariant), whiteSpace: 'nowrap' }}
+    >
+      {t}
+    </span>
+  );
+  return (
+    <div
+      data-testid="version-line"
+      style={{
+        position: 'absolute',
+        right: 22,
+        bottom: 15,
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(4),
+      }}
+    >
+      {text(parts[0]!)}
+      {parts.length > 1 && (
+        <>
+          <span
+            style={{
+              width: w(4),
+              height: h(4),
+              borderRadius: '50%',
+              background: css(scheme.onSurfaceVariant),
+            }}
+          />
+          {text(parts[1]!)}
+        </>
+      )}
+    </div>
+  );
+}
+
+function ScrollingContent({
+  backgroundHeight,
+  context,
+}: {
+  backgroundHeight: string;
+  context: BuildContext;
+}) {
+  const scheme = useThemeData().colorScheme;
+  return (
+    <div
+      data-testid="dashboard-scroll"
+      style={{ height: '100%', overflowY: 'scroll', overflowX: 'hidden', overscrollBehavior: 'contain' }}
+    >
+      <div style={{ position: 'relative', isolation: 'isolate', minHeight: 'calc(100% + 1px)' }}>
+        <div
+          aria-hidden
+          style={{
+            position: 'absolute',
+            top: backgroundHeight,
+            left: 0,
+            right: 0,
+            bottom: 0,
+            zIndex: -2,
+            background: css(scheme.background),
+          }}
+        />
+        <BackgroundDecorator
+          asset="waves.svg"
+          width={400}
+          height={400}
+          fit="contain"
+          top={380}
+          right={-150}
+        />
+        <div style={{ height: h(20) }} />
+        <GreetingsBlock context={context} />
+        <EventList />
+        <TicketStrip context={context} />
+        <NewsList context={context} />
+        <div style={{ height: h(30) }} />
+      </div>
+    </div>
+  );
+}
+
+function GreetingsBlock({ context }: { context: BuildContext }) {
+  const person = useBloc(PersonBloc);
+  useBlocState(person);
+  const scheme = useThemeData().colorScheme;
+  const menu = useBloc(MainMenuBloc);
+  const member = PersonStatus.isSet;
+  const name = (member ? person.person?.sUSERFIRSTNAME : undefined) ?? 'You';
+  const links: [string, string, () => void][] = [
+    [T.upcomingEvents, 'calendar.svg', () => menu.add(new ChangeRouteTo('/events'))],
+  ];
+  if (member) {
+    links.push([T.ticketsPurchased, 'ticket.svg', () => void openRoute('/tickets', context)]);
+    links.push([
+      T.checkIn,
+      'scanbarcode.svg',
+      () => void loadMessagePages().then((pages) => Constant.showSideSheet(pages.UserCheckIn!({}), context)),
+    ]);
+  }
+  return (
+    <section data-testid="greetings" style={{ display: 'flex', flexDirection: 'column' }}>
+      <div style={{ margin: `0 ${w(20)}` }}>
+        {getCustomFont(T.welcome, ThemeText.titleMedium, scheme.onBackground, 1)}
+      </div>
+      <div style={{ margin: `0 ${w(20)}`, display: 'flex', alignItems: 'center' }}>
+        <div style={{ flex: '1 1 0', minWidth: 0, marginRight: w(5) }}>
+          <h1 style={{ margin: 0, fontSize: 'inherit' }}>
+            {getCustomFont(T.greeting, ThemeText.displayLarge, scheme.onBackground, 1, {
+              fontWeight: 700,
+              replacements: { '{0}': name, '{1}': '👋' },
+            })}
+          </h1>
+        </div>
+        {member && <PointsBar tint={GREY} />}
+      </div>
+      <div style={{ height: h(20) }} />
+      <div
+        data-testid="quick-links"
+        style={{
+          display: 'flex',
+          gap: ThemeText.labelMedium,
+          padding: `0 ${w(20)}`,
+          overflowX: member ? 'auto' : 'visible',
+          scrollbarWidth: 'none',
+        }}
+      >
+        {links.map(([label, icon, onTap]) => (
+          <QuickLink key={icon} label={label} icon={icon} onTap={onTap} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function QuickLink({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
+  const scheme = useThemeData().colorScheme;
+  const kit = useKit();
+  const size = ThemeText.labelLarge;
+  const mask = `url("${assetUrl(kit.imageFolder + icon)}") center / contain no-repeat`;
+  return (
+    <button
+      type="button"
+      data-testid="quick-link"
+      onClick={onTap}
+      style={{
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-evenly',
+        gap: w(8),
+        padding: ThemeText.titleSmall,
+        borderRadius: 25,
+        border: 'none',
+        cursor: 'pointer',
+        backdropFilter: 'blur(2px)',
+        WebkitBackdropFilter: 'blur(2px)',
+        background: `linear-gradient(to bottom right, ${css(withOpacity(GREY, 0.47))}, ${css(withOpacity(GREY, 0.08))})`,
+      }}
+    >
+      <span
+        aria-hidden
+        style={{ width: size, height: size, background: css(scheme.onPrimary), mask, WebkitMask: mask }}
+      />
+      {getCustomFont(label, ThemeText.titleSmall, scheme.onBackground, 1, {
+        fontWeight: 700,
+        textAlign: 'center',
+      })}
+    </button>
+  );
+}
+
+function EventList() {
+  const events = useBloc(EventBloc);
+  const state = useBlocState(events);
+  const scheme = useThemeData().colorScheme;
+  const held = events.events ?? [];
+  let content: ReactNode;
+  if (held.length > 0) {
+    const sorted = sortEventsByStatus(held);
+    content = (
+      <div
+        data-testid="event-carousel"
+        style={{ display: 'flex', alignItems: 'stretch', overflowX: 'auto', scrollbarWidth: 'none' }}
+      >
+        {sorted.map((event, i) => (
+          <div
+            key={event.sSYSTEMID ?? i}
+            data-testid="event-card"
+            style={{
+              flex: 'none',
+              marginLeft: i === 0 ? w(20) : ThemeText.titleSmall,
+              marginRight: i === sorted.length - 1 ? w(20) : 0,
+            }}
+          >
+            {frameViews.eventBanner(event)}
+          </div>
+        ))}
+      </div>
+    );
+  } else {
+    const waiting = isExactly(state, EventInitial) || isExactly(state, EventsLoading);
+    content = (
+      <div
+        data-testid="no-events"
+        style={{
+          width: h(200),
+          height: h(200),
+          marginLeft: w(20),
+          padding: r(8),
+          boxSizing: 'border-box',
+          background: css(scheme.surface),
+          borderRadius: r(10),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {waiting ? (
+          <CircularProgress size={32} color={scheme.primary} label="Loading events" />
+        ) : (
+          getCustomFont(T.noEvents, ThemeText.titleLarge, scheme.onInverseSurface, 1, {
+            fontWeight: 700,
+            textAlign: 'center',
+          })
+        )}
+      </div>
+    );
+  }
+  return (
+    <section aria-label="Events">
+      <div style={{ height: h(55) }} />
+      {content}
+    </section>
+  );
+}
+
+function SectionTitle({ leading, trailing, back }: { leading: string; trailing: string; back: string }) {
+  const scheme = useThemeData().colorScheme;
+  return (
+    <div style={{ margin: `0 ${w(20)}` }}>
+      <StackedText
+        leadingText={leading}
+        leadingColors={[scheme.onSurfaceVariant]}
+        trailingText={trailing}
+        trailingColors={[scheme.primary, scheme.secondary]}
+        backText={back}
+        backSize={45}
+      />
+    </div>
+  );
+}
+
+function TicketStrip({ context }: { context: BuildContext }) {
+  const person = useBloc(PersonBloc);
+  const personState = useBlocState(person);
+  const tickets = useBloc(TicketBloc);
+  const member = PersonStatus.isSet;
+  useEffect(() => {
+    // A guest holds no tickets: every view of them shows none until they are loaded again.
+    if (!PersonStatus.isSet) forgetTickets(tickets);
+  }, [personState, tickets]);
+  if (!member) return null;
+  return <UpcomingTickets tickets={tickets} context={context} />;
+}
+
+/** Empties both held lists, without an event or a state. */
+function forgetTickets(tickets: TicketBloc): void {
+  tickets.upcomingTickets = undefined;
+  tickets.previousTickets = undefined;
+}
+
+function UpcomingTickets({ tickets, context }: { tickets: TicketBloc; context: BuildContext }) {
+  useBlocState(tickets);
+  const sorted = sortTicketsByDate(tickets.upcomingTickets);
+  if (sorted.length === 0) return null;
+  return (
+    <section data-testid="ticket-strip" aria-label="Your tickets">
+      <div style={{ height: h(60) }} />
+      <SectionTitle leading={T.your} trailing={T.tickets} back={T.oneClick} />
+      <div style={{ height: h(23) }} />
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'stretch',
+          overflowX: 'auto',
+          scrollbarWidth: 'none',
+          paddingRight: w(20),
+        }}
+      >
+        {sorted.map((ticket, i) => (
+          <div
+            key={ticket.sSYSTEMID ?? i}
+            style={{ flex: 'none', marginLeft: i === 0 ? w(20) : ThemeText.titleSmall, display: 'flex' }}
+          >
+            <TicketCard
+              ticket={ticket}
+              onTap={() =>
+                void loadMessagePages().then((pages) =>
+                  context.push(() => pages.ScrollableTicketView!({ tickets: sorted, index: i }), {
+                    kind: 'bottomSheet',
+                    name: 'ScrollableTicketView',
+                  }),
+                )
+              }
+            />
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function TicketCard({ ticket, onTap }: { ticket: WsTvfClientTicketSales; onTap: () => void }) {
+  const scheme = useThemeData().colorScheme;
+  const ongoing = ticket.sEVENTONGOING === 1;
+  const fill = ongoing ? scheme.secondary : scheme.secondaryContainer;
+  const strong: Color = ongoing ? scheme.onSecondary : scheme.onSurfaceVariant;
+  const soft: Color = ongoing ? scheme.onSecondary : scheme.onSecondaryContainer;
+  const painter = new TicketPainter(fill, rPx(7), rPx(10), 0, hPx(108), scheme.onSurface, 'vertical');
+  const date = ticket.sEVENTDATE?.toLocal().toDate();
+  const locale = SystemLocale.tag;
+  return (
+    <button
+      type="button"
+      data-testid="ticket-card"
+      data-ongoing={ongoing}
+      onClick={onTap}
+      style={{
+        width: w(120),
+        padding: 0,
+        border: 'none',
+        background: 'none',
+        cursor: 'pointer',
+        textAlign: 'center',
+        display: 'flex',
+      }}
+    >
+      <TicketShape painter={painter} style={{ width: '100%' }}>
+        <div style={{ padding: r(16) }}>
+          {ticket.sTICKETIMAGEURL !== undefined ? (
+            <TicketPicture url={ticket.sTICKETIMAGEURL} />
+          ) : (
+            <div style={{ height: h(90), background: css(scheme.surface), borderRadius: r(8) }} />
+          )}
+        </div>
+        <div style={{ height: h(8) }} />
+        <div
+          style={{
+            padding: r(16),
+            paddingTop: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
+        >
+          <PlainLine text={ticket.sCLIENTEVENT} size={ThemeText.labelSmall} colour={strong} bold />
+          <div style={{ height: h(2) }} />
+          <PlainLine text={ticket.sEVENTSVENUES} size={ThemeText.bodyMedium} colour={soft} />
+          {date !== undefined && (
+            <div data-testid="ticket-date">
+              <PlainLine
+                text={formatDate(date, 'Hm', locale)}
+                size={ThemeText.bodyMedium}
+                colour={strong}
+                bold
+                italic
+              />
+              <div style={{ height: h(2) }} />
+              <PlainLine
+                text={formatDate(date, 'yMd', locale)}
+                size={ThemeText.bodySmall}
+                colour={soft}
+                weight={300}
+                italic
+              />
+            </div>
+          )}
+          <PlainLine text={ticket.sSYSTEMID} size={ThemeText.bodySmall} colour={soft} />
+        </div>
+      </TicketShape>
+    </button>
+  );
+}
+
+function TicketPicture({ url }: { url: string }) {
+  const scheme = useThemeData().colorScheme;
+  return (
+    <FailSafeImage
+      url={url}
+      style={{ width: '100%', height: h(90), objectFit: 'cover', borderRadius: r(8), display: 'block' }}
+      fallback={<div style={{ width: w(104), height: w(104), background: css(scheme.surface) }} />}
+    />
+  );
+}
+
+function FailSafeImage({ url, style, fallback }: { url: string; style: CSSProperties; fallback: ReactNode }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <>{fallback}</>;
+  return <img src={url} alt="" loading="lazy" style={style} onError={() => setFailed(true)} />;
+}
+
+function PlainLine({
+  text,
+  size,
+  colour,
+  bold = false,
+  italic = false,
+  weight,
+}: {
+  text: string | undefined;
+  size: number;
+  colour: Color;
+  bold?: boolean;
+  italic?: boolean;
+  weight?: number;
+}) {
+  return (
+    <div
+      style={{
+        fontSize: size,
+        color: css(colour),
+        fontWeight: weight ?? (bold ? 700 : 400),
+        fontStyle: italic ? 'italic' : 'normal',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        maxWidth: '100%',
+      }}
+    >
+      {text ?? ''}
+    </div>
+  );
+}
+
+function NewsList({ context }: { context: BuildContext }) {
+  const newsBloc = useBloc(NewsBloc);
+  useBlocState(newsBloc);
+  const news = newsBloc.news ?? [];
+  if (news.length === 0) return <div data-testid="no-news" style={{ height: '50vh' }} />;
+  return (
+    <section data-testid="news-list" aria-label="News">
+      <div style={{ height: h(40) }} />
+      <SectionTitle leading={T.interesting} trailing={T.forYou} back={T.latestNews} />
+      <div style={{ height: h(30) }} />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: h(10), margin: `0 ${w(20)}` }}>
+        {news.map((item, i) => (
+          <NewsCard
+            key={item.sSYSTEMID ?? i}
+            news={item}
+            onTap={() => {
+              newsBloc.add(new OpenNews(item));
+              void loadMessagePages().then((pages) =>
+                Constant.showSideSheet(pages.NewsDetails!({ news: item }), context),
+              );
+            }}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function NewsCard({ news, onTap }: { news: WsTvfClientNews; onTap: () => void }) {
+  const theme = useThemeData();
+  const scheme = theme.colorScheme;
+  const date = news.sDATE?.toLocal().toDate();
+  const muted = ThemeExtension.getInversePrimaryColor(theme);
+  return (
+    <button
+      type="button"
+      data-testid="news-card"
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        textAlign: 'start',
+        padding: `${h(16)} ${w(12)}`,
+        background: css(scheme.secondaryContainer),
+        borderRadius: r(15),
+        border: 'none',
+        cursor: 'pointer',
+        width: '100%',
+      }}
+    >
+      <PlainLine
+        text={date === undefined ? '' : formatDate(date, 'yMMMMEEEEd', SystemLocale.tag)}
+        size={ThemeText.bodyLarge}
+        colour={muted}
+      />
+      <div style={{ height: h(4) }} />
+      <h3
+        style={{
+          margin: 0,
+          fontSize: ThemeText.titleLarge,
+          fontWeight: 700,
+          color: css(scheme.onInverseSurface),
+          display: '-webkit-box',
+          WebkitLineClamp: 4,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {news.sNAME ?? ''}
+      </h3>
+      <div style={{ height: h(8) }} />
+      {news.sMEDIAURL === undefined ? (
+        <NoPhotographyIcon size={24} color={scheme.onSurface} label="No picture" />
+      ) : (
+        <FailSafeImage
+          url={`${news.sMEDIAURL}&w=350`}
+          style={{ width: '100%', display: 'block' }}
+          fallback={<NoPhotographyIcon size={24} color={scheme.onSurface} label="No picture" />}
+        />
+      )}
+      <div style={{ height: h(8) }} />
+      <p
+        style={{
+          margin: 0,
+          fontSize: ThemeText.bodyLarge,
+          color: css(muted),
+          display: '-webkit-box',
+          WebkitLineClamp: 4,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {news.sBODY ?? ''}
+      </p>
+    </button>
+  );
+}

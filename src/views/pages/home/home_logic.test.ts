@@ -1,0 +1,121 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TicketBloc } from '../../../bloc/ticket/ticket_bloc';
+import { TicketFailedFromNetwork, TicketOpenedFromNetwork } from '../../../bloc/ticket/ticket_state';
+import { EnvironmentConfig } from '../../../core/environment_config';
+import { WsTvfClientEvents, WsTvfClientTicketSales } from '../../../sdk/models';
+import { sortEventsByStatus, sortTicketsByDate, versionLine } from './dashboard';
+import { venueTitle } from './app_drawer';
+import { waitForTicket } from './message_buttons';
+import { fanOffsetFor, fanPlacement } from './shop_fan';
+import { WsTvfClientCms, WsVwClients } from '../../../sdk/models';
+
+EnvironmentConfig.initWith({});
+
+const unit = { scaleWidth: 1, scaleHeight: 1, scaleMin: 1 };
+
+describe('shop fan', () => {
+  it('two entries sit at 3π/2 + π/3 and 3π/2 + 2π/3, level with each other, left then right', () => {
+    const c = fanOffsetFor(0, unit);
+    expect(c).toBe(28);
+    const [a, b] = [0, 1].map((i) => fanPlacement(i, 2, true, 380, c, unit));
+    expect(a!.angle).toBeCloseTo((3 * Math.PI) / 2 + Math.PI / 3);
+    expect(b!.angle).toBeCloseTo((3 * Math.PI) / 2 + (2 * Math.PI) / 3);
+    expect(a!.top).toBeCloseTo(b!.top);
+    expect(a!.left).toBeLessThan(b!.left);
+  });
+
+  it('the middle of three is highest; closed, all gather behind the button', () => {
+    const tops = [0, 1, 2].map((i) => fanPlacement(i, 3, true, 380, 28, unit).top);
+    expect(tops[1]).toBeLessThan(tops[0]!);
+    const closed = [0, 1, 2].map((i) => fanPlacement(i, 3, false, 380, 28, unit));
+    expect(new Set(closed.map((p) => `${p.top},${p.left}`)).size).toBe(1);
+    expect(closed[0]!.left).toBeCloseTo(190 - 12);
+  });
+
+  it('a device inset of at least 5 h moves the fan by the inset', () => {
+    expect(fanOffsetFor(34, unit)).toBe(32);
+    expect(fanOffsetFor(4, unit)).toBe(28);
+  });
+});
+
+describe('dashboard order', () => {
+  const event = (name: string, status?: string) =>
+    WsTvfClientEvents.fromJson(status === undefined ? { s_NAME: name } : { s_NAME: name, s_STATUS: status });
+
+  it('running and unknown statuses first, then upcoming or none, then completed; the held list untouched', () => {
+    const held = [
+      event('done', 'COMPLETED'),
+      event('none'),
+      event('now', 'RUNNING'),
+      event('off', 'CANCELLED'),
+    ];
+    const sorted = sortEventsByStatus(held).map((e) => e.sNAME);
+    expect(new Set(sorted.slice(0, 2))).toEqual(new Set(['now', 'off']));
+    expect(sorted.slice(2)).toEqual(['none', 'done']);
+    expect(held.map((e) => e.sNAME)).toEqual(['done', 'none', 'now', 'off']);
+  });
+
+  it('upcoming tickets earliest first, from a copy', () => {
+    const ticket = (id: string, day: number) =>
+      WsTvfClientTicketSales.fromJson({ s_SYSTEM_ID: id, s_EVENT_DATE: `2026-12-0${day}T20:00:00` });
+    const undated = WsTvfClientTicketSales.fromJson({ s_SYSTEM_ID: 'undated' });
+    const held = [ticket('third', 3), ticket('first', 1)];
+    expect(sortTicketsByDate([undated, ...held])).toHaveLength(3);
+    expect(sortTicketsByDate(held).map((t) => t.sSYSTEMID)).toEqual(['first', 'third']);
+    expect(held[0]!.sSYSTEMID).toBe('third');
+    expect(sortTicketsByDate(undefined)).toEqual([]);
+  });
+
+  it.each([
+    [undefined, ['4.5.110']],
+    ['', ['4.5.110']],
+    ['abcd....wxyz', ['4.5.110', 'abcd....wxyz']],
+  ])('version line with token %j', (token, parts) => {
+    expect(versionLine('4.5.110', token)).toEqual(parts);
+  });
+});
+
+describe('side menu venue title', () => {
+  const venue = WsTvfClientCms.fromJson({ s_CLIENT: 'Lodra Garden' });
+  const client = WsVwClients.fromJson({ s_SIGNATURE: 'Neon Cellar GmbH' });
+  it.each([
+    ['venueClient', 'Lodra Garden'],
+    ['clientSignature', 'Neon Cellar GmbH'],
+  ] as const)('%s', (choice, title) => {
+    expect(venueTitle(choice, venue, client)).toBe(title);
+    expect(venueTitle(choice, undefined, undefined)).toBe('');
+  });
+});
+
+/** Stands in for the ticket logic's answers to the network. */
+const emit = (bloc: TicketBloc, state: unknown) =>
+  (bloc as unknown as { emit(s: unknown): void }).emit(state);
+
+describe('"Ticket Sale" wait', () => {
+  afterEach(() => vi.useRealTimers());
+  const sale = (id: string) => WsTvfClientTicketSales.fromJson({ s_SYSTEM_ID: id });
+
+  it('ends at the first ticket of its id; other tickets are ignored', async () => {
+    const tickets = new TicketBloc();
+    const waiting = waitForTicket(tickets, 'T-2');
+    emit(tickets, new TicketOpenedFromNetwork(sale('T-1')));
+    emit(tickets, new TicketOpenedFromNetwork(sale('T-2')));
+    await expect(waiting).resolves.toMatchObject({ sSYSTEMID: 'T-2' });
+  });
+
+  it('a failure ends it with nothing', async () => {
+    const tickets = new TicketBloc();
+    const waiting = waitForTicket(tickets, 'T-2');
+    emit(tickets, new TicketFailedFromNetwork('gone'));
+    emit(tickets, new TicketOpenedFromNetwork(sale('T-2')));
+    await expect(waiting).resolves.toBeUndefined();
+  });
+
+  it('gives up after 20 s', async () => {
+    vi.useFakeTimers();
+    const tickets = new TicketBloc();
+    const waiting = waitForTicket(tickets, 'T-2');
+    vi.advanceTimersByTime(20_000);
+    await expect(waiting).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,204 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthenticationBloc } from '../../../bloc/authentication/authentication_bloc';
+import { EventBloc } from '../../../bloc/event/event_bloc';
+import { NewsBloc } from '../../../bloc/news/news_bloc';
+import { ShopBloc } from '../../../bloc/shop/shop_bloc';
+import { ThemeLoaded, ThemeLoading } from '../../../bloc/theme/theme_state';
+import { TicketsLoaded } from '../../../bloc/ticket/ticket_state';
+import { EnvironmentConfig } from '../../../core/environment_config';
+import { freshStore, type TestStore } from '../../../core/store_test_kit';
+import { SqliteRegistration } from '../../../sqlite_registration';
+import { networkAvailable } from '../../../core/network_status';
+import type { Bloc } from '../../../lib/bloc';
+import { Authentication, WsTvfClientTicketSales } from '../../../sdk/models';
+import { FakeAppLinks } from '../../../platform/app_links_fake';
+import type { PageBuilder } from '../../core/menu_base';
+import { Constant } from '../../kit/constant';
+import {
+  frameBlocs,
+  type FrameBlocs,
+  loadPerson,
+  mountInFrame,
+  NamedRoutesMenu,
+  resetFrameGlobals,
+  restoreFrameGlobals,
+  routeCount,
+  settle,
+} from '../testing/frame_test_kit';
+import { Home } from './dashboard';
+import { HomePage } from './home_page';
+
+EnvironmentConfig.initWith({});
+
+class FrameMenu extends NamedRoutesMenu {
+  override getRoutes(): Map<string, PageBuilder> {
+    const routes = super.getRoutes();
+    routes.set('/home', () => <Home backgroundHeight="350px" />);
+    routes.set('/events', () => (
+      <div data-testid="events-page" style={{ height: 300, overflowY: 'auto' }}>
+        <div style={{ height: 3000 }}>events</div>
+      </div>
+    ));
+    return routes;
+  }
+}
+
+let blocs: FrameBlocs;
+let extra: { events: EventBloc; news: NewsBloc; shop: ShopBloc; authentication: AuthenticationBloc };
+const emit = (bloc: Bloc<any, any>, state: unknown) =>
+  (bloc as unknown as { emit(s: unknown): void }).emit(state);
+
+let store: TestStore;
+
+beforeEach(async () => {
+  store = await freshStore();
+  SqliteRegistration.init();
+  resetFrameGlobals();
+  blocs = await frameBlocs(new FrameMenu(['/profile', '/login', '/tickets', '/memberCard']));
+  extra = {
+    events: new EventBloc(),
+    news: new NewsBloc(),
+    shop: new ShopBloc({ links: new FakeAppLinks(), instanceId: 'instance' }),
+    authentication: new AuthenticationBloc(),
+  };
+  blocs.theme.firstLoad = false;
+  networkAvailable.value = true;
+});
+
+afterEach(async () => {
+  cleanup();
+  restoreFrameGlobals();
+  networkAvailable.value = true;
+  await store.dispose();
+});
+
+const mount = () => mountInFrame(() => <HomePage />, [...Object.values(blocs), ...Object.values(extra)]);
+
+describe('venue-load fan-out', () => {
+  it('an answer reaches the feature logic in order; a load from the store only starts the stored lists', async () => {
+    mount();
+    const sent: string[] = [];
+    for (const bloc of [...Object.values(blocs), ...Object.values(extra)]) {
+      vi.spyOn(bloc, 'add').mockImplementation(
+        (event: unknown) => void sent.push((event as object).constructor.name),
+      );
+    }
+    const answer = Authentication.fromJson({ events: { data: [] }, userMessages: { max: 4 } });
+    act(() => emit(blocs.theme, new ThemeLoaded(answer)));
+    expect(sent).toEqual([
+      'UpdateEvents',
+      'UpdateTickets',
+      'UpdateNewsList',
+      'UpdatePerson',
+      'UpdateMessageList',
+      'UpdateSale',
+      'ReloadMenus',
+    ]);
+    sent.length = 0;
+    act(() => emit(blocs.theme, new ThemeLoaded()));
+    act(() => emit(blocs.theme, new ThemeLoading(1, true)));
+    expect(sent).toEqual([]);
+    act(() => emit(blocs.theme, new ThemeLoading(2, false)));
+    expect(sent).toEqual(['LazyLoadEvent', 'LazyLoadTicket', 'LoadNews', 'LoadPerson']);
+  });
+});
+
+describe('frame', () => {
+  it('scrolling down hides the footer, up shows it, sideways changes nothing', async () => {
+    mount();
+    await settle();
+    fireEvent.click(screen.getByText('Events'));
+    await settle();
+    const page = screen.getByTestId('events-page');
+    const layer = () => screen.getByTestId('footer-layer').dataset.hidden;
+    expect(layer()).toBe('false');
+    page.scrollLeft = 40;
+    fireEvent.scroll(page);
+    expect(layer()).toBe('false');
+    page.scrollTop = 200;
+    fireEvent.scroll(page);
+    expect(layer()).toBe('true');
+    page.scrollTop = 100;
+    fireEvent.scroll(page);
+    expect(layer()).toBe('false');
+  });
+
+  it('the offline banner shows while the network is away, over the frame page', async () => {
+    mount();
+    await settle();
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    act(() => void (networkAvailable.value = false));
+    expect(screen.getByTestId('offline-banner').textContent).toBe('Network or server unavailable');
+    act(() => void (networkAvailable.value = true));
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+  });
+
+  it('the plus button fans the shop out; a tap on the page closes it, back closes it too', async () => {
+    mount();
+    await settle();
+    const fan = () => screen.getByTestId('shop-fan').dataset.open;
+    fireEvent.click(screen.getByTestId('plus-button'));
+    expect(fan()).toBe('true');
+    expect(within(screen.getByTestId('shop-fan')).getAllByTestId('fan-entry')).toHaveLength(2);
+    fireEvent.click(screen.getByTestId('page'));
+    expect(fan()).toBe('false');
+    fireEvent.click(screen.getByTestId('plus-button'));
+    act(() => Constant.pendingBackAction?.());
+    expect(fan()).toBe('false');
+  });
+
+  it('the menu button opens the side menu; an entry changes the page and closes it', async () => {
+    const nav = mount();
+    await settle();
+    fireEvent.click(screen.getByTestId('appbar-menu'));
+    await routeCount(nav, 2);
+    fireEvent.click(screen.getAllByTestId('drawer-entry').find((e) => e.dataset.route === '/events')!);
+    await settle();
+    expect(nav.routes).toHaveLength(1);
+    expect(blocs.menu.currentRoute).toBe('/events');
+    expect(screen.getByTestId('events-page')).toBeTruthy();
+  });
+});
+
+describe('dashboard', () => {
+  const upcoming = [
+    WsTvfClientTicketSales.fromJson({
+      s_SYSTEM_ID: 'T-3',
+      s_CLIENT_EVENT: 'Third',
+      s_EVENT_DATE: '2026-12-03T20:00:00',
+    }),
+    WsTvfClientTicketSales.fromJson({
+      s_SYSTEM_ID: 'T-1',
+      s_CLIENT_EVENT: 'First',
+      s_EVENT_DATE: '2026-12-01T20:00:00',
+    }),
+  ];
+
+  it('a guest: "You", one quick link, no points and no tickets; the held ticket lists are emptied', async () => {
+    blocs.tickets.upcomingTickets = upcoming;
+    mount();
+    await loadPerson(blocs, { s_USER_FIRSTNAME: 'Maria' }, false);
+    expect(screen.getByText('Hey You 👋')).toBeTruthy();
+    expect(screen.getAllByTestId('quick-link')).toHaveLength(1);
+    expect(screen.queryByTestId('points-bar')).toBeNull();
+    expect(screen.queryByTestId('ticket-strip')).toBeNull();
+    expect(blocs.tickets.upcomingTickets).toBeUndefined();
+  });
+
+  it('a member: the name, three quick links, the points bar and the tickets earliest first', async () => {
+    mount();
+    await loadPerson(blocs, { s_USER_FIRSTNAME: 'Maria' }, true);
+    blocs.tickets.upcomingTickets = upcoming;
+    act(() => emit(blocs.tickets, new TicketsLoaded()));
+    expect(screen.getByText('Hey Maria 👋')).toBeTruthy();
+    expect(screen.getAllByTestId('quick-link')).toHaveLength(3);
+    expect(screen.getByTestId('points-bar')).toBeTruthy();
+    const cards = screen.getAllByTestId('ticket-card').map((c) => c.textContent);
+    expect(cards[0]).toContain('First');
+    expect(cards[1]).toContain('Third');
+    // The held list keeps its own order.
+    expect(blocs.tickets.upcomingTickets[0]!.sSYSTEMID).toBe('T-3');
+  });
+});

@@ -1,0 +1,455 @@
+// The frame around every page of a venue theme: the splash until the venue is at hand, then the page of
+// the current menu entry with the footer bar, the side menu, the cart button and the offline banner. It
+// passes each venue load on to the feature logic, opens what a message button asks for, and asks a
+// member whose person data is incomplete to complete it.
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { MouseEvent, ReactNode, UIEvent } from 'react';
+import { AuthenticationBloc } from '../../../bloc/authentication/authentication_bloc';
+import { LogOut, SetValue } from '../../../bloc/authentication/authentication_event';
+import { EventBloc } from '../../../bloc/event/event_bloc';
+import { LazyLoadEvent, UpdateEvents } from '../../../bloc/event/event_event';
+import { EventsLoaded } from '../../../bloc/event/event_state';
+import { MainMenuBloc } from '../../../bloc/menu/main_menu/main_menu_bloc';
+import { ReloadMenus } from '../../../bloc/menu/main_menu/main_menu_event';
+import {
+  MainMenuInitialized,
+  MainMenuLoaded,
+  MainMenuReloaded,
+  type MainMenuState,
+} from '../../../bloc/menu/main_menu/main_menu_state';
+import { MessageBloc } from '../../../bloc/message/message_bloc';
+import { UpdateMessageList } from '../../../bloc/message/message_event';
+import { DataDialogOpened } from '../../../bloc/message/message_state';
+import { NewsBloc } from '../../../bloc/news/news_bloc';
+import { LoadNews, UpdateNewsList } from '../../../bloc/news/news_event';
+import { PersonBloc } from '../../../bloc/person/person_bloc';
+import { LoadPerson, LoadPersonCheckInsFromNetwork, UpdatePerson } from '../../../bloc/person/person_event';
+import { PersonLoaded } from '../../../bloc/person/person_state';
+import { ShopBloc } from '../../../bloc/shop/shop_bloc';
+import { UpdateSale } from '../../../bloc/shop/shop_event';
+import { ThemeBloc } from '../../../bloc/theme/theme_bloc';
+import {
+  ThemeLoaded,
+  ThemeLoading,
+  ThemeLoadingFailed,
+  type ThemeState,
+} from '../../../bloc/theme/theme_state';
+import { TicketBloc } from '../../../bloc/ticket/ticket_bloc';
+import { LazyLoadTicket, UpdateTickets } from '../../../bloc/ticket/ticket_event';
+import { UserBloc } from '../../../bloc/user/user_bloc';
+import { ActiveInstance } from '../../../core/active_instance';
+import { PersonStatus } from '../../../core/business/person_status';
+import { UserStatus } from '../../../core/business/user_status';
+import { networkAvailable } from '../../../core/network_status';
+import { isExactly } from '../../../lib/bloc';
+import {
+  BlocValueProvider,
+  MultiBlocProvider,
+  useBloc,
+  useBlocListener,
+  useBlocLookup,
+  useBlocState,
+} from '../../../lib/bloc_react';
+import { useValueListenable, ValueNotifier } from '../../../lib/controllers';
+import { log } from '../../../lib/log';
+import { h, hPx, r, w } from '../../../lib/screen_scaler';
+import type { Authentication } from '../../../sdk/models';
+import type { PageBuilder } from '../../core/menu_base';
+import { type BuildContext, useBuildContext } from '../../kit/build_context';
+import { css, WHITE, withOpacity } from '../../kit/color';
+import { Constant } from '../../kit/constant';
+import { getCustomFont } from '../../kit/custom_font';
+import { ErrorOutlineIcon } from '../../kit/icons';
+import { PageSwitcher } from '../../kit/page_switcher';
+import { KitSlot, useKit, useThemeData } from '../../kit/theme_kit';
+import { ThemeText } from '../../kit/theme_text';
+import { ScaffoldDrawer } from '../common/appbar';
+import { openAppDrawer } from './app_drawer';
+import { FOOTER_HOOKS, FooterBar, InsetProbe } from './footer_bar';
+import { frameViews } from './frame_views';
+
+export const OFFLINE_TEXT =
+  'Network or server unavailable|@|Application, Information Text, Information when no network';
+
+/** Per theme: the context of the missing-data form while it is on screen (sign-in and cart use it too). */
+export const MISSING_DATA_FORM = new KitSlot<BuildContext | undefined>(
+  'HomePage.missingDataForm',
+  () => undefined,
+);
+
+const CASHIER_ROUTES = new Set([
+  '/cashier',
+  '/cashierConfiguration',
+  '/cashierMembers',
+  '/cashierOrders',
+  '/cashierReservations',
+  '/cashierTickets',
+  '/cashierU18',
+  '/cashierVouchers',
+]);
+
+/** The venue load passed on to the feature logic: the answer's parts, or the stored lists' loads. */
+export function fanOutVenueLoad(
+  state: ThemeState,
+  to: {
+    events: EventBloc;
+    tickets: TicketBloc;
+    news: NewsBloc;
+    person: PersonBloc;
+    messages: MessageBloc;
+    shop: ShopBloc;
+    menu: MainMenuBloc;
+    user: UserBloc;
+  },
+): void {
+  if (isExactly(state, ThemeLoaded)) {
+    const answer: Authentication | undefined = state.answer;
+    if (answer === undefined) return;
+    to.events.add(new UpdateEvents(answer.events?.data));
+    to.tickets.add(new UpdateTickets(answer.personPreviousTickets?.data, answer.personUpcomingTickets?.data));
+    to.news.add(new UpdateNewsList(answer.news?.data));
+    to.person.add(new UpdatePerson(answer.customer, answer.personCheckins?.data));
+    to.messages.add(new UpdateMessageList(answer.userMessages?.max ?? 0));
+    to.shop.add(new UpdateSale(answer.currentSale));
+    to.menu.add(new ReloadMenus());
+    return;
+  }
+  if (isExactly(state, ThemeLoading) && !state.networkLoading) {
+    const instance = ActiveInstance.id;
+    to.events.add(new LazyLoadEvent(instance, false));
+    to.tickets.add(new LazyLoadTicket(instance, false));
+    to.news.add(new LoadNews(instance, false));
+    to.person.add(new LoadPerson(instance, to.user.user?.userId, false));
+  }
+}
+
+export function HomePage() {
+  const context = useBuildContext();
+  const kit = useKit();
+  const theme = useBloc(ThemeBloc);
+  const menu = useBloc(MainMenuBloc);
+  const messages = useBloc(MessageBloc);
+  const user = useBloc(UserBloc);
+  const authentication = useBloc(AuthenticationBloc);
+  const events = useBloc(EventBloc);
+  const tickets = useBloc(TicketBloc);
+  const news = useBloc(NewsBloc);
+  const person = useBloc(PersonBloc);
+  const shop = useBloc(ShopBloc);
+  const lookUp = useBlocLookup();
+
+  useBlocListener(theme, (state) =>
+    fanOutVenueLoad(state, { events, tickets, news, person, messages, shop, menu, user }),
+  );
+
+  useBlocListener(messages, (state) => {
+    if (!(state instanceof DataDialogOpened)) return;
+    void import('./message_buttons').then(({ openMessageButton }) =>
+      openMessageButton(state.data, context, lookUp),
+    );
+  });
+
+  useBlocListener(person, (state) => {
+    if (!(state instanceof PersonLoaded)) return;
+    authentication.add(
+      new SetValue(
+        UserStatus.isSignedIn ? user.user : undefined,
+        PersonStatus.isSet ? person.person : undefined,
+      ),
+    );
+    menu.add(new ReloadMenus());
+    const open = kit.slots.get(MISSING_DATA_FORM);
+    const formShown = open !== undefined && open.mounted;
+    if (!UserStatus.isSignedIn || PersonStatus.isSet || !isExactly(theme.state, ThemeLoaded) || formShown)
+      return;
+    void openMissingDataForm(context, authentication);
+  });
+
+  useBlocListener(events, (state) => {
+    if (isExactly(state, EventsLoaded) && state.events.length > 0 && state.network) {
+      person.add(new LoadPersonCheckInsFromNetwork());
+    }
+  });
+
+  const state = useBlocState(theme);
+  const background = css(useThemeData().colorScheme.background);
+  const splash = (isExactly(state, ThemeLoadingFailed) && theme.clientCms === undefined) || theme.firstLoad;
+  if (splash) return <>{frameViews.splash()}</>;
+  return (
+    <ScaffoldDrawer.Provider value={() => void openAppDrawer(context, theme)}>
+      <div data-testid="home-frame" style={{ height: '100%', position: 'relative', background }}>
+        <MenuBody events={events} tickets={tickets} themeState={state} />
+      </div>
+    </ScaffoldDrawer.Provider>
+  );
+}
+
+async function openMissingDataForm(context: BuildContext, authentication: AuthenticationBloc): Promise<void> {
+  const slot = MISSING_DATA_FORM;
+  function Recorder({ children }: { children: ReactNode }) {
+    const own = useBuildContext();
+    useLayoutEffect(() => {
+      context.kit.slots.set(slot, own);
+    });
+    return <>{children}</>;
+  }
+  try {
+    await Constant.showSideSheet(<Recorder>{frameViews.missingDataCompletion()}</Recorder>, context, {
+      // A swipe away signs the member out; closing it another way does not.
+      onDismissed: () => authentication.add(new LogOut(ActiveInstance.id, false)),
+      providers: [<BlocValueProvider key="auth" value={authentication} />],
+    });
+  } finally {
+    context.kit.slots.set(slot, undefined);
+  }
+}
+
+function MenuBody({
+  events,
+  tickets,
+  themeState,
+}: {
+  events: EventBloc;
+  tickets: TicketBloc;
+  themeState: ThemeState;
+}) {
+  return (
+    <MultiBlocProvider
+      providers={[
+        <BlocValueProvider key="events" value={events} />,
+        <BlocValueProvider key="tickets" value={tickets} />,
+      ]}
+    >
+      <MenuScreen themeState={themeState} />
+    </MultiBlocProvider>
+  );
+}
+
+function MenuScreen({ themeState }: { themeState: ThemeState }) {
+  const context = useBuildContext();
+  const menu = useBloc(MainMenuBloc);
+  const state = useBlocState(menu);
+  useBlocListener(menu, (s) => {
+    if (s instanceof MainMenuLoaded && !s.item.inFrame) {
+      void Constant.showSideSheet(s.item.builder(context), context);
+    }
+  });
+  // Fresh page-area values with every state of the menu or the theme logic.
+  const generation = useMemo(() => ({ menu: state, theme: themeState }), [state, themeState]);
+  useEffect(() => {
+    Constant.pendingBackAction = undefined;
+  }, [generation]);
+  const screen = screenFor(state, menu, context);
+  const content =
+    screen === undefined ? (
+      <div key="splash" style={{ height: '100%' }}>
+        {frameViews.splash()}
+      </div>
+    ) : (
+      <PageArea key="frame" page={screen.page} footer={screen.footer} generation={generation} menu={menu} />
+    );
+  return <PageSwitcher page={content} />;
+}
+
+function screenFor(
+  state: MainMenuState,
+  menu: MainMenuBloc,
+  context: BuildContext,
+): { page: ReactNode; footer: PageBuilder | undefined } | undefined {
+  const footer = menu.currentItem.footer;
+  const home = () => menu.footerMenu.get('/home')?.builder(context) ?? null;
+  if (state instanceof MainMenuLoaded) {
+    const page = state.item.inFrame || footer !== undefined ? state.item.builder(context) : home();
+    return { page, footer };
+  }
+  if (state instanceof MainMenuInitialized || state instanceof MainMenuReloaded)
+    return { page: home(), footer };
+  return undefined;
+}
+
+const CONTROLS = 'button, a[href], input, textarea, select, [role="button"], [contenteditable]';
+
+/** What the layers of the page area share: the footer's offset and whether the cart button shows. */
+class PageAreaValues {
+  readonly offset = new ValueNotifier(0);
+  readonly cartShown = new ValueNotifier(true);
+
+  reset(): void {
+    this.offset.value = 0;
+    this.cartShown.value = true;
+  }
+
+  setOffset(offset: number): void {
+    this.offset.value = offset;
+  }
+
+  showCart(shown: boolean): void {
+    this.cartShown.value = shown;
+  }
+}
+
+function PageArea({
+  page,
+  footer,
+  generation,
+  menu,
+}: {
+  page: ReactNode;
+  footer: PageBuilder | undefined;
+  generation: object;
+  menu: MainMenuBloc;
+}) {
+  const kit = useKit();
+  const [values] = useState(() => new PageAreaValues());
+  const { offset } = values;
+  const [inset, setInset] = useState(0);
+  const positions = useRef(new WeakMap<Element, { top: number; left: number }>());
+  useLayoutEffect(() => values.reset(), [generation, values]);
+
+  const onScroll = (e: UIEvent) => {
+    const target = e.target;
+    if (!(target instanceof Element)) return;
+    const previous = positions.current.get(target) ?? { top: 0, left: 0 };
+    const now = { top: target.scrollTop, left: target.scrollLeft };
+    positions.current.set(target, now);
+    const dy = now.top - previous.top;
+    if (dy === 0) {
+      if (now.left !== previous.left) log('Scroll axis: horizontal');
+      return;
+    }
+    const next = dy > 0 ? -hPx(200) : 0;
+    if (next !== offset.value) {
+      log('Scroll axis: vertical');
+      values.setOffset(next);
+    }
+  };
+
+  const onTap = (e: MouseEvent) => {
+    const target = e.target instanceof Element ? e.target : null;
+    if (target?.closest(CONTROLS)) return;
+    const pending = Constant.pendingBackAction;
+    if (pending !== undefined) {
+      Constant.pendingBackAction = undefined;
+      pending();
+    }
+    kit.slots.get(FOOTER_HOOKS).showCartButton?.();
+  };
+
+  const onCart = menu.currentRoute === '/cart';
+  const onCashier = CASHIER_ROUTES.has(menu.currentRoute);
+  return (
+    <div
+      data-testid="page-area"
+      onClick={onTap}
+      style={{ position: 'relative', height: '100%', overflow: 'hidden', isolation: 'isolate' }}
+    >
+      <InsetProbe onInset={(px) => px !== inset && setInset(px)} />
+      <div data-testid="page" onScrollCapture={onScroll} style={{ position: 'absolute', inset: 0 }}>
+        {page}
+      </div>
+      {!onCart && <FooterLayer key={keyOf(generation)} offset={offset} footer={footer} inset={inset} />}
+      {!onCart && <CartLayer values={values} hidden={onCashier} inset={inset} />}
+      <OfflineBanner />
+    </div>
+  );
+}
+
+const generations = new WeakMap<object, number>();
+let lastGeneration = 0;
+function keyOf(generation: object): number {
+  let key = generations.get(generation);
+  if (key === undefined) generations.set(generation, (key = ++lastGeneration));
+  return key;
+}
+
+function FooterLayer({
+  offset,
+  footer,
+  inset,
+}: {
+  offset: ValueNotifier<number>;
+  footer: PageBuilder | undefined;
+  inset: number;
+}) {
+  const bottom = useValueListenable(offset);
+  return (
+    <div
+      data-testid="footer-layer"
+      data-hidden={bottom !== 0}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom,
+        transition: 'bottom 200ms',
+        pointerEvents: 'none',
+        zIndex: 2,
+      }}
+    >
+      <FooterBar footer={footer} inset={inset} />
+    </div>
+  );
+}
+
+function CartLayer({ values, hidden, inset }: { values: PageAreaValues; hidden: boolean; inset: number }) {
+  const kit = useKit();
+  const footerOffset = useValueListenable(values.offset);
+  const visible = useValueListenable(values.cartShown);
+  useLayoutEffect(() => {
+    kit.slots.get(FOOTER_HOOKS).registerCartButton(
+      () => values.showCart(true),
+      () => values.showCart(false),
+    );
+  });
+  return (
+    <div
+      data-testid="cart-layer"
+      style={{
+        position: 'absolute',
+        right: w(22),
+        bottom: footerOffset === 0 ? `calc(${h(90)} + ${inset}px)` : h(22),
+        transition: 'bottom 200ms',
+        zIndex: 3,
+      }}
+    >
+      {visible && !hidden && frameViews.cartButton()}
+    </div>
+  );
+}
+
+function OfflineBanner() {
+  const online = useValueListenable(networkAvailable);
+  const scheme = useThemeData().colorScheme;
+  if (online) return null;
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        top: h(44),
+        left: 0,
+        right: 0,
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        zIndex: 4,
+      }}
+    >
+      <div
+        role="status"
+        data-testid="offline-banner"
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(5),
+          background: css(scheme.error),
+          borderRadius: r(20),
+          padding: `${h(8)} ${w(16)}`,
+          boxShadow: `0 5px ${hPx(110)}px ${hPx(5)}px ${css(withOpacity(scheme.shadow, 0.49))}`,
+        }}
+      >
+        <ErrorOutlineIcon size={ThemeText.labelSmall} color={WHITE} />
+        {getCustomFont(OFFLINE_TEXT, ThemeText.labelSmall, WHITE, 1)}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,177 @@
+// The shop's sub-menu: its entries fan out on a half circle above the footer bar when the plus button
+// opens it, and gather behind the button when it closes.
+import { memo } from 'react';
+import type { ReactNode } from 'react';
+import { ChangeViewTo } from '../../../bloc/menu/main_menu/main_menu_event';
+import { MainMenuBloc } from '../../../bloc/menu/main_menu/main_menu_bloc';
+import type { MenuItems } from '../../../core/business/menu_items';
+import { useBloc } from '../../../lib/bloc_react';
+import { type ScaleFactors, h, hPx, r, useScreenSize } from '../../../lib/screen_scaler';
+import { BLACK, css, withAlpha } from '../../kit/color';
+import { getCustomFont } from '../../kit/custom_font';
+import { useThemeData } from '../../kit/theme_kit';
+import { ThemeText } from '../../kit/theme_text';
+import { getSvgImage } from '../../kit/widget_utils';
+
+/** Where entry i of n sits (its top-left corner in the sub-menu layer), in logical pixels. */
+export function fanPlacement(
+  i: number,
+  n: number,
+  open: boolean,
+  screenWidth: number,
+  fanOffset: number,
+  f: ScaleFactors,
+): { top: number; left: number; angle: number } {
+  const a = 140 * f.scaleMin;
+  const b = 60 * f.scaleMin;
+  const radius = a / 2 + b;
+  const angle = (3 * Math.PI) / 2 + ((i + 1) * Math.PI) / (n + 1);
+  if (!open) return { top: 0.938 * a - 1.11 * fanOffset, left: screenWidth / 2 - 0.2 * b, angle };
+  return {
+    top: b - radius * Math.cos(angle) + a / 1.5 - 1.11 * fanOffset,
+    left: radius * Math.sin(angle) + screenWidth / 2 - b / 2.5,
+    angle,
+  };
+}
+
+/** The vertical correction of the fan: the inset when the device has one, else a fixed 28 h. */
+export function fanOffsetFor(insetPx: number, f: ScaleFactors): number {
+  const insetH = insetPx * f.scaleHeight;
+  return insetH >= 5 * f.scaleHeight ? insetH - 2 * f.scaleHeight : 28 * f.scaleHeight;
+}
+
+export interface FooterSubMenuItemProps {
+  items: readonly MenuItems[];
+  plusButton: ReactNode;
+  open: boolean;
+  fanOffset: number;
+  factors: ScaleFactors;
+}
+
+export const FooterSubMenuItem = memo(function FooterSubMenuItem({
+  items,
+  plusButton,
+  open,
+  fanOffset,
+  factors,
+}: FooterSubMenuItemProps) {
+  const width = useScreenSize().width;
+  return (
+    <div
+      data-testid="shop-fan"
+      data-open={open}
+      style={{ position: 'absolute', inset: 0, overflow: 'visible' }}
+    >
+      {items.map((item, i) => {
+        const place = fanPlacement(i, items.length, open, width, fanOffset, factors);
+        return (
+          <FanEntry key={item.route} item={item} index={i} count={items.length} open={open} place={place} />
+        );
+      })}
+      <div
+        style={{
+          position: 'absolute',
+          top: h(40),
+          left: 0,
+          right: 0,
+          bottom: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+        }}
+      >
+        {plusButton}
+      </div>
+    </div>
+  );
+});
+
+function FanEntry({
+  item,
+  index,
+  count,
+  open,
+  place,
+}: {
+  item: MenuItems;
+  index: number;
+  count: number;
+  open: boolean;
+  place: { top: number; left: number };
+}) {
+  const theme = useThemeData();
+  const menu = useBloc(MainMenuBloc);
+  const scheme = theme.colorScheme;
+  const small = count >= 5;
+  const radius = open ? (small ? 20 : 24) : 12;
+  const label = getCustomFont(
+    item.label,
+    small ? ThemeText.bodySmall : ThemeText.bodyMedium,
+    scheme.primary,
+    2,
+    {
+      fontWeight: 700,
+      textAlign: 'center',
+    },
+  );
+  return (
+    <button
+      type="button"
+      data-testid="fan-entry"
+      data-route={item.route}
+      tabIndex={open ? 0 : -1}
+      aria-hidden={open ? undefined : true}
+      onClick={() => menu.add(new ChangeViewTo(item))}
+      style={{
+        position: 'absolute',
+        top: place.top,
+        left: place.left,
+        transition: `top ${200 + 50 * index}ms linear, left ${200 + 50 * index}ms linear, opacity 200ms linear`,
+        width: r(radius * 2),
+        height: r(radius * 2),
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+        borderRadius: r(90),
+        overflow: open ? 'visible' : 'hidden',
+        boxShadow: open ? `0 ${hPx(4)}px ${r(4)} ${r(5)} ${css(withAlpha(BLACK, 64))}` : undefined,
+        pointerEvents: open ? 'auto' : 'none',
+        opacity: open ? 1 : 0,
+      }}
+    >
+      <span
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: '100%',
+          height: '100%',
+          borderRadius: '50%',
+          overflow: 'hidden',
+          background: css(scheme.primary),
+          boxSizing: 'border-box',
+          padding: r(small ? 9 : 14),
+          transition: 'padding 200ms linear',
+        }}
+      >
+        {getSvgImage(item.icon, scheme.onPrimary, h(15), h(15))}
+      </span>
+      {open && (
+        <span
+          style={{
+            position: 'absolute',
+            top: `calc(100% + ${h(small ? 12 : 15)} - 1em)`,
+            left: '50%',
+            transform: 'translateX(-50%)',
+            width: r(90),
+            textShadow: `0 1px 4px ${css(withAlpha(BLACK, 204))}`,
+          }}
+        >
+          {label}
+        </span>
+      )}
+    </button>
+  );
+}

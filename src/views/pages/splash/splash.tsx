@@ -1,0 +1,158 @@
+// The waiting page of a venue theme: the logo in the middle, the version at the bottom, and below the logo
+// a spinner while the venue loads or, once a load has ended without taking the app past this page, the
+// offline notice with a button that starts the venue load again.
+import type { CSSProperties } from 'react';
+import { ThemeBloc } from '../../../bloc/theme/theme_bloc';
+import { LoadAssetsEvent } from '../../../bloc/theme/theme_event';
+import { ThemeLoaded, ThemeLoadingFailed } from '../../../bloc/theme/theme_state';
+import { EnvironmentConfig } from '../../../core/environment_config';
+import { isExactly } from '../../../lib/bloc';
+import { useBlocSelect, useBlocState } from '../../../lib/bloc_react';
+import { log } from '../../../lib/log';
+import { h, r, w } from '../../../lib/screen_scaler';
+import { WsTvfClientCms } from '../../../sdk/models';
+import { type BuildContext, useBuildContext } from '../../kit/build_context';
+import { css } from '../../kit/color';
+import { getCustomFont } from '../../kit/custom_font';
+import { CircularProgress } from '../../kit/icons';
+import { assetUrl, useThemeData } from '../../kit/theme_kit';
+import { ThemeText } from '../../kit/theme_text';
+import { getButton } from '../../kit/widget_utils';
+
+export const OFFLINE_TEXT =
+  'Network or server unavailable|@|Application, Information Text, Information when no network';
+export const RETRY_TEXT = 'Retry|@|Application, Splash, Refresh, Button Text';
+
+/** Starts the venue load again: the held venue, else a stand-in for the build's own, then the cart. */
+export function retryVenueLoad(context: BuildContext): void {
+  const theme = context.read(ThemeBloc);
+  const config = EnvironmentConfig.instance;
+  const record =
+    theme.clientCms ??
+    WsTvfClientCms.fromJson({
+      s_CLIENT_CMS_THEME_IDENTIFIER: config.theme,
+      s_SYSTEM_ID: config.instanceId,
+    });
+  theme.add(new LoadAssetsEvent(record, true));
+  // The cart logic belongs to the pages: its code comes in only when asked for.
+  void Promise.all([import('../../../bloc/shop/shop_bloc'), import('../../../bloc/shop/shop_event')]).then(
+    ([{ ShopBloc }, { InitializeSales }]) => {
+      const shop = context.tryRead(ShopBloc);
+      if (shop === undefined) log('Splash: no cart logic in reach, the cart is not reloaded');
+      else shop.add(new InitializeSales());
+    },
+    (error: unknown) => log('Splash: the cart logic could not be loaded', error),
+  );
+}
+
+function OfflineBlock({ hidden, context }: { hidden: boolean; context: BuildContext }) {
+  const scheme = useThemeData().colorScheme;
+  return (
+    <div
+      data-testid={hidden ? undefined : 'splash-offline'}
+      aria-hidden={hidden || undefined}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: h(5),
+        visibility: hidden ? 'hidden' : undefined,
+      }}
+    >
+      {getCustomFont(OFFLINE_TEXT, ThemeText.labelLarge, scheme.error, 1, { fontWeight: 400 })}
+      {getButton(
+        scheme.primary,
+        RETRY_TEXT,
+        scheme.onPrimary,
+        hidden ? undefined : () => retryVenueLoad(context),
+        ThemeText.titleLarge,
+        {
+          borderRadius: 20,
+          insetsGeometrypadding: { left: w(22), right: w(22), top: h(10), bottom: h(10) },
+          isBordered: true,
+          borderColor: scheme.primary,
+          borderWidth: 1,
+          actionExpanded: false,
+        },
+      )}
+    </div>
+  );
+}
+
+function StatusArea({ context }: { context: BuildContext }) {
+  const bloc = context.read(ThemeBloc);
+  const state = useBlocState(bloc);
+  const networkLoading = useBlocSelect(bloc, (b) => b.isLoading);
+  const scheme = useThemeData().colorScheme;
+  const ended = isExactly(state, ThemeLoaded) || isExactly(state, ThemeLoadingFailed);
+  if (!networkLoading && ended) return <OfflineBlock hidden={false} context={context} />;
+  return (
+    <div
+      data-testid="splash-progress"
+      style={{ width: r(30), height: r(30), background: css(scheme.background), borderRadius: '50%' }}
+    >
+      <CircularProgress size="100%" color={scheme.primary} label="Loading" />
+    </div>
+  );
+}
+
+export function Splash() {
+  const context = useBuildContext();
+  const theme = useThemeData();
+  const scheme = theme.colorScheme;
+  const logo = theme.brightness === 'dark' ? 'assets/images/logo-dark.png' : 'assets/images/logo.png';
+  const fill: CSSProperties = { width: '100%', height: '100%' };
+  return (
+    <main
+      data-testid="splash"
+      style={{
+        ...fill,
+        minHeight: '100vh',
+        position: 'relative',
+        background: css(scheme.background),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <OfflineBlock hidden context={context} />
+        <img
+          src={assetUrl(logo)}
+          alt="Logo"
+          data-testid="splash-logo"
+          style={{ width: '65vw', height: 'auto', objectFit: 'contain', display: 'block' }}
+        />
+        <OfflineBlock hidden context={context} />
+        <div
+          style={{
+            position: 'absolute',
+            bottom: 0,
+            left: 0,
+            right: 0,
+            display: 'flex',
+            justifyContent: 'center',
+          }}
+        >
+          <StatusArea context={context} />
+        </div>
+      </div>
+      <div
+        data-testid="splash-version"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          margin: `${h(20)} 0`,
+          padding: `0 ${w(16)}`,
+          textAlign: 'right',
+          color: css(scheme.onSurface),
+          fontSize: ThemeText.bodyLarge,
+        }}
+      >
+        {EnvironmentConfig.instance.version}
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,452 @@
+// The route table of the venue themes: 67 route names, each bound to a builder of its page. Pages load
+// on first use (route_pages.ts); a builder that hands a page a logic object forwards the one in reach of
+// the context it is given, so the page uses the very object, not a copy, and does not own it.
+import { createElement, lazy as lazyComponent, Suspense, useEffect, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import { ChangeViewTo, NavigateMainMenuTo } from '../../bloc/menu/main_menu/main_menu_event';
+import { MainMenuBloc } from '../../bloc/menu/main_menu/main_menu_bloc';
+import { MenuItems } from '../../core/business/menu_items';
+import { PermissionFactory } from '../../core/permission_factory';
+import type { Bloc, ClassOf } from '../../lib/bloc';
+import { BlocScopeProvider } from '../../lib/bloc_react';
+import { log } from '../../lib/log';
+import { h } from '../../lib/screen_scaler';
+import { type BuildContext, dropFocus } from '../kit/build_context';
+import { Constant } from '../kit/constant';
+import type { VenueThemeKey } from '../kit/theme_construction';
+import { emptyPageBuilder, MenuBase, type PageBuilder } from '../core/menu_base';
+import { Splash } from '../pages/splash/splash';
+import { lazyRoutePage, lazyView, type PageComponent } from './route_pages';
+
+type AnyBlocClass = ClassOf<Bloc<any, any>>;
+
+/** What a route does besides showing its page; its code loads with the page. */
+export type RouteEffect = 'loadStructures' | 'setUnderAged';
+
+const loadEffect = {
+  loadStructures: () => import('./route_effects').then((m) => ({ default: m.LoadStructuresOnShow })),
+  setUnderAged: () => import('./route_effects').then((m) => ({ default: m.SetUnderAgedOnShow })),
+};
+
+const effects = new Map<RouteEffect, PageComponent>();
+
+function effectOf(effect: RouteEffect): PageComponent {
+  let component = effects.get(effect);
+  if (component === undefined) {
+    component = lazyComponent(loadEffect[effect]);
+    effects.set(effect, component);
+  }
+  return component;
+}
+
+/** Shows its children only while the signed-in account may see the cashier (asked once per showing). */
+function CashierOnly({ children }: { children: ReactNode }) {
+  const [allowed, setAllowed] = useState(false);
+  useEffect(() => {
+    let live = true;
+    PermissionFactory.isCashierVisible().then(
+      (visible) => {
+        if (live) setAllowed(visible);
+      },
+      (error: unknown) => log('Cashier permission could not be read', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return allowed ? <>{children}</> : null;
+}
+
+interface RoutePageProps {
+  route: string;
+  context: BuildContext;
+  /** Class names of the logic objects passed on from `context`. */
+  handOn?: readonly string[];
+  effect?: RouteEffect;
+  cashierOnly?: boolean;
+  props?: Record<string, unknown>;
+  fallback?: ReactNode;
+}
+
+/** One route's page, loaded on first use, with what its builder passes on. */
+export function RoutePage({
+  route,
+  context,
+  handOn,
+  effect,
+  cashierOnly,
+  props,
+  fallback = null,
+}: RoutePageProps) {
+  // Both are made once per route and kept (route_pages.ts), never anew in a render.
+  const page = lazyRoutePage(route);
+  const accepts = useMemo(() => {
+    const names = new Set(handOn ?? []);
+    return (type: AnyBlocClass) => names.has(type.name);
+  }, [handOn]);
+  if (page === undefined) return null;
+  let shown: ReactNode = (
+    <Suspense fallback={fallback}>
+      {effect !== undefined && createElement(effectOf(effect))}
+      {createElement(page, props)}
+    </Suspense>
+  );
+  if (handOn !== undefined && handOn.length > 0)
+    shown = (
+      <BlocScopeProvider scope={context.blocs} accepts={accepts}>
+        {shown}
+      </BlocScopeProvider>
+    );
+  return cashierOnly ? <CashierOnly>{shown}</CashierOnly> : shown;
+}
+
+const handShop = (type: AnyBlocClass) => type.name === 'ShopBloc';
+
+/** The menu of one venue theme. The three build the same pages; each screen reads its theme's kit. */
+export abstract class ThemeMenu extends MenuBase {
+  abstract readonly themeKey: VenueThemeKey;
+
+  getHomePage(): PageBuilder {
+    return (context) => <RoutePage route="/" context={context} fallback={<Splash />} />;
+  }
+  getHomeScreen(): PageBuilder {
+    return (context) => <RoutePage route="/home" context={context} props={{ backgroundHeight: h(350) }} />;
+  }
+  getSplashScreen(): PageBuilder {
+    return (context) => <RoutePage route="/splash" context={context} />;
+  }
+  getRegisterScreen(): PageBuilder {
+    return (context) => <RoutePage route="/register" context={context} />;
+  }
+  getRegisterVerifyScreen(): PageBuilder {
+    return (context) => <RoutePage route="/register-verify" context={context} />;
+  }
+  getEditProfileScreen(): PageBuilder {
+    return (context) => <RoutePage route="/profile-edit" context={context} />;
+  }
+  getChangeEmailScreen(): PageBuilder {
+    return (context) => <RoutePage route="/change-email" context={context} />;
+  }
+  getImportAccount(): PageBuilder {
+    return (context) => <RoutePage route="/import-account" context={context} />;
+  }
+  getMemberCardScreen(): PageBuilder {
+    return (context) => <RoutePage route="/memberCard" context={context} />;
+  }
+  getPointsScreen(): PageBuilder {
+    return (context) => <RoutePage route="/points" context={context} />;
+  }
+  getFaqScreen(): PageBuilder {
+    return (context) => <RoutePage route="/faq" context={context} />;
+  }
+  getContactUsScreen(): PageBuilder {
+    return (context) => <RoutePage route="/contact-us" context={context} />;
+  }
+  getUserCredentials(): PageBuilder {
+    return (context) => <RoutePage route="/userCredentials" context={context} />;
+  }
+  getLoginScreen(): PageBuilder {
+    return (context) => <RoutePage route="/login" context={context} />;
+  }
+  getForgotPassword(): PageBuilder {
+    return (context) => <RoutePage route="/forgotPassword" context={context} />;
+  }
+  getChangeForgotPassword(): PageBuilder {
+    return (context) => <RoutePage route="/changeForgotPassword" context={context} />;
+  }
+  getForgotPasswordVerify(): PageBuilder {
+    return (context) => <RoutePage route="/forgotPasswordVerify" context={context} />;
+  }
+  getCredentials(): PageBuilder {
+    return emptyPageBuilder;
+  }
+  getEventsScreen(): PageBuilder {
+    return (context) => <RoutePage route="/events" context={context} />;
+  }
+  getTicketsScreen(): PageBuilder {
+    return (context) => <RoutePage route="/tickets" context={context} />;
+  }
+  getReservationsScreen(): PageBuilder {
+    return (context) => <RoutePage route="/reservations" context={context} handOn={['BookableBloc']} />;
+  }
+  getVouchersScreen(): PageBuilder {
+    return (context) => <RoutePage route="/vouchers" context={context} />;
+  }
+  getMessagesScreen(): PageBuilder {
+    return (context) => <RoutePage route="/messages" context={context} />;
+  }
+  getMessageScreen(): PageBuilder {
+    return (context) => <RoutePage route="/message" context={context} />;
+  }
+  getTransportationsScreen(): PageBuilder {
+    return (context) => <RoutePage route="/transportations" context={context} />;
+  }
+  getGalleriesScreen(): PageBuilder {
+    return (context) => <RoutePage route="/galleries" context={context} />;
+  }
+  getProfile(): PageBuilder {
+    return (context) => <RoutePage route="/profile" context={context} />;
+  }
+  getImprintScreen(): PageBuilder {
+    return (context) => <RoutePage route="/imprint" context={context} />;
+  }
+  getDataPrivacyScreen(): PageBuilder {
+    return (context) => <RoutePage route="/dataprivacy" context={context} />;
+  }
+  getTermsOfServiceScreen(): PageBuilder {
+    return (context) => <RoutePage route="/termsOfService" context={context} />;
+  }
+  getShopScreen(): PageBuilder {
+    return (context) => <RoutePage route="/shop" context={context} />;
+  }
+  getShopTicketsScreen(): PageBuilder {
+    return (context) => <RoutePage route="/shopTickets" context={context} handOn={['ShopBloc']} />;
+  }
+  getShopBookablesScreen(): PageBuilder {
+    return (context) => <RoutePage route="/shopBookables" context={context} handOn={['ShopBloc']} />;
+  }
+  getShopFoodsScreen(): PageBuilder {
+    return (context) => <RoutePage route="/shopFoods" context={context} handOn={['ShopBloc']} />;
+  }
+  getShopOthersScreen(): PageBuilder {
+    return (context) => <RoutePage route="/shopOthers" context={context} handOn={['ShopBloc']} />;
+  }
+  getShopVouchersScreen(): PageBuilder {
+    return (context) => <RoutePage route="/shopVouchers" context={context} handOn={['ShopBloc']} />;
+  }
+  getShopPackagesScreen(): PageBuilder {
+    return (context) => <RoutePage route="/shopPackages" context={context} handOn={['ShopBloc']} />;
+  }
+  getRewardShopScreen(): PageBuilder {
+    return (context) => <RoutePage route="/rewardShop" context={context} />;
+  }
+  getCartScreen(): PageBuilder {
+    return (context) => <RoutePage route="/cart" context={context} handOn={['ShopBloc']} />;
+  }
+  getCheckoutScreen(): PageBuilder {
+    return (context) => <RoutePage route="/checkout" context={context} />;
+  }
+  getThankYouScreen(): PageBuilder {
+    return (context) => <RoutePage route="/thankyou" context={context} />;
+  }
+  getMySalesScreen(): PageBuilder {
+    return (context) => <RoutePage route="/mySales" context={context} />;
+  }
+  getOrderDetails(): PageBuilder {
+    return (context) => <RoutePage route="/orderDetails" context={context} />;
+  }
+  getCashierScreen(): PageBuilder {
+    return (context) => <RoutePage route="/cashier" context={context} cashierOnly />;
+  }
+  getCashierTicketsScreen(): PageBuilder {
+    return (context) => <RoutePage route="/cashierTickets" context={context} cashierOnly />;
+  }
+  getCashierVouchersScreen(): PageBuilder {
+    return (context) => <RoutePage route="/cashierVouchers" context={context} cashierOnly />;
+  }
+  getCashierMembersScreen(): PageBuilder {
+    return (context) => <RoutePage route="/cashierMembers" context={context} cashierOnly />;
+  }
+  getCashierU18Screen(): PageBuilder {
+    return (context) => <RoutePage route="/cashierU18" context={context} cashierOnly />;
+  }
+  getCashierReservationsScreen(): PageBuilder {
+    return (context) => <RoutePage route="/cashierReservations" context={context} cashierOnly />;
+  }
+  getCashierOrdersScreen(): PageBuilder {
+    return (context) => <RoutePage route="/cashierOrders" context={context} cashierOnly />;
+  }
+  getCashierConfigurationScreen(): PageBuilder {
+    return (context) => <RoutePage route="/cashierConfiguration" context={context} cashierOnly />;
+  }
+  getMembershipsScreen(): PageBuilder {
+    return (context) => <RoutePage route="/memberships" context={context} />;
+  }
+  getUserU18Forms(): PageBuilder {
+    return (context) => <RoutePage route="/userU18Forms" context={context} />;
+  }
+  getU18Form(): PageBuilder {
+    return (context) => <RoutePage route="/u18Form" context={context} effect="setUnderAged" />;
+  }
+  getU18FormChoicesScreen(): PageBuilder {
+    return (context) => <RoutePage route="/u18FormTypes" context={context} />;
+  }
+  getU18DetailsScreen(): PageBuilder {
+    return (context) => <RoutePage route="/u18Details" context={context} />;
+  }
+  getMissingDataCompletionScreen(): PageBuilder {
+    return (context) => <RoutePage route="/missingDataCompletion" context={context} />;
+  }
+  getRatingScreen(): PageBuilder {
+    return (context) => <RoutePage route="/ratings" context={context} />;
+  }
+  getCheckIn(): PageBuilder {
+    return (context) => <RoutePage route="/checkIn" context={context} />;
+  }
+  getCheckInScan(): PageBuilder {
+    return (context) => <RoutePage route="/checkInScan" context={context} />;
+  }
+  getGuestRegistration(): PageBuilder {
+    return (context) => (
+      <RoutePage route="/guestRegistration" context={context} handOn={['AuthenticationBloc']} />
+    );
+  }
+  getGuestVerification(): PageBuilder {
+    return (context) => <RoutePage route="/guestVerify" context={context} handOn={['AuthenticationBloc']} />;
+  }
+  getEmailVerificationScreen(): PageBuilder {
+    return (context) => <RoutePage route="/emailVerify" context={context} handOn={['UserBloc']} />;
+  }
+  getAccountMergingVerificationScreen(): PageBuilder {
+    return (context) => <RoutePage route="/accountMergeVerify" context={context} handOn={['UserBloc']} />;
+  }
+  getAccountDeletionScreen(): PageBuilder {
+    return (context) => (
+      <RoutePage route="/accountDeletion" context={context} handOn={['AuthenticationBloc']} />
+    );
+  }
+  getPackagesScreen(): PageBuilder {
+    return (context) => <RoutePage route="/packages" context={context} handOn={['PackageBloc']} />;
+  }
+  getAreasScreen(): PageBuilder {
+    return (context) => (
+      <RoutePage route="/areas" context={context} handOn={['StructureBloc']} effect="loadStructures" />
+    );
+  }
+
+  getRoutes(): Map<string, PageBuilder> {
+    return new Map<string, PageBuilder>([
+      ['/', this.getHomePage()],
+      ['/home', this.getHomeScreen()],
+      ['/splash', this.getSplashScreen()],
+      ['/register', this.getRegisterScreen()],
+      ['/register-verify', this.getRegisterVerifyScreen()],
+      ['/profile-edit', this.getEditProfileScreen()],
+      ['/change-email', this.getChangeEmailScreen()],
+      ['/import-account', this.getImportAccount()],
+      ['/memberCard', this.getMemberCardScreen()],
+      ['/points', this.getPointsScreen()],
+      ['/faq', this.getFaqScreen()],
+      ['/contact-us', this.getContactUsScreen()],
+      ['/userCredentials', this.getUserCredentials()],
+      ['/login', this.getLoginScreen()],
+      ['/forgotPassword', this.getForgotPassword()],
+      ['/changeForgotPassword', this.getChangeForgotPassword()],
+      ['/forgotPasswordVerify', this.getForgotPasswordVerify()],
+      ['/credentials', this.getCredentials()],
+      ['/events', this.getEventsScreen()],
+      ['/tickets', this.getTicketsScreen()],
+      ['/reservations', this.getReservationsScreen()],
+      ['/vouchers', this.getVouchersScreen()],
+      ['/messages', this.getMessagesScreen()],
+      ['/message', this.getMessageScreen()],
+      ['/transportations', this.getTransportationsScreen()],
+      ['/galleries', this.getGalleriesScreen()],
+      ['/profile', this.getProfile()],
+      ['/imprint', this.getImprintScreen()],
+      ['/dataprivacy', this.getDataPrivacyScreen()],
+      ['/termsOfService', this.getTermsOfServiceScreen()],
+      ['/shop', this.getShopScreen()],
+      ['/shopTickets', this.getShopTicketsScreen()],
+      ['/shopBookables', this.getShopBookablesScreen()],
+      ['/shopFoods', this.getShopFoodsScreen()],
+      ['/shopOthers', this.getShopOthersScreen()],
+      ['/shopVouchers', this.getShopVouchersScreen()],
+      ['/shopPackages', this.getShopPackagesScreen()],
+      ['/rewardShop', this.getRewardShopScreen()],
+      ['/cart', this.getCartScreen()],
+      ['/checkout', this.getCheckoutScreen()],
+      ['/thankyou', this.getThankYouScreen()],
+      ['/mySales', this.getMySalesScreen()],
+      ['/orderDetails', this.getOrderDetails()],
+      ['/cashier', this.getCashierScreen()],
+      ['/cashierTickets', this.getCashierTicketsScreen()],
+      ['/cashierVouchers', this.getCashierVouchersScreen()],
+      ['/cashierMembers', this.getCashierMembersScreen()],
+      ['/cashierU18', this.getCashierU18Screen()],
+      ['/cashierReservations', this.getCashierReservationsScreen()],
+      ['/cashierOrders', this.getCashierOrdersScreen()],
+      ['/cashierConfiguration', this.getCashierConfigurationScreen()],
+      ['/memberships', this.getMembershipsScreen()],
+      ['/userU18Forms', this.getUserU18Forms()],
+      ['/u18Form', this.getU18Form()],
+      ['/u18FormTypes', this.getU18FormChoicesScreen()],
+      ['/u18Details', this.getU18DetailsScreen()],
+      ['/missingDataCompletion', this.getMissingDataCompletionScreen()],
+      ['/ratings', this.getRatingScreen()],
+      ['/checkIn', this.getCheckIn()],
+      ['/checkInScan', this.getCheckInScan()],
+      ['/guestRegistration', this.getGuestRegistration()],
+      ['/guestVerify', this.getGuestVerification()],
+      ['/emailVerify', this.getEmailVerificationScreen()],
+      ['/accountMergeVerify', this.getAccountMergingVerificationScreen()],
+      ['/accountDeletion', this.getAccountDeletionScreen()],
+      ['/packages', this.getPackagesScreen()],
+      ['/areas', this.getAreasScreen()],
+    ]);
+  }
+
+  override getBottomNavigation(route: string): PageBuilder | undefined {
+    if (route !== '/cart') return undefined;
+    const cartTotal = lazyView('CartTotal');
+    return (context) => (
+      <BlocScopeProvider scope={context.blocs} accepts={handShop}>
+        <Suspense fallback={null}>{createElement(cartTotal)}</Suspense>
+      </BlocScopeProvider>
+    );
+  }
+}
+
+export class FancyMenu extends ThemeMenu {
+  readonly themeKey = 'fancy';
+}
+
+export class DiscoMenu extends ThemeMenu {
+  readonly themeKey = 'disco';
+}
+
+/** Lodra has no areas page of its own: its "/areas" is the same page as disco's, as every page is. */
+export class LodraMenu extends ThemeMenu {
+  readonly themeKey = 'lodra';
+}
+
+export function menuOf(theme: VenueThemeKey): ThemeMenu {
+  switch (theme) {
+    case 'fancy':
+      return new FancyMenu();
+    case 'disco':
+      return new DiscoMenu();
+    case 'lodra':
+      return new LodraMenu();
+  }
+}
+
+/** The theme of a menu, none for the launcher's. */
+export function themeKeyOf(menu: MenuBase): VenueThemeKey | undefined {
+  return menu instanceof ThemeMenu ? menu.themeKey : undefined;
+}
+
+/**
+ * Opens a menu entry, as the footer, the shop fan, the side menu and the dashboard do. An entry shown in
+ * the frame becomes the frame's page: the footer's own entry by its route, any other as a copy. An entry
+ * with `inFrame` false opens only in a side sheet, over the frame's "/home" page; it finishes when that
+ * sheet has closed.
+ */
+export async function openMenuEntry(context: BuildContext, entry: MenuItems): Promise<void> {
+  dropFocus();
+  const menu = context.read(MainMenuBloc);
+  if (entry.inFrame) {
+    Constant.backToHome(context);
+    if (menu.footerMenu.get(entry.route) === entry) menu.add(new NavigateMainMenuTo(entry.route));
+    else menu.add(new ChangeViewTo(entry));
+    return;
+  }
+  if (menu.currentRoute !== '/home') menu.add(new NavigateMainMenuTo('/home'));
+  await Constant.sendToScreen(entry.route, context);
+}
+
+/** Opens a route of the theme's menu like an entry of it (`inFrame` true: in the frame). */
+export function openRoute(context: BuildContext, route: string, inFrame = true): Promise<void> {
+  const menu = context.read(MainMenuBloc).menu;
+  return openMenuEntry(context, new MenuItems(menu, route, 'N/A', 'home.svg', { inFrame }));
+}
