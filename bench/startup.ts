@@ -32,7 +32,8 @@ const FIRST_PAINT = `new Promise((resolve) => {
   new PerformanceObserver(() => find() !== undefined && resolve(find())).observe({ type: 'paint', buffered: true });
 })`;
 
-const STORED_MARK = `new Promise((resolve, reject) => {
+/** Resolves with the moment of the first stored content mark; rejects after 20 s without it. */
+export const STORED_MARK = `new Promise((resolve, reject) => {
   const started = Date.now();
   const poll = () => {
     const mark = performance.getEntriesByName('${STORED_CONTENT}')[0];

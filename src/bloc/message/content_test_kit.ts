@@ -21,6 +21,7 @@ import { NodeSignatureImage } from '../../platform/signature_image_node';
 import { WsTvfClientCms, WsTvfClientPersons } from '../../sdk/models';
 import { SqliteRegistration } from '../../sqlite_registration';
 import { CmsFactory } from '../cms/cms_factory';
+import { loadLazyCode } from '../testing/lazy_code';
 
 export { DEMO_INSTANCE_ID };
 export const MARIA = 'maria.santos@example.test';
@@ -48,6 +49,8 @@ export async function startContentBackoffice(): Promise<Backoffice> {
 export async function startContentKit(bo: Backoffice): Promise<ContentKit> {
   bo.controls.reset();
   const store = await freshStore();
+  // Loaded before a test fakes the clock: see lazy_code.ts.
+  await loadLazyCode();
   const ports: KitPorts = {
     ...fakePorts(),
     sqlite: store.driver,

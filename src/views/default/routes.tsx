@@ -1,9 +1,8 @@
 // The route table of the default views. Only "/" is looked up, by the frame; the account pages arrive
 // with the account screens and stand here as named placeholders.
 import type { ReactNode } from 'react';
-import { LauncherHome } from './pages/home';
+import { LauncherSplashScreen, LazyLauncherHome } from './launcher';
 import { MainHome } from './main_home';
-import { SplashScreen } from './pages/splash_screen';
 
 export type RouteBuilder = () => ReactNode;
 
@@ -19,8 +18,8 @@ export class Routes {
   static getRoutes(): Map<string, RouteBuilder> {
     return new Map<string, RouteBuilder>([
       ['/', () => <MainHome />],
-      ['/home', () => <LauncherHome />],
-      ['/splash', () => <SplashScreen />],
+      ['/home', () => <LazyLauncherHome />],
+      ['/splash', () => <LauncherSplashScreen />],
       ['/user', pending('User')],
       ['/register', pending('Registration')],
       ['/register-verify', pending('RegisterVerify')],
