@@ -3,7 +3,6 @@
 // bar's menu button and closes when an entry is chosen.
 import { useLayoutEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { ChangeViewTo } from '../../../bloc/menu/main_menu/main_menu_event';
 import { MainMenuBloc } from '../../../bloc/menu/main_menu/main_menu_bloc';
 import { ThemeBloc } from '../../../bloc/theme/theme_bloc';
 import type { MenuItems } from '../../../core/business/menu_items';
@@ -11,6 +10,7 @@ import { BlocValueProvider, MultiBlocProvider, useBloc, useBlocState } from '../
 import { h, r, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientCms, WsVwClients } from '../../../sdk/models';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
+import { openMenuEntry } from '../../themes/routes';
 import { css, withOpacity } from '../../kit/color';
 import { Constant } from '../../kit/constant';
 import { getCustomFont, PlainText } from '../../kit/custom_font';
@@ -50,14 +50,15 @@ export function openAppDrawer(context: BuildContext, theme: ThemeBloc): Promise<
           <BlocValueProvider key="theme" value={theme} />,
         ]}
       >
-        <AppDrawer />
+        <AppDrawer opener={context} />
       </MultiBlocProvider>
     ),
     { kind: 'drawer', name: 'AppDrawer' },
   );
 }
 
-export function AppDrawer() {
+/** The side menu; its entries open from `opener`, the frame that opened it, since it closes first. */
+export function AppDrawer({ opener }: { opener?: BuildContext }) {
   const theme = useThemeData();
   const kit = useKit();
   const context = useBuildContext();
@@ -188,7 +189,7 @@ export function AppDrawer() {
           }}
         />
         <nav style={{ height: '100%', overflowY: 'auto' }}>
-          <DrawerMenuItems context={context} />
+          <DrawerMenuItems context={opener ?? context} />
         </nav>
       </div>
       <div
@@ -320,15 +321,15 @@ function LeafRow({
   indent?: string;
   context: BuildContext;
 }) {
-  const menu = useBloc(MainMenuBloc);
+  const own = useBuildContext();
   return (
     <button
       type="button"
       data-testid="drawer-entry"
       data-route={item.route}
       onClick={() => {
-        menu.add(new ChangeViewTo(item));
-        if (context.mounted) context.navigator.pop();
+        if (own.mounted) own.navigator.pop();
+        void openMenuEntry(context, item);
       }}
       style={rowStyle(indent)}
     >

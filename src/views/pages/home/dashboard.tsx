@@ -42,7 +42,7 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { assetUrl, useKit, useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { Appbar } from '../common/appbar';
-import { openRoute } from '../common/open_route';
+import { openRoute } from '../../themes/routes';
 import { PointsBar } from '../profile/points_bar';
 import { frameViews, loadMessagePages } from './frame_views';
 import { TicketPainter, TicketShape } from './ticket_painter';
@@ -258,7 +258,7 @@ function GreetingsBlock({ context }: { context: BuildContext }) {
     [T.upcomingEvents, 'calendar.svg', () => menu.add(new ChangeRouteTo('/events'))],
   ];
   if (member) {
-    links.push([T.ticketsPurchased, 'ticket.svg', () => void openRoute('/tickets', context)]);
+    links.push([T.ticketsPurchased, 'ticket.svg', () => void openRoute(context, '/tickets', false)]);
     links.push([
       T.checkIn,
       'scanbarcode.svg',

@@ -393,6 +393,7 @@ function FooterLayer({
 
 function CartLayer({ values, hidden, inset }: { values: PageAreaValues; hidden: boolean; inset: number }) {
   const kit = useKit();
+  const context = useBuildContext();
   const footerOffset = useValueListenable(values.offset);
   const visible = useValueListenable(values.cartShown);
   useLayoutEffect(() => {
@@ -412,7 +413,7 @@ function CartLayer({ values, hidden, inset }: { values: PageAreaValues; hidden: 
         zIndex: 3,
       }}
     >
-      {visible && !hidden && frameViews.cartButton()}
+      {visible && !hidden && frameViews.cartButton(context)}
     </div>
   );
 }
