@@ -11,7 +11,8 @@ import { h, r, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientCms, WsVwClients } from '../../../sdk/models';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { openMenuEntry } from '../../themes/routes';
-import { css, withOpacity } from '../../kit/color';
+import { readableOn } from '../common/readable_colour';
+import { css } from '../../kit/color';
 import { Constant } from '../../kit/constant';
 import { getCustomFont, PlainText } from '../../kit/custom_font';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
@@ -76,6 +77,13 @@ export function AppDrawer({ opener }: { opener?: BuildContext }) {
   const logo = scheme.brightness === 'dark' ? venue?.sMEDIADARKURL : venue?.sMEDIAURL;
   const contact = ThemeText.bodyLarge;
   const contactColour = scheme.onSecondaryContainer;
+  // The venue's own on-primary can read badly on its primary; the title stays legible.
+  const titleColour = readableOn(
+    [scheme.primary],
+    scheme.onPrimary,
+    [scheme.onSecondary, scheme.onBackground, scheme.onSurface],
+    3,
+  );
   const year = new Date().getFullYear();
   return (
     <aside
@@ -102,7 +110,7 @@ export function AppDrawer({ opener }: { opener?: BuildContext }) {
       >
         <div style={{ position: 'relative' }}>
           <h2 style={{ margin: 0 }}>
-            {getCustomFont(MENU_TITLE, ThemeText.headlineLarge, scheme.onPrimary, 1, {
+            {getCustomFont(MENU_TITLE, ThemeText.headlineLarge, titleColour, 1, {
               fontWeight: 700,
               textAlign: 'center',
             })}
@@ -199,7 +207,7 @@ export function AppDrawer({ opener }: { opener?: BuildContext }) {
         {plain(
           venueTitle(kit.flag(drawerVenueTitle), venue, client),
           ThemeText.titleMedium,
-          withOpacity(contactColour, 0.6),
+          contactColour,
           2,
           true,
         )}

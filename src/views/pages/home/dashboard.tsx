@@ -33,6 +33,7 @@ import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indi
 import { BackgroundDecorator } from '../../kit/background_decorator';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { type Color, css, toColor, withOpacity } from '../../kit/color';
+import { readableOn } from '../common/readable_colour';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { CircularProgress, NoPhotographyIcon } from '../../kit/icons';
@@ -85,6 +86,20 @@ export function sortTicketsByDate(
 /** The version line: the version, then the masked push token once the theme logic has one. */
 export function versionLine(version: string, maskedToken: string | undefined): readonly string[] {
   return maskedToken === undefined || maskedToken === '' ? [version] : [version, maskedToken];
+}
+
+/**
+ * The colour of the texts on the header, whose gradient runs from the primary to the secondary colour:
+ * the on-primary colour unless it reads badly on either end (a white on-primary over the default dark
+ * theme's near-white secondary), then the text colour of the two that reads best on both.
+ */
+export function headerTextColour(scheme: {
+  primary: Color;
+  secondary: Color;
+  onPrimary: Color;
+  onSecondary: Color;
+}): Color {
+  return readableOn([scheme.primary, scheme.secondary], scheme.onPrimary, [scheme.onSecondary], 3);
 }
 
 export function Home({ backgroundHeight }: { backgroundHeight: string }) {
@@ -251,6 +266,7 @@ function GreetingsBlock({ context }: { context: BuildContext }) {
   const person = useBloc(PersonBloc);
   useBlocState(person);
   const scheme = useThemeData().colorScheme;
+  const onHeader = headerTextColour(scheme);
   const menu = useBloc(MainMenuBloc);
   const member = PersonStatus.isSet;
   const name = (member ? person.person?.sUSERFIRSTNAME : undefined) ?? 'You';
@@ -268,12 +284,12 @@ function GreetingsBlock({ context }: { context: BuildContext }) {
   return (
     <section data-testid="greetings" style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ margin: `0 ${w(20)}` }}>
-        {getCustomFont(T.welcome, ThemeText.titleMedium, scheme.onBackground, 1)}
+        {getCustomFont(T.welcome, ThemeText.titleMedium, onHeader, 1)}
       </div>
       <div style={{ margin: `0 ${w(20)}`, display: 'flex', alignItems: 'center' }}>
         <div style={{ flex: '1 1 0', minWidth: 0, marginRight: w(5) }}>
           <h1 style={{ margin: 0, fontSize: 'inherit' }}>
-            {getCustomFont(T.greeting, ThemeText.displayLarge, scheme.onBackground, 1, {
+            {getCustomFont(T.greeting, ThemeText.displayLarge, onHeader, 1, {
               fontWeight: 700,
               replacements: { '{0}': name, '{1}': '👋' },
             })}
@@ -302,6 +318,7 @@ function GreetingsBlock({ context }: { context: BuildContext }) {
 
 function QuickLink({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
   const scheme = useThemeData().colorScheme;
+  const onHeader = headerTextColour(scheme);
   const kit = useKit();
   const size = ThemeText.labelLarge;
   const mask = `url("${assetUrl(kit.imageFolder + icon)}") center / contain no-repeat`;
@@ -327,9 +344,9 @@ function QuickLink({ label, icon, onTap }: { label: string; icon: string; onTap:
     >
       <span
         aria-hidden
-        style={{ width: size, height: size, background: css(scheme.onPrimary), mask, WebkitMask: mask }}
+        style={{ width: size, height: size, background: css(onHeader), mask, WebkitMask: mask }}
       />
-      {getCustomFont(label, ThemeText.titleSmall, scheme.onBackground, 1, {
+      {getCustomFont(label, ThemeText.titleSmall, onHeader, 1, {
         fontWeight: 700,
         textAlign: 'center',
       })}
@@ -346,8 +363,12 @@ function EventList() {
   if (held.length > 0) {
     const sorted = sortEventsByStatus(held);
     content = (
+      // Focusable, so that the keyboard can scroll it whatever its cards hold.
       <div
         data-testid="event-carousel"
+        role="region"
+        aria-label="Events"
+        tabIndex={0}
         style={{ display: 'flex', alignItems: 'stretch', overflowX: 'auto', scrollbarWidth: 'none' }}
       >
         {sorted.map((event, i) => (
@@ -693,7 +714,8 @@ function NewsCard({ news, onTap }: { news: WsTvfClientNews; onTap: () => void })
           overflow: 'hidden',
         }}
       >
-        {news.sBODY ?? ''}
+        {/* The body is the back office's markup; the card shows its text. */}
+        {Constant.parseHtmlString(news.sBODY ?? '')}
       </p>
     </button>
   );

@@ -138,6 +138,12 @@ export function HomePage() {
   const shop = useBloc(ShopBloc);
   const lookUp = useBlocLookup();
 
+  useEffect(() => {
+    // The condition is fixed at build time, so release builds carry none of the hook.
+    if (import.meta.env.VITE_TEST_HOOKS === '1')
+      void import('./sign_in_test_hook').then((m) => m.installSignInTestHook(authentication));
+  }, [authentication]);
+
   useBlocListener(theme, (state) =>
     fanOutVenueLoad(state, { events, tickets, news, person, messages, shop, menu, user }),
   );

@@ -147,7 +147,9 @@ function TicketSheet({
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
         <TicketSheetBar tickets={tickets} />
       </div>
-      <div style={{ position: 'absolute', right: w(22), bottom: h(20) }}>{frameViews.cartButton(context)}</div>
+      <div style={{ position: 'absolute', right: w(22), bottom: h(20) }}>
+        {frameViews.cartButton(context)}
+      </div>
     </div>
   );
 }
