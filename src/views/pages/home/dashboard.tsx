@@ -115,6 +115,7 @@ export function Home({ backgroundHeight }: { backgroundHeight: string }) {
     }
   });
   const shop = useBloc(ShopBloc);
+  const scheme = useThemeData().colorScheme;
   const refresh = () => {
     themeBloc.add(new LoadThemeFromNetwork(EnvironmentConfig.instance.instanceId));
     shop.add(new InitializeSales());
@@ -139,6 +140,7 @@ export function Home({ backgroundHeight }: { backgroundHeight: string }) {
           showMenuButton
           showProfileMenu
           showActions
+          iconColor={headerTextColour(scheme)}
         />
       </div>
     </div>
