@@ -1,16 +1,8 @@
 // Named stand-ins for the pages and views that later work brings. Each shows its name, so a route that
 // opens one is visibly reached; route_pages.ts swaps a stand-in for the real page when it lands.
 import type { ComponentType } from 'react';
-import { MainMenuBloc } from '../../bloc/menu/main_menu/main_menu_bloc';
-import { MainMenuInitial } from '../../bloc/menu/main_menu/main_menu_state';
-import { ThemeBloc } from '../../bloc/theme/theme_bloc';
-import { ThemeLoadingFailed } from '../../bloc/theme/theme_state';
-import { isExactly } from '../../lib/bloc';
-import { useBlocState } from '../../lib/bloc_react';
-import { useBuildContext } from '../kit/build_context';
 import { css } from '../kit/color';
 import { useThemeData } from '../kit/theme_kit';
-import { Splash } from './splash/splash';
 
 function pending(name: string): ComponentType<object> {
   function Pending() {
@@ -34,7 +26,6 @@ function pending(name: string): ComponentType<object> {
   return Pending;
 }
 
-export const Home = pending('Home');
 export const Registration = pending('Registration');
 export const RegisterVerify = pending('RegisterVerify');
 export const User = pending('User');
@@ -108,17 +99,3 @@ export const Voucher = pending('Voucher');
 export const Package = pending('Package');
 export const NewsDetails = pending('NewsDetails');
 export const UserCheckIn = pending('UserCheckIn');
-
-/** A bare home frame until the real one lands: the splash until the venue and menu are ready, then the
- * page of the current menu entry. */
-export function HomePage() {
-  const context = useBuildContext();
-  const menu = context.read(MainMenuBloc);
-  const theme = context.read(ThemeBloc);
-  const menuState = useBlocState(menu);
-  const themeState = useBlocState(theme);
-  const noVenue = isExactly(themeState, ThemeLoadingFailed) && theme.clientCms === undefined;
-  if (noVenue || isExactly(menuState, MainMenuInitial) || !menu.hasMenu) return <Splash />;
-  const item = menu.currentItem.inFrame ? menu.currentItem : menu.footerMenu.get('/home');
-  return <section data-testid="home-frame">{item?.builder(context)}</section>;
-}

@@ -66,10 +66,9 @@ import { ThemeText } from '../../kit/theme_text';
 import { ScaffoldDrawer } from '../common/appbar';
 import { openAppDrawer } from './app_drawer';
 import { FOOTER_HOOKS, FooterBar, InsetProbe } from './footer_bar';
+import { OFFLINE_TEXT } from '../splash/splash';
 import { frameViews } from './frame_views';
 
-export const OFFLINE_TEXT =
-  'Network or server unavailable|@|Application, Information Text, Information when no network';
 
 /** Per theme: the context of the missing-data form while it is on screen (sign-in and cart use it too). */
 export const MISSING_DATA_FORM = new KitSlot<BuildContext | undefined>(
