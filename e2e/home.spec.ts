@@ -45,7 +45,7 @@ async function openDashboard(page: Page, theme?: string) {
 }
 
 /** Signs the demo member in through the app's sign-in logic, then starts again from the stored session. */
-async function signInDemo(page: Page) {
+async function signInDemo(page: Page, theme?: string) {
   await page.waitForFunction(() => 'keluSignIn' in window);
   const outcome = await page.evaluate(
     ([login, password]) =>
@@ -60,6 +60,7 @@ async function signInDemo(page: Page) {
   await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
     timeout: 15_000,
   });
+  if (theme !== undefined) await expect(page.getByTestId('theme-root')).toHaveAttribute('data-theme', theme);
   await expect(page.getByTestId('points-bar')).toBeVisible();
 }
 
@@ -117,7 +118,7 @@ for (const theme of THEMES) {
     await page.reload();
     await expect(page.getByTestId('theme-root')).toHaveAttribute('data-theme', theme, { timeout: 15_000 });
     for (const who of ['guest', 'member'] as const) {
-      if (who === 'member') await signInDemo(page);
+      if (who === 'member') await signInDemo(page, theme);
       for (const mode of ['light', 'dark'] as const) {
         await page.emulateMedia({ colorScheme: mode });
         await expect(page.getByTestId('dashboard')).toBeVisible();
