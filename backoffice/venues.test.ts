@@ -124,6 +124,9 @@ describe('three demo venues', () => {
     };
     expect((await signIn(DISCO_ID)).customer?.fCLIENT).toBe(42);
     expect((await signIn(DEMO_INSTANCE_ID)).customer?.fCLIENT).toBe(41);
+    // A sign-in answer carries the venue record with the theme a test gave it, as the venue load does.
+    bo.controls.venueTheme(DEMO_INSTANCE_ID, 'lodra');
+    expect((await signIn(DEMO_INSTANCE_ID)).clientCms?.sCLIENTCMSTHEMEIDENTIFIER).toBe('lodra');
   });
 });
 

@@ -66,13 +66,18 @@ export function renumbered<T>(value: T, venue: Venue): T {
 /** A demo answer (`init`, `operations/auth_login`) as the venue's own, its dates those of `now`. */
 export function venueAnswer(name: string, venue: Venue, settings: VenueSettings, now = new Date()): Row {
   const answer = renumbered(liveFixture(name, now), venue);
+  if ('client' in answer) answer.client = venue.client;
+  if ('clientCms' in answer) answer.clientCms = venueRecord(venue, settings);
+  return answer;
+}
+
+/** The venue's record as every answer sends it, with the theme a test gave it. */
+export function venueRecord(venue: Venue, settings: VenueSettings): Venue['clientCms'] {
   const clientCms = { ...venue.clientCms };
   const theme = themeOverrides(settings)[venue.clientCms.s_SYSTEM_ID.toUpperCase()];
   if (theme !== undefined) clientCms.s_CLIENT_CMS_THEME_IDENTIFIER = theme;
   withShopCategories(clientCms, settings);
-  if ('client' in answer) answer.client = venue.client;
-  if ('clientCms' in answer) answer.clientCms = clientCms;
-  return answer;
+  return clientCms;
 }
 
 /** The venue records as the venue list sends them. */

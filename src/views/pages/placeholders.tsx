@@ -2,16 +2,8 @@
 // opens one is visibly reached; route_pages.ts swaps a stand-in for the real page when it lands. They
 // are kept in one object so that no stand-in's name is exported beside the real page of that name.
 import type { ComponentType } from 'react';
-import { MainMenuBloc } from '../../bloc/menu/main_menu/main_menu_bloc';
-import { MainMenuInitial } from '../../bloc/menu/main_menu/main_menu_state';
-import { ThemeBloc } from '../../bloc/theme/theme_bloc';
-import { ThemeLoadingFailed } from '../../bloc/theme/theme_state';
-import { isExactly } from '../../lib/bloc';
-import { useBlocState } from '../../lib/bloc_react';
-import { useBuildContext } from '../kit/build_context';
 import { css } from '../kit/color';
 import { useThemeData } from '../kit/theme_kit';
-import { Splash } from './splash/splash';
 
 function pending(name: string): ComponentType<object> {
   function Pending() {
@@ -35,23 +27,7 @@ function pending(name: string): ComponentType<object> {
   return Pending;
 }
 
-/** A bare home frame until the real one lands: the splash until the venue and menu are ready, then the
- * page of the current menu entry. */
-function HomeFrame() {
-  const context = useBuildContext();
-  const menu = context.read(MainMenuBloc);
-  const theme = context.read(ThemeBloc);
-  const menuState = useBlocState(menu);
-  const themeState = useBlocState(theme);
-  const noVenue = isExactly(themeState, ThemeLoadingFailed) && theme.clientCms === undefined;
-  if (noVenue || isExactly(menuState, MainMenuInitial) || !menu.hasMenu) return <Splash />;
-  const item = menu.currentItem.inFrame ? menu.currentItem : menu.footerMenu.get('/home');
-  return <section data-testid="home-frame">{item?.builder(context)}</section>;
-}
-
 export const PENDING: Readonly<Record<string, ComponentType<object>>> = {
-  HomePage: HomeFrame,
-  Home: pending('Home'),
   Registration: pending('Registration'),
   RegisterVerify: pending('RegisterVerify'),
   User: pending('User'),

@@ -12,8 +12,8 @@ const pending = () => import('../pages/placeholders');
 
 /** The page of each route that has one ("/credentials" is an empty page and has none). */
 export const ROUTE_PAGES: Readonly<Record<string, PageLoader>> = {
-  '/': () => pending().then((m) => m.PENDING.HomePage!),
-  '/home': () => pending().then((m) => m.PENDING.Home!),
+  '/': () => import('../pages/home/home_page').then((m) => m.HomePage),
+  '/home': () => import('../pages/home/dashboard').then((m) => m.Home),
   '/splash': () => import('../pages/splash/splash').then((m) => m.Splash),
   '/register': () => pending().then((m) => m.PENDING.Registration!),
   '/register-verify': () => pending().then((m) => m.PENDING.RegisterVerify!),

@@ -15,8 +15,6 @@ import {
   type CmsState,
 } from '../../../bloc/cms/cms_state';
 import { CmsFactory } from '../../../bloc/cms/cms_factory';
-import { MainMenuBloc } from '../../../bloc/menu/main_menu/main_menu_bloc';
-import { RootBlocs } from '../../core/root_blocs';
 import { ThemeBloc } from '../../../bloc/theme/theme_bloc';
 import { ThemeLoaded } from '../../../bloc/theme/theme_state';
 import {
@@ -42,6 +40,7 @@ import { FakePhrases } from '../../kit/testing/fake_phrases';
 import { renderInKit } from '../../kit/testing/render_in_kit';
 import { defaultKit } from '../../kit/theme_kit';
 import { DiscoMain, FancyMain, LodraMain } from '../../themes/main_root';
+import { RootBlocProvider } from '../../core/root_blocs';
 import { LauncherHome } from './home';
 import { QR, SCAN_PAUSE_MS } from './qr';
 import { SplashScreen } from './splash_screen';
@@ -111,10 +110,10 @@ function show(page: () => React.ReactNode, brightness: 'light' | 'dark' = 'light
   // Every phrase shows its English text at once.
   phrases.fromMap = (phrase) => phrase.split('|@|')[0];
   renderInKit(
-    <BlocValueProvider value={cms as CmsBloc} type={CmsBloc}>
-      <BlocValueProvider value={theme} type={ThemeBloc}>
-        {/* The theme root of a found venue needs the app's menu logic, as the app provides it. */}
-        <BlocValueProvider value={RootBlocs.get(MainMenuBloc)} type={MainMenuBloc}>
+    // The app's root logic objects, as above every venue page; the test's own CMS and theme logic win.
+    <RootBlocProvider>
+      <BlocValueProvider value={cms as CmsBloc} type={CmsBloc}>
+        <BlocValueProvider value={theme} type={ThemeBloc}>
           <Navigator
             transitionMs={0}
             navigatorKey={{
@@ -129,7 +128,7 @@ function show(page: () => React.ReactNode, brightness: 'light' | 'dark' = 'light
           />
         </BlocValueProvider>
       </BlocValueProvider>
-    </BlocValueProvider>,
+    </RootBlocProvider>,
     { kit: launcher, brightness, phrases },
   );
 }
