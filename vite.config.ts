@@ -1,3 +1,4 @@
+import type { Rolldown } from 'vite';
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { earlyStoreScriptFor } from './src/platform/sqlite_early_web.ts';
@@ -24,8 +25,53 @@ function earlyStore(): Plugin {
   };
 }
 
+/** The release chunk of a source module and the chunks it imports, without the entry and the app root. */
+function chunksOf(bundle: Rolldown.OutputBundle, source: string): string[] {
+  const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+  const start = chunks.find((c) => c.facadeModuleId?.endsWith(source));
+  if (!start) throw new Error(`No chunk of ${source} in the build`);
+  const files = new Set<string>();
+  const visit = (file: string) => {
+    const chunk = chunks.find((c) => c.fileName === file);
+    if (!chunk || files.has(file) || chunk.isEntry || chunk.name === 'app_root') return;
+    files.add(file);
+    chunk.imports.forEach(visit);
+  };
+  visit(start.fileName);
+  return [...files];
+}
+
+/**
+ * A launcher build (a blank instance id) shows the launcher's pages first, which come in chunks of their
+ * own: the page head asks for them, so they arrive with the app root rather than after it.
+ */
+function launcherPreload(): Plugin {
+  let base = '/';
+  let launcher = false;
+  return {
+    name: 'kelu-launcher-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+      const id: unknown = config.env.VITE_INSTANCE_ID;
+      launcher = typeof id === 'string' && id.trim() === '';
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) =>
+        !launcher || !ctx.bundle
+          ? []
+          : chunksOf(ctx.bundle, 'src/views/default/pages/home.tsx').map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
+              injectTo: 'head' as const,
+            })),
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), earlyStore()],
+  plugins: [react(), earlyStore(), launcherPreload()],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -19,7 +19,7 @@ import { heldTickets } from './event_operations';
 import { unreadMessages } from './content_operations';
 import { currentSaleAnswer } from './sale_operations';
 import { statusBody } from './status_body';
-import { demoVenue, renumbered, venueById, type Venue } from './venues';
+import { demoVenue, renumbered, venueById, venueRecord, type Venue } from './venues';
 
 type Row = Record<string, unknown>;
 
@@ -83,7 +83,7 @@ function signedIn(demo: DemoState, session: Session, now: Date, extra: Row = {})
   const account = accountOf(demo, member);
   const answer = load('auth_login', now);
   Object.assign(answer, memberParts(member, demo.memberState(session.venue, member, now), now));
-  answer.clientCms = session.venue.clientCms;
+  answer.clientCms = venueRecord(session.venue, demo.venueSettings);
   answer.missingData = demo.accounts.missingData(account, session.venue);
   answer.userClients = list([
     {

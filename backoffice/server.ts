@@ -12,6 +12,8 @@
 //                                          without an answer (requests in flight too)
 //   controls.answerForVenue(id, times?)    the next `times` venue loads (all without) answer for venue id
 //   controls.venueTheme(id, theme)         venue id's record names this theme from now on
+//   controls.shopCategories(id, all)       venue id's record names all four shop categories (true) or
+//                                          none of them (false) from now on
 //   controls.mail()                        the codes mailed so far (registration, password, e-mail, merge)
 //   controls.seedUser(seed)                adds a member (accounts.ts: AccountSeed), e.g. a social-only one
 //   controls.missingData(username, list)   the sign-in answers list these missing fields for the member
@@ -31,7 +33,7 @@
 // HTTP: POST /__control/fail {method, path, status, message?, messages?, bodyless?, times?}, POST /__control/delay
 // {method, path, ms}, POST /__control/malformed {method, path}, POST /__control/drop, /restore,
 // /reset, POST /__control/answerForVenue {instanceId, times?}, POST /__control/venueTheme
-// {instanceId, theme}, POST /__control/staff {rules?, rows?}, POST /__control/editNews {id, changes},
+// {instanceId, theme}, POST /__control/shopCategories {instanceId, all}, POST /__control/staff {rules?, rows?}, POST /__control/editNews {id, changes},
 // GET /__control/requests (the recorder as JSON; multipart parts carry text and base64) and
 // GET /__control/mail (the mailbox).
 //
@@ -58,7 +60,7 @@ import { DEMO_INSTANCE_ID } from './fixtures';
 import { demoMember, memberByUsername } from './members';
 import { METHODS, Router, type Method } from './router';
 import { statusBody } from './status_body';
-import { answerForVenue, setVenueTheme, venueById, type Venue } from './venues';
+import { answerForVenue, setShopCategories, setVenueTheme, venueById, type Venue } from './venues';
 
 export { statusBody };
 
@@ -129,6 +131,7 @@ export interface Controls {
   restore(): void;
   answerForVenue(instanceId: string, times?: number): void;
   venueTheme(instanceId: string, theme: string): void;
+  shopCategories(instanceId: string, all: boolean): void;
   mail(): Mail[];
   seedUser(seed: AccountSeed): void;
   missingData(username: string, fields: string[] | undefined): void;
@@ -306,6 +309,9 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     },
     venueTheme(instanceId, theme) {
       setVenueTheme(state.venueSettings, instanceId, theme);
+    },
+    shopCategories(instanceId, all) {
+      setShopCategories(state.venueSettings, instanceId, all);
     },
     editNews(id, changes) {
       editNews(state, id, changes);
@@ -485,6 +491,9 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
           break;
         case 'venueTheme':
           controls.venueTheme(String(args.instanceId), String(args.theme));
+          break;
+        case 'shopCategories':
+          controls.shopCategories(String(args.instanceId), args.all === true);
           break;
         case 'editNews':
           controls.editNews(String(args.id), (args.changes ?? {}) as Record<string, unknown>);

@@ -4,7 +4,7 @@ import { parseJson } from '../src/lib/json';
 import { Authentication, GlobalAppData } from '../src/sdk/models';
 import { DEMO_INSTANCE_ID } from './fixtures';
 import { startBackoffice, type Backoffice } from './server';
-import { venues } from './venues';
+import { SHOP_CATEGORY_KEYS, venues } from './venues';
 
 const [FANCY, DISCO, LODRA] = venues();
 const DISCO_ID = DISCO!.clientCms.s_SYSTEM_ID;
@@ -91,6 +91,26 @@ describe('three demo venues', () => {
     expect((await init(DEMO_INSTANCE_ID)).clientCms?.sCLIENTCMSTHEMEIDENTIFIER).toBe('fancy');
   });
 
+  it('gives a venue all four shop categories, or none, until reset', async () => {
+    const categories = (record: Record<string, unknown> | undefined) =>
+      Object.keys(SHOP_CATEGORY_KEYS).filter((key) => record?.[key] !== undefined);
+    const stored = async () => (await init(DEMO_INSTANCE_ID)).clientCms?.toJson() as Record<string, unknown>;
+    await fetch(`${bo.url}/__control/shopCategories`, {
+      method: 'POST',
+      body: JSON.stringify({ instanceId: DEMO_INSTANCE_ID, all: true }),
+    });
+    expect(categories(await stored())).toEqual(Object.keys(SHOP_CATEGORY_KEYS));
+    bo.controls.shopCategories(DEMO_INSTANCE_ID, false);
+    expect(categories(await stored())).toEqual([]);
+    const list = await init('', 'INSTANCES');
+    expect(categories(list.cmsInstances?.data?.[0]?.toJson() as Record<string, unknown>)).toEqual([]);
+    // Another venue keeps its own.
+    expect(categories((await init(DISCO_ID)).clientCms?.toJson() as Record<string, unknown>)).toHaveLength(2);
+    bo.controls.reset();
+    expect(categories(await stored())).toHaveLength(2);
+    expect(() => bo.controls.shopCategories('NOPE', true)).toThrow('Unknown venue');
+  });
+
   it('signs in per venue', async () => {
     const password = createHash('md5').update('demo1234').digest('hex');
     const signIn = async (instance: string) => {
@@ -104,6 +124,9 @@ describe('three demo venues', () => {
     };
     expect((await signIn(DISCO_ID)).customer?.fCLIENT).toBe(42);
     expect((await signIn(DEMO_INSTANCE_ID)).customer?.fCLIENT).toBe(41);
+    // A sign-in answer carries the venue record with the theme a test gave it, as the venue load does.
+    bo.controls.venueTheme(DEMO_INSTANCE_ID, 'lodra');
+    expect((await signIn(DEMO_INSTANCE_ID)).clientCms?.sCLIENTCMSTHEMEIDENTIFIER).toBe('lodra');
   });
 });
 

@@ -66,19 +66,27 @@ export function renumbered<T>(value: T, venue: Venue): T {
 /** A demo answer (`init`, `operations/auth_login`) as the venue's own, its dates those of `now`. */
 export function venueAnswer(name: string, venue: Venue, settings: VenueSettings, now = new Date()): Row {
   const answer = renumbered(liveFixture(name, now), venue);
+  if ('client' in answer) answer.client = venue.client;
+  if ('clientCms' in answer) answer.clientCms = venueRecord(venue, settings);
+  return answer;
+}
+
+/** The venue's record as every answer sends it, with the theme a test gave it. */
+export function venueRecord(venue: Venue, settings: VenueSettings): Venue['clientCms'] {
   const clientCms = { ...venue.clientCms };
   const theme = themeOverrides(settings)[venue.clientCms.s_SYSTEM_ID.toUpperCase()];
   if (theme !== undefined) clientCms.s_CLIENT_CMS_THEME_IDENTIFIER = theme;
-  if ('client' in answer) answer.client = venue.client;
-  if ('clientCms' in answer) answer.clientCms = clientCms;
-  return answer;
+  withShopCategories(clientCms, settings);
+  return clientCms;
 }
 
 /** The venue records as the venue list sends them. */
 export function venueList(settings: VenueSettings): Row {
   const data = venues().map((v) => {
     const theme = themeOverrides(settings)[v.clientCms.s_SYSTEM_ID.toUpperCase()];
-    return theme === undefined ? v.clientCms : { ...v.clientCms, s_CLIENT_CMS_THEME_IDENTIFIER: theme };
+    const record =
+      theme === undefined ? { ...v.clientCms } : { ...v.clientCms, s_CLIENT_CMS_THEME_IDENTIFIER: theme };
+    return withShopCategories(record, settings);
   });
   return { data, offset: 0, limit: data.length, max: data.length };
 }
@@ -94,6 +102,33 @@ export interface VenueSettings {
   /** Theme names by upper-cased instance id. */
   venueThemes?: Record<string, string>;
   foreignAnswer?: ForeignAnswer;
+  /** Shop categories by upper-cased instance id: all four keys, or none of them. */
+  shopCategories?: Record<string, boolean>;
+}
+
+/** The four category keys of a venue record, each naming a shop kind of the app. */
+export const SHOP_CATEGORY_KEYS: Readonly<Record<string, string>> = {
+  s_PRODUCT_MENU_CLIENT_CATEGORY_SYSTEM_ID: 'A1B2C3D4-0000-4000-8000-000000000101',
+  s_PRODUCT_OTHER_CLIENT_CATEGORY_SYSTEM_ID: 'A1B2C3D4-0000-4000-8000-000000000102',
+  s_PACKAGE_CLIENT_CATEGORY_SYSTEM_ID: 'A1B2C3D4-0000-4000-8000-000000000103',
+  s_VOUCHER_CLIENT_CATEGORY_SYSTEM_ID: 'A1B2C3D4-0000-4000-8000-000000000104',
+};
+
+function withShopCategories(record: Row, settings: VenueSettings): Row {
+  const id = String(record.s_SYSTEM_ID ?? '').toUpperCase();
+  const all = settings.shopCategories?.[id];
+  if (all === undefined) return record;
+  for (const [key, value] of Object.entries(SHOP_CATEGORY_KEYS)) {
+    if (all) record[key] = value;
+    else delete record[key];
+  }
+  return record;
+}
+
+/** The venue's records name all four shop categories from now on (true), or none of them (false). */
+export function setShopCategories(settings: VenueSettings, instanceId: string, all: boolean): void {
+  if (!venueById(instanceId)) throw new Error(`Unknown venue ${instanceId}`);
+  (settings.shopCategories ??= {})[instanceId.toUpperCase()] = all;
 }
 
 function themeOverrides(settings: VenueSettings): Record<string, string> {

@@ -32,7 +32,8 @@ const FIRST_PAINT = `new Promise((resolve) => {
   new PerformanceObserver(() => find() !== undefined && resolve(find())).observe({ type: 'paint', buffered: true });
 })`;
 
-const STORED_MARK = `new Promise((resolve, reject) => {
+/** Resolves with the moment of the first stored content mark; rejects after 20 s without it. */
+export const STORED_MARK = `new Promise((resolve, reject) => {
   const started = Date.now();
   const poll = () => {
     const mark = performance.getEntriesByName('${STORED_CONTENT}')[0];
@@ -138,7 +139,7 @@ interface Profile {
 async function profile(page: Page, appUrl: string): Promise<Profile> {
   // The first visit loads the venue and stores it.
   await page.goto(`${appUrl}/`);
-  await page.locator('[data-testid="venue-name"]').waitFor({ timeout: 30_000 });
+  await page.locator('[data-testid="theme-root"][data-venue]').waitFor({ timeout: 30_000 });
   return { page, blank: [], stored: [], visits: [] };
 }
 

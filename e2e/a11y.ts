@@ -15,6 +15,8 @@ export interface A11yOptions {
   scroller?: string;
   /** A CSS selector that limits the check to part of the page. */
   include?: string;
+  /** A CSS selector of parts that the caller checks in its own way. */
+  exclude?: string;
 }
 
 function reasonOf(node: NodeResult): string {
@@ -38,10 +40,11 @@ export function describeViolations(violations: readonly Result[]): string {
 const sameColours = (node: NodeResult) =>
   node.any.some((c) => (c.data as { contrastRatio?: number } | null)?.contrastRatio === 1);
 
-async function run(page: Page, include: string | undefined, contrastOnly: boolean): Promise<Result[]> {
+async function run(page: Page, { include, exclude }: A11yOptions, contrastOnly: boolean): Promise<Result[]> {
   // A decoration (the section title's faint back word) is not text that must be read.
   const builder = new AxeBuilder({ page }).exclude('[data-decoration]');
   if (include !== undefined) builder.include(include);
+  if (exclude !== undefined) builder.exclude(exclude);
   if (contrastOnly) builder.withRules(['color-contrast']);
   const { violations, incomplete } = await builder.analyze();
   const found = violations.filter((v) => v.impact != null && BLOCKING.has(v.impact));
@@ -84,12 +87,12 @@ export async function blockingViolations(page: Page, options: A11yOptions = {}):
       { selector: options.scroller, to },
     );
   const start = await scroll(0);
-  const found = await run(page, options.include, false);
+  const found = await run(page, options, false);
   // Overlapping screens, so that a text cut by one screen's edge lies whole in the next.
   const step = Math.max(1, Math.floor(start.view * 0.75));
   for (let top = step; top < start.height; top += step) {
     const at = await scroll(top);
-    merge(found, await run(page, options.include, true));
+    merge(found, await run(page, options, true));
     if (at.top + at.view >= at.height) break;
   }
   await scroll(start.before);

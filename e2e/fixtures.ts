@@ -55,6 +55,11 @@ export class BackofficeClient {
     return this.#control('venueTheme', { instanceId, theme });
   }
 
+  /** The venue's record names all four shop categories (true) or none of them (false). */
+  shopCategories(instanceId: string, all: boolean) {
+    return this.#control('shopCategories', { instanceId, all });
+  }
+
   async requests(): Promise<RecordedRequest[]> {
     const res = await fetch(`${this.url}/__control/requests`);
     return (await res.json()) as RecordedRequest[];

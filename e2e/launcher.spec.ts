@@ -53,7 +53,7 @@ async function typeOnWedge(page: Page, code: string): Promise<void> {
 }
 
 async function expectVenue(page: Page, name: string, theme: string): Promise<void> {
-  await expect(page.getByTestId('venue-name')).toHaveText(name, { timeout: 15_000 });
+  await expect(page.getByTestId('theme-root')).toHaveAttribute('data-venue', name, { timeout: 15_000 });
   await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded');
   await expect(page.getByTestId('theme-root')).toHaveAttribute('data-theme', theme);
 }

@@ -1,5 +1,5 @@
 // Start-up against the local back office: the first start loads the venue and stores it, a reload starts
-// from the stored venue, and a first start without the back office ends in the failure view.
+// from the stored venue, and a first start without the back office ends on the splash's offline notice.
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
 import { expectDrawnInInter } from './a11y';
 import { expect, test } from './fixtures';
@@ -18,7 +18,7 @@ test('a fresh start loads the venue and shows the theme its record names', async
   const root = page.getByTestId('theme-root');
   await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
   await expect(root).toHaveAttribute('data-theme', 'fancy');
-  await expect(page.getByTestId('venue-name')).toHaveText('Harbour Lights App');
+  await expect(root).toHaveAttribute('data-venue', 'Harbour Lights App');
   // The start-up task has ended: the native splash is gone.
   await expect(page.locator('html')).toHaveAttribute('data-native-splash', 'removed');
 
@@ -50,12 +50,12 @@ test('a reload starts from the stored venue and shows the theme it names', async
   await backoffice.delay('POST', '/WebServices/init', 20_000);
   await page.reload();
   await expect(root).toHaveAttribute('data-theme', 'disco');
-  await expect(page.getByTestId('venue-name')).toHaveText('Harbour Lights App');
-  await expect(page.getByTestId('venue-loading')).toBeVisible();
+  await expect(root).toHaveAttribute('data-venue', 'Harbour Lights App');
+  await expect(root).toHaveAttribute('data-loading', 'network');
   await shot('startup-stored');
 });
 
-test('without the back office a fresh start shows the failure view, and retry loads', async ({
+test('without the back office a fresh start shows the offline notice, and retry loads', async ({
   page,
   backoffice,
   shot,
@@ -64,15 +64,16 @@ test('without the back office a fresh start shows the failure view, and retry lo
   await page.goto('/');
   const root = page.getByTestId('theme-root');
   await expect(root).toHaveAttribute('data-state', 'ThemeLoadingFailed', { timeout: 15_000 });
-  await expect(page.getByTestId('load-failed')).toBeVisible();
-  await expect(page.getByTestId('venue-name')).toHaveCount(0);
+  await expect(page.getByTestId('splash-offline')).toBeVisible();
+  await expect(page.getByTestId('splash-offline')).toContainText('Network or server unavailable');
+  await expect(root).not.toHaveAttribute('data-venue', /./);
   await shot('startup-failed');
   // The start pages draw the bundled font, their buttons too.
-  await expectDrawnInInter(page, '[data-testid="load-failed"] p');
-  await expectDrawnInInter(page, '[data-testid="load-failed"] button');
+  await expectDrawnInInter(page, '[data-testid="splash-offline"] [data-kit-text]');
+  await expectDrawnInInter(page, '[data-testid="splash-offline"] button [data-kit-text]');
 
   await backoffice.restore();
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
-  await expect(page.getByTestId('venue-name')).toHaveText('Harbour Lights App');
+  await expect(root).toHaveAttribute('data-venue', 'Harbour Lights App');
 });

@@ -53,13 +53,13 @@ describe('the table registry', () => {
     expect(names).toContain('WS_TVF_CLIENT_U18FORMS');
   });
 
-  it('gives the exact creation statement, whose MD5 is the fingerprint', () => {
+  it('gives the exact creation statement, whose MD5 is the fingerprint', async () => {
     const create =
       'CREATE TABLE WS_TVF_PERMISSIONS (s_RULE TEXT, f_GROUP INTEGER, f_USER INTEGER, s_TYPE TEXT, ' +
       's_STATUS INTEGER, s_SOURCE TEXT, s_CHECK TEXT, PRIMARY KEY ( s_RULE ))';
     expect(statement('WS_TVF_PERMISSIONS')).toBe(create);
     // md5sum of the statement's bytes
-    expect(fingerprint(create)).toBe('f9e0eeae340a875e7b80b780e9576a52');
+    expect(await fingerprint(create)).toBe('f9e0eeae340a875e7b80b780e9576a52');
     expect(statement('WS_VW_CLIENTS_CMS_VARIABLES')).toMatch(
       /, PRIMARY KEY \( s_SYSTEM_ID, f_CLIENT_CMS \)\)$/,
     );

@@ -23,7 +23,7 @@ import { localeName } from './platform/device_locale';
 import { ports, setPorts, type PlatformPorts } from './platform/ports';
 import { remoteMessageText } from './platform/push_messaging';
 import type { SqliteDriver } from './platform/sqlite';
-import { WsTvfClientCms } from './sdk/models';
+import { venueRecords } from './sdk/models/venue_records';
 import {
   handleBackgroundMessages,
   handleMessages,
@@ -36,6 +36,7 @@ import { ErrorView } from './views/core/error_view';
 import { PushHandlingProvider } from './views/core/push_handling';
 import { RootBlocProvider, RootBlocs } from './views/core/root_blocs';
 import { installGlobalErrorHandler } from './views/core/toolkit_errors';
+import { launcherPages } from './views/default/launcher';
 import { MainApp } from './views/default/main_app';
 import { StartupTask } from './views/default/startup_task';
 import { DiscoMain, FancyMain, LodraMain } from './views/themes/main_root';
@@ -91,11 +92,15 @@ export async function main(options: StartupOptions): Promise<void> {
   else EnvironmentConfig.init();
   WebClient.setNetworkProvider(() => networkAvailable.value);
   step('Environment config init ');
+  // The launcher's pages come in a chunk of their own: asked for now, they are here by the first frame.
+  if (EnvironmentConfig.instance.isMultiVenue) launcherPages.load().catch(() => undefined);
 
   SqliteRegistration.init();
   // Opening the file is the slowest step before the stored venue can show (in the browser: SQLite's
   // WebAssembly and its file pool): start it now rather than at the first read.
-  SqliteDatabase.getInstance(WsTvfClientCms).database.catch((e: unknown) => log('Store not opened:', e));
+  SqliteDatabase.getInstance(venueRecords.WsTvfClientCms).database.catch((e: unknown) =>
+    log('Store not opened:', e),
+  );
   step('Sqlite Registration was initialized ');
 
   ThemeBloc.registerSplashScreen([

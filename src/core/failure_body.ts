@@ -1,6 +1,7 @@
 // The status body of a failed web-service answer: the messages that failure states carry to the screens.
 import { parseJson } from '../lib/json';
-import { WebServiceMessageList } from '../sdk/models';
+import type { WebServiceMessageList } from '../sdk/models';
+import { venueRecords } from '../sdk/models/venue_records';
 import type { ApiResponse } from '../sdk/rest_client';
 
 /**
@@ -10,7 +11,7 @@ import type { ApiResponse } from '../sdk/rest_client';
 export function failureBody(response: ApiResponse<unknown>): WebServiceMessageList | undefined {
   const text = response.error;
   if (text === undefined || text.trim() === '') return undefined;
-  return WebServiceMessageList.fromJson(parseJson(text));
+  return venueRecords.WebServiceMessageList.fromJson(parseJson(text));
 }
 
 /** The message texts of a status body, in order; entries without a text are passed over. */
@@ -29,7 +30,7 @@ export function failureMessages(response: ApiResponse<unknown>): string[] {
  */
 export function strictFailureMessages(body: string | undefined): string[] {
   const text = body === undefined || body.trim() === '' ? '{}' : body;
-  return (WebServiceMessageList.fromJson(parseJson(text)).list ?? []).map((entry, i) => {
+  return (venueRecords.WebServiceMessageList.fromJson(parseJson(text)).list ?? []).map((entry, i) => {
     if (entry.message === undefined) throw new TypeError(`Status message ${i} has no text`);
     return entry.message;
   });

@@ -3,7 +3,7 @@
 // falls back to the English text.
 import { DateTime } from '../lib/datetime';
 import { log } from '../lib/log';
-import { WsVwLanguagesPhrases } from '../sdk/models';
+import { venueRecords } from '../sdk/models/venue_records';
 import { DeviceInformation } from './device_information';
 import { SqliteDatabase } from './sqlite_database';
 import { WebClient } from './web';
@@ -43,13 +43,13 @@ export class LanguageFactory {
   /** The instance; opens the table handle (again on every call). */
   static async initLanguageFactory(): Promise<LanguageFactory> {
     const instance = (LanguageFactory.#instance ??= new LanguageFactory());
-    instance.#table = SqliteDatabase.getInstance(WsVwLanguagesPhrases);
+    instance.#table = SqliteDatabase.getInstance(venueRecords.WsVwLanguagesPhrases);
     return instance;
   }
 
   static get #phrases(): SqliteDatabase {
     const instance = (LanguageFactory.#instance ??= new LanguageFactory());
-    return (instance.#table ??= SqliteDatabase.getInstance(WsVwLanguagesPhrases));
+    return (instance.#table ??= SqliteDatabase.getInstance(venueRecords.WsVwLanguagesPhrases));
   }
 
   static #put(key: string, translation: string | undefined): void {
@@ -139,7 +139,7 @@ export class LanguageFactory {
     const body = response.body;
     const translation = body?.sTRANSLATION;
     if (body && translation !== undefined)
-      void LanguageFactory.#phrases.update(WsVwLanguagesPhrases.storedRow(body));
+      void LanguageFactory.#phrases.update(venueRecords.WsVwLanguagesPhrases.storedRow(body));
     if (!translation) {
       LanguageFactory.#untranslated.add(`${phrase}@${language}`);
       return undefined;
@@ -169,7 +169,7 @@ export class LanguageFactory {
       const phrases = response.isSuccessful ? (response.body?.data ?? []) : [];
       if (phrases.length > 0) {
         // One transaction for the whole set; the map is filled from the answer itself.
-        await table.updateAll(phrases.map((p) => WsVwLanguagesPhrases.storedRow(p)));
+        await table.updateAll(phrases.map((p) => venueRecords.WsVwLanguagesPhrases.storedRow(p)));
         for (const p of phrases)
           LanguageFactory.#put(`${p.sPHRASEIDENTIFIER}@${p.sLANGUAGECODE}`, p.sTRANSLATION);
         result = true;

@@ -1,7 +1,7 @@
 // Whether the signed-in account holds a permission rule of the venue's back office. The rules are the
 // stored permission rows; they are cached after the first check and replaced when an answer brings new ones.
 import { log } from '../lib/log';
-import { WsTvfPermissions } from '../sdk/models';
+import { venueRecords } from '../sdk/models/venue_records';
 import type { StoredRow } from './sqlite_database';
 import { SqliteDatabase } from './sqlite_database';
 
@@ -17,7 +17,7 @@ export class PermissionFactory {
   /** The instance, at once; opens the table handle (again on every call). */
   static initPermissionFactory(): PermissionFactory {
     const instance = (PermissionFactory.#instance ??= new PermissionFactory());
-    instance.#table = SqliteDatabase.getInstance(WsTvfPermissions);
+    instance.#table = SqliteDatabase.getInstance(venueRecords.WsTvfPermissions);
     return instance;
   }
 

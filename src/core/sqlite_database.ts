@@ -1,9 +1,9 @@
 // The local store: the registry of tables, the one connection (opened on first use, with the schema
 // version and the schema-change rule) and the operations on one table. Rows go in and out as maps from
 // JSON key to value; statement texts come only from the registry, every value travels as a parameter.
-import { md5 } from 'js-md5';
 import { JsonNumber, type JsonObject, type JsonValue } from '../lib/json';
 import { log } from '../lib/log';
+import { md5Hex } from '../lib/md5';
 import { ports } from '../platform/ports';
 import {
   userVersionStatement,
@@ -32,9 +32,9 @@ export interface ReplaceOptions extends WhereOptions {
   mode?: 'insert' | 'upsert';
 }
 
-/** Lower-case hexadecimal MD5 of the UTF-8 bytes of a creation statement. */
-export function fingerprint(statement: string): string {
-  return md5(statement);
+/** Lower-case hexadecimal MD5 of the UTF-8 bytes of a creation statement (only a new or older file needs one). */
+export function fingerprint(statement: string): Promise<string> {
+  return md5Hex(statement);
 }
 
 function columnValue(column: ColumnDef, value: JsonValue | undefined): SqlValue {
@@ -176,7 +176,7 @@ export class SqliteDatabase {
       // the commit leaves version 0, and the next open creates everything again.
       for (const table of tables) {
         const create = table.getQuery();
-        await preferences.setString(PreferenceKey.tableFingerprint(table.name), fingerprint(create));
+        await preferences.setString(PreferenceKey.tableFingerprint(table.name), await fingerprint(create));
         statements.push({ sql: create });
       }
     } else if (version < target) {
@@ -184,7 +184,7 @@ export class SqliteDatabase {
       for (const table of tables) {
         const create = table.getQuery();
         const key = PreferenceKey.tableFingerprint(table.name);
-        const value = fingerprint(create);
+        const value = await fingerprint(create);
         const known = await preferences.getString(key);
         if (known === value) continue;
         if (sameStatement(stored.get(table.name), create)) {

@@ -3,6 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { loadMd5 } from '../lib/md5';
 import { ports, setPorts } from '../platform/ports';
 import { MemoryKeyValueStore } from '../platform/preferences_fake';
 import { NodeSqliteDriver } from '../platform/sqlite_node';
@@ -18,6 +19,8 @@ export interface TestStore {
 
 /** Closes any open connection, empties the registry and points the store at a new directory. */
 export async function freshStore(): Promise<TestStore> {
+  // A new file takes fingerprints: their code is loaded here, before a test may fake the clock.
+  await loadMd5();
   await SqliteDatabase.close();
   SqliteDatabase.clearRegistry();
   const dir = mkdtempSync(join(tmpdir(), 'kelu-store-'));

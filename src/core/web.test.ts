@@ -165,8 +165,8 @@ describe('request decoration', () => {
 describe('request log', () => {
   it('writes method, URL and query map without bodies, headers or credential values', async () => {
     WebClient.setAuthorizationProvider(() => 'secret-session-token');
-    const oldDigest = passwordDigest('old secret');
-    const newDigest = passwordDigest('new secret');
+    const oldDigest = await passwordDigest('old secret');
+    const newDigest = await passwordDigest('new secret');
     const capture = captureLog();
     try {
       await api().webServicesUsersCredentialsIdPost({
@@ -176,7 +176,10 @@ describe('request log', () => {
       });
       await api().webServicesCashierGet({ code: 'MEMBER-CODE-77', venues: ['V1'] });
       await api().webServicesCashierTicketInvalidatePost({ codes: ['TICKET-A', 'TICKET-B'], venues: [] });
-      await api().webServicesLoginPostWithHeader({ username: 'maria', password: passwordDigest('demo1234') });
+      await api().webServicesLoginPostWithHeader({
+        username: 'maria',
+        password: await passwordDigest('demo1234'),
+      });
     } finally {
       capture.restore();
     }
@@ -193,7 +196,7 @@ describe('request log', () => {
     for (const secret of [
       oldDigest,
       newDigest,
-      passwordDigest('demo1234'),
+      await passwordDigest('demo1234'),
       'MEMBER-CODE-77',
       'TICKET-A',
       'secret-session-token',
@@ -207,14 +210,14 @@ describe('request log', () => {
 
 describe('wire forms', () => {
   it('signs in with the MD5 digest of the password and the device identity with empty client and cms', async () => {
-    expect(passwordDigest('The quick brown fox jumps over the lazy dog')).toBe(
+    expect(await passwordDigest('The quick brown fox jumps over the lazy dog')).toBe(
       '9e107d9d372bb6826bd81d3542a419d6',
     );
-    expect(passwordDigest('Grüße, ñ')).toBe(createHash('md5').update('Grüße, ñ', 'utf8').digest('hex'));
+    expect(await passwordDigest('Grüße, ñ')).toBe(createHash('md5').update('Grüße, ñ', 'utf8').digest('hex'));
 
     const ok = await api().webServicesLoginPostWithHeader({
       username: 'maria.santos@example.test',
-      password: passwordDigest('demo1234'),
+      password: await passwordDigest('demo1234'),
       manufacturer: 'Fairphone',
       instance: DEMO_INSTANCE_ID,
     });
@@ -240,7 +243,7 @@ describe('wire forms', () => {
 
     const wrong = await api().webServicesLoginPostWithHeader({
       username: 'maria.santos@example.test',
-      password: passwordDigest('nope'),
+      password: await passwordDigest('nope'),
     });
     expect(wrong.status).toBe(401);
     expect(wrong.body).toBeUndefined();

@@ -1,33 +1,15 @@
 // The process-wide web-service client: it owns the service, its transport and the request decoration
-// (device identity, authorisation, language and time zone, the request log, the network check), and
-// adds the calls that set their own headers and bodies.
-import { md5 } from 'js-md5';
-import type { DateTime } from '../lib/datetime';
-import type { JsonObject } from '../lib/json';
+// (device identity, authorisation, language and time zone, the request log, the network check). The
+// service's code (the operations, the calls that set their own headers and bodies, the REST client) is a
+// chunk of its own, web_service.ts, fetched with the first call: a start from the store sends nothing
+// before it has drawn the stored venue.
 import { log } from '../lib/log';
-import { isHeaderValue } from '../platform/http';
+import { md5Hex } from '../lib/md5';
+import { HttpConnectionError, isHeaderValue, type HttpTransport } from '../platform/http';
+import type { FileSource } from '../platform/file_source';
 import { ports } from '../platform/ports';
-import {
-  Authentication,
-  WebServiceMessageList,
-  WsTvfClientU18Forms,
-  WsUsers,
-  type U18Form,
-  type WsVwClientsEventsRatings,
-} from '../sdk/models';
-import { Openapi, type CallArgs } from '../sdk/openapi';
-import { registerReader } from '../sdk/record';
-import {
-  ApiResponse,
-  FORM_CONTENT_TYPE,
-  HeaderMap,
-  JSON_CONTENT_TYPE,
-  pathSegment,
-  RestClient,
-  type QueryValue,
-  type RestRequest,
-} from '../sdk/rest_client';
-import { identityForm } from './business/device';
+import type { Openapi } from '../sdk/openapi';
+import type { ApiResponse, QueryValue, RestClient, RestRequest } from '../sdk/rest_client';
 import { DeviceInformation } from './device_information';
 import { EnvironmentConfig } from './environment_config';
 
@@ -55,14 +37,59 @@ export function queryLogText(query: ReadonlyMap<string, QueryValue>): string {
   return `{${entries.join(', ')}}`;
 }
 
+/** The service as callers use it: its operations, each answering a promise. */
+export type WebService = Omit<Openapi, 'client'>;
+
+/**
+ * The service until its code is there: each operation waits for the one service built from the loaded
+ * module, then runs on it. A failed load is tried again by the next call. Closed, it fails every later
+ * call and closes the service built for it, so requests in flight fail.
+ */
+class DeferredService {
+  readonly operations: WebService;
+  #built: Promise<Openapi> | undefined;
+  #closed = false;
+
+  constructor(build: () => Promise<Openapi>) {
+    const service = (): Promise<Openapi> => {
+      if (this.#closed) return Promise.reject(new HttpConnectionError('The web service client was closed'));
+      this.#built ??= build().catch((error: unknown) => {
+        this.#built = undefined;
+        throw error;
+      });
+      return this.#built;
+    };
+    // Every member an operation: the service has no other members callers may use. `then` stays absent,
+    // so that the object is no promise to `await`.
+    this.operations = new Proxy({} as WebService, {
+      get: (_target, name) =>
+        typeof name !== 'string' || name === 'then'
+          ? undefined
+          : (...args: unknown[]) =>
+              service().then((built) =>
+                (built as unknown as Record<string, (...a: unknown[]) => unknown>)[name]!(...args),
+              ),
+    });
+  }
+
+  close(): void {
+    this.#closed = true;
+    this.#built?.then(
+      (built) => built.client.close(),
+      () => undefined,
+    );
+  }
+}
+
 export class WebClient {
   static #instance: WebClient | undefined;
+  static #code: Promise<typeof import('./web_service')> | undefined;
   static #cachedLanguage: string | undefined;
   static #cachedTimeZone: string | undefined;
   static #authorization: AuthorizationProvider = () => undefined;
   static #network: NetworkProvider = () => true;
 
-  #service: Openapi | undefined;
+  #service: DeferredService | undefined;
 
   private constructor() {}
 
@@ -77,15 +104,15 @@ export class WebClient {
    * The service. After `dispose` the next read builds a new one, so a caller holding this client never
    * ends up with a service that sends nothing; a service read before `dispose` fails its later calls.
    */
-  get service(): Openapi {
-    return (this.#service ??= WebClient.#buildService());
+  get service(): WebService {
+    return (this.#service ??= WebClient.#buildService()).operations;
   }
 
   /** Closes the service by force (requests in flight fail) and drops it. */
   async dispose(): Promise<void> {
     const service = this.#service;
     this.#service = undefined;
-    service?.client.close();
+    service?.close();
   }
 
   // ---- providers fed by the services that own the values
@@ -127,11 +154,28 @@ export class WebClient {
     WebClient.#cachedTimeZone = undefined;
   }
 
-  static #buildService(): Openapi {
+  static #buildService(): DeferredService {
     const baseUrl = EnvironmentConfig.instance.baseUrl;
     log(`host: ${baseUrl}`);
-    const rest = new RestClient(baseUrl, ports().http(), [WebClient.#decorate], ports().files);
-    return Openapi.create(rest);
+    const transport: HttpTransport = ports().http();
+    const files: FileSource = ports().files;
+    return new DeferredService(async () => {
+      const { webService } = await WebClient.#serviceCode();
+      return webService(baseUrl, transport, WebClient.#decorate, files);
+    });
+  }
+
+  /** Loads the service's code, once; the first call of an operation does too. */
+  static async loadService(): Promise<void> {
+    await WebClient.#serviceCode();
+  }
+
+  static #serviceCode(): Promise<typeof import('./web_service')> {
+    WebClient.#code ??= import('./web_service').catch((error: unknown) => {
+      WebClient.#code = undefined;
+      throw error;
+    });
+    return WebClient.#code;
   }
 
   /** The request decoration: runs before every request is sent. */
@@ -171,11 +215,11 @@ export class WebClient {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Calls with custom handling
+// Helpers of the callers
 
 /** The lower-case hexadecimal MD5 digest of a text's UTF-8 bytes: how passwords travel. */
-export function passwordDigest(text: string): string {
-  return md5(text);
+export function passwordDigest(text: string): Promise<string> {
+  return md5Hex(text);
 }
 
 /** The points credited for a rating, from the answer's `kelupointscredited` header. */
@@ -185,179 +229,3 @@ export function creditedPoints(response: ApiResponse<unknown>): number | undefin
   const points = Number(entry[1]);
   return Number.isNaN(points) ? undefined : points;
 }
-
-export interface DeviceArgs {
-  uuid?: string;
-  serial?: string;
-  manufacturer?: string;
-  model?: string;
-  platform?: string;
-  registration?: string;
-  instance?: string;
-}
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** UTC "yyyy-MM-ddTHH:mm:ss" and "Z", or null without a date. */
-function utcStamp(value: DateTime | undefined): string | null {
-  if (!value) return null;
-  const u = value.toUtc();
-  return `${pad(u.year, 4)}-${pad(u.month)}-${pad(u.day)}T${pad(u.hour)}:${pad(u.minute)}:${pad(u.second)}Z`;
-}
-
-function baseQuery(extra: [string, QueryValue][] = []): Map<string, QueryValue> {
-  return new Map<string, QueryValue>([['limit', undefined], ['offset', undefined], ...extra]);
-}
-
-/** The identity fields of the custom init and sign-in calls: an empty `client` and `cms`. */
-function identityFields(args: DeviceArgs): Record<string, string> {
-  const values = {
-    deviceId: args.uuid,
-    serialNumber: args.serial,
-    manufacturer: args.manufacturer,
-    model: args.model,
-    platform: args.platform,
-    registrationToken: args.registration,
-  };
-  return identityForm(values, { cms: '', instance: args.instance, withClient: true });
-}
-
-function formCall(path: string, query: Map<string, QueryValue>, fields: Record<string, string>) {
-  return {
-    method: 'POST',
-    path,
-    query,
-    headers: new HeaderMap([['Content-Type', FORM_CONTENT_TYPE]]),
-    body: { kind: 'json' as const, value: fields },
-  };
-}
-
-export const LOGIN_SCOPE = 'COUNTRIES,PERMISSIONS,USER_MESSAGES';
-
-declare module '../sdk/openapi' {
-  interface Openapi {
-    webServicesInitPostWithHeader(
-      args?: { scope?: string } & DeviceArgs & CallArgs,
-    ): Promise<ApiResponse<Authentication>>;
-    webServicesLoginPostWithHeader(
-      args: { username: string; password: string } & DeviceArgs & Pick<CallArgs, 'signal'>,
-    ): Promise<ApiResponse<Authentication>>;
-    webServicesPasswordForgotPostWithHeader(args: {
-      email?: string;
-      signal?: AbortSignal;
-    }): Promise<ApiResponse<WsUsers>>;
-    webServicesPasswordVerifyPostWithHeader(args: {
-      code?: string;
-      email?: string;
-      signal?: AbortSignal;
-    }): Promise<ApiResponse<WsUsers>>;
-    webServicesPasswordChangePostWithHeader(args: {
-      code?: string;
-      email?: string;
-      password?: string;
-      signal?: AbortSignal;
-    }): Promise<ApiResponse<WsUsers>>;
-    webServicesPersonsMessagesPostWithHeader(
-      args: { messages?: string } & CallArgs,
-    ): Promise<ApiResponse<WebServiceMessageList>>;
-    webServicesEventsRatingsPostWithHeader(args: {
-      rating: WsVwClientsEventsRatings;
-      signal?: AbortSignal;
-    }): Promise<ApiResponse<WebServiceMessageList>>;
-    webServicesU18PostWithHeader(
-      args: { form: U18Form } & CallArgs,
-    ): Promise<ApiResponse<WsTvfClientU18Forms>>;
-    webServicesU18IdConsentSignatoryPostWithHeader(
-      args: { id?: string; signatory?: string; signature?: string } & CallArgs,
-    ): Promise<ApiResponse<WsTvfClientU18Forms>>;
-  }
-}
-
-const custom: ThisType<Openapi> & Partial<Openapi> = {
-  async webServicesInitPostWithHeader(args = {}) {
-    const query = baseQuery([
-      ['scope', args.scope],
-      ['language', args.language],
-      ['timezone', args.timezone],
-    ]);
-    return this.send(Authentication, formCall('/WebServices/init', query, identityFields(args)), args.signal);
-  },
-
-  async webServicesLoginPostWithHeader(args) {
-    const fields = { username: args.username, password: args.password, ...identityFields(args) };
-    const query = baseQuery([['scope', LOGIN_SCOPE]]);
-    return this.send(Authentication, formCall('/WebServices/login', query, fields), args.signal);
-  },
-
-  async webServicesPasswordForgotPostWithHeader(args) {
-    const fields = { email: args.email ?? '' };
-    return this.send(WsUsers, formCall('/WebServices/password/forgot', baseQuery(), fields), args.signal);
-  },
-
-  async webServicesPasswordVerifyPostWithHeader(args) {
-    const fields = { code: args.code ?? '', email: args.email ?? '' };
-    return this.send(WsUsers, formCall('/WebServices/password/verify', baseQuery(), fields), args.signal);
-  },
-
-  async webServicesPasswordChangePostWithHeader(args) {
-    const fields = { code: args.code ?? '', email: args.email ?? '', password: args.password ?? '' };
-    return this.send(WsUsers, formCall('/WebServices/password/change', baseQuery(), fields), args.signal);
-  },
-
-  async webServicesPersonsMessagesPostWithHeader(args) {
-    const query = baseQuery([
-      ['language', args.language],
-      ['timezone', args.timezone],
-    ]);
-    const fields = { messages: args.messages ?? '' };
-    return this.send(
-      WebServiceMessageList,
-      formCall('/WebServices/persons/messages', query, fields),
-      args.signal,
-    );
-  },
-
-  async webServicesEventsRatingsPostWithHeader(args) {
-    const request = {
-      method: 'POST',
-      path: '/WebServices/events/ratings',
-      query: baseQuery(),
-      headers: new HeaderMap([['content-type', JSON_CONTENT_TYPE]]),
-      body: { kind: 'json' as const, value: args.rating },
-    };
-    return this.send(WebServiceMessageList, request, args.signal);
-  },
-
-  async webServicesU18PostWithHeader(args) {
-    registerReader(WebServiceMessageList);
-    const body: JsonObject = args.form.toJson();
-    // Birthdays go as UTC instants, not as the writer's dates; a missing one is sent as null.
-    body.underageBirthday = utcStamp(args.form.underageBirthday);
-    body.parentalPowerBirthday = utcStamp(args.form.parentalPowerBirthday);
-    body.parentBirthday = utcStamp(args.form.parentBirthday);
-    const request = {
-      method: 'POST',
-      path: '/WebServices/u18',
-      query: baseQuery([
-        ['language', args.language],
-        ['timezone', args.timezone],
-      ]),
-      headers: new HeaderMap([['Content-Type', JSON_CONTENT_TYPE]]),
-      body: { kind: 'json' as const, value: body },
-    };
-    return this.send(WsTvfClientU18Forms, request, args.signal);
-  },
-
-  async webServicesU18IdConsentSignatoryPostWithHeader(args) {
-    registerReader(WebServiceMessageList);
-    const path = `/WebServices/u18/${pathSegment(args.id ?? '')}/consent/${pathSegment(args.signatory ?? '')}`;
-    const query = baseQuery([
-      ['language', args.language],
-      ['timezone', args.timezone],
-    ]);
-    const fields = { signature: args.signature ?? '' };
-    return this.send(WsTvfClientU18Forms, formCall(path, query, fields), args.signal);
-  },
-};
-
-Object.assign(Openapi.prototype, custom);

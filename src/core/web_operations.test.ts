@@ -7,9 +7,9 @@ import { DEMO_INSTANCE_ID } from '../../backoffice/fixtures';
 import { DateTime } from '../lib/datetime';
 import { recordTypes, U18Form, WsUsers, WsVwClientsEventsRatings, WsVwUsersCredentials } from '../sdk/models';
 import { WebServicesInstitutionsTransportationsGetType } from '../sdk/enums';
-import type { Openapi } from '../sdk/openapi';
+import { Openapi } from '../sdk/openapi';
 import type { ApiResponse } from '../sdk/rest_client';
-import { passwordDigest, WebClient } from './web';
+import { passwordDigest, WebClient, type WebService } from './web';
 import { bodyFields, mediaType, queryKeys, startWebKit, type WebKit } from './web_test_kit';
 
 const ID = {
@@ -47,7 +47,7 @@ const MULTI_T = 'multipart/form-data';
 const CARD_METHOD = 'PM000002-AAAA-4BBB-8CCC-000000000002';
 
 /** The first line of the member's basket, a lemonade put in when the basket is empty. */
-async function firstLine(api: Openapi): Promise<string> {
+async function firstLine(api: WebService): Promise<string> {
   const current = await api.webServicesSalesCurrentGet();
   const line = current.body?.assignedClientsSalesItem?.[0]?.sSYSTEMID;
   if (line !== undefined) return line;
@@ -56,7 +56,7 @@ async function firstLine(api: Openapi): Promise<string> {
 }
 
 /** Empties the basket, puts the item in and opens the checkout; gives the sale payment's id. */
-async function checkoutOf(api: Openapi, itemId: string): Promise<string> {
+async function checkoutOf(api: WebService, itemId: string): Promise<string> {
   for (const line of (await api.webServicesSalesCurrentGet()).body?.assignedClientsSalesItem ?? []) {
     await api.webServicesSalesItemsPost({
       itemId: line.sSYSTEMID,
@@ -79,7 +79,7 @@ interface Row {
   json?: string[];
   /** Record type of the body; 'untyped' for a decoded JSON value; 'none' for no body. */
   answer: string;
-  run: (api: Openapi, kit: WebKit) => Promise<ApiResponse<unknown>>;
+  run: (api: WebService, kit: WebKit) => Promise<ApiResponse<unknown>>;
 }
 
 const user = () =>
@@ -285,13 +285,13 @@ const OPERATIONS: Record<string, Row> = {
     type: JSON_T,
     answer: 'WsUsersCredentials',
     json: ['s_USERNAME', 's_PASSWORD', 's_ACTIVE'],
-    run: (a) =>
+    run: async (a) =>
       a.webServicesUsersCredentialsIdPost({
         id: ID.credential,
-        oldPassword: passwordDigest('staff1234'),
+        oldPassword: await passwordDigest('staff1234'),
         body: WsVwUsersCredentials.create({
           sUSERNAME: 'maria',
-          sPASSWORD: passwordDigest('new secret'),
+          sPASSWORD: await passwordDigest('new secret'),
           sACTIVE: 1,
         }),
       }),
@@ -332,10 +332,10 @@ const OPERATIONS: Record<string, Row> = {
       'cms',
       'instance',
     ],
-    run: (a) =>
+    run: async (a) =>
       a.webServicesLoginPostWithHeader({
         username: 'maria.santos@example.test',
-        password: passwordDigest('demo1234'),
+        password: await passwordDigest('demo1234'),
       }),
   },
   webServicesInitPostWithHeader: {
@@ -389,11 +389,11 @@ const OPERATIONS: Record<string, Row> = {
     answer: 'WsUsers',
     fields: ['code', 'email', 'password'],
     run: (a, k) =>
-      a.webServicesPasswordForgotPostWithHeader({ email: 'ben.tan@example.test' }).then(() =>
+      a.webServicesPasswordForgotPostWithHeader({ email: 'ben.tan@example.test' }).then(async () =>
         a.webServicesPasswordChangePostWithHeader({
           code: mailed(k, 'ben.tan@example.test'),
           email: 'ben.tan@example.test',
-          password: passwordDigest('x'),
+          password: await passwordDigest('x'),
         }),
       ),
   },
@@ -1229,10 +1229,10 @@ beforeAll(async () => {
 afterAll(() => kit.close());
 
 describe('the service', () => {
-  it('has every operation of the table, and the table every operation', () => {
-    const own = Object.getOwnPropertyNames(Object.getPrototypeOf(kit.api())).filter((n) =>
-      n.startsWith('webServices'),
-    );
+  it('has every operation of the table, and the table every operation', async () => {
+    // The service's code, the calls with custom handling among it, loads with the first call.
+    await WebClient.loadService();
+    const own = Object.getOwnPropertyNames(Openapi.prototype).filter((n) => n.startsWith('webServices'));
     expect(own.sort()).toEqual(Object.keys(OPERATIONS).sort());
     expect(own).toHaveLength(109);
     const endpoints = new Set(Object.values(OPERATIONS).map((r) => `${r.method} ${r.template}`));

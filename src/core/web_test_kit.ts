@@ -10,14 +10,13 @@ import { NodeFileSource } from '../platform/file_source_node';
 import { FetchTransport } from '../platform/http_fetch';
 import { ports, setPorts } from '../platform/ports';
 import { FakePushMessaging } from '../platform/push_messaging_fake';
-import type { Openapi } from '../sdk/openapi';
 import { EnvironmentConfig } from './environment_config';
-import { WebClient } from './web';
+import { WebClient, type WebService } from './web';
 
 export interface WebKit {
   bo: Backoffice;
   device: FakeDeviceInfo;
-  api(): Openapi;
+  api(): WebService;
   last(): RecordedRequest;
   /** A picture on disk for the file parts. */
   picture: string;

@@ -1,10 +1,13 @@
 // A Bluetooth LE receipt printer through the BLE plugin: on Android its native side, in the browser its Web
 // Bluetooth side. Receipts go to the first writable characteristic, printers' own services first, in
 // pieces the link can carry.
-import { BleClient, type BleService } from '@capacitor-community/bluetooth-le';
+import type { BleService } from '@capacitor-community/bluetooth-le';
 import { log } from '../lib/log';
 import { StreamController } from './printer_streams';
 import type { FoundPrinter, LinkState } from './printer_transport';
+
+// The plugin's package loads on first use, so the browser build's first screen carries none of it.
+const ble = async () => (await import('@capacitor-community/bluetooth-le')).BleClient;
 
 /** Services that receipt printers commonly offer for their print data. */
 export const PRINTER_SERVICES = [
@@ -46,10 +49,12 @@ export class BlePrinterLink {
   constructor(readonly inBrowser: boolean) {}
 
   initialize(): Promise<void> {
-    this.#initialized ??= BleClient.initialize({ androidNeverForLocation: true }).catch((e: unknown) => {
-      this.#initialized = undefined;
-      throw e;
-    });
+    this.#initialized ??= ble()
+      .then((client) => client.initialize({ androidNeverForLocation: true }))
+      .catch((e: unknown) => {
+        this.#initialized = undefined;
+        throw e;
+      });
     return this.#initialized;
   }
 
@@ -57,8 +62,8 @@ export class BlePrinterLink {
   async devices(): Promise<FoundPrinter[]> {
     await this.initialize();
     const devices = this.inBrowser
-      ? [await BleClient.requestDevice({ optionalServices: PRINTER_SERVICES })]
-      : await BleClient.getBondedDevices();
+      ? [await (await ble()).requestDevice({ optionalServices: PRINTER_SERVICES })]
+      : await (await ble()).getBondedDevices();
     return devices.map((d) => ({ name: d.name, address: d.deviceId }));
   }
 
@@ -67,8 +72,9 @@ export class BlePrinterLink {
       await this.initialize();
       if (this.#device === address) return true;
       if (this.#device !== undefined) await this.disconnect();
+      const client = await ble();
       this.state.add('connecting');
-      await BleClient.connect(
+      await client.connect(
         address,
         () => {
           if (this.#device === address) this.#device = undefined;
@@ -76,10 +82,10 @@ export class BlePrinterLink {
         },
         { timeout: 10000 },
       );
-      const target = writeTarget(await BleClient.getServices(address));
+      const target = writeTarget(await client.getServices(address));
       if (target === undefined) {
         log('The Bluetooth device has no characteristic to write to');
-        await BleClient.disconnect(address);
+        await client.disconnect(address);
         this.state.add('none');
         return false;
       }
@@ -87,7 +93,7 @@ export class BlePrinterLink {
       this.#target = target;
       this.#chunk = this.inBrowser
         ? MIN_CHUNK
-        : Math.max(MIN_CHUNK, Math.min(MAX_CHUNK, (await BleClient.getMtu(address).catch(() => 23)) - 3));
+        : Math.max(MIN_CHUNK, Math.min(MAX_CHUNK, (await client.getMtu(address).catch(() => 23)) - 3));
       this.state.add('connected');
       return true;
     } catch (error) {
@@ -102,12 +108,13 @@ export class BlePrinterLink {
     const target = this.#target;
     if (device === undefined || target === undefined) return false;
     try {
+      const client = await ble();
       for (let at = 0; at < bytes.length; at += this.#chunk) {
         const piece = bytes.slice(at, at + this.#chunk);
         const view = new DataView(piece.buffer);
         if (target.withoutResponse)
-          await BleClient.writeWithoutResponse(device, target.service, target.characteristic, view);
-        else await BleClient.write(device, target.service, target.characteristic, view);
+          await client.writeWithoutResponse(device, target.service, target.characteristic, view);
+        else await client.write(device, target.service, target.characteristic, view);
       }
       return true;
     } catch (error) {
@@ -122,7 +129,7 @@ export class BlePrinterLink {
     this.#target = undefined;
     if (device === undefined) return;
     try {
-      await BleClient.disconnect(device);
+      await (await ble()).disconnect(device);
     } catch (error) {
       log('Bluetooth disconnect failed:', error);
     }

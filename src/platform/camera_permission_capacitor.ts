@@ -1,7 +1,9 @@
 // On the phone the scanner plugin owns the camera permission and can open the app's settings page.
-import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import type { CameraPermissionPort, CameraPermissionStatus } from './camera_permission';
 import { asPlatformError } from './platform_error';
+
+// The plugin's package loads on first use, so the browser build's first screen carries none of it.
+const scanner = async () => (await import('@capacitor-mlkit/barcode-scanning')).BarcodeScanner;
 
 function mapState(state: string): CameraPermissionStatus {
   if (state === 'granted' || state === 'limited') return 'granted';
@@ -12,7 +14,7 @@ function mapState(state: string): CameraPermissionStatus {
 export class CapacitorCameraPermission implements CameraPermissionPort {
   async status(): Promise<CameraPermissionStatus> {
     try {
-      return mapState((await BarcodeScanner.checkPermissions()).camera);
+      return mapState((await (await scanner()).checkPermissions()).camera);
     } catch (error) {
       throw asPlatformError(error, 'camera permission status');
     }
@@ -20,7 +22,7 @@ export class CapacitorCameraPermission implements CameraPermissionPort {
 
   async request(): Promise<CameraPermissionStatus> {
     try {
-      return mapState((await BarcodeScanner.requestPermissions()).camera);
+      return mapState((await (await scanner()).requestPermissions()).camera);
     } catch (error) {
       throw asPlatformError(error, 'camera permission request');
     }
@@ -29,7 +31,7 @@ export class CapacitorCameraPermission implements CameraPermissionPort {
   // Android reports "prompt-with-rationale" after a first refusal and "denied" once it will not ask again.
   async isPermanentlyDenied(): Promise<boolean> {
     try {
-      return (await BarcodeScanner.checkPermissions()).camera === 'denied';
+      return (await (await scanner()).checkPermissions()).camera === 'denied';
     } catch (error) {
       throw asPlatformError(error, 'camera permission status');
     }
@@ -37,7 +39,7 @@ export class CapacitorCameraPermission implements CameraPermissionPort {
 
   async openSettings(): Promise<boolean> {
     try {
-      await BarcodeScanner.openSettings();
+      await (await scanner()).openSettings();
       return true;
     } catch (error) {
       throw asPlatformError(error, 'open settings');

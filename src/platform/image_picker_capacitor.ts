@@ -1,7 +1,9 @@
 // On the phone the camera plugin scales the picture, turns it upright and saves it in the app's cache.
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { ImagePickerPort, ImageSource, PickOptions, SavedImage } from './image_picker';
 import { asPlatformError } from './platform_error';
+
+// The plugin's package loads on first use, so the browser build's first screen carries none of it.
+const camera = () => import('@capacitor/camera');
 
 /** The plugin's message when the user leaves the camera or the gallery without a picture. */
 const CANCELLED = /cancel/i;
@@ -12,6 +14,7 @@ export class CapacitorImagePicker implements ImagePickerPort {
   async pick(source: ImageSource, options: PickOptions): Promise<File | undefined> {
     let photo;
     try {
+      const { Camera, CameraResultType, CameraSource } = await camera();
       photo = await Camera.getPhoto({
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
         resultType: CameraResultType.Uri,

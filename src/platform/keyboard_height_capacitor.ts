@@ -1,6 +1,8 @@
-import { Keyboard } from '@capacitor/keyboard';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { HeightNotifier, type KeyboardHeightListener, type KeyboardHeightPort } from './keyboard_height';
+
+// The plugin's package loads on first use, so the browser build's first screen carries none of it.
+const keyboard = async () => (await import('@capacitor/keyboard')).Keyboard;
 
 export class CapacitorKeyboardHeight implements KeyboardHeightPort {
   readonly #notifier = new HeightNotifier();
@@ -20,9 +22,12 @@ export class CapacitorKeyboardHeight implements KeyboardHeightPort {
   }
 
   #start(): void {
+    const plugin = keyboard();
     this.#handles = [
-      Keyboard.addListener('keyboardWillShow', (info) => this.#notifier.set(info.keyboardHeight)),
-      Keyboard.addListener('keyboardWillHide', () => this.#notifier.set(0)),
+      plugin.then((k) =>
+        k.addListener('keyboardWillShow', (info) => this.#notifier.set(info.keyboardHeight)),
+      ),
+      plugin.then((k) => k.addListener('keyboardWillHide', () => this.#notifier.set(0))),
     ];
   }
 

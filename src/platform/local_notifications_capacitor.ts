@@ -1,7 +1,6 @@
 // Local notifications in the Android shell through @capacitor/local-notifications. The plugin takes a
 // large icon only as a drawable resource name, not as picture bytes, so a message's picture is not shown
 // there; it has no file access of its own either, so Apple attachments are not written.
-import { LocalNotifications } from '@capacitor/local-notifications';
 import { log } from '../lib/log';
 import type {
   LocalNotification,
@@ -10,6 +9,9 @@ import type {
   NotificationChannel,
 } from './local_notifications';
 
+// The plugin's package loads on first use, so the browser build's first screen carries none of it.
+const notifications = async () => (await import('@capacitor/local-notifications')).LocalNotifications;
+
 export class CapacitorLocalNotifications implements LocalNotificationsPort {
   readonly #channels = new Set<string>();
   #smallIcon = '';
@@ -17,7 +19,9 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
   async initialize(options: LocalNotificationsInit): Promise<void> {
     // "@mipmap/icon" names the resource "icon".
     this.#smallIcon = options.androidIcon.replace(/^@\w+\//, '');
-    await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+    await (
+      await notifications()
+    ).addListener('localNotificationActionPerformed', (action) => {
       const extra = action.notification.extra as { payload?: unknown } | undefined;
       options.onTap(typeof extra?.payload === 'string' ? extra.payload : undefined);
     });
@@ -25,9 +29,10 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
 
   async createChannel(channel: NotificationChannel): Promise<void> {
     if (this.#channels.has(channel.id)) return;
-    const { channels } = await LocalNotifications.listChannels();
+    const plugin = await notifications();
+    const { channels } = await plugin.listChannels();
     if (!channels.some((c) => c.id === channel.id)) {
-      await LocalNotifications.createChannel({
+      await plugin.createChannel({
         id: channel.id,
         name: channel.name,
         description: channel.description,
@@ -43,7 +48,9 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
     await this.createChannel(n.channel);
     if (n.largeIconBase64 !== undefined)
       log('Notification picture not shown: the plugin takes no picture bytes');
-    await LocalNotifications.schedule({
+    await (
+      await notifications()
+    ).schedule({
       notifications: [
         {
           id: n.id,

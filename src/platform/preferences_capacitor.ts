@@ -1,18 +1,20 @@
 // Android: the Capacitor Preferences plugin (the platform's shared preferences).
-import { Preferences } from '@capacitor/preferences';
 import type { KeyValueStore } from './preferences';
+
+// The plugin's package loads on first use, so the browser build's first screen carries none of it.
+const preferences = async () => (await import('@capacitor/preferences')).Preferences;
 
 export class CapacitorKeyValueStore implements KeyValueStore {
   async get(key: string): Promise<string | undefined> {
-    const { value } = await Preferences.get({ key });
+    const { value } = await (await preferences()).get({ key });
     return value ?? undefined;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await (await preferences()).set({ key, value });
   }
 
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await (await preferences()).remove({ key });
   }
 }

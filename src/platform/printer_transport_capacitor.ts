@@ -1,9 +1,6 @@
 // Android: network printers through the TCP plugin, Bluetooth LE printers through the BLE plugin. USB
 // printers and Bluetooth printers that speak only the classic protocol have no plugin here: USB lists
 // nothing, and a classic-only printer never reports connected.
-import { App } from '@capacitor/app';
-import { BleClient } from '@capacitor-community/bluetooth-le';
-import { DataEncoding, TcpSocket } from 'capacitor-tcp-socket';
 import { log } from '../lib/log';
 import { BlePrinterLink } from './ble_printer_link';
 import type { LocalAddressPort } from './local_address';
@@ -19,8 +16,16 @@ import type {
   PrinterTransportPort,
 } from './printer_transport';
 
+// The plugins' packages load on first use, so the browser build's first screen carries none of them.
+const tcp = () => import('capacitor-tcp-socket');
+
 /** The plugin's connect has no time-out of its own: it races a timer, and a late client is closed. */
 async function tcpConnect(host: string, port: number, timeoutMs: number): Promise<number | undefined> {
+  // Loaded before the timer starts, so that the first attempt has its whole time; without it no
+  // connection can be made.
+  const plugin = await tcp().catch((error: unknown) => log('TCP plugin not loaded:', error));
+  if (!plugin) return undefined;
+  const { TcpSocket } = plugin;
   let timedOut = false;
   const attempt = TcpSocket.connect({ ipAddress: host, port }).then(
     ({ client }) => {
@@ -67,6 +72,10 @@ class CapacitorBluetoothPermissions implements BluetoothPermissionsPort {
   }
 
   async openAppSettings(): Promise<void> {
+    const [{ App }, { BleClient }] = await Promise.all([
+      import('@capacitor/app'),
+      import('@capacitor-community/bluetooth-le'),
+    ]);
     let resume: { remove(): Promise<void> } | undefined;
     const back = new Promise<void>((resolve) => {
       void App.addListener('resume', () => resolve()).then((h) => (resume = h));
@@ -99,7 +108,7 @@ export class CapacitorPrinterTransport implements PrinterTransportPort {
       if (cancelled) return;
       inner = scanSubnet(address, async (host, port, timeoutMs) => {
         const client = await tcpConnect(host, port, timeoutMs);
-        if (client !== undefined) await TcpSocket.disconnect({ client }).catch(() => undefined);
+        if (client !== undefined) await (await tcp()).TcpSocket.disconnect({ client }).catch(() => undefined);
         return client !== undefined;
       }).listen(
         (v) => out.add(v),
@@ -122,6 +131,7 @@ export class CapacitorPrinterTransport implements PrinterTransportPort {
     const client = this.#tcpClient;
     if (link !== 'network' || client === undefined) return false;
     try {
+      const { DataEncoding, TcpSocket } = await tcp();
       await TcpSocket.send({ client, data: base64(bytes), encoding: DataEncoding.BASE64 });
       return true;
     } catch (error) {
@@ -135,8 +145,8 @@ export class CapacitorPrinterTransport implements PrinterTransportPort {
     const client = this.#tcpClient;
     this.#tcpClient = undefined;
     if (link !== 'network' || client === undefined) return;
-    await TcpSocket.disconnect({ client }).catch((error: unknown) =>
-      log('Network disconnect failed:', error),
-    );
+    await tcp()
+      .then(({ TcpSocket }) => TcpSocket.disconnect({ client }))
+      .catch((error: unknown) => log('Network disconnect failed:', error));
   }
 }

@@ -1,6 +1,5 @@
 // On the phone ML Kit reads the codes; its camera picture is drawn behind the web view, so the page
 // under the scanner is transparent while it runs (the "barcode-scanner-active" class on the root).
-import { BarcodeFormat, BarcodeScanner, LensFacing } from '@capacitor-mlkit/barcode-scanning';
 import type { PluginListenerHandle } from '@capacitor/core';
 import {
   type CameraFacing,
@@ -12,6 +11,9 @@ import {
   QrScannerUnavailableError,
 } from './qr_scanner';
 import { asPlatformError } from './platform_error';
+
+// The plugin's package loads on first use, so the browser build's first screen carries none of it.
+const mlkit = () => import('@capacitor-mlkit/barcode-scanning');
 
 const ACTIVE_CLASS = 'barcode-scanner-active';
 
@@ -31,7 +33,7 @@ export class CapacitorQrScanner implements QrScannerPort {
 
   async isAvailable(): Promise<boolean> {
     try {
-      return (await BarcodeScanner.isSupported()).supported;
+      return (await (await mlkit()).BarcodeScanner.isSupported()).supported;
     } catch {
       return false;
     }
@@ -40,6 +42,7 @@ export class CapacitorQrScanner implements QrScannerPort {
   async start(options: QrScanOptions = {}): Promise<void> {
     if (!(await this.isAvailable())) throw new QrScannerUnavailableError('no camera scanner on this device');
     this.#facing = options.facing ?? this.#facing;
+    const { BarcodeScanner } = await mlkit();
     this.#listener ??= BarcodeScanner.addListener('barcodesScanned', (event) => {
       if (this.#status !== 'running') return;
       for (const barcode of event.barcodes) {
@@ -52,6 +55,7 @@ export class CapacitorQrScanner implements QrScannerPort {
 
   async #startCamera(): Promise<void> {
     try {
+      const { BarcodeFormat, BarcodeScanner, LensFacing } = await mlkit();
       document.documentElement.classList.add(ACTIVE_CLASS);
       await BarcodeScanner.startScan({
         formats: [BarcodeFormat.QrCode],
@@ -66,7 +70,7 @@ export class CapacitorQrScanner implements QrScannerPort {
 
   async #stopCamera(): Promise<void> {
     try {
-      await BarcodeScanner.stopScan();
+      await (await mlkit()).BarcodeScanner.stopScan();
     } catch (error) {
       throw asPlatformError(error, 'stop scan');
     } finally {

@@ -1,9 +1,11 @@
 // The share sheet in the Android shell: the picture is written to the app's cache directory (the one the
 // shell's file provider hands to other apps; the app's private files are not), then the system's share
 // sheet gets its address.
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import { Share } from '@capacitor/share';
 import type { SharedFile, SharePort } from './share';
+
+// The plugins' packages load on first use, so the browser build's first screen carries none of them.
+const files = () => import('@capacitor/filesystem');
+const share = async () => (await import('@capacitor/share')).Share;
 
 function base64(bytes: Uint8Array): string {
   let text = '';
@@ -14,6 +16,7 @@ function base64(bytes: Uint8Array): string {
 
 export class CapacitorShare implements SharePort {
   async writeFile(name: string, bytes: Uint8Array): Promise<SharedFile> {
+    const { Directory, Filesystem } = await files();
     const written = await Filesystem.writeFile({
       path: name,
       data: base64(bytes),
@@ -23,10 +26,10 @@ export class CapacitorShare implements SharePort {
   }
 
   async shareFile(file: SharedFile, text: string, subject: string): Promise<void> {
-    await Share.share({ files: [file.uri], text, title: subject, dialogTitle: subject });
+    await (await share()).share({ files: [file.uri], text, title: subject, dialogTitle: subject });
   }
 
   async shareText(text: string, subject: string): Promise<void> {
-    await Share.share({ text, title: subject, dialogTitle: subject });
+    await (await share()).share({ text, title: subject, dialogTitle: subject });
   }
 }

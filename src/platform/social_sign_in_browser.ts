@@ -1,6 +1,6 @@
 // Provider sign-in in a browser: the plugin's web flow for each provider whose client identifier the
 // build sets; a provider without one is not offered and gives nothing.
-import { CapacitorSocialSignIn } from './social_sign_in_capacitor';
+import { CapacitorSocialSignIn, finishPendingSignIn } from './social_sign_in_capacitor';
 import type { AppleSignInResult, SocialSignInPort, SocialSignInSettings } from './social_sign_in';
 
 export class BrowserSocialSignIn implements SocialSignInPort {
@@ -8,6 +8,7 @@ export class BrowserSocialSignIn implements SocialSignInPort {
 
   constructor(readonly settings: SocialSignInSettings) {
     this.#plugin = new CapacitorSocialSignIn(settings);
+    finishPendingSignIn(typeof localStorage === 'undefined' ? undefined : localStorage);
   }
 
   google(): Promise<string | undefined> {

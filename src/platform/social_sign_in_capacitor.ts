@@ -1,7 +1,21 @@
 // Provider sign-in through the social login plugin: the Android shell's native choosers, and in a
 // browser the plugin's own web flow. The plugin is set up once, with the build's client identifiers.
-import { SocialLogin } from '@capgo/capacitor-social-login';
 import type { AppleSignInResult, SocialSignInPort, SocialSignInSettings } from './social_sign_in';
+
+// The plugin's package loads on first use, so the browser build's first screen carries none of it.
+const plugin = async () => (await import('@capgo/capacitor-social-login')).SocialLogin;
+
+/** The plugin's mark, in the page's storage, of a provider sign-in under way. */
+const PENDING_SIGN_IN_KEY = 'social_login_oauth_pending';
+
+/**
+ * A provider's answer may open this page in the sign-in's popup: loaded, the plugin's package hands the
+ * answer to the page that opened it and closes the popup. Loaded only while a sign-in is under way.
+ */
+export function finishPendingSignIn(storage: Pick<Storage, 'getItem'> | undefined): void {
+  if (storage?.getItem(PENDING_SIGN_IN_KEY) == null) return;
+  plugin().catch(() => undefined);
+}
 
 /** The plugin reports a closed chooser as an error with this code. */
 function isCancel(error: unknown): boolean {
@@ -16,24 +30,28 @@ export class CapacitorSocialSignIn implements SocialSignInPort {
 
   #initialize(): Promise<void> {
     const s = this.settings;
-    this.#ready ??= SocialLogin.initialize({
-      ...(s.googleWebClientId ? { google: { webClientId: s.googleWebClientId, mode: 'online' } } : {}),
-      ...(s.facebookAppId ? { facebook: { appId: s.facebookAppId } } : {}),
-      ...(s.appleClientId || s.appleRedirectUrl
-        ? { apple: { clientId: s.appleClientId, redirectUrl: s.appleRedirectUrl ?? '' } }
-        : {}),
-    }).catch((error: unknown) => {
-      // A failed set-up is tried again at the next sign-in.
-      this.#ready = undefined;
-      throw error;
-    });
+    this.#ready ??= plugin()
+      .then((login) =>
+        login.initialize({
+          ...(s.googleWebClientId ? { google: { webClientId: s.googleWebClientId, mode: 'online' } } : {}),
+          ...(s.facebookAppId ? { facebook: { appId: s.facebookAppId } } : {}),
+          ...(s.appleClientId || s.appleRedirectUrl
+            ? { apple: { clientId: s.appleClientId, redirectUrl: s.appleRedirectUrl ?? '' } }
+            : {}),
+        }),
+      )
+      .catch((error: unknown) => {
+        // A failed set-up is tried again at the next sign-in.
+        this.#ready = undefined;
+        throw error;
+      });
     return this.#ready;
   }
 
   async google(): Promise<string | undefined> {
     await this.#initialize();
     try {
-      const { result } = await SocialLogin.login({ provider: 'google', options: {} });
+      const { result } = await (await plugin()).login({ provider: 'google', options: {} });
       return result.responseType === 'online' ? (result.accessToken?.token ?? undefined) : undefined;
     } catch (error) {
       if (isCancel(error)) return undefined;
@@ -44,12 +62,14 @@ export class CapacitorSocialSignIn implements SocialSignInPort {
   async facebook(): Promise<string | undefined> {
     await this.#initialize();
     try {
-      await SocialLogin.logout({ provider: 'facebook' });
+      await (await plugin()).logout({ provider: 'facebook' });
     } catch {
       // Nobody was signed in to Facebook on this device.
     }
     try {
-      const { result } = await SocialLogin.login({
+      const { result } = await (
+        await plugin()
+      ).login({
         provider: 'facebook',
         options: { permissions: ['email', 'public_profile'] },
       });
@@ -63,7 +83,9 @@ export class CapacitorSocialSignIn implements SocialSignInPort {
   async apple(): Promise<AppleSignInResult | undefined> {
     await this.#initialize();
     try {
-      const { result } = await SocialLogin.login({
+      const { result } = await (
+        await plugin()
+      ).login({
         provider: 'apple',
         options: { scopes: ['email', 'name'] },
       });

@@ -1,7 +1,7 @@
 // The Android store: the Capacitor SQLite plugin. Its calls cross to native code and may overlap, so every
 // operation of the connection goes through one queue; a batch holds the queue from BEGIN to COMMIT.
 // The plugin names its files "<name>SQLite.db" in the app's databases directory.
-import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
 import {
   asError,
   SerialQueue,
@@ -75,8 +75,14 @@ class CapacitorConnection implements SqliteConnection {
   }
 }
 
+// The plugin's package loads with the first open, so the browser build's first screen carries none of it.
+async function pluginConnection(): Promise<SQLiteConnection> {
+  const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
+  return new SQLiteConnection(CapacitorSQLite);
+}
+
 export class CapacitorSqliteDriver implements SqliteDriver {
-  readonly #sqlite = new SQLiteConnection(CapacitorSQLite);
+  #sqlite: Promise<SQLiteConnection> | undefined;
   #connection: Promise<CapacitorConnection> | undefined;
 
   open(name: string): Promise<SqliteConnection> {
@@ -88,13 +94,17 @@ export class CapacitorSqliteDriver implements SqliteDriver {
   }
 
   async #start(name: string): Promise<CapacitorConnection> {
-    const known = (await this.#sqlite.isConnection(name, false)).result;
+    const sqlite = await (this.#sqlite ??= pluginConnection().catch((e: unknown) => {
+      this.#sqlite = undefined;
+      throw e;
+    }));
+    const known = (await sqlite.isConnection(name, false)).result;
     const db = known
-      ? await this.#sqlite.retrieveConnection(name, false)
-      : await this.#sqlite.createConnection(name, false, 'no-encryption', 1, false);
+      ? await sqlite.retrieveConnection(name, false)
+      : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
     await db.open();
     return new CapacitorConnection(db, async () => {
-      await this.#sqlite.closeConnection(name, false);
+      await sqlite.closeConnection(name, false);
       this.#connection = undefined;
     });
   }

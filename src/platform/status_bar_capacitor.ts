@@ -1,10 +1,13 @@
-import { StatusBar, Style } from '@capacitor/status-bar';
 import type { StatusBarPort, StatusBarStyle } from './status_bar';
 import { asPlatformError } from './platform_error';
+
+// The plugin's package loads on first use, so the browser build's first screen carries none of it.
+const statusBar = () => import('@capacitor/status-bar');
 
 export class CapacitorStatusBar implements StatusBarPort {
   async setStyle(style: StatusBarStyle): Promise<void> {
     try {
+      const { StatusBar, Style } = await statusBar();
       // The plugin names the style by the bar's background: Light means dark icons.
       await StatusBar.setStyle({ style: style.iconBrightness === 'dark' ? Style.Light : Style.Dark });
       await StatusBar.setOverlaysWebView({ overlay: style.overlaysPage });
@@ -16,7 +19,7 @@ export class CapacitorStatusBar implements StatusBarPort {
 
   async show(): Promise<void> {
     try {
-      await StatusBar.show();
+      await (await statusBar()).StatusBar.show();
     } catch (error) {
       throw asPlatformError(error, 'status bar');
     }
@@ -24,7 +27,7 @@ export class CapacitorStatusBar implements StatusBarPort {
 
   async hide(): Promise<void> {
     try {
-      await StatusBar.hide();
+      await (await statusBar()).StatusBar.hide();
     } catch (error) {
       throw asPlatformError(error, 'status bar');
     }

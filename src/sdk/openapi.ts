@@ -7,7 +7,7 @@ import type {
   WebServicesPersonsSalesGetStatus,
   WebServicesPersonsVouchersGetStatus,
 } from './enums';
-import {
+import type {
   Authentication,
   CashierData,
   EventStructureList,
@@ -61,7 +61,10 @@ import {
   WsVwUsersCredentials,
   WsVwUsersCredentialsList,
 } from './models';
-import { registerReader } from './record';
+import type { RecordName, RecordOf } from './models';
+import { loadRecordTypes } from './models/load_record_types';
+import { venueRecords, type VenueRecordName } from './models/venue_records';
+import { registerReader, type RecordType } from './record';
 import {
   ApiResponse,
   FORM_CONTENT_TYPE,
@@ -122,6 +125,31 @@ export function real(value: number | undefined): string | undefined {
   return Number.isInteger(value) && !/[e.]/i.test(text) ? `${text}.0` : text;
 }
 
+/** A request as `send` takes it. */
+export interface SendRequest {
+  method: string;
+  path: string;
+  query: Map<string, QueryValue>;
+  headers: HeaderMap;
+  body: RequestBody;
+}
+
+/** How an operation names its answer: by its record type, or as an answer without one. */
+type AnswerName = RecordName | 'untyped';
+type AnswerOf<A extends AnswerName> = A extends RecordName ? RecordOf<A> : JsonValue;
+
+const isRecordName = (answer: unknown): answer is RecordName =>
+  typeof answer === 'string' && answer !== 'untyped' && answer !== 'text' && answer !== 'datetime';
+
+const isVenueRecord = (name: RecordName): name is VenueRecordName => Object.hasOwn(venueRecords, name);
+
+/** The record type of an answer, with its reader in the reader table. */
+async function answerType(name: RecordName): Promise<RecordType<any, any>> {
+  const type = (await loadRecordTypes())[name];
+  registerReader(type);
+  return type;
+}
+
 interface CallOptions {
   query?: [string, QueryValue][];
   body?: RequestBody;
@@ -139,29 +167,48 @@ export class Openapi {
     return new Openapi(client);
   }
 
-  /** Sends a request whose query map, headers and body the caller built. */
-  send<R>(
-    answer: AnswerType<R>,
-    request: {
-      method: string;
-      path: string;
-      query: Map<string, QueryValue>;
-      headers: HeaderMap;
-      body: RequestBody;
-    },
+  /**
+   * Sends a request whose query map, headers and body the caller built. The answer is named by its record
+   * type, or given as one; a named type other than the venue's loads once a successful answer is in.
+   */
+  send<N extends RecordName>(
+    answer: N,
+    request: SendRequest,
     signal?: AbortSignal,
-  ): Promise<ApiResponse<R>> {
+  ): Promise<ApiResponse<RecordOf<N>>>;
+  send<R>(answer: AnswerType<R>, request: SendRequest, signal?: AbortSignal): Promise<ApiResponse<R>>;
+  send(
+    answer: RecordName | AnswerType<unknown>,
+    request: SendRequest,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<unknown>> {
+    return this.#send(answer, request, signal);
+  }
+
+  #send(
+    answer: RecordName | AnswerType<unknown>,
+    request: SendRequest,
+    signal: AbortSignal | undefined,
+  ): Promise<ApiResponse<any>> {
+    // The venue's types are at hand; the others load once an answer is in, so that no request of the
+    // first screen fetches their definitions on its way.
+    if (isRecordName(answer) && isVenueRecord(answer)) {
+      const type: RecordType<any, any> = venueRecords[answer];
+      registerReader(type);
+      return this.client.send({ ...request, signal }, type);
+    }
+    if (isRecordName(answer)) return this.client.send({ ...request, signal }, () => answerType(answer));
     if (typeof answer === 'object') registerReader(answer);
     return this.client.send({ ...request, signal }, answer);
   }
 
-  #call<R>(
-    answer: AnswerType<R>,
+  #call<A extends AnswerName>(
+    answer: A,
     method: string,
     path: string,
     args: CallArgs,
     options: CallOptions = {},
-  ): Promise<ApiResponse<R>> {
+  ): Promise<ApiResponse<AnswerOf<A>>> {
     const query = new Map<string, QueryValue>([
       ['limit', options.limit],
       ['offset', undefined],
@@ -177,14 +224,14 @@ export class Openapi {
     } else {
       headers.set('Content-Type', options.formTypeOnly ? FORM_CONTENT_TYPE : JSON_CONTENT_TYPE);
     }
-    return this.send(answer, { method, path, query, headers, body }, args.signal);
+    return this.#send(answer, { method, path, query, headers, body }, args.signal);
   }
 
   /** POST /WebServices/init */
   async webServicesInitPost(
     args: { scope?: string; body?: FormFields } & CallArgs = {},
   ): Promise<ApiResponse<Authentication>> {
-    return this.#call(Authentication, 'POST', '/WebServices/init', args, {
+    return this.#call('Authentication', 'POST', '/WebServices/init', args, {
       query: [['scope', args.scope ?? INIT_SCOPE]],
       body: { kind: 'form', fields: args.body ?? {} },
     });
@@ -194,7 +241,7 @@ export class Openapi {
   async webServicesOauthPost(
     args: { scope?: string; body?: FormFields } & CallArgs = {},
   ): Promise<ApiResponse<Authentication>> {
-    return this.#call(Authentication, 'POST', '/WebServices/oauth', args, {
+    return this.#call('Authentication', 'POST', '/WebServices/oauth', args, {
       query: [['scope', args.scope]],
       body: { kind: 'form', fields: args.body ?? {} },
     });
@@ -204,7 +251,7 @@ export class Openapi {
   async webServicesLogoutPost(
     args: { scope?: string; body?: FormFields } & CallArgs = {},
   ): Promise<ApiResponse<Authentication>> {
-    return this.#call(Authentication, 'POST', '/WebServices/logout', args, {
+    return this.#call('Authentication', 'POST', '/WebServices/logout', args, {
       query: [['scope', args.scope ?? LOGOUT_SCOPE]],
       body: { kind: 'form', fields: args.body ?? {} },
     });
@@ -214,7 +261,7 @@ export class Openapi {
   async webServicesUpdatePost(
     args: { user?: WsUsers; media?: string } & CallArgs = {},
   ): Promise<ApiResponse<Authentication>> {
-    return this.#call(Authentication, 'POST', '/WebServices/update', args, {
+    return this.#call('Authentication', 'POST', '/WebServices/update', args, {
       body: {
         kind: 'multipart',
         parts: [
@@ -229,7 +276,7 @@ export class Openapi {
   async webServicesRegisterPost(
     args: { user?: WsUsers; isGuest?: boolean; media?: string } & CallArgs = {},
   ): Promise<ApiResponse<WsUsers>> {
-    return this.#call(WsUsers, 'POST', '/WebServices/register', args, {
+    return this.#call('WsUsers', 'POST', '/WebServices/register', args, {
       body: {
         kind: 'multipart',
         parts: [
@@ -255,7 +302,7 @@ export class Openapi {
       media?: string;
     } & CallArgs = {},
   ): Promise<ApiResponse<Authentication>> {
-    return this.#call(Authentication, 'POST', '/WebServices/verification', args, {
+    return this.#call('Authentication', 'POST', '/WebServices/verification', args, {
       query: [
         ['code', args.code],
         ['scope', args.scope],
@@ -279,7 +326,7 @@ export class Openapi {
   async webServicesVerificationResendPost(
     args: { user?: WsUsers; isGuest?: boolean; media?: string } & CallArgs = {},
   ): Promise<ApiResponse<WsUsers>> {
-    return this.#call(WsUsers, 'POST', '/WebServices/verification/resend', args, {
+    return this.#call('WsUsers', 'POST', '/WebServices/verification/resend', args, {
       body: {
         kind: 'multipart',
         parts: [
@@ -293,12 +340,12 @@ export class Openapi {
 
   /** GET /WebServices/users */
   async webServicesUsersGet(args: CallArgs = {}): Promise<ApiResponse<WsUsers>> {
-    return this.#call(WsUsers, 'GET', '/WebServices/users', args);
+    return this.#call('WsUsers', 'GET', '/WebServices/users', args);
   }
 
   /** POST /WebServices/users/picture */
   async webServicesUsersPicturePost(args: { media?: string } & CallArgs = {}): Promise<ApiResponse<WsUsers>> {
-    return this.#call(WsUsers, 'POST', '/WebServices/users/picture', args, {
+    return this.#call('WsUsers', 'POST', '/WebServices/users/picture', args, {
       body: { kind: 'multipart', parts: [{ name: 'media', value: args.media, file: true }] },
     });
   }
@@ -307,7 +354,7 @@ export class Openapi {
   async webServicesUsersMergePost(
     args: { code?: FormValue; email?: FormValue } & CallArgs = {},
   ): Promise<ApiResponse<WsUsers>> {
-    return this.#call(WsUsers, 'POST', '/WebServices/users/merge', args, {
+    return this.#call('WsUsers', 'POST', '/WebServices/users/merge', args, {
       body: { kind: 'form', fields: { code: args.code, email: args.email } },
     });
   }
@@ -325,7 +372,7 @@ export class Openapi {
   async webServicesUsersVerifyEmailPost(
     args: { code?: FormValue; new_email?: FormValue } & CallArgs = {},
   ): Promise<ApiResponse<WsUsers>> {
-    return this.#call(WsUsers, 'POST', '/WebServices/users/verifyEmail', args, {
+    return this.#call('WsUsers', 'POST', '/WebServices/users/verifyEmail', args, {
       body: { kind: 'form', fields: { code: args.code, new_email: args.new_email } },
     });
   }
@@ -334,7 +381,7 @@ export class Openapi {
   async webServicesUsersChangeEmailPost(
     args: { new_email?: FormValue } & CallArgs = {},
   ): Promise<ApiResponse<WsUsers>> {
-    return this.#call(WsUsers, 'POST', '/WebServices/users/changeEmail', args, {
+    return this.#call('WsUsers', 'POST', '/WebServices/users/changeEmail', args, {
       body: { kind: 'form', fields: { new_email: args.new_email } },
     });
   }
@@ -343,7 +390,7 @@ export class Openapi {
   async webServicesUsersCredentialsGet(
     args: { sources?: string } & CallArgs = {},
   ): Promise<ApiResponse<WsVwUsersCredentialsList>> {
-    return this.#call(WsVwUsersCredentialsList, 'GET', '/WebServices/users/credentials', args, {
+    return this.#call('WsVwUsersCredentialsList', 'GET', '/WebServices/users/credentials', args, {
       query: [['sources', args.sources ?? 'local,facebook,google,apple']],
     });
   }
@@ -352,7 +399,7 @@ export class Openapi {
   async webServicesUsersCredentialsIdPost(
     args: { id: string; oldPassword?: string; body?: WsVwUsersCredentials } & CallArgs,
   ): Promise<ApiResponse<WsUsersCredentials>> {
-    return this.#call(WsUsersCredentials, 'POST', `/WebServices/users/credentials/${seg(args.id)}`, args, {
+    return this.#call('WsUsersCredentials', 'POST', `/WebServices/users/credentials/${seg(args.id)}`, args, {
       query: [['oldPassword', args.oldPassword]],
       body: args.body === undefined ? NONE : { kind: 'json', value: args.body },
     });
@@ -362,14 +409,14 @@ export class Openapi {
   async webServicesUsersCredentialsIdDelete(
     args: { id: string } & CallArgs,
   ): Promise<ApiResponse<WsUsersCredentials>> {
-    return this.#call(WsUsersCredentials, 'DELETE', `/WebServices/users/credentials/${seg(args.id)}`, args);
+    return this.#call('WsUsersCredentials', 'DELETE', `/WebServices/users/credentials/${seg(args.id)}`, args);
   }
 
   /** GET /WebServices/languages/phrases */
   async webServicesLanguagesPhrasesGet(
     args: { lastUpdate?: string; type?: string } & CallArgs = {},
   ): Promise<ApiResponse<WsVwLanguagesPhrasesList>> {
-    return this.#call(WsVwLanguagesPhrasesList, 'GET', '/WebServices/languages/phrases', args, {
+    return this.#call('WsVwLanguagesPhrasesList', 'GET', '/WebServices/languages/phrases', args, {
       query: [
         ['lastUpdate', args.lastUpdate],
         ['type', args.type ?? 'MOBILE'],
@@ -381,7 +428,7 @@ export class Openapi {
   async webServicesLanguagesPhraseGet(
     args: { phrase?: string; type?: string } & CallArgs = {},
   ): Promise<ApiResponse<WsVwLanguagesPhrases>> {
-    return this.#call(WsVwLanguagesPhrases, 'GET', '/WebServices/languages/phrase', args, {
+    return this.#call('WsVwLanguagesPhrases', 'GET', '/WebServices/languages/phrase', args, {
       query: [
         ['phrase', args.phrase],
         ['type', args.type ?? 'MOBILE'],
@@ -391,24 +438,26 @@ export class Openapi {
 
   /** GET /WebServices/instance */
   async webServicesInstanceGet(args: { code?: string } & CallArgs = {}): Promise<ApiResponse<GlobalAppData>> {
-    return this.#call(GlobalAppData, 'GET', '/WebServices/instance', args, { query: [['code', args.code]] });
+    return this.#call('GlobalAppData', 'GET', '/WebServices/instance', args, {
+      query: [['code', args.code]],
+    });
   }
 
   /** GET /WebServices/news */
   async webServicesNewsGet(args: CallArgs = {}): Promise<ApiResponse<WsTvfClientNewsList>> {
-    return this.#call(WsTvfClientNewsList, 'GET', '/WebServices/news', args);
+    return this.#call('WsTvfClientNewsList', 'GET', '/WebServices/news', args);
   }
 
   /** GET /WebServices/news/{id} */
   async webServicesNewsIdGet(args: { id: string } & CallArgs): Promise<ApiResponse<WsTvfClientNews>> {
-    return this.#call(WsTvfClientNews, 'GET', `/WebServices/news/${seg(args.id)}`, args);
+    return this.#call('WsTvfClientNews', 'GET', `/WebServices/news/${seg(args.id)}`, args);
   }
 
   /** GET /WebServices/galleries */
   async webServicesGalleriesGet(
     args: { from?: string; to?: string } & CallArgs = {},
   ): Promise<ApiResponse<WsTvfClientGalleryList>> {
-    return this.#call(WsTvfClientGalleryList, 'GET', '/WebServices/galleries', args, {
+    return this.#call('WsTvfClientGalleryList', 'GET', '/WebServices/galleries', args, {
       query: [
         ['from', args.from],
         ['to', args.to],
@@ -421,7 +470,7 @@ export class Openapi {
     args: { id: string } & CallArgs,
   ): Promise<ApiResponse<WsTvfClientGalleryMediaList>> {
     return this.#call(
-      WsTvfClientGalleryMediaList,
+      'WsTvfClientGalleryMediaList',
       'GET',
       `/WebServices/galleries/${seg(args.id)}/media`,
       args,
@@ -430,14 +479,14 @@ export class Openapi {
 
   /** GET /WebServices/faqs */
   async webServicesFaqsGet(args: CallArgs = {}): Promise<ApiResponse<WsTvfClientFaqsList>> {
-    return this.#call(WsTvfClientFaqsList, 'GET', '/WebServices/faqs', args);
+    return this.#call('WsTvfClientFaqsList', 'GET', '/WebServices/faqs', args);
   }
 
   /** GET /WebServices/institutions/transportations */
   async webServicesInstitutionsTransportationsGet(
     args: { type?: WebServicesInstitutionsTransportationsGetType } & CallArgs = {},
   ): Promise<ApiResponse<Transportations>> {
-    return this.#call(Transportations, 'GET', '/WebServices/institutions/transportations', args, {
+    return this.#call('Transportations', 'GET', '/WebServices/institutions/transportations', args, {
       query: [['type', args.type]],
     });
   }
@@ -455,7 +504,7 @@ export class Openapi {
       mediaName?: string;
     } & CallArgs = {},
   ): Promise<ApiResponse<WsVwClientsTasks>> {
-    return this.#call(WsVwClientsTasks, 'POST', '/WebServices/client/contact', args, {
+    return this.#call('WsVwClientsTasks', 'POST', '/WebServices/client/contact', args, {
       body: {
         kind: 'multipart',
         parts: [
@@ -480,7 +529,7 @@ export class Openapi {
       statuses?: string;
     } & CallArgs = {},
   ): Promise<ApiResponse<WsTvfClientEventsList>> {
-    return this.#call(WsTvfClientEventsList, 'GET', '/WebServices/events', args, {
+    return this.#call('WsTvfClientEventsList', 'GET', '/WebServices/events', args, {
       query: [
         ['name', args.name],
         ['scheduledFrom', args.scheduledFrom],
@@ -493,14 +542,14 @@ export class Openapi {
 
   /** GET /WebServices/events/{id} */
   async webServicesEventsIdGet(args: { id: string } & CallArgs): Promise<ApiResponse<WsTvfClientEvents>> {
-    return this.#call(WsTvfClientEvents, 'GET', `/WebServices/events/${seg(args.id)}`, args);
+    return this.#call('WsTvfClientEvents', 'GET', `/WebServices/events/${seg(args.id)}`, args);
   }
 
   /** GET /WebServices/events/{id}/structures */
   async webServicesEventsIdStructuresGet(
     args: { id: string; structureId?: string } & CallArgs,
   ): Promise<ApiResponse<EventStructureList>> {
-    return this.#call(EventStructureList, 'GET', `/WebServices/events/${seg(args.id)}/structures`, args, {
+    return this.#call('EventStructureList', 'GET', `/WebServices/events/${seg(args.id)}/structures`, args, {
       query: [['structureId', args.structureId]],
     });
   }
@@ -510,7 +559,7 @@ export class Openapi {
     args: { id: string; eventTicketId: string } & CallArgs,
   ): Promise<ApiResponse<WsVwClientsEventsTicketsVenuesList>> {
     return this.#call(
-      WsVwClientsEventsTicketsVenuesList,
+      'WsVwClientsEventsTicketsVenuesList',
       'GET',
       `/WebServices/events/${seg(args.id)}/tickets/${seg(args.eventTicketId)}/venues`,
       args,
@@ -521,14 +570,14 @@ export class Openapi {
   async webServicesEventsIdRatingsGet(
     args: { id: string } & CallArgs,
   ): Promise<ApiResponse<WsVwClientsEventsRatings>> {
-    return this.#call(WsVwClientsEventsRatings, 'GET', `/WebServices/events/${seg(args.id)}/ratings`, args);
+    return this.#call('WsVwClientsEventsRatings', 'GET', `/WebServices/events/${seg(args.id)}/ratings`, args);
   }
 
   /** POST /WebServices/events/like */
   async webServicesEventsLikePost(
     args: { id?: FormValue } & CallArgs = {},
   ): Promise<ApiResponse<WsTvfClientEvents>> {
-    return this.#call(WsTvfClientEvents, 'POST', '/WebServices/events/like', args, {
+    return this.#call('WsTvfClientEvents', 'POST', '/WebServices/events/like', args, {
       body: { kind: 'form', fields: { id: args.id } },
     });
   }
@@ -537,7 +586,7 @@ export class Openapi {
   async webServicesEventsUploadPartyShotsPost(
     args: { eventId?: string; media?: string } & CallArgs = {},
   ): Promise<ApiResponse<WsVwClientsEventsPartyshots>> {
-    return this.#call(WsVwClientsEventsPartyshots, 'POST', '/WebServices/events/uploadPartyShots', args, {
+    return this.#call('WsVwClientsEventsPartyshots', 'POST', '/WebServices/events/uploadPartyShots', args, {
       body: {
         kind: 'multipart',
         parts: [
@@ -550,33 +599,33 @@ export class Openapi {
 
   /** GET /WebServices/persons */
   async webServicesPersonsGet(args: CallArgs = {}): Promise<ApiResponse<WsTvfClientPersons>> {
-    return this.#call(WsTvfClientPersons, 'GET', '/WebServices/persons', args);
+    return this.#call('WsTvfClientPersons', 'GET', '/WebServices/persons', args);
   }
 
   /** POST /WebServices/persons/notify/support */
   async webServicesPersonsNotifySupportPost(args: CallArgs = {}): Promise<ApiResponse<WsTvfClientPersons>> {
-    return this.#call(WsTvfClientPersons, 'POST', '/WebServices/persons/notify/support', args);
+    return this.#call('WsTvfClientPersons', 'POST', '/WebServices/persons/notify/support', args);
   }
 
   /** GET /WebServices/persons/messages */
   async webServicesPersonsMessagesGet(
     args: { isRead?: boolean } & CallArgs = {},
   ): Promise<ApiResponse<WsTvfNotificationsDeliveriesList>> {
-    return this.#call(WsTvfNotificationsDeliveriesList, 'GET', '/WebServices/persons/messages', args, {
+    return this.#call('WsTvfNotificationsDeliveriesList', 'GET', '/WebServices/persons/messages', args, {
       query: [['isRead', args.isRead]],
     });
   }
 
   /** GET /WebServices/persons/messages/{id} */
   async webServicesPersonsMessagesIdGet(args: { id: string } & CallArgs): Promise<ApiResponse<Message>> {
-    return this.#call(Message, 'GET', `/WebServices/persons/messages/${seg(args.id)}`, args);
+    return this.#call('Message', 'GET', `/WebServices/persons/messages/${seg(args.id)}`, args);
   }
 
   /** GET /WebServices/persons/tickets/all */
   async webServicesPersonsTicketsAllGet(
     args: { isUpcoming?: string; isPrevious?: string } & CallArgs = {},
   ): Promise<ApiResponse<PersonTickets>> {
-    return this.#call(PersonTickets, 'GET', '/WebServices/persons/tickets/all', args, {
+    return this.#call('PersonTickets', 'GET', '/WebServices/persons/tickets/all', args, {
       query: [
         ['isUpcoming', args.isUpcoming ?? '1'],
         ['isPrevious', args.isPrevious ?? '1'],
@@ -588,7 +637,7 @@ export class Openapi {
   async webServicesPersonsTicketsIdGet(
     args: { id: string; showVenues?: boolean } & CallArgs,
   ): Promise<ApiResponse<WsTvfClientTicketSales>> {
-    return this.#call(WsTvfClientTicketSales, 'GET', `/WebServices/persons/tickets/${seg(args.id)}`, args, {
+    return this.#call('WsTvfClientTicketSales', 'GET', `/WebServices/persons/tickets/${seg(args.id)}`, args, {
       query: [['showVenues', args.showVenues ?? true]],
     });
   }
@@ -606,7 +655,7 @@ export class Openapi {
   async webServicesPersonsVouchersGet(
     args: { status?: WebServicesPersonsVouchersGetStatus } & CallArgs = {},
   ): Promise<ApiResponse<WsTvfClientVoucherSalesList>> {
-    return this.#call(WsTvfClientVoucherSalesList, 'GET', '/WebServices/persons/vouchers', args, {
+    return this.#call('WsTvfClientVoucherSalesList', 'GET', '/WebServices/persons/vouchers', args, {
       query: [['status', args.status]],
     });
   }
@@ -615,28 +664,38 @@ export class Openapi {
   async webServicesPersonsVouchersIdGet(
     args: { id: string } & CallArgs,
   ): Promise<ApiResponse<WsTvfClientVoucherSales>> {
-    return this.#call(WsTvfClientVoucherSales, 'GET', `/WebServices/persons/vouchers/${seg(args.id)}`, args);
+    return this.#call(
+      'WsTvfClientVoucherSales',
+      'GET',
+      `/WebServices/persons/vouchers/${seg(args.id)}`,
+      args,
+    );
   }
 
   /** POST /WebServices/persons/vouchers/{id} */
   async webServicesPersonsVouchersIdPost(
     args: { id: string } & CallArgs,
   ): Promise<ApiResponse<WsTvfClientVoucherSales>> {
-    return this.#call(WsTvfClientVoucherSales, 'POST', `/WebServices/persons/vouchers/${seg(args.id)}`, args);
+    return this.#call(
+      'WsTvfClientVoucherSales',
+      'POST',
+      `/WebServices/persons/vouchers/${seg(args.id)}`,
+      args,
+    );
   }
 
   /** GET /WebServices/persons/check-ins */
   async webServicesPersonsCheckInsGet(
     args: CallArgs = {},
   ): Promise<ApiResponse<WsVwClientsPersonsCheckInsList>> {
-    return this.#call(WsVwClientsPersonsCheckInsList, 'GET', '/WebServices/persons/check-ins', args);
+    return this.#call('WsVwClientsPersonsCheckInsList', 'GET', '/WebServices/persons/check-ins', args);
   }
 
   /** POST /WebServices/persons/check-ins */
   async webServicesPersonsCheckInsPost(
     args: { code?: FormValue } & CallArgs = {},
   ): Promise<ApiResponse<WebServiceMessageList>> {
-    return this.#call(WebServiceMessageList, 'POST', '/WebServices/persons/check-ins', args, {
+    return this.#call('WebServiceMessageList', 'POST', '/WebServices/persons/check-ins', args, {
       body: { kind: 'form', fields: { code: args.code } },
     });
   }
@@ -645,7 +704,7 @@ export class Openapi {
   async webServicesPersonsPointsGet(
     args: { from?: string; to?: string } & CallArgs = {},
   ): Promise<ApiResponse<PersonPoints>> {
-    return this.#call(PersonPoints, 'GET', '/WebServices/persons/points', args, {
+    return this.#call('PersonPoints', 'GET', '/WebServices/persons/points', args, {
       query: [
         ['from', args.from],
         ['to', args.to],
@@ -655,7 +714,7 @@ export class Openapi {
 
   /** GET /WebServices/sales/current */
   async webServicesSalesCurrentGet(args: CallArgs = {}): Promise<ApiResponse<WsVwClientsSales>> {
-    return this.#call(WsVwClientsSales, 'GET', '/WebServices/sales/current', args);
+    return this.#call('WsVwClientsSales', 'GET', '/WebServices/sales/current', args);
   }
 
   /** POST /WebServices/sales */
@@ -668,7 +727,7 @@ export class Openapi {
       contentType?: string;
     } & CallArgs = {},
   ): Promise<ApiResponse<WsVwClientsSales>> {
-    return this.#call(WsVwClientsSales, 'POST', '/WebServices/sales', args, {
+    return this.#call('WsVwClientsSales', 'POST', '/WebServices/sales', args, {
       body: {
         kind: 'form',
         fields: { itemId: args.itemId, quantity: args.quantity, type: args.type, reference: args.reference },
@@ -681,7 +740,7 @@ export class Openapi {
   async webServicesSalesItemsPost(
     args: { itemId?: FormValue; quantity?: FormValue; type?: FormValue } & CallArgs = {},
   ): Promise<ApiResponse<WsVwClientsSales>> {
-    return this.#call(WsVwClientsSales, 'POST', '/WebServices/sales/items', args, {
+    return this.#call('WsVwClientsSales', 'POST', '/WebServices/sales/items', args, {
       body: { kind: 'form', fields: { itemId: args.itemId, quantity: args.quantity, type: args.type } },
     });
   }
@@ -690,7 +749,7 @@ export class Openapi {
   async webServicesSalesItemsIdDeliveryPost(
     args: { id: string; deliveryId?: FormValue } & CallArgs,
   ): Promise<ApiResponse<WsVwClientsSales>> {
-    return this.#call(WsVwClientsSales, 'POST', `/WebServices/sales/items/${seg(args.id)}/delivery`, args, {
+    return this.#call('WsVwClientsSales', 'POST', `/WebServices/sales/items/${seg(args.id)}/delivery`, args, {
       body: { kind: 'form', fields: { deliveryId: args.deliveryId } },
     });
   }
@@ -699,21 +758,21 @@ export class Openapi {
   async webServicesSalesStructurePost(
     args: { structureId?: FormValue } & CallArgs = {},
   ): Promise<ApiResponse<WsVwClientsSales>> {
-    return this.#call(WsVwClientsSales, 'POST', '/WebServices/sales/structure', args, {
+    return this.#call('WsVwClientsSales', 'POST', '/WebServices/sales/structure', args, {
       body: { kind: 'form', fields: { structureId: args.structureId } },
     });
   }
 
   /** DELETE /WebServices/sales/structure */
   async webServicesSalesStructureDelete(args: CallArgs = {}): Promise<ApiResponse<WsVwClientsSales>> {
-    return this.#call(WsVwClientsSales, 'DELETE', '/WebServices/sales/structure', args);
+    return this.#call('WsVwClientsSales', 'DELETE', '/WebServices/sales/structure', args);
   }
 
   /** POST /WebServices/sales/discounts */
   async webServicesSalesDiscountsPost(
     args: { code?: FormValue } & CallArgs = {},
   ): Promise<ApiResponse<SaleCheckout>> {
-    return this.#call(SaleCheckout, 'POST', '/WebServices/sales/discounts', args, {
+    return this.#call('SaleCheckout', 'POST', '/WebServices/sales/discounts', args, {
       body: { kind: 'form', fields: { code: args.code } },
     });
   }
@@ -722,7 +781,7 @@ export class Openapi {
   async webServicesSalesDiscountsDelete(
     args: { discountIds?: string } & CallArgs = {},
   ): Promise<ApiResponse<SaleCheckout>> {
-    return this.#call(SaleCheckout, 'DELETE', '/WebServices/sales/discounts', args, {
+    return this.#call('SaleCheckout', 'DELETE', '/WebServices/sales/discounts', args, {
       query: [['discountIds', args.discountIds]],
     });
   }
@@ -731,7 +790,7 @@ export class Openapi {
   async webServicesSalesCheckoutPost(
     args: { stripeOnly?: FormValue } & CallArgs = {},
   ): Promise<ApiResponse<SaleCheckout>> {
-    return this.#call(SaleCheckout, 'POST', '/WebServices/sales/checkout', args, {
+    return this.#call('SaleCheckout', 'POST', '/WebServices/sales/checkout', args, {
       body: { kind: 'form', fields: { stripeOnly: args.stripeOnly } },
     });
   }
@@ -745,7 +804,7 @@ export class Openapi {
       notes?: FormValue;
     } & CallArgs = {},
   ): Promise<ApiResponse<WsVwClientsSalesPayments>> {
-    return this.#call(WsVwClientsSalesPayments, 'POST', '/WebServices/sales/checkout/update', args, {
+    return this.#call('WsVwClientsSalesPayments', 'POST', '/WebServices/sales/checkout/update', args, {
       body: {
         kind: 'form',
         fields: {
@@ -766,7 +825,7 @@ export class Openapi {
       deliveryStructureId?: FormValue;
     } & CallArgs = {},
   ): Promise<ApiResponse<WsVwClientsSales>> {
-    return this.#call(WsVwClientsSales, 'POST', '/WebServices/sales/checkout/payment', args, {
+    return this.#call('WsVwClientsSales', 'POST', '/WebServices/sales/checkout/payment', args, {
       body: {
         kind: 'form',
         fields: {
@@ -783,7 +842,7 @@ export class Openapi {
     args: { id: string } & CallArgs,
   ): Promise<ApiResponse<WebServiceMessageList>> {
     return this.#call(
-      WebServiceMessageList,
+      'WebServiceMessageList',
       'GET',
       `/WebServices/sales/payment/validate/${seg(args.id)}`,
       args,
@@ -794,7 +853,7 @@ export class Openapi {
   async webServicesSalesSwitchPost(
     args: { id?: FormValue; stripeOnly?: FormValue } & CallArgs = {},
   ): Promise<ApiResponse<SaleCheckout>> {
-    return this.#call(SaleCheckout, 'POST', '/WebServices/sales/switch', args, {
+    return this.#call('SaleCheckout', 'POST', '/WebServices/sales/switch', args, {
       body: { kind: 'form', fields: { id: args.id, stripeOnly: args.stripeOnly } },
     });
   }
@@ -803,14 +862,14 @@ export class Openapi {
   async webServicesSalesReleasePost(
     args: { id?: FormValue } & CallArgs = {},
   ): Promise<ApiResponse<WsVwClientsSales>> {
-    return this.#call(WsVwClientsSales, 'POST', '/WebServices/sales/release', args, {
+    return this.#call('WsVwClientsSales', 'POST', '/WebServices/sales/release', args, {
       body: { kind: 'form', fields: { id: args.id } },
     });
   }
 
   /** GET /WebServices/sales/{id} */
   async webServicesSalesIdGet(args: { id: string } & CallArgs): Promise<ApiResponse<WsVwClientsSales>> {
-    return this.#call(WsVwClientsSales, 'GET', `/WebServices/sales/${seg(args.id)}`, args);
+    return this.#call('WsVwClientsSales', 'GET', `/WebServices/sales/${seg(args.id)}`, args);
   }
 
   /** GET /WebServices/persons/sales */
@@ -824,7 +883,7 @@ export class Openapi {
       max?: string;
     } & CallArgs = {},
   ): Promise<ApiResponse<WsVwClientsSalesList>> {
-    return this.#call(WsVwClientsSalesList, 'GET', '/WebServices/persons/sales', args, {
+    return this.#call('WsVwClientsSalesList', 'GET', '/WebServices/persons/sales', args, {
       query: [
         ['saleNum', args.saleNum],
         ['from', args.from],
@@ -851,7 +910,7 @@ export class Openapi {
       order?: string;
     } & CallArgs = {},
   ): Promise<ApiResponse<WsTvfClientEventTicketsList>> {
-    return this.#call(WsTvfClientEventTicketsList, 'GET', '/WebServices/tickets', args, {
+    return this.#call('WsTvfClientEventTicketsList', 'GET', '/WebServices/tickets', args, {
       query: [
         ['filter', args.filter],
         ['eventFilter', args.eventFilter],
@@ -869,7 +928,7 @@ export class Openapi {
 
   /** GET /WebServices/shop/menu */
   async webServicesShopMenuGet(args: CatalogueArgs & CallArgs = {}): Promise<ApiResponse<ShopItemCategory>> {
-    return this.#call(ShopItemCategory, 'GET', '/WebServices/shop/menu', args, {
+    return this.#call('ShopItemCategory', 'GET', '/WebServices/shop/menu', args, {
       query: catalogueQuery(args),
     });
   }
@@ -878,7 +937,7 @@ export class Openapi {
   async webServicesShopOthersGet(
     args: CatalogueArgs & CallArgs = {},
   ): Promise<ApiResponse<ShopItemCategory>> {
-    return this.#call(ShopItemCategory, 'GET', '/WebServices/shop/others', args, {
+    return this.#call('ShopItemCategory', 'GET', '/WebServices/shop/others', args, {
       query: catalogueQuery(args),
     });
   }
@@ -887,7 +946,7 @@ export class Openapi {
   async webServicesShopPackagesGet(
     args: CatalogueArgs & CallArgs = {},
   ): Promise<ApiResponse<ShopItemCategory>> {
-    return this.#call(ShopItemCategory, 'GET', '/WebServices/shop/packages', args, {
+    return this.#call('ShopItemCategory', 'GET', '/WebServices/shop/packages', args, {
       query: catalogueQuery(args),
     });
   }
@@ -896,7 +955,7 @@ export class Openapi {
   async webServicesShopVouchersGet(
     args: CatalogueArgs & CallArgs = {},
   ): Promise<ApiResponse<ShopItemCategory>> {
-    return this.#call(ShopItemCategory, 'GET', '/WebServices/shop/vouchers', args, {
+    return this.#call('ShopItemCategory', 'GET', '/WebServices/shop/vouchers', args, {
       query: catalogueQuery(args),
     });
   }
@@ -905,7 +964,7 @@ export class Openapi {
   async webServicesShopRewardsGet(
     args: { categoryId?: string; name?: string; order?: string } & CallArgs = {},
   ): Promise<ApiResponse<ShopItemCategory>> {
-    return this.#call(ShopItemCategory, 'GET', '/WebServices/shop/rewards', args, {
+    return this.#call('ShopItemCategory', 'GET', '/WebServices/shop/rewards', args, {
       query: [
         ['categoryId', args.categoryId],
         ['name', args.name],
@@ -926,7 +985,7 @@ export class Openapi {
       type?: FormValue;
     } & CallArgs = {},
   ): Promise<ApiResponse<ShopItemCategory>> {
-    return this.#call(ShopItemCategory, 'POST', '/WebServices/shop/reward', args, {
+    return this.#call('ShopItemCategory', 'POST', '/WebServices/shop/reward', args, {
       query: [
         ['categoryId', args.categoryId],
         ['name', args.name],
@@ -949,7 +1008,7 @@ export class Openapi {
   async webServicesShopIdGet(
     args: { id: string; type?: string } & CallArgs,
   ): Promise<ApiResponse<WsTvfClientShopItems>> {
-    return this.#call(WsTvfClientShopItems, 'GET', `/WebServices/shop/${seg(args.id)}`, args, {
+    return this.#call('WsTvfClientShopItems', 'GET', `/WebServices/shop/${seg(args.id)}`, args, {
       query: [['type', args.type]],
     });
   }
@@ -970,7 +1029,7 @@ export class Openapi {
       order?: string;
     } & CallArgs = {},
   ): Promise<ApiResponse<WsTvfClientInstitutionStructureBookablesList>> {
-    return this.#call(WsTvfClientInstitutionStructureBookablesList, 'GET', '/WebServices/bookables', args, {
+    return this.#call('WsTvfClientInstitutionStructureBookablesList', 'GET', '/WebServices/bookables', args, {
       query: [
         ['persons', args.persons],
         ['smoking', args.smoking],
@@ -992,7 +1051,7 @@ export class Openapi {
     args: { id: string; search?: string } & CallArgs,
   ): Promise<ApiResponse<WsTvfClientInstitutionStructureBookables>> {
     return this.#call(
-      WsTvfClientInstitutionStructureBookables,
+      'WsTvfClientInstitutionStructureBookables',
       'GET',
       `/WebServices/bookables/${seg(args.id)}`,
       args,
@@ -1005,7 +1064,7 @@ export class Openapi {
     args: { id: string; search?: string } & CallArgs,
   ): Promise<ApiResponse<WsTvfClientInstitutionStructureBookableArticleVariationsList>> {
     return this.#call(
-      WsTvfClientInstitutionStructureBookableArticleVariationsList,
+      'WsTvfClientInstitutionStructureBookableArticleVariationsList',
       'GET',
       `/WebServices/bookables/${seg(args.id)}/articles`,
       args,
@@ -1018,7 +1077,7 @@ export class Openapi {
     args: { id: string; eventId?: string } & CallArgs,
   ): Promise<ApiResponse<WsTvfClientInstitutionStructureBookablesList>> {
     return this.#call(
-      WsTvfClientInstitutionStructureBookablesList,
+      'WsTvfClientInstitutionStructureBookablesList',
       'GET',
       `/WebServices/structures/${seg(args.id)}/bookables`,
       args,
@@ -1030,7 +1089,7 @@ export class Openapi {
   async webServicesStructuresGet(
     args: { eventId?: string; types?: string } & CallArgs = {},
   ): Promise<ApiResponse<WsTvfClientInstitutionStructureList>> {
-    return this.#call(WsTvfClientInstitutionStructureList, 'GET', '/WebServices/structures', args, {
+    return this.#call('WsTvfClientInstitutionStructureList', 'GET', '/WebServices/structures', args, {
       query: [
         ['eventId', args.eventId],
         ['types', args.types ?? 'areas'],
@@ -1043,7 +1102,7 @@ export class Openapi {
     args: CallArgs = {},
   ): Promise<ApiResponse<WsTvfClientInstitutionStructureBookableSalesList>> {
     return this.#call(
-      WsTvfClientInstitutionStructureBookableSalesList,
+      'WsTvfClientInstitutionStructureBookableSalesList',
       'GET',
       '/WebServices/persons/bookables',
       args,
@@ -1055,7 +1114,7 @@ export class Openapi {
     args: { id: string } & CallArgs,
   ): Promise<ApiResponse<WsTvfClientInstitutionStructureBookableSales>> {
     return this.#call(
-      WsTvfClientInstitutionStructureBookableSales,
+      'WsTvfClientInstitutionStructureBookableSales',
       'GET',
       `/WebServices/persons/bookables/${seg(args.id)}`,
       args,
@@ -1067,7 +1126,7 @@ export class Openapi {
     args: { id: string; saleItemArticleId?: FormValue } & CallArgs,
   ): Promise<ApiResponse<WsTvfClientInstitutionStructureBookableSales>> {
     return this.#call(
-      WsTvfClientInstitutionStructureBookableSales,
+      'WsTvfClientInstitutionStructureBookableSales',
       'POST',
       `/WebServices/persons/bookables/${seg(args.id)}/order`,
       args,
@@ -1080,7 +1139,7 @@ export class Openapi {
     args: { id: string } & CallArgs,
   ): Promise<ApiResponse<WsTvfClientInstitutionStructureBookableSales>> {
     return this.#call(
-      WsTvfClientInstitutionStructureBookableSales,
+      'WsTvfClientInstitutionStructureBookableSales',
       'POST',
       `/WebServices/persons/bookables/${seg(args.id)}/cancel`,
       args,
@@ -1091,14 +1150,19 @@ export class Openapi {
   async webServicesPersonsPackagesGet(
     args: CallArgs = {},
   ): Promise<ApiResponse<WsTvfClientPackageSalesList>> {
-    return this.#call(WsTvfClientPackageSalesList, 'GET', '/WebServices/persons/packages', args);
+    return this.#call('WsTvfClientPackageSalesList', 'GET', '/WebServices/persons/packages', args);
   }
 
   /** GET /WebServices/persons/packages/{id} */
   async webServicesPersonsPackagesIdGet(
     args: { id: string } & CallArgs,
   ): Promise<ApiResponse<WsTvfClientPackageSales>> {
-    return this.#call(WsTvfClientPackageSales, 'GET', `/WebServices/persons/packages/${seg(args.id)}`, args);
+    return this.#call(
+      'WsTvfClientPackageSales',
+      'GET',
+      `/WebServices/persons/packages/${seg(args.id)}`,
+      args,
+    );
   }
 
   /** GET /WebServices/cashier */
@@ -1110,7 +1174,7 @@ export class Openapi {
       process?: boolean;
     } & CallArgs = {},
   ): Promise<ApiResponse<CashierData>> {
-    return this.#call(CashierData, 'GET', '/WebServices/cashier', args, {
+    return this.#call('CashierData', 'GET', '/WebServices/cashier', args, {
       query: [
         ['code', args.code],
         ['venues', joined(args.venues)],
@@ -1124,7 +1188,7 @@ export class Openapi {
   async webServicesCashierPersonCheckoutPost(
     args: { code?: string } & CallArgs = {},
   ): Promise<ApiResponse<WebServiceMessageList>> {
-    return this.#call(WebServiceMessageList, 'POST', '/WebServices/cashier/person/checkout', args, {
+    return this.#call('WebServiceMessageList', 'POST', '/WebServices/cashier/person/checkout', args, {
       query: [['code', args.code]],
     });
   }
@@ -1134,7 +1198,7 @@ export class Openapi {
     args: { id: string; points?: number } & CallArgs,
   ): Promise<ApiResponse<WsTvfClientPersons>> {
     return this.#call(
-      WsTvfClientPersons,
+      'WsTvfClientPersons',
       'POST',
       `/WebServices/cashier/persons/${seg(args.id)}/points/add`,
       args,
@@ -1146,7 +1210,7 @@ export class Openapi {
   async webServicesCashierTicketInvalidatePost(
     args: { codes?: readonly string[]; venues?: readonly string[] } & CallArgs = {},
   ): Promise<ApiResponse<WebServiceMessageList>> {
-    return this.#call(WebServiceMessageList, 'POST', '/WebServices/cashier/ticket/invalidate', args, {
+    return this.#call('WebServiceMessageList', 'POST', '/WebServices/cashier/ticket/invalidate', args, {
       query: [
         ['codes', joined(args.codes)],
         ['venues', joined(args.venues)],
@@ -1158,7 +1222,7 @@ export class Openapi {
   async webServicesCashierReservationsGet(
     args: { filter?: string } & CallArgs = {},
   ): Promise<ApiResponse<WsTvfClientCashierList>> {
-    return this.#call(WsTvfClientCashierList, 'GET', '/WebServices/cashier/reservations', args, {
+    return this.#call('WsTvfClientCashierList', 'GET', '/WebServices/cashier/reservations', args, {
       query: [['filter', args.filter]],
     });
   }
@@ -1168,7 +1232,7 @@ export class Openapi {
     args: { id: string } & CallArgs,
   ): Promise<ApiResponse<WsTvfClientInstitutionStructureBookableSales>> {
     return this.#call(
-      WsTvfClientInstitutionStructureBookableSales,
+      'WsTvfClientInstitutionStructureBookableSales',
       'POST',
       `/WebServices/cashier/reservations/${seg(args.id)}/order`,
       args,
@@ -1180,7 +1244,7 @@ export class Openapi {
   async webServicesCashierOrdersGet(
     args: { status?: string; kitchenStructures?: readonly string[]; filter?: string } & CallArgs = {},
   ): Promise<ApiResponse<WsTvfClientCashierList>> {
-    return this.#call(WsTvfClientCashierList, 'GET', '/WebServices/cashier/orders', args, {
+    return this.#call('WsTvfClientCashierList', 'GET', '/WebServices/cashier/orders', args, {
       query: [
         ['status', args.status],
         ['kitchenStructures', joined(args.kitchenStructures)],
@@ -1193,7 +1257,7 @@ export class Openapi {
   async webServicesCashierOrdersIdPost(
     args: { id: string; status?: string; kitchenStructures?: readonly string[] } & CallArgs,
   ): Promise<ApiResponse<WsTvfClientCashierList>> {
-    return this.#call(WsTvfClientCashierList, 'POST', `/WebServices/cashier/orders/${seg(args.id)}`, args, {
+    return this.#call('WsTvfClientCashierList', 'POST', `/WebServices/cashier/orders/${seg(args.id)}`, args, {
       query: [
         ['status', args.status],
         ['kitchenStructures', joined(args.kitchenStructures)],
@@ -1206,7 +1270,7 @@ export class Openapi {
     args: { id: string; status?: string; kitchenStructures?: readonly string[] } & CallArgs,
   ): Promise<ApiResponse<WsTvfClientCashierList>> {
     return this.#call(
-      WsTvfClientCashierList,
+      'WsTvfClientCashierList',
       'POST',
       `/WebServices/cashier/orders/${seg(args.id)}/revert`,
       args,
@@ -1223,16 +1287,22 @@ export class Openapi {
   async webServicesCashierOrdersIdDelete(
     args: { id: string; kitchenStructures?: readonly string[] } & CallArgs,
   ): Promise<ApiResponse<WsTvfClientCashierList>> {
-    return this.#call(WsTvfClientCashierList, 'DELETE', `/WebServices/cashier/orders/${seg(args.id)}`, args, {
-      query: [['kitchenStructures', joined(args.kitchenStructures)]],
-    });
+    return this.#call(
+      'WsTvfClientCashierList',
+      'DELETE',
+      `/WebServices/cashier/orders/${seg(args.id)}`,
+      args,
+      {
+        query: [['kitchenStructures', joined(args.kitchenStructures)]],
+      },
+    );
   }
 
   /** GET /WebServices/cashier/u18 */
   async webServicesCashierU18Get(
     args: { filter?: string } & CallArgs = {},
   ): Promise<ApiResponse<WsTvfClientCashierList>> {
-    return this.#call(WsTvfClientCashierList, 'GET', '/WebServices/cashier/u18', args, {
+    return this.#call('WsTvfClientCashierList', 'GET', '/WebServices/cashier/u18', args, {
       query: [['filter', args.filter]],
     });
   }
@@ -1241,7 +1311,7 @@ export class Openapi {
   async webServicesCashierPersonsGet(
     args: { filter?: string } & CallArgs = {},
   ): Promise<ApiResponse<WsTvfClientCashierList>> {
-    return this.#call(WsTvfClientCashierList, 'GET', '/WebServices/cashier/persons', args, {
+    return this.#call('WsTvfClientCashierList', 'GET', '/WebServices/cashier/persons', args, {
       query: [['filter', args.filter]],
     });
   }
@@ -1250,7 +1320,7 @@ export class Openapi {
   async webServicesCashierVouchersGet(
     args: { filter?: string } & CallArgs = {},
   ): Promise<ApiResponse<WsTvfClientCashierList>> {
-    return this.#call(WsTvfClientCashierList, 'GET', '/WebServices/cashier/vouchers', args, {
+    return this.#call('WsTvfClientCashierList', 'GET', '/WebServices/cashier/vouchers', args, {
       query: [['filter', args.filter]],
     });
   }
@@ -1259,28 +1329,28 @@ export class Openapi {
   async webServicesCashierTicketsGet(
     args: { filter?: string } & CallArgs = {},
   ): Promise<ApiResponse<WsTvfClientCashierList>> {
-    return this.#call(WsTvfClientCashierList, 'GET', '/WebServices/cashier/tickets', args, {
+    return this.#call('WsTvfClientCashierList', 'GET', '/WebServices/cashier/tickets', args, {
       query: [['filter', args.filter]],
     });
   }
 
   /** GET /WebServices/persons/u18-forms */
   async webServicesPersonsU18FormsGet(args: CallArgs = {}): Promise<ApiResponse<WsTvfClientU18FormsList>> {
-    return this.#call(WsTvfClientU18FormsList, 'GET', '/WebServices/persons/u18-forms', args);
+    return this.#call('WsTvfClientU18FormsList', 'GET', '/WebServices/persons/u18-forms', args);
   }
 
   /** GET /WebServices/persons/u18-forms/{id} */
   async webServicesPersonsU18FormsIdGet(
     args: { id: string } & CallArgs,
   ): Promise<ApiResponse<WsTvfClientU18Forms>> {
-    return this.#call(WsTvfClientU18Forms, 'GET', `/WebServices/persons/u18-forms/${seg(args.id)}`, args);
+    return this.#call('WsTvfClientU18Forms', 'GET', `/WebServices/persons/u18-forms/${seg(args.id)}`, args);
   }
 
   /** GET /WebServices/persons/u18-form-distinct */
   async webServicesPersonsU18FormDistinctGet(
     args: { limit?: number } & CallArgs = {},
   ): Promise<ApiResponse<WsVwClientsU18FormsList>> {
-    return this.#call(WsVwClientsU18FormsList, 'GET', '/WebServices/persons/u18-form-distinct', args, {
+    return this.#call('WsVwClientsU18FormsList', 'GET', '/WebServices/persons/u18-form-distinct', args, {
       limit: args.limit ?? 10,
     });
   }
@@ -1289,11 +1359,11 @@ export class Openapi {
   async webServicesU18ConfirmationsGet(
     args: CallArgs = {},
   ): Promise<ApiResponse<WsTvfClientU18ConfirmationsList>> {
-    return this.#call(WsTvfClientU18ConfirmationsList, 'GET', '/WebServices/u18/confirmations', args);
+    return this.#call('WsTvfClientU18ConfirmationsList', 'GET', '/WebServices/u18/confirmations', args);
   }
 
   /** GET /WebServices/u18/{id} */
   async webServicesU18IdGet(args: { id: string } & CallArgs): Promise<ApiResponse<WsTvfClientU18Forms>> {
-    return this.#call(WsTvfClientU18Forms, 'GET', `/WebServices/u18/${seg(args.id)}`, args);
+    return this.#call('WsTvfClientU18Forms', 'GET', `/WebServices/u18/${seg(args.id)}`, args);
   }
 }

@@ -256,6 +256,27 @@ describe('names and the reader table', () => {
   });
 });
 
+describe('a set built on types built before', () => {
+  const part = defineRecords(baseSchemas);
+  const whole = defineRecords(testSchemas, part);
+
+  it('takes the earlier types as they are, nested reads included', () => {
+    expect(whole.WebServiceMessage).toBe(part.WebServiceMessage);
+    const sample = whole.Sample.fromJson(parseJson('{"items":[{"type":"info","message":"m"}]}'));
+    expect(part.WebServiceMessage.is(sample.items?.[0])).toBe(true);
+    expect(T.WebServiceMessage.is(sample.items?.[0])).toBe(false);
+  });
+
+  it('refuses an earlier type built from another definition, or not in the set', () => {
+    expect(() => defineRecords(testSchemas, { Twin: T.Sample })).toThrow(
+      'Twin was built before from another definition',
+    );
+    expect(() => defineRecords(baseSchemas, { Sample: T.Sample })).toThrow(
+      'Sample was built before but is not in the set',
+    );
+  });
+});
+
 // Values of the wrong JSON kind for each field kind.
 const wrongFor: Record<string, JsonValue[]> = {
   text: [587, true, {}, []],

@@ -161,6 +161,8 @@ interface Field {
 }
 
 const TYPE = Symbol('recordType');
+/** The engine behind each record type, for a set built on types defined before. */
+const ENGINES = new WeakMap<object, Engine>();
 // A record holds its field values in one array, in field order; members are getters on the prototype.
 // One array per record keeps reading fast and light on the collector.
 const VALS = Symbol('values');
@@ -285,6 +287,7 @@ class Engine {
     };
     Object.defineProperty(proto, 'recordType', { value: api });
     this.api = api;
+    ENGINES.set(api, this);
   }
 
   #indexOf(key: string): number {
@@ -565,14 +568,26 @@ function valueHash(v: unknown): number {
 
 export type RecordTypes<S extends SchemaSet> = { readonly [N in keyof S & string]: RecordType<S, N> };
 
-/** Builds the record types of a whole set of definitions; nested types are looked up by name in the set. */
-export function defineRecords<S extends SchemaSet>(schemas: S): RecordTypes<S> {
+/**
+ * Builds the record types of a whole set of definitions; nested types are looked up by name in the set.
+ * Types of the set built before (a part of it loaded on its own) are taken as they are, so that a record
+ * has one type whichever module it came through; each must have been built from the set's definition.
+ */
+export function defineRecords<S extends SchemaSet>(
+  schemas: S,
+  built: Readonly<Record<string, RecordType<any, any>>> = {},
+): RecordTypes<S> {
   const registry = new Map<string, Engine>();
   const out: Record<string, RecordType<any, any>> = {};
   for (const [name, def] of Object.entries(schemas)) {
-    const e = new Engine(name, def, registry);
+    const earlier = built[name];
+    const e = earlier ? ENGINES.get(earlier) : new Engine(name, def, registry);
+    if (!e || e.def !== def) throw new Error(`${name} was built before from another definition`);
     registry.set(name, e);
     out[name] = e.api;
+  }
+  for (const name of Object.keys(built)) {
+    if (!(name in schemas)) throw new Error(`${name} was built before but is not in the set`);
   }
   for (const e of registry.values()) e.link();
   return out as RecordTypes<S>;

@@ -313,7 +313,17 @@ export class RestClient {
     return query === '' ? `${base}${request.path}` : `${base}${request.path}?${query}`;
   }
 
-  async send<R>(request: RestRequest, answer: AnswerType<R>): Promise<ApiResponse<R>> {
+  /**
+   * Sends the request. An answer type still loading is waited for only once a successful answer is in; one
+   * given as a function is asked for only then.
+   */
+  async send<R>(
+    request: RestRequest,
+    answer: AnswerType<R> | Promise<AnswerType<R>> | (() => Promise<AnswerType<R>>),
+  ): Promise<ApiResponse<R>> {
+    const answerType = typeof answer === 'function' ? undefined : Promise.resolve(answer);
+    // Awaited below or not at all (an error answer, a failed request): its failure is not lost as unhandled.
+    answerType?.catch(() => undefined);
     if (this.#closed) throw new HttpConnectionError('The web service client was closed');
     let current: RestRequest = { ...request, headers: request.headers.copy(), query: new Map(request.query) };
     const wire = await this.#convertRequest(current);
@@ -330,7 +340,8 @@ export class RestClient {
       const text = bodyText(response.body, headerOf(response.headers, 'content-type'));
       return new ApiResponse<R>(response.status, response.headers, undefined, text);
     }
-    return this.#converter.convertResponse(response, answer);
+    const type = typeof answer === 'function' ? await answer() : await answerType!;
+    return this.#converter.convertResponse(response, type);
   }
 
   /** Closes the client by force: its interceptors are dropped and requests in flight fail. */

@@ -7,7 +7,8 @@ import { TextEditingController } from '../../lib/controllers';
 import { formatDate } from '../../lib/date_format';
 import type { DateTime } from '../../lib/datetime';
 import { log } from '../../lib/log';
-import { WsUsers, type WsTvfClientPersons } from '../../sdk/models';
+import type { WsUsers, WsTvfClientPersons } from '../../sdk/models';
+import { venueRecords } from '../../sdk/models/venue_records';
 
 /** The birthday as the profile form shows it: the locale's short numeric date, in local time. */
 export function birthdayText(birthday: DateTime | undefined): string {
@@ -82,17 +83,17 @@ export class AccountForm {
    * The user record of the form. `userId` goes with a data completion. An empty password field is left
    * out unless `keepEmptyPassword` (registration sends the digest of the empty text for a guest).
    */
-  toUser(options: { userId?: number; keepEmptyPassword: boolean }): WsUsers {
+  async toUser(options: { userId?: number; keepEmptyPassword: boolean }): Promise<WsUsers> {
     const password = this.passwordController.text;
     const sendPassword = password !== '' || options.keepEmptyPassword;
-    return WsUsers.fromJson({
+    return venueRecords.WsUsers.fromJson({
       ...(options.userId !== undefined ? { user_Id: options.userId } : {}),
       user_Gender: this.genderController.text,
       user_Firstname: this.firstNameController.text,
       user_Middlename: this.middleNameController.text,
       user_Lastname: this.lastNameController.text,
       user_Email: this.emailController.text,
-      ...(sendPassword ? { user_Password: passwordDigest(password) } : {}),
+      ...(sendPassword ? { user_Password: await passwordDigest(password) } : {}),
       ...(this.birthday !== undefined ? { s_BIRTHDAY: this.birthday.toJSON() } : {}),
       s_LDAP_MOBILE: this.mobileController.text,
       s_LDAP_PHONE: this.phoneController.text,

@@ -26,6 +26,7 @@ import { setPorts } from '../../platform/ports';
 import { fakePorts, type FakePorts } from '../../platform/ports_fake';
 import { SqliteRegistration } from '../../sqlite_registration';
 import { CmsFactory } from '../cms/cms_factory';
+import { loadLazyCode } from '../testing/lazy_code';
 
 export { DEMO_INSTANCE_ID };
 
@@ -49,6 +50,7 @@ export interface AccountKitOptions {
 
 /** A fresh process against a fresh back office, with fake timers for the logic's waits. */
 export async function startAccountKit(options: AccountKitOptions = {}): Promise<AccountKit> {
+  await loadLazyCode();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   const bo = await startBackoffice();
   const store = await freshStore();

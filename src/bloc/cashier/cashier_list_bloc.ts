@@ -18,7 +18,7 @@ import {
   type WsTvfClientCms,
 } from '../../sdk/models';
 import type { ApiResponse } from '../../sdk/rest_client';
-import type { Openapi } from '../../sdk/openapi';
+import type { WebService } from '../../core/web';
 import { mayCall, STAFF_RULES, type PermissionCheck } from './cashier_failures';
 
 export const LIST_PAUSE_MS = 500;
@@ -37,7 +37,7 @@ export interface ListConfig<S> {
   /** An update writes its rows to the local table, its image addresses completed. */
   readonly storesUpdates?: boolean;
   readonly fetch: (
-    service: Openapi,
+    service: WebService,
     args: { filter: string; language: string; timezone: string },
   ) => Promise<ApiResponse<WsTvfClientCashierList>>;
   readonly loading: () => S;

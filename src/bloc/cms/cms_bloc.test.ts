@@ -15,6 +15,7 @@ import { FetchTransport } from '../../platform/http_fetch';
 import { ports, setPorts } from '../../platform/ports';
 import { MemorySecureStore } from '../../platform/secure_storage_fake';
 import { WsTvfClientCms } from '../../sdk/models';
+import { loadLazyCode } from '../testing/lazy_code';
 import { SqliteRegistration } from '../../sqlite_registration';
 import { CmsBloc, distinctVenues } from './cms_bloc';
 import { InvalidateQr, LazyLoadCms, LoadFromNetworkCms } from './cms_event';
@@ -41,6 +42,7 @@ let logs: LogCapture;
 
 beforeAll(async () => {
   bo = await startBackoffice();
+  await loadLazyCode();
 });
 afterAll(() => bo.close());
 

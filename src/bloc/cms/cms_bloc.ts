@@ -9,7 +9,9 @@ import { Bloc, type Emitter } from '../../lib/bloc';
 import { log } from '../../lib/log';
 import { delay } from '../../lib/timing';
 import { Preferences } from '../../core/preferences';
-import { WsTvfClientCms, WsTvfClientCmsList, WsTvfCmsClientEvents, WsVwCountries } from '../../sdk/models';
+import type { WsTvfClientCms, WsVwCountries } from '../../sdk/models';
+import type { StoredTypeName } from '../../sdk/models/stored_tables';
+import { venueRecords } from '../../sdk/models/venue_records';
 import { CmsFactory } from './cms_factory';
 import { InvalidateQr, LazyLoadCms, LoadFromNetworkCms, SaveToLastVisited, type CmsEvent } from './cms_event';
 import {
@@ -65,17 +67,18 @@ export class CmsBloc extends Bloc<CmsEvent, CmsState> {
     this.on(InvalidateQr, (event, emit) => this.#onInvalidateQr(event, emit));
   }
 
-  // The tables are the store's, opened when first read.
+  // The tables are the store's, opened when first read. Only the events' rows are counted: that table is
+  // named, its record type is not needed.
   get eventsTable(): SqliteDatabase {
-    return SqliteDatabase.getInstance(WsTvfCmsClientEvents);
+    return SqliteDatabase.getInstance('WsTvfCmsClientEvents' satisfies StoredTypeName);
   }
 
   get cmsTable(): SqliteDatabase {
-    return SqliteDatabase.getInstance(WsTvfClientCms);
+    return SqliteDatabase.getInstance(venueRecords.WsTvfClientCms);
   }
 
   get countriesTable(): SqliteDatabase {
-    return SqliteDatabase.getInstance(WsVwCountries);
+    return SqliteDatabase.getInstance(venueRecords.WsVwCountries);
   }
 
   #onSaveToLastVisited(_event: SaveToLastVisited): void {
@@ -107,8 +110,8 @@ export class CmsBloc extends Bloc<CmsEvent, CmsState> {
     const events = await this.eventsTable.getAll();
     const venues = await this.cmsTable.getAll();
     const countries = await this.countriesTable.getAll();
-    if (countries.length > 0) this.countries = countries.map((r) => WsVwCountries.fromJson(r));
-    if (venues.length > 0) this.instances = venues.map((r) => WsTvfClientCms.fromJson(r));
+    if (countries.length > 0) this.countries = countries.map((r) => venueRecords.WsVwCountries.fromJson(r));
+    if (venues.length > 0) this.instances = venues.map((r) => venueRecords.WsTvfClientCms.fromJson(r));
     this.add(new LoadFromNetworkCms(events.length === 0 && venues.length === 0));
   }
 
@@ -135,7 +138,9 @@ export class CmsBloc extends Bloc<CmsEvent, CmsState> {
       }
       const answer = response.body;
       this.instances = distinctVenues(answer.cmsInstances?.data ?? []);
-      const envelope = WsTvfClientCmsList.fromJson({ data: this.instances.map((v) => v.toJson()) });
+      const envelope = venueRecords.WsTvfClientCmsList.fromJson({
+        data: this.instances.map((v) => v.toJson()),
+      });
       CmsFactory.saveCmsData(answer.copyWith({ cmsInstances: envelope }), { accountData: false }).catch(
         (e: unknown) => log('Venue list not stored:', e),
       );

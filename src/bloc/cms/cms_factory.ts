@@ -18,10 +18,11 @@ import type {
 } from '../../sdk/models';
 import * as reader from './cms_reader';
 import { CmsTables } from './cms_tables';
-import { saveCmsData, type SaveCmsOptions } from './cms_writer';
+import type { SaveCmsOptions } from './cms_writer';
 
 export class CmsFactory {
   static #instance: CmsFactory | undefined;
+  static #writer: Promise<typeof import('./cms_writer')> | undefined;
   /** Instance identifier to its additionals by identifier; filled on first read, kept for the process. */
   static readonly additionals = reader.additionalsCache;
 
@@ -37,9 +38,19 @@ export class CmsFactory {
     return CmsFactory.#instance;
   }
 
-  static saveCmsData(answer: Authentication, options?: SaveCmsOptions): Promise<Authentication> {
+  static async saveCmsData(answer: Authentication, options?: SaveCmsOptions): Promise<Authentication> {
     CmsFactory.initCmsFactory();
+    const { saveCmsData } = await CmsFactory.loadWriter();
     return saveCmsData(answer, options);
+  }
+
+  /** The writer's code loads with the first answer to store, once: a start from the store needs none of it. */
+  static loadWriter(): Promise<typeof import('./cms_writer')> {
+    CmsFactory.#writer ??= import('./cms_writer').catch((error: unknown) => {
+      CmsFactory.#writer = undefined;
+      throw error;
+    });
+    return CmsFactory.#writer;
   }
 
   static getInstanceAuthFromDatabase(): Promise<string | undefined> {

@@ -4,12 +4,11 @@
 import { EnvironmentConfig } from '../../core/environment_config';
 import { SecureKey } from '../../core/preference_keys';
 import { ports } from '../../platform/ports';
-import {
+import type {
   WsTvfClientAdditionals,
   WsTvfClientCms,
   WsTvfClientMembershipPoints,
   WsTvfClientMembershipStatus,
-  WsTvfClientMembershipStatusBenefits,
   WsTvfClientPersons,
   WsVwClients,
   WsVwClientsAddresses,
@@ -17,6 +16,7 @@ import {
   WsVwClientsCmsVariables,
   WsVwCountries,
 } from '../../sdk/models';
+import { venueRecords } from '../../sdk/models/venue_records';
 import { fillPlaceholders } from './cms_placeholders';
 import { byClient, CmsTables } from './cms_tables';
 
@@ -34,12 +34,12 @@ export function getInstanceAuthFromDatabase(): Promise<string | undefined> {
 export async function getInstanceFromDatabase(instance: string): Promise<WsTvfClientCms | undefined> {
   // Instance ids are GUIDs: their letter case carries no meaning.
   const row = await tables().cmsTable.get('s_SYSTEM_ID = ? COLLATE NOCASE', [instance]);
-  return row ? WsTvfClientCms.fromJson(row) : undefined;
+  return row ? venueRecords.WsTvfClientCms.fromJson(row) : undefined;
 }
 
 export async function getClientFromDatabase(client: string): Promise<WsVwClients | undefined> {
   const row = await tables().clientTable.get('s_SYSTEM_ID = ?', [client]);
-  return row ? WsVwClients.fromJson(row) : undefined;
+  return row ? venueRecords.WsVwClients.fromJson(row) : undefined;
 }
 
 export async function getClientAdditionalsFromDatabase(
@@ -54,7 +54,7 @@ export async function getClientAdditionalsFromDatabase(
   if (rows.length === 0) return undefined;
   const map = new Map<string, WsTvfClientAdditionals>();
   for (const row of rows) {
-    const additional = WsTvfClientAdditionals.fromJson(row);
+    const additional = venueRecords.WsTvfClientAdditionals.fromJson(row);
     // An additional without identifier cannot be looked up by one.
     if (additional.sIDENTIFIER !== undefined) map.set(additional.sIDENTIFIER, additional);
   }
@@ -76,7 +76,7 @@ export async function getClientCmsVariables(
   if (rows.length === 0) return undefined;
   const map = new Map<string, WsVwClientsCmsVariables>();
   for (const row of rows) {
-    const variable = WsVwClientsCmsVariables.fromJson(row);
+    const variable = venueRecords.WsVwClientsCmsVariables.fromJson(row);
     map.set(variable.sIDENTIFIER ?? '', variable);
   }
   return map;
@@ -86,7 +86,7 @@ export async function getMembershipPoints(
   client: number | undefined,
 ): Promise<WsTvfClientMembershipPoints[] | undefined> {
   const rows = await tables().membershipPointsTable.getAll(byClient(client));
-  return rows.length ? rows.map((r) => WsTvfClientMembershipPoints.fromJson(r)) : undefined;
+  return rows.length ? rows.map((r) => venueRecords.WsTvfClientMembershipPoints.fromJson(r)) : undefined;
 }
 
 /** The client's statuses in store order, each with its benefits; empty when none. */
@@ -97,7 +97,7 @@ export async function getMembershipStatuses(
   const rows = await f.membershipStatusTable.getAll(byClient(client));
   const out: WsTvfClientMembershipStatus[] = [];
   for (const row of rows) {
-    const status = WsTvfClientMembershipStatus.fromJson(row);
+    const status = venueRecords.WsTvfClientMembershipStatus.fromJson(row);
     const benefits = await f.membershipBenefitsTable.getAll({
       where: 'f_CLIENT = ? AND f_MEMBERSHIP_STATUS = ?',
       whereArgs: [client ?? null, status.fMEMBERSHIPSTATUS ?? null],
@@ -105,7 +105,7 @@ export async function getMembershipStatuses(
     out.push(
       status.copyWith({
         assignedTvfClientMembershipStatusBenefit: benefits.map((b) =>
-          WsTvfClientMembershipStatusBenefits.fromJson(b),
+          venueRecords.WsTvfClientMembershipStatusBenefits.fromJson(b),
         ),
       }),
     );
@@ -117,12 +117,12 @@ export async function getInstanceAddress(
   client: number | undefined,
 ): Promise<WsVwClientsAddresses | undefined> {
   const row = await tables().addressesTable.get('f_CLIENT = ?', [client ?? null]);
-  return row ? WsVwClientsAddresses.fromJson(row) : undefined;
+  return row ? venueRecords.WsVwClientsAddresses.fromJson(row) : undefined;
 }
 
 export async function getCountries(): Promise<WsVwCountries[] | undefined> {
   const rows = await tables().countriesTable.getAll();
-  return rows.length ? rows.map((r) => WsVwCountries.fromJson(r)) : undefined;
+  return rows.length ? rows.map((r) => venueRecords.WsVwCountries.fromJson(r)) : undefined;
 }
 
 export async function getClientPerson(
@@ -131,7 +131,7 @@ export async function getClientPerson(
 ): Promise<WsTvfClientPersons | undefined> {
   if (client === undefined || user === undefined) return undefined;
   const row = await tables().personsTable.get('f_CLIENT = ? AND f_USER = ?', [client, user]);
-  return row ? WsTvfClientPersons.fromJson(row) : undefined;
+  return row ? venueRecords.WsTvfClientPersons.fromJson(row) : undefined;
 }
 
 export async function getContent(
@@ -140,7 +140,9 @@ export async function getContent(
   client: number | undefined,
 ): Promise<WsVwClientsCmsContent | undefined> {
   const row = await tables().contentsTable.get('s_CMS_CONTENT_IDENTIFIER = ?', [identifier]);
-  return row ? replaceContents(WsVwClientsCmsContent.fromJson(row), instance, client) : undefined;
+  return row
+    ? replaceContents(venueRecords.WsVwClientsCmsContent.fromJson(row), instance, client)
+    : undefined;
 }
 
 /** What page placeholders take instead of the stored rows. */
@@ -169,5 +171,5 @@ export async function replaceContents(
     now: new Date(),
   });
   if (filled === text) return content;
-  return WsVwClientsCmsContent.fromJson({ ...content.toJson(), s_CONTENT: filled });
+  return venueRecords.WsVwClientsCmsContent.fromJson({ ...content.toJson(), s_CONTENT: filled });
 }

@@ -1,28 +1,6 @@
 // The store tables the venue configuration service writes and reads, opened once per process.
 import { SqliteDatabase } from '../../core/sqlite_database';
-import {
-  WsTvfClientAdditionals,
-  WsTvfClientCms,
-  WsTvfClientEvents,
-  WsTvfClientMembershipPoints,
-  WsTvfClientMembershipStatus,
-  WsTvfClientMembershipStatusBenefits,
-  WsTvfClientNews,
-  WsTvfClientPersons,
-  WsTvfClientTicketSales,
-  WsTvfCmsClientEvents,
-  WsTvfNotificationsDeliveries,
-  WsTvfPermissions,
-  WsUsers,
-  WsVwClients,
-  WsVwClientsAddresses,
-  WsVwClientsCmsContent,
-  WsVwClientsCmsVariables,
-  WsVwClientsPersonsCheckIns,
-  WsVwClientsSales,
-  WsVwCountries,
-  WsVwUsersClients,
-} from '../../sdk/models';
+import type { StoredTypeName } from '../../sdk/models/stored_tables';
 
 export class CmsTables {
   static #opened: CmsTables | undefined;
@@ -50,29 +28,31 @@ export class CmsTables {
   readonly checkInsTable: SqliteDatabase;
 
   private constructor() {
-    const open = SqliteDatabase.getInstance;
-    this.cmsTable = open(WsTvfClientCms);
-    this.clientTable = open(WsVwClients);
-    this.countriesTable = open(WsVwCountries);
-    this.membershipPointsTable = open(WsTvfClientMembershipPoints);
-    this.membershipStatusTable = open(WsTvfClientMembershipStatus);
-    this.membershipBenefitsTable = open(WsTvfClientMembershipStatusBenefits);
-    this.cmsEventsTable = open(WsTvfCmsClientEvents);
-    this.usersTable = open(WsUsers);
-    this.personsTable = open(WsTvfClientPersons);
-    this.additionalsTable = open(WsTvfClientAdditionals);
-    this.variablesTable = open(WsVwClientsCmsVariables);
-    this.contentsTable = open(WsVwClientsCmsContent);
-    this.addressesTable = open(WsVwClientsAddresses);
-    this.permissionsTable = open(WsTvfPermissions);
-    this.userClientsTable = open(WsVwUsersClients);
-    this.eventsTable = open(WsTvfClientEvents);
-    this.previousTicketsTable = open(WsTvfClientTicketSales, { prepend: 'PREVIOUS' });
-    this.upcomingTicketsTable = open(WsTvfClientTicketSales, { prepend: 'UPCOMING' });
-    this.newsTable = open(WsTvfClientNews);
-    open(WsTvfNotificationsDeliveries);
-    this.salesTable = open(WsVwClientsSales);
-    this.checkInsTable = open(WsVwClientsPersonsCheckIns);
+    // By table name: the handles need no record definitions.
+    const open = (type: StoredTypeName, options?: { prepend?: string }) =>
+      SqliteDatabase.getInstance(type, options);
+    this.cmsTable = open('WsTvfClientCms');
+    this.clientTable = open('WsVwClients');
+    this.countriesTable = open('WsVwCountries');
+    this.membershipPointsTable = open('WsTvfClientMembershipPoints');
+    this.membershipStatusTable = open('WsTvfClientMembershipStatus');
+    this.membershipBenefitsTable = open('WsTvfClientMembershipStatusBenefits');
+    this.cmsEventsTable = open('WsTvfCmsClientEvents');
+    this.usersTable = open('WsUsers');
+    this.personsTable = open('WsTvfClientPersons');
+    this.additionalsTable = open('WsTvfClientAdditionals');
+    this.variablesTable = open('WsVwClientsCmsVariables');
+    this.contentsTable = open('WsVwClientsCmsContent');
+    this.addressesTable = open('WsVwClientsAddresses');
+    this.permissionsTable = open('WsTvfPermissions');
+    this.userClientsTable = open('WsVwUsersClients');
+    this.eventsTable = open('WsTvfClientEvents');
+    this.previousTicketsTable = open('WsTvfClientTicketSales', { prepend: 'PREVIOUS' });
+    this.upcomingTicketsTable = open('WsTvfClientTicketSales', { prepend: 'UPCOMING' });
+    this.newsTable = open('WsTvfClientNews');
+    open('WsTvfNotificationsDeliveries');
+    this.salesTable = open('WsVwClientsSales');
+    this.checkInsTable = open('WsVwClientsPersonsCheckIns');
   }
 
   /** The handles, opened on the first call. */

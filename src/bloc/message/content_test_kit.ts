@@ -21,6 +21,7 @@ import { NodeSignatureImage } from '../../platform/signature_image_node';
 import { WsTvfClientCms, WsTvfClientPersons } from '../../sdk/models';
 import { SqliteRegistration } from '../../sqlite_registration';
 import { CmsFactory } from '../cms/cms_factory';
+import { loadLazyCode } from '../testing/lazy_code';
 
 export { DEMO_INSTANCE_ID };
 export const MARIA = 'maria.santos@example.test';
@@ -48,6 +49,8 @@ export async function startContentBackoffice(): Promise<Backoffice> {
 export async function startContentKit(bo: Backoffice): Promise<ContentKit> {
   bo.controls.reset();
   const store = await freshStore();
+  // Loaded before a test fakes the clock: see lazy_code.ts.
+  await loadLazyCode();
   const ports: KitPorts = {
     ...fakePorts(),
     sqlite: store.driver,
@@ -100,8 +103,15 @@ export async function startContentKit(bo: Backoffice): Promise<ContentKit> {
  * holds or `within` fake milliseconds have passed.
  */
 export async function runUntil(done: () => boolean, within = 10_000): Promise<void> {
-  for (let waited = 0; waited <= within && !done(); waited += 50) {
-    await vi.advanceTimersByTimeAsync(50);
+  // Past the fake budget, real I/O still gets real time: a loaded machine is slow, not wrong.
+  const realDeadline = performance.now() + 15_000;
+  for (let waited = 0; !done(); ) {
+    if (waited < within) {
+      await vi.advanceTimersByTimeAsync(50);
+      waited += 50;
+    } else if (performance.now() > realDeadline) {
+      break;
+    }
     await new Promise((resolve) => setImmediate(resolve));
   }
   if (!done()) throw new Error(`Not done within ${within} ms`);

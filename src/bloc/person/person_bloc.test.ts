@@ -19,7 +19,8 @@ import { Login } from '../authentication/authentication_event';
 import { LogInSuccess } from '../authentication/authentication_state';
 import { UserBloc } from '../user/user_bloc';
 import { initializePersonsData } from './initialize_persons_data';
-import { PersonBloc, withItemImageUrls } from './person_bloc';
+import { PersonBloc } from './person_bloc';
+import { withItemImageUrls } from './person_handlers';
 import { LazyLoadPoints, LoadPerson, OpenSaleDetails, ShareTicket } from './person_event';
 import {
   PersonLoaded,

@@ -24,7 +24,6 @@ import type {
   WsVwClientsCmsVariables,
   WsVwCountries,
 } from '../../sdk/models';
-import { INIT_SCOPE } from '../../sdk/openapi';
 import { CmsFactory } from '../cms/cms_factory';
 import { ChangeNetworkStatus, LoadAssetsEvent, LoadThemeFromNetwork, ReloadContents } from './theme_event';
 import { ThemeRoots, type ThemeRoot } from './theme_roots';
@@ -206,8 +205,8 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
         emit(new ThemeLoading(Date.now(), true));
         const response = await withTimeout(
           (signal) =>
+            // The operation's own scope, INIT_SCOPE.
             this.#web.service.webServicesInitPost({
-              scope: INIT_SCOPE,
               body: device.identityForm({ cms: config.cms, instance: event.instanceId }),
               language: WebClient.language,
               timezone: WebClient.timezone,

@@ -16,6 +16,7 @@ import { setPorts } from '../../platform/ports';
 import { SqliteRegistration } from '../../sqlite_registration';
 import { venueAnswer, venueById, venues, venueList, type Venue } from '../../../backoffice/venues';
 import { Instance } from '../../views/core/instance';
+import { loadLazyCode } from '../testing/lazy_code';
 
 export const [FANCY, DISCO, LODRA] = venues() as [Venue, Venue, Venue];
 export const FANCY_ID = FANCY.clientCms.s_SYSTEM_ID;
@@ -63,6 +64,7 @@ export async function startVenueKit(instanceId: string = FANCY_ID): Promise<Venu
   });
   const ports: FakePorts = { ...fakePorts(), deviceInfo: device };
   const store = await freshStore();
+  await loadLazyCode();
   ports.sqlite = store.driver;
   ports.preferences = store.prefs;
   SqliteRegistration.init();

@@ -11,7 +11,9 @@ import { TextEditingController } from '../../lib/controllers';
 import type { DateTime } from '../../lib/datetime';
 import { log } from '../../lib/log';
 import { delay } from '../../lib/timing';
-import { WsTvfClientPersons, WsUsers, WsVwUsersCredentials } from '../../sdk/models';
+import type { WsTvfClientPersons, WsUsers, WsVwUsersCredentials } from '../../sdk/models';
+import { loadRecordTypes } from '../../sdk/models/load_record_types';
+import { venueRecords } from '../../sdk/models/venue_records';
 import {
   birthdayText,
   mandatoryNameMessages,
@@ -152,11 +154,11 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   }
 
   get #users() {
-    return SqliteDatabase.getInstance(WsUsers);
+    return SqliteDatabase.getInstance(venueRecords.WsUsers);
   }
 
   async #storeUser(user: WsUsers): Promise<void> {
-    await this.#users.replaceAll([WsUsers.storedRow(user)], { mode: 'insert' });
+    await this.#users.replaceAll([venueRecords.WsUsers.storedRow(user)], { mode: 'insert' });
   }
 
   #setTextControllerValue(user: WsUsers | undefined): void {
@@ -187,15 +189,15 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     try {
       const row = (await this.#users.getAll({ limit: 1 }))[0];
       if (row === undefined) throw new Error('User cannot be found!');
-      const user = WsUsers.fromJson(row);
+      const user = venueRecords.WsUsers.fromJson(row);
       this.user = user;
       const client = event.venue?.fCLIENT;
       if (event.venue !== undefined) {
-        const person = await SqliteDatabase.getInstance(WsTvfClientPersons).get(
+        const person = await SqliteDatabase.getInstance(venueRecords.WsTvfClientPersons).get(
           'f_USER = ? and f_CLIENT = ?',
           [user.userId ?? null, client ?? null],
         );
-        this.person = person ? WsTvfClientPersons.fromJson(person) : undefined;
+        this.person = person ? venueRecords.WsTvfClientPersons.fromJson(person) : undefined;
       }
       const status = await Preferences.instance.getInt(PreferenceKey.userStatus);
       if (status === 1) UserStatus.isSignedIn = true;
@@ -244,7 +246,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     }
     try {
       const password = this.passwordController.text;
-      const record = WsUsers.fromJson({
+      const record = venueRecords.WsUsers.fromJson({
         ...(this.user?.userId !== undefined ? { user_Id: this.user.userId } : {}),
         user_Gender: this.genderController.text,
         user_Firstname: this.firstNameController.text,
@@ -252,7 +254,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
         user_Lastname: this.lastNameController.text,
         user_Email: this.emailController.text,
         // The digest of an empty field would set the password to the empty text.
-        ...(password !== '' ? { user_Password: passwordDigest(password) } : {}),
+        ...(password !== '' ? { user_Password: await passwordDigest(password) } : {}),
         ...(this.birthday !== undefined ? { s_BIRTHDAY: this.birthday.toJSON() } : {}),
         s_LDAP_MOBILE: this.mobileController.text,
         s_LDAP_PHONE: this.phoneController.text,
@@ -310,6 +312,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     emit(new UserCredentialsLoading([]));
     this.credentials = [];
     try {
+      const { WsVwUsersCredentials } = await loadRecordTypes();
       const rows = await SqliteDatabase.getInstance(WsVwUsersCredentials).getAll();
       if (rows.length > 0) this.credentials = rows.map((r) => WsVwUsersCredentials.fromJson(r));
     } catch (error) {
@@ -373,12 +376,13 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       this.confirmPasswordController.clear();
     };
     try {
+      const { WsVwUsersCredentials } = await loadRecordTypes();
       const response = await this.#service.webServicesUsersCredentialsIdPost({
         id: credential.sSYSTEMID ?? '',
-        oldPassword: oldPassword.trim() === '' ? '' : passwordDigest(oldPassword),
+        oldPassword: oldPassword.trim() === '' ? '' : await passwordDigest(oldPassword),
         body: WsVwUsersCredentials.fromJson({
           ...(credential.sUSERNAME !== undefined ? { s_USERNAME: credential.sUSERNAME } : {}),
-          s_PASSWORD: newPassword.trim() === '' ? '' : passwordDigest(newPassword),
+          s_PASSWORD: newPassword.trim() === '' ? '' : await passwordDigest(newPassword),
           ...(credential.sPHONE !== undefined ? { s_PHONE: credential.sPHONE } : {}),
           ...(credential.sEMAIL !== undefined ? { s_EMAIL: credential.sEMAIL } : {}),
           ...(credential.sACTIVE !== undefined ? { s_ACTIVE: credential.sACTIVE } : {}),

@@ -1,6 +1,13 @@
 // One local table: its name (record type and optional prefix word), its columns with their SQL types, its
 // primary key and its creation statement. The statement's text is also what the schema fingerprint is
 // taken over, so the same definition must always give the same text.
+import {
+  storedTables,
+  type StoredColumn,
+  type StoredTypeName,
+  type VenueStoredName,
+} from '../../sdk/models/stored_tables';
+import { venueRecords } from '../../sdk/models/venue_records';
 import { tableNameOf } from '../../sdk/record';
 import type { FieldDef, RecordDef } from '../../sdk/schema';
 
@@ -67,14 +74,40 @@ export class SqliteTable {
     const stored = type.def.tables?.[prefix];
     if (!stored) throw new Error(`${type.typeName} defines no stored table ${prefix || '(plain)'}`);
     const kinds = new Map(type.def.fields.map((f) => [f[0], f[1]]));
-    const columns = stored.map((name): ColumnDef => {
-      const kind = kinds.get(name);
+    return SqliteTable.#fromColumns(
+      type.typeName,
+      stored.map((name) => [name, kinds.get(name)] as const),
+      options,
+    );
+  }
+
+  /**
+   * The table of a record type by its name, without loading the definitions the first screen does not
+   * need: the venue's record types give their own, the others come from the generated table list.
+   */
+  static stored(
+    typeName: StoredTypeName,
+    options: { prepend?: string; primaryKey?: readonly string[] } = {},
+  ): SqliteTable {
+    if (typeName in venueRecords) return SqliteTable.of(venueRecords[typeName as VenueStoredName], options);
+    const tables: Readonly<Record<string, readonly StoredColumn[]>> =
+      storedTables[typeName as Exclude<StoredTypeName, VenueStoredName>];
+    const stored = tables[options.prepend ?? ''];
+    if (!stored) throw new Error(`${typeName} defines no stored table ${options.prepend || '(plain)'}`);
+    return SqliteTable.#fromColumns(typeName, stored, options);
+  }
+
+  static #fromColumns(
+    typeName: string,
+    stored: readonly (readonly [key: string, kind: FieldDef[1] | undefined])[],
+    options: { prepend?: string; primaryKey?: readonly string[] },
+  ): SqliteTable {
+    const columns = stored.map(([name, kind]): ColumnDef => {
       const column = kind === undefined ? undefined : COLUMN_OF[kind];
-      if (!column)
-        throw new Error(`${type.typeName}.${name}: a ${kind ?? 'missing'} field cannot be a column`);
+      if (!column) throw new Error(`${typeName}.${name}: a ${kind ?? 'missing'} field cannot be a column`);
       return { name, type: column[0], kind: column[1] };
     });
-    return new SqliteTable(type.typeName, columns, options.primaryKey, options.prepend);
+    return new SqliteTable(typeName, columns, options.primaryKey, options.prepend);
   }
 
   /** Prefix word trimmed and upper-cased with "_", then the type name in upper snake case. */

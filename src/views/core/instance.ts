@@ -5,7 +5,8 @@ import { LoadAssetsEvent } from '../../bloc/theme/theme_event';
 import { ThemeLoaded, ThemeLoadingFailed } from '../../bloc/theme/theme_state';
 import { isExactly } from '../../lib/bloc';
 import { log } from '../../lib/log';
-import { WsTvfClientCms } from '../../sdk/models';
+import type { WsTvfClientCms } from '../../sdk/models';
+import { venueRecords } from '../../sdk/models/venue_records';
 
 export class Instance {
   /** The loadNetwork of the previous call, absent before the first. */
@@ -29,7 +30,10 @@ export class Instance {
       Instance.#remember(loadNetwork, id);
       log('Instance: no ThemeBloc above this view, a new one is made');
       const bloc = new ThemeBloc();
-      const placeholder = WsTvfClientCms.fromJson({ s_CLIENT_CMS_THEME: 'theme', s_SYSTEM_ID: '' });
+      const placeholder = venueRecords.WsTvfClientCms.fromJson({
+        s_CLIENT_CMS_THEME: 'theme',
+        s_SYSTEM_ID: '',
+      });
       bloc.add(new LoadAssetsEvent(placeholder, false));
       return bloc;
     }

@@ -10,7 +10,7 @@ import { useBloc, useBlocSelect } from '../../lib/bloc_react';
 import { useValueListenable } from '../../lib/controllers';
 import { Navigator } from '../../lib/navigator';
 import { ports } from '../../platform/ports';
-import { WsTvfClientCms } from '../../sdk/models';
+import { venueRecords } from '../../sdk/models/venue_records';
 import { css } from '../kit/color';
 import { buildLaunchThemes } from '../kit/default_theme_data';
 import { defaultKit, ThemeKitProvider, useThemeData } from '../kit/theme_kit';
@@ -36,7 +36,7 @@ function StartupThemeRoot() {
   const bloc = useBloc(ThemeBloc);
   useEffect(() => {
     const config = EnvironmentConfig.instance;
-    const placeholder = WsTvfClientCms.fromJson({
+    const placeholder = venueRecords.WsTvfClientCms.fromJson({
       s_CLIENT_CMS_THEME_IDENTIFIER: config.theme,
       s_SYSTEM_ID: config.instanceId,
     });

@@ -18,7 +18,7 @@ import { useBrightness, useThemeData } from '../kit/theme_kit';
 import { ThemeRootView } from '../core/theme_root_view';
 import { MenuBase } from '../core/menu_base';
 import { usePushHandling } from '../core/push_handling';
-import { LauncherHome } from './pages/home';
+import { LazyLauncherHome } from './launcher';
 
 function VenueRoot() {
   const { replayInitialMessage } = usePushHandling();
@@ -71,7 +71,7 @@ export function MainHome() {
 
   return (
     <div data-testid="main-home" style={{ height: '100%', background }}>
-      {instanceId !== '' ? <VenueRoot /> : <LauncherHome />}
+      {instanceId !== '' ? <VenueRoot /> : <LazyLauncherHome />}
     </div>
   );
 }

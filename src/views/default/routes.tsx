@@ -3,9 +3,8 @@
 import { lazy, Suspense } from 'react';
 import type { ReactNode } from 'react';
 import { LauncherConstant } from '../kit/default_constant';
-import { LauncherHome } from './pages/home';
+import { LauncherSplashScreen, LazyLauncherHome } from './launcher';
 import { MainHome } from './main_home';
-import { SplashScreen } from './pages/splash_screen';
 
 export type RouteBuilder = () => ReactNode;
 
@@ -24,8 +23,8 @@ export class Routes {
   static getRoutes(): Map<string, RouteBuilder> {
     return new Map<string, RouteBuilder>([
       ['/', () => <MainHome />],
-      ['/home', () => <LauncherHome />],
-      ['/splash', () => <SplashScreen />],
+      ['/home', () => <LazyLauncherHome />],
+      ['/splash', () => <LauncherSplashScreen />],
       ['/user', pending('User')],
       ['/register', pending('Registration')],
       ['/register-verify', pending('RegisterVerify')],

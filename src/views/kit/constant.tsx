@@ -21,7 +21,8 @@ import { VisibilityDetector } from '../../lib/visibility';
 import type { ImageSource, SavedImage } from '../../platform/image_picker';
 import { ports } from '../../platform/ports';
 import { PlatformError } from '../../platform/platform_error';
-import { WsVwCountries } from '../../sdk/models';
+import type { WsVwCountries } from '../../sdk/models';
+import { venueRecords } from '../../sdk/models/venue_records';
 import { MenuBase } from '../core/menu_base';
 import { RootBlocs } from '../core/root_blocs';
 import { type BuildContext, dropFocus } from './build_context';
@@ -271,14 +272,14 @@ export class Constant {
   static async getSelectedCountry(country: number | null | undefined): Promise<WsVwCountries | undefined> {
     let rows;
     try {
-      rows = await SqliteDatabase.getInstance(WsVwCountries).getAll();
+      rows = await SqliteDatabase.getInstance(venueRecords.WsVwCountries).getAll();
     } catch (error) {
       log('Constant.getSelectedCountry: countries could not be read', error);
       return undefined;
     }
     const wanted = country ?? 0;
     for (const row of rows) {
-      const record = WsVwCountries.fromJson(row);
+      const record = venueRecords.WsVwCountries.fromJson(row);
       if (record.fCOUNTRY === wanted) return record;
     }
     return undefined;

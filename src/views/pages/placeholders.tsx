@@ -1,16 +1,9 @@
 // Named stand-ins for the pages and views that later work brings. Each shows its name, so a route that
-// opens one is visibly reached; route_pages.ts swaps a stand-in for the real page when it lands.
+// opens one is visibly reached; route_pages.ts swaps a stand-in for the real page when it lands. They
+// are kept in one object so that no stand-in's name is exported beside the real page of that name.
 import type { ComponentType } from 'react';
-import { MainMenuBloc } from '../../bloc/menu/main_menu/main_menu_bloc';
-import { MainMenuInitial } from '../../bloc/menu/main_menu/main_menu_state';
-import { ThemeBloc } from '../../bloc/theme/theme_bloc';
-import { ThemeLoadingFailed } from '../../bloc/theme/theme_state';
-import { isExactly } from '../../lib/bloc';
-import { useBlocState } from '../../lib/bloc_react';
-import { useBuildContext } from '../kit/build_context';
 import { css } from '../kit/color';
 import { useThemeData } from '../kit/theme_kit';
-import { Splash } from './splash/splash';
 
 function pending(name: string): ComponentType<object> {
   function Pending() {
@@ -34,76 +27,63 @@ function pending(name: string): ComponentType<object> {
   return Pending;
 }
 
-export const Home = pending('Home');
-export const User = pending('User');
-export const MemberCard = pending('MemberCard');
-export const UserPoints = pending('UserPoints');
-export const FAQ = pending('FAQ');
-export const ContactUs = pending('ContactUs');
-export const Events = pending('Events');
-export const Tickets = pending('Tickets');
-export const Bookables = pending('Bookables');
-export const Vouchers = pending('Vouchers');
-export const Messages = pending('Messages');
-export const Message = pending('Message');
-export const Transportations = pending('Transportations');
-export const Galleries = pending('Galleries');
-export const Profile = pending('Profile');
-export const Imprint = pending('Imprint');
-export const DataPrivacy = pending('DataPrivacy');
-export const TermsAndConditions = pending('TermsAndConditions');
-export const Shop = pending('Shop');
-export const ShopTickets = pending('ShopTickets');
-export const ShopReservations = pending('ShopReservations');
-export const ShopFoodAndBeverages = pending('ShopFoodAndBeverages');
-export const ShopOthers = pending('ShopOthers');
-export const ShopVouchers = pending('ShopVouchers');
-export const ShopPackages = pending('ShopPackages');
-export const RewardShop = pending('RewardShop');
-export const Cart = pending('Cart');
-export const Checkout = pending('Checkout');
-export const ThankYouPage = pending('ThankYouPage');
-export const MySales = pending('MySales');
-export const OrderDetails = pending('OrderDetails');
-export const Cashier = pending('Cashier');
-export const CashierTickets = pending('CashierTickets');
-export const CashierVouchers = pending('CashierVouchers');
-export const CashierMembers = pending('CashierMembers');
-export const CashierU18 = pending('CashierU18');
-export const CashierReservations = pending('CashierReservations');
-export const CashierOrders = pending('CashierOrders');
-export const CashierConfiguration = pending('CashierConfiguration');
-export const Memberships = pending('Memberships');
-export const UserU18Forms = pending('UserU18Forms');
-export const U18Form = pending('U18Form');
-export const U18FormChoices = pending('U18FormChoices');
-export const U18Details = pending('U18Details');
-export const Ratings = pending('Ratings');
-export const CheckIn = pending('CheckIn');
-export const CheckInScan = pending('CheckInScan');
-export const Packages = pending('Packages');
-export const Areas = pending('Areas');
-export const CartTotal = pending('CartTotal');
-export const CartButton = pending('CartButton');
-export const EventBanner = pending('EventBanner');
-export const ScrollableTicketView = pending('ScrollableTicketView');
-export const Ticket = pending('Ticket');
-export const Event = pending('Event');
-export const Voucher = pending('Voucher');
-export const Package = pending('Package');
-export const NewsDetails = pending('NewsDetails');
-export const UserCheckIn = pending('UserCheckIn');
-
-/** A bare home frame until the real one lands: the splash until the venue and menu are ready, then the
- * page of the current menu entry. */
-export function HomePage() {
-  const context = useBuildContext();
-  const menu = context.read(MainMenuBloc);
-  const theme = context.read(ThemeBloc);
-  const menuState = useBlocState(menu);
-  const themeState = useBlocState(theme);
-  const noVenue = isExactly(themeState, ThemeLoadingFailed) && theme.clientCms === undefined;
-  if (noVenue || isExactly(menuState, MainMenuInitial) || !menu.hasMenu) return <Splash />;
-  const item = menu.currentItem.inFrame ? menu.currentItem : menu.footerMenu.get('/home');
-  return <section data-testid="home-frame">{item?.builder(context)}</section>;
-}
+export const PENDING: Readonly<Record<string, ComponentType<object>>> = {
+  User: pending('User'),
+  MemberCard: pending('MemberCard'),
+  UserPoints: pending('UserPoints'),
+  FAQ: pending('FAQ'),
+  ContactUs: pending('ContactUs'),
+  Events: pending('Events'),
+  Tickets: pending('Tickets'),
+  Bookables: pending('Bookables'),
+  Vouchers: pending('Vouchers'),
+  Messages: pending('Messages'),
+  Message: pending('Message'),
+  Transportations: pending('Transportations'),
+  Galleries: pending('Galleries'),
+  Profile: pending('Profile'),
+  Imprint: pending('Imprint'),
+  DataPrivacy: pending('DataPrivacy'),
+  TermsAndConditions: pending('TermsAndConditions'),
+  Shop: pending('Shop'),
+  ShopTickets: pending('ShopTickets'),
+  ShopReservations: pending('ShopReservations'),
+  ShopFoodAndBeverages: pending('ShopFoodAndBeverages'),
+  ShopOthers: pending('ShopOthers'),
+  ShopVouchers: pending('ShopVouchers'),
+  ShopPackages: pending('ShopPackages'),
+  RewardShop: pending('RewardShop'),
+  Cart: pending('Cart'),
+  Checkout: pending('Checkout'),
+  ThankYouPage: pending('ThankYouPage'),
+  MySales: pending('MySales'),
+  OrderDetails: pending('OrderDetails'),
+  Cashier: pending('Cashier'),
+  CashierTickets: pending('CashierTickets'),
+  CashierVouchers: pending('CashierVouchers'),
+  CashierMembers: pending('CashierMembers'),
+  CashierU18: pending('CashierU18'),
+  CashierReservations: pending('CashierReservations'),
+  CashierOrders: pending('CashierOrders'),
+  CashierConfiguration: pending('CashierConfiguration'),
+  Memberships: pending('Memberships'),
+  UserU18Forms: pending('UserU18Forms'),
+  U18Form: pending('U18Form'),
+  U18FormChoices: pending('U18FormChoices'),
+  U18Details: pending('U18Details'),
+  Ratings: pending('Ratings'),
+  CheckIn: pending('CheckIn'),
+  CheckInScan: pending('CheckInScan'),
+  Packages: pending('Packages'),
+  Areas: pending('Areas'),
+  CartTotal: pending('CartTotal'),
+  CartButton: pending('CartButton'),
+  EventBanner: pending('EventBanner'),
+  ScrollableTicketView: pending('ScrollableTicketView'),
+  Ticket: pending('Ticket'),
+  Event: pending('Event'),
+  Voucher: pending('Voucher'),
+  Package: pending('Package'),
+  NewsDetails: pending('NewsDetails'),
+  UserCheckIn: pending('UserCheckIn'),
+};

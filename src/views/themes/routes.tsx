@@ -16,16 +16,18 @@ import { Constant } from '../kit/constant';
 import type { VenueThemeKey } from '../kit/theme_construction';
 import { emptyPageBuilder, MenuBase, type PageBuilder } from '../core/menu_base';
 import { Splash } from '../pages/splash/splash';
-import { lazyRoutePage, lazyView, type PageComponent } from './route_pages';
+import { lazyRoutePage, lazyView, type PageComponent, pagesOpen } from './route_pages';
 
 type AnyBlocClass = ClassOf<Bloc<any, any>>;
 
 /** What a route does besides showing its page; its code loads with the page. */
 export type RouteEffect = 'loadStructures' | 'setUnderAged';
 
+// Effects read the logic objects of their page, so they wait for what the pages wait for.
+const effectsModule = () => Promise.all([import('./route_effects'), pagesOpen()]).then(([m]) => m);
 const loadEffect = {
-  loadStructures: () => import('./route_effects').then((m) => ({ default: m.LoadStructuresOnShow })),
-  setUnderAged: () => import('./route_effects').then((m) => ({ default: m.SetUnderAgedOnShow })),
+  loadStructures: () => effectsModule().then((m) => ({ default: m.LoadStructuresOnShow })),
+  setUnderAged: () => effectsModule().then((m) => ({ default: m.SetUnderAgedOnShow })),
 };
 
 const effects = new Map<RouteEffect, PageComponent>();
@@ -107,184 +109,218 @@ export abstract class ThemeMenu extends MenuBase {
   abstract readonly themeKey: VenueThemeKey;
 
   getHomePage(): PageBuilder {
-    return (context) => <RoutePage route="/" context={context} fallback={<Splash />} />;
+    return (context) => <RoutePage key="/" route="/" context={context} fallback={<Splash />} />;
   }
   getHomeScreen(): PageBuilder {
-    return (context) => <RoutePage route="/home" context={context} props={{ backgroundHeight: h(350) }} />;
+    return (context) => (
+      <RoutePage key="/home" route="/home" context={context} props={{ backgroundHeight: h(350) }} />
+    );
   }
   getSplashScreen(): PageBuilder {
-    return (context) => <RoutePage route="/splash" context={context} />;
+    return (context) => <RoutePage key="/splash" route="/splash" context={context} />;
   }
   getRegisterScreen(): PageBuilder {
-    return (context) => <RoutePage route="/register" context={context} />;
+    return (context) => <RoutePage key="/register" route="/register" context={context} />;
   }
   getRegisterVerifyScreen(): PageBuilder {
-    return (context) => <RoutePage route="/register-verify" context={context} />;
+    return (context) => <RoutePage key="/register-verify" route="/register-verify" context={context} />;
   }
   getEditProfileScreen(): PageBuilder {
-    return (context) => <RoutePage route="/profile-edit" context={context} />;
+    return (context) => <RoutePage key="/profile-edit" route="/profile-edit" context={context} />;
   }
   getChangeEmailScreen(): PageBuilder {
-    return (context) => <RoutePage route="/change-email" context={context} />;
+    return (context) => <RoutePage key="/change-email" route="/change-email" context={context} />;
   }
   getImportAccount(): PageBuilder {
-    return (context) => <RoutePage route="/import-account" context={context} />;
+    return (context) => <RoutePage key="/import-account" route="/import-account" context={context} />;
   }
   getMemberCardScreen(): PageBuilder {
-    return (context) => <RoutePage route="/memberCard" context={context} />;
+    return (context) => <RoutePage key="/memberCard" route="/memberCard" context={context} />;
   }
   getPointsScreen(): PageBuilder {
-    return (context) => <RoutePage route="/points" context={context} />;
+    return (context) => <RoutePage key="/points" route="/points" context={context} />;
   }
   getFaqScreen(): PageBuilder {
-    return (context) => <RoutePage route="/faq" context={context} />;
+    return (context) => <RoutePage key="/faq" route="/faq" context={context} />;
   }
   getContactUsScreen(): PageBuilder {
-    return (context) => <RoutePage route="/contact-us" context={context} />;
+    return (context) => <RoutePage key="/contact-us" route="/contact-us" context={context} />;
   }
   getUserCredentials(): PageBuilder {
-    return (context) => <RoutePage route="/userCredentials" context={context} />;
+    return (context) => <RoutePage key="/userCredentials" route="/userCredentials" context={context} />;
   }
   getLoginScreen(): PageBuilder {
-    return (context) => <RoutePage route="/login" context={context} />;
+    return (context) => <RoutePage key="/login" route="/login" context={context} />;
   }
   getForgotPassword(): PageBuilder {
-    return (context) => <RoutePage route="/forgotPassword" context={context} />;
+    return (context) => <RoutePage key="/forgotPassword" route="/forgotPassword" context={context} />;
   }
   getChangeForgotPassword(): PageBuilder {
-    return (context) => <RoutePage route="/changeForgotPassword" context={context} />;
+    return (context) => (
+      <RoutePage key="/changeForgotPassword" route="/changeForgotPassword" context={context} />
+    );
   }
   getForgotPasswordVerify(): PageBuilder {
-    return (context) => <RoutePage route="/forgotPasswordVerify" context={context} />;
+    return (context) => (
+      <RoutePage key="/forgotPasswordVerify" route="/forgotPasswordVerify" context={context} />
+    );
   }
   getCredentials(): PageBuilder {
     return emptyPageBuilder;
   }
   getEventsScreen(): PageBuilder {
-    return (context) => <RoutePage route="/events" context={context} />;
+    return (context) => <RoutePage key="/events" route="/events" context={context} />;
   }
   getTicketsScreen(): PageBuilder {
-    return (context) => <RoutePage route="/tickets" context={context} />;
+    return (context) => <RoutePage key="/tickets" route="/tickets" context={context} />;
   }
   getReservationsScreen(): PageBuilder {
-    return (context) => <RoutePage route="/reservations" context={context} handOn={['BookableBloc']} />;
+    return (context) => (
+      <RoutePage key="/reservations" route="/reservations" context={context} handOn={['BookableBloc']} />
+    );
   }
   getVouchersScreen(): PageBuilder {
-    return (context) => <RoutePage route="/vouchers" context={context} />;
+    return (context) => <RoutePage key="/vouchers" route="/vouchers" context={context} />;
   }
   getMessagesScreen(): PageBuilder {
-    return (context) => <RoutePage route="/messages" context={context} />;
+    return (context) => <RoutePage key="/messages" route="/messages" context={context} />;
   }
   getMessageScreen(): PageBuilder {
-    return (context) => <RoutePage route="/message" context={context} />;
+    return (context) => <RoutePage key="/message" route="/message" context={context} />;
   }
   getTransportationsScreen(): PageBuilder {
-    return (context) => <RoutePage route="/transportations" context={context} />;
+    return (context) => <RoutePage key="/transportations" route="/transportations" context={context} />;
   }
   getGalleriesScreen(): PageBuilder {
-    return (context) => <RoutePage route="/galleries" context={context} />;
+    return (context) => <RoutePage key="/galleries" route="/galleries" context={context} />;
   }
   getProfile(): PageBuilder {
-    return (context) => <RoutePage route="/profile" context={context} />;
+    return (context) => <RoutePage key="/profile" route="/profile" context={context} />;
   }
   getImprintScreen(): PageBuilder {
-    return (context) => <RoutePage route="/imprint" context={context} />;
+    return (context) => <RoutePage key="/imprint" route="/imprint" context={context} />;
   }
   getDataPrivacyScreen(): PageBuilder {
-    return (context) => <RoutePage route="/dataprivacy" context={context} />;
+    return (context) => <RoutePage key="/dataprivacy" route="/dataprivacy" context={context} />;
   }
   getTermsOfServiceScreen(): PageBuilder {
-    return (context) => <RoutePage route="/termsOfService" context={context} />;
+    return (context) => <RoutePage key="/termsOfService" route="/termsOfService" context={context} />;
   }
   getShopScreen(): PageBuilder {
-    return (context) => <RoutePage route="/shop" context={context} />;
+    return (context) => <RoutePage key="/shop" route="/shop" context={context} />;
   }
   getShopTicketsScreen(): PageBuilder {
-    return (context) => <RoutePage route="/shopTickets" context={context} handOn={['ShopBloc']} />;
+    return (context) => (
+      <RoutePage key="/shopTickets" route="/shopTickets" context={context} handOn={['ShopBloc']} />
+    );
   }
   getShopBookablesScreen(): PageBuilder {
-    return (context) => <RoutePage route="/shopBookables" context={context} handOn={['ShopBloc']} />;
+    return (context) => (
+      <RoutePage key="/shopBookables" route="/shopBookables" context={context} handOn={['ShopBloc']} />
+    );
   }
   getShopFoodsScreen(): PageBuilder {
-    return (context) => <RoutePage route="/shopFoods" context={context} handOn={['ShopBloc']} />;
+    return (context) => (
+      <RoutePage key="/shopFoods" route="/shopFoods" context={context} handOn={['ShopBloc']} />
+    );
   }
   getShopOthersScreen(): PageBuilder {
-    return (context) => <RoutePage route="/shopOthers" context={context} handOn={['ShopBloc']} />;
+    return (context) => (
+      <RoutePage key="/shopOthers" route="/shopOthers" context={context} handOn={['ShopBloc']} />
+    );
   }
   getShopVouchersScreen(): PageBuilder {
-    return (context) => <RoutePage route="/shopVouchers" context={context} handOn={['ShopBloc']} />;
+    return (context) => (
+      <RoutePage key="/shopVouchers" route="/shopVouchers" context={context} handOn={['ShopBloc']} />
+    );
   }
   getShopPackagesScreen(): PageBuilder {
-    return (context) => <RoutePage route="/shopPackages" context={context} handOn={['ShopBloc']} />;
+    return (context) => (
+      <RoutePage key="/shopPackages" route="/shopPackages" context={context} handOn={['ShopBloc']} />
+    );
   }
   getRewardShopScreen(): PageBuilder {
-    return (context) => <RoutePage route="/rewardShop" context={context} />;
+    return (context) => <RoutePage key="/rewardShop" route="/rewardShop" context={context} />;
   }
   getCartScreen(): PageBuilder {
-    return (context) => <RoutePage route="/cart" context={context} handOn={['ShopBloc']} />;
+    return (context) => <RoutePage key="/cart" route="/cart" context={context} handOn={['ShopBloc']} />;
   }
   getCheckoutScreen(): PageBuilder {
-    return (context) => <RoutePage route="/checkout" context={context} />;
+    return (context) => <RoutePage key="/checkout" route="/checkout" context={context} />;
   }
   getThankYouScreen(): PageBuilder {
-    return (context) => <RoutePage route="/thankyou" context={context} />;
+    return (context) => <RoutePage key="/thankyou" route="/thankyou" context={context} />;
   }
   getMySalesScreen(): PageBuilder {
-    return (context) => <RoutePage route="/mySales" context={context} />;
+    return (context) => <RoutePage key="/mySales" route="/mySales" context={context} />;
   }
   getOrderDetails(): PageBuilder {
-    return (context) => <RoutePage route="/orderDetails" context={context} />;
+    return (context) => <RoutePage key="/orderDetails" route="/orderDetails" context={context} />;
   }
   getCashierScreen(): PageBuilder {
-    return (context) => <RoutePage route="/cashier" context={context} cashierOnly />;
+    return (context) => <RoutePage key="/cashier" route="/cashier" context={context} cashierOnly />;
   }
   getCashierTicketsScreen(): PageBuilder {
-    return (context) => <RoutePage route="/cashierTickets" context={context} cashierOnly />;
+    return (context) => (
+      <RoutePage key="/cashierTickets" route="/cashierTickets" context={context} cashierOnly />
+    );
   }
   getCashierVouchersScreen(): PageBuilder {
-    return (context) => <RoutePage route="/cashierVouchers" context={context} cashierOnly />;
+    return (context) => (
+      <RoutePage key="/cashierVouchers" route="/cashierVouchers" context={context} cashierOnly />
+    );
   }
   getCashierMembersScreen(): PageBuilder {
-    return (context) => <RoutePage route="/cashierMembers" context={context} cashierOnly />;
+    return (context) => (
+      <RoutePage key="/cashierMembers" route="/cashierMembers" context={context} cashierOnly />
+    );
   }
   getCashierU18Screen(): PageBuilder {
-    return (context) => <RoutePage route="/cashierU18" context={context} cashierOnly />;
+    return (context) => <RoutePage key="/cashierU18" route="/cashierU18" context={context} cashierOnly />;
   }
   getCashierReservationsScreen(): PageBuilder {
-    return (context) => <RoutePage route="/cashierReservations" context={context} cashierOnly />;
+    return (context) => (
+      <RoutePage key="/cashierReservations" route="/cashierReservations" context={context} cashierOnly />
+    );
   }
   getCashierOrdersScreen(): PageBuilder {
-    return (context) => <RoutePage route="/cashierOrders" context={context} cashierOnly />;
+    return (context) => (
+      <RoutePage key="/cashierOrders" route="/cashierOrders" context={context} cashierOnly />
+    );
   }
   getCashierConfigurationScreen(): PageBuilder {
-    return (context) => <RoutePage route="/cashierConfiguration" context={context} cashierOnly />;
+    return (context) => (
+      <RoutePage key="/cashierConfiguration" route="/cashierConfiguration" context={context} cashierOnly />
+    );
   }
   getMembershipsScreen(): PageBuilder {
-    return (context) => <RoutePage route="/memberships" context={context} />;
+    return (context) => <RoutePage key="/memberships" route="/memberships" context={context} />;
   }
   getUserU18Forms(): PageBuilder {
-    return (context) => <RoutePage route="/userU18Forms" context={context} />;
+    return (context) => <RoutePage key="/userU18Forms" route="/userU18Forms" context={context} />;
   }
   getU18Form(): PageBuilder {
-    return (context) => <RoutePage route="/u18Form" context={context} effect="setUnderAged" />;
+    return (context) => <RoutePage key="/u18Form" route="/u18Form" context={context} effect="setUnderAged" />;
   }
   getU18FormChoicesScreen(): PageBuilder {
-    return (context) => <RoutePage route="/u18FormTypes" context={context} />;
+    return (context) => <RoutePage key="/u18FormTypes" route="/u18FormTypes" context={context} />;
   }
   getU18DetailsScreen(): PageBuilder {
-    return (context) => <RoutePage route="/u18Details" context={context} />;
+    return (context) => <RoutePage key="/u18Details" route="/u18Details" context={context} />;
   }
   getMissingDataCompletionScreen(): PageBuilder {
-    return (context) => <RoutePage route="/missingDataCompletion" context={context} />;
+    return (context) => (
+      <RoutePage key="/missingDataCompletion" route="/missingDataCompletion" context={context} />
+    );
   }
   getRatingScreen(): PageBuilder {
-    return (context) => <RoutePage route="/ratings" context={context} />;
+    return (context) => <RoutePage key="/ratings" route="/ratings" context={context} />;
   }
   getCheckIn(): PageBuilder {
-    return (context) => <RoutePage route="/checkIn" context={context} />;
+    return (context) => <RoutePage key="/checkIn" route="/checkIn" context={context} />;
   }
   getCheckInScan(): PageBuilder {
-    return (context) => <RoutePage route="/checkInScan" context={context} />;
+    return (context) => <RoutePage key="/checkInScan" route="/checkInScan" context={context} />;
   }
   getGuestRegistration(): PageBuilder {
     return (context) => (
@@ -292,13 +328,24 @@ export abstract class ThemeMenu extends MenuBase {
     );
   }
   getGuestVerification(): PageBuilder {
-    return (context) => <RoutePage route="/guestVerify" context={context} handOn={['AuthenticationBloc']} />;
+    return (context) => (
+      <RoutePage key="/guestVerify" route="/guestVerify" context={context} handOn={['AuthenticationBloc']} />
+    );
   }
   getEmailVerificationScreen(): PageBuilder {
-    return (context) => <RoutePage route="/emailVerify" context={context} handOn={['UserBloc']} />;
+    return (context) => (
+      <RoutePage key="/emailVerify" route="/emailVerify" context={context} handOn={['UserBloc']} />
+    );
   }
   getAccountMergingVerificationScreen(): PageBuilder {
-    return (context) => <RoutePage route="/accountMergeVerify" context={context} handOn={['UserBloc']} />;
+    return (context) => (
+      <RoutePage
+        key="/accountMergeVerify"
+        route="/accountMergeVerify"
+        context={context}
+        handOn={['UserBloc']}
+      />
+    );
   }
   getAccountDeletionScreen(): PageBuilder {
     return (context) => (
@@ -306,7 +353,9 @@ export abstract class ThemeMenu extends MenuBase {
     );
   }
   getPackagesScreen(): PageBuilder {
-    return (context) => <RoutePage route="/packages" context={context} handOn={['PackageBloc']} />;
+    return (context) => (
+      <RoutePage key="/packages" route="/packages" context={context} handOn={['PackageBloc']} />
+    );
   }
   getAreasScreen(): PageBuilder {
     return (context) => (

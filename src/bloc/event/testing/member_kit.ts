@@ -11,6 +11,7 @@ import { DEMO_INSTANCE_ID } from '../../../../backoffice/fixtures';
 import { memberByUsername } from '../../../../backoffice/members';
 import { demoVenue } from '../../../../backoffice/venues';
 import { CmsFactory } from '../../cms/cms_factory';
+import { loadLazyCode } from '../../testing/lazy_code';
 import { AuthenticationBloc } from '../../authentication/authentication_bloc';
 import { LoggedOut, LogInSuccess, type AuthenticationState } from '../../authentication/authentication_state';
 import { EnvironmentConfig } from '../../../core/environment_config';
@@ -75,6 +76,7 @@ export async function startMemberBackoffice(): Promise<Backoffice> {
 
 /** A fresh process for one test: store, ports, settings and client; fake timers for the waits. */
 export async function startMemberKit(bo: Backoffice): Promise<MemberKit> {
+  await loadLazyCode();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   bo.controls.reset();
   const logs = captureLog();

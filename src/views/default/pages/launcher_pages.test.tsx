@@ -40,6 +40,7 @@ import { FakePhrases } from '../../kit/testing/fake_phrases';
 import { renderInKit } from '../../kit/testing/render_in_kit';
 import { defaultKit } from '../../kit/theme_kit';
 import { DiscoMain, FancyMain, LodraMain } from '../../themes/main_root';
+import { RootBlocProvider } from '../../core/root_blocs';
 import { LauncherHome } from './home';
 import { QR, SCAN_PAUSE_MS } from './qr';
 import { SplashScreen } from './splash_screen';
@@ -109,22 +110,25 @@ function show(page: () => React.ReactNode, brightness: 'light' | 'dark' = 'light
   // Every phrase shows its English text at once.
   phrases.fromMap = (phrase) => phrase.split('|@|')[0];
   renderInKit(
-    <BlocValueProvider value={cms as CmsBloc} type={CmsBloc}>
-      <BlocValueProvider value={theme} type={ThemeBloc}>
-        <Navigator
-          transitionMs={0}
-          navigatorKey={{
-            set current(n: unknown) {
-              if (n !== undefined) navigator = n as NavigatorState;
-            },
-            get current() {
-              return navigator;
-            },
-          }}
-          initial={page}
-        />
+    // The app's root logic objects, as above every venue page; the test's own CMS and theme logic win.
+    <RootBlocProvider>
+      <BlocValueProvider value={cms as CmsBloc} type={CmsBloc}>
+        <BlocValueProvider value={theme} type={ThemeBloc}>
+          <Navigator
+            transitionMs={0}
+            navigatorKey={{
+              set current(n: unknown) {
+                if (n !== undefined) navigator = n as NavigatorState;
+              },
+              get current() {
+                return navigator;
+              },
+            }}
+            initial={page}
+          />
+        </BlocValueProvider>
       </BlocValueProvider>
-    </BlocValueProvider>,
+    </RootBlocProvider>,
     { kit: launcher, brightness, phrases },
   );
 }

@@ -3,7 +3,6 @@
 // bar's menu button and closes when an entry is chosen.
 import { useLayoutEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { ChangeViewTo } from '../../../bloc/menu/main_menu/main_menu_event';
 import { MainMenuBloc } from '../../../bloc/menu/main_menu/main_menu_bloc';
 import { ThemeBloc } from '../../../bloc/theme/theme_bloc';
 import type { MenuItems } from '../../../core/business/menu_items';
@@ -11,7 +10,9 @@ import { BlocValueProvider, MultiBlocProvider, useBloc, useBlocState } from '../
 import { h, r, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientCms, WsVwClients } from '../../../sdk/models';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
-import { css, withOpacity } from '../../kit/color';
+import { openMenuEntry } from '../../themes/routes';
+import { readableOn } from '../common/readable_colour';
+import { css } from '../../kit/color';
 import { Constant } from '../../kit/constant';
 import { getCustomFont, PlainText } from '../../kit/custom_font';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
@@ -50,14 +51,15 @@ export function openAppDrawer(context: BuildContext, theme: ThemeBloc): Promise<
           <BlocValueProvider key="theme" value={theme} />,
         ]}
       >
-        <AppDrawer />
+        <AppDrawer opener={context} />
       </MultiBlocProvider>
     ),
     { kind: 'drawer', name: 'AppDrawer' },
   );
 }
 
-export function AppDrawer() {
+/** The side menu; its entries open from `opener`, the frame that opened it, since it closes first. */
+export function AppDrawer({ opener }: { opener?: BuildContext }) {
   const theme = useThemeData();
   const kit = useKit();
   const context = useBuildContext();
@@ -75,6 +77,13 @@ export function AppDrawer() {
   const logo = scheme.brightness === 'dark' ? venue?.sMEDIADARKURL : venue?.sMEDIAURL;
   const contact = ThemeText.bodyLarge;
   const contactColour = scheme.onSecondaryContainer;
+  // The venue's own on-primary can read badly on its primary; the title stays legible.
+  const titleColour = readableOn(
+    [scheme.primary],
+    scheme.onPrimary,
+    [scheme.onSecondary, scheme.onBackground, scheme.onSurface],
+    3,
+  );
   const year = new Date().getFullYear();
   return (
     <aside
@@ -101,7 +110,7 @@ export function AppDrawer() {
       >
         <div style={{ position: 'relative' }}>
           <h2 style={{ margin: 0 }}>
-            {getCustomFont(MENU_TITLE, ThemeText.headlineLarge, scheme.onPrimary, 1, {
+            {getCustomFont(MENU_TITLE, ThemeText.headlineLarge, titleColour, 1, {
               fontWeight: 700,
               textAlign: 'center',
             })}
@@ -188,7 +197,7 @@ export function AppDrawer() {
           }}
         />
         <nav style={{ height: '100%', overflowY: 'auto' }}>
-          <DrawerMenuItems context={context} />
+          <DrawerMenuItems context={opener ?? context} />
         </nav>
       </div>
       <div
@@ -198,7 +207,7 @@ export function AppDrawer() {
         {plain(
           venueTitle(kit.flag(drawerVenueTitle), venue, client),
           ThemeText.titleMedium,
-          withOpacity(contactColour, 0.6),
+          contactColour,
           2,
           true,
         )}
@@ -320,15 +329,15 @@ function LeafRow({
   indent?: string;
   context: BuildContext;
 }) {
-  const menu = useBloc(MainMenuBloc);
+  const own = useBuildContext();
   return (
     <button
       type="button"
       data-testid="drawer-entry"
       data-route={item.route}
       onClick={() => {
-        menu.add(new ChangeViewTo(item));
-        if (context.mounted) context.navigator.pop();
+        if (own.mounted) own.navigator.pop();
+        void openMenuEntry(context, item);
       }}
       style={rowStyle(indent)}
     >

@@ -33,6 +33,7 @@ import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indi
 import { BackgroundDecorator } from '../../kit/background_decorator';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { type Color, css, toColor, withOpacity } from '../../kit/color';
+import { readableOn } from '../common/readable_colour';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { CircularProgress, NoPhotographyIcon } from '../../kit/icons';
@@ -42,7 +43,7 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { assetUrl, useKit, useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { Appbar } from '../common/appbar';
-import { openRoute } from '../common/open_route';
+import { openRoute } from '../../themes/routes';
 import { PointsBar } from '../profile/points_bar';
 import { frameViews, loadMessagePages } from './frame_views';
 import { TicketPainter, TicketShape } from './ticket_painter';
@@ -87,6 +88,20 @@ export function versionLine(version: string, maskedToken: string | undefined): r
   return maskedToken === undefined || maskedToken === '' ? [version] : [version, maskedToken];
 }
 
+/**
+ * The colour of the texts on the header, whose gradient runs from the primary to the secondary colour:
+ * the on-primary colour unless it reads badly on either end (a white on-primary over the default dark
+ * theme's near-white secondary), then the text colour of the two that reads best on both.
+ */
+export function headerTextColour(scheme: {
+  primary: Color;
+  secondary: Color;
+  onPrimary: Color;
+  onSecondary: Color;
+}): Color {
+  return readableOn([scheme.primary, scheme.secondary], scheme.onPrimary, [scheme.onSecondary], 3);
+}
+
 export function Home({ backgroundHeight }: { backgroundHeight: string }) {
   const context = useBuildContext();
   const events = useBloc(EventBloc);
@@ -100,6 +115,7 @@ export function Home({ backgroundHeight }: { backgroundHeight: string }) {
     }
   });
   const shop = useBloc(ShopBloc);
+  const scheme = useThemeData().colorScheme;
   const refresh = () => {
     themeBloc.add(new LoadThemeFromNetwork(EnvironmentConfig.instance.instanceId));
     shop.add(new InitializeSales());
@@ -124,6 +140,7 @@ export function Home({ backgroundHeight }: { backgroundHeight: string }) {
           showMenuButton
           showProfileMenu
           showActions
+          iconColor={headerTextColour(scheme)}
         />
       </div>
     </div>
@@ -251,6 +268,7 @@ function GreetingsBlock({ context }: { context: BuildContext }) {
   const person = useBloc(PersonBloc);
   useBlocState(person);
   const scheme = useThemeData().colorScheme;
+  const onHeader = headerTextColour(scheme);
   const menu = useBloc(MainMenuBloc);
   const member = PersonStatus.isSet;
   const name = (member ? person.person?.sUSERFIRSTNAME : undefined) ?? 'You';
@@ -258,7 +276,7 @@ function GreetingsBlock({ context }: { context: BuildContext }) {
     [T.upcomingEvents, 'calendar.svg', () => menu.add(new ChangeRouteTo('/events'))],
   ];
   if (member) {
-    links.push([T.ticketsPurchased, 'ticket.svg', () => void openRoute('/tickets', context)]);
+    links.push([T.ticketsPurchased, 'ticket.svg', () => void openRoute(context, '/tickets', false)]);
     links.push([
       T.checkIn,
       'scanbarcode.svg',
@@ -268,12 +286,12 @@ function GreetingsBlock({ context }: { context: BuildContext }) {
   return (
     <section data-testid="greetings" style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ margin: `0 ${w(20)}` }}>
-        {getCustomFont(T.welcome, ThemeText.titleMedium, scheme.onBackground, 1)}
+        {getCustomFont(T.welcome, ThemeText.titleMedium, onHeader, 1)}
       </div>
       <div style={{ margin: `0 ${w(20)}`, display: 'flex', alignItems: 'center' }}>
         <div style={{ flex: '1 1 0', minWidth: 0, marginRight: w(5) }}>
           <h1 style={{ margin: 0, fontSize: 'inherit' }}>
-            {getCustomFont(T.greeting, ThemeText.displayLarge, scheme.onBackground, 1, {
+            {getCustomFont(T.greeting, ThemeText.displayLarge, onHeader, 1, {
               fontWeight: 700,
               replacements: { '{0}': name, '{1}': '👋' },
             })}
@@ -302,6 +320,7 @@ function GreetingsBlock({ context }: { context: BuildContext }) {
 
 function QuickLink({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
   const scheme = useThemeData().colorScheme;
+  const onHeader = headerTextColour(scheme);
   const kit = useKit();
   const size = ThemeText.labelLarge;
   const mask = `url("${assetUrl(kit.imageFolder + icon)}") center / contain no-repeat`;
@@ -327,9 +346,9 @@ function QuickLink({ label, icon, onTap }: { label: string; icon: string; onTap:
     >
       <span
         aria-hidden
-        style={{ width: size, height: size, background: css(scheme.onPrimary), mask, WebkitMask: mask }}
+        style={{ width: size, height: size, background: css(onHeader), mask, WebkitMask: mask }}
       />
-      {getCustomFont(label, ThemeText.titleSmall, scheme.onBackground, 1, {
+      {getCustomFont(label, ThemeText.titleSmall, onHeader, 1, {
         fontWeight: 700,
         textAlign: 'center',
       })}
@@ -346,8 +365,12 @@ function EventList() {
   if (held.length > 0) {
     const sorted = sortEventsByStatus(held);
     content = (
+      // Focusable, so that the keyboard can scroll it whatever its cards hold.
       <div
         data-testid="event-carousel"
+        role="region"
+        aria-label="Events"
+        tabIndex={0}
         style={{ display: 'flex', alignItems: 'stretch', overflowX: 'auto', scrollbarWidth: 'none' }}
       >
         {sorted.map((event, i) => (
@@ -693,7 +716,8 @@ function NewsCard({ news, onTap }: { news: WsTvfClientNews; onTap: () => void })
           overflow: 'hidden',
         }}
       >
-        {news.sBODY ?? ''}
+        {/* The body is the back office's markup; the card shows its text. */}
+        {Constant.parseHtmlString(news.sBODY ?? '')}
       </p>
     </button>
   );

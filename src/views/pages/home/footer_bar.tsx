@@ -2,7 +2,6 @@
 // sub-pages out, and the shadow that grows behind the fan. The cart's own footer replaces the buttons.
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { NavigateMainMenuTo } from '../../../bloc/menu/main_menu/main_menu_event';
 import { MainMenuBloc } from '../../../bloc/menu/main_menu/main_menu_bloc';
 import type { MenuItems } from '../../../core/business/menu_items';
 import { useBloc, useBlocState } from '../../../lib/bloc_react';
@@ -16,7 +15,7 @@ import { getCustomFont } from '../../kit/custom_font';
 import { KitSlot, useKit, useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
-import { openRoute } from '../common/open_route';
+import { openMenuEntry } from '../../themes/routes';
 import { fanOffsetFor, FooterSubMenuItem } from './shop_fan';
 
 /** The hooks by which the footer and the frame reach each other's layers; one set per theme. */
@@ -286,14 +285,14 @@ export function FooterMenuItem({
   context: BuildContext;
 }) {
   const scheme = useThemeData().colorScheme;
-  const menu = useBloc(MainMenuBloc);
   const group = item.children !== undefined && item.children.length > 0;
   const selected = routeKey === currentRoute;
   const colour = selected ? scheme.primary : scheme.onSurface;
   const onTap = () => {
     if (group) return;
-    if (item.route === '/checkIn') void openRoute('/memberCard', context);
-    else menu.add(new NavigateMainMenuTo(routeKey));
+    // The check-in entry shows the member card over the current page; the route stays.
+    if (item.route === '/checkIn') void Constant.sendToScreen('/memberCard', context);
+    else void openMenuEntry(context, item);
   };
   let content: ReactNode;
   if (group) {

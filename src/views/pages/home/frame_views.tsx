@@ -1,48 +1,60 @@
 // The views of other parts of the app that the home frame shows or opens: the splash, the cart button,
-// the missing-data form and the pages of the message buttons. Each stands here until its part exists.
-import { lazy, Suspense } from 'react';
+// the missing-data form and the pages of the message buttons. All but the splash load on first use from
+// the route table's views, so that each exists once and none weighs on the first screen.
+import { createElement, Suspense } from 'react';
 import type { ReactNode } from 'react';
+import { ShopBloc } from '../../../bloc/shop/shop_bloc';
+import { useBlocState } from '../../../lib/bloc_react';
 import type { WsTvfClientEvents } from '../../../sdk/models';
+import type { BuildContext } from '../../kit/build_context';
+import { lazyView, type VIEW_PAGES } from '../../themes/route_pages';
+import { Splash } from '../splash/splash';
 
-function Pending({ name }: { name: string }) {
-  return <section data-testid="pending-page">{name}</section>;
+type ViewName = keyof typeof VIEW_PAGES;
+
+function view(name: ViewName, props: Record<string, unknown>): ReactNode {
+  return <Suspense fallback={null}>{createElement(lazyView(name), props)}</Suspense>;
 }
 
-const MissingDataCompletion = lazy(() =>
-  import('../account/missing_data_completion').then((m) => ({ default: m.MissingDataCompletion })),
-);
+/** Whether the held sale has lines: the cart button's code loads only once there is a cart to show. */
+function CartButtonWhileFilled({ context }: { context: BuildContext }) {
+  const shop = context.read(ShopBloc);
+  useBlocState(shop);
+  const lines = shop.sale?.assignedClientsSalesItem ?? [];
+  if (lines.length === 0) return null;
+  return view('CartButton', { context });
+}
 
 export interface FrameViews {
   splash: () => ReactNode;
-  cartButton: () => ReactNode;
+  /** The floating cart button; `context` is the page's that places it. */
+  cartButton: (context: BuildContext) => ReactNode;
   missingDataCompletion: () => ReactNode;
   /** An event's card in the dashboard's carousel. */
   eventBanner: (event: WsTvfClientEvents) => ReactNode;
 }
 
 export const frameViews: FrameViews = {
-  splash: () => <Pending name="Splash" />,
-  cartButton: () => null,
-  missingDataCompletion: () => (
-    <Suspense fallback={null}>
-      <MissingDataCompletion />
-    </Suspense>
-  ),
-  eventBanner: (event) => <Pending name={`EventBanner ${event.sNAME ?? ''}`} />,
+  splash: () => <Splash />,
+  cartButton: (context) => <CartButtonWhileFilled context={context} />,
+  missingDataCompletion: () => view('MissingDataCompletion', {}),
+  eventBanner: (event) => view('EventBanner', { event }),
 };
 
-/** The pages a message button opens, loaded when first needed. */
-export async function loadMessagePages(): Promise<
-  Record<string, (props: Record<string, unknown>) => ReactNode>
-> {
-  return {
-    Event: () => <Pending name="Event" />,
-    OrderDetails: () => <Pending name="OrderDetails" />,
-    Voucher: () => <Pending name="Voucher" />,
-    Package: () => <Pending name="Package" />,
-    Ticket: () => <Pending name="Ticket" />,
-    UserCheckIn: () => <Pending name="UserCheckIn" />,
-    NewsDetails: () => <Pending name="NewsDetails" />,
-    ScrollableTicketView: () => <Pending name="ScrollableTicketView" />,
-  };
+const MESSAGE_PAGES = [
+  'Event',
+  'OrderDetails',
+  'Voucher',
+  'Package',
+  'Ticket',
+  'UserCheckIn',
+  'NewsDetails',
+  'ScrollableTicketView',
+] as const satisfies readonly ViewName[];
+
+/** The pages a message button or a dashboard card opens, each loaded when first shown. */
+export function loadMessagePages(): Promise<Record<string, (props: Record<string, unknown>) => ReactNode>> {
+  return Promise.resolve(
+    Object.fromEntries(MESSAGE_PAGES.map((name) => [name, (props) => view(name, props)] as const)),
+  );
 }

@@ -3,7 +3,8 @@ import { TicketBloc } from '../../../bloc/ticket/ticket_bloc';
 import { TicketFailedFromNetwork, TicketOpenedFromNetwork } from '../../../bloc/ticket/ticket_state';
 import { EnvironmentConfig } from '../../../core/environment_config';
 import { WsTvfClientEvents, WsTvfClientTicketSales } from '../../../sdk/models';
-import { sortEventsByStatus, sortTicketsByDate, versionLine } from './dashboard';
+import { headerTextColour, sortEventsByStatus, sortTicketsByDate, versionLine } from './dashboard';
+import { toColor } from '../../kit/color';
 import { venueTitle } from './app_drawer';
 import { waitForTicket } from './message_buttons';
 import { fanOffsetFor, fanPlacement } from './shop_fan';
@@ -72,6 +73,31 @@ describe('dashboard order', () => {
     ['abcd....wxyz', ['4.5.110', 'abcd....wxyz']],
   ])('version line with token %j', (token, parts) => {
     expect(versionLine('4.5.110', token)).toEqual(parts);
+  });
+});
+
+describe('dashboard header text', () => {
+  const c = toColor;
+  it.each([
+    [
+      'white on-primary over a near-white secondary: the dark on-secondary',
+      ['FF6B81', 'F4FAFA', 'FFFFFF', '2A313C'],
+      '2A313C',
+    ],
+    ['both fills dark: the white on-primary', ['007C85', '536889', 'FFFFFF', 'FFFFFF'], 'FFFFFF'],
+    [
+      'a light primary and a dark secondary: the text that reads on both',
+      ['F4FAFA', '1E1E1E', '1E1E1E', 'E4405F'],
+      'E4405F',
+    ],
+  ])('%s', (_, [primary, secondary, onPrimary, onSecondary], expected) => {
+    const scheme = {
+      primary: c(primary!),
+      secondary: c(secondary!),
+      onPrimary: c(onPrimary!),
+      onSecondary: c(onSecondary!),
+    };
+    expect(headerTextColour(scheme)).toBe(c(expected));
   });
 });
 

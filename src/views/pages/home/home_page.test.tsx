@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationBloc } from '../../../bloc/authentication/authentication_bloc';
 import { EventBloc } from '../../../bloc/event/event_bloc';
 import { NewsBloc } from '../../../bloc/news/news_bloc';
+import { NewsLoaded } from '../../../bloc/news/news_state';
 import { ShopBloc } from '../../../bloc/shop/shop_bloc';
 import { ThemeLoaded, ThemeLoading } from '../../../bloc/theme/theme_state';
 import { TicketsLoaded } from '../../../bloc/ticket/ticket_state';
@@ -12,7 +13,7 @@ import { freshStore, type TestStore } from '../../../core/store_test_kit';
 import { SqliteRegistration } from '../../../sqlite_registration';
 import { networkAvailable } from '../../../core/network_status';
 import type { Bloc } from '../../../lib/bloc';
-import { Authentication, WsTvfClientTicketSales } from '../../../sdk/models';
+import { Authentication, WsTvfClientNews, WsTvfClientTicketSales } from '../../../sdk/models';
 import { FakeAppLinks } from '../../../platform/app_links_fake';
 import type { PageBuilder } from '../../core/menu_base';
 import { Constant } from '../../kit/constant';
@@ -200,5 +201,17 @@ describe('dashboard', () => {
     expect(cards[1]).toContain('Third');
     // The held list keeps its own order.
     expect(blocs.tickets.upcomingTickets[0]!.sSYSTEMID).toBe('T-3');
+  });
+
+  it("a news card shows the text of the news body's markup, not the markup", async () => {
+    mount();
+    await settle();
+    extra.news.news = [
+      WsTvfClientNews.fromJson({ s_NAME: 'Terrace', s_BODY: '<p>Open <b>late</b> &amp; loud</p>' }),
+    ];
+    act(() => emit(extra.news, new NewsLoaded(extra.news.news!)));
+    const card = screen.getByTestId('news-card');
+    expect(within(card).getByText('Open late & loud')).toBeTruthy();
+    expect(card.textContent).not.toContain('<');
   });
 });

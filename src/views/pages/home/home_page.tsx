@@ -66,10 +66,8 @@ import { ThemeText } from '../../kit/theme_text';
 import { ScaffoldDrawer } from '../common/appbar';
 import { openAppDrawer } from './app_drawer';
 import { FOOTER_HOOKS, FooterBar, InsetProbe } from './footer_bar';
+import { OFFLINE_TEXT } from '../splash/splash';
 import { frameViews } from './frame_views';
-
-export const OFFLINE_TEXT =
-  'Network or server unavailable|@|Application, Information Text, Information when no network';
 
 /** Per theme: the context of the missing-data form while it is on screen (sign-in and cart use it too). */
 export const MISSING_DATA_FORM = new KitSlot<BuildContext | undefined>(
@@ -137,6 +135,12 @@ export function HomePage() {
   const person = useBloc(PersonBloc);
   const shop = useBloc(ShopBloc);
   const lookUp = useBlocLookup();
+
+  useEffect(() => {
+    // The condition is fixed at build time, so release builds carry none of the hook.
+    if (import.meta.env.VITE_TEST_HOOKS === '1')
+      void import('./sign_in_test_hook').then((m) => m.installSignInTestHook(authentication));
+  }, [authentication]);
 
   useBlocListener(theme, (state) =>
     fanOutVenueLoad(state, { events, tickets, news, person, messages, shop, menu, user }),
@@ -393,6 +397,7 @@ function FooterLayer({
 
 function CartLayer({ values, hidden, inset }: { values: PageAreaValues; hidden: boolean; inset: number }) {
   const kit = useKit();
+  const context = useBuildContext();
   const footerOffset = useValueListenable(values.offset);
   const visible = useValueListenable(values.cartShown);
   useLayoutEffect(() => {
@@ -412,7 +417,7 @@ function CartLayer({ values, hidden, inset }: { values: PageAreaValues; hidden: 
         zIndex: 3,
       }}
     >
-      {visible && !hidden && frameViews.cartButton()}
+      {visible && !hidden && frameViews.cartButton(context)}
     </div>
   );
 }

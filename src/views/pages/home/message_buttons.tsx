@@ -22,12 +22,11 @@ import type { Bloc, ClassOf } from '../../../lib/bloc';
 import { BlocValueProvider } from '../../../lib/bloc_react';
 import { h, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientTicketSales, WsTvfNotificationDeliveryData } from '../../../sdk/models';
-import type { BuildContext } from '../../kit/build_context';
+import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { Constant } from '../../kit/constant';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { Appbar } from '../common/appbar';
-import { openRoute } from '../common/open_route';
 import { frameViews, loadMessagePages } from './frame_views';
 
 type Lookup = <B extends Bloc<any, any>>(type: ClassOf<B>) => B | undefined;
@@ -98,7 +97,7 @@ export async function openMessageButton(
     }
     case 'U18':
       lookUp(U18Bloc)?.add(new OpenU18FromNetwork(id));
-      await openRoute('/u18Details', context);
+      await Constant.sendToScreen('/u18Details', context);
       return;
     case 'Voucher Sale': {
       const vouchers = lookUp(VoucherBloc);
@@ -141,13 +140,16 @@ function TicketSheet({
   tickets: TicketBloc;
   render: (props: Record<string, unknown>) => ReactNode;
 }) {
+  const context = useBuildContext();
   return (
     <div style={{ position: 'relative', height: '100%' }}>
       <div style={{ height: '100%', overflowY: 'scroll' }}>{render({ ticket })}</div>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
         <TicketSheetBar tickets={tickets} />
       </div>
-      <div style={{ position: 'absolute', right: w(22), bottom: h(20) }}>{frameViews.cartButton()}</div>
+      <div style={{ position: 'absolute', right: w(22), bottom: h(20) }}>
+        {frameViews.cartButton(context)}
+      </div>
     </div>
   );
 }

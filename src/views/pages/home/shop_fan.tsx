@@ -2,16 +2,15 @@
 // opens it, and gather behind the button when it closes.
 import { memo } from 'react';
 import type { ReactNode } from 'react';
-import { ChangeViewTo } from '../../../bloc/menu/main_menu/main_menu_event';
-import { MainMenuBloc } from '../../../bloc/menu/main_menu/main_menu_bloc';
 import type { MenuItems } from '../../../core/business/menu_items';
-import { useBloc } from '../../../lib/bloc_react';
 import { type ScaleFactors, h, hPx, r, useScreenSize } from '../../../lib/screen_scaler';
+import { useBuildContext } from '../../kit/build_context';
 import { BLACK, css, withAlpha } from '../../kit/color';
 import { getCustomFont } from '../../kit/custom_font';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
+import { openMenuEntry } from '../../themes/routes';
 
 /** Where entry i of n sits (its top-left corner in the sub-menu layer), in logical pixels. */
 export function fanPlacement(
@@ -101,7 +100,7 @@ function FanEntry({
   place: { top: number; left: number };
 }) {
   const theme = useThemeData();
-  const menu = useBloc(MainMenuBloc);
+  const context = useBuildContext();
   const scheme = theme.colorScheme;
   const small = count >= 5;
   const radius = open ? (small ? 20 : 24) : 12;
@@ -122,7 +121,7 @@ function FanEntry({
       data-route={item.route}
       tabIndex={open ? 0 : -1}
       aria-hidden={open ? undefined : true}
-      onClick={() => menu.add(new ChangeViewTo(item))}
+      onClick={() => void openMenuEntry(context, item)}
       style={{
         position: 'absolute',
         top: place.top,

@@ -12,11 +12,11 @@ import { ports } from '../../../platform/ports';
 import type { WsTvfClientPersons, WsUsers } from '../../../sdk/models';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { css, toColor, withOpacity } from '../../kit/color';
+import { Constant } from '../../kit/constant';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
 import { MessageBadge } from '../common/message_badge';
-import { openRoute } from '../common/open_route';
 
 const GREY = toColor('#D9D9D9');
 const SIZE = r(27);
@@ -103,7 +103,7 @@ function MemberAvatar({
         type="button"
         data-testid="profile-menu"
         aria-label={unread >= 1 ? `Profile, ${unread} unread messages` : 'Profile'}
-        onClick={() => void openRoute('/profile', context)}
+        onClick={() => void Constant.sendToScreen('/profile', context)}
         style={{ ...circleStyle(), boxShadow: '0 0 0 1px #FFFFFF' }}
       >
         {showPicture ? (
@@ -151,7 +151,7 @@ function GenericAvatar({ context }: { context: BuildContext }) {
       type="button"
       data-testid="profile-menu-guest"
       aria-label="Sign in"
-      onClick={() => void openRoute('/login', context)}
+      onClick={() => void Constant.sendToScreen('/login', context)}
       style={circleStyle()}
     >
       {getSvgImage('user_foreground.svg', theme.colorScheme.onPrimary, h(16), w(14))}

@@ -10,7 +10,7 @@ import { isExactly } from '../../../lib/bloc';
 import { useBlocSelect, useBlocState } from '../../../lib/bloc_react';
 import { log } from '../../../lib/log';
 import { h, r, w } from '../../../lib/screen_scaler';
-import { WsTvfClientCms } from '../../../sdk/models';
+import { venueRecords } from '../../../sdk/models/venue_records';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { css } from '../../kit/color';
 import { getCustomFont } from '../../kit/custom_font';
@@ -29,7 +29,7 @@ export function retryVenueLoad(context: BuildContext): void {
   const config = EnvironmentConfig.instance;
   const record =
     theme.clientCms ??
-    WsTvfClientCms.fromJson({
+    venueRecords.WsTvfClientCms.fromJson({
       s_CLIENT_CMS_THEME_IDENTIFIER: config.theme,
       s_SYSTEM_ID: config.instanceId,
     });

@@ -1,0 +1,261 @@
+// The home frame against the local back office: the dashboard for a guest and for the demo member in each
+// theme, light and dark; the footer, the shop fan and the side menu; the venue's colours; the offline
+// banner and the footer that scrolls away.
+// A test build of its own (the hook that signs the demo member in is on), built with the project's settings.
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
+import { buildApp } from '../tools/build_app';
+import { serveStatic } from '../tools/static_server';
+import { expectAccessible } from './a11y';
+import { expect, test } from './fixtures';
+
+const root = resolve(import.meta.dirname, '..');
+let app: { url: string; close(): Promise<void> } | undefined;
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  const outDir = resolve(process.env.KELU_E2E_OUT ?? resolve(root, '.e2e-out'), 'home-test-build');
+  mkdirSync(outDir, { recursive: true });
+  const previous = process.env.VITE_TEST_HOOKS;
+  process.env.VITE_TEST_HOOKS = '1';
+  try {
+    await buildApp(outDir, process.env.KELU_E2E_BACKOFFICE_URL ?? '');
+  } finally {
+    if (previous === undefined) delete process.env.VITE_TEST_HOOKS;
+    else process.env.VITE_TEST_HOOKS = previous;
+  }
+  app = await serveStatic(outDir);
+});
+
+test.afterAll(async () => {
+  await app?.close();
+});
+
+const THEMES = ['fancy', 'disco', 'lodra'] as const;
+const DEMO = ['maria.santos@example.test', 'demo1234'] as const;
+
+async function openDashboard(page: Page, theme?: string) {
+  await page.goto(`${app!.url}/`);
+  const root = page.getByTestId('theme-root');
+  await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
+  if (theme !== undefined) await expect(root).toHaveAttribute('data-theme', theme);
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+}
+
+/** Signs the demo member in through the app's sign-in logic, then starts again from the stored session. */
+async function signInDemo(page: Page, theme?: string) {
+  await page.waitForFunction(() => 'keluSignIn' in window);
+  const outcome = await page.evaluate(
+    ([login, password]) =>
+      (window as unknown as { keluSignIn: (l: string, p: string) => Promise<string> }).keluSignIn(
+        login,
+        password,
+      ),
+    DEMO,
+  );
+  expect(outcome).toBe('LogInSuccess');
+  await page.reload();
+  await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
+    timeout: 15_000,
+  });
+  if (theme !== undefined) await expect(page.getByTestId('theme-root')).toHaveAttribute('data-theme', theme);
+  await expect(page.getByTestId('points-bar')).toBeVisible();
+}
+
+/** The contrast of two CSS colours "rgb(r, g, b)". */
+function contrastOf(a: string, b: string): number {
+  const lum = (css: string) => {
+    const [r, g, bl] = css
+      .match(/\d+(\.\d+)?/g)!
+      .slice(0, 3)
+      .map((v) => {
+        const c = Number(v) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+/**
+ * The dashboard screen by screen, but for the greeting block: it lies on the pinned header, and axe
+ * measures it against the frame's background under that header, which never shows behind it. Its texts
+ * are measured against both ends of the header's gradient instead.
+ */
+async function expectDashboardAccessible(page: Page) {
+  await expectAccessible(page, {
+    scroller: '[data-testid="dashboard-scroll"]',
+    exclude: '[data-testid="greetings"]',
+  });
+  const gradient = await page
+    .getByTestId('dashboard-header')
+    .evaluate((e) => getComputedStyle(e).backgroundImage);
+  const stops = gradient.match(/rgba?\([^)]*\)/g)!;
+  expect(stops).toHaveLength(2);
+  const texts = page.getByTestId('greetings').locator('[data-kit-text]');
+  for (const colour of await texts.evaluateAll((all) => all.map((e) => getComputedStyle(e).color))) {
+    for (const stop of stops)
+      expect(contrastOf(colour, stop), `${colour} on ${stop}`).toBeGreaterThanOrEqual(3);
+  }
+}
+
+const esc = (text: string) => text.replace(/[()]/g, '\\$&');
+const rgb = (hex: string) => `rgb(${[0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+
+for (const theme of THEMES) {
+  test(`${theme}: the dashboard, side menu and shop fan for a guest and for the member`, async ({
+    page,
+    backoffice,
+    shot,
+  }) => {
+    test.setTimeout(120_000);
+    // The theme chosen at a start follows the stored venue record: the first start stores it.
+    await backoffice.venueTheme(DEMO_INSTANCE_ID, theme);
+    await openDashboard(page);
+    await page.reload();
+    await expect(page.getByTestId('theme-root')).toHaveAttribute('data-theme', theme, { timeout: 15_000 });
+    for (const who of ['guest', 'member'] as const) {
+      if (who === 'member') await signInDemo(page, theme);
+      for (const mode of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme: mode });
+        await expect(page.getByTestId('dashboard')).toBeVisible();
+        await expect(page.getByTestId('footer-layer')).toHaveAttribute('data-hidden', 'false');
+        await page.waitForTimeout(400);
+        await shot(`home-${theme}-${who}-${mode}`);
+        await expectDashboardAccessible(page);
+
+        await page.getByRole('button', { name: 'Menu' }).click();
+        const drawer = page.getByTestId('app-drawer');
+        await expect(drawer).toBeVisible();
+        // The side menu slides in.
+        await page.waitForTimeout(500);
+        await shot(`drawer-${theme}-${who}-${mode}`);
+        await expectAccessible(page, { include: '[data-testid="app-drawer"]' });
+        await page.getByRole('button', { name: 'Close menu' }).click();
+        await expect(drawer).toHaveCount(0);
+
+        await page.getByTestId('plus-button').click();
+        await expect(page.getByTestId('shop-fan')).toHaveAttribute('data-open', 'true');
+        // The fan's entries move out over a few hundred milliseconds.
+        await page.waitForTimeout(600);
+        await shot(`fan-${theme}-${who}-${mode}`);
+        await expectAccessible(page);
+        await page.getByTestId('dashboard-header').click({ position: { x: 190, y: 330 }, force: true });
+        await expect(page.getByTestId('shop-fan')).toHaveAttribute('data-open', 'false');
+      }
+    }
+  });
+}
+
+test('the member dashboard: the greeting, three quick links, the points bar, tickets earliest first', async ({
+  page,
+}) => {
+  await openDashboard(page);
+  await signInDemo(page);
+  await expect(page.getByTestId('greetings').getByRole('heading')).toHaveText('Hey Maria 👋');
+  await expect(page.getByTestId('quick-link')).toHaveCount(3);
+  await expect(page.getByTestId('points-bar')).toBeVisible();
+  const dates = await page.getByTestId('ticket-date').allTextContents();
+  expect(dates.length).toBeGreaterThan(1);
+  const times = dates.map((d) => {
+    const [m, day, y] = d.split('/').map(Number);
+    return new Date(y!, m! - 1, day).getTime();
+  });
+  expect(times).toEqual([...times].sort((a, b) => a - b));
+});
+
+test('the venue colour reaches the dashboard header and the selected footer icon; dark keeps its default', async ({
+  page,
+}) => {
+  // The venue's primary colour, with no dark value.
+  await page.route('**/WebServices/init*', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as Record<string, unknown>;
+    const text = JSON.stringify(body).replace(
+      /("s_IDENTIFIER":"kelu-app-theme-fancy-primary","s_TYPE":"COLOR","s_VALUE":)"[0-9A-F]+","s_VALUE_DARK":"[0-9A-F]+"/,
+      '$1"FF5722"',
+    );
+    expect(text).toContain('"s_VALUE":"FF5722"');
+    await route.fulfill({ response, body: text });
+  });
+  await openDashboard(page, 'fancy');
+  const header = page.getByTestId('dashboard-header');
+  const selected = page.locator('[data-testid="footer-item"][aria-current="page"]');
+  await expect(selected).toHaveAttribute('data-route', '/home');
+  await expect(header).toHaveCSS(
+    'background-image',
+    new RegExp(`^linear-gradient\\(to left bottom, ${esc(rgb('FF5722'))}`),
+  );
+  await expect(selected).toHaveCSS('color', rgb('FF5722'));
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(selected).not.toHaveCSS('color', rgb('FF5722'));
+  await expect(selected).not.toHaveCSS('color', rgb('FF6B81'));
+  await expect(header).not.toHaveCSS('background-image', new RegExp(esc(rgb('FF5722'))));
+});
+
+test('the footer, the side menu and the shop fan open their pages in the frame', async ({ page }) => {
+  await openDashboard(page);
+  const current = page.locator('[data-testid="footer-item"][aria-current="page"]');
+  await page.locator('[data-testid="footer-item"][data-route="/events"]').click();
+  await expect(current).toHaveAttribute('data-route', '/events');
+  await expect(page.locator('[data-testid="pending-page"][data-page="Events"]')).toBeVisible();
+
+  await page.locator('[data-testid="footer-item"][data-route="/home"]').click();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('[data-testid="drawer-entry"][data-route="/galleries"]').click();
+  await expect(page.getByTestId('app-drawer')).toHaveCount(0);
+  await expect(page.locator('[data-testid="pending-page"][data-page="Galleries"]')).toBeVisible();
+
+  await page.getByTestId('plus-button').click();
+  const entry = page.getByTestId('fan-entry').first();
+  await expect(entry).toBeVisible();
+  const route = await entry.getAttribute('data-route');
+  await page.waitForTimeout(600);
+  await entry.click();
+  await expect(page.getByTestId('shop-fan')).toHaveAttribute('data-open', 'false');
+  await expect(page.getByTestId('page').getByTestId('pending-page')).toBeVisible();
+  expect(route).toMatch(/^\/shop/);
+});
+
+test('the offline banner shows on every frame page while the network is away and goes when it returns', async ({
+  page,
+  context,
+  backoffice,
+}) => {
+  await openDashboard(page);
+  const banner = page.getByTestId('offline-banner');
+  await expect(banner).toHaveCount(0);
+  await backoffice.drop();
+  await context.setOffline(true);
+  await expect(banner).toBeVisible();
+  await expect(banner).toHaveText('Network or server unavailable');
+  await page.locator('[data-testid="footer-item"][data-route="/events"]').click();
+  await expect(page.locator('[data-testid="pending-page"][data-page="Events"]')).toBeVisible();
+  await expect(banner).toBeVisible();
+  await backoffice.restore();
+  await context.setOffline(false);
+  await expect(banner).toHaveCount(0);
+});
+
+test('scrolling down hides the footer, scrolling up shows it, scrolling sideways changes nothing', async ({
+  page,
+}) => {
+  await openDashboard(page);
+  const footer = page.getByTestId('footer-layer');
+  await expect(footer).toHaveAttribute('data-hidden', 'false');
+  await page.getByTestId('quick-links').hover();
+  await page.mouse.wheel(0, 400);
+  await expect(footer).toHaveAttribute('data-hidden', 'true');
+  await page.mouse.wheel(0, -200);
+  await expect(footer).toHaveAttribute('data-hidden', 'false');
+  await page.getByTestId('event-carousel').hover();
+  await page.mouse.wheel(300, 0);
+  await expect
+    .poll(() => page.getByTestId('event-carousel').evaluate((e) => e.scrollLeft))
+    .toBeGreaterThan(0);
+  await expect(footer).toHaveAttribute('data-hidden', 'false');
+});

@@ -1,0 +1,749 @@
+// The handlers of the authentication logic, loaded with its first event: the first screen creates the
+// logic (the frame reads its member) but sends it nothing.
+import { ActiveInstance } from '../../core/active_instance';
+import { PersonStatus } from '../../core/business/person_status';
+import { UserStatus } from '../../core/business/user_status';
+import { DeviceInformation } from '../../core/device_information';
+import { EnvironmentConfig } from '../../core/environment_config';
+import { PreferenceKey, SecureKey } from '../../core/preference_keys';
+import { Preferences } from '../../core/preferences';
+import { SocialLogin } from '../../core/social_login';
+import { SqliteDatabase } from '../../core/sqlite_database';
+import { unreadMessageCount } from '../../core/unread_messages';
+import { passwordDigest } from '../../core/web';
+import type { DeviceArgs } from '../../core/web_service';
+import { PermissionFactory } from '../../core/permission_factory';
+import { valueEquals, type Emitter } from '../../lib/bloc';
+import { log } from '../../lib/log';
+import { delay } from '../../lib/timing';
+import { ports } from '../../platform/ports';
+import type { Authentication } from '../../sdk/models';
+import { parseJson } from '../../lib/json';
+import { loadRecordTypes } from '../../sdk/models/load_record_types';
+import type { StoredTypeName } from '../../sdk/models/stored_tables';
+import { venueRecords } from '../../sdk/models/venue_records';
+import type { ApiResponse } from '../../sdk/rest_client';
+import { CmsFactory } from '../cms/cms_factory';
+import { mandatoryNameMessages, PASSWORD_RULE, PASSWORD_RULE_TEXT } from './account_form';
+import {
+  AppleLogin,
+  Login,
+  LogOut,
+  Register,
+  ResendVerificationCode,
+  SetValue,
+  VerifyVerificationCode,
+} from './authentication_event';
+import {
+  ChangeForgotPasswordFailed,
+  ChangeForgotPasswordSuccess,
+  DataCompletionFailed,
+  DataCompletionStarted,
+  DataCompletionSuccess,
+  EmailFailed,
+  EmailFailedButExistsOnSocial,
+  EmailSent,
+  ForgotPasswordFailed,
+  ForgotPasswordSuccess,
+  LinkingFailed,
+  Linking,
+  LinkOauthSuccess,
+  LoadingUserClients,
+  LoggedOut,
+  LoggingIn,
+  LoggingOut,
+  LoggingOutFailed,
+  LogInFailed,
+  LogInFailedMissingData,
+  LogInSuccess,
+  RegistrationFailed,
+  RegistrationInProgress,
+  RegistrationSuccess,
+  ResendVerificationInProgress,
+  SendingVerificationInProgress,
+  UserClientsLoaded,
+  UserUpdated,
+  UserUpdating,
+  VerificationPending,
+  type AuthenticationState,
+} from './authentication_state';
+import { refusalMessages, failureMessagesOr } from './failure_messages';
+import {
+  ADMIN_TEXT,
+  LOGIN_FAILED_TEXT,
+  LOGIN_ERROR_TEXT,
+  OAUTH_TEXT,
+  ALREADY_LINKED_TEXT,
+  CONSENT_TEXT,
+  NO_NETWORK_TEXT,
+  OAUTH_SCOPE,
+  type AuthenticationBloc,
+} from './authentication_bloc';
+
+const EMAIL_NOT_SENT_TEXT = 'Email was not sent. Please contact service desk.';
+
+/** The wait that lets a busy state show before a quick answer replaces it. */
+const BUSY_MS = 500;
+
+type Source = 'GOOGLE' | 'FACEBOOK' | 'APPLE';
+
+/** The device identity as the sign-in calls send it. */
+async function deviceArgs(): Promise<DeviceArgs> {
+  const device = await DeviceInformation.instance.getDeviceInfo();
+  return {
+    uuid: device.deviceId ?? '',
+    serial: device.serialNumber ?? '',
+    manufacturer: device.manufacturer ?? '',
+    model: device.model ?? '',
+    platform: device.platform ?? '',
+    registration: device.registrationToken ?? '',
+  };
+}
+
+/** The error body of a refused answer; "{}" when there is none. */
+const errorText = (response: ApiResponse<unknown> | undefined) => response?.error ?? '{}';
+
+/**
+ * Every table that holds the member's own data: the twelve of the account, then the check-ins, points
+ * and likes, the package sales, reservation articles, the bookable sale summary and the staff's cashier
+ * rows. The venue's content and the staff's device settings are not among them.
+ */
+const ACCOUNT_TABLES: readonly (readonly [StoredTypeName, string | undefined])[] = [
+  ['WsUsers', undefined],
+  ['WsTvfClientPersons', undefined],
+  ['WsTvfPermissions', undefined],
+  ['WsTvfClientTicketSales', 'UPCOMING'],
+  ['WsTvfClientTicketSales', 'PREVIOUS'],
+  ['WsTvfClientInstitutionStructureBookableSales', undefined],
+  ['WsVwClientsSales', undefined],
+  ['WsTvfClientVoucherSales', undefined],
+  ['WsTvfClientU18Forms', undefined],
+  ['WsVwUsersCredentials', undefined],
+  ['WsVwUsersClients', undefined],
+  ['WsTvfNotificationsDeliveries', undefined],
+  ['WsVwClientsPersonsCheckIns', undefined],
+  ['WsVwClientsPersonsPoints', undefined],
+  ['WsVwClientsLikes', undefined],
+  ['WsTvfClientPackageSales', undefined],
+  ['WsTvfClientPackageSaleBookables', undefined],
+  ['WsTvfClientPackageSaleProducts', undefined],
+  ['WsTvfClientPackageSaleTickets', undefined],
+  ['WsTvfClientPackageSaleVouchers', undefined],
+  ['WsVwClientsInstitutionsStructureBookablesSalesArticles', undefined],
+  ['WsTvfClientSaleSummary', 'BOOKABLE'],
+  ['WsTvfClientCashier', undefined],
+];
+
+/** The venues whose per-venue keys may hold member data: the active one and those opened in the launcher. */
+async function knownVenues(): Promise<string[]> {
+  const venues = new Set<string>();
+  if (ActiveInstance.id !== '') venues.add(ActiveInstance.id);
+  try {
+    const visited = await Preferences.instance.getJson(PreferenceKey.visitedInstances);
+    if (Array.isArray(visited)) for (const v of visited) if (typeof v === 'string' && v !== '') venues.add(v);
+  } catch (error) {
+    log('The visited venues could not be read:', error);
+  }
+  return [...venues];
+}
+
+async function setUserStatus(value: number): Promise<void> {
+  await Preferences.instance.setInt(PreferenceKey.userStatus, value);
+}
+
+async function setPersonStatus(client: number | undefined, value: number): Promise<void> {
+  await Preferences.instance.setInt(PreferenceKey.personStatus(client), value);
+}
+
+/** Takes the member of a stored answer and fills the form from it. */
+async function takeMember(bloc: AuthenticationBloc, answer: Authentication): Promise<void> {
+  bloc.user = answer.user;
+  bloc.person = answer.customer;
+  bloc.userClients = answer.userClients ? [...(answer.userClients.data ?? [])] : undefined;
+  await bloc.form.fill(bloc.user, bloc.person);
+}
+
+// ---- password sign-in
+
+export async function onLogin(
+  bloc: AuthenticationBloc,
+  event: Login,
+  emit: Emitter<AuthenticationState>,
+): Promise<void> {
+  emit(new LoggingIn());
+  try {
+    const device = await deviceArgs();
+    const username = bloc.loginController.text;
+    const password = bloc.passwordController.text;
+    const missing: string[] = [];
+    if (username === '') missing.push('Please enter your email address/username.');
+    if (password === '') missing.push('Please enter your password.');
+    if (missing.length > 0) {
+      emit(new LogInFailed(missing));
+      return;
+    }
+    const response = await bloc._service.webServicesLoginPostWithHeader({
+      username,
+      password: await passwordDigest(password),
+      ...device,
+      instance: event.instance ?? '',
+    });
+    if (!response.isSuccessful) {
+      // A refusal is the member's to correct; a failing service is not.
+      const refused = response.status >= 400 && response.status <= 499;
+      emit(new LogInFailed([refused ? LOGIN_FAILED_TEXT : LOGIN_ERROR_TEXT]));
+      return;
+    }
+    const answer = response.body;
+    if (answer?.user === undefined) throw new Error('The sign-in answer carries no user');
+    await CmsFactory.saveCmsData(answer);
+    await takeMember(bloc, answer);
+    await setUserStatus(1);
+    if (answer.clientCms !== undefined && answer.customer !== undefined) {
+      if ((answer.missingData ?? []).length > 0) {
+        await setPersonStatus(answer.customer.fCLIENT, 0);
+        emit(new LogInFailedMissingData(answer.user));
+        return;
+      }
+      await setPersonStatus(answer.customer.fCLIENT, 1);
+    }
+    emit(new LogInSuccess(answer.user));
+  } catch (error) {
+    log('Sign-in failed:', error);
+    emit(new LogInFailed([LOGIN_ERROR_TEXT]));
+  }
+}
+
+// ---- provider sign-in and linking
+
+export async function onProviderLogin(
+  bloc: AuthenticationBloc,
+  source: Source,
+  instance: string | undefined,
+  emit: Emitter<AuthenticationState>,
+) {
+  emit(new LoggingIn());
+  const token = source === 'GOOGLE' ? await SocialLogin.loginGoogle() : await SocialLogin.loginFacebook();
+  if (!token) {
+    emit(new LogInFailed([OAUTH_TEXT]));
+    return;
+  }
+  await loginViaOauth(bloc, source, instance, { token }, emit);
+}
+
+export async function onAppleLogin(
+  bloc: AuthenticationBloc,
+  event: AppleLogin,
+  emit: Emitter<AuthenticationState>,
+): Promise<void> {
+  emit(new LoggingIn());
+  const result = await SocialLogin.loginApple();
+  if (result === undefined || Object.keys(result).length === 0) {
+    emit(new LogInFailed([OAUTH_TEXT]));
+    return;
+  }
+  await loginViaOauth(bloc, 'APPLE', event.instance, result, emit);
+}
+
+async function loginViaOauth(
+  bloc: AuthenticationBloc,
+  source: Source,
+  instance: string | undefined,
+  given: { code?: string; firstName?: string; lastName?: string; token?: string },
+  emit: Emitter<AuthenticationState>,
+): Promise<void> {
+  try {
+    const device = await deviceArgs();
+    const response = await bloc._service.webServicesOauthPost({
+      scope: OAUTH_SCOPE,
+      body: {
+        source,
+        token: given.token ?? '',
+        code: given.code ?? '',
+        lastName: given.lastName ?? '',
+        firstName: given.firstName ?? '',
+        origin: EnvironmentConfig.instance.origin,
+        uuid: device.uuid,
+        serial: device.serial,
+        manufacturer: device.manufacturer,
+        model: device.model,
+        platform: device.platform,
+        registration: device.registration,
+        cms: '',
+        instance: instance ?? '',
+      },
+    });
+    if (!response.isSuccessful) {
+      emit(new LogInFailed(failureMessagesOr(errorText(response), ADMIN_TEXT)));
+      return;
+    }
+    const answer = response.body;
+    if (answer?.user === undefined) throw new Error('The sign-in answer carries no user');
+    await CmsFactory.saveCmsData(answer);
+    await takeMember(bloc, answer);
+    await setUserStatus(1);
+    const client = answer.customer?.fCLIENT;
+    if (
+      answer.clientCms !== undefined &&
+      answer.customer !== undefined &&
+      (answer.missingData ?? []).length > 0
+    ) {
+      await setPersonStatus(client, 0);
+      emit(new LogInFailedMissingData(answer.user));
+      return;
+    }
+    await setPersonStatus(client, 1);
+    emit(new LogInSuccess(answer.user));
+  } catch (error) {
+    log('Provider sign-in failed:', error);
+    emit(new LogInFailed([ADMIN_TEXT]));
+  }
+}
+
+export async function onProviderLink(
+  bloc: AuthenticationBloc,
+  source: Source,
+  emit: Emitter<AuthenticationState>,
+): Promise<void> {
+  emit(new Linking());
+  const token = source === 'GOOGLE' ? await SocialLogin.loginGoogle() : await SocialLogin.loginFacebook();
+  if (!token) {
+    emit(new LinkingFailed([OAUTH_TEXT]));
+    return;
+  }
+  try {
+    const response = await bloc._service.webServicesOauthPost({
+      body: {
+        source,
+        code: '',
+        token,
+        firstName: '',
+        lastName: '',
+        origin: EnvironmentConfig.instance.origin,
+        cms: '',
+        instance: ActiveInstance.id,
+        isLogin: 'false',
+      },
+    });
+    if (!response.isSuccessful) {
+      emit(new LinkingFailed(failureMessagesOr(errorText(response), ADMIN_TEXT)));
+      return;
+    }
+    const answer = response.body;
+    if (answer === undefined) throw new Error('The linking answer carries no body');
+    const signedIn = (await Preferences.instance.getInt(PreferenceKey.userStatus)) === 1;
+    // Nothing of a linking answer is stored: it answers for the credential, not for this device.
+    if (signedIn && answer.user !== undefined) {
+      emit(
+        answer.clientPerson === undefined ? new LinkingFailed([ALREADY_LINKED_TEXT]) : new LinkOauthSuccess(),
+      );
+      return;
+    }
+    emit(new LinkingFailed([ADMIN_TEXT]));
+  } catch (error) {
+    log('Linking failed:', error);
+    emit(new LinkingFailed([ADMIN_TEXT]));
+  }
+}
+
+export async function onAppleLink(
+  bloc: AuthenticationBloc,
+  emit: Emitter<AuthenticationState>,
+): Promise<void> {
+  emit(new Linking());
+  const result = await SocialLogin.loginApple();
+  // The service takes no Apple linking: whatever Apple answered, nothing was linked.
+  emit(
+    new LinkingFailed([result === undefined || Object.keys(result).length === 0 ? OAUTH_TEXT : ADMIN_TEXT]),
+  );
+}
+
+// ---- registration and codes
+
+/** The form check of registration (names and terms) and of a new password. */
+function validateConfirmPassword(bloc: AuthenticationBloc, registration: boolean, isGuest = false): string[] {
+  const messages = registration
+    ? mandatoryNameMessages(bloc.firstNameController.text, bloc.lastNameController.text)
+    : [];
+  const password = bloc.passwordController.text;
+  const confirm = bloc.confirmPasswordController.text;
+  if (!isGuest) {
+    if (password === '') messages.push('The password is mandatory.');
+    else if (!PASSWORD_RULE.test(password)) messages.push(PASSWORD_RULE_TEXT);
+    if (confirm === '') messages.push('The confirm password is mandatory.');
+    else if (password !== '' && password !== confirm) messages.push('The password does not match.');
+  }
+  if (registration && !bloc.termsAccepted) messages.push('You must agree to our terms and conditions.');
+  return messages;
+}
+
+export async function onRegister(
+  bloc: AuthenticationBloc,
+  event: Register,
+  emit: Emitter<AuthenticationState>,
+): Promise<void> {
+  bloc.codeController.clear();
+  emit(new RegistrationInProgress());
+  await delay(BUSY_MS);
+  const messages = validateConfirmPassword(bloc, true, event.isGuest);
+  if (messages.length > 0) {
+    emit(new RegistrationFailed(messages));
+    return;
+  }
+  try {
+    const response = await bloc._service.webServicesRegisterPost({
+      user: await bloc.form.toUser({ keepEmptyPassword: true }),
+      isGuest: event.isGuest,
+      media: bloc.pictureFile,
+    });
+    if (response.isSuccessful && response.body !== undefined) {
+      bloc.user = response.body;
+      const users = SqliteDatabase.getInstance(venueRecords.WsUsers);
+      await users.replaceAll([venueRecords.WsUsers.storedRow(response.body)], { mode: 'insert' });
+      bloc.termsAccepted = false;
+      emit(new VerificationPending());
+      return;
+    }
+    emit(new RegistrationFailed(failureMessagesOr(errorText(response), ADMIN_TEXT)));
+  } catch (error) {
+    log('Registration failed:', error);
+    emit(new RegistrationFailed([ADMIN_TEXT]));
+  }
+}
+
+export async function onVerifyVerificationCode(
+  bloc: AuthenticationBloc,
+  event: VerifyVerificationCode,
+  emit: Emitter<AuthenticationState>,
+) {
+  emit(new SendingVerificationInProgress());
+  try {
+    const response = await bloc._service.webServicesVerificationPost({
+      code: bloc.codeController.text,
+      origin: EnvironmentConfig.instance.origin,
+      instance: event.instance,
+      user: bloc.user,
+      isGuest: event.isGuest,
+      media: bloc.pictureFile,
+    });
+    if (!response.isSuccessful || response.body === undefined) {
+      emit(new RegistrationFailed(failureMessagesOr(errorText(response), ADMIN_TEXT)));
+      bloc.codeController.clear();
+      return;
+    }
+    const answer = response.body;
+    if (answer.user === undefined) throw new Error('The verification answer carries no user');
+    await CmsFactory.saveCmsData(answer);
+    bloc.user = answer.user;
+    bloc.person = answer.customer;
+    await setUserStatus(1);
+    // The same rule as the sign-in: data the venue still lacks keeps the person incomplete.
+    const complete = (answer.missingData ?? []).length === 0;
+    await setPersonStatus(answer.customer?.fCLIENT, complete ? 1 : 0);
+    await bloc.form.fill(undefined, undefined);
+    bloc.codeController.clear();
+    emit(new RegistrationSuccess(answer.user));
+  } catch (error) {
+    log('Verification failed:', error);
+    emit(new RegistrationFailed([ADMIN_TEXT]));
+    bloc.codeController.clear();
+  }
+}
+
+export async function onResendVerificationCode(
+  bloc: AuthenticationBloc,
+  _event: ResendVerificationCode,
+  emit: Emitter<AuthenticationState>,
+) {
+  emit(new ResendVerificationInProgress());
+  bloc.codeController.clear();
+  try {
+    const response = await bloc._service.webServicesVerificationResendPost({ user: bloc.user });
+    if (response.isSuccessful && response.body !== undefined) {
+      emit(new VerificationPending());
+      return;
+    }
+    emit(new RegistrationFailed(failureMessagesOr(errorText(response), ADMIN_TEXT)));
+  } catch (error) {
+    log('Resending the code failed:', error);
+    emit(new RegistrationFailed([ADMIN_TEXT]));
+  }
+}
+
+// ---- forgotten password
+
+export async function requestResetCode(
+  bloc: AuthenticationBloc,
+  resend: boolean,
+  emit: Emitter<AuthenticationState>,
+): Promise<void> {
+  emit(new VerificationPending());
+  try {
+    await DeviceInformation.instance.getDeviceInfo();
+    const response = await bloc._service.webServicesPasswordForgotPostWithHeader({
+      email: bloc.emailController.text,
+    });
+    if (response.isSuccessful) {
+      emit(new EmailSent(resend));
+      return;
+    }
+    const messages = failureMessagesOr(errorText(response), EMAIL_NOT_SENT_TEXT);
+    bloc.emailController.clear();
+    emit(new EmailFailed(messages, resend));
+  } catch (error) {
+    log('The reset code was not sent:', error);
+    bloc.emailController.clear();
+    emit(new EmailFailed([LOGIN_ERROR_TEXT], resend));
+  }
+}
+
+export async function onVerifyResetCode(
+  bloc: AuthenticationBloc,
+  emit: Emitter<AuthenticationState>,
+): Promise<void> {
+  emit(new SendingVerificationInProgress());
+  try {
+    const response = await bloc._service.webServicesPasswordVerifyPostWithHeader({
+      code: bloc.codeController.text,
+      email: bloc.emailController.text,
+    });
+    if (response.isSuccessful && response.body !== undefined) {
+      emit(new ForgotPasswordSuccess());
+      return;
+    }
+    bloc.codeController.clear();
+    if (response.status === 409) {
+      const { WsUsersCredentialsList } = await loadRecordTypes();
+      let credentials;
+      try {
+        credentials = WsUsersCredentialsList.fromJson(parseJson(errorText(response)));
+      } catch {
+        // The parser's message can quote the body; only the fact reaches the log.
+        throw new Error('The refusal of the reset code does not list sign-in methods');
+      }
+      const sources: string[] = [];
+      for (const c of credentials.data ?? []) {
+        const source = c.sSOURCE ?? '';
+        if (!sources.includes(source)) sources.push(source);
+      }
+      emit(new EmailFailedButExistsOnSocial(sources));
+      return;
+    }
+    emit(new ForgotPasswordFailed(failureMessagesOr(errorText(response), ADMIN_TEXT)));
+  } catch (error) {
+    log('The reset code was not checked:', error);
+    bloc.codeController.clear();
+    emit(new ForgotPasswordFailed([ADMIN_TEXT]));
+  }
+}
+
+export async function onChangeForgotPassword(
+  bloc: AuthenticationBloc,
+  emit: Emitter<AuthenticationState>,
+): Promise<void> {
+  emit(new SendingVerificationInProgress());
+  const messages = validateConfirmPassword(bloc, false);
+  if (messages.length > 0) {
+    emit(new ChangeForgotPasswordFailed(messages));
+    return;
+  }
+  const clearPasswords = () => {
+    bloc.passwordController.clear();
+    bloc.confirmPasswordController.clear();
+  };
+  try {
+    const response = await bloc._service.webServicesPasswordChangePostWithHeader({
+      code: bloc.codeController.text,
+      email: bloc.emailController.text,
+      password: await passwordDigest(bloc.passwordController.text),
+    });
+    if (response.isSuccessful && response.body !== undefined) {
+      clearPasswords();
+      bloc.codeController.clear();
+      bloc.emailController.clear();
+      emit(new ChangeForgotPasswordSuccess());
+      return;
+    }
+    clearPasswords();
+    emit(new ChangeForgotPasswordFailed(failureMessagesOr(errorText(response), ADMIN_TEXT)));
+  } catch (error) {
+    log('The new password was not set:', error);
+    clearPasswords();
+    emit(new ChangeForgotPasswordFailed([ADMIN_TEXT]));
+  }
+}
+
+// ---- sign-out, deletion and the wipe
+
+export async function onLogOut(
+  bloc: AuthenticationBloc,
+  event: LogOut,
+  emit: Emitter<AuthenticationState>,
+): Promise<void> {
+  // A second sign-out while one runs would wipe twice and report twice.
+  if (bloc._signingOut) return;
+  bloc._signingOut = true;
+  try {
+    emit(new LoggingOut(event.delete));
+    await delay(BUSY_MS);
+    if (event.delete && !bloc.deletionConsent) {
+      emit(new LoggingOutFailed([CONSENT_TEXT]));
+      return;
+    }
+    const connected = (await bloc.getConnectivityStatus()) === true;
+    if (!connected) {
+      // An account is deleted on the service or not at all.
+      if (event.delete) {
+        emit(new LoggingOutFailed([NO_NETWORK_TEXT]));
+        return;
+      }
+      await removeUsersInfoInTheDevice(bloc, { keepAuthorization: false });
+      emit(new LoggedOut(true));
+      return;
+    }
+    let response: ApiResponse<Authentication>;
+    try {
+      const config = EnvironmentConfig.instance;
+      response = await bloc._service.webServicesLogoutPost({
+        body: {
+          origin: config.origin,
+          cms: config.cms,
+          instance: event.instance ?? ActiveInstance.id,
+          delete: event.delete ? 'true' : 'false',
+        },
+      });
+    } catch (error) {
+      log('Error: ', error);
+      emit(new LoggingOutFailed([]));
+      return;
+    }
+    if (event.delete && !response.isSuccessful) {
+      let messages: string[] = [];
+      try {
+        messages = refusalMessages(errorText(response));
+      } catch (error) {
+        log('The refusal of the deletion could not be read:', error);
+      }
+      emit(new LoggingOutFailed(messages));
+      return;
+    }
+    let freshAuthorization = false;
+    if (response.isSuccessful && response.body !== undefined) {
+      await CmsFactory.saveCmsData(response.body);
+      freshAuthorization = response.body.token !== undefined;
+    }
+    await removeUsersInfoInTheDevice(bloc, { keepAuthorization: freshAuthorization });
+    emit(new LoggedOut(false));
+  } finally {
+    bloc._signingOut = false;
+  }
+}
+
+/** Forgets the member: the account's tables, preferences, flags and form; the venue's data stays. */
+async function removeUsersInfoInTheDevice(
+  bloc: AuthenticationBloc,
+  options: { keepAuthorization: boolean },
+): Promise<void> {
+  const prefs = Preferences.instance;
+  await setUserStatus(0);
+  await setPersonStatus(undefined, 0);
+  for (const [type, prefix] of ACCOUNT_TABLES) {
+    await SqliteDatabase.getInstance(
+      type,
+      prefix === undefined ? undefined : { prepend: prefix },
+    ).deleteAll();
+  }
+  for (const venue of await knownVenues()) {
+    await prefs.remove(PreferenceKey.cashierData(venue));
+    await prefs.remove(PreferenceKey.saveU18(venue));
+  }
+  // An authorisation the service did not renew belongs to the member who signed out.
+  if (!options.keepAuthorization) await ports().secureStore.delete(SecureKey.auth);
+  PermissionFactory.resetPermissions();
+  unreadMessageCount.value = 0;
+  bloc.user = undefined;
+  bloc.person = undefined;
+  bloc.userClients = undefined;
+  UserStatus.isSignedIn = false;
+  PersonStatus.isSet = false;
+  await bloc.form.fill(undefined, undefined);
+  bloc.pictureFile = undefined;
+  bloc.loginController.clear();
+}
+
+// ---- data completion, the form filling and the user's venues
+
+export async function onCompleteData(
+  bloc: AuthenticationBloc,
+  emit: Emitter<AuthenticationState>,
+): Promise<void> {
+  emit(new DataCompletionStarted());
+  await delay(BUSY_MS);
+  const missing = mandatoryNameMessages(bloc.firstNameController.text, bloc.lastNameController.text);
+  if (missing.length > 0) {
+    emit(new DataCompletionFailed(missing));
+    return;
+  }
+  try {
+    const response = await bloc._service.webServicesUpdatePost({
+      user: await bloc.form.toUser({ userId: bloc.user?.userId, keepEmptyPassword: false }),
+      media: bloc.pictureFile,
+    });
+    if (!response.isSuccessful || response.body === undefined) {
+      emit(new DataCompletionFailed(failureMessagesOr(errorText(response), ADMIN_TEXT)));
+      return;
+    }
+    const answer = response.body;
+    if (answer.user === undefined || answer.customer === undefined) {
+      emit(new DataCompletionFailed([ADMIN_TEXT]));
+      return;
+    }
+    await CmsFactory.saveCmsData(answer);
+    bloc.user = answer.user;
+    bloc.person = answer.customer;
+    await bloc.form.fill(bloc.user, bloc.person);
+    const still = answer.missingData ?? [];
+    if (still.length > 0) {
+      await setPersonStatus(answer.customer.fCLIENT, 0);
+      emit(new DataCompletionFailed(still.map((field) => `${field} is mandatory but missing.`)));
+      return;
+    }
+    await setPersonStatus(answer.customer.fCLIENT, 1);
+    emit(new DataCompletionSuccess(answer.user));
+  } catch (error) {
+    log('Data completion failed:', error);
+    emit(new DataCompletionFailed([ADMIN_TEXT]));
+  }
+}
+
+export async function onSetValue(
+  bloc: AuthenticationBloc,
+  event: SetValue,
+  emit: Emitter<AuthenticationState>,
+): Promise<void> {
+  emit(new UserUpdating());
+  const changed = !valueEquals(bloc.user, event.user) || !valueEquals(bloc.person, event.person);
+  bloc.user = event.user;
+  bloc.person = event.person;
+  // A refill would overwrite what the user is typing, and an unchanged member needs none.
+  if (changed && bloc._openForms === 0) await bloc.form.fill(bloc.user, bloc.person);
+  await delay(BUSY_MS);
+  emit(new UserUpdated());
+}
+
+export async function onLoadUserClients(
+  bloc: AuthenticationBloc,
+  emit: Emitter<AuthenticationState>,
+): Promise<void> {
+  emit(new LoadingUserClients());
+  if (bloc.userClients === undefined || bloc.userClients.length === 0) {
+    try {
+      const { WsVwUsersClients } = await loadRecordTypes();
+      const rows = await SqliteDatabase.getInstance(WsVwUsersClients).getAll();
+      if (rows.length > 0) bloc.userClients = rows.map((r) => WsVwUsersClients.fromJson(r));
+    } catch (error) {
+      log('The user venues could not be read:', error);
+    }
+  }
+  emit(new UserClientsLoaded());
+}

@@ -1,0 +1,143 @@
+// The handlers of the ticket logic, loaded with its first event: the first screen names the logic's class
+// (or creates it) but sends it nothing.
+import { CmsFactory } from '../cms/cms_factory';
+import { EnvironmentConfig } from '../../core/environment_config';
+import { SqliteDatabase } from '../../core/sqlite_database';
+import { storedRowOf } from '../../core/stored_row';
+import { WebClient } from '../../core/web';
+import { type Emitter } from '../../lib/bloc';
+import { log } from '../../lib/log';
+import { delay } from '../../lib/timing';
+import { loadRecordTypes } from '../../sdk/models/load_record_types';
+import {
+  GoToTicketList,
+  LazyLoadTicket,
+  LoadTicketFromNetwork,
+  OpenTicketFromNetwork,
+  UpdateTickets,
+} from './ticket_event';
+import {
+  TicketFailedFromNetwork,
+  TicketLoadingFromNetwork,
+  TicketOpenedFromNetwork,
+  TicketsLoaded,
+  TicketsLoading,
+  type TicketState,
+} from './ticket_state';
+import { type Sales, UPCOMING, PREVIOUS, type TicketBloc } from './ticket_bloc';
+
+function byClient(bloc: TicketBloc) {
+  return { where: 'f_CLIENT = ?', whereArgs: [bloc.instance?.fCLIENT ?? null] };
+}
+
+/** The sales with their pictures as the venue's image settings have them. */
+async function withBackgroundImage(bloc: TicketBloc, sales: Sales | undefined): Promise<Sales | undefined> {
+  if (sales === undefined) return undefined;
+  const additionals = await CmsFactory.getClientAdditionalsFromDatabase(bloc.instance?.sSYSTEMID ?? '');
+  return sales.map((sale) =>
+    sale.copyWith({ sTICKETIMAGEURL: CmsFactory.buildImageUrl(sale.sTICKETIMAGEURL, additionals) }),
+  );
+}
+
+async function getTickets(bloc: TicketBloc, table: SqliteDatabase): Promise<Sales | undefined> {
+  const rows = await table.getAll(byClient(bloc));
+  if (rows.length === 0) return undefined;
+  const { WsTvfClientTicketSales } = await loadRecordTypes();
+  return withBackgroundImage(
+    bloc,
+    rows.map((row) => WsTvfClientTicketSales.fromJson(row)),
+  );
+}
+
+export async function onLazyLoadTicket(
+  bloc: TicketBloc,
+  event: LazyLoadTicket,
+  emit: Emitter<TicketState>,
+): Promise<void> {
+  emit(new TicketsLoading());
+  const member = bloc._member;
+  bloc.instance = await CmsFactory.getInstanceFromDatabase(EnvironmentConfig.instance.instanceId);
+  if (!bloc.instance) {
+    bloc.upcomingTickets = undefined;
+    bloc.previousTickets = undefined;
+    await delay(500);
+    emit(new TicketsLoaded());
+    return;
+  }
+  const upcoming = await getTickets(bloc, bloc.upcomingTicketTable);
+  const previous = await getTickets(bloc, bloc.previousTicketTable);
+  if (member === bloc._member) {
+    bloc.upcomingTickets = upcoming;
+    bloc.previousTickets = previous;
+  }
+  emit(new TicketsLoaded());
+  if (event.network) bloc.add(new LoadTicketFromNetwork());
+}
+
+export async function onLoadTicketFromNetwork(
+  bloc: TicketBloc,
+  _event: LoadTicketFromNetwork,
+  emit: Emitter<TicketState>,
+): Promise<void> {
+  emit(new TicketsLoading());
+  const member = bloc._member;
+  try {
+    const response = await bloc._web.service.webServicesPersonsTicketsAllGet({
+      isUpcoming: '1',
+      isPrevious: '1',
+      language: WebClient.language,
+      timezone: WebClient.timezone,
+    });
+    const answer = response.body;
+    if (answer && member === bloc._member) {
+      const upcoming = answer.upcomingTickets?.data;
+      const previous = answer.previousTickets?.data;
+      bloc.upcomingTickets = upcoming;
+      bloc.previousTickets = previous;
+      const rowsOf = (sales: Sales | undefined, prefix: string) =>
+        (sales ?? []).map((s) => storedRowOf(s, prefix));
+      await bloc.upcomingTicketTable.replaceAll(rowsOf(upcoming, UPCOMING), byClient(bloc));
+      await bloc.previousTicketTable.replaceAll(rowsOf(previous, PREVIOUS), byClient(bloc));
+      const pictured = [await withBackgroundImage(bloc, upcoming), await withBackgroundImage(bloc, previous)];
+      if (member === bloc._member) [bloc.upcomingTickets, bloc.previousTickets] = pictured;
+    }
+  } catch (error) {
+    log('Error loading the tickets:', error);
+  }
+  emit(new TicketsLoaded());
+}
+
+export function onUpdateTickets(bloc: TicketBloc, event: UpdateTickets, emit: Emitter<TicketState>): void {
+  bloc.upcomingTickets = event.upcomingTickets;
+  bloc.previousTickets = event.previousTickets;
+  emit(new TicketsLoaded());
+}
+
+export async function onOpenTicketFromNetwork(
+  bloc: TicketBloc,
+  event: OpenTicketFromNetwork,
+  emit: Emitter<TicketState>,
+): Promise<void> {
+  const id = event.ticketSaleId;
+  emit(new TicketLoadingFromNetwork());
+  try {
+    const response = await bloc._web.service.webServicesPersonsTicketsIdGet({
+      id,
+      showVenues: true,
+      language: WebClient.language,
+      timezone: WebClient.timezone,
+    });
+    if (response.isSuccessful && response.body) {
+      emit(new TicketOpenedFromNetwork(response.body));
+      return;
+    }
+    log(`Error getting properties for event: ${id}`);
+  } catch (error) {
+    log(`Error getting properties for event: ${id}`, error);
+  }
+  emit(new TicketFailedFromNetwork('Unable to get event'));
+}
+
+export function onGoToTicketList(bloc: TicketBloc, _event: GoToTicketList, emit: Emitter<TicketState>): void {
+  emit(new TicketsLoaded());
+}

@@ -1,0 +1,24 @@
+// MD5 digests (the store's schema fingerprints, password digests). The digest's code loads with its first
+// use: a start from a store already at its schema version takes none.
+type Digest = (text: string) => string;
+
+let loading: Promise<Digest> | undefined;
+
+/** Loads the digest's code, once; a failed load is tried again by the next call. */
+export function loadMd5(): Promise<Digest> {
+  loading ??= import('js-md5').then(
+    ({ md5 }) =>
+      (text: string) =>
+        md5(text),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The lower-case hexadecimal MD5 digest of a text's UTF-8 bytes. */
+export async function md5Hex(text: string): Promise<string> {
+  return (await loadMd5())(text);
+}

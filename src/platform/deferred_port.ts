@@ -1,0 +1,25 @@
+// A port whose implementation loads with its first call: for ports the first screen never calls, whose
+// members all answer promises, so that a call can wait for the code.
+
+/** A port of methods that each answer a promise. */
+export type AsyncPort<T> = {
+  [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> ? T[K] : never;
+};
+
+/** The port, built from the loaded implementation on the first call; a failed load is tried again. */
+export function deferredPort<T extends AsyncPort<T>>(load: () => Promise<T>): T {
+  let made: Promise<T> | undefined;
+  const port = (): Promise<T> =>
+    (made ??= load().catch((error: unknown) => {
+      made = undefined;
+      throw error;
+    }));
+  // `then` stays absent, so that the port is no promise to `await`.
+  return new Proxy({} as T, {
+    get: (_target, name) =>
+      typeof name !== 'string' || name === 'then'
+        ? undefined
+        : (...args: unknown[]) =>
+            port().then((loaded) => (loaded as Record<string, (...a: unknown[]) => unknown>)[name]!(...args)),
+  });
+}

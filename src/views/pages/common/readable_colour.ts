@@ -1,0 +1,32 @@
+// Text colours that stay readable whatever colours a venue sets: its own pairs (white on its primary,
+// say) can fall short, so a view names the text colour it would use and the others that fit its fills.
+import type { Color } from '../../kit/color';
+
+function luminance(colour: Color): number {
+  const channel = (shift: number) => {
+    const c = ((colour >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** The contrast ratio of two opaque colours, from 1 to 21. */
+export function contrastRatio(a: Color, b: Color): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+/**
+ * `preferred` when it reads at `minimum` on every fill, else of all candidates the one whose worst
+ * contrast over the fills is highest.
+ */
+export function readableOn(
+  fills: readonly Color[],
+  preferred: Color,
+  others: readonly Color[],
+  minimum = 4.5,
+): Color {
+  const worst = (c: Color) => Math.min(...fills.map((fill) => contrastRatio(c, fill)));
+  if (worst(preferred) >= minimum) return preferred;
+  return [preferred, ...others].reduce((best, c) => (worst(c) > worst(best) ? c : best));
+}

@@ -1,0 +1,33 @@
+// Test builds only (VITE_TEST_HOOKS=1): `window.keluSignIn(login, password)` signs in through the app's own
+// sign-in logic, as the login page does, and resolves with the name of the state it ended in. An
+// end-to-end test uses it to reach the member's screens; a reload then starts from the stored session.
+import type { AuthenticationBloc } from '../../../bloc/authentication/authentication_bloc';
+import { Login } from '../../../bloc/authentication/authentication_event';
+import {
+  LogInFailed,
+  LogInFailedMissingData,
+  LogInSuccess,
+} from '../../../bloc/authentication/authentication_state';
+import { ActiveInstance } from '../../../core/active_instance';
+
+type SignIn = (login: string, password: string) => Promise<string>;
+
+export function installSignInTestHook(authentication: AuthenticationBloc): void {
+  const signIn: SignIn = (login, password) =>
+    new Promise((resolve) => {
+      const stop = authentication.subscribe((state) => {
+        if (
+          state instanceof LogInSuccess ||
+          state instanceof LogInFailed ||
+          state instanceof LogInFailedMissingData
+        ) {
+          stop();
+          resolve(state.constructor.name);
+        }
+      });
+      authentication.loginController.text = login;
+      authentication.passwordController.text = password;
+      authentication.add(new Login(ActiveInstance.id));
+    });
+  (window as unknown as { keluSignIn: SignIn }).keluSignIn = signIn;
+}
