@@ -65,6 +65,10 @@ test('the demo sign-in closes the page only after the person has arrived', async
   await expect(sheet(page, 'login-screen')).toBeHidden({ timeout: 10_000 });
   await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
   expect(await backoffice.calls('GET', '/WebServices/persons')).not.toHaveLength(0);
+  // The app bar's avatar names the member and opens the profile.
+  await expect(page.getByTestId('profile-initials').first()).toHaveText('MS', { timeout: 10_000 });
+  await page.getByTestId('profile-menu').first().click();
+  await expect(page.locator('[data-page="Profile"]')).toBeVisible({ timeout: 10_000 });
 });
 
 test('a refused sign-in shows the notice and keeps the typed name', async ({ page }) => {
@@ -76,7 +80,7 @@ test('a refused sign-in shows the notice and keeps the typed name', async ({ pag
   await expect(page.getByPlaceholder('Username or Email')).toHaveValue(MARIA);
 });
 
-test('a registration mails its code and hands over; the ticked terms survive a rebuild', async ({
+test('a registration through the mailbox code ends signed in; the ticked terms survive a rebuild', async ({
   page,
   backoffice,
 }) => {
@@ -101,7 +105,14 @@ test('a registration mails its code and hands over; the ticked terms survive a r
   await page.getByTestId('register-button').click();
   // The account waits for its code; the page hands over to the home frame's "/register-verify".
   await expect(form).toHaveCount(0, { timeout: 10_000 });
-  expect(await mailCode(backoffice, 'nina.lopez@example.test', 'registration')).toMatch(/^\d{6}$/);
+  await expect(sheet(page, 'register-verify')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('nina.lopez@example.test')).toBeVisible();
+  await typeCode(page, await mailCode(backoffice, 'nina.lopez@example.test', 'registration'));
+  await page.getByTestId('confirm-code').locator('button').click();
+  await expect(sheet(page, 'register-verify')).toHaveCount(0, { timeout: 10_000 });
+  // Signed in; the venue asks for more personal data, so the home frame opens the completion form.
+  await expect(sheet(page, 'missing-data-completion')).toBeVisible({ timeout: 10_000 });
+  await expect(sheet(page, 'missing-data-completion').getByPlaceholder('First Name')).toHaveValue('Nina');
 });
 
 test('an address known only through providers names them and offers their buttons', async ({
@@ -126,9 +137,7 @@ test('an address known only through providers names them and offers their button
   await expect(social.getByTestId('facebook-button')).toBeVisible();
 });
 
-// The change ends with every sheet closed and "/login" as the home frame's view; the frame's "/" is still
-// a stand-in on this branch, so the sign-in page cannot show there yet.
-test.fixme('a new password ends on the sign-in page with its note, the password empty and the name kept', async ({
+test('a new password ends on the sign-in page with its note, the password empty and the name kept', async ({
   page,
   backoffice,
 }) => {
@@ -145,13 +154,16 @@ test.fixme('a new password ends on the sign-in page with its note, the password 
   await page.getByPlaceholder('* New password').fill('Better123');
   await page.getByPlaceholder('* Repeat new password').fill('Better123');
   await page.getByTestId('change-password-button').click();
-  const note = page.getByTestId('password-changed-note');
+  // Every sheet closes; the home frame shows the sign-in page with the note.
+  await expect(sheet(page, 'login-screen')).toHaveCount(1, { timeout: 10_000 });
+  const login = sheet(page, 'login-screen');
+  const note = login.getByTestId('password-changed-note');
   await expect(note).toHaveText('Password was changed.\nPlease log in using your new credentials.', {
     timeout: 10_000,
   });
   await expect(sheet(page, 'forgot-password')).toHaveCount(0);
-  await expect(page.getByPlaceholder('Password')).toHaveValue('');
-  await expect(page.getByPlaceholder('Username or Email')).toHaveValue(MARIA);
+  await expect(login.getByPlaceholder('Password')).toHaveValue('');
+  await expect(login.getByPlaceholder('Username or Email')).toHaveValue(MARIA);
 });
 
 test('Google sign-in through the fake provider signs in', async ({ page }) => {
