@@ -3,6 +3,7 @@
 // import and the deletion; then every page in the three themes, light and dark, as a guest and as the
 // demo member, with the accessibility check.
 import type { Page } from '@playwright/test';
+import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
 import { blockingViolations, describeViolations } from './a11y';
 import { buildWithHooks } from './account_build';
 import { type BackofficeClient, expect, test } from './fixtures';
@@ -283,13 +284,19 @@ const PAGES: [route: string, testId: string, member: boolean][] = [
   ['/accountDeletion', 'account-deletion', true],
 ];
 
-// The venue build starts in fancy; disco and lodra show only while the venue load is held back, and
-// then the pages' menu is not ready, so the other two themes are drawn by the component tests only.
-for (const theme of ['fancy'] as const) {
+for (const theme of ['fancy', 'disco', 'lodra'] as const) {
   for (const scheme of ['light', 'dark'] as const) {
-    test(`account pages in ${theme}, ${scheme}`, async ({ page, shot }) => {
+    test(`account pages in ${theme}, ${scheme}`, async ({ page, backoffice, shot }) => {
       test.setTimeout(120_000);
       await page.emulateMedia({ colorScheme: scheme });
+      // The venue's record names the theme; a start stores it and the next start draws it.
+      await backoffice.venueTheme(DEMO_INSTANCE_ID, theme);
+      for (let start = 0; start < 2; start++) {
+        await page.goto(`${app!.url}/`);
+        await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
+          timeout: 15_000,
+        });
+      }
       await page.goto(`${app!.url}/`);
       await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
         timeout: 15_000,
