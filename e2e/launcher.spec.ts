@@ -125,3 +125,22 @@ for (const scheme of ['light', 'dark'] as const) {
     await expectAccessible(page);
   });
 }
+
+test('the settings page, opened by name after a sign-in, names the member and signs out', async ({
+  page,
+  backoffice,
+}) => {
+  const venue = venues()[0]!.clientCms.s_SYSTEM_ID;
+  await page.goto(
+    `${launcher!.url}/?launcherRoute=/settings&signIn=maria.santos@example.test&password=demo1234&venue=${venue}`,
+  );
+  await expect(page.getByTestId('setting-title')).toHaveText('Maria Santos', { timeout: 15_000 });
+  await expectAccessible(page);
+  await page.getByTestId('logout-button').locator('button').click();
+  await expect(page.getByTestId('launcher-setting')).toHaveCount(0, { timeout: 10_000 });
+  const [logout, ...more] = await backoffice.calls('POST', '/WebServices/logout');
+  expect(more).toEqual([]);
+  // The launcher has chosen no venue: the active instance is the empty one.
+  expect(logout!.body.fields).toContainEqual(['delete', 'false']);
+  expect(logout!.body.fields).toContainEqual(['instance', '']);
+});

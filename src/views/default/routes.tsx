@@ -1,6 +1,8 @@
 // The route table of the default views. Only "/" is looked up, by the frame; the account pages arrive
 // with the account screens and stand here as named placeholders.
+import { lazy, Suspense } from 'react';
 import type { ReactNode } from 'react';
+import { LauncherConstant } from '../kit/default_constant';
 import { LauncherSplashScreen, LazyLauncherHome } from './launcher';
 import { MainHome } from './main_home';
 
@@ -9,6 +11,9 @@ export type RouteBuilder = () => ReactNode;
 function Pending({ name }: { name: string }) {
   return <section data-testid="pending-page">{name}</section>;
 }
+
+// Opened only by name (the settings page's own links, a test build's hook): loaded when first opened.
+const LazySetting = lazy(() => import('./pages/setting').then((m) => ({ default: m.Setting })));
 
 const pending =
   (name: string): RouteBuilder =>
@@ -24,7 +29,14 @@ export class Routes {
       ['/register', pending('Registration')],
       ['/register-verify', pending('RegisterVerify')],
       ['/login', pending('LoginScreen')],
-      ['/settings', pending('Setting')],
+      [
+        '/settings',
+        () => (
+          <Suspense fallback={null}>
+            <LazySetting />
+          </Suspense>
+        ),
+      ],
     ]);
   }
 
@@ -33,3 +45,5 @@ export class Routes {
     return Routes.getRoutes().get('/') ?? (() => null);
   }
 }
+
+LauncherConstant.setRoutes(() => Routes.getRoutes());

@@ -245,11 +245,12 @@ export class Constant {
 
   /**
    * After a sign-in or a completed profile: the user, then the person, then the menus and the tickets.
-   * Finishes when that has happened or the run gave up (no user, no person, or 20 s without them).
+   * Finishes when that has happened (true) or the run gave up (false: no user, no person, or 20 s
+   * without them).
    */
-  static async initializePersonsData(context: BuildContext): Promise<void> {
+  static initializePersonsData(context: BuildContext): Promise<boolean> {
     const tickets = context.tryRead(TicketBloc);
-    await initializePersonsData({
+    return initializePersonsData({
       userBloc: context.read(UserBloc),
       personBloc: context.read(PersonBloc),
       menuBloc: context.read(MainMenuBloc),

@@ -210,9 +210,11 @@ describe('routes', () => {
         await showRoute(route, (f) => f.querySelector('[data-testid="splash"]') !== null);
       } else {
         const expected = (await ROUTE_PAGES[route]!()).displayName;
-        await showRoute(
-          route,
-          (f) => f.querySelector('[data-testid="pending-page"]')?.getAttribute('data-page') === expected,
+        // A page that has landed is no stand-in: it shows something of its own.
+        await showRoute(route, (f) =>
+          expected === undefined
+            ? f.querySelector('[data-testid="pending-page"]') === null && f.childElementCount > 0
+            : f.querySelector('[data-testid="pending-page"]')?.getAttribute('data-page') === expected,
         );
       }
     }

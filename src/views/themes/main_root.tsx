@@ -6,6 +6,7 @@
 // The shared logic objects are provided by class name: the root imports only their first events, and a
 // logic object's code comes in with the first page that reads it, so the first screen carries none of the
 // logic that only other pages use.
+import { RouteTestHook } from './route_test_hook';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AuthenticationBloc } from '../../bloc/authentication/authentication_bloc';
@@ -234,6 +235,7 @@ function RootPage({
       }}
     >
       {menu.getRoute('/')(context)}
+      <RouteTestHook />
       {children}
     </main>
   );

@@ -1,5 +1,6 @@
 // The multi-venue launcher: the logo bar over the code scanner. A scanned venue code opens that venue's
 // theme root on a page of its own, which closes itself when the venue fails to load.
+import { useEffect } from 'react';
 import { CmsBloc } from '../../../bloc/cms/cms_bloc';
 import { InstanceFound } from '../../../bloc/cms/cms_state';
 import { ThemeBloc } from '../../../bloc/theme/theme_bloc';
@@ -23,6 +24,7 @@ import { useThemeData } from '../../kit/theme_kit';
 import { LauncherLogo } from '../widget/launcher_logo';
 import { QR } from './qr';
 import { SplashScreen } from './splash_screen';
+import { openLauncherRouteHook } from '../utils/test_hooks';
 
 /** The venue chosen in the launcher, drawn by its theme root for as long as the venue loads. */
 export function VenuePage({ bloc }: { bloc: ThemeBloc }) {
@@ -49,6 +51,7 @@ export function LauncherHome() {
   const context = useKitContext();
   const data = useThemeData();
   const state = useBlocState(cms);
+  useEffect(() => void openLauncherRouteHook(context), [context]);
 
   useBlocListener(cms, (s) => {
     if (!isExactly(s, InstanceFound)) return;

@@ -69,7 +69,6 @@ import { FOOTER_HOOKS, FooterBar, InsetProbe } from './footer_bar';
 import { OFFLINE_TEXT } from '../splash/splash';
 import { frameViews } from './frame_views';
 
-
 /** Per theme: the context of the missing-data form while it is on screen (sign-in and cart use it too). */
 export const MISSING_DATA_FORM = new KitSlot<BuildContext | undefined>(
   'HomePage.missingDataForm',

@@ -1,0 +1,219 @@
+// The registration pages' form and its reactions, for members ("/register") and guests
+// ("/guestRegistration"). The page reacts only to the answers of its own "Register", closes only its
+// own overlay, and clears the terms once when it opens.
+import { useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
+import { AuthenticationBloc } from '../../../bloc/authentication/authentication_bloc';
+import { Register } from '../../../bloc/authentication/authentication_event';
+import {
+  LogInSuccess,
+  RegistrationFailed,
+  RegistrationInProgress,
+  VerificationPending,
+} from '../../../bloc/authentication/authentication_state';
+import { ThemeBloc } from '../../../bloc/theme/theme_bloc';
+import { isExactly } from '../../../lib/bloc';
+import { useBloc, useBlocListener, useBlocState } from '../../../lib/bloc_react';
+import { h, r, w } from '../../../lib/screen_scaler';
+import { type BuildContext, useBuildContext } from '../../kit/build_context';
+import { CheckBox } from '../../kit/checkbox';
+import { Constant } from '../../kit/constant';
+import { getCustomFont } from '../../kit/custom_font';
+import { ThemeExtension } from '../../kit/theme_data';
+import { useThemeData } from '../../kit/theme_kit';
+import { ThemeText } from '../../kit/theme_text';
+import { getLogo } from '../../kit/widget_utils';
+import { ProfileDetails } from '../profile/personal_data_form';
+import { ProfilePicturePicker } from '../profile/profile_picture_picker';
+import {
+  AccountPage,
+  customerFields,
+  guestFields,
+  KeyboardGap,
+  showErrorSheet,
+  useOnOpen,
+  useOwnRequest,
+  useProgressHandle,
+} from './account_kit';
+import { tapBlock, twoToneLine, wideButton } from './form_bits';
+import { legible } from './legible';
+
+const TERMS = '|@|App, Registration, Section Text, Text, Terms and conditions';
+const CONSENT = [
+  'When registering, your data will be stored in our database for the purpose of analysis and verification. You can object to the future processing of data relating to you at any time in accordance with Art. 21 GDPR. All further information on data protection can be found in our',
+  'data protection regulation.',
+  'Yes, I agree to the general',
+  'terms and conditions',
+  'and have read and accept the information on',
+  'data protection.',
+].map((text) => text + TERMS);
+
+function setTerms(auth: AuthenticationBloc, value: boolean): void {
+  auth.termsAccepted = value;
+}
+
+function clearPasswords(auth: AuthenticationBloc): void {
+  auth.passwordController.clear();
+  auth.confirmPasswordController.clear();
+}
+
+function ConsentBlock({ context }: { context: BuildContext }) {
+  const theme = useThemeData();
+  const auth = useBloc(AuthenticationBloc);
+  const [ticked, setTicked] = useState(auth.termsAccepted);
+  const textColor = ThemeExtension.getOnInverseSurface(theme);
+  const linkColor = legible(theme.colorScheme.primary, theme.colorScheme.background, textColor);
+  const plain = (text: string) =>
+    getCustomFont(text, ThemeText.titleSmall, textColor, undefined, { softWrap: true });
+  const link = (text: string, route: string) => (
+    <button
+      type="button"
+      onClick={() => void Constant.sendToScreen(route, context)}
+      style={{ background: 'transparent', border: 0, padding: 0, display: 'inline', cursor: 'pointer' }}
+    >
+      {getCustomFont(text, ThemeText.titleSmall, linkColor, undefined, { decoration: 'underline' })}
+    </button>
+  );
+  const words = { display: 'flex', flexWrap: 'wrap', columnGap: w(4), alignItems: 'baseline' } as const;
+  return (
+    <div data-testid="consent-block" style={{ display: 'flex', flexDirection: 'column', gap: h(10) }}>
+      <div style={words}>
+        {plain(CONSENT[0]!)}
+        {link(CONSENT[1]!, '/dataprivacy')}
+      </div>
+      <div style={{ display: 'flex', gap: w(8), alignItems: 'flex-start' }}>
+        <CheckBox
+          value={ticked}
+          label="I agree to the terms and conditions"
+          margin={{ top: r(2), right: 0, bottom: 0, left: 0 }}
+          onTap={() => {
+            setTerms(auth, !ticked);
+            setTicked(!ticked);
+          }}
+        />
+        <div style={words}>
+          {plain(CONSENT[2]!)}
+          {link(CONSENT[3]!, '/termsOfService')}
+          {plain(CONSENT[4]!)}
+          {link(CONSENT[5]!, '/dataprivacy')}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function RegistrationForm({ guest }: { guest: boolean }): ReactElement {
+  const theme = useThemeData();
+  const context = useBuildContext();
+  const auth = useBloc(AuthenticationBloc);
+  const themeBloc = useBloc(ThemeBloc);
+  const state = useBlocState(auth);
+  useBlocState(themeBloc);
+  const overlay = useProgressHandle();
+  const sent = useOwnRequest();
+
+  useOnOpen(() => {
+    setTerms(auth, false);
+    clearPasswords(auth);
+  });
+  useEffect(() => auth.openAccountForm(), [auth]);
+  // The passwords do not outlive the page.
+  useEffect(() => () => clearPasswords(auth), [auth]);
+
+  useBlocListener(auth, (s: unknown) => {
+    if (!sent.pending) return;
+    if (isExactly(s, RegistrationInProgress)) {
+      overlay.open(context, 'veil');
+      return;
+    }
+    if (isExactly(s, RegistrationFailed)) {
+      sent.answered();
+      overlay.close(context);
+      showErrorSheet(context, s.messages);
+    } else if (isExactly(s, VerificationPending)) {
+      sent.answered();
+      overlay.close(context);
+      if (guest) void Constant.sendToScreen('/guestVerify', context);
+      else Constant.backToHome(context, { newRoute: '/register-verify' });
+    } else if (isExactly(s, LogInSuccess)) {
+      sent.answered();
+      overlay.close(context);
+      Constant.backToHome(context);
+    }
+  });
+
+  const onColor = ThemeExtension.getOnInverseSurface(theme);
+  const list = guest ? guestFields(themeBloc) : customerFields(themeBloc);
+  const processing = isExactly(state, RegistrationInProgress);
+  const showPicker = !guest || (list !== undefined && list.includes('profile_picture'));
+  return (
+    <AccountPage testId={guest ? 'guest-registration' : 'registration'} style={{ gap: h(12) }}>
+      {getLogo()}
+      {tapBlock(
+        () => Constant.backToPrev(context),
+        <>
+          {getCustomFont(
+            (guest ? 'Guest Registration' : 'Sign Up') +
+              '|@|Profile, Registration, Section Title, Sign Up Section',
+            ThemeText.displayLarge,
+            onColor,
+            1,
+            { fontWeight: 700, textAlign: 'center' },
+          )}
+          {twoToneLine(
+            getCustomFont(
+              'Already a member?|@|Profile, Registration, Information Text, Sign Up',
+              ThemeText.titleSmall,
+              onColor,
+              1,
+            ),
+            getCustomFont(
+              'Login Here|@|Profile, Registration, Information Text, Login',
+              ThemeText.titleSmall,
+              legible(theme.colorScheme.primary, theme.colorScheme.background, onColor),
+              1,
+              {
+                fontWeight: 700,
+              },
+            ),
+          )}
+        </>,
+        'registration-heading',
+      )}
+      <form
+        noValidate
+        onSubmit={(e) => e.preventDefault()}
+        style={{ display: 'flex', flexDirection: 'column', gap: h(12) }}
+      >
+        {showPicker && <ProfilePicturePicker />}
+        <ProfileDetails
+          showLoginDetails={!guest}
+          isEditable
+          showMandatoryOnly={guest}
+          mandatoryFields={list}
+        />
+        {getCustomFont(
+          'Do you agree to out terms and conditions?|@|App, Registration, Section Title, Title, Terms and conditions',
+          ThemeText.titleMedium,
+          onColor,
+          4,
+          { fontWeight: 700 },
+        )}
+        <ConsentBlock context={context} />
+        {wideButton(
+          processing ? (theme.primaryColorLight ?? theme.colorScheme.primary) : theme.colorScheme.secondary,
+          processing
+            ? 'Processing|@|Application, Form Fields, Button, Button Text'
+            : 'Register|@|Application, Form Fields, Button, Button Text',
+          processing ? theme.colorScheme.primary : theme.colorScheme.onSecondary,
+          () => {
+            sent.sent();
+            auth.add(new Register(guest));
+          },
+          { width: '100%', testId: 'register-button' },
+        )}
+        <KeyboardGap />
+      </form>
+    </AccountPage>
+  );
+}
