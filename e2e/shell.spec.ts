@@ -7,6 +7,7 @@
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
+import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
 import { buildApp } from '../tools/build_app';
 import { serveStatic } from '../tools/static_server';
 import { expectAccessible } from './a11y';
@@ -66,6 +67,9 @@ async function openRoute(page: Page, route: string) {
     route,
   );
 }
+
+const shotPath = (name: string) =>
+  resolve(process.env.KELU_E2E_OUT ?? resolve(root, '.e2e-out'), 'screenshots', `${name}.png`);
 
 const sheets = (page: Page) => page.locator('[data-route-kind="sideSheet"]');
 
@@ -186,9 +190,74 @@ test('a start sends each request once, although strict mode runs every effect tw
     // What the start sends after the venue load (pictures, check-ins) has time to go out.
     await page.waitForTimeout(2_000);
     const requests = (await backoffice.requests()).slice(before);
-    expect(requests.filter((r) => r.path === '/WebServices/init'), who).toHaveLength(1);
+    expect(
+      requests.filter((r) => r.path === '/WebServices/init'),
+      who,
+    ).toHaveLength(1);
     const keys = requests.map(requestKey);
     const doubled = keys.filter((k, i) => keys.indexOf(k) !== i);
     expect(doubled, `${who}: ${requests.map((r) => `${r.method} ${r.path}`).join(', ')}`).toEqual([]);
+  }
+});
+
+test('splash screenshots: loading and offline in each theme, light and dark', async ({
+  page,
+  backoffice,
+  shot,
+}) => {
+  test.setTimeout(120_000);
+  const root = page.getByTestId('theme-root');
+  const splash = page.getByTestId('splash');
+  for (const mode of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: mode });
+    // The start's own splash, in a browser without a stored venue: the build's theme.
+    for (const state of ['loading', 'offline'] as const) {
+      const fresh = await page.context().browser()!.newContext({ colorScheme: mode });
+      try {
+        const start = await fresh.newPage();
+        if (state === 'loading') await backoffice.delay('POST', '/WebServices/init', 5_000);
+        else await backoffice.drop();
+        await start.goto(`${app!.url}/`);
+        await expect(
+          start.getByTestId(state === 'loading' ? 'splash-progress' : 'splash-offline'),
+        ).toBeVisible({
+          timeout: 15_000,
+        });
+        await start.waitForTimeout(300);
+        await start.screenshot({ path: shotPath(`splash-start-${state}-${mode}`) });
+      } finally {
+        await fresh.close();
+        await backoffice.reset();
+      }
+    }
+    // A venue of each theme: its splash page while the venue load runs, and once it has failed.
+    for (const theme of ['fancy', 'disco', 'lodra'] as const) {
+      await backoffice.reset();
+      await backoffice.venueTheme(DEMO_INSTANCE_ID, theme);
+      await openDashboard(page);
+      await page.reload();
+      await expect(root).toHaveAttribute('data-theme', theme, { timeout: 15_000 });
+      await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
+
+      await backoffice.delay('POST', '/WebServices/init', 4_000);
+      await page.reload();
+      await expect(root).toHaveAttribute('data-loading', 'network', { timeout: 15_000 });
+      await openRoute(page, '/splash');
+      await expect(splash.getByTestId('splash-progress')).toBeVisible();
+      await page.waitForTimeout(300);
+      await shot(`splash-${theme}-loading-${mode}`);
+      await expect(root).not.toHaveAttribute('data-loading', 'network', { timeout: 15_000 });
+
+      await backoffice.drop();
+      await page.reload();
+      await expect(root).toHaveAttribute('data-theme', theme, { timeout: 15_000 });
+      await expect(root).not.toHaveAttribute('data-loading', 'network', { timeout: 15_000 });
+      await openRoute(page, '/splash');
+      await expect(splash.getByTestId('splash-offline')).toBeVisible();
+      await page.waitForTimeout(300);
+      await shot(`splash-${theme}-offline-${mode}`);
+      await expectAccessible(page, { include: '[data-testid="splash"]' });
+      await backoffice.restore();
+    }
   }
 });
