@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 // The theme roots over the real root logic, a real store and a fake transport answering the demo venues:
 // the menu hand-over, the venue's colours, the system back, the cashier gate and every route's page.
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { readFile } from 'node:fs/promises';
 import { StrictMode } from 'react';
 import type { ComponentType } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainMenuBloc } from '../../bloc/menu/main_menu/main_menu_bloc';
 import { ChangeRouteTo, InitializeMenu } from '../../bloc/menu/main_menu/main_menu_event';
 import { MainMenuInitialized } from '../../bloc/menu/main_menu/main_menu_state';
@@ -12,7 +13,7 @@ import { StructureBloc } from '../../bloc/structure/structure_bloc';
 import { LoadStructures } from '../../bloc/structure/structure_event';
 import { ThemeBloc } from '../../bloc/theme/theme_bloc';
 import { LoadThemeFromNetwork } from '../../bloc/theme/theme_event';
-import { ThemeNetworkChanged } from '../../bloc/theme/theme_state';
+import { ThemeLoaded, ThemeNetworkChanged } from '../../bloc/theme/theme_state';
 import { FANCY_ID, startVenueKit, type VenueKit } from '../../bloc/theme/venue_test_kit';
 import { PermissionFactory } from '../../core/permission_factory';
 import { type Bloc, isExactly } from '../../lib/bloc';
@@ -73,7 +74,22 @@ function themeState(state: object): void {
   act(() => (RootBlocs.get(ThemeBloc) as unknown as { emit(s: object): void }).emit(state));
 }
 
+/**
+ * The frame's pictures are read from the app's public folder, as the web server would give them; nothing
+ * else is fetched (the page's default origin is no server of this test).
+ */
+async function assetFetch(input: RequestInfo | URL): Promise<Response> {
+  const path = new URL(input instanceof Request ? input.url : String(input), 'http://app.test').pathname;
+  if (!path.startsWith('/assets/')) throw new TypeError(`No fetch in this test: ${path}`);
+  try {
+    return new Response(await readFile(new URL(`../../../public${path}`, import.meta.url)));
+  } catch {
+    return new Response(null, { status: 404 });
+  }
+}
+
 beforeEach(async () => {
+  vi.stubGlobal('fetch', assetFetch);
   logs = captureLog();
   kit = await startVenueKit();
   menuEvents = [];
@@ -87,6 +103,7 @@ afterEach(async () => {
   RootBlocs.reset();
   await kit.dispose();
   logs.restore();
+  vi.unstubAllGlobals();
 });
 
 describe('theme root', () => {
@@ -131,13 +148,13 @@ describe('theme root', () => {
     expect(MenuBase.lightTheme.colorScheme.primary).toBe(toColor('#FF5722'));
     expect(MenuBase.darkTheme.colorScheme.primary).toBe(toColor('#46BCC3'));
     expect(MenuBase.lightTheme.colorScheme.background).toBe(toColor('#F5F9F9'));
-    // The kit under the root draws with the venue's primary: the splash's spinner.
-    const frame = await showRoute(
-      '/splash',
-      (f) => f.querySelector('[data-testid="splash-progress"]') !== null,
-    );
-    const ring = frame.querySelector('[data-testid="splash-progress"] circle');
-    expect(ring?.getAttribute('stroke')).toBe(css(toColor('#FF5722')));
+    // The kit under the root draws with the venue's primary: the spinner of the frame's splash, shown
+    // until the venue is at hand.
+    const root = screen.getByTestId('theme-root');
+    await waitFor(() => {
+      const ring = root.querySelector('[data-testid="splash"] [data-testid="splash-progress"] circle');
+      expect(ring?.getAttribute('stroke')).toBe(css(toColor('#FF5722')));
+    });
   });
 });
 
@@ -163,38 +180,50 @@ describe('system back', () => {
   });
 });
 
-/** Shows a route in the frame and waits until `shown` holds for the frame. */
+/**
+ * Shows a route in the frame and waits until `shown` holds for the frame's page area (the page alone,
+ * without the footer and the other layers above it).
+ */
 async function showRoute(
   route: string,
-  shown: (frame: HTMLElement) => boolean = () => true,
+  shown: (page: HTMLElement) => boolean = () => true,
 ): Promise<HTMLElement> {
   act(() => RootBlocs.get(MainMenuBloc).add(new ChangeRouteTo(route)));
   await settle(20);
-  let frame: HTMLElement | undefined;
+  let page: HTMLElement | undefined;
   await waitFor(
     () => {
-      frame = screen.getByTestId('home-frame');
+      page = within(screen.getByTestId('home-frame')).getByTestId('page');
       expect(RootBlocs.get(MainMenuBloc).currentRoute).toBe(route);
-      expect(shown(frame)).toBe(true);
+      expect(shown(page)).toBe(true);
     },
     {
       timeout: 5_000,
-      onTimeout: (e) => new Error(`${e.message}\n${document.body.innerHTML.slice(0, 3000)}`),
+      onTimeout: (e) => new Error(`${route}: ${e.message}\n${document.body.innerHTML.slice(0, 3000)}`),
     },
   );
-  return frame!;
+  return page!;
 }
 
 async function venueShown(): Promise<void> {
   render(view(FancyMain));
   act(() => RootBlocs.get(ThemeBloc).add(new LoadThemeFromNetwork(FANCY_ID)));
-  await settle(1_200);
+  await waitFor(() => screen.getByTestId('dashboard'), { timeout: 5_000 });
+  await settle(200);
 }
+
+const standIn = (name: string | undefined) => (page: HTMLElement) =>
+  page.querySelector('[data-testid="pending-page"]')?.getAttribute('data-page') === name;
+
+/** The mark of each page that is no stand-in. */
+const REAL_PAGES: Readonly<Record<string, string>> = { '/home': 'dashboard', '/splash': 'splash' };
 
 describe('routes', () => {
   it('every route shows its page, or its stand-in', { timeout: 60_000 }, async () => {
     await venueShown();
     const { ROUTE_PAGES } = await import('./route_pages');
+    const { PENDING } = await import('../pages/placeholders');
+    const standIns = new Set<unknown>(Object.values(PENDING));
     const menu = RootBlocs.get(MainMenuBloc).menu;
     const routes = [...menu.getRoutes().keys()];
     expect(routes).toHaveLength(67);
@@ -203,18 +232,22 @@ describe('routes', () => {
     for (const route of routes) {
       if (route === '/' || cashier.includes(route)) continue;
       if (route === '/credentials') {
-        const frame = await showRoute(route);
+        const page = await showRoute(route);
         await settle();
-        expect(frame.textContent, route).toBe('');
-      } else if (route === '/splash') {
-        await showRoute(route, (f) => f.querySelector('[data-testid="splash"]') !== null);
+        expect(page.textContent, route).toBe('');
+        continue;
+      }
+      const component = await ROUTE_PAGES[route]!();
+      const mark = REAL_PAGES[route];
+      if (standIns.has(component)) {
+        await showRoute(route, standIn(component.displayName));
+      } else if (mark !== undefined) {
+        await showRoute(route, (p) => p.querySelector(`[data-testid="${mark}"]`) !== null);
       } else {
-        const expected = (await ROUTE_PAGES[route]!()).displayName;
-        // A page that has landed is no stand-in: it shows something of its own.
-        await showRoute(route, (f) =>
-          expected === undefined
-            ? f.querySelector('[data-testid="pending-page"]') === null && f.childElementCount > 0
-            : f.querySelector('[data-testid="pending-page"]')?.getAttribute('data-page') === expected,
+        // A page that has landed without a mark here: something shows, and it is not the dashboard.
+        await showRoute(
+          route,
+          (p) => p.textContent !== '' && p.querySelector('[data-testid="dashboard"]') === null,
         );
       }
     }
@@ -229,7 +262,7 @@ describe('routes', () => {
     PermissionFactory.setPermission([{ s_RULE: 'cashier:visible' }]);
     act(() => RootBlocs.get(MainMenuBloc).add(new ChangeRouteTo('/home')));
     await settle();
-    await showRoute('/cashierTickets', (f) => f.textContent === 'CashierTickets');
+    await showRoute('/cashierTickets', standIn('CashierTickets'));
   });
 
   it('"/areas" asks for the areas once when shown and after each answered venue load, not at rebuilds', async () => {
@@ -241,14 +274,16 @@ describe('routes', () => {
       original.call(this, event as never);
     } as typeof original;
     try {
-      await showRoute('/areas');
-      expect(sent).toEqual([new LoadStructures(FANCY_ID, 'areas')]);
+      await showRoute('/areas', standIn('Areas'));
+      await waitFor(() => expect(sent).toEqual([new LoadStructures(FANCY_ID, 'areas')]));
       themeState(new ThemeNetworkChanged(false));
-      await settle();
+      await settle(200);
       expect(sent).toHaveLength(1);
       act(() => RootBlocs.get(ThemeBloc).add(new LoadThemeFromNetwork(FANCY_ID)));
-      await settle(1_200);
-      expect(sent).toHaveLength(2);
+      await waitFor(() => expect(isExactly(RootBlocs.get(ThemeBloc).state, ThemeLoaded)).toBe(true));
+      await settle(500);
+      expect(sent).toEqual([new LoadStructures(FANCY_ID, 'areas'), new LoadStructures(FANCY_ID, 'areas')]);
+      await showRoute('/areas', standIn('Areas'));
     } finally {
       StructureBloc.prototype.add = original;
     }

@@ -30,3 +30,24 @@ export function readableOn(
   if (worst(preferred) >= minimum) return preferred;
   return [preferred, ...others].reduce((best, c) => (worst(c) > worst(best) ? c : best));
 }
+
+/**
+ * `colour` itself when it reads at `minimum` against `other`, else `colour` mixed towards black (or, on a
+ * dark `other`, towards white) just far enough: a venue's red stays a red, only deeper.
+ */
+export function deepenedAgainst(colour: Color, other: Color, minimum = 4.5): Color {
+  if (contrastRatio(colour, other) >= minimum) return colour;
+  const towards = luminance(other) > 0.18 ? 0 : 255;
+  const mix = (t: number) => {
+    const at = (shift: number) => {
+      const c = (colour >>> shift) & 0xff;
+      return Math.round(c + (towards - c) * t);
+    };
+    return (((colour >>> 24) << 24) | (at(16) << 16) | (at(8) << 8) | at(0)) >>> 0;
+  };
+  for (let step = 1; step <= 20; step++) {
+    const mixed = mix(step / 20);
+    if (contrastRatio(mixed, other) >= minimum) return mixed;
+  }
+  return mix(1);
+}

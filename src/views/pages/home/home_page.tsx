@@ -67,6 +67,7 @@ import { ScaffoldDrawer } from '../common/appbar';
 import { openAppDrawer } from './app_drawer';
 import { FOOTER_HOOKS, FooterBar, InsetProbe } from './footer_bar';
 import { OFFLINE_TEXT } from '../splash/splash';
+import { deepenedAgainst } from '../common/readable_colour';
 import { frameViews } from './frame_views';
 
 /** Per theme: the context of the missing-data form while it is on screen (sign-in and cart use it too). */
@@ -139,8 +140,11 @@ export function HomePage() {
   useEffect(() => {
     // The condition is fixed at build time, so release builds carry none of the hook.
     if (import.meta.env.VITE_TEST_HOOKS === '1')
-      void import('./sign_in_test_hook').then((m) => m.installSignInTestHook(authentication));
-  }, [authentication]);
+      void import('./frame_test_hooks').then((m) => {
+        m.installSignInTestHook(authentication);
+        m.installRouteTestHook(menu);
+      });
+  }, [authentication, menu]);
 
   useBlocListener(theme, (state) =>
     fanOutVenueLoad(state, { events, tickets, news, person, messages, shop, menu, user }),
@@ -446,7 +450,8 @@ function OfflineBanner() {
           display: 'flex',
           alignItems: 'center',
           gap: w(5),
-          background: css(scheme.error),
+          // White text on it: a venue's error colour can be too light for that.
+          background: css(deepenedAgainst(scheme.error, WHITE)),
           borderRadius: r(20),
           padding: `${h(8)} ${w(16)}`,
           boxShadow: `0 5px ${hPx(110)}px ${hPx(5)}px ${css(withOpacity(scheme.shadow, 0.49))}`,

@@ -18,6 +18,7 @@ import { CircularProgress } from '../../kit/icons';
 import { assetUrl, useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
+import { deepenedAgainst } from '../common/readable_colour';
 
 export const OFFLINE_TEXT =
   'Network or server unavailable|@|Application, Information Text, Information when no network';
@@ -59,7 +60,14 @@ function OfflineBlock({ hidden, context }: { hidden: boolean; context: BuildCont
         visibility: hidden ? 'hidden' : undefined,
       }}
     >
-      {getCustomFont(OFFLINE_TEXT, ThemeText.labelLarge, scheme.error, 1, { fontWeight: 400 })}
+      {getCustomFont(
+        OFFLINE_TEXT,
+        ThemeText.labelLarge,
+        // A venue's error colour can be too light to read on its background.
+        deepenedAgainst(scheme.error, scheme.background),
+        1,
+        { fontWeight: 400 },
+      )}
       {getButton(
         scheme.primary,
         RETRY_TEXT,

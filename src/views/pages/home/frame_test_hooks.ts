@@ -1,6 +1,8 @@
-// Test builds only (VITE_TEST_HOOKS=1): `window.keluSignIn(login, password)` signs in through the app's own
+// Test builds only (VITE_TEST_HOOKS=1). `window.keluSignIn(login, password)` signs in through the app's own
 // sign-in logic, as the login page does, and resolves with the name of the state it ended in. An
 // end-to-end test uses it to reach the member's screens; a reload then starts from the stored session.
+// `window.keluOpenRoute(route)` makes a route the frame's page, as a message button does, so that a test
+// reaches a page no entry of the menus offers (a cashier page without the permission).
 import type { AuthenticationBloc } from '../../../bloc/authentication/authentication_bloc';
 import { Login } from '../../../bloc/authentication/authentication_event';
 import {
@@ -8,6 +10,8 @@ import {
   LogInFailedMissingData,
   LogInSuccess,
 } from '../../../bloc/authentication/authentication_state';
+import type { MainMenuBloc } from '../../../bloc/menu/main_menu/main_menu_bloc';
+import { ChangeRouteTo } from '../../../bloc/menu/main_menu/main_menu_event';
 import { ActiveInstance } from '../../../core/active_instance';
 
 type SignIn = (login: string, password: string) => Promise<string>;
@@ -30,4 +34,9 @@ export function installSignInTestHook(authentication: AuthenticationBloc): void 
       authentication.add(new Login(ActiveInstance.id));
     });
   (window as unknown as { keluSignIn: SignIn }).keluSignIn = signIn;
+}
+
+export function installRouteTestHook(menu: MainMenuBloc): void {
+  (window as unknown as { keluOpenRoute: (route: string) => void }).keluOpenRoute = (route) =>
+    menu.add(new ChangeRouteTo(route));
 }

@@ -1,0 +1,263 @@
+// The app shell against the local back office: the browser's Back closes what is open and no more, the
+// cashier pages stay empty without the permission, the splash passes the accessibility check while it
+// loads and when it is offline, and a start sends each request once although React's strict mode runs
+// every effect twice.
+// A development build of its own with the test hooks on: strict mode doubles effects in development
+// builds only.
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
+import { buildApp } from '../tools/build_app';
+import { serveStatic } from '../tools/static_server';
+import { expectAccessible } from './a11y';
+import { expect, type RecordedRequest, test } from './fixtures';
+
+const root = resolve(import.meta.dirname, '..');
+let app: { url: string; close(): Promise<void> } | undefined;
+let outDir = '';
+
+function withEnv(values: Record<string, string>, run: () => Promise<void>): Promise<void> {
+  const previous = Object.fromEntries(Object.keys(values).map((k) => [k, process.env[k]]));
+  Object.assign(process.env, values);
+  return run().finally(() => {
+    for (const [key, value] of Object.entries(previous)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  });
+}
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  outDir = resolve(process.env.KELU_E2E_OUT ?? resolve(root, '.e2e-out'), 'shell-dev-build');
+  mkdirSync(outDir, { recursive: true });
+  await withEnv({ NODE_ENV: 'development', VITE_TEST_HOOKS: '1' }, () =>
+    buildApp(outDir, process.env.KELU_E2E_BACKOFFICE_URL ?? ''),
+  );
+  app = await serveStatic(outDir);
+});
+
+test.afterAll(async () => {
+  await app?.close();
+});
+
+async function openDashboard(page: Page) {
+  await page.goto(`${app!.url}/`);
+  await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
+    timeout: 15_000,
+  });
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+}
+
+async function signIn(page: Page, login: string, password: string) {
+  await page.waitForFunction(() => 'keluSignIn' in window);
+  const outcome = await page.evaluate(
+    ([l, p]) =>
+      (window as unknown as { keluSignIn: (l: string, p: string) => Promise<string> }).keluSignIn(l, p),
+    [login, password] as const,
+  );
+  expect(outcome).toBe('LogInSuccess');
+}
+
+async function openRoute(page: Page, route: string) {
+  await page.waitForFunction(() => 'keluOpenRoute' in window);
+  await page.evaluate(
+    (r) => (window as unknown as { keluOpenRoute: (r: string) => void }).keluOpenRoute(r),
+    route,
+  );
+}
+
+const shotPath = (name: string) =>
+  resolve(process.env.KELU_E2E_OUT ?? resolve(root, '.e2e-out'), 'screenshots', `${name}.png`);
+
+const sheets = (page: Page) => page.locator('[data-route-kind="sideSheet"]');
+
+test("the browser's Back closes only the open sheet or side menu and keeps the app, until nothing is left", async ({
+  page,
+}) => {
+  await page.goto('about:blank');
+  await openDashboard(page);
+  // Set on this document: still there after each Back, the app has not been loaded again.
+  await page.evaluate(() => ((window as unknown as { shellMark: number }).shellMark = 1));
+  const sameDocument = () => page.evaluate(() => (window as unknown as { shellMark?: number }).shellMark);
+
+  // A guest's avatar opens the sign-in page in a side sheet over the dashboard.
+  await page.getByTestId('profile-menu-guest').click();
+  await expect(sheets(page)).toHaveCount(1);
+  await expect(page.locator('[data-testid="pending-page"][data-page="LoginScreen"]')).toBeVisible();
+  await page.goBack();
+  await expect(sheets(page)).toHaveCount(0);
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  expect(await sameDocument()).toBe(1);
+
+  // The side menu: Back closes it, the dashboard stays.
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByTestId('app-drawer')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('app-drawer')).toHaveCount(0);
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+
+  // Another frame page than the dashboard: Back goes home.
+  const current = page.locator('[data-testid="footer-item"][aria-current="page"]');
+  await page.locator('[data-testid="footer-item"][data-route="/events"]').click();
+  await expect(page.locator('[data-testid="pending-page"][data-page="Events"]')).toBeVisible();
+  await page.goBack();
+  await expect(current).toHaveAttribute('data-route', '/home');
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  expect(await sameDocument()).toBe(1);
+
+  // Nothing left to close: Back leaves the app as it would leave any page.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('the cashier pages are empty without the cashier permission and show with it', async ({ page }) => {
+  await openDashboard(page);
+  const area = page.getByTestId('home-frame').getByTestId('page');
+  await openRoute(page, '/cashierTickets');
+  await expect(page.getByTestId('dashboard')).toHaveCount(0);
+  // Long enough for the permission's answer to have come in.
+  await page.waitForTimeout(1_000);
+  await expect(area).toHaveText('');
+  // The footer stays, the cart button does not show on a cashier page.
+  await expect(page.getByTestId('footer-layer')).toBeVisible();
+
+  // A staff member's account holds the permission: the same route shows its page.
+  await signIn(page, 'jun.reyes@example.test', 'staff1234');
+  await page.reload();
+  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
+  await openRoute(page, '/cashierTickets');
+  await expect(area.locator('[data-testid="pending-page"][data-page="CashierTickets"]')).toBeVisible();
+});
+
+test('the splash passes the accessibility check while it loads and when the venue cannot be loaded', async ({
+  page,
+  backoffice,
+}) => {
+  const root = page.getByTestId('theme-root');
+  await backoffice.delay('POST', '/WebServices/init', 3_000);
+  await page.goto(`${app!.url}/`);
+  await expect(page.getByTestId('splash-progress')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expectAccessible(page);
+  await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
+
+  // No stored venue and no back office: the offline block and its Retry.
+  const fresh = await page.context().browser()!.newContext();
+  try {
+    const offline = await fresh.newPage();
+    await backoffice.drop();
+    await offline.goto(`${app!.url}/`);
+    await expect(offline.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoadingFailed', {
+      timeout: 15_000,
+    });
+    await expect(offline.getByTestId('splash-offline')).toBeVisible();
+    await expect(offline.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expectAccessible(offline);
+  } finally {
+    await backoffice.restore();
+    await fresh.close();
+  }
+});
+
+/** One request as its sender made it: the same twice is a request doubled. */
+const requestKey = (r: RecordedRequest) =>
+  JSON.stringify([r.method, r.path, r.query, r.body, r.headers.authorization ?? null]);
+
+test('a start sends each request once, although strict mode runs every effect twice', async ({
+  page,
+  backoffice,
+}) => {
+  // Strict mode doubles effects only in React's development build: this must be one.
+  const code = readdirSync(resolve(outDir, 'assets'))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(resolve(outDir, 'assets', f), 'utf8'))
+    .join('\n');
+  expect(code.includes('Each child in a list should have a unique'), 'a development build').toBe(true);
+
+  for (const who of ['guest', 'member'] as const) {
+    await openDashboard(page);
+    if (who === 'member') await signIn(page, 'maria.santos@example.test', 'demo1234');
+    // The start under test: a reload, from the stored venue (and for the member, the stored session).
+    const before = (await backoffice.requests()).length;
+    await page.reload();
+    await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
+      timeout: 15_000,
+    });
+    await expect(page.getByTestId('dashboard')).toBeVisible();
+    if (who === 'member') await expect(page.getByTestId('points-bar')).toBeVisible();
+    // What the start sends after the venue load (pictures, check-ins) has time to go out.
+    await page.waitForTimeout(2_000);
+    const requests = (await backoffice.requests()).slice(before);
+    expect(
+      requests.filter((r) => r.path === '/WebServices/init'),
+      who,
+    ).toHaveLength(1);
+    const keys = requests.map(requestKey);
+    const doubled = keys.filter((k, i) => keys.indexOf(k) !== i);
+    expect(doubled, `${who}: ${requests.map((r) => `${r.method} ${r.path}`).join(', ')}`).toEqual([]);
+  }
+});
+
+test('splash screenshots: loading and offline in each theme, light and dark', async ({
+  page,
+  backoffice,
+  shot,
+}) => {
+  test.setTimeout(120_000);
+  const root = page.getByTestId('theme-root');
+  const splash = page.getByTestId('splash');
+  for (const mode of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: mode });
+    // The start's own splash, in a browser without a stored venue: the build's theme.
+    for (const state of ['loading', 'offline'] as const) {
+      const fresh = await page.context().browser()!.newContext({ colorScheme: mode });
+      try {
+        const start = await fresh.newPage();
+        if (state === 'loading') await backoffice.delay('POST', '/WebServices/init', 5_000);
+        else await backoffice.drop();
+        await start.goto(`${app!.url}/`);
+        await expect(
+          start.getByTestId(state === 'loading' ? 'splash-progress' : 'splash-offline'),
+        ).toBeVisible({
+          timeout: 15_000,
+        });
+        await start.waitForTimeout(300);
+        await start.screenshot({ path: shotPath(`splash-start-${state}-${mode}`) });
+      } finally {
+        await fresh.close();
+        await backoffice.reset();
+      }
+    }
+    // A venue of each theme: its splash page while the venue load runs, and once it has failed.
+    for (const theme of ['fancy', 'disco', 'lodra'] as const) {
+      await backoffice.reset();
+      await backoffice.venueTheme(DEMO_INSTANCE_ID, theme);
+      await openDashboard(page);
+      await page.reload();
+      await expect(root).toHaveAttribute('data-theme', theme, { timeout: 15_000 });
+      await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
+
+      await backoffice.delay('POST', '/WebServices/init', 4_000);
+      await page.reload();
+      await expect(root).toHaveAttribute('data-loading', 'network', { timeout: 15_000 });
+      await openRoute(page, '/splash');
+      await expect(splash.getByTestId('splash-progress')).toBeVisible();
+      await page.waitForTimeout(300);
+      await shot(`splash-${theme}-loading-${mode}`);
+      await expect(root).not.toHaveAttribute('data-loading', 'network', { timeout: 15_000 });
+
+      await backoffice.drop();
+      await page.reload();
+      await expect(root).toHaveAttribute('data-theme', theme, { timeout: 15_000 });
+      await expect(root).not.toHaveAttribute('data-loading', 'network', { timeout: 15_000 });
+      await openRoute(page, '/splash');
+      await expect(splash.getByTestId('splash-offline')).toBeVisible();
+      await page.waitForTimeout(300);
+      await shot(`splash-${theme}-offline-${mode}`);
+      await expectAccessible(page, { include: '[data-testid="splash"]' });
+      await backoffice.restore();
+    }
+  }
+});
