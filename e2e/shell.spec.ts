@@ -85,7 +85,7 @@ test("the browser's Back closes only the open sheet or side menu and keeps the a
   // A guest's avatar opens the sign-in page in a side sheet over the dashboard.
   await page.getByTestId('profile-menu-guest').click();
   await expect(sheets(page)).toHaveCount(1);
-  await expect(page.locator('[data-testid="pending-page"][data-page="LoginScreen"]')).toBeVisible();
+  await expect(sheets(page).getByTestId('login-screen')).toBeVisible();
   await page.goBack();
   await expect(sheets(page)).toHaveCount(0);
   await expect(page.getByTestId('dashboard')).toBeVisible();
