@@ -8,7 +8,7 @@
 // source file; --min: groups of fewer raw bytes are not listed (200 by default); --match REGEX: the
 // sources whose path matches form one group.
 
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -75,6 +75,11 @@ try {
   const files = firstScreenFiles((f) => readFileSync(join(outDir, f), 'utf8'), src.replace(/^\//, ''));
   for (const file of files) {
     const code = readFileSync(join(outDir, file), 'utf8');
+    // The bundler's own runtime chunk comes without a map.
+    if (!existsSync(join(outDir, `${file}.map`))) {
+      console.log(`\n${file}: ${(code.length / 1024).toFixed(1)} KB, no source map`);
+      continue;
+    }
     const map = JSON.parse(readFileSync(join(outDir, `${file}.map`), 'utf8')) as {
       sources: string[];
       mappings: string;

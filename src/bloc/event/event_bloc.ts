@@ -11,7 +11,8 @@ import { Bloc, isExactly, type Emitter } from '../../lib/bloc';
 import { TextEditingController } from '../../lib/controllers';
 import { log } from '../../lib/log';
 import { delay } from '../../lib/timing';
-import { WsTvfClientEvents, type EventStructure, type WsTvfClientCms } from '../../sdk/models';
+import type { EventStructure, WsTvfClientCms, WsTvfClientEvents } from '../../sdk/models';
+import { loadRecordTypes } from '../../sdk/models/load_record_types';
 import type { AuthenticationBloc } from '../authentication/authentication_bloc';
 import { LoggedOut } from '../authentication/authentication_state';
 import {
@@ -75,7 +76,7 @@ const NO_STRUCTURE = 'Structure details not updated';
 export function withoutMemberMarks(event: WsTvfClientEvents): WsTvfClientEvents {
   if (event.sHASLIKE === undefined && event.sINVITEDFORRATINGS === undefined) return event;
   const { s_HAS_LIKE: _like, s_INVITED_FOR_RATINGS: _invited, ...rest } = event.toJson();
-  return WsTvfClientEvents.fromJson(rest);
+  return event.recordType.fromJson(rest);
 }
 
 export class EventBloc extends Bloc<EventEvent, EventState> {
@@ -169,6 +170,8 @@ export class EventBloc extends Bloc<EventEvent, EventState> {
       whereArgs: [this.instance.fCLIENT ?? null],
     });
     if (rows.length > 0) {
+      // The event definitions load here, not with the first screen.
+      const { WsTvfClientEvents } = await loadRecordTypes();
       this.events = rows.map((row) => WsTvfClientEvents.fromJson(row));
       this.#filter(this.searchController.text);
     }

@@ -4,17 +4,8 @@ import { SqliteDatabase } from '../../core/sqlite_database';
 import { storedRowOf } from '../../core/stored_row';
 import { log } from '../../lib/log';
 import type { SqlValue } from '../../platform/sqlite';
-import {
-  EventStructure,
-  WsTvfClientAdditionals,
-  WsTvfClientEventStructure,
-  WsTvfClientEventTickets,
-  WsTvfClientEvents,
-  WsTvfClientInstitutionStructureBookables,
-  WsTvfClientU18Forms,
-  WsVwClientsEventsMedia,
-  WsVwClientsEventsVenues,
-} from '../../sdk/models';
+import type { EventStructure, WsTvfClientEvents } from '../../sdk/models';
+import { loadRecordTypes } from '../../sdk/models/load_record_types';
 import type { JsonValue } from '../../lib/json';
 
 type Stored = Parameters<typeof storedRowOf>[0];
@@ -28,28 +19,28 @@ export const eventAdditionalsBase = (event: WsTvfClientEvents) => `EVENT_${event
 
 export const EventTables = {
   get event() {
-    return SqliteDatabase.getInstance(WsTvfClientEvents);
+    return SqliteDatabase.getInstance('WsTvfClientEvents');
   },
   get media() {
-    return SqliteDatabase.getInstance(WsVwClientsEventsMedia);
+    return SqliteDatabase.getInstance('WsVwClientsEventsMedia');
   },
   get ticket() {
-    return SqliteDatabase.getInstance(WsTvfClientEventTickets);
+    return SqliteDatabase.getInstance('WsTvfClientEventTickets');
   },
   get venue() {
-    return SqliteDatabase.getInstance(WsVwClientsEventsVenues);
+    return SqliteDatabase.getInstance('WsVwClientsEventsVenues');
   },
   get additional() {
-    return SqliteDatabase.getInstance(WsTvfClientAdditionals);
+    return SqliteDatabase.getInstance('WsTvfClientAdditionals');
   },
   get bookable() {
-    return SqliteDatabase.getInstance(WsTvfClientInstitutionStructureBookables);
+    return SqliteDatabase.getInstance('WsTvfClientInstitutionStructureBookables');
   },
   get u18Form() {
-    return SqliteDatabase.getInstance(WsTvfClientU18Forms);
+    return SqliteDatabase.getInstance('WsTvfClientU18Forms');
   },
   get structure() {
-    return SqliteDatabase.getInstance(WsTvfClientEventStructure);
+    return SqliteDatabase.getInstance('WsTvfClientEventStructure');
   },
 };
 
@@ -84,6 +75,7 @@ export function saveEventAssignedList(
 
 /** The stored floor plan of the event: each area without a parent, with the structures inside it. */
 export async function getStructuresFromLocalDb(event: WsTvfClientEvents): Promise<EventStructure[]> {
+  const { EventStructure, WsTvfClientEventStructure } = await loadRecordTypes();
   const table = EventTables.structure;
   const rows =
     (await getEventAssignedList(table, 'f_CLIENT_EVENT', event.fCLIENTEVENT, WsTvfClientEventStructure)) ??
@@ -106,6 +98,14 @@ export async function getStructuresFromLocalDb(event: WsTvfClientEvents): Promis
 export async function getEventFromLocalDb(
   event: WsTvfClientEvents,
 ): Promise<{ event: WsTvfClientEvents; structures: EventStructure[] }> {
+  const {
+    WsTvfClientAdditionals,
+    WsTvfClientEventTickets,
+    WsTvfClientInstitutionStructureBookables,
+    WsTvfClientU18Forms,
+    WsVwClientsEventsMedia,
+    WsVwClientsEventsVenues,
+  } = await loadRecordTypes();
   const t = EventTables;
   const number = event.fCLIENTEVENT;
   const additionals = await getEventAssignedList(

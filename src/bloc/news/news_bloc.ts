@@ -5,7 +5,8 @@ import { WebClient } from '../../core/web';
 import { Bloc, type Emitter } from '../../lib/bloc';
 import { log } from '../../lib/log';
 import { delay } from '../../lib/timing';
-import { WsTvfClientAdditionals, WsTvfClientNews, type WsTvfClientCms } from '../../sdk/models';
+import type { WsTvfClientCms, WsTvfClientNews } from '../../sdk/models';
+import { loadRecordTypes } from '../../sdk/models/load_record_types';
 import { CmsFactory } from '../cms/cms_factory';
 import {
   LoadNews,
@@ -53,8 +54,8 @@ export class NewsBloc extends Bloc<NewsEvent, NewsState> {
       this.news = event.news === undefined ? undefined : [...event.news];
       emit(new NewsLoaded(this.news));
     });
-    this.newsTable = SqliteDatabase.getInstance(WsTvfClientNews);
-    this.additionalTable = SqliteDatabase.getInstance(WsTvfClientAdditionals);
+    this.newsTable = SqliteDatabase.getInstance('WsTvfClientNews');
+    this.additionalTable = SqliteDatabase.getInstance('WsTvfClientAdditionals');
   }
 
   async #onLoadNews(event: LoadNews, emit: Emitter<NewsState>): Promise<void> {
@@ -71,6 +72,8 @@ export class NewsBloc extends Bloc<NewsEvent, NewsState> {
       whereArgs: [this.instance.fCLIENT ?? null],
     });
     if (rows.length === 0) return;
+    // The news definitions load here, not with the first screen.
+    const { WsTvfClientNews } = await loadRecordTypes();
     this.news = rows.map((row) => WsTvfClientNews.fromJson(row));
     emit(new NewsLoaded(this.news));
   }
@@ -105,6 +108,7 @@ export class NewsBloc extends Bloc<NewsEvent, NewsState> {
         where: 's_BASE = ?',
         whereArgs: [newsTypeBase(news)],
       });
+      const { WsTvfClientAdditionals } = await loadRecordTypes();
       if (rows.length > 0 && this.openedNews === news) {
         this.openedNews = news.copyWith({
           assignedTvfClientAdditionals: rows.map((row) => WsTvfClientAdditionals.fromJson(row)),

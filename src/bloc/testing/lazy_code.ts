@@ -9,6 +9,7 @@ import { CmsFactory } from '../cms/cms_factory';
 import { messageHandlersCode } from '../message/message_bloc';
 import { personHandlersCode } from '../person/person_bloc';
 import { ticketHandlersCode } from '../ticket/ticket_bloc';
+import { userHandlersCode } from '../user/user_bloc';
 
 export async function loadLazyCode(): Promise<void> {
   await Promise.all([
@@ -20,5 +21,6 @@ export async function loadLazyCode(): Promise<void> {
     personHandlersCode.load(),
     messageHandlersCode.load(),
     ticketHandlersCode.load(),
+    userHandlersCode.load(),
   ]);
 }
