@@ -122,7 +122,7 @@ describe('PageView', () => {
     expect(changed.mock.calls).toEqual([[7], [0]]);
     act(() => vi.advanceTimersByTime(100));
     expect(pager.scrollLeft).toBe(3 * WIDTH);
-    expect(pager.style.scrollSnapType).toBe('');
+    expect(pager.style.scrollSnapType).toBe('x mandatory');
     expect(changed.mock.calls).toEqual([[7], [0], [3]]);
   });
 
