@@ -166,18 +166,22 @@ export function PageView({
   if (shown !== current) setCurrent(shown);
   useLayoutEffect(() => {
     const el = scroller.current;
-    if (shown === reported.current || !el || animation.current !== undefined) return;
+    if (shown === reported.current || itemCount === 0 || !el || animation.current !== undefined) return;
     el.scrollLeft = shown * el.clientWidth;
     reported.current = shown;
     onChanged.current?.(shown);
-  }, [shown]);
+  }, [shown, itemCount]);
 
-  // A new width (a turned device, a resized window) keeps the page shown.
+  // A new width (a turned device, a resized window) keeps the page shown; a new height (the followed
+  // page grew) leaves a swipe in progress alone.
   useEffect(() => {
     const el = scroller.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
+    let width = el.clientWidth;
     const observer = new ResizeObserver(() => {
-      if (animation.current === undefined) el.scrollLeft = reported.current * el.clientWidth;
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      if (animation.current === undefined) el.scrollLeft = reported.current * width;
     });
     observer.observe(el);
     return () => observer.disconnect();
