@@ -49,6 +49,8 @@ export function DetailFrame({
     >
       <div
         data-testid="detail-scroll"
+        // The details scroll by keyboard too.
+        tabIndex={0}
         style={{
           position: 'absolute',
           inset: 0,

@@ -85,6 +85,7 @@ export function ScrollBody({ children }: { children: ReactNode }) {
   return (
     <div
       data-testid="shop-scroll"
+      tabIndex={0}
       style={{ height: '100%', overflowY: 'scroll', overflowX: 'hidden', overscrollBehavior: 'contain' }}
     >
       <div style={{ position: 'relative', isolation: 'isolate', minHeight: 'calc(100% + 1px)' }}>

@@ -14,7 +14,7 @@ import {
 } from '../../../bloc/shop/reward_shop/reward_shop_state';
 import { ShopItemCategory, WsTvfClientShopItems } from '../../../sdk/models';
 import { loadPerson, resetFrameGlobals, restoreFrameGlobals } from '../testing/frame_test_kit';
-import { pointsValue, redeemedMessages, RewardShop } from './reward_shop';
+import { rewardPointsText, redeemedMessages, RewardShop } from './reward_shop';
 import { RewardShopConfirm } from './reward_shop_confirm';
 import { emitState, mountShop, recordEvents, shopBlocs } from './testing/shop_screen_kit';
 
@@ -45,7 +45,7 @@ describe('reward shop page', () => {
     ['points without a minimum', { s_POINTS: 12.5 }, '12.5'],
     ['nothing', {}, undefined],
   ])('price of %s', (_name, fields, value) => {
-    expect(pointsValue(reward(fields))).toBe(value);
+    expect(rewardPointsText(reward(fields))).toBe(value);
   });
 
   it('hands on the answer, shows the balance and the package lines, and keeps a refusal open on a tap outside', async () => {

@@ -36,6 +36,7 @@ import { ThemeTab } from '../../kit/theme_tab';
 import { useThemeData } from '../../kit/theme_kit';
 import { AppBody } from '../common/app_body';
 import { Appbar } from '../common/appbar';
+import { deepenedAgainst } from '../common/readable_colour';
 import { PointsBar } from '../profile/points_bar';
 import { EmptyLine, ScrollBody, SearchField, TILE_GAP } from './list_frame';
 import { RewardShopProduct } from './reward_shop_product';
@@ -51,7 +52,7 @@ const SEARCH = 'Type here to search|@|Sales, Shops, Search Field, Text Field, Pl
 export const NO_REWARDS =
   'No available reward shop items|@|Shop, Information Text, Information when no available items';
 export const REWARD_POINTS = '{0} Points|@|Mobile, Shop, Reward, Points';
-export const REDEEMED = 'Item was successfully redeemed';
+export const REWARD_REDEEMED = 'Item was successfully redeemed';
 export const AS_VOUCHERS = 'Articles will converted as Vouchers and will arrived in your Vouchers list.';
 export const FOR_VOUCHERS = 'For Vouchers, this will arrived in your Vouchers list.';
 export const FOR_TICKETS = 'For Tickets, this will arrived in your Ticket list.';
@@ -67,18 +68,18 @@ const TABS: readonly { label: string; type: string }[] = [
 export function redeemedMessages(type: string): string[] {
   switch (type) {
     case 'VOUCHERS':
-      return [REDEEMED, FOR_VOUCHERS];
+      return [REWARD_REDEEMED, FOR_VOUCHERS];
     case 'PRODUCTS':
-      return [REDEEMED, AS_VOUCHERS];
+      return [REWARD_REDEEMED, AS_VOUCHERS];
     case 'PACKAGES':
-      return [REDEEMED, AS_VOUCHERS, FOR_VOUCHERS, FOR_TICKETS];
+      return [REWARD_REDEEMED, AS_VOUCHERS, FOR_VOUCHERS, FOR_TICKETS];
     default:
-      return [REDEEMED];
+      return [REWARD_REDEEMED];
   }
 }
 
 /** The value of the points price text, or none: a range, else the points, else the minimum. */
-export function pointsValue(item: WsTvfClientShopItems): string | undefined {
+export function rewardPointsText(item: WsTvfClientShopItems): string | undefined {
   const min = item.sMINPOINTS ?? undefined;
   const max = item.sMAXPOINTS ?? undefined;
   if (min !== undefined && min !== 0 && min !== max) {
@@ -143,7 +144,7 @@ function TabList({
             <MasonryGrid columns={2} gap={TILE_GAP}>
               {items.map((item, index) => {
                 const first = item.assignedTvfClientShopItemsVariations?.[0];
-                const value = pointsValue(item);
+                const value = rewardPointsText(item);
                 return (
                   <ShopItem
                     key={item.sSYSTEMID ?? index}
@@ -241,7 +242,8 @@ export function RewardShop() {
         header={header}
         body={
           <ThemeTab
-            selectedColor={theme.colorScheme.primary}
+            // The venue's primary, deepened where it would not read on the page.
+            selectedColor={deepenedAgainst(theme.colorScheme.primary, theme.colorScheme.background)}
             indicatorColor={theme.colorScheme.primary}
             pageMargin={0}
             spacer={

@@ -7,13 +7,13 @@ import { formatDecimal } from '../../../lib/number_format';
 import { formatAmount } from '../../../lib/number_format';
 
 /** "1,234.50": an absent amount counts as 0. */
-export function amountText(amount: number | null | undefined): string {
+export function shopAmount(amount: number | null | undefined): string {
   return formatAmount(amount ?? 0, SystemLocale.tag);
 }
 
 /** The currency code, one blank and the amount; without a code the blank still leads. */
 export function priceText(code: string | null | undefined, amount: number | null | undefined): string {
-  return `${code ?? ''} ${amountText(amount)}`;
+  return `${code ?? ''} ${shopAmount(amount)}`;
 }
 
 /** Points and other plain numbers: grouping, at most three decimals ("1,500", "12.5"). */

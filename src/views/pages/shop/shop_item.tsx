@@ -27,7 +27,7 @@ import { getSvgImage } from '../../kit/widget_utils';
 import { TicketPainter, TicketShape } from '../home/ticket_painter';
 import { isRedeeming, NO_DETAILS, showRewardShopConfirm } from './reward_shop_confirm';
 import { lightPrimary, SOLD_OUT } from './shop_bottom_bar';
-import { amountText, localText, positive, priceText } from './shop_format';
+import { shopAmount, localText, positive, priceText } from './shop_format';
 import { ShopType } from './shop_types';
 import { sameLocalDay } from './shop_days';
 
@@ -290,7 +290,7 @@ export function MerchandiseItem(props: MerchandiseItemProps): ReactElement {
             replacements: props.price === undefined ? undefined : props.priceReplacements,
           })}
         </GoldText>
-        <FeesLine text={fees === undefined ? undefined : amountText(fees)} keepRoom />
+        <FeesLine text={fees === undefined ? undefined : shopAmount(fees)} keepRoom />
       </div>
     </div>
   );
@@ -552,7 +552,7 @@ export function BookableItem({ imageUrl, itemId, bookable, isRewardShop, title, 
             { fontWeight: 700 },
           )}
         </GoldText>
-        <FeesLine text={shownFees === undefined ? undefined : amountText(shownFees)} keepRoom={false} />
+        <FeesLine text={shownFees === undefined ? undefined : shopAmount(shownFees)} keepRoom={false} />
       </div>
     </div>
   );

@@ -20,7 +20,7 @@ import { paragraphStyles } from './description_styles';
 import { SectionTitle } from './product_sections';
 import { ShopBottomBar } from './shop_bottom_bar';
 import { sameLocalDay } from './shop_days';
-import { amountText, isBlank, localText } from './shop_format';
+import { shopAmount, isBlank, localText } from './shop_format';
 
 const L = '|@|Application,Section Title, Section Label';
 const A = '|@|Shop, Information Text, Additionals, Additional Label';
@@ -117,9 +117,9 @@ function Rows({ bookable }: { bookable: WsTvfClientInstitutionStructureBookables
         bookable.sCONFIRMATON === 1 ? RESERVATION_TEXT.yes : RESERVATION_TEXT.no,
         'row-confirmation',
       )}
-      {gross !== undefined && row(RESERVATION_TEXT.total, amountText(gross), 'row-total')}
+      {gross !== undefined && row(RESERVATION_TEXT.total, shopAmount(gross), 'row-total')}
       {down !== undefined &&
-        row(RESERVATION_TEXT.downPayment, amountText(((gross ?? 0) * down) / 100), 'row-down-payment', {
+        row(RESERVATION_TEXT.downPayment, shopAmount(((gross ?? 0) * down) / 100), 'row-down-payment', {
           '{0}': `${percentText(down)}%`,
         })}
     </div>

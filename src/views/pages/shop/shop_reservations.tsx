@@ -18,7 +18,7 @@ import { h } from '../../../lib/screen_scaler';
 import { useBuildContext } from '../../kit/build_context';
 import { Constant } from '../../kit/constant';
 import { EmptyLine, LIST_PADDING, ListFrame, SearchField } from './list_frame';
-import { amountText } from './shop_format';
+import { shopAmount } from './shop_format';
 import { ShopItem } from './shop_item';
 import { ShopReservation } from './shop_reservation';
 import { useSheetGuard } from './sheet_guard';
@@ -79,7 +79,7 @@ export function ShopReservations() {
               }}
               title={bookable.sCLIENTINSTITUTIONSTRUCTURE ?? undefined}
               imageUrl={bookable.sSTRUCTUREIMAGEURL ? withImageWidth(bookable.sSTRUCTUREIMAGEURL) : undefined}
-              price={amountText(bookable.sGROSS)}
+              price={shopAmount(bookable.sGROSS)}
               itemId={bookable.sSYSTEMID ?? undefined}
               bookable={bookable}
               fees={bookable.sFEESGROSS ?? undefined}

@@ -15,7 +15,7 @@ import { useBuildContext } from '../../kit/build_context';
 import { Constant } from '../../kit/constant';
 import { KitFlag, useKit } from '../../kit/theme_kit';
 import { EmptyLine, LIST_PADDING, ListFrame, SearchField } from './list_frame';
-import { amountText } from './shop_format';
+import { shopAmount } from './shop_format';
 import { ShopItem } from './shop_item';
 import { ShopTicket } from './shop_ticket';
 import { useSheetGuard } from './sheet_guard';
@@ -87,7 +87,7 @@ export function ShopTickets() {
               imageUrl={ticket.sTICKETIMAGEURL ?? undefined}
               itemId={ticket.sSYSTEMID ?? undefined}
               ticket={ticket}
-              price={amountText(ticket.sGROSS)}
+              price={shopAmount(ticket.sGROSS)}
               fees={showsFees ? (ticket.sFEESGROSS ?? undefined) : undefined}
             />
           ))}

@@ -23,7 +23,7 @@ import { MasonryGrid } from '../../kit/masonry_grid';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { EmptyLine, LIST_PADDING, ListFrame, SearchField, TILE_GAP } from './list_frame';
-import { amountText } from './shop_format';
+import { shopAmount } from './shop_format';
 import { ShopItem } from './shop_item';
 import { ShopFoodAndBeverage, ShopOther, ShopPackage, ShopVoucher } from './shop_product';
 import { useSheetGuard } from './sheet_guard';
@@ -161,7 +161,7 @@ export function Shops<B extends AnyShopsBloc>({ blocType, title, page: Page, sho
                 }}
                 title={item.sNAME ?? undefined}
                 imageUrl={item.sMEDIAURL ?? undefined}
-                price={amountText(item.sMINPRICE)}
+                price={shopAmount(item.sMINPRICE)}
                 itemId={tileItemId(item)}
                 availabilityInfo={item.sAVAILABILITYINFO ?? undefined}
                 itemType={item.sTYPE ?? undefined}
