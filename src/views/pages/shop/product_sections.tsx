@@ -17,7 +17,8 @@ import type {
   WsVwClientsProductsProperties,
 } from '../../../sdk/models';
 import { BulletsIndicator } from '../../kit/bullets_indicator';
-import { type Color, css, withOpacity } from '../../kit/color';
+import { BLACK, type Color, css, WHITE, withOpacity } from '../../kit/color';
+import { deepenedAgainst, readableOn } from '../common/readable_colour';
 import { getCustomFont } from '../../kit/custom_font';
 import { CircularProgress, NoPhotographyIcon } from '../../kit/icons';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
@@ -186,6 +187,9 @@ export function VariationPicker({
   const theme = useThemeData();
   const scheme = theme.colorScheme;
   if (variations === undefined || variations.length < 2) return null;
+  // The venue's primary, deepened where it would not read on the page or under the chosen chip's text.
+  const unchosen = deepenedAgainst(scheme.primary, scheme.background);
+  const onChosen = readableOn([scheme.primary], scheme.onPrimary, [WHITE, BLACK]);
   return (
     <div data-testid="variation-picker">
       <SectionTitle first={SECTION.variations} back={backText} large />
@@ -213,7 +217,7 @@ export function VariationPicker({
               {getButton(
                 chosen ? scheme.primary : 0x00000000,
                 variation.sSHOPITEMVARIATION ?? '',
-                chosen ? scheme.onPrimary : scheme.primary,
+                chosen ? onChosen : unchosen,
                 () => onSelect(variation, index),
                 ThemeText.bodyMedium,
                 { isBordered: true, borderColor: scheme.primary, borderWidth: 1, borderRadius: 20 },

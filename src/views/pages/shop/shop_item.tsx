@@ -33,6 +33,7 @@ import { sameLocalDay } from './shop_days';
 
 export const ITEM_INFORMATION = '|@|Mobile, App, Shop, Items, Information, Item Information';
 export const TILE_FEES = 'Plus fees: {0}|@|Mobile, App, Shop, Ticket, Fee, Included Fee';
+const TITLE_LINE = 1.2;
 // The gradient's first colour: what a reader without the gradient sees.
 const GOLD: Color = 0xffcc9e58;
 export const ALL_VENUES = 'All Venues|@|Mobile, App, Shop, Ticket, Venues';
@@ -278,10 +279,11 @@ export function MerchandiseItem(props: MerchandiseItemProps): ReactElement {
       <div
         style={{ padding: `${h(8)} ${w(8)} ${h(10)}`, display: 'flex', flexDirection: 'column', gap: h(2) }}
       >
-        <div data-testid="tile-title">
+        {/* Always two lines high, so that the tiles of a row line up. */}
+        <div data-testid="tile-title" style={{ minHeight: ThemeText.headlineLarge * 2 * TITLE_LINE }}>
           {getCustomFont(props.title ?? '', ThemeText.headlineLarge, theme.colorScheme.primary, 2, {
             textAlign: 'center',
-            minLines: 1,
+            txtHeight: TITLE_LINE,
           })}
         </div>
         <GoldText>

@@ -47,7 +47,7 @@ function VenueCard({ venue }: { venue: WsVwClientsEventsTicketsVenues }) {
       style={{
         flex: 'none',
         width: w(150),
-        height: h(190),
+        height: h(215),
         borderRadius: r(15),
         overflow: 'hidden',
         background: css(theme.colorScheme.surface),
@@ -55,12 +55,12 @@ function VenueCard({ venue }: { venue: WsVwClientsEventsTicketsVenues }) {
         flexDirection: 'column',
       }}
     >
-      <div style={{ height: '70%' }}>
+      <div style={{ height: h(130), flex: 'none' }}>
         {venue.sIMAGEURL ? (
           <LazyLoadedImage url={venue.sIMAGEURL} eager width="100%" height="100%" fit="cover" />
         ) : null}
       </div>
-      <div style={{ height: '30%', padding: `${h(2)} ${w(6)}`, textAlign: 'center', overflow: 'hidden' }}>
+      <div style={{ flex: 1, padding: `${h(4)} ${w(6)}`, textAlign: 'center', overflow: 'hidden' }}>
         {getCustomFont(venue.sCLIENTEVENTVENUE ?? '', ThemeText.bodyMedium, ink, 2, {
           fontWeight: 700,
           textAlign: 'center',
