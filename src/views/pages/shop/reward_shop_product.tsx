@@ -1,7 +1,7 @@
 // The page of one reward: its pictures, kind and name, the member's points, the variations, the
 // description, properties, how long it stays valid, further fields and what a package holds; the bar
 // at its foot redeems it. The choice of variation stays with the opened reward.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { RewardShopBloc } from '../../../bloc/shop/reward_shop/reward_shop_bloc';
 import { useBloc, useBlocState } from '../../../lib/bloc_react';
@@ -9,6 +9,7 @@ import { h, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientShopItems, WsTvfClientShopItemsVariations } from '../../../sdk/models';
 import { getCustomFont } from '../../kit/custom_font';
 import { DetailsHeader } from '../../kit/details_header';
+import type { PageViewHandle } from '../../kit/page_view';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { PointsBar } from '../profile/points_bar';
@@ -106,6 +107,7 @@ function RewardBody() {
   useBlocState(bloc);
   const [chosen, setChosen] = useState<WsTvfClientShopItemsVariations | undefined>(undefined);
   const [page, setPage] = useState(0);
+  const gallery = useRef<PageViewHandle>(null);
   const item = bloc.currentItem;
   const variations = bloc.variations;
   const selected = effectiveVariation(chosen, variations);
@@ -158,7 +160,11 @@ function RewardBody() {
             <VariationPicker
               variations={variations}
               selected={selected}
-              onSelect={(v) => setChosen(v)}
+              onSelect={(v, i) => {
+                // The carousel turns to the variation's page; the page at rest chooses it too.
+                gallery.current?.animateToPage(i + 1, { durationMs: 100 });
+                setChosen(v);
+              }}
               backText={`Variations${L}`}
             />
             <DescriptionSection text={item.sDESCRIPTION} />
