@@ -129,6 +129,8 @@ test('the landing page shows each list in the home frame; the lists open their p
     await tile.getByTestId('shop-item-open').click();
     await expect(sheet(page).getByTestId('product-page')).toBeVisible();
     await expect(sheet(page).getByTestId('details-header')).toContainText(name);
+    if (route === '/shopPackages')
+      await expect(sheet(page).getByTestId('kind-inclusions-section').first()).toBeVisible();
     await accessible(page, found, `${route} product`, IN_SHEET);
     await sheet(page).getByTestId('appbar-back').click();
     await expect(page.locator('[data-route-kind="sideSheet"]')).toHaveCount(0);

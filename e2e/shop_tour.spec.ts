@@ -73,6 +73,9 @@ for (const theme of ['fancy', 'disco', 'lodra'] as const) {
         if (tile === undefined) continue;
         await page.getByTestId('shop-item').filter({ hasText: tile }).getByTestId('shop-item-open').click();
         await expect(page.locator(SHEET)).toHaveCount(1);
+        // The package's details answer brings its inclusions.
+        if (route === '/shopPackages')
+          await expect(page.locator(SHEET).getByTestId('kind-inclusions-section').first()).toBeVisible();
         await check(`${name}-page`, { include: SHEET, scroller: `${SHEET} [data-testid="detail-scroll"]` });
         await page.locator(SHEET).getByTestId('appbar-back').click();
         await expect(page.locator(SHEET)).toHaveCount(0);

@@ -8,6 +8,9 @@ import { AppBody } from '../common/app_body';
 import { Appbar } from '../common/appbar';
 import { ScrollBody } from './list_frame';
 
+// The icons' files carry no size of their own.
+const ICON_SIZE = 36;
+
 export const SHOP_TITLE = 'Our Shop|@|Sales, Shop, Page Title, Basket screen title';
 
 export const SHOP_ENTRIES: readonly { label: string; icon: string; route: string }[] = [
@@ -57,6 +60,7 @@ export function Shop() {
                     label={entry.label}
                     icon={entry.icon}
                     count={0}
+                    iconSize={ICON_SIZE}
                     showCount={false}
                     onTap={() => Constant.sendToNext(context, entry.route)}
                   />

@@ -243,6 +243,7 @@ export function MerchandiseItem(props: MerchandiseItemProps): ReactElement {
             data-testid="tile-note"
             style={{
               position: 'absolute',
+              zIndex: 1,
               left: '50%',
               top: '50%',
               transform: 'translate(-50%, -50%)',
@@ -489,6 +490,7 @@ export function BookableItem({ imageUrl, itemId, bookable, isRewardShop, title, 
             data-testid="tile-note"
             style={{
               position: 'absolute',
+              zIndex: 1,
               left: '50%',
               top: '50%',
               transform: 'translate(-50%, -50%)',
