@@ -117,3 +117,38 @@ describe('reward question', () => {
     expect(sent).toHaveLength(1);
   });
 });
+
+describe('reward tile', () => {
+  it("redeems the reward's own id with its first variation, and takes no tap while that runs", async () => {
+    const { blocs, all } = await shopBlocs();
+    const sent = recordEvents(blocs.rewards);
+    const nav = mountShop(() => <RewardShop />, all);
+    const cocktail = reward({
+      s_TYPE: 'VOUCHERS',
+      s_NAME: 'Cocktail',
+      s_SYSTEM_ID: 'R-7',
+      s_MIN_POINTS: 250,
+      assignedTvfClientShopItemsVariations: [
+        {
+          s_SHOP_ITEM_VARIATION_PRICING_SYSTEM_ID: 'RP-7A',
+          s_SHOP_ITEM_VARIATION_SYSTEM_ID: 'V-7A',
+          s_POINTS: 300,
+        },
+      ],
+    });
+    blocs.rewards.filteredItems = [cocktail];
+    emitState(blocs.rewards, new RewardShopItemsLoaded([cocktail], ''));
+    fireEvent.click(screen.getByTestId('tile-button'));
+    await waitFor(() => expect(nav.routes).toHaveLength(2));
+    expect(screen.getByTestId('reward-shop-confirm').textContent).toContain('redeem 300 from');
+    fireEvent.click(screen.getByTestId('reward-confirm-yes').querySelector('button')!);
+    const first = cocktail.assignedTvfClientShopItemsVariations![0];
+    expect(sent).toEqual([new RedeemReward('R-7', 1, 'VOUCHERS', first)]);
+    await waitFor(() => expect(nav.routes).toHaveLength(1));
+    emitState(blocs.rewards, new RedeemingReward('R-7', 1, 'VOUCHERS', first));
+    expect(screen.getByTestId('tile-button').dataset.busy).toBe('');
+    fireEvent.click(screen.getByTestId('tile-button'));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(nav.routes).toHaveLength(1);
+  });
+});

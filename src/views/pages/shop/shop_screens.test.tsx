@@ -8,10 +8,17 @@ import { OpenItem } from '../../../bloc/shop/shops/shops_event';
 import { ItemOpened, ItemsLoaded, ItemsLoading } from '../../../bloc/shop/shops/shops_state';
 import { OpenTicket } from '../../../bloc/shop/ticket/shop_ticket_event';
 import { TicketItemsLoaded, TicketOpened } from '../../../bloc/shop/ticket/shop_ticket_state';
-import { WsTvfClientCategories, WsTvfClientEventTickets, WsTvfClientShopItems } from '../../../sdk/models';
+import { ShopReservationItemsLoaded } from '../../../bloc/shop/reservation/shop_reservation_state';
+import {
+  WsTvfClientCategories,
+  WsTvfClientEventTickets,
+  WsTvfClientInstitutionStructureBookables,
+  WsTvfClientShopItems,
+} from '../../../sdk/models';
 import { discoKit, fancyKit, lodraKit } from '../../kit/theme_kit';
 import { resetFrameGlobals, restoreFrameGlobals, routeCount } from '../testing/frame_test_kit';
 import { createSheetGuard } from './sheet_guard';
+import { ShopReservations } from './shop_reservations';
 import { ShopTickets } from './shop_tickets';
 import { ShopVouchers } from './shops';
 import { emitState, mountShop, recordEvents, shopBlocs } from './testing/shop_screen_kit';
@@ -185,5 +192,26 @@ describe('ticket list and tile', () => {
     emitState(blocs.ticketShop, new TicketOpened());
     await act(async () => await new Promise((r) => setTimeout(r, 20)));
     expect(nav.routes).toHaveLength(1);
+  });
+});
+
+describe('bookable tile', () => {
+  it('takes no tap on the button of a blocked table and shows its note; a free one adds the table', async () => {
+    const { blocs, all } = await shopBlocs();
+    const cart = recordEvents(blocs.shop);
+    mountShop(() => <ShopReservations />, all);
+    const bookable = (fields: Record<string, string | number>) =>
+      WsTvfClientInstitutionStructureBookables.fromJson({ s_CURRENCY_CODE: 'PHP', s_GROSS: 150, ...fields });
+    const blocked = bookable({ s_SYSTEM_ID: 'B-5', s_CLIENT_INSTITUTION_STRUCTURE: 'Table 5', s_BLOCKED: 1 });
+    const free = bookable({ s_SYSTEM_ID: 'B-4', s_CLIENT_INSTITUTION_STRUCTURE: 'Table 4', s_BLOCKED: 0 });
+    blocs.reservations.filteredReservations = [blocked, free];
+    emitState(blocs.reservations, new ShopReservationItemsLoaded([blocked, free]));
+    expect(screen.getAllByTestId('tile-note').map((n) => n.textContent)).toEqual(['Sold Out']);
+    const [blockedButton, freeButton] = screen.getAllByTestId('tile-button');
+    fireEvent.click(blockedButton!);
+    expect(cart).toEqual([]);
+    fireEvent.click(freeButton!);
+    const add = cart[0] as AddToCart;
+    expect([add.item, add.quantity, add.type, add.bookable]).toEqual(['B-4', 1, 'BOOKABLES', free]);
   });
 });
