@@ -16,7 +16,7 @@ import {
   WsTvfClientShopItems,
 } from '../../../sdk/models';
 import { discoKit, fancyKit, lodraKit } from '../../kit/theme_kit';
-import { resetFrameGlobals, restoreFrameGlobals, routeCount } from '../testing/frame_test_kit';
+import { resetFrameGlobals, restoreFrameGlobals } from '../testing/frame_test_kit';
 import { createSheetGuard } from './sheet_guard';
 import { ShopReservations } from './shop_reservations';
 import { ShopTickets } from './shop_tickets';
@@ -36,6 +36,9 @@ const ticket = (fields: Record<string, unknown>) =>
     s_SYSTEM_ID: 'T-1',
     ...fields,
   });
+
+// Sheets load their page's code on first use, which a busy machine makes slow.
+const SLOW = { timeout: 5000 };
 
 beforeEach(() => resetFrameGlobals());
 afterEach(() => {
@@ -109,7 +112,7 @@ describe('catalogue list', () => {
     blocs.vouchers.currentItem = gift;
     emitState(blocs.vouchers, new ItemOpened(gift));
     emitState(blocs.vouchers, new ItemOpened(item({ s_SYSTEM_ID: 'b' })));
-    await routeCount(nav, 2);
+    await waitFor(() => expect(nav.routes).toHaveLength(2), SLOW);
     await act(async () => await new Promise((r) => setTimeout(r, 20)));
     expect(nav.routes).toHaveLength(2);
   });
@@ -184,10 +187,10 @@ describe('ticket list and tile', () => {
       emitState(blocs.ticketShop, new TicketItemsLoaded([entry]));
       emitState(blocs.ticketShop, new TicketOpened());
     }
-    await routeCount(nav, 2);
-    await waitFor(() => expect(screen.getByTestId('shop-ticket')).toBeTruthy());
+    await waitFor(() => expect(nav.routes).toHaveLength(2), SLOW);
+    await waitFor(() => expect(screen.getByTestId('shop-ticket')).toBeTruthy(), SLOW);
     act(() => nav.pop());
-    await routeCount(nav, 1);
+    await waitFor(() => expect(nav.routes).toHaveLength(1), SLOW);
     emitState(blocs.ticketShop, new TicketItemsLoaded([entry]));
     emitState(blocs.ticketShop, new TicketOpened());
     await act(async () => await new Promise((r) => setTimeout(r, 20)));
