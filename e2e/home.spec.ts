@@ -201,7 +201,7 @@ test('the footer, the side menu and the shop fan open their pages in the frame',
   const current = page.locator('[data-testid="footer-item"][aria-current="page"]');
   await page.locator('[data-testid="footer-item"][data-route="/events"]').click();
   await expect(current).toHaveAttribute('data-route', '/events');
-  await expect(page.locator('[data-testid="pending-page"][data-page="Events"]')).toBeVisible();
+  await expect(page.locator('[data-testid="events-page"]')).toBeVisible();
 
   await page.locator('[data-testid="footer-item"][data-route="/home"]').click();
   await expect(page.getByTestId('dashboard')).toBeVisible();
@@ -234,7 +234,7 @@ test('the offline banner shows on every frame page while the network is away and
   await expect(banner).toBeVisible();
   await expect(banner).toHaveText('Network or server unavailable');
   await page.locator('[data-testid="footer-item"][data-route="/events"]').click();
-  await expect(page.locator('[data-testid="pending-page"][data-page="Events"]')).toBeVisible();
+  await expect(page.locator('[data-testid="events-page"]')).toBeVisible();
   await expect(banner).toBeVisible();
   await backoffice.restore();
   await context.setOffline(false);
