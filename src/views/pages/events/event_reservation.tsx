@@ -40,6 +40,8 @@ export function EventReservation({ bookable, index }: EventReservationProps) {
   const ratio = pictureRatio(bookable.sSTRUCTUREIMAGEWIDTH, bookable.sSTRUCTUREIMAGEHEIGHT);
   const width = `calc(${h(182)} * ${ratio})`;
   const blocked = bookable.sBLOCKED === 1;
+  // Without a code the blank still leads; the text builder trims it from what is drawn.
+  const price = formatPrice(bookable.sCURRENCYCODE, bookable.sGROSS ?? 0, SystemLocale.tag);
   const open = () => {
     requests?.requested();
     reservations.add(new OpenReservation(bookable));
@@ -110,15 +112,12 @@ export function EventReservation({ bookable, index }: EventReservationProps) {
             </div>
           )}
           <ReservationDates bookable={bookable} />
-          <div data-testid="reservation-price">
+          <div data-testid="reservation-price" data-price={price}>
             <GradientText gradient={GOLD_PRICE_GRADIENT}>
-              {getCustomFont(
-                formatPrice(bookable.sCURRENCYCODE, bookable.sGROSS ?? 0, SystemLocale.tag),
-                ThemeText.headlineLarge,
-                WHITE,
-                2,
-                { fontWeight: 700, textAlign: 'center' },
-              )}
+              {getCustomFont(price, ThemeText.headlineLarge, WHITE, 2, {
+                fontWeight: 700,
+                textAlign: 'center',
+              })}
             </GradientText>
           </div>
           <div style={{ height: h(6) }} />
@@ -134,15 +133,25 @@ function ReservationDates({ bookable }: { bookable: WsTvfClientInstitutionStruct
   const color = ThemeExtension.getInverseSurfaceColor(theme);
   const lines = reservationSlotLines(bookable.sSTART, bookable.sEND, SystemLocale.tag);
   if (lines === undefined) return null;
-  const line = (text: string, key: string, bold: boolean, size: number, minLines?: number) => (
-    <div key={key} data-testid="reservation-date">
-      {getCustomFont(text, size, color, 1, { fontWeight: bold ? 700 : 400, textAlign: 'center', minLines })}
+  // The one line of both times takes the height of two, as the two lines of a slot past midnight do.
+  const line = (text: string, key: string, bold: boolean, size: number, twoHigh = false) => (
+    <div
+      key={key}
+      data-testid="reservation-date"
+      style={{
+        minHeight: twoHigh ? `calc(2 * ${size}px * 1.3)` : undefined,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {getCustomFont(text, size, color, 1, { fontWeight: bold ? 700 : 400, textAlign: 'center' })}
     </div>
   );
   return (
     <>
       {line(lines.date, 'date', true, ThemeText.bodyLarge)}
-      {lines.times !== undefined && line(lines.times, 'times', false, ThemeText.bodyMedium, 1)}
+      {lines.times !== undefined && line(lines.times, 'times', false, ThemeText.bodyMedium, true)}
       {lines.starts !== undefined && line(lines.starts, 'starts', true, ThemeText.bodyMedium)}
       {lines.ends !== undefined && line(lines.ends, 'ends', true, ThemeText.bodyMedium)}
     </>
