@@ -27,6 +27,7 @@ import { getCustomFont } from '../../kit/custom_font';
 import { InfiniteRotation } from '../../kit/infinite_rotation';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { ThemeExtension } from '../../kit/theme_data';
+import { deepenedAgainst } from '../common/readable_colour';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
@@ -332,7 +333,9 @@ export function StatusBadge({
   const theme = useThemeData();
   const label = eventStatusLabel(status);
   if (label === undefined) return null;
-  const fill = label.tone === 'success' ? ThemeExtension.getSuccessColor(theme) : theme.colorScheme.error;
+  const tone = label.tone === 'success' ? ThemeExtension.getSuccessColor(theme) : theme.colorScheme.error;
+  // The white label stays legible: a venue's light green or red is deepened just enough under it.
+  const fill = deepenedAgainst(tone, WHITE);
   return (
     <div
       data-testid="status-badge"

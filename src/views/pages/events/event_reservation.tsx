@@ -14,18 +14,17 @@ import { h, r, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientInstitutionStructureBookables } from '../../../sdk/models';
 import { css, WHITE, withOpacity } from '../../kit/color';
 import { getCustomFont } from '../../kit/custom_font';
-import { GradientText } from '../../kit/details_header';
+import { goldPriceGradient } from '../../kit/gold_price_gradient';
 import { CircularProgress } from '../../kit/icons';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
+import { deepenedAgainst } from '../common/readable_colour';
 import { pictureRatio, reservationSlotLines } from './event_rules';
 import { useReservationRequests } from './reservation_requests';
 
 const SOLD_OUT_CONTEXT = '|@|Mobile,Section Title, Section Label';
-export const GOLD_PRICE_GRADIENT =
-  'linear-gradient(to bottom, #CC9E58 0%, #E1C9A4 49.48%, #DEC49D 55.73%, #9E8258 98.44%)';
 
 export interface EventReservationProps {
   bookable: WsTvfClientInstitutionStructureBookables;
@@ -103,7 +102,7 @@ export function EventReservation({ bookable, index }: EventReservationProps) {
               {getCustomFont(
                 bookable.sCLIENTINSTITUTIONSTRUCTURE,
                 ThemeText.headlineLarge,
-                theme.colorScheme.primary,
+                deepenedAgainst(theme.colorScheme.primary, theme.colorScheme.surface),
                 2,
                 {
                   textAlign: 'center',
@@ -113,12 +112,12 @@ export function EventReservation({ bookable, index }: EventReservationProps) {
           )}
           <ReservationDates bookable={bookable} />
           <div data-testid="reservation-price" data-price={price}>
-            <GradientText gradient={GOLD_PRICE_GRADIENT}>
+            <div style={goldPriceGradient()}>
               {getCustomFont(price, ThemeText.headlineLarge, WHITE, 2, {
                 fontWeight: 700,
                 textAlign: 'center',
               })}
-            </GradientText>
+            </div>
           </div>
           <div style={{ height: h(6) }} />
         </div>

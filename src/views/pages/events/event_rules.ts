@@ -1,6 +1,6 @@
 // The event screens' small decisions, apart from their drawing: picture shapes, status labels, the list
 // order, additional values, the likers' caption, the share text, time-window lines and the thank-you text.
-import { formatDate } from '../../../lib/date_format';
+import { formatDate, isSameLocalDay } from '../../../lib/date_format';
 import type { DateTime } from '../../../lib/datetime';
 import { formatAmount } from '../../../lib/number_format';
 import type {
@@ -123,11 +123,6 @@ export function shareStamp(now: Date): string {
   );
 }
 
-/** Whether two moments fall on one calendar day of the device's zone. */
-export function sameLocalDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
 const local = (d: DateTime) => d.toLocal().toDate();
 
 /** A start as the event page's header writes it: "Saturday, March 1, 2025 9:00 PM" in en-US. */
@@ -158,7 +153,7 @@ export function venueWindow(
 ): VenueWindow {
   if (start === undefined) return { kind: 'none' };
   const s = local(start);
-  if (end !== undefined && sameLocalDay(s, local(end))) {
+  if (end !== undefined && isSameLocalDay(s, local(end))) {
     return {
       kind: 'oneDay',
       date: formatDate(s, 'yMd', locale),
@@ -187,7 +182,7 @@ export function reservationSlotLines(
   const date = formatDate(s, 'yMEd', locale);
   if (end === undefined) return { date };
   const e = local(end);
-  if (sameLocalDay(s, e))
+  if (isSameLocalDay(s, e))
     return { date, times: `${formatDate(s, 'jm', locale)} - ${formatDate(e, 'jm', locale)}` };
   return { date, starts: eventDateTime(start, 'yMEd', locale), ends: eventDateTime(end, 'yMEd', locale) };
 }

@@ -21,6 +21,7 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
+import { deepenedAgainst } from '../common/readable_colour';
 import { EventReservation } from './event_reservation';
 import { additionalValue, holdsText, isEventOver, eventMediaRatio } from './event_rules';
 import { LocationBanner } from './location_banner';
@@ -209,7 +210,7 @@ function TicketCard({ ticket }: { ticket: WsTvfClientEventTickets }) {
           {getCustomFont(
             `${ticket.sAVAILABILITYINFO ?? 'Sold Out'}${NOT_ON_SALE_CONTEXT}`,
             ThemeText.titleLarge,
-            scheme.error,
+            deepenedAgainst(scheme.error, scheme.secondary),
             undefined,
             {
               fontWeight: 700,

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FilterEvents, OpenEvent } from '../../../bloc/event/event_event';
+import { FilterEvents, GoToEventList, OpenEvent } from '../../../bloc/event/event_event';
 import {
   EventOpened,
   EventsLoaded,
@@ -12,6 +12,7 @@ import { EnvironmentConfig } from '../../../core/environment_config';
 import { freshStore, type TestStore } from '../../../core/store_test_kit';
 import { WsVwClientsEventsPartyshots } from '../../../sdk/models';
 import { SqliteRegistration } from '../../../sqlite_registration';
+import { Constant } from '../../kit/constant';
 import { resetFrameGlobals, restoreFrameGlobals, routeCount, settle } from '../testing/frame_test_kit';
 import { Events } from './events';
 import { emitState, type EventBlocs, eventBlocs, eventOf, mountWith } from './testing/event_test_kit';
@@ -110,6 +111,19 @@ describe('the events list', () => {
     await routeCount(nav, 2);
     await settle();
     expect(nav.routes).toHaveLength(2);
+  });
+
+  it('a swipe that closes the sheet goes back to the list; the back button sends nothing', async () => {
+    await showList();
+    const add = vi.spyOn(blocs.events, 'add').mockImplementation(() => {});
+    const sheet = vi.spyOn(Constant, 'showSideSheet').mockResolvedValue(true);
+    fireEvent.click(cards()[0]!);
+    act(() => emitState(blocs.events, new EventOpened(LIST[1]!, true)));
+    expect(sheet).toHaveBeenCalledTimes(1);
+    const sent = () => add.mock.calls.filter(([e]) => e instanceof GoToEventList);
+    expect(sent()).toHaveLength(0);
+    sheet.mock.calls[0]![2]!.onDismissed!();
+    expect(sent()).toHaveLength(1);
   });
 
   it('opens nothing for an opening it did not ask for', async () => {

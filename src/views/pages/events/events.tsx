@@ -258,6 +258,7 @@ export function EventDetails({
       type="button"
       data-testid="event-details"
       data-event={event.sSYSTEMID}
+      data-status={event.sSTATUS}
       onClick={() => onOpen(event)}
       style={{
         display: 'flex',

@@ -19,7 +19,7 @@ import { h, r, w } from '../../../lib/screen_scaler';
 import { ports } from '../../../platform/ports';
 import type { WsTvfClientEventRatingsData, WsVwClientsEventsRatings } from '../../../sdk/models';
 import { useBuildContext } from '../../kit/build_context';
-import { css, toColor } from '../../kit/color';
+import { BLACK, css, toColor, WHITE } from '../../kit/color';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { DetailsHeader } from '../../kit/details_header';
@@ -33,6 +33,7 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import { Appbar } from '../common/appbar';
+import { readableOn } from '../common/readable_colour';
 import { pictureRatio, eventDateTime } from './event_rules';
 import { RatingThankYouPage } from './thank_you_page';
 
@@ -126,6 +127,9 @@ function Content({
   const rated = form.fCLIENTEVENTRATING !== undefined;
   const submitting = isExactly(state, SubmittingRatings);
   const ratio = pictureRatio(form.sEVENTIMAGEWIDTH, form.sEVENTIMAGEHEIGHT);
+  const fill = submitting ? (theme.primaryColorLight ?? scheme.primary) : scheme.primary;
+  // The venue's own pair may read badly; the label takes the colour that reads on the fill.
+  const label = readableOn([fill], scheme.onPrimary, [BLACK, WHITE]);
   const start =
     form.sCLIENTSTART === undefined ? null : (
       <div data-testid="rating-date">
@@ -173,9 +177,9 @@ function Content({
         {!rated && (
           <div data-testid="submit-review" data-busy={submitting} style={{ margin: `${h(20)} ${w(22)} 0` }}>
             {getButton(
-              submitting ? (theme.primaryColorLight ?? scheme.primary) : scheme.primary,
+              fill,
               submitting ? RATING_TEXT.wait : RATING_TEXT.submit,
-              scheme.onPrimary,
+              label,
               submitting ? undefined : () => onSubmit(form),
               ThemeText.titleLarge,
               {
