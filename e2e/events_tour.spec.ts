@@ -62,6 +62,11 @@ async function eventShots(page: Page, shot: (n: string) => Promise<void>, name: 
     await expect(event.getByTestId('event-sections')).toBeVisible();
     await settle(page);
     await shot(`event-${label}-${name}`);
+    if (id === FRIDAY) {
+      await event.getByTestId('event-lounges').scrollIntoViewIfNeeded();
+      await settle(page);
+      await shot(`event-${label}-lounges-${name}`);
+    }
     await page.getByTestId('event-scroll').evaluate((e) => e.scrollTo(0, e.scrollHeight));
     await settle(page);
     await shot(`event-${label}-end-${name}`);
