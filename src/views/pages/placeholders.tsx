@@ -2,6 +2,8 @@
 // opens one is visibly reached; route_pages.ts swaps a stand-in for the real page when it lands. They
 // are kept in one object so that no stand-in's name is exported beside the real page of that name.
 import type { ComponentType } from 'react';
+import { ShopReservationBloc } from '../../bloc/shop/reservation/shop_reservation_bloc';
+import { useBloc, useBlocState } from '../../lib/bloc_react';
 import { css } from '../kit/color';
 import { useThemeData } from '../kit/theme_kit';
 
@@ -27,13 +29,28 @@ function pending(name: string): ComponentType<object> {
   return Pending;
 }
 
+/** The reservation page's stand-in: it names the bookable that the bookables shop holds open. */
+function ShopReservationStandIn() {
+  const reservations = useBloc(ShopReservationBloc);
+  useBlocState(reservations);
+  const scheme = useThemeData().colorScheme;
+  return (
+    <section
+      data-testid="pending-page"
+      data-page="ShopReservation"
+      style={{ minHeight: '100%', padding: 24, background: css(scheme.background), color: css(scheme.onSurface) }}
+    >
+      ShopReservation: {reservations.currentReservation?.sCLIENTINSTITUTIONSTRUCTURE ?? ''}
+    </section>
+  );
+}
+
 export const PENDING: Readonly<Record<string, ComponentType<object>>> = {
   User: pending('User'),
   MemberCard: pending('MemberCard'),
   UserPoints: pending('UserPoints'),
   FAQ: pending('FAQ'),
   ContactUs: pending('ContactUs'),
-  Events: pending('Events'),
   Tickets: pending('Tickets'),
   Bookables: pending('Bookables'),
   Vouchers: pending('Vouchers'),
@@ -63,19 +80,19 @@ export const PENDING: Readonly<Record<string, ComponentType<object>>> = {
   U18Form: pending('U18Form'),
   U18FormChoices: pending('U18FormChoices'),
   U18Details: pending('U18Details'),
-  Ratings: pending('Ratings'),
   CheckIn: pending('CheckIn'),
   CheckInScan: pending('CheckInScan'),
   Packages: pending('Packages'),
   Areas: pending('Areas'),
   CartTotal: pending('CartTotal'),
   CartButton: pending('CartButton'),
-  EventBanner: pending('EventBanner'),
   ScrollableTicketView: pending('ScrollableTicketView'),
   Ticket: pending('Ticket'),
-  Event: pending('Event'),
   Voucher: pending('Voucher'),
   Package: pending('Package'),
   NewsDetails: pending('NewsDetails'),
   UserCheckIn: pending('UserCheckIn'),
+  U18EventSection: pending('U18EventSection'),
+  StructureBooking: pending('StructureBooking'),
+  ShopReservation: ShopReservationStandIn,
 };

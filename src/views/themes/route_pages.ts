@@ -31,7 +31,7 @@ export const ROUTE_PAGES: Readonly<Record<string, PageLoader>> = {
     import('../pages/account/forgot_password').then((m) => m.ChangeForgotPasswordScreen),
   '/forgotPasswordVerify': () =>
     import('../pages/account/forgot_password').then((m) => m.ForgotPasswordVerify),
-  '/events': () => pending().then((m) => m.PENDING.Events!),
+  '/events': () => import('../pages/events/events').then((m) => m.Events),
   '/tickets': () => pending().then((m) => m.PENDING.Tickets!),
   '/reservations': () => pending().then((m) => m.PENDING.Bookables!),
   '/vouchers': () => pending().then((m) => m.PENDING.Vouchers!),
@@ -71,7 +71,7 @@ export const ROUTE_PAGES: Readonly<Record<string, PageLoader>> = {
   '/u18Details': () => pending().then((m) => m.PENDING.U18Details!),
   '/missingDataCompletion': () =>
     import('../pages/account/missing_data_completion').then((m) => m.MissingDataCompletion),
-  '/ratings': () => pending().then((m) => m.PENDING.Ratings!),
+  '/ratings': () => import('../pages/events/ratings').then((m) => m.Ratings),
   '/checkIn': () => pending().then((m) => m.PENDING.CheckIn!),
   '/checkInScan': () => pending().then((m) => m.PENDING.CheckInScan!),
   '/guestRegistration': () => import('../pages/account/guest_registration').then((m) => m.GuestRegistration),
@@ -87,10 +87,13 @@ export const ROUTE_PAGES: Readonly<Record<string, PageLoader>> = {
 export const VIEW_PAGES: Readonly<Record<string, PageLoader>> = {
   CartTotal: () => pending().then((m) => m.PENDING.CartTotal!),
   CartButton: () => pending().then((m) => m.PENDING.CartButton!),
-  EventBanner: () => pending().then((m) => m.PENDING.EventBanner!),
+  EventBanner: () => import('../pages/events/event_banner').then((m) => m.EventBanner),
   ScrollableTicketView: () => pending().then((m) => m.PENDING.ScrollableTicketView!),
   Ticket: () => pending().then((m) => m.PENDING.Ticket!),
-  Event: () => pending().then((m) => m.PENDING.Event!),
+  Event: () => import('../pages/events/event').then((m) => m.Event),
+  U18EventSection: () => pending().then((m) => m.PENDING.U18EventSection!),
+  StructureBooking: () => pending().then((m) => m.PENDING.StructureBooking!),
+  ShopReservation: () => pending().then((m) => m.PENDING.ShopReservation!),
   Voucher: () => pending().then((m) => m.PENDING.Voucher!),
   Package: () => pending().then((m) => m.PENDING.Package!),
   OrderDetails: () => pending().then((m) => m.PENDING.OrderDetails!),
