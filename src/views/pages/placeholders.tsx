@@ -2,8 +2,6 @@
 // opens one is visibly reached; route_pages.ts swaps a stand-in for the real page when it lands. They
 // are kept in one object so that no stand-in's name is exported beside the real page of that name.
 import type { ComponentType } from 'react';
-import { ShopReservationBloc } from '../../bloc/shop/reservation/shop_reservation_bloc';
-import { useBloc, useBlocState } from '../../lib/bloc_react';
 import { css } from '../kit/color';
 import { useThemeData } from '../kit/theme_kit';
 
@@ -27,22 +25,6 @@ function pending(name: string): ComponentType<object> {
   }
   Pending.displayName = name;
   return Pending;
-}
-
-/** The reservation page's stand-in: it names the bookable that the bookables shop holds open. */
-function ShopReservationStandIn() {
-  const reservations = useBloc(ShopReservationBloc);
-  useBlocState(reservations);
-  const scheme = useThemeData().colorScheme;
-  return (
-    <section
-      data-testid="pending-page"
-      data-page="ShopReservation"
-      style={{ minHeight: '100%', padding: 24, background: css(scheme.background), color: css(scheme.onSurface) }}
-    >
-      ShopReservation: {reservations.currentReservation?.sCLIENTINSTITUTIONSTRUCTURE ?? ''}
-    </section>
-  );
 }
 
 export const PENDING: Readonly<Record<string, ComponentType<object>>> = {
@@ -94,5 +76,4 @@ export const PENDING: Readonly<Record<string, ComponentType<object>>> = {
   UserCheckIn: pending('UserCheckIn'),
   U18EventSection: pending('U18EventSection'),
   StructureBooking: pending('StructureBooking'),
-  ShopReservation: ShopReservationStandIn,
 };

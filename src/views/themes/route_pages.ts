@@ -93,7 +93,6 @@ export const VIEW_PAGES: Readonly<Record<string, PageLoader>> = {
   Event: () => import('../pages/events/event').then((m) => m.Event),
   U18EventSection: () => pending().then((m) => m.PENDING.U18EventSection!),
   StructureBooking: () => pending().then((m) => m.PENDING.StructureBooking!),
-  ShopReservation: () => pending().then((m) => m.PENDING.ShopReservation!),
   Voucher: () => pending().then((m) => m.PENDING.Voucher!),
   Package: () => pending().then((m) => m.PENDING.Package!),
   OrderDetails: () => pending().then((m) => m.PENDING.OrderDetails!),
