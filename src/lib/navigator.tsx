@@ -606,7 +606,9 @@ export function SwipeAway({
     if (d.axis === undefined) {
       const c = across(e, d);
       if (Math.abs(a) < SLOP && Math.abs(c) < SLOP) return;
-      d.axis = Math.abs(a) > Math.abs(c) ? 'along' : 'across';
+      // A drag the other way is not this view's: a card swiped to the left inside a sheet swiped to the
+      // right keeps the pointer to itself.
+      d.axis = Math.abs(a) > Math.abs(c) && a > 0 ? 'along' : 'across';
       if (d.axis === 'across') return;
       try {
         e.currentTarget.setPointerCapture(e.pointerId);
