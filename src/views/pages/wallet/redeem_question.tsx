@@ -10,6 +10,7 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
+import { onFill } from './wallet_bits';
 
 export const REDEEM_QUESTION =
   'Do you really want to redeem "{0}" voucher|@| Mobile, Notify Support, Confirmation Message';
@@ -22,13 +23,19 @@ function RedeemQuestion({ name }: { name: string }): ReactElement {
     const own = view.route;
     if (own !== undefined && !own.popped) view.navigator.removeRoute(own, yes);
   };
-  const onError = theme.colorScheme.onError;
   const button = (label: string, colour: number, yes: boolean) => (
     <div style={{ flex: 1, minWidth: 0 }}>
-      {getButton(colour, `${label}${OPTION}`, onError, () => answer(yes), ThemeText.labelMedium, {
-        buttonWidth: '100%',
-        borderRadius: h(22),
-      })}
+      {getButton(
+        colour,
+        `${label}${OPTION}`,
+        onFill(colour, theme.colorScheme.onError),
+        () => answer(yes),
+        ThemeText.labelMedium,
+        {
+          buttonWidth: '100%',
+          borderRadius: h(22),
+        },
+      )}
     </div>
   );
   return (

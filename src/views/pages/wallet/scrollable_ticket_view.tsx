@@ -18,7 +18,7 @@ import { ThemeText } from '../../kit/theme_text';
 import { TicketShape } from '../home/ticket_painter';
 import { openSharingSheet } from './sharing_sheet';
 import { SHARED_TO_PHRASE, TicketDetails, useBigTicketPainter } from './ticket_details';
-import { QrSquare } from './wallet_bits';
+import { onFill, QrSquare } from './wallet_bits';
 
 /** fancy: the rounded background and its inset move with each page; the others: they hold the pager. */
 export const backgroundPerPage = new KitFlag<boolean>('homeTicketSheet.backgroundPerPage', {
@@ -67,7 +67,7 @@ function ShareBox({
       ? state.ticket
       : ticket;
   });
-  const on = theme.colorScheme.onPrimary;
+  const on = onFill(theme.colorScheme.primary, theme.colorScheme.onPrimary);
   return (
     <>
       {person !== undefined && <ShareListener person={person} ticket={ticket} onShared={setWorking} />}

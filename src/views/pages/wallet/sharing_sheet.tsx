@@ -23,6 +23,7 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
+import { onFill } from './wallet_bits';
 
 export const SHARE_EXPLANATION =
   'Enter your friend\'s name and press "Share Ticket" to send the ticket QR Code to your friend.|@| Mobile, Notify Support, Confirmation Message';
@@ -57,7 +58,7 @@ function ShareButton({
   onTap: (() => void) | undefined;
 }): ReactElement {
   const theme = useThemeData();
-  return getButton(fill, label, theme.colorScheme.onPrimary, onTap, ThemeText.labelMedium, {
+  return getButton(fill, label, onFill(fill, theme.colorScheme.onPrimary), onTap, ThemeText.labelMedium, {
     buttonWidth: '100%',
     borderRadius: h(22),
   });

@@ -31,12 +31,23 @@ import { TicketPainter, TicketShape } from '../home/ticket_painter';
 import { UserHeader } from '../profile/user_header';
 import { openSharingSheet } from './sharing_sheet';
 import { Ticket } from './ticket';
-import { CardPicture, plain } from './wallet_bits';
+import { CardPicture, onFill, plain } from './wallet_bits';
 import { cardDateParts, ticketPriceText } from './wallet_dates';
 
 export const MY_TICKETS = 'My Tickets|@|Profile, Section Title, Personal Data section';
 const NO_TICKETS =
   'No {0} tickets found.|@|Tickets, Information Text, Information Message, Information message when no ticket found';
+
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+  padding: 0,
+} as const;
 
 /** The sale the person logic's state carries for this one, when it has just been shared. */
 function sharedCopy(state: PersonState, ticket: WsTvfClientTicketSales): WsTvfClientTicketSales | undefined {
@@ -48,7 +59,8 @@ function sharedCopy(state: PersonState, ticket: WsTvfClientTicketSales): WsTvfCl
 function SharedToBox({ ticket, onTap }: { ticket: WsTvfClientTicketSales; onTap: () => void }) {
   const theme = useThemeData();
   const redeemed = ticket.sREDEEMED !== undefined;
-  const on = theme.colorScheme.onPrimary;
+  const fill = ThemeExtension.getSuccessColor(theme);
+  const on = onFill(fill, theme.colorScheme.onPrimary);
   const content = (
     <>
       {plain(`Shared to: ${ticket.sSHAREDTO ?? 'None'}`, ThemeText.bodyLarge, on, { fontWeight: 700 })}
@@ -59,7 +71,7 @@ function SharedToBox({ ticket, onTap }: { ticket: WsTvfClientTicketSales; onTap:
     display: 'block',
     width: '100%',
     boxSizing: 'border-box' as const,
-    background: css(ThemeExtension.getSuccessColor(theme)),
+    background: css(fill),
     borderRadius: r(2),
     padding: r(2),
     border: 0,
@@ -127,17 +139,24 @@ function TicketCard({ entry }: { entry: WsTvfClientTicketSales }) {
       { onDismissed: () => tickets.add(new GoToTicketList()) },
     );
   return (
+    // A tap anywhere opens the ticket; keyboards and screen readers reach it by the button inside.
     <div
-      role="button"
-      tabIndex={0}
       data-testid="ticket-list-card"
       data-ticket={shown.sSYSTEMID}
       onClick={open}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') open();
-      }}
       style={{ cursor: 'pointer' }}
     >
+      <button
+        type="button"
+        data-testid="ticket-open"
+        onClick={(e) => {
+          e.stopPropagation();
+          open();
+        }}
+        style={VISUALLY_HIDDEN}
+      >
+        {`Open ticket ${shown.sNAME ?? shown.sCLIENTTICKET ?? ''}`.trim()}
+      </button>
       <TicketShape painter={painter}>
         <div style={{ display: 'flex', alignItems: 'flex-start', padding: r(11) }}>
           <CardPicture url={shown.sTICKETIMAGEURL ?? ''} />

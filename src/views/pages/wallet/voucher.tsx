@@ -33,7 +33,7 @@ import { TicketPainter, TicketShape } from '../home/ticket_painter';
 import { ErrorSheet } from './error_sheet';
 import { askToRedeem } from './redeem_question';
 import { redeemVoucher } from './redemption';
-import { CentredSpinner, plain, QrSquare } from './wallet_bits';
+import { CentredSpinner, onFill, plain, QrSquare } from './wallet_bits';
 import { voucherPageDate } from './wallet_dates';
 
 export const VOUCHER_NOT_FOUND = 'Voucher not found|@|Voucher, Information Message, Information text';
@@ -101,7 +101,7 @@ function RedeemButton({ voucher }: { voucher: WsTvfClientVoucherSales }) {
       {getButton(
         fill,
         `${label}${BUTTON_CONTEXT}`,
-        theme.colorScheme.onPrimary,
+        onFill(fill, theme.colorScheme.onPrimary),
         busy || done ? undefined : () => void tap(),
         ThemeText.titleSmall,
         {

@@ -38,8 +38,11 @@ import { ErrorSheet } from './error_sheet';
 import { askToRedeem } from './redeem_question';
 import { redeemVoucher } from './redemption';
 import { Voucher } from './voucher';
-import { CardPicture, plain } from './wallet_bits';
+import { CardPicture, onFill, plain } from './wallet_bits';
 import { voucherCardDate } from './wallet_dates';
+
+/** The toolkit's standard green behind a card being redeemed. */
+const GREEN = 0xff4caf50;
 
 export const MY_VOUCHERS = 'My Vouchers|@|Profile, Section Title, Personal Data section';
 const LABEL_CONTEXT = '|@|Vouchers, Information Text, Information Label, Information Label on item list';
@@ -104,7 +107,7 @@ function RedeemBackground({ voucher }: { voucher: WsTvfClientVoucherSales }) {
       style={{
         position: 'absolute',
         inset: 0,
-        background: '#4caf50',
+        background: css(GREEN),
         borderTopRightRadius: r(9),
         borderBottomRightRadius: r(9),
         padding: `0 ${w(16)}`,
@@ -116,10 +119,16 @@ function RedeemBackground({ voucher }: { voucher: WsTvfClientVoucherSales }) {
       {busy ? (
         <CircularProgress size={h(24)} color={0xffffffff} label="Redeeming" />
       ) : (
-        getCustomFont(`Redeem${LABEL_CONTEXT}`, ThemeText.labelMedium, theme.colorScheme.onError, 1, {
-          fontWeight: 700,
-          textAlign: 'right',
-        })
+        getCustomFont(
+          `Redeem${LABEL_CONTEXT}`,
+          ThemeText.labelMedium,
+          onFill(GREEN, theme.colorScheme.onError),
+          1,
+          {
+            fontWeight: 700,
+            textAlign: 'right',
+          },
+        )
       )}
     </div>
   );
@@ -371,7 +380,7 @@ export function Vouchers() {
       <div style={{ flex: '1 1 0', minHeight: 0 }}>
         <ThemeTab
           pageMargin={wPx(16)}
-          selectedColor={theme.colorScheme.onPrimary}
+          selectedColor={onFill(theme.colorScheme.background, theme.colorScheme.onPrimary)}
           indicatorColor={theme.colorScheme.primary}
           items={VOUCHER_TABS.map((status) => ({
             label: tabLabel(status),
