@@ -173,11 +173,16 @@ describe('cards', () => {
 });
 
 describe('redeem background', () => {
-  it('spins only for its own voucher', () => {
+  it('shows only while its card is moved aside, and spins for its own voucher only', async () => {
     show([voucherSale({ s_SYSTEM_ID: 'A' }), voucherSale({ s_SYSTEM_ID: 'B' })]);
+    sentTo(blocs.vouchers);
+    expect(screen.queryByTestId('redeem-background')).toBeNull();
+    swipeLeft(card('B'));
+    await answer('Yes');
+    put(blocs.vouchers, new RedeemingVoucher('A'));
+    const background = screen.getByTestId('redeem-background');
+    expect(background.querySelector('[role="progressbar"]')).toBeNull();
     put(blocs.vouchers, new RedeemingVoucher('B'));
-    const [a, b] = screen.getAllByTestId('redeem-background');
-    expect(a!.querySelector('[role="progressbar"]')).toBeNull();
-    expect(b!.querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(background.querySelector('[role="progressbar"]')).not.toBeNull();
   });
 });

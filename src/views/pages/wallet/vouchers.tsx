@@ -229,11 +229,11 @@ function VoucherCard({
   const swipeable = voucher.sSTATUS === 'ACTIVE';
   return (
     <div style={{ position: 'relative', borderRadius: r(9), overflow: 'hidden', flex: 'none' }}>
-      {swipeable && <RedeemBackground voucher={voucher} />}
       {swipeable ? (
         <SwipeAway
           key={`${buildKey}-${rebuilds}`}
           direction="endToStart"
+          background={<RedeemBackground voucher={voucher} />}
           confirmDismiss={() => redeemer.redeem(voucher)}
           onDismissed={() => {}}
         >
