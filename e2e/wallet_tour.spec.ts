@@ -76,12 +76,6 @@ for (const theme of ['fancy', 'disco', 'lodra'] as const) {
       await still(page);
       await shot(name('home-sheet'));
       await expectAccessible(page, { include: '[data-testid="home-ticket-sheet"]' });
-      // Half-way to the next ticket: fancy's rounded ground moves with the page, the others' stays.
-      await page.getByTestId('home-ticket-sheet').getByTestId('page-view').evaluate((el) => {
-        el.style.scrollSnapType = 'none';
-        el.scrollLeft = el.clientWidth / 2;
-      });
-      await shot(name('home-sheet-swiping'));
 
       await page.goto(`${app!.url}/?openRoute=/vouchers`);
       await loaded(page, theme);
