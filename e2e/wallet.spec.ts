@@ -160,6 +160,7 @@ test('vouchers: a swipe answered No or dismissed sends nothing; Yes redeems afte
   await swipeLeft(page, card);
   const question = page.getByTestId('redeem-question');
   await expect(question).toHaveText(/Do you really want to redeem "Welcome drink" voucher/);
+  await expectAccessible(page, { include: '[data-testid="redeem-question"]' });
   await question.getByRole('button', { name: 'No' }).click();
   await expect(question).toHaveCount(0);
   await swipeLeft(page, card);
