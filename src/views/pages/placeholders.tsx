@@ -35,7 +35,6 @@ export const PENDING: Readonly<Record<string, ComponentType<object>>> = {
   Tickets: pending('Tickets'),
   Bookables: pending('Bookables'),
   Vouchers: pending('Vouchers'),
-  Galleries: pending('Galleries'),
   Profile: pending('Profile'),
   Shop: pending('Shop'),
   ShopTickets: pending('ShopTickets'),

@@ -38,7 +38,7 @@ export const ROUTE_PAGES: Readonly<Record<string, PageLoader>> = {
   '/messages': () => import('../pages/messages/messages').then((m) => m.Messages),
   '/message': () => import('../pages/messages/message').then((m) => m.MessagePage),
   '/transportations': () => import('../pages/content/transportations').then((m) => m.TransportationsPage),
-  '/galleries': () => pending().then((m) => m.PENDING.Galleries!),
+  '/galleries': () => import('../pages/galleries/galleries').then((m) => m.Galleries),
   '/profile': () => pending().then((m) => m.PENDING.Profile!),
   '/imprint': () => import('../pages/legal/legal_page').then((m) => m.Imprint),
   '/dataprivacy': () => import('../pages/legal/legal_page').then((m) => m.DataPrivacy),
