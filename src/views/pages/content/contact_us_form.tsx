@@ -22,7 +22,7 @@ import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import { BusyLayer } from '../account/account_kit';
 import { AppBody } from '../common/app_body';
-import { OwnRoute } from './content_bits';
+import { OwnRoute, textOn } from './content_bits';
 
 export const NOTICE_MS = 3000;
 const FIELD = '|@|Application, Form, Text field, Placeholder, Placeholder text';
@@ -138,7 +138,7 @@ export function ContactUsForm({ header }: { header: ReactNode }): ReactElement {
       <AppBody
         header={header}
         body={
-          <div style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+          <div tabIndex={0} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
             <form
               noValidate
               onSubmit={(e) => e.preventDefault()}
@@ -206,7 +206,7 @@ export function ContactUsForm({ header }: { header: ReactNode }): ReactElement {
                 {getButton(
                   scheme.primary,
                   'Send|@|Application, Button, Title, Button text',
-                  scheme.onSecondary,
+                  textOn(scheme.primary, scheme.onSecondary),
                   send,
                   ThemeText.titleSmall,
                   {

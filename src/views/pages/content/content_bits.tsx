@@ -6,10 +6,11 @@ import { h, w } from '../../../lib/screen_scaler';
 import type { Route, RouteOptions } from '../../../lib/navigator';
 import { useBuildContext } from '../../kit/build_context';
 import type { KitContext } from '../../kit/kit_context';
-import { css } from '../../kit/color';
+import { BLACK, type Color, css, WHITE } from '../../kit/color';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { getSvgImage } from '../../kit/widget_utils';
+import { contrastOf, legible } from '../account/legible';
 import { Appbar } from '../common/appbar';
 import { frameViews } from '../home/frame_views';
 
@@ -124,6 +125,7 @@ export function DetailsFrame({
       <div
         data-testid="details-scroll"
         data-bounces={bounces}
+        tabIndex={0}
         style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: bounces ? 'auto' : 'none' }}
       >
         {children}
@@ -144,4 +146,9 @@ export function DetailsFrame({
       </div>
     </div>
   );
+}
+
+/** Small text on a fill: the theme's colour for it where it reads (4.5:1), else black or white. */
+export function textOn(fill: Color, preferred: Color): Color {
+  return legible(preferred, fill, contrastOf(WHITE, fill) >= contrastOf(BLACK, fill) ? WHITE : BLACK);
 }

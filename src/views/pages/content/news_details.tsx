@@ -49,8 +49,14 @@ export function NewsDetails({ news }: { news: WsTvfClientNews }): ReactElement {
   const theme = useThemeData();
   const kit = useKit();
   const bloc = useBloc(NewsBloc);
-  const [shown, setShown] = useState(news);
   const own = news.sSYSTEMID;
+  // The page's code may arrive after the refresh: a copy of this article the logic already holds is
+  // at least as fresh as the one handed over.
+  const [shown, setShown] = useState(() =>
+    bloc.openedNews !== undefined && own !== undefined && bloc.openedNews.sSYSTEMID === own
+      ? bloc.openedNews
+      : news,
+  );
   useBlocListener(bloc, (state: unknown) => {
     // Only a copy of this very article replaces it: another article's refresh may end later.
     if (isExactly(state, NewsDetailsUpdatedFromNetwork) && state.news.sSYSTEMID === own) setShown(state.news);

@@ -133,6 +133,7 @@ function KindList({ bloc, kind }: { bloc: TransportationBloc; kind: Kind }) {
       <div
         data-testid="transport-list"
         data-kind={kind.name}
+        tabIndex={0}
         style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
         <div style={{ minHeight: 'calc(100% + 1px)', paddingTop: h(30) }}>
@@ -182,29 +183,35 @@ function Institution({
   const open = () =>
     void Constant.showSideSheet(<TransportationDetails institution={institution} />, context);
   return (
-    <div
-      data-testid="institution"
-      role="button"
-      tabIndex={0}
-      onClick={open}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          open();
-        }
-      }}
-      style={{ cursor: 'pointer' }}
-    >
+    // A tap anywhere but on the phone button opens the details; the name is the entry's button for
+    // the keyboard and for readers.
+    <div data-testid="institution" onClick={open} style={{ cursor: 'pointer' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(9) }}>
         <div style={{ width: w(45), flex: 'none', borderRadius: r(10), overflow: 'hidden' }}>
           <LazyLoadedImage url={institution.sMEDIAURL} width={w(45)} size={w(45)} height={undefined} eager />
         </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <button
+          type="button"
+          data-testid="institution-name"
+          onClick={(e) => {
+            e.stopPropagation();
+            open();
+          }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            background: 'transparent',
+            border: 0,
+            padding: 0,
+            textAlign: 'start',
+            cursor: 'pointer',
+          }}
+        >
           {getCustomFont(institution.sNAME ?? '', ThemeText.titleLarge, onVariant, 1, {
             fontWeight: 700,
             overflow: 'ellipsis',
           })}
-        </div>
+        </button>
         <button
           type="button"
           data-testid="phone-button"

@@ -34,7 +34,7 @@ import { getSvgImage } from '../../kit/widget_utils';
 import { useOnOpen } from '../account/account_kit';
 import { AppBody } from '../common/app_body';
 import { Appbar } from '../common/appbar';
-import { aspectRatio } from '../content/content_bits';
+import { aspectRatio, textOn } from '../content/content_bits';
 import { Gallery } from './gallery';
 
 export const NO_GALLERY = 'No gallery found|@|Galleries, Message Text, Message when no gallery found';
@@ -94,7 +94,7 @@ export function Galleries(): ReactElement {
             onRefresh={() => bloc.add(LoadGalleryFromNetwork.instance)}
             displacement={40}
           >
-            <div style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+            <div tabIndex={0} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
               <div style={{ position: 'relative', minHeight: 'calc(100% + 1px)', overflow: 'hidden' }}>
                 <BackgroundDecorator
                   asset="waves.svg"
@@ -222,7 +222,7 @@ export function GalleryItem({
   const scheme = theme.colorScheme;
   const even = position % 2 === 0;
   const pill = even ? scheme.secondary : scheme.primary;
-  const onPill = even ? scheme.onSecondary : scheme.onPrimary;
+  const onPill = textOn(pill, even ? scheme.onSecondary : scheme.onPrimary);
   const text = ThemeExtension.getOnInverseSurface(theme);
   const date = gallery.sDATE?.toLocal().toDate();
   return (

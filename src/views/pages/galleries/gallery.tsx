@@ -111,7 +111,7 @@ function GalleryDetail({
       </div>
     );
   return (
-    <div style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+    <div tabIndex={0} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
       <div
         style={{
           position: 'relative',

@@ -29,11 +29,12 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
 import { ProgressHandle } from '../account/account_kit';
+import { legible } from '../account/legible';
 import { StickyLoginButton } from '../account/sticky_login_button';
 import { Appbar } from '../common/appbar';
 import { CONTACT_TITLE, ENVELOPE } from '../content/contact_us';
 import { ContactUsForm } from '../content/contact_us_form';
-import { HeaderIcon, side } from '../content/content_bits';
+import { HeaderIcon, side, textOn } from '../content/content_bits';
 import { BLURRED_HINT, isPrivate, mediumAddress, noticeParts } from './gallery_rules';
 
 const MOVE = { durationMs: 500, curve: easeIn } as const;
@@ -156,6 +157,7 @@ function MediaBody({
     strip.current?.scrollTo(i);
   };
   const surfaceVariant = ThemeExtension.getSurfaceVariantColor(theme);
+  const onCounter = textOn(scheme.primary, scheme.onPrimary);
   const arrow = (next: boolean): ReactNode => (
     <button
       type="button"
@@ -254,8 +256,8 @@ function MediaBody({
             background: css(scheme.primary),
           }}
         >
-          {getSvgImage('galleries.svg', scheme.onPrimary, h(15), w(15))}
-          {getCustomFont(`${index + 1}/${count}`, ThemeText.labelSmall, scheme.onPrimary, 1, {
+          {getSvgImage('galleries.svg', onCounter, h(15), w(15))}
+          {getCustomFont(`${index + 1}/${count}`, ThemeText.labelSmall, onCounter, 1, {
             fontWeight: 600,
           })}
         </div>
@@ -460,8 +462,11 @@ function PrivacyNotice({ medium }: { medium: WsTvfClientGalleryMedia }) {
       context,
     );
   };
+  // The venue's colours do not always read on the page's light or dark ground: the page's text colour
+  // stands in where they do not.
+  const plain = legible(scheme.onPrimary, scheme.background, ThemeExtension.getOnSurfaceVariantColor(theme));
   const spanStyle = {
-    color: css(scheme.primary),
+    color: css(legible(scheme.primary, scheme.background, ThemeExtension.getOnSurfaceVariantColor(theme))),
     cursor: 'pointer',
     background: 'none',
     border: 0,
@@ -501,7 +506,7 @@ function PrivacyNotice({ medium }: { medium: WsTvfClientGalleryMedia }) {
       <p
         style={{
           margin: 0,
-          color: css(scheme.onPrimary),
+          color: css(plain),
           fontSize: ThemeText.labelSmall,
           lineHeight: `${ThemeText.labelSmall}px`,
           fontWeight: 700,

@@ -45,7 +45,7 @@ function LegalPage({ testId, title, picture, inset, content }: LegalPageProps): 
               refreshing={isExactly(state, ContentLoading)}
               onRefresh={() => bloc.add(new ReloadContents(ActiveInstance.id))}
             >
-              <div style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+              <div tabIndex={0} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
                 <div
                   data-testid="legal-text"
                   style={{ minHeight: 'calc(100% + 1px)', paddingTop: h(22), boxSizing: 'border-box' }}

@@ -26,6 +26,7 @@ import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { Appbar } from '../common/appbar';
+import { textOn } from '../content/content_bits';
 import { cleanEmailHtml } from './email_cleanup';
 import { getIconByType } from './message_icons';
 
@@ -87,7 +88,7 @@ export function MessagePage(): ReactElement {
       data-testid="message-page"
       style={{ position: 'relative', height: '100%', background: css(theme.colorScheme.background) }}
     >
-      <div style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div tabIndex={0} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <MessageDetail record={record} delivery={record.message} bloc={bloc} />
       </div>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
@@ -253,7 +254,7 @@ function Buttons({ delivery, bloc }: { delivery: WsTvfNotificationsDeliveries; b
           {getButton(
             scheme.primary,
             item.sTEXT ?? `${messageType.get(item.sTYPE!)!}${BUTTON_CONTEXT}`,
-            scheme.onPrimary,
+            textOn(scheme.primary, scheme.onPrimary),
             () => {
               if (item.sTYPE !== undefined && messageType.has(item.sTYPE)) bloc.add(new OpenDataDialog(item));
             },

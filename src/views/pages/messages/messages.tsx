@@ -7,6 +7,7 @@ import type { ReactElement } from 'react';
 import { MessageBloc } from '../../../bloc/message/message_bloc';
 import { LazyLoadMessage, LoadMessageFromNetwork, OpenMessage } from '../../../bloc/message/message_event';
 import { MessageInitial, MessageOpened, MessagesLoading } from '../../../bloc/message/message_state';
+import { PersonBloc } from '../../../bloc/person/person_bloc';
 import { UserBloc } from '../../../bloc/user/user_bloc';
 import { ActiveInstance } from '../../../core/active_instance';
 import { PersonStatus } from '../../../core/business/person_status';
@@ -67,6 +68,8 @@ export function Messages(): ReactElement {
   const state = useBlocState(bloc);
   const userBloc = useBloc(UserBloc);
   useBlocState(userBloc);
+  // The person logic sets the person-status flag that chooses between the tabs and the notice.
+  useBlocState(useBloc(PersonBloc));
 
   useOnOpen(() => {
     if (isExactly(bloc.state, MessageInitial)) bloc.add(new LazyLoadMessage(ActiveInstance.id));
@@ -107,7 +110,7 @@ export function Messages(): ReactElement {
         {PersonStatus.isSet ? (
           <ThemeTab
             pageMargin={16}
-            selectedColor={theme.colorScheme.primary}
+            indicatorColor={theme.colorScheme.primary}
             items={[
               {
                 label: 'Unread' + TAB_CONTEXT,
@@ -185,7 +188,7 @@ function MessageTab({
         refreshing={loading}
         onRefresh={() => bloc.add(LoadMessageFromNetwork.instance)}
       >
-        <div style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <div tabIndex={0} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
           <div style={{ minHeight: 'calc(100% + 1px)' }}>{content}</div>
         </div>
       </DeclarativeRefreshIndicator>
