@@ -231,6 +231,25 @@ describe('news details', () => {
     expect(screen.getByTestId('additional-value').textContent).toBe('42');
   });
 
+  it('opened after its refresh has ended, shows the copy the logic holds of it, not of another article', async () => {
+    const news = new NewsBloc();
+    news.openedNews = article({ assignedTvfClientAdditionals: [{ s_TITLE: 'Doors', s_TEXT: '22:00' }] });
+    mountInFrame(
+      () => <NewsDetails news={article({})} />,
+      frame([news, new ShopBloc({ links: new FakeAppLinks(), instanceId: 'instance' })]),
+    );
+    await settle();
+    expect(screen.getByTestId('additional-value').textContent).toBe('22:00');
+    cleanup();
+    news.openedNews = article({ s_SYSTEM_ID: 'NEWS-9', assignedTvfClientAdditionals: [{ s_TEXT: 'other' }] });
+    mountInFrame(
+      () => <NewsDetails news={article({})} />,
+      frame([news, new ShopBloc({ links: new FakeAppLinks(), instanceId: 'instance' })]),
+    );
+    await settle();
+    expect(screen.queryByTestId('additionals')).toBeNull();
+  });
+
   it('takes the opened copy with the stored additionals of its own article', async () => {
     const news = new NewsBloc();
     mountInFrame(

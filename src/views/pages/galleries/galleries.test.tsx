@@ -3,7 +3,7 @@
 // address is never drawn, asked for or downloaded), the media page's position, and the full picture's
 // download, whose spinner closes also when it fails.
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientBloc } from '../../../bloc/client/client_bloc';
 import { GalleryBloc } from '../../../bloc/gallery/gallery_bloc';
 import { GalleriesLoaded, GalleryMediaOpened, GalleryOpened } from '../../../bloc/gallery/gallery_state';
@@ -22,8 +22,10 @@ import {
   mountInFrame,
   resetFrameGlobals,
   restoreFrameGlobals,
+  routeCount,
   settle,
 } from '../testing/frame_test_kit';
+import { GoToGalleryList } from '../../../bloc/gallery/gallery_event';
 import { Galleries } from './galleries';
 import { Gallery } from './gallery';
 import { noticeParts } from './gallery_rules';
@@ -92,6 +94,38 @@ describe('the galleries list', () => {
     expect(badges()).toEqual(['secondary', 'primary']);
     fireEvent.change(input, { target: { value: 'nothing like it' } });
     await waitFor(() => expect(screen.getByTestId('no-gallery').textContent).toBe('No gallery found'));
+  });
+});
+
+describe('the gallery sheet', () => {
+  it('opens once for the two opening states; a swipe sends the list event, the back arrow does not', async () => {
+    const one = gallery({ s_NAME: 'Night', s_SYSTEM_ID: 'G1' });
+    const add = vi.spyOn(galleries, 'add');
+    const nav = mountInFrame(() => <Galleries />, frame());
+    await settle();
+    galleries.openedGallery = one;
+    await emit(galleries, new GalleryOpened(one, undefined, true));
+    await emit(galleries, new GalleryOpened(one, [medium(1)], true));
+    // The side sheet's module loads with its first use.
+    await waitFor(() => expect(nav.routes).toHaveLength(2), { timeout: 5000 });
+    await settle();
+    expect(nav.routes).toHaveLength(2);
+    const sent = () => add.mock.calls.filter(([e]) => e instanceof GoToGalleryList).length;
+    act(() =>
+      screen.getByTestId('gallery-page').querySelector<HTMLElement>('[data-testid="appbar-back"]')!.click(),
+    );
+    await routeCount(nav, 1);
+    expect(sent()).toBe(0);
+    // The page hears of the closing once the sheet has slid out.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    // A new opening: a state unlike the last one.
+    await emit(galleries, new GalleryOpened(one, undefined, true));
+    await routeCount(nav, 2);
+    const sheet = nav.top!;
+    act(() => sheet.options.onSwipeDismiss!({ route: sheet } as never));
+    await routeCount(nav, 1);
+    expect(sent()).toBe(1);
   });
 });
 
