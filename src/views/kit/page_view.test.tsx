@@ -122,7 +122,7 @@ describe('PageView', () => {
     expect(changed.mock.calls).toEqual([[7], [0]]);
     act(() => vi.advanceTimersByTime(100));
     expect(pager.scrollLeft).toBe(3 * WIDTH);
-    expect(pager.style.scrollSnapType).toBe('');
+    expect(pager.style.scrollSnapType).toBe('x mandatory');
     expect(changed.mock.calls).toEqual([[7], [0], [3]]);
   });
 
@@ -140,7 +140,7 @@ describe('PageView', () => {
     expect(changed.mock.calls).toEqual([[1], [2], [0]]);
   });
 
-  it('shows the last page left when pages go away', () => {
+  it('shows the last page left when pages go away, and reports none when all have gone', () => {
     const { view, pager, changed } = show({ count: 10, initialPage: 8 });
     view.rerender(
       <StrictMode>
@@ -149,6 +149,14 @@ describe('PageView', () => {
     );
     expect(pager.dataset.page).toBe('3');
     expect(pager.scrollLeft).toBe(3 * WIDTH);
+    expect(changed.mock.calls).toEqual([[3]]);
+    // with none left there is no page to report
+    view.rerender(
+      <StrictMode>
+        <PageView itemCount={0} onPageChanged={changed} label="Photos" renderPage={(i) => i} />
+      </StrictMode>,
+    );
+    expect(pager.querySelectorAll('[data-page-index]')).toHaveLength(0);
     expect(changed.mock.calls).toEqual([[3]]);
   });
 

@@ -35,6 +35,7 @@ export interface PageViewProps {
 export const easeInOutCubic = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
 export const easeIn = (t: number) => t * t * t;
 
+const SNAP = 'x mandatory';
 const HEIGHT_TRANSITION = 'height 100ms cubic-bezier(0.645, 0.045, 0.355, 1)';
 // Browsers without a scroll-end event settle this long after the last scroll frame.
 const SETTLE_MS = 150;
@@ -109,7 +110,7 @@ export function PageView({
     if (animation.current === undefined) return;
     cancelAnimationFrame(animation.current);
     animation.current = undefined;
-    if (scroller.current) scroller.current.style.scrollSnapType = '';
+    if (scroller.current) scroller.current.style.scrollSnapType = SNAP;
   };
 
   const jumpToPage = useCallback(
@@ -140,7 +141,7 @@ export function PageView({
           animation.current = requestAnimationFrame(step);
         } else {
           animation.current = undefined;
-          el.style.scrollSnapType = '';
+          el.style.scrollSnapType = SNAP;
           settleOn(page);
         }
       };
@@ -165,18 +166,22 @@ export function PageView({
   if (shown !== current) setCurrent(shown);
   useLayoutEffect(() => {
     const el = scroller.current;
-    if (shown === reported.current || !el || animation.current !== undefined) return;
+    if (shown === reported.current || itemCount === 0 || !el || animation.current !== undefined) return;
     el.scrollLeft = shown * el.clientWidth;
     reported.current = shown;
     onChanged.current?.(shown);
-  }, [shown]);
+  }, [shown, itemCount]);
 
-  // A new width (a turned device, a resized window) keeps the page shown.
+  // A new width (a turned device, a resized window) keeps the page shown; a new height (the followed
+  // page grew) leaves a swipe in progress alone.
   useEffect(() => {
     const el = scroller.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
+    let width = el.clientWidth;
     const observer = new ResizeObserver(() => {
-      if (animation.current === undefined) el.scrollLeft = reported.current * el.clientWidth;
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      if (animation.current === undefined) el.scrollLeft = reported.current * width;
     });
     observer.observe(el);
     return () => observer.disconnect();
@@ -236,7 +241,7 @@ export function PageView({
         containerType: 'inline-size',
         overflowX: 'auto',
         overflowY: 'hidden',
-        scrollSnapType: 'x mandatory',
+        scrollSnapType: SNAP,
         overscrollBehaviorX: 'contain',
         scrollbarWidth: 'none',
         direction: 'ltr',
