@@ -13,14 +13,14 @@ import { ThemeText } from '../../kit/theme_text';
 const SECTION = '|@|Application,Section Title, Section Label';
 
 /** The value column: the text, else the long text, else the number; empty without any. */
-export function additionalValue(additional: WsTvfClientAdditionals): string {
+export function additionalShownValue(additional: WsTvfClientAdditionals): string {
   if (additional.sTEXT !== undefined) return additional.sTEXT;
   if (additional.sLONGTEXT !== undefined) return additional.sLONGTEXT;
   return additional.sNUMBER === undefined ? '' : String(additional.sNUMBER);
 }
 
 /** A section title of the details pages: a large faint back word under the front text. */
-export function SectionTitle({ back, front }: { back: string; front: string }): ReactElement {
+export function StackedSectionTitle({ back, front }: { back: string; front: string }): ReactElement {
   const theme = useThemeData();
   return (
     <div style={{ padding: `0 ${w(22)}` }}>
@@ -66,7 +66,7 @@ export function AdditionalList({
   return (
     <section data-testid="additionals" aria-label="Additionals">
       <div style={{ height: h(32) }} />
-      <SectionTitle back="Additionals" front="INFORMATION" />
+      <StackedSectionTitle back="Additionals" front="INFORMATION" />
       <div style={{ padding: `0 ${w(22)}`, display: 'flex', flexDirection: 'column', gap: h(11) }}>
         {additionals.map((additional, i) => (
           <div
@@ -79,7 +79,7 @@ export function AdditionalList({
             </div>
             <Leader color={css(color)} />
             <div data-testid="additional-value" style={{ flex: 'none', maxWidth: '50%' }}>
-              {getCustomFont(additionalValue(additional), ThemeText.titleLarge, color, 99, {
+              {getCustomFont(additionalShownValue(additional), ThemeText.titleLarge, color, 99, {
                 fontWeight: 600,
                 textAlign: 'right',
               })}

@@ -22,7 +22,7 @@ import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { ThemeExtension } from '../../kit/theme_data';
 import { KitFlag, useKit, useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
-import { AdditionalList, SectionTitle } from './additional_list';
+import { AdditionalList, StackedSectionTitle } from './additional_list';
 import { aspectRatio, DetailsFrame } from './content_bits';
 import { descriptionParagraphStyles } from './description_styles';
 
@@ -137,7 +137,7 @@ export function NewsDetails({ news }: { news: WsTvfClientNews }): ReactElement {
           {videos !== undefined && (
             <section data-testid="news-videos" aria-label="Videos">
               <div style={{ height: h(32) }} />
-              <SectionTitle back="Videos" front="WATCH" />
+              <StackedSectionTitle back="Videos" front="WATCH" />
               <div style={{ padding: `0 ${w(22)}`, display: 'flex', flexDirection: 'column', gap: h(11) }}>
                 {videos.map((url, i) => (
                   <div key={`${i}-${url}`} data-testid="news-video">
