@@ -143,8 +143,9 @@ export function HomePage() {
       void import('./frame_test_hooks').then((m) => {
         m.installSignInTestHook(authentication);
         m.installRouteTestHook(menu);
+        m.installCartTestHook(shop);
       });
-  }, [authentication, menu]);
+  }, [authentication, menu, shop]);
 
   useBlocListener(theme, (state) =>
     fanOutVenueLoad(state, { events, tickets, news, person, messages, shop, menu, user }),
