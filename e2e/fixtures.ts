@@ -71,6 +71,16 @@ export class BackofficeClient {
   }
 }
 
+// Each worker has a back office and app servers of its own (tools/e2e.ts, one list entry per worker).
+// This worker's are put in the single variables before any spec reads them.
+{
+  const slot = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+  for (const name of ['KELU_E2E_BACKOFFICE_URL', 'KELU_E2E_APP_URL', 'KELU_E2E_HOOKS_URL']) {
+    const own = process.env[`${name}S`]?.split(' ')[slot];
+    if (own) process.env[name] = own;
+  }
+}
+
 function required(name: string): string {
   const value = process.env[name];
   if (!value) throw new Error(`${name} is not set: run the end-to-end tests through npm run test:e2e`);
@@ -85,6 +95,8 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
+  // The configuration's address is the first worker's.
+  baseURL: async ({ baseURL }, provide) => provide(process.env.KELU_E2E_APP_URL ?? baseURL),
   backoffice: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {

@@ -2,31 +2,17 @@
 // theme, light and dark; the footer, the shop fan and the side menu; the venue's colours; the offline
 // banner and the footer that scrolls away.
 // A test build of its own (the hook that signs the demo member in is on), built with the project's settings.
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
-import { buildApp } from '../tools/build_app';
-import { serveStatic } from '../tools/static_server';
+import { buildWithHooks } from './account_build';
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 
-const root = resolve(import.meta.dirname, '..');
 let app: { url: string; close(): Promise<void> } | undefined;
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  const outDir = resolve(process.env.KELU_E2E_OUT ?? resolve(root, '.e2e-out'), 'home-test-build');
-  mkdirSync(outDir, { recursive: true });
-  const previous = process.env.VITE_TEST_HOOKS;
-  process.env.VITE_TEST_HOOKS = '1';
-  try {
-    await buildApp(outDir, process.env.KELU_E2E_BACKOFFICE_URL ?? '');
-  } finally {
-    if (previous === undefined) delete process.env.VITE_TEST_HOOKS;
-    else process.env.VITE_TEST_HOOKS = previous;
-  }
-  app = await serveStatic(outDir);
+  app = await buildWithHooks('home-test-build');
 });
 
 test.afterAll(async () => {
