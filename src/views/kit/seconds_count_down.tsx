@@ -4,18 +4,20 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
+const whole = (seconds: number) => Math.max(0, Math.trunc(seconds));
+
 /** The count behind the view; its timer is the only one it holds. */
 export class SecondsClock {
   #left: number;
   #timer: ReturnType<typeof setInterval> | undefined;
   #ended = false;
+  readonly #onTick: (secondsLeft: number) => void;
+  readonly #onEnd: () => void;
 
-  constructor(
-    start: number,
-    private readonly onTick: (secondsLeft: number) => void,
-    private readonly onEnd: () => void,
-  ) {
-    this.#left = Math.max(0, Math.trunc(start));
+  constructor(start: number, onTick: (secondsLeft: number) => void, onEnd: () => void) {
+    this.#left = whole(start);
+    this.#onTick = onTick;
+    this.#onEnd = onEnd;
   }
 
   get secondsLeft(): number {
@@ -29,7 +31,7 @@ export class SecondsClock {
   /** Continues from these seconds; a clock that ended stays ended. */
   restartFrom(start: number): void {
     if (this.#ended) return;
-    this.#left = Math.max(0, Math.trunc(start));
+    this.#left = whole(start);
   }
 
   start(): void {
@@ -45,13 +47,13 @@ export class SecondsClock {
   #tick(): void {
     if (this.#left > 0) {
       this.#left -= 1;
-      this.onTick(this.#left);
+      this.#onTick(this.#left);
       return;
     }
     // 0 has been shown for a second: the count is over.
     this.cancel();
     this.#ended = true;
-    this.onEnd();
+    this.#onEnd();
   }
 }
 
@@ -63,32 +65,32 @@ export interface SecondsCountDownProps {
 }
 
 export function SecondsCountDown({ seconds, onTick, onEnd, builder }: SecondsCountDownProps) {
-  const latest = useRef({ onTick, onEnd });
+  const latest = useRef({ onTick, onEnd, seconds });
   useLayoutEffect(() => {
-    latest.current = { onTick, onEnd };
+    latest.current = { onTick, onEnd, seconds };
   });
-  const [shown, setShown] = useState(() => Math.max(0, Math.trunc(seconds)));
-  const [clock] = useState(
-    () =>
-      new SecondsClock(
-        seconds,
-        (left) => {
-          setShown(left);
-          latest.current.onTick?.(left);
-        },
-        () => latest.current.onEnd?.(),
-      ),
-  );
-  const given = useRef(seconds);
-  useLayoutEffect(() => {
-    if (given.current === seconds) return;
-    given.current = seconds;
-    clock.restartFrom(seconds);
-    setShown(clock.secondsLeft);
-  }, [clock, seconds]);
+  const [shown, setShown] = useState(() => whole(seconds));
+  const [given, setGiven] = useState(seconds);
+  if (given !== seconds) {
+    setGiven(seconds);
+    setShown(whole(seconds));
+  }
+  const clock = useRef<SecondsClock | undefined>(undefined);
   useEffect(() => {
-    clock.start();
-    return () => clock.cancel();
-  }, [clock]);
+    const running = new SecondsClock(
+      latest.current.seconds,
+      (left) => {
+        setShown(left);
+        latest.current.onTick?.(left);
+      },
+      () => latest.current.onEnd?.(),
+    );
+    clock.current = running;
+    running.start();
+    return () => running.cancel();
+  }, []);
+  useEffect(() => {
+    clock.current?.restartFrom(seconds);
+  }, [seconds]);
   return <>{builder(shown)}</>;
 }

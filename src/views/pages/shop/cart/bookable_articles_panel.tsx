@@ -58,7 +58,14 @@ export function BookableArticlesPanel({ line, Row, ...flags }: BookableArticlesP
   return (
     <div data-testid="bookable-articles-panel">
       <div style={{ height: 1, background: css(theme.colorScheme.outline), margin: `${h(6)} 0` }} />
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(8)}` }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: `0 ${w(8)}`,
+        }}
+      >
         {flags.showQuantityControl ? (
           <TapArea
             onTap={addMore}
@@ -77,9 +84,15 @@ export function BookableArticlesPanel({ line, Row, ...flags }: BookableArticlesP
             testId="articles-toggle"
             style={{ display: 'flex', alignItems: 'center', gap: w(2), minHeight: 32 }}
           >
-            {getCustomFont(`${expanded ? 'Hide' : 'Show'} articles({0})${LABEL}`, ThemeText.titleSmall, primary, 1, {
-              replacements: { '{0}': String(count) },
-            })}
+            {getCustomFont(
+              `${expanded ? 'Hide' : 'Show'} articles({0})${LABEL}`,
+              ThemeText.titleSmall,
+              primary,
+              1,
+              {
+                replacements: { '{0}': String(count) },
+              },
+            )}
             <span
               style={{
                 display: 'inline-flex',

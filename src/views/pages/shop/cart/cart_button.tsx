@@ -1,6 +1,8 @@
 // The floating cart button over the guest pages: a gold circle with the cart and the number of units the
 // held sale carries, hidden while the cart is empty. A tap opens the cart from the page that shows it,
 // which the purchase returns to.
+import { formatDecimal } from '../../../../lib/number_format';
+import { goldPriceGradient } from '../../../kit/gold_price_gradient';
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { AuthenticationBloc } from '../../../../bloc/authentication/authentication_bloc';
@@ -18,7 +20,7 @@ import { getCustomFont } from '../../../kit/custom_font';
 import { useThemeData } from '../../../kit/theme_kit';
 import { ThemeText } from '../../../kit/theme_text';
 import { appLocale, CartIcon } from './cart_bits';
-import { formatDecimal, goldPriceGradient } from './pending_kit';
+import { forgetHeldSale } from './shop_fields';
 
 /** Every unit of every line, articles of a table included, cut to a whole number. */
 export function cartItemQuantity(sale: WsVwClientsSales | undefined): number {
@@ -35,7 +37,7 @@ export function CartButton({ context }: { context: BuildContext }): ReactElement
   useBlocState(shop);
   useBlocListener(auth, (state) => {
     // Signed out without the network: the service still holds the sale, the app no longer shows it.
-    if (isExactly(state, LoggedOut) && state.offline) shop.sale = undefined;
+    if (isExactly(state, LoggedOut) && state.offline) forgetHeldSale(shop);
   });
   const sale = shop.sale;
   const filled = (sale?.assignedClientsSalesItem ?? []).length > 0;

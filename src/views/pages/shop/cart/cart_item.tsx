@@ -1,6 +1,7 @@
 // One line of the cart as a card (ticket, bookable or any other kind) and the list of such rows. The cart,
 // the checkout and a bookable's articles panel build them, each with its own flags; the row never changes
 // the sale it shows: its changes go to the cart logic, whose answer the owner rebuilds the rows from.
+import { goldPriceGradient } from '../../../kit/gold_price_gradient';
 import { useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { ShopBloc } from '../../../../bloc/shop/shop_bloc';
@@ -20,7 +21,6 @@ import { TicketPainter, TicketShape } from '../../home/ticket_painter';
 import { BookableArticlesPanel } from './bookable_articles_panel';
 import { amountText } from './cart_bits';
 import { DeliveryOptionSelector } from './delivery_selector';
-import { goldPriceGradient } from './pending_kit';
 import { type Direction, QuantityChange } from './quantity_change';
 import { RowSwipe } from './row_swipe';
 import { getShopItemDate } from './shop_item_date';
@@ -54,7 +54,14 @@ function QuantityText({ line, shown }: { line: WsVwClientsSalesItems; shown: num
   const busy = isExactly(state, SaleItemUpdating) && state.item.sSYSTEMID === line.sSYSTEMID;
   const color = ThemeExtension.getOnSecondaryContainerColor(theme);
   if (busy)
-    return <CircularProgress size={h(15)} strokeWidth={3} color={theme.colorScheme.onPrimary} label="Please wait" />;
+    return (
+      <CircularProgress
+        size={h(15)}
+        strokeWidth={3}
+        color={theme.colorScheme.onPrimary}
+        label="Please wait"
+      />
+    );
   return (
     <div data-testid="quantity" aria-live="polite">
       {getCustomFont(String(shown), ThemeText.titleLarge, color, 1, { fontWeight: 700 })}
@@ -139,7 +146,9 @@ function Definition({ line }: { line: WsVwClientsSalesItems }) {
         </div>
       );
     default:
-      return getCustomFont(line.sCLIENTPRODUCTVARIATION ?? '', ThemeText.bodyLarge, variant, 1, { fontWeight: 700 });
+      return getCustomFont(line.sCLIENTPRODUCTVARIATION ?? '', ThemeText.bodyLarge, variant, 1, {
+        fontWeight: 700,
+      });
   }
 }
 
@@ -197,7 +206,9 @@ function Details(props: CartItemProps) {
       </div>
       <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(4) }}>
         <div data-testid="line-label">
-          {getCustomFont(`${prefix} ${name}`, ThemeText.labelLarge, theme.colorScheme.primary, 2, { fontWeight: 700 })}
+          {getCustomFont(`${prefix} ${name}`, ThemeText.labelLarge, theme.colorScheme.primary, 2, {
+            fontWeight: 700,
+          })}
         </div>
         <Definition line={line} />
         <Price line={line} />
@@ -213,9 +224,15 @@ function AvailabilityNote({ line }: { line: WsVwClientsSalesItems }) {
   if (line.sAVAILABLE !== 0) return null;
   return (
     <div data-testid="availability-note" style={{ padding: `0 ${w(8)}` }}>
-      {getCustomFont((line.sAVAILABILITYINFO ?? '') + ITEM_INFO_CONTEXT, ThemeText.titleSmall, theme.colorScheme.error, 2, {
-        fontStyle: 'italic',
-      })}
+      {getCustomFont(
+        (line.sAVAILABILITYINFO ?? '') + ITEM_INFO_CONTEXT,
+        ThemeText.titleSmall,
+        theme.colorScheme.error,
+        2,
+        {
+          fontStyle: 'italic',
+        },
+      )}
     </div>
   );
 }

@@ -2,7 +2,7 @@
 // totals. It reloads the sale when it opens and is the gate to checkout: without the person-status flag
 // it offers the sign-in options instead. It reacts to the cart logic's answers to its own requests and
 // closes only the overlays it opened itself.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { AuthenticationBloc } from '../../../../bloc/authentication/authentication_bloc';
 import { FacebookLogin, GoogleLogin, LogOut } from '../../../../bloc/authentication/authentication_event';
@@ -61,7 +61,15 @@ import { useOnOpen, useOwnRequest } from '../../account/account_kit';
 import { MissingDataCompletion, openMissingDataSheet } from '../../account/missing_data_completion';
 import { AppBody } from '../../common/app_body';
 import { Appbar } from '../../common/appbar';
-import { amountText, ProgressDialog, pushSheet, showErrorSheet, showTemporaryErrorSheet, summaryText, TapArea } from './cart_bits';
+import {
+  amountText,
+  ProgressDialog,
+  pushSheet,
+  showErrorSheet,
+  showTemporaryErrorSheet,
+  summaryText,
+  TapArea,
+} from './cart_bits';
 import { CartItem, CartItemList } from './cart_item';
 import { DiscountSelector } from './discount_selector';
 import { SignInOptions } from './sign_in_options';
@@ -70,7 +78,12 @@ const LOADING = '|@|Shop, Cart, Information Text, Information loading cart item'
 const TOTAL_CONTEXT = '|@|Shopping Cart, Button Text, Total amount';
 
 const RELOAD_STATES = [SalesUpdating, SalesUpdated, SalesUpdateFailed] as const;
-const LINE_STATES = [SaleItemUpdating, SaleItemUpdated, SaleItemUpdatingFailed, SaleItemDeletingFailed] as const;
+const LINE_STATES = [
+  SaleItemUpdating,
+  SaleItemUpdated,
+  SaleItemUpdatingFailed,
+  SaleItemDeletingFailed,
+] as const;
 
 const isOneOf = (state: unknown, types: readonly (abstract new (...a: never[]) => unknown)[]) =>
   types.some((type) => isExactly(state, type));
@@ -99,7 +112,9 @@ function LoadingScreen() {
     >
       <Waves />
       <div style={{ position: 'relative' }}>
-        {getCustomFont('We are preparing your cart.' + LOADING, ThemeText.labelLarge, color, 99, { textAlign: 'center' })}
+        {getCustomFont('We are preparing your cart.' + LOADING, ThemeText.labelLarge, color, 99, {
+          textAlign: 'center',
+        })}
         {getCustomFont('Please wait...' + LOADING, ThemeText.labelLarge, color, 99, { textAlign: 'center' })}
       </div>
       <div style={{ position: 'relative', display: 'flex', justifyContent: 'center' }}>
@@ -146,9 +161,7 @@ function CartLines({ shop }: { shop: ShopBloc }) {
             showQuantityControl
             showDeliveryOptions={false}
             canSwipeToDelete={swipe}
-            onRemoved={() =>
-              setBuilt((b) => ({ ...b, lines: b.lines.filter((l) => l !== line) }))
-            }
+            onRemoved={() => setBuilt((b) => ({ ...b, lines: b.lines.filter((l) => l !== line) }))}
           />
         )}
       />
@@ -177,7 +190,11 @@ function CheckoutButton({ shop, onTap }: { shop: ShopBloc; onTap: (disabled: boo
   const theme = useThemeData();
   useValueListenable(ShopFactory.isCheckoutButtonDisabled);
   const state = useBlocState(shop);
-  const disabled = ShopFactory.getIsCheckoutButtonDisabled(state, shop.discountCodesInFlight, shop.deleteQueue);
+  const disabled = ShopFactory.getIsCheckoutButtonDisabled(
+    state,
+    shop.discountCodesInFlight,
+    shop.deleteQueue,
+  );
   const scheme = theme.colorScheme;
   const color = scheme.onPrimary;
   const summary = shop.sale?.assignedTvfClientSaleSummary ?? [];
@@ -218,7 +235,12 @@ function CheckoutButton({ shop, onTap }: { shop: ShopBloc; onTap: (disabled: boo
           )}
         </div>
       )}
-      {getCustomFont('Click here to checkout|@|Shopping Cart, Button Text, Checkout button', ThemeText.titleLarge, color, 1)}
+      {getCustomFont(
+        'Click here to checkout|@|Shopping Cart, Button Text, Checkout button',
+        ThemeText.titleLarge,
+        color,
+        1,
+      )}
     </TapArea>
   );
 }
@@ -239,7 +261,7 @@ export function Cart(): ReactElement {
   const auth = useBloc(AuthenticationBloc);
   const [checkoutProgress] = useState(() => new ProgressDialog());
   const [signInProgress] = useState(() => new ProgressDialog());
-  const [signInSheet] = useState<{ route: Route | undefined }>(() => ({ route: undefined }));
+  const signInSheet = useRef<Route | undefined>(undefined);
   const reload = useOwnRequest();
   const checkout = useOwnRequest();
 
@@ -287,8 +309,8 @@ export function Cart(): ReactElement {
     else if (isExactly(state, LogInSuccess)) {
       signInProgress.close(context);
       afterSignIn(context);
-      const sheet = signInSheet.route;
-      signInSheet.route = undefined;
+      const sheet = signInSheet.current;
+      signInSheet.current = undefined;
       if (sheet !== undefined && !sheet.popped) context.navigator.removeRoute(sheet);
     } else if (isExactly(state, LogInFailedMissingData)) {
       signInProgress.close(context);
@@ -320,7 +342,7 @@ export function Cart(): ReactElement {
       ),
       { name: 'SignInOptions' },
     );
-    signInSheet.route = context.navigator.top;
+    signInSheet.current = context.navigator.top;
   };
 
   return (

@@ -36,7 +36,12 @@ function ItemSummary({ lines, kind }: { lines: readonly WsTvfClientSaleSummary[]
           <div key={i} style={{ minHeight: 1 }} />
         ) : (
           <div key={i} style={{ display: 'flex', justifyContent: 'space-between', gap: w(8) }}>
-            {getCustomFont(line.sTEXT + '|@|Shopping Cart, Section Title, Item summary title', ThemeText.bodyLarge, color, 1)}
+            {getCustomFont(
+              line.sTEXT + '|@|Shopping Cart, Section Title, Item summary title',
+              ThemeText.bodyLarge,
+              color,
+              1,
+            )}
             {getCustomFont(
               formatAmount(line.sPRICE, appLocale()) + '|@|Shopping Cart, Section Title, Item summary value',
               ThemeText.bodyLarge,
@@ -110,7 +115,12 @@ export function CartTotal(): ReactElement | null {
               fontWeight: 700,
             })}
           </div>
-          {getCustomFont('Checkout|@|Shopping Cart, Button Text, Checkout button', ThemeText.bodyLarge, text, 1)}
+          {getCustomFont(
+            'Checkout|@|Shopping Cart, Button Text, Checkout button',
+            ThemeText.bodyLarge,
+            text,
+            1,
+          )}
         </div>
       </TapArea>
     </div>

@@ -33,6 +33,7 @@ import { pushSheet, TapArea } from './cart_bits';
 import { CartItem, CartItemList } from './cart_item';
 import { DiscountSelector } from './discount_selector';
 import { ScannerBackground } from './lounge_scanner';
+import { setLoungeScanner, setTermsAccepted, setTimerSeconds } from './shop_fields';
 
 const FIELD = '|@|Shop, Checkout, Delivery Type, Field Label, Field Title';
 const TERMS = '|@|Shop, Checkout, Terms, Control Label, Terms and Conditions radio button';
@@ -53,9 +54,7 @@ function CountdownBar({ shop, onEnd }: { shop: ShopBloc; onEnd: () => void }) {
   return (
     <SecondsCountDown
       seconds={seconds}
-      onTick={(left) => {
-        shop.timerSeconds = left;
-      }}
+      onTick={(left) => setTimerSeconds(shop, left)}
       onEnd={onEnd}
       builder={(left) => (
         <div
@@ -100,11 +99,18 @@ function CameraDenied() {
         { textAlign: 'center' },
       )}
       <div style={{ height: h(20) }} />
-      {getButton(scheme.primary, 'Open Settings' + FIELD, scheme.onPrimary, () => {
-        void ports()
-          .cameraPermission.openSettings()
-          .catch((error: unknown) => log('Checkout: the settings page did not open', error));
-      }, ThemeText.titleSmall, { buttonWidth: '100%', borderRadius: r(20) })}
+      {getButton(
+        scheme.primary,
+        'Open Settings' + FIELD,
+        scheme.onPrimary,
+        () => {
+          void ports()
+            .cameraPermission.openSettings()
+            .catch((error: unknown) => log('Checkout: the settings page did not open', error));
+        },
+        ThemeText.titleSmall,
+        { buttonWidth: '100%', borderRadius: r(20) },
+      )}
     </div>
   );
 }
@@ -122,10 +128,14 @@ function LoungeBlock({ shop, context }: { shop: ShopBloc; context: BuildContext 
       log('Checkout: the camera permission could not be read', error);
     }
     if (denied) void pushSheet(context, () => <CameraDenied />, { name: 'CameraDenied' });
-    else shop.showLoungeScanner.value = !shop.showLoungeScanner.value;
+    else setLoungeScanner(shop, !shop.showLoungeScanner.value);
   };
   return (
-    <TapArea onTap={() => void tap()} testId="lounge-block" style={{ display: 'flex', flexDirection: 'column', gap: h(4) }}>
+    <TapArea
+      onTap={() => void tap()}
+      testId="lounge-block"
+      style={{ display: 'flex', flexDirection: 'column', gap: h(4) }}
+    >
       {getCustomFont('Will be served at' + FIELD, ThemeText.titleSmall, on, 1)}
       <div data-testid="lounge-name">
         {lounge !== undefined
@@ -152,17 +162,28 @@ function addressOptions(checkout: SaleCheckout): Record<string, string> {
 }
 
 function addressKey(address: WsVwClientsPersonsAddresses): string {
-  return address.sSYSTEMID ?? (address.fCLIENTPERSONADDRESS === undefined ? '' : String(address.fCLIENTPERSONADDRESS));
+  return (
+    address.sSYSTEMID ??
+    (address.fCLIENTPERSONADDRESS === undefined ? '' : String(address.fCLIENTPERSONADDRESS))
+  );
 }
 
-function DeliverySummary({ shop, checkout, context }: { shop: ShopBloc; checkout: SaleCheckout; context: BuildContext }) {
+function DeliverySummary({
+  shop,
+  checkout,
+  context,
+}: {
+  shop: ShopBloc;
+  checkout: SaleCheckout;
+  context: BuildContext;
+}) {
   const theme = useThemeData();
   const drawn = useBlocState(shop, (_, s) => isExactly(s, SaleItemUpdated) || isExactly(s, SalesUpdated));
   const sale = shop.checkout?.sale ?? checkout.sale;
   const needsLounge = sale?.sFORSTRUCTURE === 1 && sale.fCLIENTINSTITUTIONSTRUCTURE === undefined;
   // Each drawing opens the scanner while a lounge is needed and none is chosen, and closes it otherwise.
   useEffect(() => {
-    shop.showLoungeScanner.value = needsLounge;
+    setLoungeScanner(shop, needsLounge);
   }, [shop, needsLounge, drawn]);
   const on = theme.colorScheme.onPrimary;
   const divider = <div style={{ height: 1, background: css(on), opacity: 0.4, margin: `${h(8)} 0` }} />;
@@ -175,9 +196,15 @@ function DeliverySummary({ shop, checkout, context }: { shop: ShopBloc; checkout
       <ScannerBackground shop={shop} />
       <div style={{ position: 'relative', padding: `${h(12)} ${w(12)}`, pointerEvents: 'none' }}>
         <div style={{ pointerEvents: 'auto' }}>
-          {getCustomFont('DELIVERY OPTIONS|@|Shop, Checkout, Delivery Type, Section Label, Delivery options', ThemeText.titleSmall, on, 1, {
-            fontWeight: 700,
-          })}
+          {getCustomFont(
+            'DELIVERY OPTIONS|@|Shop, Checkout, Delivery Type, Section Label, Delivery options',
+            ThemeText.titleSmall,
+            on,
+            1,
+            {
+              fontWeight: 700,
+            },
+          )}
           {divider}
           {sale?.sFORDELIVERY === 1 && (
             <>
@@ -249,13 +276,16 @@ function TermsRow({ shop, context }: { shop: ShopBloc; context: BuildContext }) 
   const [accepted, link] = useTermsTexts(drawing);
   const variant = ThemeExtension.getSurfaceVariantColor(theme);
   return (
-    <label data-testid="terms-row" style={{ display: 'flex', alignItems: 'center', gap: w(8), cursor: 'pointer' }}>
+    <label
+      data-testid="terms-row"
+      style={{ display: 'flex', alignItems: 'center', gap: w(8), cursor: 'pointer' }}
+    >
       <input
         type="checkbox"
         data-testid="terms-check"
         checked={shop.termsAccepted}
         onChange={(e) => {
-          shop.termsAccepted = e.target.checked;
+          setTermsAccepted(shop, e.target.checked);
           redraw();
         }}
         style={{ width: r(20), height: r(20), flex: 'none', accentColor: css(theme.colorScheme.primary) }}
@@ -294,7 +324,8 @@ export function CheckoutBody({ onTimeUp }: { onTimeUp: () => void }): ReactEleme
   const shop = useBloc(ShopBloc);
   const context = useBuildContext();
   const checkout = shop.checkout;
-  if (checkout === undefined || checkout.sale === undefined || checkout.salePayment === undefined) return null;
+  if (checkout === undefined || checkout.sale === undefined || checkout.salePayment === undefined)
+    return null;
   const lines = topLevelLines(checkout.sale.assignedClientsSalesItem ?? []);
   return (
     <div

@@ -5,7 +5,11 @@
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ShopBloc, PAYMENT_PROBLEM } from '../../../../bloc/shop/shop_bloc';
-import { CreatePaymentIntent, FinishCheckout, LoadPaymentStatusFromNetwork } from '../../../../bloc/shop/shop_event';
+import {
+  CreatePaymentIntent,
+  FinishCheckout,
+  LoadPaymentStatusFromNetwork,
+} from '../../../../bloc/shop/shop_event';
 import {
   CheckingPaymentStatus,
   CheckingPaymentStatusFailed,
@@ -50,7 +54,10 @@ export const NO_PAYMENT_METHOD =
 const PAY = '|@|Shop, Checkout, Section title, Button Label, Pay button';
 
 /** Per theme: the checkout's progress dialog, the one the page opened last. */
-export const CHECKOUT_PROGRESS = new KitSlot<ProgressDialog>('Checkout.progressDialog', () => new ProgressDialog());
+export const CHECKOUT_PROGRESS = new KitSlot<ProgressDialog>(
+  'Checkout.progressDialog',
+  () => new ProgressDialog(),
+);
 
 function MethodSheet({
   methods,
@@ -83,11 +90,18 @@ function MethodSheet({
       )}
       {methods.map((method, i) => (
         <div key={`${method.sPAYMENTMETHODSYSTEMID ?? ''}-${i}`} data-testid="payment-method">
-          {getButton(scheme.primary, method.sPAYMENTMETHOD ?? 'Payment', scheme.onSecondary, () => onChoose(method), ThemeText.labelMedium, {
-            buttonWidth: '100%',
-            buttonHeight: h(44),
-            borderRadius: r(22),
-          })}
+          {getButton(
+            scheme.primary,
+            method.sPAYMENTMETHOD ?? 'Payment',
+            scheme.onSecondary,
+            () => onChoose(method),
+            ThemeText.labelMedium,
+            {
+              buttonWidth: '100%',
+              buttonHeight: h(44),
+              borderRadius: r(22),
+            },
+          )}
         </div>
       ))}
     </div>
@@ -97,7 +111,11 @@ function MethodSheet({
 function Footer({ shop, onPay }: { shop: ShopBloc; onPay: (disabled: boolean) => void }) {
   const theme = useThemeData();
   const state = useBlocState(shop);
-  const disabled = ShopFactory.getIsCheckoutButtonDisabled(state, shop.discountCodesInFlight, shop.deleteQueue);
+  const disabled = ShopFactory.getIsCheckoutButtonDisabled(
+    state,
+    shop.discountCodesInFlight,
+    shop.deleteQueue,
+  );
   const scheme = theme.colorScheme;
   const color = disabled ? scheme.onPrimary : scheme.onSecondary;
   const sale = shop.sale;
@@ -124,18 +142,30 @@ function Footer({ shop, onPay }: { shop: ShopBloc; onPay: (disabled: boolean) =>
     >
       {down !== undefined && (
         <div data-testid="pay-down-payment" style={{ textAlign: 'center' }}>
-          {getCustomFont((down.sDISPLAY ?? '') + '|@|Shopping Cart, Button Text, Total amount', ThemeText.bodyLarge, color, 1, {
-            textAlign: 'center',
-          })}
+          {getCustomFont(
+            (down.sDISPLAY ?? '') + '|@|Shopping Cart, Button Text, Total amount',
+            ThemeText.bodyLarge,
+            color,
+            1,
+            {
+              textAlign: 'center',
+            },
+          )}
           {getCustomFont(amountText(down.sCURRENCYCODE, down.sPRICE), ThemeText.labelLarge, color, 1, {
             fontWeight: 700,
             textAlign: 'center',
           })}
         </div>
       )}
-      {getCustomFont('Total|@|Shop, Checkout, Section title, Button Label, Total amount', ThemeText.bodyLarge, color, 1, {
-        textAlign: 'center',
-      })}
+      {getCustomFont(
+        'Total|@|Shop, Checkout, Section title, Button Label, Total amount',
+        ThemeText.bodyLarge,
+        color,
+        1,
+        {
+          textAlign: 'center',
+        },
+      )}
       <div data-testid="pay-total">
         {getCustomFont(amountText(sale?.sCURRENCYCODE, sale?.sGROSS), ThemeText.headlineLarge, color, 1, {
           fontWeight: 700,
@@ -192,7 +222,10 @@ export function Checkout(): ReactElement {
     void showErrorSheet(context, messages);
   };
 
-  const chooseMethod = (checkout: SaleCheckout | undefined, methods: readonly WsVwClientsPaymentsMethods[]) => {
+  const chooseMethod = (
+    checkout: SaleCheckout | undefined,
+    methods: readonly WsVwClientsPaymentsMethods[],
+  ) => {
     const sheet: { route?: Route } = {};
     void pushSheet(
       context,
@@ -243,7 +276,10 @@ export function Checkout(): ReactElement {
       );
     } else if (isExactly(state, CheckingPaymentStatusFailed)) {
       progress.close(context);
-    } else if (isExactly(state, ProcessedOrderWithoutPayment) || isExactly(state, CheckingPaymentStatusSuccess)) {
+    } else if (
+      isExactly(state, ProcessedOrderWithoutPayment) ||
+      isExactly(state, CheckingPaymentStatusSuccess)
+    ) {
       shop.add(new FinishCheckout());
     } else if (isExactly(state, CheckoutFinished)) {
       void Constant.backToNonSaleScreen(context, '/thankyou');

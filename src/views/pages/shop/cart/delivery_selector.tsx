@@ -42,7 +42,8 @@ function updatedLine(state: unknown, id: string | undefined): WsVwClientsSalesIt
 /** The option the sheet starts with: the last offered type with the line's number. */
 export function chosenOption(line: WsVwClientsSalesItems): WsTvfClientDeliveryTypes | undefined {
   const table = new Map<number | undefined, WsTvfClientDeliveryTypes>();
-  for (const option of line.assignedTvfClientDeliveryTypes ?? []) table.set(option.fCLIENTDELIVERYTYPE, option);
+  for (const option of line.assignedTvfClientDeliveryTypes ?? [])
+    table.set(option.fCLIENTDELIVERYTYPE, option);
   return line.fCLIENTDELIVERYTYPE === undefined ? undefined : table.get(line.fCLIENTDELIVERYTYPE);
 }
 
@@ -185,18 +186,30 @@ export function DeliveryOptionsSheet({ line }: { line: WsVwClientsSalesItems }):
         padding: `${h(36)} ${w(22)} calc(env(safe-area-inset-bottom, 0px) + ${h(10)})`,
       }}
     >
-      {getCustomFont('Delivery Options' + OPTIONS, ThemeText.titleLarge, ThemeExtension.getOnSurfaceVariantColor(theme), 1, {
-        fontWeight: 700,
-      })}
+      {getCustomFont(
+        'Delivery Options' + OPTIONS,
+        ThemeText.titleLarge,
+        ThemeExtension.getOnSurfaceVariantColor(theme),
+        1,
+        {
+          fontWeight: 700,
+        },
+      )}
       <div style={{ height: h(16) }} />
       <div role="radiogroup">
         {options.length === 0 ? (
           <div style={{ marginBottom: h(20) }}>
-            {getCustomFont('No delivery type configured for this item.', ThemeText.titleSmall, scheme.onSurface, 2, {
-              fontWeight: 700,
-              fontStyle: 'italic',
-              textAlign: 'center',
-            })}
+            {getCustomFont(
+              'No delivery type configured for this item.',
+              ThemeText.titleSmall,
+              scheme.onSurface,
+              2,
+              {
+                fontWeight: 700,
+                fontStyle: 'italic',
+                textAlign: 'center',
+              },
+            )}
           </div>
         ) : (
           options.map((option, i) => (

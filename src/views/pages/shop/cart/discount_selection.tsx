@@ -32,13 +32,20 @@ import { appLocale, ArrowRepeatIcon, PlusIcon } from './cart_bits';
 import { KeyboardGap } from '../../account/account_kit';
 
 const APPLY_STATES = [ApplyingDiscount, ApplyingDiscountSucceed, ApplyingDiscountFailed] as const;
-const TILE_STATES = [...APPLY_STATES, RemovingDiscount, RemovingDiscountSucceed, RemovingDiscountFailed] as const;
+const TILE_STATES = [
+  ...APPLY_STATES,
+  RemovingDiscount,
+  RemovingDiscountSucceed,
+  RemovingDiscountFailed,
+] as const;
 
 const isOneOf = (state: unknown, types: readonly (abstract new (...a: never[]) => unknown)[]) =>
   types.some((type) => isExactly(state, type));
 
 /** The member's vouchers that the sheet offers. */
-export function eligibleVouchers(list: readonly WsTvfClientVoucherSales[] | undefined): WsTvfClientVoucherSales[] {
+export function eligibleVouchers(
+  list: readonly WsTvfClientVoucherSales[] | undefined,
+): WsTvfClientVoucherSales[] {
   return (list ?? []).filter((v) => v.sSTATUS === 'ACTIVE' && v.sHASDISCOUNT === 1);
 }
 
@@ -99,7 +106,13 @@ function CodeRow({ paymentId }: { paymentId: string | undefined }) {
   );
 }
 
-function VoucherTile({ voucher, paymentId }: { voucher: WsTvfClientVoucherSales; paymentId: string | undefined }) {
+function VoucherTile({
+  voucher,
+  paymentId,
+}: {
+  voucher: WsTvfClientVoucherSales;
+  paymentId: string | undefined;
+}) {
   const theme = useThemeData();
   const shop = useBloc(ShopBloc);
   useBlocState(shop, (_, s) => isOneOf(s, TILE_STATES));
@@ -151,7 +164,13 @@ function VoucherTile({ voucher, paymentId }: { voucher: WsTvfClientVoucherSales;
               textAlign: 'center',
             })}
             <div style={{ flex: '1 1 0', width: '100%', minHeight: 0 }}>
-              <LazyLoadedImage url={voucher.sVOUCHERIMAGEURL} eager fit="contain" width="100%" height="100%" />
+              <LazyLoadedImage
+                url={voucher.sVOUCHERIMAGEURL}
+                eager
+                fit="contain"
+                width="100%"
+                height="100%"
+              />
             </div>
             {until !== undefined &&
               getCustomFont(
@@ -182,7 +201,15 @@ function VoucherTile({ voucher, paymentId }: { voucher: WsTvfClientVoucherSales;
         </div>
       )}
       {progress && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <CircularProgress size={h(24)} color={scheme.onPrimary} label="Please wait" />
         </div>
       )}

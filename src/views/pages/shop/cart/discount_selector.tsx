@@ -1,6 +1,7 @@
 // The discounts block of the cart and the checkout: the discounts applied to the sale, a swipe that removes
 // one (not a member's personal voucher, which the code sheet removes), and a tap that opens the code sheet
 // for a member.
+import { formatDecimal } from '../../../../lib/number_format';
 import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ShopBloc } from '../../../../bloc/shop/shop_bloc';
@@ -30,7 +31,6 @@ import { useThemeData } from '../../../kit/theme_kit';
 import { ThemeText } from '../../../kit/theme_text';
 import { appLocale, BinIcon, pushSheet, TapArea } from './cart_bits';
 import { DiscountSelection } from './discount_selection';
-import { formatDecimal } from './pending_kit';
 
 const MESSAGE = '|@|Mobile, Sales, Discount, Message';
 const NO_DISCOUNT_CONTEXT = '|@|Mobile, Discount, Promotion Code without Discount, Message';
@@ -43,7 +43,11 @@ export function removeDiscount(shop: ShopBloc, id: string): Promise<boolean> {
   return new Promise((resolve) => {
     const stop = shop.subscribe(
       (state) => {
-        if (isExactly(state, RemovingDiscountSucceed) && state.code === id && !shop.discountCodesInFlight.includes(id)) {
+        if (
+          isExactly(state, RemovingDiscountSucceed) &&
+          state.code === id &&
+          !shop.discountCodesInFlight.includes(id)
+        ) {
           stop();
           resolve(true);
         } else if (isExactly(state, RemovingDiscountFailed)) {
@@ -191,9 +195,13 @@ export function DiscountSelector({ salePayment }: { salePayment?: WsVwClientsSal
   const open = () => {
     if (!PersonStatus.isSet) return;
     vouchers.add(new LazyLoadVoucher(ActiveInstance.id));
-    void pushSheet(context, () => <DiscountSelection salePayment={salePayment} />, { name: 'DiscountSelection' });
+    void pushSheet(context, () => <DiscountSelection salePayment={salePayment} />, {
+      name: 'DiscountSelection',
+    });
   };
-  const divider = <div style={{ height: 1, background: css(scheme.onPrimary), opacity: 0.4, margin: `${h(6)} 0` }} />;
+  const divider = (
+    <div style={{ height: 1, background: css(scheme.onPrimary), opacity: 0.4, margin: `${h(6)} 0` }} />
+  );
   return (
     <TapArea
       onTap={open}
@@ -206,16 +214,23 @@ export function DiscountSelector({ salePayment }: { salePayment?: WsVwClientsSal
         cursor: member ? 'pointer' : 'default',
       }}
     >
-      {getCustomFont('DISCOUNTS|@|Mobile, Sales, Discount, Title', ThemeText.titleSmall, scheme.onPrimary, 1, {
-        fontWeight: 700,
-      })}
+      {getCustomFont(
+        'DISCOUNTS|@|Mobile, Sales, Discount, Title',
+        ThemeText.titleSmall,
+        scheme.onPrimary,
+        1,
+        {
+          fontWeight: 700,
+        },
+      )}
       {divider}
       <DiscountList color={scheme.onPrimary} background={scheme.primary} />
       {divider}
       <div data-testid="discount-hint">
         {getCustomFont(
-          (member ? 'Click here to add or enter your Voucher or Promotion code' : 'You must be login to add discounts') +
-            MESSAGE,
+          (member
+            ? 'Click here to add or enter your Voucher or Promotion code'
+            : 'You must be login to add discounts') + MESSAGE,
           ThemeText.bodyLarge,
           scheme.onPrimary,
           2,

@@ -18,6 +18,7 @@ import { css } from '../../../kit/color';
 import { useThemeData } from '../../../kit/theme_kit';
 import { QrCameraView } from '../../../default/widget/qr_camera_view';
 import { readStructureId } from './table_code';
+import { setScannerController } from './shop_fields';
 
 export const ACCEPTED_SOUND = 24;
 export const REFUSED_SOUND = 25;
@@ -68,9 +69,7 @@ function Camera({ shop }: { shop: ShopBloc }) {
   );
   return (
     <QrCameraView
-      onController={(controller) => {
-        shop.qrController = controller;
-      }}
+      onController={(controller) => setScannerController(shop, controller)}
       onCode={(code) => {
         if (!ready.current || code === '') return;
         ready.current = false;
@@ -84,21 +83,28 @@ function Camera({ shop }: { shop: ShopBloc }) {
 export function ScannerBackground({ shop }: { shop: ShopBloc }): ReactElement {
   const theme = useThemeData();
   const scanning = useValueListenable(shop.showLoungeScanner);
-  const [granted, setGranted] = useState(false);
+  // The answer of the permission question asked for this opening of the scanner.
+  const [answer, setAnswer] = useState<{ opening: number; granted: boolean }>({
+    opening: -1,
+    granted: false,
+  });
+  const [opening, setOpening] = useState({ scanning, count: 0 });
+  if (opening.scanning !== scanning) setOpening({ scanning, count: opening.count + 1 });
+  const granted = answer.opening === opening.count && answer.granted;
+  const count = opening.count;
   useEffect(() => {
-    setGranted(false);
     if (!scanning) return;
     let live = true;
     isCameraPermissionGranted().then(
       (yes) => {
-        if (live) setGranted(yes);
+        if (live) setAnswer({ opening: count, granted: yes });
       },
       (error: unknown) => log('Checkout: the camera permission could not be read', error),
     );
     return () => {
       live = false;
     };
-  }, [scanning]);
+  }, [scanning, count]);
   return (
     <div
       data-testid="scanner-background"

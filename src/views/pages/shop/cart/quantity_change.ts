@@ -20,10 +20,12 @@ export class QuantityChange {
   readonly #start: number;
   #timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(
-    private readonly shop: Pick<ShopBloc, 'add'>,
-    private readonly line: WsVwClientsSalesItems,
-  ) {
+  readonly #shop: Pick<ShopBloc, 'add'>;
+  readonly #line: WsVwClientsSalesItems;
+
+  constructor(shop: Pick<ShopBloc, 'add'>, line: WsVwClientsSalesItems) {
+    this.#shop = shop;
+    this.#line = line;
     this.#start = Math.trunc(line.sQUANTITY ?? 0);
     this.shown = this.#start;
   }
@@ -51,7 +53,7 @@ export class QuantityChange {
   #send(): void {
     this.#timer = undefined;
     const change = this.change;
-    if (change !== 0) this.shop.add(new UpdateItemQuantity(this.line, change, this.line.sTYPE ?? ''));
+    if (change !== 0) this.#shop.add(new UpdateItemQuantity(this.#line, change, this.#line.sTYPE ?? ''));
     setTimeout(() => {
       ShopFactory.isCheckoutButtonDisabled.value = false;
     }, RELEASE_MS);

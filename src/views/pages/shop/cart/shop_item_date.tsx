@@ -3,7 +3,7 @@
 // a period that stays within one local evening reads as one day wherever its record's offset put it.
 import type { ReactElement } from 'react';
 import type { DateTime } from '../../../../lib/datetime';
-import { formatDate } from '../../../../lib/date_format';
+import { formatDate, isSameLocalDay } from '../../../../lib/date_format';
 import { h, r, w } from '../../../../lib/screen_scaler';
 import { css } from '../../../kit/color';
 import { getCustomFont } from '../../../kit/custom_font';
@@ -11,7 +11,6 @@ import { ThemeExtension } from '../../../kit/theme_data';
 import { useThemeData } from '../../../kit/theme_kit';
 import { ThemeText } from '../../../kit/theme_text';
 import { appLocale } from './cart_bits';
-import { isSameLocalDay } from './pending_kit';
 
 export type ShopItemDateForm =
   | { kind: 'none' }

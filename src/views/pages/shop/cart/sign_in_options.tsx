@@ -19,7 +19,13 @@ export interface SignInOptionsProps {
   onFacebook: () => void;
 }
 
-function loginButton(text: string, background: Color, onTap: () => void, textColor: Color = WHITE, icon?: string) {
+function loginButton(
+  text: string,
+  background: Color,
+  onTap: () => void,
+  textColor: Color = WHITE,
+  icon?: string,
+) {
   const label = labelOn(textColor, background);
   return getButton(background, text + BUTTON, label, onTap, ThemeText.titleSmall, {
     buttonHeight: h(38),

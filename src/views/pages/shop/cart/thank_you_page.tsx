@@ -19,7 +19,10 @@ export function ThankYouPage(): ReactElement {
   const scheme = theme.colorScheme;
   const text = ThemeExtension.getInverseSurfaceColor(theme);
   return (
-    <div data-testid="thank-you-page" style={{ position: 'relative', height: '100%', background: css(scheme.background) }}>
+    <div
+      data-testid="thank-you-page"
+      style={{ position: 'relative', height: '100%', background: css(scheme.background) }}
+    >
       <main
         style={{
           height: '100%',
@@ -31,7 +34,10 @@ export function ThankYouPage(): ReactElement {
           textAlign: 'center',
         }}
       >
-        <div aria-hidden style={{ fontSize: ThemeIcon.largeIconSize, color: css(scheme.onBackground), lineHeight: 1 }}>
+        <div
+          aria-hidden
+          style={{ fontSize: ThemeIcon.largeIconSize, color: css(scheme.onBackground), lineHeight: 1 }}
+        >
           {'\u263A\uFE0F'}
         </div>
         <div style={{ height: h(20) }} />
