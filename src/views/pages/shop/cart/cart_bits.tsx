@@ -21,7 +21,7 @@ export function appLocale(): string {
 }
 
 /** The currency code and one blank when there is a code, then the amount (0 when absent). */
-export function amountText(code: string | null | undefined, amount: number | null | undefined): string {
+export function priceText(code: string | null | undefined, amount: number | null | undefined): string {
   const number = formatAmount(amount ?? 0, appLocale());
   return code ? `${code} ${number}` : number;
 }
@@ -100,7 +100,7 @@ export function pushSheet<T = unknown>(
 }
 
 /** The error sheet with the texts; resolves when it has closed, however it was closed. */
-export function showErrorSheet(context: KitContext, messages: readonly string[]): Promise<unknown> {
+export function showCartError(context: KitContext, messages: readonly string[]): Promise<unknown> {
   return context.push(() => <MessageDialog type={MessageType.error} messages={messages} />, {
     kind: 'bottomSheet',
     name: 'MessageDialog',
@@ -108,8 +108,8 @@ export function showErrorSheet(context: KitContext, messages: readonly string[])
 }
 
 /** The error sheet that closes itself after 3 seconds unless the user closed it first. */
-export function showTemporaryErrorSheet(context: KitContext, messages: readonly string[]): void {
-  void showErrorSheet(context, messages);
+export function showTemporaryCartError(context: KitContext, messages: readonly string[]): void {
+  void showCartError(context, messages);
   const own = context.navigator.top;
   setTimeout(() => {
     if (own !== undefined && !own.popped) context.navigator.removeRoute(own);

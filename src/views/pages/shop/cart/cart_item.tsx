@@ -19,7 +19,7 @@ import { useThemeData } from '../../../kit/theme_kit';
 import { ThemeText } from '../../../kit/theme_text';
 import { TicketPainter, TicketShape } from '../../home/ticket_painter';
 import { BookableArticlesPanel } from './bookable_articles_panel';
-import { amountText } from './cart_bits';
+import { priceText } from './cart_bits';
 import { DeliveryOptionSelector } from './delivery_selector';
 import { type Direction, QuantityChange } from './quantity_change';
 import { RowSwipe } from './row_swipe';
@@ -168,13 +168,13 @@ function Price({ line }: { line: WsVwClientsSalesItems }) {
           ...goldPriceGradient(),
         }}
       >
-        {`${line.sCURRENCYCODE ?? ''} ${amountText(undefined, line.sGROSS)}`}
+        {`${line.sCURRENCYCODE ?? ''} ${priceText(undefined, line.sGROSS)}`}
       </div>
       {fees > 0 && (
         <div data-testid="line-fees">
           {getCustomFont(FEES, ThemeText.bodyLarge, ThemeExtension.getOnSurfaceVariantColor(theme), 1, {
             fontWeight: 500,
-            replacements: { '{0}': `${line.sCURRENCYCODE ?? ''} ${amountText(undefined, fees)}` },
+            replacements: { '{0}': `${line.sCURRENCYCODE ?? ''} ${priceText(undefined, fees)}` },
           })}
         </div>
       )}

@@ -62,11 +62,11 @@ import { MissingDataCompletion, openMissingDataSheet } from '../../account/missi
 import { AppBody } from '../../common/app_body';
 import { Appbar } from '../../common/appbar';
 import {
-  amountText,
+  priceText,
   ProgressDialog,
   pushSheet,
-  showErrorSheet,
-  showTemporaryErrorSheet,
+  showCartError,
+  showTemporaryCartError,
   summaryText,
   TapArea,
 } from './cart_bits';
@@ -219,11 +219,11 @@ function CheckoutButton({ shop, onTap }: { shop: ShopBloc; onTap: (disabled: boo
       {down !== undefined &&
         summaryText(
           (down.sDISPLAY ?? '') + TOTAL_CONTEXT,
-          amountText(down.sCURRENCYCODE, down.sPRICE),
+          priceText(down.sCURRENCYCODE, down.sPRICE),
           color,
           'cart-down-payment',
         )}
-      {summaryText('Total' + TOTAL_CONTEXT, amountText(sum?.sCURRENCYCODE, sum?.sPRICE), color, 'cart-total')}
+      {summaryText('Total' + TOTAL_CONTEXT, priceText(sum?.sCURRENCYCODE, sum?.sPRICE), color, 'cart-total')}
       {fees !== undefined && (
         <div data-testid="cart-fee">
           {getCustomFont(
@@ -231,7 +231,7 @@ function CheckoutButton({ shop, onTap }: { shop: ShopBloc; onTap: (disabled: boo
             ThemeText.bodyLarge,
             color,
             1,
-            { replacements: { '{0}': amountText(fees.sCURRENCYCODE, fees.sPRICE) } },
+            { replacements: { '{0}': priceText(fees.sCURRENCYCODE, fees.sPRICE) } },
           )}
         </div>
       )}
@@ -281,7 +281,7 @@ export function Cart(): ReactElement {
     else if (isExactly(state, SalesUpdateFailed)) {
       if (!reload.pending) return;
       reload.answered();
-      void showErrorSheet(context, [state.message]).then(backHome);
+      void showCartError(context, [state.message]).then(backHome);
     } else if (isExactly(state, SalesCheckoutUpdating)) {
       if (checkout.pending) checkoutProgress.open(context);
     } else if (isExactly(state, SalesCheckoutUpdated)) {
@@ -293,11 +293,11 @@ export function Cart(): ReactElement {
       if (!checkout.pending) return;
       checkout.answered();
       checkoutProgress.close(context);
-      void showErrorSheet(context, state.message);
+      void showCartError(context, state.message);
     } else if (isExactly(state, SaleItemUpdatingFailed) || isExactly(state, SaleItemDeletingFailed)) {
-      void showErrorSheet(context, state.errors);
+      void showCartError(context, state.errors);
     } else if (isExactly(state, ApplyingDiscountFailed)) {
-      showTemporaryErrorSheet(context, state.messages ?? []);
+      showTemporaryCartError(context, state.messages ?? []);
     } else if (isExactly(state, SaleItemDeleted) || isExactly(state, SaleItemUpdated)) {
       if (saleHasNoLines(shop.sale)) backHome();
     }
@@ -319,7 +319,7 @@ export function Cart(): ReactElement {
       );
     } else if (isExactly(state, LogInFailed)) {
       signInProgress.close(context);
-      void showErrorSheet(context, state.messages);
+      void showCartError(context, state.messages);
     }
   });
 

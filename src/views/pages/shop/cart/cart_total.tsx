@@ -19,7 +19,7 @@ import { ThemeExtension } from '../../../kit/theme_data';
 import { useThemeData } from '../../../kit/theme_kit';
 import { ThemeText } from '../../../kit/theme_text';
 import { getSvgImage } from '../../../kit/widget_utils';
-import { amountText, appLocale, showErrorSheet, TapArea } from './cart_bits';
+import { priceText, appLocale, showCartError, TapArea } from './cart_bits';
 
 export const UNAVAILABLE_IN_BASKET = 'There are unavailable items in the basket';
 const GROUPS = ['ITEM_SUM', 'VAT', 'VAT_SUM'] as const;
@@ -59,7 +59,7 @@ function ItemSummary({ lines, kind }: { lines: readonly WsTvfClientSaleSummary[]
 /** Opens the checkout over whatever checkout the cart logic holds, unless a line is unavailable. */
 export function goToCheckout(context: BuildContext, shop: ShopBloc): Promise<unknown> {
   const unavailable = (shop.sale?.assignedClientsSalesItem ?? []).filter((l) => l.sAVAILABLE === 0);
-  if (unavailable.length > 0) return showErrorSheet(context, [UNAVAILABLE_IN_BASKET]);
+  if (unavailable.length > 0) return showCartError(context, [UNAVAILABLE_IN_BASKET]);
   return Constant.sendToScreen('/checkout', context);
 }
 
@@ -111,7 +111,7 @@ export function CartTotal(): ReactElement | null {
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           {getCustomFont('Total|@|Shopping Cart, Button Text, Total amount', ThemeText.bodyLarge, text, 1)}
           <div data-testid="cart-total-amount">
-            {getCustomFont(amountText(total?.sCURRENCYCODE, total?.sPRICE), ThemeText.labelLarge, text, 1, {
+            {getCustomFont(priceText(total?.sCURRENCYCODE, total?.sPRICE), ThemeText.labelLarge, text, 1, {
               fontWeight: 700,
             })}
           </div>

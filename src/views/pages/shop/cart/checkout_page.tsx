@@ -46,7 +46,7 @@ import { ThemeText } from '../../../kit/theme_text';
 import { getButton } from '../../../kit/widget_utils';
 import { Appbar } from '../../common/appbar';
 import { installCameraTestHook } from '../../../default/utils/test_hooks';
-import { amountText, ProgressDialog, pushSheet, showErrorSheet, TapArea } from './cart_bits';
+import { priceText, ProgressDialog, pushSheet, showCartError, TapArea } from './cart_bits';
 import { CheckoutBody } from './checkout_body';
 
 export const NO_PAYMENT_METHOD =
@@ -151,7 +151,7 @@ function Footer({ shop, onPay }: { shop: ShopBloc; onPay: (disabled: boolean) =>
               textAlign: 'center',
             },
           )}
-          {getCustomFont(amountText(down.sCURRENCYCODE, down.sPRICE), ThemeText.labelLarge, color, 1, {
+          {getCustomFont(priceText(down.sCURRENCYCODE, down.sPRICE), ThemeText.labelLarge, color, 1, {
             fontWeight: 700,
             textAlign: 'center',
           })}
@@ -167,7 +167,7 @@ function Footer({ shop, onPay }: { shop: ShopBloc; onPay: (disabled: boolean) =>
         },
       )}
       <div data-testid="pay-total">
-        {getCustomFont(amountText(sale?.sCURRENCYCODE, sale?.sGROSS), ThemeText.headlineLarge, color, 1, {
+        {getCustomFont(priceText(sale?.sCURRENCYCODE, sale?.sGROSS), ThemeText.headlineLarge, color, 1, {
           fontWeight: 700,
           textAlign: 'center',
         })}
@@ -179,7 +179,7 @@ function Footer({ shop, onPay }: { shop: ShopBloc; onPay: (disabled: boolean) =>
             ThemeText.bodyLarge,
             color,
             1,
-            { replacements: { '{0}': amountText(fees.sCURRENCYCODE, fees.sPRICE) }, textAlign: 'center' },
+            { replacements: { '{0}': priceText(fees.sCURRENCYCODE, fees.sPRICE) }, textAlign: 'center' },
           )}
         </div>
       )}
@@ -219,7 +219,7 @@ export function Checkout(): ReactElement {
 
   const closeProgressAndShowError = (messages: readonly string[]) => {
     progress.close(context);
-    void showErrorSheet(context, messages);
+    void showCartError(context, messages);
   };
 
   const chooseMethod = (
@@ -285,7 +285,7 @@ export function Checkout(): ReactElement {
       void Constant.backToNonSaleScreen(context, '/thankyou');
       setTimeout(() => progress.close(context), 500);
     } else if (isExactly(state, SalesCheckoutUpdateFailed)) {
-      void showErrorSheet(context, state.message).then(() => closeOwnRoute(context));
+      void showCartError(context, state.message).then(() => closeOwnRoute(context));
     } else if (isExactly(state, SalesCheckoutUpdated)) {
       setGeneration((g) => g + 1);
     }
