@@ -22,7 +22,13 @@ import { FakeSystemSound } from '../../../../../platform/system_sound_fake';
 import type { JsonObject } from '../../../../../lib/json';
 import { SaleCheckout, WsUsers, WsVwClientsSales } from '../../../../../sdk/models';
 import type { InKitOptions } from '../../../../kit/testing/render_in_kit';
-import { frameBlocs, type FrameBlocs, mountInFrame, NamedRoutesMenu } from '../../../testing/frame_test_kit';
+import {
+  frameBlocs,
+  type FrameBlocs,
+  mountInFrame,
+  NamedRoutesMenu,
+  provideBlocs,
+} from '../../../testing/frame_test_kit';
 
 EnvironmentConfig.initWith({});
 
@@ -75,6 +81,8 @@ export interface CartScene {
   vouchers: RecordingVouchers;
   frame: FrameBlocs;
   nav: NavigatorState;
+  /** Wraps a view in the logic objects, for a route the test opens itself. */
+  provide: (node: ReactNode) => ReactNode;
   camera: FakeQrScanner;
   permission: FakeCameraPermission;
   sound: FakeSystemSound;
@@ -83,7 +91,7 @@ export interface CartScene {
 
 export interface CartViewOptions extends InKitOptions {
   /** Runs before the view mounts: the held sale, the vouchers. */
-  before?: (scene: Omit<CartScene, 'nav'>) => void;
+  before?: (scene: Omit<CartScene, 'nav' | 'provide'>) => void;
 }
 
 /** Mounts a view as the first page under the logic objects the cart screens read. */
@@ -107,21 +115,19 @@ export async function mountCartView(
   const auth = new ScriptedAuthentication({ connectivity: new FakeConnectivity() });
   const vouchers = new RecordingVouchers();
   options.before?.({ shop, auth, vouchers, frame, camera, permission, sound, links });
-  const provided = (
-    <BlocValueProvider value={shop} type={ShopBloc}>
-      <BlocValueProvider value={auth} type={AuthenticationBloc}>
-        <BlocValueProvider value={vouchers} type={VoucherBloc}>
-          {view()}
+  const provide = (node: ReactNode) =>
+    provideBlocs(
+      [frame.menu, frame.user, frame.person, frame.tickets, frame.theme, frame.messages],
+      <BlocValueProvider value={shop} type={ShopBloc}>
+        <BlocValueProvider value={auth} type={AuthenticationBloc}>
+          <BlocValueProvider value={vouchers} type={VoucherBloc}>
+            {node}
+          </BlocValueProvider>
         </BlocValueProvider>
-      </BlocValueProvider>
-    </BlocValueProvider>
-  );
-  const nav = mountInFrame(
-    () => provided,
-    [frame.menu, frame.user, frame.person, frame.tickets, frame.theme, frame.messages],
-    options,
-  );
-  return { shop, auth, vouchers, frame, nav, camera, permission, sound, links };
+      </BlocValueProvider>,
+    );
+  const nav = mountInFrame(() => provide(view()), [], options);
+  return { shop, auth, vouchers, frame, nav, provide, camera, permission, sound, links };
 }
 
 /** The names of the routes above the first page. */
