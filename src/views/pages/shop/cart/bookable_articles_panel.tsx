@@ -16,7 +16,7 @@ import { getCustomFont } from '../../../kit/custom_font';
 import { useThemeData } from '../../../kit/theme_kit';
 import { ThemeText } from '../../../kit/theme_text';
 import { lazyView } from '../../../themes/route_pages';
-import { AddBoxIcon, ChevronIcon, pushSheet, TapArea } from './cart_bits';
+import { AddBoxIcon, cartColours, ChevronIcon, pushSheet, TapArea } from './cart_bits';
 import type { CartItemProps } from './cart_item';
 
 const LABEL = '|@|Shop, Cart, Button Text, Button Label';
@@ -46,7 +46,7 @@ export function BookableArticlesPanel({ line, Row, ...flags }: BookableArticlesP
     setArticles(articlesOf(shop, line));
     setExpanded(true);
   });
-  const primary = theme.colorScheme.primary;
+  const primary = cartColours(theme).onCard(theme.colorScheme.primary);
   const addMore = () => {
     shop.add(new FetchBookableArticles(line.sREFERENCESYSTEMID));
     const sheet = lazyView('BookableArticles');

@@ -7,7 +7,10 @@ import type { BuildContext } from '../../../kit/build_context';
 import { h } from '../../../../lib/screen_scaler';
 import { formatAmount } from '../../../../lib/number_format';
 import { runtimeLocaleTag } from '../../../../platform/device_info_browser';
-import { type Color, css } from '../../../kit/color';
+import { type Color, css, WHITE } from '../../../kit/color';
+import type { ThemeData } from '../../../kit/theme_data';
+import { ThemeExtension } from '../../../kit/theme_data';
+import { deepenedAgainst } from '../../common/readable_colour';
 import { getCustomFont } from '../../../kit/custom_font';
 import { CircularProgress, Svg } from '../../../kit/icons';
 import type { KitContext } from '../../../kit/kit_context';
@@ -18,6 +21,33 @@ import { ThemeText } from '../../../kit/theme_text';
 /** The app's locale for numbers and dates; en-US where the device names none. */
 export function appLocale(): string {
   return runtimeLocaleTag() ?? 'en-US';
+}
+
+/** The toolkit's standard red of the delivery strip and the removal bands: the same in every theme. */
+export const STANDARD_RED: Color = 0xfff44336;
+
+/**
+ * The fills and texts of the cart screens, kept readable whatever colours a venue sets: a fill under
+ * white or on-colour text is deepened just enough, a coloured text on a card likewise.
+ */
+export function cartColours(theme: ThemeData) {
+  const scheme = theme.colorScheme;
+  const card = ThemeExtension.getSecondaryContainerColor(theme);
+  return {
+    /** The primary panels (discounts, delivery, countdown, the cart's button) under on-primary text. */
+    panel: deepenedAgainst(scheme.primary, scheme.onPrimary),
+    onPanel: scheme.onPrimary,
+    /** The disabled form of a panel button. */
+    panelDisabled: deepenedAgainst(ThemeExtension.getInversePrimaryColor(theme), scheme.onPrimary),
+    /** The pay button and the sheets' secondary buttons. */
+    secondary: deepenedAgainst(scheme.secondary, scheme.onSecondary),
+    card,
+    /** A text colour made readable on the line's card. */
+    onCard: (colour: Color) => deepenedAgainst(colour, card),
+    /** A text colour made readable on a surface (sheets) or the page. */
+    on: (colour: Color, fill: Color) => deepenedAgainst(colour, fill),
+    strip: deepenedAgainst(STANDARD_RED, WHITE),
+  };
 }
 
 /** The currency code and one blank when there is a code, then the amount (0 when absent). */

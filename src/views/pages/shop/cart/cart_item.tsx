@@ -19,7 +19,7 @@ import { useThemeData } from '../../../kit/theme_kit';
 import { ThemeText } from '../../../kit/theme_text';
 import { TicketPainter, TicketShape } from '../../home/ticket_painter';
 import { BookableArticlesPanel } from './bookable_articles_panel';
-import { priceText } from './cart_bits';
+import { cartColours, priceText } from './cart_bits';
 import { DeliveryOptionSelector } from './delivery_selector';
 import { type Direction, QuantityChange } from './quantity_change';
 import { RowSwipe } from './row_swipe';
@@ -52,7 +52,11 @@ function QuantityText({ line, shown }: { line: WsVwClientsSalesItems; shown: num
   const shop = useBloc(ShopBloc);
   const state = useBlocState(shop);
   const busy = isExactly(state, SaleItemUpdating) && state.item.sSYSTEMID === line.sSYSTEMID;
-  const color = ThemeExtension.getOnSecondaryContainerColor(theme);
+  const colours = cartColours(theme);
+  const color = colours.on(
+    ThemeExtension.getOnSecondaryContainerColor(theme),
+    ThemeExtension.getSuccessColor(theme),
+  );
   if (busy)
     return (
       <CircularProgress
@@ -78,7 +82,10 @@ function QuantityControl({ line }: { line: WsVwClientsSalesItems }) {
   const noted = (line.sAVAILABILITYINFO ?? '') !== '';
   const plusAllowed = change.accepts('plus') && !noted && line.sAVAILABLE === 1;
   const minusAllowed = change.accepts('minus');
-  const color = ThemeExtension.getOnSecondaryContainerColor(theme);
+  const color = cartColours(theme).on(
+    ThemeExtension.getOnSecondaryContainerColor(theme),
+    ThemeExtension.getSuccessColor(theme),
+  );
   const button = (direction: Direction, allowed: boolean) => (
     <button
       type="button"
@@ -128,7 +135,7 @@ function QuantityControl({ line }: { line: WsVwClientsSalesItems }) {
 
 function Definition({ line }: { line: WsVwClientsSalesItems }) {
   const theme = useThemeData();
-  const variant = ThemeExtension.getOnSurfaceVariantColor(theme);
+  const variant = cartColours(theme).onCard(ThemeExtension.getOnSurfaceVariantColor(theme));
   const event = line.sCLIENTEVENT ?? '';
   switch (line.sTYPE) {
     case 'BOOKABLES':
@@ -172,10 +179,16 @@ function Price({ line }: { line: WsVwClientsSalesItems }) {
       </div>
       {fees > 0 && (
         <div data-testid="line-fees">
-          {getCustomFont(FEES, ThemeText.bodyLarge, ThemeExtension.getOnSurfaceVariantColor(theme), 1, {
-            fontWeight: 500,
-            replacements: { '{0}': `${line.sCURRENCYCODE ?? ''} ${priceText(undefined, fees)}` },
-          })}
+          {getCustomFont(
+            FEES,
+            ThemeText.bodyLarge,
+            cartColours(theme).onCard(ThemeExtension.getOnSurfaceVariantColor(theme)),
+            1,
+            {
+              fontWeight: 500,
+              replacements: { '{0}': `${line.sCURRENCYCODE ?? ''} ${priceText(undefined, fees)}` },
+            },
+          )}
         </div>
       )}
     </div>
@@ -206,9 +219,15 @@ function Details(props: CartItemProps) {
       </div>
       <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(4) }}>
         <div data-testid="line-label">
-          {getCustomFont(`${prefix} ${name}`, ThemeText.labelLarge, theme.colorScheme.primary, 2, {
-            fontWeight: 700,
-          })}
+          {getCustomFont(
+            `${prefix} ${name}`,
+            ThemeText.labelLarge,
+            cartColours(theme).onCard(theme.colorScheme.primary),
+            2,
+            {
+              fontWeight: 700,
+            },
+          )}
         </div>
         <Definition line={line} />
         <Price line={line} />
@@ -227,7 +246,7 @@ function AvailabilityNote({ line }: { line: WsVwClientsSalesItems }) {
       {getCustomFont(
         (line.sAVAILABILITYINFO ?? '') + ITEM_INFO_CONTEXT,
         ThemeText.titleSmall,
-        theme.colorScheme.error,
+        cartColours(theme).onCard(theme.colorScheme.error),
         2,
         {
           fontStyle: 'italic',

@@ -54,7 +54,6 @@ import { css } from '../../../kit/color';
 import { Constant } from '../../../kit/constant';
 import { getCustomFont } from '../../../kit/custom_font';
 import { CircularProgress } from '../../../kit/icons';
-import { ThemeExtension } from '../../../kit/theme_data';
 import { useThemeData } from '../../../kit/theme_kit';
 import { ThemeText } from '../../../kit/theme_text';
 import { useOnOpen, useOwnRequest } from '../../account/account_kit';
@@ -62,6 +61,7 @@ import { MissingDataCompletion, openMissingDataSheet } from '../../account/missi
 import { AppBody } from '../../common/app_body';
 import { Appbar } from '../../common/appbar';
 import {
+  cartColours,
   priceText,
   ProgressDialog,
   pushSheet,
@@ -195,8 +195,8 @@ function CheckoutButton({ shop, onTap }: { shop: ShopBloc; onTap: (disabled: boo
     shop.discountCodesInFlight,
     shop.deleteQueue,
   );
-  const scheme = theme.colorScheme;
-  const color = scheme.onPrimary;
+  const colours = cartColours(theme);
+  const color = colours.onPanel;
   const summary = shop.sale?.assignedTvfClientSaleSummary ?? [];
   const sum = firstSummaryLine(summary, 'SUM');
   const down = shownDownPayment(summary);
@@ -208,7 +208,7 @@ function CheckoutButton({ shop, onTap }: { shop: ShopBloc; onTap: (disabled: boo
       disabled={disabled}
       style={{
         flex: 'none',
-        background: css(disabled ? ThemeExtension.getInversePrimaryColor(theme) : scheme.primary),
+        background: css(disabled ? colours.panelDisabled : colours.panel),
         padding: `${h(10)} ${w(16)} calc(env(safe-area-inset-bottom, 0px) + ${h(12)})`,
         display: 'flex',
         flexDirection: 'column',

@@ -19,14 +19,14 @@ import { ThemeExtension } from '../../../kit/theme_data';
 import { useThemeData } from '../../../kit/theme_kit';
 import { ThemeText } from '../../../kit/theme_text';
 import { getSvgImage } from '../../../kit/widget_utils';
-import { priceText, appLocale, showCartError, TapArea } from './cart_bits';
+import { appLocale, cartColours, priceText, showCartError, TapArea } from './cart_bits';
 
 export const UNAVAILABLE_IN_BASKET = 'There are unavailable items in the basket';
 const GROUPS = ['ITEM_SUM', 'VAT', 'VAT_SUM'] as const;
 
 function ItemSummary({ lines, kind }: { lines: readonly WsTvfClientSaleSummary[]; kind: string }) {
   const theme = useThemeData();
-  const color = ThemeExtension.getInversePrimaryColor(theme);
+  const color = cartColours(theme).on(ThemeExtension.getInversePrimaryColor(theme), cartColours(theme).panel);
   const group = lines.filter((l) => l.sTYPE === kind);
   if (group.length === 0) return null;
   return (
@@ -71,13 +71,14 @@ export function CartTotal(): ReactElement | null {
   const lines = shop.sale?.assignedTvfClientSaleSummary ?? [];
   if (shop.sale === undefined || lines.length === 0) return null;
   const scheme = theme.colorScheme;
-  const text = scheme.onInverseSurface;
+  const panel = cartColours(theme).panel;
+  const text = cartColours(theme).on(scheme.onInverseSurface, panel);
   const total = firstSummaryLine(lines, 'SUM');
   return (
     <div data-testid="cart-total" style={{ display: 'flex', flexDirection: 'column' }}>
       <div
         style={{
-          background: css(scheme.primary),
+          background: css(panel),
           borderTopLeftRadius: r(20),
           borderTopRightRadius: r(20),
           padding: `${h(12)} ${w(20)}`,
@@ -95,7 +96,7 @@ export function CartTotal(): ReactElement | null {
         onTap={() => void goToCheckout(context, shop)}
         testId="cart-total-checkout"
         style={{
-          background: css(scheme.primary),
+          background: css(panel),
           padding: `${h(10)} ${w(20)} calc(env(safe-area-inset-bottom, 0px) + ${h(10)})`,
           display: 'flex',
           alignItems: 'center',

@@ -29,7 +29,7 @@ import { ThemeExtension } from '../../../kit/theme_data';
 import { useThemeData } from '../../../kit/theme_kit';
 import { ThemeText } from '../../../kit/theme_text';
 import { getButton } from '../../../kit/widget_utils';
-import { pushSheet, TapArea } from './cart_bits';
+import { cartColours, pushSheet, TapArea } from './cart_bits';
 import { CartItem, CartItemList } from './cart_item';
 import { DiscountSelector } from './discount_selector';
 import { ScannerBackground } from './lounge_scanner';
@@ -60,7 +60,7 @@ function CountdownBar({ shop, onEnd }: { shop: ShopBloc; onEnd: () => void }) {
         <div
           data-testid="checkout-timer"
           style={{
-            background: css(theme.colorScheme.primary),
+            background: css(cartColours(theme).panel),
             borderRadius: r(5),
             padding: `${h(8)} ${w(12)}`,
             display: 'flex',
@@ -100,7 +100,7 @@ function CameraDenied() {
       )}
       <div style={{ height: h(20) }} />
       {getButton(
-        scheme.primary,
+        cartColours(theme).panel,
         'Open Settings' + FIELD,
         scheme.onPrimary,
         () => {
@@ -273,8 +273,11 @@ function useTermsTexts(drawing: number): [string, string] {
 function TermsRow({ shop, context }: { shop: ShopBloc; context: BuildContext }) {
   const theme = useThemeData();
   const [drawing, redraw] = useReducer((n: number) => n + 1, 0);
-  const [accepted, link] = useTermsTexts(drawing);
-  const variant = ThemeExtension.getSurfaceVariantColor(theme);
+  const [accepted, linkText] = useTermsTexts(drawing);
+  const background = theme.colorScheme.background;
+  const colours = cartColours(theme);
+  const variant = colours.on(ThemeExtension.getSurfaceVariantColor(theme), background);
+  const link = colours.on(theme.colorScheme.primary, background);
   return (
     <label
       data-testid="terms-row"
@@ -288,7 +291,7 @@ function TermsRow({ shop, context }: { shop: ShopBloc; context: BuildContext }) 
           setTermsAccepted(shop, e.target.checked);
           redraw();
         }}
-        style={{ width: r(20), height: r(20), flex: 'none', accentColor: css(theme.colorScheme.primary) }}
+        style={{ width: r(20), height: r(20), flex: 'none', accentColor: css(link) }}
       />
       <span
         data-testid="terms-text"
@@ -311,9 +314,9 @@ function TermsRow({ shop, context }: { shop: ShopBloc; context: BuildContext }) 
             e.stopPropagation();
             void Constant.sendToScreen('/termsOfService', context);
           }}
-          style={{ color: css(theme.colorScheme.primary), fontWeight: 700, textDecoration: 'none' }}
+          style={{ color: css(link), fontWeight: 700, textDecoration: 'none' }}
         >
-          {link}
+          {linkText}
         </a>
       </span>
     </label>

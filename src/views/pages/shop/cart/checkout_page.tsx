@@ -28,7 +28,7 @@ import {
   SalesPaymentIntentCreated,
 } from '../../../../bloc/shop/shop_state';
 import { ShopFactory } from '../../../../core/shop_factory';
-import { isTestBuild } from '../../../../core/payment_test_hook';
+import { installPaymentTestHook, isTestBuild } from '../../../../core/payment_test_hook';
 import { isExactly } from '../../../../lib/bloc';
 import { useBloc, useBlocListener, useBlocState } from '../../../../lib/bloc_react';
 import type { Route } from '../../../../lib/navigator';
@@ -46,7 +46,7 @@ import { ThemeText } from '../../../kit/theme_text';
 import { getButton } from '../../../kit/widget_utils';
 import { Appbar } from '../../common/appbar';
 import { installCameraTestHook } from '../../../default/utils/test_hooks';
-import { priceText, ProgressDialog, pushSheet, showCartError, TapArea } from './cart_bits';
+import { cartColours, priceText, ProgressDialog, pushSheet, showCartError, TapArea } from './cart_bits';
 import { CheckoutBody } from './checkout_body';
 
 export const NO_PAYMENT_METHOD =
@@ -84,14 +84,14 @@ function MethodSheet({
       {getCustomFont(
         'How do you want to pay?|@|Shop, Checkout, Payment, Field Label, Field Title, Payment title',
         ThemeText.titleLarge,
-        ThemeExtension.getOnSurfaceVariantColor(theme),
+        cartColours(theme).on(ThemeExtension.getOnSurfaceVariantColor(theme), scheme.surface),
         1,
         { fontWeight: 700 },
       )}
       {methods.map((method, i) => (
         <div key={`${method.sPAYMENTMETHODSYSTEMID ?? ''}-${i}`} data-testid="payment-method">
           {getButton(
-            scheme.primary,
+            cartColours(theme).on(scheme.primary, scheme.onSecondary),
             method.sPAYMENTMETHOD ?? 'Payment',
             scheme.onSecondary,
             () => onChoose(method),
@@ -117,6 +117,7 @@ function Footer({ shop, onPay }: { shop: ShopBloc; onPay: (disabled: boolean) =>
     shop.deleteQueue,
   );
   const scheme = theme.colorScheme;
+  const colours = cartColours(theme);
   const color = disabled ? scheme.onPrimary : scheme.onSecondary;
   const sale = shop.sale;
   const summary = sale?.assignedTvfClientSaleSummary ?? [];
@@ -132,7 +133,7 @@ function Footer({ shop, onPay }: { shop: ShopBloc; onPay: (disabled: boolean) =>
       testId="pay-button"
       disabled={disabled}
       style={{
-        background: css(disabled ? ThemeExtension.getInversePrimaryColor(theme) : scheme.secondary),
+        background: css(disabled ? colours.panelDisabled : colours.secondary),
         padding: `${h(10)} ${w(16)} calc(env(safe-area-inset-bottom, 0px) + ${h(12)})`,
         display: 'flex',
         flexDirection: 'column',
@@ -203,8 +204,11 @@ export function Checkout(): ReactElement {
   // The body is drawn again only for a new checkout answer.
   const [generation, setGeneration] = useState(0);
 
+  // Test builds: "?fakeCamera" and "?fakePayments" put the scripted camera and card sheet in place.
   useEffect(() => {
-    if (isTestBuild()) installCameraTestHook();
+    if (!isTestBuild()) return;
+    installCameraTestHook();
+    installPaymentTestHook();
   }, []);
 
   // Back in front: ask whether the PayPal payment of this checkout has gone through, if there is one.

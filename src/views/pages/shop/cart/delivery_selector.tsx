@@ -12,19 +12,17 @@ import { useRouteContext } from '../../../../lib/navigator';
 import { h, r, w } from '../../../../lib/screen_scaler';
 import type { WsTvfClientDeliveryTypes, WsVwClientsSalesItems } from '../../../../sdk/models';
 import { useBuildContext } from '../../../kit/build_context';
-import { type Color, css, TRANSPARENT, WHITE } from '../../../kit/color';
+import { css, TRANSPARENT, WHITE } from '../../../kit/color';
 import { getCustomFont } from '../../../kit/custom_font';
 import { CircularProgress } from '../../../kit/icons';
 import { ThemeExtension } from '../../../kit/theme_data';
 import { useThemeData } from '../../../kit/theme_kit';
 import { ThemeText } from '../../../kit/theme_text';
 import { getSvgImage } from '../../../kit/widget_utils';
-import { pushSheet, TapArea } from './cart_bits';
+import { cartColours, pushSheet, TapArea } from './cart_bits';
 
 const INFO = '|@|Shop, Checkout, Delivery Type, Information Text, Information for delivery option';
 const OPTIONS = '|@|Shop, Checkout, Delivery Type, Section Label, Delivery options';
-/** The toolkit's standard red: the same strip in every theme. */
-const STRIP_RED: Color = 0xfff44336;
 
 export const DELIVERY_DESCRIPTIONS: Readonly<Record<string, string>> = {
   'Pick-up': 'Pick up the item at a specific pickup point',
@@ -48,6 +46,7 @@ export function chosenOption(line: WsVwClientsSalesItems): WsTvfClientDeliveryTy
 }
 
 export function DeliveryOptionSelector({ line }: { line: WsVwClientsSalesItems }): ReactElement {
+  const theme = useThemeData();
   const shop = useBloc(ShopBloc);
   const context = useBuildContext();
   const [shown, setShown] = useState(() => updatedLine(shop.state, line.sSYSTEMID) ?? line);
@@ -73,7 +72,7 @@ export function DeliveryOptionSelector({ line }: { line: WsVwClientsSalesItems }
       disabled={!available}
       style={{
         marginTop: h(4),
-        background: css(STRIP_RED),
+        background: css(cartColours(theme).strip),
         borderRadius: r(10),
         padding: `${h(4)} ${w(8)}`,
         display: 'flex',
@@ -100,7 +99,7 @@ function OptionRow({
 }) {
   const theme = useThemeData();
   const scheme = theme.colorScheme;
-  const variant = ThemeExtension.getOnSurfaceVariantColor(theme);
+  const variant = cartColours(theme).on(ThemeExtension.getOnSurfaceVariantColor(theme), scheme.surface);
   // The filled row reads on the on-surface colour.
   const text = chosen ? scheme.surface : variant;
   const name = option.sDELIVERYTYPE ?? '';
@@ -232,7 +231,9 @@ export function DeliveryOptionsSheet({ line }: { line: WsVwClientsSalesItems }):
           height: h(40),
           border: 0,
           borderRadius: r(8),
-          background: css(chosen === undefined ? ThemeExtension.getDarkShadowColor(theme) : scheme.secondary),
+          background: css(
+            chosen === undefined ? ThemeExtension.getDarkShadowColor(theme) : cartColours(theme).secondary,
+          ),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -28,7 +28,7 @@ import { ThemeExtension } from '../../../kit/theme_data';
 import { useThemeData } from '../../../kit/theme_kit';
 import { ThemeText } from '../../../kit/theme_text';
 import { TicketPainter, TicketShape } from '../../home/ticket_painter';
-import { appLocale, ArrowRepeatIcon, PlusIcon } from './cart_bits';
+import { appLocale, ArrowRepeatIcon, cartColours, PlusIcon } from './cart_bits';
 import { KeyboardGap } from '../../account/account_kit';
 
 const APPLY_STATES = [ApplyingDiscount, ApplyingDiscountSucceed, ApplyingDiscountFailed] as const;
@@ -86,7 +86,7 @@ function CodeRow({ paymentId }: { paymentId: string | undefined }) {
           height: h(44),
           border: 0,
           borderRadius: r(22),
-          background: css(scheme.primary),
+          background: css(cartColours(theme).panel),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -128,7 +128,7 @@ function VoucherTile({
     if (applied) shop.add(new RemoveDiscount(removal));
     else shop.add(new ApplyDiscount(id, paymentId));
   };
-  const painter = new TicketPainter(scheme.primary, 8, 8, 0, 30, scheme.onSurface, 'vertical');
+  const painter = new TicketPainter(cartColours(theme).panel, 8, 8, 0, 30, scheme.onSurface, 'vertical');
   const until = voucher.sVALIDTO;
   return (
     <div

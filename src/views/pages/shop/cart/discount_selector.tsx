@@ -29,7 +29,7 @@ import { getCustomFont } from '../../../kit/custom_font';
 import { CircularProgress } from '../../../kit/icons';
 import { useThemeData } from '../../../kit/theme_kit';
 import { ThemeText } from '../../../kit/theme_text';
-import { appLocale, BinIcon, pushSheet, TapArea } from './cart_bits';
+import { appLocale, BinIcon, cartColours, pushSheet, TapArea } from './cart_bits';
 import { DiscountSelection } from './discount_selection';
 
 const MESSAGE = '|@|Mobile, Sales, Discount, Message';
@@ -192,6 +192,7 @@ export function DiscountSelector({ salePayment }: { salePayment?: WsVwClientsSal
   const vouchers = useBloc(VoucherBloc);
   const scheme = theme.colorScheme;
   const member = PersonStatus.isSet;
+  const panel = cartColours(theme).panel;
   const open = () => {
     if (!PersonStatus.isSet) return;
     vouchers.add(new LazyLoadVoucher(ActiveInstance.id));
@@ -208,7 +209,7 @@ export function DiscountSelector({ salePayment }: { salePayment?: WsVwClientsSal
       testId="discount-selector"
       disabled={!member}
       style={{
-        background: css(scheme.primary),
+        background: css(panel),
         borderRadius: r(8),
         padding: `${h(10)} ${w(12)}`,
         cursor: member ? 'pointer' : 'default',
@@ -224,7 +225,7 @@ export function DiscountSelector({ salePayment }: { salePayment?: WsVwClientsSal
         },
       )}
       {divider}
-      <DiscountList color={scheme.onPrimary} background={scheme.primary} />
+      <DiscountList color={scheme.onPrimary} background={panel} />
       {divider}
       <div data-testid="discount-hint">
         {getCustomFont(

@@ -17,6 +17,7 @@ import { ports } from '../../../../platform/ports';
 import { css } from '../../../kit/color';
 import { useThemeData } from '../../../kit/theme_kit';
 import { QrCameraView } from '../../../default/widget/qr_camera_view';
+import { cartColours } from './cart_bits';
 import { readStructureId } from './table_code';
 import { setScannerController } from './shop_fields';
 
@@ -114,7 +115,7 @@ export function ScannerBackground({ shop }: { shop: ShopBloc }): ReactElement {
         inset: 0,
         borderRadius: r(5),
         overflow: 'hidden',
-        background: css(theme.colorScheme.primary),
+        background: css(cartColours(theme).panel),
       }}
     >
       {scanning && granted && <Camera shop={shop} />}

@@ -10,7 +10,7 @@ import { getCustomFont } from '../../../kit/custom_font';
 import { ThemeExtension } from '../../../kit/theme_data';
 import { useThemeData } from '../../../kit/theme_kit';
 import { ThemeText } from '../../../kit/theme_text';
-import { appLocale } from './cart_bits';
+import { appLocale, cartColours } from './cart_bits';
 
 export type ShopItemDateForm =
   | { kind: 'none' }
@@ -45,8 +45,10 @@ export function shopItemDateForm(
 function ShopItemDate({ start, end }: { start?: DateTime; end?: DateTime }): ReactElement | null {
   const theme = useThemeData();
   const form = shopItemDateForm(start, end);
-  const variant = ThemeExtension.getOnSurfaceVariantColor(theme);
-  const first = ThemeExtension.getInverseSurfaceColor(theme);
+  // Drawn on the line's card.
+  const colours = cartColours(theme);
+  const variant = colours.onCard(ThemeExtension.getOnSurfaceVariantColor(theme));
+  const first = colours.onCard(ThemeExtension.getInverseSurfaceColor(theme));
   const size = ThemeText.bodyLarge;
   switch (form.kind) {
     case 'none':
