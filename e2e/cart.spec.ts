@@ -24,7 +24,10 @@ const LEMONADE = 'P-9';
 const SOLSTICE_TICKET = 'ET000631-AAAA-4BBB-8CCC-000000000631';
 
 async function control(backoffice: BackofficeClient, name: string, args: unknown): Promise<void> {
-  const res = await fetch(`${backoffice.url}/__control/${name}`, { method: 'POST', body: JSON.stringify(args) });
+  const res = await fetch(`${backoffice.url}/__control/${name}`, {
+    method: 'POST',
+    body: JSON.stringify(args),
+  });
   expect(res.ok).toBe(true);
 }
 
@@ -32,7 +35,9 @@ async function control(backoffice: BackofficeClient, name: string, args: unknown
 async function memberAtHome(page: Page): Promise<void> {
   const address = `${app!.url}/?fakePayments`;
   await page.goto(address);
-  await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
+  await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
+    timeout: 15_000,
+  });
   await page.waitForFunction(() => 'keluSignIn' in window);
   const outcome = await page.evaluate(() =>
     (window as unknown as { keluSignIn: (l: string, p: string) => Promise<string> }).keluSignIn(
@@ -49,11 +54,9 @@ async function addToCart(page: Page, item: string, type: string): Promise<void> 
   await page.waitForFunction(() => 'keluAddToCart' in window);
   const outcome = await page.evaluate(
     ([i, t]) =>
-      (window as unknown as { keluAddToCart: (i: string, q: number, t: string) => Promise<string> }).keluAddToCart(
-        i,
-        1,
-        t,
-      ),
+      (
+        window as unknown as { keluAddToCart: (i: string, q: number, t: string) => Promise<string> }
+      ).keluAddToCart(i, 1, t),
     [item, type] as const,
   );
   expect(outcome).toBe('AddedItemToCart');
@@ -80,7 +83,9 @@ test('a member buys with the card sheet and lands on the thank-you page of the p
   // The first reload of the cart is refused: its notice leads back home.
   await backoffice.fail('GET', '/WebServices/sales/current', 500, undefined, 1);
   await page.getByTestId('cart-button').click();
-  await expect(page.getByText('We encounter some error while we are fetching your basket. Please try again.')).toBeVisible({
+  await expect(
+    page.getByText('We encounter some error while we are fetching your basket. Please try again.'),
+  ).toBeVisible({
     timeout: 10_000,
   });
   await expect(page.getByText('We are preparing your cart.')).toBeVisible();
@@ -118,9 +123,14 @@ test('a member buys with the card sheet and lands on the thank-you page of the p
   // The sale is in the member's history at the back office.
   const [current] = await backoffice.calls('GET', '/WebServices/sales/current');
   const token = current!.headers['authorization'] as string;
-  const history = await fetch(`${backoffice.url}/WebServices/persons/sales`, { headers: { Authorization: token } });
-  const rows = ((await history.json()) as { data: { assignedClientsSalesItem?: { s_NAME?: string }[] }[] }).data;
-  expect(rows.some((sale) => sale.assignedClientsSalesItem?.some((l) => l.s_NAME === 'House lemonade'))).toBe(true);
+  const history = await fetch(`${backoffice.url}/WebServices/persons/sales`, {
+    headers: { Authorization: token },
+  });
+  const rows = ((await history.json()) as { data: { assignedClientsSalesItem?: { s_NAME?: string }[] }[] })
+    .data;
+  expect(rows.some((sale) => sale.assignedClientsSalesItem?.some((l) => l.s_NAME === 'House lemonade'))).toBe(
+    true,
+  );
 });
 
 test('a PayPal payment: its return link is refused before the approval and leads to the thank-you page after', async ({
@@ -139,7 +149,10 @@ test('a PayPal payment: its return link is refused before the approval and leads
   const scheme = new URL(paypal.url()).searchParams.get('scheme');
   const link = `${scheme}://payment?redirect_status=succeeded`;
   const openLink = (url: string) =>
-    page.evaluate((u) => (window as unknown as { keluFakeLinks: { open(u: string): void } }).keluFakeLinks.open(u), url);
+    page.evaluate(
+      (u) => (window as unknown as { keluFakeLinks: { open(u: string): void } }).keluFakeLinks.open(u),
+      url,
+    );
 
   await openLink(link);
   await expect(page.getByTestId('progress-dialog')).toHaveCount(0, { timeout: 10_000 });
@@ -153,7 +166,10 @@ test('a PayPal payment: its return link is refused before the approval and leads
   await paypal.close();
 });
 
-test('the checkout closes when its time runs out while the card sheet hangs', async ({ page, backoffice }) => {
+test('the checkout closes when its time runs out while the card sheet hangs', async ({
+  page,
+  backoffice,
+}) => {
   await control(backoffice, 'checkoutTimer', { seconds: 5 });
   await control(backoffice, 'paymentMethods', { paypal: false });
   await memberAtHome(page);

@@ -25,11 +25,9 @@ test.afterAll(async () => {
 async function add(page: Page, item: string, type: string): Promise<void> {
   const outcome = await page.evaluate(
     ([i, t]) =>
-      (window as unknown as { keluAddToCart: (i: string, q: number, t: string) => Promise<string> }).keluAddToCart(
-        i,
-        1,
-        t,
-      ),
+      (
+        window as unknown as { keluAddToCart: (i: string, q: number, t: string) => Promise<string> }
+      ).keluAddToCart(i, 1, t),
     [item, type] as const,
   );
   expect(outcome).toBe('AddedItemToCart');
@@ -37,11 +35,13 @@ async function add(page: Page, item: string, type: string): Promise<void> {
 
 /** Sets the delivery type of the checkout's line at this place in the sale. */
 async function chooseDelivery(page: Page, at: number, type: string): Promise<void> {
-  const row = page.getByTestId('cart-item').nth(at);
+  const row = page.getByTestId('checkout-body').getByTestId('cart-item').nth(at);
   await row.getByTestId('delivery-strip').click();
   await page.getByTestId('delivery-option').filter({ hasText: type }).click();
   await page.getByTestId('delivery-select').click();
   await expect(row.getByTestId('delivery-strip')).toHaveText(`For ${type}`, { timeout: 10_000 });
+  // The sheet closed and has slid out.
+  await expect(page.getByTestId('delivery-options-sheet')).toHaveCount(0);
 }
 
 test.describe('cart tour', () => {
@@ -54,7 +54,9 @@ test.describe('cart tour', () => {
         await backoffice.venueTheme(DEMO_INSTANCE_ID, theme);
         const address = `${app!.url}/?fakePayments&fakeCamera`;
         await page.goto(address);
-        await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
+        await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
+          timeout: 15_000,
+        });
         await page.waitForFunction(() => 'keluSignIn' in window);
         await page.evaluate(() =>
           (window as unknown as { keluSignIn: (l: string, p: string) => Promise<string> }).keluSignIn(
@@ -63,7 +65,9 @@ test.describe('cart tour', () => {
           ),
         );
         await page.goto(address);
-        await expect(page.getByTestId('theme-root')).toHaveAttribute('data-theme', theme, { timeout: 15_000 });
+        await expect(page.getByTestId('theme-root')).toHaveAttribute('data-theme', theme, {
+          timeout: 15_000,
+        });
         await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
         await page.waitForFunction(() => 'keluAddToCart' in window);
         await add(page, 'P-9', 'PRODUCTS');
@@ -79,9 +83,11 @@ test.describe('cart tour', () => {
         };
 
         await expect(page.getByTestId('cart-button')).toBeVisible();
-        await look('home-with-cart-button');
+        await look('home-with-cart-button', '[data-testid="cart-layer"]');
         await page.getByTestId('cart-button').click();
-        await expect(page.getByTestId('cart-item')).toHaveCount(3, { timeout: 10_000 });
+        await expect(page.getByTestId('cart-page').getByTestId('cart-item')).toHaveCount(3, {
+          timeout: 10_000,
+        });
         await look('cart');
         await page.getByTestId('discount-selector').click();
         await expect(page.getByTestId('discount-selection')).toBeVisible();
@@ -93,7 +99,12 @@ test.describe('cart tour', () => {
         await page.getByTestId('cart-checkout-button').click();
         await expect(page.getByTestId('checkout-body')).toBeVisible({ timeout: 10_000 });
         await look('checkout-top');
-        await page.getByTestId('cart-item').nth(1).getByTestId('delivery-strip').click();
+        await page
+          .getByTestId('checkout-body')
+          .getByTestId('cart-item')
+          .nth(1)
+          .getByTestId('delivery-strip')
+          .click();
         await expect(page.getByTestId('delivery-options-sheet')).toBeVisible();
         await look('delivery-sheet', '[data-route="DeliveryOptions"]');
         await page.mouse.click(190, 40);
