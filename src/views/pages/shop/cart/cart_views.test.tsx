@@ -13,6 +13,7 @@ import {
   UpdateSales,
 } from '../../../../bloc/shop/shop_event';
 import {
+  SaleItemDeleted,
   SaleItemUpdated,
   SaleItemUpdating,
   SalesCheckoutUpdated,
@@ -28,6 +29,7 @@ import { DateTime } from '../../../../lib/datetime';
 import type { JsonObject } from '../../../../lib/json';
 import { WsTvfClientVoucherSales, WsVwClientsSalesItems } from '../../../../sdk/models';
 import { resetFrameGlobals, restoreFrameGlobals, settle } from '../../testing/frame_test_kit';
+import { cartColours } from './cart_bits';
 import { CartButton } from './cart_button';
 import { CartItem } from './cart_item';
 import { Cart } from './cart_page';
@@ -186,7 +188,9 @@ describe('a row', () => {
     const note = screen.getByTestId('availability-note');
     expect(note.textContent).toBe('Sold out tonight');
     const colour = (note.querySelector('[data-kit-text]') as HTMLElement).style.color;
-    expect(colour).toBe(css(fancyKit.lightTheme.colorScheme.error));
+    const theme = fancyKit.lightTheme;
+    // The error colour, deepened as far as the card needs.
+    expect(colour).toBe(css(cartColours(theme).onCard(theme.colorScheme.error)));
     expect(screen.getByTestId('line-picture').style.opacity).toBe('0.3');
     expect(screen.getByTestId('quantity-plus').getAttribute('aria-disabled')).toBe('true');
     fireEvent.click(screen.getByTestId('quantity-plus'));
@@ -349,6 +353,26 @@ describe('the cart page', () => {
     ).toBeTruthy();
     fireEvent.click(screen.getByTestId('message-dialog'));
     await waitFor(() => expect(scene.nav.routes).toEqual([cart]));
+  });
+
+  it.each([
+    ['the last line deleted', () => new SaleItemDeleted('L1', undefined), [], true],
+    ['a line deleted, one left', () => new SaleItemDeleted('L2', undefined), [LEMONADE], false],
+    ['the last line updated away', () => new SaleItemUpdated(undefined), [], true],
+    // An article of a table still counts as a line.
+    [
+      'only an article left',
+      () => new SaleItemDeleted('B1', undefined),
+      [{ ...LEMONADE, s_DEDUCTION_SOURCE_SYSTEM_ID: 'B1' }],
+      false,
+    ],
+  ])('%s: back home %s', async (_name, state, left, home) => {
+    const scene = await mountCartView(() => <p>home</p>);
+    act(() => void scene.nav.push(() => scene.provide(<Cart />), { kind: 'sideSheet', name: 'Cart' }));
+    await screen.findByTestId('cart-page');
+    scene.shop.sale = saleOf({ assignedClientsSalesItem: left });
+    scene.shop.push(state());
+    expect(routeNames(scene.nav)).toEqual(home ? [] : ['Cart']);
   });
 
   it.each<[string, JsonObject[], Record<string, string | null>]>([
