@@ -3,6 +3,7 @@
 // dates, the cart page's loading, failures, totals and sign-in gate, the discounts block, the articles of a
 // table, the delivery selector, the cart button and the total bar.
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogInSuccess, LoggingIn } from '../../../../bloc/authentication/authentication_state';
 import {
@@ -329,8 +330,12 @@ describe('the cart page', () => {
   const sale = (summary: JsonObject[], lines = [LEMONADE]) =>
     saleOf({ s_SYSTEM_ID: 'S1', assignedClientsSalesItem: lines, assignedTvfClientSaleSummary: summary });
 
-  it('reloads once when it opens and shows the loading texts until the sale is in', async () => {
-    const scene = await mountCartView(() => <Cart />);
+  it('reloads once when it opens, under strict mode too, and shows the loading texts until the sale is in', async () => {
+    const scene = await mountCartView(() => (
+      <StrictMode>
+        <Cart />
+      </StrictMode>
+    ));
     await settle();
     expect(scene.shop.sent(UpdateSales)).toHaveLength(1);
     scene.shop.push(new SalesUpdating());
