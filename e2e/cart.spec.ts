@@ -96,6 +96,11 @@ test('a member buys with the card sheet and lands on the thank-you page of the p
   await expect(page.getByText('Please wait...')).toBeVisible();
   await expect(page.getByTestId('cart-item')).toHaveCount(1, { timeout: 10_000 });
   await expectAccessible(page);
+  await page.getByTestId('discount-selector').click();
+  await expect(page.getByTestId('discount-selection')).toBeVisible();
+  await expectAccessible(page, { include: '[data-route="DiscountSelection"]' });
+  await page.mouse.click(190, 40);
+  await expect(page.getByTestId('discount-selection')).toHaveCount(0);
   await page.getByTestId('cart-checkout-button').click();
   await expect(page.getByTestId('checkout-body')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('terms-text')).toHaveText('I’ve read and accepted Terms & Conditions');
@@ -103,6 +108,8 @@ test('a member buys with the card sheet and lands on the thank-you page of the p
   // The lemonade's delivery is chosen on its line.
   await expect(page.getByTestId('delivery-strip')).toHaveText('Delivery not set');
   await page.getByTestId('delivery-strip').click();
+  await expect(page.getByTestId('delivery-options-sheet')).toBeVisible();
+  await expectAccessible(page, { include: '[data-route="DeliveryOptions"]' });
   await page.getByTestId('delivery-option').filter({ hasText: 'Pick-up at the bar' }).click();
   await page.getByTestId('delivery-select').click();
   await expect(page.getByTestId('delivery-strip')).toHaveText('For Pick-up at the bar', { timeout: 10_000 });

@@ -35,6 +35,7 @@ import { CartButton } from './cart_button';
 import { CartItem } from './cart_item';
 import { Cart } from './cart_page';
 import { CartTotal } from './cart_total';
+import { DeliveryOptionsSheet } from './delivery_selector';
 import { DiscountSelection } from './discount_selection';
 import { DiscountSelector } from './discount_selector';
 import { useBuildContext } from '../../../kit/build_context';
@@ -313,6 +314,16 @@ describe('the delivery selector', () => {
       ),
     );
     expect(screen.getByTestId('delivery-strip').textContent).toBe('For Pick-up');
+  });
+
+  it('says so when a line offers no delivery type', async () => {
+    await mountCartView(() => (
+      <DeliveryOptionsSheet line={line({ ...LEMONADE, assignedTvfClientDeliveryTypes: [] })} />
+    ));
+    expect(screen.getByTestId('delivery-options-sheet').textContent).toContain(
+      'No delivery type configured for this item.',
+    );
+    expect(screen.queryAllByTestId('delivery-option')).toEqual([]);
   });
 
   it.each([
