@@ -189,3 +189,23 @@ test('the checkout closes when its time runs out while the card sheet hangs', as
   await expect(page.getByTestId('checkout-page')).toHaveCount(0, { timeout: 8_000 });
   await expect(thankYou(page)).toHaveCount(0);
 });
+
+test('swiping the last line away empties the cart and returns home', async ({ page, backoffice }) => {
+  await memberAtHome(page);
+  await addToCart(page, LEMONADE, 'PRODUCTS');
+  await page.getByTestId('cart-button').click();
+  const row = page.getByTestId('cart-item');
+  await expect(row).toHaveCount(1, { timeout: 10_000 });
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let x = box.x + box.width - 40; x > box.x - 40; x -= 40) await page.mouse.move(x, y);
+  await page.mouse.up();
+  await expect
+    .poll(async () => (await backoffice.calls('POST', '/WebServices/sales/items')).map((c) => c.body))
+    .toHaveLength(1);
+  await expect(page.getByTestId('cart-page')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await expect(page.getByTestId('cart-button')).toHaveCount(0);
+});

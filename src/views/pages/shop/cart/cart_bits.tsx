@@ -1,6 +1,6 @@
 // What the cart, checkout and thank-you screens share: amount texts, the summary text of the buttons, the
 // progress dialog a page closes by its own handle, the error sheets and the line icons they draw.
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { CSSProperties, DOMAttributes, ReactElement, ReactNode } from 'react';
 import { BlocScopeProvider } from '../../../../lib/bloc_react';
 import type { Route, RouteOptions } from '../../../../lib/navigator';
 import type { BuildContext } from '../../../kit/build_context';
@@ -144,6 +144,22 @@ export function showTemporaryCartError(context: KitContext, messages: readonly s
   setTimeout(() => {
     if (own !== undefined && !own.popped) context.navigator.removeRoute(own);
   }, 3000);
+}
+
+/**
+ * Pointer handlers for the parent of a row that swipes from the end to the start: a move towards the start
+ * stays with the row, so the side sheet around it, which swipes the other way, does not take the pointer.
+ */
+export function rowSwipeGuard(): Pick<DOMAttributes<HTMLDivElement>, 'onPointerDown' | 'onPointerMove'> {
+  let startX: number | undefined;
+  return {
+    onPointerDown: (e) => {
+      startX = e.clientX;
+    },
+    onPointerMove: (e) => {
+      if (startX !== undefined && e.clientX < startX) e.stopPropagation();
+    },
+  };
 }
 
 /** A full-width tap target that reads as a button. */

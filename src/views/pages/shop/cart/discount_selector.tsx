@@ -29,7 +29,7 @@ import { getCustomFont } from '../../../kit/custom_font';
 import { CircularProgress } from '../../../kit/icons';
 import { useThemeData } from '../../../kit/theme_kit';
 import { ThemeText } from '../../../kit/theme_text';
-import { appLocale, BinIcon, cartColours, pushSheet, TapArea } from './cart_bits';
+import { appLocale, BinIcon, cartColours, pushSheet, rowSwipeGuard, TapArea } from './cart_bits';
 import { DiscountSelection } from './discount_selection';
 
 const MESSAGE = '|@|Mobile, Sales, Discount, Message';
@@ -124,30 +124,37 @@ function SwipeableRow({
   const id = discount.sSYSTEMID ?? '';
   const [moving, setMoving] = useState(false);
   const waiting = useRef(false);
+  const [guard] = useState(rowSwipeGuard);
   const row = <DiscountRow discount={discount} color={color} />;
   if (discount.sTYPE === 'Personal' || shop.discountCodesInFlight.includes(id)) return row;
   return (
     <div
+      {...guard}
       style={{ position: 'relative' }}
       // The block's tap opens the code sheet; a swipe is not a tap.
-      onPointerDown={() => setMoving(true)}
+      onPointerDown={(e) => {
+        guard.onPointerDown?.(e);
+        setMoving(true);
+      }}
       onPointerUp={() => setMoving(waiting.current)}
       onPointerCancel={() => setMoving(waiting.current)}
     >
       {moving && <RemovalBackground id={id} />}
-      <SwipeAway
-        direction="endToStart"
-        confirmDismiss={async () => {
-          waiting.current = true;
-          const removed = await removeDiscount(shop, id);
-          waiting.current = false;
-          if (!removed) setMoving(false);
-          return removed;
-        }}
-        onDismissed={onRemoved}
-      >
-        <div style={{ background: css(background) }}>{row}</div>
-      </SwipeAway>
+      <div style={{ position: 'relative', zIndex: 1 }}>
+        <SwipeAway
+          direction="endToStart"
+          confirmDismiss={async () => {
+            waiting.current = true;
+            const removed = await removeDiscount(shop, id);
+            waiting.current = false;
+            if (!removed) setMoving(false);
+            return removed;
+          }}
+          onDismissed={onRemoved}
+        >
+          <div style={{ background: css(background) }}>{row}</div>
+        </SwipeAway>
+      </div>
     </div>
   );
 }

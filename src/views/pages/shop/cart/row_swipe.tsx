@@ -14,7 +14,7 @@ import { h, r, w } from '../../../../lib/screen_scaler';
 import type { WsVwClientsSalesItems } from '../../../../sdk/models';
 import { WHITE } from '../../../kit/color';
 import { CircularProgress } from '../../../kit/icons';
-import { BinIcon } from './cart_bits';
+import { BinIcon, rowSwipeGuard } from './cart_bits';
 
 /** Sends the removal and waits for its answer: true once the line is gone, false when refused. */
 export function removeLine(shop: ShopBloc, line: WsVwClientsSalesItems): Promise<boolean> {
@@ -77,29 +77,37 @@ export function RowSwipe({
   // The band shows only while the row is moved or waits: it never peeks through a row at rest.
   const [moving, setMoving] = useState(false);
   const waiting = useRef(false);
+  const [guard] = useState(rowSwipeGuard);
   if (!enabled) return <div>{children}</div>;
   return (
     <div
+      {...guard}
       style={{ position: 'relative' }}
-      onPointerDown={() => setMoving(true)}
+      onPointerDown={(e) => {
+        guard.onPointerDown?.(e);
+        setMoving(true);
+      }}
       onPointerUp={() => setMoving(waiting.current)}
       onPointerCancel={() => setMoving(waiting.current)}
     >
       {moving && <DeleteBackground line={line} />}
-      <SwipeAway
-        direction="endToStart"
-        confirmDismiss={async () => {
-          waiting.current = true;
-          setMoving(true);
-          const removed = await removeLine(shop, line);
-          waiting.current = false;
-          if (!removed) setMoving(false);
-          return removed;
-        }}
-        onDismissed={() => onRemoved?.()}
-      >
-        {children}
-      </SwipeAway>
+      {/* Above the band, which an absolutely placed layer would otherwise paint over. */}
+      <div style={{ position: 'relative', zIndex: 1 }}>
+        <SwipeAway
+          direction="endToStart"
+          confirmDismiss={async () => {
+            waiting.current = true;
+            setMoving(true);
+            const removed = await removeLine(shop, line);
+            waiting.current = false;
+            if (!removed) setMoving(false);
+            return removed;
+          }}
+          onDismissed={() => onRemoved?.()}
+        >
+          {children}
+        </SwipeAway>
+      </div>
     </div>
   );
 }
