@@ -51,7 +51,7 @@ export function cartColours(theme: ThemeData) {
 }
 
 /** The currency code and one blank when there is a code, then the amount (0 when absent). */
-export function priceText(code: string | null | undefined, amount: number | null | undefined): string {
+export function cartPrice(code: string | null | undefined, amount: number | null | undefined): string {
   const number = formatAmount(amount ?? 0, appLocale());
   return code ? `${code} ${number}` : number;
 }

@@ -29,16 +29,31 @@ export function cartItemQuantity(sale: WsVwClientsSales | undefined): number {
   return Math.trunc(sum);
 }
 
-export function CartButton({ context }: { context: BuildContext }): ReactElement | null {
-  const theme = useThemeData();
-  const shop = context.read(ShopBloc);
-  const auth = context.read(AuthenticationBloc);
+/** Follows the sign-in: a sign-out without the network hides the cart. */
+function SignOutWatch({ auth, shop }: { auth: AuthenticationBloc; shop: ShopBloc }) {
   useBlocState(auth);
-  useBlocState(shop);
   useBlocListener(auth, (state) => {
     // Signed out without the network: the service still holds the sale, the app no longer shows it.
     if (isExactly(state, LoggedOut) && state.offline) forgetHeldSale(shop);
   });
+  return null;
+}
+
+export function CartButton({ context }: { context: BuildContext }): ReactElement | null {
+  const shop = context.read(ShopBloc);
+  // A page drawn without the sign-in logic (a test of the page alone) shows the button without it.
+  const auth = context.tryRead(AuthenticationBloc);
+  return (
+    <>
+      {auth !== undefined && <SignOutWatch auth={auth} shop={shop} />}
+      <CartFace context={context} shop={shop} />
+    </>
+  );
+}
+
+function CartFace({ context, shop }: { context: BuildContext; shop: ShopBloc }): ReactElement | null {
+  const theme = useThemeData();
+  useBlocState(shop);
   const sale = shop.sale;
   const filled = (sale?.assignedClientsSalesItem ?? []).length > 0;
   const saleId = sale?.sSYSTEMID;

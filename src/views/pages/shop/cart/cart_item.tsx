@@ -19,7 +19,7 @@ import { useThemeData } from '../../../kit/theme_kit';
 import { ThemeText } from '../../../kit/theme_text';
 import { TicketPainter, TicketShape } from '../../home/ticket_painter';
 import { BookableArticlesPanel } from './bookable_articles_panel';
-import { cartColours, priceText } from './cart_bits';
+import { cartColours, cartPrice } from './cart_bits';
 import { DeliveryOptionSelector } from './delivery_selector';
 import { type Direction, QuantityChange } from './quantity_change';
 import { RowSwipe } from './row_swipe';
@@ -175,7 +175,7 @@ function Price({ line }: { line: WsVwClientsSalesItems }) {
           ...goldPriceGradient(),
         }}
       >
-        {`${line.sCURRENCYCODE ?? ''} ${priceText(undefined, line.sGROSS)}`}
+        {`${line.sCURRENCYCODE ?? ''} ${cartPrice(undefined, line.sGROSS)}`}
       </div>
       {fees > 0 && (
         <div data-testid="line-fees">
@@ -186,7 +186,7 @@ function Price({ line }: { line: WsVwClientsSalesItems }) {
             1,
             {
               fontWeight: 500,
-              replacements: { '{0}': `${line.sCURRENCYCODE ?? ''} ${priceText(undefined, fees)}` },
+              replacements: { '{0}': `${line.sCURRENCYCODE ?? ''} ${cartPrice(undefined, fees)}` },
             },
           )}
         </div>

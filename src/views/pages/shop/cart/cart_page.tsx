@@ -62,7 +62,7 @@ import { AppBody } from '../../common/app_body';
 import { Appbar } from '../../common/appbar';
 import {
   cartColours,
-  priceText,
+  cartPrice,
   ProgressDialog,
   pushSheet,
   showCartError,
@@ -219,11 +219,11 @@ function CheckoutButton({ shop, onTap }: { shop: ShopBloc; onTap: (disabled: boo
       {down !== undefined &&
         summaryText(
           (down.sDISPLAY ?? '') + TOTAL_CONTEXT,
-          priceText(down.sCURRENCYCODE, down.sPRICE),
+          cartPrice(down.sCURRENCYCODE, down.sPRICE),
           color,
           'cart-down-payment',
         )}
-      {summaryText('Total' + TOTAL_CONTEXT, priceText(sum?.sCURRENCYCODE, sum?.sPRICE), color, 'cart-total')}
+      {summaryText('Total' + TOTAL_CONTEXT, cartPrice(sum?.sCURRENCYCODE, sum?.sPRICE), color, 'cart-total')}
       {fees !== undefined && (
         <div data-testid="cart-fee">
           {getCustomFont(
@@ -231,7 +231,7 @@ function CheckoutButton({ shop, onTap }: { shop: ShopBloc; onTap: (disabled: boo
             ThemeText.bodyLarge,
             color,
             1,
-            { replacements: { '{0}': priceText(fees.sCURRENCYCODE, fees.sPRICE) } },
+            { replacements: { '{0}': cartPrice(fees.sCURRENCYCODE, fees.sPRICE) } },
           )}
         </div>
       )}

@@ -19,7 +19,7 @@ import { ThemeExtension } from '../../../kit/theme_data';
 import { useThemeData } from '../../../kit/theme_kit';
 import { ThemeText } from '../../../kit/theme_text';
 import { getSvgImage } from '../../../kit/widget_utils';
-import { appLocale, cartColours, priceText, showCartError, TapArea } from './cart_bits';
+import { appLocale, cartColours, cartPrice, showCartError, TapArea } from './cart_bits';
 
 export const UNAVAILABLE_IN_BASKET = 'There are unavailable items in the basket';
 const GROUPS = ['ITEM_SUM', 'VAT', 'VAT_SUM'] as const;
@@ -112,7 +112,7 @@ export function CartTotal(): ReactElement | null {
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           {getCustomFont('Total|@|Shopping Cart, Button Text, Total amount', ThemeText.bodyLarge, text, 1)}
           <div data-testid="cart-total-amount">
-            {getCustomFont(priceText(total?.sCURRENCYCODE, total?.sPRICE), ThemeText.labelLarge, text, 1, {
+            {getCustomFont(cartPrice(total?.sCURRENCYCODE, total?.sPRICE), ThemeText.labelLarge, text, 1, {
               fontWeight: 700,
             })}
           </div>

@@ -46,7 +46,7 @@ import { ThemeText } from '../../../kit/theme_text';
 import { getButton } from '../../../kit/widget_utils';
 import { Appbar } from '../../common/appbar';
 import { installCameraTestHook } from '../../../default/utils/test_hooks';
-import { cartColours, priceText, ProgressDialog, pushSheet, showCartError, TapArea } from './cart_bits';
+import { cartColours, cartPrice, ProgressDialog, pushSheet, showCartError, TapArea } from './cart_bits';
 import { CheckoutBody } from './checkout_body';
 
 export const NO_PAYMENT_METHOD =
@@ -152,7 +152,7 @@ function Footer({ shop, onPay }: { shop: ShopBloc; onPay: (disabled: boolean) =>
               textAlign: 'center',
             },
           )}
-          {getCustomFont(priceText(down.sCURRENCYCODE, down.sPRICE), ThemeText.labelLarge, color, 1, {
+          {getCustomFont(cartPrice(down.sCURRENCYCODE, down.sPRICE), ThemeText.labelLarge, color, 1, {
             fontWeight: 700,
             textAlign: 'center',
           })}
@@ -168,7 +168,7 @@ function Footer({ shop, onPay }: { shop: ShopBloc; onPay: (disabled: boolean) =>
         },
       )}
       <div data-testid="pay-total">
-        {getCustomFont(priceText(sale?.sCURRENCYCODE, sale?.sGROSS), ThemeText.headlineLarge, color, 1, {
+        {getCustomFont(cartPrice(sale?.sCURRENCYCODE, sale?.sGROSS), ThemeText.headlineLarge, color, 1, {
           fontWeight: 700,
           textAlign: 'center',
         })}
@@ -180,7 +180,7 @@ function Footer({ shop, onPay }: { shop: ShopBloc; onPay: (disabled: boolean) =>
             ThemeText.bodyLarge,
             color,
             1,
-            { replacements: { '{0}': priceText(fees.sCURRENCYCODE, fees.sPRICE) }, textAlign: 'center' },
+            { replacements: { '{0}': cartPrice(fees.sCURRENCYCODE, fees.sPRICE) }, textAlign: 'center' },
           )}
         </div>
       )}
