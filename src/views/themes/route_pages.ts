@@ -51,9 +51,9 @@ export const ROUTE_PAGES: Readonly<Record<string, PageLoader>> = {
   '/shopVouchers': () => import('../pages/shop/shops').then((m) => m.ShopVouchers),
   '/shopPackages': () => import('../pages/shop/shops').then((m) => m.ShopPackages),
   '/rewardShop': () => import('../pages/shop/reward_shop').then((m) => m.RewardShop),
-  '/cart': () => pending().then((m) => m.PENDING.Cart!),
-  '/checkout': () => pending().then((m) => m.PENDING.Checkout!),
-  '/thankyou': () => pending().then((m) => m.PENDING.ThankYouPage!),
+  '/cart': () => import('../pages/shop/cart/cart_page').then((m) => m.Cart),
+  '/checkout': () => import('../pages/shop/cart/checkout_page').then((m) => m.Checkout),
+  '/thankyou': () => import('../pages/shop/cart/thank_you_page').then((m) => m.ThankYouPage),
   '/mySales': () => pending().then((m) => m.PENDING.MySales!),
   '/orderDetails': () => pending().then((m) => m.PENDING.OrderDetails!),
   '/cashier': () => pending().then((m) => m.PENDING.Cashier!),
@@ -85,8 +85,9 @@ export const ROUTE_PAGES: Readonly<Record<string, PageLoader>> = {
 
 /** Views that frames and pages open by themselves, outside the route table. */
 export const VIEW_PAGES: Readonly<Record<string, PageLoader>> = {
-  CartTotal: () => pending().then((m) => m.PENDING.CartTotal!),
-  CartButton: () => pending().then((m) => m.PENDING.CartButton!),
+  CartTotal: () => import('../pages/shop/cart/cart_total').then((m) => m.CartTotal),
+  CartButton: () => import('../pages/shop/cart/cart_button').then((m) => m.CartButton),
+  BookableArticles: () => pending().then((m) => m.PENDING.BookableArticles!),
   EventBanner: () => import('../pages/events/event_banner').then((m) => m.EventBanner),
   Event: () => import('../pages/events/event').then((m) => m.Event),
   U18EventSection: () => pending().then((m) => m.PENDING.U18EventSection!),
