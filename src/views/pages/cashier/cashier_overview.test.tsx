@@ -14,6 +14,7 @@ import { UpdateMemberList } from '../../../bloc/cashier/member/cashier_member_ev
 import { UpdateTicketList } from '../../../bloc/cashier/ticket/cashier_ticket_event';
 import { UpdateVoucherList } from '../../../bloc/cashier/voucher/cashier_voucher_event';
 import { EnvironmentConfig } from '../../../core/environment_config';
+import type { JsonObject } from '../../../lib/json';
 import { fancyKit } from '../../kit/theme_kit';
 import { resetFrameGlobals, restoreFrameGlobals } from '../testing/frame_test_kit';
 import { Cashier } from './cashier_overview';
@@ -40,8 +41,8 @@ async function mounted() {
   return nav;
 }
 
-const answer = (overview: Record<string, unknown>, more: Record<string, unknown> = {}) =>
-  data({ overview: { s_CODE: 'CODE-1', ...overview } as never, ...(more as never) });
+const answer = (overview: JsonObject, more: JsonObject = {}) =>
+  data({ overview: { s_CODE: 'CODE-1', ...overview }, ...more });
 
 beforeEach(() => resetFrameGlobals());
 afterEach(() => {

@@ -124,8 +124,8 @@ export const row = (fields: JsonObject) => WsTvfClientCashier.fromJson(fields);
 export const data = (fields: JsonObject) => CashierData.fromJson(fields);
 
 /** Events of a class among those sent. */
-export function sentOf<T>(blocs: StaffBlocs, type: abstract new (...args: never[]) => T): T[] {
-  return blocs.sent.filter((e): e is T => e instanceof type);
+export function sentOf<T extends object>(blocs: StaffBlocs, type: abstract new (...args: never[]) => T): T[] {
+  return blocs.sent.filter((e) => e instanceof type) as T[];
 }
 
 export const flush = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
