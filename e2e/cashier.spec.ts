@@ -35,7 +35,9 @@ type Hooks = {
 /** The staff member signed in, the app started again from the stored session, the overview on screen. */
 async function openOverview(page: Page) {
   await page.goto(`${app!.url}/?fakeSound&fakePrinter`);
-  await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
+  await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
+    timeout: 15_000,
+  });
   await page.waitForFunction(() => 'keluSignIn' in window);
   const outcome = await page.evaluate(() =>
     (window as unknown as Hooks).keluSignIn('jun.reyes@example.test', 'staff1234'),

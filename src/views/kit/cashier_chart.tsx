@@ -54,11 +54,21 @@ export function hourTicks(from: number, to: number): number[] {
   return out;
 }
 
-export function CashierChart({ series, now, spanMs, locale, axisColor, labelColor = BLACK }: CashierChartProps) {
+export function CashierChart({
+  series,
+  now,
+  spanMs,
+  locale,
+  axisColor,
+  labelColor = BLACK,
+}: CashierChartProps) {
   const from = now - spanMs;
   const plotW = WIDTH - PAD.left - PAD.right;
   const plotH = HEIGHT - PAD.top - PAD.bottom;
-  const shown = series.map((s) => ({ ...s, points: s.points.filter((p) => p.time >= from && p.time <= now) }));
+  const shown = series.map((s) => ({
+    ...s,
+    points: s.points.filter((p) => p.time >= from && p.time <= now),
+  }));
   const values = shown.flatMap((s) => s.points.map((p) => p.value));
   const max = Math.max(1, ...values);
   const min = Math.min(0, ...values);
@@ -110,10 +120,22 @@ export function CashierChart({ series, now, spanMs, locale, axisColor, labelColo
             style={GLIDE}
           />
         ))}
-      <line x1={PAD.left} x2={WIDTH - PAD.right} y1={HEIGHT - PAD.bottom} y2={HEIGHT - PAD.bottom} stroke={css(axisColor)} />
+      <line
+        x1={PAD.left}
+        x2={WIDTH - PAD.right}
+        y1={HEIGHT - PAD.bottom}
+        y2={HEIGHT - PAD.bottom}
+        stroke={css(axisColor)}
+      />
       {ticks.map((t) => (
         <g key={t}>
-          <line x1={x(t)} x2={x(t)} y1={HEIGHT - PAD.bottom} y2={HEIGHT - PAD.bottom + 3} stroke={css(axisColor)} />
+          <line
+            x1={x(t)}
+            x2={x(t)}
+            y1={HEIGHT - PAD.bottom}
+            y2={HEIGHT - PAD.bottom + 3}
+            stroke={css(axisColor)}
+          />
           <text
             data-testid="chart-tick"
             x={x(t)}

@@ -77,11 +77,25 @@ export async function showPrinterSheet(context: BuildContext, bloc: CashierBloc)
   await bloc.printerConnection.close();
 }
 
-function Row({ label, children, testId }: { label: React.ReactNode; children?: React.ReactNode; testId?: string }) {
+function Row({
+  label,
+  children,
+  testId,
+}: {
+  label: React.ReactNode;
+  children?: React.ReactNode;
+  testId?: string;
+}) {
   return (
     <div
       data-testid={testId}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: w(12), minHeight: h(28) }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: w(12),
+        minHeight: h(28),
+      }}
     >
       <div style={{ minWidth: 0, flex: '1 1 auto' }}>{label}</div>
       <div style={{ flex: 'none' }}>{children}</div>
@@ -159,7 +173,12 @@ export function CashierConfiguration() {
     <div style={{ position: 'relative', height: '100%' }}>
       <div
         data-testid="cashier-configuration"
-        style={{ height: '100%', overflowY: 'scroll', padding: `${h(16)} ${w(22)} ${h(60)}`, boxSizing: 'border-box' }}
+        style={{
+          height: '100%',
+          overflowY: 'scroll',
+          padding: `${h(16)} ${w(22)} ${h(60)}`,
+          boxSizing: 'border-box',
+        }}
       >
         {label(T.currentPrinter, ThemeText.bodyLarge, 700)}
         <div data-testid="current-printer" style={{ marginTop: h(4) }}>
@@ -235,7 +254,11 @@ export function CashierConfiguration() {
               {kitchens.map((kitchen, i) => {
                 const id = kitchen.sSYSTEMID ?? '';
                 return (
-                  <Row key={i} testId="kitchen-row" label={label(kitchen.sNAME ?? '', ThemeText.titleLarge, 700)}>
+                  <Row
+                    key={i}
+                    testId="kitchen-row"
+                    label={label(kitchen.sNAME ?? '', ThemeText.titleLarge, 700)}
+                  >
                     <CheckBox
                       label={kitchen.sNAME ?? ''}
                       value={configuredKitchens.includes(id)}
@@ -248,7 +271,10 @@ export function CashierConfiguration() {
           </section>
         )}
       </div>
-      <div data-testid="app-version" style={{ position: 'absolute', right: w(16), bottom: h(12), pointerEvents: 'none' }}>
+      <div
+        data-testid="app-version"
+        style={{ position: 'absolute', right: w(16), bottom: h(12), pointerEvents: 'none' }}
+      >
         {getCustomFont(T.version, ThemeText.bodyLarge, text, 1, {
           replacements: { '{0}': EnvironmentConfig.instance.version },
         })}
@@ -256,5 +282,7 @@ export function CashierConfiguration() {
     </div>
   );
 
-  return <AppBody header={<StaffHeader title={T.title} headerKey={CONFIG_HEADER} action={action} />} body={body} />;
+  return (
+    <AppBody header={<StaffHeader title={T.title} headerKey={CONFIG_HEADER} action={action} />} body={body} />
+  );
 }

@@ -10,11 +10,7 @@ import { isExactly } from '../../../lib/bloc';
 import { BlocScopeProvider, useBloc, useBlocState } from '../../../lib/bloc_react';
 import { useValueListenable } from '../../../lib/controllers';
 import { h, rPx, w } from '../../../lib/screen_scaler';
-import {
-  listCount,
-  NO_ACTIVE_EVENTS,
-  pendingOrderCount,
-} from '../../../sdk/helpers/cashier';
+import { listCount, NO_ACTIVE_EVENTS, pendingOrderCount } from '../../../sdk/helpers/cashier';
 import type { CashierData, WsTvfClientEventsVenues } from '../../../sdk/models';
 import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indicator';
 import { useBuildContext } from '../../kit/build_context';
@@ -33,7 +29,8 @@ import { momentOf, updateStatistics } from './cashier_statistics';
 import { venueRows } from './cashier_venues';
 
 const T = {
-  camera: 'Please scan QR code from mobile device or printout|@|Application, Cashier, Printer, Information text',
+  camera:
+    'Please scan QR code from mobile device or printout|@|Application, Cashier, Printer, Information text',
   noCamera: 'Click here to active/toggle the device camera|@|Application, Cashier, Printer, Information text',
   total: 'Total guests: {0}|@|Cashier, Message text, Message when no active event',
   noVenues:
@@ -99,10 +96,18 @@ const TILES: readonly Tile[] = [
 ];
 
 /** The venues line: every venue's name, the configured ones in the success colour. */
-function VenueBlock({ venues, configured }: { venues: readonly WsTvfClientEventsVenues[]; configured: readonly string[] }) {
+function VenueBlock({
+  venues,
+  configured,
+}: {
+  venues: readonly WsTvfClientEventsVenues[];
+  configured: readonly string[];
+}) {
   const theme = useThemeData();
   if (venues.length === 0) return null;
-  const anyConfigured = venues.some((v) => configured.includes(v.sCLIENTINSTITUTIONSTRUCTURESYSTEMID ?? '\u0000'));
+  const anyConfigured = venues.some((v) =>
+    configured.includes(v.sCLIENTINSTITUTIONSTRUCTURESYSTEMID ?? '\u0000'),
+  );
   if (!anyConfigured)
     return (
       <div data-testid="venue-block" data-configured="none" style={{ marginTop: h(2) }}>
@@ -189,12 +194,20 @@ export function CashierDashboard() {
         style={{ flex: '1 1 0', minHeight: 0, overflowY: 'scroll', padding: `0 ${w(22)}` }}
       >
         <div style={{ minHeight: 'calc(100% + 1px)' }}>
-          <div style={{ height: `calc(env(safe-area-inset-top, 0px) + ${ThemeText.titleSmall}px + ${h(80)})` }} />
+          <div
+            style={{ height: `calc(env(safe-area-inset-top, 0px) + ${ThemeText.titleSmall}px + ${h(80)})` }}
+          />
           <div data-testid="cashier-events">
-            {getCustomFont(data?.overview?.sEVENTS ?? NO_ACTIVE_EVENTS, ThemeText.headlineMedium, ThemeExtension.getPrimaryColor(theme), 5, {
-              fontWeight: 700,
-              textAlign: 'center',
-            })}
+            {getCustomFont(
+              data?.overview?.sEVENTS ?? NO_ACTIVE_EVENTS,
+              ThemeText.headlineMedium,
+              ThemeExtension.getPrimaryColor(theme),
+              5,
+              {
+                fontWeight: 700,
+                textAlign: 'center',
+              },
+            )}
           </div>
           <VenueBlock venues={venues} configured={bloc.configuredVenues ?? []} />
           <div
@@ -218,7 +231,9 @@ export function CashierDashboard() {
             {tiles}
           </div>
           <div style={{ height: h(15) }} />
-          <div style={{ margin: `0 ${w(85)}`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <div
+            style={{ margin: `0 ${w(85)}`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+          >
             {getSvgImage('scanbarcode.svg', surfaceVariant, h(70), h(70))}
             <div style={{ height: h(22) }} />
             <div data-testid="scan-hint" data-camera={cameraOn}>

@@ -40,8 +40,10 @@ installCashierTestHooks();
 
 type AnyBloc = Bloc<any, any>;
 
-export const SEARCH_LABEL = 'Search by guest name|@|Cashiers, Guest, Search Field, Text Field, Placeholder text';
-export const NOT_FOUND_LINE = 'Did not find what you were looking for?|@|Cashier, Message text, Message when on last item';
+export const SEARCH_LABEL =
+  'Search by guest name|@|Cashiers, Guest, Search Field, Text Field, Placeholder text';
+export const NOT_FOUND_LINE =
+  'Did not find what you were looking for?|@|Cashier, Message text, Message when on last item';
 export const SEARCH_ONLINE = 'Search online.|@|Cashier, Message text, Message when on last item';
 export const NOT_FOUND_SEARCH_ONLINE =
   'Did not find what you were looking for? Search online.|@|Cashier, Message text, Message when on last item';
@@ -121,10 +123,7 @@ export function StaffHeader({ title, headerKey, menu = false, action, bottom }: 
   const theme = useThemeData();
   const onColor = ThemeExtension.getInversePrimaryColor(theme);
   return (
-    <div
-      data-testid="staff-header"
-      ref={(element) => attachHeader(headerKey, element)}
-    >
+    <div data-testid="staff-header" ref={(element) => attachHeader(headerKey, element)}>
       <Appbar
         withBackground
         withStatusBarShade={false}
@@ -170,7 +169,15 @@ export function SearchField({
 }
 
 /** A text that reacts to a tap as a link. */
-export function LinkText({ onTap, children, testId }: { onTap: () => void; children: ReactNode; testId?: string }) {
+export function LinkText({
+  onTap,
+  children,
+  testId,
+}: {
+  onTap: () => void;
+  children: ReactNode;
+  testId?: string;
+}) {
   return (
     <button
       type="button"
@@ -235,7 +242,13 @@ export function StaffList(props: StaffListProps) {
               key={item.index < count ? props.rowKey(props.rows[item.index]!, item.index) : 'footer'}
               data-index={item.index}
               ref={virtualizer.measureElement}
-              style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                right: 0,
+                transform: `translateY(${item.start}px)`,
+              }}
             >
               {item.index < count ? (
                 <div
@@ -299,7 +312,13 @@ export function StaffList(props: StaffListProps) {
     content = (
       <div
         data-testid="staff-empty"
-        style={{ marginTop: h(22), height: h(300), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          marginTop: h(22),
+          height: h(300),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         {empty}
       </div>
@@ -355,7 +374,9 @@ export function openSheet(
 
 /** A notice sheet: a message dialog of one type with its lines. */
 export function showNotice(context: KitContext, type: MessageType, messages: readonly string[]) {
-  return openSheet(context, () => <MessageDialog type={type} messages={messages} />, { name: 'CashierNotice' });
+  return openSheet(context, () => <MessageDialog type={type} messages={messages} />, {
+    name: 'CashierNotice',
+  });
 }
 
 const CheckInBottomSheet = lazyView('CheckInBottomSheet');
@@ -380,7 +401,13 @@ export function CheckInSheet({ waiting = false, ...props }: CheckInSheetProps & 
           data-testid="sheet-progress"
           role="progressbar"
           aria-label="Loading"
-          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, color: css(ThemeExtension.getPrimaryColor(theme)) }}
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            color: css(ThemeExtension.getPrimaryColor(theme)),
+          }}
         />
       )}
     </div>
@@ -465,7 +492,9 @@ export function PartRowSheet({
 
 /** Leaves out absent values, so a record built from a row holds only what the row has. */
 export function present(fields: Record<string, JsonValue | undefined>): JsonObject {
-  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined && v !== null)) as JsonObject;
+  return Object.fromEntries(
+    Object.entries(fields).filter(([, v]) => v !== undefined && v !== null),
+  ) as JsonObject;
 }
 
 /** A provider that hands a side sheet these logic objects of the opener, without owning them. */

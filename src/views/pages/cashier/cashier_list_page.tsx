@@ -51,7 +51,12 @@ export function StaffListPage<B extends AnyList>(props: StaffListPageProps<B>) {
           <StaffHeader
             title={props.title}
             headerKey={headerKey}
-            bottom={<SearchField controller={list.searchController} onChanged={(text) => props.filter(list, text)} />}
+            bottom={
+              <SearchField
+                controller={list.searchController}
+                onChanged={(text) => props.filter(list, text)}
+              />
+            }
           />
         }
         body={

@@ -82,15 +82,29 @@ export function MemberItem({ row }: { row: WsTvfClientCashier }) {
   const open = () => {
     kit.slots.get(SHOW_PERSON_DETAILS).value = true;
     bloc.add(new ViewDetails(row.sSYSTEMID ?? '', true));
-    openSheet(context, () => <MemberSheet row={row} />, { name: 'CashierMemberSheet', handOn: ['CashierBloc'] });
+    openSheet(context, () => <MemberSheet row={row} />, {
+      name: 'CashierMemberSheet',
+      handOn: ['CashierBloc'],
+    });
   };
   const genderIcon = (
     <div
       data-testid="member-gender"
       data-icon={isFemale(row) ? 'female.svg' : 'male.svg'}
-      style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
-      {getSvgImage(isFemale(row) ? 'female.svg' : 'male.svg', ThemeExtension.getOnSurfaceColor(theme), h(60), h(60))}
+      {getSvgImage(
+        isFemale(row) ? 'female.svg' : 'male.svg',
+        ThemeExtension.getOnSurfaceColor(theme),
+        h(60),
+        h(60),
+      )}
     </div>
   );
   return (
@@ -136,9 +150,14 @@ export function MemberItem({ row }: { row: WsTvfClientCashier }) {
           <div style={{ marginTop: h(2) }}>{dataText(row.sEMAIL, ThemeText.bodyLarge, onColor, 1)}</div>
         )}
         {status !== undefined && (
-          <div data-testid="member-status" style={{ marginTop: h(5), display: 'flex', alignItems: 'flex-start', gap: w(4) }}>
+          <div
+            data-testid="member-status"
+            style={{ marginTop: h(5), display: 'flex', alignItems: 'flex-start', gap: w(4) }}
+          >
             {getSvgImage('flash.svg', ThemeExtension.getPrimaryColor(theme), h(14), h(14))}
-            <div style={{ flex: '1 1 auto', minWidth: 0 }}>{dataText(status, ThemeText.bodyLarge, onColor, 3)}</div>
+            <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+              {dataText(status, ThemeText.bodyLarge, onColor, 3)}
+            </div>
           </div>
         )}
       </div>

@@ -40,7 +40,18 @@ import { useKit, useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import { AppBody } from '../common/app_body';
-import { dataText, GoldText, openSheet, SearchField, showNotice, StaffHeader, StaffList, useRowDetails, usePermission, answersRow } from './cashier_frame';
+import {
+  dataText,
+  GoldText,
+  openSheet,
+  SearchField,
+  showNotice,
+  StaffHeader,
+  StaffList,
+  useRowDetails,
+  usePermission,
+  answersRow,
+} from './cashier_frame';
 import { closeSheet, ORDER_HEADER_KEY, type OpenSheet } from './cashier_slots';
 import { CheckInContainer } from './check_in_container';
 
@@ -126,7 +137,10 @@ function OrderItemRefundConfirmation({
   const primary = ThemeExtension.getPrimaryColor(theme);
   const onPrimary = ThemeExtension.getOnPrimaryColor(theme);
   return (
-    <div data-testid="refund-confirmation" style={{ background: css(ThemeExtension.getBackgroundColor(theme)) }}>
+    <div
+      data-testid="refund-confirmation"
+      style={{ background: css(ThemeExtension.getBackgroundColor(theme)) }}
+    >
       <div style={{ background: css(ThemeExtension.getAccentColor(theme)), padding: `${h(12)} ${w(16)}` }}>
         {getCustomFont(T.details, ThemeText.titleLarge, ThemeExtension.getOnSecondaryColor(theme), 1, {
           fontWeight: 700,
@@ -134,10 +148,16 @@ function OrderItemRefundConfirmation({
         })}
       </div>
       <div style={{ padding: `${h(16)} ${w(22)}` }}>
-        {getCustomFont(T.question, ThemeText.titleMedium, ThemeExtension.getOnSurfaceColor(theme), undefined, {
-          fontWeight: 700,
-          textAlign: 'center',
-        })}
+        {getCustomFont(
+          T.question,
+          ThemeText.titleMedium,
+          ThemeExtension.getOnSurfaceColor(theme),
+          undefined,
+          {
+            fontWeight: 700,
+            textAlign: 'center',
+          },
+        )}
         <div style={{ display: 'flex', gap: w(12), marginTop: h(16) }}>
           <div style={{ flex: 1 }} data-testid="refund-cancel">
             {getButton(onPrimary, T.cancel, primary, () => closeSheet(own.sheet), ThemeText.titleSmall, {
@@ -192,32 +212,64 @@ export function OrderItemDetails({ row, handle }: { row: WsTvfClientCashier; han
     </div>
   );
   const body = (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', paddingTop: h(16), paddingBottom: h(24) }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        paddingTop: h(16),
+        paddingBottom: h(24),
+      }}
+    >
       <LazyLoadedImage url={row.sURL} width="100%" height={h(100)} eager alignment="center" />
       <div style={{ marginTop: h(12) }}>
-        <GoldText text={orderTitle(row, SystemLocale.tag)} size={ThemeText.titleLarge} maxLines={99} align="center" />
+        <GoldText
+          text={orderTitle(row, SystemLocale.tag)}
+          size={ThemeText.titleLarge}
+          maxLines={99}
+          align="center"
+        />
       </div>
-      {row.sDESTINATION !== undefined && dataText(row.sDESTINATION, ThemeText.titleMedium, text, 3, { fontWeight: 700, textAlign: 'center' })}
-      {row.sCLIENTPERSON !== undefined && dataText(row.sCLIENTPERSON, ThemeText.titleMedium, text, 3, { textAlign: 'center' })}
-      {!changing && editable && next !== undefined &&
-        button(next, () => {
-          orders.add(new UpdateOrderStatus(row, orders.searchController.text));
-          closeSheet(handle.sheet);
-        }, 'order-next')}
-      {!changing && editable && back !== undefined &&
-        button(back, () => {
-          orders.add(new RevertOrderStatus(row, orders.searchController.text));
-          closeSheet(handle.sheet);
-        }, 'order-back')}
-      {!changing && deletable &&
-        button('Refund', () => {
-          const own: SheetHandle = {};
-          own.sheet = openSheet(
-            context,
-            () => <OrderItemRefundConfirmation row={row} own={own} details={handle} />,
-            { name: 'OrderRefundConfirmation', handOn: ['CashierOrderBloc'] },
-          ).sheet;
-        }, 'order-refund')}
+      {row.sDESTINATION !== undefined &&
+        dataText(row.sDESTINATION, ThemeText.titleMedium, text, 3, { fontWeight: 700, textAlign: 'center' })}
+      {row.sCLIENTPERSON !== undefined &&
+        dataText(row.sCLIENTPERSON, ThemeText.titleMedium, text, 3, { textAlign: 'center' })}
+      {!changing &&
+        editable &&
+        next !== undefined &&
+        button(
+          next,
+          () => {
+            orders.add(new UpdateOrderStatus(row, orders.searchController.text));
+            closeSheet(handle.sheet);
+          },
+          'order-next',
+        )}
+      {!changing &&
+        editable &&
+        back !== undefined &&
+        button(
+          back,
+          () => {
+            orders.add(new RevertOrderStatus(row, orders.searchController.text));
+            closeSheet(handle.sheet);
+          },
+          'order-back',
+        )}
+      {!changing &&
+        deletable &&
+        button(
+          'Refund',
+          () => {
+            const own: SheetHandle = {};
+            own.sheet = openSheet(
+              context,
+              () => <OrderItemRefundConfirmation row={row} own={own} details={handle} />,
+              { name: 'OrderRefundConfirmation', handOn: ['CashierOrderBloc'] },
+            ).sheet;
+          },
+          'order-refund',
+        )}
     </div>
   );
   return (
@@ -242,7 +294,13 @@ function OrderSheet({ row, handle }: { row: WsTvfClientCashier; handle: SheetHan
           data-testid="sheet-progress"
           role="progressbar"
           aria-label="Loading"
-          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, color: css(ThemeExtension.getPrimaryColor(theme)) }}
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            color: css(ThemeExtension.getPrimaryColor(theme)),
+          }}
         />
       )}
     </div>
@@ -283,7 +341,8 @@ export function OrderItem({ row }: { row: WsTvfClientCashier }) {
       }}
     >
       <GoldText text={orderTitle(row, SystemLocale.tag)} size={ThemeText.titleLarge} maxLines={1} />
-      {row.sDESTINATION !== undefined && dataText(row.sDESTINATION, ThemeText.bodyLarge, onColor, 3, { fontWeight: 700 })}
+      {row.sDESTINATION !== undefined &&
+        dataText(row.sDESTINATION, ThemeText.bodyLarge, onColor, 3, { fontWeight: 700 })}
       {row.sCLIENTPERSON !== undefined && dataText(row.sCLIENTPERSON, ThemeText.bodyLarge, onColor, 3)}
     </button>
   );
@@ -298,11 +357,24 @@ function SwipeableOrder({ row, onSwiped }: { row: WsTvfClientCashier; onSwiped: 
     <div style={{ position: 'relative', overflow: 'hidden' }} data-testid="order-swipe">
       <div
         aria-hidden
-        style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', paddingRight: w(12) }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          paddingRight: w(12),
+        }}
       >
-        {getCustomFont(`Move to ${next}${LABEL}`, ThemeText.titleSmall, ThemeExtension.getPrimaryColor(theme), 1, {
-          fontWeight: 700,
-        })}
+        {getCustomFont(
+          `Move to ${next}${LABEL}`,
+          ThemeText.titleSmall,
+          ThemeExtension.getPrimaryColor(theme),
+          1,
+          {
+            fontWeight: 700,
+          },
+        )}
       </div>
       <SwipeAway key={row.sSYSTEMID ?? ''} direction="endToStart" onDismissed={onSwiped}>
         <OrderItem row={row} />
@@ -328,7 +400,8 @@ export function CashierOrders() {
     at: state,
     ids: NONE,
   });
-  if (hidden.at !== state) setHidden({ at: state, ids: isExactly(state, OrdersUpdating) ? hidden.ids : NONE });
+  if (hidden.at !== state)
+    setHidden({ at: state, ids: isExactly(state, OrdersUpdating) ? hidden.ids : NONE });
 
   useBlocListener(orders, (s) => {
     if (isExactly(s, OrdersFailed)) showNotice(latest.current, MessageType.error, s.errors);
@@ -374,7 +447,12 @@ export function CashierOrders() {
           <StaffHeader
             title={T.title}
             headerKey={kit.slots.get(ORDER_HEADER_KEY)}
-            bottom={<SearchField controller={orders.searchController} onChanged={(text) => orders.add(new FilterOrders(text))} />}
+            bottom={
+              <SearchField
+                controller={orders.searchController}
+                onChanged={(text) => orders.add(new FilterOrders(text))}
+              />
+            }
           />
         }
         body={<ThemeTab items={items} pageMargin={0} spacer={<div style={{ height: h(8) }} />} />}

@@ -19,7 +19,15 @@ import { fancyKit } from '../../kit/theme_kit';
 import { resetFrameGlobals, restoreFrameGlobals } from '../testing/frame_test_kit';
 import { Cashier } from './cashier_overview';
 import { OPEN_SHEET_CONTEXT, SHOW_PERSON_DETAILS } from './cashier_slots';
-import { data, flush, mountStaff, row, sentOf, staffBlocs, type StaffBlocs } from './testing/cashier_view_kit';
+import {
+  data,
+  flush,
+  mountStaff,
+  row,
+  sentOf,
+  staffBlocs,
+  type StaffBlocs,
+} from './testing/cashier_view_kit';
 
 EnvironmentConfig.initWith({});
 
@@ -53,7 +61,12 @@ afterEach(() => {
 describe('the overview after a door look-up', () => {
   it.each([
     ['an order', { s_CODE_TYPE: 'ORDER' }, {}, 24],
-    ['an approved reservation', { s_CODE_TYPE: 'BOOKABLE' }, { bookable: { s_APPROVED: '2026-12-20T10:00:00Z' } }, 24],
+    [
+      'an approved reservation',
+      { s_CODE_TYPE: 'BOOKABLE' },
+      { bookable: { s_APPROVED: '2026-12-20T10:00:00Z' } },
+      24,
+    ],
     ['a reservation not approved', { s_CODE_TYPE: 'BOOKABLE' }, { bookable: { s_SYSTEM_ID: 'BK' } }, 25],
     ['a member checked in', { s_CODE_TYPE: 'MEMBER', s_PROCESSED: 1 }, { person: { s_SYSTEM_ID: 'P' } }, 24],
     ['a ticket not redeemed', { s_CODE_TYPE: 'TICKET', s_REDEEMED: 0 }, { ticket: {} }, 25],
@@ -70,7 +83,10 @@ describe('the overview after a door look-up', () => {
   it('a preview marks the redeemed row, sets the person view and opens nothing', async () => {
     const nav = await mounted();
     fancyKit.slots.get(SHOW_PERSON_DETAILS).value = false;
-    const found = answer({ s_CODE_TYPE: 'TICKET' }, { ticket: { s_SYSTEM_ID: 'TK-1', s_REDEEMED: '2026-12-26T20:00:00Z' } });
+    const found = answer(
+      { s_CODE_TYPE: 'TICKET' },
+      { ticket: { s_SYSTEM_ID: 'TK-1', s_REDEEMED: '2026-12-26T20:00:00Z' } },
+    );
     blocs.cashier.say(new DetailsFetched(found, true, 1), found);
     await flush();
     expect(blocs.sound.played).toEqual([]);
@@ -92,7 +108,11 @@ describe('the overview after a door look-up', () => {
     );
     blocs.cashier.say(new DetailsFetched(both, true, 1), both);
     await flush();
-    expect(sentOf(blocs, UpdateVoucherList).at(-1)!.rows.map((r) => r.sSTATUS)).toEqual(['REDEEMED']);
+    expect(
+      sentOf(blocs, UpdateVoucherList)
+        .at(-1)!
+        .rows.map((r) => r.sSTATUS),
+    ).toEqual(['REDEEMED']);
     expect(sentOf(blocs, UpdateTicketList)).toEqual([]);
   });
 
@@ -106,7 +126,9 @@ describe('the overview after a door look-up', () => {
     blocs.cashier.say(failed('X-9', false, 2));
     await flush();
     expect(blocs.sound.played).toEqual([24, 25]);
-    expect((await screen.findByTestId('lookup-error')).textContent).toContain('Unable to fetch details for: X-9');
+    expect((await screen.findByTestId('lookup-error')).textContent).toContain(
+      'Unable to fetch details for: X-9',
+    );
     expect(nav.routes.map((r) => r.name)).toEqual(['/', 'CashierLookupError']);
     const errorSheet = fancyKit.slots.get(OPEN_SHEET_CONTEXT).sheet!;
 
@@ -121,7 +143,11 @@ describe('the overview after a door look-up', () => {
     await mounted();
     blocs.cashier.say(new InvalidationSuccess(['TK-1']));
     await flush();
-    expect(sentOf(blocs, UpdateTicketList).at(-1)!.rows.map((r) => r.sSTATUS)).toEqual(['REDEEMED', 'OPEN', 'REDEEMED']);
+    expect(
+      sentOf(blocs, UpdateTicketList)
+        .at(-1)!
+        .rows.map((r) => r.sSTATUS),
+    ).toEqual(['REDEEMED', 'OPEN', 'REDEEMED']);
     expect(await screen.findByText('Successfully invalidated tickets')).toBeTruthy();
     blocs.cashier.say(new PrintFailed(PRINT_FAILED_TEXT, 1));
     expect(await screen.findByText(PRINT_FAILED_TEXT)).toBeTruthy();
@@ -131,7 +157,10 @@ describe('the overview after a door look-up', () => {
 describe('the lists follow the held data', () => {
   it('a data set goes to every list on every state; a look-up answer to none', async () => {
     await mounted();
-    const set = data({ overview: { s_CODE: '' }, members: { data: [{ s_SYSTEM_ID: 'M-1' }], max: 1 } } as never);
+    const set = data({
+      overview: { s_CODE: '' },
+      members: { data: [{ s_SYSTEM_ID: 'M-1' }], max: 1 },
+    } as never);
     blocs.cashier.say(new CheckedOutCustomer(), set);
     await flush();
     expect(sentOf(blocs, UpdateMemberList).map((e) => e.rows.length)).toEqual([1]);
@@ -146,7 +175,10 @@ describe('the lists follow the held data', () => {
 describe('the door sheet', () => {
   it('takes later answers of its code and of its guest, and keeps its data for others', async () => {
     const nav = await mounted();
-    const first = answer({ s_CODE_TYPE: 'MEMBER', s_PROCESSED: 0, s_POINTS: 0 }, { person: { s_SYSTEM_ID: 'P-1' } });
+    const first = answer(
+      { s_CODE_TYPE: 'MEMBER', s_PROCESSED: 0, s_POINTS: 0 },
+      { person: { s_SYSTEM_ID: 'P-1' } },
+    );
     blocs.cashier.say(new DetailsFetched(first, false, 1), first);
     const sheet = await screen.findByTestId('pending-page');
     expect(sheet.getAttribute('data-kind')).toBe('person');

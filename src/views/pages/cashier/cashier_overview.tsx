@@ -47,7 +47,14 @@ import { getSvgImage } from '../../kit/widget_utils';
 import { CheckInLoading } from './check_in_loading';
 import { lazyView } from '../../themes/route_pages';
 import { CashierDashboard } from './cashier_dashboard';
-import { CheckInSheet, openSheet, samePersonCode, showNotice, StaffHeader, staffScope } from './cashier_frame';
+import {
+  CheckInSheet,
+  openSheet,
+  samePersonCode,
+  showNotice,
+  StaffHeader,
+  staffScope,
+} from './cashier_frame';
 import { setDoorLookupHook } from './cashier_test_hooks';
 import {
   OPEN_SHEET_CONTEXT,
@@ -159,10 +166,16 @@ function LookupError({ state }: { state: DetailsFetchFailed }) {
       type={MessageType.error}
       child={
         <div data-testid="lookup-error">
-          {getCustomFont(state.message + ERROR_CONTEXT, ThemeText.labelMedium, ThemeExtension.getOnInverseSurface(theme), 99, {
-            textAlign: 'center',
-            replacements: state.params ?? {},
-          })}
+          {getCustomFont(
+            state.message + ERROR_CONTEXT,
+            ThemeText.labelMedium,
+            ThemeExtension.getOnInverseSurface(theme),
+            99,
+            {
+              textAlign: 'center',
+              replacements: state.params ?? {},
+            },
+          )}
         </div>
       }
     />
@@ -211,11 +224,13 @@ function markLookedUp(context: BuildContext, data: CashierData): void {
   if (voucher?.sREDEEMED !== undefined && voucher.sREDEEMED !== null) {
     const bloc = context.read(CashierVoucherBloc);
     const list = bloc.fullList ?? [];
-    if (markRows(list, new Set([voucher.sSYSTEMID ?? '\u0000']), true)) bloc.add(new UpdateVoucherList([...list]));
+    if (markRows(list, new Set([voucher.sSYSTEMID ?? '\u0000']), true))
+      bloc.add(new UpdateVoucherList([...list]));
   } else if (ticket?.sREDEEMED !== undefined && ticket.sREDEEMED !== null) {
     const bloc = context.read(CashierTicketBloc);
     const list = bloc.fullList ?? [];
-    if (markRows(list, new Set([ticket.sSYSTEMID ?? '\u0000']), true)) bloc.add(new UpdateTicketList([...list]));
+    if (markRows(list, new Set([ticket.sSYSTEMID ?? '\u0000']), true))
+      bloc.add(new UpdateTicketList([...list]));
   }
 }
 
@@ -332,4 +347,3 @@ export function Cashier() {
     </div>
   );
 }
-

@@ -20,7 +20,15 @@ import { useKit, useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import { TicketPainter, TicketShape } from '../home/ticket_painter';
-import { dataText, GoldText, openSheet, PartRowSheet, present, statusLine, usePermission } from './cashier_frame';
+import {
+  dataText,
+  GoldText,
+  openSheet,
+  PartRowSheet,
+  present,
+  statusLine,
+  usePermission,
+} from './cashier_frame';
 import { StaffListPage } from './cashier_list_page';
 import { INVALIDATE_ALL_BAR, STATUS_AS_PHRASE, TICKET_HEADER_KEY } from './cashier_slots';
 
@@ -40,7 +48,13 @@ export function openCodes(rows: readonly WsTvfClientCashier[]): string[] {
 }
 
 /** "{0} tickets left" and, for staff who may change tickets, "Invalidate all" over the open rows shown. */
-export function InvalidateAllBar({ rows, state }: { rows: readonly WsTvfClientCashier[]; state: CashierState }) {
+export function InvalidateAllBar({
+  rows,
+  state,
+}: {
+  rows: readonly WsTvfClientCashier[];
+  state: CashierState;
+}) {
   const theme = useThemeData();
   const bloc = useBloc(CashierBloc);
   const editable = usePermission(() => PermissionFactory.isCashierEditable());
@@ -50,7 +64,13 @@ export function InvalidateAllBar({ rows, state }: { rows: readonly WsTvfClientCa
   return (
     <div
       data-testid="invalidate-bar"
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: h(13), gap: w(8) }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        marginBottom: h(13),
+        gap: w(8),
+      }}
     >
       <div data-testid="tickets-left">
         {getCustomFont(T.left, ThemeText.titleLarge, ThemeExtension.getInversePrimaryColor(theme), 1, {
@@ -112,7 +132,12 @@ export function TicketItem({ row }: { row: WsTvfClientCashier }) {
     openSheet(
       context,
       () => (
-        <PartRowSheet row={row} part="ticket" headerKey={kit.slots.get(TICKET_HEADER_KEY)} provisional={() => provisional(row)} />
+        <PartRowSheet
+          row={row}
+          part="ticket"
+          headerKey={kit.slots.get(TICKET_HEADER_KEY)}
+          provisional={() => provisional(row)}
+        />
       ),
       { name: 'CashierTicketSheet', handOn: ['CashierBloc'] },
     );
@@ -140,7 +165,9 @@ export function TicketItem({ row }: { row: WsTvfClientCashier }) {
         </div>
         <div style={{ width: w(26), flex: 'none' }} />
         <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          {row.sCLIENTPERSON !== undefined && <GoldText text={row.sCLIENTPERSON} size={ThemeText.titleLarge} maxLines={1} />}
+          {row.sCLIENTPERSON !== undefined && (
+            <GoldText text={row.sCLIENTPERSON} size={ThemeText.titleLarge} maxLines={1} />
+          )}
           <div style={{ height: h(2) }} />
           {row.sNAME !== undefined && dataText(row.sNAME, ThemeText.bodyLarge, onColor, 1)}
           {row.sEVENT !== undefined && dataText(row.sEVENT, ThemeText.bodyLarge, onColor, 3)}

@@ -100,7 +100,13 @@ export function U18Item({ row }: { row: WsTvfClientCashier }) {
         {row.sURL === undefined && (
           <div
             data-testid="u18-missing-form"
-            style={{ position: 'absolute', left: h(12), right: `calc(${h(12)} + 10px)`, top: `calc(${h(12)} + 10px)`, bottom: h(12) }}
+            style={{
+              position: 'absolute',
+              left: h(12),
+              right: `calc(${h(12)} + 10px)`,
+              top: `calc(${h(12)} + 10px)`,
+              bottom: h(12),
+            }}
           >
             {getSvgImage('close.svg', ThemeExtension.getErrorColor(theme), '100%', '100%')}
           </div>

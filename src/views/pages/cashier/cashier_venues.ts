@@ -1,6 +1,10 @@
 // The venue and kitchen rows of the configuration page and the overview: the first record of each key,
 // in the order of the data set (an absent key is one key of its own).
-import type { CashierData, WsTvfClientEventsVenues, WsVwClientsInstitutionsStructure } from '../../../sdk/models';
+import type {
+  CashierData,
+  WsTvfClientEventsVenues,
+  WsVwClientsInstitutionsStructure,
+} from '../../../sdk/models';
 
 function firstOfEach<T>(records: readonly T[] | undefined, key: (record: T) => string | undefined): T[] {
   const seen = new Set<string | undefined>();

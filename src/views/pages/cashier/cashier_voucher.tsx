@@ -44,7 +44,12 @@ export function VoucherItem({ row }: { row: WsTvfClientCashier }) {
     openSheet(
       context,
       () => (
-        <PartRowSheet row={row} part="voucher" headerKey={kit.slots.get(VOUCHER_HEADER_KEY)} provisional={() => provisional(row)} />
+        <PartRowSheet
+          row={row}
+          part="voucher"
+          headerKey={kit.slots.get(VOUCHER_HEADER_KEY)}
+          provisional={() => provisional(row)}
+        />
       ),
       { name: 'CashierVoucherSheet', handOn: ['CashierBloc'] },
     );

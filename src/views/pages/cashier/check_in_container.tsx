@@ -31,7 +31,13 @@ export function headerSpace(headerKey: HeaderKey): number {
   return hPx(30);
 }
 
-export function CheckInContainer({ title, body, footer, horizontalPadding, headerKey }: CheckInContainerProps) {
+export function CheckInContainer({
+  title,
+  body,
+  footer,
+  horizontalPadding,
+  headerKey,
+}: CheckInContainerProps) {
   const theme = useThemeData();
   const screen = useScreenSize();
   const top = headerSpace(headerKey);
@@ -50,13 +56,26 @@ export function CheckInContainer({ title, body, footer, horizontalPadding, heade
         overflow: 'hidden',
       }}
     >
-      <div style={{ background: css(ThemeExtension.getAccentColor(theme)), padding: `${h(12)} ${w(16)}`, flex: 'none' }}>
+      <div
+        style={{
+          background: css(ThemeExtension.getAccentColor(theme)),
+          padding: `${h(12)} ${w(16)}`,
+          flex: 'none',
+        }}
+      >
         {getCustomFont(title, ThemeText.titleLarge, ThemeExtension.getOnSecondaryColor(theme), 1, {
           fontWeight: 700,
           textAlign: 'center',
         })}
       </div>
-      <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'scroll', padding: `0 ${w(horizontalPadding ?? 22)}` }}>
+      <div
+        style={{
+          flex: '1 1 0',
+          minHeight: 0,
+          overflowY: 'scroll',
+          padding: `0 ${w(horizontalPadding ?? 22)}`,
+        }}
+      >
         {body}
       </div>
       {footer !== undefined && <div style={{ flex: 'none' }}>{footer}</div>}

@@ -61,7 +61,10 @@ export function PrinterBottomSheet() {
     getButton(primary, label, onPrimary, onTap, ThemeText.titleSmall, { borderRadius: 20 });
 
   return (
-    <div data-testid="printer-sheet" style={{ position: 'relative', maxHeight: '80vh', display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-testid="printer-sheet"
+      style={{ position: 'relative', maxHeight: '80vh', display: 'flex', flexDirection: 'column' }}
+    >
       <div
         style={{
           background: css(ThemeExtension.getAccentColor(theme)),
@@ -80,7 +83,12 @@ export function PrinterBottomSheet() {
         })}
         {isExactly(state, PrinterListUpdated) && (
           <span data-testid="printer-searching">
-            <CircularProgress size={16} strokeWidth={2} color={ThemeExtension.getOnSecondaryColor(theme)} label="Searching" />
+            <CircularProgress
+              size={16}
+              strokeWidth={2}
+              color={ThemeExtension.getOnSecondaryColor(theme)}
+              label="Searching"
+            />
           </span>
         )}
       </div>
@@ -121,12 +129,22 @@ export function PrinterBottomSheet() {
         </div>
         {type === 'bluetooth' && (
           <div data-testid="printer-paired-note">
-            {getCustomFont(T.paired, ThemeText.titleSmall, text, undefined, { fontWeight: 700, textAlign: 'center' })}
+            {getCustomFont(T.paired, ThemeText.titleSmall, text, undefined, {
+              fontWeight: 700,
+              textAlign: 'center',
+            })}
           </div>
         )}
-        <div data-testid="printer-devices" style={{ overflowY: 'auto', flex: '1 1 auto', display: 'flex', flexDirection: 'column', gap: h(8) }}>
+        <div
+          data-testid="printer-devices"
+          style={{ overflowY: 'auto', flex: '1 1 auto', display: 'flex', flexDirection: 'column', gap: h(8) }}
+        >
           {devices.map((device, i) => (
-            <div key={`${device.address ?? ''}-${i}`} data-testid="printer-device" style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
+            <div
+              key={`${device.address ?? ''}-${i}`}
+              data-testid="printer-device"
+              style={{ display: 'flex', alignItems: 'center', gap: w(8) }}
+            >
               <PrintShopIcon color={text} />
               <div style={{ flex: '1 1 auto', minWidth: 0 }}>
                 {getCustomFont(device.deviceName ?? '', ThemeText.titleSmall, text, 1, { fontWeight: 700 })}

@@ -37,6 +37,15 @@ function recording<B extends AnyBloc>(bloc: B, sent: object[]): B {
   return bloc;
 }
 
+function handledAndRecorded<B extends AnyBloc>(bloc: B, sent: object[]): B {
+  const add = bloc.add.bind(bloc);
+  bloc.add = (event: object) => {
+    sent.push(event);
+    add(event);
+  };
+  return bloc;
+}
+
 export class TestCashierBloc extends CashierBloc {
   /** Sets the held data and delivers the state, as a handler of the logic would. */
   say(state: CashierState, data?: CashierData): void {
@@ -64,30 +73,21 @@ export interface StaffBlocs {
   printer: FakePrinterTransport;
 }
 
-export function staffBlocs(options: { handleLists?: boolean } = {}): StaffBlocs {
+export function staffBlocs(options: { handleLists?: boolean; handleCashier?: boolean } = {}): StaffBlocs {
   const sound = new FakeSystemSound();
   const printer = new FakePrinterTransport();
   setPorts({ ...fakePorts(), systemSound: sound, printerTransport: printer });
   SqliteRegistration.init();
   const sent: object[] = [];
   const deps = { hasPermission: () => Promise.resolve(false) };
-  const cashier = recording(
-    new TestCashierBloc({
-      ...deps,
-      printerConnection: new PrinterConnection({ transport: printer, logoImage: new FakeLogoImage() }),
-    }),
-    sent,
-  );
+  const made = new TestCashierBloc({
+    ...deps,
+    printerConnection: new PrinterConnection({ transport: printer, logoImage: new FakeLogoImage() }),
+  });
+  const cashier = options.handleCashier ? handledAndRecorded(made, sent) : recording(made, sent);
   // List logics handle their events (they only filter and hold rows here), and are recorded as well.
-  const list = <B extends AnyBloc>(bloc: B): B => {
-    if (options.handleLists === false) return recording(bloc, sent);
-    const add = bloc.add.bind(bloc);
-    bloc.add = (event: object) => {
-      sent.push(event);
-      add(event);
-    };
-    return bloc;
-  };
+  const list = <B extends AnyBloc>(bloc: B): B =>
+    options.handleLists === false ? recording(bloc, sent) : handledAndRecorded(bloc, sent);
   return {
     cashier,
     tickets: list(new CashierTicketBloc(deps)),
@@ -102,8 +102,46 @@ export function staffBlocs(options: { handleLists?: boolean } = {}): StaffBlocs 
   };
 }
 
-export function mountStaff(view: () => ReactNode, blocs: StaffBlocs, options: InKitOptions = {}): NavigatorState {
-  const all: AnyBloc[] = [blocs.tickets, blocs.vouchers, blocs.members, blocs.u18, blocs.orders, blocs.reservations];
+/** happy-dom lays nothing out: the staff list's scroller is given a phone screen's size. */
+function sizeStaffLists(): void {
+  const proto = HTMLElement.prototype as HTMLElement & { __staffSized?: boolean };
+  if (proto.__staffSized) return;
+  proto.__staffSized = true;
+  for (const [key, value] of [
+    ['offsetHeight', 812],
+    ['offsetWidth', 380],
+    ['clientHeight', 812],
+    ['clientWidth', 380],
+  ] as const) {
+    const base =
+      Object.getOwnPropertyDescriptor(HTMLElement.prototype, key) ??
+      Object.getOwnPropertyDescriptor(Element.prototype, key);
+    Object.defineProperty(HTMLElement.prototype, key, {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.dataset.testid === 'staff-list'
+          ? value
+          : ((base?.get?.call(this) as number | undefined) ?? 0);
+      },
+    });
+  }
+}
+
+export function mountStaff(
+  view: () => ReactNode,
+  blocs: StaffBlocs,
+  options: InKitOptions & { extra?: readonly AnyBloc[] } = {},
+): NavigatorState {
+  sizeStaffLists();
+  const all: AnyBloc[] = [
+    ...(options.extra ?? []),
+    blocs.tickets,
+    blocs.vouchers,
+    blocs.members,
+    blocs.u18,
+    blocs.orders,
+    blocs.reservations,
+  ];
   // The staff logic is a subclass here; it is found under its own class, as the theme root provides it.
   return mountInFrame(
     () => (
