@@ -25,7 +25,7 @@ import { assetUrl, useKit, useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton, getSvgImage } from '../../kit/widget_utils';
 import { AppBody } from '../common/app_body';
-import { openSheet, StaffHeader } from './cashier_frame';
+import { onPage, openSheet, StaffHeader } from './cashier_frame';
 import { type HeaderKey } from './cashier_slots';
 import { kitchenRows, venueRows } from './cashier_venues';
 import { PrinterBottomSheet } from './printer_bottom_sheet';
@@ -106,7 +106,7 @@ function Row({
 function Description() {
   const theme = useThemeData();
   const [folded, setFolded] = useState(true);
-  const error = ThemeExtension.getErrorColor(theme);
+  const error = onPage(ThemeExtension.getErrorColor(theme), theme);
   return (
     <div data-testid="venue-description" data-folded={folded}>
       {getCustomFont(T.description, ThemeText.bodyLarge, error, folded ? 3 : undefined, {

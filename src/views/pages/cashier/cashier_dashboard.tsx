@@ -23,7 +23,7 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useKit, useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
-import { handingOn } from './cashier_frame';
+import { handingOn, onPage } from './cashier_frame';
 import { CASHIER_STATISTICS } from './cashier_slots';
 import { momentOf, updateStatistics } from './cashier_statistics';
 import { venueRows } from './cashier_venues';
@@ -111,12 +111,18 @@ function VenueBlock({
   if (!anyConfigured)
     return (
       <div data-testid="venue-block" data-configured="none" style={{ marginTop: h(2) }}>
-        {getCustomFont(T.noVenues, ThemeText.titleMedium, ThemeExtension.getErrorColor(theme), 2, {
-          textAlign: 'center',
-        })}
+        {getCustomFont(
+          T.noVenues,
+          ThemeText.titleMedium,
+          onPage(ThemeExtension.getErrorColor(theme), theme),
+          2,
+          {
+            textAlign: 'center',
+          },
+        )}
       </div>
     );
-  const success = css(ThemeExtension.getSuccessColor(theme));
+  const success = css(onPage(ThemeExtension.getSuccessColor(theme), theme));
   const other = css(ThemeExtension.getOnSurfaceColor(theme));
   return (
     <p
@@ -201,7 +207,7 @@ export function CashierDashboard() {
             {getCustomFont(
               data?.overview?.sEVENTS ?? NO_ACTIVE_EVENTS,
               ThemeText.headlineMedium,
-              ThemeExtension.getPrimaryColor(theme),
+              onPage(ThemeExtension.getPrimaryColor(theme), theme),
               5,
               {
                 fontWeight: 700,
@@ -237,9 +243,15 @@ export function CashierDashboard() {
             {getSvgImage('scanbarcode.svg', surfaceVariant, h(70), h(70))}
             <div style={{ height: h(22) }} />
             <div data-testid="scan-hint" data-camera={cameraOn}>
-              {getCustomFont(cameraOn ? T.camera : T.noCamera, ThemeText.titleSmall, surfaceVariant, 2, {
-                textAlign: 'center',
-              })}
+              {getCustomFont(
+                cameraOn ? T.camera : T.noCamera,
+                ThemeText.titleSmall,
+                onPage(surfaceVariant, theme),
+                2,
+                {
+                  textAlign: 'center',
+                },
+              )}
             </div>
           </div>
           <div style={{ height: h(15) }} />
@@ -253,7 +265,7 @@ export function CashierDashboard() {
             }}
           >
             <div style={{ padding: `0 ${w(22)}` }} data-testid="cashier-total">
-              {getCustomFont(T.total, ThemeText.titleSmall, withOpacity(WHITE, 0.54), 5, {
+              {getCustomFont(T.total, ThemeText.titleSmall, withOpacity(WHITE, 0.8), 5, {
                 fontWeight: 700,
                 textAlign: 'right',
                 replacements: { '{0}': String(stats.total) },
@@ -266,6 +278,7 @@ export function CashierDashboard() {
                 spanMs={SEVEN_HOURS_MS}
                 locale={SystemLocale.tag}
                 axisColor={0xff9e9e9e}
+                labelColor={withOpacity(WHITE, 0.8)}
               />
             </div>
           </div>

@@ -26,7 +26,8 @@ import { getCustomFont, PlainText, type TextAlign } from '../../kit/custom_font'
 import type { KitContext } from '../../kit/kit_context';
 import { MessageDialog, type MessageType } from '../../kit/message_dialog';
 import { getDefaultTextFiledWithLabel } from '../../kit/text_field';
-import { ThemeExtension } from '../../kit/theme_data';
+import { ThemeExtension, type ThemeData } from '../../kit/theme_data';
+import { deepenedAgainst } from '../common/readable_colour';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { lazyView } from '../../themes/route_pages';
@@ -48,6 +49,16 @@ export const SEARCH_ONLINE = 'Search online.|@|Cashier, Message text, Message wh
 export const NOT_FOUND_SEARCH_ONLINE =
   'Did not find what you were looking for? Search online.|@|Cashier, Message text, Message when on last item';
 export const SEARCH_DELAY_MS = 750;
+
+/** A text colour deepened just enough to read on the page's background (venues pick their own colours). */
+export function onPage(colour: Color, theme: ThemeData): Color {
+  return deepenedAgainst(colour, ThemeExtension.getBackgroundColor(theme));
+}
+
+/** The fill of a primary button, deepened just enough for its on-primary label to read. */
+export function buttonFill(theme: ThemeData): Color {
+  return deepenedAgainst(ThemeExtension.getPrimaryColor(theme), ThemeExtension.getOnPrimaryColor(theme));
+}
 
 /** Codes compare ignoring case: the look-up upper-cases the code it sends. */
 export function sameCode(a: string | undefined, b: string | undefined): boolean {
@@ -153,7 +164,7 @@ export function SearchField({
   return (
     <div style={{ padding: `0 ${w(22)} ${h(16)}` }}>
       {getDefaultTextFiledWithLabel(SEARCH_LABEL, controller, {
-        fillColor: ThemeExtension.getOnBackgroundColor(theme),
+        fillColor: ThemeExtension.getSurfaceColor(theme),
         isEnable: true,
         isprefix: true,
         prefix: <SearchIcon size={17} color={ThemeExtension.getPrimaryColor(theme)} />,
@@ -226,8 +237,8 @@ export function StaffList(props: StaffListProps) {
     // Headless test browsers may give no size; the first rows are drawn all the same.
     initialRect: { width: 380, height: 812 },
   });
-  const primary = ThemeExtension.getPrimaryColor(theme);
-  const variant = ThemeExtension.getOnSurfaceVariantColor(theme);
+  const primary = onPage(ThemeExtension.getPrimaryColor(theme), theme);
+  const variant = onPage(ThemeExtension.getOnSurfaceVariantColor(theme), theme);
   const online = () => props.onSearchOnline(props.controller.text);
 
   let content: ReactNode;

@@ -41,6 +41,7 @@ import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import { AppBody } from '../common/app_body';
 import {
+  buttonFill,
   dataText,
   GoldText,
   openSheet,
@@ -134,7 +135,7 @@ function OrderItemRefundConfirmation({
 }) {
   const theme = useThemeData();
   const orders = useBloc(CashierOrderBloc);
-  const primary = ThemeExtension.getPrimaryColor(theme);
+  const primary = buttonFill(theme);
   const onPrimary = ThemeExtension.getOnPrimaryColor(theme);
   return (
     <div
@@ -196,7 +197,7 @@ export function OrderItemDetails({ row, handle }: { row: WsTvfClientCashier; han
   const editable = usePermission(() => PermissionFactory.isCashierEditable());
   const deletable = usePermission(() => PermissionFactory.isCashierDeletable());
   const changing = orders.updatingOrders.includes(row.sSYSTEMID ?? '');
-  const primary = ThemeExtension.getPrimaryColor(theme);
+  const primary = buttonFill(theme);
   const onPrimary = ThemeExtension.getOnPrimaryColor(theme);
   const text = ThemeExtension.getOnSurfaceColor(theme);
   const next = row.sSTATUS === 'delivered' ? undefined : nextLabel(row.sSTATUS);
@@ -376,9 +377,12 @@ function SwipeableOrder({ row, onSwiped }: { row: WsTvfClientCashier; onSwiped: 
           },
         )}
       </div>
-      <SwipeAway key={row.sSYSTEMID ?? ''} direction="endToStart" onDismissed={onSwiped}>
-        <OrderItem row={row} />
-      </SwipeAway>
+      {/* The row's own swipe: the side sheet around the page does not take a drag that starts here. */}
+      <div onPointerDown={(e) => e.stopPropagation()}>
+        <SwipeAway key={row.sSYSTEMID ?? ''} direction="endToStart" onDismissed={onSwiped}>
+          <OrderItem row={row} />
+        </SwipeAway>
+      </div>
     </div>
   );
 }

@@ -21,6 +21,7 @@ import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import { TicketPainter, TicketShape } from '../home/ticket_painter';
 import {
+  buttonFill,
   dataText,
   GoldText,
   openSheet,
@@ -81,7 +82,7 @@ export function InvalidateAllBar({
       {editable && (
         <span data-testid="invalidate-all" data-active={active}>
           {getButton(
-            active ? ThemeExtension.getPrimaryColor(theme) : GREY,
+            active ? buttonFill(theme) : GREY,
             T.invalidateAll,
             active ? onPrimary : BLACK,
             // A grey button is unavailable and does nothing.

@@ -15,6 +15,7 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
+import { buttonFill } from './cashier_frame';
 
 const CONTEXT = '|@|Application, Printer, Selection Title, Selection Label';
 const OPTIONS: readonly { label: string; type: PrinterType }[] = [
@@ -49,7 +50,7 @@ export function PrinterBottomSheet() {
   const type = connection.printerType;
   const devices = connection.devices;
   const text = ThemeExtension.getOnSurfaceColor(theme);
-  const primary = ThemeExtension.getPrimaryColor(theme);
+  const primary = buttonFill(theme);
   const onPrimary = ThemeExtension.getOnPrimaryColor(theme);
   const connecting = isExactly(state, PrinterConnecting);
   const source = usePhraseSource();
