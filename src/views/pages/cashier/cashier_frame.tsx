@@ -102,8 +102,9 @@ export function GoldText({
   maxLines: number;
   align?: TextAlign;
 }) {
+  const light = useThemeData().brightness === 'light';
   return (
-    <div className="cashier-gold" data-testid="gold-text">
+    <div className="cashier-gold" data-testid="gold-text" data-light={light}>
       {dataText(text, size, 0xffffffff, maxLines, { fontWeight: 700, textAlign: align })}
     </div>
   );
@@ -165,6 +166,7 @@ export function SearchField({
     <div style={{ padding: `0 ${w(22)} ${h(16)}` }}>
       {getDefaultTextFiledWithLabel(SEARCH_LABEL, controller, {
         fillColor: ThemeExtension.getSurfaceColor(theme),
+        borderColor: ThemeExtension.getBorderColor(theme),
         isEnable: true,
         isprefix: true,
         prefix: <SearchIcon size={17} color={ThemeExtension.getPrimaryColor(theme)} />,

@@ -28,7 +28,7 @@ const T = {
 };
 
 /** The birthday line: the local date in the locale's numeric form and the weekday ("7/4/2001 Wednesday"). */
-export function birthdayText(row: WsTvfClientCashier, locale: string): string | undefined {
+export function memberBirthdayText(row: WsTvfClientCashier, locale: string): string | undefined {
   if (row.sBIRTHDATE === undefined) return undefined;
   const date = row.sBIRTHDATE.toLocal().toDate();
   return `${formatDate(date, 'yMd', locale)} ${formatDate(date, 'EEEE', locale)}`;
@@ -77,7 +77,7 @@ export function MemberItem({ row }: { row: WsTvfClientCashier }) {
   const theme = useThemeData();
   const bloc = useBloc(CashierBloc);
   const onColor = ThemeExtension.getInversePrimaryColor(theme);
-  const birthday = birthdayText(row, SystemLocale.tag);
+  const birthday = memberBirthdayText(row, SystemLocale.tag);
   const status = memberStatus(row);
   const open = () => {
     kit.slots.get(SHOW_PERSON_DETAILS).value = true;

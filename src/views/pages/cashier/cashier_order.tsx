@@ -205,6 +205,7 @@ export function OrderItemDetails({ row, handle }: { row: WsTvfClientCashier; han
   const button = (label: string, onTap: () => void, testId: string) => (
     <div data-testid={testId} style={{ marginTop: h(10) }}>
       {getButton(primary, label + LABEL, onPrimary, onTap, ThemeText.titleMedium, {
+        buttonWidth: '100%',
         isBordered: true,
         borderColor: primary,
         borderWidth: 1,

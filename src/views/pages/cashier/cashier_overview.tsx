@@ -44,7 +44,7 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useKit, useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
-import { CheckInLoading } from './check_in_loading';
+import { CheckInLoadingPanel } from './check_in_loading';
 import { lazyView } from '../../themes/route_pages';
 import { CashierDashboard } from './cashier_dashboard';
 import {
@@ -145,7 +145,7 @@ export function openOverview(context: BuildContext, data: CashierData | undefine
   const handOn = ['CashierBloc', ...(data?.bookable !== undefined ? ['CashierReservationBloc'] : [])];
   const { sheet, closed } = openSheet(
     context,
-    () => (data === undefined ? <CheckInLoading /> : <OverviewSheet opened={data} />),
+    () => (data === undefined ? <CheckInLoadingPanel /> : <OverviewSheet opened={data} />),
     { name: data === undefined ? 'CashierLoading' : 'CashierOverview', handOn },
   );
   record.sheet = sheet;

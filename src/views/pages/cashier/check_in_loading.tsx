@@ -9,7 +9,7 @@ import { ThemeText } from '../../kit/theme_text';
 
 const WAIT = 'Please wait...|@|Application, Information Text, General Information';
 
-export function CheckInLoading() {
+export function CheckInLoadingPanel() {
   const theme = useThemeData();
   return (
     <div

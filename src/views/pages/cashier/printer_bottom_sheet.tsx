@@ -59,7 +59,11 @@ export function PrinterBottomSheet() {
     return translated !== undefined && translated !== '' ? translated : label;
   };
   const button = (label: string, onTap: () => void) =>
-    getButton(primary, label, onPrimary, onTap, ThemeText.titleSmall, { borderRadius: 20 });
+    getButton(primary, label, onPrimary, onTap, ThemeText.bodyLarge, {
+      borderRadius: 20,
+      txtMaxLine: 1,
+      insetsGeometrypadding: { top: 6, bottom: 6, left: 8, right: 8 },
+    });
 
   return (
     <div
@@ -151,10 +155,10 @@ export function PrinterBottomSheet() {
                 {getCustomFont(device.deviceName ?? '', ThemeText.titleSmall, text, 1, { fontWeight: 700 })}
                 {getCustomFont(device.address ?? '', ThemeText.bodyLarge, text, 1)}
               </div>
-              <span data-testid="printer-connect">
+              <span data-testid="printer-connect" style={{ flex: 'none' }}>
                 {button('Connect', () => bloc.add(new ConnectPrinter(device, false)))}
               </span>
-              <span data-testid="printer-connect-print">
+              <span data-testid="printer-connect-print" style={{ flex: 'none' }}>
                 {button('Connect and Print', () => bloc.add(new ConnectPrinter(device, true)))}
               </span>
             </div>
