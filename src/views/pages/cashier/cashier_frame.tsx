@@ -41,7 +41,7 @@ installCashierTestHooks();
 
 type AnyBloc = Bloc<any, any>;
 
-export const SEARCH_LABEL =
+export const STAFF_SEARCH_LABEL =
   'Search by guest name|@|Cashiers, Guest, Search Field, Text Field, Placeholder text';
 export const NOT_FOUND_LINE =
   'Did not find what you were looking for?|@|Cashier, Message text, Message when on last item';
@@ -154,7 +154,7 @@ export function StaffHeader({ title, headerKey, menu = false, action, bottom }: 
 }
 
 /** The search field under a list page's title; it reports its text 750 ms after the last change. */
-export function SearchField({
+export function StaffSearchField({
   controller,
   onChanged,
 }: {
@@ -164,7 +164,7 @@ export function SearchField({
   const theme = useThemeData();
   return (
     <div style={{ padding: `0 ${w(22)} ${h(16)}` }}>
-      {getDefaultTextFiledWithLabel(SEARCH_LABEL, controller, {
+      {getDefaultTextFiledWithLabel(STAFF_SEARCH_LABEL, controller, {
         fillColor: ThemeExtension.getSurfaceColor(theme),
         borderColor: ThemeExtension.getBorderColor(theme),
         isEnable: true,

@@ -13,7 +13,7 @@ import type { WsTvfClientCashier } from '../../../sdk/models';
 import { useKit } from '../../kit/theme_kit';
 import type { KitSlot } from '../../kit/theme_kit';
 import { AppBody } from '../common/app_body';
-import { SearchField, StaffHeader, StaffList } from './cashier_frame';
+import { StaffSearchField, StaffHeader, StaffList } from './cashier_frame';
 import type { HeaderKey } from './cashier_slots';
 
 type AnyList = CashierListBloc<Equatable, Equatable>;
@@ -52,7 +52,7 @@ export function StaffListPage<B extends AnyList>(props: StaffListPageProps<B>) {
             title={props.title}
             headerKey={headerKey}
             bottom={
-              <SearchField
+              <StaffSearchField
                 controller={list.searchController}
                 onChanged={(text) => props.filter(list, text)}
               />

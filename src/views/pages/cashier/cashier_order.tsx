@@ -45,7 +45,7 @@ import {
   dataText,
   GoldText,
   openSheet,
-  SearchField,
+  StaffSearchField,
   showNotice,
   StaffHeader,
   StaffList,
@@ -453,7 +453,7 @@ export function CashierOrders() {
             title={T.title}
             headerKey={kit.slots.get(ORDER_HEADER_KEY)}
             bottom={
-              <SearchField
+              <StaffSearchField
                 controller={orders.searchController}
                 onChanged={(text) => orders.add(new FilterOrders(text))}
               />

@@ -112,7 +112,7 @@ function provisional(row: WsTvfClientCashier) {
   };
 }
 
-export function TicketItem({ row }: { row: WsTvfClientCashier }) {
+function TicketItem({ row }: { row: WsTvfClientCashier }) {
   const context = useBuildContext();
   const kit = useKit();
   const theme = useThemeData();
