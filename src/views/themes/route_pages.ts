@@ -56,14 +56,16 @@ export const ROUTE_PAGES: Readonly<Record<string, PageLoader>> = {
   '/thankyou': () => import('../pages/shop/cart/thank_you_page').then((m) => m.ThankYouPage),
   '/mySales': () => pending().then((m) => m.PENDING.MySales!),
   '/orderDetails': () => pending().then((m) => m.PENDING.OrderDetails!),
-  '/cashier': () => pending().then((m) => m.PENDING.Cashier!),
-  '/cashierTickets': () => pending().then((m) => m.PENDING.CashierTickets!),
-  '/cashierVouchers': () => pending().then((m) => m.PENDING.CashierVouchers!),
-  '/cashierMembers': () => pending().then((m) => m.PENDING.CashierMembers!),
-  '/cashierU18': () => pending().then((m) => m.PENDING.CashierU18!),
-  '/cashierReservations': () => pending().then((m) => m.PENDING.CashierReservations!),
-  '/cashierOrders': () => pending().then((m) => m.PENDING.CashierOrders!),
-  '/cashierConfiguration': () => pending().then((m) => m.PENDING.CashierConfiguration!),
+  '/cashier': () => import('../pages/cashier/cashier_overview').then((m) => m.Cashier),
+  '/cashierTickets': () => import('../pages/cashier/cashier_tickets').then((m) => m.CashierTickets),
+  '/cashierVouchers': () => import('../pages/cashier/cashier_voucher').then((m) => m.CashierVouchers),
+  '/cashierMembers': () => import('../pages/cashier/cashier_member').then((m) => m.CashierMembers),
+  '/cashierU18': () => import('../pages/cashier/cashier_u18').then((m) => m.CashierU18),
+  '/cashierReservations': () =>
+    import('../pages/cashier/cashier_reservations').then((m) => m.CashierReservations),
+  '/cashierOrders': () => import('../pages/cashier/cashier_order').then((m) => m.CashierOrders),
+  '/cashierConfiguration': () =>
+    import('../pages/cashier/cashier_configuration').then((m) => m.CashierConfiguration),
   '/memberships': () => pending().then((m) => m.PENDING.Memberships!),
   '/userU18Forms': () => pending().then((m) => m.PENDING.UserU18Forms!),
   '/u18Form': () => pending().then((m) => m.PENDING.U18Form!),
@@ -102,6 +104,8 @@ export const VIEW_PAGES: Readonly<Record<string, PageLoader>> = {
   NewsDetails: () => import('../pages/content/news_details').then((m) => m.NewsDetails),
   ShopReservation: () => import('../pages/shop/shop_reservation').then((m) => m.ShopReservation),
   UserCheckIn: () => pending().then((m) => m.PENDING.UserCheckIn!),
+  QrScanner: () => pending().then((m) => m.PENDING.QrScanner!),
+  CheckInBottomSheet: () => pending().then((m) => m.PENDING.CheckInBottomSheet!),
   MissingDataCompletion: () =>
     import('../pages/account/missing_data_completion').then((m) => m.MissingDataCompletion),
 };
