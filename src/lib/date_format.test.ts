@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DateFormatError, formatDate, formatPattern, parseYMd } from './date_format';
+import { DateFormatError, formatDate, formatPattern, isSameLocalDay, parseYMd } from './date_format';
+import { DateTime, DateTimeFormatError } from './datetime';
 
 // Friday 5 January 2024, 09:05:07.250 local time.
 const at = new Date(2024, 0, 5, 9, 5, 7, 250);
@@ -91,5 +92,32 @@ describe('parseYMd', () => {
       const written = formatDate(new Date(1978, 5, 12), 'yMd', locale);
       expect(parseYMd(written, locale), `${locale}: ${written}`).toEqual({ year: 1978, month: 6, day: 12 });
     }
+  });
+});
+
+describe('same local day', () => {
+  const local = (d: number, h: number, m = 0, s = 0, ms = 0) => new Date(2024, 0, d, h, m, s, ms);
+  it.each<[string, Date | DateTime | string, Date | DateTime | string, boolean]>([
+    ['23:00 and 01:00 the next day', local(5, 23), local(6, 1), false],
+    ['midnight and the last millisecond', local(5, 0), local(5, 23, 59, 59, 999), true],
+    ['the same wall time a year apart', local(5, 12), new Date(2025, 0, 5, 12), false],
+    ['a bare date and a late local time', '2024-01-05', '2024-01-05T23:30', true],
+    ['the last microsecond and the next day', '2024-01-05T23:59:59.999999', '2024-01-06', false],
+    ['an instant with an offset, read in the local zone', local(5, 23).toISOString(), local(5, 0, 30), true],
+    [
+      'an instant with an offset across midnight',
+      local(5, 23).toISOString(),
+      local(6, 1).toISOString(),
+      false,
+    ],
+    ['a local date-time value', DateTime.local(2024, 1, 5, 22), local(5, 1), true],
+    ['an invalid date', new Date(Number.NaN), local(5, 1), false],
+  ])('%s', (_, a, b, same) => {
+    expect(isSameLocalDay(a, b)).toBe(same);
+    expect(isSameLocalDay(b, a)).toBe(same);
+  });
+
+  it('refuses a text that is no date', () => {
+    expect(() => isSameLocalDay('tomorrow', local(5, 1))).toThrow(DateTimeFormatError);
   });
 });

@@ -3,6 +3,8 @@
 // en-US); any other text is read as a pattern of fields (y, M, L, d, E, c, Q, H, h, m, s, S, a) whose
 // names come from Intl; letters outside the pattern alphabet and quoted text stay literal.
 
+import { DateTime } from './datetime';
+
 type Options = Intl.DateTimeFormatOptions;
 
 const H23: Options = { hourCycle: 'h23' };
@@ -235,4 +237,24 @@ export function parseYMd(text: string, locale = 'en-US'): CalendarDate {
   if (date.month < 1 || date.month > 12 || date.day < 1 || date.day > daysIn(date.year, date.month))
     throw new DateFormatError(`"${text}" names no day of the calendar`);
   return date;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Calendar days
+
+function localDate(value: Date | DateTime | string): Date {
+  if (value instanceof Date) return value;
+  // A text without an offset, a bare date included, is a local wall time (Date would read "2024-01-05"
+  // as UTC midnight, the evening before west of Greenwich).
+  return new Date((typeof value === 'string' ? DateTime.parse(value) : value).ms);
+}
+
+/**
+ * Whether two moments fall on the same calendar day of the device's zone. Texts are read in the
+ * date-time reading form and throw DateTimeFormatError when they are not; an invalid Date matches nothing.
+ */
+export function isSameLocalDay(a: Date | DateTime | string, b: Date | DateTime | string): boolean {
+  const x = localDate(a);
+  const y = localDate(b);
+  return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate();
 }

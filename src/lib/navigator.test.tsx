@@ -7,6 +7,7 @@ import { useBlocListener } from './bloc_react';
 import {
   Navigator,
   NavigatorState,
+  SwipeAway,
   type RouteOptions,
   useNavigator,
   useRouteContext,
@@ -176,7 +177,7 @@ describe('barriers', () => {
   });
 });
 
-describe('swiping a side sheet away', () => {
+describe('swiping away', () => {
   let now = 0;
   beforeEach(() => {
     now = 0;
@@ -241,5 +242,64 @@ describe('swiping a side sheet away', () => {
     swipe(button, 250, 0, 500);
     fireEvent.click(button);
     expect(tapped).not.toHaveBeenCalled();
+  });
+
+  describe('from the end to the start, with a confirmation', () => {
+    function card(confirmDismiss?: () => boolean | Promise<boolean>) {
+      const onDismissed = vi.fn();
+      act(() => {
+        void nav.push(() => (
+          <SwipeAway direction="endToStart" onDismissed={onDismissed} confirmDismiss={confirmDismiss}>
+            <p>card</p>
+          </SwipeAway>
+        ));
+      });
+      const el = screen.getByText('card').parentElement!;
+      return { el, onDismissed };
+    }
+
+    it.each([
+      ['far enough to the left', -200, 2000, true],
+      ['short but fast', -60, 40, true],
+      ['short and slow', -100, 2000, false],
+      ['to the right', 300, 100, false],
+    ])('%s (dx %s, %s ms): dismissed %s', (_what, dx, ms, dismissed) => {
+      const { el, onDismissed } = card();
+      swipe(el, dx, 0, ms);
+      expect(onDismissed).toHaveBeenCalledTimes(dismissed ? 1 : 0);
+      if (!dismissed) expect(el.style.transform).toBe('');
+    });
+
+    it('holds the view out while the confirmation is pending, then dismisses on yes', async () => {
+      let answer!: (yes: boolean) => void;
+      const confirm = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+      const { el, onDismissed } = card(confirm);
+      swipe(el, -250, 0, 500);
+      expect(confirm).toHaveBeenCalledTimes(1);
+      expect(el.style.transform).toBe('translateX(-380px)');
+      // A second swipe while asking starts nothing.
+      swipe(el, -250, 0, 500);
+      expect(confirm).toHaveBeenCalledTimes(1);
+      expect(onDismissed).not.toHaveBeenCalled();
+      await act(async () => answer(true));
+      expect(onDismissed).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['no', () => Promise.resolve(false)],
+      ['a failure', () => Promise.reject(new Error('gone'))],
+    ])('slides back on %s and can be swiped again', async (_what, firstAnswer) => {
+      const confirm = vi.fn<() => Promise<boolean>>(firstAnswer);
+      const { el, onDismissed } = card(confirm);
+      swipe(el, -250, 0, 500);
+      await act(async () => {});
+      expect(onDismissed).not.toHaveBeenCalled();
+      expect(el.style.transform).toBe('');
+      confirm.mockResolvedValue(true);
+      swipe(el, -250, 0, 500);
+      await act(async () => {});
+      expect(confirm).toHaveBeenCalledTimes(2);
+      expect(onDismissed).toHaveBeenCalledTimes(1);
+    });
   });
 });

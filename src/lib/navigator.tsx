@@ -476,12 +476,17 @@ function RouteSwipe({
   );
 }
 
-export type SwipeDirection = 'startToEnd' | 'down';
+export type SwipeDirection = 'startToEnd' | 'endToStart' | 'down';
 
 export interface SwipeAwayProps {
   direction: SwipeDirection;
-  /** Called once, after the view has slid out. */
+  /** Called once, after the view has slid out (and the confirmation, when there is one, said yes). */
   onDismissed: () => void;
+  /**
+   * Asked once the view has slid out; on false (or a failure) the view slides back and stays.
+   * Without it every completed swipe dismisses.
+   */
+  confirmDismiss?: () => boolean | Promise<boolean>;
   /** Share of the view's extent past which a release dismisses (default 0.4). */
   threshold?: number;
   /** Take the whole parent (a full-screen sheet) rather than the content's size. */
@@ -503,45 +508,86 @@ interface Drag {
 const FLING_VELOCITY = 0.7;
 const SLOP = 8;
 
+const isHorizontal = (direction: SwipeDirection) => direction !== 'down';
+
 function extentOf(ref: RefObject<HTMLDivElement | null>, direction: SwipeDirection): number {
   const el = ref.current;
   if (el === null) return 0;
   const rect = el.getBoundingClientRect();
-  const size = direction === 'startToEnd' ? rect.width : rect.height;
-  return size > 0 ? size : direction === 'startToEnd' ? el.offsetWidth : el.offsetHeight;
+  const horizontal = isHorizontal(direction);
+  const size = horizontal ? rect.width : rect.height;
+  return size > 0 ? size : horizontal ? el.offsetWidth : el.offsetHeight;
 }
 
 /** Follows a swipe in one direction and, past the threshold or on a fling, slides the view out. */
-export function SwipeAway({ direction, onDismissed, threshold = 0.4, fill, children }: SwipeAwayProps) {
+export function SwipeAway({
+  direction,
+  onDismissed,
+  confirmDismiss,
+  threshold = 0.4,
+  fill,
+  children,
+}: SwipeAwayProps) {
   const ref = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
   const suppressClick = useRef(false);
   const [offset, setOffset] = useState(0);
   const [settling, setSettling] = useState(false);
-  const [gone, setGone] = useState(false);
+  // Out of the way (sliding out, waiting for the confirmation, or gone): no new drag starts.
+  const busy = useRef(false);
+  const alive = useRef(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const ms = useNavigatorTransitionMs();
   const dismissed = useRef(onDismissed);
+  const confirm = useRef(confirmDismiss);
   useLayoutEffect(() => {
     dismissed.current = onDismissed;
+    confirm.current = confirmDismiss;
   });
-
   useEffect(() => {
-    if (!gone) return;
-    if (ms <= 0) {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      clearTimeout(timer.current);
+    };
+  }, []);
+
+  const decide = async () => {
+    const ask = confirm.current;
+    let yes = true;
+    if (ask !== undefined) {
+      try {
+        yes = await ask();
+      } catch {
+        yes = false;
+      }
+    }
+    if (!alive.current) return;
+    if (yes) {
       dismissed.current();
       return;
     }
-    const timer = setTimeout(() => dismissed.current(), ms);
-    return () => clearTimeout(timer);
-  }, [gone, ms]);
+    setSettling(true);
+    setOffset(0);
+    busy.current = false;
+  };
 
-  const along = (e: ReactPointerEvent, d: Drag) =>
-    direction === 'startToEnd' ? e.clientX - d.startX : e.clientY - d.startY;
+  const slidOut = () => {
+    busy.current = true;
+    if (ms > 0) timer.current = setTimeout(() => void decide(), ms);
+    else void decide();
+  };
+
+  const along = (e: ReactPointerEvent, d: Drag) => {
+    if (direction === 'startToEnd') return e.clientX - d.startX;
+    if (direction === 'endToStart') return d.startX - e.clientX;
+    return e.clientY - d.startY;
+  };
   const across = (e: ReactPointerEvent, d: Drag) =>
-    direction === 'startToEnd' ? e.clientY - d.startY : e.clientX - d.startX;
+    isHorizontal(direction) ? e.clientY - d.startY : e.clientX - d.startX;
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (gone || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    if (busy.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
     drag.current = {
       pointerId: e.pointerId,
       startX: e.clientX,
@@ -586,13 +632,16 @@ export function SwipeAway({ direction, onDismissed, threshold = 0.4, fill, child
     setSettling(true);
     if (!cancelled && d.offset > 0 && (fast || (extent > 0 && d.offset >= extent * threshold))) {
       setOffset(extent > 0 ? extent : d.offset);
-      setGone(true);
+      slidOut();
     } else {
       setOffset(0);
     }
   };
 
-  const translate = direction === 'startToEnd' ? `translateX(${offset}px)` : `translateY(${offset}px)`;
+  const translate =
+    direction === 'down'
+      ? `translateY(${offset}px)`
+      : `translateX(${direction === 'endToStart' ? -offset : offset}px)`;
   const transition = settling && ms > 0 ? `transform ${ms}ms ease-out` : undefined;
   return (
     <div
@@ -614,7 +663,7 @@ export function SwipeAway({ direction, onDismissed, threshold = 0.4, fill, child
       style={{
         transform: offset !== 0 ? translate : undefined,
         transition,
-        touchAction: direction === 'startToEnd' ? 'pan-y' : 'pan-x',
+        touchAction: isHorizontal(direction) ? 'pan-y' : 'pan-x',
         // A drag that selected text would start a native drag next time and cancel the swipe.
         userSelect: 'none',
         WebkitUserSelect: 'none',

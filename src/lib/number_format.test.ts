@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatAmount, formatPrice } from './number_format';
+import { formatAmount, formatDecimal, formatPrice } from './number_format';
 
 describe('prices', () => {
   it.each([
@@ -23,5 +23,20 @@ describe('prices', () => {
 
   it('groups and separates as the locale does', () => {
     expect(formatPrice('EUR', 1234.5, 'de-DE')).toBe('EUR 1.234,50');
+  });
+});
+
+describe('decimals', () => {
+  it.each([
+    [1234.5, 'en-US', '1,234.5'],
+    [2, 'en-US', '2'],
+    [2.0001, 'en-US', '2'],
+    [1.23456, 'en-US', '1.235'],
+    [0.0004, 'en-US', '0'],
+    [-1234567.1, 'en-US', '-1,234,567.1'],
+    [1234.5, 'de-DE', '1.234,5'],
+    [1234567, 'de-DE', '1.234.567'],
+  ])('%s in %s reads %s', (value, locale, text) => {
+    expect(formatDecimal(value, locale)).toBe(text);
   });
 });

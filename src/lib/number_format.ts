@@ -28,3 +28,20 @@ export function formatAmount(amount: number, locale: string): string {
 export function formatPrice(code: string | null | undefined, amount: number, locale: string): string {
   return `${code ?? ''} ${formatAmount(amount, locale)}`;
 }
+
+const decimals = new Map<string, Intl.NumberFormat>();
+
+/** The locale's grouping, at most three decimals and none for a whole number: "1,234.5", "2", "1.235". */
+export function formatDecimal(value: number, locale: string): string {
+  let format = decimals.get(locale);
+  if (format === undefined) {
+    format = new Intl.NumberFormat(locale, {
+      style: 'decimal',
+      useGrouping: true,
+      minimumFractionDigits: 0,
+      maximumFractionDigits: 3,
+    });
+    decimals.set(locale, format);
+  }
+  return format.format(value);
+}
