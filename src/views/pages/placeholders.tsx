@@ -28,9 +28,6 @@ function pending(name: string): ComponentType<object> {
 }
 
 export const PENDING: Readonly<Record<string, ComponentType<object>>> = {
-  User: pending('User'),
-  MemberCard: pending('MemberCard'),
-  UserPoints: pending('UserPoints'),
   FAQ: pending('FAQ'),
   ContactUs: pending('ContactUs'),
   Events: pending('Events'),
@@ -41,7 +38,6 @@ export const PENDING: Readonly<Record<string, ComponentType<object>>> = {
   Message: pending('Message'),
   Transportations: pending('Transportations'),
   Galleries: pending('Galleries'),
-  Profile: pending('Profile'),
   Imprint: pending('Imprint'),
   DataPrivacy: pending('DataPrivacy'),
   TermsAndConditions: pending('TermsAndConditions'),
@@ -56,8 +52,6 @@ export const PENDING: Readonly<Record<string, ComponentType<object>>> = {
   Cart: pending('Cart'),
   Checkout: pending('Checkout'),
   ThankYouPage: pending('ThankYouPage'),
-  MySales: pending('MySales'),
-  OrderDetails: pending('OrderDetails'),
   Cashier: pending('Cashier'),
   CashierTickets: pending('CashierTickets'),
   CashierVouchers: pending('CashierVouchers'),
@@ -66,8 +60,6 @@ export const PENDING: Readonly<Record<string, ComponentType<object>>> = {
   CashierReservations: pending('CashierReservations'),
   CashierOrders: pending('CashierOrders'),
   CashierConfiguration: pending('CashierConfiguration'),
-  Memberships: pending('Memberships'),
-  UserU18Forms: pending('UserU18Forms'),
   U18Form: pending('U18Form'),
   U18FormChoices: pending('U18FormChoices'),
   U18Details: pending('U18Details'),

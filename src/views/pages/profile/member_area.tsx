@@ -1,5 +1,5 @@
 // What the member's own pages share: the frame of the user header over the page's content, the rule
-// between list rows, the sign-out reactions of the list pages, and the locale's decimal pattern.
+// between list rows and the sign-out reactions of the list pages.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { AuthenticationBloc } from '../../../bloc/authentication/authentication_bloc';
 import { LoggedOut, LoggingOutFailed } from '../../../bloc/authentication/authentication_state';
@@ -85,16 +85,4 @@ export function useLeaveOnSignOut(): void {
       showErrorSheet(context, [LOGOUT_FAILED]);
     }
   });
-}
-
-const decimals = new Map<string, Intl.NumberFormat>();
-
-/** The locale's decimal pattern: grouping, at most three decimals, none for whole numbers. */
-export function decimalText(value: number, locale: string): string {
-  let format = decimals.get(locale);
-  if (format === undefined) {
-    format = new Intl.NumberFormat(locale, { maximumFractionDigits: 3, useGrouping: true });
-    decimals.set(locale, format);
-  }
-  return format.format(value);
 }

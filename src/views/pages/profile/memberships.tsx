@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ThemeBloc } from '../../../bloc/theme/theme_bloc';
 import { SystemLocale } from '../../../core/system_locale';
+import { formatDecimal } from '../../../lib/number_format';
 import { useBloc } from '../../../lib/bloc_react';
 import { h, r, w } from '../../../lib/screen_scaler';
 import type {
@@ -19,7 +20,6 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { Appbar } from '../common/appbar';
-import { decimalText } from './member_area';
 
 const SECTION = '|@|Application,Section Title, Section Label';
 
@@ -44,7 +44,7 @@ export function secondsToWeeks(seconds: number | null | undefined): string {
 /** A benefit's chip text: the quantity above 0 and the name; empty when it has neither. */
 export function benefitLabel(benefit: WsTvfClientMembershipStatusBenefits, locale: string): string {
   const quantity = benefit.sQUANTITY ?? 0;
-  const amount = quantity > 0 ? decimalText(quantity, locale) : '';
+  const amount = quantity > 0 ? formatDecimal(quantity, locale) : '';
   const name = benefit.sNAME ?? '';
   if (amount !== '' && name.trim() !== '') return `${amount} ${name}`;
   return amount !== '' ? amount : name;
@@ -218,7 +218,7 @@ export function RewardPoints({ rules }: { rules: readonly WsTvfClientMembershipP
                     '{0}':
                       rule.sPOINTS === undefined || rule.sPOINTS === null
                         ? ''
-                        : decimalText(rule.sPOINTS, locale),
+                        : formatDecimal(rule.sPOINTS, locale),
                   },
                 },
               )}
@@ -255,7 +255,7 @@ export function RewardPoints({ rules }: { rules: readonly WsTvfClientMembershipP
               />
             </svg>
             {getCustomFont(
-              `${possible.sNAME ?? ''}: ${decimalText(possible.sPOINTS, locale)}`,
+              `${possible.sNAME ?? ''}: ${formatDecimal(possible.sPOINTS, locale)}`,
               ThemeText.labelMedium,
               inversePrimary,
               undefined,

@@ -2,6 +2,7 @@
 // here. Every field is bound to the user logic's controllers, so unsaved edits outlive the page; the
 // save sends the update, and the page shows how it went and then has the person reloaded.
 import type { ReactElement } from 'react';
+import { calendarDayText } from '../../../bloc/authentication/account_form';
 import { PersonBloc } from '../../../bloc/person/person_bloc';
 import { LoadPersonFromNetwork } from '../../../bloc/person/person_event';
 import { PersonLoaded } from '../../../bloc/person/person_state';
@@ -17,10 +18,8 @@ import {
 } from '../../../bloc/user/user_state';
 import { ActiveInstance } from '../../../core/active_instance';
 import { LanguageFactory } from '../../../core/language_factory';
-import { SystemLocale } from '../../../core/system_locale';
 import { isExactly } from '../../../lib/bloc';
 import { useBloc, useBlocListener, useBlocState } from '../../../lib/bloc_react';
-import { formatDate } from '../../../lib/date_format';
 import type { DateTime } from '../../../lib/datetime';
 import { h, w } from '../../../lib/screen_scaler';
 import type { WsVwCountries } from '../../../sdk/models';
@@ -69,14 +68,10 @@ export function countryOptions(countries: readonly WsVwCountries[]): Map<string,
   return options;
 }
 
-/** The picked birthday as the locale writes the day itself: a UTC midnight names that day everywhere. */
-export function pickedBirthdayText(picked: DateTime, locale: string): string {
-  return formatDate(new Date(picked.year, picked.month - 1, picked.day), 'yMd', locale);
-}
 
 function takeBirthday(userBloc: UserBloc, picked: DateTime): void {
   userBloc.birthday = picked;
-  userBloc.birthdayController.setText(pickedBirthdayText(picked, SystemLocale.tag));
+  userBloc.birthdayController.setText(calendarDayText(picked));
 }
 
 function Row({ left, right }: { left: ReactElement; right: ReactElement }) {

@@ -8,6 +8,7 @@ import { PointsLoading } from '../../../bloc/person/person_state';
 import { UserBloc } from '../../../bloc/user/user_bloc';
 import { ActiveInstance } from '../../../core/active_instance';
 import { SystemLocale } from '../../../core/system_locale';
+import { formatDecimal } from '../../../lib/number_format';
 import { isExactly } from '../../../lib/bloc';
 import { useBloc, useBlocState } from '../../../lib/bloc_react';
 import { formatDate } from '../../../lib/date_format';
@@ -22,7 +23,7 @@ import { svgImageElement } from '../../kit/widget_utils';
 import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indicator';
 import { useOnOpen } from '../account/account_kit';
 import { legible } from '../account/legible';
-import { decimalText, ListRule, MemberPage, personalTitle, useLeaveOnSignOut } from './member_area';
+import { ListRule, MemberPage, personalTitle, useLeaveOnSignOut } from './member_area';
 
 /** The toolkit palette's standard red. */
 export const DEBIT_RED: Color = 0xfff44336;
@@ -46,9 +47,9 @@ export function pointsAmount(
 ): { text: string; credit: boolean } {
   const hasCredit = point.sCREDIT !== undefined && point.sCREDIT !== null;
   const credit = hasCredit && (point.sCREDIT !== 0 || !((point.sDEBIT ?? 0) > 0));
-  if (credit) return { text: `+${decimalText(point.sCREDIT!, locale)}`, credit };
+  if (credit) return { text: `+${formatDecimal(point.sCREDIT!, locale)}`, credit };
   const debit = point.sDEBIT;
-  return { text: debit === undefined || debit === null ? '' : `-${decimalText(debit, locale)}`, credit };
+  return { text: debit === undefined || debit === null ? '' : `-${formatDecimal(debit, locale)}`, credit };
 }
 
 function PointRow({ point }: { point: WsVwClientsPersonsPoints }) {
