@@ -25,6 +25,7 @@ import {
   type SaleLine,
   type SaleSettings,
 } from './sale_state';
+import { historyRows, historySale } from './profile_operations';
 import { statusBody } from './status_body';
 
 type Row = Record<string, unknown>;
@@ -192,7 +193,7 @@ export function saleJson(sale: Sale, now: Date, timer?: number): Row {
     s_NOTES: sale.notes,
     s_STATUS: sale.status,
     s_POSITIONS: sale.lines.length,
-    s_CHECKOUT_VALID: 1,
+    s_CHECKOUT_VALID: sale.checkoutValid ?? 1,
     s_FOR_DELIVERY: kinds.has('ADDRESS') ? 1 : 0,
     s_FOR_STRUCTURE: kinds.has('STRUCTURE') ? 1 : 0,
     s_GROSS: t.sum,
@@ -247,7 +248,7 @@ function paymentJson(ctx: HandlerContext, payment: Payment): Row {
   return base;
 }
 
-function checkoutJson(ctx: MemberContext, sales: MemberSales): Row {
+export function checkoutJson(ctx: MemberContext, sales: MemberSales): Row {
   const settings = settingsOf(ctx.demo);
   const sale = sales.current;
   const cat = catalogue(ctx.now);
@@ -461,12 +462,15 @@ function validatePayment(ctx: MemberContext): HandlerResult {
 function purchaseHistory(ctx: MemberContext): HandlerResult {
   const fixed = liveFixture<{ data: Row[] } & Row>('operations/sales', ctx.now);
   const mine = (existingSalesOf(ctx.memberState)?.finished ?? []).map((s) => saleJson(s, ctx.now));
-  const rows = [...mine, ...fixed.data];
+  // The basket and the earlier sales of the profile's history stand in for the fixed rows.
+  const rows = [...mine, ...historyRows(ctx)];
   return { json: { ...fixed, data: rows, limit: rows.length, max: rows.length } };
 }
 
 function saleById(ctx: MemberContext): HandlerResult {
   const id = ctx.params.id ?? '';
+  const earlier = historySale(ctx, id);
+  if (earlier) return { json: earlier };
   const sales = existingSalesOf(ctx.memberState);
   const own = [sales?.current, ...(sales?.finished ?? [])].find((s) => s?.id === id);
   if (own) return { json: saleJson(own, ctx.now) };
