@@ -3,7 +3,7 @@
 // the membership status image, the birthday with the age, the self check-in bar; a visitor who is not a
 // complete member sees a sign-in prompt.
 import { createElement, Suspense, useEffect, useRef, useState } from 'react';
-import type { MouseEvent, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { CmsFactory } from '../../../bloc/cms/cms_factory';
 import { PersonBloc } from '../../../bloc/person/person_bloc';
 import { ThemeBloc } from '../../../bloc/theme/theme_bloc';
@@ -136,8 +136,9 @@ function SignInPrompt() {
 
 function QrSquare({ id, onDoubleTap }: { id: string; onDoubleTap: () => void }) {
   const last = useRef(0);
-  const tap = (e: MouseEvent) => {
-    const now = e.timeStamp;
+  // Taps are timed by the clock: touch screens do not count clicks as a mouse does.
+  const tap = () => {
+    const now = Date.now();
     if (now - last.current < DOUBLE_TAP_MS) {
       last.current = 0;
       onDoubleTap();
@@ -168,12 +169,15 @@ function StatusBlock({ person }: { person: WsTvfClientPersons | undefined }) {
   const venue = themeBloc.clientCms?.sSYSTEMID ?? '';
   useEffect(() => {
     let live = true;
-    CmsFactory.getAdditionals(venue).then(
-      (additional) => {
-        if (live) setNoStatusImage(additional?.sLONGTEXT ?? '');
-      },
-      (error: unknown) => log('The no-status image was not read', error),
-    );
+    // A store that cannot be read counts as no picture, as a missing one does.
+    Promise.resolve()
+      .then(() => CmsFactory.getAdditionals(venue))
+      .then(
+        (additional) => {
+          if (live) setNoStatusImage(additional?.sLONGTEXT ?? '');
+        },
+        (error: unknown) => log('The no-status image was not read', error),
+      );
     return () => {
       live = false;
     };

@@ -68,7 +68,6 @@ export function countryOptions(countries: readonly WsVwCountries[]): Map<string,
   return options;
 }
 
-
 function takeBirthday(userBloc: UserBloc, picked: DateTime): void {
   userBloc.birthday = picked;
   userBloc.birthdayController.setText(calendarDayText(picked));

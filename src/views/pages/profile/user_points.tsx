@@ -22,7 +22,7 @@ import { ThemeText } from '../../kit/theme_text';
 import { svgImageElement } from '../../kit/widget_utils';
 import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indicator';
 import { useOnOpen } from '../account/account_kit';
-import { legible } from '../account/legible';
+import { deepenedAgainst } from '../common/readable_colour';
 import { ListRule, MemberPage, personalTitle, useLeaveOnSignOut } from './member_area';
 
 /** The toolkit palette's standard red. */
@@ -56,9 +56,11 @@ function PointRow({ point }: { point: WsVwClientsPersonsPoints }) {
   const theme = useThemeData();
   const locale = SystemLocale.tag;
   const { text, credit } = pointsAmount(point, locale);
-  const background = theme.colorScheme.background;
-  const fallback = ThemeExtension.getOnInverseSurface(theme);
-  const color = legible(credit ? ThemeExtension.getSuccessColor(theme) : DEBIT_RED, background, fallback);
+  // The venue's success colour and the red stay themselves, only deepened where they would not read.
+  const color = deepenedAgainst(
+    credit ? ThemeExtension.getSuccessColor(theme) : DEBIT_RED,
+    theme.colorScheme.background,
+  );
   const ink = ThemeExtension.getOnInverseSurface(theme);
   return (
     <div
