@@ -100,6 +100,8 @@ export function SlidableTile({
   const down = (e: ReactPointerEvent<HTMLDivElement>) => {
     moved.current = false;
     if (!enabled || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    // A sliding tile keeps its drags: the sheet around it must not take them for a swipe away.
+    e.stopPropagation();
     gesture.current = { x: e.clientX, y: e.clientY, from: offset, kind: 'undecided' };
   };
   const move = (e: ReactPointerEvent<HTMLDivElement>) => {

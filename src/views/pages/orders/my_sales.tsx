@@ -13,7 +13,7 @@ import { isExactly } from '../../../lib/bloc';
 import { useBloc, useBlocListener, useBlocState } from '../../../lib/bloc_react';
 import { WebServicesPersonsSalesGetStatus } from '../../../sdk/enums';
 import { formatDate } from '../../../lib/date_format';
-import { h, w } from '../../../lib/screen_scaler';
+import { h, w, wPx } from '../../../lib/screen_scaler';
 import type { WsVwClientsSales } from '../../../sdk/models';
 import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indicator';
 import type { BuildContext } from '../../kit/build_context';
@@ -25,8 +25,7 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeTab } from '../../kit/theme_tab';
 import { ThemeText } from '../../kit/theme_text';
-import { readableOn } from '../common/readable_colour';
-import { legible } from '../account/legible';
+import { deepenedAgainst, readableOn } from '../common/readable_colour';
 import { MemberPage, personalTitle } from '../profile/member_area';
 import { OrderDetails, isBasket, saleAction } from './order_details';
 import { GoldPrice, priceText } from './order_items';
@@ -50,9 +49,11 @@ function SaleTile({ sale, flow }: { sale: WsVwClientsSales; flow: SaleFlow }) {
   const locale = SystemLocale.tag;
   const inverse = ThemeExtension.getInverseSurfaceColor(theme);
   const background = theme.colorScheme.background;
-  const titleColor = isBasket(sale, basket)
-    ? legible(BASKET_GREEN, background, ThemeExtension.getOnInverseSurface(theme))
-    : legible(theme.colorScheme.primary, background, ThemeExtension.getOnInverseSurface(theme));
+  // Green and the primary colour stay themselves, deepened only as far as they must to read.
+  const titleColor = deepenedAgainst(
+    isBasket(sale, basket) ? BASKET_GREEN : theme.colorScheme.primary,
+    background,
+  );
   const press = () => (action === 'Release' ? flow.releaseSale(sale) : flow.switchSale(sale));
   return (
     <SlidableTile
@@ -162,8 +163,8 @@ export function MySales(): ReactElement {
   return (
     <MemberPage title={personalTitle('My Orders')} testId="my-sales">
       <ThemeTab
-        pageMargin={0}
-        selectedColor={theme.colorScheme.primary}
+        pageMargin={wPx(22)}
+        selectedColor={deepenedAgainst(theme.colorScheme.primary, theme.colorScheme.background)}
         indicatorColor={theme.colorScheme.primary}
         items={[
           {
