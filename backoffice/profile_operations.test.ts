@@ -98,7 +98,7 @@ describe('the venue load', () => {
     const additional = init.instanceAdditionals.data.find(
       (a: any) => a.s_IDENTIFIER === 'kelu-app-no-status-image',
     );
-    expect(additional.s_LONGTEXT).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/membership-none\.png$/);
+    expect(additional.s_LONGTEXT).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/membership-none\.png\?id=0$/);
     expect((await fetch(additional.s_LONGTEXT)).headers.get('content-type')).toBe('image/svg+xml');
   });
 });

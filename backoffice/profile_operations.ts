@@ -12,7 +12,7 @@ import { liveFixture } from './fixtures';
 import { badRequest, notFound } from './member_operations';
 import type { Method } from './router';
 import { checkoutJson, saleJson } from './sale_operations';
-import { newSale, salesOf, type Sale, type SaleLine } from './sale_state';
+import { existingSalesOf, newSale, salesOf, type Sale, type SaleLine } from './sale_state';
 import type { Handler, HandlerResult, RouteFn } from './server';
 import { renumbered, type Venue } from './venues';
 
@@ -151,7 +151,25 @@ function releaseSale(ctx: MemberContext): HandlerResult {
   return { json: json(ctx, history, sale) };
 }
 
+/** The member's paid sales first (the cart's), then the basket and the earlier sales. */
+function purchaseHistory(ctx: MemberContext): HandlerResult {
+  const envelope = liveFixture<{ data: Row[] } & Row>('operations/sales', ctx.now);
+  const paid = (existingSalesOf(ctx.memberState)?.finished ?? []).map((s) => saleJson(s, ctx.now));
+  const rows = [...paid, ...historyRows(ctx)];
+  return { json: { ...envelope, data: rows, limit: rows.length, max: rows.length } };
+}
+
+function saleById(ctx: MemberContext): HandlerResult {
+  const id = ctx.params.id ?? '';
+  const earlier = historySale(ctx, id);
+  if (earlier) return { json: earlier };
+  const paid = existingSalesOf(ctx.memberState)?.finished.find((s) => s.id === id);
+  return paid ? { json: saleJson(paid, ctx.now) } : notFound('Sale', id);
+}
+
 const ROUTES: [Method, string, Handler][] = [
+  ['GET', '/WebServices/persons/sales', forMember(purchaseHistory)],
+  ['GET', '/WebServices/sales/{id}', forMember(saleById)],
   ['POST', '/WebServices/sales/switch', forMember(switchSale)],
   ['POST', '/WebServices/sales/release', forMember(releaseSale)],
 ];

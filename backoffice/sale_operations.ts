@@ -25,7 +25,6 @@ import {
   type SaleLine,
   type SaleSettings,
 } from './sale_state';
-import { historyRows, historySale } from './profile_operations';
 import { statusBody } from './status_body';
 
 type Row = Record<string, unknown>;
@@ -459,27 +458,6 @@ function validatePayment(ctx: MemberContext): HandlerResult {
 // History and wallet
 
 /** The member's purchases: the finished sales of this run, then the demo's own. */
-function purchaseHistory(ctx: MemberContext): HandlerResult {
-  const fixed = liveFixture<{ data: Row[] } & Row>('operations/sales', ctx.now);
-  const mine = (existingSalesOf(ctx.memberState)?.finished ?? []).map((s) => saleJson(s, ctx.now));
-  // The basket and the earlier sales of the profile's history stand in for the fixed rows.
-  const rows = [...mine, ...historyRows(ctx)];
-  return { json: { ...fixed, data: rows, limit: rows.length, max: rows.length } };
-}
-
-function saleById(ctx: MemberContext): HandlerResult {
-  const id = ctx.params.id ?? '';
-  const earlier = historySale(ctx, id);
-  if (earlier) return { json: earlier };
-  const sales = existingSalesOf(ctx.memberState);
-  const own = [sales?.current, ...(sales?.finished ?? [])].find((s) => s?.id === id);
-  if (own) return { json: saleJson(own, ctx.now) };
-  const row = liveFixture<{ data: Row[] }>('operations/sales', ctx.now).data.find(
-    (r) => r.s_SYSTEM_ID === id,
-  );
-  return row ? { json: row } : notFound('Sale', id);
-}
-
 /** The tickets of the member's finished sales, as held ticket sales. */
 export function boughtTickets(state: MemberState, now: Date): Row[] {
   const cat = catalogue(now);
@@ -593,8 +571,7 @@ const ROUTES: [Method, string, Handler][] = [
   ['POST', '/WebServices/sales/checkout/update', forMember(updateCheckout)],
   ['POST', '/WebServices/sales/checkout/payment', forMember(payWithoutPayment)],
   ['GET', '/WebServices/sales/payment/validate/{id}', forMember(validatePayment)],
-  ['GET', '/WebServices/sales/{id}', forMember(saleById)],
-  ['GET', '/WebServices/persons/sales', forMember(purchaseHistory)],
+  // The purchase history and a sale by its id: profile_operations.ts.
 ];
 
 /** The member's routes of this module, which the general table leaves out. */

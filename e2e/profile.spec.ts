@@ -119,7 +119,7 @@ test("the member card's code reads back as the person's id, shown only after a d
   expect(decoded?.data).toHaveLength(36);
   await qr.dblclick();
   await expect(page.getByTestId('member-id')).toHaveText(PERSON_ID);
-  await expect(page.getByTestId('member-status-image')).toHaveAttribute('data-url', /membership-none\.png$/);
+  await expect(page.getByTestId('member-status-image')).toHaveAttribute('data-url', /membership-none\.png\?id=0$/);
   await expectAccessible(page, { include: '[data-route-kind="sideSheet"]' });
   await page.getByTestId('memberships-link').click();
   await expect(page.getByTestId('memberships-page')).toBeVisible();

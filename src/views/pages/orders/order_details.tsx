@@ -25,8 +25,7 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
-import { labelOn } from '../account/legible';
-import { MemberPage } from '../profile/member_area';
+import { labelColor, MemberPage } from '../profile/member_area';
 import { OrderItems } from './order_items';
 import { Breakdown, DeliveryInstructions } from './order_summary';
 import { historyFlow, useSaleFlow, useSaleReactions } from './sale_flow';
@@ -75,7 +74,7 @@ function ActionButton({ sale, busy }: { sale: WsVwClientsSales; busy: boolean })
       {getButton(
         color,
         action + '|@|Mobile, Sales, Button, Button Title',
-        labelOn(theme.colorScheme.onPrimary, color),
+        labelColor(color, theme.colorScheme.onPrimary),
         press,
         ThemeText.titleMedium,
         {

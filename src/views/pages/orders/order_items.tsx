@@ -202,7 +202,7 @@ function ItemDetail({ item }: { item: WsVwClientsSalesItems }) {
           size={ThemeText.headlineMedium}
         />
         {item.sDELIVERYTYPE !== undefined && item.sDELIVERYTYPE !== null && (
-          <span data-testid="item-delivery">
+          <span data-testid="item-delivery" style={{ paddingRight: 3, maxWidth: '100%' }}>
             {getCustomFont(
               item.sDELIVERYTYPE + DELIVERY_CONTEXT,
               ThemeText.titleSmall,

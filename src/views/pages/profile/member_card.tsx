@@ -17,7 +17,8 @@ import { log } from '../../../lib/log';
 import { h, r, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientMembershipStatus, WsTvfClientPersons } from '../../../sdk/models';
 import { useBuildContext } from '../../kit/build_context';
-import { css } from '../../kit/color';
+import { BLACK, css, WHITE } from '../../kit/color';
+import { readableOn } from '../common/readable_colour';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
@@ -27,13 +28,22 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import { lazyView } from '../../themes/route_pages';
-import { labelOn, legible } from '../account/legible';
-import { personalTitle } from './member_area';
+import { labelColor, personalTitle } from './member_area';
 import { showNotifySupportConfirm } from './notify_support_confirm';
 import { UserHeader } from './user_header';
 import { ActiveInstance } from '../../../core/active_instance';
 
 const FIELD = '|@|Application,Membership, Field Label, Birthday field';
+
+/** The page's text on its background: the theme's on-background colour where it reads there. */
+function useInk(): number {
+  const theme = useThemeData();
+  return readableOn([theme.colorScheme.background], theme.colorScheme.onBackground, [
+    ThemeExtension.getOnInverseSurface(theme),
+    BLACK,
+    WHITE,
+  ]);
+}
 const PROMPT = '|@|Mobile, MemberCard, Information Text';
 
 /** Two taps closer than this make a double tap. */
@@ -123,7 +133,7 @@ function SignInPrompt() {
             theme.colorScheme.primary,
             // Plain text, not a phrase: shown untranslated in every language.
             'Login',
-            labelOn(theme.colorScheme.onPrimary, theme.colorScheme.primary),
+            labelColor(theme.colorScheme.primary, theme.colorScheme.onPrimary),
             () => void Constant.sendToScreen('/login', context),
             ThemeText.titleSmall,
             { buttonHeight: h(38), buttonWidth: '70vw', borderRadius: 20 },
@@ -162,7 +172,6 @@ function QrSquare({ id, onDoubleTap }: { id: string; onDoubleTap: () => void }) 
 }
 
 function StatusBlock({ person }: { person: WsTvfClientPersons | undefined }) {
-  const theme = useThemeData();
   const context = useBuildContext();
   const themeBloc = useBloc(ThemeBloc);
   const [noStatusImage, setNoStatusImage] = useState('');
@@ -184,7 +193,7 @@ function StatusBlock({ person }: { person: WsTvfClientPersons | undefined }) {
   }, [venue, person]);
   const status = cardStatus(person, themeBloc.membershipStatus);
   const image = status?.sMEDIAURL ?? noStatusImage;
-  const label = ThemeExtension.getOnBackgroundColor(theme);
+  const label = useInk();
   return (
     <div data-testid="member-status" style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ height: h(22) }} />
@@ -208,7 +217,7 @@ function StatusBlock({ person }: { person: WsTvfClientPersons | undefined }) {
 }
 
 function LinkText({ text, onTap, testId }: { text: string; onTap: () => void; testId: string }) {
-  const theme = useThemeData();
+  const ink = useInk();
   return (
     <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
       <button
@@ -224,7 +233,7 @@ function LinkText({ text, onTap, testId }: { text: string; onTap: () => void; te
           textAlign: 'right',
         }}
       >
-        {getCustomFont(text, ThemeText.bodySmall, ThemeExtension.getOnBackgroundColor(theme), undefined, {
+        {getCustomFont(text, ThemeText.bodySmall, ink, undefined, {
           textAlign: 'right',
         })}
       </button>
@@ -238,16 +247,15 @@ function BirthdayBlock({ birthday }: { birthday: DateTime }) {
   const day = birthdayOf(birthday);
   const now = new Date();
   const age = ageOn(day, { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() });
-  const text = ThemeExtension.getOnInverseSurface(theme);
+  const ink = useInk();
+  const text = readableOn([theme.colorScheme.surface], ThemeExtension.getOnInverseSurface(theme), [
+    BLACK,
+    WHITE,
+  ]);
   return (
     <div data-testid="member-birthday" style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ height: h(22) }} />
-      {getCustomFont(
-        'Your Birthday' + FIELD,
-        ThemeText.labelSmall,
-        ThemeExtension.getOnBackgroundColor(theme),
-        1,
-      )}
+      {getCustomFont('Your Birthday' + FIELD, ThemeText.labelSmall, ink, 1)}
       <div style={{ height: h(4) }} />
       <div style={{ background: css(theme.colorScheme.surface), borderRadius: r(8), padding: r(8) }}>
         <div data-testid="birthday-date" style={{ padding: r(30), textAlign: 'center' }}>
@@ -324,11 +332,7 @@ function Body() {
 function ScanBar() {
   const theme = useThemeData();
   const context = useBuildContext();
-  const color = legible(
-    theme.colorScheme.onBackground,
-    theme.colorScheme.secondary,
-    labelOn(theme.colorScheme.onSecondary, theme.colorScheme.secondary),
-  );
+  const color = labelColor(theme.colorScheme.secondary, theme.colorScheme.onBackground);
   const open = () =>
     void Constant.showSideSheet(
       <Suspense fallback={null}>{createElement(lazyView('UserCheckIn'))}</Suspense>,
@@ -401,7 +405,7 @@ export function MemberCard(): ReactElement {
             {getButton(
               theme.colorScheme.error,
               'Notify Support|@|Mobile, Event, Notify Support, Button, Button Text',
-              labelOn(theme.colorScheme.onError, theme.colorScheme.error),
+              labelColor(theme.colorScheme.error, theme.colorScheme.onError),
               () => showNotifySupportConfirm(context, person),
               ThemeText.labelSmall,
               { borderRadius: 22, insetsGeometry: { top: h(5), bottom: h(5), left: w(8), right: w(8) } },

@@ -1,7 +1,7 @@
 // "/memberships": how the venue's membership programme works, from what the last venue load stored: the
 // levels with their conditions and benefits, and the ways to earn points with the possible-points figure.
-import { useEffect, useState } from 'react';
-import type { ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { ThemeBloc } from '../../../bloc/theme/theme_bloc';
 import { SystemLocale } from '../../../core/system_locale';
 import { formatDecimal } from '../../../lib/number_format';
@@ -61,6 +61,35 @@ export function splitRules(rules: readonly WsTvfClientMembershipPoints[] | undef
     possible: at < 0 ? undefined : list[at],
     earning: list.filter((r) => r.sIDENTIFIER !== 'possible_points'),
   };
+}
+
+/** Its one line, shrunk as a whole where it is wider than the room it has. */
+function FitWidth({ children }: { children: ReactNode }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const room = outer.current;
+    const line = inner.current;
+    if (room === null || line === null) return;
+    const measure = () => {
+      const need = line.scrollWidth;
+      setScale(need > room.clientWidth && need > 0 ? room.clientWidth / need : 1);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(room);
+    observer.observe(line);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div ref={outer} style={{ width: '100%', display: 'flex', justifyContent: 'center' }}>
+      <span ref={inner} style={{ display: 'inline-block', transform: `scale(${scale})`, flex: 'none' }}>
+        {children}
+      </span>
+    </div>
+  );
 }
 
 function SectionTitle({ back, leading, trailing }: { back: string; leading: string; trailing: string }) {
@@ -206,22 +235,25 @@ export function RewardPoints({ rules }: { rules: readonly WsTvfClientMembershipP
                 minWidth: 0,
               }}
             >
-              {getCustomFont(
-                '{0} Points|@|Membership, Points, Number of points appendix',
-                portrait ? ThemeText.headlineLarge : ThemeText.bodyLarge,
-                onBackground,
-                1,
-                {
-                  fontWeight: 700,
-                  textAlign: 'center',
-                  replacements: {
-                    '{0}':
-                      rule.sPOINTS === undefined || rule.sPOINTS === null
-                        ? ''
-                        : formatDecimal(rule.sPOINTS, locale),
+              <FitWidth>
+                {getCustomFont(
+                  '{0} Points|@|Membership, Points, Number of points appendix',
+                  portrait ? ThemeText.headlineLarge : ThemeText.bodyLarge,
+                  onBackground,
+                  undefined,
+                  {
+                    softWrap: false,
+                    fontWeight: 700,
+                    textAlign: 'center',
+                    replacements: {
+                      '{0}':
+                        rule.sPOINTS === undefined || rule.sPOINTS === null
+                          ? ''
+                          : formatDecimal(rule.sPOINTS, locale),
+                    },
                   },
-                },
-              )}
+                )}
+              </FitWidth>
               <div style={{ height: h(8) }} />
               {getCustomFont(rule.sNAME ?? '', ThemeText.bodyMedium, onBackground, undefined, {
                 fontWeight: 700,
@@ -278,7 +310,13 @@ export function MembershipStatusWidget() {
   const levels = <MembershipStatus statuses={themeBloc.membershipStatus} />;
   const rules = <RewardPoints rules={themeBloc.membershipPoints} />;
   return (
-    <div style={{ height: '100%', overflowY: 'auto', background: css(theme.colorScheme.background) }}>
+    // The page has nothing to focus but itself: keyboards scroll it from here.
+    <div
+      role="region"
+      aria-label="Membership"
+      tabIndex={0}
+      style={{ height: '100%', overflowY: 'auto', background: css(theme.colorScheme.background) }}
+    >
       <div
         style={{
           padding: `calc(env(safe-area-inset-top, 0px) + ${h(77)}) ${w(22)} 0`,

@@ -23,7 +23,7 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
-import { labelOn } from '../account/legible';
+import { labelColor } from './member_area';
 
 const CONTEXT = '|@| Mobile, Notify Support, Confirmation Message';
 const OPTION = '|@|An option in the dropdown without any specific selection';
@@ -73,7 +73,7 @@ export function NotifySupportConfirm(): ReactElement {
       {getButton(
         color,
         label + OPTION,
-        labelOn(theme.colorScheme.onError, color),
+        labelColor(color, theme.colorScheme.onError),
         onTap,
         ThemeText.labelMedium,
         {

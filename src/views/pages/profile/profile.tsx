@@ -45,8 +45,7 @@ import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indicator';
 import { KeyboardGap, showErrorSheet } from '../account/account_kit';
-import { labelOn } from '../account/legible';
-import { LOGOUT_FAILED, personalTitle } from './member_area';
+import { labelColor, LOGOUT_FAILED, personalTitle } from './member_area';
 import { UserHeader } from './user_header';
 
 const LINK = '|@|Profile, Section Title, Link Text, Link to open something';
@@ -181,7 +180,7 @@ function LogoutButton() {
   return getButton(
     theme.colorScheme.primary,
     'Logout' + BUTTON,
-    labelOn(theme.colorScheme.onPrimary, theme.colorScheme.primary),
+    labelColor(theme.colorScheme.primary, theme.colorScheme.onPrimary),
     () => auth.add(new LogOut(instance(), false)),
     ThemeText.titleSmall,
     style,
@@ -247,7 +246,7 @@ function Body() {
               {getButton(
                 theme.colorScheme.error,
                 'Delete Account' + BUTTON,
-                labelOn(theme.colorScheme.onError, theme.colorScheme.error),
+                labelColor(theme.colorScheme.error, theme.colorScheme.onError),
                 () => void Constant.sendToScreen('/accountDeletion', context),
                 ThemeText.titleSmall,
                 { buttonHeight: h(44), borderRadius: 999, buttonWidth: '100%' },

@@ -43,8 +43,8 @@ import {
   showSuccessSheet,
   useOwnRequest,
 } from '../account/account_kit';
-import { labelOn, legible } from '../account/legible';
-import { MemberPage, personalTitle } from './member_area';
+import { legible } from '../account/legible';
+import { labelColor, MemberPage, personalTitle } from './member_area';
 
 const PLACEHOLDER = '|@|Application, Form Fields, Text field placeholder';
 const BUTTON_TEXT = '|@|Application, Form Fields, Button, Button Text';
@@ -213,7 +213,7 @@ function Form() {
     ? getButton(
         ThemeExtension.getInversePrimaryColor(theme),
         'Please wait...' + BUTTON_TEXT,
-        labelOn(theme.colorScheme.primary, ThemeExtension.getInversePrimaryColor(theme)),
+        labelColor(ThemeExtension.getInversePrimaryColor(theme), theme.colorScheme.primary),
         undefined,
         ThemeText.titleSmall,
         { buttonHeight: h(38), borderRadius: 30, buttonWidth: '100%' },
@@ -221,7 +221,7 @@ function Form() {
     : getButton(
         theme.colorScheme.secondary,
         'Save & Update' + BUTTON_TEXT,
-        labelOn(theme.colorScheme.onSecondary, theme.colorScheme.secondary),
+        labelColor(theme.colorScheme.secondary, theme.colorScheme.onSecondary),
         () => {
           own.sent();
           userBloc.add(new UpdateUser(ActiveInstance.id));
