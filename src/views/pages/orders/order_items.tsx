@@ -18,6 +18,7 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { TicketPainter, TicketShape } from '../home/ticket_painter';
+import { webAddress } from '../profile/picture_address';
 
 export const DELIVERY_CONTEXT =
   '|@|Shop, Chekout, Delivery Type, Information Text, Information for delivery option';
@@ -174,7 +175,7 @@ function ItemDetail({ item }: { item: WsVwClientsSalesItems }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
       <div style={{ width: w(100), flex: 'none', borderRadius: r(8), overflow: 'hidden' }}>
-        <LazyLoadedImage url={item.sURL ?? undefined} width={w(100)} height={w(100)} eager fit="cover" />
+        <LazyLoadedImage url={webAddress(item.sURL)} width={w(100)} height={w(100)} eager fit="cover" />
       </div>
       <div style={{ width: w(15), flex: 'none' }} />
       <div
@@ -202,13 +203,17 @@ function ItemDetail({ item }: { item: WsVwClientsSalesItems }) {
           size={ThemeText.headlineMedium}
         />
         {item.sDELIVERYTYPE !== undefined && item.sDELIVERYTYPE !== null && (
-          <span data-testid="item-delivery" style={{ paddingRight: 3, maxWidth: '100%' }}>
+          // Clipped a little wider than the text: an italic's last letter leans out of its box.
+          <span
+            data-testid="item-delivery"
+            style={{ display: 'block', maxWidth: '100%', overflow: 'hidden', paddingRight: 3 }}
+          >
             {getCustomFont(
               item.sDELIVERYTYPE + DELIVERY_CONTEXT,
               ThemeText.titleSmall,
               onTile(theme, ThemeExtension.getOnSurfaceVariantColor(theme)),
-              1,
-              { fontStyle: 'italic' },
+              undefined,
+              { fontStyle: 'italic', softWrap: false },
             )}
           </span>
         )}

@@ -5,9 +5,11 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OpenSaleDetails, SwitchSale } from '../../../bloc/person/person_event';
 import {
+  SaleDetailsOpenedFromNetwork,
   SaleOpening,
   SaleOpeningFailed,
   SwitchingSale,
+  SwitchingSaleFailed,
   SwitchingSaleSuccess,
 } from '../../../bloc/person/person_state';
 import { SalesUpdated } from '../../../bloc/shop/shop_state';
@@ -25,6 +27,7 @@ import { SlidableList, SlidableTile } from '../../kit/slidable_tile';
 import { mountInFrame, resetFrameGlobals, restoreFrameGlobals } from '../testing/frame_test_kit';
 import { allOf, caught, emitOn, type MemberBlocs, memberBlocs, names } from '../testing/member_test_kit';
 import { MySales } from './my_sales';
+import { OrderDetails } from './order_details';
 import { bookedPeriod, itemTitle, OrderItems } from './order_items';
 import { Breakdown, DeliveryInstructions } from './order_summary';
 
@@ -332,6 +335,22 @@ describe('the purchase history', () => {
     emitOn(blocs.person, new SaleOpeningFailed('No sale found.'));
     await waitFor(() => expect(screen.getByText('No sale found.')).toBeTruthy());
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'bottomSheet']);
+  });
+
+  it('shows the details opened from a message, with their own progress and failure', async () => {
+    blocs.shop.sale = undefined;
+    const open = sale({ ...SALES[2]!, assignedTvfClientSaleSummary: [{ s_TYPE: 'SUM', s_TEXT: 'Total' }] });
+    emitOn(blocs.person, new SaleDetailsOpenedFromNetwork(open));
+    const nav = mountInFrame(() => <OrderDetails />, allOf(blocs));
+    expect(screen.getByTestId('sale-action').dataset.action).toBe('Activate');
+    const sent = caught(blocs.person);
+    fireEvent.click(within(screen.getByTestId('sale-action')).getByRole('button'));
+    expect(sent).toEqual([new SwitchSale(open)]);
+    emitOn(blocs.person, new SwitchingSale());
+    expect(screen.getByTestId('progress-dialog')).toBeTruthy();
+    emitOn(blocs.person, new SwitchingSaleFailed(['Basket locked']));
+    await waitFor(() => expect(screen.getByText('Basket locked')).toBeTruthy());
     expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'bottomSheet']);
   });
 

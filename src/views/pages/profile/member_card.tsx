@@ -30,6 +30,7 @@ import { getButton } from '../../kit/widget_utils';
 import { lazyView } from '../../themes/route_pages';
 import { labelColor, personalTitle } from './member_area';
 import { showNotifySupportConfirm } from './notify_support_confirm';
+import { webAddress } from './picture_address';
 import { UserHeader } from './user_header';
 import { ActiveInstance } from '../../../core/active_instance';
 
@@ -204,7 +205,7 @@ function StatusBlock({ person }: { person: WsTvfClientPersons | undefined }) {
         data-url={image}
         style={{ borderRadius: r(8), overflow: 'hidden' }}
       >
-        <LazyLoadedImage url={image} width="100%" height={h(90)} eager fit="cover" />
+        <LazyLoadedImage url={webAddress(image)} width="100%" height={h(90)} eager fit="cover" />
       </div>
       <div style={{ height: h(4) }} />
       <LinkText

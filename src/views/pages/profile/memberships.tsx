@@ -16,6 +16,7 @@ import { css, withOpacity } from '../../../views/kit/color';
 import { getCustomFont } from '../../kit/custom_font';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { StackedText } from '../../kit/stacked_text';
+import { webAddress } from './picture_address';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
@@ -151,7 +152,7 @@ export function MembershipStatus({
         <div key={i} data-testid="membership-level" style={{ display: 'flex', flexDirection: 'column' }}>
           <div style={{ borderRadius: r(10), overflow: 'hidden', width: '100%' }}>
             <LazyLoadedImage
-              url={status.sMEDIAURL ?? undefined}
+              url={webAddress(status.sMEDIAURL)}
               width="100%"
               height={h(30)}
               eager

@@ -45,6 +45,8 @@ import { benefitLabel, MembershipStatus, secondsToWeeks, splitRules } from './me
 import { NotifySupportConfirm } from './notify_support_confirm';
 import { Profile } from './profile';
 import { User } from './user';
+import { webAddress } from './picture_address';
+import { calendarDayText } from '../../../bloc/authentication/account_form';
 import { newestFirst, pointsAmount, UserPoints } from './user_points';
 
 EnvironmentConfig.initWith({});
@@ -183,7 +185,26 @@ describe('the member card', () => {
   });
 });
 
+describe('picture addresses', () => {
+  it.each<[string | undefined, string | undefined]>([
+    ['https://m.test/a.png?id=1', 'https://m.test/a.png?id=1'],
+    [' http://127.0.0.1:9/media/x.png ', 'http://127.0.0.1:9/media/x.png'],
+    ['javascript:alert(1)', undefined],
+    ['data:image/svg+xml,<svg/>', undefined],
+    ['/media/relative.png', undefined],
+    [undefined, undefined],
+  ])('loads %j as %j', (text, address) => {
+    expect(webAddress(text)).toBe(address);
+  });
+});
+
 describe('the profile edit page', () => {
+  it('shows a birthday sent as a UTC time on its UTC day', () => {
+    // 20:00 UTC on the 14th is the 15th in Manila: the day the service named is the 14th.
+    expect(calendarDayText(DateTime.parse('1996-05-14T20:00:00Z'))).toBe('5/14/1996');
+    expect(calendarDayText(undefined)).toBe('');
+  });
+
   it('leaves the birthday alone when the picker is dismissed, and takes a picked day as UTC midnight', async () => {
     blocs.person.person = person({ s_BIRTHDAY_EDITABLE: 1 });
     emitOn(blocs.person, new PersonLoaded(blocs.person.person));
