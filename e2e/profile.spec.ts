@@ -119,7 +119,10 @@ test("the member card's code reads back as the person's id, shown only after a d
   expect(decoded?.data).toHaveLength(36);
   await qr.dblclick();
   await expect(page.getByTestId('member-id')).toHaveText(PERSON_ID);
-  await expect(page.getByTestId('member-status-image')).toHaveAttribute('data-url', /membership-none\.png\?id=0$/);
+  await expect(page.getByTestId('member-status-image')).toHaveAttribute(
+    'data-url',
+    /membership-none\.png\?id=0$/,
+  );
   await expectAccessible(page, { include: '[data-route-kind="sideSheet"]' });
   await page.getByTestId('memberships-link').click();
   await expect(page.getByTestId('memberships-page')).toBeVisible();
@@ -199,7 +202,6 @@ test('the purchase history switches and releases the basket, and a failed openin
   await expect.poll(async () => (await backoffice.calls('GET', '/WebServices/persons/sales')).length).toBe(1);
   await expect(history.getByTestId('refresh-indicator').first()).toHaveAttribute('data-mode', 'idle');
   await expectAccessible(page, { include: '[data-route-kind="sideSheet"]' });
-
 
   // Checkout on an open purchase: the cart opens once; the checkout at most once.
   await slide(page, tile('SO-3301'));
