@@ -97,7 +97,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'unit',
-          include: ['src/**/*.test.{ts,tsx}', 'backoffice/**/*.test.ts', 'test/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', 'backoffice/**/*.test.ts', 'tools/**/*.test.ts', 'test/**/*.test.{ts,tsx}'],
         },
       },
       {

@@ -284,41 +284,45 @@ const PAGES: [route: string, testId: string, member: boolean][] = [
   ['/accountDeletion', 'account-deletion', true],
 ];
 
-for (const theme of ['fancy', 'disco', 'lodra'] as const) {
-  for (const scheme of ['light', 'dark'] as const) {
-    test(`account pages in ${theme}, ${scheme}`, async ({ page, backoffice, shot }) => {
-      test.setTimeout(120_000);
-      await page.emulateMedia({ colorScheme: scheme });
-      // The venue's record names the theme; a start stores it and the next start draws it.
-      await backoffice.venueTheme(DEMO_INSTANCE_ID, theme);
-      for (let start = 0; start < 2; start++) {
+// The six tours are independent and long: they spread over the workers.
+test.describe('account pages', () => {
+  test.describe.configure({ mode: 'parallel' });
+  for (const theme of ['fancy', 'disco', 'lodra'] as const) {
+    for (const scheme of ['light', 'dark'] as const) {
+      test(`account pages in ${theme}, ${scheme}`, async ({ page, backoffice, shot }) => {
+        test.setTimeout(120_000);
+        await page.emulateMedia({ colorScheme: scheme });
+        // The venue's record names the theme; a start stores it and the next start draws it.
+        await backoffice.venueTheme(DEMO_INSTANCE_ID, theme);
+        for (let start = 0; start < 2; start++) {
+          await page.goto(`${app!.url}/`);
+          await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
+            timeout: 15_000,
+          });
+        }
         await page.goto(`${app!.url}/`);
         await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
           timeout: 15_000,
         });
-      }
-      await page.goto(`${app!.url}/`);
-      await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
-        timeout: 15_000,
-      });
-      const found: string[] = [];
-      for (const member of [false, true]) {
-        if (member) await signIn(page);
-        for (const [route, testId, forMember] of PAGES) {
-          if (forMember && !member) continue;
-          await openAt(page, route);
-          await expect(page.getByTestId('theme-root')).toHaveAttribute('data-theme', theme, {
-            timeout: 15_000,
-          });
-          await expect(sheet(page, testId)).toBeVisible({ timeout: 15_000 });
-          await page.waitForTimeout(400);
-          await shot(`account-${theme}-${scheme}-${member ? 'member' : 'guest'}-${testId}`);
-          if (member && !forMember) continue;
-          const violations = await blockingViolations(page, { include: '[data-route-kind="sideSheet"]' });
-          if (violations.length > 0) found.push(`${route}:\n${describeViolations(violations)}`);
+        const found: string[] = [];
+        for (const member of [false, true]) {
+          if (member) await signIn(page);
+          for (const [route, testId, forMember] of PAGES) {
+            if (forMember && !member) continue;
+            await openAt(page, route);
+            await expect(page.getByTestId('theme-root')).toHaveAttribute('data-theme', theme, {
+              timeout: 15_000,
+            });
+            await expect(sheet(page, testId)).toBeVisible({ timeout: 15_000 });
+            await page.waitForTimeout(400);
+            await shot(`account-${theme}-${scheme}-${member ? 'member' : 'guest'}-${testId}`);
+            if (member && !forMember) continue;
+            const violations = await blockingViolations(page, { include: '[data-route-kind="sideSheet"]' });
+            if (violations.length > 0) found.push(`${route}:\n${describeViolations(violations)}`);
+          }
         }
-      }
-      expect(found, found.join('\n\n')).toEqual([]);
-    });
+        expect(found, found.join('\n\n')).toEqual([]);
+      });
+    }
   }
-}
+});

@@ -31,6 +31,10 @@ export class BackofficeClient {
   fail(method: Method, path: string, status: number, message?: string, times?: number) {
     return this.#control('fail', { method, path, status, message, times });
   }
+  /** The operation answers with a status body that lists these messages. */
+  failWithMessages(method: Method, path: string, status: number, messages: string[], times?: number) {
+    return this.#control('fail', { method, path, status, messages, times });
+  }
   delay(method: Method, path: string, ms: number) {
     return this.#control('delay', { method, path, ms });
   }
@@ -60,6 +64,16 @@ export class BackofficeClient {
     return this.#control('shopCategories', { instanceId, all });
   }
 
+  /** News `id` answers with these keys changed from now on. */
+  editNews(id: string, changes: Record<string, unknown>) {
+    return this.#control('editNews', { id, changes });
+  }
+
+  /** Publishes a legal page with its text, or withdraws it (no content), at the demo venue by default. */
+  legalPage(identifier: string, content?: string, instanceId?: string) {
+    return this.#control('legalPage', { identifier, content, instanceId });
+  }
+
   async requests(): Promise<RecordedRequest[]> {
     const res = await fetch(`${this.url}/__control/requests`);
     return (await res.json()) as RecordedRequest[];
@@ -68,6 +82,16 @@ export class BackofficeClient {
   /** The recorded calls of one operation (method and path template). */
   async calls(method: Method, template: string): Promise<RecordedRequest[]> {
     return (await this.requests()).filter((r) => r.method === method && r.operation === template);
+  }
+}
+
+// Each worker has a back office and app servers of its own (tools/e2e.ts, one list entry per worker).
+// This worker's are put in the single variables before any spec reads them.
+{
+  const slot = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+  for (const name of ['KELU_E2E_BACKOFFICE_URL', 'KELU_E2E_APP_URL', 'KELU_E2E_HOOKS_URL']) {
+    const own = process.env[`${name}S`]?.split(' ')[slot];
+    if (own) process.env[name] = own;
   }
 }
 
@@ -85,6 +109,8 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
+  // The configuration's address is the first worker's.
+  baseURL: async ({ baseURL }, provide) => provide(process.env.KELU_E2E_APP_URL ?? baseURL),
   backoffice: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {

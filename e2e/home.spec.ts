@@ -2,31 +2,17 @@
 // theme, light and dark; the footer, the shop fan and the side menu; the venue's colours; the offline
 // banner and the footer that scrolls away.
 // A test build of its own (the hook that signs the demo member in is on), built with the project's settings.
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
-import { buildApp } from '../tools/build_app';
-import { serveStatic } from '../tools/static_server';
+import { buildWithHooks } from './account_build';
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 
-const root = resolve(import.meta.dirname, '..');
 let app: { url: string; close(): Promise<void> } | undefined;
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  const outDir = resolve(process.env.KELU_E2E_OUT ?? resolve(root, '.e2e-out'), 'home-test-build');
-  mkdirSync(outDir, { recursive: true });
-  const previous = process.env.VITE_TEST_HOOKS;
-  process.env.VITE_TEST_HOOKS = '1';
-  try {
-    await buildApp(outDir, process.env.KELU_E2E_BACKOFFICE_URL ?? '');
-  } finally {
-    if (previous === undefined) delete process.env.VITE_TEST_HOOKS;
-    else process.env.VITE_TEST_HOOKS = previous;
-  }
-  app = await serveStatic(outDir);
+  app = await buildWithHooks('home-test-build');
 });
 
 test.afterAll(async () => {
@@ -143,7 +129,8 @@ for (const theme of THEMES) {
         await page.waitForTimeout(600);
         await shot(`fan-${theme}-${who}-${mode}`);
         await expectAccessible(page);
-        await page.getByTestId('dashboard-header').click({ position: { x: 190, y: 330 }, force: true });
+        // Empty space between the quick links and the event cards (a card is a control of its own).
+        await page.getByTestId('dashboard-header').click({ position: { x: 300, y: 258 }, force: true });
         await expect(page.getByTestId('shop-fan')).toHaveAttribute('data-open', 'false');
       }
     }
@@ -201,14 +188,14 @@ test('the footer, the side menu and the shop fan open their pages in the frame',
   const current = page.locator('[data-testid="footer-item"][aria-current="page"]');
   await page.locator('[data-testid="footer-item"][data-route="/events"]').click();
   await expect(current).toHaveAttribute('data-route', '/events');
-  await expect(page.locator('[data-testid="pending-page"][data-page="Events"]')).toBeVisible();
+  await expect(page.locator('[data-testid="events-page"]')).toBeVisible();
 
   await page.locator('[data-testid="footer-item"][data-route="/home"]').click();
   await expect(page.getByTestId('dashboard')).toBeVisible();
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.locator('[data-testid="drawer-entry"][data-route="/galleries"]').click();
   await expect(page.getByTestId('app-drawer')).toHaveCount(0);
-  await expect(page.locator('[data-testid="pending-page"][data-page="Galleries"]')).toBeVisible();
+  await expect(page.getByTestId('galleries-page')).toBeVisible();
 
   await page.getByTestId('plus-button').click();
   const entry = page.getByTestId('fan-entry').first();
@@ -217,7 +204,12 @@ test('the footer, the side menu and the shop fan open their pages in the frame',
   await page.waitForTimeout(600);
   await entry.click();
   await expect(page.getByTestId('shop-fan')).toHaveAttribute('data-open', 'false');
-  await expect(page.getByTestId('page').getByTestId('pending-page')).toBeVisible();
+  // The shop's lists have landed: the entry's list page, not a stand-in, is the frame's page.
+  await expect(
+    page
+      .getByTestId('page')
+      .locator('[data-testid="shop-tickets"], [data-testid="shop-reservations"], [data-testid="shops"]'),
+  ).toBeVisible();
   expect(route).toMatch(/^\/shop/);
 });
 
@@ -227,6 +219,10 @@ test('the offline banner shows on every frame page while the network is away and
   backoffice,
 }) => {
   await openDashboard(page);
+  // The events page's code is fetched while the network is there; offline it cannot be.
+  await page.locator('[data-testid="footer-item"][data-route="/events"]').click();
+  await expect(page.locator('[data-testid="events-page"]')).toBeVisible();
+  await page.locator('[data-testid="footer-item"][data-route="/home"]').click();
   const banner = page.getByTestId('offline-banner');
   await expect(banner).toHaveCount(0);
   await backoffice.drop();
@@ -234,7 +230,7 @@ test('the offline banner shows on every frame page while the network is away and
   await expect(banner).toBeVisible();
   await expect(banner).toHaveText('Network or server unavailable');
   await page.locator('[data-testid="footer-item"][data-route="/events"]').click();
-  await expect(page.locator('[data-testid="pending-page"][data-page="Events"]')).toBeVisible();
+  await expect(page.locator('[data-testid="events-page"]')).toBeVisible();
   await expect(banner).toBeVisible();
   await backoffice.restore();
   await context.setOffline(false);

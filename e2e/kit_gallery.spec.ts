@@ -1,4 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { decode } from 'fast-png';
+import jsQR from 'jsqr';
 import { expectAccessible } from './a11y';
 import { expect, KIT_MODES as MODES, KIT_THEMES as THEMES, test } from './fixtures';
 
@@ -78,4 +80,112 @@ test('a message dialog opens as a bottom sheet and closes when tapped', async ({
   await expectAccessible(page, { include: '[data-route-kind="bottomSheet"]' });
   await dialog.click();
   await expect(page.locator('[data-route-kind="bottomSheet"]')).toHaveCount(0);
+});
+
+/** The element's pixels as the screen shows them, RGBA. */
+async function pixelsOf(element: Locator) {
+  const png = decode(await element.screenshot());
+  const rgba = new Uint8ClampedArray(png.width * png.height * 4);
+  for (let i = 0; i < png.width * png.height; i++)
+    for (let c = 0; c < 4; c++)
+      rgba[i * 4 + c] = c < png.channels ? Number(png.data[i * png.channels + c]) : 255;
+  return { rgba, width: png.width, height: png.height };
+}
+
+const GOLD = [204, 158, 88];
+const distance = (a: ArrayLike<number>, b: ArrayLike<number>) =>
+  Math.hypot(a[0]! - b[0]!, a[1]! - b[1]!, a[2]! - b[2]!);
+
+/** Per horizontal third of the glyph rows, the pixel that stands out most from the background. */
+async function glyphColours(element: Locator) {
+  const { rgba, width, height } = await pixelsOf(element);
+  const at = (x: number, y: number) => rgba.subarray((y * width + x) * 4, (y * width + x) * 4 + 3);
+  const background = at(0, 0);
+  const rows = [...Array(height).keys()].filter((y) =>
+    [...Array(width).keys()].some((x) => distance(at(x, y), background) > 40),
+  );
+  const [first, last] = [rows[0]!, rows[rows.length - 1]!];
+  return [0, 1, 2].map((third) => {
+    let best: number[] = [...background];
+    for (
+      let y = first + Math.floor(((last - first) * third) / 3);
+      y <= first + ((last - first) * (third + 1)) / 3;
+      y++
+    )
+      for (let x = 0; x < width; x++)
+        if (distance(at(x, y), background) > distance(best, background)) best = [...at(x, y)];
+    return best;
+  });
+}
+
+test("the screens' shared pieces: QR codes scan, prices are gold, the pager and the masonry grid lay out", async ({
+  page,
+}) => {
+  await open(page, 'fancy', 'light');
+  const pieces = page.getByTestId('gallery-pieces-fancy-light');
+
+  // what a scanner reads off the screen
+  for (const [name, text] of [
+    ['Door code', '3f2b8c1e-9a4d-4e6f-b1c2-7d8e9f0a1b2c'],
+    ['QR code', 'Café Größe 7'],
+  ] as const) {
+    const { rgba, width, height } = await pixelsOf(pieces.getByRole('img', { name, exact: true }));
+    expect(jsQR(rgba, width, height)?.data).toBe(text);
+  }
+
+  // one flat gold from the top of the glyphs to their bottom; forced colours keep the price legible
+  const price = pieces.getByTestId('gallery-gold-price');
+  await expect(price).toHaveText('EUR 1,234.50');
+  for (const colour of await glyphColours(price)) expect(distance(colour, GOLD)).toBeLessThan(6);
+  await page.emulateMedia({ forcedColors: 'active' });
+  for (const colour of await glyphColours(price)) expect(distance(colour, GOLD)).toBeGreaterThan(60);
+  await page.emulateMedia({ forcedColors: 'none' });
+
+  // the pager opens on its second page, builds only the neighbours and takes the page's height
+  const pager = pieces.getByRole('region', { name: 'Gallery pages' });
+  const shown = pieces.getByTestId('gallery-page-shown');
+  await pager.scrollIntoViewIfNeeded();
+  await expect(shown).toHaveText('Shown: 2');
+  const slot = (i: number) => pager.locator(`[data-page-index="${i}"]`);
+  const offset = () => pager.evaluate((el) => el.scrollLeft / el.clientWidth);
+  const followsPage = async (i: number) => {
+    const height = (await slot(i).boundingBox())!.height;
+    await expect.poll(async () => (await pager.boundingBox())!.height).toBeCloseTo(height, 0);
+    expect(await offset()).toBe(i);
+  };
+  await followsPage(1);
+  await expect(pager.locator('[data-page-index]')).toHaveCount(3);
+  await pieces.getByRole('button', { name: 'Next' }).click();
+  await expect(shown).toHaveText('Shown: 3');
+  await followsPage(2);
+  const box = (await pager.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // a short sideways wheel springs back, a long one turns one page
+  await page.mouse.wheel(100, 0);
+  await expect.poll(offset).not.toBe(2);
+  await expect.poll(offset).toBe(2);
+  await expect(shown).toHaveText('Shown: 3');
+  await page.mouse.wheel(250, 0);
+  await expect(shown).toHaveText('Shown: 4');
+  await followsPage(3);
+  await pager.focus();
+  await page.keyboard.press('Home');
+  await expect(shown).toHaveText('Shown: 1');
+  await followsPage(0);
+  await expect(pager.locator('[data-page-index]')).toHaveCount(2);
+
+  // every tile went into the column that ended highest when it was placed (the leftmost of equals)
+  const boxes = await pieces
+    .locator('[data-testid^="gallery-tile-"]')
+    .evaluateAll((tiles) => tiles.map((t) => t.getBoundingClientRect().toJSON() as DOMRect));
+  const lefts = [...new Set(boxes.map((b) => Math.round(b.left)))].sort((a, b) => a - b);
+  expect(lefts).toHaveLength(2);
+  const top = Math.min(...boxes.map((b) => b.top));
+  const ends = [top, top];
+  for (const b of boxes) {
+    const column = lefts.indexOf(Math.round(b.left));
+    expect(column).toBe(ends[1]! < ends[0]! - 0.5 ? 1 : 0);
+    expect(b.top).toBeGreaterThanOrEqual(ends[column]! - 0.5);
+    ends[column] = b.bottom;
+  }
 });

@@ -9,7 +9,7 @@ export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
   outputDir: `${out}/test-results`,
-  // One back office serves the whole run and is reset before every test.
+  // Each worker has a back office of its own, reset before every test; the harness passes --workers.
   workers: 1,
   fullyParallel: false,
   forbidOnly: !!process.env.CI,

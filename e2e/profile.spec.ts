@@ -203,18 +203,22 @@ test('the purchase history switches and releases the basket, and a failed openin
   await expect(history.getByTestId('refresh-indicator').first()).toHaveAttribute('data-mode', 'idle');
   await expectAccessible(page, { include: '[data-route-kind="sideSheet"]' });
 
-  // Checkout on an open purchase: the cart opens once; the checkout at most once.
+  // Checkout on an open purchase: the cart opens once, and its reload of the basket, which may go to
+  // checkout, opens the checkout once; reloads after that open nothing more.
   await slide(page, tile('SO-3301'));
   await expect(tile('SO-3301')).toHaveAttribute('data-open', 'true');
   await tile('SO-3301').getByTestId('slide-action').click();
-  await expect(page.locator('[data-page="Cart"]')).toHaveCount(1, { timeout: 10_000 });
-  await page.waitForTimeout(800);
-  await expect(page.locator('[data-page="Cart"]')).toHaveCount(1);
-  expect(await page.locator('[data-page="Checkout"]').count()).toBeLessThanOrEqual(1);
+  await expect(page.getByTestId('cart-page')).toHaveCount(1, { timeout: 10_000 });
+  await expect(page.getByTestId('checkout-page')).toHaveCount(1, { timeout: 10_000 });
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('cart-page')).toHaveCount(1);
+  await expect(page.getByTestId('checkout-page')).toHaveCount(1);
   await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
   expect(await backoffice.calls('POST', '/WebServices/sales/switch')).toHaveLength(1);
   await page.goBack();
-  await expect(page.locator('[data-page="Cart"]')).toHaveCount(0);
+  await expect(page.getByTestId('checkout-page')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId('cart-page')).toHaveCount(0);
   await expect(sheets(page)).toHaveCount(2);
 
   // It is the basket now: its title is green and its action releases it.

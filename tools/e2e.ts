@@ -1,10 +1,12 @@
-// npm run test:e2e [-- <playwright test args>]: starts the local back office, builds the app pointed at
-// it (the back office's address is compiled in, as for a venue build), serves the build on loopback
-// and runs e2e/*.spec.ts with Playwright Test on Debian's Chromium. Everything it started is stopped
+// npm run test:e2e [-- <playwright test args>]: starts a local back office per worker, builds the app
+// and its test-hooks variant (the back office's address is compiled in, as for a venue build), serves
+// the builds on loopback to each worker pointed at its own back office, and runs e2e/*.spec.ts with
+// Playwright Test on Debian's Chromium. Everything it started is stopped
 // again, also when a test fails or the run is interrupted.
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { startBackoffice } from '../backoffice/server';
@@ -15,7 +17,37 @@ import { serveStatic } from './static_server';
 const root = resolve(import.meta.dirname, '..');
 const out = resolve(root, '.e2e-out');
 
+// `--workers=N` (or KELU_E2E_WORKERS) sets how many files run at once.
+function workerCount(args: string[]): { workers: number; args: string[] } {
+  // A quarter of the cores that are idle now: on a busy machine more workers only make waits time out.
+  const idle = cpus().length - loadavg()[0]!;
+  let workers = Number(process.env.KELU_E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(idle / 4)));
+  const rest: string[] = [];
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i]!;
+    const inline = /^--workers=(\d+)$/.exec(arg);
+    if (inline) workers = Number(inline[1]);
+    else if ((arg === '--workers' || arg === '-j') && /^\d+$/.test(args[i + 1] ?? '')) workers = Number(args[++i]);
+    else rest.push(arg);
+  }
+  return { workers: Math.max(1, workers), args: rest };
+}
+
+async function withEnv<T>(values: Record<string, string>, run: () => Promise<T>): Promise<T> {
+  const previous = Object.fromEntries(Object.keys(values).map((k) => [k, process.env[k]]));
+  Object.assign(process.env, values);
+  try {
+    return await run();
+  } finally {
+    for (const [k, v] of Object.entries(previous)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
+}
+
 async function main(): Promise<number> {
+  const { workers, args } = workerCount(process.argv.slice(2));
   const chromium = findChromium();
   if (!chromium) {
     console.error(MISSING_CHROMIUM);
@@ -37,33 +69,55 @@ async function main(): Promise<number> {
   process.on('SIGTERM', onSignal);
 
   try {
-    const backoffice = await startBackoffice({ port: 0 });
-    cleanups.push(() => backoffice.close());
+    // One back office per worker, since each test resets and scripts its own. The builds are made once,
+    // against the first; each worker's servers hand them out pointed at its own back office.
+    const backoffices = [];
+    for (let i = 0; i < workers; i++) {
+      const backoffice = await startBackoffice({ port: 0 });
+      cleanups.push(() => backoffice.close());
+      backoffices.push(backoffice);
+    }
     if (interrupted) return 130;
+    const first = backoffices[0]!.url;
 
     const dist = resolve(out, 'dist');
+    const hooksDist = resolve(out, 'hooks-dist');
     const started = Date.now();
-    await buildApp(dist, backoffice.url);
-    console.log(`Built the app in ${Date.now() - started} ms`);
+    await buildApp(dist, first);
+    // The test hooks' build, shared by every spec that drives the app through them.
+    await withEnv({ VITE_TEST_HOOKS: '1' }, () => buildApp(hooksDist, first));
+    console.log(`Built the app and its test build in ${Date.now() - started} ms`);
     if (interrupted) return 130;
 
-    const app = await serveStatic(dist);
-    cleanups.push(() => app.close());
-    // The app's pages may read the recorder and use the controls; pages of other origins may not.
-    backoffice.allowOrigin(app.url);
-    console.log(`Back office ${backoffice.url}, app ${app.url}, Chromium ${chromium}`);
+    const apps: string[] = [];
+    const hooks: string[] = [];
+    for (const backoffice of backoffices) {
+      const rewrite = { from: first, to: backoffice.url };
+      const app = await serveStatic(dist, { rewrite });
+      const hooked = await serveStatic(hooksDist, { rewrite });
+      cleanups.push(() => app.close(), () => hooked.close());
+      // The app's pages may read the recorder and use the controls; pages of other origins may not.
+      backoffice.allowOrigin(app.url);
+      backoffice.allowOrigin(hooked.url);
+      apps.push(app.url);
+      hooks.push(hooked.url);
+    }
+    console.log(`${workers} worker(s): back offices ${backoffices.map((b) => b.url).join(' ')}, Chromium ${chromium}`);
 
     const cli = createRequire(import.meta.url).resolve('@playwright/test/cli');
     child = spawn(
       process.execPath,
-      [cli, 'test', '-c', resolve(root, 'e2e/playwright.config.ts'), ...process.argv.slice(2)],
+      [cli, 'test', '-c', resolve(root, 'e2e/playwright.config.ts'), `--workers=${workers}`, ...args],
       {
         cwd: root,
         stdio: 'inherit',
         env: {
           ...process.env,
-          KELU_E2E_APP_URL: app.url,
-          KELU_E2E_BACKOFFICE_URL: backoffice.url,
+          KELU_E2E_APP_URLS: apps.join(' '),
+          KELU_E2E_HOOKS_URLS: hooks.join(' '),
+          KELU_E2E_BACKOFFICE_URLS: backoffices.map((b) => b.url).join(' '),
+          KELU_E2E_APP_URL: apps[0],
+          KELU_E2E_BACKOFFICE_URL: first,
           KELU_E2E_CHROMIUM: chromium,
           KELU_E2E_OUT: out,
         },

@@ -1,7 +1,7 @@
 // A small static file server for the built app on loopback. Unknown paths without a file extension
 // get index.html, so client-side routes load.
 
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -29,8 +29,23 @@ function fileAt(path: string): boolean {
   }
 }
 
-export async function serveStatic(root: string): Promise<{ url: string; close(): Promise<void> }> {
+export interface ServeOptions {
+  /** Text files are served with every `from` not followed by a digit replaced by `to`: one build then
+   * serves several back offices (an address is a prefix of no other, as ports are whole). */
+  rewrite?: { from: string; to: string };
+}
+
+const TEXT = new Set(['.html', '.js', '.mjs', '.css', '.json']);
+
+export async function serveStatic(
+  root: string,
+  options: ServeOptions = {},
+): Promise<{ url: string; close(): Promise<void> }> {
   const base = resolve(root);
+  const { rewrite } = options;
+  const escaped = rewrite?.from.replace(/[.*+?^$()|[\]\\{}]/g, '\\$&');
+  const pattern = escaped === undefined ? undefined : new RegExp(escaped + '(?!\\d)', 'g');
+  const rewritten = new Map<string, Buffer>();
   const server: Server = createServer((req, res) => {
     let pathname: string;
     try {
@@ -55,6 +70,15 @@ export async function serveStatic(root: string): Promise<{ url: string; close():
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
     });
+    if (pattern && rewrite && TEXT.has(extname(file))) {
+      let body = rewritten.get(file);
+      if (!body) {
+        body = Buffer.from(readFileSync(file, 'utf8').replace(pattern, rewrite.to));
+        rewritten.set(file, body);
+      }
+      res.end(body);
+      return;
+    }
     createReadStream(file).pipe(res);
   });
   await new Promise<void>((ok, fail) => {

@@ -1,5 +1,6 @@
 // A test page of the kit's foundation, reachable only through "?gallery=kit" and loaded on demand. It shows
-// texts, buttons, images, message dialogs, the image loader and the logo in every kit, light and dark;
+// texts, buttons, images, message dialogs, the image loader, the logo and the screens' shared pieces in every
+// kit, light and dark;
 // "&theme=" (fancy, disco, lodra, default) and "&mode=" (light, dark) narrow it to one.
 import type { ReactNode } from 'react';
 import { EnvironmentConfig } from '../../core/environment_config';
@@ -13,6 +14,7 @@ import * as launcher from './default_widget_utils';
 import { useKitContext } from './kit_context';
 import { LazyLoadedImage } from './lazy_loaded_image';
 import { FieldsSection } from './kit_gallery_fields';
+import { PiecesSection } from './kit_gallery_pieces';
 import { MessageDialog, showMessageDialog } from './message_dialog';
 import { buildVenueThemes, slotIdentifier, type VenueThemeKey } from './theme_construction';
 import { ThemeExtension, type Brightness } from './theme_data';
@@ -391,6 +393,7 @@ function Sections({ themes, modes }: { themes: ThemeKey[]; modes: Brightness[] }
           <ThemeKitProvider key={`${key}-${mode}`} kit={kit} brightness={mode}>
             <ThemeSection brightness={mode} />
             <FieldsSection brightness={mode} />
+            <PiecesSection brightness={mode} />
           </ThemeKitProvider>
         ));
       })}

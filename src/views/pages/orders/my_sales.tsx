@@ -28,7 +28,7 @@ import { ThemeText } from '../../kit/theme_text';
 import { deepenedAgainst, readableOn } from '../common/readable_colour';
 import { MemberPage, personalTitle } from '../profile/member_area';
 import { OrderDetails, isBasket, saleAction } from './order_details';
-import { GoldPrice, priceText } from './order_items';
+import { GoldPrice, orderPriceText } from './order_items';
 import { type SaleFlow, useHistoryFlow, useSaleFlow, useSaleReactions } from './sale_flow';
 
 const BASKET_GREEN: Color = 0xff4caf50;
@@ -85,7 +85,7 @@ function SaleTile({ sale, flow }: { sale: WsVwClientsSales; flow: SaleFlow }) {
           <span data-testid="sale-number" style={{ minWidth: 0 }}>
             {getCustomFont(sale.sNUMBER ?? '', ThemeText.titleLarge, titleColor, 2, { fontWeight: 700 })}
           </span>
-          <GoldPrice text={priceText(sale.sCURRENCYCODE, sale.sGROSS, locale)} size={ThemeText.titleLarge} />
+          <GoldPrice text={orderPriceText(sale.sCURRENCYCODE, sale.sGROSS, locale)} size={ThemeText.titleLarge} />
         </div>
         {sale.sCHECKOUT !== undefined && sale.sCHECKOUT !== null && (
           <div data-testid="sale-date">

@@ -32,7 +32,7 @@ export function itemTitle(item: WsVwClientsSalesItems): string {
 }
 
 /** The currency code, a blank and the amount; empty without an amount. */
-export function priceText(
+export function orderPriceText(
   code: string | null | undefined,
   gross: number | null | undefined,
   locale: string,
@@ -199,7 +199,7 @@ function ItemDetail({ item }: { item: WsVwClientsSalesItems }) {
         <Description item={item} />
         <div style={{ height: h(5) }} />
         <GoldPrice
-          text={priceText(item.sCURRENCYCODE, item.sGROSS, SystemLocale.tag)}
+          text={orderPriceText(item.sCURRENCYCODE, item.sGROSS, SystemLocale.tag)}
           size={ThemeText.headlineMedium}
         />
         {item.sDELIVERYTYPE !== undefined && item.sDELIVERYTYPE !== null && (
