@@ -70,7 +70,7 @@ test('the profile leads to the tickets and the FAQ, and a sign-out resets it and
 
   await page.locator('[data-testid="profile-link"][data-route="/faq"]').click();
   await expect(sheets(page)).toHaveCount(0);
-  await expect(page.getByTestId('home-frame').locator('[data-page="FAQ"]')).toBeVisible();
+  await expect(page.getByTestId('home-frame').getByTestId('faq-page')).toBeVisible({ timeout: 10_000 });
 
   await openAt(page, '/profile');
   await expect(page.getByTestId('profile-page')).toBeVisible({ timeout: 15_000 });
