@@ -69,7 +69,7 @@ test('the demo sign-in closes the page only after the person has arrived', async
   // The app bar's avatar names the member and opens the profile.
   await expect(page.getByTestId('profile-initials').first()).toHaveText('MS', { timeout: 10_000 });
   await page.getByTestId('profile-menu').first().click();
-  await expect(page.locator('[data-page="Profile"]')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('profile-page')).toBeVisible({ timeout: 10_000 });
 });
 
 test('a refused sign-in shows the notice and keeps the typed name', async ({ page }) => {
