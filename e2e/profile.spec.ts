@@ -140,7 +140,7 @@ test('the points keep their rows when a refresh fails, and a consent form that c
   const amounts = page.getByTestId('points-amount');
   await expect(amounts).toHaveText(['-20', '+1,234.5', '+10'], { timeout: 10_000 });
   expect(await backoffice.calls('GET', '/WebServices/persons/points')).toHaveLength(1);
-  await expect(page.getByText(/^Received on \d+\/\d+\/2026$/).first()).toBeVisible();
+  await expect(page.getByText(/^Received on \d+\/\d+\/\d{4}$/).first()).toBeVisible();
   await expectAccessible(page, { include: '[data-route-kind="sideSheet"]' });
 
   // Opened again from the profile with the service failing: the rows stay, not "No history found.".
