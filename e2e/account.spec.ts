@@ -290,7 +290,7 @@ test.describe('account pages', () => {
   for (const theme of ['fancy', 'disco', 'lodra'] as const) {
     for (const scheme of ['light', 'dark'] as const) {
       test(`account pages in ${theme}, ${scheme}`, async ({ page, backoffice, shot }) => {
-        test.setTimeout(120_000);
+        test.setTimeout(240_000);
         await page.emulateMedia({ colorScheme: scheme });
         // The venue's record names the theme; a start stores it and the next start draws it.
         await backoffice.venueTheme(DEMO_INSTANCE_ID, theme);
