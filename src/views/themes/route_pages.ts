@@ -66,9 +66,9 @@ export const ROUTE_PAGES: Readonly<Record<string, PageLoader>> = {
   '/cashierConfiguration': () => pending().then((m) => m.PENDING.CashierConfiguration!),
   '/memberships': () => pending().then((m) => m.PENDING.Memberships!),
   '/userU18Forms': () => pending().then((m) => m.PENDING.UserU18Forms!),
-  '/u18Form': () => pending().then((m) => m.PENDING.U18Form!),
-  '/u18FormTypes': () => pending().then((m) => m.PENDING.U18FormChoices!),
-  '/u18Details': () => pending().then((m) => m.PENDING.U18Details!),
+  '/u18Form': () => import('../pages/u18/u18_form').then((m) => m.U18Form),
+  '/u18FormTypes': () => import('../pages/u18/u18_form_choices').then((m) => m.U18FormChoices),
+  '/u18Details': () => import('../pages/u18/u18_details').then((m) => m.U18Details),
   '/missingDataCompletion': () =>
     import('../pages/account/missing_data_completion').then((m) => m.MissingDataCompletion),
   '/ratings': () => pending().then((m) => m.PENDING.Ratings!),
