@@ -7,6 +7,7 @@ import { fixture } from './fixtures';
 import { liveEvents } from './event_operations';
 import type { RouteFn } from './server';
 import { registerServiceOperations } from './service_operations';
+import { withU18Pictures } from './u18_pictures';
 import { statusBody } from './status_body';
 import { demoVenue, renumbered, takeAnsweringVenue, venueAnswer, venueById, venueList } from './venues';
 
@@ -42,6 +43,7 @@ export function registerOperations(route: RouteFn): void {
     const current = kept ?? demo.issue(venue);
     const memberState = current.member && demo.memberState(venue, current.member, now);
     const answer = venueAnswer('init', venue, demo.venueSettings, now);
+    withU18Pictures(answer);
     const scope = query.get('scope');
     if (scope !== undefined) answer.scope = scope;
     const scopes = (scope ?? '').split(',');

@@ -36,12 +36,13 @@ import {
   NOT_FOUND,
   parentSigned,
   showErrorSheet,
+  textOn,
   U18Page,
   useOwnRequest,
   useProgressHandle,
 } from './u18_kit';
 import { ConsentRequestContext, SignatureSection } from './u18_signature';
-import { installU18TestHooks } from './u18_test_hooks';
+import { installU18TestHooks, useU18TestHooks } from './u18_test_hooks';
 
 const INFO = "|@|Events, U18, Information Text, Message for giving information's";
 export const MANUAL_NOTICE =
@@ -59,6 +60,7 @@ export function U18Details(): ReactElement {
   const state = useBlocState(u18);
   const progress = useProgressHandle();
   const consent = useOwnRequest();
+  useU18TestHooks(u18);
   useBlocListener(u18, (s) => {
     if (!consent.pending) return;
     progress.close(context);
@@ -111,7 +113,10 @@ const centred = {
 /** A date-time of the service in local time, as the locale writes "yMd". */
 const localDay = (value: DateTime) => formatDate(value.toLocal().toDate(), 'yMd', SystemLocale.tag);
 
-/** "name, birthday, e-mail, mobile, address": the name always with its comma, the rest when present. */
+/**
+ * "name, birthday, e-mail, mobile, address": the name always with its comma, the rest when present. The
+ * service sends a field left empty as an empty text, which shows as nothing, not as a lone comma.
+ */
 export function detailsLine(
   name: string | undefined,
   birthday: DateTime | undefined,
@@ -121,8 +126,8 @@ export function detailsLine(
 ): string {
   let text = `${name ?? ''}, `;
   if (birthday !== undefined) text += `${localDay(birthday)}, `;
-  if (email !== undefined) text += `${email}, `;
-  if (mobile !== undefined) text += `${mobile}, `;
+  if (email !== undefined && email !== '') text += `${email}, `;
+  if (mobile !== undefined && mobile !== '') text += `${mobile}, `;
   return text + (address ?? '');
 }
 
@@ -289,7 +294,7 @@ function U18Header({ form }: { form: WsTvfClientU18Forms }) {
           {getButton(
             theme.colorScheme.primary,
             'Download',
-            theme.colorScheme.onPrimary,
+            textOn(theme.colorScheme.primary, theme.colorScheme.onPrimary),
             () => void download(url),
             ThemeText.titleLarge,
             {

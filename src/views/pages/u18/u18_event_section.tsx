@@ -25,7 +25,7 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import type { Color } from '../../kit/color';
-import { NOT_FOUND, showErrorSheet, useOwnRequest, useProgressHandle } from './u18_kit';
+import { NOT_FOUND, showErrorSheet, textOn, useOwnRequest, useProgressHandle } from './u18_kit';
 
 const LABEL = '|@|Application,Section Title, Section Label';
 const CREATE = 'Create a U18 Form' + LABEL;
@@ -95,7 +95,7 @@ export function U18EventSection({ event, context: given }: U18EventSectionProps)
             {button(
               CREATE,
               scheme.primary,
-              scheme.onPrimary,
+              textOn(scheme.primary, scheme.onPrimary),
               create,
               { topLeft: r, bottomLeft: r },
               'u18-create',
@@ -106,7 +106,7 @@ export function U18EventSection({ event, context: given }: U18EventSectionProps)
                   button(
                     'View U18 Form' + LABEL,
                     scheme.secondary,
-                    scheme.onSecondary,
+                    textOn(scheme.secondary, scheme.onSecondary),
                     open,
                     { topRight: r, bottomRight: r },
                     'u18-view',
@@ -117,7 +117,7 @@ export function U18EventSection({ event, context: given }: U18EventSectionProps)
               button(
                 'View U18 Forms' + LABEL,
                 scheme.secondary,
-                scheme.onSecondary,
+                textOn(scheme.secondary, scheme.onSecondary),
                 () => void Constant.sendToScreen('/userU18Forms', context),
                 { topRight: r, bottomRight: r },
                 'u18-view',
@@ -125,7 +125,7 @@ export function U18EventSection({ event, context: given }: U18EventSectionProps)
             )}
           </>
         ) : (
-          button(CREATE, scheme.primary, scheme.onPrimary, create, r, 'u18-create')
+          button(CREATE, scheme.primary, textOn(scheme.primary, scheme.onPrimary), create, r, 'u18-create')
         )}
       </div>
     </section>

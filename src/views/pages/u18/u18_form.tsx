@@ -21,8 +21,8 @@ import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import { KeyboardGap } from '../account/account_kit';
 import { pickBirthdayInto } from './u18_birthday';
-import { showErrorSheet, U18Page, useOwnRequest, useProgressHandle } from './u18_kit';
-import { installU18TestHooks } from './u18_test_hooks';
+import { showErrorSheet, textOn, U18Page, useOwnRequest, useProgressHandle } from './u18_kit';
+import { installU18TestHooks, useU18TestHooks } from './u18_test_hooks';
 
 const FIELD = '|@|Application, Form Fields, Text field placeholder';
 
@@ -31,6 +31,7 @@ export function U18Form(): ReactElement {
   const u18 = useBloc(U18Bloc);
   const progress = useProgressHandle();
   const request = useOwnRequest();
+  useU18TestHooks(u18);
   useBlocListener(u18, (state) => {
     if (!request.pending) return;
     progress.close(context);
@@ -160,7 +161,7 @@ export function U18RegistrationForm({ onSend }: { onSend?: () => void }): ReactE
           {getButton(
             theme.colorScheme.secondary,
             'Create U18 Form' + FIELD,
-            theme.colorScheme.onSecondary,
+            textOn(theme.colorScheme.secondary, theme.colorScheme.onSecondary),
             () => {
               onSend?.();
               u18.add(new SendForm(user.user?.userId ?? undefined));

@@ -16,7 +16,8 @@ import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { Constant } from '../../kit/constant';
 import { useKit, useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
-import { U18Page } from './u18_kit';
+import { textOn, U18Page } from './u18_kit';
+import { installU18TestHooks, useU18TestHooks } from './u18_test_hooks';
 
 const TITLE = '|@|U18, Form Choices, Information Message, Information title';
 const DESCRIPTION = '|@|U18, Form Choices, Information Message, Information description';
@@ -60,6 +61,7 @@ export function U18FormChoiceWidget(): ReactElement {
   const themeBloc = useBloc(ThemeBloc);
   useBlocState(themeBloc);
   const additionals = themeBloc.additionals;
+  useU18TestHooks(useBloc(U18Bloc));
   return (
     <div
       style={{
@@ -159,7 +161,7 @@ function OptionCard({
           {getLauncherButton(
             theme.colorScheme.primary,
             'Continue|@|Application,Section Button, Section Label',
-            theme.colorScheme.onPrimary,
+            textOn(theme.colorScheme.primary, theme.colorScheme.onPrimary),
             () => {
               u18.add(new SetType(type));
               void Constant.sendToScreen('/u18Form', context);
@@ -173,3 +175,5 @@ function OptionCard({
     </article>
   );
 }
+
+installU18TestHooks();

@@ -27,7 +27,7 @@ import { SignatureController } from '../../kit/signature_controller';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
-import { fullySigned, OwnRequest } from './u18_kit';
+import { fullySigned, type OwnRequest, textOn } from './u18_kit';
 import { setOpenPad } from './u18_test_hooks';
 
 export type Signatory = 'PARENT' | 'PARENTAL_POWER';
@@ -183,7 +183,7 @@ export function SignatureSection({
           {getButton(
             theme.colorScheme.primary,
             'Send',
-            theme.colorScheme.onPrimary,
+            textOn(theme.colorScheme.primary, theme.colorScheme.onPrimary),
             () => {
               if (consent !== undefined) consent.sent();
               u18.add(new SendConsent(signatory));
