@@ -203,7 +203,12 @@ test('the footer, the side menu and the shop fan open their pages in the frame',
   await page.waitForTimeout(600);
   await entry.click();
   await expect(page.getByTestId('shop-fan')).toHaveAttribute('data-open', 'false');
-  await expect(page.getByTestId('page').getByTestId('pending-page')).toBeVisible();
+  // The shop's lists have landed: the entry's list page, not a stand-in, is the frame's page.
+  await expect(
+    page
+      .getByTestId('page')
+      .locator('[data-testid="shop-tickets"], [data-testid="shop-reservations"], [data-testid="shops"]'),
+  ).toBeVisible();
   expect(route).toMatch(/^\/shop/);
 });
 

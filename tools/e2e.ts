@@ -6,7 +6,7 @@
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { startBackoffice } from '../backoffice/server';
@@ -17,10 +17,11 @@ import { serveStatic } from './static_server';
 const root = resolve(import.meta.dirname, '..');
 const out = resolve(root, '.e2e-out');
 
-// `--workers=N` (or KELU_E2E_WORKERS) sets how many files run at once; the default leaves room on
-// small machines.
+// `--workers=N` (or KELU_E2E_WORKERS) sets how many files run at once.
 function workerCount(args: string[]): { workers: number; args: string[] } {
-  let workers = Number(process.env.KELU_E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(cpus().length / 4)));
+  // A quarter of the cores that are idle now: on a busy machine more workers only make waits time out.
+  const idle = cpus().length - loadavg()[0]!;
+  let workers = Number(process.env.KELU_E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(idle / 4)));
   const rest: string[] = [];
   for (let i = 0; i < args.length; i++) {
     const arg = args[i]!;
