@@ -35,12 +35,12 @@ import {
   fullySigned,
   NOT_FOUND,
   parentSigned,
-  showErrorSheet,
+  showU18Error,
   textOn,
   U18Page,
-  useOwnRequest,
-  useProgressHandle,
+  useU18Progress,
 } from './u18_kit';
+import { useOwnRequest } from '../account/account_kit';
 import { ConsentRequestContext, SignatureSection } from './u18_signature';
 import { installU18TestHooks, useU18TestHooks } from './u18_test_hooks';
 
@@ -58,7 +58,7 @@ export function U18Details(): ReactElement {
   const context = useBuildContext();
   const u18 = useBloc(U18Bloc);
   const state = useBlocState(u18);
-  const progress = useProgressHandle();
+  const progress = useU18Progress();
   const consent = useOwnRequest();
   useU18TestHooks(u18);
   useBlocListener(u18, (s) => {
@@ -66,7 +66,7 @@ export function U18Details(): ReactElement {
     progress.close(context);
     if (isExactly(s, U18FormSendFailed)) {
       consent.answered();
-      showErrorSheet(context, s.errors);
+      showU18Error(context, s.errors);
     } else if (isExactly(s, U18FormConsentSent)) {
       consent.answered();
       Constant.backToHome(context, { newRoute: '/u18Details' });

@@ -25,7 +25,8 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import type { Color } from '../../kit/color';
-import { NOT_FOUND, showErrorSheet, textOn, useOwnRequest, useProgressHandle } from './u18_kit';
+import { useOwnRequest } from '../account/account_kit';
+import { NOT_FOUND, showU18Error, textOn, useU18Progress } from './u18_kit';
 
 const LABEL = '|@|Application,Section Title, Section Label';
 const CREATE = 'Create a U18 Form' + LABEL;
@@ -144,7 +145,7 @@ function ViewOneForm({
   u18: U18Bloc;
   children: (open: () => void) => ReactElement;
 }) {
-  const spinner = useProgressHandle();
+  const spinner = useU18Progress();
   const request = useOwnRequest();
   useBlocListener(u18, (state) => {
     if (!request.pending) return;
@@ -156,7 +157,7 @@ function ViewOneForm({
     } else if (isExactly(state, U18FailedFromNetwork)) {
       request.answered();
       spinner.close(context);
-      showErrorSheet(context, [NOT_FOUND]);
+      showU18Error(context, [NOT_FOUND]);
     }
   });
   return children(() => {

@@ -19,9 +19,9 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
-import { KeyboardGap } from '../account/account_kit';
+import { KeyboardGap, useOwnRequest } from '../account/account_kit';
 import { pickBirthdayInto } from './u18_birthday';
-import { showErrorSheet, textOn, U18Page, useOwnRequest, useProgressHandle } from './u18_kit';
+import { showU18Error, textOn, U18Page, useU18Progress } from './u18_kit';
 import { installU18TestHooks, useU18TestHooks } from './u18_test_hooks';
 
 const FIELD = '|@|Application, Form Fields, Text field placeholder';
@@ -29,7 +29,7 @@ const FIELD = '|@|Application, Form Fields, Text field placeholder';
 export function U18Form(): ReactElement {
   const context = useBuildContext();
   const u18 = useBloc(U18Bloc);
-  const progress = useProgressHandle();
+  const progress = useU18Progress();
   const request = useOwnRequest();
   useU18TestHooks(u18);
   useBlocListener(u18, (state) => {
@@ -38,7 +38,7 @@ export function U18Form(): ReactElement {
     // The failure first: a state without fields narrows every other one away.
     if (isExactly(state, U18FormSendFailed)) {
       request.answered();
-      showErrorSheet(context, state.errors);
+      showU18Error(context, state.errors);
     } else if (isExactly(state, U18FormSent)) {
       request.answered();
       Constant.backToHome(context, { newRoute: '/u18Details' });

@@ -73,7 +73,7 @@ function Spinner() {
 }
 
 /** A progress dialog a view opened; closed only through this handle, never another route. */
-export class ProgressHandle {
+export class U18Progress {
   #route: Route | undefined;
 
   open(context: KitContext, dismissible: boolean): void {
@@ -97,14 +97,12 @@ export class ProgressHandle {
   }
 }
 
-export function useProgressHandle(): ProgressHandle {
-  const [handle] = useState(() => new ProgressHandle());
+export function useU18Progress(): U18Progress {
+  const [handle] = useState(() => new U18Progress());
   return handle;
 }
 
-export { OwnRequest, useOwnRequest } from '../account/account_kit';
-
-export function showErrorSheet(context: KitContext, messages: readonly string[]): void {
+export function showU18Error(context: KitContext, messages: readonly string[]): void {
   void context.push(() => <MessageDialog type={MessageType.error} messages={messages} />, {
     kind: 'bottomSheet',
     name: 'MessageDialog',

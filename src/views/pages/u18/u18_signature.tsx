@@ -27,7 +27,8 @@ import { SignatureController } from '../../kit/signature_controller';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
-import { fullySigned, type OwnRequest, textOn } from './u18_kit';
+import type { OwnRequest } from '../account/account_kit';
+import { fullySigned, textOn } from './u18_kit';
 import { setOpenPad } from './u18_test_hooks';
 
 export type Signatory = 'PARENT' | 'PARENTAL_POWER';
