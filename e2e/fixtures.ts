@@ -31,6 +31,10 @@ export class BackofficeClient {
   fail(method: Method, path: string, status: number, message?: string, times?: number) {
     return this.#control('fail', { method, path, status, message, times });
   }
+  /** The operation answers with a status body that lists these messages. */
+  failWithMessages(method: Method, path: string, status: number, messages: string[], times?: number) {
+    return this.#control('fail', { method, path, status, messages, times });
+  }
   delay(method: Method, path: string, ms: number) {
     return this.#control('delay', { method, path, ms });
   }

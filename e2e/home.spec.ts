@@ -129,7 +129,8 @@ for (const theme of THEMES) {
         await page.waitForTimeout(600);
         await shot(`fan-${theme}-${who}-${mode}`);
         await expectAccessible(page);
-        await page.getByTestId('dashboard-header').click({ position: { x: 190, y: 330 }, force: true });
+        // Empty space between the quick links and the event cards (a card is a control of its own).
+        await page.getByTestId('dashboard-header').click({ position: { x: 300, y: 258 }, force: true });
         await expect(page.getByTestId('shop-fan')).toHaveAttribute('data-open', 'false');
       }
     }
@@ -187,7 +188,7 @@ test('the footer, the side menu and the shop fan open their pages in the frame',
   const current = page.locator('[data-testid="footer-item"][aria-current="page"]');
   await page.locator('[data-testid="footer-item"][data-route="/events"]').click();
   await expect(current).toHaveAttribute('data-route', '/events');
-  await expect(page.locator('[data-testid="pending-page"][data-page="Events"]')).toBeVisible();
+  await expect(page.locator('[data-testid="events-page"]')).toBeVisible();
 
   await page.locator('[data-testid="footer-item"][data-route="/home"]').click();
   await expect(page.getByTestId('dashboard')).toBeVisible();
@@ -218,6 +219,10 @@ test('the offline banner shows on every frame page while the network is away and
   backoffice,
 }) => {
   await openDashboard(page);
+  // The events page's code is fetched while the network is there; offline it cannot be.
+  await page.locator('[data-testid="footer-item"][data-route="/events"]').click();
+  await expect(page.locator('[data-testid="events-page"]')).toBeVisible();
+  await page.locator('[data-testid="footer-item"][data-route="/home"]').click();
   const banner = page.getByTestId('offline-banner');
   await expect(banner).toHaveCount(0);
   await backoffice.drop();
@@ -225,7 +230,7 @@ test('the offline banner shows on every frame page while the network is away and
   await expect(banner).toBeVisible();
   await expect(banner).toHaveText('Network or server unavailable');
   await page.locator('[data-testid="footer-item"][data-route="/events"]').click();
-  await expect(page.locator('[data-testid="pending-page"][data-page="Events"]')).toBeVisible();
+  await expect(page.locator('[data-testid="events-page"]')).toBeVisible();
   await expect(banner).toBeVisible();
   await backoffice.restore();
   await context.setOffline(false);

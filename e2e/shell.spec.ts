@@ -101,7 +101,7 @@ test("the browser's Back closes only the open sheet or side menu and keeps the a
   // Another frame page than the dashboard: Back goes home.
   const current = page.locator('[data-testid="footer-item"][aria-current="page"]');
   await page.locator('[data-testid="footer-item"][data-route="/events"]').click();
-  await expect(page.locator('[data-testid="pending-page"][data-page="Events"]')).toBeVisible();
+  await expect(page.locator('[data-testid="events-page"]')).toBeVisible();
   await page.goBack();
   await expect(current).toHaveAttribute('data-route', '/home');
   await expect(page.getByTestId('dashboard')).toBeVisible();
