@@ -190,7 +190,7 @@ describe('lounges', () => {
     };
     reopen();
     await routeCount(nav, 2);
-    await screen.findByText(/ShopReservation/);
+    await screen.findAllByTestId(/^shop-reservation/);
     // A sheet is open: the next opening shows no second one.
     reopen();
     await settle();
