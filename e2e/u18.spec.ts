@@ -1,5 +1,5 @@
 // The consent-form screens in a venue build with the test hooks on, against the local back office, as
-// the demo member in Asia/Manila: the choice of the form type, the form with its earlier forms and the
+// the demo member in Asia/Manila: the event page's consent section, the choice of the form type, the form with its earlier forms and the
 // birthday picker, a live signing by both signatories on the device, an invitation and a print form,
 // a refused form, the form restored after a reload, and a pushed form the service does not know.
 import type { Page } from '@playwright/test';
@@ -21,6 +21,7 @@ test.afterAll(async () => {
 });
 
 const TEEN_DISCO = 'E0001203-AAAA-4BBB-8CCC-000000001203';
+const SPRING_PARTY = 'E0001204-AAAA-4BBB-8CCC-000000001204';
 const SIDE_SHEET = '[data-route-kind="sideSheet"][data-route-state="open"]';
 
 interface Hooks {
@@ -35,7 +36,7 @@ const hook = <K extends keyof Hooks>(page: Page, name: K, arg: Parameters<Hooks[
     [name, arg] as const,
   );
 
-/** The member signed in, then the app started again on a route in a side sheet. */
+/** The member signed in, then the app started again, on a route in a side sheet unless it is "/". */
 async function memberAt(page: Page, route: string): Promise<void> {
   await page.goto(`${app!.url}/`);
   // Signed in after the venue load, whose answer would replace the member's token.
@@ -50,15 +51,19 @@ async function memberAt(page: Page, route: string): Promise<void> {
     ),
   );
   expect(outcome).toBe('LogInSuccess');
-  await page.goto(`${app!.url}/?openRoute=${encodeURIComponent(route)}`);
+  await page.goto(route === '/' ? `${app!.url}/` : `${app!.url}/?openRoute=${encodeURIComponent(route)}`);
   await expect(page.getByTestId('profile-initials').first()).toHaveText('MS', { timeout: 15_000 });
 }
 
-/** From the choice page: a new form for the teen disco of the chosen type. */
-async function chooseType(page: Page, type: 'DIRECT' | 'INVITATIONS' | 'MANUAL'): Promise<void> {
+/** From the choice page: a form of the chosen type (for the teen disco, unless an event page started one). */
+async function chooseType(
+  page: Page,
+  type: 'DIRECT' | 'INVITATIONS' | 'MANUAL',
+  start = true,
+): Promise<void> {
   await expect(page.getByTestId('u18-form-choices')).toBeVisible({ timeout: 15_000 });
   await page.waitForFunction(() => 'keluU18' in window);
-  expect(await hook(page, 'startForm', TEEN_DISCO)).toBe(true);
+  if (start) expect(await hook(page, 'startForm', TEEN_DISCO)).toBe(true);
   await page.locator(`[data-testid="u18-option"][data-type="${type}"]`).getByRole('button').click();
   await expect(page.getByTestId('u18-form')).toBeVisible();
 }
@@ -106,12 +111,51 @@ async function sign(page: Page, section: string, how: 'mouse' | 'hook'): Promise
   await part.getByTestId('u18-send-consent').getByRole('button').click();
 }
 
-test('a live signing: earlier forms, the birthday, both signatories sign on the device', async ({
+test('from the event page: its forms, then a live signing with an earlier form, the birthday and both signatories', async ({
   page,
   backoffice,
 }) => {
-  test.setTimeout(90_000);
-  await memberAt(page, '/u18FormTypes');
+  test.setTimeout(120_000);
+  await memberAt(page, '/');
+  await page.locator('[data-testid="footer-item"][data-route="/events"]').click();
+  const event = (id: string) => page.locator(`[data-testid="event-details"][data-event="${id}"]`);
+  const eventPage = page.getByTestId('event-page');
+  const section = eventPage.getByTestId('u18-event-section');
+
+  // Two forms for the spring party: the member's list, without a request.
+  await event(SPRING_PARTY).click();
+  await expect(section.getByRole('button')).toHaveText(['Create a U18 Form', 'View U18 Forms']);
+  await expectAccessible(page, { include: '[data-testid="u18-event-section"]' });
+  await section.getByTestId('u18-view').getByRole('button').click();
+  await expect(page.locator('[data-page="UserU18Forms"]')).toBeVisible();
+  expect(await backoffice.calls('GET', '/WebServices/persons/u18-forms/{id}')).toHaveLength(0);
+  // The list's stand-in has no bar of its own: the system back closes it, then the event page.
+  await page.goBack();
+  await expect(page.locator('[data-page="UserU18Forms"]')).toHaveCount(0);
+  await page.goBack();
+  await expect(eventPage).toHaveCount(0);
+
+  // One form for the teen disco: fetched behind a spinner; dismissed early, the details still open.
+  await event(TEEN_DISCO).click();
+  await expect(section.getByRole('button')).toHaveText(['Create a U18 Form', 'View U18 Form']);
+  await backoffice.delay('GET', '/WebServices/persons/u18-forms/{id}', 1500);
+  await section.getByTestId('u18-view').getByRole('button').click();
+  await expect(page.getByTestId('progress-dialog')).toBeVisible();
+  await page
+    .getByTestId('route-barrier')
+    .last()
+    .click({ position: { x: 10, y: 10 } });
+  await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
+  const opened = page.locator(SIDE_SHEET).getByTestId('u18-details');
+  await expect(opened.getByTestId('u18-parent')).toBeVisible({ timeout: 15_000 });
+  const [fetched] = await backoffice.calls('GET', '/WebServices/persons/u18-forms/{id}');
+  expect(fetched!.params.id).toBe('U0001801-AAAA-4BBB-8CCC-000000001801');
+  // Read-only and unsigned: the details only.
+  await expect(opened.locator('[data-testid^="u18-signature-"], [data-testid="u18-header"]')).toHaveCount(0);
+  await expect(eventPage).toBeVisible();
+  await page.locator(SIDE_SHEET).last().getByTestId('appbar-back').click();
+
+  await section.getByTestId('u18-create').getByRole('button').click();
   const types = page.getByTestId('u18-option');
   await expect(types).toHaveCount(3, { timeout: 15_000 });
   expect(await types.evaluateAll((cards) => cards.map((c) => c.getAttribute('data-type')))).toEqual([
@@ -119,13 +163,18 @@ test('a live signing: earlier forms, the birthday, both signatories sign on the 
     'INVITATIONS',
     'MANUAL',
   ]);
+  // The venue's picture of the theme's card, asked 600 pixels wide.
+  await expect(types.first().locator('img')).toHaveAttribute(
+    'src',
+    /\/media\/u18-live-signing\.png\?id=1&w=600$/,
+  );
   await expectAccessible(page, { include: SIDE_SHEET });
 
   // Print only first, then back and live signing: the form goes out with the last choice.
-  await chooseType(page, 'MANUAL');
+  await chooseType(page, 'MANUAL', false);
   await page.locator(SIDE_SHEET).last().getByTestId('appbar-back').click();
   await expect(page.getByTestId('u18-form')).toHaveCount(0);
-  await chooseType(page, 'DIRECT');
+  await chooseType(page, 'DIRECT', false);
 
   // The minor's fields come from the member's person; an earlier form fills all, "No Selection" none.
   await expect(field(page, 'underage', 'First Name')).toHaveValue('Maria');
@@ -159,9 +208,10 @@ test('a live signing: earlier forms, the birthday, both signatories sign on the 
   await page.getByTestId('u18-send-form').getByRole('button').click();
   const details = page.getByTestId('u18-details');
   await expect(details.getByTestId('u18-signature-parent')).toBeVisible({ timeout: 15_000 });
-  // The form and the choice have closed; the frame shows the details.
+  // The form, the choice and the event page have closed; the frame shows the details.
   await expect(page.getByTestId('u18-form')).toHaveCount(0);
   await expect(page.getByTestId('u18-form-choices')).toHaveCount(0);
+  await expect(eventPage).toHaveCount(0);
   const [sent] = await backoffice.calls('POST', '/WebServices/u18');
   const body = (sent!.body as unknown as { value: Record<string, unknown> }).value;
   expect(body.workflowType).toBe('DIRECT');

@@ -25,6 +25,8 @@ test.afterAll(async () => {
 const loaded = (page: Page) =>
   expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
 
+const TEEN_DISCO = 'E0001203-AAAA-4BBB-8CCC-000000001203';
+
 const FORMS = [
   ['signed', 'U0001804-AAAA-4BBB-8CCC-000000001804'],
   ['unsigned', 'U0001801-AAAA-4BBB-8CCC-000000001801'],
@@ -65,6 +67,19 @@ test.describe('consent-form tour', () => {
               ),
             );
           }
+          // The event page's consent section of the teen disco.
+          await page.goto(`${app!.url}/`);
+          await loaded(page);
+          await page.locator('[data-testid="footer-item"][data-route="/events"]').click();
+          await page.locator(`[data-testid="event-details"][data-event="${TEEN_DISCO}"]`).click();
+          const section = page.getByTestId('u18-event-section');
+          await section.scrollIntoViewIfNeeded();
+          await page.waitForTimeout(600);
+          await page.screenshot({
+            path: `${process.env.KELU_E2E_OUT ?? '.e2e-out'}/screenshots/u18-${theme}-${scheme}-${who}-event-section.png`,
+          });
+          const inSection = await blockingViolations(page, { include: '[data-testid="u18-event-section"]' });
+          if (inSection.length > 0) found.push(`${who}-event-section:\n${describeViolations(inSection)}`);
           await page.goto(`${app!.url}/?openRoute=/u18FormTypes`);
           await expect(page.getByTestId('theme-root')).toHaveAttribute('data-theme', theme, {
             timeout: 15_000,
