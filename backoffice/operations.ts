@@ -5,6 +5,7 @@
 import { memberMissingData, memberParts } from './account_operations';
 import { fixture } from './fixtures';
 import { liveEvents } from './event_operations';
+import { withLegalPages } from './legal_pages';
 import type { RouteFn } from './server';
 import { registerServiceOperations } from './service_operations';
 import { withU18Pictures } from './u18_pictures';
@@ -44,6 +45,7 @@ export function registerOperations(route: RouteFn): void {
     const memberState = current.member && demo.memberState(venue, current.member, now);
     const answer = venueAnswer('init', venue, demo.venueSettings, now);
     withU18Pictures(answer);
+    withLegalPages(answer, venue, demo);
     const scope = query.get('scope');
     if (scope !== undefined) answer.scope = scope;
     const scopes = (scope ?? '').split(',');

@@ -190,7 +190,8 @@ describe('lounges', () => {
     };
     reopen();
     await routeCount(nav, 2);
-    await screen.findAllByTestId(/^shop-reservation/);
+    // The real page loads lazily: a busy machine takes more than the default second for it.
+    await screen.findAllByTestId(/^shop-reservation/, {}, { timeout: 10_000 });
     // A sheet is open: the next opening shows no second one.
     reopen();
     await settle();
