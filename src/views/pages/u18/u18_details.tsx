@@ -36,7 +36,7 @@ import {
   NOT_FOUND,
   parentSigned,
   showU18Error,
-  textOn,
+  buttonTextOn,
   U18Page,
   useU18Progress,
 } from './u18_kit';
@@ -294,7 +294,7 @@ function U18Header({ form }: { form: WsTvfClientU18Forms }) {
           {getButton(
             theme.colorScheme.primary,
             'Download',
-            textOn(theme.colorScheme.primary, theme.colorScheme.onPrimary),
+            buttonTextOn(theme.colorScheme.primary, theme.colorScheme.onPrimary),
             () => void download(url),
             ThemeText.titleLarge,
             {

@@ -26,7 +26,7 @@ import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import type { Color } from '../../kit/color';
 import { useOwnRequest } from '../account/account_kit';
-import { NOT_FOUND, showU18Error, textOn, useU18Progress } from './u18_kit';
+import { NOT_FOUND, showU18Error, buttonTextOn, useU18Progress } from './u18_kit';
 
 const LABEL = '|@|Application,Section Title, Section Label';
 const CREATE = 'Create a U18 Form' + LABEL;
@@ -96,7 +96,7 @@ export function U18EventSection({ event, context: given }: U18EventSectionProps)
             {button(
               CREATE,
               scheme.primary,
-              textOn(scheme.primary, scheme.onPrimary),
+              buttonTextOn(scheme.primary, scheme.onPrimary),
               create,
               { topLeft: r, bottomLeft: r },
               'u18-create',
@@ -107,7 +107,7 @@ export function U18EventSection({ event, context: given }: U18EventSectionProps)
                   button(
                     'View U18 Form' + LABEL,
                     scheme.secondary,
-                    textOn(scheme.secondary, scheme.onSecondary),
+                    buttonTextOn(scheme.secondary, scheme.onSecondary),
                     open,
                     { topRight: r, bottomRight: r },
                     'u18-view',
@@ -118,7 +118,7 @@ export function U18EventSection({ event, context: given }: U18EventSectionProps)
               button(
                 'View U18 Forms' + LABEL,
                 scheme.secondary,
-                textOn(scheme.secondary, scheme.onSecondary),
+                buttonTextOn(scheme.secondary, scheme.onSecondary),
                 () => void Constant.sendToScreen('/userU18Forms', context),
                 { topRight: r, bottomRight: r },
                 'u18-view',
@@ -126,7 +126,14 @@ export function U18EventSection({ event, context: given }: U18EventSectionProps)
             )}
           </>
         ) : (
-          button(CREATE, scheme.primary, textOn(scheme.primary, scheme.onPrimary), create, r, 'u18-create')
+          button(
+            CREATE,
+            scheme.primary,
+            buttonTextOn(scheme.primary, scheme.onPrimary),
+            create,
+            r,
+            'u18-create',
+          )
         )}
       </div>
     </section>

@@ -21,7 +21,7 @@ import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import { KeyboardGap, useOwnRequest } from '../account/account_kit';
 import { pickBirthdayInto } from './u18_birthday';
-import { showU18Error, textOn, U18Page, useU18Progress } from './u18_kit';
+import { showU18Error, buttonTextOn, U18Page, useU18Progress } from './u18_kit';
 import { installU18TestHooks, useU18TestHooks } from './u18_test_hooks';
 
 const FIELD = '|@|Application, Form Fields, Text field placeholder';
@@ -161,7 +161,7 @@ export function U18RegistrationForm({ onSend }: { onSend?: () => void }): ReactE
           {getButton(
             theme.colorScheme.secondary,
             'Create U18 Form' + FIELD,
-            textOn(theme.colorScheme.secondary, theme.colorScheme.onSecondary),
+            buttonTextOn(theme.colorScheme.secondary, theme.colorScheme.onSecondary),
             () => {
               onSend?.();
               u18.add(new SendForm(user.user?.userId ?? undefined));

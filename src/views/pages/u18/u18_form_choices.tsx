@@ -16,7 +16,7 @@ import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { Constant } from '../../kit/constant';
 import { useKit, useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
-import { textOn, U18Page } from './u18_kit';
+import { buttonTextOn, U18Page } from './u18_kit';
 import { installU18TestHooks, useU18TestHooks } from './u18_test_hooks';
 
 const TITLE = '|@|U18, Form Choices, Information Message, Information title';
@@ -161,7 +161,7 @@ function OptionCard({
           {getLauncherButton(
             theme.colorScheme.primary,
             'Continue|@|Application,Section Button, Section Label',
-            textOn(theme.colorScheme.primary, theme.colorScheme.onPrimary),
+            buttonTextOn(theme.colorScheme.primary, theme.colorScheme.onPrimary),
             () => {
               u18.add(new SetType(type));
               void Constant.sendToScreen('/u18Form', context);

@@ -17,7 +17,7 @@ import { Appbar } from '../common/appbar';
 import { contrastOf } from '../account/legible';
 
 /** A button's text colour: the theme's own when it reads on the fill (4.5:1), else black or white. */
-export function textOn(fill: Color, preferred: Color): Color {
+export function buttonTextOn(fill: Color, preferred: Color): Color {
   if (contrastOf(preferred, fill) >= 4.5) return preferred;
   return contrastOf(WHITE, fill) >= contrastOf(BLACK, fill) ? WHITE : BLACK;
 }

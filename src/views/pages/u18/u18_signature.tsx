@@ -28,7 +28,7 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import type { OwnRequest } from '../account/account_kit';
-import { fullySigned, textOn } from './u18_kit';
+import { fullySigned, buttonTextOn } from './u18_kit';
 import { setOpenPad } from './u18_test_hooks';
 
 export type Signatory = 'PARENT' | 'PARENTAL_POWER';
@@ -184,7 +184,7 @@ export function SignatureSection({
           {getButton(
             theme.colorScheme.primary,
             'Send',
-            textOn(theme.colorScheme.primary, theme.colorScheme.onPrimary),
+            buttonTextOn(theme.colorScheme.primary, theme.colorScheme.onPrimary),
             () => {
               if (consent !== undefined) consent.sent();
               u18.add(new SendConsent(signatory));
