@@ -77,9 +77,6 @@ export const PENDING: Readonly<Record<string, ComponentType<object>>> = {
   QrScanner: PendingQrScanner as ComponentType<object>,
   CheckInBottomSheet: PendingCheckInBottomSheet as ComponentType<object>,
   Bookables: pending('Bookables'),
-  U18Form: pending('U18Form'),
-  U18FormChoices: pending('U18FormChoices'),
-  U18Details: pending('U18Details'),
   CheckIn: pending('CheckIn'),
   CheckInScan: pending('CheckInScan'),
   Packages: pending('Packages'),
@@ -87,6 +84,5 @@ export const PENDING: Readonly<Record<string, ComponentType<object>>> = {
   Package: pending('Package'),
   UserCheckIn: pending('UserCheckIn'),
   BookableArticles: pending('BookableArticles'),
-  U18EventSection: pending('U18EventSection'),
   StructureBooking: pending('StructureBooking'),
 };

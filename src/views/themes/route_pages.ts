@@ -68,9 +68,9 @@ export const ROUTE_PAGES: Readonly<Record<string, PageLoader>> = {
   '/orderDetails': () => import('../pages/orders/order_details').then((m) => m.OrderDetails),
   '/memberships': () => import('../pages/profile/memberships').then((m) => m.Memberships),
   '/userU18Forms': () => import('../pages/profile/user_u18_forms').then((m) => m.UserU18Forms),
-  '/u18Form': () => pending().then((m) => m.PENDING.U18Form!),
-  '/u18FormTypes': () => pending().then((m) => m.PENDING.U18FormChoices!),
-  '/u18Details': () => pending().then((m) => m.PENDING.U18Details!),
+  '/u18Form': () => import('../pages/u18/u18_form').then((m) => m.U18Form),
+  '/u18FormTypes': () => import('../pages/u18/u18_form_choices').then((m) => m.U18FormChoices),
+  '/u18Details': () => import('../pages/u18/u18_details').then((m) => m.U18Details),
   '/missingDataCompletion': () =>
     import('../pages/account/missing_data_completion').then((m) => m.MissingDataCompletion),
   '/ratings': () => import('../pages/events/ratings').then((m) => m.Ratings),
@@ -92,7 +92,7 @@ export const VIEW_PAGES: Readonly<Record<string, PageLoader>> = {
   BookableArticles: () => pending().then((m) => m.PENDING.BookableArticles!),
   EventBanner: () => import('../pages/events/event_banner').then((m) => m.EventBanner),
   Event: () => import('../pages/events/event').then((m) => m.Event),
-  U18EventSection: () => pending().then((m) => m.PENDING.U18EventSection!),
+  U18EventSection: () => import('../pages/u18/u18_event_section').then((m) => m.U18EventSection),
   StructureBooking: () => pending().then((m) => m.PENDING.StructureBooking!),
   ScrollableTicketView: () =>
     import('../pages/wallet/scrollable_ticket_view').then((m) => m.ScrollableTicketView),
