@@ -93,6 +93,5 @@ export const PENDING: Readonly<Record<string, ComponentType<object>>> = {
   NewsDetails: pending('NewsDetails'),
   UserCheckIn: pending('UserCheckIn'),
   U18EventSection: pending('U18EventSection'),
-  StructureBooking: pending('StructureBooking'),
   ShopReservation: ShopReservationStandIn,
 };
