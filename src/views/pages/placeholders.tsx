@@ -38,7 +38,12 @@ function ShopReservationStandIn() {
     <section
       data-testid="pending-page"
       data-page="ShopReservation"
-      style={{ minHeight: '100%', padding: 24, background: css(scheme.background), color: css(scheme.onSurface) }}
+      style={{
+        minHeight: '100%',
+        padding: 24,
+        background: css(scheme.background),
+        color: css(scheme.onSurface),
+      }}
     >
       ShopReservation: {reservations.currentReservation?.sCLIENTINSTITUTIONSTRUCTURE ?? ''}
     </section>
@@ -52,7 +57,6 @@ export const PENDING: Readonly<Record<string, ComponentType<object>>> = {
   FAQ: pending('FAQ'),
   ContactUs: pending('ContactUs'),
   Tickets: pending('Tickets'),
-  Bookables: pending('Bookables'),
   Vouchers: pending('Vouchers'),
   Messages: pending('Messages'),
   Message: pending('Message'),
@@ -82,14 +86,12 @@ export const PENDING: Readonly<Record<string, ComponentType<object>>> = {
   U18Details: pending('U18Details'),
   CheckIn: pending('CheckIn'),
   CheckInScan: pending('CheckInScan'),
-  Packages: pending('Packages'),
-  Areas: pending('Areas'),
   CartTotal: pending('CartTotal'),
   CartButton: pending('CartButton'),
   ScrollableTicketView: pending('ScrollableTicketView'),
   Ticket: pending('Ticket'),
   Voucher: pending('Voucher'),
-  Package: pending('Package'),
+  TicketCarousel: pending('TicketCarousel'),
   NewsDetails: pending('NewsDetails'),
   UserCheckIn: pending('UserCheckIn'),
   U18EventSection: pending('U18EventSection'),

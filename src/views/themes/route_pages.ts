@@ -79,8 +79,8 @@ export const ROUTE_PAGES: Readonly<Record<string, PageLoader>> = {
   '/emailVerify': () => import('../pages/account/change_email').then((m) => m.ChangeEmailVerify),
   '/accountMergeVerify': () => import('../pages/account/import_account').then((m) => m.ImportAccountVerify),
   '/accountDeletion': () => import('../pages/account/account_deletion').then((m) => m.AccountDeletion),
-  '/packages': () => pending().then((m) => m.PENDING.Packages!),
-  '/areas': () => pending().then((m) => m.PENDING.Areas!),
+  '/packages': () => import('../pages/booking/packages').then((m) => m.Packages),
+  '/areas': () => import('../pages/booking/areas').then((m) => m.Areas),
 };
 
 /** Views that frames and pages open by themselves, outside the route table. */
@@ -94,7 +94,8 @@ export const VIEW_PAGES: Readonly<Record<string, PageLoader>> = {
   U18EventSection: () => pending().then((m) => m.PENDING.U18EventSection!),
   StructureBooking: () => import('../pages/booking/structure_booking').then((m) => m.StructureBooking),
   Voucher: () => pending().then((m) => m.PENDING.Voucher!),
-  Package: () => pending().then((m) => m.PENDING.Package!),
+  Package: () => import('../pages/booking/package').then((m) => m.Package),
+  TicketCarousel: () => pending().then((m) => m.PENDING.TicketCarousel!),
   OrderDetails: () => pending().then((m) => m.PENDING.OrderDetails!),
   NewsDetails: () => pending().then((m) => m.PENDING.NewsDetails!),
   ShopReservation: () => import('../pages/shop/shop_reservation').then((m) => m.ShopReservation),

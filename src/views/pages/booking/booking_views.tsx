@@ -1,6 +1,7 @@
 // Pieces the booking and package screens share: the article and inclusion pictures with their loading
 // and failure boxes, the "Canceled" mark and the stacked section titles.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { type Route, useRouteContext } from '../../../lib/navigator';
 import type { ReactElement } from 'react';
 import { h, r } from '../../../lib/screen_scaler';
 import { css, withOpacity } from '../../kit/color';
@@ -129,5 +130,27 @@ export function SectionTitle({
       backSize={backSize}
       frontSize={frontSize}
     />
+  );
+}
+
+/** The body of the progress dialog: a centred spinner over the whole screen. */
+export function ProgressCover({ onBuilt }: { onBuilt: (route: Route | undefined) => void }): ReactElement {
+  const view = useRouteContext();
+  const theme = useThemeData();
+  useEffect(() => onBuilt(view.route), [view, onBuilt]);
+  return (
+    <div
+      data-testid="progress-dialog"
+      style={{
+        width: '100vw',
+        height: '100vh',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <CircularProgress size={h(40)} color={theme.colorScheme.primary} label="Loading" />
+    </div>
   );
 }
