@@ -1,11 +1,9 @@
 // The page of "/areas": the venue's areas with their pictures and descriptions, first those stored on
-// the device, then the service's; pulled down to reload. The tiles are for reading only.
-import { useEffect, useRef } from 'react';
+// the device, then the service's (the route asks for them); pulled down to reload. Tiles are for reading.
 import type { ReactElement } from 'react';
 import { StructureBloc } from '../../../bloc/structure/structure_bloc';
-import { LoadStructures, LoadStructuresFromNetwork } from '../../../bloc/structure/structure_event';
+import { LoadStructuresFromNetwork } from '../../../bloc/structure/structure_event';
 import { LoadingStructures, LoadingStructuresFromNetwork } from '../../../bloc/structure/structure_state';
-import { ActiveInstance } from '../../../core/active_instance';
 import { isExactly } from '../../../lib/bloc';
 import { useBloc, useBlocState } from '../../../lib/bloc_react';
 import { h, r, w } from '../../../lib/screen_scaler';
@@ -42,15 +40,8 @@ export const NO_AREAS = 'No areas found.|@|Mobile, Structure, Areas, Info text';
 const AREAS = 'areas';
 
 export function Areas(): ReactElement {
-  const structures = useBloc(StructureBloc);
   const kit = useKit();
   const theme = useThemeData();
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    structures.add(new LoadStructures(ActiveInstance.id, AREAS));
-  }, [structures]);
   return (
     <div data-testid="areas-page" style={{ height: '100%' }}>
       <AppBody

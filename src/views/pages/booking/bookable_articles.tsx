@@ -14,7 +14,13 @@ import {
 } from '../../../bloc/shop/shop_state';
 import { ShopFactory } from '../../../core/shop_factory';
 import { isExactly } from '../../../lib/bloc';
-import { BlocValueProvider, useBloc, useBlocListener, useBlocState } from '../../../lib/bloc_react';
+import {
+  BlocValueProvider,
+  useBloc,
+  useBlocListener,
+  useBlocLookup,
+  useBlocState,
+} from '../../../lib/bloc_react';
 import { useRouteContext, type ViewContext } from '../../../lib/navigator';
 import { h, r, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientInstitutionStructureBookableArticleVariations } from '../../../sdk/models';
@@ -71,9 +77,11 @@ export function changeOf(direction: '+' | '-', count: number, inBasket: number):
 type WithBlocs = KitContext & { tryRead?: (type: typeof ShopBloc) => ShopBloc | undefined };
 
 /** The sheet with the opener's cart logic provided, when the opener's context carries one. */
-export function BookableArticlesSheet(props: BookableArticlesSheetProps): ReactElement {
-  const shop = (props.context as WithBlocs | undefined)?.tryRead?.(ShopBloc);
-  if (shop === undefined) return <ArticlesSheet {...props} />;
+export function BookableArticlesSheet(props: BookableArticlesSheetProps): ReactElement | null {
+  const lookUp = useBlocLookup();
+  const shop = (props.context as WithBlocs | undefined)?.tryRead?.(ShopBloc) ?? lookUp(ShopBloc);
+  // Without a cart there is nothing to choose for.
+  if (shop === undefined) return null;
   return (
     <BlocValueProvider value={shop} type={ShopBloc}>
       <ArticlesSheet {...props} />

@@ -23,7 +23,7 @@ import { ThemeText } from '../../kit/theme_text';
 import { isBlank, priceText } from '../shop/shop_format';
 import { fmt, sameDay } from './booking_format';
 import { BookableArticleList } from './bookable_orders';
-import { CancelledMark, SectionTitle } from './booking_views';
+import { CancelledMark, StackedTitle } from './booking_views';
 
 type Booking = WsTvfClientInstitutionStructureBookableSales;
 type Summary = WsTvfClientSaleSummary;
@@ -47,7 +47,7 @@ export const DETAIL_TEXTS = {
 };
 
 /** 30 → "30.0", 12.5 → "12.5": the shortest text of the real number, a whole one keeping a decimal. */
-export function percentText(value: number): string {
+export function downPaymentPercent(value: number): string {
   const text = String(value);
   return Number.isInteger(value) ? `${text}.0` : text;
 }
@@ -106,7 +106,7 @@ export function BookableDetails({ booking }: { booking: Booking }): ReactElement
         )}
         {!isBlank(booking.sDESCRIPTION) && (
           <section>
-            <SectionTitle first={S('ABOUT')} second={S('THE LOUNGE')} back={S('More')} />
+            <StackedTitle first={S('ABOUT')} second={S('THE LOUNGE')} back={S('More')} />
             {getCustomFont(
               booking.sDESCRIPTION ?? '',
               ThemeText.titleSmall,
@@ -205,7 +205,7 @@ function Additional({ booking }: { booking: Booking }) {
       data-testid="bookable-additional"
       style={{ display: 'flex', flexDirection: 'column', gap: h(6) }}
     >
-      <SectionTitle first={S('ADDITIONAL')} second={S('INFORMATION')} back={S('More')} />
+      <StackedTitle first={S('ADDITIONAL')} second={S('INFORMATION')} back={S('More')} />
       {set(booking.sPERSONS) && (
         <InfoRow testId="info-persons" label={DETAIL_TEXTS.persons} value={String(booking.sPERSONS)} />
       )}
@@ -243,7 +243,7 @@ function DownPaymentRow({ percent, amount }: { percent: number; amount: number }
   return (
     <div data-testid="info-down-payment" style={{ display: 'flex', justifyContent: 'space-between' }}>
       {getCustomFont(DETAIL_TEXTS.downPayment, ThemeText.titleSmall, color, 1, {
-        replacements: { '{0}': `${percentText(percent)}%` },
+        replacements: { '{0}': `${downPaymentPercent(percent)}%` },
       })}
       {getCustomFont(plain(amount), ThemeText.titleSmall, color, 1)}
     </div>
@@ -288,7 +288,7 @@ function PricingSummary({ rows }: { rows: readonly Summary[] | null | undefined 
   const current = first(rows, 'CURRENT');
   return (
     <section data-testid="pricing-summary" style={{ display: 'flex', flexDirection: 'column', gap: h(6) }}>
-      <SectionTitle first={S('PRICING')} second={S('INFORMATION')} back={S('Regulations')} />
+      <StackedTitle first={S('PRICING')} second={S('INFORMATION')} back={S('Regulations')} />
       {items.map((item, i) => row(item.sDISPLAY ?? undefined, plain(item.sPRICE), `item-${i}`))}
       {net && row(section(net.sDISPLAY), plain(net.sPRICE), 'net')}
       {vat && row(section(vat.sDISPLAY), plain(vat.sPRICE), 'vat')}
@@ -329,7 +329,7 @@ function Conditions({
   if (isBlank(text)) return null;
   return (
     <section data-testid={testId}>
-      <SectionTitle first={S(word)} second={S('CONDITIONS')} back={S(back)} />
+      <StackedTitle first={S(word)} second={S('CONDITIONS')} back={S(back)} />
       <CustomHtml
         html={(text ?? '').replace(/\n/g, '<br/>')}
         applyStyle

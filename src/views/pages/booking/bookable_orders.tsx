@@ -24,7 +24,7 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
-import { NetworkPicture, SectionTitle } from './booking_views';
+import { NetworkPicture, StackedTitle } from './booking_views';
 
 type Booking = WsTvfClientInstitutionStructureBookableSales;
 type Article = WsVwClientsInstitutionsStructureBookablesSalesArticles;
@@ -62,7 +62,7 @@ export function BookableArticleList({ booking }: { booking: Booking }): ReactEle
       data-testid="bookable-articles-section"
       style={{ display: 'flex', flexDirection: 'column', gap: h(10) }}
     >
-      <SectionTitle first={S('ARTICLES')} second={S('INCLUDED')} back={S('Your reservation')} />
+      <StackedTitle first={S('ARTICLES')} second={S('INCLUDED')} back={S('Your reservation')} />
       <MasonryGrid columns={4} gap={6}>
         {articles.map((article, i) => (
           <div

@@ -106,7 +106,7 @@ export function CancelledMark(): ReactElement {
 }
 
 /** A section title: a plain word, a word in the primary-to-secondary gradient, a faint word behind. */
-export function SectionTitle({
+export function StackedTitle({
   first,
   second,
   back,

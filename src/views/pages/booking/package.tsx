@@ -53,7 +53,7 @@ import { Appbar } from '../common/appbar';
 import { TicketPainter, TicketShape } from '../home/ticket_painter';
 import { isBlank } from '../shop/shop_format';
 import { fmt, fmtAsStored, sameDay } from './booking_format';
-import { NetworkPicture, SectionTitle } from './booking_views';
+import { NetworkPicture, StackedTitle } from './booking_views';
 import { ProgressDialog } from './progress_dialog';
 
 const S = (t: string) => `${t}|@|Application,Section Title, Section Label`;
@@ -148,7 +148,7 @@ function PackageDetail() {
         {!isBlank(sale.sDESCRIPTION) && (
           <section data-testid="package-description">
             <div style={{ height: h(25) }} />
-            <SectionTitle first={S('ABOUT')} second={S('THIS PACKAGE')} back={S('More')} />
+            <StackedTitle first={S('ABOUT')} second={S('THIS PACKAGE')} back={S('More')} />
             <div style={{ height: h(25) }} />
             {getCustomFont(
               sale.sDESCRIPTION ?? '',
@@ -184,7 +184,7 @@ function InclusionSection({
 }) {
   return (
     <section data-testid={testId} style={{ padding: `${h(17)} 0` }}>
-      <SectionTitle
+      <StackedTitle
         first={S(word)}
         second={S('INCLUDED')}
         back={S('Whats inside?')}
