@@ -139,8 +139,8 @@ test('a member puts a ticket and a lounge in the cart and opens a lounge', async
     .filter({ hasText: 'Table 5' })
     .getByTestId('reservation-open')
     .click();
-  await expect(page.locator('[data-page="ShopReservation"]')).toHaveText('ShopReservation: Table 5');
-  await expect(page.locator('[data-page="ShopReservation"]')).toHaveCount(1);
+  await expect(page.getByTestId('shop-reservation')).toContainText('Table 5');
+  await expect(page.getByTestId('shop-reservation')).toHaveCount(1);
 });
 
 test('a member likes, shares and uploads a party shot; a refused like lists its reasons', async ({
