@@ -49,7 +49,7 @@ export const ARTICLES_TEXTS = {
   added: 'Added item to cart successfully',
   failed: 'Failed to add item in the Cart',
 };
-export const DEBOUNCE_MS = 300;
+export const ARTICLE_TAPS_MS = 300;
 const RED: Color = 0xfff44336;
 
 export interface BookableArticlesSheetProps {
@@ -128,7 +128,7 @@ function ArticlesSheet({ icon, color, message }: BookableArticlesSheetProps): Re
       return new Map(m).set(id, direction === '+' ? base + 1 : Math.max(0, base - 1));
     });
     if (next.timer) clearTimeout(next.timer);
-    next.timer = setTimeout(() => void send(article, next), DEBOUNCE_MS);
+    next.timer = setTimeout(() => void send(article, next), ARTICLE_TAPS_MS);
     pending.current = next;
   };
 

@@ -54,7 +54,7 @@ import { TicketPainter, TicketShape } from '../home/ticket_painter';
 import { isBlank } from '../shop/shop_format';
 import { fmt, fmtAsStored, sameDay } from './booking_format';
 import { NetworkPicture, StackedTitle } from './booking_views';
-import { ProgressDialog } from './progress_dialog';
+import { FetchProgress } from './fetch_progress';
 
 const S = (t: string) => `${t}|@|Application,Section Title, Section Label`;
 const KIND = (t: string) => `${t}|@|Mobile, Shop, Listing, Package, Item Type`;
@@ -317,7 +317,7 @@ function useFetchSheet<S>(
   open: (context: BuildContext, value: S) => void,
 ) {
   const context = useBuildContext();
-  const dialog = useRef(new ProgressDialog());
+  const dialog = useRef(new FetchProgress());
   useBlocListener(bloc as never, (s: unknown) => {
     if (is.loading(s)) dialog.current.open(context);
     else if (is.failed(s)) dialog.current.close();

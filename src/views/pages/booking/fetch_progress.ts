@@ -5,7 +5,7 @@ import type { Route } from '../../../lib/navigator';
 import type { KitContext } from '../../kit/kit_context';
 import { ProgressCover } from './booking_views';
 
-export class ProgressDialog {
+export class FetchProgress {
   #route: Route | undefined;
   #navigator: KitContext['navigator'] | undefined;
 
@@ -16,7 +16,7 @@ export class ProgressDialog {
       () => createElement(ProgressCover, { onBuilt: (route: Route | undefined) => (this.#route = route) }),
       {
         kind: 'dialog',
-        name: 'ProgressDialog',
+        name: 'FetchProgress',
         barrierDismissible: true,
       },
     );
