@@ -28,6 +28,7 @@ import {
   imageRatio,
   legendColor,
   nextHistory,
+  planBox,
   type PlanArea,
   sameId,
   splitChildren,
@@ -192,8 +193,8 @@ function Plan({
 }) {
   const theme = useThemeData();
   const box = useRef<HTMLDivElement>(null);
-  const width = useWidth(box);
-  const height = width / ratio;
+  // The event page gives the plan unbounded height: the full width, and the height of the ratio.
+  const { width, height } = planBox(useWidth(box), Infinity, ratio);
   const [failed, setFailed] = useState(false);
   const polygons = areas.filter((a): a is Extract<PlanArea, { kind: 'polygon' }> => a.kind === 'polygon');
   const shapes = areas.filter((a): a is Extract<PlanArea, { kind: 'shape' }> => a.kind === 'shape');
