@@ -211,7 +211,11 @@ function ListDate({ booking }: { booking: Booking }) {
       data-testid="booking-date"
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}
     >
-      {text(fmt(start, 'yMMMEd'))}
+      {text(
+        end && !sameDay(start, end)
+          ? `${fmt(start, 'yMMMEd')} - ${fmt(end, 'yMMMEd')}`
+          : fmt(start, 'yMMMEd'),
+      )}
       {end && sameDay(start, end) && (
         <>
           <span
@@ -227,7 +231,6 @@ function ListDate({ booking }: { booking: Booking }) {
           {text(`${fmt(start, 'Hm')} - ${fmt(end, 'Hm')}`)}
         </>
       )}
-      {end && !sameDay(start, end) && text(` - ${fmt(end, 'yMMMEd')}`)}
     </div>
   );
 }
