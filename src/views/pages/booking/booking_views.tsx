@@ -137,7 +137,9 @@ export function StackedTitle({
 export function ProgressCover({ onBuilt }: { onBuilt: (route: Route | undefined) => void }): ReactElement {
   const view = useRouteContext();
   const theme = useThemeData();
-  useEffect(() => onBuilt(view.route), [view, onBuilt]);
+  useEffect(() => {
+    onBuilt(view.route);
+  }, [view, onBuilt]);
   return (
     <div
       data-testid="progress-dialog"
