@@ -132,6 +132,7 @@ function AreaTile({ area }: { area: WsTvfClientInstitutionStructure }) {
       >
         {getCustomFont(area.sNAME ?? '', ThemeText.headlineLarge, theme.colorScheme.primary, undefined, {
           textAlign: 'center',
+          fontWeight: 700,
         })}
         {getCustomFont(
           area.sDESCRIPTION ?? '',

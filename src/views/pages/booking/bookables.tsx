@@ -178,7 +178,7 @@ function BookingCard({ booking, onOpen }: { booking: Booking; onOpen: (() => voi
           ThemeText.headlineLarge,
           theme.colorScheme.primary,
           undefined,
-          { textAlign: 'center' },
+          { textAlign: 'center', fontWeight: 700 },
         )}
         <ListDate booking={booking} />
         {getCustomFont(

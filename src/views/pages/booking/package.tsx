@@ -507,7 +507,9 @@ function InclusionTicket(p: TicketLines) {
             <LazyLoadedImage url={p.image ?? ''} width={w(86)} size={w(86)} eager />
           </div>
           <div style={{ flex: 1, minWidth: 0 }}>
-            {getCustomFont(p.title, ThemeText.headlineLarge, theme.colorScheme.primary, undefined)}
+            {getCustomFont(p.title, ThemeText.headlineLarge, theme.colorScheme.primary, undefined, {
+              fontWeight: 700,
+            })}
             {p.start && (
               <>
                 {gap}

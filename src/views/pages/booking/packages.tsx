@@ -151,7 +151,9 @@ function PackageTile({ sale, onOpen }: { sale: WsTvfClientPackageSales; onOpen: 
       <div
         style={{ padding: r(12), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(4) }}
       >
-        {getCustomFont(sale.sNAME ?? '', ThemeText.headlineLarge, theme.colorScheme.primary, undefined)}
+        {getCustomFont(sale.sNAME ?? '', ThemeText.headlineLarge, theme.colorScheme.primary, undefined, {
+          fontWeight: 700,
+        })}
         {sale.sCREATED &&
           getCustomFont(fmtAsStored(sale.sCREATED, 'yMEd'), ThemeText.labelSmall, variant, 1, {
             fontWeight: 500,

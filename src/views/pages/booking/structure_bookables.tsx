@@ -136,7 +136,9 @@ export function StructureBookables({
           )}
         </div>
         <div style={{ padding: `${h(8)} ${w(20)} 0` }}>
-          {getCustomFont(structure.sNAME ?? '', ThemeText.headlineLarge, theme.colorScheme.primary, 1)}
+          {getCustomFont(structure.sNAME ?? '', ThemeText.headlineLarge, theme.colorScheme.primary, 1, {
+            fontWeight: 700,
+          })}
           {getCustomFont(
             event?.sNAME ?? '',
             ThemeText.titleSmall,

@@ -204,11 +204,13 @@ function Plan({
   // The topmost polygon under the tap wins; shapes below take the tap only when none does.
   const onTapCapture = (e: MouseEvent<HTMLDivElement>) => {
     const rect = e.currentTarget.getBoundingClientRect();
-    const x = e.clientX - rect.left;
-    const y = e.clientY - rect.top;
+    if (rect.width <= 0 || rect.height <= 0) return;
+    // Scaling both axes keeps what is inside inside: the tap goes into percent once.
+    const x = ((e.clientX - rect.left) / rect.width) * 100;
+    const y = ((e.clientY - rect.top) / rect.height) * 100;
     for (let i = polygons.length - 1; i >= 0; i--) {
       const area = polygons[i]!;
-      if (containsPoint(toPixels(area.points, rect.width, rect.height), x, y)) {
+      if (containsPoint(area.points, x, y)) {
         e.stopPropagation();
         onChoose(area.child);
         return;
@@ -413,9 +415,15 @@ function Tiles({ tiles, onChoose }: { tiles: readonly Node[]; onChoose: (n: Node
               justifyContent: 'center',
             }}
           >
-            {getCustomFont(child.sNAME ?? '', ThemeText.bodySmall, theme.colorScheme.primary, 1, {
-              textAlign: 'center',
-            })}
+            {getCustomFont(
+              child.sNAME ?? '',
+              ThemeText.bodySmall,
+              ThemeExtension.getOnSurfaceVariantColor(theme),
+              1,
+              {
+                textAlign: 'center',
+              },
+            )}
           </div>
         </button>
       ))}
