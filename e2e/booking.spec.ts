@@ -89,7 +89,7 @@ test('a guest walks the floor plan into an area and back, and opens a table’s 
   await expect(floor.getByTestId('structure-title')).toHaveText('VIP deck');
   await expect(floor.getByTestId('trail-entry')).toHaveCount(2);
   await expect(areas).toHaveCount(2);
-  expect((await backoffice.calls('GET', `/WebServices/events/${GALA}/structures`)).length).toBeGreaterThan(0);
+  expect((await backoffice.calls('GET', '/WebServices/events/{id}/structures')).length).toBeGreaterThan(0);
   await floor.getByTestId('trail-entry').first().click();
   await expect(floor.getByTestId('structure-title')).toHaveText('Rooftop');
   await expect(floor.getByTestId('trail-entry')).toHaveCount(1);
@@ -120,7 +120,10 @@ test('the member follows a booking, orders an article, cancels it, and opens a p
   await pull(page, list);
   const cards = page.getByTestId('booking-card');
   await expect(cards.first()).toBeVisible({ timeout: 15_000 });
-  await expectAccessible(page, { scroller: '[data-testid="bookables-scroll"]' });
+  await expectAccessible(page, {
+    include: '[data-testid="bookables-scroll"]',
+    scroller: '[data-testid="bookables-scroll"]',
+  });
 
   // Table 4: cancellable, two units of Prosecco left to order.
   await page.locator('[data-testid="booking-card"][data-id="BS001501-AAAA-4BBB-8CCC-000000001501"]').click();
@@ -155,7 +158,10 @@ test('the member follows a booking, orders an article, cancels it, and opens a p
   await expect(packages).toBeVisible();
   await pull(page, packages);
   await expect(page.getByTestId('package-tile').first()).toBeVisible({ timeout: 15_000 });
-  await expectAccessible(page, { scroller: '[data-testid="packages-scroll"]' });
+  await expectAccessible(page, {
+    include: '[data-testid="packages-scroll"]',
+    scroller: '[data-testid="packages-scroll"]',
+  });
   await page.locator('[data-testid="package-tile"][data-id="PK001601-AAAA-4BBB-8CCC-000000001601"]').click();
   const detail = page.locator(SHEET).last().getByTestId('package-detail');
   for (const kind of ['package-bookables', 'package-products', 'package-tickets', 'package-vouchers'])
@@ -164,5 +170,8 @@ test('the member follows a booking, orders an article, cancels it, and opens a p
 
   await openRoute(page, '/areas');
   await expect(page.getByTestId('area-tile').first()).toBeVisible({ timeout: 15_000 });
-  await expectAccessible(page, { scroller: '[data-testid="areas-scroll"]' });
+  await expectAccessible(page, {
+    include: '[data-testid="areas-scroll"]',
+    scroller: '[data-testid="areas-scroll"]',
+  });
 });

@@ -24,7 +24,7 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
-import { NetworkPicture, StackedTitle } from './booking_views';
+import { legibleOn, NetworkPicture, StackedTitle } from './booking_views';
 
 type Booking = WsTvfClientInstitutionStructureBookableSales;
 type Article = WsVwClientsInstitutionsStructureBookablesSalesArticles;
@@ -96,7 +96,7 @@ export function BookableArticleList({ booking }: { booking: Booking }): ReactEle
         getButton(
           theme.colorScheme.primary,
           ORDER_TEXTS.orderNow,
-          theme.colorScheme.onPrimary,
+          legibleOn(theme.colorScheme.primary, theme.colorScheme.onPrimary),
           () => void openOrderSheet(context, booking),
           ThemeText.labelMedium,
         )}

@@ -25,7 +25,7 @@ import type {
   WsTvfClientInstitutionStructureBookables,
 } from '../../../sdk/models';
 import type { BuildContext } from '../../kit/build_context';
-import { css, WHITE } from '../../kit/color';
+import { type Color, css } from '../../kit/color';
 import { getCustomFont } from '../../kit/custom_font';
 import { CircularProgress } from '../../kit/icons';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
@@ -36,6 +36,7 @@ import { ThemeText } from '../../kit/theme_text';
 import { getButton, getSvgImage } from '../../kit/widget_utils';
 import { priceText } from '../shop/shop_format';
 import { fmt, sameDay } from './booking_format';
+import { legibleOn } from './booking_views';
 
 type Slot = WsTvfClientInstitutionStructureBookables;
 
@@ -92,6 +93,9 @@ export function StructureBookables({
   });
 
   const updating = isExactly(state, StructureUpdatingDetail);
+  const insideFill = updating
+    ? (theme.primaryColorLight ?? theme.colorScheme.primary)
+    : theme.colorScheme.primary;
   return (
     <div
       data-testid="structure-bookables"
@@ -122,9 +126,9 @@ export function StructureBookables({
           {structure.sHASCHILDREN === 1 && (
             <div style={{ position: 'absolute', right: w(12), bottom: h(8) }}>
               {getButton(
-                updating ? (theme.primaryColorLight ?? theme.colorScheme.primary) : theme.colorScheme.primary,
+                insideFill,
                 updating ? SHEET_TEXTS.loading : SHEET_TEXTS.goInside,
-                theme.colorScheme.onPrimary,
+                legibleOn(insideFill, theme.colorScheme.onPrimary),
                 () => {
                   onGoInside();
                   closeSelf();
@@ -189,8 +193,9 @@ function Schedules({ state, context }: { state: unknown; context: BuildContext }
 
 function ScheduleCard({ slot, context }: { slot: Slot; context: BuildContext }) {
   const theme = useThemeData();
-  const on = theme.colorScheme.onPrimary;
   const blocked = slot.sBLOCKED === 1;
+  const fill = blocked ? theme.colorScheme.error : ThemeExtension.getSuccessColor(theme);
+  const on = legibleOn(fill, theme.colorScheme.onPrimary);
   const open = () => context.tryRead(ShopReservationBloc)?.add(new OpenReservation(slot));
   return (
     <button
@@ -207,17 +212,17 @@ function ScheduleCard({ slot, context }: { slot: Slot; context: BuildContext }) 
         padding: `${h(12)} ${w(12)}`,
         border: 'none',
         borderRadius: r(16),
-        background: css(blocked ? theme.colorScheme.error : ThemeExtension.getSuccessColor(theme)),
+        background: css(fill),
         cursor: 'pointer',
         textAlign: 'left',
       }}
     >
       {getSvgImage('calendar.svg', on, h(28), h(28))}
       <div data-testid="schedule-date" style={{ display: 'flex', flexDirection: 'column' }}>
-        <ScheduleDate slot={slot} />
+        <ScheduleDate slot={slot} on={on} />
       </div>
       <div data-testid="schedule-price" style={{ flex: '1 1 auto', minWidth: 0 }}>
-        {getCustomFont(priceText(slot.sCURRENCYCODE, slot.sGROSS), ThemeText.headlineLarge, WHITE, 1, {
+        {getCustomFont(priceText(slot.sCURRENCYCODE, slot.sGROSS), ThemeText.headlineLarge, on, 1, {
           fontWeight: 700,
         })}
       </div>
@@ -232,8 +237,7 @@ function ScheduleCard({ slot, context }: { slot: Slot; context: BuildContext }) 
   );
 }
 
-function ScheduleDate({ slot }: { slot: Slot }) {
-  const on = useThemeData().colorScheme.onPrimary;
+function ScheduleDate({ slot, on }: { slot: Slot; on: Color }) {
   const start = slot.sSTART;
   const end = slot.sEND;
   const line = (text: string, bold: boolean) =>

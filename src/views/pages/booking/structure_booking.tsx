@@ -410,20 +410,16 @@ function Tiles({ tiles, onChoose }: { tiles: readonly Node[]; onChoose: (n: Node
             style={{
               height: '30%',
               padding: r(5),
+              // The name reads on the surface: the venue's surface-variant can leave no colour legible.
+              background: css(theme.colorScheme.surface),
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
             }}
           >
-            {getCustomFont(
-              child.sNAME ?? '',
-              ThemeText.bodySmall,
-              ThemeExtension.getOnSurfaceVariantColor(theme),
-              1,
-              {
-                textAlign: 'center',
-              },
-            )}
+            {getCustomFont(child.sNAME ?? '', ThemeText.bodySmall, theme.colorScheme.onSurface, 1, {
+              textAlign: 'center',
+            })}
           </div>
         </button>
       ))}
