@@ -36,7 +36,7 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { shopAmount } from '../shop/shop_format';
-import { NetworkPicture } from './booking_views';
+import { legibleOn, NetworkPicture } from './booking_views';
 
 type Article = WsTvfClientInstitutionStructureBookableArticleVariations;
 
@@ -262,8 +262,12 @@ function ArticleTile({
   onTap: (d: '+' | '-') => void;
 }) {
   const theme = useThemeData();
-  const on = ThemeExtension.getOnSecondaryContainerColor(theme);
+  const on = legibleOn(
+    ThemeExtension.getSecondaryContainerColor(theme),
+    ThemeExtension.getOnSecondaryContainerColor(theme),
+  );
   const name = article.sCLIENTPRODUCT ?? '';
+  const onCard = (c: Color) => legibleOn(theme.colorScheme.background, c);
   const step = (d: '+' | '-') => (
     <button
       type="button"
@@ -316,7 +320,7 @@ function ArticleTile({
         </div>
       </div>
       <div style={{ padding: `${h(6)} ${w(8)}`, textAlign: 'center' }}>
-        {getCustomFont(name, ThemeText.titleSmall, theme.colorScheme.primary, 2, {
+        {getCustomFont(name, ThemeText.titleSmall, onCard(theme.colorScheme.primary), 2, {
           textAlign: 'center',
           minLines: 2,
           overflow: 'ellipsis',
@@ -324,7 +328,7 @@ function ArticleTile({
         {getCustomFont(
           article.sCLIENTPRODUCTVARIATION ?? '',
           ThemeText.bodySmall,
-          ThemeExtension.getOnSurfaceVariantColor(theme),
+          onCard(ThemeExtension.getOnSurfaceVariantColor(theme)),
           1,
           { textAlign: 'center' },
         )}

@@ -79,7 +79,10 @@ export function BookableArticleList({ booking }: { booking: Booking }): ReactEle
               {getCustomFont(
                 `${quantityText(article.sAVAILABLEQUANTITY)}x ${article.sCLIENTSALEITEMARTICLE ?? ''}`,
                 ThemeText.labelSmall,
-                ThemeExtension.getOnSurfaceVariantColor(theme),
+                legibleOn(
+                  ThemeExtension.getSecondaryContainerColor(theme),
+                  ThemeExtension.getOnSurfaceVariantColor(theme),
+                ),
                 3,
                 {
                   fontWeight: 700,
@@ -128,7 +131,10 @@ export function OrderSheet({ booking }: { booking: Booking }): ReactElement {
       setArticles(s.booking.assignedVwClientsInstitutionsStructureBookablesSalesArticles ?? []);
   });
   const running = bookables.orderingIds;
-  const onSecondary = ThemeExtension.getOnSecondaryContainerColor(theme);
+  const onSecondary = legibleOn(
+    theme.colorScheme.surface,
+    ThemeExtension.getOnSecondaryContainerColor(theme),
+  );
   const panel = {
     background: css(theme.colorScheme.surface),
     borderTopLeftRadius: r(30),
@@ -148,6 +154,8 @@ export function OrderSheet({ booking }: { booking: Booking }): ReactElement {
   const allRunning = running.includes(booking.sSYSTEMID ?? '');
   const success = ThemeExtension.getSuccessColor(theme);
   const light = theme.primaryColorLight ?? theme.colorScheme.primary;
+  const allFill = reservationOpen ? success : light;
+  const onAll = legibleOn(allFill, onSecondary);
   return (
     <div
       data-testid="order-sheet"
@@ -165,16 +173,16 @@ export function OrderSheet({ booking }: { booking: Booking }): ReactElement {
           border: 'none',
           borderRadius: r(12),
           padding: h(12),
-          background: css(reservationOpen ? success : light),
+          background: css(allFill),
           display: 'flex',
           justifyContent: 'center',
           cursor: 'pointer',
         }}
       >
         {allRunning ? (
-          <CircularProgress size={h(18)} strokeWidth={2} color={onSecondary} label="Ordering" />
+          <CircularProgress size={h(18)} strokeWidth={2} color={onAll} label="Ordering" />
         ) : (
-          getCustomFont(ORDER_TEXTS.orderAll, ThemeText.labelMedium, onSecondary, 1, { fontWeight: 700 })
+          getCustomFont(ORDER_TEXTS.orderAll, ThemeText.labelMedium, onAll, 1, { fontWeight: 700 })
         )}
       </button>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
@@ -215,11 +223,17 @@ function OrderCard({
 }) {
   const bookables = useBloc(BookableBloc);
   const theme = useThemeData();
-  const onSecondary = ThemeExtension.getOnSecondaryContainerColor(theme);
-  const primary = theme.colorScheme.primary;
   const open = article.sORDERPOSSIBLE === 1;
   const blocked = isBusy(running, article, booking);
   const ordering = isBusy(running, article, undefined);
+  const card = theme.colorScheme.background;
+  const onSecondary = legibleOn(card, ThemeExtension.getOnSecondaryContainerColor(theme));
+  const primary = legibleOn(card, theme.colorScheme.primary);
+  const barFill =
+    open && !blocked
+      ? ThemeExtension.getSuccessColor(theme)
+      : (theme.primaryColorLight ?? theme.colorScheme.primary);
+  const onBar = legibleOn(barFill, ThemeExtension.getOnSecondaryContainerColor(theme));
   const enabled = open && !blocked;
   const line = (label: string, value: number | null | undefined) => (
     <div style={{ display: 'flex', justifyContent: 'center', gap: w(2) }}>
@@ -263,18 +277,16 @@ function OrderCard({
           marginTop: 'auto',
           border: 'none',
           padding: h(10),
-          background: css(
-            enabled ? ThemeExtension.getSuccessColor(theme) : (theme.primaryColorLight ?? primary),
-          ),
+          background: css(barFill),
           display: 'flex',
           justifyContent: 'center',
           cursor: enabled ? 'pointer' : 'default',
         }}
       >
         {ordering ? (
-          <CircularProgress size={h(18)} strokeWidth={2} color={onSecondary} label="Ordering" />
+          <CircularProgress size={h(18)} strokeWidth={2} color={onBar} label="Ordering" />
         ) : (
-          getCustomFont(ORDER_TEXTS.orderNow, ThemeText.labelMedium, onSecondary, 1, { fontWeight: 700 })
+          getCustomFont(ORDER_TEXTS.orderNow, ThemeText.labelMedium, onBar, 1, { fontWeight: 700 })
         )}
       </button>
     </div>

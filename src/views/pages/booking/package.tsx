@@ -53,7 +53,7 @@ import { Appbar } from '../common/appbar';
 import { TicketPainter, TicketShape } from '../home/ticket_painter';
 import { isBlank } from '../shop/shop_format';
 import { fmt, fmtAsStored, sameDay } from './booking_format';
-import { NetworkPicture, StackedTitle } from './booking_views';
+import { legibleOn, NetworkPicture, StackedTitle } from './booking_views';
 import { FetchProgress } from './fetch_progress';
 
 const S = (t: string) => `${t}|@|Application,Section Title, Section Label`;
@@ -221,7 +221,8 @@ function InclusionTile({
   onTap?: () => void;
 }) {
   const theme = useThemeData();
-  const variant = ThemeExtension.getOnSurfaceVariantColor(theme);
+  const fill = ThemeExtension.getSecondaryContainerColor(theme);
+  const variant = legibleOn(fill, ThemeExtension.getOnSurfaceVariantColor(theme));
   const content = (
     <>
       <NetworkPicture url={image} radius={r(9)} />
@@ -243,10 +244,16 @@ function InclusionTile({
         {variation != null && getCustomFont(variation, ThemeText.bodySmall, variant, 1)}
         {date}
         {event != null &&
-          getCustomFont(event, ThemeText.titleSmall, ThemeExtension.getInverseSurfaceColor(theme), 3, {
-            fontWeight: 400,
-            textAlign: 'center',
-          })}
+          getCustomFont(
+            event,
+            ThemeText.titleSmall,
+            legibleOn(fill, ThemeExtension.getInverseSurfaceColor(theme)),
+            3,
+            {
+              fontWeight: 400,
+              textAlign: 'center',
+            },
+          )}
         {getCustomFont(kind, ThemeText.bodySmall, variant, 1)}
       </div>
     </>
@@ -472,7 +479,9 @@ interface TicketLines {
 
 function InclusionTicket(p: TicketLines) {
   const theme = useThemeData();
-  const variant = ThemeExtension.getOnSurfaceVariantColor(theme);
+  const fill = ThemeExtension.getSecondaryContainerColor(theme);
+  const variant = legibleOn(fill, ThemeExtension.getOnSurfaceVariantColor(theme));
+  const accent = legibleOn(fill, theme.colorScheme.primary);
   const painter = new TicketPainter(
     ThemeExtension.getSecondaryContainerColor(theme),
     rPx(9),
@@ -507,7 +516,7 @@ function InclusionTicket(p: TicketLines) {
             <LazyLoadedImage url={p.image ?? ''} width={w(86)} size={w(86)} eager />
           </div>
           <div style={{ flex: 1, minWidth: 0 }}>
-            {getCustomFont(p.title, ThemeText.headlineLarge, theme.colorScheme.primary, undefined, {
+            {getCustomFont(p.title, ThemeText.headlineLarge, accent, undefined, {
               fontWeight: 700,
             })}
             {p.start && (
@@ -560,9 +569,9 @@ function InclusionTicket(p: TicketLines) {
               </>
             )}
             {p.voucherType !== undefined &&
-              getCustomFont(p.voucherType, ThemeText.labelSmall, theme.colorScheme.error, 1)}
+              getCustomFont(p.voucherType, ThemeText.labelSmall, legibleOn(fill, theme.colorScheme.error), 1)}
             {gap}
-            {getCustomFont(p.kind, ThemeText.headlineSmall, theme.colorScheme.primary, undefined)}
+            {getCustomFont(p.kind, ThemeText.headlineSmall, accent, undefined)}
           </div>
         </div>
       </TicketShape>

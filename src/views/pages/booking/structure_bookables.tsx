@@ -93,6 +93,7 @@ export function StructureBookables({
   });
 
   const updating = isExactly(state, StructureUpdatingDetail);
+  const headerFill = ThemeExtension.getSurfaceVariantColor(theme);
   const insideFill = updating
     ? (theme.primaryColorLight ?? theme.colorScheme.primary)
     : theme.colorScheme.primary;
@@ -109,7 +110,7 @@ export function StructureBookables({
     >
       <header
         style={{
-          background: css(ThemeExtension.getSurfaceVariantColor(theme)),
+          background: css(headerFill),
           borderBottomRightRadius: r(30),
           borderTopLeftRadius: r(30),
           borderTopRightRadius: r(30),
@@ -140,13 +141,19 @@ export function StructureBookables({
           )}
         </div>
         <div style={{ padding: `${h(8)} ${w(20)} 0` }}>
-          {getCustomFont(structure.sNAME ?? '', ThemeText.headlineLarge, theme.colorScheme.primary, 1, {
-            fontWeight: 700,
-          })}
+          {getCustomFont(
+            structure.sNAME ?? '',
+            ThemeText.headlineLarge,
+            legibleOn(headerFill, theme.colorScheme.primary),
+            1,
+            {
+              fontWeight: 700,
+            },
+          )}
           {getCustomFont(
             event?.sNAME ?? '',
             ThemeText.titleSmall,
-            ThemeExtension.getInverseSurfaceColor(theme),
+            legibleOn(headerFill, ThemeExtension.getInverseSurfaceColor(theme)),
             3,
             {
               fontWeight: 400,
