@@ -280,7 +280,8 @@ function InclusionTile({
 }
 
 function ReservationDate({ reservation }: { reservation: WsTvfClientPackageSaleBookables }) {
-  const color = useThemeData().colorScheme.onSurface;
+  const theme = useThemeData();
+  const color = legibleOn(ThemeExtension.getSecondaryContainerColor(theme), theme.colorScheme.onSurface);
   const start = reservation.sSTART;
   const end = reservation.sEND;
   if (!start) return null;

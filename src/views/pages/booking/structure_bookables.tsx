@@ -59,6 +59,8 @@ export interface StructureBookablesProps {
   event: WsTvfClientEvents | undefined;
   structure: WsTvfClientEventStructure;
   onGoInside: () => void;
+  /** Told right before a slot's reservation is asked for. */
+  onReserve?: () => void;
 }
 
 export function StructureBookables({
@@ -66,6 +68,7 @@ export function StructureBookables({
   event,
   structure,
   onGoInside,
+  onReserve,
 }: StructureBookablesProps): ReactElement {
   const events = useBloc(EventBloc);
   const own = useRouteContext();
@@ -163,13 +166,21 @@ export function StructureBookables({
       </header>
       <div style={{ height: h(12) }} />
       <div style={{ padding: `0 ${w(16)} ${h(24)}`, display: 'flex', flexDirection: 'column', gap: h(10) }}>
-        <Schedules state={state} context={context} />
+        <Schedules state={state} context={context} onReserve={onReserve} />
       </div>
     </div>
   );
 }
 
-function Schedules({ state, context }: { state: unknown; context: BuildContext }) {
+function Schedules({
+  state,
+  context,
+  onReserve,
+}: {
+  state: unknown;
+  context: BuildContext;
+  onReserve: (() => void) | undefined;
+}) {
   const theme = useThemeData();
   if (isExactly(state, LoadingStructureBookables) || isExactly(state, StructureUpdatingDetail)) {
     return (
@@ -182,7 +193,7 @@ function Schedules({ state, context }: { state: unknown; context: BuildContext }
     return (
       <>
         {state.bookables.map((slot, i) => (
-          <ScheduleCard key={slot.sSYSTEMID ?? i} slot={slot} context={context} />
+          <ScheduleCard key={slot.sSYSTEMID ?? i} slot={slot} context={context} onReserve={onReserve} />
         ))}
       </>
     );
@@ -198,12 +209,25 @@ function Schedules({ state, context }: { state: unknown; context: BuildContext }
   );
 }
 
-function ScheduleCard({ slot, context }: { slot: Slot; context: BuildContext }) {
+function ScheduleCard({
+  slot,
+  context,
+  onReserve,
+}: {
+  slot: Slot;
+  context: BuildContext;
+  onReserve: (() => void) | undefined;
+}) {
   const theme = useThemeData();
   const blocked = slot.sBLOCKED === 1;
   const fill = blocked ? theme.colorScheme.error : ThemeExtension.getSuccessColor(theme);
   const on = legibleOn(fill, theme.colorScheme.onPrimary);
-  const open = () => context.tryRead(ShopReservationBloc)?.add(new OpenReservation(slot));
+  const open = () => {
+    const reservations = context.tryRead(ShopReservationBloc);
+    if (!reservations) return;
+    onReserve?.();
+    reservations.add(new OpenReservation(slot));
+  };
   return (
     <button
       type="button"

@@ -34,6 +34,7 @@ import {
   splitChildren,
   statusColor,
 } from './floor_plan_rules';
+import { type ReservationRequests, useReservationRequests } from '../events/reservation_requests';
 import { StructureBookables } from './structure_bookables';
 
 type Node = WsTvfClientEventStructure;
@@ -55,6 +56,8 @@ const planStates = (s: unknown) =>
 export function StructureBooking({ structure: given }: { structure?: EventStructure }): ReactElement | null {
   const events = useBloc(EventBloc);
   const context = useBuildContext();
+  // The event page opens the reservation page only for openings it was told of; the sheet lies outside it.
+  const requests = useReservationRequests();
   // Read once: a later structure at the same place of the event page does not reset the view.
   const [view, setView] = useState(() => ({
     structure: given,
@@ -85,7 +88,7 @@ export function StructureBooking({ structure: given }: { structure?: EventStruct
     if (event) events.add(new UpdateStructureDetails(event, child));
   };
   const choose = (child: Node) => {
-    if (child.sHASBOOKABLES === 1) void showBookableSelection(context, child, () => enter(child));
+    if (child.sHASBOOKABLES === 1) void showBookableSelection(context, child, () => enter(child), requests);
     else enter(child);
   };
 
@@ -467,12 +470,23 @@ function Legend() {
 }
 
 /** Opens the slots of a bookable area over the plan; resolves when that sheet has closed. */
-function showBookableSelection(context: BuildContext, child: Node, onGoInside: () => void): Promise<unknown> {
+function showBookableSelection(
+  context: BuildContext,
+  child: Node,
+  onGoInside: () => void,
+  requests: ReservationRequests | undefined,
+): Promise<unknown> {
   const events = context.read(EventBloc);
   const reservations = context.tryRead(ShopReservationBloc);
   const event = events.currentEvent;
   const sheet = (
-    <StructureBookables context={context} event={event} structure={child} onGoInside={onGoInside} />
+    <StructureBookables
+      context={context}
+      event={event}
+      structure={child}
+      onGoInside={onGoInside}
+      onReserve={() => requests?.requested()}
+    />
   );
   return context.push(
     () => (
