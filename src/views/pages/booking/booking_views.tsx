@@ -4,7 +4,8 @@ import { useEffect, useState } from 'react';
 import { type Route, useRouteContext } from '../../../lib/navigator';
 import type { ReactElement } from 'react';
 import { h, r } from '../../../lib/screen_scaler';
-import { BLACK, blueOf, type Color, css, greenOf, redOf, WHITE, withOpacity } from '../../kit/color';
+import { BLACK, type Color, css, WHITE, withOpacity } from '../../kit/color';
+import { contrastOf } from '../account/legible';
 import { getCustomFont } from '../../kit/custom_font';
 import { CircularProgress, NoPhotographyIcon } from '../../kit/icons';
 import { StackedText } from '../../kit/stacked_text';
@@ -155,19 +156,6 @@ export function ProgressCover({ onBuilt }: { onBuilt: (route: Route | undefined)
       <CircularProgress size={h(40)} color={theme.colorScheme.primary} label="Loading" />
     </div>
   );
-}
-
-function luminance(c: Color): number {
-  const channel = (v: number) => {
-    const s = v / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(redOf(c)) + 0.7152 * channel(greenOf(c)) + 0.0722 * channel(blueOf(c));
-}
-
-export function contrastOf(a: Color, b: Color): number {
-  const [x, y] = [luminance(a), luminance(b)].sort((p, q) => q - p) as [number, number];
-  return (x + 0.05) / (y + 0.05);
 }
 
 /**

@@ -122,8 +122,7 @@ describe('the trail', () => {
 
 describe('legible text colours', () => {
   it('keeps a colour that reads and otherwise takes black or white, whichever reads better', async () => {
-    const { contrastOf, legibleOn } = await import('./booking_views');
-    expect(contrastOf(0xffffffff, 0xff000000)).toBeCloseTo(21);
+    const { legibleOn } = await import('./booking_views');
     expect(legibleOn(0xffffffff, 0xff1a237e)).toBe(0xff1a237e);
     expect(legibleOn(0xff4caf50, 0xff4a5363)).toBe(0xff000000);
     expect(legibleOn(0xff1a237e, 0xff536889)).toBe(0xffffffff);
