@@ -83,8 +83,16 @@ describe('fixtures of the events', () => {
       expect(EventStructureList.fromJson(answer).structures?.length).toBeGreaterThan(0);
       expect(strayKeys(answer, 'EventStructureList', id)).toEqual([]);
     }
+    const plans = parseJson(fixtureText('events/floor_plans')) as Record<string, Record<string, JsonValue>>;
+    for (const [id, plan] of Object.entries(plans)) {
+      const inside = (plan.inside as JsonValue[]).map((parent) => ({ parent, children: [] }));
+      const answer = { structures: [...(plan.nodes as JsonValue[]), ...inside] };
+      expect(EventStructureList.fromJson(answer as never).structures?.length).toBeGreaterThan(0);
+      expect(strayKeys(answer as never, 'EventStructureList', id)).toEqual([]);
+    }
     expect(readdirSync(new URL('./fixtures/events/', import.meta.url)).sort()).toEqual([
       'details.json',
+      'floor_plans.json',
       'media.json',
       'members.json',
       'structures.json',

@@ -145,8 +145,14 @@ function uploadPartyShot(ctx: MemberContext): HandlerResult {
 
 type StructureNode = { parent: Row; children: Row[] };
 
+// Floor plans with areas inside areas: the nodes shown, the areas inside them and their slots.
+type FloorPlan = { nodes: StructureNode[]; inside: Row[]; slots: Row[] };
+const floorPlans = (now: Date) => load<Record<string, FloorPlan>>('events/floor_plans', now);
+
 const structuresOf = (now: Date, eventId: string): StructureNode[] =>
-  load<Record<string, StructureNode[]>>('events/structures', now)[eventId] ?? [];
+  load<Record<string, StructureNode[]>>('events/structures', now)[eventId] ??
+  floorPlans(now)[eventId]?.nodes ??
+  [];
 
 /** The event's floor plan; with `structureId` the one structure with the structures inside it. */
 function eventStructures(ctx: VenueContext): HandlerResult {
@@ -155,7 +161,10 @@ function eventStructures(ctx: VenueContext): HandlerResult {
   const nodes = structuresOf(ctx.now, id);
   const wanted = ctx.query.get('structureId');
   if (!wanted) return { json: { structures: nodes } };
-  const all = nodes.flatMap((n) => [n.parent, ...n.children]);
+  const all = [
+    ...nodes.flatMap((n) => [n.parent, ...n.children]),
+    ...(floorPlans(ctx.now)[id]?.inside ?? []),
+  ];
   const parent = all.find((s) => s.s_SYSTEM_ID === wanted);
   if (!parent) return { json: { structures: [] } };
   const children = all.filter(
@@ -168,16 +177,18 @@ function eventStructures(ctx: VenueContext): HandlerResult {
 function structureBookables(ctx: VenueContext): HandlerResult {
   const id = ctx.params.id ?? '';
   const events = load<Record<string, StructureNode[]>>('events/structures', ctx.now);
-  const structure = Object.values(events)
-    .flat()
+  const plans = Object.values(floorPlans(ctx.now));
+  const structure = [...Object.values(events).flat(), ...plans.flatMap((p) => p.nodes)]
     .flatMap((n) => [n.parent, ...n.children])
+    .concat(plans.flatMap((p) => p.inside))
     .find((s) => s.s_SYSTEM_ID === id);
   if (!structure) return notFound('Structure', id);
   const eventId = ctx.query.get('eventId') ?? '';
   const details = eventId === '' ? undefined : eventDetails(ctx.now, eventId);
-  const bookables = (
-    (details?.assignedTvfClientInstitutionStructureBookables as Row[] | undefined) ?? []
-  ).filter((b) => b.f_CLIENT_INSTITUTION_STRUCTUR === structure.f_CLIENT_INSTITUTION_STRUCTURE);
+  const bookables = [
+    ...((details?.assignedTvfClientInstitutionStructureBookables as Row[] | undefined) ?? []),
+    ...(eventId === '' ? [] : (floorPlans(ctx.now)[eventId]?.slots ?? [])),
+  ].filter((b) => b.f_CLIENT_INSTITUTION_STRUCTUR === structure.f_CLIENT_INSTITUTION_STRUCTURE);
   return { json: list(bookables, { f_CLIENT: structure.f_CLIENT }) };
 }
 

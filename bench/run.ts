@@ -5,6 +5,7 @@
 import { benchBundleSize } from './bundle_size';
 import { benchCatalogueFilter } from './catalogue_filter';
 import { benchCashierFilter, benchCashierLoad } from './cashier';
+import { benchFloorPlan } from './floor_plan';
 import { benchJson } from './json_decode';
 import { benchMediaOpen } from './media_open';
 import { benchRecordDecode } from './record_decode';
@@ -33,6 +34,7 @@ const entries: Entry[] = [
   { name: 'cashier load', run: benchCashierLoad },
   { name: 'catalogue filter', run: benchCatalogueFilter },
   { name: 'media open', run: benchMediaOpen },
+  { name: 'floor plan', run: benchFloorPlan },
 ];
 
 function describe(details: unknown): string {

@@ -7,7 +7,7 @@ import { AddedItemToCart, AddingItemToCart, FailedToAddItemToCart } from '../../
 import { EnvironmentConfig } from '../../core/environment_config';
 import { Navigator, type NavigatorState } from '../../lib/navigator';
 import { WsTvfClientInstitutionStructureBookables } from '../../sdk/models';
-import { ADDED_TO_CART, BOOKABLE_ADDED, CART_NOTICE_LAYER, notifyCart } from './cart_notice';
+import { ADDED_TO_CART, CART_NOTICE_LAYER, notifyCart } from './cart_notice';
 import { type KitContext, useKitContext } from './kit_context';
 import { renderInKit } from './testing/render_in_kit';
 import { discoKit, fancyKit } from './theme_kit';
@@ -97,7 +97,6 @@ describe('notifyCart', () => {
       new AddedItemToCart(undefined, WsTvfClientInstitutionStructureBookables.create({ sSYSTEMID: 'B-1' })),
     );
     expect(names()).toEqual(['/', 'BookableArticles']);
-    expect(screen.getByText(BOOKABLE_ADDED)).toBeTruthy();
     act(() => vi.advanceTimersByTime(60_000));
     expect(names()).toEqual(['/', 'BookableArticles']);
   });

@@ -76,13 +76,7 @@ PendingCheckInBottomSheet.displayName = 'CheckInBottomSheet';
 export const PENDING: Readonly<Record<string, ComponentType<object>>> = {
   QrScanner: PendingQrScanner as ComponentType<object>,
   CheckInBottomSheet: PendingCheckInBottomSheet as ComponentType<object>,
-  Bookables: pending('Bookables'),
   CheckIn: pending('CheckIn'),
   CheckInScan: pending('CheckInScan'),
-  Packages: pending('Packages'),
-  Areas: pending('Areas'),
-  Package: pending('Package'),
   UserCheckIn: pending('UserCheckIn'),
-  BookableArticles: pending('BookableArticles'),
-  StructureBooking: pending('StructureBooking'),
 };

@@ -215,6 +215,8 @@ async function venueShown(): Promise<void> {
 const standIn = (name: string | undefined) => (page: HTMLElement) =>
   page.querySelector('[data-testid="pending-page"]')?.getAttribute('data-page') === name;
 
+const areasShown = (page: HTMLElement) => page.querySelector('[data-testid="areas-page"]') !== null;
+
 /** The mark of each page that is no stand-in. */
 const REAL_PAGES: Readonly<Record<string, string>> = {
   '/home': 'dashboard',
@@ -279,7 +281,7 @@ describe('routes', () => {
       original.call(this, event as never);
     } as typeof original;
     try {
-      await showRoute('/areas', standIn('Areas'));
+      await showRoute('/areas', areasShown);
       await waitFor(() => expect(sent).toEqual([new LoadStructures(FANCY_ID, 'areas')]));
       themeState(new ThemeNetworkChanged(false));
       await settle(200);
@@ -288,7 +290,7 @@ describe('routes', () => {
       await waitFor(() => expect(isExactly(RootBlocs.get(ThemeBloc).state, ThemeLoaded)).toBe(true));
       await settle(500);
       expect(sent).toEqual([new LoadStructures(FANCY_ID, 'areas'), new LoadStructures(FANCY_ID, 'areas')]);
-      await showRoute('/areas', standIn('Areas'));
+      await showRoute('/areas', areasShown);
     } finally {
       StructureBloc.prototype.add = original;
     }

@@ -67,7 +67,7 @@ installEventTestHooks();
 export const EVENT_NOT_FOUND = 'Event not found|@|Events, Information Message, Information text';
 
 /** The floor plans of the event's structures show once their booking view has landed. */
-export const FLOOR_PLANS_SHOWN = false;
+export const FLOOR_PLANS_SHOWN = true;
 
 export function Event() {
   const theme = useThemeData();

@@ -1,0 +1,236 @@
+// The page of "/reservations": the member's bookings as cards, pulled down to reload them; a tap
+// opens the booking in a side sheet, and swiping that sheet away returns the logic to its list.
+import { createElement, lazy, Suspense, useEffect, useRef } from 'react';
+import type { ReactElement } from 'react';
+import { BookableBloc } from '../../../bloc/bookable/bookable_bloc';
+import {
+  GoToBookableList,
+  LoadBookableFromNetwork,
+  OpenBookable,
+} from '../../../bloc/bookable/bookable_event';
+import {
+  BookableLoadingFromNetwork,
+  BookableOpened,
+  BookablesLoading,
+} from '../../../bloc/bookable/bookable_state';
+import { MainMenuBloc } from '../../../bloc/menu/main_menu/main_menu_bloc';
+import { UserBloc } from '../../../bloc/user/user_bloc';
+import { ActiveInstance } from '../../../core/active_instance';
+import { isExactly } from '../../../lib/bloc';
+import { BlocValueProvider, useBloc, useBlocListener, useBlocState } from '../../../lib/bloc_react';
+import { h, r, w } from '../../../lib/screen_scaler';
+import type { WsTvfClientInstitutionStructureBookableSales } from '../../../sdk/models';
+import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indicator';
+import { useBuildContext } from '../../kit/build_context';
+import { css } from '../../kit/color';
+import { Constant } from '../../kit/constant';
+import { getCustomFont } from '../../kit/custom_font';
+import { goldPriceGradient } from '../../kit/gold_price_gradient';
+import { ThemeExtension } from '../../kit/theme_data';
+import { useThemeData } from '../../kit/theme_kit';
+import { ThemeText } from '../../kit/theme_text';
+import { UserHeader } from '../profile/user_header';
+import { priceText } from '../shop/shop_format';
+import { fmt, sameDay } from './booking_format';
+import { CancelledMark, NetworkPicture } from './booking_views';
+
+type Booking = WsTvfClientInstitutionStructureBookableSales;
+
+export const BOOKABLES_TEXTS = {
+  title: 'My Bookables|@|Profile, Section Title, Personal Data section',
+  none: 'No {0} bookables found.|@|Bookables, Information Text, Information Message, Information message when no bookable found',
+};
+
+export function Bookables(): ReactElement {
+  const bookables = useBloc(BookableBloc);
+  const users = useBloc(UserBloc);
+  const menu = useBloc(MainMenuBloc);
+  const context = useBuildContext();
+  const theme = useThemeData();
+  const state = useBlocState(bookables);
+  const sheetOpen = useRef(false);
+
+  // The back button does no more than close this page.
+  useEffect(() => {
+    menu.currentItem.setOnPop(undefined);
+  }, [menu, state]);
+
+  useBlocListener(bookables, (s) => {
+    if (!isExactly(s, BookableOpened) || sheetOpen.current) return;
+    sheetOpen.current = true;
+    const page = <Suspense fallback={null}>{createElement(lazyBookable(), { booking: s.booking })}</Suspense>;
+    void Constant.showSideSheet(page, context, {
+      providers: [<BlocValueProvider key="bookables" value={bookables} type={BookableBloc} />],
+      onDismissed: () => bookables.add(new GoToBookableList()),
+    }).finally(() => {
+      sheetOpen.current = false;
+    });
+  });
+
+  const loading = isExactly(state, BookablesLoading);
+  const busy = loading || isExactly(state, BookableLoadingFromNetwork);
+  const list = bookables.bookables;
+  return (
+    <div
+      data-testid="bookables-page"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: css(theme.colorScheme.background),
+      }}
+    >
+      <UserHeader
+        user={users.user}
+        instanceId={ActiveInstance.id}
+        isPictureEditable={false}
+        title={BOOKABLES_TEXTS.title}
+        showMessages
+      />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <DeclarativeRefreshIndicator
+          refreshing={loading}
+          onRefresh={() => bookables.add(new LoadBookableFromNetwork())}
+        >
+          <div
+            data-testid="bookables-scroll"
+            style={{ height: '100%', overflowY: 'scroll', overscrollBehavior: 'contain' }}
+          >
+            <div style={{ minHeight: 'calc(100% + 1px)' }}>
+              {list === undefined ? (
+                <div
+                  data-testid="bookables-empty"
+                  style={{ display: 'flex', justifyContent: 'center', paddingTop: h(20) }}
+                >
+                  {loading
+                    ? null
+                    : getCustomFont(
+                        BOOKABLES_TEXTS.none,
+                        ThemeText.titleLarge,
+                        ThemeExtension.getOnSurfaceVariantColor(theme),
+                        1,
+                        {
+                          fontWeight: 700,
+                          textAlign: 'center',
+                          replacements: { '{0}': 'upcoming' },
+                        },
+                      )}
+                </div>
+              ) : (
+                <div
+                  style={{
+                    display: 'flex',
+                    flexDirection: 'column',
+                    gap: h(16),
+                    padding: `${h(16)} ${w(22)}`,
+                  }}
+                >
+                  {list.map((booking, i) => (
+                    <BookingCard
+                      key={booking.sSYSTEMID ?? i}
+                      booking={booking}
+                      onOpen={busy ? undefined : () => bookables.add(new OpenBookable(booking))}
+                    />
+                  ))}
+                </div>
+              )}
+            </div>
+          </div>
+        </DeclarativeRefreshIndicator>
+      </div>
+    </div>
+  );
+}
+
+const lazyBookablePage = lazy(() => import('./bookable').then((m) => ({ default: m.Bookable })));
+const lazyBookable = () => lazyBookablePage;
+
+function BookingCard({ booking, onOpen }: { booking: Booking; onOpen: (() => void) | undefined }) {
+  const theme = useThemeData();
+  const image = booking.sIMAGEURL;
+  return (
+    <button
+      type="button"
+      data-testid="booking-card"
+      data-id={booking.sSYSTEMID ?? ''}
+      onClick={onOpen}
+      style={{
+        display: 'block',
+        width: '100%',
+        padding: 0,
+        border: 'none',
+        borderRadius: r(20),
+        overflow: 'hidden',
+        background: css(theme.colorScheme.surface),
+        cursor: 'pointer',
+        textAlign: 'center',
+      }}
+    >
+      <div style={{ position: 'relative' }}>
+        <NetworkPicture url={image ? `${image}&w=600` : undefined} failHeight={h(200)} quiet />
+        {booking.sCANCELLED && <CancelledMark />}
+      </div>
+      <div
+        style={{ padding: r(12), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(6) }}
+      >
+        {getCustomFont(
+          booking.sCLIENTINSTITUTIONSTRUCTURE ?? '',
+          ThemeText.headlineLarge,
+          theme.colorScheme.primary,
+          undefined,
+          { textAlign: 'center', fontWeight: 700 },
+        )}
+        <ListDate booking={booking} />
+        {getCustomFont(
+          booking.sCLIENTEVENT ?? '',
+          ThemeText.titleSmall,
+          ThemeExtension.getInverseSurfaceColor(theme),
+          3,
+          { fontWeight: 400, textAlign: 'center' },
+        )}
+        <span
+          data-testid="booking-price"
+          style={{ fontSize: ThemeText.headlineLarge, fontWeight: 700, ...goldPriceGradient() }}
+        >
+          {priceText(booking.sCURRENCYCODE, booking.sGROSS)}
+        </span>
+      </div>
+    </button>
+  );
+}
+
+function ListDate({ booking }: { booking: Booking }) {
+  const color = useThemeData().colorScheme.onSurface;
+  const start = booking.sSTART;
+  const end = booking.sEND;
+  if (!start) return null;
+  const text = (t: string) =>
+    getCustomFont(t, ThemeText.bodyLarge, color, 1, { fontWeight: 700, txtHeight: 1 });
+  return (
+    <div
+      data-testid="booking-date"
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}
+    >
+      {text(
+        end && !sameDay(start, end)
+          ? `${fmt(start, 'yMMMEd')} - ${fmt(end, 'yMMMEd')}`
+          : fmt(start, 'yMMMEd'),
+      )}
+      {end && sameDay(start, end) && (
+        <>
+          <span
+            aria-hidden
+            style={{
+              width: h(5),
+              height: h(5),
+              borderRadius: '50%',
+              background: css(color),
+              margin: `0 ${w(6)}`,
+            }}
+          />
+          {text(`${fmt(start, 'Hm')} - ${fmt(end, 'Hm')}`)}
+        </>
+      )}
+    </div>
+  );
+}
