@@ -285,6 +285,27 @@ describe('swiping away', () => {
       expect(onDismissed).toHaveBeenCalledTimes(1);
     });
 
+    it('inside a side sheet, a swipe to the left moves the card and leaves the sheet', () => {
+      const onDismissed = vi.fn();
+      const onSwipe = vi.fn();
+      const capture = vi.spyOn(HTMLElement.prototype, 'setPointerCapture').mockImplementation(() => {});
+      act(() => {
+        void nav.push(
+          () => (
+            <SwipeAway direction="endToStart" onDismissed={onDismissed}>
+              <p>card</p>
+            </SwipeAway>
+          ),
+          { kind: 'sideSheet', onSwipeDismiss: onSwipe },
+        );
+      });
+      const card = screen.getByText('card').parentElement!;
+      swipe(card, -250, 0, 500);
+      expect(onDismissed).toHaveBeenCalledTimes(1);
+      expect(onSwipe).not.toHaveBeenCalled();
+      expect(capture.mock.contexts).toEqual([card]);
+    });
+
     it.each([
       ['no', () => Promise.resolve(false)],
       ['a failure', () => Promise.reject(new Error('gone'))],

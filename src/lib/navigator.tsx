@@ -491,6 +491,8 @@ export interface SwipeAwayProps {
   threshold?: number;
   /** Take the whole parent (a full-screen sheet) rather than the content's size. */
   fill?: boolean;
+  /** Drawn behind the view while it is moved aside (not at rest, where the view's own holes would show it). */
+  background?: ReactNode;
   children?: ReactNode;
 }
 
@@ -526,6 +528,7 @@ export function SwipeAway({
   confirmDismiss,
   threshold = 0.4,
   fill,
+  background,
   children,
 }: SwipeAwayProps) {
   const ref = useRef<HTMLDivElement>(null);
@@ -606,7 +609,9 @@ export function SwipeAway({
     if (d.axis === undefined) {
       const c = across(e, d);
       if (Math.abs(a) < SLOP && Math.abs(c) < SLOP) return;
-      d.axis = Math.abs(a) > Math.abs(c) ? 'along' : 'across';
+      // A drag the other way is not this view's: a card swiped to the left inside a sheet swiped to the
+      // right keeps the pointer to itself.
+      d.axis = Math.abs(a) > Math.abs(c) && a > 0 ? 'along' : 'across';
       if (d.axis === 'across') return;
       try {
         e.currentTarget.setPointerCapture(e.pointerId);
@@ -643,7 +648,7 @@ export function SwipeAway({
       ? `translateY(${offset}px)`
       : `translateX(${direction === 'endToStart' ? -offset : offset}px)`;
   const transition = settling && ms > 0 ? `transform ${ms}ms ease-out` : undefined;
-  return (
+  const moving = (
     <div
       ref={ref}
       data-swipe-away={direction}
@@ -673,6 +678,13 @@ export function SwipeAway({
       }}
     >
       {children}
+    </div>
+  );
+  if (background === undefined) return moving;
+  return (
+    <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      {offset !== 0 && <div style={{ position: 'absolute', inset: 0 }}>{background}</div>}
+      {moving}
     </div>
   );
 }

@@ -20,6 +20,11 @@ export interface SaveCmsOptions {
    * the user, the user's venues and the person rows stay as they are. Sign-out clears those itself.
    */
   accountData?: boolean;
+  /**
+   * false for an answer to a request sent under another session than the device's now (a sign-in or a
+   * sign-out came while it was on its way): its authorisation string would replace the newer one.
+   */
+  authorization?: boolean;
 }
 
 interface Storable {
@@ -118,7 +123,7 @@ export async function saveCmsData(
   if (account?.personStatusClient !== undefined) {
     await Preferences.instance.setInt(PreferenceKey.personStatus(account.personStatusClient), 1);
   }
-  if (answer.token !== undefined) {
+  if (answer.token !== undefined && options.authorization !== false) {
     // A string a header cannot carry would make every later request fail; the value stays out of the log.
     if (isHeaderValue(answer.token)) await ports().secureStore.write(SecureKey.auth, answer.token);
     else

@@ -5,6 +5,7 @@ import type { JsonObject } from '../../lib/json';
 import { captureLog, type LogCapture } from '../../lib/log';
 import { recordStates, type RecordedStates } from '../../lib/testing/record_states';
 import { Preferences } from '../../core/preferences';
+import { SecureKey } from '../../core/preference_keys';
 import { Authentication, WsTvfClientCms } from '../../sdk/models';
 import { Instance } from '../../views/core/instance';
 import { CmsFactory } from '../cms/cms_factory';
@@ -187,6 +188,26 @@ describe('the venue load', () => {
     await until(ThemeLoaded);
     expect((bloc.state as ThemeLoaded).answer).toBeUndefined();
     expect(bloc.clientCms?.sCLIENTCMS).toBe('Harbour Lights App');
+  });
+
+  it('keeps a session begun while the load was on its way: the answer then stores no token nor member', async () => {
+    const secure = kit.ports.secureStore;
+    kit.init = async () => {
+      // The member signs in before the venue's answer arrives.
+      await secure.write(SecureKey.auth, 'member-session');
+      return { body: venueJson(FANCY, { token: 'guest-session', missingData: ['birthday'] }) };
+    };
+    bloc.add(new LoadThemeFromNetwork(FANCY_ID));
+    await until(ThemeLoaded);
+    expect(await CmsFactory.getInstanceAuthFromDatabase()).toBe('member-session');
+    expect(await Preferences.instance.getInt('41-personStatus')).toBeUndefined();
+    expect(bloc.clientCms?.sCLIENTCMS).toBe('Harbour Lights App');
+
+    // Without a change on the way the answer's session is kept.
+    kit.init = () => ({ body: venueJson(FANCY, { token: 'next-session' }) });
+    bloc.add(new LoadThemeFromNetwork(FANCY_ID));
+    await until(ThemeLoaded);
+    expect(await CmsFactory.getInstanceAuthFromDatabase()).toBe('next-session');
   });
 
   it('sets the person-status preference from the missing data of the answer', async () => {

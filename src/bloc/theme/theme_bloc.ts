@@ -203,6 +203,9 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
         const device = await DeviceInformation.instance.getDeviceInfo();
         this.maskedPushToken = maskPushToken(device.registrationToken);
         emit(new ThemeLoading(Date.now(), true));
+        // The session the request goes out under: a sign-in or sign-out before the answer makes the
+        // answer's session and member data stale, and they must not replace the newer ones.
+        const sentUnder = await CmsFactory.getInstanceAuthFromDatabase();
         const response = await withTimeout(
           (signal) =>
             // The operation's own scope, INIT_SCOPE.
@@ -232,13 +235,16 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
             return;
           }
           this.firstLoad = false;
-          await CmsFactory.saveCmsData(answer);
+          const current = (await CmsFactory.getInstanceAuthFromDatabase()) === sentUnder;
+          await CmsFactory.saveCmsData(answer, current ? {} : { accountData: false, authorization: false });
           await this._loadInformationFromDatabase(answered ?? '');
           const client = answer.clientCms?.fCLIENT ?? this.clientCms?.fCLIENT;
           const missing = (answer.missingData ?? []).length > 0;
-          Preferences.instance
-            .setInt(PreferenceKey.personStatus(client), missing ? 0 : 1)
-            .catch((e: unknown) => log('Person status not kept:', e));
+          if (current) {
+            Preferences.instance
+              .setInt(PreferenceKey.personStatus(client), missing ? 0 : 1)
+              .catch((e: unknown) => log('Person status not kept:', e));
+          }
         } else if (!this.#venueHeld) {
           // Nothing stored to fall back on: a failure status or an answer without venue fails like an error.
           throw new Error(`The venue load was answered with status ${response.status} and no venue`);

@@ -487,7 +487,7 @@ function UpcomingTickets({ tickets, context }: { tickets: TicketBloc; context: B
               ticket={ticket}
               onTap={() =>
                 void loadMessagePages().then((pages) =>
-                  context.push(() => pages.ScrollableTicketView!({ tickets: sorted, index: i }), {
+                  context.push(() => pages.ScrollableTicketView!({ context, tickets: sorted, index: i }), {
                     kind: 'bottomSheet',
                     name: 'ScrollableTicketView',
                   }),

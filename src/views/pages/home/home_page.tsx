@@ -144,6 +144,10 @@ export function HomePage() {
         m.installSignInTestHook(authentication);
         m.installRouteTestHook(menu);
       });
+    if (import.meta.env.VITE_TEST_HOOKS === '1')
+      void import('../wallet/wallet_test_hooks').then((m) => m.installWalletTestHooks(context));
+    // The hooks take the first context: the home page stays for the app's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [authentication, menu]);
 
   useBlocListener(theme, (state) =>

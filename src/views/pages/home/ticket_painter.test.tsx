@@ -32,6 +32,14 @@ describe('TicketPainter', () => {
     ]);
   });
 
+  it('the vertical axis puts the notches on the left and right edges, the offset outside them', () => {
+    const painter = new TicketPainter(0xff000000, 20, 11, 4.4, 380, undefined, 'vertical');
+    expect(painter.notchCentres(336, 700)).toEqual([
+      { x: -4.4, y: 380 },
+      { x: 340.4, y: 380 },
+    ]);
+  });
+
   it('a card too small for notches and margins gets no dash', () => {
     const painter = new TicketPainter(0xff000000, 7, 10, 0, 10, 0xff111111, 'vertical');
     expect(painter.dashes(30, 50, unit)).toEqual([]);
