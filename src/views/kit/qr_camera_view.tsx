@@ -1,9 +1,9 @@
-// The camera picture of the launcher's scanner. The camera runs while this view is shown: it starts with
-// the back camera when the view comes and stops, and stops delivering codes, when the view goes.
+// The camera picture of a code scanner. The camera runs while this view is shown: it starts with the back
+// camera when the view comes and stops, and stops delivering codes, when the view goes.
 import { useEffect, useRef } from 'react';
-import { log } from '../../../lib/log';
-import { ports } from '../../../platform/ports';
-import type { QrScannerPort } from '../../../platform/qr_scanner';
+import { log } from '../../lib/log';
+import { ports } from '../../platform/ports';
+import type { QrScannerPort } from '../../platform/qr_scanner';
 
 // Start and stop calls are queued so that a quick off and on (or strict mode's second mount) never
 // runs two camera openings at once.
