@@ -104,7 +104,7 @@ export const VIEW_PAGES: Readonly<Record<string, PageLoader>> = {
   ShopReservation: () => import('../pages/shop/shop_reservation').then((m) => m.ShopReservation),
   UserCheckIn: () => pending().then((m) => m.PENDING.UserCheckIn!),
   QrScanner: () => pending().then((m) => m.PENDING.QrScanner!),
-  CheckInBottomSheet: () => pending().then((m) => m.PENDING.CheckInBottomSheet!),
+  CheckInBottomSheet: () => import('../pages/checkin/check_in_bottom_sheet').then((m) => m.CheckInBottomSheet),
   MissingDataCompletion: () =>
     import('../pages/account/missing_data_completion').then((m) => m.MissingDataCompletion),
 };
