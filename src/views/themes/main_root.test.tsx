@@ -227,8 +227,8 @@ describe('routes', () => {
     const menu = RootBlocs.get(MainMenuBloc).menu;
     const routes = [...menu.getRoutes().keys()];
     expect(routes).toHaveLength(67);
-    const cashier = routes.filter((r) => r.startsWith('/cashier'));
-    expect(cashier).toHaveLength(8);
+    const cashier = routes.filter((r) => r.startsWith('/cashier') || r === '/checkInScan');
+    expect(cashier).toHaveLength(9);
     for (const route of routes) {
       if (route === '/' || cashier.includes(route)) continue;
       if (route === '/credentials') {

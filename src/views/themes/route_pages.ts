@@ -75,7 +75,7 @@ export const ROUTE_PAGES: Readonly<Record<string, PageLoader>> = {
     import('../pages/account/missing_data_completion').then((m) => m.MissingDataCompletion),
   '/ratings': () => import('../pages/events/ratings').then((m) => m.Ratings),
   '/checkIn': () => pending().then((m) => m.PENDING.CheckIn!),
-  '/checkInScan': () => pending().then((m) => m.PENDING.CheckInScan!),
+  '/checkInScan': () => import('../pages/checkin/qr_scanner').then((m) => m.CheckInScan),
   '/guestRegistration': () => import('../pages/account/guest_registration').then((m) => m.GuestRegistration),
   '/guestVerify': () => import('../pages/account/guest_verify').then((m) => m.GuestVerify),
   '/emailVerify': () => import('../pages/account/change_email').then((m) => m.ChangeEmailVerify),
@@ -103,7 +103,7 @@ export const VIEW_PAGES: Readonly<Record<string, PageLoader>> = {
   NewsDetails: () => pending().then((m) => m.PENDING.NewsDetails!),
   ShopReservation: () => import('../pages/shop/shop_reservation').then((m) => m.ShopReservation),
   UserCheckIn: () => pending().then((m) => m.PENDING.UserCheckIn!),
-  QrScanner: () => pending().then((m) => m.PENDING.QrScanner!),
+  QrScanner: () => import('../pages/checkin/qr_scanner').then((m) => m.QrScanner),
   CheckInBottomSheet: () => import('../pages/checkin/check_in_bottom_sheet').then((m) => m.CheckInBottomSheet),
   MissingDataCompletion: () =>
     import('../pages/account/missing_data_completion').then((m) => m.MissingDataCompletion),
