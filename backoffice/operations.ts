@@ -5,6 +5,7 @@
 import { memberMissingData, memberParts } from './account_operations';
 import { fixture } from './fixtures';
 import { liveEvents } from './event_operations';
+import { withLegalPages } from './legal_pages';
 import type { RouteFn } from './server';
 import { registerServiceOperations } from './service_operations';
 import { statusBody } from './status_body';
@@ -42,6 +43,7 @@ export function registerOperations(route: RouteFn): void {
     const current = kept ?? demo.issue(venue);
     const memberState = current.member && demo.memberState(venue, current.member, now);
     const answer = venueAnswer('init', venue, demo.venueSettings, now);
+    withLegalPages(answer, venue, demo);
     const scope = query.get('scope');
     if (scope !== undefined) answer.scope = scope;
     const scopes = (scope ?? '').split(',');

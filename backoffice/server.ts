@@ -34,6 +34,7 @@
 // {method, path, ms}, POST /__control/malformed {method, path}, POST /__control/drop, /restore,
 // /reset, POST /__control/answerForVenue {instanceId, times?}, POST /__control/venueTheme
 // {instanceId, theme}, POST /__control/shopCategories {instanceId, all}, POST /__control/staff {rules?, rows?}, POST /__control/editNews {id, changes},
+// POST /__control/legalPage {instanceId?, identifier, content?} (legal_pages.ts),
 // GET /__control/requests (the recorder as JSON; multipart parts carry text and base64) and
 // GET /__control/mail (the mailbox).
 //
@@ -50,6 +51,7 @@ import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Serv
 import type { AddressInfo, Socket } from 'node:net';
 import { BadRequest, bodyToJson, decodeBody, Pairs, parseUrlEncoded, type Body } from './body';
 import { editNews } from './content_operations';
+import { legalPageControl } from './legal_pages';
 import { registerOperations } from './operations';
 import type { AccountSeed, Mail } from './accounts';
 import { saleControl, saleControls, type SaleControls } from './sale_operations';
@@ -505,7 +507,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
           });
           break;
         default: {
-          const sale = saleControl(name, args, state);
+          const sale = saleControl(name, args, state) ?? legalPageControl(name, args, state);
           return answer(sale ?? { status: 404, json: statusBody(`Unknown control ${path}`) });
         }
       }

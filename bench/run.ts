@@ -6,6 +6,7 @@ import { benchBundleSize } from './bundle_size';
 import { benchCatalogueFilter } from './catalogue_filter';
 import { benchCashierFilter, benchCashierLoad } from './cashier';
 import { benchJson } from './json_decode';
+import { benchMediaOpen } from './media_open';
 import { benchRecordDecode } from './record_decode';
 import { benchSaleAnswer } from './sale_answer';
 import { benchStartup } from './startup';
@@ -31,6 +32,7 @@ const entries: Entry[] = [
   { name: 'cashier filter', run: benchCashierFilter },
   { name: 'cashier load', run: benchCashierLoad },
   { name: 'catalogue filter', run: benchCatalogueFilter },
+  { name: 'media open', run: benchMediaOpen },
 ];
 
 function describe(details: unknown): string {

@@ -222,6 +222,7 @@ test('tickets: invalidating the open tickets of a search, previews that mark and
 
 test('orders: a swipe moves an order on at once, its sheet offers what the staff may do', async ({
   page,
+  backoffice,
 }) => {
   await openOverview(page);
   await page.locator('[data-route="/cashierOrders"]').getByRole('button').click();
@@ -230,14 +231,29 @@ test('orders: a swipe moves an order on at once, its sheet offers what the staff
   await expect(pending.getByTestId('order-item')).toHaveText(['2 x Mojito - LargeTable 4Maria Santos']);
   await expectAccessible(page, { include: '[data-testid="cashier-orders"]' });
 
-  const row = pending.getByTestId('order-swipe');
-  const box = (await row.boundingBox())!;
-  await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 5 });
-  await page.mouse.move(box.x + 5, box.y + box.height / 2, { steps: 5 });
-  await page.mouse.up();
-  await expect(pending.getByTestId('order-item')).toHaveCount(0);
+  const swipe = async () => {
+    const box = (await pending.getByTestId('order-swipe').filter({ hasText: 'Mojito' }).boundingBox())!;
+    await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.move(box.x + 5, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+  };
+  // A refused change: the row leaves at once and comes back, as the logic still holds it there.
+  await backoffice.fail('POST', '/WebServices/cashier/orders/{id}', 400, 'The kitchen is closed.', 1);
+  const mojito = pending.getByTestId('order-item').filter({ hasText: 'Mojito' });
+  await swipe();
+  await expect(mojito).toHaveCount(0);
+  await expect(page.getByText('The kitchen is closed.')).toBeVisible();
+  await expect(mojito).toHaveCount(1);
+  // The logic reloads the orders after a refusal; the next swipe waits for that to end.
+  await expect
+    .poll(async () => (await backoffice.calls('GET', '/WebServices/cashier/orders')).length)
+    .toBe(1);
+  await expect(pending.locator('[data-testid="refresh-indicator"][data-mode="refresh"]')).toHaveCount(0);
+  await closeTopSheet(page);
+  await swipe();
+  await expect(mojito).toHaveCount(0);
   await orders.getByText('Preparing', { exact: true }).click();
   const preparing = orders.locator('[data-testid="order-tab"][data-status="preparing"]');
   await expect(preparing.getByTestId('order-item')).toHaveCount(2, { timeout: 10_000 });

@@ -64,6 +64,16 @@ export class BackofficeClient {
     return this.#control('shopCategories', { instanceId, all });
   }
 
+  /** News `id` answers with these keys changed from now on. */
+  editNews(id: string, changes: Record<string, unknown>) {
+    return this.#control('editNews', { id, changes });
+  }
+
+  /** Publishes a legal page with its text, or withdraws it (no content), at the demo venue by default. */
+  legalPage(identifier: string, content?: string, instanceId?: string) {
+    return this.#control('legalPage', { identifier, content, instanceId });
+  }
+
   /** The staff member holds only these rules; the data set's lists hold this many generated rows. */
   staff(settings: { rules?: string[]; rows?: number }) {
     return this.#control('staff', settings);

@@ -195,7 +195,7 @@ test('the footer, the side menu and the shop fan open their pages in the frame',
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.locator('[data-testid="drawer-entry"][data-route="/galleries"]').click();
   await expect(page.getByTestId('app-drawer')).toHaveCount(0);
-  await expect(page.locator('[data-testid="pending-page"][data-page="Galleries"]')).toBeVisible();
+  await expect(page.getByTestId('galleries-page')).toBeVisible();
 
   await page.getByTestId('plus-button').click();
   const entry = page.getByTestId('fan-entry').first();

@@ -113,11 +113,16 @@ test('tickets: the list, a ticket page whose code scans, and giving a ticket to 
   await sheet.getByRole('button', { name: 'Share Ticket' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(gala.getByTestId('shared-to-box')).toHaveText('Shared to: Guest OnePress here to change');
-  const shares = await page.evaluate(
-    () =>
-      (window as unknown as { keluFakeShare: { shares: { text: string }[] } }).keluFakeShare.shares.length,
-  );
-  expect(shares).toBe(1);
+  // The share sheet opens once the picture is made, after the list has the name.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as { keluFakeShare: { shares: { text: string }[] } }).keluFakeShare.shares
+            .length,
+      ),
+    )
+    .toBe(1);
 
   // The ticket page of that card carries the name and a code that scans back to the sale.
   await gala.click();

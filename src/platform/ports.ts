@@ -16,6 +16,7 @@ import type { DeviceInfoPort } from './device_info';
 import { BrowserDeviceInfo } from './device_info_browser';
 import type { DeviceLocalePort } from './device_locale';
 import { IntlDeviceLocale } from './device_locale_intl';
+import type { FileOpenerPort } from './file_opener';
 import type { FilePickerPort } from './file_picker';
 import type { FileSource } from './file_source';
 import { FetchFileSource } from './file_source_fetch';
@@ -84,6 +85,8 @@ export interface PlatformPorts {
   systemSound: SystemSoundPort;
   imagePicker: ImagePickerPort;
   filePicker: FilePickerPort;
+  /** Downloads a full picture and opens it in the device's viewer. */
+  fileOpener: FileOpenerPort;
   /** Encodes the signature images of the consent forms. */
   signatureImage: SignatureImagePort;
   imageCache: ImageCache;
@@ -139,6 +142,7 @@ export function browserPorts(): PlatformPorts {
     ),
     imagePicker: deferredPort(() => import('./image_picker_browser').then((m) => new m.BrowserImagePicker())),
     filePicker: deferredPort(() => import('./file_picker_browser').then((m) => new m.BrowserFilePicker())),
+    fileOpener: deferredPort(() => import('./file_opener_browser').then((m) => new m.BrowserFileOpener())),
     signatureImage: new CanvasSignatureImage(),
     imageCache: new BrowserImageCache(),
     urlLauncher: new BrowserUrlLauncher(),

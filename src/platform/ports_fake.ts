@@ -26,6 +26,7 @@ import { FakeScreenOrientation } from './screen_orientation_fake';
 import { MemorySecureStore } from './secure_storage_fake';
 import { FakeSignatureImage } from './signature_image_fake';
 import { FakeShare } from './share_fake';
+import { FakeFileOpener } from './file_opener_fake';
 import { FakeSocialSignIn } from './social_sign_in_fake';
 import { FakeSplashScreen } from './splash_screen_fake';
 import { FakeStatusBar } from './status_bar_fake';
@@ -51,6 +52,7 @@ export interface FakePorts extends PlatformPorts {
   systemSound: FakeSystemSound;
   imagePicker: FakeImagePicker;
   filePicker: FakeFilePicker;
+  fileOpener: FakeFileOpener;
   signatureImage: FakeSignatureImage;
   imageCache: FakeImageCache;
   urlLauncher: FakeUrlLauncher;
@@ -85,6 +87,7 @@ export function fakePorts(): FakePorts {
     systemSound: new FakeSystemSound(),
     imagePicker: new FakeImagePicker(),
     filePicker: new FakeFilePicker(),
+    fileOpener: new FakeFileOpener(),
     signatureImage: new FakeSignatureImage(),
     imageCache: new FakeImageCache(),
     urlLauncher: new FakeUrlLauncher(),

@@ -7,6 +7,7 @@ import { CapacitorCameraPermission } from './camera_permission_capacitor';
 import { CapacitorConnectivity } from './connectivity_capacitor';
 import { CapacitorDeviceInfo } from './device_info_capacitor';
 import { IntlDeviceLocale } from './device_locale_intl';
+import { CapacitorFileOpener } from './file_opener_capacitor';
 import { CapacitorFilePicker } from './file_picker_capacitor';
 import { FetchFileSource } from './file_source_fetch';
 import { CapacitorTransport } from './http_capacitor';
@@ -56,6 +57,7 @@ export function nativePorts(): PlatformPorts {
     systemSound: new CapacitorSystemSound(),
     imagePicker: new CapacitorImagePicker(),
     filePicker: new CapacitorFilePicker(),
+    fileOpener: new CapacitorFileOpener(),
     // The web view draws on a canvas as the browser does.
     signatureImage: new CanvasSignatureImage(),
     imageCache: new DiskImageCache(),

@@ -99,8 +99,8 @@ describe('PayPal address', () => {
 
 describe('discount texts', () => {
   it.each([
-    [{ sTYPE: 'Promotion', sCLIENTPERSONPROMOTION: 'SUMMER', sCLIENTVOUCHER: 'V' }, 'Promotion Code: SUMMER'],
-    [{ sTYPE: 'Promotion' }, 'Promotion Code: XXXXX'],
+    [{ sTYPE: 'Promotion', sCLIENTPERSONPROMOTION: 'SUMMER', sCLIENTVOUCHER: 'V' }, 'SUMMER'],
+    [{ sTYPE: 'Promotion' }, 'XXXXX'],
     [
       { sTYPE: 'Voucher', sCLIENTVOUCHER: 'Welcome drink', sCLIENTPERSONPROMOTION: 'X' },
       'Voucher: Welcome drink',
@@ -114,10 +114,10 @@ describe('discount texts', () => {
 
   const fmt = (n: number) => n.toFixed(2);
   it.each([
-    [{ sAMOUNT: 10, sAMOUNTTYPE: 'PERCENT', sCURRENCYCODE: 'PHP' }, '10.00% Off'],
-    [{ sAMOUNT: 150.5, sAMOUNTTYPE: 'AMOUNT', sCURRENCYCODE: 'PHP' }, 'PHP 150.50 Off'],
-    [{ sAMOUNTTYPE: 'PERCENT' }, '0.00% Off'],
-    [{ sAMOUNT: 5, sAMOUNTTYPE: 'percent', sCURRENCYCODE: 'EUR' }, 'EUR 5.00 Off'],
+    [{ sAMOUNT: 10, sAMOUNTTYPE: 'PERCENT', sCURRENCYCODE: 'PHP' }, '10.00%'],
+    [{ sAMOUNT: 150.5, sAMOUNTTYPE: 'AMOUNT', sCURRENCYCODE: 'PHP' }, 'PHP 150.50'],
+    [{ sAMOUNTTYPE: 'PERCENT' }, '0.00%'],
+    [{ sAMOUNT: 5, sAMOUNTTYPE: 'percent', sCURRENCYCODE: 'EUR' }, 'EUR 5.00'],
   ])('%o shows %s', (discount, text) => {
     expect(discountAmountText(discount, fmt)).toBe(text);
   });

@@ -91,23 +91,24 @@ export function paypalUrl(payment: Pick<SalePayment, 'sPAYPALURL' | 'sSYSTEMID'>
 // ---------------------------------------------------------------------------------------------
 // Discount texts
 
-/** The discount's line: the promotion code for promotions, else its kind and voucher name. */
+/**
+ * The discount's line: for a promotion the code that fills "Promotion Code: {0}" (the screen translates
+ * the phrase), for any other kind the plain text of its kind and voucher name, shown as it is.
+ */
 export function discountTitle(
   discount: Pick<SaleDiscount, 'sTYPE' | 'sCLIENTPERSONPROMOTION' | 'sCLIENTVOUCHER'>,
 ): string {
-  if (discount.sTYPE === 'Promotion') return `Promotion Code: ${discount.sCLIENTPERSONPROMOTION ?? 'XXXXX'}`;
+  if (discount.sTYPE === 'Promotion') return discount.sCLIENTPERSONPROMOTION ?? 'XXXXX';
   return `${discount.sTYPE ?? ''}: ${discount.sCLIENTVOUCHER ?? ''}`;
 }
 
-/** "{0} Off": a percentage, or the currency code and the sum; the number in the locale's plain format. */
+/** What fills "{0} Off": a percentage, or the currency code and the sum, in the locale's plain format. */
 export function discountAmountText(
   discount: Pick<SaleDiscount, 'sAMOUNT' | 'sAMOUNTTYPE' | 'sCURRENCYCODE'>,
   formatNumber: (n: number) => string,
 ): string {
   const amount = formatNumber(discount.sAMOUNT ?? 0);
-  const value =
-    discount.sAMOUNTTYPE === 'PERCENT' ? `${amount}%` : `${discount.sCURRENCYCODE ?? ''} ${amount}`;
-  return `${value} Off`;
+  return discount.sAMOUNTTYPE === 'PERCENT' ? `${amount}%` : `${discount.sCURRENCYCODE ?? ''} ${amount}`;
 }
 
 // ---------------------------------------------------------------------------------------------

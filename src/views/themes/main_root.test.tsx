@@ -216,7 +216,12 @@ const standIn = (name: string | undefined) => (page: HTMLElement) =>
   page.querySelector('[data-testid="pending-page"]')?.getAttribute('data-page') === name;
 
 /** The mark of each page that is no stand-in. */
-const REAL_PAGES: Readonly<Record<string, string>> = { '/home': 'dashboard', '/splash': 'splash' };
+const REAL_PAGES: Readonly<Record<string, string>> = {
+  '/home': 'dashboard',
+  '/splash': 'splash',
+  // Without a held message the message page is an empty box.
+  '/message': 'message-page-empty',
+};
 
 describe('routes', () => {
   it('every route shows its page, or its stand-in', { timeout: 60_000 }, async () => {

@@ -6,11 +6,12 @@ import { PersonStatus } from '../../../core/business/person_status';
 import { useBloc, useBlocState } from '../../../lib/bloc_react';
 import { h, w } from '../../../lib/screen_scaler';
 import { useBuildContext } from '../../kit/build_context';
-import { css, withOpacity } from '../../kit/color';
+import { BLACK, css, WHITE, withOpacity } from '../../kit/color';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
+import { contrastOf, legible } from './legible';
 
 const CONTEXT = '|@|Mobile, Gallery, Button Title, Button Label, Login';
 
@@ -21,6 +22,12 @@ export function StickyLoginButton({ hidden, hint }: { hidden: boolean; hint: str
   useBlocState(useBloc(PersonBloc));
   if (hidden || PersonStatus.isSet) return null;
   const scheme = theme.colorScheme;
+  // The venue's on-primary colour does not always read as small text on its primary (white on a light red).
+  const onPrimary = legible(
+    scheme.onPrimary,
+    scheme.primary,
+    contrastOf(WHITE, scheme.primary) >= contrastOf(BLACK, scheme.primary) ? WHITE : BLACK,
+  );
   return (
     <button
       type="button"
@@ -42,11 +49,11 @@ export function StickyLoginButton({ hidden, hint }: { hidden: boolean; hint: str
         gap: h(4),
       }}
     >
-      {getCustomFont('Login' + CONTEXT, ThemeText.titleMedium, scheme.onPrimary, 1, {
+      {getCustomFont('Login' + CONTEXT, ThemeText.titleMedium, onPrimary, 1, {
         fontWeight: 700,
         textAlign: 'center',
       })}
-      {getCustomFont(`${hint} ${CONTEXT}`, ThemeText.bodyMedium, scheme.onPrimary, undefined, {
+      {getCustomFont(`${hint} ${CONTEXT}`, ThemeText.bodyMedium, onPrimary, undefined, {
         textAlign: 'center',
       })}
     </button>

@@ -178,7 +178,7 @@ export function CashierDashboard() {
     return (
       <div key={tile.route} data-testid="cashier-tile" data-route={tile.route} data-count={count}>
         <CircleMenu
-          label={`${tile.label}|@|Application, Section Title, Button Text`}
+          label={tile.label}
           icon={tile.icon}
           count={count}
           iconSize={rPx(30)}

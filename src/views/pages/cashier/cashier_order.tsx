@@ -378,12 +378,9 @@ function SwipeableOrder({ row, onSwiped }: { row: WsTvfClientCashier; onSwiped: 
           },
         )}
       </div>
-      {/* The row's own swipe: the side sheet around the page does not take a drag that starts here. */}
-      <div onPointerDown={(e) => e.stopPropagation()}>
-        <SwipeAway key={row.sSYSTEMID ?? ''} direction="endToStart" onDismissed={onSwiped}>
-          <OrderItem row={row} />
-        </SwipeAway>
-      </div>
+      <SwipeAway key={row.sSYSTEMID ?? ''} direction="endToStart" onDismissed={onSwiped}>
+        <OrderItem row={row} />
+      </SwipeAway>
     </div>
   );
 }

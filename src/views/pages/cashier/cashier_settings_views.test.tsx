@@ -11,6 +11,7 @@ import {
 import { AutoPrintToggled, CashierInitial, PrinterListUpdated } from '../../../bloc/cashier/cashier_state';
 import { BlocValueProvider, MultiBlocProvider } from '../../../lib/bloc_react';
 import { CashierBloc } from '../../../bloc/cashier/cashier_bloc';
+import { FakePhrases } from '../../kit/testing/fake_phrases';
 import { KeluPrinter } from '../../../core/business/kelu_printer';
 import { EnvironmentConfig } from '../../../core/environment_config';
 import type { JsonObject } from '../../../lib/json';
@@ -45,10 +46,12 @@ const VENUES: JsonObject[] = [
 ];
 
 describe('the dashboard', () => {
+  let phrases: FakePhrases;
   async function dashboard(held?: JsonObject) {
     blocs = staffBlocs({ handleLists: false });
+    phrases = new FakePhrases();
     const menu = (await frameBlocs(new NamedRoutesMenu(['/cashierMembers', '/cashierOrders']))).menu;
-    const nav = mountStaff(() => <CashierDashboard />, blocs, { extra: [menu] });
+    const nav = mountStaff(() => <CashierDashboard />, blocs, { extra: [menu], phrases });
     if (held !== undefined) act(() => blocs.cashier.say(new AutoPrintToggled(true, 'TICKET'), data(held)));
     await screen.findByTestId('cashier-dashboard');
     return nav;
@@ -67,6 +70,7 @@ describe('the dashboard', () => {
       'U18 Forms',
       'Orders',
     ]);
+    expect(phrases.asked).toContain('Members|@|Application, Section Title, Button Text');
     fireEvent.click(within(tile('/cashierMembers') as HTMLElement).getByRole('button'));
     await flush();
     expect(nav.routes).toHaveLength(1);

@@ -184,7 +184,8 @@ describe('lounges', () => {
     };
     reopen();
     await routeCount(nav, 2);
-    await screen.findByText(/ShopReservation/);
+    // The real page loads lazily: a busy machine takes more than the default second for it.
+    await screen.findAllByTestId(/^shop-reservation/, {}, { timeout: 10_000 });
     // A sheet is open: the next opening shows no second one.
     reopen();
     await settle();

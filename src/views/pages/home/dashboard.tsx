@@ -25,7 +25,7 @@ import { PersonStatus } from '../../../core/business/person_status';
 import { EnvironmentConfig } from '../../../core/environment_config';
 import { SystemLocale } from '../../../core/system_locale';
 import { isExactly } from '../../../lib/bloc';
-import { useBloc, useBlocListener, useBlocState } from '../../../lib/bloc_react';
+import { BlocValueProvider, useBloc, useBlocListener, useBlocState } from '../../../lib/bloc_react';
 import { formatDate } from '../../../lib/date_format';
 import { h, hPx, r, rPx, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientEvents, WsTvfClientNews, WsTvfClientTicketSales } from '../../../sdk/models';
@@ -641,7 +641,9 @@ function NewsList({ context }: { context: BuildContext }) {
             onTap={() => {
               newsBloc.add(new OpenNews(item));
               void loadMessagePages().then((pages) =>
-                Constant.showSideSheet(pages.NewsDetails!({ news: item }), context),
+                Constant.showSideSheet(pages.NewsDetails!({ news: item }), context, {
+                  providers: [<BlocValueProvider key="news" value={newsBloc} />],
+                }),
               );
             }}
           />

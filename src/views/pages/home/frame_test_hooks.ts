@@ -13,6 +13,9 @@ import {
 import type { MainMenuBloc } from '../../../bloc/menu/main_menu/main_menu_bloc';
 import { ChangeRouteTo } from '../../../bloc/menu/main_menu/main_menu_event';
 import { ActiveInstance } from '../../../core/active_instance';
+import type { ShopBloc } from '../../../bloc/shop/shop_bloc';
+import { AddToCart } from '../../../bloc/shop/shop_event';
+import { AddedItemToCart, FailedToAddItemToCart } from '../../../bloc/shop/shop_state';
 
 type SignIn = (login: string, password: string) => Promise<string>;
 
@@ -39,4 +42,24 @@ export function installSignInTestHook(authentication: AuthenticationBloc): void 
 export function installRouteTestHook(menu: MainMenuBloc): void {
   (window as unknown as { keluOpenRoute: (route: string) => void }).keluOpenRoute = (route) =>
     menu.add(new ChangeRouteTo(route));
+}
+
+type AddToCartHook = (item: string, quantity: number, type: string) => Promise<string>;
+
+/**
+ * `window.keluAddToCart(item, quantity, type)` puts an item into the cart through the app's cart logic,
+ * as a shop page does, and resolves with the name of the state it ended in.
+ */
+export function installCartTestHook(shop: ShopBloc): void {
+  const addToCart: AddToCartHook = (item, quantity, type) =>
+    new Promise((resolve) => {
+      const stop = shop.subscribe((state) => {
+        if (state instanceof AddedItemToCart || state instanceof FailedToAddItemToCart) {
+          stop();
+          resolve(state.constructor.name);
+        }
+      });
+      shop.add(new AddToCart(item, quantity, type));
+    });
+  (window as unknown as { keluAddToCart: AddToCartHook }).keluAddToCart = addToCart;
 }

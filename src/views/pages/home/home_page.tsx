@@ -143,12 +143,13 @@ export function HomePage() {
       void import('./frame_test_hooks').then((m) => {
         m.installSignInTestHook(authentication);
         m.installRouteTestHook(menu);
+        m.installCartTestHook(shop);
       });
     if (import.meta.env.VITE_TEST_HOOKS === '1')
       void import('../wallet/wallet_test_hooks').then((m) => m.installWalletTestHooks(context));
     // The hooks take the first context: the home page stays for the app's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [authentication, menu]);
+  }, [authentication, menu, shop]);
 
   useBlocListener(theme, (state) =>
     fanOutVenueLoad(state, { events, tickets, news, person, messages, shop, menu, user }),

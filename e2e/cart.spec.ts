@@ -1,0 +1,211 @@
+// The cart and the checkout in a venue build with the test hooks on, against the local back office, as the
+// demo member: a purchase paid on the fake card sheet, one paid on the back office's PayPal page, and a
+// checkout whose time runs out while the card sheet hangs. The cart's refused reload, the delivery
+// selector, the terms and the accessibility of every screen come along on the way.
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
+import { buildWithHooks } from './account_build';
+import { type BackofficeClient, expect, test } from './fixtures';
+
+let app: { url: string; close(): Promise<void> } | undefined;
+
+test.use({ timezoneId: 'Asia/Manila', locale: 'en-US' });
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  app = await buildWithHooks('cart');
+});
+
+test.afterAll(async () => {
+  await app?.close();
+});
+
+const LEMONADE = 'P-9';
+const SOLSTICE_TICKET = 'ET000631-AAAA-4BBB-8CCC-000000000631';
+
+async function control(backoffice: BackofficeClient, name: string, args: unknown): Promise<void> {
+  const res = await fetch(`${backoffice.url}/__control/${name}`, {
+    method: 'POST',
+    body: JSON.stringify(args),
+  });
+  expect(res.ok).toBe(true);
+}
+
+/** The demo member on the dashboard, from a stored session, with the fake card sheet. */
+async function memberAtHome(page: Page): Promise<void> {
+  const address = `${app!.url}/?fakePayments`;
+  await page.goto(address);
+  await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
+    timeout: 15_000,
+  });
+  await page.waitForFunction(() => 'keluSignIn' in window);
+  const outcome = await page.evaluate(() =>
+    (window as unknown as { keluSignIn: (l: string, p: string) => Promise<string> }).keluSignIn(
+      'maria.santos@example.test',
+      'demo1234',
+    ),
+  );
+  expect(outcome).toBe('LogInSuccess');
+  await page.goto(address);
+  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
+}
+
+async function addToCart(page: Page, item: string, type: string): Promise<void> {
+  await page.waitForFunction(() => 'keluAddToCart' in window);
+  const outcome = await page.evaluate(
+    ([i, t]) =>
+      (
+        window as unknown as { keluAddToCart: (i: string, q: number, t: string) => Promise<string> }
+      ).keluAddToCart(i, 1, t),
+    [item, type] as const,
+  );
+  expect(outcome).toBe('AddedItemToCart');
+}
+
+/** Opens the cart from the frame's button and then the checkout, ticking the terms. */
+async function toCheckout(page: Page): Promise<void> {
+  await page.getByTestId('cart-button').click();
+  await expect(page.getByTestId('cart-item')).toHaveCount(1, { timeout: 10_000 });
+  await page.getByTestId('cart-checkout-button').click();
+  await expect(page.getByTestId('checkout-body')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('terms-check').check();
+}
+
+const thankYou = (page: Page) => page.getByText('Thank you for your order!');
+
+test('a member buys with the card sheet and lands on the thank-you page of the page that opened the cart', async ({
+  page,
+  backoffice,
+}) => {
+  await memberAtHome(page);
+  await addToCart(page, LEMONADE, 'PRODUCTS');
+
+  // The first reload of the cart is refused: its notice leads back home.
+  await backoffice.fail('GET', '/WebServices/sales/current', 500, undefined, 1);
+  await page.getByTestId('cart-button').click();
+  await expect(
+    page.getByText('We encounter some error while we are fetching your basket. Please try again.'),
+  ).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(page.getByText('We are preparing your cart.')).toBeVisible();
+  await page.getByTestId('message-dialog').click();
+  await expect(page.locator('[data-route-kind="sideSheet"]')).toHaveCount(0);
+
+  await page.getByTestId('cart-button').click();
+  await expect(page.getByText('Please wait...')).toBeVisible();
+  await expect(page.getByTestId('cart-item')).toHaveCount(1, { timeout: 10_000 });
+  await expectAccessible(page);
+  await page.getByTestId('discount-selector').click();
+  await expect(page.getByTestId('discount-selection')).toBeVisible();
+  await expectAccessible(page, { include: '[data-route="DiscountSelection"]' });
+  await page.mouse.click(190, 40);
+  await expect(page.getByTestId('discount-selection')).toHaveCount(0);
+  await page.getByTestId('cart-checkout-button').click();
+  await expect(page.getByTestId('checkout-body')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('terms-text')).toHaveText('I’ve read and accepted Terms & Conditions');
+
+  // The lemonade's delivery is chosen on its line.
+  await expect(page.getByTestId('delivery-strip')).toHaveText('Delivery not set');
+  await page.getByTestId('delivery-strip').click();
+  await expect(page.getByTestId('delivery-options-sheet')).toBeVisible();
+  await expectAccessible(page, { include: '[data-route="DeliveryOptions"]' });
+  await page.getByTestId('delivery-option').filter({ hasText: 'Pick-up at the bar' }).click();
+  await page.getByTestId('delivery-select').click();
+  await expect(page.getByTestId('delivery-strip')).toHaveText('For Pick-up at the bar', { timeout: 10_000 });
+  await page.getByTestId('terms-check').check();
+  await expectAccessible(page);
+
+  await page.getByTestId('pay-button').click();
+  await expect(page.getByText('How do you want to pay?')).toBeVisible({ timeout: 10_000 });
+  await expectAccessible(page);
+  await page.getByTestId('payment-method').filter({ hasText: 'Card' }).click();
+  await expect(thankYou(page)).toBeVisible({ timeout: 15_000 });
+  // Every purchase sheet closed; the thank-you page is the one sheet, over the home frame.
+  await expect(page.locator('[data-route-kind="sideSheet"][data-route-state="open"]')).toHaveCount(1);
+  await expect(page.getByTestId('checkout-page')).toHaveCount(0);
+  await expectAccessible(page);
+  await expect(page.getByTestId('cart-button')).toHaveCount(0);
+
+  // The sale is in the member's history at the back office.
+  const [current] = await backoffice.calls('GET', '/WebServices/sales/current');
+  const token = current!.headers['authorization'] as string;
+  const history = await fetch(`${backoffice.url}/WebServices/persons/sales`, {
+    headers: { Authorization: token },
+  });
+  const rows = ((await history.json()) as { data: { assignedClientsSalesItem?: { s_NAME?: string }[] }[] })
+    .data;
+  expect(rows.some((sale) => sale.assignedClientsSalesItem?.some((l) => l.s_NAME === 'House lemonade'))).toBe(
+    true,
+  );
+});
+
+test('a PayPal payment: its return link is refused before the approval and leads to the thank-you page after', async ({
+  page,
+  context,
+}) => {
+  await memberAtHome(page);
+  await addToCart(page, SOLSTICE_TICKET, 'TICKETS');
+  await toCheckout(page);
+  await page.getByTestId('pay-button').click();
+  const opened = context.waitForEvent('page');
+  await page.getByTestId('payment-method').filter({ hasText: 'PayPal' }).click();
+  const paypal = await opened;
+  await paypal.waitForLoadState();
+  expect(new URL(paypal.url()).pathname).toMatch(/^\/WebServices\/paypal\//);
+  const scheme = new URL(paypal.url()).searchParams.get('scheme');
+  const link = `${scheme}://payment?redirect_status=succeeded`;
+  const openLink = (url: string) =>
+    page.evaluate(
+      (u) => (window as unknown as { keluFakeLinks: { open(u: string): void } }).keluFakeLinks.open(u),
+      url,
+    );
+
+  await openLink(link);
+  await expect(page.getByTestId('progress-dialog')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('checkout-page')).toBeVisible();
+  await expect(thankYou(page)).toHaveCount(0);
+
+  await paypal.getByRole('button', { name: 'Approve' }).click();
+  await expect(paypal.getByTestId('return-link')).toBeVisible();
+  await openLink(link);
+  await expect(thankYou(page)).toBeVisible({ timeout: 15_000 });
+  await paypal.close();
+});
+
+test('the checkout closes when its time runs out while the card sheet hangs', async ({
+  page,
+  backoffice,
+}) => {
+  await control(backoffice, 'checkoutTimer', { seconds: 5 });
+  await control(backoffice, 'paymentMethods', { paypal: false });
+  await memberAtHome(page);
+  await addToCart(page, SOLSTICE_TICKET, 'TICKETS');
+  await toCheckout(page);
+  await page.evaluate(() =>
+    (window as unknown as { keluFakePayments: { script(a: string): void } }).keluFakePayments.script('hang'),
+  );
+  await page.getByTestId('pay-button').click();
+  await expect(page.getByTestId('checkout-page')).toHaveCount(0, { timeout: 8_000 });
+  await expect(thankYou(page)).toHaveCount(0);
+});
+
+test('swiping the last line away empties the cart and returns home', async ({ page, backoffice }) => {
+  await memberAtHome(page);
+  await addToCart(page, LEMONADE, 'PRODUCTS');
+  await page.getByTestId('cart-button').click();
+  const row = page.getByTestId('cart-item');
+  await expect(row).toHaveCount(1, { timeout: 10_000 });
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let x = box.x + box.width - 40; x > box.x - 40; x -= 40) await page.mouse.move(x, y);
+  await page.mouse.up();
+  await expect
+    .poll(async () => (await backoffice.calls('POST', '/WebServices/sales/items')).map((c) => c.body))
+    .toHaveLength(1);
+  await expect(page.getByTestId('cart-page')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await expect(page.getByTestId('cart-button')).toHaveCount(0);
+});

@@ -1,0 +1,242 @@
+// The content screens in a venue build with the test hooks on, against the local back office: the inbox
+// and a message, the galleries with their blurred photos, the photo report and the full picture, a news
+// article refreshed from the service, the FAQ, the transport contacts, the legal pages and the contact
+// form. Each screen passes the accessibility check once here; the tour (content_tour.spec.ts) looks at
+// them in every theme.
+import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
+import { buildWithHooks } from './account_build';
+import { expect, test } from './fixtures';
+
+let app: { url: string; close(): Promise<void> } | undefined;
+
+test.use({ timezoneId: 'Asia/Manila', locale: 'en-US' });
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  app = await buildWithHooks('content');
+});
+
+test.afterAll(async () => {
+  await app?.close();
+});
+
+// Nothing leaves this machine: the demo's mail and video addresses name hosts that are not loopback.
+test.beforeEach(async ({ page }) => {
+  await page.context().route(
+    (url) => !['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname) && url.protocol.startsWith('http'),
+    (route) => route.abort(),
+  );
+});
+
+const MARIA = 'maria.santos@example.test';
+
+async function start(page: Page, query = ''): Promise<void> {
+  await page.goto(`${app!.url}/${query}`);
+  await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
+    timeout: 15_000,
+  });
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'keluSignIn' in window);
+  const outcome = await page.evaluate(
+    (login) =>
+      (window as unknown as { keluSignIn(l: string, p: string): Promise<string> }).keluSignIn(
+        login,
+        'demo1234',
+      ),
+    MARIA,
+  );
+  expect(outcome).toBe('LogInSuccess');
+}
+
+async function openRoute(page: Page, route: string): Promise<void> {
+  await page.waitForFunction(() => 'keluOpenRoute' in window);
+  await page.evaluate(
+    (r) => (window as unknown as { keluOpenRoute(r: string): void }).keluOpenRoute(r),
+    route,
+  );
+}
+
+/** A pull from the top of a scrolling list with the mouse. */
+async function pull(page: Page, list: Locator): Promise<void> {
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 80, { steps: 6 });
+  await page.mouse.move(x, box.y + 220, { steps: 6 });
+  await page.mouse.up();
+}
+
+
+test('messages: the tabs, a message opened and read, and the sign-in notice for a guest', async ({
+  page,
+}) => {
+  await start(page, '?openRoute=/messages');
+  await expect(page.getByTestId('messages-login-notice')).toHaveText('Please login to view messages.');
+  await expect(page.getByTestId('theme-tab')).toHaveCount(0);
+
+  await start(page);
+  await signIn(page);
+  // The next start loads the member's person from the stored session.
+  await start(page);
+  await openRoute(page, '/messages');
+  const unread = page.getByTestId('unread-messages');
+  await expect(unread.getByTestId('message-row')).toHaveCount(1, { timeout: 15_000 });
+  await expect(unread.getByTestId('message-row')).toContainText("New Year's Eve tables are open");
+  // A thread of a message and two replies is one row.
+  await page.getByRole('tab', { name: 'Read', exact: true }).click();
+  await expect(page.getByTestId('read-messages').getByText('About your lost scarf')).toHaveCount(1);
+  await expectAccessible(page, { include: '[data-testid="messages-page"]' });
+
+  await page.getByRole('tab', { name: 'Unread', exact: true }).click();
+  await unread.getByTestId('message-row').click();
+  const message = page.getByTestId('message-page');
+  await expect(message).toBeVisible();
+  await expect(message.getByTestId('details-header')).toContainText("New Year's Eve tables are open");
+  await expect(message.getByRole('button', { name: 'See the gala' })).toBeVisible();
+  await expectAccessible(page, { include: '[data-testid="message-page"]' });
+  await message.getByTestId('appbar-back').click();
+  await expect(message).toHaveCount(0);
+  await expect(page.getByTestId('no-unread-messages')).toHaveText('No unread messages found.');
+});
+
+test('galleries: search, blurred photos for a guest, a sign-in that unblurs, the report and the full picture', async ({
+  page,
+  backoffice,
+}) => {
+  await start(page);
+  await openRoute(page, '/galleries');
+  const cards = page.getByTestId('gallery-card');
+  await expect(cards.first()).toBeVisible({ timeout: 15_000 });
+  await expectAccessible(page, { include: '[data-testid="galleries-page"]' });
+  const search = page.getByPlaceholder('Search by gallery name');
+  await search.fill('OPEN');
+  await expect(cards).toHaveCount(1);
+  await expect(cards).toContainText('Opening night');
+  await search.fill('no such night');
+  await expect(page.getByTestId('no-gallery')).toHaveText('No gallery found');
+  await search.fill('');
+  await cards.filter({ hasText: 'Opening night' }).click();
+
+  const gallery = page.getByTestId('gallery-page');
+  await expect(gallery.getByTestId('media-tile')).toHaveCount(3);
+  await expect(gallery.getByTestId('sticky-login')).toContainText(
+    'You need to be logged-in to view the blurred images',
+  );
+  await expectAccessible(page, { include: '[data-testid="gallery-page"]' });
+  await gallery.locator('[data-testid="media-tile"][data-hidden="true"]').click();
+
+  const media = page.getByTestId('media-page');
+  await expect(media.getByTestId('media-counter')).toHaveText('3/3');
+  await expect(media.getByTestId('privacy-notice')).toHaveCSS('opacity', '0');
+  await expectAccessible(page, { include: '[data-testid="media-page"]' });
+  // The guest's browser asked for the blurred rendition of the private photo only.
+  const photo3 = (await backoffice.requests()).filter((r) => r.path === '/media/gallery-opening-3.png');
+  expect(photo3.length).toBeGreaterThan(0);
+  expect(photo3.every((r) => r.query.some(([key]) => key === 'k'))).toBe(true);
+
+  // The prompt signs in; the page stays at the photo and shows it unblurred.
+  await media.getByTestId('sticky-login').click();
+  await page.getByPlaceholder('Username or Email').fill(MARIA);
+  await page.getByPlaceholder('Password').fill('demo1234');
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('login-screen')).toHaveCount(0, { timeout: 15_000 });
+  await expect(media.getByTestId('media-counter')).toHaveText('3/3');
+  await expect(media.locator('[data-testid="media-page-image"][data-hidden="true"]')).toHaveCount(0);
+  await expect(media.getByTestId('sticky-login')).toHaveCount(0);
+
+  // The report: the subject names the photo and cannot be edited; the form is sent as an image report.
+  await media.getByTestId('report-number').click();
+  const form = page.getByTestId('contact-form');
+  const subject = form.getByTestId('subject-field').getByRole('textbox');
+  await expect(subject).toHaveValue('Please delete the image with ID: GM000713-AAAA-4BBB-8CCC-000000000713');
+  await expect(subject).toBeDisabled();
+  await form.getByPlaceholder('Your message').fill('Please remove it.');
+  await form.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByTestId('form-sent-notice')).toBeVisible();
+  const [sent] = await backoffice.calls('POST', '/WebServices/client/contact');
+  expect(JSON.stringify(sent!.body)).toContain('image');
+  await expect(subject).toHaveValue('');
+  await expect(subject).toBeEnabled();
+  await expect(page.getByTestId('form-sent-notice')).toHaveCount(0, { timeout: 6_000 });
+  await form.getByTestId('appbar-back').click();
+
+  // The full picture opens in a new tab from a file of the app.
+  const tab = page.context().waitForEvent('page');
+  // The last page built is the photo on screen (3 of 3); its neighbour is built beside it.
+  await media.getByTestId('media-page-image').last().click();
+  expect((await tab).url()).toMatch(/^blob:/);
+});
+
+test('news: the article shows at once and redraws with the refreshed copy', async ({ page, backoffice }) => {
+  await backoffice.editNews('N0000301-AAAA-4BBB-8CCC-000000000301', { s_NAME: 'Terrace bar: now open' });
+  await start(page);
+  const tile = page.getByTestId('news-list').getByRole('button').filter({ hasText: 'New terrace bar opens' });
+  await expect(tile).toBeVisible({ timeout: 15_000 });
+  await tile.click();
+  const details = page.getByTestId('news-details');
+  await expect(details.getByTestId('news-headline')).toHaveText('Terrace bar: now open', { timeout: 15_000 });
+  await expect(details.getByTestId('additionals')).toBeVisible();
+  await expect(details.getByTestId('details-scroll')).toHaveAttribute('data-bounces', 'false');
+  await expectAccessible(page, { include: '[data-testid="news-details"]' });
+  expect(await backoffice.calls('GET', '/WebServices/news/{id}')).toHaveLength(1);
+});
+
+test('FAQ, transport, legal pages and the contact form', async ({ page, backoffice }) => {
+  await backoffice.legalPage('kelu-app-page-imprint');
+  await start(page);
+
+  // Nothing loaded the questions yet: a pull fetches them; answers stay open until the next pull.
+  await openRoute(page, '/faq');
+  await expect(page.getByTestId('no-faq')).toHaveText('No FAQ found');
+  await pull(page, page.getByTestId('faq-page').getByTestId('no-faq'));
+  const entries = page.getByTestId('faq-entry');
+  await expect(entries).toHaveCount(3, { timeout: 15_000 });
+  await entries.nth(0).click();
+  await entries.nth(1).click();
+  await expect(page.getByTestId('faq-answer')).toHaveCount(2);
+  await expectAccessible(page, { include: '[data-testid="faq-page"]' });
+
+  await openRoute(page, '/transportations');
+  await expect(page.getByRole('tab')).toHaveText(['Taxi', 'Bus', 'Train'], { timeout: 15_000 });
+  await expectAccessible(page, { include: '[data-testid="transportations-page"]' });
+  await page.getByTestId('institution').first().click();
+  await expect(page.getByTestId('transportation-details')).toContainText('Harbour Cabs');
+  await expectAccessible(page, { include: '[data-testid="transportation-details"]' });
+  await page.getByTestId('transportation-details').getByTestId('appbar-back').click();
+
+  await openRoute(page, '/imprint');
+  await expect(page.getByTestId('legal-text')).toHaveText('Unable to get the content');
+  await backoffice.legalPage('kelu-app-page-imprint', '<p>Harbour Lights Club</p>');
+  await pull(page, page.getByTestId('legal-text'));
+  await expect(page.getByTestId('legal-text')).toHaveText('Harbour Lights Club', { timeout: 15_000 });
+  const reload = (await backoffice.calls('POST', '/WebServices/init')).at(-1)!;
+  expect(reload.query).toContainEqual(['scope', 'INSTANCES,INSTANCE_ADDITIONALS,INSTANCE_CONTENTS']);
+  await expectAccessible(page, { include: '[data-testid="imprint-page"]' });
+
+  // A refresh on the terms page brings the imprint's new text too.
+  await backoffice.legalPage('kelu-app-page-imprint', '<p>Harbour Lights, Pier 4</p>');
+  await openRoute(page, '/termsOfService');
+  await pull(page, page.getByTestId('legal-text'));
+  await expect(page.getByTestId('refresh-indicator')).toHaveAttribute('data-mode', 'idle', {
+    timeout: 15_000,
+  });
+  await openRoute(page, '/imprint');
+  await expect(page.getByTestId('legal-text')).toHaveText('Harbour Lights, Pier 4');
+
+  // The contact form: a veil while it is sent, then the notice with the task's number.
+  await backoffice.delay('POST', '/WebServices/client/contact', 800);
+  await openRoute(page, '/contact-us');
+  const form = page.getByTestId('contact-form');
+  await form.getByPlaceholder('Name').fill('Maria');
+  await form.getByPlaceholder('Email Address').fill('maria@example.test');
+  await form.getByPlaceholder('Your message').fill('Hello');
+  await expectAccessible(page, { include: '[data-testid="contact-us-page"]' });
+  await form.getByRole('button', { name: 'Send' }).click();
+  await expect(form.getByTestId('busy-layer')).toBeVisible();
+  await expect(page.getByTestId('form-sent-notice')).toContainText('Your form was recorded under number');
+  await expect(form.getByTestId('busy-layer')).toHaveCount(0);
+});

@@ -1,0 +1,61 @@
+// A cart row's pending quantity change: taps count for 700 ms of quiet, then one signed change goes to
+// the cart logic the row was built with. The change outlives the row that took the taps (the cart rebuilds
+// its rows whenever another line changes), so a pending change is still sent, and the checkout button is
+// released one second after the send in any case.
+import type { ShopBloc } from '../../../../bloc/shop/shop_bloc';
+import { UpdateItemQuantity } from '../../../../bloc/shop/shop_event';
+import { ShopFactory } from '../../../../core/shop_factory';
+import type { WsVwClientsSalesItems } from '../../../../sdk/models';
+
+export type Direction = 'minus' | 'plus';
+
+export const DEBOUNCE_MS = 700;
+export const RELEASE_MS = 1000;
+
+export class QuantityChange {
+  tapCount = 0;
+  direction: Direction | undefined;
+  shown: number;
+  /** The quantity when the first tap came: "-" never takes more than that away. */
+  readonly #start: number;
+  #timer: ReturnType<typeof setTimeout> | undefined;
+
+  readonly #shop: Pick<ShopBloc, 'add'>;
+  readonly #line: WsVwClientsSalesItems;
+
+  constructor(shop: Pick<ShopBloc, 'add'>, line: WsVwClientsSalesItems) {
+    this.#shop = shop;
+    this.#line = line;
+    this.#start = Math.trunc(line.sQUANTITY ?? 0);
+    this.shown = this.#start;
+  }
+
+  /** Whether a tap on this button counts: the first direction tapped blocks the other one. */
+  accepts(direction: Direction): boolean {
+    return this.direction === undefined || this.direction === direction;
+  }
+
+  tap(direction: Direction): void {
+    if (!this.accepts(direction)) return;
+    ShopFactory.isCheckoutButtonDisabled.value = true;
+    this.tapCount += 1;
+    this.shown = direction === 'plus' ? this.shown + 1 : Math.max(0, this.shown - 1);
+    this.direction = direction;
+    if (this.#timer !== undefined) clearTimeout(this.#timer);
+    this.#timer = setTimeout(() => this.#send(), DEBOUNCE_MS);
+  }
+
+  /** The change the taps add up to. */
+  get change(): number {
+    return this.direction === 'plus' ? this.tapCount : -Math.min(this.tapCount, this.#start);
+  }
+
+  #send(): void {
+    this.#timer = undefined;
+    const change = this.change;
+    if (change !== 0) this.#shop.add(new UpdateItemQuantity(this.#line, change, this.#line.sTYPE ?? ''));
+    setTimeout(() => {
+      ShopFactory.isCheckoutButtonDisabled.value = false;
+    }, RELEASE_MS);
+  }
+}
