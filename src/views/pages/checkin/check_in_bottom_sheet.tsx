@@ -156,6 +156,22 @@ export interface CheckInBottomSheetProps {
   headerKey: HeaderKey;
 }
 
+/** What a record is, by the part it carries (a look-up answer) or its kind (a list row's record). */
+function kindOf(data: unknown): string {
+  const type = recordTypeOf(data)?.typeName;
+  if (type === undefined) return 'nothing';
+  if (type !== 'CashierData') return type;
+  const answer = data as CashierData;
+  for (const part of ['ticket', 'voucher', 'u18Form', 'bookable', 'order', 'person'] as const)
+    if (answer[part] !== undefined && answer[part] !== null) return part;
+  return 'answer';
+}
+
+function codeOf(data: unknown): string {
+  const record = data as { overview?: { sCODE?: string | null } | null; sSYSTEMID?: string | null };
+  return record?.overview?.sCODE ?? record?.sSYSTEMID ?? '';
+}
+
 const CONTROLS = 'button, a, input, textarea, select, [role="checkbox"], [role="button"], [data-control]';
 
 function CheckInBottomSheetView({
@@ -177,7 +193,14 @@ function CheckInBottomSheetView({
   };
   return (
     <SheetContext.Provider value={{ headerKey, isCheckInDisabled, holdsAnswer }}>
-      <div data-testid="check-in-sheet" data-view={view} onClick={onClick}>
+      <div
+        data-testid="check-in-sheet"
+        data-page="CheckInBottomSheet"
+        data-view={view}
+        data-kind={kindOf(data)}
+        data-code={codeOf(data)}
+        onClick={onClick}
+      >
         {node}
       </div>
     </SheetContext.Provider>
