@@ -11,10 +11,11 @@ import { CASHIER_ROUTES, registerCashierOperations } from './cashier_operations'
 import { CONTENT_ROUTES, registerContentOperations } from './content_operations';
 import { liveFixture } from './fixtures';
 import { EVENT_ROUTES, registerEventOperations } from './event_operations';
-import { badRequest, done, notFound } from './member_operations';
+import { badRequest, notFound } from './member_operations';
 import type { Handler, HandlerContext, HandlerResult, RouteFn } from './server';
 import type { Method } from './router';
 import { registerSaleOperations, SALE_ROUTES } from './sale_operations';
+import { registerSelfCheckIn, SELF_CHECK_IN_ROUTES } from './self_check_in';
 import { venueByCode } from './venues';
 
 type Row = Record<string, unknown>;
@@ -51,11 +52,6 @@ const ROUTES: [Method, string, Handler][] = [
   // venue configuration and content
   ['GET', '/WebServices/instance', lookUpCode],
   // member data (events, tickets and vouchers: event_operations.ts)
-  [
-    'POST',
-    '/WebServices/persons/check-ins',
-    forMember(({ form }) => (form.get('code') ? done('Checked in') : badRequest('Missing code'))),
-  ],
   // shop, sales and checkout (the cart, checkout and payment routes: sale_operations.ts; the catalogue,
   // rewards, bookables, bookings, packages and areas: catalogue_operations.ts, booking_operations.ts)
   ['POST', '/WebServices/sales/switch', forMember(withFields(['id'], answer('sale_checkout')))],
@@ -72,6 +68,7 @@ export const SERVICE_ROUTES: readonly (readonly [Method, string])[] = [
   ...ACCOUNT_ROUTES,
   ...CATALOGUE_ROUTES,
   ...BOOKING_ROUTES,
+  ...SELF_CHECK_IN_ROUTES,
 ];
 
 export function registerServiceOperations(route: RouteFn): void {
@@ -84,4 +81,5 @@ export function registerServiceOperations(route: RouteFn): void {
   registerAccountOperations(route);
   registerCatalogueOperations(route);
   registerBookingOperations(route);
+  registerSelfCheckIn(route);
 }

@@ -74,7 +74,7 @@ export const ROUTE_PAGES: Readonly<Record<string, PageLoader>> = {
   '/missingDataCompletion': () =>
     import('../pages/account/missing_data_completion').then((m) => m.MissingDataCompletion),
   '/ratings': () => import('../pages/events/ratings').then((m) => m.Ratings),
-  '/checkIn': () => pending().then((m) => m.PENDING.CheckIn!),
+  '/checkIn': () => import('../pages/checkin/check_in').then((m) => m.CheckIn),
   '/checkInScan': () => import('../pages/checkin/qr_scanner').then((m) => m.CheckInScan),
   '/guestRegistration': () => import('../pages/account/guest_registration').then((m) => m.GuestRegistration),
   '/guestVerify': () => import('../pages/account/guest_verify').then((m) => m.GuestVerify),
@@ -103,7 +103,8 @@ export const VIEW_PAGES: Readonly<Record<string, PageLoader>> = {
   OrderDetails: () => pending().then((m) => m.PENDING.OrderDetails!),
   NewsDetails: () => import('../pages/content/news_details').then((m) => m.NewsDetails),
   ShopReservation: () => import('../pages/shop/shop_reservation').then((m) => m.ShopReservation),
-  UserCheckIn: () => pending().then((m) => m.PENDING.UserCheckIn!),
+  UserCheckIn: () => import('../pages/checkin/user_check_in').then((m) => m.UserCheckIn),
+  NotifySupportConfirm: () => pending().then((m) => m.PENDING.NotifySupportConfirm!),
   QrScanner: () => import('../pages/checkin/qr_scanner').then((m) => m.QrScanner),
   CheckInBottomSheet: () => import('../pages/checkin/check_in_bottom_sheet').then((m) => m.CheckInBottomSheet),
   MissingDataCompletion: () =>
