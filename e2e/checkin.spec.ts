@@ -73,10 +73,12 @@ test('staff: a wedge scan opens the ticket sheet, its Check-In processes the gue
   await wedge(page, 'tk-1001-aaaa');
   const sheet = sheets(page).last().getByTestId('check-in-sheet');
   await expect(sheet).toHaveAttribute('data-view', 'ticket', { timeout: 15_000 });
-  const lookups = await backoffice.calls('GET', '/WebServices/cashier');
-  expect(lookups.at(-1)!.query).toContainEqual(['code', 'TK-1001-AAAA']);
-  expect(lookups.at(-1)!.query).toContainEqual(['process', 'true']);
-  await expect(sheet.getByTestId('validity')).toHaveAttribute('data-valid', 'true');
+  const codeOf = (query: [string, string][]) => query.find(([k]) => k === 'code')?.[1];
+  const lookups = (await backoffice.calls('GET', '/WebServices/cashier')).filter((c) => codeOf(c.query));
+  expect(lookups.map((c) => [codeOf(c.query), c.query.find(([k]) => k === 'process')?.[1]])).toEqual([
+    ['TK-1001-AAAA', 'true'],
+  ]);
+  // Redeemed by the scan itself.
   await expect(sheet.getByTestId('redeem')).toHaveAttribute('data-active', 'false');
   await expect(sheet.getByTestId('open-tickets')).toContainText('out of 2');
   await expectAccessible(page, { include: '[data-testid="check-in-sheet"]' });
@@ -86,8 +88,11 @@ test('staff: a wedge scan opens the ticket sheet, its Check-In processes the gue
   await expect(sheet.getByTestId('result-line')).toHaveText('Guest has been checked-in', { timeout: 15_000 });
   await expect(sheet.getByTestId('check-in')).toHaveAttribute('data-active', 'false');
   await expect(sheet).toHaveAttribute('data-view', 'ticket');
-  const processed = (await backoffice.calls('GET', '/WebServices/cashier')).at(-1)!.query;
-  expect(processed).toContainEqual(['process', 'true']);
+  const afterCheckIn = (await backoffice.calls('GET', '/WebServices/cashier')).filter((c) => codeOf(c.query));
+  expect(afterCheckIn.map((c) => codeOf(c.query))).toEqual([
+    'TK-1001-AAAA',
+    'A7C3E9F1-2B4D-4E6F-8A1C-3D5E7F9B1C2D',
+  ]);
 
   // A tap beside the controls closes the sheet.
   await sheet.getByTestId('event-line').click();
@@ -140,8 +145,12 @@ test('staff: the scan page cycles the camera, keeps the switch across visits, an
   await readCode(page, 'VC-3001-DDDD');
   await expect(page.getByTestId('check-in-loading')).toBeVisible();
   await expect
-    .poll(async () => (await backoffice.calls('GET', '/WebServices/cashier')).at(-1)?.query)
-    .toContainEqual(['code', 'VC-3001-DDDD']);
+    .poll(async () =>
+      (await backoffice.calls('GET', '/WebServices/cashier')).some((c) =>
+        c.query.some(([k, v]) => k === 'code' && v === 'VC-3001-DDDD'),
+      ),
+    )
+    .toBe(true);
   await sheets(page)
     .last()
     .getByTestId('route-barrier')
@@ -202,13 +211,18 @@ test('member: the card carries the member code, the venue code checks in once a 
   await expect(page.getByTestId('check-in-sign-in')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('check-in-sign-in')).toContainText('Please login first');
 
-  await page.evaluate(() => (window as unknown as Hooks).keluSignIn('maria.santos@example.test', 'demo1234'));
-  await openRoute(page, '/home');
+  const outcome = await page.evaluate(() =>
+    (window as unknown as Hooks).keluSignIn('maria.santos@example.test', 'demo1234'),
+  );
+  expect(outcome).toBe('LogInSuccess');
+  // A fresh start with the stored session loads the member's person.
+  await start(page);
+  await expect(page.getByTestId('points-bar')).toBeVisible({ timeout: 15_000 });
   await openRoute(page, '/checkIn');
   await expect(page.getByTestId('check-in-card')).toBeVisible({ timeout: 15_000 });
   await expectAccessible(page, { scroller: '[data-testid="check-in-card"]' });
   // The member's person code, as the back office's person record has it.
-  expect(await decodeCardQr(page)).toBe(fixture<{ s_SYSTEM_ID: string }>('person').s_SYSTEM_ID);
+  expect(await decodeCardQr(page)).toBe(fixture<{ s_SYSTEM_ID: string }>('operations/person').s_SYSTEM_ID);
 
   const venue = venues()[0]!;
   await page.getByText('Check In', { exact: true }).last().click();

@@ -9,7 +9,7 @@ import { useBloc, useBlocState } from '../../../lib/bloc_react';
 import { formatDate } from '../../../lib/date_format';
 import { h, r, useScreenSize, w } from '../../../lib/screen_scaler';
 import { useBuildContext } from '../../kit/build_context';
-import { css } from '../../kit/color';
+import { css, WHITE } from '../../kit/color';
 import { Constant } from '../../kit/constant';
 import { getCustomFont, PlainText } from '../../kit/custom_font';
 import { QrCode } from '../../kit/qr_code';
@@ -20,6 +20,7 @@ import { getButton, getLogo } from '../../kit/widget_utils';
 import { lazyView } from '../../themes/route_pages';
 import { AppBody } from '../common/app_body';
 import { Appbar } from '../common/appbar';
+import { deepenedAgainst } from '../common/readable_colour';
 import { PointsBar } from '../profile/points_bar';
 import { UserCheckIn } from './user_check_in';
 
@@ -162,7 +163,7 @@ function Card() {
         )}
         <div style={{ width: '100%', display: 'flex', flexDirection: 'column', gap: h(10) }}>
           {getButton(
-            ThemeExtension.getAccentColor(theme),
+            deepenedAgainst(ThemeExtension.getAccentColor(theme), ThemeExtension.getOnSecondaryColor(theme)),
             TC.checkIn,
             ThemeExtension.getOnSecondaryColor(theme),
             () => void Constant.showSideSheet(<UserCheckIn />, context),
@@ -170,9 +171,9 @@ function Card() {
             { borderRadius: 30 },
           )}
           {getButton(
-            ThemeExtension.getErrorColor(theme),
+            deepenedAgainst(ThemeExtension.getErrorColor(theme), WHITE),
             TC.notify,
-            theme.colorScheme.onError,
+            WHITE,
             () =>
               void context.push(
                 () => <Suspense fallback={null}>{createElement(NotifySupportConfirm)}</Suspense>,

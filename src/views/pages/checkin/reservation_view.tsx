@@ -39,6 +39,7 @@ import {
   FilledButton,
   GREY,
   present,
+  legible,
   ResultLine,
   SheetButton,
   T,
@@ -228,6 +229,7 @@ function AmountLine({
   size: number;
   testId: string;
 }) {
+  const theme = useThemeData();
   return (
     <div
       data-testid={testId}
@@ -242,7 +244,7 @@ function AmountLine({
       }}
     >
       <span style={{ minWidth: 0 }}>{label}</span>
-      {dataText(amount, size, colour, 1, { fontWeight: 700, textAlign: 'end' })}
+      {dataText(amount, size, legible(colour, theme), 1, { fontWeight: 700, textAlign: 'end' })}
     </div>
   );
 }
@@ -265,6 +267,8 @@ function Summary({
   const text = textColour(theme);
   const success = ThemeExtension.getSuccessColor(theme);
   const balanceColour = balance > 0 ? ThemeExtension.getErrorColor(theme) : balance < 0 ? success : GREY;
+  const drawnSuccess = legible(success, theme);
+  const drawnBalance = legible(balanceColour, theme);
   const display = current?.sDISPLAY;
   return (
     <div data-testid="summary" style={{ width: '100%' }}>
@@ -286,7 +290,7 @@ function Summary({
           testId="summary-payment"
           label={
             present(row.sDISPLAY)
-              ? getCustomFont(TR.payment, ThemeText.titleMedium, success, 2, {
+              ? getCustomFont(TR.payment, ThemeText.titleMedium, drawnSuccess, 2, {
                   replacements: { '{0}': dateText(row.sCAPTURED) },
                 })
               : null
@@ -301,8 +305,8 @@ function Summary({
         testId="summary-balance"
         label={
           present(display) && display !== ''
-            ? dataText(display, ThemeText.displaySmall, balanceColour, 1)
-            : getCustomFont(TR.balance, ThemeText.displaySmall, balanceColour, 1)
+            ? dataText(display, ThemeText.displaySmall, drawnBalance, 1)
+            : getCustomFont(TR.balance, ThemeText.displaySmall, drawnBalance, 1)
         }
         amount={formatPrice(current?.sCURRENCYCODE ?? '', balance, locale)}
         colour={balanceColour}

@@ -20,6 +20,7 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
 import { sameCode, usePermission } from '../cashier/cashier_frame';
+import { deepenedAgainst } from '../common/readable_colour';
 import type { HeaderKey } from '../cashier/cashier_slots';
 
 export const GREY: Color = 0xff828282;
@@ -129,7 +130,8 @@ export function SheetButton({
     gap: w(6),
     padding: `${h(8)} ${w(10)}`,
     margin: `0 ${w(4)}`,
-    background: css(background),
+    // Venues choose their own colours: a fill is deepened just enough for its label to read.
+    background: css(label === undefined ? background : deepenedAgainst(background, labelColor)),
     border: border === undefined ? 'none' : `1px solid ${css(border)}`,
     borderRadius: r(30),
     cursor: onTap === undefined ? 'default' : 'pointer',
@@ -281,7 +283,7 @@ export function ResultLine({ isProcessed }: { isProcessed: number | undefined })
         : [T.checkInFailed, ThemeExtension.getErrorColor(theme)];
   return (
     <div data-testid="result-line" data-colour={colour >>> 0} style={{ marginTop: h(6) }}>
-      {getCustomFont(text, ThemeText.labelSmall, colour, 2, { textAlign: 'center' })}
+      {getCustomFont(text, ThemeText.labelSmall, legible(colour, theme), 2, { textAlign: 'center' })}
     </div>
   );
 }
@@ -305,9 +307,15 @@ export function ValidityMark({
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(4), marginTop: h(8) }}
     >
       {getSvgImage(valid ? 'check_circle.svg' : 'cross_filled.svg', colour, r(36), r(36))}
-      {getCustomFont(valid ? validText : invalidText, ThemeText.labelSmall, textColour(theme), 2, {
-        textAlign: 'center',
-      })}
+      {getCustomFont(
+        valid ? validText : invalidText,
+        ThemeText.labelSmall,
+        legible(textColour(theme), theme),
+        2,
+        {
+          textAlign: 'center',
+        },
+      )}
     </div>
   );
 }
@@ -327,9 +335,14 @@ export function Divider() {
   );
 }
 
+/** A status colour drawn on the sheet's background, deepened just enough to read there. */
+export function legible(colour: Color, theme: ThemeData): Color {
+  return deepenedAgainst(colour, ThemeExtension.getBackgroundColor(theme));
+}
+
 /** The views' text colour. */
 export function textColour(theme: ThemeData): Color {
-  return ThemeExtension.getInversePrimaryColor(theme);
+  return legible(ThemeExtension.getInversePrimaryColor(theme), theme);
 }
 
 /** A record's date-time in local time: the locale's numeric date and its hours and minutes. */

@@ -26,6 +26,7 @@ import {
   Divider,
   GREY,
   present,
+  legible,
   ResultLine,
   SheetButton,
   T,
@@ -132,7 +133,7 @@ export function U18View({ form, person, personStatus, checkInPoints, isProcessed
             {getCustomFont(
               TU.notLinked,
               ThemeText.headlineLarge,
-              ThemeExtension.getErrorColor(theme),
+              legible(ThemeExtension.getErrorColor(theme), theme),
               undefined,
               {
                 fontWeight: 700,
@@ -187,10 +188,16 @@ export function U18View({ form, person, personStatus, checkInPoints, isProcessed
       </div>
       {present(checkInPoints) && (
         <div data-testid="u18-points" style={{ marginTop: h(8) }}>
-          {getCustomFont(TU.points, ThemeText.labelMedium, ThemeExtension.getSuccessColor(theme), 2, {
-            textAlign: 'center',
-            replacements: { '{0}': formatAmount(checkInPoints, SystemLocale.tag) },
-          })}
+          {getCustomFont(
+            TU.points,
+            ThemeText.labelMedium,
+            legible(ThemeExtension.getSuccessColor(theme), theme),
+            2,
+            {
+              textAlign: 'center',
+              replacements: { '{0}': formatAmount(checkInPoints, SystemLocale.tag) },
+            },
+          )}
         </div>
       )}
       {hasEvent &&
