@@ -230,10 +230,13 @@ test('member: the card carries the member code, the venue code checks in once a 
   await expectAccessible(page, { include: '[data-testid="user-check-in"]' });
 
   // A foreign code: the service's message, the page stays.
+  await expect.poll(() => camera(page)).toBe('running back');
   await readCode(page, 'TK-1001-AAAA');
   await expect(page.getByText(UNKNOWN_CHECK_IN_CODE)).toBeVisible({ timeout: 15_000 });
   await expect(sideSheets(page)).toHaveCount(1);
-  // The venue's code goes at once (another code than the locked one), as a form field.
+  // The venue's code goes at once (another code than the locked one), as a form field, once the camera
+  // is back after the request.
+  await expect.poll(() => camera(page)).toBe('running back');
   await readCode(page, selfCheckInCode(venue));
   await expect(page.getByText('Check in successful')).toBeVisible({ timeout: 15_000 });
   await expect(sideSheets(page)).toHaveCount(0);
@@ -250,6 +253,7 @@ test('member: the card carries the member code, the venue code checks in once a 
   await expect(sideSheets(page)).toHaveCount(1);
 
   // The same day again: already checked in, the page closes.
+  await expect.poll(() => camera(page)).toBe('running back');
   await readCode(page, selfCheckInCode(venue));
   await expect(page.getByText('Already Checked in')).toBeVisible({ timeout: 15_000 });
   await expect(sideSheets(page)).toHaveCount(0);

@@ -23,6 +23,9 @@ import { StaffHeader } from '../cashier/cashier_frame';
 import { openOverview } from '../cashier/cashier_overview';
 import { type HeaderKey, isSheetOpen, OPEN_SHEET_CONTEXT } from '../cashier/cashier_slots';
 
+// Test builds put their camera in place before any camera view starts.
+installCameraTestHook();
+
 /** The camera the staff logic holds: disposing it stops the picture and its codes. */
 interface HeldCamera extends QrViewController {
   readonly port: QrScannerPort;
@@ -52,7 +55,6 @@ export function QrScanner({ children }: { children?: ReactNode }) {
     latest.current = context;
   });
   useEffect(() => {
-    installCameraTestHook();
     let mounted = true;
     const made = new CodeReader({
       cameraOn: bloc.isCameraOn,

@@ -32,6 +32,9 @@ import { installCameraTestHook } from '../../default/utils/test_hooks';
 import { AppBody } from '../common/app_body';
 import { Appbar } from '../common/appbar';
 
+// Test builds put their camera in place before any camera view starts.
+installCameraTestHook();
+
 const TU = {
   title: 'Check In|@|UserCheckIn, Page Title, Form Title, Check In Title',
   scan: 'Scan QR Code|@|User Check in, Section Title, Check in Data section',
@@ -157,7 +160,6 @@ export function UserCheckIn() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    installCameraTestHook();
     last.set('');
     bloc.add(new InitCheckIn());
   }, [bloc, last]);
@@ -165,7 +167,11 @@ export function UserCheckIn() {
     const here = latest.current;
     if (isExactly(state, CheckInSuccessfully) || isExactly(state, AlreadyCheckedIn)) {
       const success = isExactly(state, CheckInSuccessfully);
-      Constant.backToPrev(here);
+      // Its own side sheet, by handle: a notice may lie above it.
+      const own = here.route;
+      if (own !== undefined && !own.popped && here.navigator.routes.includes(own))
+        here.navigator.removeRoute(own);
+      else Constant.backToPrev(here);
       notice(here, success ? MessageType.success : MessageType.error, [success ? TU.success : TU.already]);
     } else if (isExactly(state, CheckInFailed)) {
       notice(here, MessageType.error, (state as CheckInFailed).messages);
