@@ -4,18 +4,18 @@
 // operations are those of cashier_operations.ts. Failures answer a status body, as the real back office does.
 
 import { ACCOUNT_ROUTES, registerAccountOperations } from './account_operations';
-import { forMember } from './access';
 import { BOOKING_ROUTES, registerBookingOperations } from './booking_operations';
 import { CATALOGUE_ROUTES, registerCatalogueOperations } from './catalogue_operations';
 import { CASHIER_ROUTES, registerCashierOperations } from './cashier_operations';
 import { CONTENT_ROUTES, registerContentOperations } from './content_operations';
 import { liveFixture } from './fixtures';
 import { EVENT_ROUTES, registerEventOperations } from './event_operations';
-import { badRequest, done, notFound } from './member_operations';
+import { badRequest, notFound } from './member_operations';
 import type { Handler, HandlerContext, HandlerResult, RouteFn } from './server';
 import type { Method } from './router';
 import { PROFILE_ROUTES, registerProfileOperations } from './profile_operations';
 import { registerSaleOperations, SALE_ROUTES } from './sale_operations';
+import { registerSelfCheckIn, SELF_CHECK_IN_ROUTES } from './self_check_in';
 import { venueByCode } from './venues';
 
 type Row = Record<string, unknown>;
@@ -37,11 +37,6 @@ const ROUTES: [Method, string, Handler][] = [
   // venue configuration and content
   ['GET', '/WebServices/instance', lookUpCode],
   // member data (events, tickets and vouchers: event_operations.ts)
-  [
-    'POST',
-    '/WebServices/persons/check-ins',
-    forMember(({ form }) => (form.get('code') ? done('Checked in') : badRequest('Missing code'))),
-  ],
   // shop, sales and checkout (the cart, checkout and payment routes: sale_operations.ts; the catalogue,
   // rewards, bookables, bookings, packages and areas: catalogue_operations.ts, booking_operations.ts)
 ];
@@ -57,6 +52,7 @@ export const SERVICE_ROUTES: readonly (readonly [Method, string])[] = [
   ...CATALOGUE_ROUTES,
   ...BOOKING_ROUTES,
   ...PROFILE_ROUTES,
+  ...SELF_CHECK_IN_ROUTES,
 ];
 
 export function registerServiceOperations(route: RouteFn): void {
@@ -70,4 +66,5 @@ export function registerServiceOperations(route: RouteFn): void {
   registerCatalogueOperations(route);
   registerBookingOperations(route);
   registerProfileOperations(route);
+  registerSelfCheckIn(route);
 }

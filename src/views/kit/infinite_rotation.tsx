@@ -19,7 +19,8 @@ export function InfiniteRotation({ children, periodMs = 750 }: InfiniteRotationP
       iterations: Infinity,
       easing: 'linear',
     });
-    // Released with the view.
+    // Released with the view; a cancelled animation's end is not an error.
+    controller.finished.catch(() => undefined);
     return () => controller.cancel();
   }, [periodMs]);
   return (

@@ -212,9 +212,6 @@ async function venueShown(): Promise<void> {
   await settle(200);
 }
 
-const standIn = (name: string | undefined) => (page: HTMLElement) =>
-  page.querySelector('[data-testid="pending-page"]')?.getAttribute('data-page') === name;
-
 const areasShown = (page: HTMLElement) => page.querySelector('[data-testid="areas-page"]') !== null;
 
 /** The mark of each page that is no stand-in. */
@@ -226,16 +223,14 @@ const REAL_PAGES: Readonly<Record<string, string>> = {
 };
 
 describe('routes', () => {
-  it('every route shows its page, or its stand-in', { timeout: 60_000 }, async () => {
+  it('every route shows its page', { timeout: 60_000 }, async () => {
     await venueShown();
     const { ROUTE_PAGES } = await import('./route_pages');
-    const { PENDING } = await import('../pages/placeholders');
-    const standIns = new Set<unknown>(Object.values(PENDING));
     const menu = RootBlocs.get(MainMenuBloc).menu;
     const routes = [...menu.getRoutes().keys()];
     expect(routes).toHaveLength(67);
-    const cashier = routes.filter((r) => r.startsWith('/cashier'));
-    expect(cashier).toHaveLength(8);
+    const cashier = routes.filter((r) => r.startsWith('/cashier') || r === '/checkInScan');
+    expect(cashier).toHaveLength(9);
     for (const route of routes) {
       if (route === '/' || cashier.includes(route)) continue;
       if (route === '/credentials') {
@@ -244,11 +239,9 @@ describe('routes', () => {
         expect(page.textContent, route).toBe('');
         continue;
       }
-      const component = await ROUTE_PAGES[route]!();
+      expect(ROUTE_PAGES[route], route).toBeDefined();
       const mark = REAL_PAGES[route];
-      if (standIns.has(component)) {
-        await showRoute(route, standIn(component.displayName));
-      } else if (mark !== undefined) {
+      if (mark !== undefined) {
         await showRoute(route, (p) => p.querySelector(`[data-testid="${mark}"]`) !== null);
       } else {
         // A page that has landed without a mark here: something shows, and it is not the dashboard.

@@ -1,14 +1,11 @@
 // Where each page's code is: route name (and, below, view name) to a loader of its component. Every page
-// loads on first use, so the first screen carries none of them. A page that lands replaces its stand-in
-// here, one line each.
+// loads on first use, so the first screen carries none of them.
 import { lazy } from 'react';
 import type { ComponentType, LazyExoticComponent } from 'react';
 
 // Pages take the props their route builder gives; the table cannot know each page's own.
 export type PageComponent = ComponentType<any>;
 export type PageLoader = () => Promise<PageComponent>;
-
-const pending = () => import('../pages/placeholders');
 
 /** The page of each route that has one ("/credentials" is an empty page and has none). */
 export const ROUTE_PAGES: Readonly<Record<string, PageLoader>> = {
@@ -74,8 +71,8 @@ export const ROUTE_PAGES: Readonly<Record<string, PageLoader>> = {
   '/missingDataCompletion': () =>
     import('../pages/account/missing_data_completion').then((m) => m.MissingDataCompletion),
   '/ratings': () => import('../pages/events/ratings').then((m) => m.Ratings),
-  '/checkIn': () => pending().then((m) => m.PENDING.CheckIn!),
-  '/checkInScan': () => pending().then((m) => m.PENDING.CheckInScan!),
+  '/checkIn': () => import('../pages/checkin/check_in').then((m) => m.CheckIn),
+  '/checkInScan': () => import('../pages/checkin/qr_scanner').then((m) => m.CheckInScan),
   '/guestRegistration': () => import('../pages/account/guest_registration').then((m) => m.GuestRegistration),
   '/guestVerify': () => import('../pages/account/guest_verify').then((m) => m.GuestVerify),
   '/emailVerify': () => import('../pages/account/change_email').then((m) => m.ChangeEmailVerify),
@@ -103,9 +100,10 @@ export const VIEW_PAGES: Readonly<Record<string, PageLoader>> = {
   Package: () => import('../pages/booking/package').then((m) => m.Package),
   NewsDetails: () => import('../pages/content/news_details').then((m) => m.NewsDetails),
   ShopReservation: () => import('../pages/shop/shop_reservation').then((m) => m.ShopReservation),
-  UserCheckIn: () => pending().then((m) => m.PENDING.UserCheckIn!),
-  QrScanner: () => pending().then((m) => m.PENDING.QrScanner!),
-  CheckInBottomSheet: () => pending().then((m) => m.PENDING.CheckInBottomSheet!),
+  UserCheckIn: () => import('../pages/checkin/user_check_in').then((m) => m.UserCheckIn),
+  QrScanner: () => import('../pages/checkin/qr_scanner').then((m) => m.QrScanner),
+  CheckInBottomSheet: () =>
+    import('../pages/checkin/check_in_bottom_sheet').then((m) => m.CheckInBottomSheet),
   MissingDataCompletion: () =>
     import('../pages/account/missing_data_completion').then((m) => m.MissingDataCompletion),
 };

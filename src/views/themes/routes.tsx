@@ -320,7 +320,7 @@ export abstract class ThemeMenu extends MenuBase {
     return (context) => <RoutePage key="/checkIn" route="/checkIn" context={context} />;
   }
   getCheckInScan(): PageBuilder {
-    return (context) => <RoutePage key="/checkInScan" route="/checkInScan" context={context} />;
+    return (context) => <RoutePage key="/checkInScan" route="/checkInScan" context={context} cashierOnly />;
   }
   getGuestRegistration(): PageBuilder {
     return (context) => (

@@ -14,13 +14,9 @@ import { isExactly } from '../../../lib/bloc';
 import { useBloc, useBlocListener } from '../../../lib/bloc_react';
 import { useValueListenable, ValueNotifier } from '../../../lib/controllers';
 import { log } from '../../../lib/log';
-import { delay } from '../../../lib/timing';
 import type { NavigatorState, Route, ViewContext } from '../../../lib/navigator';
 import type { CameraPermissionStatus } from '../../../platform/camera_permission';
 import type { QrScannerPort } from '../../../platform/qr_scanner';
-import { ScannerWedge } from '../../../platform/scanner_wedge';
-import { SOUND_ACCEPTED } from '../../../platform/system_sound_tones';
-import { ports } from '../../../platform/ports';
 import type { WsTvfClientTicketSales } from '../../../sdk/models';
 import { css } from '../../kit/color';
 import { getLauncherCustomFont } from '../../kit/custom_font';
@@ -31,7 +27,8 @@ import { useThemeData } from '../../kit/theme_kit';
 import { maskedCode } from '../utils/masked_code';
 import { setStatusBarColor } from '../utils/status_bar';
 import { installCameraTestHook } from '../utils/test_hooks';
-import { QrCameraView } from '../widget/qr_camera_view';
+import { CodeReader } from '../../kit/code_reader';
+import { QrCameraView } from '../../kit/qr_camera_view';
 
 const INFO_TEXT =
   'Scan and validate Ticket QR Codes with your attached barcode scanner or the device camera.|@|Application, Cashier, Printer, Information text';
@@ -41,8 +38,7 @@ const HINT_OFF =
   'Click here to active/toggle the device camera|@|Application, Cashier, Printer, Information text';
 export const TICKET_NOT_FOUND = 'Ticket not found/valid';
 
-/** The pause after an accepted code, during which every further code is dropped. */
-export const SCAN_PAUSE_MS = 1_000;
+export { SCAN_PAUSE_MS } from '../../kit/code_reader';
 
 /** The result sheet opened last, process-wide: the page and the home page ask whether it is still open. */
 let openSheet: { navigator: NavigatorState; route: Route } | undefined;
@@ -96,40 +92,29 @@ function isTopPage(context: ViewContext): boolean {
   return routes.slice(index + 1).every((route) => route === openSheet?.route);
 }
 
-type CameraAction = () => Promise<void> | void;
-
-/** What the page keeps between builds: the camera switch and mode, the pause and the last code. */
+/** What the page keeps between builds: the camera switch, the running camera and the reader. */
 class QrScanner {
   readonly cameraOn = new ValueNotifier(false);
   /** The running camera, while a camera view shows it. */
   controller: QrScannerPort | undefined;
-  cameraMode = 2;
-  ready = true;
-  lastCode = '';
   context: KitContext | undefined;
-  readonly cameraActions: CameraAction[];
+  readonly reader: CodeReader;
   readonly #cms: CmsBloc;
-  readonly #setStatus: (status: CameraPermissionStatus | undefined) => void;
 
   constructor(cms: CmsBloc, setStatus: (status: CameraPermissionStatus | undefined) => void) {
     this.#cms = cms;
-    this.#setStatus = setStatus;
-    const facing =
-      (wanted: 'back' | 'front'): CameraAction =>
-      async () => {
-        this.cameraOn.value = true;
-        const held = this.controller;
-        if (held === undefined) return;
-        await held.resume();
-        if (held.facing !== wanted) await held.flip();
-      };
-    this.cameraActions = [
-      facing('back'),
-      facing('front'),
-      () => {
-        this.cameraOn.value = !this.cameraOn.value;
+    this.reader = new CodeReader({
+      cameraOn: this.cameraOn,
+      controller: () => this.controller,
+      setStatus,
+      keysActive: () => this.context !== undefined && isTopPage(this.context),
+      isShowing: sheetIsOpen,
+      deliver: (code) => this.#deliver(code),
+      trace: {
+        typing: (n) => log(`QR Scan: Writing the code, code written: [${n} characters]`),
+        typed: (n) => log(`QR Scan: Writing the code was finished, code written: [${n} characters]`),
       },
-    ];
+    });
   }
 
   attach(context: KitContext): void {
@@ -140,17 +125,12 @@ class QrScanner {
     this.controller = controller;
   }
 
-  /** One entry for codes from the camera and from the keyboard. */
-  async scanCode(code: string | undefined): Promise<void> {
-    if (!this.ready || code === undefined || code.trim() === '') return;
-    if (code === this.lastCode && sheetIsOpen()) return;
+  scanCode(code: string | undefined): Promise<void> {
+    return this.reader.scanCode(code);
+  }
+
+  #deliver(code: string): void {
     const shown = maskedCode(code);
-    log(`QR Scan: starting to make a request against webservice, Code scanned: ${shown}`);
-    this.ready = false;
-    this.lastCode = code;
-    log(`QR Scan: Passed the value to variable, Code scanned: ${shown}`);
-    const { systemSound } = ports();
-    void systemSound.play(SOUND_ACCEPTED).catch(() => undefined);
     log(`QR Scan: Process beep, Code scanned: ${shown}`);
     log(`QR Scan: Opening bottomsheet, Code scanned: ${shown}`);
     if (this.context !== undefined) void openOverview(this.context, undefined);
@@ -158,71 +138,19 @@ class QrScanner {
     log(`QR Scan: Request to webservice started, Code scanned: ${shown}`);
     this.#cms.add(new InvalidateQr(code));
     log(`QR Scan: Request against database done, Code scanned: ${shown}`);
-    await delay(SCAN_PAUSE_MS);
-    this.ready = true;
-  }
-
-  /** The keyboard wedge; returns the function that stops it. */
-  listenToKeys(): () => void {
-    const wedge = new ScannerWedge({
-      isActive: () => this.context !== undefined && isTopPage(this.context),
-      onCode: (code) => {
-        log(`QR Scan: Writing the code was finished, code written: ${maskedCode(code)}`);
-        void this.scanCode(code);
-      },
-    });
-    return ports().keySource.subscribe((key) => {
-      try {
-        const before = wedge.pending;
-        wedge.handle(key);
-        if (wedge.pending > before) {
-          log(`QR Scan: Writing the code, code written: [${wedge.pending} characters]`);
-        }
-      } catch (error) {
-        log(error instanceof Error ? error.message : String(error));
-      }
-    });
   }
 
   onCmsState(state: CmsState): void {
     if (isExactly(state, InstanceFound)) {
       // The venue opens on a page of its own: the camera goes off, the next permitted tap turns it on.
       this.cameraOn.value = false;
-      this.cameraMode = 0;
+      this.reader.cameraMode = 0;
     } else if (this.context === undefined) {
       return;
     } else if (isExactly(state, InvalidatedFailedCode)) {
       void openOverview(this.context, false);
     } else if (isExactly(state, InvalidatedCode)) {
       void openOverview(this.context, true, { ticket: state.ticket });
-    }
-  }
-
-  async cameraPermitted(): Promise<boolean> {
-    const permission = ports().cameraPermission;
-    const known = (s: CameraPermissionStatus) => s !== 'unavailable';
-    let status = await permission.status();
-    this.#setStatus(status);
-    if (known(status) && status !== 'granted') {
-      status = await permission.request();
-      this.#setStatus(status);
-      if (known(status) && status !== 'granted') {
-        await permission.openSettings();
-        status = await permission.status();
-      }
-    }
-    this.#setStatus(status);
-    return status === 'granted';
-  }
-
-  async onTap(): Promise<void> {
-    try {
-      if (!(await this.cameraPermitted())) return;
-      const action = this.cameraActions[this.cameraMode];
-      this.cameraMode = (this.cameraMode + 1) % this.cameraActions.length;
-      await action?.();
-    } catch (error) {
-      log('QR Scan: the camera could not be switched:', error);
     }
   }
 }
@@ -241,7 +169,7 @@ function QRPage() {
   useEffect(() => {
     scanner.attach(context);
   });
-  useEffect(() => scanner.listenToKeys(), [scanner]);
+  useEffect(() => scanner.reader.listenToKeys(), [scanner]);
   useBlocListener(cms, (state) => scanner.onCmsState(state));
   useEffect(() => {
     setStatusBarColor(scheme.background, scheme.brightness);
@@ -252,7 +180,7 @@ function QRPage() {
     <div
       data-testid="qr-page"
       data-camera-on={on ? 'true' : 'false'}
-      onClick={() => void scanner.onTap()}
+      onClick={() => void scanner.reader.onTap()}
       style={{
         position: 'relative',
         height: '100%',

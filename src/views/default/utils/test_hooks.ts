@@ -1,5 +1,6 @@
 // Test builds only (VITE_TEST_HOOKS=1): with "?fakeCamera" in the address the launcher's camera and its
-// permission are fakes that an end-to-end test drives through `window.keluFakeCamera`. Release builds
+// permission are fakes that an end-to-end test drives through `window.keluFakeCamera` and
+// `window.keluFakeCameraPermission`. Release builds
 // drop this code: the condition is fixed at build time.
 import { FakeCameraPermission } from '../../../platform/camera_permission_fake';
 import { ports, setPorts } from '../../../platform/ports';
@@ -22,8 +23,14 @@ export function installCameraTestHook(): void {
   if (!new URLSearchParams(window.location.search).has('fakeCamera')) return;
   installed = true;
   const camera = new FakeQrScanner();
-  setPorts({ ...ports(), qrScanner: camera, cameraPermission: new FakeCameraPermission('granted') });
-  (window as unknown as { keluFakeCamera: FakeQrScanner }).keluFakeCamera = camera;
+  const permission = new FakeCameraPermission('granted');
+  setPorts({ ...ports(), qrScanner: camera, cameraPermission: permission });
+  const hooks = window as unknown as {
+    keluFakeCamera: FakeQrScanner;
+    keluFakeCameraPermission: FakeCameraPermission;
+  };
+  hooks.keluFakeCamera = camera;
+  hooks.keluFakeCameraPermission = permission;
 }
 
 /**

@@ -131,7 +131,7 @@ describe('the members list', () => {
     const own = data({ overview: { s_CODE: 'P-1A' }, person: { s_SYSTEM_ID: 'P-1A' } });
     act(() => blocs.cashier.say(new DetailsFetched(own, true, 2), own));
     await waitFor(() => expect(screen.getByTestId('row-sheet').getAttribute('data-waiting')).toBe('false'));
-    expect((await screen.findByTestId('pending-page')).getAttribute('data-kind')).toBe('person');
+    expect((await screen.findByTestId('check-in-sheet')).getAttribute('data-kind')).toBe('person');
   });
 });
 
@@ -153,7 +153,7 @@ describe('the under-18 list', () => {
     fancyKit.slots.get(SHOW_PERSON_DETAILS).value = false;
     fireEvent.click(items[0]!);
     expect(fancyKit.slots.get(SHOW_PERSON_DETAILS).value).toBe(false);
-    expect((await screen.findByTestId('pending-page')).getAttribute('data-kind')).toBe('WsTvfClientU18Forms');
+    expect((await screen.findByTestId('check-in-sheet')).getAttribute('data-kind')).toBe('WsTvfClientU18Forms');
   });
 });
 

@@ -77,7 +77,7 @@ describe('the overview after a door look-up', () => {
     await flush();
     expect(blocs.sound.played).toEqual([sound]);
     expect(nav.routes.map((r) => r.name)).toEqual(['/', 'CashierOverview']);
-    expect((await screen.findByTestId('pending-page')).getAttribute('data-code')).toBe('CODE-1');
+    expect((await screen.findByTestId('check-in-sheet')).getAttribute('data-code')).toBe('CODE-1');
   });
 
   it('a preview marks the redeemed row, sets the person view and opens nothing', async () => {
@@ -180,12 +180,12 @@ describe('the door sheet', () => {
       { person: { s_SYSTEM_ID: 'P-1' } },
     );
     blocs.cashier.say(new DetailsFetched(first, false, 1), first);
-    const sheet = await screen.findByTestId('pending-page');
+    const sheet = await screen.findByTestId('check-in-sheet');
     expect(sheet.getAttribute('data-kind')).toBe('person');
     // Points added: the look-up of the person's own code refreshes the shown overview, sheet stays.
     const own = data({ overview: { s_CODE: 'P-1', s_POINTS: 5 }, person: { s_SYSTEM_ID: 'P-1' } } as never);
     blocs.cashier.say(new DetailsFetched(own, true, 2), own);
-    await waitFor(() => expect(screen.getByTestId('pending-page').getAttribute('data-code')).toBe('P-1'));
+    await waitFor(() => expect(screen.getByTestId('check-in-sheet').getAttribute('data-code')).toBe('P-1'));
     expect(nav.routes).toHaveLength(2);
   });
 });
