@@ -19,8 +19,9 @@ export function InfiniteRotation({ children, periodMs = 750 }: InfiniteRotationP
       iterations: Infinity,
       easing: 'linear',
     });
-    // Released with the view; a cancelled animation's end is not an error.
-    controller.finished.catch(() => undefined);
+    // Released with the view; a cancelled animation's end is not an error. DOMs without the whole
+    // animation interface (the test DOM) give no `finished`.
+    void controller.finished?.catch(() => undefined);
     return () => controller.cancel();
   }, [periodMs]);
   return (
