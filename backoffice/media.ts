@@ -39,7 +39,10 @@ function svg(picture: Picture, width: number): string {
 /** GET /media/{name}: the picture, `w` pixels wide when asked (the image server's width key). */
 export function picture(ctx: HandlerContext): HandlerResult {
   const name = ctx.params.name ?? '';
-  const pictures = fixture<Record<string, Picture>>('events/media');
+  const pictures = {
+    ...fixture<Record<string, Picture>>('events/media'),
+    ...fixture<Record<string, Picture>>('profile/media'),
+  };
   const found = Object.hasOwn(pictures, name) ? pictures[name] : undefined;
   if (!found) return { status: 404, json: statusBody(`Picture "${name}" not found`) };
   const asked = Number(ctx.query.get('w'));

@@ -7,7 +7,9 @@ import { fixture } from './fixtures';
 import { liveEvents } from './event_operations';
 import { withLegalPages } from './legal_pages';
 import type { RouteFn } from './server';
+import { withMembership } from './profile_operations';
 import { registerServiceOperations } from './service_operations';
+import { withU18Pictures } from './u18_pictures';
 import { statusBody } from './status_body';
 import { demoVenue, renumbered, takeAnsweringVenue, venueAnswer, venueById, venueList } from './venues';
 
@@ -43,6 +45,8 @@ export function registerOperations(route: RouteFn): void {
     const current = kept ?? demo.issue(venue);
     const memberState = current.member && demo.memberState(venue, current.member, now);
     const answer = venueAnswer('init', venue, demo.venueSettings, now);
+    withMembership(answer, venue, now);
+    withU18Pictures(answer);
     withLegalPages(answer, venue, demo);
     const scope = query.get('scope');
     if (scope !== undefined) answer.scope = scope;

@@ -192,7 +192,7 @@ export function saleJson(sale: Sale, now: Date, timer?: number): Row {
     s_NOTES: sale.notes,
     s_STATUS: sale.status,
     s_POSITIONS: sale.lines.length,
-    s_CHECKOUT_VALID: 1,
+    s_CHECKOUT_VALID: sale.checkoutValid ?? 1,
     s_FOR_DELIVERY: kinds.has('ADDRESS') ? 1 : 0,
     s_FOR_STRUCTURE: kinds.has('STRUCTURE') ? 1 : 0,
     s_GROSS: t.sum,
@@ -247,7 +247,7 @@ function paymentJson(ctx: HandlerContext, payment: Payment): Row {
   return base;
 }
 
-function checkoutJson(ctx: MemberContext, sales: MemberSales): Row {
+export function checkoutJson(ctx: MemberContext, sales: MemberSales): Row {
   const settings = settingsOf(ctx.demo);
   const sale = sales.current;
   const cat = catalogue(ctx.now);
@@ -458,24 +458,6 @@ function validatePayment(ctx: MemberContext): HandlerResult {
 // History and wallet
 
 /** The member's purchases: the finished sales of this run, then the demo's own. */
-function purchaseHistory(ctx: MemberContext): HandlerResult {
-  const fixed = liveFixture<{ data: Row[] } & Row>('operations/sales', ctx.now);
-  const mine = (existingSalesOf(ctx.memberState)?.finished ?? []).map((s) => saleJson(s, ctx.now));
-  const rows = [...mine, ...fixed.data];
-  return { json: { ...fixed, data: rows, limit: rows.length, max: rows.length } };
-}
-
-function saleById(ctx: MemberContext): HandlerResult {
-  const id = ctx.params.id ?? '';
-  const sales = existingSalesOf(ctx.memberState);
-  const own = [sales?.current, ...(sales?.finished ?? [])].find((s) => s?.id === id);
-  if (own) return { json: saleJson(own, ctx.now) };
-  const row = liveFixture<{ data: Row[] }>('operations/sales', ctx.now).data.find(
-    (r) => r.s_SYSTEM_ID === id,
-  );
-  return row ? { json: row } : notFound('Sale', id);
-}
-
 /** The tickets of the member's finished sales, as held ticket sales. */
 export function boughtTickets(state: MemberState, now: Date): Row[] {
   const cat = catalogue(now);
@@ -589,8 +571,7 @@ const ROUTES: [Method, string, Handler][] = [
   ['POST', '/WebServices/sales/checkout/update', forMember(updateCheckout)],
   ['POST', '/WebServices/sales/checkout/payment', forMember(payWithoutPayment)],
   ['GET', '/WebServices/sales/payment/validate/{id}', forMember(validatePayment)],
-  ['GET', '/WebServices/sales/{id}', forMember(saleById)],
-  ['GET', '/WebServices/persons/sales', forMember(purchaseHistory)],
+  // The purchase history and a sale by its id: profile_operations.ts.
 ];
 
 /** The member's routes of this module, which the general table leaves out. */

@@ -45,6 +45,8 @@ export interface Sale {
   notes?: string;
   payment?: Payment;
   finished?: string;
+  /** Whether the sale may go to checkout at once (s_CHECKOUT_VALID); 1 when not set. */
+  checkoutValid?: number;
 }
 
 let saleNumbers = 5000;

@@ -3,7 +3,7 @@
 // the access it needs: forVenue (any token) or forMember (a member's token), see access.ts; the staff
 // operations are those of cashier_operations.ts. Failures answer a status body, as the real back office does.
 
-import { ACCOUNT_ROUTES, fields, registerAccountOperations } from './account_operations';
+import { ACCOUNT_ROUTES, registerAccountOperations } from './account_operations';
 import { forMember } from './access';
 import { BOOKING_ROUTES, registerBookingOperations } from './booking_operations';
 import { CATALOGUE_ROUTES, registerCatalogueOperations } from './catalogue_operations';
@@ -14,27 +14,13 @@ import { EVENT_ROUTES, registerEventOperations } from './event_operations';
 import { badRequest, done, notFound } from './member_operations';
 import type { Handler, HandlerContext, HandlerResult, RouteFn } from './server';
 import type { Method } from './router';
+import { PROFILE_ROUTES, registerProfileOperations } from './profile_operations';
 import { registerSaleOperations, SALE_ROUTES } from './sale_operations';
 import { venueByCode } from './venues';
 
 type Row = Record<string, unknown>;
 
 const load = <T = Row>(name: string, now: Date) => liveFixture<T>(`operations/${name}`, now);
-
-const answer =
-  (name: string): Handler =>
-  ({ now }) => ({ json: load(name, now) });
-
-function required(ctx: HandlerContext, ...names: string[]): HandlerResult | undefined {
-  const have = fields(ctx);
-  const missing = names.filter((n) => !have.has(n));
-  return missing.length ? badRequest(`Missing field ${missing.join(', ')}`) : undefined;
-}
-
-const withFields =
-  <C extends HandlerContext>(names: string[], then: (ctx: C) => HandlerResult | Promise<HandlerResult>) =>
-  (ctx: C) =>
-    required(ctx, ...names) ?? then(ctx);
 
 /** A venue code names a venue; a ticket sale's code names the ticket. Public: the launcher asks first. */
 function lookUpCode({ query, now }: HandlerContext): HandlerResult {
@@ -58,8 +44,6 @@ const ROUTES: [Method, string, Handler][] = [
   ],
   // shop, sales and checkout (the cart, checkout and payment routes: sale_operations.ts; the catalogue,
   // rewards, bookables, bookings, packages and areas: catalogue_operations.ts, booking_operations.ts)
-  ['POST', '/WebServices/sales/switch', forMember(withFields(['id'], answer('sale_checkout')))],
-  ['POST', '/WebServices/sales/release', forMember(withFields(['id'], answer('sale')))],
 ];
 
 /** Every route of this table, for tests that want to walk them. */
@@ -72,6 +56,7 @@ export const SERVICE_ROUTES: readonly (readonly [Method, string])[] = [
   ...ACCOUNT_ROUTES,
   ...CATALOGUE_ROUTES,
   ...BOOKING_ROUTES,
+  ...PROFILE_ROUTES,
 ];
 
 export function registerServiceOperations(route: RouteFn): void {
@@ -84,4 +69,5 @@ export function registerServiceOperations(route: RouteFn): void {
   registerAccountOperations(route);
   registerCatalogueOperations(route);
   registerBookingOperations(route);
+  registerProfileOperations(route);
 }

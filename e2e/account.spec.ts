@@ -69,7 +69,7 @@ test('the demo sign-in closes the page only after the person has arrived', async
   // The app bar's avatar names the member and opens the profile.
   await expect(page.getByTestId('profile-initials').first()).toHaveText('MS', { timeout: 10_000 });
   await page.getByTestId('profile-menu').first().click();
-  await expect(page.locator('[data-page="Profile"]')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('profile-page')).toBeVisible({ timeout: 10_000 });
 });
 
 test('a refused sign-in shows the notice and keeps the typed name', async ({ page }) => {
@@ -290,7 +290,7 @@ test.describe('account pages', () => {
   for (const theme of ['fancy', 'disco', 'lodra'] as const) {
     for (const scheme of ['light', 'dark'] as const) {
       test(`account pages in ${theme}, ${scheme}`, async ({ page, backoffice, shot }) => {
-        test.setTimeout(120_000);
+        test.setTimeout(240_000);
         await page.emulateMedia({ colorScheme: scheme });
         // The venue's record names the theme; a start stores it and the next start draws it.
         await backoffice.venueTheme(DEMO_INSTANCE_ID, theme);

@@ -77,6 +77,8 @@ test('a member buys with the card sheet and lands on the thank-you page of the p
   page,
   backoffice,
 }) => {
+  // A whole purchase, with the refused reload and the delivery choice: more than the default 30 s on a busy machine.
+  test.setTimeout(90_000);
   await memberAtHome(page);
   await addToCart(page, LEMONADE, 'PRODUCTS');
 

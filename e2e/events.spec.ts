@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { buildWithHooks } from './account_build';
 import { expectAccessible } from './a11y';
 import { type BackofficeClient, expect, test } from './fixtures';
+import { dayShift, shiftDateText } from '../backoffice/fixture_dates';
 
 let app: { url: string; close(): Promise<void> } | undefined;
 
@@ -96,7 +97,16 @@ test('a guest searches, opens an event once, and closes it by the back button', 
   await expect(sections.getByTestId('ticket-card')).toHaveCount(2);
   await expect(sections.getByTestId('event-reservation')).toHaveCount(2);
   await expect(sections.getByTestId('ticket-not-on-sale')).toHaveText('Sold out');
-  await expect(page.getByTestId('event-date')).toHaveText(/^Friday, January 8, 2027 9:00 PM$/);
+  // The back office moves its fixtures' dates to today; the event starts at 21:00 in Manila.
+  const start = new Date(shiftDateText('2027-01-08T13:00:00.000Z', dayShift(new Date())));
+  const day = start.toLocaleDateString('en-US', {
+    weekday: 'long',
+    year: 'numeric',
+    month: 'long',
+    day: 'numeric',
+    timeZone: 'Asia/Manila',
+  });
+  await expect(page.getByTestId('event-date')).toHaveText(`${day} 9:00 PM`);
   // A guest neither likes nor rates.
   await expect(eventPage(page).getByTestId('like-button')).toHaveCount(0);
   await expectAccessible(page, { scroller: '[data-testid="event-scroll"]' });

@@ -74,6 +74,11 @@ export class BackofficeClient {
     return this.#control('legalPage', { identifier, content, instanceId });
   }
 
+  /** The staff member holds only these rules; the data set's lists hold this many generated rows. */
+  staff(settings: { rules?: string[]; rows?: number }) {
+    return this.#control('staff', settings);
+  }
+
   async requests(): Promise<RecordedRequest[]> {
     const res = await fetch(`${this.url}/__control/requests`);
     return (await res.json()) as RecordedRequest[];

@@ -128,7 +128,7 @@ test('the cashier pages are empty without the cashier permission and show with i
   await page.reload();
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
   await openRoute(page, '/cashierTickets');
-  await expect(area.locator('[data-testid="pending-page"][data-page="CashierTickets"]')).toBeVisible();
+  await expect(area.getByTestId('cashier-tickets')).toBeVisible();
 });
 
 test('the splash passes the accessibility check while it loads and when the venue cannot be loaded', async ({

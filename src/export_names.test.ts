@@ -55,6 +55,14 @@ function blocScoped(files: string[]): boolean {
   return folders.every((f) => f !== undefined) && new Set(folders).size === folders.length;
 }
 
+/**
+ * The consent-form page bears the name of the record its form is sent as (`U18Form`); the route table
+ * alone imports the page, and no file imports both.
+ */
+const PAGE_AND_RECORD = new Map([['U18Form', ['sdk/models/index.ts', 'views/pages/u18/u18_form.tsx']]]);
+const pageAndRecord = (name: string, files: string[]) =>
+  PAGE_AND_RECORD.get(name)?.join() === [...files].sort().join();
+
 describe('exported names', () => {
   it('are each exported by one file only', () => {
     const files = new Map<string, string[]>();
@@ -64,7 +72,7 @@ describe('exported names', () => {
       }
     }
     const twice = [...files]
-      .filter(([, where]) => where.length > 1 && !blocScoped(where))
+      .filter(([name, where]) => where.length > 1 && !blocScoped(where) && !pageAndRecord(name, where))
       .map(([name, where]) => `${name}: ${where}`);
     expect(twice).toEqual([]);
     // Parsing every source file is slow while the other test files run beside it.

@@ -15,6 +15,16 @@ export function birthdayText(birthday: DateTime | undefined): string {
   return birthday === undefined ? '' : formatDate(birthday.toLocal().toDate(), 'yMd', SystemLocale.tag);
 }
 
+/**
+ * The member's birthday as the profile edit page shows it: the locale's short numeric date of the day
+ * the value names. The service sends it, and the page sends a picked one, as UTC midnight of the day, so
+ * a zone west of UTC must not turn it into the day before.
+ */
+export function calendarDayText(birthday: DateTime | undefined): string {
+  if (birthday === undefined) return '';
+  return formatDate(new Date(birthday.year, birthday.month - 1, birthday.day), 'yMd', SystemLocale.tag);
+}
+
 /** The country row's key for a country number (an absent number counts as 0); empty when none is stored. */
 export async function countryKey(country: number | undefined): Promise<string> {
   try {

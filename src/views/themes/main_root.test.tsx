@@ -269,7 +269,7 @@ describe('routes', () => {
     PermissionFactory.setPermission([{ s_RULE: 'cashier:visible' }]);
     act(() => RootBlocs.get(MainMenuBloc).add(new ChangeRouteTo('/home')));
     await settle();
-    await showRoute('/cashierTickets', standIn('CashierTickets'));
+    await showRoute('/cashierTickets', (p) => p.querySelector('[data-testid="cashier-tickets"]') !== null);
   });
 
   it('"/areas" asks for the areas once when shown and after each answered venue load, not at rebuilds', async () => {

@@ -16,6 +16,8 @@ import { freshStore, type TestStore } from '../../../core/store_test_kit';
 import { SqliteRegistration } from '../../../sqlite_registration';
 import { WsVwClientsPersonsCheckIns } from '../../../sdk/models';
 import { resetFrameGlobals, restoreFrameGlobals, routeCount, settle } from '../testing/frame_test_kit';
+import { U18Bloc } from '../../../bloc/u18/u18_bloc';
+import { SignatureController } from '../../kit/signature_controller';
 import { Event } from './event';
 import {
   emitState,
@@ -113,22 +115,26 @@ describe('tickets', () => {
     expect(screen.getByTestId('event-additionals')).toBeTruthy();
     expect(screen.getByTestId('status-badge').textContent).toBe('Over');
     await settle();
-    expect(document.querySelector('[data-page="U18EventSection"]')).toBeNull();
+    expect(screen.queryByTestId('u18-event-section')).toBeNull();
   });
 
-  it('an under-18 event still on shows the consent slot between the media and the tickets', async () => {
+  it('an under-18 event still on shows the consent section between the media and the tickets', async () => {
+    const u18 = new U18Bloc({ newSignaturePad: (callbacks) => new SignatureController(callbacks) });
+    Object.assign(blocs, { u18 });
     await showEvent({ ...FULL_EVENT, s_U18_EVENT: 1 });
-    const slot = await screen.findByText('U18EventSection');
+    await screen.findByTestId('u18-event-section');
     const sections = screen.getByTestId('event-sections');
     const order = [
-      ...sections.querySelectorAll('[data-testid="event-media"], [data-page], [data-testid="event-tickets"]'),
+      ...sections.querySelectorAll(
+        '[data-testid="event-media"], [data-testid="u18-event-section"], [data-testid="event-tickets"]',
+      ),
     ];
-    expect(order.map((e) => e.getAttribute('data-page') ?? e.getAttribute('data-testid'))).toEqual([
+    expect(order.map((e) => e.getAttribute('data-testid'))).toEqual([
       'event-media',
-      'U18EventSection',
+      'u18-event-section',
       'event-tickets',
     ]);
-    expect(slot).toBeTruthy();
+    u18.close();
   });
 });
 

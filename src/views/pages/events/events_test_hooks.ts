@@ -38,8 +38,10 @@ export function installEventTestHooks(): void {
     w.keluFakePicker = picker;
   }
   if (query.has('fakeShare')) {
-    const share = new FakeShare();
-    setPorts({ ...ports(), share });
+    // The wallet's hooks may have put one in place already: both record into the same one.
+    const current = ports().share;
+    const share = current instanceof FakeShare ? current : new FakeShare();
+    if (share !== current) setPorts({ ...ports(), share });
     w.keluShares = share.shares;
   }
 }

@@ -15,6 +15,17 @@ export function pictureAddress(text: string | null | undefined, width: number): 
   return url.toString();
 }
 
+/** The address itself when it is an http or https one; none for any other scheme or no address. */
+export function webAddress(text: string | null | undefined): string | undefined {
+  if (text === undefined || text === null) return undefined;
+  try {
+    const { protocol } = new URL(text.trim());
+    return protocol === 'http:' || protocol === 'https:' ? text.trim() : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Where a picked picture can be shown from: the browser's object address, or the device file's. */
 export function pickedPictureSource(path: string | undefined): string | undefined {
   if (path === undefined || path === '') return undefined;

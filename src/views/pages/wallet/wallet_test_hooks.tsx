@@ -27,8 +27,10 @@ export function installWalletTestHooks(context: BuildContext): void {
   installed = true;
   const hooks = window as unknown as Record<string, unknown>;
   if (new URLSearchParams(window.location.search).has('fakeShare')) {
-    const share = new FakeShare();
-    setPorts({ ...ports(), share });
+    // The event pages' hooks may have put one in place already: both record into the same one.
+    const current = ports().share;
+    const share = current instanceof FakeShare ? current : new FakeShare();
+    if (share !== current) setPorts({ ...ports(), share });
     hooks.keluFakeShare = share;
   }
   hooks.keluOpenTicketCarousel = async (ids: readonly string[], page: number): Promise<number> => {

@@ -1,0 +1,104 @@
+// The member's purchase history, the switch and release of the basket, and the venue load's membership
+// parts, over loopback HTTP.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { call } from './http_test_kit';
+import { startBackoffice, type Backoffice } from './server';
+
+let bo: Backoffice;
+let maria: string;
+beforeAll(async () => {
+  bo = await startBackoffice();
+});
+afterAll(() => bo.close());
+beforeEach(() => {
+  bo.controls.reset();
+  maria = bo.signIn({ username: 'maria.santos@example.test' });
+});
+
+const OPEN_VALID = 'SA003301-AAAA-4BBB-8CCC-000000003301';
+const OPEN_NOT_VALID = 'SA003302-AAAA-4BBB-8CCC-000000003302';
+const CHECKOUT = 'SA003290-AAAA-4BBB-8CCC-000000003290';
+
+const history = async (token = maria) =>
+  (await call(bo, '/WebServices/persons/sales', { token })).json.data as Record<string, any>[];
+const current = async (token = maria) => (await call(bo, '/WebServices/sales/current', { token })).json;
+const post = (path: string, form: Record<string, string>, token = maria) =>
+  call(bo, `/WebServices/sales/${path}`, { token, form });
+
+describe('the purchase history', () => {
+  it('lists the basket first, then open sales that can and cannot go to checkout, and a checked-out one', async () => {
+    const basket = await current();
+    const rows = await history();
+    expect(rows.map((r) => [r.s_SYSTEM_ID, r.s_STATUS, r.s_CHECKOUT_VALID])).toEqual([
+      [basket.s_SYSTEM_ID, 'OPEN', 1],
+      [OPEN_VALID, 'OPEN', 1],
+      [OPEN_NOT_VALID, 'OPEN', 0],
+      [CHECKOUT, 'CHECKOUT', 1],
+    ]);
+    const types = new Set(rows[3]!.assignedTvfClientSaleSummary.map((s: any) => s.s_TYPE));
+    for (const type of ['NET', 'VAT', 'VAT_SUM', 'SUM', 'DISCOUNT', 'DOWNPAYMENT', 'CURRENT'])
+      expect(types).toContain(type);
+    for (const type of ['AUTHORIZED', 'CAPTURED', 'REFUNDED', 'CANCELLED']) expect(types).toContain(type);
+    // A sale of the history opens by its id with its lines.
+    const byId = (await call(bo, `/WebServices/sales/${OPEN_VALID}`, { token: maria })).json;
+    expect(byId.assignedClientsSalesItem.map((l: any) => l.s_REFERENCE_SYSTEM_ID)).toEqual(['TK-611', 'P-9']);
+  });
+
+  it('switches an open sale into the basket and releases it again, keeping each member apart', async () => {
+    const empty = (await current()).s_SYSTEM_ID;
+    const switched = await post('switch', { id: OPEN_NOT_VALID, stripeOnly: 'false' });
+    expect(switched.status).toBe(200);
+    expect([switched.json.sale.s_SYSTEM_ID, switched.json.sale.s_CHECKOUT_VALID]).toEqual([
+      OPEN_NOT_VALID,
+      0,
+    ]);
+    expect((await current()).s_SYSTEM_ID).toBe(OPEN_NOT_VALID);
+    // The empty basket it replaced is gone; the switched sale is listed once, first.
+    const after = (await history()).map((r) => r.s_SYSTEM_ID);
+    expect(after).toEqual([OPEN_NOT_VALID, OPEN_VALID, CHECKOUT]);
+    expect(after).not.toContain(empty);
+    const jun = bo.signIn({ username: 'jun.reyes@example.test' });
+    expect((await current(jun)).s_SYSTEM_ID).not.toBe(OPEN_NOT_VALID);
+
+    const released = await post('release', { id: OPEN_NOT_VALID });
+    expect([released.status, released.json.s_SYSTEM_ID]).toEqual([200, OPEN_NOT_VALID]);
+    const basket = await current();
+    expect(basket.s_SYSTEM_ID).not.toBe(OPEN_NOT_VALID);
+    expect(basket.assignedClientsSalesItem).toEqual([]);
+    // The released sale holds lines, so it stays in the history, open.
+    expect((await history()).map((r) => [r.s_SYSTEM_ID, r.s_STATUS])).toContainEqual([
+      OPEN_NOT_VALID,
+      'OPEN',
+    ]);
+  });
+
+  it.each([
+    ['a checked-out sale', 'switch', { id: CHECKOUT }, 400],
+    ['an unknown sale', 'switch', { id: 'NOPE' }, 404],
+    ['no id', 'switch', {}, 400],
+    ['no id', 'release', {}, 400],
+  ])('refuses to work on %s (%s)', async (_what, path, form, status) => {
+    expect((await post(path, form as Record<string, string>)).status).toBe(status);
+  });
+
+  it('releases a sale that is not the basket without touching the basket', async () => {
+    const basket = (await current()).s_SYSTEM_ID;
+    expect((await post('release', { id: OPEN_VALID })).status).toBe(200);
+    expect((await current()).s_SYSTEM_ID).toBe(basket);
+  });
+});
+
+describe('the venue load', () => {
+  it('carries the membership levels, the points rules with the possible points and the no-status picture', async () => {
+    const init = (await call(bo, '/WebServices/init', { form: { instance: '' } })).json;
+    expect(init.membershipStatus.data.map((s: any) => s.s_NAME)).toEqual(['Bronze', 'Silver', 'Gold']);
+    expect(init.membershipPoints.data.find((p: any) => p.s_IDENTIFIER === 'possible_points').s_POINTS).toBe(
+      1000,
+    );
+    const additional = init.instanceAdditionals.data.find(
+      (a: any) => a.s_IDENTIFIER === 'kelu-app-no-status-image',
+    );
+    expect(additional.s_LONGTEXT).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/membership-none\.png\?id=0$/);
+    expect((await fetch(additional.s_LONGTEXT)).headers.get('content-type')).toBe('image/svg+xml');
+  });
+});

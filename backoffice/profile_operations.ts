@@ -1,0 +1,193 @@
+// The member's purchase history beyond the cart: earlier sales seeded per member (fixtures/profile/
+// sales.json: open ones that can and cannot go to checkout at once, one that went to checkout, with
+// summary rows of every type), listed with the member's current basket. Switching makes an open sale the
+// basket (the cart's own per-member sale, sale_state.ts); releasing the basket parks it and opens an
+// empty one. Also the venue's membership levels, points rules and no-status picture for the venue load.
+
+import type { MemberContext } from './access';
+import { forMember } from './access';
+import { fields } from './account_operations';
+import type { MemberState } from './demo_state';
+import { liveFixture } from './fixtures';
+import { badRequest, notFound } from './member_operations';
+import type { Method } from './router';
+import { checkoutJson, saleJson } from './sale_operations';
+import { existingSalesOf, newSale, salesOf, type Sale, type SaleLine } from './sale_state';
+import type { Handler, HandlerResult, RouteFn } from './server';
+import { renumbered, type Venue } from './venues';
+
+type Row = Record<string, unknown>;
+
+interface SeedLine {
+  itemId: string;
+  type: string;
+  quantity: number;
+  deliveryType?: number;
+  extra?: Row;
+}
+
+interface SeedSale {
+  id: string;
+  number: number;
+  status: 'OPEN' | 'CHECKOUT';
+  checkoutValid: number;
+  lines: SeedLine[];
+  extra?: Row;
+  summary?: Row[];
+}
+
+/** What a seeded sale shows beyond what the cart's sale record computes. */
+interface Extras {
+  sale?: Row;
+  lines: Map<string, Row>;
+  summary?: Row[];
+}
+
+/** One member's earlier sales at one venue, the latest first; the basket is the cart's current sale. */
+class History {
+  readonly sales: Sale[] = [];
+  readonly extras = new WeakMap<Sale, Extras>();
+}
+
+const histories = new WeakMap<MemberState, History>();
+
+function historyOf(ctx: MemberContext): History {
+  let history = histories.get(ctx.memberState);
+  if (history) return history;
+  history = new History();
+  const seeds = liveFixture<{ sales: SeedSale[] }>('profile/sales', ctx.now).sales;
+  for (const seed of seeds) {
+    const lines: SaleLine[] = seed.lines.map((l, i) => ({
+      id: `${seed.id.slice(0, 8)}-L${i + 1}`,
+      itemId: l.itemId,
+      type: l.type,
+      quantity: l.quantity,
+      deliveryType: l.deliveryType,
+    }));
+    const sale: Sale = {
+      id: seed.id,
+      number: seed.number,
+      status: seed.status,
+      lines,
+      discounts: [],
+      checkoutValid: seed.checkoutValid,
+    };
+    history.sales.push(sale);
+    history.extras.set(sale, {
+      sale: seed.extra,
+      lines: new Map(lines.map((line, i) => [line.id, seed.lines[i]!.extra ?? {}])),
+      summary: seed.summary,
+    });
+  }
+  histories.set(ctx.memberState, history);
+  return history;
+}
+
+function json(ctx: MemberContext, history: History, sale: Sale): Row {
+  const row = saleJson(sale, ctx.now);
+  const extras = history.extras.get(sale);
+  if (!extras) return row;
+  const items = (row.assignedClientsSalesItem as Row[]).map((item) => ({
+    ...item,
+    ...extras.lines.get(String(item.s_SYSTEM_ID)),
+  }));
+  return {
+    ...row,
+    ...extras.sale,
+    assignedClientsSalesItem: items,
+    ...(extras.summary ? { assignedTvfClientSaleSummary: extras.summary } : {}),
+  };
+}
+
+/** The basket first, then the earlier sales, as the purchase history lists them. */
+export function historyRows(ctx: MemberContext): Row[] {
+  const history = historyOf(ctx);
+  const basket = salesOf(ctx.memberState, ctx.member.username).current;
+  const rest = history.sales.filter((s) => s !== basket);
+  return [json(ctx, history, basket), ...rest.map((s) => json(ctx, history, s))];
+}
+
+/** One sale of the history (the basket included) by id, or none. */
+export function historySale(ctx: MemberContext, id: string): Row | undefined {
+  const history = historyOf(ctx);
+  const basket = salesOf(ctx.memberState, ctx.member.username).current;
+  const sale = [basket, ...history.sales].find((s) => s.id === id);
+  return sale && json(ctx, history, sale);
+}
+
+/** A basket left for another keeps its place in the history when it holds lines. */
+function park(history: History, sale: Sale): void {
+  if (sale.lines.length > 0 && !history.sales.includes(sale)) history.sales.unshift(sale);
+}
+
+function switchSale(ctx: MemberContext): HandlerResult {
+  if (!fields(ctx).has('id')) return badRequest('Missing field id');
+  const id = ctx.form.get('id') ?? '';
+  const history = historyOf(ctx);
+  const sales = salesOf(ctx.memberState, ctx.member.username);
+  const sale = [sales.current, ...history.sales].find((s) => s.id === id);
+  if (!sale) return notFound('Sale', id);
+  if (sale.status !== 'OPEN') return badRequest(`The sale "${id}" is not open`);
+  if (sale !== sales.current) {
+    park(history, sales.current);
+    history.sales.splice(history.sales.indexOf(sale), 1);
+    sales.current = sale;
+  }
+  return { json: checkoutJson(ctx, sales) };
+}
+
+function releaseSale(ctx: MemberContext): HandlerResult {
+  if (!fields(ctx).has('id')) return badRequest('Missing field id');
+  const id = ctx.form.get('id') ?? '';
+  const history = historyOf(ctx);
+  const sales = salesOf(ctx.memberState, ctx.member.username);
+  const sale = [sales.current, ...history.sales].find((s) => s.id === id);
+  if (!sale) return notFound('Sale', id);
+  // Releasing a sale that is not the basket changes nothing.
+  if (sale === sales.current) {
+    park(history, sale);
+    sales.current = newSale();
+  }
+  return { json: json(ctx, history, sale) };
+}
+
+/** The member's paid sales first (the cart's), then the basket and the earlier sales. */
+function purchaseHistory(ctx: MemberContext): HandlerResult {
+  const envelope = liveFixture<{ data: Row[] } & Row>('operations/sales', ctx.now);
+  const paid = (existingSalesOf(ctx.memberState)?.finished ?? []).map((s) => saleJson(s, ctx.now));
+  const rows = [...paid, ...historyRows(ctx)];
+  return { json: { ...envelope, data: rows, limit: rows.length, max: rows.length } };
+}
+
+function saleById(ctx: MemberContext): HandlerResult {
+  const id = ctx.params.id ?? '';
+  const earlier = historySale(ctx, id);
+  if (earlier) return { json: earlier };
+  const paid = existingSalesOf(ctx.memberState)?.finished.find((s) => s.id === id);
+  return paid ? { json: saleJson(paid, ctx.now) } : notFound('Sale', id);
+}
+
+const ROUTES: [Method, string, Handler][] = [
+  ['GET', '/WebServices/persons/sales', forMember(purchaseHistory)],
+  ['GET', '/WebServices/sales/{id}', forMember(saleById)],
+  ['POST', '/WebServices/sales/switch', forMember(switchSale)],
+  ['POST', '/WebServices/sales/release', forMember(releaseSale)],
+];
+
+export const PROFILE_ROUTES: readonly (readonly [Method, string])[] = ROUTES.map(([m, t]) => [m, t] as const);
+
+export function registerProfileOperations(route: RouteFn): void {
+  for (const [method, template, handler] of ROUTES) route(method, template, handler);
+}
+
+/** The venue load's membership levels, points rules and no-status picture, as the venue's own. */
+export function withMembership(answer: Row, venue: Venue, now: Date): void {
+  const parts = renumbered(
+    liveFixture<{ membershipStatus: Row; membershipPoints: Row; additional: Row }>('profile/membership', now),
+    venue,
+  );
+  answer.membershipStatus = parts.membershipStatus;
+  answer.membershipPoints = parts.membershipPoints;
+  const additionals = answer.instanceAdditionals as { data?: Row[] } | undefined;
+  if (additionals?.data) additionals.data = [...additionals.data, parts.additional];
+}

@@ -1,0 +1,139 @@
+// The staff list of table reservations, "/cashierReservations": found by a search, looked up into the
+// check-in sheet, and a successful order of a reservation's articles announced.
+import { useEffect, useRef } from 'react';
+import { CashierBloc } from '../../../bloc/cashier/cashier_bloc';
+import { ViewDetails } from '../../../bloc/cashier/cashier_event';
+import { CashierReservationBloc } from '../../../bloc/cashier/reservation/cashier_reservation_bloc';
+import {
+  FilterReservations,
+  LoadReservationFromNetwork,
+} from '../../../bloc/cashier/reservation/cashier_reservation_event';
+import {
+  OrderingBookableSucceed,
+  ReservationsLoading,
+} from '../../../bloc/cashier/reservation/cashier_reservation_state';
+import { isExactly } from '../../../lib/bloc';
+import { useBloc, useBlocListener } from '../../../lib/bloc_react';
+import { h, r, w } from '../../../lib/screen_scaler';
+import {
+  WsTvfClientInstitutionStructureBookableSales,
+  WsTvfClientPersons,
+  type WsTvfClientCashier,
+} from '../../../sdk/models';
+import { useBuildContext } from '../../kit/build_context';
+import { css, withOpacity } from '../../kit/color';
+import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
+import { MessageDialog, MessageType } from '../../kit/message_dialog';
+import { ThemeExtension } from '../../kit/theme_data';
+import { useKit, useThemeData } from '../../kit/theme_kit';
+import { ThemeText } from '../../kit/theme_text';
+import { dataText, GoldText, openSheet, PartRowSheet, present } from './cashier_frame';
+import { StaffListPage } from './cashier_list_page';
+import { closeSheet, OPEN_SHEET_CONTEXT, RESERVATION_HEADER_KEY } from './cashier_slots';
+
+const T = {
+  title: 'Reservations|@|Cashier, Reservations, Page Title, Reservations Overview Title',
+  empty: 'No reservations found.|@|Cashier, Message text, Message when no reservation found',
+};
+export const ORDER_SUCCESS_TEXT = 'Order was successful.';
+
+function provisional(row: WsTvfClientCashier) {
+  return {
+    data: WsTvfClientInstitutionStructureBookableSales.fromJson(
+      present({ s_CLIENT_EVENT: row.sEVENT, s_CLIENT_INSTITUTION_STRUCTURE: row.sNAME }),
+    ),
+    person: WsTvfClientPersons.fromJson(
+      present({ f_CLIENT: row.fCLIENT, f_CLIENT_PERSON: row.fCLIENTPERSON, s_USER_NAME: row.sCLIENTPERSON }),
+    ),
+  };
+}
+
+export function ReservationItem({ row }: { row: WsTvfClientCashier }) {
+  const context = useBuildContext();
+  const kit = useKit();
+  const theme = useThemeData();
+  const bloc = useBloc(CashierBloc);
+  const open = () => {
+    bloc.add(new ViewDetails(row.sSYSTEMID ?? '', true));
+    openSheet(
+      context,
+      () => (
+        <PartRowSheet
+          row={row}
+          part="bookable"
+          headerKey={kit.slots.get(RESERVATION_HEADER_KEY)}
+          provisional={() => provisional(row)}
+        />
+      ),
+      { name: 'CashierReservationSheet', handOn: ['CashierBloc', 'CashierReservationBloc'] },
+    );
+  };
+  return (
+    <button
+      type="button"
+      data-testid="reservation-item"
+      className="kit-button"
+      onClick={open}
+      style={{
+        display: 'block',
+        width: '100%',
+        padding: 0,
+        border: 'none',
+        textAlign: 'start',
+        cursor: 'pointer',
+        borderRadius: r(9),
+        overflow: 'hidden',
+        background: css(ThemeExtension.getSecondaryContainerColor(theme)),
+      }}
+    >
+      <LazyLoadedImage
+        url={row.sURL}
+        width="100%"
+        height={h(50)}
+        eager
+        alignment="center"
+        color={withOpacity(ThemeExtension.getShadowColor(theme), 0.5)}
+      />
+      <div style={{ padding: `${h(11)} ${w(8)}` }}>
+        <GoldText text={row.sNAME ?? ''} size={ThemeText.titleLarge} maxLines={1} />
+        {row.sEVENT !== undefined &&
+          dataText(row.sEVENT, ThemeText.bodyLarge, ThemeExtension.getInversePrimaryColor(theme), 2)}
+      </div>
+    </button>
+  );
+}
+
+export function CashierReservations() {
+  const context = useBuildContext();
+  const kit = useKit();
+  const reservations = useBloc(CashierReservationBloc);
+  const latest = useRef(context);
+  useEffect(() => {
+    latest.current = context;
+  });
+  useBlocListener(reservations, (state) => {
+    if (!isExactly(state, OrderingBookableSucceed)) return;
+    const record = kit.slots.get(OPEN_SHEET_CONTEXT);
+    closeSheet(record.sheet);
+    const { sheet } = openSheet(
+      latest.current,
+      () => <MessageDialog type={MessageType.success} messages={[ORDER_SUCCESS_TEXT]} />,
+      { name: 'CashierOrderSuccess' },
+    );
+    record.sheet = sheet;
+  });
+  return (
+    <StaffListPage
+      testId="cashier-reservations"
+      title={T.title}
+      headerKey={RESERVATION_HEADER_KEY}
+      listType={CashierReservationBloc}
+      loadingState={ReservationsLoading}
+      filter={(bloc, text) => bloc.add(new FilterReservations(text))}
+      searchOnline={(bloc, text) => bloc.add(new LoadReservationFromNetwork(text))}
+      emptyText={T.empty}
+      estimate={100}
+      renderRow={(row) => <ReservationItem row={row} />}
+    />
+  );
+}
