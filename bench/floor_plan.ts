@@ -2,7 +2,7 @@
 // area's path, against a bare split-and-Number loop over the same texts; and one tap's hit test over
 // the areas as the plan runs it (points to pixels, then the point-in-polygon test) against a bare
 // ray-casting loop over the same numbers. The plan tests the tap in percent, as the corners are held. Side by side in one run.
-import { containsPoint, pathOf, readCoordinates, toPixels, type Point } from '../src/core/svg_helper';
+import { containsPoint, pathOf, readCoordinates, type Point } from '../src/core/svg_helper';
 import type { BenchEntryResult } from './run';
 
 const AREAS = 300;
@@ -55,7 +55,7 @@ export function benchFloorPlan(): BenchEntryResult {
   const bareParseTimes: number[] = [];
   for (let round = 0; round < 41; round++) {
     let start = performance.now();
-    for (const text of all) sink += pathOf(toPixels(readCoordinates(text)!, W, H)).length;
+    for (const text of all) sink += pathOf(readCoordinates(text)!, W, H).length;
     oursParse.push(performance.now() - start);
     start = performance.now();
     for (const text of all) sink += bareParse(text).length;

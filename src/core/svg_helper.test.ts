@@ -59,3 +59,11 @@ describe('floor-plan coordinates', () => {
     expect(containsPoint([], 1, 1)).toBe(false);
   });
 });
+
+describe('the area path', () => {
+  it('closes the corners mapped onto the plan box', async () => {
+    const { pathOf } = await import('./svg_helper');
+    expect(pathOf(readCoordinates('10,10,90,10,90,90')!, 300, 150)).toBe('M30 15L270 15L270 135Z');
+    expect(pathOf([], 300, 150)).toBe('');
+  });
+});

@@ -19,9 +19,9 @@ export class InvalidDoubleError extends Error {
 export const MAX_COORDINATE_NUMBERS = 2000;
 
 function readDouble(piece: string): number {
-  const text = piece.trim();
-  const value = text === '' ? NaN : Number(text);
-  if (!Number.isFinite(value)) throw new InvalidDoubleError(piece);
+  // Number ignores surrounding blanks but reads a blank piece as 0, which is no number here.
+  const value = Number(piece);
+  if (!Number.isFinite(value) || (value === 0 && piece.trim() === '')) throw new InvalidDoubleError(piece);
   return value;
 }
 
@@ -56,11 +56,14 @@ export function toPixels(points: readonly Point[], width: number, height: number
   return points.map((p) => ({ x: (p.x / 100) * width, y: (p.y / 100) * height }));
 }
 
-/** An SVG path through the pixel corners, closed; empty without corners. */
-export function pathOf(pixels: readonly Point[]): string {
-  if (pixels.length === 0) return '';
-  let d = `M${pixels[0]!.x} ${pixels[0]!.y}`;
-  for (let i = 1; i < pixels.length; i++) d += `L${pixels[i]!.x} ${pixels[i]!.y}`;
+/** The closed SVG path through the corners (percent) on a box of the given pixels; empty without corners. */
+export function pathOf(points: readonly Point[], width: number, height: number): string {
+  if (points.length === 0) return '';
+  const sx = width / 100;
+  const sy = height / 100;
+  let d = '';
+  for (let i = 0; i < points.length; i++)
+    d += `${i === 0 ? 'M' : 'L'}${points[i]!.x * sx} ${points[i]!.y * sy}`;
   return `${d}Z`;
 }
 

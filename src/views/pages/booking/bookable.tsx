@@ -28,6 +28,7 @@ import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
 import { Appbar } from '../common/appbar';
 import { BookableDetails } from './bookable_details';
+import { legibleOn } from './booking_views';
 
 type Booking = WsTvfClientInstitutionStructureBookableSales;
 
@@ -108,9 +109,15 @@ export function Bookable({ booking }: { booking: Booking }): ReactElement {
               {getSvgImage('refresh.svg', theme.colorScheme.onBackground, h(18), h(18))}
             </InfiniteRotation>
           ) : (
-            getCustomFont('Cancel', ThemeText.titleMedium, theme.colorScheme.onPrimary, 1, {
-              fontWeight: 700,
-            })
+            getCustomFont(
+              'Cancel',
+              ThemeText.titleMedium,
+              legibleOn(theme.colorScheme.error, theme.colorScheme.onPrimary),
+              1,
+              {
+                fontWeight: 700,
+              },
+            )
           )}
         </button>
       )}

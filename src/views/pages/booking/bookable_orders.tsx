@@ -88,7 +88,6 @@ export function BookableArticleList({ booking }: { booking: Booking }): ReactEle
                   fontWeight: 700,
                   textAlign: 'center',
                   overflow: 'ellipsis',
-                  minLines: 3,
                 },
               )}
             </div>

@@ -253,13 +253,13 @@ function ScheduleCard({
         <ScheduleDate slot={slot} on={on} />
       </div>
       <div data-testid="schedule-price" style={{ flex: '1 1 auto', minWidth: 0 }}>
-        {getCustomFont(priceText(slot.sCURRENCYCODE, slot.sGROSS), ThemeText.headlineLarge, on, 1, {
+        {getCustomFont(priceText(slot.sCURRENCYCODE, slot.sGROSS), ThemeText.headlineLarge, on, 2, {
           fontWeight: 700,
         })}
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: w(56) }}>
         {getSvgImage('cart.svg', on, h(22), h(22))}
-        {getCustomFont(SHEET_TEXTS.bookNow, ThemeText.titleSmall, on, 1, {
+        {getCustomFont(SHEET_TEXTS.bookNow, ThemeText.labelSmall, on, 1, {
           fontWeight: 400,
           textAlign: 'center',
         })}

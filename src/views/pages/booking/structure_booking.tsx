@@ -11,7 +11,7 @@ import {
   StructureUpdatingDetail,
 } from '../../../bloc/event/event_state';
 import { ShopReservationBloc } from '../../../bloc/shop/reservation/shop_reservation_bloc';
-import { containsPoint, pathOf, toPixels } from '../../../core/svg_helper';
+import { containsPoint, pathOf } from '../../../core/svg_helper';
 import { isExactly } from '../../../lib/bloc';
 import { BlocValueProvider, useBloc, useBlocListener, useBlocState } from '../../../lib/bloc_react';
 import { h, r, w } from '../../../lib/screen_scaler';
@@ -270,7 +270,7 @@ function Plan({
             </filter>
           </defs>
           {polygons.map((area, i) => {
-            const d = pathOf(toPixels(area.points, width, height));
+            const d = pathOf(area.points, width, height);
             const name = area.child.sNAME ?? '';
             return (
               <g
