@@ -58,16 +58,25 @@ const FLOOR = `new Promise((resolve, reject) => {
   requestAnimationFrame(poll);
 })`;
 
+/** Closes the open sheets: the check-in sheet by a tap beside its controls, the others by their barrier. */
 async function closeSheets(page: Page): Promise<void> {
-  const sheets = page.locator('[data-route-kind="bottomSheet"]:not([data-route-state="leaving"])');
-  while ((await sheets.count()) > 0) {
-    await sheets
-      .last()
-      .getByTestId('route-barrier')
-      .click({ position: { x: 190, y: 5 } });
-    await page.waitForTimeout(50);
+  const open = page.locator('[data-route-kind="bottomSheet"]:not([data-route-state="leaving"])');
+  while ((await open.count()) > 0) {
+    const before = await open.count();
+    const door = open.last().getByTestId('check-in-sheet');
+    if ((await door.count()) > 0) await door.evaluate((sheet) => (sheet as HTMLElement).click());
+    else
+      await open
+        .last()
+        .getByTestId('route-barrier')
+        .click({ position: { x: 190, y: 5 } });
+    await page.waitForFunction(
+      (n) =>
+        document.querySelectorAll('[data-route-kind="bottomSheet"]:not([data-route-state="leaving"])')
+          .length < n,
+      before,
+    );
   }
-  await page.locator('[data-route-kind="bottomSheet"]').first().waitFor({ state: 'detached' });
 }
 
 export async function benchScanToSheet(): Promise<BenchEntryResult[]> {

@@ -93,14 +93,9 @@ test.describe('check-in tour', () => {
           await expect(page.getByTestId('member-keypad')).toBeVisible();
           await look('sheet-member-keypad', '[data-testid="check-in-sheet"]');
         }
-        while ((await sheets(page).count()) > 0) {
-          const before = await sheets(page).count();
-          await sheets(page)
-            .last()
-            .getByTestId('route-barrier')
-            .click({ position: { x: 190, y: 10 } });
-          await expect(sheets(page)).toHaveCount(before - 1);
-        }
+        // The door sheet stands right below the header: the system back closes it.
+        await page.goBack();
+        await expect(sheets(page)).toHaveCount(0);
         await route(page, '/checkInScan');
         await expect(page.getByTestId('qr-scanner')).toBeVisible();
         await page.getByTestId('qr-scanner').click({ position: { x: 190, y: 500 } });
