@@ -11,6 +11,7 @@ import { benchMediaOpen } from './media_open';
 import { benchRecordDecode } from './record_decode';
 import { benchSaleAnswer } from './sale_answer';
 import { benchStartup } from './startup';
+import { benchScanToSheet } from './scan_to_sheet';
 import { benchStoreSave } from './store_save';
 
 export interface BenchEntryResult {
@@ -20,7 +21,8 @@ export interface BenchEntryResult {
   details: unknown;
 }
 
-type Entry = { name: string; run: () => BenchEntryResult | Promise<BenchEntryResult> };
+type Result = BenchEntryResult | BenchEntryResult[];
+type Entry = { name: string; run: () => Result | Promise<Result> };
 
 // Add new benchmarks here.
 const entries: Entry[] = [
@@ -35,6 +37,7 @@ const entries: Entry[] = [
   { name: 'catalogue filter', run: benchCatalogueFilter },
   { name: 'media open', run: benchMediaOpen },
   { name: 'floor plan', run: benchFloorPlan },
+  { name: 'scan to sheet', run: benchScanToSheet },
 ];
 
 function describe(details: unknown): string {
@@ -46,16 +49,20 @@ let failed = false;
 for (const entry of entries) {
   if (filter && !entry.name.includes(filter)) continue;
   try {
-    const r = await entry.run();
-    const verdict =
-      r.goal === undefined ? '' : r.ratio <= r.goal ? `goal ≤ ${r.goal}: met` : `goal ≤ ${r.goal}: MISSED`;
-    if (r.goal !== undefined && r.ratio > r.goal) failed = true;
-    console.log(
-      `${r.name}: ratio ${r.ratio.toFixed(3)}${verdict ? `  (${verdict})` : ''}  ${describe(r.details)}`,
-    );
+    const results = await entry.run();
+    for (const r of Array.isArray(results) ? results : [results]) report(r);
   } catch (e) {
     failed = true;
     console.log(`${entry.name}: FAILED ${(e as Error).stack ?? String(e)}`);
   }
 }
 if (failed) process.exitCode = 1;
+
+function report(r: BenchEntryResult): void {
+  const verdict =
+    r.goal === undefined ? '' : r.ratio <= r.goal ? `goal ≤ ${r.goal}: met` : `goal ≤ ${r.goal}: MISSED`;
+  if (r.goal !== undefined && r.ratio > r.goal) failed = true;
+  console.log(
+    `${r.name}: ratio ${r.ratio.toFixed(3)}${verdict ? `  (${verdict})` : ''}  ${describe(r.details)}`,
+  );
+}

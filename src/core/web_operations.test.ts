@@ -671,7 +671,7 @@ const OPERATIONS: Record<string, Row> = {
     type: FORM_T,
     answer: 'WebServiceMessageList',
     fields: ['code'],
-    run: (a) => a.webServicesPersonsCheckInsPost({ code: 'VENUE-QR-1' }),
+    run: (a) => a.webServicesPersonsCheckInsPost({ code: 'CHECKIN-0D7C2B1E-5A3F-4C8B-9E21-6F4A7B8C9D01' }),
   },
   webServicesPersonsPointsGet: {
     method: 'GET',

@@ -42,7 +42,8 @@ import { defaultKit } from '../../kit/theme_kit';
 import { DiscoMain, FancyMain, LodraMain } from '../../themes/main_root';
 import { RootBlocProvider } from '../../core/root_blocs';
 import { LauncherHome } from './home';
-import { QR, SCAN_PAUSE_MS } from './qr';
+import { SCAN_PAUSE_MS } from '../../kit/code_reader';
+import { QR } from './qr';
 import { SplashScreen } from './splash_screen';
 
 /** The CMS logic with its answers in the test's hands: events are recorded, states are given. */

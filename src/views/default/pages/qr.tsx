@@ -38,8 +38,6 @@ const HINT_OFF =
   'Click here to active/toggle the device camera|@|Application, Cashier, Printer, Information text';
 export const TICKET_NOT_FOUND = 'Ticket not found/valid';
 
-export { SCAN_PAUSE_MS } from '../../kit/code_reader';
-
 /** The result sheet opened last, process-wide: the page and the home page ask whether it is still open. */
 let openSheet: { navigator: NavigatorState; route: Route } | undefined;
 

@@ -41,7 +41,7 @@ import {
   Divider,
   FilledButton,
   GREY,
-  present,
+  given,
   ResultLine,
   SheetButton,
   T,
@@ -167,7 +167,7 @@ function DetailsFace({
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
       <div data-testid="member-events">
-        {present(events) && events !== ''
+        {given(events) && events !== ''
           ? dataText(events, ThemeText.headlineLarge, text, undefined, {
               fontWeight: 700,
               textAlign: 'center',
@@ -260,7 +260,7 @@ function FirstButton({
   const bloc = useBloc(CashierBloc);
   const state = useBlocState(bloc);
   const addable = usePermission(() => PermissionFactory.isCashierMembershipAddable());
-  const hasUser = present(person.fUSER);
+  const hasUser = given(person.fUSER);
   const primary = ThemeExtension.getPrimaryColor(theme);
   if (pointsMode) {
     if (addable && hasUser)
@@ -341,7 +341,12 @@ function KeypadFace({ person }: { person: WsTvfClientPersons }) {
         <div key={i} style={{ display: 'flex' }}>
           {row.map((key) =>
             key === 'hidden' ? (
-              <div key="hidden" style={{ flex: '1 1 0', margin: `0 ${w(4)}` }} aria-hidden />
+              // Keeps the cell of a key (same box as the others) and shows nothing.
+              <div
+                key="hidden"
+                style={{ flex: '1 1 0', padding: `0 ${w(10)}`, margin: `0 ${w(4)}` }}
+                aria-hidden
+              />
             ) : (
               <SheetButton
                 key={String(key)}

@@ -74,6 +74,19 @@ export function QrScanner({ children }: { children?: ReactNode }) {
       stop();
     };
   }, [bloc, kit]);
+  // Test builds: the floor of the scan benchmark, an empty bottom sheet pushed from the scanner's page.
+  useEffect(() => {
+    if (import.meta.env.VITE_TEST_HOOKS !== '1') return;
+    const hooks = window as unknown as { keluEmptySheet?: () => void };
+    hooks.keluEmptySheet = () =>
+      void latest.current.push(() => <div data-testid="empty-sheet" style={{ height: 200 }} />, {
+        kind: 'bottomSheet',
+        name: 'EmptySheet',
+      });
+    return () => {
+      delete hooks.keluEmptySheet;
+    };
+  }, []);
   const on = useValueListenable(bloc.isCameraOn);
   const onTap = (event: MouseEvent) => {
     if (event.target instanceof Element && event.target.closest(CONTROLS) !== null) return;

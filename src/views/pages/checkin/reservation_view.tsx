@@ -38,8 +38,8 @@ import {
   Divider,
   FilledButton,
   GREY,
-  present,
-  legible,
+  given,
+  onSheet,
   ResultLine,
   SheetButton,
   T,
@@ -85,15 +85,15 @@ export interface ReservationViewProps {
 }
 
 /** The reservation the order bar and Print use: the one shown, or the answer of its own order. */
-function useHeldReservation(given: WsTvfClientInstitutionStructureBookableSales) {
+function useHeldReservation(shown: WsTvfClientInstitutionStructureBookableSales) {
   const orders = useBloc(CashierReservationBloc);
   const state = useBlocState(orders);
   const held =
     isExactly(state, OrderingBookableSucceed) &&
-    present(given.sSYSTEMID) &&
-    state.sale.sSYSTEMID === given.sSYSTEMID
+    given(shown.sSYSTEMID) &&
+    state.sale.sSYSTEMID === shown.sSYSTEMID
       ? state.sale
-      : given;
+      : shown;
   return { held, ordering: isExactly(state, OrderingBookable), orders };
 }
 
@@ -110,8 +110,8 @@ export function ReservationView({
   const { held } = useHeldReservation(reservation);
   const text = textColour(theme);
   const { current, balance } = balanceOf(summary);
-  const printable = bloc.printerConnection.isConnected && present(held.fCLIENTINSTITUTIONSTRUCTUREBOOKABLE);
-  const cancelled = present(reservation.sCANCELLED);
+  const printable = bloc.printerConnection.isConnected && given(held.fCLIENTINSTITUTIONSTRUCTUREBOOKABLE);
+  const cancelled = given(reservation.sCANCELLED);
   const start = reservation.sSTART;
   const end = reservation.sEND;
   const body = (
@@ -125,16 +125,16 @@ export function ReservationView({
         personStatus={personStatus}
       />
       <Divider />
-      {present(reservation.sCLIENTINSTITUTIONSTRUCTURE) &&
+      {given(reservation.sCLIENTINSTITUTIONSTRUCTURE) &&
         dataText(reservation.sCLIENTINSTITUTIONSTRUCTURE, ThemeText.labelLarge, text, 2, {
           fontWeight: 700,
           textAlign: 'center',
         })}
       <ValidityMark valid={!cancelled} validText={TR.valid} invalidText={TR.invalid} />
-      {present(start) && (
+      {given(start) && (
         <div data-testid="start-line" style={{ marginTop: h(4) }}>
           {dataText(
-            present(end) ? `${dateTimeText(start)} - ${timeText(end)}` : dateTimeText(start),
+            given(end) ? `${dateTimeText(start)} - ${timeText(end)}` : dateTimeText(start),
             ThemeText.labelSmall,
             text,
             1,
@@ -175,7 +175,7 @@ export function ReservationView({
         </ActionRow>
       </div>
       <Divider />
-      {present(reservation.sCLIENTEVENT) &&
+      {given(reservation.sCLIENTEVENT) &&
         dataText(
           reservation.sCLIENTEVENT,
           ThemeText.headlineMedium,
@@ -186,10 +186,10 @@ export function ReservationView({
             textAlign: 'center',
           },
         )}
-      {present(start) && (
+      {given(start) && (
         <div data-testid="period-line" style={{ marginTop: h(4) }}>
           {dataText(
-            present(end) ? `${dateTimeText(start)} - ${dateTimeText(end)}` : dateTimeText(start),
+            given(end) ? `${dateTimeText(start)} - ${dateTimeText(end)}` : dateTimeText(start),
             ThemeText.titleMedium,
             text,
             2,
@@ -198,7 +198,7 @@ export function ReservationView({
         </div>
       )}
       <Summary rows={summary} current={current} balance={balance} />
-      {present(reservation.sDESCRIPTION) && reservation.sDESCRIPTION.trim() !== '' && (
+      {given(reservation.sDESCRIPTION) && reservation.sDESCRIPTION.trim() !== '' && (
         <>
           <Divider />
           {dataText(reservation.sDESCRIPTION, ThemeText.titleSmall, text, undefined, { textAlign: 'center' })}
@@ -244,7 +244,7 @@ function AmountLine({
       }}
     >
       <span style={{ minWidth: 0 }}>{label}</span>
-      {dataText(amount, size, legible(colour, theme), 1, { fontWeight: 700, textAlign: 'end' })}
+      {dataText(amount, size, onSheet(colour, theme), 1, { fontWeight: 700, textAlign: 'end' })}
     </div>
   );
 }
@@ -267,8 +267,8 @@ function Summary({
   const text = textColour(theme);
   const success = ThemeExtension.getSuccessColor(theme);
   const balanceColour = balance > 0 ? ThemeExtension.getErrorColor(theme) : balance < 0 ? success : GREY;
-  const drawnSuccess = legible(success, theme);
-  const drawnBalance = legible(balanceColour, theme);
+  const drawnSuccess = onSheet(success, theme);
+  const drawnBalance = onSheet(balanceColour, theme);
   const display = current?.sDISPLAY;
   return (
     <div data-testid="summary" style={{ width: '100%' }}>
@@ -277,7 +277,7 @@ function Summary({
         <AmountLine
           key={`item-${i}`}
           testId="summary-item"
-          label={present(row.sDISPLAY) ? dataText(row.sDISPLAY, ThemeText.titleMedium, text, 2) : null}
+          label={given(row.sDISPLAY) ? dataText(row.sDISPLAY, ThemeText.titleMedium, text, 2) : null}
           amount={formatAmount(row.sPRICE ?? 0, locale)}
           colour={text}
           size={ThemeText.titleLarge}
@@ -289,7 +289,7 @@ function Summary({
           key={`payment-${i}`}
           testId="summary-payment"
           label={
-            present(row.sDISPLAY)
+            given(row.sDISPLAY)
               ? getCustomFont(TR.payment, ThemeText.titleMedium, drawnSuccess, 2, {
                   replacements: { '{0}': dateText(row.sCAPTURED) },
                 })
@@ -304,7 +304,7 @@ function Summary({
       <AmountLine
         testId="summary-balance"
         label={
-          present(display) && display !== ''
+          given(display) && display !== ''
             ? dataText(display, ThemeText.displaySmall, drawnBalance, 1)
             : getCustomFont(TR.balance, ThemeText.displaySmall, drawnBalance, 1)
         }

@@ -283,7 +283,7 @@ export function ResultLine({ isProcessed }: { isProcessed: number | undefined })
         : [T.checkInFailed, ThemeExtension.getErrorColor(theme)];
   return (
     <div data-testid="result-line" data-colour={colour >>> 0} style={{ marginTop: h(6) }}>
-      {getCustomFont(text, ThemeText.labelSmall, legible(colour, theme), 2, { textAlign: 'center' })}
+      {getCustomFont(text, ThemeText.labelSmall, onSheet(colour, theme), 2, { textAlign: 'center' })}
     </div>
   );
 }
@@ -310,7 +310,7 @@ export function ValidityMark({
       {getCustomFont(
         valid ? validText : invalidText,
         ThemeText.labelSmall,
-        legible(textColour(theme), theme),
+        onSheet(textColour(theme), theme),
         2,
         {
           textAlign: 'center',
@@ -336,13 +336,13 @@ export function Divider() {
 }
 
 /** A status colour drawn on the sheet's background, deepened just enough to read there. */
-export function legible(colour: Color, theme: ThemeData): Color {
+export function onSheet(colour: Color, theme: ThemeData): Color {
   return deepenedAgainst(colour, ThemeExtension.getBackgroundColor(theme));
 }
 
 /** The views' text colour. */
 export function textColour(theme: ThemeData): Color {
-  return legible(ThemeExtension.getInversePrimaryColor(theme), theme);
+  return onSheet(ThemeExtension.getInversePrimaryColor(theme), theme);
 }
 
 /** A record's date-time in local time: the locale's numeric date and its hours and minutes. */
@@ -363,4 +363,4 @@ export function dateText(value: DateTime | undefined | null): string {
   return formatDate(value.toLocal().toDate(), 'yMd', SystemLocale.tag);
 }
 
-export const present = <T,>(value: T | null | undefined): value is T => value !== undefined && value !== null;
+export const given = <T,>(value: T | null | undefined): value is T => value !== undefined && value !== null;

@@ -35,7 +35,7 @@ import {
   Divider,
   FilledButton,
   GREY,
-  present,
+  given,
   ResultLine,
   SheetButton,
   T,
@@ -60,12 +60,12 @@ const TT = {
   invalidateAll: 'Invalidate all|@|Cashier, Check-in, Dialog, Section Title',
 };
 
-const isOpen = (t: WsTvfClientTicketSales) => !present(t.sREDEEMED);
+const isOpen = (t: WsTvfClientTicketSales) => !given(t.sREDEEMED);
 
 /** Valid after a redemption by this look-up, or while nobody redeemed the ticket and no look-up refused it. */
 export function ticketIsValid(ticket: WsTvfClientTicketSales, isRedeemed: number | undefined): boolean {
   if (isRedeemed === 1) return true;
-  return isRedeemed === undefined && !present(ticket.sREDEEMED);
+  return isRedeemed === undefined && !given(ticket.sREDEEMED);
 }
 
 /** Open tickets first, each part by sale number and then event date (a key is compared when both have it). */
@@ -73,10 +73,10 @@ export function groupOrder(tickets: readonly WsTvfClientTicketSales[]): WsTvfCli
   const byKeys = (a: WsTvfClientTicketSales, b: WsTvfClientTicketSales) => {
     const sa = a.fCLIENTTICKETSALE;
     const sb = b.fCLIENTTICKETSALE;
-    if (present(sa) && present(sb) && sa !== sb) return sa - sb;
+    if (given(sa) && given(sb) && sa !== sb) return sa - sb;
     const da = a.sEVENTDATE;
     const db = b.sEVENTDATE;
-    if (present(da) && present(db)) return da.toDate().getTime() - db.toDate().getTime();
+    if (given(da) && given(db)) return da.toDate().getTime() - db.toDate().getTime();
     return 0;
   };
   const open = tickets.filter(isOpen).sort(byKeys);
@@ -114,8 +114,8 @@ export function TicketView({
   const openCount = group.filter(isOpen).length;
   const selection = bloc.ticketsForInvalidation;
   const redeemActive =
-    present(ticket.sSYSTEMID) && !present(ticket.sREDEEMED) && ![0, 1, 2].includes(isRedeemed ?? -1);
-  const printable = bloc.printerConnection.isConnected && present(ticket.fCLIENTTICKETSALE);
+    given(ticket.sSYSTEMID) && !given(ticket.sREDEEMED) && ![0, 1, 2].includes(isRedeemed ?? -1);
+  const printable = bloc.printerConnection.isConnected && given(ticket.fCLIENTTICKETSALE);
   const processed = isProcessed !== undefined && isProcessed !== 0;
   const invalidating = isExactly(state, InvalidatingTickets);
   const allEnabled = !invalidating && openCount > 0;
@@ -131,19 +131,19 @@ export function TicketView({
           personStatus={personStatus}
         />
         <Divider />
-        {present(ticket.sCLIENTTICKET) &&
+        {given(ticket.sCLIENTTICKET) &&
           dataText(ticket.sCLIENTTICKET, ThemeText.titleMedium, text, 3, {
             fontWeight: 700,
             textAlign: 'center',
           })}
-        {present(ticket.fCLIENTTICKETSALE) && (
+        {given(ticket.fCLIENTTICKETSALE) && (
           <ValidityMark
             valid={ticketIsValid(ticket, isRedeemed)}
             validText={TT.valid}
             invalidText={TT.invalid}
           />
         )}
-        {present(ticket.sREDEEMED) && (
+        {given(ticket.sREDEEMED) && (
           <div
             data-testid="invalidated-on"
             style={{ display: 'flex', justifyContent: 'center', gap: w(4), marginTop: h(6) }}
@@ -208,7 +208,7 @@ export function TicketView({
                 ticket={
                   current !== undefined &&
                   current !== null &&
-                  present(row.sSYSTEMID) &&
+                  given(row.sSYSTEMID) &&
                   current.sSYSTEMID === row.sSYSTEMID
                     ? current
                     : row
@@ -253,12 +253,12 @@ export function TicketView({
         </>
       )}
       <div style={side}>
-        {present(ticket.sCLIENTEVENT) && (
+        {given(ticket.sCLIENTEVENT) && (
           <>
             <Divider />
             <div data-testid="event-line">
               {dataText(
-                present(ticket.sEVENTDATE)
+                given(ticket.sEVENTDATE)
                   ? `${ticket.sCLIENTEVENT}, ${dateTimeText(ticket.sEVENTDATE)}`
                   : ticket.sCLIENTEVENT,
                 ThemeText.titleSmall,
@@ -284,9 +284,9 @@ export function TicketView({
               >
                 {dataText(venue.sCLIENTEVENTVENUE ?? '', ThemeText.labelMedium, text, 2)}
                 <span data-testid="venue-time">
-                  {present(venue.sSTART)
+                  {given(venue.sSTART)
                     ? dataText(
-                        present(venue.sEND)
+                        given(venue.sEND)
                           ? `${timeText(venue.sSTART)} - ${timeText(venue.sEND)}`
                           : timeText(venue.sSTART),
                         ThemeText.labelMedium,
@@ -365,7 +365,7 @@ function TicketCard({
           {getCustomFont(open ? TT.open : TT.redeemed, ThemeText.bodySmall, stateColour, 6, {
             fontWeight: 700,
           })}
-          {present(ticket.sSHAREDTO)
+          {given(ticket.sSHAREDTO)
             ? dataText(ticket.sSHAREDTO, ThemeText.bodySmall, sharedColour, 6)
             : getCustomFont(TT.notShared, ThemeText.bodySmall, sharedColour, 6)}
         </div>

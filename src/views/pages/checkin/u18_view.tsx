@@ -25,8 +25,8 @@ import {
   dateText,
   Divider,
   GREY,
-  present,
-  legible,
+  given,
+  onSheet,
   ResultLine,
   SheetButton,
   T,
@@ -88,7 +88,7 @@ const SECTIONS: readonly { title: string; values: (form: Form) => string[] }[] =
 
 /** The form's page, when it is a web address: nothing else leaves the app from here. */
 export function formPage(form: Form): string | undefined {
-  const url = present(form.sURL) ? launchableUrl(form.sURL) : undefined;
+  const url = given(form.sURL) ? launchableUrl(form.sURL) : undefined;
   return url !== undefined && isWebUrl(url) ? form.sURL! : undefined;
 }
 
@@ -114,26 +114,26 @@ export function U18View({ form, person, personStatus, checkInPoints, isProcessed
   const sheet = useSheet();
   const text = textColour(theme);
   const link = formPage(form);
-  const hasEvent = present(form.fCLIENTEVENT);
+  const hasEvent = given(form.fCLIENTEVENT);
   const processed = (isProcessed ?? 0) !== 0;
   const body = (
     <div
       data-testid="u18-view"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: h(24) }}
     >
-      {present(person) ? (
+      {given(person) ? (
         <CheckInBottomSheetUserInfo
           person={person}
           points={person.sCURRENTPOINTS ?? 0}
           personStatus={personStatus}
         />
       ) : (
-        !present(form.fCLIENTPERSON) && (
+        !given(form.fCLIENTPERSON) && (
           <div data-testid="not-linked" style={{ paddingTop: h(12) }}>
             {getCustomFont(
               TU.notLinked,
               ThemeText.headlineLarge,
-              legible(ThemeExtension.getErrorColor(theme), theme),
+              onSheet(ThemeExtension.getErrorColor(theme), theme),
               undefined,
               {
                 fontWeight: 700,
@@ -144,12 +144,12 @@ export function U18View({ form, person, personStatus, checkInPoints, isProcessed
         )
       )}
       <Divider />
-      {present(form.sEVENT) &&
+      {given(form.sEVENT) &&
         form.sEVENT.trim() !== '' &&
         dataText(form.sEVENT, ThemeText.headlineLarge, text, 3, { fontWeight: 700, textAlign: 'center' })}
       {hasEvent && (
         <ValidityMark
-          valid={present(form.fMEDIAPARENTSIGNATURE) && present(form.fMEDIAPARENTALPOWERSIGNATURE)}
+          valid={given(form.fMEDIAPARENTSIGNATURE) && given(form.fMEDIAPARENTALPOWERSIGNATURE)}
           validText={TU.valid}
           invalidText={TU.invalid}
         />
@@ -186,12 +186,12 @@ export function U18View({ form, person, personStatus, checkInPoints, isProcessed
           />
         </ActionRow>
       </div>
-      {present(checkInPoints) && (
+      {given(checkInPoints) && (
         <div data-testid="u18-points" style={{ marginTop: h(8) }}>
           {getCustomFont(
             TU.points,
             ThemeText.labelMedium,
-            legible(ThemeExtension.getSuccessColor(theme), theme),
+            onSheet(ThemeExtension.getSuccessColor(theme), theme),
             2,
             {
               textAlign: 'center',

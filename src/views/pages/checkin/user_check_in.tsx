@@ -45,7 +45,7 @@ const TU = {
 /** A sent code is refused again for this long, so one code held to the camera checks in once. */
 export const CHECK_IN_LOCK_MS = 5_000;
 /** A result notice closes itself after this long. */
-export const NOTICE_MS = 3_000;
+export const SELF_CHECK_IN_NOTICE_MS = 3_000;
 
 /** The code sent last while its lock runs, else "". */
 export class LastCheckInCode {
@@ -140,7 +140,7 @@ function notice(context: BuildContext, type: MessageType, messages: readonly str
     name: 'UserCheckInNotice',
   });
   const route: Route | undefined = navigator.top;
-  void delay(NOTICE_MS).then(() => {
+  void delay(SELF_CHECK_IN_NOTICE_MS).then(() => {
     if (route !== undefined && !route.popped && navigator.routes.includes(route))
       navigator.removeRoute(route);
   });

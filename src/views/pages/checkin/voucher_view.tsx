@@ -22,7 +22,7 @@ import {
   Divider,
   FilledButton,
   GREY,
-  present,
+  given,
   ResultLine,
   T,
   textColour,
@@ -44,7 +44,7 @@ const TV = {
 export function voucherIsValid(voucher: WsTvfClientVoucherSales, isRedeemed: number | undefined): boolean {
   if (isRedeemed === 1) return true;
   const status = voucher.sSTATUS;
-  return !present(voucher.sREDEEMED) && (!present(status) || status === 'ACTIVE');
+  return !given(voucher.sREDEEMED) && (!given(status) || status === 'ACTIVE');
 }
 
 export interface VoucherViewProps {
@@ -60,7 +60,7 @@ export function VoucherView({ voucher, person, personStatus, isProcessed, isRede
   const sheet = useSheet();
   const bloc = useBloc(CashierBloc);
   const text = textColour(theme);
-  const printable = bloc.printerConnection.isConnected && present(voucher.fCLIENTVOUCHER);
+  const printable = bloc.printerConnection.isConnected && given(voucher.fCLIENTVOUCHER);
   const status = voucher.sSTATUS;
   const dateLine = (label: string, value: typeof voucher.sREDEEMED, testId: string) => (
     <div
@@ -82,24 +82,24 @@ export function VoucherView({ voucher, person, personStatus, isProcessed, isRede
         personStatus={personStatus}
       />
       <Divider />
-      {present(voucher.sNAME) &&
+      {given(voucher.sNAME) &&
         dataText(voucher.sNAME, ThemeText.labelLarge, text, 3, { fontWeight: 700, textAlign: 'center' })}
-      {present(voucher.fCLIENTVOUCHERSALE) && (
+      {given(voucher.fCLIENTVOUCHERSALE) && (
         <ValidityMark
           valid={voucherIsValid(voucher, isRedeemed)}
           validText={TV.valid}
           invalidText={TV.invalid}
         />
       )}
-      {present(voucher.sREDEEMED) && dateLine(TV.redeemedOn, voucher.sREDEEMED, 'redeemed-on')}
-      {present(voucher.sVALIDTO) && dateLine(TV.expiresOn, voucher.sVALIDTO, 'expires-on')}
+      {given(voucher.sREDEEMED) && dateLine(TV.redeemedOn, voucher.sREDEEMED, 'redeemed-on')}
+      {given(voucher.sVALIDTO) && dateLine(TV.expiresOn, voucher.sVALIDTO, 'expires-on')}
       <ResultLine isProcessed={isProcessed} />
       <div style={{ width: '100%', marginTop: h(8) }}>
         <ActionRow>
           <CheckInButton
             code={voucher.sSYSTEMID ?? undefined}
             color={ThemeExtension.getPrimaryColor(theme)}
-            disabled={present(status) && status !== 'ACTIVE'}
+            disabled={given(status) && status !== 'ACTIVE'}
             title={T.redeem}
             testId="redeem"
           />
@@ -121,7 +121,7 @@ export function VoucherView({ voucher, person, personStatus, isProcessed, isRede
           />
         </ActionRow>
       </div>
-      {present(voucher.sDESCRIPTION) && voucher.sDESCRIPTION.trim() !== '' && (
+      {given(voucher.sDESCRIPTION) && voucher.sDESCRIPTION.trim() !== '' && (
         <>
           <Divider />
           <div data-testid="voucher-description">

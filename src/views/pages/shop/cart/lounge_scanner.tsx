@@ -16,7 +16,7 @@ import { r } from '../../../../lib/screen_scaler';
 import { ports } from '../../../../platform/ports';
 import { css } from '../../../kit/color';
 import { useThemeData } from '../../../kit/theme_kit';
-import { QrCameraView } from '../../../default/widget/qr_camera_view';
+import { QrCameraView } from '../../../kit/qr_camera_view';
 import { cartColours } from './cart_bits';
 import { readStructureId } from './table_code';
 import { setScannerController } from './shop_fields';
