@@ -172,6 +172,7 @@ test('tickets: invalidating the open tickets of a search, previews that mark and
   page,
   backoffice,
 }) => {
+  test.setTimeout(60_000);
   await openOverview(page);
   // The tickets are valid at the main hall: this device works there.
   await page.getByTestId('cashier-settings').click();

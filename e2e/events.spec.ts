@@ -134,14 +134,15 @@ test('a member puts a ticket and a lounge in the cart and opens a lounge', async
   const table4 = sections.getByTestId('event-reservation').filter({ hasText: 'Table 4' });
   await expect(table4.getByTestId('reservation-price')).toHaveText('PHP 150.00');
   await table4.getByTestId('reservation-add').click();
-  await expect(page.getByText('The bookable was added to your basket')).toBeVisible();
+  // A lounge in the basket opens its articles sheet.
+  await expect(page.getByTestId('bookable-articles-sheet')).toBeVisible();
   expect(await lastSale(backoffice)).toMatchObject({
     itemId: 'B0001401-AAAA-4BBB-8CCC-000000001401',
     type: 'BOOKABLES',
   });
   await page.keyboard.press('Escape');
   await page.mouse.click(190, 60);
-  await expect(page.getByText('The bookable was added to your basket')).toHaveCount(0);
+  await expect(page.getByTestId('bookable-articles-sheet')).toHaveCount(0);
 
   // A tap on the sold-out table still opens it.
   await sections

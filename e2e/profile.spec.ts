@@ -168,7 +168,7 @@ test('the points keep their rows when a refresh fails, and a consent form that c
   await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
   await page.getByText('U18 not found').click();
   await cards.first().click();
-  await expect(page.locator('[data-page="U18Details"]')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('u18-details')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
   await expect(page.getByTestId('user-u18-forms')).toHaveCount(1);
 });

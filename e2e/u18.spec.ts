@@ -127,11 +127,11 @@ test('from the event page: its forms, then a live signing with an earlier form, 
   await expect(section.getByRole('button')).toHaveText(['Create a U18 Form', 'View U18 Forms']);
   await expectAccessible(page, { include: '[data-testid="u18-event-section"]' });
   await section.getByTestId('u18-view').getByRole('button').click();
-  await expect(page.locator('[data-page="UserU18Forms"]')).toBeVisible();
+  await expect(page.getByTestId('user-u18-forms')).toBeVisible();
   expect(await backoffice.calls('GET', '/WebServices/persons/u18-forms/{id}')).toHaveLength(0);
-  // The list's stand-in has no bar of its own: the system back closes it, then the event page.
+  // The system back closes the list, then the event page.
   await page.goBack();
-  await expect(page.locator('[data-page="UserU18Forms"]')).toHaveCount(0);
+  await expect(page.getByTestId('user-u18-forms')).toHaveCount(0);
   await page.goBack();
   await expect(eventPage).toHaveCount(0);
 
