@@ -70,9 +70,15 @@ function SignInPrompt() {
           onClick={() => void Constant.sendToScreen('/login', context)}
           style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
         >
-          {getCustomFont(TC.loginHere, ThemeText.titleSmall, ThemeExtension.getPrimaryColor(theme), 1, {
-            fontWeight: 700,
-          })}
+          {getCustomFont(
+            TC.loginHere,
+            ThemeText.titleSmall,
+            deepenedAgainst(ThemeExtension.getPrimaryColor(theme), ThemeExtension.getBackgroundColor(theme)),
+            1,
+            {
+              fontWeight: 700,
+            },
+          )}
         </button>
       </div>
     </div>

@@ -30,6 +30,7 @@ import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
 import { dataText, openSheet } from '../cashier/cashier_frame';
 import { CheckInContainer } from '../cashier/check_in_container';
+import { deepenedAgainst } from '../common/readable_colour';
 import {
   ActionRow,
   CheckInButton,
@@ -347,9 +348,13 @@ function OrderBar({ reservation }: { reservation: WsTvfClientInstitutionStructur
         border: 'none',
         boxShadow: '0 -2px 8px rgba(0,0,0,0.2)',
         background: css(
-          ordering
-            ? (theme.primaryColorLight ?? ThemeExtension.getPrimaryColor(theme))
-            : ThemeExtension.getPrimaryColor(theme),
+          deepenedAgainst(
+            ordering
+              ? (theme.primaryColorLight ?? ThemeExtension.getPrimaryColor(theme))
+              : ThemeExtension.getPrimaryColor(theme),
+            colour,
+            3,
+          ),
         ),
       }}
     >
