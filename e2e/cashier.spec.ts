@@ -67,10 +67,14 @@ const sideSheets = (page: Page) => page.locator('[data-route-kind="sideSheet"]')
 /** Closes the topmost bottom sheet by a tap above it. */
 async function closeTopSheet(page: Page) {
   const before = await sheets(page).count();
-  await sheets(page)
-    .last()
-    .getByTestId('route-barrier')
-    .click({ position: { x: 190, y: 10 } });
+  await page.mouse.click(190, 10);
+  try {
+    await expect(sheets(page)).toHaveCount(before - 1, { timeout: 1_000 });
+    return;
+  } catch {
+    // The check-in sheet ignores its barrier: a tap on its own area outside the controls closes it.
+    await page.mouse.click(190, 800);
+  }
   await expect(sheets(page)).toHaveCount(before - 1);
 }
 
