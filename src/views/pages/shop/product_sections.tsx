@@ -39,7 +39,8 @@ export const SECTION = {
   thisArticle: `THIS ARTICLE${L}`,
   more: `More${L}`,
   properties: `Properties${L}`,
-  specifications: `Specifications${L}`,
+  // The faint word behind "Properties" on a product page; the back office translates by this key.
+  productTraits: `Specifications${L}`,
   additional: `ADDITIONAL${L}`,
   information: `INFORMATION${L}`,
   furtherDetails: `Further details${L}`,
@@ -279,7 +280,7 @@ export function LeaderRow({ label, value }: { label: string | undefined; value: 
 
 export function PropertiesSection({
   properties,
-  back = SECTION.specifications,
+  back = SECTION.productTraits,
 }: {
   properties: readonly WsVwClientsProductsProperties[] | undefined;
   back?: string;

@@ -159,7 +159,7 @@ function ProductBody({ blocType, kind }: { blocType: ClassOf<ShopsBloc>; kind: K
           <DescriptionSection text={item.sDESCRIPTION} />
           <PropertiesSection
             properties={bloc.properties}
-            back={kind === 'package' ? SECTION.options : SECTION.specifications}
+            back={kind === 'package' ? SECTION.options : SECTION.productTraits}
           />
           <AdditionalsSection additionals={bloc.additionals} />
           {kind === 'article' && <InclusionsSection item={item} lists={lists} />}
