@@ -1,7 +1,7 @@
 import type { Rolldown } from 'vite';
 import { defineConfig, type Plugin } from 'vitest/config';
-import react from '@vitejs/plugin-react';
 import { earlyStoreScriptFor } from './src/platform/sqlite_early_web.ts';
+import { rendererAlias } from './tools/renderer_alias.ts';
 
 /** The page head starts the store; only the release build knows the hashed names of its files. */
 function earlyStore(): Plugin {
@@ -71,7 +71,9 @@ function launcherPreload(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), earlyStore(), launcherPreload()],
+  plugins: [earlyStore(), launcherPreload()],
+  resolve: { alias: rendererAlias },
+  oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   build: {
     target: 'es2022',
     sourcemap: false,
@@ -91,13 +93,28 @@ export default defineConfig({
     env: { TZ: 'Asia/Manila' },
     // A worker thread shares the zone of the whole process, so `env.TZ` reaches Date only in forks.
     pool: 'forks',
+    setupFiles: ['src/views/kit/testing/renderer_setup.ts'],
+    // Packages that import React go through the aliases too, so tests render with the app's renderer; the
+    // testing library by its ES build, as its CommonJS one would load React's own past the aliases.
+    alias: [
+      {
+        find: /^@testing-library\/react$/,
+        replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
+      },
+    ],
+    server: { deps: { inline: [/@testing-library\/react/, /@tanstack\/react-virtual/, /preact/] } },
     projects: [
       // `include` stays out of the root: projects that extend it would add to it rather than replace it
       {
         extends: true,
         test: {
           name: 'unit',
-          include: ['src/**/*.test.{ts,tsx}', 'backoffice/**/*.test.ts', 'tools/**/*.test.ts', 'test/**/*.test.{ts,tsx}'],
+          include: [
+            'src/**/*.test.{ts,tsx}',
+            'backoffice/**/*.test.ts',
+            'tools/**/*.test.ts',
+            'test/**/*.test.{ts,tsx}',
+          ],
         },
       },
       {

@@ -32,10 +32,18 @@ const sheets = (page: Page) =>
 
 async function closeTopSheet(page: Page) {
   const before = await sheets(page).count();
-  await sheets(page)
-    .last()
-    .getByTestId('route-barrier')
-    .click({ position: { x: 190, y: 10 } });
+  await page.mouse.click(190, 10);
+  try {
+    await expect(sheets(page)).toHaveCount(before - 1, { timeout: 1_000 });
+    return;
+  } catch {
+    // The check-in sheet ignores its barrier: a tap on its own area outside the controls (its title
+    // strip) closes it.
+    await sheets(page)
+      .last()
+      .getByTestId('check-in-sheet')
+      .click({ position: { x: 40, y: 15 } });
+  }
   await expect(sheets(page)).toHaveCount(before - 1);
 }
 

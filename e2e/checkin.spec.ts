@@ -56,6 +56,8 @@ const readCode = (page: Page, code: string) =>
   page.evaluate((c) => (window as unknown as Hooks).keluFakeCamera.read(c), code);
 
 async function wedge(page: Page, code: string) {
+  // The scanner listens from the moment it is on screen, which can be a moment after the page's content.
+  await expect(page.getByTestId('qr-scanner')).toBeAttached();
   await page.keyboard.type(code);
   await page.keyboard.press('Enter');
 }

@@ -2,8 +2,8 @@
 // The check page (e2e/html_page/) runs the HTML view's sanitiser; the "elsewhere" is another loopback
 // address, answered here, so that every fetch the page makes is seen.
 import { resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { rendererAlias } from '../tools/renderer_alias';
 import { serveStatic } from '../tools/static_server';
 import { expect, test } from './fixtures';
 
@@ -21,7 +21,7 @@ test.beforeAll(async () => {
     root: resolve(root, 'e2e/html_page'),
     // The check page opens no store, so the app's build plugins stay out.
     configFile: false,
-    plugins: [react()],
+    resolve: { alias: rendererAlias },
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
   });

@@ -155,9 +155,12 @@ test('vouchers: a swipe answered No or dismissed sends nothing; Yes redeems afte
   await signedIn(page, '?openRoute=/vouchers');
   const active = page.getByTestId('vouchers-page').locator('[data-testid^="vouchers-ACTIVE"]');
   await expect(active).toHaveText('No active vouchers found.');
-  await pullDown(page, active);
   const card = page.locator(`[data-testid="voucher-card"][data-voucher="${WELCOME_DRINK}"]`);
-  await expect(card).toBeVisible({ timeout: 10_000 });
+  // A pull while the list is still reading the store is not taken: the member pulls again.
+  await expect(async () => {
+    await pullDown(page, active);
+    await expect(card).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 15_000 });
   await expect(card.getByTestId('voucher-label')).toHaveText('Redeemable');
   await expectAccessible(page);
   const redeemCalls = () => backoffice.calls('POST', '/WebServices/persons/vouchers/{id}');

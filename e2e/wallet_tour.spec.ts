@@ -57,7 +57,10 @@ for (const theme of ['fancy', 'disco', 'lodra'] as const) {
       await still(page);
       await shot(name('tickets'));
       await expectAccessible(page);
-      await page.getByTestId('ticket-list-card').first().click({ position: { x: 40, y: 40 } });
+      await page
+        .getByTestId('ticket-list-card')
+        .first()
+        .click({ position: { x: 40, y: 40 } });
       const ticket = page.getByTestId('ticket-page');
       await expect(ticket).toBeVisible();
       await still(page);
@@ -80,12 +83,15 @@ for (const theme of ['fancy', 'disco', 'lodra'] as const) {
       await page.goto(`${app!.url}/?openRoute=/vouchers`);
       await loaded(page, theme);
       const active = page.locator('[data-testid^="vouchers-ACTIVE"]');
-      const box = (await active.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + 10);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 12 });
-      await page.mouse.up();
-      await expect(page.getByTestId('voucher-card').first()).toBeVisible({ timeout: 10_000 });
+      // A pull while the list is still reading the store is not taken: the member pulls again.
+      await expect(async () => {
+        const box = (await active.boundingBox())!;
+        await page.mouse.move(box.x + box.width / 2, box.y + 10);
+        await page.mouse.down();
+        await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 12 });
+        await page.mouse.up();
+        await expect(page.getByTestId('voucher-card').first()).toBeVisible({ timeout: 3_000 });
+      }).toPass({ timeout: 15_000 });
       await still(page);
       await shot(name('vouchers'));
       await expectAccessible(page);

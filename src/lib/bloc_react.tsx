@@ -295,7 +295,9 @@ export function useBlocListener<S>(
 ): void {
   const store = useMemo(() => new StateStore(bloc), [bloc]);
   const latest = useLatest({ listener, listenWhen });
-  useEffect(
+  // Subscribed as the view is committed, before any effect of the tree sends an event: effects may run
+  // only after the next frame, and a state emitted meanwhile would reach the listener only as the latest.
+  useLayoutEffect(
     () =>
       store.subscribe((state) => {
         if (store.step(state, latest.current.listenWhen)) latest.current.listener(state);

@@ -62,7 +62,7 @@ describe('React bindings', () => {
     const input = screen.getByLabelText<HTMLInputElement>('name');
     expect(input.value).toBe('ab');
 
-    fireEvent.change(input, { target: { value: 'abc' } });
+    fireEvent.input(input, { target: { value: 'abc' } });
     expect(controller.text).toBe('abc');
 
     act(() => controller.setText('from logic'));

@@ -301,7 +301,8 @@ export function DeclarativeRefreshIndicator({
     view.logic.didUpdate(before, refreshing);
   }, [refreshing, view]);
   useEffect(() => () => view.dispose(), [view]);
-  useEffect(() => (container.current ? listenForPulls(container.current, view) : undefined), [view]);
+  // Pulls are taken from the moment the list is on screen, not only after the next frame.
+  useLayoutEffect(() => (container.current ? listenForPulls(container.current, view) : undefined), [view]);
 
   const dragging = mode === 'drag' || mode === 'armed';
   const visible = dragging || mode === 'refresh';

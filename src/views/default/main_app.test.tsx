@@ -22,6 +22,7 @@ import { InitializeMenu } from '../../bloc/menu/main_menu/main_menu_event';
 import { MessageOpenedFromNetwork } from '../../bloc/message/message_state';
 import { WsTvfNotificationsDeliveries } from '../../sdk/models';
 import { MenuBase, type PageBuilder } from '../core/menu_base';
+import { actFor } from '../kit/testing/act_for';
 
 class MessageMenu extends MenuBase {
   getRoutes(): Map<string, PageBuilder> {
@@ -46,9 +47,7 @@ async function start(instanceId: string, afterMain?: () => void): Promise<void> 
   render(<StrictMode>{app}</StrictMode>);
 }
 
-const settle = async (ms = 50) => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-};
+const settle = (ms = 50) => actFor(ms);
 
 beforeEach(async () => {
   logs = captureLog();

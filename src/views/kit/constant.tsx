@@ -36,6 +36,7 @@ import { ThemeExtension } from './theme_data';
 import { KitSlot, useThemeData } from './theme_kit';
 import { ThemeText } from './theme_text';
 import { isEditable } from '../../platform/scanner_wedge';
+import { startedOn } from './event_origin';
 
 type Provider = ReactElement<{ children?: ReactNode }>;
 
@@ -57,8 +58,7 @@ function SideSheetContent({ page }: { page: ReactNode }) {
       style={{ height: '100%' }}
       onClick={(e) => {
         // A tap that no control takes closes the keyboard of a field that holds the focus.
-        const target = e.target instanceof Element ? e.target : null;
-        if (target?.closest(CONTROLS)) return;
+        if (startedOn(e, CONTROLS)) return;
         if (isEditable(document.activeElement)) dropFocus();
       }}
     >

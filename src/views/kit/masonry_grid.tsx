@@ -102,7 +102,8 @@ export function MasonryGrid({ columns, gap = 0, aspectRatios, children, style }:
   }, []);
 
   const columnWidth = Math.max(0, (width - space * (count - 1)) / count);
-  const keys = tiles.map((t, i) => (isValidElement(t) && t.key !== null ? t.key : `.${i}`));
+  // Keys as text: the measured heights are found again by the tiles' data attribute.
+  const keys = tiles.map((t, i) => (isValidElement(t) && t.key !== null ? String(t.key) : `.${i}`));
   const heights = keys.map((key, i) => {
     const ratio = aspectRatios?.[i];
     return ratio === undefined ? (measured.get(key) ?? 0) : columnWidth / ratioOf(ratio);

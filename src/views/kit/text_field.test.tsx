@@ -123,7 +123,7 @@ describe('behaviour', () => {
     const onChanged = vi.fn();
     renderInKit(field('Search', undefined, { delay: 750, onChanged }), { phrases });
     for (const text of ['a', 'ab', 'abc']) {
-      fireEvent.change(input(), { target: { value: text } });
+      fireEvent.input(input(), { target: { value: text } });
       act(() => void vi.advanceTimersByTime(200));
     }
     expect(onChanged).not.toHaveBeenCalled();
@@ -138,7 +138,7 @@ describe('behaviour', () => {
     const controller = new TextEditingController();
     const onFieldSubmitted = vi.fn();
     renderInKit(field('Search', controller, { onFieldSubmitted, textInputAction: 'search' }), { phrases });
-    fireEvent.change(input(), { target: { value: 'jazz' } });
+    fireEvent.input(input(), { target: { value: 'jazz' } });
     expect(controller.text).toBe('jazz');
     fireEvent.keyDown(input(), { key: 'Enter' });
     expect(onFieldSubmitted).toHaveBeenCalledWith('jazz');

@@ -26,15 +26,14 @@ import { css, toColor } from '../kit/color';
 import { defaultKit, ThemeKitProvider } from '../kit/theme_kit';
 import { DiscoMain, FancyMain } from './main_root';
 import { themeKeyOf } from './routes';
+import { actFor } from '../kit/testing/act_for';
 
 let kit: VenueKit;
 let logs: LogCapture;
 let navigator: NavigatorState | undefined;
 let menuEvents: InitializeMenu[];
 
-const settle = async (ms = 50) => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-};
+const settle = (ms = 50) => actFor(ms);
 
 function watchMenu(): MainMenuBloc {
   const menu = RootBlocs.get(MainMenuBloc);

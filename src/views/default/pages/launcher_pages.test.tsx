@@ -45,6 +45,7 @@ import { LauncherHome } from './home';
 import { SCAN_PAUSE_MS } from '../../kit/code_reader';
 import { QR } from './qr';
 import { SplashScreen } from './splash_screen';
+import { actFor } from '../../kit/testing/act_for';
 
 /** The CMS logic with its answers in the test's hands: events are recorded, states are given. */
 class ScriptedCms extends CmsBloc {
@@ -134,9 +135,7 @@ function show(page: () => React.ReactNode, brightness: 'light' | 'dark' = 'light
   );
 }
 
-const settle = async (ms = 0) => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-};
+const settle = (ms = 0) => actFor(ms);
 const tap = async () => {
   fireEvent.click(screen.getByTestId('qr-page'));
   await settle();

@@ -1,7 +1,7 @@
 // The launcher's code scanner: a venue or ticket code read by the camera or typed by a hardware scanner
 // (a keyboard wedge) goes to the CMS logic; the outcome shows in a message sheet. A venue's code is
 // opened by the launcher's home page.
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { CmsBloc } from '../../../bloc/cms/cms_bloc';
 import { InvalidateQr } from '../../../bloc/cms/cms_event';
 import {
@@ -167,7 +167,8 @@ function QRPage() {
   useEffect(() => {
     scanner.attach(context);
   });
-  useEffect(() => scanner.reader.listenToKeys(), [scanner]);
+  // Listening from the moment the page is on screen: a scan may start at once.
+  useLayoutEffect(() => scanner.reader.listenToKeys(), [scanner]);
   useBlocListener(cms, (state) => scanner.onCmsState(state));
   useEffect(() => {
     setStatusBarColor(scheme.background, scheme.brightness);

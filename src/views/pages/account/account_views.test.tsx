@@ -72,9 +72,9 @@ describe('code field', () => {
     const input = screen.getByTestId('pin-input');
     expect(input.getAttribute('inputmode')).toBe('numeric');
     expect(input.getAttribute('autocomplete')).toBe('off');
-    fireEvent.change(input, { target: { value: '12' } });
+    fireEvent.input(input, { target: { value: '12' } });
     expect(completed).toEqual([]);
-    fireEvent.change(input, { target: { value: '1a2b34c5678' } });
+    fireEvent.input(input, { target: { value: '1a2b34c5678' } });
     expect(controller.text).toBe('123456');
     expect(completed).toEqual(['123456']);
     expect(screen.getAllByTestId('pin-box').map((b) => b.textContent)).toEqual([

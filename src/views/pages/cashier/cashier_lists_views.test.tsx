@@ -63,7 +63,7 @@ async function page(view: () => ReactElement, kit: ThemeKit = fancyKit, handleLi
 
 const rows = (type: string, list: JsonObject[]) => list.map((r) => row({ s_TYPE: type, ...r }));
 const search = () => screen.getByRole('textbox') as HTMLInputElement;
-const type = (text: string) => fireEvent.change(search(), { target: { value: text } });
+const type = (text: string) => fireEvent.input(search(), { target: { value: text } });
 
 describe('the members list', () => {
   it('is blank while loading, then says no members were found', async () => {
@@ -153,7 +153,9 @@ describe('the under-18 list', () => {
     fancyKit.slots.get(SHOW_PERSON_DETAILS).value = false;
     fireEvent.click(items[0]!);
     expect(fancyKit.slots.get(SHOW_PERSON_DETAILS).value).toBe(false);
-    expect((await screen.findByTestId('check-in-sheet')).getAttribute('data-kind')).toBe('WsTvfClientU18Forms');
+    expect((await screen.findByTestId('check-in-sheet')).getAttribute('data-kind')).toBe(
+      'WsTvfClientU18Forms',
+    );
   });
 });
 

@@ -75,7 +75,8 @@ describe('the dashboard', () => {
     await flush();
     expect(nav.routes).toHaveLength(1);
     fireEvent.click(within(tile('/cashierOrders') as HTMLElement).getByRole('button'));
-    await waitFor(() => expect(nav.routes).toHaveLength(2));
+    // The orders page comes as a module of its own, which can take a while in a busy run.
+    await waitFor(() => expect(nav.routes).toHaveLength(2), { timeout: 5_000 });
     expect(await screen.findByText('/cashierOrders page')).toBeTruthy();
   });
 

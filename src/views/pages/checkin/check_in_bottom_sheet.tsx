@@ -26,6 +26,7 @@ import { SheetContext } from './sheet_parts';
 import { TicketView } from './ticket_view';
 import { U18View } from './u18_view';
 import { VoucherView } from './voucher_view';
+import { startedOn } from '../../kit/event_origin';
 
 export interface SheetArgs {
   benefits?: WsTvfClientMembershipStatusBenefitsList;
@@ -187,7 +188,7 @@ function CheckInBottomSheetView({
   const holdsAnswer = recordTypeOf(data)?.typeName === 'CashierData';
   const { view, node } = getBottomSheet(data, person, personStatus);
   const onClick = (event: MouseEvent) => {
-    if (event.target instanceof Element && event.target.closest(CONTROLS) !== null) return;
+    if (startedOn(event, CONTROLS)) return;
     const route = context.route;
     if (context.mounted && route !== undefined && !route.popped) context.navigator.removeRoute(route);
   };

@@ -2,7 +2,7 @@
 // beep, open the loading sheet and go to the staff logic as a processing look-up. The camera switch and
 // the running camera are kept by the staff logic, so they outlive the scanner's view; the keys are read
 // while sheets and pages lie over it (keys typed into a text field never reach it).
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { MouseEvent, ReactNode } from 'react';
 import { CashierBloc, type QrViewController } from '../../../bloc/cashier/cashier_bloc';
 import { ViewDetails } from '../../../bloc/cashier/cashier_event';
@@ -22,6 +22,7 @@ import { installCameraTestHook } from '../../default/utils/test_hooks';
 import { StaffHeader } from '../cashier/cashier_frame';
 import { openOverview } from '../cashier/cashier_overview';
 import { type HeaderKey, isSheetOpen, OPEN_SHEET_CONTEXT } from '../cashier/cashier_slots';
+import { startedOn } from '../../kit/event_origin';
 
 // Test builds put their camera in place before any camera view starts.
 installCameraTestHook();
@@ -54,7 +55,8 @@ export function QrScanner({ children }: { children?: ReactNode }) {
   useEffect(() => {
     latest.current = context;
   });
-  useEffect(() => {
+  // The keys are listened to from the moment the scanner is on screen: a scan may start at once.
+  useLayoutEffect(() => {
     let mounted = true;
     const made = new CodeReader({
       cameraOn: bloc.isCameraOn,
@@ -89,7 +91,7 @@ export function QrScanner({ children }: { children?: ReactNode }) {
   }, []);
   const on = useValueListenable(bloc.isCameraOn);
   const onTap = (event: MouseEvent) => {
-    if (event.target instanceof Element && event.target.closest(CONTROLS) !== null) return;
+    if (startedOn(event, CONTROLS)) return;
     void reader.current?.onTap();
   };
   return (

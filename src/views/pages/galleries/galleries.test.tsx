@@ -30,6 +30,7 @@ import { Galleries } from './galleries';
 import { Gallery } from './gallery';
 import { noticeParts } from './gallery_rules';
 import { Media } from './media';
+import { actFor } from '../../kit/testing/act_for';
 
 EnvironmentConfig.initWith({});
 
@@ -85,14 +86,14 @@ describe('the galleries list', () => {
     const badges = () => screen.getAllByTestId('gallery-count').map((b) => b.dataset.colour);
     expect(badges()).toEqual(['secondary', 'primary', 'secondary']);
     const input = within(screen.getByTestId('gallery-search')).getByRole('textbox');
-    fireEvent.change(input, { target: { value: 'OPEN' } });
+    fireEvent.input(input, { target: { value: 'OPEN' } });
     await waitFor(() => expect(screen.getAllByTestId('gallery-card')).toHaveLength(2));
     expect(screen.getAllByTestId('gallery-card').map((c) => c.textContent)).toEqual([
       expect.stringContaining('Opening night'),
       expect.stringContaining('Open air'),
     ]);
     expect(badges()).toEqual(['secondary', 'primary']);
-    fireEvent.change(input, { target: { value: 'nothing like it' } });
+    fireEvent.input(input, { target: { value: 'nothing like it' } });
     await waitFor(() => expect(screen.getByTestId('no-gallery').textContent).toBe('No gallery found'));
   });
 });
@@ -242,6 +243,7 @@ describe('the list card', () => {
   it('keeps the galleries of the logic, whatever state comes', async () => {
     galleries.galleries = [gallery({ s_NAME: 'One', s_SYSTEM_ID: 'G1' })];
     mountInFrame(() => <Galleries />, frame());
+    await actFor(0);
     await emit(galleries, new GalleriesLoaded([]));
     expect(screen.getAllByTestId('gallery-card')).toHaveLength(1);
   });

@@ -69,6 +69,7 @@ import { FOOTER_HOOKS, FooterBar, InsetProbe } from './footer_bar';
 import { OFFLINE_TEXT } from '../splash/splash';
 import { deepenedAgainst } from '../common/readable_colour';
 import { frameViews } from './frame_views';
+import { startedOn } from '../../kit/event_origin';
 
 /** Per theme: the context of the missing-data form while it is on screen (sign-in and cart use it too). */
 export const MISSING_DATA_FORM = new KitSlot<BuildContext | undefined>(
@@ -338,8 +339,7 @@ function PageArea({
   };
 
   const onTap = (e: MouseEvent) => {
-    const target = e.target instanceof Element ? e.target : null;
-    if (target?.closest(CONTROLS)) return;
+    if (startedOn(e, CONTROLS)) return;
     const pending = Constant.pendingBackAction;
     if (pending !== undefined) {
       Constant.pendingBackAction = undefined;

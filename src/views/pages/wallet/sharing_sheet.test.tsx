@@ -44,7 +44,7 @@ afterEach(() => {
 
 const field = () => screen.getByTestId('sharing-sheet').querySelector('input') as HTMLInputElement;
 const button = () => screen.getByTestId('sharing-sheet').querySelector('button') as HTMLButtonElement;
-const typeName = (text: string) => fireEvent.change(field(), { target: { value: text } });
+const typeName = (text: string) => fireEvent.input(field(), { target: { value: text } });
 
 describe('sharing sheet', () => {
   it('opens preset with the name the ticket was given to, and sends what is typed, empty too', () => {

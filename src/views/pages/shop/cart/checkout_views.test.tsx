@@ -2,7 +2,6 @@
 // The checkout page against a cart logic whose states the test sets: the countdown, the delivery summary
 // and the lounge scanner, the terms, the pay button, the method sheet, the failures and the return check.
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   CreatePaymentIntent,
@@ -30,16 +29,15 @@ import { checkoutOf, type CartScene, mountCartView, routeNames } from './testing
 
 const renders = vi.hoisted(() => ({ lines: 0 }));
 
-// The line list is drawn inside a profiler, so a test sees each commit of it.
+// The line list counts its renders, so a test sees each time it is drawn.
 vi.mock('./cart_item', async (original) => {
   const actual = await original<typeof import('./cart_item')>();
   return {
     ...actual,
-    CartItemList: (props: Parameters<typeof actual.CartItemList>[0]) => (
-      <Profiler id="lines" onRender={() => (renders.lines += 1)}>
-        {actual.CartItemList(props)}
-      </Profiler>
-    ),
+    CartItemList: (props: Parameters<typeof actual.CartItemList>[0]) => {
+      renders.lines += 1;
+      return actual.CartItemList(props);
+    },
   };
 });
 
