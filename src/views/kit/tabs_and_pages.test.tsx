@@ -69,11 +69,11 @@ describe('PageSwitcher', () => {
     return <p>B</p>;
   }
 
-  it.each<[string, ReactNode, ReactNode, boolean]>([
-    ['same type, no key', <A n={1} />, <A n={2} />, false],
-    ['another type', <A n={1} />, <B />, true],
-    ['same type, another key', <A key="x" n={1} />, <A key="y" n={1} />, true],
-  ])('%s: transition %s', (_name, from, to, expected) => {
+  it.each<[string, boolean, ReactNode, ReactNode]>([
+    ['same type, no key', false, <A n={1} />, <A n={2} />],
+    ['another type', true, <A n={1} />, <B />],
+    ['same type, another key', true, <A key="x" n={1} />, <A key="y" n={1} />],
+  ])('%s: transition %s', (_name, expected, from, to) => {
     expect(startsTransition(from, to)).toBe(expected);
   });
 
