@@ -5,15 +5,14 @@ import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { buildSettings } from './core/environment_config';
+import { FirstScreen } from './lib/first_screen';
 import type { SqliteDriver } from './platform/sqlite';
 import { main } from './startup';
-import { reportToolkitError } from './views/core/toolkit_errors';
+import { ErrorBox } from './views/core/error_view';
 
 export function renderRoot(gallery: string | null, driver: SqliteDriver | undefined): void {
-  const root = createRoot(document.getElementById('root')!, {
-    onCaughtError: (error) => reportToolkitError(error),
-    onUncaughtError: (error) => reportToolkitError(error),
-  });
+  const root = createRoot(document.getElementById('root')!);
   if (gallery === 'kit2') {
     void import('./views/kit/kit2_gallery').then(({ Kit2Gallery }) =>
       root.render(
@@ -39,6 +38,17 @@ export function renderRoot(gallery: string | null, driver: SqliteDriver | undefi
       ),
     );
   } else {
-    void main({ driver, runApp: (app) => root.render(<StrictMode>{app}</StrictMode>) });
+    // A venue build's first screen is its stored venue: what it does not need waits for it (1.5 s at most).
+    if (buildSettings().instanceId.trim() !== '') FirstScreen.hold(1_500);
+    // A view that fails outside every inner box is reported too, and the app gives way to the error view.
+    void main({
+      driver,
+      runApp: (app) =>
+        root.render(
+          <StrictMode>
+            <ErrorBox>{app}</ErrorBox>
+          </StrictMode>,
+        ),
+    });
   }
 }

@@ -3,6 +3,7 @@
 import { Component } from 'react';
 import type { ReactNode } from 'react';
 import { formatDetail, log } from '../../lib/log';
+import { reportToolkitError } from './toolkit_errors';
 
 export type ErrorViewBuilder = (error: unknown) => ReactNode;
 
@@ -36,6 +37,11 @@ export class ErrorBox extends Component<{ children?: ReactNode }, { error: unkno
 
   static getDerivedStateFromError(error: unknown) {
     return { error, failed: true };
+  }
+
+  // The renderer has no root-wide error callbacks: each box reports what it catches.
+  override componentDidCatch(error: unknown): void {
+    reportToolkitError(error);
   }
 
   override render(): ReactNode {

@@ -1,5 +1,7 @@
-// Marks the moment the first venue content read from the store is on screen, for the start-up benchmark.
+// Marks the moment the first venue content read from the store is on screen: for the start-up benchmark,
+// and for the work that waits for the first screen.
 import { useEffect } from 'react';
+import { FirstScreen } from '../../lib/first_screen';
 
 export const FIRST_STORED_CONTENT = 'first-stored-content';
 
@@ -7,8 +9,9 @@ let marked = false;
 
 export function useFirstStoredContentMark(shown: boolean): void {
   useEffect(() => {
-    if (!shown || marked || typeof performance === 'undefined') return;
+    if (!shown || marked) return;
     marked = true;
-    performance.mark(FIRST_STORED_CONTENT);
+    if (typeof performance !== 'undefined') performance.mark(FIRST_STORED_CONTENT);
+    FirstScreen.shown();
   }, [shown]);
 }
