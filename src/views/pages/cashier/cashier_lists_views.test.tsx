@@ -157,6 +157,30 @@ describe('the under-18 list', () => {
       'WsTvfClientU18Forms',
     );
   });
+
+  it("names the form's account in its sheet, and a form without one as having no linked account", async () => {
+    const nav = await page(() => <CashierU18 />);
+    act(() =>
+      blocs.u18.add(
+        new UpdateU18List(
+          rows('U18_FORMS', [
+            { s_SYSTEM_ID: 'U-1', s_NAME: 'Lea' },
+            { s_SYSTEM_ID: 'U-2', s_NAME: 'Rico', s_CLIENT_PERSON: 'Rita <Parent>' },
+          ]),
+        ),
+      ),
+    );
+    const names: string[] = [];
+    for (const i of [0, 1]) {
+      fireEvent.click((await screen.findAllByTestId('u18-item'))[i]!);
+      const header = await screen.findByTestId('person-header');
+      await waitFor(() => expect(header.textContent).not.toBe(''));
+      names.push(header.textContent!);
+      act(() => void nav.pop());
+      await waitFor(() => expect(screen.queryByTestId('person-header')).toBeNull());
+    }
+    expect(names).toEqual(['No linked account', 'Rita <Parent>']);
+  });
 });
 
 describe('the tickets list', () => {

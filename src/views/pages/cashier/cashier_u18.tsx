@@ -14,6 +14,7 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useKit, useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
+import { NO_LINKED_ACCOUNT } from '../checkin/user_info';
 import { CheckInSheet, dataText, GoldText, openSheet, present, useRowDetails } from './cashier_frame';
 import { StaffListPage } from './cashier_list_page';
 import { U18_HEADER_KEY } from './cashier_slots';
@@ -21,7 +22,6 @@ import { U18_HEADER_KEY } from './cashier_slots';
 const T = {
   title: 'U18 Forms|@|Cashier, U18, Page Title, U18 Overview Title',
   empty: 'No u18 found.|@|Cashier, Message text, Message when no u18 found',
-  noAccount: 'No linked account|@|Cashier, U18, Page Title, U18 Overview Title',
 };
 
 function U18Sheet({ row }: { row: WsTvfClientCashier }) {
@@ -42,7 +42,7 @@ function U18Sheet({ row }: { row: WsTvfClientCashier }) {
     present({
       f_CLIENT: row.fCLIENT,
       f_CLIENT_PERSON: row.fCLIENTPERSON,
-      s_USER_NAME: row.sCLIENTPERSON ?? T.noAccount,
+      s_USER_NAME: row.sCLIENTPERSON ?? NO_LINKED_ACCOUNT,
     }),
   );
   return (

@@ -15,6 +15,9 @@ import { dataText } from '../cashier/cashier_frame';
 
 const POINTS = '{0} Points|@|Cashier, Section Title, Information Text, Points';
 
+/** The name a staff list gives a form's person when no account is linked: the header translates it. */
+export const NO_LINKED_ACCOUNT = 'No linked account|@|Cashier, U18, Page Title, U18 Overview Title';
+
 export interface CheckInBottomSheetUserInfoProps {
   person: WsTvfClientPersons | undefined;
   points: number;
@@ -36,6 +39,9 @@ export function CheckInBottomSheetUserInfo({
     r(60),
   );
   const level = personStatus?.sMEDIAURL;
+  // A member's name is shown as given; only the placeholder is a phrase.
+  const name = person.sUSERNAME ?? '';
+  const nameColor = ThemeExtension.getOnInverseSurface(theme);
   return (
     <div
       data-testid="person-header"
@@ -69,16 +75,10 @@ export function CheckInBottomSheetUserInfo({
         )}
       </div>
       <div style={{ height: h(15) }} />
-      {dataText(
-        person.sUSERNAME ?? '',
-        ThemeText.headlineLarge,
-        ThemeExtension.getOnInverseSurface(theme),
-        1,
-        {
-          fontWeight: 700,
-          textAlign: 'center',
-        },
-      )}
+      {(name === NO_LINKED_ACCOUNT ? getCustomFont : dataText)(name, ThemeText.headlineLarge, nameColor, 1, {
+        fontWeight: 700,
+        textAlign: 'center',
+      })}
       {Number.isFinite(points) && points > 0 && (
         <div data-testid="person-points" style={{ marginTop: h(12) }}>
           {getCustomFont(POINTS, ThemeText.labelLarge, ThemeExtension.getInversePrimaryColor(theme), 1, {
