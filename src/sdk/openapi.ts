@@ -1169,17 +1169,17 @@ export class Openapi {
   async webServicesCashierGet(
     args: {
       code?: string;
+      process?: boolean;
       venues?: readonly string[];
       kitchens?: readonly string[];
-      process?: boolean;
     } & CallArgs = {},
   ): Promise<ApiResponse<CashierData>> {
     return this.#call('CashierData', 'GET', '/WebServices/cashier', args, {
       query: [
         ['code', args.code],
+        ['process', args.process],
         ['venues', joined(args.venues)],
         ['kitchens', joined(args.kitchens)],
-        ['process', args.process],
       ],
     });
   }
