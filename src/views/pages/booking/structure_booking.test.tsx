@@ -86,7 +86,8 @@ function show(structure = plan(HALL, [LOUNGE, TABLE, BAR])) {
 
 const title = () => screen.getByTestId('structure-title').textContent;
 const areaIds = () => screen.queryAllByTestId('plan-area').map((a) => a.getAttribute('data-id'));
-const tapAt = (x: number, y: number) => {
+/** A tap at a point of the 300 × 150 plan box, landing on `target` (the plan box itself by default). */
+const tapAt = (x: number, y: number, target?: HTMLElement) => {
   const planBox = screen.getByTestId('structure-plan');
   vi.spyOn(planBox, 'getBoundingClientRect').mockReturnValue({
     left: 0,
@@ -94,8 +95,9 @@ const tapAt = (x: number, y: number) => {
     width: 300,
     height: 150,
   } as DOMRect);
-  fireEvent.click(planBox, { clientX: x, clientY: y });
+  fireEvent.click(target ?? planBox, { clientX: x, clientY: y });
 };
+const area = (id: string) => screen.getAllByTestId('plan-area').find((a) => a.dataset.id === id)!;
 
 describe('the floor plan', () => {
   it('draws mapped children by availability, lists the others as tiles and shows the legend', async () => {
@@ -115,6 +117,36 @@ describe('the floor plan', () => {
       'Not Available',
     ]);
     expect(screen.getByTestId('structure-plan').style.aspectRatio).toBe('2 / 1');
+  });
+
+  it('stacks a shape with coordinates among the polygons, and a tap on it chooses it', async () => {
+    // The booth's shape lies inside the lounge's polygon and comes after it: it is drawn above it.
+    const BOOTH = {
+      s_SYSTEM_ID: 'BOOTH',
+      s_NAME: 'Booth',
+      s_SHAPE_CONTENT: '<svg/>',
+      s_COORDINATES: '40,40,60,40,60,60',
+      s_SHAPE_LEFT: 40,
+      s_SHAPE_TOP: 40,
+      s_SHAPE_WIDTH: 20,
+      s_SHAPE_HEIGHT: 20,
+    };
+    const UPPER = { ...LOUNGE, s_SYSTEM_ID: 'UPPER', s_NAME: 'Upper', s_COORDINATES: '0,0,5,0,5,5' };
+    show(plan(HALL, [TABLE, LOUNGE, BOOTH, UPPER]));
+    await settle();
+    expect(areaIds()).toEqual(['T1', 'LOUNGE', 'BOOTH', 'UPPER']);
+    tapAt(150, 75, area('BOOTH')); // inside the lounge too
+    await settle();
+    expect(sent).toEqual([new UpdateStructureDetails(blocs.events.currentEvent!, node(BOOTH))]);
+    expect(title()).toBe('Booth');
+  });
+
+  it('a tap on a shape below a polygon goes to the polygon', async () => {
+    show(plan(HALL, [{ ...TABLE, s_SHAPE_LEFT: 40, s_SHAPE_TOP: 40 }, LOUNGE]));
+    await settle();
+    tapAt(150, 75, area('T1'));
+    await settle();
+    expect(sent).toEqual([new UpdateStructureDetails(blocs.events.currentEvent!, node(LOUNGE))]);
   });
 
   it('shows nothing without a parent', async () => {

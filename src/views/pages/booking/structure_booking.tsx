@@ -199,21 +199,22 @@ function Plan({
   // The event page gives the plan unbounded height: the full width, and the height of the ratio.
   const { width, height } = planBox(useWidth(box), Infinity, ratio);
   const [failed, setFailed] = useState(false);
-  const polygons = areas.filter((a): a is Extract<PlanArea, { kind: 'polygon' }> => a.kind === 'polygon');
-  const shapes = areas.filter((a): a is Extract<PlanArea, { kind: 'shape' }> => a.kind === 'shape');
   const shadow = withAlpha(ThemeExtension.getDarkShadowColor(theme), 125);
   const url = at700(parent.sMEDIAURL);
 
-  // The topmost polygon under the tap wins; shapes below take the tap only when none does.
+  // The topmost area under the tap wins. The browser finds the shape under it (shapes are drawn rotated
+  // and take their own taps); a polygon above that shape takes the tap first.
   const onTapCapture = (e: MouseEvent<HTMLDivElement>) => {
     const rect = e.currentTarget.getBoundingClientRect();
     if (rect.width <= 0 || rect.height <= 0) return;
     // Scaling both axes keeps what is inside inside: the tap goes into percent once.
     const x = ((e.clientX - rect.left) / rect.width) * 100;
     const y = ((e.clientY - rect.top) / rect.height) * 100;
-    for (let i = polygons.length - 1; i >= 0; i--) {
-      const area = polygons[i]!;
-      if (containsPoint(area.points, x, y)) {
+    const shape = e.target instanceof Element ? e.target.closest('[data-kind="shape"]') : null;
+    const shapeAt = shape instanceof HTMLElement ? Number(shape.dataset.layer) : -1;
+    for (let i = areas.length - 1; i > shapeAt; i--) {
+      const area = areas[i]!;
+      if (area.kind === 'polygon' && containsPoint(area.points, x, y)) {
         e.stopPropagation();
         onChoose(area.child);
         return;
@@ -254,45 +255,53 @@ function Plan({
           })}
         </div>
       )}
-      {shapes.map((area, i) => (
-        <ShapeArea key={`s${i}`} area={area} onChoose={onChoose} />
-      ))}
-      {width > 0 && (
-        <svg
-          width={width}
-          height={height}
-          viewBox={`0 0 ${width} ${height}`}
-          style={{ position: 'absolute', inset: 0, overflow: 'visible', pointerEvents: 'none' }}
-        >
+      {width > 0 && areas.some((a) => a.kind === 'polygon') && (
+        <svg width={0} height={0} aria-hidden style={{ position: 'absolute' }}>
           <defs>
             <filter id="plan-shadow" x="-50%" y="-50%" width="200%" height="200%">
               <feGaussianBlur stdDeviation={10} />
             </filter>
           </defs>
-          {polygons.map((area, i) => {
-            const d = pathOf(area.points, width, height);
-            const name = area.child.sNAME ?? '';
-            return (
-              <g
-                key={`p${i}`}
-                data-testid="plan-area"
-                data-kind="polygon"
-                data-id={area.child.sSYSTEMID ?? ''}
-                data-color={statusColor(theme, area.child.sAVAILABILITY).toString(16)}
-                role="button"
-                tabIndex={0}
-                aria-label={name}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter' || e.key === ' ') onChoose(area.child);
-                }}
-              >
-                <title>{name}</title>
-                <path d={d} fill={css(shadow)} filter="url(#plan-shadow)" />
-                <path d={d} fill={css(statusColor(theme, area.child.sAVAILABILITY))} />
-              </g>
-            );
-          })}
         </svg>
+      )}
+      {layersOf(areas).map((layer) =>
+        layer.kind === 'shape' ? (
+          <ShapeArea key={`a${layer.at}`} area={layer.area} layer={layer.at} onChoose={onChoose} />
+        ) : (
+          width > 0 && (
+            <svg
+              key={`a${layer.items[0]!.at}`}
+              width={width}
+              height={height}
+              viewBox={`0 0 ${width} ${height}`}
+              style={{ position: 'absolute', inset: 0, overflow: 'visible', pointerEvents: 'none' }}
+            >
+              {layer.items.map(({ area, at }) => {
+                const d = pathOf(area.points, width, height);
+                const name = area.child.sNAME ?? '';
+                return (
+                  <g
+                    key={`a${at}`}
+                    data-testid="plan-area"
+                    data-kind="polygon"
+                    data-id={area.child.sSYSTEMID ?? ''}
+                    data-color={statusColor(theme, area.child.sAVAILABILITY).toString(16)}
+                    role="button"
+                    tabIndex={0}
+                    aria-label={name}
+                    onKeyDown={(e) => {
+                      if (e.key === 'Enter' || e.key === ' ') onChoose(area.child);
+                    }}
+                  >
+                    <title>{name}</title>
+                    <path d={d} fill={css(shadow)} filter="url(#plan-shadow)" />
+                    <path d={d} fill={css(statusColor(theme, area.child.sAVAILABILITY))} />
+                  </g>
+                );
+              })}
+            </svg>
+          )
+        ),
       )}
       {updating && (
         <div
@@ -312,11 +321,33 @@ function Plan({
   );
 }
 
+type ShapePlanArea = Extract<PlanArea, { kind: 'shape' }>;
+type PolygonPlanArea = Extract<PlanArea, { kind: 'polygon' }>;
+
+/** What the plan stacks, bottom to top: each shape alone, each run of polygons in one drawing. */
+type Layer =
+  | { kind: 'shape'; at: number; area: ShapePlanArea }
+  | { kind: 'polygons'; items: { at: number; area: PolygonPlanArea }[] };
+
+function layersOf(areas: readonly PlanArea[]): Layer[] {
+  const layers: Layer[] = [];
+  areas.forEach((area, at) => {
+    const last = layers[layers.length - 1];
+    if (area.kind === 'shape') layers.push({ kind: 'shape', at, area });
+    else if (last?.kind === 'polygons') last.items.push({ at, area });
+    else layers.push({ kind: 'polygons', items: [{ at, area }] });
+  });
+  return layers;
+}
+
 function ShapeArea({
   area,
+  layer,
   onChoose,
 }: {
-  area: Extract<PlanArea, { kind: 'shape' }>;
+  area: ShapePlanArea;
+  /** The area's place in the stacking order. */
+  layer: number;
   onChoose: (n: Node) => void;
 }) {
   const theme = useThemeData();
@@ -330,6 +361,7 @@ function ShapeArea({
       aria-label={name}
       data-testid="plan-area"
       data-kind="shape"
+      data-layer={layer}
       data-id={area.child.sSYSTEMID ?? ''}
       data-color={color.toString(16)}
       onClick={() => onChoose(area.child)}
