@@ -1,6 +1,7 @@
 // For looking (KELU_SHOTS=1): the floor plan with its slots sheet as a guest, and the member's bookings,
-// booking page, order sheet, packages, package page and the areas page, in the three themes, light and
-// dark, each with the accessibility check. Screenshots go to .e2e-out/screenshots/booking-<theme>-<mode>-*.png.
+// booking page, order sheet, packages, package page (its top, and its ticket and voucher cards) and the
+// areas page, in the three themes, light and dark, each with the accessibility check. Screenshots go to
+// .e2e-out/screenshots/booking-<theme>-<mode>-*.png.
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
 import { blockingViolations, describeViolations } from './a11y';
@@ -120,6 +121,10 @@ for (const theme of ['fancy', 'disco', 'lodra'] as const) {
       await page.getByTestId('package-tile').first().click();
       await expect(page.locator(SHEET).last().getByTestId('package-detail')).toBeVisible();
       await check('package', { include: SHEET });
+      // Further down: the ticket and voucher cards, notched at the top and bottom edges.
+      await page.locator(SHEET).last().getByTestId('package-tickets').scrollIntoViewIfNeeded();
+      await expect(page.locator(SHEET).last().getByTestId('inclusion-ticket').first()).toBeInViewport();
+      await check('package-inclusions', { include: SHEET });
       await page.locator(SHEET).last().getByTestId('appbar-back').click();
 
       await openRoute(page, '/areas');

@@ -490,7 +490,7 @@ function InclusionTicket(p: TicketLines) {
     0,
     wPx(105),
     theme.colorScheme.onSurface,
-    'vertical',
+    'horizontal',
   );
   const gap = <div style={{ height: h(4) }} />;
   const text = (t: string, size: number, lines: number | undefined, bold = false) =>

@@ -118,6 +118,39 @@ describe('the package page', () => {
     await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['/']));
   });
 
+  it('cuts the notches of its ticket and voucher cards into their top and bottom edges', async () => {
+    packages.currentPackage = sale({
+      s_SYSTEM_ID: 'PK-1',
+      assignedTvfClientPackageSaleTickets: [{ s_SYSTEM_ID: 'TS-1', s_CLIENT_TICKET: 'Entry' }],
+      assignedTvfClientPackageSaleVouchers: [{ s_SYSTEM_ID: 'VS-1', s_CLIENT_VOUCHER: 'Drink' }],
+    });
+    // The card's shape is painted at its measured size; the test screen has no layout.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      width: 340,
+      height: 120,
+    } as DOMRect);
+    mount(() => <Package />);
+    await settle();
+    const cards = screen.getAllByTestId('inclusion-ticket');
+    expect(cards).toHaveLength(2);
+    for (const card of cards) {
+      const notches = [...card.querySelectorAll('mask circle')].map((c) => [
+        Number(c.getAttribute('cx')),
+        Number(c.getAttribute('cy')),
+      ]);
+      const x = notches[0]![0]!;
+      expect(x).toBeGreaterThan(0);
+      expect(notches).toEqual([
+        [x, 0],
+        [x, 120],
+      ]);
+      // The tear line runs down between them.
+      const dashes = [...card.querySelectorAll('[data-ticket-dash]')];
+      expect(dashes.length).toBeGreaterThan(0);
+      for (const d of dashes) expect([d.getAttribute('x1'), d.getAttribute('x2')]).toEqual([`${x}`, `${x}`]);
+    }
+  });
+
   it('tells a missing package', async () => {
     mount(() => <Package />);
     await settle();
