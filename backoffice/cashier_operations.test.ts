@@ -42,8 +42,12 @@ describe('access', () => {
       post('/WebServices/cashier/ticket/invalidate?codes=TK-1001-AAAA&venues=VEN-MAIN'),
       post(`/WebServices/cashier/persons/${MARIA_ID}/points/add?points=5.0`),
       call(bo, '/WebServices/cashier/orders/OR-6001-GGGG', { method: 'DELETE', token: staff }),
+      post('/WebServices/cashier/reservations/BK-5001-FFFF/order'),
+      post(`/WebServices/cashier/person/checkout?code=${MARIA_ID}`),
+      post('/WebServices/cashier/orders/OR-6001-GGGG?status=preparing'),
+      post('/WebServices/cashier/orders/OR-6001-GGGG/revert?status=pending'),
     ]);
-    expect(refused.map((r) => r.status)).toEqual([401, 401, 401]);
+    expect(refused.map((r) => r.status)).toEqual([401, 401, 401, 401, 401, 401, 401]);
     expect(messages(refused[0]!.json)).toEqual(['The user was not authorized to make this request.']);
   });
 });

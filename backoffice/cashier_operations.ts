@@ -405,7 +405,7 @@ const ROUTES: [Method, string, Handler][] = [
   ],
   ['POST', '/WebServices/cashier/person/checkout', staff('cashier:editable', checkout)],
   ['POST', '/WebServices/cashier/ticket/invalidate', staff('cashier:editable', invalidate)],
-  ['POST', '/WebServices/cashier/reservations/{id}/order', staff('cashier:visible', orderReservation)],
+  ['POST', '/WebServices/cashier/reservations/{id}/order', staff('cashier:editable', orderReservation)],
   ['GET', '/WebServices/cashier/orders', staff('cashier:visible', search('orders'))],
   ['POST', '/WebServices/cashier/orders/{id}', staff('cashier:editable', moveOrder(1))],
   ['POST', '/WebServices/cashier/orders/{id}/revert', staff('cashier:editable', moveOrder(-1))],

@@ -15,6 +15,9 @@ import {
   UpdateOrderStatus,
 } from './order/cashier_order_event';
 import { OrdersFailed, OrdersLoaded } from './order/cashier_order_state';
+import { CashierReservationBloc } from './reservation/cashier_reservation_bloc';
+import { OrderReservationSaleItem } from './reservation/cashier_reservation_event';
+import { OrderingBookableFailed, OrderingBookableSucceed } from './reservation/cashier_reservation_state';
 import { CashierTicketBloc } from './ticket/cashier_ticket_bloc';
 import {
   LazyLoadCashierTicket,
@@ -167,6 +170,32 @@ describe('kitchen orders', () => {
     expect(bloc.updatingOrders).toEqual(['OR-6001-GGGG']);
     await loaded(bloc, OrdersLoaded);
     expect(bloc.updatingOrders).toEqual([]);
+    bloc.close();
+  });
+});
+
+describe("a reservation's articles ordered at the door", () => {
+  it('need "cashier:editable": without it the order is refused unsent', async () => {
+    const bloc = new CashierReservationBloc({ hasPermission: kit.hasPermission });
+    const outcome = () =>
+      firstWhere(
+        bloc,
+        (s): s is OrderingBookableFailed | OrderingBookableSucceed =>
+          s instanceof OrderingBookableFailed || s instanceof OrderingBookableSucceed,
+        { timeout: 5000 },
+      );
+    kit.rules.delete('cashier:editable');
+    let done = outcome();
+    bloc.add(new OrderReservationSaleItem('BK-5001-FFFF'));
+    expect(await done).toEqual(
+      new OrderingBookableFailed(['The user was not authorized to make this request.']),
+    );
+    expect(kit.calls('POST', '/WebServices/cashier/reservations/{id}/order')).toEqual([]);
+    kit.rules.add('cashier:editable');
+    done = outcome();
+    bloc.add(new OrderReservationSaleItem('BK-5001-FFFF'));
+    const ordered = await done;
+    expect(ordered instanceof OrderingBookableSucceed && ordered.sale.sSYSTEMID).toBe('BK-5001-FFFF');
     bloc.close();
   });
 });

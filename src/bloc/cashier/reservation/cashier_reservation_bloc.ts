@@ -56,7 +56,8 @@ export class CashierReservationBloc extends CashierListBloc<
     emit(new OrderingBookable());
     await delay(LIST_PAUSE_MS);
     try {
-      if (!(await mayCall(this.hasPermission, STAFF_RULES.visible))) {
+      // The order cannot be undone: it is a change, like every other staff action that writes.
+      if (!(await mayCall(this.hasPermission, STAFF_RULES.editable))) {
         emit(new OrderingBookableFailed([NOT_AUTHORIZED_TEXT]));
         return;
       }

@@ -342,6 +342,13 @@ describe('the reservation view', () => {
     expect(screen.queryByTestId('order-bar')).toBeNull();
   });
 
+  it('offers no order bar without "cashier:editable"', async () => {
+    rules('cashier:visible');
+    await sheet(reservation([ITEM], { s_ORDER_POSSIBLE: 1 }));
+    expect(screen.getByTestId('reservation-view')).toBeTruthy();
+    expect(screen.queryByTestId('order-bar')).toBeNull();
+  });
+
   it('"Order Now" asks first; only its confirmation orders, "Cancel" sends nothing', async () => {
     await sheet(reservation([ITEM], { s_ORDER_POSSIBLE: 1 }));
     fireEvent.click(button('order-bar')!);

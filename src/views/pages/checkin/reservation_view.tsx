@@ -9,6 +9,7 @@ import {
   OrderingBookable,
   OrderingBookableSucceed,
 } from '../../../bloc/cashier/reservation/cashier_reservation_state';
+import { PermissionFactory } from '../../../core/permission_factory';
 import { SystemLocale } from '../../../core/system_locale';
 import { isExactly } from '../../../lib/bloc';
 import { useBloc, useBlocState } from '../../../lib/bloc_react';
@@ -28,7 +29,7 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
-import { dataText, openSheet } from '../cashier/cashier_frame';
+import { dataText, openSheet, usePermission } from '../cashier/cashier_frame';
 import { CheckInContainer } from '../cashier/check_in_container';
 import { deepenedAgainst } from '../common/readable_colour';
 import {
@@ -321,7 +322,9 @@ function OrderBar({ reservation }: { reservation: WsTvfClientInstitutionStructur
   const theme = useThemeData();
   const context = useBuildContext();
   const { held, ordering, orders } = useHeldReservation(reservation);
-  if (held.sORDERPOSSIBLE !== 1) return null;
+  // The order cannot be undone: offered only to staff who may change data.
+  const editable = usePermission(() => PermissionFactory.isCashierEditable());
+  if (held.sORDERPOSSIBLE !== 1 || !editable) return null;
   const colour = ThemeExtension.getOnInverseSurface(theme);
   const open = () => {
     openSheet(context, () => <OrderNowItemConfirmation reservation={held} />, {
