@@ -10,7 +10,7 @@ import { isExactly } from '../../../lib/bloc';
 import { BlocScopeProvider, useBloc, useBlocState } from '../../../lib/bloc_react';
 import { useValueListenable } from '../../../lib/controllers';
 import { h, rPx, w } from '../../../lib/screen_scaler';
-import { listCount, NO_ACTIVE_EVENTS, pendingOrderCount } from '../../../sdk/helpers/cashier';
+import { listCount, pendingOrderCount } from '../../../sdk/helpers/cashier';
 import type { CashierData, WsTvfClientEventsVenues } from '../../../sdk/models';
 import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indicator';
 import { useBuildContext } from '../../kit/build_context';
@@ -33,6 +33,7 @@ const T = {
     'Please scan QR code from mobile device or printout|@|Application, Cashier, Printer, Information text',
   noCamera: 'Click here to active/toggle the device camera|@|Application, Cashier, Printer, Information text',
   total: 'Total guests: {0}|@|Cashier, Message text, Message when no active event',
+  noEvents: 'No active events|@|Cashier, Message text, Message when no active event',
   noVenues:
     'You have no venues configured in the settings, you can only scan tickets without venues.|@|Application, Error Message, General Error, Error Text',
 };
@@ -205,7 +206,7 @@ export function CashierDashboard() {
           />
           <div data-testid="cashier-events">
             {getCustomFont(
-              data?.overview?.sEVENTS ?? NO_ACTIVE_EVENTS,
+              data?.overview?.sEVENTS ?? T.noEvents,
               ThemeText.headlineMedium,
               onPage(ThemeExtension.getPrimaryColor(theme), theme),
               5,

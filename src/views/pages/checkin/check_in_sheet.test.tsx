@@ -112,6 +112,7 @@ describe('the check-in sheet', () => {
     [1, 'Guest has been checked-in', 'grey', 'light'],
     [2, 'Guest has already been checked in', 'grey', 'light'],
     [2, 'Guest has already been checked in', 'grey', 'dark'],
+    [-1, 'Check-In failed', 'grey', 'light'],
   ] as const)('s_PROCESSED %s: result line %s, Check-In %s (%s)', async (processed, line, checkIn, mode) => {
     const overview: JsonObject = { s_CODE: 'TK-1' };
     if (processed !== undefined) overview.s_PROCESSED = processed;
@@ -182,6 +183,21 @@ describe('the ticket view', () => {
     expect(screen.getByTestId('validity').dataset.valid).toBe(String(valid));
   });
 
+  it.each([
+    [undefined, {}, 'active'],
+    [3, {}, 'active'],
+    [0, {}, 'grey'],
+    [1, {}, 'grey'],
+    [2, {}, 'grey'],
+    [undefined, { s_REDEEMED: '2026-01-01T20:00:00' }, 'grey'],
+    [undefined, { s_SYSTEM_ID: null }, 'grey'],
+  ] as const)('s_REDEEMED %s with %j: Redeem %s', async (redeemed, extra, redeem) => {
+    const overview: JsonObject = { s_CODE: 'TK-1' };
+    if (redeemed !== undefined) overview.s_REDEEMED = redeemed;
+    await sheet(data({ overview, ticket: { ...TICKET, ...extra } }));
+    expect(form('redeem')).toBe(redeem);
+  });
+
   it('without a sale number: no mark and a grey Print; a connected printer enables Print at the next state', async () => {
     await sheet(data({ overview: { s_CODE: 'TK-1' }, ticket: { s_SYSTEM_ID: 'TK-1' } }));
     expect(screen.queryByTestId('validity')).toBeNull();
@@ -245,6 +261,18 @@ describe('the ticket view', () => {
 describe('the member view', () => {
   const member = (overview: JsonObject, person: JsonObject = PERSON) =>
     data({ overview: { s_CODE: 'P-1', ...overview }, person });
+
+  it.each([
+    [{ s_POINTS: 5, s_EVENTS: 'Summer Night' }, '+ 5 Points', 'Summer Night'],
+    [{ s_POINTS: -3 }, '-3 Points', 'No active event'],
+    [{ s_POINTS: 0 }, undefined, 'No active event'],
+  ] as const)('overview %j: points line %s, event line %s', async (overview, points, events) => {
+    const held = member(overview);
+    blocs.cashier.cashierData = held;
+    await sheet(held);
+    expect(screen.queryByTestId('member-points')?.textContent?.split(' (')[0]).toBe(points);
+    expect(screen.getByTestId('member-events').textContent).toBe(events);
+  });
 
   it('checkout mode: active once checked in; grey "Checking out" while checking out', async () => {
     await sheet(member({ s_PROCESSED: 1 }));
