@@ -22,18 +22,6 @@ export function recordWith<R extends AnyRecord>(record: R, changes: Readonly<Rec
   return record.recordType.create(values) as R;
 }
 
-/** The data set without the six staff lists. */
-export function withoutLists(data: CashierData): CashierData {
-  return recordWith(data, {
-    members: undefined,
-    orders: undefined,
-    reservations: undefined,
-    tickets: undefined,
-    u18Forms: undefined,
-    vouchers: undefined,
-  });
-}
-
 /**
  * After an invalidation: the staff ticket rows of the codes are "REDEEMED", and the looked-up ticket
  * group's sales of the codes redeemed now.

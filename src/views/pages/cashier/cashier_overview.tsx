@@ -59,7 +59,6 @@ import { setDoorLookupHook } from './cashier_test_hooks';
 import {
   OPEN_SHEET_CONTEXT,
   OVERVIEW_HEADER_KEY,
-  SHARED_CASHIER_BLOC,
   SHOW_PERSON_DETAILS,
   closeSheet,
   isSheetOpen,
@@ -280,9 +279,6 @@ export function Cashier() {
   const latest = useRef(context);
   useEffect(() => {
     latest.current = context;
-  });
-  useEffect(() => {
-    kit.slots.get(SHARED_CASHIER_BLOC).bloc = bloc;
   });
 
   useBlocListener(bloc, (state) => handleCashierState(latest.current, state));

@@ -1,6 +1,5 @@
 // The staff screens' process-wide values, one set per theme (kit slots), and the two places where the
 // themes' staff lists differ (kit flags).
-import type { CashierBloc } from '../../../bloc/cashier/cashier_bloc';
 import { ValueNotifier } from '../../../lib/controllers';
 import type { NavigatorState, Route } from '../../../lib/navigator';
 import { KitFlag, KitSlot } from '../../kit/theme_kit';
@@ -44,12 +43,6 @@ export function closeSheet(sheet: OpenSheet | undefined): void {
 export const OPEN_SHEET_CONTEXT = new KitSlot<{ sheet: OpenSheet | undefined }>(
   'Cashier.openSheetContext',
   () => ({ sheet: undefined }),
-);
-
-/** The overview's staff logic, stored again on each build of its body; the check-in sheet's rows use it. */
-export const SHARED_CASHIER_BLOC = new KitSlot<{ bloc: CashierBloc | undefined }>(
-  'Cashier.sharedCashierBloc',
-  () => ({ bloc: undefined }),
 );
 
 /** Whether the check-in sheet's person section opens on the person's overview (true) or the points form. */
