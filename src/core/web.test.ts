@@ -327,18 +327,6 @@ describe('wire forms', () => {
     expect(query().map(([k]) => k)).toEqual(['language', 'timezone']);
   });
 
-  it("sends the door look-up's keys as code, process, venues, kitchens", async () => {
-    await api().webServicesCashierGet({ kitchens: ['K1'], venues: ['V1'], process: true, code: 'C-1' });
-    expect(query().map(([k]) => k)).toEqual([
-      'language',
-      'timezone',
-      'code',
-      'process',
-      'venues',
-      'kitchens',
-    ]);
-  });
-
   it('joins identifier lists with "," into one value and sends an empty list as key=', async () => {
     await api().webServicesCashierGet({ venues: ['V1', 'V2'], kitchens: [] });
     expect(query()).toEqual([

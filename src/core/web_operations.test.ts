@@ -1003,7 +1003,7 @@ const OPERATIONS: Record<string, Row> = {
   webServicesCashierGet: {
     method: 'GET',
     template: '/WebServices/cashier',
-    query: [...LT, 'code', 'venues', 'kitchens', 'process'],
+    query: [...LT, 'code', 'process', 'venues', 'kitchens'],
     type: JSON_T,
     answer: 'CashierData',
     run: (a) =>
