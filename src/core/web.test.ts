@@ -425,6 +425,32 @@ describe('wire forms', () => {
       creditedPoints(new ApiResponse(200, [['KeluPointsCredited', ' 12.5 ']], undefined, undefined)),
     ).toBe(12.5);
     expect(creditedPoints(new ApiResponse(200, [], undefined, undefined))).toBeUndefined();
+    // Plain digits, but too many for a number: none.
+    const huge = '9'.repeat(400);
+    expect(creditedPoints(new ApiResponse(200, [['kelupointscredited', huge]], undefined, undefined))).toBe(
+      undefined,
+    );
+  });
+
+  it.each([
+    ['1e309', undefined],
+    ['Infinity', undefined],
+    ['-Infinity', undefined],
+    ['0x10', undefined],
+    ['0b11', undefined],
+    ['1e2', undefined],
+    ['.5', undefined],
+    ['5.', undefined],
+    ['+5', undefined],
+    ['1_000', undefined],
+    ['NaN', undefined],
+    ['', undefined],
+    ['007', 7],
+    ['-3', -3],
+    ['10.25', 10.25],
+  ])('counts only a plain decimal number as credited points: %j gives %s', (text, points) => {
+    const response = new ApiResponse(200, [['kelupointscredited', text]], undefined, undefined);
+    expect(creditedPoints(response)).toBe(points);
   });
 });
 

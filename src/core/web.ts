@@ -222,10 +222,14 @@ export function passwordDigest(text: string): Promise<string> {
   return md5Hex(text);
 }
 
-/** The points credited for a rating, from the answer's `kelupointscredited` header. */
+/**
+ * The points credited for a rating, from the answer's `kelupointscredited` header: a plain decimal
+ * number only. `Number` would also take "1e309" and "Infinity" (Infinity) or "0x10" (16).
+ */
 export function creditedPoints(response: ApiResponse<unknown>): number | undefined {
   const entry = response.headers.find(([name]) => name.toLowerCase() === 'kelupointscredited');
-  if (!entry || entry[1].trim() === '') return undefined;
-  const points = Number(entry[1]);
-  return Number.isNaN(points) ? undefined : points;
+  const text = entry?.[1].trim() ?? '';
+  if (!/^-?\d+(?:\.\d+)?$/.test(text)) return undefined;
+  const points = Number(text);
+  return Number.isFinite(points) ? points : undefined;
 }
