@@ -187,7 +187,7 @@ describe('request log', () => {
     expect(capture.lines.filter((l) => l === 'Request:')).toHaveLength(4);
     expect(capture.lines).toContain('POST');
     expect(text).toContain(
-      `${kit.bo.url}/WebServices/users/credentials/C1?language=de&timezone=Asia%2FManila&oldPassword=***`,
+      `${kit.bo.url}/WebServices/users/credentials/***?language=de&timezone=Asia%2FManila&oldPassword=***`,
     );
     expect(text).toContain('oldPassword: ***');
     expect(text).toContain('code: ***');
@@ -205,6 +205,34 @@ describe('request log', () => {
     ]) {
       expect(text).not.toContain(secret);
     }
+  });
+
+  it('masks the ids of request paths, in the log and in the texts of failed calls', async () => {
+    WebClient.setAuthorizationProvider(() => kit.bo.signIn());
+    const ids = ['TICKET-ID-1', 'VOUCHER-ID-2', 'BOOKING-ID-3', 'FORM-ID-4', 'SIGNATORY-5', 'PERSON-ID-6'];
+    const capture = captureLog();
+    const errors: unknown[] = [];
+    try {
+      await api().webServicesPersonsTicketsIdGet({ id: ids[0]! });
+      await api().webServicesPersonsVouchersIdGet({ id: ids[1]! });
+      await api().webServicesPersonsBookablesIdOrderPost({ id: ids[2]!, saleItemArticleId: 'A1' });
+      await api().webServicesU18IdConsentSignatoryPostWithHeader({ id: ids[3]!, signatory: ids[4]! });
+      kit.bo.controls.drop();
+      await api()
+        .webServicesCashierPersonsIdPointsAddPost({ id: ids[5]!, points: 5 })
+        .catch((error: unknown) => errors.push(error));
+    } finally {
+      kit.bo.controls.restore();
+      capture.restore();
+    }
+    // The ids did go out: only the log is masked.
+    expect(kit.bo.recorder.requests.map((r) => r.path)).toContain(`/WebServices/persons/tickets/${ids[0]}`);
+    expect(errors).toHaveLength(1);
+    const text = [...capture.lines, ...errors.map(String)].join('\n');
+    expect(text).toContain(`${kit.bo.url}/WebServices/persons/tickets/***?language=`);
+    expect(text).toContain(`${kit.bo.url}/WebServices/u18/***/consent/***?language=`);
+    expect(String(errors[0])).toContain('POST /WebServices/cashier/persons/***/points/add');
+    for (const id of ids) expect(text).not.toContain(id);
   });
 });
 

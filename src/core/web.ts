@@ -206,7 +206,8 @@ export class WebClient {
 
     log('Request:');
     log(request.method);
-    log(client.urlOf(decorated, REDACTED_QUERY_KEYS));
+    // Path ids (tickets, vouchers, bookings: what their QR codes hold) are masked as codes are.
+    log(client.urlOf({ ...decorated, path: decorated.maskedPath ?? decorated.path }, REDACTED_QUERY_KEYS));
     log(queryLogText(query));
 
     if (!WebClient.#network()) throw new Error('Network not available');

@@ -41,6 +41,8 @@ export interface HttpRequest {
   body?: HttpBody;
   /** The caller's own limit, e.g. the 40 s of the venue load. */
   signal?: AbortSignal;
+  /** The path as error texts show it, its ids masked; the URL's path when absent. */
+  logPath?: string;
 }
 
 export interface HttpResponse {
@@ -81,7 +83,7 @@ export class HttpRedirectError extends HttpConnectionError {
 }
 
 export class HttpAnswerTooLargeError extends Error {
-  constructor(request: Pick<HttpRequest, 'method' | 'url'>, limit = HTTP_MAX_ANSWER_BYTES) {
+  constructor(request: Pick<HttpRequest, 'method' | 'url' | 'logPath'>, limit = HTTP_MAX_ANSWER_BYTES) {
     super(`The answer to ${requestLabel(request)} is larger than ${limit / (1024 * 1024)} MB`);
     this.name = 'HttpAnswerTooLargeError';
   }
@@ -91,7 +93,8 @@ export class HttpAnswerTooLargeError extends Error {
  * Method and path of a request, for error texts: these end up in the log, so they never carry a query
  * value (the scanned code of a look-up) nor anything of the headers.
  */
-export function requestLabel(request: Pick<HttpRequest, 'method' | 'url'>): string {
+export function requestLabel(request: Pick<HttpRequest, 'method' | 'url' | 'logPath'>): string {
+  if (request.logPath !== undefined) return `${request.method} ${request.logPath}`;
   let path: string;
   try {
     path = new URL(request.url).pathname;
