@@ -66,8 +66,8 @@ describe('request decoration', () => {
   it.each([
     ['a model beyond Latin-1', { model: 'Mi 11 – 日本' }, 'model:Mi 11 %E2%80%93 %E6%97%A5%E6%9C%AC;'],
     ['a Latin-1 letter, its "%" encoded too', { model: 'Café 100%' }, 'model:Caf%C3%A9 100%25;'],
-    ['CR and LF', { manufacturer: 'Evil\r\nX-Injected: yes' }, 'manufacturer:Evil%0D%0AX-Injected: yes;'],
-    ['plain ASCII, ";", ":" and "%" as they are', { model: 'A;b:c 100%' }, 'model:A;b:c 100%;'],
+    ['CR and LF', { manufacturer: 'Evil\r\nX-Injected: yes' }, 'manufacturer:Evil%0D%0AX-Injected%3A yes;'],
+    ['plain ASCII but ";", ":" and "%" encoded', { model: 'A;b:c 100%' }, 'model:A%3Bb%3Ac 100%25;'],
   ])('sends a User-Agent value with %s so that the request goes through', async (_name, facts, pair) => {
     const original = kit.device.build;
     kit.device.build = { manufacturer: 'Acme', model: 'M1', release: '14', ...facts };
