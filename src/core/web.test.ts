@@ -85,10 +85,13 @@ describe('request decoration', () => {
     }
   });
 
-  it('does not send a stored authorisation string that a header cannot carry, nor log it', async () => {
+  it.each([
+    ['a line break', 'tok\r\nSECRET-1'],
+    ['more than 8 KB', 'SECRET-1'.padEnd(8 * 1024 + 1, 'x')],
+  ])('does not send a stored authorisation string with %s, nor log it', async (_name, token) => {
     const capture = captureLog();
     try {
-      WebClient.setAuthorizationProvider(() => 'tok\r\nSECRET-1');
+      WebClient.setAuthorizationProvider(() => token);
       expect((await api().webServicesLanguagesPhrasesGet({})).isSuccessful).toBe(true);
       expect(header('authorization')).toBeUndefined();
       expect(capture.lines.some((l) => l.includes('authorisation string'))).toBe(true);

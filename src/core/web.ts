@@ -5,7 +5,7 @@
 // before it has drawn the stored venue.
 import { log } from '../lib/log';
 import { md5Hex } from '../lib/md5';
-import { HttpConnectionError, isHeaderValue, type HttpTransport } from '../platform/http';
+import { HttpConnectionError, isAuthorizationValue, type HttpTransport } from '../platform/http';
 import type { FileSource } from '../platform/file_source';
 import { ports } from '../platform/ports';
 import type { Openapi } from '../sdk/openapi';
@@ -185,7 +185,7 @@ export class WebClient {
     headers.set('User-Agent', device.userAgent);
     const authorization = await WebClient.#authorization();
     // A string stored before such strings were refused would make every request fail: it is not sent.
-    if (authorization && isHeaderValue(authorization)) headers.set('Authorization', authorization);
+    if (authorization && isAuthorizationValue(authorization)) headers.set('Authorization', authorization);
     else if (authorization) log('The stored authorisation string cannot travel in a header; sent without it');
 
     // A device that reports no zone does not stop the call: the last known zone goes instead.

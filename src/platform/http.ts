@@ -113,6 +113,14 @@ export function isHeaderValue(text: string): boolean {
   return /^(?:[\x21-\x7e](?:[\t\x20-\x7e]*[\x21-\x7e])?)?$/.test(text);
 }
 
+/** The longest authorisation string kept and sent: servers refuse a request with a longer header (431). */
+export const MAX_AUTHORIZATION_LENGTH = 8 * 1024;
+
+/** Whether an authorisation string can travel as the `Authorization` header: a header value of 8 KB at most. */
+export function isAuthorizationValue(text: string): boolean {
+  return text.length <= MAX_AUTHORIZATION_LENGTH && isHeaderValue(text);
+}
+
 // Signals that carry the caller's own deadline on the whole exchange.
 const callerLimits = new WeakMap<AbortSignal, number>();
 

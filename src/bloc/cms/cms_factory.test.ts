@@ -306,6 +306,8 @@ describe('what an answer replaces and what it leaves', () => {
     ['a NUL', 'tok\u0000SECRET'],
     ['characters beyond ASCII', 'tok–SECRET-日本'],
     ['a blank at the end', 'tokSECRET '],
+    ['64 KB of ordinary characters', 'tokSECRET'.padEnd(64 * 1024, 'x')],
+    ['one character more than 8 KB', 'tokSECRET'.padEnd(8 * 1024 + 1, 'x')],
   ])(
     'refuses an authorisation string with %s, keeps the old one and logs why without it',
     async (_name, token) => {
@@ -320,6 +322,27 @@ describe('what an answer replaces and what it leaves', () => {
       expect(await CmsFactory.getInstanceFromDatabase(INSTANCE)).toBeDefined();
     },
   );
+});
+
+describe('an answer that opens a session', () => {
+  it('keeps an authorisation string of 8 KB', async () => {
+    const token = 'm-'.padEnd(8 * 1024, 'x');
+    await CmsFactory.saveCmsData(fullAnswer({ token }), { session: true });
+    expect(secure.values.get('auth')).toBe(token);
+  });
+
+  it('is refused whole when its authorisation string cannot be kept', async () => {
+    await CmsFactory.saveCmsData(without('user', 'customer', 'token'));
+    secure.values.set('auth', 'device-token');
+    const answer = fullAnswer({ token: 'tokSECRET'.padEnd(64 * 1024, 'x') });
+    await expect(CmsFactory.saveCmsData(answer, { session: true })).rejects.toThrow(
+      'its authorisation string is not one a header can carry',
+    );
+    expect(secure.values.get('auth')).toBe('device-token');
+    expect(await rows(WsUsers)).toEqual([]);
+    expect(await rows(WsTvfClientPersons)).toEqual([]);
+    expect(logs.lines.join('\n')).not.toContain('SECRET');
+  });
 });
 
 describe('cached additionals', () => {

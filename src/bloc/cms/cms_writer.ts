@@ -7,7 +7,7 @@ import { WriteBatch, type RowMap } from '../../core/sqlite_database';
 import { unreadMessageCount } from '../../core/unread_messages';
 import type { JsonObject } from '../../lib/json';
 import { log } from '../../lib/log';
-import { isHeaderValue } from '../../platform/http';
+import { isAuthorizationValue } from '../../platform/http';
 import { ports } from '../../platform/ports';
 import type { Authentication, WsTvfClientAdditionals } from '../../sdk/models';
 import type { RecordType } from '../../sdk/record';
@@ -25,6 +25,12 @@ export interface SaveCmsOptions {
    * sign-out came while it was on its way): its authorisation string would replace the newer one.
    */
   authorization?: boolean;
+  /**
+   * true for an answer that opens the member's session (a sign-in, a registration's code): one whose
+   * authorisation string cannot be kept is refused before anything of it is written, since every call of
+   * the member would fail without it.
+   */
+  session?: boolean;
 }
 
 interface Storable {
@@ -49,6 +55,11 @@ export async function saveCmsData(
   answer: Authentication,
   options: SaveCmsOptions = {},
 ): Promise<Authentication> {
+  const token = options.authorization !== false ? answer.token : undefined;
+  const refused = token !== undefined && !isAuthorizationValue(token);
+  if (refused && options.session) {
+    throw new Error('The answer was not stored: its authorisation string is not one a header can carry');
+  }
   const f = CmsTables.open();
   const writes = new WriteBatch('saveCmsData');
 
@@ -123,11 +134,10 @@ export async function saveCmsData(
   if (account?.personStatusClient !== undefined) {
     await Preferences.instance.setInt(PreferenceKey.personStatus(account.personStatusClient), 1);
   }
-  if (answer.token !== undefined && options.authorization !== false) {
+  if (token !== undefined) {
     // A string a header cannot carry would make every later request fail; the value stays out of the log.
-    if (isHeaderValue(answer.token)) await ports().secureStore.write(SecureKey.auth, answer.token);
-    else
-      log('The authorisation string of the answer was not kept: it holds characters a header cannot carry');
+    if (!refused) await ports().secureStore.write(SecureKey.auth, token);
+    else log('The authorisation string of the answer was not kept: a header cannot carry it');
   }
   if (scoped) {
     for (const p of permissions) log(`permission: ${p.sRULE}`);
