@@ -12,11 +12,14 @@ import { MemorySecureStore } from '../../platform/secure_storage_fake';
 import {
   Authentication,
   WsTvfClientAdditionals,
+  WsTvfClientCms,
   WsTvfClientEvents,
   WsTvfClientPersons,
   WsTvfClientTicketSales,
   WsTvfPermissions,
   WsUsers,
+  WsVwClients,
+  WsVwClientsAddresses,
   WsVwClientsCmsContent,
   WsVwClientsCmsVariables,
   WsVwClientsPersonsCheckIns,
@@ -236,6 +239,50 @@ describe('what an answer replaces and what it leaves', () => {
     await CmsFactory.saveCmsData(without('variables'));
     expect(await rows(WsVwClientsCmsVariables)).toEqual([]);
     expect(await CmsFactory.getClientCmsVariables(7)).toBeUndefined();
+  });
+
+  it('stores no row the answer gives without its key, over three loads', async () => {
+    await CmsFactory.saveCmsData(fullAnswer());
+    const tables = [
+      WsVwClients,
+      WsTvfClientCms,
+      WsVwClientsAddresses,
+      WsVwClientsSales,
+      WsVwClientsPersonsCheckIns,
+      WsVwClientsCmsVariables,
+    ];
+    const counts = async () => Promise.all(tables.map(async (t) => (await rows(t)).length));
+    const stored = await counts();
+    const keyless = (part: unknown, ...keys: string[]): JsonObject => {
+      const copy = { ...(part as JsonObject) };
+      for (const key of keys) delete copy[key];
+      return copy;
+    };
+    const all = { ...venueLoad, ...memberParts };
+    const envelope = (part: unknown, strip: (item: JsonObject, i: number) => JsonObject) => ({
+      ...(part as JsonObject),
+      data: ((part as { data: JsonObject[] }).data ?? []).map(strip),
+    });
+    const json: JsonObject = {
+      ...all,
+      client: keyless(all.client, 's_SYSTEM_ID'),
+      address: keyless(all.address, 's_SYSTEM_ID'),
+      currentSale: keyless(all.currentSale, 's_SYSTEM_ID'),
+      personCheckins: envelope(all.personCheckins, (c) => keyless(c, 's_SYSTEM_ID')),
+      // The variables' key has two columns: either one missing leaves the row out.
+      variables: envelope(all.variables, (v, i) => keyless(v, i % 2 === 0 ? 's_SYSTEM_ID' : 'f_CLIENT_CMS')),
+      clientCms: { ...keyless(all.clientCms, 's_SYSTEM_ID'), s_CLIENT_CMS: 'Keyless' },
+    };
+    // Without the venue list, which would clear the venue records first.
+    delete json.cmsInstances;
+    const answer = Authentication.fromJson(json);
+    for (let load = 0; load < 3; load++) await CmsFactory.saveCmsData(answer);
+    expect(await counts()).toEqual(stored);
+    // The rows stored with their keys stay as they were.
+    expect((await CmsFactory.getClientFromDatabase(CLIENT_ID))?.sNAME).toBe('Harbour Lights Club');
+    expect((await CmsFactory.getInstanceAddress(41))?.sADDRESSLINE1).toBe('12 Pier Road');
+    expect(await ids(WsVwClientsSales)).toEqual(['SALE-77']);
+    expect(logs.lines.some((l) => l.includes('without their key'))).toBe(true);
   });
 
   it('replaces the user’s venues only when the answer carries them', async () => {
