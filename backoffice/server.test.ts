@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_INSTANCE_ID } from './fixtures';
 import { startBackoffice, type Backoffice } from './server';
@@ -320,6 +321,38 @@ describe('control routes', () => {
     expect(preflightElsewhere.status).toBe(403);
     // The refused control did nothing.
     expect((await json('/WebServices/things/1')).status).toBe(200);
+  });
+
+  it('refuse a request that names another host, as a page reached by a DNS rebinding does', async () => {
+    const withHost = (host: string, path: string) =>
+      new Promise<number>((resolve, reject) => {
+        const req = request(
+          {
+            host: '127.0.0.1',
+            port: bo.port,
+            path,
+            headers: { Host: host, 'Sec-Fetch-Site': 'same-origin' },
+          },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      });
+    for (const host of [
+      `evil.test:${bo.port}`,
+      'evil.test',
+      `127.0.0.1:${bo.port + 1}`,
+      `127.0.0.2:${bo.port}`,
+    ]) {
+      expect(await withHost(host, '/__control/requests')).toBe(403);
+    }
+    expect(await withHost(`127.0.0.1:${bo.port}`, '/__control/requests')).toBe(200);
+    expect(await withHost(`localhost:${bo.port}`, '/__control/requests')).toBe(200);
+    // The operations answer whatever host they are asked at.
+    expect(await withHost(`evil.test:${bo.port}`, '/WebServices/things/1')).toBe(200);
   });
 
   it('keep answering Node callers, and the operations keep answering every origin', async () => {

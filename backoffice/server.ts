@@ -44,7 +44,8 @@
 //
 // The recorder holds tokens and password digests, and the controls change what the app is told, so
 // /__control/ answers callers without an Origin (tests and tools in Node) and the app's own origins
-// (`appOrigins`, `allowOrigin`) only, with that origin in its CORS headers; any other page is refused.
+// (`appOrigins`, `allowOrigin`) only, with that origin in its CORS headers; any other page is refused,
+// and so is every request whose Host is not this server's own loopback address and port.
 // /WebServices/ answers every origin, as the app's builds are served from anywhere.
 
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -216,7 +217,11 @@ function controlCors(origin: string | undefined): Record<string, string> {
 /** How a control request may be answered: with the app's origin, without one, or refused. */
 type ControlCaller = { allowed: true; origin: string | undefined } | { allowed: false };
 
-function controlCaller(req: IncomingMessage, appOrigins: ReadonlySet<string>): ControlCaller {
+function controlCaller(req: IncomingMessage, appOrigins: ReadonlySet<string>, port: number): ControlCaller {
+  // A page that reached this port through a DNS rebinding is same-origin to itself and names its own
+  // host: only a request that names this server by its loopback address is answered.
+  const host = req.headers.host;
+  if (host !== `127.0.0.1:${port}` && host !== `localhost:${port}`) return { allowed: false };
   const origin = req.headers.origin;
   if (origin !== undefined) return appOrigins.has(origin) ? { allowed: true, origin } : { allowed: false };
   // Browsers leave Origin out of some cross-site reads (an <img> or <script> source) but say where
@@ -428,7 +433,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   }
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, path: string) {
-    const caller = controlCaller(req, appOrigins);
+    const caller = controlCaller(req, appOrigins, (server.address() as AddressInfo).port);
     if (!caller.allowed) {
       return send(
         res,
