@@ -125,6 +125,23 @@ describe('controls', () => {
     expect(await pending).toEqual({ via: 'param', id: '1' });
   });
 
+  it('trickles an answer a byte at a time, the head at once, until reset', async () => {
+    bo.controls.trickle('GET', '/WebServices/things/{id}', 30);
+    const started = Date.now();
+    const res = await call('/WebServices/things/1');
+    expect(res.status).toBe(200);
+    const whole = JSON.stringify({ via: 'param', id: '1' });
+    expect(await res.text()).toBe(whole);
+    // One pause per byte.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(30 * (whole.length - 1));
+
+    bo.controls.trickle('GET', '/WebServices/things/{id}', 60_000);
+    const pending = call('/WebServices/things/2').then((r) => r.text());
+    await new Promise((r) => setTimeout(r, 200));
+    bo.controls.reset(); // sends the rest at once
+    expect(await pending).toBe(JSON.stringify({ via: 'param', id: '2' }));
+  });
+
   it('answers malformed JSON', async () => {
     bo.controls.malformed('POST', '/WebServices/init');
     const res = await call('/WebServices/init', { method: 'POST' });

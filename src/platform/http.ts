@@ -3,8 +3,13 @@
 
 /** Opening a connection may take this long. */
 export const HTTP_CONNECT_TIMEOUT_MS = 20_000;
-/** A request is given up when no data arrives for this long; there is no limit on its whole length. */
+/** A request is given up when no data arrives for this long. */
 export const HTTP_IDLE_TIMEOUT_MS = 20_000;
+/**
+ * A call, redirects included, is given up when its whole answer is not in after this long, however its
+ * bytes trickle in; a caller's own limit (the venue load's 40 s) takes its place.
+ */
+export const HTTP_CALL_DEADLINE_MS = 20_000;
 /** Redirects followed in a row, where the transport lets us count them. */
 export const HTTP_MAX_REDIRECTS = 5;
 /** The largest answer body read; a longer one fails instead of filling the memory. */
@@ -134,10 +139,40 @@ export function markCallerLimit(signal: AbortSignal, ms: number): AbortSignal {
   return signal;
 }
 
+function callerLimitOf(request: HttpRequest): number | undefined {
+  return request.signal === undefined ? undefined : callerLimits.get(request.signal);
+}
+
 /** The idle time a transport allows for this request: the caller's limit where it set one. */
 export function idleTimeoutFor(request: HttpRequest, idleMs: number): number {
-  const limit = request.signal === undefined ? undefined : callerLimits.get(request.signal);
+  const limit = callerLimitOf(request);
   return limit === undefined ? idleMs : Math.max(idleMs, limit);
+}
+
+/**
+ * Runs a whole exchange under the request's deadline (the caller's limit, else `deadlineMs`). Past it the
+ * signal handed to `exchange` aborts and the call fails with a time-out, as one that got no answer does,
+ * even where the exchange cannot be stopped (the native client runs on; its answer is dropped).
+ */
+export function withDeadline<T>(
+  request: HttpRequest,
+  deadlineMs: number,
+  exchange: (deadline: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const ms = callerLimitOf(request) ?? deadlineMs;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const error = new HttpTimeoutError(`No whole answer within ${ms} ms: ${requestLabel(request)}`);
+      controller.abort(error);
+      reject(error);
+    }, ms);
+  });
+  const work = exchange(controller.signal);
+  // Settled after the deadline, its failure is not the call's any more.
+  work.catch(() => undefined);
+  return Promise.race([work, expired]).finally(() => clearTimeout(timer));
 }
 
 export function headerValue(headers: HttpHeaderList, name: string): string | undefined {

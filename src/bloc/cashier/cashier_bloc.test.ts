@@ -13,6 +13,9 @@ import {
   startFakePrinter,
   type FakeEscPosPrinter,
 } from '../../platform/testing/fake_escpos_printer';
+import { WebClient } from '../../core/web';
+import { FetchTransport } from '../../platform/http_fetch';
+import { ports, setPorts } from '../../platform/ports';
 import { WsUsers } from '../../sdk/models';
 import { LoggedOut, LogInSuccess } from '../authentication/authentication_state';
 import { CashierBloc } from './cashier_bloc';
@@ -214,6 +217,22 @@ describe('look-ups', () => {
     }
     expect(results).toHaveLength(3);
     expect(lookups().map((q) => q.code)).toEqual(['NOPE', 'NOPE']);
+  });
+
+  it("fails a door scan whose answer trickles at the call's deadline; the next scan is sent and shown", async () => {
+    // A deadline shorter than a build's 20 s.
+    setPorts({ ...ports(), http: () => new FetchTransport({ deadlineMs: 1_000 }) });
+    await WebClient.instance.dispose();
+    await started();
+    kit.bo.controls.trickle('GET', '/WebServices/cashier', 100);
+    const failed = next(DetailsFetchFailed);
+    bloc.add(new ViewDetails('TK-1002-BBBB', false));
+    expect((await failed).text).toBe('Unable to fetch details for: TK-1002-BBBB');
+    kit.bo.controls.trickle('GET', '/WebServices/cashier', 0);
+    const fetched = next(DetailsFetched);
+    bloc.add(new ViewDetails('VC-3001-DDDD', false));
+    expect((await fetched).data.voucher?.sSYSTEMID).toBeDefined();
+    expect(lookups().map((q) => q.code)).toEqual(['TK-1002-BBBB', 'VC-3001-DDDD']);
   });
 
   it('refuses processing from the sheet without the editing rule, unsent, with the 401 text', async () => {
