@@ -283,10 +283,14 @@ export class PrinterConnection {
     return this._printEscPos(bytes, generator);
   }
 
-  /** Finishes the bytes for the selected printer's link and sends them. */
-  async _printEscPos(bytes: Uint8Array, generator: CustomPrinterGenerator): Promise<PrintOutcome> {
+  /**
+   * Finishes the bytes for the selected printer's link and sends them. Every job begins with a reset:
+   * the receipts are composed for the printer's start style, whatever the job before left set.
+   */
+  async _printEscPos(job: Uint8Array, generator: CustomPrinterGenerator): Promise<PrintOutcome> {
     const printer = this.selectedPrinter;
     if (printer === undefined) return 'no printer';
+    const bytes = concatBytes([this.getByteGenerator().reset(), job]);
     switch (printer.typePrinter) {
       case 'network': {
         if (printer.address === undefined) return 'failed';
