@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_INSTANCE_ID } from './fixtures';
 import { startBackoffice, type Backoffice } from './server';
@@ -122,6 +123,23 @@ describe('controls', () => {
     expect((await json('/WebServices/things/special')).status).toBe(200);
     bo.controls.reset(); // wakes the delayed call
     expect(await pending).toEqual({ via: 'param', id: '1' });
+  });
+
+  it('trickles an answer a byte at a time, the head at once, until reset', async () => {
+    bo.controls.trickle('GET', '/WebServices/things/{id}', 30);
+    const started = Date.now();
+    const res = await call('/WebServices/things/1');
+    expect(res.status).toBe(200);
+    const whole = JSON.stringify({ via: 'param', id: '1' });
+    expect(await res.text()).toBe(whole);
+    // One pause per byte.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(30 * (whole.length - 1));
+
+    bo.controls.trickle('GET', '/WebServices/things/{id}', 60_000);
+    const pending = call('/WebServices/things/2').then((r) => r.text());
+    await new Promise((r) => setTimeout(r, 200));
+    bo.controls.reset(); // sends the rest at once
+    expect(await pending).toBe(JSON.stringify({ via: 'param', id: '2' }));
   });
 
   it('answers malformed JSON', async () => {
@@ -320,6 +338,38 @@ describe('control routes', () => {
     expect(preflightElsewhere.status).toBe(403);
     // The refused control did nothing.
     expect((await json('/WebServices/things/1')).status).toBe(200);
+  });
+
+  it('refuse a request that names another host, as a page reached by a DNS rebinding does', async () => {
+    const withHost = (host: string, path: string) =>
+      new Promise<number>((resolve, reject) => {
+        const req = request(
+          {
+            host: '127.0.0.1',
+            port: bo.port,
+            path,
+            headers: { Host: host, 'Sec-Fetch-Site': 'same-origin' },
+          },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      });
+    for (const host of [
+      `evil.test:${bo.port}`,
+      'evil.test',
+      `127.0.0.1:${bo.port + 1}`,
+      `127.0.0.2:${bo.port}`,
+    ]) {
+      expect(await withHost(host, '/__control/requests')).toBe(403);
+    }
+    expect(await withHost(`127.0.0.1:${bo.port}`, '/__control/requests')).toBe(200);
+    expect(await withHost(`localhost:${bo.port}`, '/__control/requests')).toBe(200);
+    // The operations answer whatever host they are asked at.
+    expect(await withHost(`evil.test:${bo.port}`, '/WebServices/things/1')).toBe(200);
   });
 
   it('keep answering Node callers, and the operations keep answering every origin', async () => {

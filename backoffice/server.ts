@@ -7,6 +7,8 @@
 //       [] for an empty list; `bodyless` sends no body at all); `times` limits it to the next n calls
 //       (default: every call until reset)
 //   controls.delay(method, template, ms)   wait ms before answering the operation
+//   controls.trickle(method, template, ms) send the operation's answer one byte every ms, the head at
+//                                          once (0: at once again)
 //   controls.malformed(method, template)   answer the operation 200 with truncated JSON
 //   controls.drop() / controls.restore()   while dropped, every /WebServices/ connection is destroyed
 //                                          without an answer (requests in flight too)
@@ -31,7 +33,7 @@
 // `memberState(username, instanceId?)` that member's state, for tests that set up or check state.
 //
 // HTTP: POST /__control/fail {method, path, status, message?, messages?, bodyless?, times?}, POST /__control/delay
-// {method, path, ms}, POST /__control/malformed {method, path}, POST /__control/drop, /restore,
+// {method, path, ms}, POST /__control/trickle {method, path, ms}, POST /__control/malformed {method, path}, POST /__control/drop, /restore,
 // /reset, POST /__control/answerForVenue {instanceId, times?}, POST /__control/venueTheme
 // {instanceId, theme}, POST /__control/shopCategories {instanceId, all}, POST /__control/staff {rules?, rows?}, POST /__control/editNews {id, changes},
 // POST /__control/legalPage {instanceId?, identifier, content?} (legal_pages.ts),
@@ -44,7 +46,8 @@
 //
 // The recorder holds tokens and password digests, and the controls change what the app is told, so
 // /__control/ answers callers without an Origin (tests and tools in Node) and the app's own origins
-// (`appOrigins`, `allowOrigin`) only, with that origin in its CORS headers; any other page is refused.
+// (`appOrigins`, `allowOrigin`) only, with that origin in its CORS headers; any other page is refused,
+// and so is every request whose Host is not this server's own loopback address and port.
 // /WebServices/ answers every origin, as the app's builds are served from anywhere.
 
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -128,6 +131,7 @@ export interface FailOptions {
 export interface Controls {
   fail(method: Method, template: string, options: FailOptions): void;
   delay(method: Method, template: string, ms: number): void;
+  trickle(method: Method, template: string, ms: number): void;
   malformed(method: Method, template: string): void;
   drop(): void;
   restore(): void;
@@ -189,6 +193,7 @@ const MALFORMED_JSON = '{"list":[{"type":"ERROR","message":"trunc';
 interface OperationControl {
   fail?: { status: number; body: unknown; remaining: number | undefined };
   delayMs?: number;
+  trickleMs?: number;
   malformed?: boolean;
 }
 
@@ -216,7 +221,11 @@ function controlCors(origin: string | undefined): Record<string, string> {
 /** How a control request may be answered: with the app's origin, without one, or refused. */
 type ControlCaller = { allowed: true; origin: string | undefined } | { allowed: false };
 
-function controlCaller(req: IncomingMessage, appOrigins: ReadonlySet<string>): ControlCaller {
+function controlCaller(req: IncomingMessage, appOrigins: ReadonlySet<string>, port: number): ControlCaller {
+  // A page that reached this port through a DNS rebinding is same-origin to itself and names its own
+  // host: only a request that names this server by its loopback address is answered.
+  const host = req.headers.host;
+  if (host !== `127.0.0.1:${port}` && host !== `localhost:${port}`) return { allowed: false };
   const origin = req.headers.origin;
   if (origin !== undefined) return appOrigins.has(origin) ? { allowed: true, origin } : { allowed: false };
   // Browsers leave Origin out of some cross-site reads (an <img> or <script> source) but say where
@@ -233,8 +242,7 @@ function normalOrigin(origin: string): string {
   return parsed.origin;
 }
 
-function send(res: ServerResponse, result: HandlerResult, cors: Record<string, string> = CORS_HEADERS): void {
-  if (res.destroyed || res.headersSent) return;
+function answerOf(result: HandlerResult, cors: Record<string, string>) {
   const headers: Record<string, string> = { ...cors, ...result.headers };
   let payload: string | Buffer = '';
   if (result.json !== undefined) {
@@ -246,7 +254,13 @@ function send(res: ServerResponse, result: HandlerResult, cors: Record<string, s
   } else if (result.raw !== undefined) {
     payload = result.raw;
   }
-  res.writeHead(result.status ?? 200, headers);
+  return { status: result.status ?? 200, headers, payload };
+}
+
+function send(res: ServerResponse, result: HandlerResult, cors: Record<string, string> = CORS_HEADERS): void {
+  if (res.destroyed || res.headersSent) return;
+  const { status, headers, payload } = answerOf(result, cors);
+  res.writeHead(status, headers);
   res.end(payload);
 }
 
@@ -269,6 +283,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   let state = new DemoState();
   let operationControls = new Map<string, OperationControl>();
   let dropped = false;
+  let resets = 0;
   const requests: RecordedRequest[] = [];
   const inFlight = new Set<Socket>();
   const sleepers = new Set<() => void>();
@@ -294,6 +309,10 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     delay(method, template, ms) {
       if (!(ms >= 0)) throw new Error(`Bad delay ${ms}`);
       controlFor(method, template).delayMs = ms;
+    },
+    trickle(method, template, ms) {
+      if (!(ms >= 0)) throw new Error(`Bad trickle ${ms}`);
+      controlFor(method, template).trickleMs = ms;
     },
     malformed(method, template) {
       controlFor(method, template).malformed = true;
@@ -331,6 +350,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
       state.cashier.settings = { ...settings };
     },
     reset() {
+      resets++;
       operationControls = new Map();
       dropped = false;
       requests.length = 0;
@@ -358,6 +378,21 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
       const timer = setTimeout(wake, ms);
       sleepers.add(wake);
     });
+
+  // An answer one byte at a time; a reset or a closed connection ends it.
+  async function trickle(res: ServerResponse, result: HandlerResult, ms: number): Promise<void> {
+    if (res.destroyed || res.headersSent) return;
+    const { status, headers, payload } = answerOf(result, CORS_HEADERS);
+    const bytes = Buffer.from(payload);
+    res.writeHead(status, { ...headers, 'Content-Length': String(bytes.length) });
+    const since = resets;
+    let at = 0;
+    while (at < bytes.length && !res.destroyed && resets === since) {
+      res.write(bytes.subarray(at, ++at));
+      await sleep(ms);
+    }
+    if (!res.destroyed) res.end(bytes.subarray(at));
+  }
 
   async function handleOperation(req: IncomingMessage, res: ServerResponse, path: string, rawQuery: string) {
     const socket = req.socket;
@@ -421,14 +456,16 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
         session: state.session(authorization),
         demo: state,
       });
-      send(res, { ...result, json: withMediaHost(result.json, req.headers.host) });
+      const answer = { ...result, json: withMediaHost(result.json, req.headers.host) };
+      if (control?.trickleMs) return await trickle(res, answer, control.trickleMs);
+      send(res, answer);
     } finally {
       inFlight.delete(socket);
     }
   }
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, path: string) {
-    const caller = controlCaller(req, appOrigins);
+    const caller = controlCaller(req, appOrigins, (server.address() as AddressInfo).port);
     if (!caller.allowed) {
       return send(
         res,
@@ -472,6 +509,9 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
           break;
         case 'delay':
           controls.delay(...op(), Number(args.ms));
+          break;
+        case 'trickle':
+          controls.trickle(...op(), Number(args.ms));
           break;
         case 'malformed':
           controls.malformed(...op());

@@ -43,12 +43,32 @@ describe('Device.userAgent', () => {
       `manufacturer:Fair  ;${tail}`,
     ],
     ['no push token: serial straight to cms', { serialNumber: 'SN1' }, `serial:SN1;${tail}`],
-    ['separators inside values pass unchanged', { model: 'a;b:c' }, `model:a;b:c;${tail}`],
+    ['separators inside values encoded', { model: 'a;b:c' }, `model:a%3Bb%3Ac;${tail}`],
+    [
+      'a model that would add pairs',
+      { model: 'X;instance:OTHER-VENUE;cms:evil' },
+      `model:X%3Binstance%3AOTHER-VENUE%3Bcms%3Aevil;${tail}`,
+    ],
+    ['a "%" encoded, so it cannot pass for an escape', { model: '100% Phone' }, `model:100%25 Phone;${tail}`],
+    [
+      'a push token with its ":"',
+      { registrationToken: 'fcm:APA91b' },
+      `registrationCode:fcm%3AAPA91b;${tail}`,
+    ],
     ['nothing at all', {}, tail],
   ])('%s', (_name, values, expected) => {
     const ua = new Device(values).userAgent;
     expect(ua).toBe(expected);
     expect(ua).not.toMatch(/^;|;$|;;/);
+  });
+
+  it.each([
+    ['ASCII', 'M'.repeat(10_000), 'M'.repeat(256)],
+    ['escapes, never cut inside one', `${'a'.repeat(250)}日本`, `${'a'.repeat(250)}`],
+    ['escapes that fit whole', `${'a'.repeat(250)}%;`, `${'a'.repeat(250)}%25%3B`],
+  ])('cuts a long value to 256 characters: %s', (_name, model, sent) => {
+    const ua = new Device({ model }).userAgent;
+    expect(ua).toBe(`model:${sent};${tail}`);
   });
 
   it('leaves out the instance pair in a multi-venue build', () => {

@@ -30,8 +30,9 @@ describe('Bluetooth receipts', () => {
     await vi.advanceTimersByTimeAsync(999);
     expect(transport.sent).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
+    // ESC @ first: the printer starts the job from its power-on style.
     expect(transport.sent.map((s) => [...s.bytes])).toEqual([
-      [2, 0x0a, 0x0a, 0x0a, 0x0a, 0x0a, 0x1d, 0x56, 0x30],
+      [0x1b, 0x40, 2, 0x0a, 0x0a, 0x0a, 0x0a, 0x0a, 0x1d, 0x56, 0x30],
     ]);
     expect(connection.pendingBytes).toBeUndefined();
     // Connected now: the next receipt goes at once.
@@ -121,8 +122,8 @@ describe('network printers', () => {
       'sent',
     );
     const got = await printer.waitFor((b) => b.length > 6000);
-    // Feed, the 380 × 130 raster (48 bytes a row), feed, the receipt, feed 2 and the cut.
-    expect([...got.subarray(0, 3)]).toEqual([0x1b, 0x64, 1]);
+    // The reset, feed, the 380 × 130 raster (48 bytes a row), feed, the receipt, feed 2 and the cut.
+    expect([...got.subarray(0, 5)]).toEqual([0x1b, 0x40, 0x1b, 0x64, 1]);
     expect([...got.subarray(got.length - 13)]).toEqual([
       0x41, 0x0a, 0x1b, 0x64, 2, 10, 10, 10, 10, 10, 0x1d, 0x56, 0x30,
     ]);

@@ -117,10 +117,14 @@ export class PrinterConnection {
     this.discoverySubscription = subscription;
   }
 
-  /** Asks for the Bluetooth permissions, then follows the Bluetooth link; false when they are refused. */
-  async _startBluetoothDiscovery(onStatus: StatusCallback): Promise<boolean> {
+  /**
+   * Asks for the Bluetooth permissions, then follows the Bluetooth link; false when they are refused.
+   * Refused ones send the staff member to the app's settings page, only when a tap of theirs asked.
+   */
+  async _startBluetoothDiscovery(onStatus: StatusCallback, openSettings = true): Promise<boolean> {
     const permissions = this.transport.bluetoothPermissions;
     if (!allGranted(await permissions.request())) {
+      if (!openSettings) return false;
       // Read again once the staff member is back from the settings page, not while it opens.
       await permissions.openAppSettings();
       if (!allGranted(await permissions.check())) return false;
@@ -179,8 +183,11 @@ export class PrinterConnection {
     this.selectedPrinter = printer;
   }
 
-  /** Selects and connects the printer for `printerType`. Network and USB count only when the link is up. */
-  async connectDevice(printer: KeluPrinter, onStatus: StatusCallback): Promise<void> {
+  /**
+   * Selects and connects the printer for `printerType`. Network and USB count only when the link is up.
+   * `openSettings` false: no tap asked for it (a restore), so no settings page opens.
+   */
+  async connectDevice(printer: KeluPrinter, onStatus: StatusCallback, openSettings = true): Promise<void> {
     await this.selectDevice(printer);
     this.isConnected = false;
     switch (this.printerType) {
@@ -202,7 +209,7 @@ export class PrinterConnection {
         });
         break;
       case 'bluetooth': {
-        await this._startBluetoothDiscovery(onStatus);
+        await this._startBluetoothDiscovery(onStatus, openSettings);
         const address = required(printer.address);
         // The link state reports the connection.
         await this.transport.connect({
@@ -283,10 +290,14 @@ export class PrinterConnection {
     return this._printEscPos(bytes, generator);
   }
 
-  /** Finishes the bytes for the selected printer's link and sends them. */
-  async _printEscPos(bytes: Uint8Array, generator: CustomPrinterGenerator): Promise<PrintOutcome> {
+  /**
+   * Finishes the bytes for the selected printer's link and sends them. Every job begins with a reset:
+   * the receipts are composed for the printer's start style, whatever the job before left set.
+   */
+  async _printEscPos(job: Uint8Array, generator: CustomPrinterGenerator): Promise<PrintOutcome> {
     const printer = this.selectedPrinter;
     if (printer === undefined) return 'no printer';
+    const bytes = concatBytes([this.getByteGenerator().reset(), job]);
     switch (printer.typePrinter) {
       case 'network': {
         if (printer.address === undefined) return 'failed';

@@ -66,8 +66,8 @@ describe('request decoration', () => {
   it.each([
     ['a model beyond Latin-1', { model: 'Mi 11 – 日本' }, 'model:Mi 11 %E2%80%93 %E6%97%A5%E6%9C%AC;'],
     ['a Latin-1 letter, its "%" encoded too', { model: 'Café 100%' }, 'model:Caf%C3%A9 100%25;'],
-    ['CR and LF', { manufacturer: 'Evil\r\nX-Injected: yes' }, 'manufacturer:Evil%0D%0AX-Injected: yes;'],
-    ['plain ASCII, ";", ":" and "%" as they are', { model: 'A;b:c 100%' }, 'model:A;b:c 100%;'],
+    ['CR and LF', { manufacturer: 'Evil\r\nX-Injected: yes' }, 'manufacturer:Evil%0D%0AX-Injected%3A yes;'],
+    ['plain ASCII but ";", ":" and "%" encoded', { model: 'A;b:c 100%' }, 'model:A%3Bb%3Ac 100%25;'],
   ])('sends a User-Agent value with %s so that the request goes through', async (_name, facts, pair) => {
     const original = kit.device.build;
     kit.device.build = { manufacturer: 'Acme', model: 'M1', release: '14', ...facts };
@@ -85,10 +85,13 @@ describe('request decoration', () => {
     }
   });
 
-  it('does not send a stored authorisation string that a header cannot carry, nor log it', async () => {
+  it.each([
+    ['a line break', 'tok\r\nSECRET-1'],
+    ['more than 8 KB', 'SECRET-1'.padEnd(8 * 1024 + 1, 'x')],
+  ])('does not send a stored authorisation string with %s, nor log it', async (_name, token) => {
     const capture = captureLog();
     try {
-      WebClient.setAuthorizationProvider(() => 'tok\r\nSECRET-1');
+      WebClient.setAuthorizationProvider(() => token);
       expect((await api().webServicesLanguagesPhrasesGet({})).isSuccessful).toBe(true);
       expect(header('authorization')).toBeUndefined();
       expect(capture.lines.some((l) => l.includes('authorisation string'))).toBe(true);
@@ -187,7 +190,7 @@ describe('request log', () => {
     expect(capture.lines.filter((l) => l === 'Request:')).toHaveLength(4);
     expect(capture.lines).toContain('POST');
     expect(text).toContain(
-      `${kit.bo.url}/WebServices/users/credentials/C1?language=de&timezone=Asia%2FManila&oldPassword=***`,
+      `${kit.bo.url}/WebServices/users/credentials/***?language=de&timezone=Asia%2FManila&oldPassword=***`,
     );
     expect(text).toContain('oldPassword: ***');
     expect(text).toContain('code: ***');
@@ -205,6 +208,34 @@ describe('request log', () => {
     ]) {
       expect(text).not.toContain(secret);
     }
+  });
+
+  it('masks the ids of request paths, in the log and in the texts of failed calls', async () => {
+    WebClient.setAuthorizationProvider(() => kit.bo.signIn());
+    const ids = ['TICKET-ID-1', 'VOUCHER-ID-2', 'BOOKING-ID-3', 'FORM-ID-4', 'SIGNATORY-5', 'PERSON-ID-6'];
+    const capture = captureLog();
+    const errors: unknown[] = [];
+    try {
+      await api().webServicesPersonsTicketsIdGet({ id: ids[0]! });
+      await api().webServicesPersonsVouchersIdGet({ id: ids[1]! });
+      await api().webServicesPersonsBookablesIdOrderPost({ id: ids[2]!, saleItemArticleId: 'A1' });
+      await api().webServicesU18IdConsentSignatoryPostWithHeader({ id: ids[3]!, signatory: ids[4]! });
+      kit.bo.controls.drop();
+      await api()
+        .webServicesCashierPersonsIdPointsAddPost({ id: ids[5]!, points: 5 })
+        .catch((error: unknown) => errors.push(error));
+    } finally {
+      kit.bo.controls.restore();
+      capture.restore();
+    }
+    // The ids did go out: only the log is masked.
+    expect(kit.bo.recorder.requests.map((r) => r.path)).toContain(`/WebServices/persons/tickets/${ids[0]}`);
+    expect(errors).toHaveLength(1);
+    const text = [...capture.lines, ...errors.map(String)].join('\n');
+    expect(text).toContain(`${kit.bo.url}/WebServices/persons/tickets/***?language=`);
+    expect(text).toContain(`${kit.bo.url}/WebServices/u18/***/consent/***?language=`);
+    expect(String(errors[0])).toContain('POST /WebServices/cashier/persons/***/points/add');
+    for (const id of ids) expect(text).not.toContain(id);
   });
 });
 
@@ -425,6 +456,32 @@ describe('wire forms', () => {
       creditedPoints(new ApiResponse(200, [['KeluPointsCredited', ' 12.5 ']], undefined, undefined)),
     ).toBe(12.5);
     expect(creditedPoints(new ApiResponse(200, [], undefined, undefined))).toBeUndefined();
+    // Plain digits, but too many for a number: none.
+    const huge = '9'.repeat(400);
+    expect(creditedPoints(new ApiResponse(200, [['kelupointscredited', huge]], undefined, undefined))).toBe(
+      undefined,
+    );
+  });
+
+  it.each([
+    ['1e309', undefined],
+    ['Infinity', undefined],
+    ['-Infinity', undefined],
+    ['0x10', undefined],
+    ['0b11', undefined],
+    ['1e2', undefined],
+    ['.5', undefined],
+    ['5.', undefined],
+    ['+5', undefined],
+    ['1_000', undefined],
+    ['NaN', undefined],
+    ['', undefined],
+    ['007', 7],
+    ['-3', -3],
+    ['10.25', 10.25],
+  ])('counts only a plain decimal number as credited points: %j gives %s', (text, points) => {
+    const response = new ApiResponse(200, [['kelupointscredited', text]], undefined, undefined);
+    expect(creditedPoints(response)).toBe(points);
   });
 });
 

@@ -5,7 +5,7 @@
 // before it has drawn the stored venue.
 import { log } from '../lib/log';
 import { md5Hex } from '../lib/md5';
-import { HttpConnectionError, isHeaderValue, type HttpTransport } from '../platform/http';
+import { HttpConnectionError, isAuthorizationValue, type HttpTransport } from '../platform/http';
 import type { FileSource } from '../platform/file_source';
 import { ports } from '../platform/ports';
 import type { Openapi } from '../sdk/openapi';
@@ -185,7 +185,7 @@ export class WebClient {
     headers.set('User-Agent', device.userAgent);
     const authorization = await WebClient.#authorization();
     // A string stored before such strings were refused would make every request fail: it is not sent.
-    if (authorization && isHeaderValue(authorization)) headers.set('Authorization', authorization);
+    if (authorization && isAuthorizationValue(authorization)) headers.set('Authorization', authorization);
     else if (authorization) log('The stored authorisation string cannot travel in a header; sent without it');
 
     // A device that reports no zone does not stop the call: the last known zone goes instead.
@@ -206,7 +206,8 @@ export class WebClient {
 
     log('Request:');
     log(request.method);
-    log(client.urlOf(decorated, REDACTED_QUERY_KEYS));
+    // Path ids (tickets, vouchers, bookings: what their QR codes hold) are masked as codes are.
+    log(client.urlOf({ ...decorated, path: decorated.maskedPath ?? decorated.path }, REDACTED_QUERY_KEYS));
     log(queryLogText(query));
 
     if (!WebClient.#network()) throw new Error('Network not available');
@@ -222,10 +223,14 @@ export function passwordDigest(text: string): Promise<string> {
   return md5Hex(text);
 }
 
-/** The points credited for a rating, from the answer's `kelupointscredited` header. */
+/**
+ * The points credited for a rating, from the answer's `kelupointscredited` header: a plain decimal
+ * number only. `Number` would also take "1e309" and "Infinity" (Infinity) or "0x10" (16).
+ */
 export function creditedPoints(response: ApiResponse<unknown>): number | undefined {
   const entry = response.headers.find(([name]) => name.toLowerCase() === 'kelupointscredited');
-  if (!entry || entry[1].trim() === '') return undefined;
-  const points = Number(entry[1]);
-  return Number.isNaN(points) ? undefined : points;
+  const text = entry?.[1].trim() ?? '';
+  if (!/^-?\d+(?:\.\d+)?$/.test(text)) return undefined;
+  const points = Number(text);
+  return Number.isFinite(points) ? points : undefined;
 }

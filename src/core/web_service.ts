@@ -19,11 +19,12 @@ import {
   FORM_CONTENT_TYPE,
   HeaderMap,
   JSON_CONTENT_TYPE,
-  pathSegment,
   RestClient,
+  route,
   type ApiResponse,
   type QueryValue,
   type RequestInterceptor,
+  type RoutePath,
 } from '../sdk/rest_client';
 import { identityForm } from './business/device';
 
@@ -80,10 +81,11 @@ function identityFields(args: DeviceArgs): Record<string, string> {
   return identityForm(values, { cms: '', instance: args.instance, withClient: true });
 }
 
-function formCall(path: string, query: Map<string, QueryValue>, fields: Record<string, string>) {
+function formCall(path: string | RoutePath, query: Map<string, QueryValue>, fields: Record<string, string>) {
   return {
     method: 'POST',
-    path,
+    path: typeof path === 'string' ? path : path.path,
+    maskedPath: typeof path === 'string' ? undefined : path.masked,
     query,
     headers: new HeaderMap([['Content-Type', FORM_CONTENT_TYPE]]),
     body: { kind: 'json' as const, value: fields },
@@ -212,7 +214,7 @@ const custom: ThisType<Openapi> & Partial<Openapi> = {
 
   async webServicesU18IdConsentSignatoryPostWithHeader(args) {
     registerReader(venueRecords.WebServiceMessageList);
-    const path = `/WebServices/u18/${pathSegment(args.id ?? '')}/consent/${pathSegment(args.signatory ?? '')}`;
+    const path = route`/WebServices/u18/${args.id ?? ''}/consent/${args.signatory ?? ''}`;
     const query = baseQuery([
       ['language', args.language],
       ['timezone', args.timezone],

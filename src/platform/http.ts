@@ -3,8 +3,13 @@
 
 /** Opening a connection may take this long. */
 export const HTTP_CONNECT_TIMEOUT_MS = 20_000;
-/** A request is given up when no data arrives for this long; there is no limit on its whole length. */
+/** A request is given up when no data arrives for this long. */
 export const HTTP_IDLE_TIMEOUT_MS = 20_000;
+/**
+ * A call, redirects included, is given up when its whole answer is not in after this long, however its
+ * bytes trickle in; a caller's own limit (the venue load's 40 s) takes its place.
+ */
+export const HTTP_CALL_DEADLINE_MS = 20_000;
 /** Redirects followed in a row, where the transport lets us count them. */
 export const HTTP_MAX_REDIRECTS = 5;
 /** The largest answer body read; a longer one fails instead of filling the memory. */
@@ -41,6 +46,8 @@ export interface HttpRequest {
   body?: HttpBody;
   /** The caller's own limit, e.g. the 40 s of the venue load. */
   signal?: AbortSignal;
+  /** The path as error texts show it, its ids masked; the URL's path when absent. */
+  logPath?: string;
 }
 
 export interface HttpResponse {
@@ -81,7 +88,7 @@ export class HttpRedirectError extends HttpConnectionError {
 }
 
 export class HttpAnswerTooLargeError extends Error {
-  constructor(request: Pick<HttpRequest, 'method' | 'url'>, limit = HTTP_MAX_ANSWER_BYTES) {
+  constructor(request: Pick<HttpRequest, 'method' | 'url' | 'logPath'>, limit = HTTP_MAX_ANSWER_BYTES) {
     super(`The answer to ${requestLabel(request)} is larger than ${limit / (1024 * 1024)} MB`);
     this.name = 'HttpAnswerTooLargeError';
   }
@@ -91,7 +98,8 @@ export class HttpAnswerTooLargeError extends Error {
  * Method and path of a request, for error texts: these end up in the log, so they never carry a query
  * value (the scanned code of a look-up) nor anything of the headers.
  */
-export function requestLabel(request: Pick<HttpRequest, 'method' | 'url'>): string {
+export function requestLabel(request: Pick<HttpRequest, 'method' | 'url' | 'logPath'>): string {
+  if (request.logPath !== undefined) return `${request.method} ${request.logPath}`;
   let path: string;
   try {
     path = new URL(request.url).pathname;
@@ -110,6 +118,14 @@ export function isHeaderValue(text: string): boolean {
   return /^(?:[\x21-\x7e](?:[\t\x20-\x7e]*[\x21-\x7e])?)?$/.test(text);
 }
 
+/** The longest authorisation string kept and sent: servers refuse a request with a longer header (431). */
+export const MAX_AUTHORIZATION_LENGTH = 8 * 1024;
+
+/** Whether an authorisation string can travel as the `Authorization` header: a header value of 8 KB at most. */
+export function isAuthorizationValue(text: string): boolean {
+  return text.length <= MAX_AUTHORIZATION_LENGTH && isHeaderValue(text);
+}
+
 // Signals that carry the caller's own deadline on the whole exchange.
 const callerLimits = new WeakMap<AbortSignal, number>();
 
@@ -123,10 +139,40 @@ export function markCallerLimit(signal: AbortSignal, ms: number): AbortSignal {
   return signal;
 }
 
+function callerLimitOf(request: HttpRequest): number | undefined {
+  return request.signal === undefined ? undefined : callerLimits.get(request.signal);
+}
+
 /** The idle time a transport allows for this request: the caller's limit where it set one. */
 export function idleTimeoutFor(request: HttpRequest, idleMs: number): number {
-  const limit = request.signal === undefined ? undefined : callerLimits.get(request.signal);
+  const limit = callerLimitOf(request);
   return limit === undefined ? idleMs : Math.max(idleMs, limit);
+}
+
+/**
+ * Runs a whole exchange under the request's deadline (the caller's limit, else `deadlineMs`). Past it the
+ * signal handed to `exchange` aborts and the call fails with a time-out, as one that got no answer does,
+ * even where the exchange cannot be stopped (the native client runs on; its answer is dropped).
+ */
+export function withDeadline<T>(
+  request: HttpRequest,
+  deadlineMs: number,
+  exchange: (deadline: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const ms = callerLimitOf(request) ?? deadlineMs;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const error = new HttpTimeoutError(`No whole answer within ${ms} ms: ${requestLabel(request)}`);
+      controller.abort(error);
+      reject(error);
+    }, ms);
+  });
+  const work = exchange(controller.signal);
+  // Settled after the deadline, its failure is not the call's any more.
+  work.catch(() => undefined);
+  return Promise.race([work, expired]).finally(() => clearTimeout(timer));
 }
 
 export function headerValue(headers: HttpHeaderList, name: string): string | undefined {

@@ -17,7 +17,7 @@ vi.mock('@capacitor/core', () => ({
 }));
 
 const { CapacitorTransport } = await import('./http_capacitor');
-const { HttpConnectionError, HttpRedirectError, markCallerLimit } = await import('./http');
+const { HttpConnectionError, HttpRedirectError, HttpTimeoutError, markCallerLimit } = await import('./http');
 
 const answer = (status: number, headers: Record<string, string>, data: unknown) => () => ({
   status,
@@ -121,6 +121,30 @@ describe('CapacitorTransport', () => {
         },
       ],
     });
+  });
+
+  it('gives up a call at its deadline although the native request runs on, the venue load at its own', async () => {
+    vi.useFakeTimers();
+    try {
+      const t = new CapacitorTransport();
+      const plain = t.send({ method: 'GET', url: 'https://h/events', headers: [] });
+      const outcome = plain.then(
+        () => 'answered',
+        (error: unknown) => error,
+      );
+      const signal = markCallerLimit(new AbortController().signal, 40_000);
+      const load = t.send({ method: 'POST', url: 'https://h/init', headers: [], signal }).catch((e) => e);
+      await vi.advanceTimersByTimeAsync(19_999);
+      expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBeInstanceOf(HttpTimeoutError);
+      expect(String(await outcome)).toContain('GET /events');
+      expect(await Promise.race([load, Promise.resolve('pending')])).toBe('pending');
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(await load).toBeInstanceOf(HttpTimeoutError);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('ends the wait on close although the native request runs on', async () => {

@@ -1,6 +1,7 @@
 // Transport over Capacitor's native HTTP (Android): not bound by CORS, and it sends our User-Agent.
 //
-// The native client takes the 20 s connection and idle (read) time-outs as they are meant. It would
+// The native client takes the 20 s connection and idle (read) time-outs as they are meant; the 20 s
+// deadline on the whole call (a caller's own limit in its place) is ours, as the client has none. It would
 // follow redirects itself without a limit of ours, so it is told not to and we follow them here, at
 // most 5 in a row. Limits of the plugin: it cannot abort a native request (close() and the caller's
 // signal end our wait, the native exchange runs on and its answer is dropped), and it hands JSON answers
@@ -11,6 +12,7 @@
 import { CapacitorHttp, type HttpOptions } from '@capacitor/core';
 import {
   followRedirects,
+  HTTP_CALL_DEADLINE_MS,
   HTTP_CONNECT_TIMEOUT_MS,
   HTTP_IDLE_TIMEOUT_MS,
   HTTP_MAX_ANSWER_BYTES,
@@ -18,6 +20,7 @@ import {
   HttpConnectionError,
   idleTimeoutFor,
   requestLabel,
+  withDeadline,
   type HttpHeaderList,
   type HttpRequest,
   type HttpResponse,
@@ -49,10 +52,17 @@ function codeText(error: unknown): string {
 
 export class CapacitorTransport implements HttpTransport {
   readonly #inFlight = new Set<(reason: Error) => void>();
+  readonly #deadlineMs: number;
   #closed = false;
 
+  constructor(options: { deadlineMs?: number } = {}) {
+    this.#deadlineMs = options.deadlineMs ?? HTTP_CALL_DEADLINE_MS;
+  }
+
   send(request: HttpRequest): Promise<HttpResponse> {
-    return followRedirects((r) => this.#once(r), request);
+    return withDeadline(request, this.#deadlineMs, (deadline) =>
+      followRedirects((r) => this.#once(r, deadline), request),
+    );
   }
 
   close(): void {
@@ -62,10 +72,11 @@ export class CapacitorTransport implements HttpTransport {
     this.#inFlight.clear();
   }
 
-  #once(request: HttpRequest): Promise<HttpResponse> {
+  #once(request: HttpRequest, deadline: AbortSignal): Promise<HttpResponse> {
     if (this.#closed) return Promise.reject(new HttpConnectionError('Connection closed by the client'));
     const signal = request.signal;
     if (signal?.aborted) return Promise.reject(signal.reason);
+    if (deadline.aborted) return Promise.reject(deadline.reason);
     const headers: Record<string, string> = {};
     for (const [name, value] of request.headers) headers[name] = value;
     const options: HttpOptions = {
@@ -101,7 +112,9 @@ export class CapacitorTransport implements HttpTransport {
         reject(reason);
       };
       const onAbort = () => abort(signal?.reason);
+      const onDeadline = () => abort(deadline.reason);
       signal?.addEventListener('abort', onAbort, { once: true });
+      deadline.addEventListener('abort', onDeadline, { once: true });
       this.#inFlight.add(abort);
       CapacitorHttp.request(options)
         .then(
@@ -123,6 +136,7 @@ export class CapacitorTransport implements HttpTransport {
         )
         .finally(() => {
           signal?.removeEventListener('abort', onAbort);
+          deadline.removeEventListener('abort', onDeadline);
           this.#inFlight.delete(abort);
         });
     });

@@ -96,6 +96,13 @@ beforeAll(async () => {
         }, 40);
         return;
       }
+      case '/endless': {
+        // A byte every 50 ms, for as long as the connection stays open.
+        res.writeHead(200, { 'Content-Type': 'text/plain' });
+        const timer = setInterval(() => res.write('.'), 50);
+        res.on('close', () => clearInterval(timer));
+        return;
+      }
       case '/never':
         return; // no head, no body
       case '/late':
@@ -172,6 +179,23 @@ describe('FetchTransport', () => {
     const answer = await transport.send({ method: 'GET', url: `${main.url}/trickle`, headers: [] });
     expect(text(answer.body)).toBe('01234567');
     expect(Date.now() - started).toBeGreaterThan(150);
+  });
+
+  it('gives up a trickling answer at the deadline of the whole call, as an unanswered one', async () => {
+    const transport = new FetchTransport({ idleTimeoutMs: 150, deadlineMs: 400 });
+    const endless = { method: 'GET', url: `${main.url}/endless`, headers: [] };
+    const error = await transport.send(endless).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(HttpTimeoutError);
+    expect(String(error)).toContain('GET /endless');
+    // A caller's own limit takes its place.
+    const flowing = { method: 'GET', url: `${main.url}/trickle`, headers: [] };
+    await expect(new FetchTransport({ deadlineMs: 100 }).send(flowing)).rejects.toThrow(HttpTimeoutError);
+    const signal = markCallerLimit(new AbortController().signal, 5_000);
+    const answer = await new FetchTransport({ deadlineMs: 100 }).send({ ...flowing, signal });
+    expect(text(answer.body)).toBe('01234567');
   });
 
   it('reports a refused connection as a connection error', async () => {

@@ -1,10 +1,11 @@
 // Transport over fetch, for Node and the browser.
 //
-// Time-outs: one idle timer of 20 s, armed when the request starts and again whenever data arrives
-// (the answer's head, each chunk of its body). It covers a connection that cannot be opened and an
-// answer that stalls, never the whole length of a slow but flowing answer. fetch reports no upload
-// progress, so a request body that takes longer than 20 s to send before any answer arrives is given up.
-// A caller that set its own limit on the exchange (the venue load's 40 s) is waited for that long.
+// Time-outs: an idle timer of 20 s, armed when the request starts and again whenever data arrives
+// (the answer's head, each chunk of its body), covers a connection that cannot be opened and an answer
+// that stalls; a deadline of 20 s on the whole call, redirects included, covers an answer that trickles.
+// fetch reports no upload progress, so a request body that takes longer than 20 s to send before any
+// answer arrives is given up. A caller that set its own limit on the exchange (the venue load's 40 s)
+// is waited for that long.
 //
 // Error texts name the method and the path only: they reach the log, and neither the query (a scanned
 // code) nor a header value (the authorisation) may. fetch's own error texts can quote a header value,
@@ -16,6 +17,7 @@
 import {
   encodeMultipart,
   followRedirects,
+  HTTP_CALL_DEADLINE_MS,
   HTTP_IDLE_TIMEOUT_MS,
   HTTP_MAX_ANSWER_BYTES,
   HttpAnswerTooLargeError,
@@ -23,6 +25,7 @@ import {
   HttpTimeoutError,
   idleTimeoutFor,
   requestLabel,
+  withDeadline,
   type HttpHeaderList,
   type HttpRequest,
   type HttpResponse,
@@ -32,6 +35,8 @@ import {
 export interface FetchTransportOptions {
   fetch?: typeof fetch;
   idleTimeoutMs?: number;
+  /** The limit on a whole call (`HTTP_CALL_DEADLINE_MS`). */
+  deadlineMs?: number;
   /** Follow and count redirects here; only where fetch shows redirect answers (Node). */
   countRedirects?: boolean;
   maxAnswerBytes?: number;
@@ -54,6 +59,7 @@ function describe(error: unknown): string {
 export class FetchTransport implements HttpTransport {
   readonly #fetchFn: typeof fetch;
   readonly #idleMs: number;
+  readonly #deadlineMs: number;
   readonly #countRedirects: boolean;
   readonly #maxBytes: number;
   readonly #inFlight = new Set<(reason: Error) => void>();
@@ -62,13 +68,16 @@ export class FetchTransport implements HttpTransport {
   constructor(options: FetchTransportOptions = {}) {
     this.#fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
     this.#idleMs = options.idleTimeoutMs ?? HTTP_IDLE_TIMEOUT_MS;
+    this.#deadlineMs = options.deadlineMs ?? HTTP_CALL_DEADLINE_MS;
     this.#countRedirects = options.countRedirects ?? !runsInBrowser;
     this.#maxBytes = options.maxAnswerBytes ?? HTTP_MAX_ANSWER_BYTES;
   }
 
   send(request: HttpRequest): Promise<HttpResponse> {
-    if (!this.#countRedirects) return this.#once(request, 'follow');
-    return followRedirects((r) => this.#once(r, 'manual'), request);
+    return withDeadline(request, this.#deadlineMs, (deadline) => {
+      if (!this.#countRedirects) return this.#once(request, 'follow', deadline);
+      return followRedirects((r) => this.#once(r, 'manual', deadline), request);
+    });
   }
 
   close(): void {
@@ -78,10 +87,11 @@ export class FetchTransport implements HttpTransport {
     this.#inFlight.clear();
   }
 
-  async #once(request: HttpRequest, redirect: RequestRedirect): Promise<HttpResponse> {
+  async #once(request: HttpRequest, redirect: RequestRedirect, deadline: AbortSignal): Promise<HttpResponse> {
     if (this.#closed) throw new HttpConnectionError('Connection closed by the client');
     const callerSignal = request.signal;
     if (callerSignal?.aborted) throw callerSignal.reason;
+    if (deadline.aborted) throw deadline.reason;
 
     const controller = new AbortController();
     let reason: unknown;
@@ -100,7 +110,9 @@ export class FetchTransport implements HttpTransport {
       );
     };
     const onCallerAbort = () => abort(callerSignal?.reason);
+    const onDeadline = () => abort(deadline.reason);
     callerSignal?.addEventListener('abort', onCallerAbort, { once: true });
+    deadline.addEventListener('abort', onDeadline, { once: true });
     this.#inFlight.add(abort);
     arm();
     try {
@@ -133,6 +145,7 @@ export class FetchTransport implements HttpTransport {
     } finally {
       clearTimeout(timer);
       callerSignal?.removeEventListener('abort', onCallerAbort);
+      deadline.removeEventListener('abort', onDeadline);
       this.#inFlight.delete(abort);
     }
   }

@@ -16,20 +16,35 @@ import type {
   PrinterTransportPort,
 } from './printer_transport';
 
+/** The TCP plugin as the transport uses it; tests hand in a fake. */
+export type TcpPlugin = Pick<typeof import('capacitor-tcp-socket'), 'TcpSocket' | 'DataEncoding'>;
+
 // The plugins' packages load on first use, so the browser build's first screen carries none of them.
-const tcp = () => import('capacitor-tcp-socket');
+const loadTcp = (): Promise<TcpPlugin> => import('capacitor-tcp-socket');
+
+interface TcpAttempt {
+  /** The client, or undefined when the connect failed or was not up within the time-out. */
+  client: Promise<number | undefined>;
+  /** Settles once the plugin's attempt is over, a client that came late closed again. */
+  over: Promise<void>;
+}
 
 /** The plugin's connect has no time-out of its own: it races a timer, and a late client is closed. */
-async function tcpConnect(host: string, port: number, timeoutMs: number): Promise<number | undefined> {
+async function tcpConnect(
+  tcp: () => Promise<TcpPlugin>,
+  host: string,
+  port: number,
+  timeoutMs: number,
+): Promise<TcpAttempt> {
   // Loaded before the timer starts, so that the first attempt has its whole time; without it no
   // connection can be made.
   const plugin = await tcp().catch((error: unknown) => log('TCP plugin not loaded:', error));
-  if (!plugin) return undefined;
+  if (!plugin) return { client: Promise.resolve(undefined), over: Promise.resolve() };
   const { TcpSocket } = plugin;
   let timedOut = false;
   const attempt = TcpSocket.connect({ ipAddress: host, port }).then(
-    ({ client }) => {
-      if (timedOut) void TcpSocket.disconnect({ client }).catch(() => undefined);
+    async ({ client }) => {
+      if (timedOut) await TcpSocket.disconnect({ client }).catch(() => undefined);
       return client;
     },
     () => undefined,
@@ -41,9 +56,25 @@ async function tcpConnect(host: string, port: number, timeoutMs: number): Promis
       resolve(undefined);
     }, timeoutMs);
   });
-  const client = await Promise.race([attempt, timeout]);
-  clearTimeout(timer);
-  return client;
+  const client = Promise.race([attempt, timeout]).finally(() => clearTimeout(timer));
+  return { client, over: attempt.then(() => undefined) };
+}
+
+/**
+ * A scan's probe: connects and closes again. It settles only once the plugin is done with the host, so
+ * that connects still running in the plugin after their time-out count against the scan's limit.
+ */
+async function tcpProbe(
+  tcp: () => Promise<TcpPlugin>,
+  host: string,
+  port: number,
+  timeoutMs: number,
+): Promise<boolean> {
+  const attempt = await tcpConnect(tcp, host, port, timeoutMs);
+  const client = await attempt.client;
+  if (client !== undefined) await (await tcp()).TcpSocket.disconnect({ client }).catch(() => undefined);
+  await attempt.over;
+  return client !== undefined;
 }
 
 function base64(bytes: Uint8Array): string {
@@ -93,7 +124,14 @@ export class CapacitorPrinterTransport implements PrinterTransportPort {
   readonly usbState: ValueStream<LinkState> = new StreamController<LinkState>();
   readonly bluetoothPermissions: BluetoothPermissionsPort = new CapacitorBluetoothPermissions(this.#ble);
 
-  constructor(readonly localAddress: LocalAddressPort) {}
+  readonly #tcp: () => Promise<TcpPlugin>;
+
+  constructor(
+    readonly localAddress: LocalAddressPort,
+    tcp: () => Promise<TcpPlugin> = loadTcp,
+  ) {
+    this.#tcp = tcp;
+  }
 
   discover(link: PrinterLink): ValueStream<FoundPrinter> {
     if (link === 'bluetooth') return listOnce(() => this.#ble.devices());
@@ -104,13 +142,11 @@ export class CapacitorPrinterTransport implements PrinterTransportPort {
       cancelled = true;
       await inner?.cancel();
     });
-    void this.localAddress.ipv4().then((address) => {
+    void this.localAddress.ipv4().then((network) => {
       if (cancelled) return;
-      inner = scanSubnet(address, async (host, port, timeoutMs) => {
-        const client = await tcpConnect(host, port, timeoutMs);
-        if (client !== undefined) await (await tcp()).TcpSocket.disconnect({ client }).catch(() => undefined);
-        return client !== undefined;
-      }).listen(
+      inner = scanSubnet(network, (host, port, timeoutMs) =>
+        tcpProbe(this.#tcp, host, port, timeoutMs),
+      ).listen(
         (v) => out.add(v),
         () => out.close(),
       );
@@ -122,7 +158,8 @@ export class CapacitorPrinterTransport implements PrinterTransportPort {
     if (target.link === 'bluetooth') return this.#ble.connect(target.address);
     if (target.link === 'usb') return false;
     await this.disconnect('network');
-    this.#tcpClient = await tcpConnect(target.address, target.port, target.timeoutMs);
+    const attempt = await tcpConnect(this.#tcp, target.address, target.port, target.timeoutMs);
+    this.#tcpClient = await attempt.client;
     return this.#tcpClient !== undefined;
   }
 
@@ -131,7 +168,7 @@ export class CapacitorPrinterTransport implements PrinterTransportPort {
     const client = this.#tcpClient;
     if (link !== 'network' || client === undefined) return false;
     try {
-      const { DataEncoding, TcpSocket } = await tcp();
+      const { DataEncoding, TcpSocket } = await this.#tcp();
       await TcpSocket.send({ client, data: base64(bytes), encoding: DataEncoding.BASE64 });
       return true;
     } catch (error) {
@@ -145,7 +182,7 @@ export class CapacitorPrinterTransport implements PrinterTransportPort {
     const client = this.#tcpClient;
     this.#tcpClient = undefined;
     if (link !== 'network' || client === undefined) return;
-    await tcp()
+    await this.#tcp()
       .then(({ TcpSocket }) => TcpSocket.disconnect({ client }))
       .catch((error: unknown) => log('Network disconnect failed:', error));
   }

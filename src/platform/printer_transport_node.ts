@@ -61,9 +61,9 @@ export class NodePrinterTransport implements PrinterTransportPort {
       cancelled = true;
       await inner?.cancel();
     });
-    void this.localAddress.ipv4().then((address) => {
+    void this.localAddress.ipv4().then((network) => {
       if (cancelled) return;
-      const scan = scanSubnet(address, async (host, port, timeoutMs) => {
+      const scan = scanSubnet(network, async (host, port, timeoutMs) => {
         const s = await open(host, port, timeoutMs);
         s?.destroy();
         return s !== undefined;

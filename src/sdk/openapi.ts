@@ -70,11 +70,12 @@ import {
   FORM_CONTENT_TYPE,
   HeaderMap,
   JSON_CONTENT_TYPE,
-  pathSegment as seg,
+  route,
   type AnswerType,
   type QueryValue,
   type RequestBody,
   type RestClient,
+  type RoutePath,
 } from './rest_client';
 
 /** What every operation takes besides its own values. */
@@ -129,6 +130,8 @@ export function real(value: number | undefined): string | undefined {
 export interface SendRequest {
   method: string;
   path: string;
+  /** The path with its parameters masked, for the log (`route`). */
+  maskedPath?: string;
   query: Map<string, QueryValue>;
   headers: HeaderMap;
   body: RequestBody;
@@ -205,10 +208,12 @@ export class Openapi {
   #call<A extends AnswerName>(
     answer: A,
     method: string,
-    path: string,
+    route: string | RoutePath,
     args: CallArgs,
     options: CallOptions = {},
   ): Promise<ApiResponse<AnswerOf<A>>> {
+    const path = typeof route === 'string' ? route : route.path;
+    const maskedPath = typeof route === 'string' ? undefined : route.masked;
     const query = new Map<string, QueryValue>([
       ['limit', options.limit],
       ['offset', undefined],
@@ -224,7 +229,7 @@ export class Openapi {
     } else {
       headers.set('Content-Type', options.formTypeOnly ? FORM_CONTENT_TYPE : JSON_CONTENT_TYPE);
     }
-    return this.#send(answer, { method, path, query, headers, body }, args.signal);
+    return this.#send(answer, { method, path, maskedPath, query, headers, body }, args.signal);
   }
 
   /** POST /WebServices/init */
@@ -399,7 +404,7 @@ export class Openapi {
   async webServicesUsersCredentialsIdPost(
     args: { id: string; oldPassword?: string; body?: WsVwUsersCredentials } & CallArgs,
   ): Promise<ApiResponse<WsUsersCredentials>> {
-    return this.#call('WsUsersCredentials', 'POST', `/WebServices/users/credentials/${seg(args.id)}`, args, {
+    return this.#call('WsUsersCredentials', 'POST', route`/WebServices/users/credentials/${args.id}`, args, {
       query: [['oldPassword', args.oldPassword]],
       body: args.body === undefined ? NONE : { kind: 'json', value: args.body },
     });
@@ -409,7 +414,7 @@ export class Openapi {
   async webServicesUsersCredentialsIdDelete(
     args: { id: string } & CallArgs,
   ): Promise<ApiResponse<WsUsersCredentials>> {
-    return this.#call('WsUsersCredentials', 'DELETE', `/WebServices/users/credentials/${seg(args.id)}`, args);
+    return this.#call('WsUsersCredentials', 'DELETE', route`/WebServices/users/credentials/${args.id}`, args);
   }
 
   /** GET /WebServices/languages/phrases */
@@ -450,7 +455,7 @@ export class Openapi {
 
   /** GET /WebServices/news/{id} */
   async webServicesNewsIdGet(args: { id: string } & CallArgs): Promise<ApiResponse<WsTvfClientNews>> {
-    return this.#call('WsTvfClientNews', 'GET', `/WebServices/news/${seg(args.id)}`, args);
+    return this.#call('WsTvfClientNews', 'GET', route`/WebServices/news/${args.id}`, args);
   }
 
   /** GET /WebServices/galleries */
@@ -472,7 +477,7 @@ export class Openapi {
     return this.#call(
       'WsTvfClientGalleryMediaList',
       'GET',
-      `/WebServices/galleries/${seg(args.id)}/media`,
+      route`/WebServices/galleries/${args.id}/media`,
       args,
     );
   }
@@ -542,14 +547,14 @@ export class Openapi {
 
   /** GET /WebServices/events/{id} */
   async webServicesEventsIdGet(args: { id: string } & CallArgs): Promise<ApiResponse<WsTvfClientEvents>> {
-    return this.#call('WsTvfClientEvents', 'GET', `/WebServices/events/${seg(args.id)}`, args);
+    return this.#call('WsTvfClientEvents', 'GET', route`/WebServices/events/${args.id}`, args);
   }
 
   /** GET /WebServices/events/{id}/structures */
   async webServicesEventsIdStructuresGet(
     args: { id: string; structureId?: string } & CallArgs,
   ): Promise<ApiResponse<EventStructureList>> {
-    return this.#call('EventStructureList', 'GET', `/WebServices/events/${seg(args.id)}/structures`, args, {
+    return this.#call('EventStructureList', 'GET', route`/WebServices/events/${args.id}/structures`, args, {
       query: [['structureId', args.structureId]],
     });
   }
@@ -561,7 +566,7 @@ export class Openapi {
     return this.#call(
       'WsVwClientsEventsTicketsVenuesList',
       'GET',
-      `/WebServices/events/${seg(args.id)}/tickets/${seg(args.eventTicketId)}/venues`,
+      route`/WebServices/events/${args.id}/tickets/${args.eventTicketId}/venues`,
       args,
     );
   }
@@ -570,7 +575,7 @@ export class Openapi {
   async webServicesEventsIdRatingsGet(
     args: { id: string } & CallArgs,
   ): Promise<ApiResponse<WsVwClientsEventsRatings>> {
-    return this.#call('WsVwClientsEventsRatings', 'GET', `/WebServices/events/${seg(args.id)}/ratings`, args);
+    return this.#call('WsVwClientsEventsRatings', 'GET', route`/WebServices/events/${args.id}/ratings`, args);
   }
 
   /** POST /WebServices/events/like */
@@ -618,7 +623,7 @@ export class Openapi {
 
   /** GET /WebServices/persons/messages/{id} */
   async webServicesPersonsMessagesIdGet(args: { id: string } & CallArgs): Promise<ApiResponse<Message>> {
-    return this.#call('Message', 'GET', `/WebServices/persons/messages/${seg(args.id)}`, args);
+    return this.#call('Message', 'GET', route`/WebServices/persons/messages/${args.id}`, args);
   }
 
   /** GET /WebServices/persons/tickets/all */
@@ -637,7 +642,7 @@ export class Openapi {
   async webServicesPersonsTicketsIdGet(
     args: { id: string; showVenues?: boolean } & CallArgs,
   ): Promise<ApiResponse<WsTvfClientTicketSales>> {
-    return this.#call('WsTvfClientTicketSales', 'GET', `/WebServices/persons/tickets/${seg(args.id)}`, args, {
+    return this.#call('WsTvfClientTicketSales', 'GET', route`/WebServices/persons/tickets/${args.id}`, args, {
       query: [['showVenues', args.showVenues ?? true]],
     });
   }
@@ -646,7 +651,7 @@ export class Openapi {
   async webServicesPersonsTicketsIdSharePost(
     args: { id: string; name?: FormValue } & CallArgs,
   ): Promise<ApiResponse<JsonValue>> {
-    return this.#call('untyped', 'POST', `/WebServices/persons/tickets/${seg(args.id)}/share`, args, {
+    return this.#call('untyped', 'POST', route`/WebServices/persons/tickets/${args.id}/share`, args, {
       body: { kind: 'form', fields: { name: args.name } },
     });
   }
@@ -667,7 +672,7 @@ export class Openapi {
     return this.#call(
       'WsTvfClientVoucherSales',
       'GET',
-      `/WebServices/persons/vouchers/${seg(args.id)}`,
+      route`/WebServices/persons/vouchers/${args.id}`,
       args,
     );
   }
@@ -679,7 +684,7 @@ export class Openapi {
     return this.#call(
       'WsTvfClientVoucherSales',
       'POST',
-      `/WebServices/persons/vouchers/${seg(args.id)}`,
+      route`/WebServices/persons/vouchers/${args.id}`,
       args,
     );
   }
@@ -749,7 +754,7 @@ export class Openapi {
   async webServicesSalesItemsIdDeliveryPost(
     args: { id: string; deliveryId?: FormValue } & CallArgs,
   ): Promise<ApiResponse<WsVwClientsSales>> {
-    return this.#call('WsVwClientsSales', 'POST', `/WebServices/sales/items/${seg(args.id)}/delivery`, args, {
+    return this.#call('WsVwClientsSales', 'POST', route`/WebServices/sales/items/${args.id}/delivery`, args, {
       body: { kind: 'form', fields: { deliveryId: args.deliveryId } },
     });
   }
@@ -844,7 +849,7 @@ export class Openapi {
     return this.#call(
       'WebServiceMessageList',
       'GET',
-      `/WebServices/sales/payment/validate/${seg(args.id)}`,
+      route`/WebServices/sales/payment/validate/${args.id}`,
       args,
     );
   }
@@ -869,7 +874,7 @@ export class Openapi {
 
   /** GET /WebServices/sales/{id} */
   async webServicesSalesIdGet(args: { id: string } & CallArgs): Promise<ApiResponse<WsVwClientsSales>> {
-    return this.#call('WsVwClientsSales', 'GET', `/WebServices/sales/${seg(args.id)}`, args);
+    return this.#call('WsVwClientsSales', 'GET', route`/WebServices/sales/${args.id}`, args);
   }
 
   /** GET /WebServices/persons/sales */
@@ -1008,7 +1013,7 @@ export class Openapi {
   async webServicesShopIdGet(
     args: { id: string; type?: string } & CallArgs,
   ): Promise<ApiResponse<WsTvfClientShopItems>> {
-    return this.#call('WsTvfClientShopItems', 'GET', `/WebServices/shop/${seg(args.id)}`, args, {
+    return this.#call('WsTvfClientShopItems', 'GET', route`/WebServices/shop/${args.id}`, args, {
       query: [['type', args.type]],
     });
   }
@@ -1053,7 +1058,7 @@ export class Openapi {
     return this.#call(
       'WsTvfClientInstitutionStructureBookables',
       'GET',
-      `/WebServices/bookables/${seg(args.id)}`,
+      route`/WebServices/bookables/${args.id}`,
       args,
       { query: [['search', args.search]] },
     );
@@ -1066,7 +1071,7 @@ export class Openapi {
     return this.#call(
       'WsTvfClientInstitutionStructureBookableArticleVariationsList',
       'GET',
-      `/WebServices/bookables/${seg(args.id)}/articles`,
+      route`/WebServices/bookables/${args.id}/articles`,
       args,
       { query: [['search', args.search]] },
     );
@@ -1079,7 +1084,7 @@ export class Openapi {
     return this.#call(
       'WsTvfClientInstitutionStructureBookablesList',
       'GET',
-      `/WebServices/structures/${seg(args.id)}/bookables`,
+      route`/WebServices/structures/${args.id}/bookables`,
       args,
       { query: [['eventId', args.eventId]] },
     );
@@ -1116,7 +1121,7 @@ export class Openapi {
     return this.#call(
       'WsTvfClientInstitutionStructureBookableSales',
       'GET',
-      `/WebServices/persons/bookables/${seg(args.id)}`,
+      route`/WebServices/persons/bookables/${args.id}`,
       args,
     );
   }
@@ -1128,7 +1133,7 @@ export class Openapi {
     return this.#call(
       'WsTvfClientInstitutionStructureBookableSales',
       'POST',
-      `/WebServices/persons/bookables/${seg(args.id)}/order`,
+      route`/WebServices/persons/bookables/${args.id}/order`,
       args,
       { body: { kind: 'form', fields: { saleItemArticleId: args.saleItemArticleId } } },
     );
@@ -1141,7 +1146,7 @@ export class Openapi {
     return this.#call(
       'WsTvfClientInstitutionStructureBookableSales',
       'POST',
-      `/WebServices/persons/bookables/${seg(args.id)}/cancel`,
+      route`/WebServices/persons/bookables/${args.id}/cancel`,
       args,
     );
   }
@@ -1160,7 +1165,7 @@ export class Openapi {
     return this.#call(
       'WsTvfClientPackageSales',
       'GET',
-      `/WebServices/persons/packages/${seg(args.id)}`,
+      route`/WebServices/persons/packages/${args.id}`,
       args,
     );
   }
@@ -1200,7 +1205,7 @@ export class Openapi {
     return this.#call(
       'WsTvfClientPersons',
       'POST',
-      `/WebServices/cashier/persons/${seg(args.id)}/points/add`,
+      route`/WebServices/cashier/persons/${args.id}/points/add`,
       args,
       { query: [['points', real(args.points)]] },
     );
@@ -1234,7 +1239,7 @@ export class Openapi {
     return this.#call(
       'WsTvfClientInstitutionStructureBookableSales',
       'POST',
-      `/WebServices/cashier/reservations/${seg(args.id)}/order`,
+      route`/WebServices/cashier/reservations/${args.id}/order`,
       args,
       { formTypeOnly: true },
     );
@@ -1257,7 +1262,7 @@ export class Openapi {
   async webServicesCashierOrdersIdPost(
     args: { id: string; status?: string; kitchenStructures?: readonly string[] } & CallArgs,
   ): Promise<ApiResponse<WsTvfClientCashierList>> {
-    return this.#call('WsTvfClientCashierList', 'POST', `/WebServices/cashier/orders/${seg(args.id)}`, args, {
+    return this.#call('WsTvfClientCashierList', 'POST', route`/WebServices/cashier/orders/${args.id}`, args, {
       query: [
         ['status', args.status],
         ['kitchenStructures', joined(args.kitchenStructures)],
@@ -1272,7 +1277,7 @@ export class Openapi {
     return this.#call(
       'WsTvfClientCashierList',
       'POST',
-      `/WebServices/cashier/orders/${seg(args.id)}/revert`,
+      route`/WebServices/cashier/orders/${args.id}/revert`,
       args,
       {
         query: [
@@ -1290,7 +1295,7 @@ export class Openapi {
     return this.#call(
       'WsTvfClientCashierList',
       'DELETE',
-      `/WebServices/cashier/orders/${seg(args.id)}`,
+      route`/WebServices/cashier/orders/${args.id}`,
       args,
       {
         query: [['kitchenStructures', joined(args.kitchenStructures)]],
@@ -1343,7 +1348,7 @@ export class Openapi {
   async webServicesPersonsU18FormsIdGet(
     args: { id: string } & CallArgs,
   ): Promise<ApiResponse<WsTvfClientU18Forms>> {
-    return this.#call('WsTvfClientU18Forms', 'GET', `/WebServices/persons/u18-forms/${seg(args.id)}`, args);
+    return this.#call('WsTvfClientU18Forms', 'GET', route`/WebServices/persons/u18-forms/${args.id}`, args);
   }
 
   /** GET /WebServices/persons/u18-form-distinct */
@@ -1364,6 +1369,6 @@ export class Openapi {
 
   /** GET /WebServices/u18/{id} */
   async webServicesU18IdGet(args: { id: string } & CallArgs): Promise<ApiResponse<WsTvfClientU18Forms>> {
-    return this.#call('WsTvfClientU18Forms', 'GET', `/WebServices/u18/${seg(args.id)}`, args);
+    return this.#call('WsTvfClientU18Forms', 'GET', route`/WebServices/u18/${args.id}`, args);
   }
 }

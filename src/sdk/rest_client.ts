@@ -81,6 +81,8 @@ export interface RestRequest {
   method: string;
   /** Path relative to the base URL, its parameters already encoded as segments. */
   path: string;
+  /** The path as the log and error texts show it, its parameters masked (`route`); `path` when absent. */
+  maskedPath?: string;
   /** The query parameter map: keys in order, absent values are not sent. */
   query: Map<string, QueryValue>;
   headers: HeaderMap;
@@ -98,6 +100,30 @@ export function pathSegment(value: string): string {
   if (value === '' || value === '.' || value === '..')
     throw new RangeError(`Path parameter "${value}" is not a valid identifier`);
   return encodeURIComponent(value);
+}
+
+/** A path parameter as the log shows it. */
+const MASKED_PATH_SEGMENT = '***';
+
+/** A path with parameters, as sent and as logged. */
+export interface RoutePath {
+  readonly path: string;
+  readonly masked: string;
+}
+
+/**
+ * Joins a path from its literal parts and its parameters, each parameter one path segment
+ * (`pathSegment`); the masked form puts "***" for each. Ids in paths are those of tickets, vouchers and
+ * bookings, which is what their QR codes hold: the log never shows them.
+ */
+export function route(parts: TemplateStringsArray, ...params: string[]): RoutePath {
+  let path = parts[0]!;
+  let masked = parts[0]!;
+  params.forEach((param, i) => {
+    path += pathSegment(param) + parts[i + 1]!;
+    masked += MASKED_PATH_SEGMENT + parts[i + 1]!;
+  });
+  return { path, masked };
 }
 
 /** The text of a query scalar: truth values "true"/"false", numbers in decimal, enum members their value. */
@@ -335,6 +361,7 @@ export class RestClient {
       headers: current.headers.list(),
       body: wire,
       signal: current.signal,
+      logPath: current.maskedPath ?? current.path,
     });
     if (response.status < 200 || response.status > 299) {
       const text = bodyText(response.body, headerOf(response.headers, 'content-type'));

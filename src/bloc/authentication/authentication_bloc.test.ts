@@ -10,6 +10,7 @@ import { SqliteDatabase } from '../../core/sqlite_database';
 import { unreadMessageCount } from '../../core/unread_messages';
 import { WebClient } from '../../core/web';
 import { recordStates } from '../../lib/testing/record_states';
+import type { HttpRequest, HttpResponse, HttpTransport } from '../../platform/http';
 import {
   WsTvfClientPackageSales,
   WsTvfClientPersons,
@@ -94,6 +95,30 @@ async function signIn(login = MARIA.login, password = MARIA.password) {
   states.stop();
 }
 
+/** Puts `token` in place of the authorisation string of one operation's answers, or adds it. */
+class TokenSwap implements HttpTransport {
+  constructor(
+    readonly inner: HttpTransport,
+    readonly path: string,
+    readonly token: string,
+  ) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const answer = await this.inner.send(request);
+    if (new URL(request.url).pathname !== this.path) return answer;
+    const text = new TextDecoder().decode(answer.body);
+    const token = `"token":${JSON.stringify(this.token)}`;
+    const swapped = text.includes('"token":')
+      ? text.replace(/"token":"[^"]*"/, () => token)
+      : text.replace(/^\{/, () => `{${token},`);
+    return { ...answer, body: new TextEncoder().encode(swapped) };
+  }
+
+  close(): void {
+    this.inner.close();
+  }
+}
+
 const storedUsers = async () =>
   (await SqliteDatabase.getInstance(WsUsers).getAll()).map((r) => WsUsers.fromJson(r).userEmail);
 
@@ -139,6 +164,29 @@ describe('password sign-in', () => {
     expect(await storedUsers()).toEqual([]);
     expect(await userStatus()).toBeUndefined();
   });
+
+  it.each([
+    ['a line break', 'm-1\r\nX-Other: yes'],
+    ['64 KB of ordinary characters', 'm-'.padEnd(64 * 1024, 'x')],
+  ])(
+    'a token the store refuses (%s): LogInFailed with the sign-in text, nothing of the member kept',
+    async (_name, token) => {
+      const deviceToken = await kit.ports.secureStore.read(SecureKey.auth);
+      // The sign-in's answer carries the token; the service's token goes nowhere.
+      const http = kit.ports.http;
+      kit.ports.http = () => new TokenSwap(http(), '/WebServices/login', token);
+      await WebClient.instance.dispose();
+      const states = recordStates(bloc);
+      bloc.loginController.text = MARIA.login;
+      bloc.passwordController.text = MARIA.password;
+      bloc.add(new Login(DEMO_INSTANCE_ID));
+      expect((await until(states, LogInFailed)).messages).toEqual([LOGIN_ERROR_TEXT]);
+      expect(states.names()).not.toContain('LogInSuccess');
+      expect(await storedUsers()).toEqual([]);
+      expect(await userStatus()).toBeUndefined();
+      expect(await kit.ports.secureStore.read(SecureKey.auth)).toBe(deviceToken);
+    },
+  );
 
   it('empty fields fail at once with both texts, in order, and send nothing', async () => {
     const states = recordStates(bloc);
@@ -461,5 +509,16 @@ describe('sign-out and deletion', () => {
     expect(await kit.ports.secureStore.read(SecureKey.auth)).toBeUndefined();
     const person = await WebClient.instance.service.webServicesPersonsGet();
     expect(person.status).toBe(401);
+  });
+
+  it('online: a sign-out answer whose token the store refuses keeps no authorisation of the member', async () => {
+    await signIn();
+    const http = kit.ports.http;
+    kit.ports.http = () => new TokenSwap(http(), '/WebServices/logout', 'm-'.padEnd(64 * 1024, 'x'));
+    await WebClient.instance.dispose();
+    const states = recordStates(bloc);
+    bloc.add(new LogOut(DEMO_INSTANCE_ID, false));
+    expect((await until(states, LoggedOut)).offline).toBe(false);
+    expect(await kit.ports.secureStore.read(SecureKey.auth)).toBeUndefined();
   });
 });

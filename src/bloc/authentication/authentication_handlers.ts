@@ -17,6 +17,7 @@ import { valueEquals, type Emitter } from '../../lib/bloc';
 import { log } from '../../lib/log';
 import { delay } from '../../lib/timing';
 import { ports } from '../../platform/ports';
+import { isAuthorizationValue } from '../../platform/http';
 import type { Authentication } from '../../sdk/models';
 import { parseJson } from '../../lib/json';
 import { loadRecordTypes } from '../../sdk/models/load_record_types';
@@ -196,7 +197,8 @@ export async function onLogin(
     }
     const answer = response.body;
     if (answer?.user === undefined) throw new Error('The sign-in answer carries no user');
-    await CmsFactory.saveCmsData(answer);
+    // A session whose authorisation string cannot be kept fails here, before anything is stored.
+    await CmsFactory.saveCmsData(answer, { session: true });
     await takeMember(bloc, answer);
     await setUserStatus(1);
     if (answer.clientCms !== undefined && answer.customer !== undefined) {
@@ -279,7 +281,8 @@ async function loginViaOauth(
     }
     const answer = response.body;
     if (answer?.user === undefined) throw new Error('The sign-in answer carries no user');
-    await CmsFactory.saveCmsData(answer);
+    // A session whose authorisation string cannot be kept fails here, before anything is stored.
+    await CmsFactory.saveCmsData(answer, { session: true });
     await takeMember(bloc, answer);
     await setUserStatus(1);
     const client = answer.customer?.fCLIENT;
@@ -433,7 +436,7 @@ export async function onVerifyVerificationCode(
     }
     const answer = response.body;
     if (answer.user === undefined) throw new Error('The verification answer carries no user');
-    await CmsFactory.saveCmsData(answer);
+    await CmsFactory.saveCmsData(answer, { session: true });
     bloc.user = answer.user;
     bloc.person = answer.customer;
     await setUserStatus(1);
@@ -630,7 +633,9 @@ export async function onLogOut(
     let freshAuthorization = false;
     if (response.isSuccessful && response.body !== undefined) {
       await CmsFactory.saveCmsData(response.body);
-      freshAuthorization = response.body.token !== undefined;
+      // Only a string the store kept replaces the member's.
+      const token = response.body.token;
+      freshAuthorization = token !== undefined && isAuthorizationValue(token);
     }
     await removeUsersInfoInTheDevice(bloc, { keepAuthorization: freshAuthorization });
     emit(new LoggedOut(false));

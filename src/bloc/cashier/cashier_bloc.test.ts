@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeluPrinter } from '../../core/business/kelu_printer';
 import { PreferenceKey } from '../../core/preference_keys';
+import { PrinterConnection } from '../../core/printer_connection';
 import { firstWhere, isExactly, type ClassOf } from '../../lib/bloc';
 import { stringifyJson } from '../../lib/json';
 import { delay } from '../../lib/timing';
@@ -13,6 +14,10 @@ import {
   startFakePrinter,
   type FakeEscPosPrinter,
 } from '../../platform/testing/fake_escpos_printer';
+import { WebClient } from '../../core/web';
+import { FetchTransport } from '../../platform/http_fetch';
+import { ports, setPorts } from '../../platform/ports';
+import { FakePrinterTransport } from '../../platform/printer_transport_fake';
 import { WsUsers } from '../../sdk/models';
 import { LoggedOut, LogInSuccess } from '../authentication/authentication_state';
 import { CashierBloc } from './cashier_bloc';
@@ -161,6 +166,59 @@ describe('the restore', () => {
     expect(states.names()).not.toContain('PrinterConnecting');
   });
 
+  it.each([
+    ['a guest', async () => kit.store.prefs.remove(PreferenceKey.userStatus)],
+    ['a member without the cashier permission', async () => void kit.rules.delete('cashier:visible')],
+  ])('connects no stored printer for %s, and keeps its settings', async (_name, arrange) => {
+    await networkPrinter();
+    await kit.store.prefs.set(PreferenceKey.ticketAutoPrint(VENUE_ID), 'false');
+    await arrange();
+    const states = recordStates(makeBloc());
+    bloc.add(new InitializeCashier(VENUE_ID));
+    await next(CashierInitial);
+    await delay(200);
+    // By the logic's own record: a scan of the loopback range in another test file may reach the printer.
+    expect(states.names()).not.toContain('PrinterConnecting');
+    expect(kit.printer.selectedPrinter).toBeUndefined();
+    expect(bloc.ticketAutoPrint).toBe(false);
+  });
+
+  it('connects the stored printer when a staff member signs in after the start', async () => {
+    await networkPrinter();
+    await kit.store.prefs.remove(PreferenceKey.userStatus);
+    makeBloc();
+    bloc.add(new InitializeCashier(VENUE_ID));
+    await next(CashierInitial);
+    expect(kit.printer.selectedPrinter).toBeUndefined();
+    await kit.store.prefs.set(PreferenceKey.userStatus, '1');
+    const connected = next(PrinterConnected);
+    kit.auth.say(new LogInSuccess(WsUsers.create({})));
+    await connected;
+    expect(kit.printer.selectedPrinter?.address).toBe(HOST);
+    expect(printer!.connections).toBeGreaterThan(0);
+  });
+
+  it('opens the settings page for refused Bluetooth permissions on a tap only, never on a restore', async () => {
+    const transport = new FakePrinterTransport();
+    transport.bluetoothPermissions.answers = { bluetoothConnect: 'denied' };
+    const bluetooth = new KeluPrinter({ address: 'AA:BB', deviceName: 'BT', typePrinter: 'bluetooth' });
+    await kit.store.prefs.set(PreferenceKey.connectedDevice(VENUE_ID), stringifyJson(bluetooth.toJson()));
+    bloc = new CashierBloc({
+      printerConnection: new PrinterConnection({ transport, logoImage: kit.logos }),
+      hasPermission: kit.hasPermission,
+      authentication: kit.auth,
+    });
+    const failed = next(PrinterConnectionFailed);
+    bloc.add(new InitializeCashier(VENUE_ID));
+    await failed;
+    expect(transport.connects.map((c) => c.link)).toEqual(['bluetooth']);
+    expect(transport.bluetoothPermissions.settingsOpened).toBe(0);
+    const tapped = next(PrinterConnectionFailed);
+    bloc.add(new ConnectPrinter(bluetooth, false));
+    await tapped;
+    expect(transport.bluetoothPermissions.settingsOpened).toBe(1);
+  });
+
   it('reconnects a network printer without printing a test page', async () => {
     await networkPrinter();
     makeBloc();
@@ -214,6 +272,22 @@ describe('look-ups', () => {
     }
     expect(results).toHaveLength(3);
     expect(lookups().map((q) => q.code)).toEqual(['NOPE', 'NOPE']);
+  });
+
+  it("fails a door scan whose answer trickles at the call's deadline; the next scan is sent and shown", async () => {
+    // A deadline shorter than a build's 20 s.
+    setPorts({ ...ports(), http: () => new FetchTransport({ deadlineMs: 1_000 }) });
+    await WebClient.instance.dispose();
+    await started();
+    kit.bo.controls.trickle('GET', '/WebServices/cashier', 100);
+    const failed = next(DetailsFetchFailed);
+    bloc.add(new ViewDetails('TK-1002-BBBB', false));
+    expect((await failed).text).toBe('Unable to fetch details for: TK-1002-BBBB');
+    kit.bo.controls.trickle('GET', '/WebServices/cashier', 0);
+    const fetched = next(DetailsFetched);
+    bloc.add(new ViewDetails('VC-3001-DDDD', false));
+    expect((await fetched).data.voucher?.sSYSTEMID).toBeDefined();
+    expect(lookups().map((q) => q.code)).toEqual(['TK-1002-BBBB', 'VC-3001-DDDD']);
   });
 
   it('refuses processing from the sheet without the editing rule, unsent, with the 401 text', async () => {

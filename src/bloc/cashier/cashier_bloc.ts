@@ -141,6 +141,7 @@ export class CashierBloc extends Bloc<CashierEvent, CashierState> {
   readonly statsTable: SqliteDatabase;
 
   #reloadTimer: ReturnType<typeof setTimeout> | undefined;
+  #storedPrinter: KeluPrinter | undefined;
   #instanceId: string;
   #lookups = 0;
   #latestDoorLookup = 0;
@@ -207,6 +208,8 @@ export class CashierBloc extends Bloc<CashierEvent, CashierState> {
   #onAuthentication(state: AuthenticationState): void {
     if (state instanceof LogInSuccess) {
       this.add(new LoadCashierInformation());
+      // A staff member signing in gets the stored printer that the start left alone.
+      if (this.printerConnection.selectedPrinter === undefined) void this.#restorePrinter();
     } else if (state instanceof LoggedOut) {
       // What the member's work showed goes; the device's settings stay.
       this.cashierData = undefined;
@@ -238,15 +241,33 @@ export class CashierBloc extends Bloc<CashierEvent, CashierState> {
       const dataText = await prefs.getString(PreferenceKey.cashierData(venue));
       if (dataText !== undefined) this.cashierData = cashierDataFromText(dataText);
       if (printerText !== undefined) {
-        const printer = KeluPrinter.fromMap(parseJson(printerText));
-        this.printerConnection.printerType = printer.typePrinter;
-        this.printerConnection.devices = [];
-        log(`Change printer type to: ${printer.typePrinter}`);
-        this.add(new ConnectPrinter(printer, false));
+        this.#storedPrinter = KeluPrinter.fromMap(parseJson(printerText));
+        await this.#restorePrinter();
       }
     } catch (error) {
       log('Unable to restore the cashier settings:', error);
     }
+  }
+
+  /**
+   * Connects the stored printer again, for a signed-in member with the cashier permission only: for
+   * anyone else a Bluetooth printer would ask for permissions with nobody at the counter.
+   */
+  async #restorePrinter(): Promise<void> {
+    const printer = this.#storedPrinter;
+    if (printer === undefined) return;
+    const signedIn =
+      (await this.#prefs()
+        .getInt(PreferenceKey.userStatus)
+        .catch(() => undefined)) === 1;
+    if (!signedIn || !(await this.#may(STAFF_RULES.visible))) {
+      log('The stored printer is connected for a signed-in staff member only');
+      return;
+    }
+    this.printerConnection.printerType = printer.typePrinter;
+    this.printerConnection.devices = [];
+    log(`Change printer type to: ${printer.typePrinter}`);
+    this.add(new ConnectPrinter(printer, false, true));
   }
 
   async #onToggleAutoPrint(event: ToggleAutoPrint, emit: Emitter<CashierState>): Promise<void> {
@@ -551,7 +572,11 @@ export class CashierBloc extends Bloc<CashierEvent, CashierState> {
     emit(new PrinterConnecting());
     this.printTest = event.printTest;
     try {
-      await this.printerConnection.connectDevice(event.printer, this._updateConnectionStatus);
+      await this.printerConnection.connectDevice(
+        event.printer,
+        this._updateConnectionStatus,
+        !event.restored,
+      );
       log(this.printerConnection.isConnected ? 'Printer connected' : 'Printer not connected yet');
       if (this.printerConnection.isConnected) {
         emit(new PrinterConnected());

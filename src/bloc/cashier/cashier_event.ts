@@ -79,6 +79,8 @@ export class ConnectPrinter extends CashierEvent {
   constructor(
     readonly printer: KeluPrinter,
     readonly printTest: boolean,
+    /** The stored printer restored, not a staff member's tap: no settings page opens for it. */
+    readonly restored = false,
   ) {
     super();
   }

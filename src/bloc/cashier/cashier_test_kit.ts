@@ -8,6 +8,7 @@ import { AuthenticationBloc } from '../authentication/authentication_bloc';
 import type { AuthenticationState } from '../authentication/authentication_state';
 import { EnvironmentConfig } from '../../core/environment_config';
 import { freshStore, type TestStore } from '../../core/store_test_kit';
+import { PreferenceKey } from '../../core/preference_keys';
 import { PrinterConnection } from '../../core/printer_connection';
 import { WebClient } from '../../core/web';
 import { parseJson } from '../../lib/json';
@@ -67,6 +68,8 @@ export async function startCashierKit(options: { rules?: string[] } = {}): Promi
   );
   const token = bo.signIn({ username: 'jun.reyes@example.test', instanceId: VENUE_ID });
   WebClient.setAuthorizationProvider(() => token);
+  // The device holds the staff member's sign-in, as the sign-in leaves it.
+  await store.prefs.set(PreferenceKey.userStatus, '1');
   WebClient.setNetworkProvider(() => true);
   const rules = new Set(options.rules ?? ALL_RULES);
   const logos = new FakeLogoImage();

@@ -12,11 +12,14 @@ import { MemorySecureStore } from '../../platform/secure_storage_fake';
 import {
   Authentication,
   WsTvfClientAdditionals,
+  WsTvfClientCms,
   WsTvfClientEvents,
   WsTvfClientPersons,
   WsTvfClientTicketSales,
   WsTvfPermissions,
   WsUsers,
+  WsVwClients,
+  WsVwClientsAddresses,
   WsVwClientsCmsContent,
   WsVwClientsCmsVariables,
   WsVwClientsPersonsCheckIns,
@@ -238,6 +241,50 @@ describe('what an answer replaces and what it leaves', () => {
     expect(await CmsFactory.getClientCmsVariables(7)).toBeUndefined();
   });
 
+  it('stores no row the answer gives without its key, over three loads', async () => {
+    await CmsFactory.saveCmsData(fullAnswer());
+    const tables = [
+      WsVwClients,
+      WsTvfClientCms,
+      WsVwClientsAddresses,
+      WsVwClientsSales,
+      WsVwClientsPersonsCheckIns,
+      WsVwClientsCmsVariables,
+    ];
+    const counts = async () => Promise.all(tables.map(async (t) => (await rows(t)).length));
+    const stored = await counts();
+    const keyless = (part: unknown, ...keys: string[]): JsonObject => {
+      const copy = { ...(part as JsonObject) };
+      for (const key of keys) delete copy[key];
+      return copy;
+    };
+    const all = { ...venueLoad, ...memberParts };
+    const envelope = (part: unknown, strip: (item: JsonObject, i: number) => JsonObject) => ({
+      ...(part as JsonObject),
+      data: ((part as { data: JsonObject[] }).data ?? []).map(strip),
+    });
+    const json: JsonObject = {
+      ...all,
+      client: keyless(all.client, 's_SYSTEM_ID'),
+      address: keyless(all.address, 's_SYSTEM_ID'),
+      currentSale: keyless(all.currentSale, 's_SYSTEM_ID'),
+      personCheckins: envelope(all.personCheckins, (c) => keyless(c, 's_SYSTEM_ID')),
+      // The variables' key has two columns: either one missing leaves the row out.
+      variables: envelope(all.variables, (v, i) => keyless(v, i % 2 === 0 ? 's_SYSTEM_ID' : 'f_CLIENT_CMS')),
+      clientCms: { ...keyless(all.clientCms, 's_SYSTEM_ID'), s_CLIENT_CMS: 'Keyless' },
+    };
+    // Without the venue list, which would clear the venue records first.
+    delete json.cmsInstances;
+    const answer = Authentication.fromJson(json);
+    for (let load = 0; load < 3; load++) await CmsFactory.saveCmsData(answer);
+    expect(await counts()).toEqual(stored);
+    // The rows stored with their keys stay as they were.
+    expect((await CmsFactory.getClientFromDatabase(CLIENT_ID))?.sNAME).toBe('Harbour Lights Club');
+    expect((await CmsFactory.getInstanceAddress(41))?.sADDRESSLINE1).toBe('12 Pier Road');
+    expect(await ids(WsVwClientsSales)).toEqual(['SALE-77']);
+    expect(logs.lines.some((l) => l.includes('without their key'))).toBe(true);
+  });
+
   it('replaces the user’s venues only when the answer carries them', async () => {
     await CmsFactory.saveCmsData(fullAnswer());
     await CmsFactory.saveCmsData(without('userClients'));
@@ -306,6 +353,8 @@ describe('what an answer replaces and what it leaves', () => {
     ['a NUL', 'tok\u0000SECRET'],
     ['characters beyond ASCII', 'tok–SECRET-日本'],
     ['a blank at the end', 'tokSECRET '],
+    ['64 KB of ordinary characters', 'tokSECRET'.padEnd(64 * 1024, 'x')],
+    ['one character more than 8 KB', 'tokSECRET'.padEnd(8 * 1024 + 1, 'x')],
   ])(
     'refuses an authorisation string with %s, keeps the old one and logs why without it',
     async (_name, token) => {
@@ -320,6 +369,27 @@ describe('what an answer replaces and what it leaves', () => {
       expect(await CmsFactory.getInstanceFromDatabase(INSTANCE)).toBeDefined();
     },
   );
+});
+
+describe('an answer that opens a session', () => {
+  it('keeps an authorisation string of 8 KB', async () => {
+    const token = 'm-'.padEnd(8 * 1024, 'x');
+    await CmsFactory.saveCmsData(fullAnswer({ token }), { session: true });
+    expect(secure.values.get('auth')).toBe(token);
+  });
+
+  it('is refused whole when its authorisation string cannot be kept', async () => {
+    await CmsFactory.saveCmsData(without('user', 'customer', 'token'));
+    secure.values.set('auth', 'device-token');
+    const answer = fullAnswer({ token: 'tokSECRET'.padEnd(64 * 1024, 'x') });
+    await expect(CmsFactory.saveCmsData(answer, { session: true })).rejects.toThrow(
+      'its authorisation string is not one a header can carry',
+    );
+    expect(secure.values.get('auth')).toBe('device-token');
+    expect(await rows(WsUsers)).toEqual([]);
+    expect(await rows(WsTvfClientPersons)).toEqual([]);
+    expect(logs.lines.join('\n')).not.toContain('SECRET');
+  });
 });
 
 describe('cached additionals', () => {

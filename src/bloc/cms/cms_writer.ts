@@ -3,11 +3,11 @@
 import { PermissionFactory } from '../../core/permission_factory';
 import { PreferenceKey, SecureKey } from '../../core/preference_keys';
 import { Preferences } from '../../core/preferences';
-import { WriteBatch, type RowMap } from '../../core/sqlite_database';
+import { WriteBatch, type RowMap, type SqliteDatabase } from '../../core/sqlite_database';
 import { unreadMessageCount } from '../../core/unread_messages';
 import type { JsonObject } from '../../lib/json';
 import { log } from '../../lib/log';
-import { isHeaderValue } from '../../platform/http';
+import { isAuthorizationValue } from '../../platform/http';
 import { ports } from '../../platform/ports';
 import type { Authentication, WsTvfClientAdditionals } from '../../sdk/models';
 import type { RecordType } from '../../sdk/record';
@@ -25,6 +25,12 @@ export interface SaveCmsOptions {
    * sign-out came while it was on its way): its authorisation string would replace the newer one.
    */
   authorization?: boolean;
+  /**
+   * true for an answer that opens the member's session (a sign-in, a registration's code): one whose
+   * authorisation string cannot be kept is refused before anything of it is written, since every call of
+   * the member would fail without it.
+   */
+  session?: boolean;
 }
 
 interface Storable {
@@ -41,6 +47,23 @@ function rowsOf(records: readonly Storable[] | undefined, prefix = ''): JsonObje
 }
 
 /**
+ * The rows that carry their whole primary key. An upsert matches a row by its key, so one without it
+ * would be added again at every load; such a row is not stored.
+ */
+function keyed(table: SqliteDatabase, rows: readonly JsonObject[]): JsonObject[] {
+  const key = table.table.primaryKey;
+  const whole = rows.filter((row) =>
+    key.every((column) => row[column] !== undefined && row[column] !== null),
+  );
+  if (whole.length < rows.length) {
+    log(
+      `${table.name}: ${rows.length - whole.length} row(s) without their key (${key.join(', ')}) not stored`,
+    );
+  }
+  return whole;
+}
+
+/**
  * Writes the answer into the store as one transaction, so a crash leaves the venue as it was or as the
  * answer has it, never a mix. What lies outside the store (the authorisation string, preferences, the
  * cached permissions) follows once the transaction has committed.
@@ -49,6 +72,11 @@ export async function saveCmsData(
   answer: Authentication,
   options: SaveCmsOptions = {},
 ): Promise<Authentication> {
+  const token = options.authorization !== false ? answer.token : undefined;
+  const refused = token !== undefined && !isAuthorizationValue(token);
+  if (refused && options.session) {
+    throw new Error('The answer was not stored: its authorisation string is not one a header can carry');
+  }
   const f = CmsTables.open();
   const writes = new WriteBatch('saveCmsData');
 
@@ -59,7 +87,7 @@ export async function saveCmsData(
   const client = answer.client;
   if (client) {
     const scope = byClient(client.fCLIENT);
-    writes.update(f.clientTable, rowOf(client));
+    writes.updateAll(f.clientTable, keyed(f.clientTable, [rowOf(client)]));
     if (answer.membershipPoints) {
       writes.replaceAll(f.membershipPointsTable, rowsOf(answer.membershipPoints.data), scope);
     }
@@ -78,16 +106,18 @@ export async function saveCmsData(
     }
     if (answer.news) writes.replaceAll(f.newsTable, rowsOf(answer.news.data), scope);
     // The sales table also holds the member's purchase history: the current sale is upserted, nothing cleared.
-    if (answer.currentSale) writes.update(f.salesTable, rowOf(answer.currentSale));
+    if (answer.currentSale) writes.updateAll(f.salesTable, keyed(f.salesTable, [rowOf(answer.currentSale)]));
   }
 
   const cms = answer.clientCms;
   let additionals: Map<string, WsTvfClientAdditionals> | undefined;
   if (cms) {
     const instance = cms.sSYSTEMID ?? '';
-    writes.update(f.cmsTable, rowOf(cms));
+    writes.updateAll(f.cmsTable, keyed(f.cmsTable, [rowOf(cms)]));
     // Without variables nothing is written: a key-less placeholder row would pile up at every load.
-    if (answer.variables) writes.updateAll(f.variablesTable, rowsOf(answer.variables.data));
+    if (answer.variables) {
+      writes.updateAll(f.variablesTable, keyed(f.variablesTable, rowsOf(answer.variables.data)));
+    }
     if (answer.instanceAdditionals) {
       // Only this venue's instance additionals are replaced; the event, news-type and shop ones stay.
       const base = `INSTANCE_${instance}`;
@@ -96,7 +126,7 @@ export async function saveCmsData(
       writes.replaceAll(f.additionalsTable, rows, { where: 's_BASE = ?', whereArgs: [base] });
       additionals = new Map(items.flatMap((a) => (a.sIDENTIFIER === undefined ? [] : [[a.sIDENTIFIER, a]])));
     }
-    if (answer.address) writes.update(f.addressesTable, rowOf(answer.address));
+    if (answer.address) writes.updateAll(f.addressesTable, keyed(f.addressesTable, [rowOf(answer.address)]));
     if (answer.contents) {
       // The pages' placeholders take the answer's additionals and address, which are not committed yet.
       const known: PlaceholderSources = {
@@ -123,11 +153,10 @@ export async function saveCmsData(
   if (account?.personStatusClient !== undefined) {
     await Preferences.instance.setInt(PreferenceKey.personStatus(account.personStatusClient), 1);
   }
-  if (answer.token !== undefined && options.authorization !== false) {
+  if (token !== undefined) {
     // A string a header cannot carry would make every later request fail; the value stays out of the log.
-    if (isHeaderValue(answer.token)) await ports().secureStore.write(SecureKey.auth, answer.token);
-    else
-      log('The authorisation string of the answer was not kept: it holds characters a header cannot carry');
+    if (!refused) await ports().secureStore.write(SecureKey.auth, token);
+    else log('The authorisation string of the answer was not kept: a header cannot carry it');
   }
   if (scoped) {
     for (const p of permissions) log(`permission: ${p.sRULE}`);
@@ -153,7 +182,9 @@ function accountWrites(
     ...(user ? byClient(client) : {}),
   });
   if (!customer) return { personStatusClient: undefined };
-  if (answer.personCheckins) writes.updateAll(f.checkInsTable, rowsOf(answer.personCheckins.data));
+  if (answer.personCheckins) {
+    writes.updateAll(f.checkInsTable, keyed(f.checkInsTable, rowsOf(answer.personCheckins.data)));
+  }
   const complete = (answer.missingData ?? []).length === 0;
   return { personStatusClient: complete ? customer.fCLIENT : undefined };
 }

@@ -36,7 +36,7 @@ export class Device {
     Object.assign(this, values);
   }
 
-  /** "key:value" for a value that is not blank, the value made fit for a header (`headerSafe`). */
+  /** "key:value" for a value that is not blank, the value encoded and cut to fit a header (`headerSafe`). */
   static _getKeyMapString(key: string, value: string | undefined): string | undefined {
     if (value === undefined || value.trim() === '') return undefined;
     return `${key}:${headerSafe(value)}`;
@@ -86,19 +86,25 @@ export function identityForm(values: DeviceValues, options: IdentityFormOptions)
   return form;
 }
 
+/** The longest value of a User-Agent pair, encoded: the eight pairs stay far inside a header's limit. */
+export const MAX_USER_AGENT_VALUE_LENGTH = 256;
+
 /**
- * A value as a User-Agent pair can carry it. Visible ASCII and blanks pass unchanged (";" and ":" too);
- * a value holding anything else (a model such as "Mi 11 – 日本", a CR or LF) is sent percent-encoded as
- * UTF-8, its "%" included, as URLs are: fetch refuses characters beyond Latin-1 outright, a Latin-1
- * byte would be read back in another charset by the server, and CR or LF would end the header; the
- * percent form is plain ASCII that any URL decoder turns back into the value.
+ * A value as a User-Agent pair carries it: visible ASCII and blanks pass, except ";", ":" and "%", which
+ * would add pairs or read as an escape; those and everything else (a model such as "Mi 11 – 日本", a CR
+ * or LF) go percent-encoded as UTF-8, as in URLs, so that any URL decoder gives the value back. fetch
+ * refuses characters beyond Latin-1 outright, a Latin-1 byte would be read back in another charset by the
+ * server, and CR or LF would end the header. Cut at `MAX_USER_AGENT_VALUE_LENGTH` characters, never
+ * inside an escape: a value of thousands of characters would make the server refuse every request.
  */
 export function headerSafe(value: string): string {
-  if (/^[\x20-\x7e]*$/.test(value)) return value;
-  // A lone surrogate has no UTF-8 form: it goes as the replacement character.
-  const whole = value.replace(
-    /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g,
-    '\ufffd',
-  );
-  return whole.replace(/[^\x20-\x24\x26-\x7e]+/g, (run) => encodeURIComponent(run));
+  let out = '';
+  for (const char of value) {
+    // A lone surrogate has no UTF-8 form: it goes as the replacement character.
+    const whole = /^[\ud800-\udfff]$/.test(char) ? '\ufffd' : char;
+    const piece = /^[\x20-\x7e]$/.test(whole) && !';:%'.includes(whole) ? whole : encodeURIComponent(whole);
+    if (out.length + piece.length > MAX_USER_AGENT_VALUE_LENGTH) break;
+    out += piece;
+  }
+  return out;
 }

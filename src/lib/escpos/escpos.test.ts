@@ -38,6 +38,15 @@ describe('ESC/POS generator', () => {
     );
   });
 
+  it('resets the printer with ESC @, and sends every style again after it', () => {
+    const g = new EscPosGenerator();
+    g.styledText(Uint8Array.of(0x41), title);
+    expect(hex(g.reset())).toBe('1b 40');
+    expect(hex(g.styledText(Uint8Array.of(0x42), title))).toBe(
+      '1b 24 00 00 1b 61 31 1b 45 01 1d 21 21 1c 2e 1b 74 10 42 0a',
+    );
+  });
+
   it('writes QR codes, feeds, raster images and the cut', () => {
     const g = new EscPosGenerator();
     expect(hex(g.qrCode(Uint8Array.of(0x54, 0x31)))).toBe(

@@ -85,6 +85,15 @@ export class EscPosGenerator {
       throw new Error(`Profile ${this.profile.name} has no code table ${this.codeTable}`);
   }
 
+  /**
+   * ESC @: the printer forgets every setting of an earlier job (alignment, emphasis, size, font, code
+   * table) and starts from the power-on style, which is the one this generator starts from.
+   */
+  reset(): Uint8Array {
+    this.#sent = { ...START_STYLE };
+    return Uint8Array.of(ESC, 0x40);
+  }
+
   /** The style commands that take the printer from the style sent last to this one. */
   #style(style: TextStyle): number[] {
     const want: SentStyle = {
