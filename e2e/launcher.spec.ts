@@ -187,6 +187,10 @@ for (const scheme of ['light', 'dark'] as const) {
       await shot(`launcher${route.replace('/', '-')}-${scheme}`);
       await expectAccessible(page, { scroller: `[data-testid="${testId}"] main` });
       await shotScrolledDown(page, testId, `launcher${route.replace('/', '-')}-end-${scheme}`, shot);
+      // The tool bar's arrow closes the page.
+      await page.getByTestId(testId).getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByTestId(testId)).toHaveCount(0);
+      await expect(page.getByTestId('launcher-home')).toBeVisible();
     }
     await openRoute(page, '/settings', { user: MARIA, password: 'demo1234' });
     await expect(page.getByTestId('setting-title')).toHaveText('Maria Santos', { timeout: 15_000 });
