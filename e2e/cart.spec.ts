@@ -129,6 +129,15 @@ test('a member buys with the card sheet and lands on the thank-you page of the p
   await expectAccessible(page);
   await expect(page.getByTestId('cart-button')).toHaveCount(0);
 
+  // Its back arrow closes it and the app stays: the same document, its frame on screen.
+  await page.evaluate(() => ((window as unknown as { keluStays: boolean }).keluStays = true));
+  await page.waitForTimeout(1_500);
+  await page.getByTestId('thank-you-page').getByTestId('appbar-back').click();
+  await expect(page.getByTestId('thank-you-page')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => (window as unknown as { keluStays?: boolean }).keluStays)).toBe(true);
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+
   // The sale is in the member's history at the back office.
   const [current] = await backoffice.calls('GET', '/WebServices/sales/current');
   const token = current!.headers['authorization'] as string;

@@ -20,6 +20,12 @@ test.afterAll(async () => {
 });
 
 const THEMES = ['fancy', 'disco', 'lodra'] as const;
+/** The venue's name in the side menu: the client's signature, in lodra the venue's client name. */
+const DRAWER_TITLE = {
+  fancy: 'Harbour Lights Club Inc.',
+  disco: 'Harbour Lights Club Inc.',
+  lodra: 'Harbour Lights Club',
+};
 const DEMO = ['maria.santos@example.test', 'demo1234'] as const;
 
 async function openDashboard(page: Page, theme?: string) {
@@ -116,6 +122,9 @@ for (const theme of THEMES) {
         await page.getByRole('button', { name: 'Menu' }).click();
         const drawer = page.getByTestId('app-drawer');
         await expect(drawer).toBeVisible();
+        await expect(drawer.getByTestId('drawer-venue').locator('[data-kit-text]').first()).toHaveText(
+          DRAWER_TITLE[theme],
+        );
         // The side menu slides in.
         await page.waitForTimeout(500);
         await shot(`drawer-${theme}-${who}-${mode}`);

@@ -144,3 +144,198 @@ test('the settings page, opened by name after a sign-in, names the member and si
   expect(logout!.body.fields).toContainEqual(['delete', 'false']);
   expect(logout!.body.fields).toContainEqual(['instance', '']);
 });
+
+const MARIA = 'maria.santos@example.test';
+
+/** Opens a launcher route by name; with a member, after signing in at the first demo venue. */
+async function openRoute(page: Page, route: string, member?: { user: string; password: string }) {
+  const venue = venues()[0]!.clientCms.s_SYSTEM_ID;
+  const signIn =
+    member === undefined
+      ? ''
+      : `&signIn=${encodeURIComponent(member.user)}&password=${member.password}&venue=${venue}`;
+  await page.goto(`${launcher!.url}/?launcherRoute=${route}${signIn}`);
+}
+
+/** A screenshot of the page's end, its body scrolled down. */
+async function shotScrolledDown(
+  page: Page,
+  testId: string,
+  name: string,
+  shot: (name: string) => Promise<void>,
+): Promise<void> {
+  await page
+    .getByTestId(testId)
+    .locator('main')
+    .evaluate((main) => (main.scrollTop = main.scrollHeight));
+  await page.waitForTimeout(200);
+  await shot(name);
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the launcher's account pages in ${scheme}`, async ({ page, shot }) => {
+    test.setTimeout(90_000);
+    await page.emulateMedia({ colorScheme: scheme });
+    for (const [route, testId] of [
+      ['/login', 'launcher-login'],
+      ['/register', 'launcher-registration'],
+      ['/register-verify', 'launcher-register-verify'],
+    ] as const) {
+      await openRoute(page, route);
+      await expect(page.getByTestId(testId)).toBeVisible({ timeout: 15_000 });
+      await page.waitForTimeout(400);
+      await shot(`launcher${route.replace('/', '-')}-${scheme}`);
+      await expectAccessible(page, { scroller: `[data-testid="${testId}"] main` });
+      await shotScrolledDown(page, testId, `launcher${route.replace('/', '-')}-end-${scheme}`, shot);
+      // The tool bar's arrow closes the page.
+      await page.getByTestId(testId).getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByTestId(testId)).toHaveCount(0);
+      await expect(page.getByTestId('launcher-home')).toBeVisible();
+    }
+    await openRoute(page, '/settings', { user: MARIA, password: 'demo1234' });
+    await expect(page.getByTestId('setting-title')).toHaveText('Maria Santos', { timeout: 15_000 });
+    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    await expect(page.getByTestId('launcher-user')).toBeVisible();
+    await page.waitForTimeout(400);
+    await shot(`launcher-user-${scheme}`);
+    await expectAccessible(page, { scroller: '[data-testid="launcher-user"] main' });
+    await shotScrolledDown(page, 'launcher-user', `launcher-user-end-${scheme}`, shot);
+  });
+}
+
+test('the launcher sign-in lists a refusal under Login, waits on every button, and returns to the scanner', async ({
+  page,
+  backoffice,
+}) => {
+  await openRoute(page, '/login');
+  const login = page.getByTestId('launcher-login');
+  await expect(login).toBeVisible({ timeout: 15_000 });
+  await login.getByPlaceholder('Enter username or email').fill(MARIA);
+  await login.getByPlaceholder('Enter password').fill('wrong');
+  await page.getByTestId('login-button').locator('button').click();
+  await expect(page.getByTestId('login-errors')).toHaveText('Invalid email or password.', {
+    timeout: 10_000,
+  });
+  await backoffice.delay('POST', '/WebServices/login', 1_500);
+  await login.getByPlaceholder('Enter password').fill('demo1234');
+  await page.getByTestId('login-button').locator('button').click();
+  for (const button of ['login-button', 'apple-button', 'google-button', 'facebook-button'])
+    await expect(page.getByTestId(button)).toHaveText('Please wait....');
+  await expect(login).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('launcher-home')).toBeVisible();
+  const logins = await backoffice.calls('POST', '/WebServices/login');
+  expect(logins).toHaveLength(2);
+  // The launcher's sign-in names no venue.
+  expect(logins[1]!.body.fields).toContainEqual(['instance', '']);
+});
+
+test('the arrow and the system Back close one launcher page at a time; with none left, Back leaves the app', async ({
+  page,
+}) => {
+  await openRoute(page, '/login');
+  const login = page.getByTestId('launcher-login');
+  const registration = page.getByTestId('launcher-registration');
+  await expect(login).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('new-account').click();
+  await expect(registration).toBeVisible();
+  await registration.getByRole('button', { name: 'Back' }).click();
+  await expect(registration).toHaveCount(0);
+  await expect(login).toBeVisible();
+  await page.evaluate(() => ((window as unknown as { keluStays: boolean }).keluStays = true));
+  await page.evaluate(() => history.back());
+  await expect(login).toHaveCount(0);
+  await expect(page.getByTestId('launcher-home')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { keluStays?: boolean }).keluStays)).toBe(true);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('a registration in the launcher hands over to its code page; the mailed code signs the member in', async ({
+  page,
+  backoffice,
+}) => {
+  test.setTimeout(90_000);
+  // A venue chosen once: the launcher then registers at that venue.
+  await openLauncher(page);
+  await typeOnWedge(page, 'VENUE-QR-1');
+  await expectVenue(page, 'Harbour Lights App', 'fancy');
+
+  await openRoute(page, '/login');
+  await page.getByTestId('new-account').click({ timeout: 15_000 });
+  const form = page.getByTestId('launcher-registration');
+  await form.getByPlaceholder('First Name').fill('Nina');
+  await form.getByPlaceholder('Last name').fill('Lopez');
+  await form.getByPlaceholder('Email', { exact: true }).fill('nina.lopez@example.test');
+  await form.getByPlaceholder('Password', { exact: true }).fill('Secret123');
+  await form.getByPlaceholder('Confirm Password').fill('Secret123');
+  await page.getByTestId('register-button').locator('button').click();
+  await expect(page.getByTestId('registration-errors')).toContainText(
+    'You must agree to our terms and conditions.',
+    { timeout: 10_000 },
+  );
+  await page.getByTestId('terms-mark').click();
+  await expect(page.getByTestId('terms-mark')).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId('register-button').locator('button').click();
+
+  const verify = page.getByTestId('launcher-register-verify');
+  await expect(verify).toBeVisible({ timeout: 10_000 });
+  await expect(form).toHaveCount(0);
+  await page.getByTestId('pin-input').fill('000000');
+  await page.getByTestId('verify-button').locator('button').click();
+  await expect(page.getByTestId('verify-errors')).toHaveText('The verification code is not valid.', {
+    timeout: 10_000,
+  });
+  await expect(page.getByTestId('pin-input')).toHaveValue('');
+  const mail = (await (await fetch(`${backoffice.url}/__control/mail`)).json()) as {
+    to: string;
+    code: string;
+    purpose: string;
+  }[];
+  const code = mail.filter((m) => m.to === 'nina.lopez@example.test' && m.purpose === 'registration').at(-1);
+  await page.getByTestId('pin-input').fill(code!.code);
+  await page.getByTestId('verify-button').locator('button').click();
+  await expect(verify).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('launcher-home')).toBeVisible();
+
+  // Signed in: the settings page names the new member.
+  await openRoute(page, '/settings');
+  await expect(page.getByTestId('setting-title')).toHaveText('Nina Lopez', { timeout: 15_000 });
+});
+
+test('Edit Profile opens the profile; a saved change leads to the settings page, and Back goes back through them', async ({
+  page,
+  backoffice,
+}) => {
+  await openRoute(page, '/settings', { user: MARIA, password: 'demo1234' });
+  await expect(page.getByTestId('setting-title')).toHaveText('Maria Santos', { timeout: 15_000 });
+  await page.getByRole('button', { name: 'Edit Profile' }).click();
+  const profile = page.getByTestId('launcher-user');
+  await expect(profile.getByPlaceholder('First Name')).toHaveValue('Maria');
+
+  // An emptied name is refused before anything is sent.
+  await profile.getByPlaceholder('First Name').fill('');
+  await profile.getByTestId('save-button').locator('button').click();
+  await expect(page.getByTestId('message-dialog')).toContainText('The first name is mandatory.');
+  await page.getByTestId('message-dialog').click();
+  await expect(page.getByTestId('message-dialog')).toHaveCount(0);
+  expect(await backoffice.calls('POST', '/WebServices/update')).toEqual([]);
+
+  await profile.getByPlaceholder('First Name').fill('Mara');
+  await profile.getByPlaceholder('City').fill('Cebu');
+  await profile.getByTestId('save-button').locator('button').click();
+  const settings = page.getByTestId('launcher-setting');
+  await expect(settings).toHaveCount(2, { timeout: 10_000 });
+  const [update] = await backoffice.calls('POST', '/WebServices/update');
+  expect(JSON.stringify(update!.body)).toMatch(/Mara.*Cebu/);
+
+  // Back: the settings page closes, the profile shows again; its arrow closes it, then the first
+  // settings page's arrow.
+  await page.evaluate(() => history.back());
+  await expect(settings).toHaveCount(1);
+  await expect(profile).toBeVisible();
+  await profile.getByRole('button', { name: 'Back' }).click();
+  await expect(profile).toHaveCount(0);
+  await settings.getByRole('button', { name: 'Back' }).click();
+  await expect(settings).toHaveCount(0);
+  await expect(page.getByTestId('launcher-home')).toBeVisible();
+});

@@ -7,10 +7,10 @@ import { SqliteDatabase } from './core/sqlite_database';
 import type { StoredTypeName } from './sdk/models/stored_tables';
 
 /**
- * 148 plus the stored columns added to the message and news tables (149), and the cashier rows keyed by
- * list and id with their person number (150).
+ * 148 plus the stored columns added to the message and news tables (149), the cashier rows keyed by
+ * list and id with their person number (150), and the client's signature, which the side menu shows (151).
  */
-export const SCHEMA_VERSION = 150;
+export const SCHEMA_VERSION = 151;
 
 type Row = [type: StoredTypeName, prefix: string | undefined, key: string[]];
 

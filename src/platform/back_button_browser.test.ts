@@ -48,4 +48,57 @@ describe('BrowserBackButton', () => {
     expect([presses, win.entries]).toEqual([2, 1]);
     stop();
   });
+
+  it('an opening right after a close keeps an entry of its own, so the next close stays in the app', async () => {
+    // As Chromium does: back() goes one step before the entry it was called at, in a later task, while
+    // pushState takes effect at once.
+    const listeners = new Set<() => void>();
+    const win = {
+      entries: ['before', 'app'],
+      at: 1,
+      history: {
+        pushState: () => {
+          win.entries.splice(win.at + 1);
+          win.entries.push('own');
+          win.at = win.entries.length - 1;
+        },
+        back: () => {
+          const target = win.at - 1;
+          setTimeout(() => {
+            win.at = target;
+            for (const l of [...listeners]) l();
+          }, 0);
+        },
+      },
+      addEventListener: (_type: string, l: () => void) => void listeners.add(l),
+      removeEventListener: (_type: string, l: () => void) => void listeners.delete(l),
+    };
+    const shown = () => win.entries[win.at];
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+    const port = new BrowserBackButton(win as unknown as Window);
+    const stop = port.onBack(() => {});
+    port.setCanGoBack(true);
+    await settle();
+    // The checkout's end: every sheet closes, then the thank-you sheet opens, in one task.
+    port.setCanGoBack(false);
+    port.setCanGoBack(true);
+    await settle();
+    expect(shown()).toBe('own');
+    // The thank-you sheet's own back arrow closes it: the app's page stays.
+    port.setCanGoBack(false);
+    await settle();
+    expect(shown()).toBe('app');
+
+    // A root that goes while its entry is being taken away, and the next one that comes later.
+    port.setCanGoBack(true);
+    await settle();
+    port.setCanGoBack(false);
+    stop();
+    await settle();
+    const next = port.onBack(() => {});
+    port.setCanGoBack(true);
+    await settle();
+    expect(shown()).toBe('own');
+    next();
+  });
 });

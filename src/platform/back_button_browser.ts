@@ -36,20 +36,27 @@ export class BrowserBackButton implements BackButtonPort {
       this.#listeners.delete(listener);
       if (this.#listeners.size > 0) return;
       this.setCanGoBack(false);
-      this.#win.removeEventListener('popstate', this.#onPopState);
-      this.#listening = false;
+      // The port's own Back, when on its way, is still to be told from the user's.
+      if (!this.#ownBack) this.#stopListening();
     };
   }
 
   setCanGoBack(canGoBack: boolean): void {
     this.#canGoBack = canGoBack;
     if (this.#window === undefined) return;
-    if (canGoBack && !this.#standing) this.#push();
+    // An entry pushed while the port's own Back is still on its way does not survive it (the browser
+    // goes one step back from where back() was called): it is put up once that Back has arrived.
+    if (canGoBack && !this.#standing && !this.#ownBack) this.#push();
     else if (!canGoBack && this.#standing) {
       this.#standing = false;
       this.#ownBack = true;
       this.#win.history.back();
     }
+  }
+
+  #stopListening(): void {
+    this.#win.removeEventListener('popstate', this.#onPopState);
+    this.#listening = false;
   }
 
   #push(): void {
@@ -60,6 +67,8 @@ export class BrowserBackButton implements BackButtonPort {
   readonly #onPopState = (): void => {
     if (this.#ownBack) {
       this.#ownBack = false;
+      if (this.#listeners.size === 0) this.#stopListening();
+      else if (this.#canGoBack && !this.#standing) this.#push();
       return;
     }
     if (!this.#standing) return;

@@ -2,9 +2,12 @@
 // a picture this session has loaded is held (the browser serves it again from its caches), and the
 // resource timing of an earlier request shows whether it came over the network.
 import type { ImageCache } from './image_cache';
+import { downloadPicture, type PictureProgress } from './picture_download';
 
 export class BrowserImageCache implements ImageCache {
   readonly #loaded = new Set<string>();
+  /** The object addresses of downloads still drawn. */
+  readonly #drawn = new Set<string>();
 
   contains(url: string): Promise<boolean> {
     if (this.#loaded.has(url)) return Promise.resolve(true);
@@ -17,6 +20,16 @@ export class BrowserImageCache implements ImageCache {
 
   loaded(url: string): void {
     this.#loaded.add(url);
+  }
+
+  async download(url: string, progress: PictureProgress, signal: AbortSignal): Promise<string> {
+    const drawn = URL.createObjectURL(await downloadPicture(url, progress, signal));
+    this.#drawn.add(drawn);
+    return drawn;
+  }
+
+  release(drawn: string): void {
+    if (this.#drawn.delete(drawn)) URL.revokeObjectURL(drawn);
   }
 
   #servedFromCache(url: string): boolean {

@@ -53,4 +53,29 @@ describe('DiskImageCache', () => {
     none.loaded(URL_A);
     expect(await none.contains(URL_A)).toBe(false);
   });
+
+  it('draws a stored copy without a download, and downloads with progress what it does not hold', async () => {
+    const storage = new MemoryCacheStorage();
+    const fetched: string[] = [];
+    const fetcher = async (url: string) => {
+      fetched.push(url);
+      return new Response(new Uint8Array([1, 2, 3]), { headers: { 'Content-Length': '3' } });
+    };
+    const cache = new DiskImageCache(storage, fetcher);
+    const reports: [number, number | undefined][] = [];
+    const drawn = await cache.download(URL_A, (r, t) => reports.push([r, t]), new AbortController().signal);
+    expect(drawn).toMatch(/^blob:/);
+    expect(reports.at(-1)).toEqual([3, 3]);
+    cache.loaded(URL_A);
+    await flush();
+    await flush();
+    cache.release(drawn);
+
+    const later = new DiskImageCache(storage, fetcher);
+    const copy = await later.download(URL_A, () => {}, new AbortController().signal);
+    expect(copy).toBe(later.sourceFor(URL_A));
+    expect(copy).toMatch(/^blob:/);
+    // One download to draw it and one to store it (from the HTTP cache); the later run fetches nothing.
+    expect(fetched).toEqual([URL_A, URL_A]);
+  });
 });

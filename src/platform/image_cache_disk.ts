@@ -2,6 +2,7 @@
 // between starts. A picture is stored once it has been drawn; a later build draws the stored copy.
 import { log } from '../lib/log';
 import type { ImageCache } from './image_cache';
+import { downloadPicture, type PictureProgress } from './picture_download';
 
 export const IMAGE_CACHE_NAME = 'kelu-images';
 
@@ -12,6 +13,8 @@ export class DiskImageCache implements ImageCache {
   /** Address to the object address of its stored copy, for the copies read in this run. */
   readonly #copies = new Map<string, string>();
   readonly #storing = new Set<string>();
+  /** The object addresses of downloads still drawn (the stored copies stay for the run). */
+  readonly #drawn = new Set<string>();
   readonly #storage: Storage | undefined;
   readonly #fetcher: Fetch;
 
@@ -39,6 +42,17 @@ export class DiskImageCache implements ImageCache {
 
   sourceFor(url: string): string {
     return this.#copies.get(url) ?? url;
+  }
+
+  async download(url: string, progress: PictureProgress, signal: AbortSignal): Promise<string> {
+    if (await this.contains(url)) return this.sourceFor(url);
+    const drawn = URL.createObjectURL(await downloadPicture(url, progress, signal, this.#fetcher));
+    this.#drawn.add(drawn);
+    return drawn;
+  }
+
+  release(drawn: string): void {
+    if (this.#drawn.delete(drawn)) URL.revokeObjectURL(drawn);
   }
 
   loaded(url: string): void {

@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PermissionFactory } from '../../core/permission_factory';
-import { SqliteDatabase } from '../../core/sqlite_database';
-import { freshStore, type TestStore } from '../../core/store_test_kit';
+import { PreferenceKey } from '../../core/preference_keys';
+import { fingerprint, SqliteDatabase } from '../../core/sqlite_database';
+import { freshStore, reopen, type TestStore } from '../../core/store_test_kit';
 import { unreadMessageCount } from '../../core/unread_messages';
 import { captureLog, type LogCapture } from '../../lib/log';
 import { parseJson, type JsonObject } from '../../lib/json';
@@ -26,6 +27,7 @@ import {
   WsVwClientsSales,
   WsVwUsersClients,
 } from '../../sdk/models';
+import { venueRecords } from '../../sdk/models/venue_records';
 import { SqliteRegistration } from '../../sqlite_registration';
 import { CmsFactory } from './cms_factory';
 
@@ -82,7 +84,10 @@ describe('storing a venue answer and reading it back', () => {
     expect(venue?.sCLIENTCMS).toBe('Harbour Lights App');
     expect(venue?.sCLIENTCMSTHEMEIDENTIFIER).toBe('fancy');
     expect((await CmsFactory.getInstanceFromDatabase('INST-DUNE'))?.sCLIENTCMS).toBe('Dune Club App');
-    expect((await CmsFactory.getClientFromDatabase(CLIENT_ID))?.sNAME).toBe('Harbour Lights Club');
+    const client = await CmsFactory.getClientFromDatabase(CLIENT_ID);
+    expect(client?.sNAME).toBe('Harbour Lights Club');
+    // The side menu names the venue by the client's signature.
+    expect(client?.sSIGNATURE).toBe('Harbour Lights Club Inc.');
     expect((await CmsFactory.getCountries())?.map((c) => c.sISO2)).toEqual(['PH', 'DE']);
     expect((await CmsFactory.getMembershipPoints(41))?.map((p) => [p.sIDENTIFIER, p.sPOINTS])).toEqual([
       ['visit', 10],
@@ -124,6 +129,25 @@ describe('storing a venue answer and reading it back', () => {
     expect(await PermissionFactory.isCashierVisible()).toBe(true);
     expect(await PermissionFactory.isCashierDeletable()).toBe(false);
     expect(logs.lines).toContain('permission: cashier:visible');
+  });
+
+  it('a store written before the client kept its signature gets it after the upgrade', async () => {
+    const clients = SqliteDatabase.getInstance(venueRecords.WsVwClients);
+    const db = await clients.database;
+    // The clients table as version 150 wrote it, with its fingerprint.
+    const old = clients.table.getQuery().replace(', s_SIGNATURE TEXT', '');
+    expect(old).not.toBe(clients.table.getQuery());
+    await db.execute(`DROP TABLE ${clients.name}`);
+    await db.execute(old);
+    await db.setUserVersion(150);
+    await SqliteDatabase._getSharedPreference().setString(
+      PreferenceKey.tableFingerprint(clients.name),
+      await fingerprint(old),
+    );
+    await reopen(store);
+
+    await CmsFactory.saveCmsData(fullAnswer());
+    expect((await CmsFactory.getClientFromDatabase(CLIENT_ID))?.sSIGNATURE).toBe('Harbour Lights Club Inc.');
   });
 
   it('keeps no password, token or secret key in any table', async () => {

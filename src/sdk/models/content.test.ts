@@ -577,15 +577,16 @@ describe('stored rows', () => {
   it('a client keeps the side-menu and form fields, not mail settings or credentials', () => {
     const c = WsVwClients.fromJson(parseJson(JSON.stringify(fullJson('WsVwClients'))));
     const back = WsVwClients.fromJson(WsVwClients.storedRow(c));
-    expect(Object.keys(back.toJson())).toHaveLength(21);
+    expect(Object.keys(back.toJson())).toHaveLength(22);
     expect(back).toMatchObject({
+      sSIGNATURE: 'v-s_SIGNATURE',
       sADDRESS: 'v-s_ADDRESS',
       sEMAIL: 'v-s_EMAIL',
       sPHONE: 'v-s_PHONE',
       sMAILREPLYTO: 'v-s_MAIL_REPLY_TO',
       sCUSTOMERMANDATORYFIELDS: 'v-s_CUSTOMER_MANDATORY_FIELDS',
     });
-    for (const k of ['sCUSTOMERCOMPLETIONDATAFIELDS', 'sMAILSERVER', 'sMAILPASSWORD', 'sSIGNATURE'] as const)
+    for (const k of ['sCUSTOMERCOMPLETIONDATAFIELDS', 'sMAILSERVER', 'sMAILPASSWORD'] as const)
       expect(back[k], k).toBeUndefined();
   });
 

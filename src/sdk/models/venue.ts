@@ -103,6 +103,7 @@ export const venueContentSchemas = {
         's_CITY',
         's_STATE',
         's_ZIP',
+        's_SIGNATURE',
         's_ADDRESS_COUNTRY',
         's_RESPONSIBLE_CLIENT_PERSON',
         's_THEME',

@@ -1,23 +1,30 @@
-// The route table of the default views. Only "/" is looked up, by the frame; the account pages arrive
-// with the account screens and stand here as named placeholders.
+// The route table of the default views. Only "/" is looked up, by the frame; the other pages are opened
+// by name from the launcher's own pages (and a test build's hook).
 import { lazy, Suspense } from 'react';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { LauncherConstant } from '../kit/default_constant';
 import { LauncherSplashScreen, LazyLauncherHome } from './launcher';
 import { MainHome } from './main_home';
 
 export type RouteBuilder = () => ReactNode;
 
-function Pending({ name }: { name: string }) {
-  return <section data-testid="pending-page">{name}</section>;
+/** A page that is loaded when first opened: a venue build never loads the launcher's account pages. */
+function lazyPage(load: () => Promise<ComponentType>): RouteBuilder {
+  const Page = lazy(() => load().then((page) => ({ default: page })));
+  return () => (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
 }
 
-// Opened only by name (the settings page's own links, a test build's hook): loaded when first opened.
-const LazySetting = lazy(() => import('./pages/setting').then((m) => ({ default: m.Setting })));
-
-const pending =
-  (name: string): RouteBuilder =>
-  () => <Pending name={name} />;
+const user = lazyPage(() => import('./pages/user').then((m) => m.LauncherUser));
+const registration = lazyPage(() => import('./pages/registration').then((m) => m.LauncherRegistration));
+const registerVerify = lazyPage(() =>
+  import('./pages/register_verify').then((m) => m.LauncherRegisterVerify),
+);
+const login = lazyPage(() => import('./pages/login_screen').then((m) => m.LauncherLoginScreen));
+const setting = lazyPage(() => import('./pages/setting').then((m) => m.Setting));
 
 export class Routes {
   static getRoutes(): Map<string, RouteBuilder> {
@@ -25,18 +32,11 @@ export class Routes {
       ['/', () => <MainHome />],
       ['/home', () => <LazyLauncherHome />],
       ['/splash', () => <LauncherSplashScreen />],
-      ['/user', pending('User')],
-      ['/register', pending('Registration')],
-      ['/register-verify', pending('RegisterVerify')],
-      ['/login', pending('LoginScreen')],
-      [
-        '/settings',
-        () => (
-          <Suspense fallback={null}>
-            <LazySetting />
-          </Suspense>
-        ),
-      ],
+      ['/user', user],
+      ['/register', registration],
+      ['/register-verify', registerVerify],
+      ['/login', login],
+      ['/settings', setting],
     ]);
   }
 

@@ -17,14 +17,18 @@ import { useThemeData } from './theme_kit';
 import { WheelPicker } from './wheel_picker';
 import './fields.css';
 
-/** The launcher's entries: "Country" first, then the caller's, each shown as the map's translation or its text part. */
+/**
+ * The launcher's entries: the no-selection entry first ("Country" unless told), then the caller's, each
+ * shown as the map's translation or its text part.
+ */
 export function launcherEntries(
   options: DropdownOptions,
   fromMap: (phrase: string) => string | undefined,
+  noSelection = 'Country',
 ): Map<string, string> {
   const pairs: [string, string][] =
     options instanceof Map ? [...options.entries()] : Object.entries(options as Record<string, string>);
-  const entries = new Map<string, string>([['', fromMap('Country' + OPTION_CONTEXT) || 'Country']]);
+  const entries = new Map<string, string>([['', fromMap(noSelection + OPTION_CONTEXT) || noSelection]]);
   for (const [key, text] of pairs) entries.set(key, fromMap(text + OPTION_CONTEXT) || textPartOf(text));
   return entries;
 }
@@ -104,11 +108,13 @@ function CountryPicker({
   options,
   outline,
   placeholder,
+  noSelection,
 }: {
   controller: TextEditingController;
   options: DropdownOptions;
   outline: Color;
   placeholder: string | undefined;
+  noSelection: string | undefined;
 }) {
   const theme = useThemeData();
   const context = useKitContext();
@@ -120,7 +126,7 @@ function CountryPicker({
   const [display] = useState(() => new TextEditingController());
   const text = useValueListenable(display).text;
 
-  const entries = launcherEntries(options, (p) => source.fromMap(p));
+  const entries = launcherEntries(options, (p) => source.fromMap(p), noSelection);
   for (const [k, answer] of answers) entries.set(k, answer);
   const list = [...entries.entries()];
   const known = entries.get(key);
@@ -208,14 +214,24 @@ function CountryPicker({
   );
 }
 
-/** The launcher's country picker over the caller's controller (the chosen key). */
+/**
+ * The launcher's country picker over the caller's controller (the chosen key). The shared forms use it
+ * for another choice too (the gender), with their own no-selection text.
+ */
 export function getLauncherDropdownField(
   controller: TextEditingController,
   options: DropdownOptions,
   outline: Color,
   placeholder?: string,
+  noSelection?: string,
 ): ReactElement {
   return (
-    <CountryPicker controller={controller} options={options} outline={outline} placeholder={placeholder} />
+    <CountryPicker
+      controller={controller}
+      options={options}
+      outline={outline}
+      placeholder={placeholder}
+      noSelection={noSelection}
+    />
   );
 }

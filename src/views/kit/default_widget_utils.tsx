@@ -18,6 +18,8 @@ export function getLauncherButtonDecoration(
 export interface LauncherButtonOptions {
   buttonHeight?: Length;
   image?: string;
+  /** Tints the image; untinted without. */
+  imageColor?: Color;
   insetsGeometrypadding?: Insets;
   isIcon?: boolean;
 }
@@ -50,7 +52,7 @@ export function getLauncherButton(
     >
       {options.isIcon && options.image !== undefined && (
         <>
-          {svgImageElement(options.image, undefined)}
+          {svgImageElement(options.image, options.imageColor)}
           <span style={{ width: 12, flex: 'none' }} />
         </>
       )}

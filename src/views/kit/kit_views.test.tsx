@@ -6,6 +6,7 @@ import { captureLog } from '../../lib/log';
 import { Navigator, type NavigatorState } from '../../lib/navigator';
 import { setVisibilityWatcher, type VisibilityListener } from '../../lib/visibility';
 import { FakeImageCache } from '../../platform/image_cache_fake';
+import { PictureAnswerError } from '../../platform/picture_download';
 import { ports, setPorts } from '../../platform/ports';
 import { css } from './color';
 import type { PhraseSource } from './custom_font';
@@ -226,14 +227,65 @@ describe('LazyLoadedImage', () => {
     expect(cache.asked).toEqual([]);
   });
 
-  it('shows the loaded picture in a frame without background unless a colour is given', () => {
+  it('shows the loaded picture in a frame without background unless a colour is given', async () => {
     renderInKit(<LazyLoadedImage url="https://x.test/d" height={50} eager />, inVenue);
+    await act(async () => {});
     fireEvent.load(document.querySelector('img')!);
     expect(state()).toBe('loaded');
     const frame = document.querySelector<HTMLElement>('[data-image-state="loaded"]')!;
     expect(frame.style.background).toBe('');
     expect(frame.querySelector('img')!.getAttribute('src')).toBe('https://x.test/d?w=1200');
     expect(cache.held.has('https://x.test/d?w=1200')).toBe(true);
+  });
+
+  const progress = () => screen.getByRole('progressbar');
+
+  it('shows downloaded of total while the total is known, and spins without it', async () => {
+    cache.holdDownloads = true;
+    const view = renderInKit(<LazyLoadedImage url="https://x.test/e" size={40} eager />, inVenue);
+    const [download] = cache.downloads;
+    expect(download?.url).toBe('https://x.test/e?w=1200');
+    expect(progress().getAttribute('aria-valuenow')).toBeNull();
+    act(() => download!.progress(50, 200));
+    expect(progress().getAttribute('aria-valuenow')).toBe('25');
+    act(() => download!.progress(150, 200));
+    expect(progress().getAttribute('aria-valuenow')).toBe('75');
+    // A total below what has come (a compressed answer's length) says nothing; neither does none.
+    act(() => download!.progress(250, 200));
+    expect(progress().getAttribute('aria-valuenow')).toBeNull();
+    act(() => download!.progress(10, undefined));
+    expect(progress().getAttribute('aria-valuenow')).toBeNull();
+    expect(document.querySelector('img')).toBeNull();
+    await act(async () => download!.finish('blob:e'));
+    expect(document.querySelector('img')!.getAttribute('src')).toBe('blob:e');
+    fireEvent.load(document.querySelector('img')!);
+    expect(state()).toBe('loaded');
+    // The downloaded bytes are given back once the picture leaves the screen.
+    expect(cache.released).toEqual([]);
+    view.unmount();
+    expect(cache.released).toEqual(['blob:e']);
+    expect(download!.signal.aborted).toBe(true);
+  });
+
+  it('shows the error box for an answer without a picture, and lets the picture view load what cannot be fetched', async () => {
+    cache.holdDownloads = true;
+    renderInKit(
+      <>
+        <LazyLoadedImage url="https://x.test/f" size={40} eager />
+        <LazyLoadedImage url="https://x.test/g" size={40} eager />
+      </>,
+      inVenue,
+    );
+    const [refused, blocked] = cache.downloads;
+    await act(async () => refused!.fail(new PictureAnswerError(404)));
+    await act(async () => blocked!.fail(new TypeError('Failed to fetch')));
+    const states = [...document.querySelectorAll('[data-image-state]')].map((e) =>
+      e.getAttribute('data-image-state'),
+    );
+    expect(states).toEqual(['failed', 'loading']);
+    // The picture view loads the address itself, without telling how far it has come.
+    expect(document.querySelector('img')!.getAttribute('src')).toBe('https://x.test/g?w=1200');
+    expect(progress().getAttribute('aria-valuenow')).toBeNull();
   });
 });
 

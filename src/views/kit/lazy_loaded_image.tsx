@@ -1,12 +1,13 @@
 // Every picture of the web service is shown through this view: it asks for the width the service should
 // scale to, waits (unless eager) until the view is on screen, and shows a box while waiting, a progress
-// box while loading and an error box when loading fails. Addresses once on screen are remembered per
+// box while loading (downloaded of total once the total is known) and an error box when loading fails. Addresses once on screen are remembered per
 // theme, so a picture met again loads at once.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { withImageWidth } from '../../core/image_url';
 import { log } from '../../lib/log';
 import { VisibilityDetector } from '../../lib/visibility';
+import { PictureAnswerError } from '../../platform/picture_download';
 import { ports } from '../../platform/ports';
 import { type Color, css } from './color';
 import { CircularProgress, NoPhotographyIcon } from './icons';
@@ -152,6 +153,55 @@ function objectFit(fit: ImageFit, img: HTMLImageElement | null): CSSProperties['
   }
 }
 
+/** The share of the picture downloaded, when the total is known and not below what has arrived. */
+function downloadedShare(received: number, total: number | undefined): number | undefined {
+  if (total === undefined || total <= 0 || total < received) return undefined;
+  return received / total;
+}
+
+/**
+ * The address the picture is drawn from: the downloaded bytes, or (when they cannot be fetched here)
+ * the address itself, which the picture view then loads without telling its progress.
+ */
+function useDownload(address: string, wanted: boolean, failed: () => void) {
+  const cache = ports().imageCache;
+  const [download, setDownload] = useState<{ source?: string; share?: number }>({});
+  const latestFailed = useRef(failed);
+  useLayoutEffect(() => {
+    latestFailed.current = failed;
+  });
+  useEffect(() => {
+    if (!wanted) return;
+    const controller = new AbortController();
+    let drawn: string | undefined;
+    cache
+      .download(
+        address,
+        (received, total) => {
+          if (!controller.signal.aborted) setDownload({ share: downloadedShare(received, total) });
+        },
+        controller.signal,
+      )
+      .then(
+        (source) => {
+          drawn = source;
+          if (controller.signal.aborted) cache.release(source);
+          else setDownload({ source });
+        },
+        (error: unknown) => {
+          if (controller.signal.aborted) return;
+          if (error instanceof PictureAnswerError) latestFailed.current();
+          else setDownload({ source: address });
+        },
+      );
+    return () => {
+      controller.abort();
+      if (drawn !== undefined) cache.release(drawn);
+    };
+  }, [address, cache, wanted]);
+  return download;
+}
+
 function NetworkPicture({ props, address }: { props: LazyLoadedImageProps; address: string }) {
   const theme = useThemeData();
   const [state, setState] = useState<LoadState>(props.url === undefined ? 'failed' : 'loading');
@@ -159,6 +209,7 @@ function NetworkPicture({ props, address }: { props: LazyLoadedImageProps; addre
   const img = useRef<HTMLImageElement>(null);
   const cache = ports().imageCache;
   const fit = props.fit ?? (props.height !== undefined ? 'fitHeight' : 'fitWidth');
+  const { source, share } = useDownload(address, props.url !== undefined, () => setState('failed'));
 
   useEffect(() => {
     if (props.url === undefined) return;
@@ -184,10 +235,10 @@ function NetworkPicture({ props, address }: { props: LazyLoadedImageProps; addre
       </Box>
     );
   }
-  const picture = (
+  const picture = source !== undefined && (
     <img
       ref={img}
-      src={cache.sourceFor(address)}
+      src={source}
       alt=""
       draggable={false}
       onLoad={() => {
@@ -213,7 +264,7 @@ function NetworkPicture({ props, address }: { props: LazyLoadedImageProps; addre
   if (state === 'loading') {
     return (
       <Box props={props} address={address} state="loading">
-        <CircularProgress size={24} strokeWidth={4} color={theme.colorScheme.primary} />
+        <CircularProgress size={24} strokeWidth={4} color={theme.colorScheme.primary} value={share} />
         {picture}
       </Box>
     );

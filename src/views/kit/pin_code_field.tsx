@@ -6,7 +6,7 @@ import type { ChangeEvent, ReactElement } from 'react';
 import { type TextEditingController, useValueListenable } from '../../lib/controllers';
 import { h, r, w } from '../../lib/screen_scaler';
 import { dropFocus } from './build_context';
-import { css } from './color';
+import { type Color, css } from './color';
 import { ThemeExtension } from './theme_data';
 import { useThemeData } from './theme_kit';
 import { ThemeText } from './theme_text';
@@ -22,6 +22,8 @@ export interface PinCodeFieldProps {
   /** Run when the last box has been filled. */
   onCompleted?: (code: string) => void;
   label?: string;
+  /** The boxes' outline; none without. */
+  borderColor?: Color;
 }
 
 export function PinCodeField({
@@ -29,6 +31,7 @@ export function PinCodeField({
   length = 6,
   onCompleted,
   label = 'Verification code',
+  borderColor,
 }: PinCodeFieldProps): ReactElement {
   const theme = useThemeData();
   const { text } = useValueListenable(controller);
@@ -59,6 +62,8 @@ export function PinCodeField({
           height: h(52),
           borderRadius: r(10),
           background: css(theme.colorScheme.surface),
+          border: borderColor === undefined ? undefined : `1px solid ${css(borderColor)}`,
+          boxSizing: 'border-box',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

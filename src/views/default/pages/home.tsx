@@ -24,6 +24,7 @@ import { useThemeData } from '../../kit/theme_kit';
 import { LauncherLogo } from '../widget/launcher_logo';
 import { QR } from './qr';
 import { SplashScreen } from './splash_screen';
+import { useLauncherSystemBack, VENUE_ROUTE } from '../utils/system_back';
 import { openLauncherRouteHook } from '../utils/test_hooks';
 
 /** The venue chosen in the launcher, drawn by its theme root for as long as the venue loads. */
@@ -52,12 +53,13 @@ export function LauncherHome() {
   const data = useThemeData();
   const state = useBlocState(cms);
   useEffect(() => void openLauncherRouteHook(context), [context]);
+  useLauncherSystemBack(context.navigator);
 
   useBlocListener(cms, (s) => {
     if (!isExactly(s, InstanceFound)) return;
     QR.closeOpenSheet();
     const bloc = Instance.getNewInstanceBloc(theme, s.instance, true);
-    void context.push(() => <VenuePage bloc={bloc} />, { kind: 'page', name: '/venue' });
+    void context.push(() => <VenuePage bloc={bloc} />, { kind: 'page', name: VENUE_ROUTE });
   });
 
   if (state.loading) return <SplashScreen />;

@@ -13,10 +13,10 @@ import { SystemLocale } from '../../../core/system_locale';
 import { useBuildContext } from '../../kit/build_context';
 import { getCustomFont } from '../../kit/custom_font';
 import { showBirthdayPicker } from '../../kit/date_picker';
-import { getDefaultDropdownField } from '../../kit/dropdown_field';
 import { getDefaultTextFiledWithLabel, type TextFieldOptions } from '../../kit/text_field';
 import { ThemeExtension } from '../../kit/theme_data';
-import { useThemeData } from '../../kit/theme_kit';
+import { countriesNoteLines, kitDropdownField, kitTextField } from '../../kit/kit_fields';
+import { useKit, useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { legible } from '../account/legible';
 import { PasswordChecker } from '../account/password_checker';
@@ -71,6 +71,7 @@ function takeBirthday(auth: AuthenticationBloc, picked: DateTime): void {
 
 export function ProfileDetails(props: ProfileDetailsProps): ReactElement {
   const theme = useThemeData();
+  const kit = useKit();
   const context = useBuildContext();
   const auth = useBloc(AuthenticationBloc);
   const themeBloc = useBloc(ThemeBloc);
@@ -91,7 +92,7 @@ export function ProfileDetails(props: ProfileDetailsProps): ReactElement {
     label: string,
     controller: Parameters<typeof getDefaultTextFiledWithLabel>[1],
     options: TextFieldOptions,
-  ) => getDefaultTextFiledWithLabel(label, controller, { isEnable: props.isEditable, ...options });
+  ) => kitTextField(kit, label, controller, { isEnable: props.isEditable, ...options });
   const keyed = (
     key: string,
     label: string,
@@ -114,7 +115,7 @@ export function ProfileDetails(props: ProfileDetailsProps): ReactElement {
   };
 
   const gender = shown('gender')
-    ? getDefaultDropdownField(auth.genderController, GENDER_OPTIONS, {
+    ? kitDropdownField(kit, theme, auth.genderController, GENDER_OPTIONS, {
         hint: 'Gender',
         noSelectionText: 'Gender',
         mandatory: listed('gender'),
@@ -131,9 +132,9 @@ export function ProfileDetails(props: ProfileDetailsProps): ReactElement {
           'List of countries was not set. Please contact your admin.' + SECTION,
           ThemeText.titleLarge,
           ThemeExtension.getOnInverseSurface(theme),
-          1,
+          kit.flag(countriesNoteLines),
         )
-      : getDefaultDropdownField(auth.countryController, countryOptions, {
+      : kitDropdownField(kit, theme, auth.countryController, countryOptions, {
           hint: 'Country',
           noSelectionText: 'Country',
           mandatory: listed('country'),

@@ -29,11 +29,11 @@ import { css } from '../../kit/color';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { showBirthdayPicker } from '../../kit/date_picker';
-import { getDefaultDropdownField } from '../../kit/dropdown_field';
-import { getDefaultTextFiledWithLabel, type TextFieldOptions } from '../../kit/text_field';
+import { countriesNoteLines, kitDropdownField, kitTextField } from '../../kit/kit_fields';
+import type { TextFieldOptions } from '../../kit/text_field';
 import type { TextEditingController } from '../../../lib/controllers';
 import { ThemeExtension } from '../../kit/theme_data';
-import { useThemeData } from '../../kit/theme_kit';
+import { useKit, useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import {
@@ -82,13 +82,11 @@ function Row({ left, right }: { left: ReactElement; right: ReactElement }) {
   );
 }
 
-function BirthdayBlock({ listed }: { listed: boolean }) {
+function BirthdayBlock({ listed, editable }: { listed: boolean; editable: boolean }) {
   const theme = useThemeData();
+  const kit = useKit();
   const context = useBuildContext();
   const userBloc = useBloc(UserBloc);
-  const personBloc = useBloc(PersonBloc);
-  useBlocState(personBloc, (_previous, next) => isExactly(next, PersonLoaded));
-  const editable = personBloc.person?.sBIRTHDAYEDITABLE === 1;
   const pick = async () => {
     const held = userBloc.birthday;
     const picked = await showBirthdayPicker(context, {
@@ -115,7 +113,7 @@ function BirthdayBlock({ listed }: { listed: boolean }) {
       style={{ cursor: editable ? 'pointer' : undefined }}
     >
       <div style={{ pointerEvents: 'none' }}>
-        {getDefaultTextFiledWithLabel('Birthdate' + PLACEHOLDER, userBloc.birthdayController, {
+        {kitTextField(kit, 'Birthdate' + PLACEHOLDER, userBloc.birthdayController, {
           isReadonly: true,
           isEnable: false,
           withSufix: true,
@@ -140,6 +138,7 @@ function BirthdayBlock({ listed }: { listed: boolean }) {
 
 function CountryField({ listed }: { listed: boolean }) {
   const theme = useThemeData();
+  const kit = useKit();
   const userBloc = useBloc(UserBloc);
   const themeBloc = useBloc(ThemeBloc);
   useBlocState(themeBloc);
@@ -149,22 +148,33 @@ function CountryField({ listed }: { listed: boolean }) {
       'List of countries was not set. Please contact your admin.' + SECTION,
       ThemeText.titleLarge,
       ThemeExtension.getOnInverseSurface(theme),
-      1,
+      kit.flag(countriesNoteLines),
     );
-  return getDefaultDropdownField(userBloc.countryController, countryOptions(countries), {
+  return kitDropdownField(kit, theme, userBloc.countryController, countryOptions(countries), {
     hint: LanguageFactory.getTranslatedTextFromMap('Country' + BUTTON_TEXT),
     noSelectionText: 'Country',
     borderColor: listed ? theme.colorScheme.error : undefined,
   });
 }
 
-function Form() {
+export interface ProfileEditFormProps {
+  /** A tap on the birthday opens the date picker; otherwise the once-a-year note stands under it. */
+  birthdayEditable: boolean;
+  /** Opens the e-mail change; without it the address is only shown. */
+  onEmail?: () => void;
+  /** The save button's action; the page reacts to the outcome. */
+  onSave: () => void;
+}
+
+/**
+ * The member's account data bound to the user logic's controllers, and the save button, in the fields
+ * of the kit it is drawn in. Disabled while an update runs.
+ */
+export function ProfileEditForm({ birthdayEditable, onEmail, onSave }: ProfileEditFormProps): ReactElement {
   const theme = useThemeData();
-  const context = useBuildContext();
+  const kit = useKit();
   const userBloc = useBloc(UserBloc);
   const themeBloc = useBloc(ThemeBloc);
-  const personBloc = useBloc(PersonBloc);
-  const own = useOwnRequest();
   const state = useBlocState(
     userBloc,
     (_p, next) =>
@@ -172,21 +182,6 @@ function Form() {
       isExactly(next, UserUpdateSuccess) ||
       isExactly(next, UserUpdateFailed),
   );
-  useBlocListener(userBloc, (s) => {
-    if (isExactly(s, UserUpdateSuccess) && own.pending) {
-      own.answered();
-      personBloc.add(new LoadPersonFromNetwork(ActiveInstance.id, s.user.userId));
-      showSuccessSheet(context, ['User update success.']);
-    } else if (isExactly(s, UserUpdateFailed) && own.pending) {
-      own.answered();
-      showErrorSheet(context, s.message);
-    } else if (isExactly(s, UserProfilePictureUpdateSuccess)) {
-      personBloc.add(new LoadPersonFromNetwork(ActiveInstance.id, s.user.userId));
-      showSuccessSheet(context, ['Profile picture updated.']);
-    } else if (isExactly(s, UserProfilePictureUpdateFailed)) {
-      showErrorSheet(context, s.message);
-    }
-  });
   const mandatory = customerFields(themeBloc);
   const listed = (key: string) => mandatory?.includes(key) ?? false;
   const updating = isExactly(state, UserUpdateStarted);
@@ -197,7 +192,7 @@ function Form() {
     key?: string,
     options: TextFieldOptions = {},
   ) =>
-    getDefaultTextFiledWithLabel(label + PLACEHOLDER, controller, {
+    kitTextField(kit, label + PLACEHOLDER, controller, {
       isEnable: !updating,
       borderColor: key === undefined ? error : listed(key) ? error : undefined,
       ...options,
@@ -222,10 +217,7 @@ function Form() {
         theme.colorScheme.secondary,
         'Save & Update' + BUTTON_TEXT,
         labelColor(theme.colorScheme.secondary, theme.colorScheme.onSecondary),
-        () => {
-          own.sent();
-          userBloc.add(new UpdateUser(ActiveInstance.id));
-        },
+        onSave,
         ThemeText.titleSmall,
         { buttonHeight: h(38), borderRadius: 30, buttonWidth: '100%' },
       );
@@ -247,32 +239,32 @@ function Form() {
       />
       <Row
         left={field('Middle name', userBloc.middleNameController, 'middle_name')}
-        right={getDefaultDropdownField(userBloc.genderController, USER_GENDERS, {
+        right={kitDropdownField(kit, theme, userBloc.genderController, USER_GENDERS, {
           hint: 'Gender',
           mandatory: listed('gender'),
         })}
       />
-      <BirthdayBlock listed={listed('birth_date')} />
+      <BirthdayBlock listed={listed('birth_date')} editable={birthdayEditable} />
       {field('Mobile', userBloc.mobileController, 'mobile_number', { keyboardType: 'phone' })}
       {field('Landline', userBloc.phoneController, 'landline_number', { keyboardType: 'phone' })}
       <div
         data-testid="email-field"
-        role="button"
-        tabIndex={0}
-        onClick={() => void Constant.sendToScreen('/change-email', context)}
+        role={onEmail === undefined ? undefined : 'button'}
+        tabIndex={onEmail === undefined ? undefined : 0}
+        onClick={onEmail}
         onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') {
+          if (onEmail !== undefined && (e.key === 'Enter' || e.key === ' ')) {
             e.preventDefault();
-            void Constant.sendToScreen('/change-email', context);
+            onEmail();
           }
         }}
-        style={{ cursor: 'pointer' }}
+        style={{ cursor: onEmail === undefined ? undefined : 'pointer' }}
       >
         <div style={{ pointerEvents: 'none' }}>
           {field('Email address', userBloc.emailController, 'email_address', {
             isEnable: false,
             isReadonly: true,
-            withSufix: true,
+            withSufix: onEmail !== undefined,
             suffixWidget: getCustomFont(
               'Edit' + PLACEHOLDER,
               ThemeText.labelSmall,
@@ -303,6 +295,40 @@ function Form() {
       <div style={{ height: h(20) }} />
       <KeyboardGap />
     </div>
+  );
+}
+
+/** The theme page's form: the birthday follows the person, and every outcome shows in a sheet. */
+function Form() {
+  const context = useBuildContext();
+  const userBloc = useBloc(UserBloc);
+  const personBloc = useBloc(PersonBloc);
+  useBlocState(personBloc, (_previous, next) => isExactly(next, PersonLoaded));
+  const own = useOwnRequest();
+  useBlocListener(userBloc, (s) => {
+    if (isExactly(s, UserUpdateSuccess) && own.pending) {
+      own.answered();
+      personBloc.add(new LoadPersonFromNetwork(ActiveInstance.id, s.user.userId));
+      showSuccessSheet(context, ['User update success.']);
+    } else if (isExactly(s, UserUpdateFailed) && own.pending) {
+      own.answered();
+      showErrorSheet(context, s.message);
+    } else if (isExactly(s, UserProfilePictureUpdateSuccess)) {
+      personBloc.add(new LoadPersonFromNetwork(ActiveInstance.id, s.user.userId));
+      showSuccessSheet(context, ['Profile picture updated.']);
+    } else if (isExactly(s, UserProfilePictureUpdateFailed)) {
+      showErrorSheet(context, s.message);
+    }
+  });
+  return (
+    <ProfileEditForm
+      birthdayEditable={personBloc.person?.sBIRTHDAYEDITABLE === 1}
+      onEmail={() => void Constant.sendToScreen('/change-email', context)}
+      onSave={() => {
+        own.sent();
+        userBloc.add(new UpdateUser(ActiveInstance.id));
+      }}
+    />
   );
 }
 

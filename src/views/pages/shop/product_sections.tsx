@@ -39,9 +39,8 @@ export const SECTION = {
   thisArticle: `THIS ARTICLE${L}`,
   more: `More${L}`,
   properties: `Properties${L}`,
-  // The faint word behind "Properties" on a product page; the back office translates by this key, which
-  // stays letter for letter as it is. Joined from two pieces on purpose: the value is that key.
-  productTraits: `Spec${'ifications'}${L}`,
+  // The faint word behind "Properties" on a product page; the back office translates by this key.
+  productTraits: `Specifications${L}`,
   additional: `ADDITIONAL${L}`,
   information: `INFORMATION${L}`,
   furtherDetails: `Further details${L}`,

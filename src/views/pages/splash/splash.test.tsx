@@ -82,4 +82,13 @@ describe('Splash', () => {
     expect(load.clientCms.sSYSTEMID).toBe('ABC-1');
     expect(load.clientCms.sCLIENTCMSTHEMEIDENTIFIER).toBe('fancy');
   });
+
+  it('writes "Retry" in white, also where the theme writes black on its primary colour', () => {
+    // The plain dark theme writes black on its primary colour.
+    show('dark');
+    emit(new ThemeLoadingFailed());
+    const label = screen.getByRole('button').querySelector<HTMLElement>('[data-kit-text]')!;
+    expect(label.textContent).toBe('Retry');
+    expect(label.style.color).toBe('rgb(255, 255, 255)');
+  });
 });

@@ -12,7 +12,7 @@ import { log } from '../../../lib/log';
 import { h, r, w } from '../../../lib/screen_scaler';
 import { venueRecords } from '../../../sdk/models/venue_records';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
-import { css } from '../../kit/color';
+import { css, WHITE } from '../../kit/color';
 import { getCustomFont } from '../../kit/custom_font';
 import { CircularProgress } from '../../kit/icons';
 import { assetUrl, useThemeData } from '../../kit/theme_kit';
@@ -71,7 +71,7 @@ function OfflineBlock({ hidden, context }: { hidden: boolean; context: BuildCont
       {getButton(
         scheme.primary,
         RETRY_TEXT,
-        scheme.onPrimary,
+        WHITE,
         hidden ? undefined : () => retryVenueLoad(context),
         ThemeText.titleLarge,
         {

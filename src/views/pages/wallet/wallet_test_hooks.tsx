@@ -1,8 +1,7 @@
-// Test builds only (VITE_TEST_HOOKS=1), until the package page opens them: `window.keluOpenTicketCarousel
-// (ids, page)` fetches the ticket sales by id and opens the carousel at that page, as the package page
-// will; `window.keluOpenVoucher(id)` opens the voucher page for a voucher fetched by id. "?fakeShare"
-// puts the recording share sheet in place (`window.keluFakeShare`), so that a share completes without
-// the device's sheet. Release builds drop this code: the condition is fixed at build time.
+// Test builds only (VITE_TEST_HOOKS=1): `window.keluOpenTicketCarousel(ids, page)` fetches the ticket
+// sales by id and opens the carousel at that page, as the package page does; `window.keluOpenVoucher(id)`
+// opens the voucher page for a voucher fetched by id. "?fakeShare" puts the recording share sheet in place
+// (`window.keluFakeShare`), so that a share completes without the device's sheet. Release builds drop this code: the condition is fixed at build time.
 import { createElement, Suspense } from 'react';
 import { TicketBloc } from '../../../bloc/ticket/ticket_bloc';
 import { OpenTicketFromNetwork } from '../../../bloc/ticket/ticket_event';
