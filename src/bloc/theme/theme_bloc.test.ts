@@ -136,6 +136,14 @@ describe('the venue load', () => {
     expect(new URL(kit.requests[0]!.url).pathname).toBe('/WebServices/languages/phrases');
   });
 
+  it('holds no masked token for a device without a push token (every browser)', async () => {
+    kit.ports.push.token = undefined;
+    bloc.add(new LoadThemeFromNetwork(FANCY_ID));
+    await until(ThemeLoaded);
+    expect(initFields(kit.calls('/WebServices/init')[0]!).get('registration')).toBe('');
+    expect(bloc.maskedPushToken).toBeUndefined();
+  });
+
   it('ignores a second load while one runs', async () => {
     kit.init = (_r, fields) => delayed(1_000, { body: venueJson(askedVenue(fields)) });
     bloc.add(new LoadThemeFromNetwork(FANCY_ID));
@@ -494,9 +502,10 @@ describe('ReloadContents', () => {
   });
 });
 
-it('masks the push token', () => {
+it('masks the push token; without one there is nothing to show', () => {
   expect(maskPushToken('abcdefghij')).toBe('abcd....ghij');
-  expect(maskPushToken(undefined)).toBe('null....null');
+  expect(maskPushToken(undefined)).toBeUndefined();
+  expect(maskPushToken('')).toBeUndefined();
 });
 
 it('starts in ThemeInitial', () => {

@@ -58,9 +58,10 @@ export class LoadTimeoutError extends Error {
   }
 }
 
-/** The first and last four characters of the token; "null" for each part when there is none. */
-export function maskPushToken(token: string | undefined): string {
-  return `${token?.slice(0, 4) ?? 'null'}....${token?.slice(-4) ?? 'null'}`;
+/** The first and last four characters of the token; none until the device has a token. */
+export function maskPushToken(token: string | undefined): string | undefined {
+  if (token === undefined || token === '') return undefined;
+  return `${token.slice(0, 4)}....${token.slice(-4)}`;
 }
 
 export interface ThemeBlocDeps {
