@@ -297,6 +297,31 @@ describe('LoadAssetsEvent', () => {
     expect(kit.calls('/WebServices/init')).toEqual([]);
   });
 
+  it('with a stored venue shows it at once, and reads the whole of it, while the venue load hangs', async () => {
+    await storeVenue(venueJson(FANCY));
+    const ended = new Promise<boolean>((resolve) =>
+      bloc.subscribe((s) => {
+        if (isA(ThemeLoading)(s) && !(s as ThemeLoading).networkLoading) resolve(bloc.firstLoad);
+      }),
+    );
+    kit.init = () => new Promise(() => {});
+    bloc.add(new LoadAssetsEvent(placeholder(FANCY_ID), false));
+    bloc.add(new LoadThemeFromNetwork(FANCY_ID));
+    // No splash from the moment the stored venue has been read.
+    expect(await ended).toBe(false);
+    await advance(1_000);
+    expect(bloc.isLoading).toBe(true);
+    expect(bloc.firstLoad).toBe(false);
+    expect(bloc.additionals?.size).toBeGreaterThan(0);
+    expect(bloc.imprint?.sCMSCONTENTIDENTIFIER).toBe('kelu-app-page-imprint');
+  });
+
+  it('with nothing stored keeps the splash until a venue load ends', async () => {
+    bloc.add(new LoadAssetsEvent(placeholder(FANCY_ID), false));
+    await advance(10);
+    expect(bloc.firstLoad).toBe(true);
+  });
+
   it.each([
     ['nothing stored', undefined, FancyRoot],
     ['an unregistered theme', 'neon', FancyRoot],
@@ -441,6 +466,26 @@ describe('the launcher', () => {
     const agent = inits[1]!.headers.find(([n]) => n.toLowerCase() === 'user-agent')?.[1];
     expect(agent).toContain(`instance:${LODRA_ID}`);
     expect(await Preferences.instance.getString('activeInstanceId')).toBe(DISCO_ID);
+  });
+
+  it('reports a failed load of a venue not stored yet: its look-up record is no venue to fall back on', async () => {
+    Instance.getNewInstanceBloc(bloc, placeholder(''), false);
+    await advance(10);
+    kit.init = () => new Error('connection refused');
+    const found = record({ s_SYSTEM_ID: DISCO_ID, s_CLIENT_CMS_THEME_IDENTIFIER: 'disco', f_CLIENT_CMS: 7 });
+    Instance.getNewInstanceBloc(bloc, found, true);
+    await until(ThemeLoadingFailed);
+    expect(recorded.ofType(ThemeLoaded)).toEqual([]);
+    expect(bloc.clientCms).toBeUndefined();
+    expect(bloc.firstLoad).toBe(true);
+    // The chosen venue's own theme shows while it loads.
+    expect(bloc.themeRoot).toBe(DiscoRoot);
+    // Chosen again once the service is back: asked again, and it loads.
+    kit.init = (_r, fields) => ({ body: venueJson(askedVenue(fields)) });
+    Instance.getNewInstanceBloc(bloc, found, true);
+    await until(ThemeLoaded);
+    expect(bloc.clientCms?.sCLIENTCMS).toBe('Neon Cellar App');
+    expect(kit.calls('/WebServices/init')).toHaveLength(2);
   });
 
   it('keeps the choice across a restart', async () => {
