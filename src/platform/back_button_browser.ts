@@ -36,14 +36,23 @@ export class BrowserBackButton implements BackButtonPort {
       this.#listeners.delete(listener);
       if (this.#listeners.size > 0) return;
       this.setCanGoBack(false);
-      this.#win.removeEventListener('popstate', this.#onPopState);
-      this.#listening = false;
+      this.#stopListening();
     };
+  }
+
+  /** With no one left to tell; a Back of the port's own still on its way is heard out first. */
+  #stopListening(): void {
+    if (this.#ownBack || this.#listeners.size > 0 || !this.#listening) return;
+    this.#win.removeEventListener('popstate', this.#onPopState);
+    this.#listening = false;
   }
 
   setCanGoBack(canGoBack: boolean): void {
     this.#canGoBack = canGoBack;
     if (this.#window === undefined) return;
+    // The browser moves back later, after this call: an entry pushed now would be the one it leaves,
+    // and the app would take the page's own entry for its own. The entry goes up once it has landed.
+    if (this.#ownBack) return;
     if (canGoBack && !this.#standing) this.#push();
     else if (!canGoBack && this.#standing) {
       this.#standing = false;
@@ -60,6 +69,9 @@ export class BrowserBackButton implements BackButtonPort {
   readonly #onPopState = (): void => {
     if (this.#ownBack) {
       this.#ownBack = false;
+      // Asked for again while the Back was on its way.
+      if (this.#canGoBack && this.#listeners.size > 0) this.#push();
+      else this.#stopListening();
       return;
     }
     if (!this.#standing) return;
