@@ -48,6 +48,10 @@ async function memberAtHome(page: Page): Promise<void> {
   expect(outcome).toBe('LogInSuccess');
   await page.goto(address);
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
+  // The stored venue shows before its load ends; the cart is changed only once the load has answered.
+  const root = page.getByTestId('theme-root');
+  await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
+  await expect(root).not.toHaveAttribute('data-loading', 'network');
 }
 
 async function addToCart(page: Page, item: string, type: string): Promise<void> {
@@ -210,4 +214,28 @@ test('swiping the last line away empties the cart and returns home', async ({ pa
   await expect(page.getByTestId('cart-page')).toHaveCount(0, { timeout: 10_000 });
   await expect(page.getByTestId('dashboard')).toBeVisible();
   await expect(page.getByTestId('cart-button')).toHaveCount(0);
+});
+
+test('taps within the row’s wait are sent when the page is reloaded: the cart keeps the count', async ({
+  page,
+  backoffice,
+}) => {
+  await memberAtHome(page);
+  await addToCart(page, LEMONADE, 'PRODUCTS');
+  await page.getByTestId('cart-button').click();
+  await expect(page.getByTestId('cart-item')).toHaveCount(1, { timeout: 10_000 });
+  const plus = page.getByTestId('quantity-plus');
+  for (let i = 0; i < 5; i++) await plus.click();
+  await expect(page.getByTestId('quantity')).toHaveText('6');
+  // Within the 700 ms of quiet the row waits before it sends.
+  await page.reload();
+  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
+    timeout: 15_000,
+  });
+  await expect.poll(async () => (await backoffice.calls('POST', '/WebServices/sales/items')).length).toBe(1);
+  const [sent] = await backoffice.calls('POST', '/WebServices/sales/items');
+  expect(sent!.body.fields).toContainEqual(['quantity', '5']);
+  await page.getByTestId('cart-button').click();
+  await expect(page.getByTestId('quantity')).toHaveText('6', { timeout: 10_000 });
 });

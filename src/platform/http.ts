@@ -41,6 +41,11 @@ export interface HttpRequest {
   body?: HttpBody;
   /** The caller's own limit, e.g. the 40 s of the venue load. */
   signal?: AbortSignal;
+  /**
+   * Goes on when the page is left (closed, reloaded) right after it was sent. A page's fetch takes it;
+   * the native client needs it not, as the app's process outlives its page.
+   */
+  keepalive?: boolean;
 }
 
 export interface HttpResponse {

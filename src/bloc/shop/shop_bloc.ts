@@ -552,6 +552,8 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         itemId: event.item.sSYSTEMID ?? '',
         quantity: String(event.quantity),
         type: event.type ?? '',
+        // A cart row sends its waiting taps when the page is left: they must still arrive.
+        keepalive: true,
       });
       if (!response.isSuccessful) {
         end(new SaleItemUpdatingFailed(event.item, strictFailureMessages(response?.error)));
