@@ -239,3 +239,39 @@ test('taps within the row’s wait are sent when the page is reloaded: the cart 
   await page.getByTestId('cart-button').click();
   await expect(page.getByTestId('quantity')).toHaveText('6', { timeout: 10_000 });
 });
+
+test('a cart of 300 lines draws the rows in view, and the last ones once scrolled to', async ({ page }) => {
+  await memberAtHome(page);
+  await addToCart(page, LEMONADE, 'PRODUCTS');
+  // The back office's own line, 300 times over (without its picture, whose host is no real one).
+  await page.route('**/WebServices/sales/current*', async (route) => {
+    const answer = (await (await route.fetch()).json()) as { assignedClientsSalesItem: object[] };
+    const [line] = answer.assignedClientsSalesItem;
+    answer.assignedClientsSalesItem = Array.from({ length: 300 }, (_, i) => ({
+      ...line,
+      s_URL: undefined,
+      s_SYSTEM_ID: `LINE-${i}`,
+    }));
+    await route.fulfill({ json: answer });
+  });
+  await page.getByTestId('cart-button').click();
+  const rows = page.getByTestId('cart-item');
+  await expect(rows.first()).toHaveAttribute('data-line', 'LINE-0', { timeout: 10_000 });
+  expect(await rows.count()).toBeLessThan(20);
+  await expectAccessible(page);
+
+  // To the end: the rows measured on the way make the list longer, so the end is sought a few times.
+  const list = page.getByTestId('cart-item-list');
+  const discounts = page.getByTestId('discount-selector');
+  await expect(async () => {
+    await list.evaluate((el) => {
+      let scroller = el.parentElement;
+      while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY))
+        scroller = scroller.parentElement;
+      scroller?.scrollTo(0, scroller.scrollHeight);
+    });
+    await expect(discounts).toBeInViewport({ timeout: 200 });
+  }).toPass({ timeout: 10_000 });
+  await expect(page.locator('[data-line="LINE-299"]')).toBeInViewport();
+  expect(await rows.count()).toBeLessThan(20);
+});
