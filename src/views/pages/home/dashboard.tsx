@@ -46,7 +46,7 @@ import { ThemeText } from '../../kit/theme_text';
 import { Appbar } from '../common/appbar';
 import { openRoute } from '../../themes/routes';
 import { frameViews, loadMessagePages } from './frame_views';
-import { FailSafeImage, PlainLine, SectionTitle } from './dashboard_parts';
+import { FailSafeImage, PlainLine, DashboardSectionTitle } from './dashboard_parts';
 
 const T = {
   welcome: 'Welcome back!|@|Application, Title, Greetings, Welcome back greeting',
@@ -450,7 +450,7 @@ function NewsList({ context }: { context: BuildContext }) {
   return (
     <section data-testid="news-list" aria-label="News">
       <div style={{ height: h(40) }} />
-      <SectionTitle leading={T.interesting} trailing={T.forYou} back={T.latestNews} />
+      <DashboardSectionTitle leading={T.interesting} trailing={T.forYou} back={T.latestNews} />
       <div style={{ height: h(30) }} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: h(10), margin: `0 ${w(20)}` }}>
         {news.map((item, i) => (

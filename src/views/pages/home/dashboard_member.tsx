@@ -11,7 +11,7 @@ import { type Color, css, toColor } from '../../kit/color';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { PointsBar } from '../profile/points_bar';
-import { FailSafeImage, PlainLine, SectionTitle } from './dashboard_parts';
+import { FailSafeImage, PlainLine, DashboardSectionTitle } from './dashboard_parts';
 import { loadMessagePages } from './frame_views';
 import { TicketPainter, TicketShape } from './ticket_painter';
 
@@ -41,7 +41,7 @@ export function UpcomingTickets({ tickets, context }: { tickets: TicketBloc; con
   return (
     <section data-testid="ticket-strip" aria-label="Your tickets">
       <div style={{ height: h(60) }} />
-      <SectionTitle leading={T.your} trailing={T.tickets} back={T.oneClick} />
+      <DashboardSectionTitle leading={T.your} trailing={T.tickets} back={T.oneClick} />
       <div style={{ height: h(23) }} />
       <div
         style={{

@@ -6,7 +6,7 @@ import { type Color, css } from '../../kit/color';
 import { StackedText } from '../../kit/stacked_text';
 import { useThemeData } from '../../kit/theme_kit';
 
-export function SectionTitle({
+export function DashboardSectionTitle({
   leading,
   trailing,
   back,
