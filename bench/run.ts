@@ -3,6 +3,7 @@
 // meets its goal (ratio at most the goal). Exits non-zero when an entry fails or misses its goal.
 
 import { benchBundleSize } from './bundle_size';
+import { benchCartOpen } from './cart_open';
 import { benchCatalogueFilter } from './catalogue_filter';
 import { benchCashierFilter, benchCashierLoad } from './cashier';
 import { benchFloorPlan } from './floor_plan';
@@ -38,6 +39,7 @@ const entries: Entry[] = [
   { name: 'media open', run: benchMediaOpen },
   { name: 'floor plan', run: benchFloorPlan },
   { name: 'scan to sheet', run: benchScanToSheet },
+  { name: 'cart open', run: benchCartOpen },
 ];
 
 function describe(details: unknown): string {

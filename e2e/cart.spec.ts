@@ -48,6 +48,10 @@ async function memberAtHome(page: Page): Promise<void> {
   expect(outcome).toBe('LogInSuccess');
   await page.goto(address);
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
+  // The stored venue shows before its load ends; the cart is changed only once the load has answered.
+  const root = page.getByTestId('theme-root');
+  await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
+  await expect(root).not.toHaveAttribute('data-loading', 'network');
 }
 
 async function addToCart(page: Page, item: string, type: string): Promise<void> {
@@ -219,4 +223,64 @@ test('swiping the last line away empties the cart and returns home', async ({ pa
   await expect(page.getByTestId('cart-page')).toHaveCount(0, { timeout: 10_000 });
   await expect(page.getByTestId('dashboard')).toBeVisible();
   await expect(page.getByTestId('cart-button')).toHaveCount(0);
+});
+
+test('taps within the row’s wait are sent when the page is reloaded: the cart keeps the count', async ({
+  page,
+  backoffice,
+}) => {
+  await memberAtHome(page);
+  await addToCart(page, LEMONADE, 'PRODUCTS');
+  await page.getByTestId('cart-button').click();
+  await expect(page.getByTestId('cart-item')).toHaveCount(1, { timeout: 10_000 });
+  const plus = page.getByTestId('quantity-plus');
+  for (let i = 0; i < 5; i++) await plus.click();
+  await expect(page.getByTestId('quantity')).toHaveText('6');
+  // Within the 700 ms of quiet the row waits before it sends.
+  await page.reload();
+  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
+    timeout: 15_000,
+  });
+  await expect.poll(async () => (await backoffice.calls('POST', '/WebServices/sales/items')).length).toBe(1);
+  const [sent] = await backoffice.calls('POST', '/WebServices/sales/items');
+  expect(sent!.body.fields).toContainEqual(['quantity', '5']);
+  await page.getByTestId('cart-button').click();
+  await expect(page.getByTestId('quantity')).toHaveText('6', { timeout: 10_000 });
+});
+
+test('a cart of 300 lines draws the rows in view, and the last ones once scrolled to', async ({ page }) => {
+  await memberAtHome(page);
+  await addToCart(page, LEMONADE, 'PRODUCTS');
+  // The back office's own line, 300 times over (without its picture, whose host is no real one).
+  await page.route('**/WebServices/sales/current*', async (route) => {
+    const answer = (await (await route.fetch()).json()) as { assignedClientsSalesItem: object[] };
+    const [line] = answer.assignedClientsSalesItem;
+    answer.assignedClientsSalesItem = Array.from({ length: 300 }, (_, i) => ({
+      ...line,
+      s_URL: undefined,
+      s_SYSTEM_ID: `LINE-${i}`,
+    }));
+    await route.fulfill({ json: answer });
+  });
+  await page.getByTestId('cart-button').click();
+  const rows = page.getByTestId('cart-item');
+  await expect(rows.first()).toHaveAttribute('data-line', 'LINE-0', { timeout: 10_000 });
+  expect(await rows.count()).toBeLessThan(20);
+  await expectAccessible(page);
+
+  // To the end: the rows measured on the way make the list longer, so the end is sought a few times.
+  const list = page.getByTestId('cart-item-list');
+  const discounts = page.getByTestId('discount-selector');
+  await expect(async () => {
+    await list.evaluate((el) => {
+      let scroller = el.parentElement;
+      while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY))
+        scroller = scroller.parentElement;
+      scroller?.scrollTo(0, scroller.scrollHeight);
+    });
+    await expect(discounts).toBeInViewport({ timeout: 200 });
+  }).toPass({ timeout: 10_000 });
+  await expect(page.locator('[data-line="LINE-299"]')).toBeInViewport();
+  expect(await rows.count()).toBeLessThan(20);
 });

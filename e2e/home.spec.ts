@@ -154,6 +154,8 @@ test('the member dashboard: the greeting, three quick links, the points bar, tic
   await expect(page.getByTestId('greetings').getByRole('heading')).toHaveText('Hey Maria 👋');
   await expect(page.getByTestId('quick-link')).toHaveCount(3);
   await expect(page.getByTestId('points-bar')).toBeVisible();
+  // A browser has no push token: the version stands alone.
+  await expect(page.getByTestId('version-line')).toHaveText('4.5.110');
   const dates = await page.getByTestId('ticket-date').allTextContents();
   expect(dates.length).toBeGreaterThan(1);
   const times = dates.map((d) => {

@@ -91,6 +91,51 @@ test('the keyboard wedge and the camera each open a venue', async ({ page, backo
   expect(asked).toEqual([disco!.clientCms.s_SYSTEM_ID, lodra!.clientCms.s_SYSTEM_ID]);
 });
 
+test('a venue that fails to load closes its page; scanned again once the service answers, it opens', async ({
+  page,
+  backoffice,
+}) => {
+  const disco = venues()[1]!.clientCms.s_SYSTEM_ID;
+  await openLauncher(page);
+  await backoffice.fail('POST', '/WebServices/init', 500, undefined, 1);
+  await typeOnWedge(page, 'VENUE-QR-2');
+  await expect.poll(async () => (await backoffice.calls('POST', '/WebServices/init')).length).toBe(1);
+  // Back on the scanner, not on an empty venue.
+  await expect(page.getByTestId('launcher-venue')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByTestId('launcher-home')).toBeVisible();
+  await expect(page.getByText('No events found')).toHaveCount(0);
+
+  await typeOnWedge(page, 'VENUE-QR-2');
+  await expectVenue(page, 'Neon Cellar App', 'disco');
+  const inits = await backoffice.calls('POST', '/WebServices/init');
+  expect(
+    inits.map((r) => (r.body.fields as [string, string][]).find(([k]) => k === 'instance')?.[1]),
+  ).toEqual([disco, disco]);
+
+  // Back from the venue's page returns to the scanner; the app stays.
+  const address = page.url();
+  await page.goBack();
+  await expect(page.getByTestId('launcher-home')).toBeVisible();
+  expect(page.url()).toBe(address);
+});
+
+test("the dashboard's pull reloads the venue chosen in the launcher", async ({ page, backoffice }) => {
+  const lodra = venues()[2]!.clientCms.s_SYSTEM_ID;
+  await openLauncher(page);
+  await typeOnWedge(page, 'VENUE-QR-3');
+  await expectVenue(page, 'Lodra Garden App', 'lodra');
+  const scroll = page.getByTestId('dashboard-scroll');
+  await expect(scroll).toBeVisible();
+  const box = (await scroll.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 220, { steps: 10 });
+  await page.mouse.up();
+  await expect.poll(async () => (await backoffice.calls('POST', '/WebServices/init')).length).toBe(2);
+  const [, pulled] = await backoffice.calls('POST', '/WebServices/init');
+  expect(pulled!.body.fields).toContainEqual(['instance', lodra]);
+});
+
 test('an unknown code shows the failure sheet; a tap closes it', async ({ page }) => {
   await openLauncher(page);
   await typeOnWedge(page, 'no-such-code');

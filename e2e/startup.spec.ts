@@ -55,6 +55,42 @@ test('a reload starts from the stored venue and shows the theme it names', async
   await shot('startup-stored');
 });
 
+test('a stored start shows the venue at once while the venue load hangs, and the load updates it', async ({
+  page,
+  backoffice,
+}) => {
+  await page.goto('/');
+  const root = page.getByTestId('theme-root');
+  await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
+
+  // Longer than the venue load waits: the answer never comes in time.
+  await backoffice.delay('POST', '/WebServices/init', 60_000);
+  await page.reload();
+  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 10_000 });
+  // The load is still running: the content did not wait for it.
+  await expect(root).toHaveAttribute('data-loading', 'network');
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  const shownAt = await page.evaluate(() => performance.now());
+  test.info().annotations.push({ type: 'stored content', description: `${Math.round(shownAt)} ms` });
+
+  // At the next start the load answers after a while: the stored venue stays on screen meanwhile, and
+  // the answer reaches it without the splash coming back.
+  await backoffice.delay('POST', '/WebServices/init', 3_000);
+  await page.reload();
+  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 10_000 });
+  await expect(root).toHaveAttribute('data-loading', 'network');
+  await page.evaluate(() => {
+    const seen = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="splash"]')) document.body.dataset.splashSeen = 'yes';
+    });
+    seen.observe(document.body, { childList: true, subtree: true });
+  });
+  await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
+  await expect(root).not.toHaveAttribute('data-loading', 'network');
+  await expect(page.getByTestId('dashboard').getByTestId('event-banner').first()).toBeVisible();
+  expect(await page.evaluate(() => document.body.dataset.splashSeen)).toBeUndefined();
+});
+
 test('without the back office a fresh start shows the offline notice, and retry loads', async ({
   page,
   backoffice,

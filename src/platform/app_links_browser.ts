@@ -1,5 +1,6 @@
 // A page cannot be opened by an app link: links come through the hook `window.keluFakeLinks.open(url)`
-// (tests and the demo), and the return to the foreground is the page becoming visible again.
+// (tests and the demo). The return to the foreground is the page becoming visible again; the move to the
+// background is the page becoming hidden, or being left (closed, reloaded).
 import type { AppLinksPort, LinkListener } from './app_links';
 
 interface LinkHook {
@@ -41,5 +42,18 @@ export class BrowserAppLinks implements AppLinksPort {
     };
     document.addEventListener('visibilitychange', changed);
     return () => document.removeEventListener('visibilitychange', changed);
+  }
+
+  onPause(listener: () => void): () => void {
+    if (typeof document === 'undefined') return () => {};
+    const changed = () => {
+      if (document.visibilityState === 'hidden') listener();
+    };
+    document.addEventListener('visibilitychange', changed);
+    window.addEventListener('pagehide', listener);
+    return () => {
+      document.removeEventListener('visibilitychange', changed);
+      window.removeEventListener('pagehide', listener);
+    };
   }
 }

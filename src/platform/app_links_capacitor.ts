@@ -42,4 +42,8 @@ export class CapacitorAppLinks implements AppLinksPort {
   onResume(listener: () => void): () => void {
     return listen(async () => (await app()).addListener('resume', listener));
   }
+
+  onPause(listener: () => void): () => void {
+    return listen(async () => (await app()).addListener('pause', listener));
+  }
 }

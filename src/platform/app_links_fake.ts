@@ -1,4 +1,4 @@
-// App links for tests: links, link errors and returns to the foreground are sent by hand.
+// App links for tests: links, link errors and moves to the foreground and back are sent by hand.
 import type { AppLinksPort, LinkErrorListener, LinkListener } from './app_links';
 
 interface LinkSubscriber {
@@ -9,6 +9,7 @@ interface LinkSubscriber {
 export class FakeAppLinks implements AppLinksPort {
   readonly #links = new Set<LinkSubscriber>();
   readonly #resumes = new Set<() => void>();
+  readonly #pauses = new Set<() => void>();
 
   constructor(public launchUrl: string | undefined = undefined) {}
 
@@ -31,6 +32,15 @@ export class FakeAppLinks implements AppLinksPort {
     return () => this.#resumes.delete(listener);
   }
 
+  onPause(listener: () => void): () => void {
+    this.#pauses.add(listener);
+    return () => this.#pauses.delete(listener);
+  }
+
+  get pauseListeners(): number {
+    return this.#pauses.size;
+  }
+
   open(url: string): void {
     for (const s of [...this.#links]) s.onLink(url);
   }
@@ -41,5 +51,9 @@ export class FakeAppLinks implements AppLinksPort {
 
   resume(): void {
     for (const listener of [...this.#resumes]) listener();
+  }
+
+  pause(): void {
+    for (const listener of [...this.#pauses]) listener();
   }
 }

@@ -101,4 +101,55 @@ describe('BrowserBackButton', () => {
     expect(shown()).toBe('own');
     next();
   });
+
+  it('never takes the page’s own entry for its own when a browser moves back later than asked', () => {
+    const win = laterWindow();
+    const port = new BrowserBackButton(win as unknown as Window);
+    // A theme root that is drawn again: its hook lets go, and the next one takes over at once.
+    const first = port.onBack(() => {});
+    port.setCanGoBack(true);
+    first();
+    const second = port.onBack(() => {});
+    port.setCanGoBack(true);
+    win.land();
+    expect(win.at).toBe(1);
+    // Its page closes: the app's entry goes, the page's own stays.
+    port.setCanGoBack(false);
+    second();
+    win.land();
+    expect(win.at).toBe(0);
+    // A later hook still finds Back taken over.
+    const third = port.onBack(() => {});
+    port.setCanGoBack(true);
+    expect(win.at).toBe(1);
+    third();
+    win.land();
+    expect(win.at).toBe(0);
+  });
 });
+
+/**
+ * A history as Chromium's: back() picks the entry before the current one at the call and moves there
+ * only when `land()` delivers it, whatever was pushed meanwhile. `at` is the position: 0 the page's own
+ * entry; below it the app has been left.
+ */
+function laterWindow() {
+  const listeners = new Set<() => void>();
+  const targets: number[] = [];
+  const win = {
+    at: 0,
+    history: {
+      pushState: () => void (win.at += 1),
+      back: () => void targets.push(win.at - 1),
+    },
+    land: () => {
+      for (const target of targets.splice(0)) {
+        win.at = target;
+        for (const l of [...listeners]) l();
+      }
+    },
+    addEventListener: (_type: string, l: () => void) => void listeners.add(l),
+    removeEventListener: (_type: string, l: () => void) => void listeners.delete(l),
+  };
+  return win;
+}

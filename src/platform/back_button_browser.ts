@@ -36,27 +36,29 @@ export class BrowserBackButton implements BackButtonPort {
       this.#listeners.delete(listener);
       if (this.#listeners.size > 0) return;
       this.setCanGoBack(false);
-      // The port's own Back, when on its way, is still to be told from the user's.
-      if (!this.#ownBack) this.#stopListening();
+      this.#stopListening();
     };
+  }
+
+  /** With no one left to tell; a Back of the port's own still on its way is heard out first. */
+  #stopListening(): void {
+    if (this.#ownBack || this.#listeners.size > 0 || !this.#listening) return;
+    this.#win.removeEventListener('popstate', this.#onPopState);
+    this.#listening = false;
   }
 
   setCanGoBack(canGoBack: boolean): void {
     this.#canGoBack = canGoBack;
     if (this.#window === undefined) return;
-    // An entry pushed while the port's own Back is still on its way does not survive it (the browser
-    // goes one step back from where back() was called): it is put up once that Back has arrived.
-    if (canGoBack && !this.#standing && !this.#ownBack) this.#push();
+    // The browser moves back later, after this call: an entry pushed now would be the one it leaves,
+    // and the app would take the page's own entry for its own. The entry goes up once it has landed.
+    if (this.#ownBack) return;
+    if (canGoBack && !this.#standing) this.#push();
     else if (!canGoBack && this.#standing) {
       this.#standing = false;
       this.#ownBack = true;
       this.#win.history.back();
     }
-  }
-
-  #stopListening(): void {
-    this.#win.removeEventListener('popstate', this.#onPopState);
-    this.#listening = false;
   }
 
   #push(): void {
@@ -67,8 +69,9 @@ export class BrowserBackButton implements BackButtonPort {
   readonly #onPopState = (): void => {
     if (this.#ownBack) {
       this.#ownBack = false;
-      if (this.#listeners.size === 0) this.#stopListening();
-      else if (this.#canGoBack && !this.#standing) this.#push();
+      // Asked for again while the Back was on its way.
+      if (this.#canGoBack && this.#listeners.size > 0) this.#push();
+      else this.#stopListening();
       return;
     }
     if (!this.#standing) return;

@@ -48,6 +48,11 @@ export interface HttpRequest {
   signal?: AbortSignal;
   /** The path as error texts show it, its ids masked; the URL's path when absent. */
   logPath?: string;
+  /**
+   * Goes on when the page is left (closed, reloaded) right after it was sent. A page's fetch takes it;
+   * the native client needs it not, as the app's process outlives its page.
+   */
+  keepalive?: boolean;
 }
 
 export interface HttpResponse {

@@ -250,6 +250,19 @@ describe('FetchTransport', () => {
     );
   });
 
+  it('hands a request that is to outlive the page to fetch as keepalive', async () => {
+    const seen: (boolean | undefined)[] = [];
+    const transport = new FetchTransport({
+      fetch: (_input, init) => {
+        seen.push(init?.keepalive);
+        return Promise.resolve(new Response('{}'));
+      },
+    });
+    await transport.send({ method: 'POST', url: `${main.url}/echo`, headers: [], keepalive: true });
+    await transport.send({ method: 'GET', url: `${main.url}/echo`, headers: [] });
+    expect(seen).toEqual([true, undefined]);
+  });
+
   it('names method and path only in its errors: no query value, no header value', async () => {
     const cases: HttpRequest[] = [
       { method: 'GET', url: `${main.url}/never?code=VENUE-SECRET`, headers: [] },

@@ -128,6 +128,7 @@ export class FetchTransport implements HttpTransport {
         body: body as BodyInit | undefined,
         redirect,
         signal: controller.signal,
+        keepalive: request.keepalive,
       });
       arm();
       const tooLarge = (): never => {

@@ -85,6 +85,8 @@ export interface CallArgs {
   timezone?: string;
   /** The caller's own limit on the wait (the venue load gives up after 40 s). */
   signal?: AbortSignal;
+  /** The request is to reach the service even when the page is left right after it goes. */
+  keepalive?: boolean;
 }
 
 export type FormValue = string | number | boolean;
@@ -135,6 +137,7 @@ export interface SendRequest {
   query: Map<string, QueryValue>;
   headers: HeaderMap;
   body: RequestBody;
+  keepalive?: boolean;
 }
 
 /** How an operation names its answer: by its record type, or as an answer without one. */
@@ -229,7 +232,8 @@ export class Openapi {
     } else {
       headers.set('Content-Type', options.formTypeOnly ? FORM_CONTENT_TYPE : JSON_CONTENT_TYPE);
     }
-    return this.#send(answer, { method, path, maskedPath, query, headers, body }, args.signal);
+    const keepalive = args.keepalive;
+    return this.#send(answer, { method, path, maskedPath, query, headers, body, keepalive }, args.signal);
   }
 
   /** POST /WebServices/init */

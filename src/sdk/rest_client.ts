@@ -88,6 +88,8 @@ export interface RestRequest {
   headers: HeaderMap;
   body: RequestBody;
   signal?: AbortSignal;
+  /** Sent on even when the page is left meanwhile, where the transport can. */
+  keepalive?: boolean;
 }
 
 export type RequestInterceptor = (request: RestRequest, client: RestClient) => Promise<RestRequest>;
@@ -362,6 +364,7 @@ export class RestClient {
       body: wire,
       signal: current.signal,
       logPath: current.maskedPath ?? current.path,
+      keepalive: current.keepalive,
     });
     if (response.status < 200 || response.status > 299) {
       const text = bodyText(response.body, headerOf(response.headers, 'content-type'));

@@ -90,6 +90,8 @@ describe('the cart', () => {
     const updated = await send(new UpdateItemQuantity(line, -1, 'PRODUCTS'), SaleItemUpdated);
     expect(updated.item).toBeUndefined();
     expect(itemIds(shop)).toEqual([]);
+    // Sent when the page is left, too: the change goes on after the page.
+    expect(kit.transport.calls('POST', '/WebServices/sales/items').map((r) => r.keepalive)).toEqual([true]);
   });
 
   it('fails a removal answered 2xx without a body, and the queue is empty after it', async () => {

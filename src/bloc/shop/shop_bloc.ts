@@ -409,7 +409,8 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
 
   /** Asks the service about the payment; the checkout finishes only on its confirmation. */
   async #validateThenFinish(paymentId: string): Promise<void> {
-    if (await this.#validate(paymentId, (state) => this.emit(state), false)) this.add(new FinishCheckout());
+    if (await this.#validate(paymentId, (state) => this.emit(state), false))
+      this.add(new FinishCheckout(paymentId));
   }
 
   /** Validates a payment, emitting the checking states; true when the service confirmed it. */
@@ -417,6 +418,11 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     emit(new CheckingPaymentStatus(paymentId));
     try {
       const response = await this.#web.service.webServicesSalesPaymentValidateIdGet({ id: paymentId });
+      // A slow answer about a checkout the member has left says nothing about the one now held.
+      if (this.checkout?.salePayment?.sSYSTEMID !== paymentId) {
+        log('ShopBloc: a payment check answered after its checkout was left; the held checkout stays');
+        return false;
+      }
       if (response.isSuccessful) {
         if (announceSuccess) emit(new CheckingPaymentStatusSuccess(this.sale));
         return true;
@@ -546,6 +552,8 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         itemId: event.item.sSYSTEMID ?? '',
         quantity: String(event.quantity),
         type: event.type ?? '',
+        // A cart row sends its waiting taps when the page is left: they must still arrive.
+        keepalive: true,
       });
       if (!response.isSuccessful) {
         end(new SaleItemUpdatingFailed(event.item, strictFailureMessages(response?.error)));
@@ -828,9 +836,13 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     }
   }
 
-  async #onFinishCheckout(_event: FinishCheckout, emit: Emitter<ShopState>): Promise<void> {
+  async #onFinishCheckout(event: FinishCheckout, emit: Emitter<ShopState>): Promise<void> {
     // Several routes may confirm one checkout (the return link, the return check): it ends once.
     if (!this.checkout || this.#finishing) return;
+    if (event.paymentId !== undefined && event.paymentId !== this.checkout.salePayment?.sSYSTEMID) {
+      log('ShopBloc: a confirmed payment of another checkout does not finish the held one');
+      return;
+    }
     this.#finishing = true;
     try {
       emit(new FinishingCheckout());

@@ -267,6 +267,73 @@ describe('paying', () => {
   });
 });
 
+describe('a slow payment check after a new checkout', () => {
+  const validate = '/WebServices/sales/payment/validate/';
+
+  /** Payment P1 made and paid at the service; its check will wait until `release()`. */
+  async function paidPayment(method: Parameters<typeof pay>[0]): Promise<[string, () => void]> {
+    await openCheckout();
+    const created = await pay(method);
+    if (method === 'PAYPAL_CHECKOUT_SANDBOX')
+      await ShopFactory.presentPaymentSheet(created.salePayment!, shop, { mounted: true }, 90, () => {});
+    const first = created.salePayment!.sSYSTEMID!;
+    kit.bo.sales.pay(first);
+    return [first, kit.transport.hold('GET', validate + first)];
+  }
+
+  /** A new basket, its checkout and payment P2, not paid. */
+  async function newCheckout(): Promise<string> {
+    await openCheckout();
+    return (await pay('STRIPE_CHECKOUT_SANDBOX')).salePayment!.sSYSTEMID!;
+  }
+
+  it.each([
+    ['the late card payment', (id: string) => shop.confirmLatePayment(id)],
+    ['the return link', () => kit.links.open('clubveltranoappappscorvan://payment?redirect_status=succeeded')],
+  ])('through %s leaves the newer, unpaid checkout held', async (_name, confirm) => {
+    const [first, release] = await paidPayment('STRIPE_CHECKOUT_SANDBOX');
+    confirm(first);
+    await settle();
+    expect(validations()).toHaveLength(1);
+    const second = await newCheckout();
+    expect(second).not.toBe(first);
+    const states = recordStates(shop);
+    release();
+    await settle();
+    expect(states.names()).toEqual([]);
+    expect(shop.checkout?.salePayment?.sSYSTEMID).toBe(second);
+    expect(shop.sale).toBeDefined();
+  });
+
+  it('by the return check leaves the newer checkout held', async () => {
+    ShopFactory.allowLoopbackHttp = true;
+    try {
+      const [, release] = await paidPayment('PAYPAL_CHECKOUT_SANDBOX');
+      shop.add(new LoadPaymentStatusFromNetwork());
+      await settle();
+      const second = await newCheckout();
+      const states = recordStates(shop);
+      release();
+      await settle();
+      // No success for the checkout page to finish the newer checkout with.
+      expect(states.names()).toEqual([]);
+      expect(shop.checkout?.salePayment?.sSYSTEMID).toBe(second);
+    } finally {
+      ShopFactory.allowLoopbackHttp = false;
+    }
+  });
+
+  it('a FinishCheckout for another payment finishes nothing; for the held one it finishes', async () => {
+    await openCheckout();
+    const held = (await pay('STRIPE_CHECKOUT_SANDBOX')).salePayment!.sSYSTEMID!;
+    const states = recordStates(shop);
+    shop.add(new FinishCheckout('PAY-OF-ANOTHER-CHECKOUT'));
+    await settle();
+    expect(states.names()).toEqual([]);
+    await send(new FinishCheckout(held), CheckoutFinished);
+  });
+});
+
 describe('the return link', () => {
   it('after two InitializeSales and one UpdateSale, a "pending" link is checked once; refused, nothing finishes', async () => {
     await openCheckout();

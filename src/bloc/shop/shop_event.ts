@@ -182,8 +182,19 @@ export class ProcessOrderWithoutPayment extends ShopEvent {
   }
 }
 
-/** Ends a checkout the service has confirmed: the cart and the checkout are forgotten. */
-export class FinishCheckout extends ShopEvent {}
+/**
+ * Ends a checkout the service has confirmed: the cart and the checkout are forgotten. With the id of the
+ * payment the service confirmed, it ends only the checkout that holds that payment.
+ */
+export class FinishCheckout extends ShopEvent {
+  constructor(readonly paymentId?: string) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.paymentId];
+  }
+}
 
 /**
  * The app is back in front on the checkout page: asks the service whether the payment whose PayPal page

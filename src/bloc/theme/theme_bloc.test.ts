@@ -136,6 +136,14 @@ describe('the venue load', () => {
     expect(new URL(kit.requests[0]!.url).pathname).toBe('/WebServices/languages/phrases');
   });
 
+  it('holds no masked token for a device without a push token (every browser)', async () => {
+    kit.ports.push.token = undefined;
+    bloc.add(new LoadThemeFromNetwork(FANCY_ID));
+    await until(ThemeLoaded);
+    expect(initFields(kit.calls('/WebServices/init')[0]!).get('registration')).toBe('');
+    expect(bloc.maskedPushToken).toBeUndefined();
+  });
+
   it('ignores a second load while one runs', async () => {
     kit.init = (_r, fields) => delayed(1_000, { body: venueJson(askedVenue(fields)) });
     bloc.add(new LoadThemeFromNetwork(FANCY_ID));
@@ -289,6 +297,31 @@ describe('LoadAssetsEvent', () => {
     expect(kit.calls('/WebServices/init')).toEqual([]);
   });
 
+  it('with a stored venue shows it at once, and reads the whole of it, while the venue load hangs', async () => {
+    await storeVenue(venueJson(FANCY));
+    const ended = new Promise<boolean>((resolve) =>
+      bloc.subscribe((s) => {
+        if (isA(ThemeLoading)(s) && !(s as ThemeLoading).networkLoading) resolve(bloc.firstLoad);
+      }),
+    );
+    kit.init = () => new Promise(() => {});
+    bloc.add(new LoadAssetsEvent(placeholder(FANCY_ID), false));
+    bloc.add(new LoadThemeFromNetwork(FANCY_ID));
+    // No splash from the moment the stored venue has been read.
+    expect(await ended).toBe(false);
+    await advance(1_000);
+    expect(bloc.isLoading).toBe(true);
+    expect(bloc.firstLoad).toBe(false);
+    expect(bloc.additionals?.size).toBeGreaterThan(0);
+    expect(bloc.imprint?.sCMSCONTENTIDENTIFIER).toBe('kelu-app-page-imprint');
+  });
+
+  it('with nothing stored keeps the splash until a venue load ends', async () => {
+    bloc.add(new LoadAssetsEvent(placeholder(FANCY_ID), false));
+    await advance(10);
+    expect(bloc.firstLoad).toBe(true);
+  });
+
   it.each([
     ['nothing stored', undefined, FancyRoot],
     ['an unregistered theme', 'neon', FancyRoot],
@@ -435,6 +468,26 @@ describe('the launcher', () => {
     expect(await Preferences.instance.getString('activeInstanceId')).toBe(DISCO_ID);
   });
 
+  it('reports a failed load of a venue not stored yet: its look-up record is no venue to fall back on', async () => {
+    Instance.getNewInstanceBloc(bloc, placeholder(''), false);
+    await advance(10);
+    kit.init = () => new Error('connection refused');
+    const found = record({ s_SYSTEM_ID: DISCO_ID, s_CLIENT_CMS_THEME_IDENTIFIER: 'disco', f_CLIENT_CMS: 7 });
+    Instance.getNewInstanceBloc(bloc, found, true);
+    await until(ThemeLoadingFailed);
+    expect(recorded.ofType(ThemeLoaded)).toEqual([]);
+    expect(bloc.clientCms).toBeUndefined();
+    expect(bloc.firstLoad).toBe(true);
+    // The chosen venue's own theme shows while it loads.
+    expect(bloc.themeRoot).toBe(DiscoRoot);
+    // Chosen again once the service is back: asked again, and it loads.
+    kit.init = (_r, fields) => ({ body: venueJson(askedVenue(fields)) });
+    Instance.getNewInstanceBloc(bloc, found, true);
+    await until(ThemeLoaded);
+    expect(bloc.clientCms?.sCLIENTCMS).toBe('Neon Cellar App');
+    expect(kit.calls('/WebServices/init')).toHaveLength(2);
+  });
+
   it('keeps the choice across a restart', async () => {
     ActiveInstance.choose(DISCO_ID);
     await advance(0);
@@ -494,9 +547,10 @@ describe('ReloadContents', () => {
   });
 });
 
-it('masks the push token', () => {
+it('masks the push token; without one there is nothing to show', () => {
   expect(maskPushToken('abcdefghij')).toBe('abcd....ghij');
-  expect(maskPushToken(undefined)).toBe('null....null');
+  expect(maskPushToken(undefined)).toBeUndefined();
+  expect(maskPushToken('')).toBeUndefined();
 });
 
 it('starts in ThemeInitial', () => {

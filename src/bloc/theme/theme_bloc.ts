@@ -58,9 +58,10 @@ export class LoadTimeoutError extends Error {
   }
 }
 
-/** The first and last four characters of the token; "null" for each part when there is none. */
-export function maskPushToken(token: string | undefined): string {
-  return `${token?.slice(0, 4) ?? 'null'}....${token?.slice(-4) ?? 'null'}`;
+/** The first and last four characters of the token; none until the device has a token. */
+export function maskPushToken(token: string | undefined): string | undefined {
+  if (token === undefined || token === '') return undefined;
+  return `${token.slice(0, 4)}....${token.slice(-4)}`;
 }
 
 export interface ThemeBlocDeps {
@@ -144,10 +145,17 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
       await this.#web.dispose();
       this.themeRoot = undefined;
     }
-    // A venue chosen in the launcher that is not stored yet shows the theme its own record names.
-    this._setSplashWidget(this.clientCms ?? (event.loadNetwork ? record : undefined));
+    // A venue chosen in the launcher that is not stored yet shows the theme its own record names, but
+    // only a stored record is held as the venue: a failed load then has nothing to fall back on.
+    if (this.clientCms !== undefined) this._setSplashWidget(this.clientCms);
+    else this.#chooseThemeRoot(event.loadNetwork ? record : undefined);
     this.cmsVariables = await this.#readCmsVariables();
+    // A stored venue shows at once; the venue load only brings it up to date.
+    const stored = this.#venueHeld ? this.clientCms : undefined;
+    if (stored !== undefined) this.firstLoad = false;
     emit(new ThemeLoading(Date.now(), false));
+    // What the first screen does not draw is read after it, before the feature logic's own reads.
+    if (stored !== undefined) await this.#readVenueDetails(stored);
     if (event.loadNetwork) this.add(new LoadThemeFromNetwork(id));
   }
 
@@ -159,6 +167,10 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
   /** Chooses the theme root once; a LoadAssetsEvent with network loading resets it. */
   _setSplashWidget(record: WsTvfClientCms | undefined): void {
     if (record !== undefined && ActiveInstance.matches(record.sSYSTEMID)) this.clientCms = record;
+    this.#chooseThemeRoot(record);
+  }
+
+  #chooseThemeRoot(record: WsTvfClientCms | undefined): void {
     if (this.themeRoot !== undefined) return;
     this.themeRoot = ThemeRoots.choose(record?.sCLIENTCMSTHEMEIDENTIFIER ?? EnvironmentConfig.instance.theme);
   }
@@ -171,18 +183,23 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
     this.clientCms = stored;
     const clientId = stored.sCLIENTSYSTEMID;
     this.client = clientId === undefined ? undefined : await CmsFactory.getClientFromDatabase(clientId);
+    this.cmsVariables = await this.#readCmsVariables();
+    await this.#readVenueDetails(stored);
+    this._setSplashWidget(this.clientCms);
+    this.firstLoad = false;
+  }
+
+  /** The venue's additionals, membership levels and points rules, and legal pages. */
+  async #readVenueDetails(stored: WsTvfClientCms): Promise<void> {
     const systemId = stored.sSYSTEMID;
     this.additionals =
       systemId === undefined ? undefined : await CmsFactory.getClientAdditionalsFromDatabase(systemId);
-    this.cmsVariables = await this.#readCmsVariables();
     const client = stored.fCLIENT;
     this.membershipStatus = client === undefined ? undefined : await CmsFactory.getMembershipStatuses(client);
     this.membershipPoints = client === undefined ? undefined : await CmsFactory.getMembershipPoints(client);
     this.imprint = await CmsFactory.getContent(IMPRINT_PAGE, systemId ?? '', client ?? 0);
     this.privacyPolicy = await CmsFactory.getContent(PRIVACY_PAGE, systemId ?? '', client ?? 0);
     this.termsAndConditions = await CmsFactory.getContent(TERMS_PAGE, systemId ?? '', client ?? 0);
-    this._setSplashWidget(this.clientCms);
-    this.firstLoad = false;
   }
 
   // ---- the venue load

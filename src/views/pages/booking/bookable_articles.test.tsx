@@ -12,6 +12,7 @@ import { EnvironmentConfig } from '../../../core/environment_config';
 import { freshStore, type TestStore } from '../../../core/store_test_kit';
 import type { NavigatorState } from '../../../lib/navigator';
 import { FakeAppLinks } from '../../../platform/app_links_fake';
+import { ports, setPorts } from '../../../platform/ports';
 import {
   WsTvfClientInstitutionStructureBookableArticleVariations,
   WsVwClientsSales,
@@ -25,7 +26,7 @@ import {
   restoreFrameGlobals,
   settle,
 } from '../testing/frame_test_kit';
-import { ARTICLES_TEXTS, BookableArticlesSheet } from './bookable_articles';
+import { ARTICLE_TAPS_MS, ARTICLES_TEXTS, BookableArticlesSheet } from './bookable_articles';
 
 EnvironmentConfig.initWith({});
 
@@ -149,6 +150,26 @@ describe('the articles sheet', () => {
     expect(sent).toEqual([
       new UpdateItemQuantity(sale.assignedClientsSalesItem![1]!, change, 'BOOKABLE_ARTICLES'),
     ]);
+  });
+
+  it('sends a burst at once when the app goes to the background or the page is left, and once', () => {
+    const links = new FakeAppLinks();
+    const before = ports();
+    setPorts({ ...before, appLinks: links });
+    try {
+      showArticles(saleWith(0, 0));
+      vi.useFakeTimers();
+      tapTile(1, 'article-plus');
+      tapTile(1, 'article-plus');
+      links.pause();
+      expect(sent).toEqual([new AddToCartBookableArticles(WINE, 2)]);
+      act(() => vi.advanceTimersByTime(ARTICLE_TAPS_MS));
+      links.pause();
+      expect(sent).toHaveLength(1);
+      expect(links.pauseListeners).toBe(0);
+    } finally {
+      setPorts(before);
+    }
   });
 
   it('sends nothing for "−" on an article that is not in the basket', () => {

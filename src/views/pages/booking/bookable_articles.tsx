@@ -23,6 +23,7 @@ import {
 } from '../../../lib/bloc_react';
 import { useRouteContext, type ViewContext } from '../../../lib/navigator';
 import { h, r, w } from '../../../lib/screen_scaler';
+import { ports } from '../../../platform/ports';
 import type { WsTvfClientInstitutionStructureBookableArticleVariations } from '../../../sdk/models';
 import { useBuildContext } from '../../kit/build_context';
 import { type Color, css } from '../../kit/color';
@@ -65,6 +66,8 @@ interface Pending {
   direction: '+' | '-';
   count: number;
   timer: ReturnType<typeof setTimeout> | undefined;
+  /** Ends the watch for the app going to the background, which sends the burst at once. */
+  stopPause?: () => void;
 }
 
 const variationOf = (a: Article) => a.sPRODUCTVARIATIONSYSTEMID ?? '';
@@ -129,11 +132,19 @@ function ArticlesSheet({ icon, color, message }: BookableArticlesSheetProps): Re
     });
     if (next.timer) clearTimeout(next.timer);
     next.timer = setTimeout(() => void send(article, next), ARTICLE_TAPS_MS);
+    next.stopPause ??= ports().appLinks.onPause(() => {
+      if (next.timer === undefined) return;
+      clearTimeout(next.timer);
+      void send(article, next);
+    });
     pending.current = next;
   };
 
-  // A burst still waiting when the sheet goes is sent all the same, through the logic of its first tap.
+  // A burst still waiting when the sheet goes is sent all the same, through the logic of its first tap;
+  // when the app goes to the background or the page is left, at once.
   const send = async (article: Article, burst: Pending) => {
+    burst.timer = undefined;
+    burst.stopPause?.();
     busy.current = true;
     const change = changeOf(burst.direction, burst.count, quantityOf(article));
     try {

@@ -1,8 +1,8 @@
 // The dashboard, the page of "/home": a greeting with the member's points and quick links, the venue's
 // events, the member's upcoming tickets and the venue's news, over a coloured header. Every section reads
 // what a feature logic object already holds; a pull reloads the venue and the basket.
-import { useEffect, useState } from 'react';
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { EventBloc } from '../../../bloc/event/event_bloc';
 import {
   EventInitial,
@@ -21,14 +21,16 @@ import { ThemeBloc } from '../../../bloc/theme/theme_bloc';
 import { LoadThemeFromNetwork } from '../../../bloc/theme/theme_event';
 import { ThemeLoading } from '../../../bloc/theme/theme_state';
 import { TicketBloc } from '../../../bloc/ticket/ticket_bloc';
+import { ActiveInstance } from '../../../core/active_instance';
 import { PersonStatus } from '../../../core/business/person_status';
 import { EnvironmentConfig } from '../../../core/environment_config';
 import { SystemLocale } from '../../../core/system_locale';
 import { isExactly } from '../../../lib/bloc';
 import { BlocValueProvider, useBloc, useBlocListener, useBlocState } from '../../../lib/bloc_react';
 import { formatDate } from '../../../lib/date_format';
-import { h, hPx, r, rPx, w } from '../../../lib/screen_scaler';
-import type { WsTvfClientEvents, WsTvfClientNews, WsTvfClientTicketSales } from '../../../sdk/models';
+import { LazyModule, useLazyModule } from '../../../lib/lazy_module';
+import { h, r, w } from '../../../lib/screen_scaler';
+import type { WsTvfClientEvents, WsTvfClientNews } from '../../../sdk/models';
 import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indicator';
 import { BackgroundDecorator } from '../../kit/background_decorator';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
@@ -38,15 +40,13 @@ import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { CircularProgress, NoPhotographyIcon } from '../../kit/icons';
 import { MessageType, showMessageDialog } from '../../kit/message_dialog';
-import { StackedText } from '../../kit/stacked_text';
 import { ThemeExtension } from '../../kit/theme_data';
 import { assetUrl, useKit, useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { Appbar } from '../common/appbar';
 import { openRoute } from '../../themes/routes';
-import { PointsBar } from '../profile/points_bar';
 import { frameViews, loadMessagePages } from './frame_views';
-import { TicketPainter, TicketShape } from './ticket_painter';
+import { FailSafeImage, PlainLine, DashboardSectionTitle } from './dashboard_parts';
 
 const T = {
   welcome: 'Welcome back!|@|Application, Title, Greetings, Welcome back greeting',
@@ -56,9 +56,6 @@ const T = {
   checkIn: 'Check In|@|Application, Title, Section Title, Title text',
   noEvents:
     'No events found|@|Application, Information, Information Text, Information when event is not found',
-  your: 'YOUR|@|Home Page, Tickets, Section Title, Title Text',
-  tickets: 'TICKETS|@|Home Page, Tickets, Section Title, Title Text',
-  oneClick: 'One Click|@|Home Page, Tickets, Section Title, Title Text',
   interesting: 'INTERESTING|@|Application,Section Title, Section Label',
   forYou: 'FOR YOU|@|Application,Section Title, Section Label',
   latestNews: 'Latest News|@|Application,Section Title, Section Label',
@@ -68,19 +65,18 @@ export const PARTY_SHOT_UPLOADED = 'Partyshot uploaded succesfully';
 const GREY = toColor('#D9D9D9');
 const STATUS_RANK: Readonly<Record<string, number>> = { RUNNING: 0, UPCOMING: 1, COMPLETED: 2 };
 
+// A guest's dashboard draws no member section: their code comes in only for a member.
+const memberSections = new LazyModule(() => import('./dashboard_member'));
+
+function Lazy<T>({ module, view }: { module: LazyModule<T>; view: (loaded: T) => ReactNode }) {
+  const loaded = useLazyModule(module);
+  return loaded === undefined ? null : <>{view(loaded)}</>;
+}
+
 /** The events by status: running (and unknown statuses) first, then upcoming (and none), then completed. */
 export function sortEventsByStatus(events: readonly WsTvfClientEvents[]): WsTvfClientEvents[] {
   const rank = (e: WsTvfClientEvents) => STATUS_RANK[e.sSTATUS ?? 'UPCOMING'] ?? 0;
   return [...events].sort((a, b) => rank(a) - rank(b));
-}
-
-/** Upcoming tickets earliest first; a ticket without a date compares equal to every other. */
-export function sortTicketsByDate(
-  tickets: readonly WsTvfClientTicketSales[] | undefined,
-): WsTvfClientTicketSales[] {
-  return [...(tickets ?? [])].sort((a, b) =>
-    a.sEVENTDATE === undefined || b.sEVENTDATE === undefined ? 0 : a.sEVENTDATE.compareTo(b.sEVENTDATE),
-  );
 }
 
 /** The version line: the version, then the masked push token once the theme logic has one. */
@@ -117,7 +113,7 @@ export function Home({ backgroundHeight }: { backgroundHeight: string }) {
   const shop = useBloc(ShopBloc);
   const scheme = useThemeData().colorScheme;
   const refresh = () => {
-    themeBloc.add(new LoadThemeFromNetwork(EnvironmentConfig.instance.instanceId));
+    themeBloc.add(new LoadThemeFromNetwork(ActiveInstance.id));
     shop.add(new InitializeSales());
   };
   return (
@@ -297,7 +293,7 @@ function GreetingsBlock({ context }: { context: BuildContext }) {
             })}
           </h1>
         </div>
-        {member && <PointsBar tint={GREY} />}
+        {member && <Lazy module={memberSections} view={(m) => <m.MemberPoints />} />}
       </div>
       <div style={{ height: h(20) }} />
       <div
@@ -425,22 +421,6 @@ function EventList() {
   );
 }
 
-function SectionTitle({ leading, trailing, back }: { leading: string; trailing: string; back: string }) {
-  const scheme = useThemeData().colorScheme;
-  return (
-    <div style={{ margin: `0 ${w(20)}` }}>
-      <StackedText
-        leadingText={leading}
-        leadingColors={[scheme.onSurfaceVariant]}
-        trailingText={trailing}
-        trailingColors={[scheme.primary, scheme.secondary]}
-        backText={back}
-        backSize={45}
-      />
-    </div>
-  );
-}
-
 function TicketStrip({ context }: { context: BuildContext }) {
   const person = useBloc(PersonBloc);
   const personState = useBlocState(person);
@@ -451,176 +431,15 @@ function TicketStrip({ context }: { context: BuildContext }) {
     if (!PersonStatus.isSet) forgetTickets(tickets);
   }, [personState, tickets]);
   if (!member) return null;
-  return <UpcomingTickets tickets={tickets} context={context} />;
+  return (
+    <Lazy module={memberSections} view={(m) => <m.UpcomingTickets tickets={tickets} context={context} />} />
+  );
 }
 
 /** Empties both held lists, without an event or a state. */
 function forgetTickets(tickets: TicketBloc): void {
   tickets.upcomingTickets = undefined;
   tickets.previousTickets = undefined;
-}
-
-function UpcomingTickets({ tickets, context }: { tickets: TicketBloc; context: BuildContext }) {
-  useBlocState(tickets);
-  const sorted = sortTicketsByDate(tickets.upcomingTickets);
-  if (sorted.length === 0) return null;
-  return (
-    <section data-testid="ticket-strip" aria-label="Your tickets">
-      <div style={{ height: h(60) }} />
-      <SectionTitle leading={T.your} trailing={T.tickets} back={T.oneClick} />
-      <div style={{ height: h(23) }} />
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'stretch',
-          overflowX: 'auto',
-          scrollbarWidth: 'none',
-          paddingRight: w(20),
-        }}
-      >
-        {sorted.map((ticket, i) => (
-          <div
-            key={ticket.sSYSTEMID ?? i}
-            style={{ flex: 'none', marginLeft: i === 0 ? w(20) : ThemeText.titleSmall, display: 'flex' }}
-          >
-            <TicketCard
-              ticket={ticket}
-              onTap={() =>
-                void loadMessagePages().then((pages) =>
-                  context.push(() => pages.ScrollableTicketView!({ context, tickets: sorted, index: i }), {
-                    kind: 'bottomSheet',
-                    name: 'ScrollableTicketView',
-                  }),
-                )
-              }
-            />
-          </div>
-        ))}
-      </div>
-    </section>
-  );
-}
-
-function TicketCard({ ticket, onTap }: { ticket: WsTvfClientTicketSales; onTap: () => void }) {
-  const scheme = useThemeData().colorScheme;
-  const ongoing = ticket.sEVENTONGOING === 1;
-  const fill = ongoing ? scheme.secondary : scheme.secondaryContainer;
-  const strong: Color = ongoing ? scheme.onSecondary : scheme.onSurfaceVariant;
-  const soft: Color = ongoing ? scheme.onSecondary : scheme.onSecondaryContainer;
-  const painter = new TicketPainter(fill, rPx(7), rPx(10), 0, hPx(108), scheme.onSurface, 'vertical');
-  const date = ticket.sEVENTDATE?.toLocal().toDate();
-  const locale = SystemLocale.tag;
-  return (
-    <button
-      type="button"
-      data-testid="ticket-card"
-      data-ongoing={ongoing}
-      onClick={onTap}
-      style={{
-        width: w(120),
-        padding: 0,
-        border: 'none',
-        background: 'none',
-        cursor: 'pointer',
-        textAlign: 'center',
-        display: 'flex',
-      }}
-    >
-      <TicketShape painter={painter} style={{ width: '100%' }}>
-        <div style={{ padding: r(16) }}>
-          {ticket.sTICKETIMAGEURL !== undefined ? (
-            <TicketPicture url={ticket.sTICKETIMAGEURL} />
-          ) : (
-            <div style={{ height: h(90), background: css(scheme.surface), borderRadius: r(8) }} />
-          )}
-        </div>
-        <div style={{ height: h(8) }} />
-        <div
-          style={{
-            padding: r(16),
-            paddingTop: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-          }}
-        >
-          <PlainLine text={ticket.sCLIENTEVENT} size={ThemeText.labelSmall} colour={strong} bold />
-          <div style={{ height: h(2) }} />
-          <PlainLine text={ticket.sEVENTSVENUES} size={ThemeText.bodyMedium} colour={soft} />
-          {date !== undefined && (
-            <div data-testid="ticket-date">
-              <PlainLine
-                text={formatDate(date, 'Hm', locale)}
-                size={ThemeText.bodyMedium}
-                colour={strong}
-                bold
-                italic
-              />
-              <div style={{ height: h(2) }} />
-              <PlainLine
-                text={formatDate(date, 'yMd', locale)}
-                size={ThemeText.bodySmall}
-                colour={soft}
-                weight={300}
-                italic
-              />
-            </div>
-          )}
-          <PlainLine text={ticket.sSYSTEMID} size={ThemeText.bodySmall} colour={soft} />
-        </div>
-      </TicketShape>
-    </button>
-  );
-}
-
-function TicketPicture({ url }: { url: string }) {
-  const scheme = useThemeData().colorScheme;
-  return (
-    <FailSafeImage
-      url={url}
-      style={{ width: '100%', height: h(90), objectFit: 'cover', borderRadius: r(8), display: 'block' }}
-      fallback={<div style={{ width: w(104), height: w(104), background: css(scheme.surface) }} />}
-    />
-  );
-}
-
-function FailSafeImage({ url, style, fallback }: { url: string; style: CSSProperties; fallback: ReactNode }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <>{fallback}</>;
-  return <img src={url} alt="" loading="lazy" style={style} onError={() => setFailed(true)} />;
-}
-
-function PlainLine({
-  text,
-  size,
-  colour,
-  bold = false,
-  italic = false,
-  weight,
-}: {
-  text: string | undefined;
-  size: number;
-  colour: Color;
-  bold?: boolean;
-  italic?: boolean;
-  weight?: number;
-}) {
-  return (
-    <div
-      style={{
-        fontSize: size,
-        color: css(colour),
-        fontWeight: weight ?? (bold ? 700 : 400),
-        fontStyle: italic ? 'italic' : 'normal',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        maxWidth: '100%',
-      }}
-    >
-      {text ?? ''}
-    </div>
-  );
 }
 
 function NewsList({ context }: { context: BuildContext }) {
@@ -631,7 +450,7 @@ function NewsList({ context }: { context: BuildContext }) {
   return (
     <section data-testid="news-list" aria-label="News">
       <div style={{ height: h(40) }} />
-      <SectionTitle leading={T.interesting} trailing={T.forYou} back={T.latestNews} />
+      <DashboardSectionTitle leading={T.interesting} trailing={T.forYou} back={T.latestNews} />
       <div style={{ height: h(30) }} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: h(10), margin: `0 ${w(20)}` }}>
         {news.map((item, i) => (

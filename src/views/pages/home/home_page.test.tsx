@@ -195,8 +195,9 @@ describe('dashboard', () => {
     act(() => emit(blocs.tickets, new TicketsLoaded()));
     expect(screen.getByText('Hey Maria 👋')).toBeTruthy();
     expect(screen.getAllByTestId('quick-link')).toHaveLength(3);
-    expect(screen.getByTestId('points-bar')).toBeTruthy();
-    const cards = screen.getAllByTestId('ticket-card').map((c) => c.textContent);
+    // A member's sections come in with their own code.
+    expect(await screen.findByTestId('points-bar')).toBeTruthy();
+    const cards = (await screen.findAllByTestId('ticket-card')).map((c) => c.textContent);
     expect(cards[0]).toContain('First');
     expect(cards[1]).toContain('Third');
     // The held list keeps its own order.

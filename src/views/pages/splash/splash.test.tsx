@@ -7,6 +7,7 @@ import { InitializeSales } from '../../../bloc/shop/shop_event';
 import { ThemeBloc } from '../../../bloc/theme/theme_bloc';
 import { LoadAssetsEvent } from '../../../bloc/theme/theme_event';
 import { ThemeLoading, ThemeLoadingFailed } from '../../../bloc/theme/theme_state';
+import { ActiveInstance } from '../../../core/active_instance';
 import { EnvironmentConfig } from '../../../core/environment_config';
 import { BlocValueProvider } from '../../../lib/bloc_react';
 import { captureLog, type LogCapture } from '../../../lib/log';
@@ -74,6 +75,9 @@ describe('Splash', () => {
     emit(new ThemeLoadingFailed());
     // The hidden copies that keep the logo in place offer no button.
     expect(screen.getAllByRole('button')).toHaveLength(1);
+    // White on the primary colour, also where the theme's on-primary colour is black (dark).
+    const label = screen.getByRole('button').querySelector<HTMLElement>('[data-kit-text]');
+    expect(label?.style.color).toBe('rgb(255, 255, 255)');
     fireEvent.click(screen.getByRole('button'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(sent.map((e) => e.constructor)).toEqual([LoadAssetsEvent, InitializeSales]);
@@ -90,5 +94,19 @@ describe('Splash', () => {
     const label = screen.getByRole('button').querySelector<HTMLElement>('[data-kit-text]')!;
     expect(label.textContent).toBe('Retry');
     expect(label.style.color).toBe('rgb(255, 255, 255)');
+  });
+
+  it('Retry in the launcher, with no venue held, reloads the venue chosen there', async () => {
+    EnvironmentConfig.initWith({ instanceId: '' });
+    ActiveInstance.choose('LAUNCHER-CHOICE');
+    try {
+      show();
+      emit(new ThemeLoadingFailed());
+      fireEvent.click(screen.getByRole('button'));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect((sent[0] as LoadAssetsEvent).clientCms.sSYSTEMID).toBe('LAUNCHER-CHOICE');
+    } finally {
+      ActiveInstance.reset();
+    }
   });
 });

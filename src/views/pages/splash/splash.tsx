@@ -5,6 +5,7 @@ import type { CSSProperties } from 'react';
 import { ThemeBloc } from '../../../bloc/theme/theme_bloc';
 import { LoadAssetsEvent } from '../../../bloc/theme/theme_event';
 import { ThemeLoaded, ThemeLoadingFailed } from '../../../bloc/theme/theme_state';
+import { ActiveInstance } from '../../../core/active_instance';
 import { EnvironmentConfig } from '../../../core/environment_config';
 import { isExactly } from '../../../lib/bloc';
 import { useBlocSelect, useBlocState } from '../../../lib/bloc_react';
@@ -24,15 +25,15 @@ export const OFFLINE_TEXT =
   'Network or server unavailable|@|Application, Information Text, Information when no network';
 export const RETRY_TEXT = 'Retry|@|Application, Splash, Refresh, Button Text';
 
-/** Starts the venue load again: the held venue, else a stand-in for the build's own, then the cart. */
+/** Starts the venue load again: the held venue, else a stand-in for the active one, then the cart. */
 export function retryVenueLoad(context: BuildContext): void {
   const theme = context.read(ThemeBloc);
-  const config = EnvironmentConfig.instance;
   const record =
     theme.clientCms ??
     venueRecords.WsTvfClientCms.fromJson({
-      s_CLIENT_CMS_THEME_IDENTIFIER: config.theme,
-      s_SYSTEM_ID: config.instanceId,
+      s_CLIENT_CMS_THEME_IDENTIFIER: EnvironmentConfig.instance.theme,
+      // The launcher's build has no venue of its own: the one chosen in it is reloaded.
+      s_SYSTEM_ID: ActiveInstance.id,
     });
   theme.add(new LoadAssetsEvent(record, true));
   // The cart logic belongs to the pages: its code comes in only when asked for.

@@ -2,13 +2,14 @@
 // the checkout and a bookable's articles panel build them, each with its own flags; the row never changes
 // the sale it shows: its changes go to the cart logic, whose answer the owner rebuilds the rows from.
 import { goldPriceGradient } from '../../../kit/gold_price_gradient';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import type { ReactElement, ReactNode } from 'react';
 import { ShopBloc } from '../../../../bloc/shop/shop_bloc';
 import { SaleItemUpdating } from '../../../../bloc/shop/shop_state';
 import { isExactly } from '../../../../lib/bloc';
 import { useBloc, useBlocState } from '../../../../lib/bloc_react';
-import { h, r, w } from '../../../../lib/screen_scaler';
+import { h, hPx, r, w } from '../../../../lib/screen_scaler';
 import type { WsVwClientsSalesItems } from '../../../../sdk/models';
 import { getCustomFont } from '../../../kit/custom_font';
 import { CircularProgress } from '../../../kit/icons';
@@ -40,11 +41,83 @@ export interface CartItemProps {
 export interface CartItemListProps {
   items: readonly WsVwClientsSalesItems[] | undefined;
   itemBuilder: (line: WsVwClientsSalesItems, index: number) => ReactNode;
+  /** The row's key, for the rows kept while the list scrolls; its index by default. */
+  itemKey?: (line: WsVwClientsSalesItems, index: number) => string;
 }
 
-export function CartItemList({ items, itemBuilder }: CartItemListProps): ReactElement | null {
-  if (items === undefined || items.length === 0) return null;
-  return <div data-testid="cart-item-list">{items.map((line, i) => itemBuilder(line, i))}</div>;
+/** A row's height before it is measured: a card of one line with its gap. */
+const ROW_ESTIMATE = 160;
+
+const SCREEN = { width: 380, height: 812 };
+
+/** The scroller's size; a scroller laid out without size (a test page) counts as the design screen. */
+const observeScrollerRect: typeof observeElementRect = (instance, report) =>
+  observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : SCREEN));
+
+/** The nearest element above that scrolls vertically: the list's own scroller. */
+function scrollerOf(element: HTMLElement | null): HTMLElement | null {
+  for (let at = element?.parentElement ?? null; at !== null; at = at.parentElement) {
+    const overflow = getComputedStyle(at).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return at;
+  }
+  return null;
+}
+
+/**
+ * The rows, drawn only where they are in view (a few more on either side): a cart of hundreds of lines
+ * opens as fast as one of a few. The list finds the page's scroller itself.
+ */
+export function CartItemList({ items, itemBuilder, itemKey }: CartItemListProps): ReactElement | null {
+  const list = useRef<HTMLDivElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const count = items?.length ?? 0;
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollerOf(list.current),
+    estimateSize: () => hPx(ROW_ESTIMATE),
+    overscan: 4,
+    scrollMargin,
+    getItemKey: (i) => (itemKey !== undefined && items?.[i] ? itemKey(items[i], i) : i),
+    observeElementRect: observeScrollerRect,
+    // Before the scroller is known the first rows are drawn all the same.
+    initialRect: SCREEN,
+  });
+  useLayoutEffect(() => {
+    // Where the rows start within the scrolled content: the cart's rows sit at its top, the
+    // checkout's under its countdown.
+    const scroller = scrollerOf(list.current);
+    if (list.current === null || scroller === null) return;
+    const top =
+      list.current.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    setScrollMargin((was) => (Math.abs(top - was) > 0.5 ? top : was));
+  }, [count]);
+  if (items === undefined || count === 0) return null;
+  return (
+    <div
+      ref={list}
+      data-testid="cart-item-list"
+      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            // The row's own gap above it is part of its measured height.
+            display: 'flow-root',
+            transform: `translateY(${row.start - scrollMargin}px)`,
+          }}
+        >
+          {itemBuilder(items[row.index]!, row.index)}
+        </div>
+      ))}
+    </div>
+  );
 }
 
 function QuantityText({ line, shown }: { line: WsVwClientsSalesItems; shown: number }) {

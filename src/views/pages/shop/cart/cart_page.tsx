@@ -153,6 +153,7 @@ function CartLines({ shop }: { shop: ShopBloc }) {
     <div data-testid="cart-lines" style={{ padding: `0 ${w(22)} ${h(22)}` }}>
       <CartItemList
         items={shown.lines}
+        itemKey={(line) => `${generation}-${line.sSYSTEMID ?? ''}`}
         itemBuilder={(line) => (
           <CartItem
             key={`${generation}-${line.sSYSTEMID ?? ''}`}

@@ -28,6 +28,8 @@ import { PersonStatus } from '../../../../core/business/person_status';
 import { ShopFactory } from '../../../../core/shop_factory';
 import { DateTime } from '../../../../lib/datetime';
 import type { JsonObject } from '../../../../lib/json';
+import { FakeAppLinks } from '../../../../platform/app_links_fake';
+import { ports, setPorts } from '../../../../platform/ports';
 import { WsTvfClientVoucherSales, WsVwClientsSalesItems } from '../../../../sdk/models';
 import { resetFrameGlobals, restoreFrameGlobals, settle } from '../../testing/frame_test_kit';
 import { cartColours } from './cart_bits';
@@ -41,7 +43,7 @@ import { DiscountSelector } from './discount_selector';
 import { useBuildContext } from '../../../kit/build_context';
 import { css } from '../../../kit/color';
 import { fancyKit } from '../../../kit/theme_kit';
-import { QuantityChange } from './quantity_change';
+import { DEBOUNCE_MS, QuantityChange } from './quantity_change';
 import { shopItemDateForm } from './shop_item_date';
 import { readStructureId } from './table_code';
 import { checkoutOf, demoUser, mountCartView, routeNames, saleOf } from './testing/cart_test_kit';
@@ -147,6 +149,33 @@ describe('quantity changes', () => {
     expect(ShopFactory.isCheckoutButtonDisabled.value).toBe(true);
     vi.advanceTimersByTime(1);
     expect(ShopFactory.isCheckoutButtonDisabled.value).toBe(false);
+  });
+
+  it('waiting when the app goes to the background or the page is left, is sent at once, and once', () => {
+    const links = new FakeAppLinks();
+    const before = ports();
+    setPorts({ ...before, appLinks: links });
+    try {
+      const added: UpdateItemQuantity[] = [];
+      const record = (e: unknown) => void added.push(e as UpdateItemQuantity);
+      const lemonade = new QuantityChange({ add: record }, line({ ...LEMONADE, s_QUANTITY: 1 }));
+      const other = new QuantityChange({ add: record }, line({ ...LEMONADE, s_SYSTEM_ID: 'other' }));
+      for (let i = 0; i < 5; i++) lemonade.tap('plus');
+      other.tap('minus');
+      vi.advanceTimersByTime(300);
+      links.pause();
+      expect(added.map((e) => [e.item.sSYSTEMID, e.quantity])).toEqual([
+        [LEMONADE.s_SYSTEM_ID, 5],
+        ['other', -1],
+      ]);
+      // Nothing left waiting: the wait's end sends nothing more, and the app's moves are let go.
+      vi.advanceTimersByTime(DEBOUNCE_MS);
+      links.pause();
+      expect(added).toHaveLength(2);
+      expect(links.pauseListeners).toBe(0);
+    } finally {
+      setPorts(before);
+    }
   });
 
   it('is still sent through the cart logic of the tap when the row is rebuilt meanwhile', async () => {

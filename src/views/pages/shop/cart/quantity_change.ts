@@ -1,16 +1,36 @@
 // A cart row's pending quantity change: taps count for 700 ms of quiet, then one signed change goes to
 // the cart logic the row was built with. The change outlives the row that took the taps (the cart rebuilds
 // its rows whenever another line changes), so a pending change is still sent, and the checkout button is
-// released one second after the send in any case.
+// released one second after the send in any case. When the app goes to the background or the page is
+// left, every pending change is sent at once: the taps are not lost with the page.
 import type { ShopBloc } from '../../../../bloc/shop/shop_bloc';
 import { UpdateItemQuantity } from '../../../../bloc/shop/shop_event';
 import { ShopFactory } from '../../../../core/shop_factory';
+import { ports } from '../../../../platform/ports';
 import type { WsVwClientsSalesItems } from '../../../../sdk/models';
 
 export type Direction = 'minus' | 'plus';
 
 export const DEBOUNCE_MS = 700;
 export const RELEASE_MS = 1000;
+
+/** The changes whose wait runs, and the pause subscription held while there are any. */
+const pending = new Set<QuantityChange>();
+let stopPause: (() => void) | undefined;
+
+function waiting(change: QuantityChange): void {
+  pending.add(change);
+  stopPause ??= ports().appLinks.onPause(() => {
+    for (const each of [...pending]) each.sendNow();
+  });
+}
+
+function done(change: QuantityChange): void {
+  pending.delete(change);
+  if (pending.size > 0) return;
+  stopPause?.();
+  stopPause = undefined;
+}
 
 export class QuantityChange {
   tapCount = 0;
@@ -43,6 +63,14 @@ export class QuantityChange {
     this.direction = direction;
     if (this.#timer !== undefined) clearTimeout(this.#timer);
     this.#timer = setTimeout(() => this.#send(), DEBOUNCE_MS);
+    waiting(this);
+  }
+
+  /** Sends a change still waiting without waiting any longer; nothing when none waits. */
+  sendNow(): void {
+    if (this.#timer === undefined) return;
+    clearTimeout(this.#timer);
+    this.#send();
   }
 
   /** The change the taps add up to. */
@@ -52,6 +80,7 @@ export class QuantityChange {
 
   #send(): void {
     this.#timer = undefined;
+    done(this);
     const change = this.change;
     if (change !== 0) this.#shop.add(new UpdateItemQuantity(this.#line, change, this.#line.sTYPE ?? ''));
     setTimeout(() => {
