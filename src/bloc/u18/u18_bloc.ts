@@ -42,7 +42,7 @@ import {
   UpdateParentSignature,
   type U18Event,
 } from './u18_event';
-import { birthdayDate, fieldText, U18_FIELDS, type U18FieldName } from './u18_fields';
+import { birthdayDate, fieldText, personFieldText, U18_FIELDS, type U18FieldName } from './u18_fields';
 import {
   ConfiguredConfirmations,
   SignatureUpdated,
@@ -226,7 +226,7 @@ export class U18Bloc<Pad extends SignatureSource = SignatureSource> extends Bloc
     const person: WsTvfClientPersons | undefined = event.person;
     if (person !== undefined) {
       for (const field of U18_FIELDS) {
-        if (field.person !== undefined) this.fields[field.name].text = fieldText(person[field.person]);
+        if (field.person !== undefined) this.fields[field.name].text = personFieldText(person[field.person]);
       }
       emit(new U18FormUpdated(this.previousForms, this.templateController.text));
     }

@@ -40,7 +40,8 @@ import {
   Opener,
   openSheet,
 } from '../testing/member_test_kit';
-import { ageOn, birthdayOf, MemberCard } from './member_card';
+import { ageOn, MemberCard } from './member_card';
+import { calendarDayOf } from '../../../lib/date_format';
 import { benefitLabel, MembershipStatus, secondsToWeeks, splitRules } from './memberships';
 import { NotifySupportConfirm } from './notify_support_confirm';
 import { Profile } from './profile';
@@ -143,7 +144,7 @@ describe('the member card', () => {
 
   it('takes a birthday sent as a UTC time on its UTC day', () => {
     // 20:00 UTC on the 14th is already the 15th in Manila.
-    expect(birthdayOf(DateTime.parse('1996-05-14T20:00:00Z'))).toEqual({ year: 1996, month: 5, day: 14 });
+    expect(calendarDayOf(DateTime.parse('1996-05-14T20:00:00Z'))).toEqual({ year: 1996, month: 5, day: 14 });
   });
 
   it('prompts to sign in without a complete member, and shows the id only after a double tap', async () => {

@@ -20,6 +20,7 @@ import { ActiveInstance } from '../../../core/active_instance';
 import { LanguageFactory } from '../../../core/language_factory';
 import { isExactly } from '../../../lib/bloc';
 import { useBloc, useBlocListener, useBlocState } from '../../../lib/bloc_react';
+import { calendarDayOf } from '../../../lib/date_format';
 import type { DateTime } from '../../../lib/datetime';
 import { h, w } from '../../../lib/screen_scaler';
 import type { WsVwCountries } from '../../../sdk/models';
@@ -92,7 +93,7 @@ function BirthdayBlock({ listed }: { listed: boolean }) {
   const pick = async () => {
     const held = userBloc.birthday;
     const picked = await showBirthdayPicker(context, {
-      initial: held === undefined ? undefined : { year: held.year, month: held.month, day: held.day },
+      initial: held === undefined ? undefined : calendarDayOf(held),
     });
     // Dismissing the picker leaves the text and the date as they were.
     if (picked === undefined) return;
