@@ -301,9 +301,9 @@ export class U18Bloc<Pad extends SignatureSource = SignatureSource> extends Bloc
       });
       if (rows.length > 0) this.confirmations = rows.map((row) => WsTvfClientU18Confirmations.fromJson(row));
       const response = await this.#web.service.webServicesU18ConfirmationsGet(lt());
-      if (response.isSuccessful && response.body !== undefined) {
-        this.confirmations = (response.body.data ?? []).filter((c) => c.sENABLED === 1);
-      }
+      // An answer without the list keeps the statements held.
+      const data = response.isSuccessful ? response.body?.data : undefined;
+      if (data !== undefined) this.confirmations = data.filter((c) => c.sENABLED === 1);
     } catch (error) {
       log('Confirmations not loaded:', error);
     }
@@ -334,8 +334,8 @@ export class U18Bloc<Pad extends SignatureSource = SignatureSource> extends Bloc
     }
     try {
       const response = await this.#web.service.webServicesPersonsU18FormDistinctGet({ limit: 10, ...lt() });
-      if (response.isSuccessful && response.body !== undefined)
-        this.previousForms = [...(response.body.data ?? [])];
+      const data = response.isSuccessful ? response.body?.data : undefined;
+      if (data !== undefined) this.previousForms = [...data];
     } catch (error) {
       log('Earlier consent forms not loaded:', error);
     }
