@@ -2,7 +2,7 @@
 // The account pages' own views: the strength bar, the code field, the personal-data form as a guest
 // list shapes it, the birthday picker, and the registration's consent block.
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationBloc } from '../../../bloc/authentication/authentication_bloc';
 import { UserUpdated } from '../../../bloc/authentication/authentication_state';
 import { EnvironmentConfig } from '../../../core/environment_config';
@@ -13,6 +13,8 @@ import { PinCodeField } from '../../kit/pin_code_field';
 import { FakePhrases } from '../../kit/testing/fake_phrases';
 import { renderInKit } from '../../kit/testing/render_in_kit';
 import { ProfileDetails } from '../profile/personal_data_form';
+import { ProfilePicturePicker } from '../profile/profile_picture_picker';
+import { cssUrl } from '../../kit/css_url';
 import { fieldList } from './account_kit';
 import {
   frameBlocs,
@@ -230,5 +232,40 @@ describe('the consent block of the registration pages', () => {
       const text = link.querySelector<HTMLElement>('[data-kit-text]')!;
       expect(text.style.textDecoration).not.toContain('underline');
     }
+  });
+});
+
+describe('the picked picture', () => {
+  it.each([
+    ['blob:http://app.test/1', 'url("blob:http://app.test/1")'],
+    ['blob:x") , url("https://evil.test/t', 'url("blob:x\\") , url(\\"https://evil.test/t")'],
+    ['blob:a\\b\nc', 'url("blob:a\\\\b\\a c")'],
+  ])('%j goes into a style as %s', (address, css) => {
+    expect(cssUrl(address)).toBe(css);
+  });
+
+  it('is drawn from its address as one quoted value; a path with no address to show draws nothing', () => {
+    // What the page sets as the picture, as it sets it: the test DOM drops values it cannot read.
+    const set: string[] = [];
+    const setProperty = CSSStyleDeclaration.prototype.setProperty;
+    vi.spyOn(CSSStyleDeclaration.prototype, 'setProperty').mockImplementation(function (
+      this: CSSStyleDeclaration,
+      name: string,
+      value: string | null,
+      priority?: string,
+    ) {
+      if (String(value).includes('url(')) set.push(String(value));
+      setProperty.call(this, name, value, priority);
+    });
+    const mounted = () =>
+      mountInFrame(() => <ProfilePicturePicker />, [blocs.theme, auth, blocs.user, blocs.menu]);
+    // A quote in the address cannot end the value and add a picture of its own.
+    auth.pictureFile = 'blob:x") , url("https://evil.test/t';
+    mounted();
+    expect(set).toEqual([cssUrl(auth.pictureFile)]);
+    cleanup();
+    auth.pictureFile = '/data/user/0/pictures/me.jpg';
+    mounted();
+    expect(screen.getByTestId('picture-plus')).toBeTruthy();
   });
 });

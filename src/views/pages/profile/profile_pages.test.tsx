@@ -13,7 +13,7 @@ import {
   PointsLoaded,
 } from '../../../bloc/person/person_state';
 import { LazyLoadTicket } from '../../../bloc/ticket/ticket_event';
-import { UserLoaded } from '../../../bloc/user/user_state';
+import { UserLoaded, UserUpdateStarted } from '../../../bloc/user/user_state';
 import { ActiveInstance } from '../../../core/active_instance';
 import { PersonStatus } from '../../../core/business/person_status';
 import { EnvironmentConfig } from '../../../core/environment_config';
@@ -28,6 +28,9 @@ import {
   WsVwClientsPersonsPoints,
 } from '../../../sdk/models';
 import { renderInKit } from '../../kit/testing/render_in_kit';
+import { css } from '../../kit/color';
+import { useThemeData } from '../../kit/theme_kit';
+import type { ThemeData } from '../../kit/theme_data';
 import { mountInFrame, resetFrameGlobals, restoreFrameGlobals, routeCount } from '../testing/frame_test_kit';
 import {
   allOf,
@@ -227,6 +230,29 @@ describe('the profile edit page', () => {
     expect(blocs.user.birthday.isUtc).toBe(true);
     expect(blocs.user.birthday.toIsoString()).toBe('1996-05-14T00:00:00.000Z');
     expect(blocs.user.birthdayController.text).toBe('5/14/1996');
+  });
+
+  it('shows "Please wait..." on the light primary colour while the update runs', () => {
+    let theme: ThemeData | undefined;
+    function Probe() {
+      theme = useThemeData();
+      return null;
+    }
+    mountInFrame(
+      () => (
+        <>
+          <User />
+          <Probe />
+        </>
+      ),
+      allOf(blocs),
+    );
+    emitOn(blocs.user, new UserUpdateStarted());
+    const button = screen.getByText('Please wait...').closest('button')!;
+    // The colour as the page's style carries it.
+    const expected = document.createElement('div');
+    expected.style.background = css(theme!.primaryColorLight!);
+    expect(button.style.background).toBe(expected.style.background);
   });
 
   it('does not open the picker while the birthday is locked', () => {

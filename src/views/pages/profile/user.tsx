@@ -210,11 +210,13 @@ function Form() {
       })}
     </div>
   );
+  // While the update runs: the theme's light primary colour, the text in the primary colour.
+  const waiting = theme.primaryColorLight ?? theme.colorScheme.primary;
   const save = updating
     ? getButton(
-        ThemeExtension.getInversePrimaryColor(theme),
+        waiting,
         'Please wait...' + BUTTON_TEXT,
-        labelColor(ThemeExtension.getInversePrimaryColor(theme), theme.colorScheme.primary),
+        labelColor(waiting, theme.colorScheme.primary),
         undefined,
         ThemeText.titleSmall,
         { buttonHeight: h(38), borderRadius: 30, buttonWidth: '100%' },
