@@ -85,7 +85,14 @@ function ConsentBlock({ context }: { context: BuildContext }) {
       onClick={() => void Constant.sendToScreen(route, context)}
       style={{ background: 'transparent', border: 0, padding: 0, display: 'inline', cursor: 'pointer' }}
     >
-      <PlainText text={text} fontSize={ThemeText.titleSmall} fontColor={linkColor} maxLine={undefined} />
+      {/* Without an underline, and where the primary colour falls back to the text's, the weight marks it. */}
+      <PlainText
+        text={text}
+        fontSize={ThemeText.titleSmall}
+        fontColor={linkColor}
+        fontWeight={700}
+        maxLine={undefined}
+      />
     </button>
   );
   const words = { display: 'flex', flexWrap: 'wrap', columnGap: w(4), alignItems: 'baseline' } as const;
