@@ -125,6 +125,7 @@ export default defineConfig({
             'src/lib/datetime*.test.ts',
             'src/lib/date_format*.test.ts',
             'src/bloc/u18/u18_round_trip.test.ts',
+            'src/bloc/authentication/account_birthday.test.ts',
           ],
           env: { TZ: 'America/New_York' },
         },

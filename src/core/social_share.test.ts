@@ -5,11 +5,16 @@ import { qrImageUrl, safeFileStem } from './social_share';
 describe('qrImageUrl', () => {
   it.each([
     ['https://api.venue.example', 'TS1', 'https://venue.example/get.qr?rect=300&format=qrcode&qr=TS1'],
-    // Only the leading label goes; an "api." inside the host stays.
+    // Only the leading label goes; an "api." inside the host stays, and so does the base's path.
     [
       'https://api.club.api.example/v1/',
       'TS1',
-      'https://club.api.example/get.qr?rect=300&format=qrcode&qr=TS1',
+      'https://club.api.example/v1/get.qr?rect=300&format=qrcode&qr=TS1',
+    ],
+    [
+      'https://api.venue.example/kelu//?x=1#top',
+      'TS1',
+      'https://venue.example/kelu/get.qr?rect=300&format=qrcode&qr=TS1',
     ],
     ['http://127.0.0.1:8787', 'A&B C', 'http://127.0.0.1:8787/get.qr?rect=300&format=qrcode&qr=A%26B+C'],
   ])('%s with %s', (base, code, url) => {

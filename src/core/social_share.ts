@@ -13,7 +13,7 @@ export function safeFileStem(stem: string): string {
 
 /**
  * The QR picture of a ticket code on the venue's web host: the web-service host without its leading
- * "api." label, path /get.qr. None for a base address that is not http(s).
+ * "api." label, "/get.qr" after the base address's own path. None for a base address that is not http(s).
  */
 export function qrImageUrl(baseUrl: string, code: string): string | undefined {
   let url: URL;
@@ -24,7 +24,7 @@ export function qrImageUrl(baseUrl: string, code: string): string | undefined {
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
   if (url.hostname.toLowerCase().startsWith('api.')) url.hostname = url.hostname.slice('api.'.length);
-  url.pathname = '/get.qr';
+  url.pathname = `${url.pathname.replace(/\/+$/, '')}/get.qr`;
   url.search = '';
   url.hash = '';
   url.searchParams.set('rect', '300');

@@ -1,5 +1,14 @@
-import { describe, expect, it } from 'vitest';
-import { DateFormatError, formatDate, formatPattern, isSameLocalDay, parseYMd } from './date_format';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  calendarDayOf,
+  dateOnlyOf,
+  DateFormatError,
+  formatCalendarDay,
+  formatDate,
+  formatPattern,
+  isSameLocalDay,
+  parseYMd,
+} from './date_format';
 import { DateTime, DateTimeFormatError } from './datetime';
 
 // Friday 5 January 2024, 09:05:07.250 local time.
@@ -119,5 +128,40 @@ describe('same local day', () => {
 
   it('refuses a text that is no date', () => {
     expect(() => isSameLocalDay('tomorrow', local(5, 1))).toThrow(DateTimeFormatError);
+  });
+});
+
+describe('date-only values in every zone', () => {
+  // Each test process runs alone, so the zone can change here; Node reads TZ again when it is set.
+  const zoneOfProcess = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zoneOfProcess;
+  });
+
+  const zones = ['America/New_York', 'Pacific/Pago_Pago', 'Asia/Manila', 'Pacific/Auckland'];
+  // A winter and a summer birthday on each side of the equator, as the service writes them.
+  const stored = ['1990-01-14T00:00:00Z', '1990-07-14T00:00:00.000Z', '2004-02-29T00:00:00Z'];
+  const cases = zones.flatMap((zone) => stored.map((text) => [zone, text] as const));
+
+  it.each(cases)('in %s, %s is shown, picked and sent as its own day', (zone, text) => {
+    process.env.TZ = zone;
+    const value = DateTime.parse(text);
+    const [y, m, d] = text.slice(0, 10).split('-').map(Number);
+    const day = calendarDayOf(value);
+    expect(day).toEqual({ year: y, month: m, day: d });
+    const shown = formatCalendarDay(day, 'yMd');
+    expect(shown).toBe(`${m}/${d}/${y}`);
+    // The text read back, as a picker's initial day, and written again as the service keeps it.
+    const written = dateOnlyOf(parseYMd(shown));
+    expect(written.toJSON()).toBe(`${text.slice(0, 10)}T00:00:00.000Z`);
+    expect(written.equals(value)).toBe(true);
+    expect(formatCalendarDay(day, 'EEEE')).toBe(
+      new Intl.DateTimeFormat('en-US', { weekday: 'long', timeZone: 'UTC' }).format(value.toDate()),
+    );
+  });
+
+  it('reads a local date-only value by its local day', () => {
+    process.env.TZ = 'Pacific/Pago_Pago';
+    expect(calendarDayOf(DateTime.parse('1990-05-14'))).toEqual({ year: 1990, month: 5, day: 14 });
   });
 });

@@ -258,3 +258,29 @@ export function isSameLocalDay(a: Date | DateTime | string, b: Date | DateTime |
   const y = localDate(b);
   return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate();
 }
+
+// A date-only value (a birthday) is stored and sent as midnight UTC of its day. Read in the device's zone
+// it would fall on the day before west of UTC, so it is read by its own date fields and never converted.
+
+/** The calendar day a stored date-only value names. */
+export function calendarDayOf(value: DateTime): CalendarDate {
+  return { year: value.year, month: value.month, day: value.day };
+}
+
+/** A picked day as a date-only value is stored and sent: midnight UTC of that day. */
+export function dateOnlyOf(day: CalendarDate): DateTime {
+  return DateTime.utc(day.year, day.month, day.day);
+}
+
+/** A calendar day written by a skeleton or pattern of the locale ("yMd": "5/14/1990" in en-US). */
+export function formatCalendarDay(day: CalendarDate, format: string, locale = 'en-US'): string {
+  const options = SKELETONS[format];
+  // Noon UTC written in UTC: no zone, the device's or one a formatter kept from before, moves the day.
+  const noon = new Date(Date.UTC(2000, 0, 1, 12));
+  noon.setUTCFullYear(day.year, day.month - 1, day.day);
+  if (options) return formatter(locale, { ...options, timeZone: 'UTC' }).format(noon);
+  // Patterns read the local fields: local noon of the day keeps it whatever the zone's midnight does.
+  const local = new Date(2000, 0, 1, 12);
+  local.setFullYear(day.year, day.month - 1, day.day);
+  return formatDate(local, format, locale);
+}

@@ -122,6 +122,15 @@ describe('reader kinds', () => {
     expect(r.parameters).toBeUndefined();
   });
 
+  it.each([
+    ['{}', undefined],
+    ['{"data":null}', undefined],
+    ['{"data":[]}', 0],
+    ['{"data":[{"f_INT":1}]}', 1],
+  ])("tells an envelope's absent data from an empty list: %s", (text, rows) => {
+    expect(T.SampleList.fromJson(parseJson(text)).data?.length).toBe(rows);
+  });
+
   it('names the first failing key in field order', () => {
     expect(() => read('{"s_FLAG":1,"s_TEXT":2}')).toThrow(/s_TEXT/);
   });

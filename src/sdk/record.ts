@@ -158,6 +158,8 @@ interface Field {
   nested?: Engine;
   readonly always: boolean;
   readonly credential: boolean;
+  /** An envelope's `data`: absent reads as absent, so that an answer without rows tells from an empty one. */
+  readonly envelopeData: boolean;
 }
 
 const TYPE = Symbol('recordType');
@@ -225,6 +227,7 @@ class Engine {
         typeName: f[2],
         always: always.has(key),
         credential: this.credentials.has(key),
+        envelopeData: key === 'data' && kind === 'list' && always.has(key),
       };
     });
     this.#index = new Map(this.fields.map((f, i) => [f.key, i]));
@@ -323,7 +326,7 @@ class Engine {
       const f = fields[i]!;
       const v = json[f.key];
       if (v === undefined || v === null) {
-        vals[i] = f.kind === K.List || f.kind === K.Texts ? [] : undefined;
+        vals[i] = (f.kind === K.List || f.kind === K.Texts) && !f.envelopeData ? [] : undefined;
         continue;
       }
       vals[i] = this.#readValue(f, v, path);

@@ -37,7 +37,11 @@ export interface CopyDef {
 export interface RecordDef {
   /** Fields in their fixed order. */
   readonly fields: readonly FieldDef[];
-  /** Keys written even when absent: lists as [] (an envelope's `data`, the status body's `list`, ...). */
+  /**
+   * Keys written even when absent: lists as [] (an envelope's `data`, the status body's `list`, ...). Other
+   * lists read as [] when absent; an envelope's `data` (a list named `data` written always) reads as
+   * absent, so that an answer without it is told from one with no rows.
+   */
   readonly always?: readonly string[];
   /** Credential keys: sent to the web service as held, never stored in rows, redacted in the log form. */
   readonly credentials?: readonly string[];

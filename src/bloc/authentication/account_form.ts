@@ -4,25 +4,18 @@ import { CmsFactory } from '../cms/cms_factory';
 import { passwordDigest } from '../../core/web';
 import { SystemLocale } from '../../core/system_locale';
 import { TextEditingController } from '../../lib/controllers';
-import { formatDate } from '../../lib/date_format';
+import { calendarDayOf, formatCalendarDay } from '../../lib/date_format';
 import type { DateTime } from '../../lib/datetime';
 import { log } from '../../lib/log';
 import type { WsUsers, WsTvfClientPersons } from '../../sdk/models';
 import { venueRecords } from '../../sdk/models/venue_records';
 
-/** The birthday as the profile form shows it: the locale's short numeric date, in local time. */
-export function birthdayText(birthday: DateTime | undefined): string {
-  return birthday === undefined ? '' : formatDate(birthday.toLocal().toDate(), 'yMd', SystemLocale.tag);
-}
-
 /**
- * The member's birthday as the profile edit page shows it: the locale's short numeric date of the day
- * the value names. The service sends it, and the page sends a picked one, as UTC midnight of the day, so
- * a zone west of UTC must not turn it into the day before.
+ * A birthday as the account forms show it: the locale's short numeric date of the day the value names,
+ * the same day in every zone.
  */
 export function calendarDayText(birthday: DateTime | undefined): string {
-  if (birthday === undefined) return '';
-  return formatDate(new Date(birthday.year, birthday.month - 1, birthday.day), 'yMd', SystemLocale.tag);
+  return birthday === undefined ? '' : formatCalendarDay(calendarDayOf(birthday), 'yMd', SystemLocale.tag);
 }
 
 /** The country row's key for a country number (an absent number counts as 0); empty when none is stored. */
@@ -78,8 +71,9 @@ export class AccountForm {
     this.phoneController.text = user?.sLDAPPHONE ?? '';
     this.mobileController.text = user?.sLDAPMOBILE ?? '';
     this.birthday = user?.sBIRTHDAY;
-    this.birthdayController.text = birthdayText(this.birthday);
-    this.birthdayEditable = person?.sBIRTHDAYEDITABLE === 1;
+    this.birthdayController.text = calendarDayText(this.birthday);
+    // The once-a-year rule is the held person's; a form without one (a guest, after a sign-out) is free.
+    this.birthdayEditable = person === undefined || person.sBIRTHDAYEDITABLE === 1;
     this.addressLine1Controller.text = orUser(person?.sADDRESSLINE1, user?.sADDRESSLINE1);
     this.addressLine2Controller.text = orUser(person?.sADDRESSLINE2, user?.sADDRESSLINE2);
     this.cityController.text = orUser(person?.sADDRESSCITY, user?.sCITY);

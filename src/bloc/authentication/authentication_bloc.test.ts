@@ -273,6 +273,8 @@ describe('registration', () => {
     bloc.add(new VerifyVerificationCode(DEMO_INSTANCE_ID, true));
     expect((await until(states, RegistrationSuccess)).user.userEmail).toBe('ana.guest@example.test');
     expect([await userStatus(), bloc.codeController.text]).toEqual([1, '']);
+    // The emptied form holds no person: the next guest may give a birthday.
+    expect(bloc.birthdayEditable).toBe(true);
   });
 
   it('a wrong code fails and empties the code field', async () => {
@@ -384,7 +386,18 @@ describe('filling the form from the home frame', () => {
     await setValue(maria, person);
     expect([bloc.firstNameController.text, bloc.cityController.text]).toEqual(['Maria', '']);
     await setValue(undefined, undefined);
-    expect([bloc.firstNameController.text, bloc.birthdayEditable]).toEqual(['', false]);
+    expect(bloc.firstNameController.text).toBe('');
+  });
+
+  it.each([
+    ['no person', true, undefined],
+    ['a person whose birthday may change', true, { s_BIRTHDAY_EDITABLE: 1 }],
+    ['a person whose birthday is locked', false, { s_BIRTHDAY_EDITABLE: 0 }],
+    ['a person without the flag', false, {}],
+  ])('with %s the birthday is editable: %s', async (_name, editable, held) => {
+    await setValue(maria, WsTvfClientPersons.fromJson({ s_BIRTHDAY_EDITABLE: 0 }));
+    await setValue(maria, held && WsTvfClientPersons.fromJson(held));
+    expect(bloc.birthdayEditable).toBe(editable);
   });
 
   it('leaves what is typed alone while an account form is open, and when nothing changed', async () => {
@@ -408,6 +421,8 @@ describe('sign-out and deletion', () => {
     const states = recordStates(bloc);
     bloc.add(new LogOut(DEMO_INSTANCE_ID, false));
     expect((await until(states, LoggedOut)).offline).toBe(true);
+    // Nobody is held any more: whoever registers next may give a birthday.
+    expect(bloc.birthdayEditable).toBe(true);
   });
 
   it('a deletion without consent fails after 500 ms and sends nothing', async () => {

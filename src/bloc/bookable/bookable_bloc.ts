@@ -206,13 +206,13 @@ export class BookableBloc extends Bloc<BookableEvent, BookableState> {
     const tag = this.#lists.next();
     try {
       const response = await this.#web.service.webServicesPersonsBookablesGet(this.#args());
-      // A failed download, and a success without a body, keep the list and the stored rows.
-      if (!response.isSuccessful || !response.body) {
+      // A failed download, and a success without the list, keep the list and the stored rows.
+      const bookings = response.isSuccessful ? response.body?.data : undefined;
+      if (bookings === undefined) {
         log(`Bookings not loaded: status ${response.status}`);
       } else if (!this.#lists.take(tag)) {
         log('Bookings: the answer came after a newer one or a sign-out and was dropped');
       } else {
-        const bookings = response.body.data ?? [];
         const articles = bookings.flatMap(
           (b) => b.assignedVwClientsInstitutionsStructureBookablesSalesArticles ?? [],
         );

@@ -137,10 +137,13 @@ export class CmsBloc extends Bloc<CmsEvent, CmsState> {
         return;
       }
       const answer = response.body;
-      this.instances = distinctVenues(answer.cmsInstances?.data ?? []);
-      const envelope = venueRecords.WsTvfClientCmsList.fromJson({
-        data: this.instances.map((v) => v.toJson()),
-      });
+      // An answer without the venue list keeps the venues shown and stored; an empty list replaces them.
+      const listed = answer.cmsInstances?.data;
+      if (listed !== undefined) this.instances = distinctVenues(listed);
+      const envelope =
+        listed === undefined
+          ? undefined
+          : venueRecords.WsTvfClientCmsList.fromJson({ data: (this.instances ?? []).map((v) => v.toJson()) });
       CmsFactory.saveCmsData(answer.copyWith({ cmsInstances: envelope }), { accountData: false }).catch(
         (e: unknown) => log('Venue list not stored:', e),
       );

@@ -190,10 +190,10 @@ export class EventBloc extends Bloc<EventEvent, EventState> {
     try {
       const response = await this.#web.service.webServicesEventsGet({ isPublished: true, ...this.#args() });
       await delay(700);
-      // An answer without a body tells nothing: the stored list stays.
-      if (response.isSuccessful && response.body && member === this.#member) {
+      // An answer without a list tells nothing: the stored list stays; an empty one replaces it.
+      const rows = response.isSuccessful ? response.body?.data : undefined;
+      if (rows !== undefined && member === this.#member) {
         const client = this.instance?.fCLIENT;
-        const rows = response.body.data ?? [];
         // A row of another client means the answer is not this venue's: none of it is taken.
         if (rows.every((e) => e.fCLIENT === client)) {
           this.events = rows;
@@ -395,8 +395,9 @@ export class EventBloc extends Bloc<EventEvent, EventState> {
         eventId: target.sSYSTEMID ?? '',
         ...this.#args(),
       });
-      if (response.isSuccessful && response.body) {
-        const bookables = response.body.data ?? [];
+      // Without a list the answer tells nothing, as a failed one: the stored bookables stay.
+      const bookables = response.isSuccessful ? response.body?.data : undefined;
+      if (bookables !== undefined) {
         void saveEventAssignedList(
           this.tables.bookable,
           bookables,

@@ -65,8 +65,10 @@ export class FaqBloc extends Bloc<FaqEvent, FaqState> {
         language: WebClient.language,
         timezone: WebClient.timezone,
       });
-      if (response.isSuccessful && response.body !== undefined) {
-        this.faqs = [...(response.body.data ?? [])];
+      // An answer without the list keeps the questions shown, as a failed one does.
+      const data = response.isSuccessful ? response.body?.data : undefined;
+      if (data !== undefined) {
+        this.faqs = [...data];
         if (this.faqs.length > 0) {
           for (const faq of this.faqs) void this.faqsTable.update(faq.recordType.storedRow(faq));
           emit(new FaqLoadedFromNetwork());

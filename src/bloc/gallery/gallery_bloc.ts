@@ -131,8 +131,10 @@ export class GalleryBloc extends Bloc<GalleryEvent, GalleryState> {
         language: WebClient.language,
         timezone: WebClient.timezone,
       });
-      if (response.isSuccessful) {
-        list = [...(response.body?.data ?? [])];
+      // An answer without media tells nothing: the stored ones stay.
+      const data = response.isSuccessful ? response.body?.data : undefined;
+      if (data !== undefined) {
+        list = [...data];
         await this.mediaTable.deleteAll({
           where: 'f_CLIENT_GALLERY = ?',
           whereArgs: [gallery.fCLIENTGALLERY ?? null],

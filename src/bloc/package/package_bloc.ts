@@ -161,12 +161,13 @@ export class PackageBloc extends Bloc<PackageEvent, PackageState> {
     const tag = this.#lists.next();
     try {
       const response = await this.#web.service.webServicesPersonsPackagesGet(this.#args());
-      if (!response.isSuccessful || !response.body) {
+      const sales = response.isSuccessful ? response.body?.data : undefined;
+      // Without the list the answer tells nothing: the packages held and stored stay.
+      if (sales === undefined) {
         log(`Packages not loaded: status ${response.status}`);
       } else if (!this.#lists.take(tag)) {
         log('Packages: the answer came after a newer one or a sign-out and was dropped');
       } else {
-        const sales = response.body.data ?? [];
         await this.packagesTable.replaceAll(
           sales.map((s) => storedRowOf(s)),
           { where: 'f_CLIENT = ?', whereArgs: [this.cmsInstance?.fCLIENT ?? null] },

@@ -237,7 +237,9 @@ export async function onLoadPointsFromNetwork(
       timezone: WebClient.timezone,
     });
     if (response.isSuccessful) {
-      bloc.points = [...(response.body?.points?.data ?? [])];
+      // An answer without the bookings keeps the list shown; an empty one empties it.
+      const data = response.body?.points?.data;
+      if (data !== undefined) bloc.points = [...data];
       emit(new PointsLoaded());
     } else {
       // A refused fetch says nothing about the member's points: the list shown stays.
@@ -281,10 +283,9 @@ export async function onLoadSalesFromNetwork(bloc: PersonBloc, emit: Emitter<Per
       emit(new SalesRetrieveFailed());
       return;
     }
+    // An answer without the list keeps the purchases held and stored; an empty one replaces them.
     const data = response.body?.data;
-    if (data === undefined) {
-      bloc.sales = [];
-    } else {
+    if (data !== undefined) {
       const table = SqliteDatabase.getInstance('WsVwClientsSales' satisfies StoredTypeName);
       await table.deleteAll({ where: 'f_CLIENT = ?', whereArgs: [bloc.venue?.fCLIENT ?? null] });
       bloc.sales = [...data];
@@ -359,7 +360,9 @@ export async function onLoadU18FormsFromNetwork(bloc: PersonBloc, emit: Emitter<
       emit(new U18FormsRetrievedFailed());
       return;
     }
-    bloc.u18Forms = [...(response.body?.data ?? [])];
+    // An answer without the list keeps the forms shown.
+    const data = response.body?.data;
+    if (data !== undefined) bloc.u18Forms = [...data];
     emit(new U18FormsRetrieved());
   } catch (error) {
     log('Consent forms not loaded:', error);
@@ -394,8 +397,10 @@ export async function onLoadCheckInsFromNetwork(bloc: PersonBloc, emit: Emitter<
       language: WebClient.language,
       timezone: WebClient.timezone,
     });
-    if (response.isSuccessful && response.body !== undefined) {
-      bloc.checkIns = [...(response.body.data ?? [])];
+    // An answer without the list keeps the check-ins shown.
+    const data = response.isSuccessful ? response.body?.data : undefined;
+    if (data !== undefined) {
+      bloc.checkIns = [...data];
       const table = SqliteDatabase.getInstance('WsVwClientsPersonsCheckIns' satisfies StoredTypeName);
       for (const checkIn of bloc.checkIns) await table.update(storedRowOf(checkIn));
     }

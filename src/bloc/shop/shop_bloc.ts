@@ -877,8 +877,9 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     }
     try {
       const response = await this.#web.service.webServicesBookablesIdArticlesGet({ id: bookableId });
-      if (!response.isSuccessful || !response.body) return undefined;
-      const articles = response.body.data ?? [];
+      // An answer without the list is no answer: an empty list would say the bookable has no articles.
+      const articles = response.isSuccessful ? response.body?.data : undefined;
+      if (articles === undefined) return undefined;
       if (articles.length === 0) return [];
       const additionals = await this.#additionals(this.instanceId);
       return articles.map((a) =>

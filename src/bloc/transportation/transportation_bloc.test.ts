@@ -95,15 +95,20 @@ describe('transport', () => {
     expect([bloc.taxis, names(bloc.buses)]).toEqual([[], ['Line 12 Pier Road']]);
   });
 
-  it('an answer without a kind’s list makes that list absent', async () => {
+  it('an answer without a kind’s list keeps its companies; an empty list empties them', async () => {
     setPorts({
       ...kit.ports,
       http: () => new FakeTransport(() => ({ body: '{"taxis":{"data":[]},"buses":{}}' })),
     });
     await WebClient.instance.dispose();
-    bloc.trains = [WsTvfClientInstitutions.create({ sNAME: 'Old train' })];
+    const held = (name: string) => [WsTvfClientInstitutions.create({ sNAME: name })];
+    [bloc.taxis, bloc.buses, bloc.trains] = [held('Old taxi'), held('Old bus'), held('Old train')];
     bloc.add(new LoadTransportationFromNetwork(DEMO_INSTANCE_ID));
-    await runUntil(() => bloc.trains === undefined);
-    expect([bloc.taxis, bloc.buses, bloc.trains]).toEqual([[], [], undefined]);
+    await runUntil(() => states.names().includes('TransportationLoaded'));
+    expect([names(bloc.taxis), names(bloc.buses), names(bloc.trains)]).toEqual([
+      [],
+      ['Old bus'],
+      ['Old train'],
+    ]);
   });
 });

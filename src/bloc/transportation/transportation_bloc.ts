@@ -95,13 +95,11 @@ export class TransportationBloc extends Bloc<TransportationEvent, Transportation
       });
       const answer = response.body;
       if (response.isSuccessful && answer !== undefined) {
+        // A kind the answer gives no list of keeps its companies; an empty list empties them.
         const covers = (kind: Kind) => event.type === undefined || event.type === kind;
-        if (covers(Kind.taxi))
-          this.taxis = answer.taxis?.data === undefined ? undefined : [...answer.taxis.data];
-        if (covers(Kind.bus))
-          this.buses = answer.buses?.data === undefined ? undefined : [...answer.buses.data];
-        if (covers(Kind.train))
-          this.trains = answer.trains?.data === undefined ? undefined : [...answer.trains.data];
+        if (covers(Kind.taxi) && answer.taxis?.data !== undefined) this.taxis = [...answer.taxis.data];
+        if (covers(Kind.bus) && answer.buses?.data !== undefined) this.buses = [...answer.buses.data];
+        if (covers(Kind.train) && answer.trains?.data !== undefined) this.trains = [...answer.trains.data];
       }
     } catch (error) {
       log('Transport not loaded:', error);

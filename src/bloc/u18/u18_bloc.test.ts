@@ -5,6 +5,7 @@ import type { Backoffice } from '../../../backoffice/server';
 import { venues } from '../../../backoffice/venues';
 import { PreferenceKey } from '../../core/preference_keys';
 import { recordStates, type RecordedStates } from '../../lib/testing/record_states';
+import { WsTvfClientPersons } from '../../sdk/models';
 import { AuthenticationBloc } from '../authentication/authentication_bloc';
 import { LoggedOut } from '../authentication/authentication_state';
 import {
@@ -153,6 +154,82 @@ describe('prefill', () => {
     await flush();
     expect(texts()).toEqual(empty);
     expect(U18Bloc.u18FormTemplates.get(form(1802))?.sUNDERAGEFIRSTNAME).toBe('Lea');
+  });
+});
+
+describe('what the member typed', () => {
+  /** The app started again: a new logic object reads the saved form. */
+  async function reopened(): Promise<U18Bloc<FakePad>> {
+    const next = u18Bloc(auth);
+    next.add(new LazyLoadU18Confirmations(DEMO_INSTANCE_ID));
+    await runUntil(() => next.instance !== undefined);
+    await flush();
+    return next;
+  }
+
+  it('outlives a reload and every later fill from the person; the untyped fields follow the person', async () => {
+    await kit.storeVenue();
+    const person = await kit.signIn(MARIA);
+    bloc.close();
+    bloc = await reopened();
+    bloc.add(new SetUnderAged(person));
+    await runUntil(() => bloc.previousForms !== undefined);
+    const typed = {
+      underageFirstName: 'Lea',
+      underageMobile: '0917 555 0101',
+      underageBirthday: '3/1/2009',
+      parentFirstName: 'Maria',
+    };
+    for (const [name, value] of Object.entries(typed)) bloc.fields[name as 'parentFirstName'].text = value;
+    // Sent again while the form is open: the person does not overwrite what was typed.
+    bloc.add(new SetUnderAged(person));
+    await runUntil(() => bo.recorder.calls('GET', DISTINCT).length === 2);
+    await flush();
+    expect(texts()).toMatchObject({ ...typed, underageLastName: 'Santos' });
+
+    // The system closes the app in the background; opened again, the form is as it was left, and the
+    // next opening fills only what was not typed.
+    await flush();
+    bloc.close();
+    bloc = await reopened();
+    expect(texts()).toMatchObject({ ...typed, underageLastName: 'Santos' });
+    bloc.fields.underageLastName.text = '';
+    bloc.close();
+    bloc = await reopened();
+    expect(bloc.fields.underageLastName.text).toBe('');
+    bloc.add(new SetUnderAged(WsTvfClientPersons.fromJson({ ...person.toJson(), s_USER_LASTNAME: 'Cruz' })));
+    await flush();
+    expect(texts()).toMatchObject({ ...typed, underageLastName: '', underageEmail: MARIA });
+    bloc.add(new SetU18Template());
+    await flush();
+    // A choice in the selector is the member's too: it fills every field, and they count as not typed.
+    bloc.add(new SetUnderAged(WsTvfClientPersons.fromJson({ ...person.toJson(), s_USER_LASTNAME: 'Cruz' })));
+    await flush();
+    expect(bloc.fields.underageLastName.text).toBe('Cruz');
+  });
+
+  it('is replaced by the form the service answered, which the next opening fills from the person', async () => {
+    await kit.storeVenue();
+    const person = await kit.signIn(MARIA);
+    bloc.close();
+    bloc = await reopened();
+    bloc.add(new SetType('MANUAL'));
+    bloc.add(new SetInstanceEvent('E0001203-AAAA-4BBB-8CCC-000000001203', DEMO_INSTANCE_ID));
+    bloc.add(new SetUnderAged(person));
+    await runUntil(() => bloc.previousForms !== undefined);
+    const names = ['parentFirstName', 'parentLastName', 'parentalPowerFirstName', 'parentalPowerLastName'];
+    for (const name of names) bloc.fields[name as 'parentFirstName'].text = 'Cruz';
+    bloc.fields.underageFirstName.text = 'Lea';
+    const sent = recordStates(bloc);
+    bloc.add(new SendForm(5012));
+    await runUntil(() => sent.ofType(U18FormSent).length === 1);
+    await flush();
+    const saved = JSON.parse((await kit.store.prefs.get(PreferenceKey.saveU18(DEMO_INSTANCE_ID)))!);
+    expect(saved).not.toHaveProperty('typedFields');
+    expect(saved.s_UNDERAGE_FIRST_NAME).toBe('Lea');
+    bloc.add(new SetUnderAged(person));
+    await flush();
+    expect(bloc.fields.underageFirstName.text).toBe('Maria');
   });
 });
 

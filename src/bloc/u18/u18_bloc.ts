@@ -2,6 +2,10 @@
 // person, an earlier form or the form sent last), sending the form, turning what each signatory drew into
 // the signature image, and sending each signatory's consent. No signature, no signature image and no
 // field text reaches the log; the saved form leaves the signature images out.
+//
+// The saved form of the venue also holds the fields as they are typed, with the names of those the member
+// typed: a form the system closed in the background opens again as it was left, and the person's data
+// never replaces what the member typed.
 import { EnvironmentConfig } from '../../core/environment_config';
 import { PreferenceKey } from '../../core/preference_keys';
 import { Preferences } from '../../core/preferences';
@@ -10,7 +14,7 @@ import { WebClient } from '../../core/web';
 import { base64Encode } from '../../lib/base64';
 import { Bloc, type Emitter } from '../../lib/bloc';
 import { TextEditingController } from '../../lib/controllers';
-import { parseJson, stringifyJson } from '../../lib/json';
+import { parseJson, stringifyJson, type JsonObject } from '../../lib/json';
 import { log } from '../../lib/log';
 import { delay } from '../../lib/timing';
 import { ports } from '../../platform/ports';
@@ -24,6 +28,7 @@ import {
   type WsTvfClientPersons,
   type WsVwClientsU18Forms,
 } from '../../sdk/models';
+import { memberName } from '../../sdk/record';
 import type { ApiResponse } from '../../sdk/rest_client';
 import type { AuthenticationBloc } from '../authentication/authentication_bloc';
 import { LoggedOut } from '../authentication/authentication_state';
@@ -42,7 +47,7 @@ import {
   UpdateParentSignature,
   type U18Event,
 } from './u18_event';
-import { birthdayDate, fieldText, U18_FIELDS, type U18FieldName } from './u18_fields';
+import { birthdayDate, fieldText, personFieldText, U18_FIELDS, type U18FieldName } from './u18_fields';
 import {
   ConfiguredConfirmations,
   SignatureUpdated,
@@ -74,6 +79,10 @@ const CHECK_TERMS = 'Please verify and check if you agree with terms upon signin
 
 // The signature images travel with the forms the service answers; the saved form is kept without them.
 const SAVED_WITHOUT = ['s_MEDIA_PARENT_SIGNATURE_BASE64', 's_MEDIA_PARENTAL_POWER_SIGNATURE_BASE64'];
+/** The key of the saved form that names the fields the member typed; no record type reads it. */
+const TYPED_KEY = 'typedFields';
+/** The JSON key of each member of a stored form. */
+const FORM_KEYS = new Map(WsTvfClientU18Forms.def.fields.map(([key]) => [memberName(key), key]));
 
 const lt = () => ({ language: WebClient.language, timezone: WebClient.timezone });
 
@@ -104,6 +113,16 @@ export class U18Bloc<Pad extends SignatureSource = SignatureSource> extends Bloc
   readonly #stopListening: () => void;
   #sending = false;
   #openRequest = 0;
+  /** The fields the member typed since the logic last filled them. */
+  readonly #typed = new Set<U18FieldName>();
+  /** The field texts the logic knows of: a text that differs was typed. */
+  readonly #known = new Map<U18FieldName, string>();
+  /** The saved form as last read or answered, the base of what is saved as typed. */
+  #savedForm: JsonObject | undefined;
+  /** Nothing is saved before the saved form was read: it would be lost. */
+  #restored = false;
+  #pendingSave: { key: string; text: string } | undefined;
+  #saving = false;
 
   constructor(deps: U18BlocDeps<Pad>) {
     super(new U18FormInitial());
@@ -119,6 +138,10 @@ export class U18Bloc<Pad extends SignatureSource = SignatureSource> extends Bloc
       U18FieldName,
       TextEditingController
     >;
+    for (const field of U18_FIELDS) {
+      this.#known.set(field.name, '');
+      this.fields[field.name].addListener(() => this.#onFieldChanged(field.name));
+    }
     this.on(LazyLoadU18Confirmations, () => this.#onLazyLoadU18Confirmations());
     this.on(SetInstanceEvent, (event) => this.#onSetInstanceEvent(event));
     this.on(SetType, (event) => {
@@ -163,6 +186,8 @@ export class U18Bloc<Pad extends SignatureSource = SignatureSource> extends Bloc
   #forgetMember(): void {
     this.templateController.text = '';
     this._setU18FormData(undefined);
+    this.#savedForm = undefined;
+    this.#pendingSave = undefined;
     this.parentSignaturePad = this.#newPad();
     this.parentalPowerSignaturePad = this.#newPad();
     this.parentSignatureImage = undefined;
@@ -177,8 +202,72 @@ export class U18Bloc<Pad extends SignatureSource = SignatureSource> extends Bloc
 
   /** The 27 person fields from a form; all empty without one. The template field is left alone. */
   _setU18FormData(form: WsTvfClientU18Forms | undefined): void {
+    for (const field of U18_FIELDS)
+      this.#fill(field.name, form === undefined ? '' : fieldText(form[field.form]));
+  }
+
+  /** A text the logic puts into a field: it no longer counts as typed. */
+  #fill(name: U18FieldName, text: string): void {
+    this.#known.set(name, text);
+    this.#typed.delete(name);
+    this.fields[name].text = text;
+  }
+
+  #onFieldChanged(name: U18FieldName): void {
+    const text = this.fields[name].text;
+    // The logic's own fill, or a move of the caret.
+    if (this.#known.get(name) === text) return;
+    this.#known.set(name, text);
+    this.#typed.add(name);
+    this.#saveAsTyped();
+  }
+
+  /** The saved form with the fields as they stand and the names of those typed, written at once. */
+  #saveAsTyped(): void {
+    const key = this.#savedFormKey;
+    if (!this.#restored || key === undefined) return;
+    const json: JsonObject = { ...this.#savedForm };
     for (const field of U18_FIELDS) {
-      this.fields[field.name].text = form === undefined ? '' : fieldText(form[field.form]);
+      const text = this.fields[field.name].text;
+      const jsonKey = FORM_KEYS.get(field.form)!;
+      if (!field.birthday) json[jsonKey] = text;
+      else {
+        // A birthday is kept as a form keeps it, the local midnight of its day; a text that names no
+        // day (none is typed by hand: the picker writes it) is kept as none.
+        let day: ReturnType<typeof birthdayDate>;
+        try {
+          day = birthdayDate(text);
+        } catch {
+          day = undefined;
+        }
+        if (day === undefined) delete json[jsonKey];
+        else json[jsonKey] = day.toJSON();
+      }
+    }
+    json[TYPED_KEY] = U18_FIELDS.filter((f) => this.#typed.has(f.name)).map((f) => f.name);
+    this.#write(key, json);
+  }
+
+  /** Writes one saved form after another; a newer one waiting replaces the one before it. */
+  #write(key: string, json: JsonObject): void {
+    if (this.preferences === undefined) return;
+    this.#pendingSave = { key, text: stringifyJson(json) };
+    if (this.#saving) return;
+    this.#saving = true;
+    void this.#flush().finally(() => {
+      this.#saving = false;
+    });
+  }
+
+  async #flush(): Promise<void> {
+    const preferences = this.preferences!;
+    for (let next = this.#pendingSave; next !== undefined; next = this.#pendingSave) {
+      this.#pendingSave = undefined;
+      try {
+        await preferences.setString(next.key, next.text);
+      } catch (error) {
+        log('Form not saved:', error);
+      }
     }
   }
 
@@ -190,8 +279,18 @@ export class U18Bloc<Pad extends SignatureSource = SignatureSource> extends Bloc
     this.preferences ??= Preferences.instance;
     void this._getConfirmations();
     const key = this.#savedFormKey;
-    const saved = key === undefined ? undefined : await this.preferences.getString(key);
-    if (saved !== undefined) this._setU18FormData(WsTvfClientU18Forms.fromJson(parseJson(saved)));
+    try {
+      const saved = key === undefined ? undefined : await this.preferences.getString(key);
+      if (saved === undefined) return;
+      const json = parseJson(saved);
+      this._setU18FormData(WsTvfClientU18Forms.fromJson(json));
+      const { [TYPED_KEY]: typed, ...form } = json as JsonObject;
+      this.#savedForm = form;
+      const names = new Set(Array.isArray(typed) ? typed : []);
+      for (const field of U18_FIELDS) if (names.has(field.name)) this.#typed.add(field.name);
+    } finally {
+      this.#restored = true;
+    }
   }
 
   async _getConfirmations(): Promise<void> {
@@ -202,9 +301,9 @@ export class U18Bloc<Pad extends SignatureSource = SignatureSource> extends Bloc
       });
       if (rows.length > 0) this.confirmations = rows.map((row) => WsTvfClientU18Confirmations.fromJson(row));
       const response = await this.#web.service.webServicesU18ConfirmationsGet(lt());
-      if (response.isSuccessful && response.body !== undefined) {
-        this.confirmations = (response.body.data ?? []).filter((c) => c.sENABLED === 1);
-      }
+      // An answer without the list keeps the statements held.
+      const data = response.isSuccessful ? response.body?.data : undefined;
+      if (data !== undefined) this.confirmations = data.filter((c) => c.sENABLED === 1);
     } catch (error) {
       log('Confirmations not loaded:', error);
     }
@@ -225,15 +324,18 @@ export class U18Bloc<Pad extends SignatureSource = SignatureSource> extends Bloc
     this.templateController.text = '';
     const person: WsTvfClientPersons | undefined = event.person;
     if (person !== undefined) {
+      // What the member typed stays; the person fills the rest of the minor's fields.
       for (const field of U18_FIELDS) {
-        if (field.person !== undefined) this.fields[field.name].text = fieldText(person[field.person]);
+        if (field.person !== undefined && !this.#typed.has(field.name))
+          this.#fill(field.name, personFieldText(person[field.person]));
       }
+      this.#saveAsTyped();
       emit(new U18FormUpdated(this.previousForms, this.templateController.text));
     }
     try {
       const response = await this.#web.service.webServicesPersonsU18FormDistinctGet({ limit: 10, ...lt() });
-      if (response.isSuccessful && response.body !== undefined)
-        this.previousForms = [...(response.body.data ?? [])];
+      const data = response.isSuccessful ? response.body?.data : undefined;
+      if (data !== undefined) this.previousForms = [...data];
     } catch (error) {
       log('Earlier consent forms not loaded:', error);
     }
@@ -246,6 +348,7 @@ export class U18Bloc<Pad extends SignatureSource = SignatureSource> extends Bloc
     const cached = U18Bloc.u18FormTemplates.get(id);
     if (id === '' || cached !== undefined) {
       if (cached !== undefined) this._setU18FormData(cached);
+      this.#saveAsTyped();
       emit(new U18FormUpdated(this.previousForms, id));
       return;
     }
@@ -259,6 +362,7 @@ export class U18Bloc<Pad extends SignatureSource = SignatureSource> extends Bloc
     } catch (error) {
       log('Consent template not loaded:', error);
     }
+    this.#saveAsTyped();
     emit(new U18FormUpdated(this.previousForms, this.templateController.text));
   }
 
@@ -315,14 +419,14 @@ export class U18Bloc<Pad extends SignatureSource = SignatureSource> extends Bloc
     return texts.length > 0 ? texts : [ADMIN_ERROR];
   }
 
+  /** The form the service answered becomes the saved form; what was typed went with it. */
   #save(form: WsTvfClientU18Forms): void {
     const key = this.#savedFormKey;
-    if (this.preferences === undefined || key === undefined) return;
     const json = form.toJson();
     for (const k of SAVED_WITHOUT) delete json[k];
-    void this.preferences
-      .setString(key, stringifyJson(json))
-      .catch((error: unknown) => log('Form not saved:', error));
+    this.#savedForm = json;
+    this.#typed.clear();
+    if (key !== undefined) this.#write(key, json);
   }
 
   async #onSendForm(event: SendForm, emit: Emitter<U18State>): Promise<void> {

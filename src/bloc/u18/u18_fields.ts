@@ -1,10 +1,10 @@
 // The 27 person fields of the consent form: the key each is sent under, the key of a stored or template
 // form it is filled from, and the key of the signed-in person that fills the minor's. Birthdays are held
 // as text in the locale's "yMd" form.
-import { birthdayText } from '../authentication/account_form';
+import { calendarDayText } from '../authentication/account_form';
 import { SystemLocale } from '../../core/system_locale';
 import { DateTime } from '../../lib/datetime';
-import { parseYMd } from '../../lib/date_format';
+import { formatDate, parseYMd } from '../../lib/date_format';
 import type { WsTvfClientPersons, WsTvfClientU18Forms } from '../../sdk/models';
 
 type FormValues = Parameters<typeof import('../../sdk/models').U18Form.create>[0] & object;
@@ -55,8 +55,17 @@ export function birthdayDate(text: string): DateTime | undefined {
   return DateTime.local(year, month, day);
 }
 
-/** The value of a text or date-time member of a record, as a field shows it. */
+/**
+ * The value of a text or date-time member of a form, as a field shows it. A form's birthday went out as
+ * the local midnight of its day (`birthdayDate`), so its local day is the day typed.
+ */
 export function fieldText(value: unknown): string {
-  if (value instanceof DateTime) return birthdayText(value);
+  if (value instanceof DateTime) return formatDate(value.toLocal().toDate(), 'yMd', SystemLocale.tag);
+  return typeof value === 'string' ? value : '';
+}
+
+/** The value of a member of the person, as a field shows it: the birthday is a date-only value. */
+export function personFieldText(value: unknown): string {
+  if (value instanceof DateTime) return calendarDayText(value);
   return typeof value === 'string' ? value : '';
 }

@@ -206,6 +206,27 @@ describe(`a consent form in ${process.env.TZ}`, () => {
     expect(again.value.underageBirthday).toBe(localMidnight(2008, 5, 1));
   });
 
+  it("prefills the minor's birthday with the person's day and sends that day", async () => {
+    await kit.storeVenue();
+    const person = await kit.signIn(MARIA);
+    await prepared(bloc);
+    bloc.add(new SetType('MANUAL'));
+    bloc.add(new SetUnderAged(person));
+    await runUntil(() => bloc.previousForms !== undefined);
+    // The person's birthday is a date-only value: midnight UTC of its day.
+    const stored = person.sBIRTHDAY!.toJSON();
+    const [y, m, d] = stored.slice(0, 10).split('-').map(Number) as [number, number, number];
+    expect(bloc.fields.underageBirthday.text).toBe(`${m}/${d}/${y}`);
+    bloc.fields.parentFirstName.text = 'Maria';
+    bloc.fields.parentLastName.text = 'Santos';
+    bloc.fields.parentalPowerFirstName.text = 'Ana';
+    bloc.fields.parentalPowerLastName.text = 'Cruz';
+    bloc.add(new SendForm(5012));
+    await runUntil(() => count(U18FormSent) === 1);
+    const body = bo.recorder.calls('POST', '/WebServices/u18')[0]!.body as { value: Record<string, unknown> };
+    expect(body.value.underageBirthday).toBe(localMidnight(y, m, d));
+  });
+
   it('a birthday sent as UTC midnight is refused by a service in a zone with another midnight', async () => {
     await kit.storeVenue();
     await kit.signIn(MARIA);

@@ -21,12 +21,11 @@ describe('member age', () => {
     expect(ageInYears(birthday, today)).toBe(age);
   });
 
-  it('takes a UTC birthday on its local calendar day', () => {
-    // 20:00 UTC on 14 June is 15 June east of UTC (the test zone) and still 14 June west of it.
-    const birthday = DateTime.utc(2000, 6, 14, 20);
-    const localDay = birthday.toLocal().day;
-    expect(ageInYears(birthday, DateTime.local(2024, 6, 14, 12))).toBe(localDay === 15 ? 23 : 24);
-    expect(ageInYears(birthday, DateTime.local(2024, 6, 15, 12))).toBe(24);
+  it('takes a UTC birthday on the day it names, in any zone', () => {
+    // Midnight UTC of 15 June is still 14 June west of UTC; the birthday is the 15th all the same.
+    const birthday = DateTime.utc(2000, 6, 15);
+    expect(ageInYears(birthday, DateTime.local(2024, 6, 14, 12))).toBe(23);
+    expect(ageInYears(birthday, DateTime.local(2024, 6, 15, 0, 30))).toBe(24);
   });
 
   it('reads the birthday of a person, and gives none without one', () => {

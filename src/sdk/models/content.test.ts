@@ -368,10 +368,15 @@ describe('field kinds that the key prefix does not tell', () => {
     [WsTvfNotificationsDeliveriesList, '{"s_READ":1}', '{"data":[],"s_READ":1}'],
   ];
 
+  // Envelopes read without `data`: they hold none, and written, an empty list.
+  const withoutData = new Set(['{"f_CLIENT_TRADES":"12"}', '{"taxis":{},"buses":null}', '{"s_READ":1}']);
+
   it.each(right.map(([t, i, o]) => [t.typeName, i, o, t] as const))('%s %s', (_, input, output, t) => {
     const rec = read(t, input);
     expect(rec.toString()).toBe(output);
-    expect(read(t, output).equals(rec)).toBe(true);
+    const back = read(t, output);
+    expect(back.toString()).toBe(output);
+    expect(back.equals(rec)).toBe(!withoutData.has(input));
   });
 
   it('reads integers given to real fields as reals', () => {

@@ -558,7 +558,7 @@ describe('cashier data set', () => {
     "members": {"data": [{"s_TYPE": "MEMBERS", "s_BIRTHDATE": "1990-05-01", "s_GENDER": "Female",
       "s_SYSTEM_ID": "M1", "parameters": {"f_CLIENT": 7}}], "max": 1},
     "orders": {"data": [{"s_TYPE": "ORDERS", "s_QUANTITY": 2, "s_SYSTEM_ID": "O1"}], "max": 1, "s_STATUS": "pending"},
-    "tickets": {"max": 0},
+    "tickets": {"max": 0, "data": []},
     "bookableSummary": {"data": [{"s_TYPE": "ITEM", "s_TEXT": "Gin"}]},
     "saleSummary": {"data": [{"s_TYPE": "ITEM", "s_TEXT": "Gin"}]}
   }`;
@@ -583,11 +583,13 @@ describe('cashier data set', () => {
     expect(d.toJson()).toEqual({});
   });
 
-  it('gives an absent envelope for an absent key and an empty list for an envelope without data', () => {
+  it('gives an absent envelope for an absent key, and an envelope without data holds none', () => {
     expect(CashierData.fromJson(obj('{}')).members).toBeUndefined();
     const d = CashierData.fromJson(obj('{"members": {}}'));
-    expect(d.members?.data).toEqual([]);
+    expect(d.members?.data).toBeUndefined();
+    // Written, the envelope's data is an empty list, and reads back as one.
     expectJson(d.toJson(), '{"members": {"data": []}}');
+    expect(CashierData.fromJson(d.toJson()).members?.data).toEqual([]);
   });
 
   it('reads the two summary keys as equal but separate envelopes', () => {

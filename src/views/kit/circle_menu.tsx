@@ -3,6 +3,7 @@
 import { h, r, w } from '../../lib/screen_scaler';
 import { runtimeLocaleTag } from '../../platform/device_info_browser';
 import { css } from './color';
+import { cssUrl } from './css_url';
 import { getCustomFont } from './custom_font';
 import { ThemeExtension } from './theme_data';
 import { assetUrl, useThemeData } from './theme_kit';
@@ -29,7 +30,7 @@ export function CircleMenu({ label, icon, count, iconSize, onTap, showCount }: C
   const theme = useThemeData();
   const scheme = theme.colorScheme;
   const src = assetUrl(ThemeIcon.getIcon(icon));
-  const mask = `url("${src.replace(/["\\\n]/g, (c) => `\\${c}`)}") center / contain no-repeat`;
+  const mask = `${cssUrl(src)} center / contain no-repeat`;
   return (
     <button
       type="button"

@@ -191,6 +191,43 @@ function WaitingText({ phrase, textPart, source, replacements, style }: WaitingT
   return <PlainText {...style} text={applyReplacements(text, replacements)} />;
 }
 
+/**
+ * Texts that read as one (a paragraph made of several phrases), translated together: the translations
+ * once every look-up has answered (or all are in the map), the text parts until then and for good when
+ * any look-up fails, so the texts are never in two languages at once.
+ */
+export function useTranslatedTogether(texts: readonly string[]): readonly string[] {
+  const source = usePhraseSource();
+  const signature = texts.join('\u0000');
+  const [result, setResult] = useState<{ signature: string; texts: readonly string[] } | undefined>(
+    undefined,
+  );
+  const parts = texts.map((text) => textPartOf(displayTextOf(text)));
+  const keys = texts.map((text) => phraseKeyOf(text));
+  const mapped = keys.map((key) => (isPhrase(key) ? source.fromMap(key) : undefined));
+  const allMapped = keys.every((key, i) => !isPhrase(key) || (mapped[i] !== undefined && mapped[i] !== ''));
+  useEffect(() => {
+    if (allMapped) return;
+    let current = true;
+    const phrases = signature.split('\u0000').map((text) => phraseKeyOf(text));
+    Promise.all(phrases.map((key) => (isPhrase(key) ? source.lookUp(key) : Promise.resolve(key)))).then(
+      (translated) => {
+        if (current) setResult({ signature, texts: translated });
+      },
+      () => {
+        // One failed look-up: every text stays in its text part.
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [signature, source, allMapped]);
+  const shown = (translations: readonly (string | undefined)[]) =>
+    keys.map((key, i) => (isPhrase(key) ? shownTranslation(translations[i], key, parts[i]!) : parts[i]!));
+  if (allMapped) return shown(mapped);
+  return result?.signature === signature ? shown(result.texts) : parts;
+}
+
 /** A styled, translated text view. `maxLine` undefined: no line limit and no overflow treatment. */
 export function getCustomFont(
   text: string,

@@ -1,8 +1,9 @@
 // The birthday picker: a bottom sheet of three wheels (month, day, year) from 1 January 1950 to today,
-// with Cancel and OK. OK gives the chosen day as UTC midnight, so the day does not move with the zone;
-// Cancel, a tap beside the sheet or a swipe give none.
+// with Cancel and OK. OK gives the chosen day as a date-only value (UTC midnight), so the day does not
+// move with the zone; Cancel, a tap beside the sheet or a swipe give none.
 import { useState } from 'react';
-import { DateTime } from '../../lib/datetime';
+import { type CalendarDate, dateOnlyOf } from '../../lib/date_format';
+import type { DateTime } from '../../lib/datetime';
 import { useRouteContext } from '../../lib/navigator';
 import { h, w, wPx } from '../../lib/screen_scaler';
 import { css } from './color';
@@ -13,12 +14,8 @@ import { useThemeData } from './theme_kit';
 import { ThemeText } from './theme_text';
 import { WheelPicker } from './wheel_picker';
 
-export interface Day {
-  year: number;
-  /** 1 to 12. */
-  month: number;
-  day: number;
-}
+/** A day of the calendar, its month 1 to 12. */
+export type Day = CalendarDate;
 
 export const FIRST_BIRTHDAY: Day = { year: 1950, month: 1, day: 1 };
 
@@ -124,7 +121,7 @@ function DatePickerSheet({ initial, first, last, onDone }: SheetProps) {
   );
 }
 
-/** Opens the picker; the chosen day at UTC midnight, or none when it was dismissed. */
+/** Opens the picker; the chosen day as a date-only value, or none when it was dismissed. */
 export async function showBirthdayPicker(
   context: KitContext,
   options: { initial?: Day; now?: Date } = {},
@@ -144,5 +141,5 @@ export async function showBirthdayPicker(
     ),
     { kind: 'bottomSheet', name: 'DatePicker', barrierDismissible: true },
   );
-  return chosen === undefined ? undefined : DateTime.utc(chosen.year, chosen.month, chosen.day);
+  return chosen === undefined ? undefined : dateOnlyOf(chosen);
 }

@@ -164,7 +164,12 @@ describe('LazyLoadedImage', () => {
     ['https://x.test/img?id=5&w=300', 'https://x.test/img?id=5&w=300'],
     ['https://x.test/5.jpg', 'https://x.test/5.jpg?w=1200'],
     ['https://x.test/img?w=300', 'https://x.test/img?w=300'],
-  ])('asks for %s as %s', (url, address) => {
+    // An absent address joined with a width names no picture.
+    ['', ''],
+    ['  ', ''],
+    ['&w=700', ''],
+    ['?w=700', ''],
+  ])('asks for %j as %j', (url, address) => {
     expect(effectiveAddress(url)).toBe(address);
   });
 
@@ -219,13 +224,17 @@ describe('LazyLoadedImage', () => {
     }
   });
 
-  it('ends in its error box without an address, and asks no cache', async () => {
-    renderInKit(<LazyLoadedImage size={40} eager errorView={<p>none</p>} />, inVenue);
-    await act(async () => {});
-    expect(state()).toBe('failed');
-    expect(screen.getByText('none')).toBeTruthy();
-    expect(cache.asked).toEqual([]);
-  });
+  it.each([undefined, '', '&w=700'])(
+    'ends in its error box without an address (%j), and asks neither the cache nor the network',
+    async (url) => {
+      renderInKit(<LazyLoadedImage url={url} size={40} eager errorView={<p>none</p>} />, inVenue);
+      await act(async () => {});
+      expect(state()).toBe('failed');
+      expect(screen.getByText('none')).toBeTruthy();
+      expect(document.querySelector('img')).toBeNull();
+      expect(cache.asked).toEqual([]);
+    },
+  );
 
   it('shows the loaded picture in a frame without background unless a colour is given', async () => {
     renderInKit(<LazyLoadedImage url="https://x.test/d" height={50} eager />, inVenue);

@@ -60,9 +60,15 @@ export interface LazyLoadedImageProps {
   fit?: ImageFit;
 }
 
-/** The address asked for: the service's width unless the address already carries one. */
+/**
+ * The address asked for: the service's width unless the address already carries one. An address that
+ * names no picture (empty, or the query keys alone that an absent address leaves when a width is joined
+ * to it) is none: it would ask the app's own page.
+ */
 export function effectiveAddress(url: string | undefined): string {
-  return url === undefined ? '' : withImageWidth(url);
+  const picture = url?.trim() ?? '';
+  if (picture === '' || /^[?&#]/.test(picture)) return '';
+  return withImageWidth(url!);
 }
 
 const px = (v: Length | undefined) => v;
@@ -78,7 +84,7 @@ export function LazyLoadedImage(props: LazyLoadedImageProps) {
   );
   const address = effectiveAddress(url);
   const [seen, setSeen] = useState(false);
-  if (!eager && !seen && !seenList.includes(address)) {
+  if (address !== '' && !eager && !seen && !seenList.includes(address)) {
     return (
       <VisibilityDetector
         detectorKey={`image-${address}`}
@@ -204,7 +210,7 @@ function useDownload(address: string, wanted: boolean, failed: () => void) {
 
 function NetworkPicture({ props, address }: { props: LazyLoadedImageProps; address: string }) {
   const theme = useThemeData();
-  const [state, setState] = useState<LoadState>(props.url === undefined ? 'failed' : 'loading');
+  const [state, setState] = useState<LoadState>(address === '' ? 'failed' : 'loading');
   const [fitCss, setFitCss] = useState<CSSProperties['objectFit']>(undefined);
   const img = useRef<HTMLImageElement>(null);
   const cache = ports().imageCache;
@@ -212,7 +218,7 @@ function NetworkPicture({ props, address }: { props: LazyLoadedImageProps; addre
   const { source, share } = useDownload(address, props.url !== undefined, () => setState('failed'));
 
   useEffect(() => {
-    if (props.url === undefined) return;
+    if (address === '') return;
     let current = true;
     cache.contains(address).then(
       (held) => {
@@ -224,7 +230,7 @@ function NetworkPicture({ props, address }: { props: LazyLoadedImageProps; addre
     return () => {
       current = false;
     };
-  }, [address, cache, props.url]);
+  }, [address, cache]);
 
   if (state === 'failed') {
     return (

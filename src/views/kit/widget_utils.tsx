@@ -4,6 +4,7 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { h, r, w } from '../../lib/screen_scaler';
 import { LogToLogcat } from '../../lib/log';
 import { type Color, css, TRANSPARENT } from './color';
+import { cssUrl } from './css_url';
 import { getCustomFont } from './custom_font';
 import { type BorderRadius, type Insets, insetsCss, type Length, radiusCss } from './geometry';
 import { LazyLoadedImage } from './lazy_loaded_image';
@@ -158,7 +159,7 @@ function SvgImage({
     );
   }
   // The picture as an alpha mask over the colour: every drawn pixel takes the colour, keeping its opacity.
-  const mask = `url("${src.replace(/["\\\n]/g, (c) => `\\${c}`)}") center / contain no-repeat`;
+  const mask = `${cssUrl(src)} center / contain no-repeat`;
   return (
     <span
       role="img"

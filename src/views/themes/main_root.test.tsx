@@ -13,6 +13,8 @@ import { StructureBloc } from '../../bloc/structure/structure_bloc';
 import { LoadStructures } from '../../bloc/structure/structure_event';
 import { ThemeBloc } from '../../bloc/theme/theme_bloc';
 import { LoadThemeFromNetwork } from '../../bloc/theme/theme_event';
+import { U18Bloc } from '../../bloc/u18/u18_bloc';
+import { SetUnderAged } from '../../bloc/u18/u18_event';
 import { ThemeLoaded, ThemeNetworkChanged } from '../../bloc/theme/theme_state';
 import { FANCY_ID, startVenueKit, type VenueKit } from '../../bloc/theme/venue_test_kit';
 import { PermissionFactory } from '../../core/permission_factory';
@@ -285,6 +287,28 @@ describe('routes', () => {
       await showRoute('/areas', areasShown);
     } finally {
       StructureBloc.prototype.add = original;
+    }
+  });
+
+  it('"/u18Form" fills the form from the person once when shown, never again at a venue load', async () => {
+    await venueShown();
+    const sent: unknown[] = [];
+    const original = U18Bloc.prototype.add;
+    U18Bloc.prototype.add = function (this: Bloc<object, unknown>, event: object) {
+      if (event instanceof SetUnderAged) sent.push(event);
+      original.call(this, event as never);
+    } as typeof original;
+    const formShown = (page: HTMLElement) =>
+      page.querySelector('[data-testid="u18-registration-form"]') !== null;
+    try {
+      await showRoute('/u18Form', formShown);
+      await waitFor(() => expect(sent).toHaveLength(1));
+      act(() => RootBlocs.get(ThemeBloc).add(new LoadThemeFromNetwork(FANCY_ID)));
+      await waitFor(() => expect(isExactly(RootBlocs.get(ThemeBloc).state, ThemeLoaded)).toBe(true));
+      await settle(500);
+      expect(sent).toHaveLength(1);
+    } finally {
+      U18Bloc.prototype.add = original;
     }
   });
 });

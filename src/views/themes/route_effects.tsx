@@ -1,5 +1,7 @@
-// What "/areas" and "/u18Form" send besides showing their page: once when the page is shown, and again
-// after each venue load that brought an answer, never on a mere rebuild. Loaded with those pages only.
+// What "/areas" and "/u18Form" send besides showing their page: once when the page is shown, never on a
+// mere rebuild; "/areas" again after each venue load that brought an answer. The consent form is filled
+// from the person once per opening, so that a venue load never overwrites what was typed. Loaded with
+// those pages only.
 import { useEffect, useRef } from 'react';
 import { PersonBloc } from '../../bloc/person/person_bloc';
 import { StructureBloc } from '../../bloc/structure/structure_bloc';
@@ -12,9 +14,8 @@ import { ActiveInstance } from '../../core/active_instance';
 import { isExactly } from '../../lib/bloc';
 import { useBloc, useBlocListener } from '../../lib/bloc_react';
 
-/** Runs `send` once on mount (strict mode's second mount included) and on each answered venue load. */
-function useOnShowAndVenueLoad(send: () => void): void {
-  const theme = useBloc(ThemeBloc);
+/** Runs `send` once on mount (strict mode's second mount included). */
+function useOnShow(send: () => void): { current: () => void } {
   const sent = useRef(false);
   const latest = useRef(send);
   useEffect(() => {
@@ -25,6 +26,13 @@ function useOnShowAndVenueLoad(send: () => void): void {
     sent.current = true;
     latest.current();
   }, []);
+  return latest;
+}
+
+/** Runs `send` once on mount and on each answered venue load. */
+function useOnShowAndVenueLoad(send: () => void): void {
+  const theme = useBloc(ThemeBloc);
+  const latest = useOnShow(send);
   useBlocListener(theme, (state) => {
     if (isExactly(state, ThemeLoaded) && state.answer !== undefined) latest.current();
   });
@@ -39,6 +47,6 @@ export function LoadStructuresOnShow() {
 export function SetUnderAgedOnShow() {
   const u18 = useBloc(U18Bloc);
   const person = useBloc(PersonBloc);
-  useOnShowAndVenueLoad(() => u18.add(new SetUnderAged(person.person)));
+  useOnShow(() => u18.add(new SetUnderAged(person.person)));
   return null;
 }

@@ -112,13 +112,13 @@ export class ShopReservationBloc extends Bloc<ShopReservationEvent, ShopReservat
     const tag = this.#lists.next();
     try {
       const response = await this.#web.service.webServicesBookablesGet();
-      // A failed answer, or one without a body, leaves the list as it is.
-      if (!response.isSuccessful || !response.body) {
+      // A failed answer, or one without the list, leaves the list as it is.
+      const bookables = response.isSuccessful ? response.body?.data : undefined;
+      if (bookables === undefined) {
         log(`Shop bookables not loaded: status ${response.status}`);
       } else if (!this.#lists.take(tag)) {
         log('Shop bookables: an older answer came after a newer one and was dropped');
       } else {
-        const bookables = response.body.data ?? [];
         this.loadedReservations = bookables;
         await this.reservationsTable.replaceAll(
           bookables.map((b) => storedRowOf(b)),

@@ -138,7 +138,8 @@ export class RewardShopBloc extends Bloc<RewardShopEvent, RewardShopState> {
     const tag = this.#lists.next();
     try {
       const response = await this.#web.service.webServicesShopRewardsGet({ order: ORDER });
-      if (!response.isSuccessful) {
+      if (!response.isSuccessful || response.body?.items?.data === undefined) {
+        // Without the list the answer tells nothing: the rewards shown and stored stay.
         log(`Rewards not loaded: status ${response.status}`);
       } else if (!this.#lists.take(tag)) {
         log('Rewards: an older answer came after a newer one and was dropped');

@@ -217,7 +217,8 @@ export abstract class ShopsBloc extends Bloc<ShopsEvent, ShopsState> {
     const tag = this.#lists.next();
     try {
       const response = await this.listItems({ categoryId, type: 'SALES' });
-      if (!response.isSuccessful) {
+      if (!response.isSuccessful || response.body?.items?.data === undefined) {
+        // Without the items the answer tells nothing: the catalogue shown and stored stays.
         log(`Catalogue ${this.prefix} not loaded: status ${response.status}`);
       } else if (!this.#lists.take(tag)) {
         log(`Catalogue ${this.prefix}: an older answer came after a newer one and was dropped`);

@@ -124,7 +124,8 @@ export class ShopTicketBloc extends Bloc<ShopTicketEvent, ShopTicketState> {
     try {
       const response = await this.#web.service.webServicesTicketsGet();
       await this.#wait(WAIT_MS);
-      if (!response.isSuccessful) {
+      if (!response.isSuccessful || response.body?.data === undefined) {
+        // Without the list the answer tells nothing: the offers shown and stored stay.
         log(`Shop tickets not loaded: status ${response.status}`);
       } else if (!this.#lists.take(tag)) {
         log('Shop tickets: an older answer came after a newer one and was dropped');
@@ -188,13 +189,14 @@ export class ShopTicketBloc extends Bloc<ShopTicketEvent, ShopTicketState> {
         id: eventId,
         eventTicketId: ticketId,
       });
-      if (response.isSuccessful) {
-        const venues = response.body?.data;
+      const venues = response.isSuccessful ? response.body?.data : undefined;
+      // Without the list the answer tells nothing: the venues shown and stored stay.
+      if (venues !== undefined) {
         // An answer for a ticket opened before the current one is that ticket's: it is stored only.
         if (sameTicket(this.currentTicket, ticket)) this.ticketVenues = venues;
         else log('Shop ticket venues: the answer is for a ticket no longer open, not shown');
         await this.ticketVenuesTable.replaceAll(
-          (venues ?? []).map((v) => storedRowOf(v)),
+          venues.map((v) => storedRowOf(v)),
           {
             where: 'f_CLIENT = ? AND f_CLIENT_EVENT = ? AND f_CLIENT_EVENT_TICKET = ?',
             whereArgs: [

@@ -1,7 +1,7 @@
 // "/accountDeletion": what deleting the account removes, the venues it is registered with and the
 // consent; "Delete Account" is the sign-out with deletion. The page has no listener: the profile page
 // under it shows the outcome.
-import { useState } from 'react';
+import { useReducer } from 'react';
 import type { ReactElement } from 'react';
 import { AuthenticationBloc } from '../../../bloc/authentication/authentication_bloc';
 import { LoadUserClients, LogOut } from '../../../bloc/authentication/authentication_event';
@@ -43,7 +43,9 @@ export function AccountDeletion(): ReactElement {
   const userBloc = useBloc(UserBloc);
   const state = useBlocState(auth);
   useBlocState(userBloc);
-  const [consent, setShownConsent] = useState(auth.deletionConsent);
+  // The box shows the logic's flag at each build; a tap sets it and draws the page again.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const consent = auth.deletionConsent;
   // Once, when the page opens: a rebuild sends nothing.
   useOnOpen(() => auth.add(new LoadUserClients()));
 
@@ -131,7 +133,7 @@ export function AccountDeletion(): ReactElement {
           label="I agree to delete all my data"
           onTap={() => {
             setConsent(auth, !consent);
-            setShownConsent(!consent);
+            redraw();
           }}
         />
         <div style={{ flex: 1 }}>

@@ -1,16 +1,20 @@
 // @vitest-environment happy-dom
 // The account pages' own views: the strength bar, the code field, the personal-data form as a guest
-// list shapes it, and the birthday picker.
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+// list shapes it, the birthday picker, and the registration's consent block.
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationBloc } from '../../../bloc/authentication/authentication_bloc';
+import { UserUpdated } from '../../../bloc/authentication/authentication_state';
 import { EnvironmentConfig } from '../../../core/environment_config';
 import { TextEditingController } from '../../../lib/controllers';
 import { DateTime } from '../../../lib/datetime';
 import { FakeConnectivity } from '../../../platform/connectivity_fake';
 import { PinCodeField } from '../../kit/pin_code_field';
+import { FakePhrases } from '../../kit/testing/fake_phrases';
 import { renderInKit } from '../../kit/testing/render_in_kit';
 import { ProfileDetails } from '../profile/personal_data_form';
+import { ProfilePicturePicker } from '../profile/profile_picture_picker';
+import { cssUrl } from '../../kit/css_url';
 import { fieldList } from './account_kit';
 import {
   frameBlocs,
@@ -19,7 +23,9 @@ import {
   resetFrameGlobals,
   restoreFrameGlobals,
 } from '../testing/frame_test_kit';
+import { emitOn } from '../testing/member_test_kit';
 import { PasswordChecker, passwordScore } from './password_checker';
+import { RegistrationForm } from './registration_form';
 
 EnvironmentConfig.initWith({});
 
@@ -161,5 +167,105 @@ describe('birthday picker', () => {
     expect(auth.birthday?.toJSON()).toBe(DateTime.utc(1990, 5, 17).toJSON());
     expect(auth.birthday?.isUtc).toBe(true);
     expect(auth.birthdayController.text).toBe('5/17/1990');
+  });
+});
+
+describe('the consent block of the registration pages', () => {
+  const mount = (guest: boolean, phrases = new FakePhrases()) =>
+    mountInFrame(
+      () => <RegistrationForm guest={guest} />,
+      [blocs.theme, auth, blocs.user, blocs.menu, blocs.messages, blocs.person],
+      { phrases },
+    );
+  const consent = () => screen.getByTestId('consent-block');
+  const box = () => within(consent()).getByRole('checkbox');
+  const ticked = () => box().getAttribute('aria-checked');
+
+  it.each([false, true])('shows the logic’s terms flag at every build (guest: %s)', (guest) => {
+    // Ticked on an earlier visit: the opened page clears it, and the box never shows it ticked.
+    auth.termsAccepted = true;
+    mount(guest);
+    expect([ticked(), auth.termsAccepted]).toEqual(['false', false]);
+    fireEvent.click(box());
+    expect([ticked(), auth.termsAccepted]).toEqual(['true', true]);
+    // The logic clears the flag (a registration went through): the next build shows it.
+    auth.termsAccepted = false;
+    emitOn(auth, new UserUpdated());
+    expect(ticked()).toBe('false');
+    fireEvent.click(box());
+    cleanup();
+    mount(guest);
+    expect([ticked(), auth.termsAccepted]).toEqual(['false', false]);
+  });
+
+  const consentPhrases = (phrases: FakePhrases) =>
+    [...new Set(phrases.asked.filter((p) => p.endsWith('Section Text, Text, Terms and conditions')))];
+
+  it('shows the six texts translated only once all have come, and all in English when one fails', async () => {
+    const phrases = new FakePhrases();
+    mount(false, phrases);
+    const asked = consentPhrases(phrases);
+    expect(asked).toHaveLength(6);
+    const english = consent().textContent;
+    expect(english).toContain('Yes, I agree to the general');
+    await act(async () => {
+      for (const p of asked.slice(0, 5)) phrases.answer(p, 'übersetzt');
+    });
+    expect(consent().textContent).toBe(english);
+    await act(async () => phrases.fail(asked[5]!));
+    expect(consent().textContent).toBe(english);
+
+    cleanup();
+    const second = new FakePhrases();
+    mount(false, second);
+    await act(async () => {
+      consentPhrases(second).forEach((p, i) => second.answer(p, `T${i}`));
+    });
+    expect(consent().textContent).toBe('T0T1T2T3T4T5');
+  });
+
+  it('draws its links without an underline', () => {
+    mount(false);
+    const links = within(consent()).getAllByRole('button');
+    expect(links).toHaveLength(3);
+    for (const link of links) {
+      const text = link.querySelector<HTMLElement>('[data-kit-text]')!;
+      expect(text.style.textDecoration).not.toContain('underline');
+    }
+  });
+});
+
+describe('the picked picture', () => {
+  it.each([
+    ['blob:http://app.test/1', 'url("blob:http://app.test/1")'],
+    ['blob:x") , url("https://evil.test/t', 'url("blob:x\\") , url(\\"https://evil.test/t")'],
+    ['blob:a\\b\nc', 'url("blob:a\\\\b\\a c")'],
+  ])('%j goes into a style as %s', (address, css) => {
+    expect(cssUrl(address)).toBe(css);
+  });
+
+  it('is drawn from its address as one quoted value; a path with no address to show draws nothing', () => {
+    // What the page sets as the picture, as it sets it: the test DOM drops values it cannot read.
+    const set: string[] = [];
+    const setProperty = CSSStyleDeclaration.prototype.setProperty;
+    vi.spyOn(CSSStyleDeclaration.prototype, 'setProperty').mockImplementation(function (
+      this: CSSStyleDeclaration,
+      name: string,
+      value: string | null,
+      priority?: string,
+    ) {
+      if (String(value).includes('url(')) set.push(String(value));
+      setProperty.call(this, name, value, priority);
+    });
+    const mounted = () =>
+      mountInFrame(() => <ProfilePicturePicker />, [blocs.theme, auth, blocs.user, blocs.menu]);
+    // A quote in the address cannot end the value and add a picture of its own.
+    auth.pictureFile = 'blob:x") , url("https://evil.test/t';
+    mounted();
+    expect(set).toEqual([cssUrl(auth.pictureFile)]);
+    cleanup();
+    auth.pictureFile = '/data/user/0/pictures/me.jpg';
+    mounted();
+    expect(screen.getByTestId('picture-plus')).toBeTruthy();
   });
 });

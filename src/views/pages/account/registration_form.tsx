@@ -1,7 +1,7 @@
 // The registration pages' form and its reactions, for members ("/register") and guests
 // ("/guestRegistration"). The page reacts only to the answers of its own "Register", closes only its
-// own overlay, and clears the terms once when it opens.
-import { useEffect, useState } from 'react';
+// own overlay, and clears the terms once when it opens (the consent block does, before its first paint).
+import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import type { ReactElement } from 'react';
 import { AuthenticationBloc } from '../../../bloc/authentication/authentication_bloc';
 import { Register } from '../../../bloc/authentication/authentication_event';
@@ -18,7 +18,7 @@ import { h, r, w } from '../../../lib/screen_scaler';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { CheckBox } from '../../kit/checkbox';
 import { Constant } from '../../kit/constant';
-import { getCustomFont } from '../../kit/custom_font';
+import { getCustomFont, PlainText, useTranslatedTogether } from '../../kit/custom_font';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
@@ -57,45 +57,66 @@ function clearPasswords(auth: AuthenticationBloc): void {
   auth.confirmPasswordController.clear();
 }
 
+/**
+ * The consent texts with their links and the terms box. The six phrases are translated together; the
+ * box shows the logic's flag at every build, and the block clears it once when the page opens.
+ */
 function ConsentBlock({ context }: { context: BuildContext }) {
   const theme = useThemeData();
   const auth = useBloc(AuthenticationBloc);
-  const [ticked, setTicked] = useState(auth.termsAccepted);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const cleared = useRef(false);
+  // Before the first paint, so a box ticked on an earlier visit never shows.
+  useLayoutEffect(() => {
+    if (cleared.current) return;
+    cleared.current = true;
+    setTerms(auth, false);
+    redraw();
+  }, [auth]);
+  const texts = useTranslatedTogether(CONSENT);
   const textColor = ThemeExtension.getOnInverseSurface(theme);
   const linkColor = legible(theme.colorScheme.primary, theme.colorScheme.background, textColor);
-  const plain = (text: string) =>
-    getCustomFont(text, ThemeText.titleSmall, textColor, undefined, { softWrap: true });
+  const plain = (text: string) => (
+    <PlainText text={text} fontSize={ThemeText.titleSmall} fontColor={textColor} maxLine={undefined} />
+  );
   const link = (text: string, route: string) => (
     <button
       type="button"
       onClick={() => void Constant.sendToScreen(route, context)}
       style={{ background: 'transparent', border: 0, padding: 0, display: 'inline', cursor: 'pointer' }}
     >
-      {getCustomFont(text, ThemeText.titleSmall, linkColor, undefined, { decoration: 'underline' })}
+      {/* Without an underline, and where the primary colour falls back to the text's, the weight marks it. */}
+      <PlainText
+        text={text}
+        fontSize={ThemeText.titleSmall}
+        fontColor={linkColor}
+        fontWeight={700}
+        maxLine={undefined}
+      />
     </button>
   );
   const words = { display: 'flex', flexWrap: 'wrap', columnGap: w(4), alignItems: 'baseline' } as const;
   return (
     <div data-testid="consent-block" style={{ display: 'flex', flexDirection: 'column', gap: h(10) }}>
       <div style={words}>
-        {plain(CONSENT[0]!)}
-        {link(CONSENT[1]!, '/dataprivacy')}
+        {plain(texts[0]!)}
+        {link(texts[1]!, '/dataprivacy')}
       </div>
       <div style={{ display: 'flex', gap: w(8), alignItems: 'flex-start' }}>
         <CheckBox
-          value={ticked}
+          value={auth.termsAccepted}
           label="I agree to the terms and conditions"
           margin={{ top: r(2), right: 0, bottom: 0, left: 0 }}
           onTap={() => {
-            setTerms(auth, !ticked);
-            setTicked(!ticked);
+            setTerms(auth, !auth.termsAccepted);
+            redraw();
           }}
         />
         <div style={words}>
-          {plain(CONSENT[2]!)}
-          {link(CONSENT[3]!, '/termsOfService')}
-          {plain(CONSENT[4]!)}
-          {link(CONSENT[5]!, '/dataprivacy')}
+          {plain(texts[2]!)}
+          {link(texts[3]!, '/termsOfService')}
+          {plain(texts[4]!)}
+          {link(texts[5]!, '/dataprivacy')}
         </div>
       </div>
     </div>
@@ -112,10 +133,7 @@ export function RegistrationForm({ guest }: { guest: boolean }): ReactElement {
   const overlay = useProgressHandle();
   const sent = useOwnRequest();
 
-  useOnOpen(() => {
-    setTerms(auth, false);
-    clearPasswords(auth);
-  });
+  useOnOpen(() => clearPasswords(auth));
   useEffect(() => auth.openAccountForm(), [auth]);
   // The passwords do not outlive the page.
   useEffect(() => () => clearPasswords(auth), [auth]);

@@ -11,7 +11,7 @@ import { UserBloc } from '../../../bloc/user/user_bloc';
 import { PersonStatus } from '../../../core/business/person_status';
 import { SystemLocale } from '../../../core/system_locale';
 import { useBloc, useBlocListener, useBlocState } from '../../../lib/bloc_react';
-import { formatDate } from '../../../lib/date_format';
+import { type CalendarDate, calendarDayOf, formatCalendarDay } from '../../../lib/date_format';
 import type { DateTime } from '../../../lib/datetime';
 import { log } from '../../../lib/log';
 import { h, r, w } from '../../../lib/screen_scaler';
@@ -50,19 +50,8 @@ const PROMPT = '|@|Mobile, MemberCard, Information Text';
 /** Two taps closer than this make a double tap. */
 const DOUBLE_TAP_MS = 300;
 
-export interface CalendarDay {
-  year: number;
-  month: number;
-  day: number;
-}
-
-/** A birthday's calendar day: one sent as a UTC time names its UTC day, a local one its local day. */
-export function birthdayOf(birthday: DateTime): CalendarDay {
-  return { year: birthday.year, month: birthday.month, day: birthday.day };
-}
-
 /** Whole years from the birthday to today; the age rises on the birthday itself (1 March for 29 February). */
-export function ageOn(birth: CalendarDay, today: CalendarDay): number {
+export function ageOn(birth: CalendarDate, today: CalendarDate): number {
   let age = today.year - birth.year;
   if (today.month < birth.month || (today.month === birth.month && today.day < birth.day)) age--;
   return age;
@@ -245,7 +234,7 @@ function LinkText({ text, onTap, testId }: { text: string; onTap: () => void; te
 function BirthdayBlock({ birthday }: { birthday: DateTime }) {
   const theme = useThemeData();
   const context = useBuildContext();
-  const day = birthdayOf(birthday);
+  const day = calendarDayOf(birthday);
   const now = new Date();
   const age = ageOn(day, { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() });
   const ink = useInk();
@@ -261,7 +250,7 @@ function BirthdayBlock({ birthday }: { birthday: DateTime }) {
       <div style={{ background: css(theme.colorScheme.surface), borderRadius: r(8), padding: r(8) }}>
         <div data-testid="birthday-date" style={{ padding: r(30), textAlign: 'center' }}>
           {getCustomFont(
-            formatDate(new Date(day.year, day.month - 1, day.day), 'yMMMMEEEEd', SystemLocale.tag),
+            formatCalendarDay(day, 'yMMMMEEEEd', SystemLocale.tag),
             ThemeText.labelLarge,
             text,
             1,

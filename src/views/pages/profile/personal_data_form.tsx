@@ -2,14 +2,14 @@
 // to the sign-in logic's controllers, so what is typed survives rebuilds and is read from there when
 // the host page sends it. The venue's key list decides which fields show (guests) and which are marked.
 import type { ReactElement, ReactNode } from 'react';
+import { calendarDayText } from '../../../bloc/authentication/account_form';
 import { AuthenticationBloc } from '../../../bloc/authentication/authentication_bloc';
 import { ThemeBloc } from '../../../bloc/theme/theme_bloc';
 import { useBloc, useBlocState } from '../../../lib/bloc_react';
-import { formatDate } from '../../../lib/date_format';
+import { calendarDayOf } from '../../../lib/date_format';
 import type { DateTime } from '../../../lib/datetime';
 import { useValueListenable } from '../../../lib/controllers';
 import { h } from '../../../lib/screen_scaler';
-import { SystemLocale } from '../../../core/system_locale';
 import { useBuildContext } from '../../kit/build_context';
 import { getCustomFont } from '../../kit/custom_font';
 import { showBirthdayPicker } from '../../kit/date_picker';
@@ -60,13 +60,10 @@ function Row({ left, right, shares }: { left?: ReactNode; right?: ReactNode; sha
   );
 }
 
-/** The picked day becomes the logic's birthday; the text shows that day itself, not its local moment. */
+/** The picked day becomes the logic's birthday, and the text shows that day. */
 function takeBirthday(auth: AuthenticationBloc, picked: DateTime): void {
   auth.birthday = picked;
-  // A UTC midnight falls on the day before west of UTC, so the text is built from the day's parts.
-  auth.birthdayController.setText(
-    formatDate(new Date(picked.year, picked.month - 1, picked.day), 'yMd', SystemLocale.tag),
-  );
+  auth.birthdayController.setText(calendarDayText(picked));
 }
 
 export function ProfileDetails(props: ProfileDetailsProps): ReactElement {
@@ -107,7 +104,7 @@ export function ProfileDetails(props: ProfileDetailsProps): ReactElement {
     if (!auth.birthdayEditable) return;
     const held = auth.birthday;
     const picked = await showBirthdayPicker(context, {
-      initial: held === undefined ? undefined : { year: held.year, month: held.month, day: held.day },
+      initial: held === undefined ? undefined : calendarDayOf(held),
     });
     // Dismissing the picker leaves the text and the date as they were.
     if (picked === undefined) return;

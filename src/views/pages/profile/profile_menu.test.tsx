@@ -70,6 +70,25 @@ describe('ProfileMenu', () => {
     expect(screen.getByText('/profile page')).toBeTruthy();
   });
 
+  it.each<[string | undefined, string | undefined]>([
+    ['https://m.test/p.png?id=1', 'https://m.test/p.png?id=1&w=50'],
+    ['https://m.test/p.png?w=400', 'https://m.test/p.png?w=50'],
+    [' http://127.0.0.1:9/media/p.png ', 'http://127.0.0.1:9/media/p.png?w=50'],
+    ['', undefined],
+    ['   ', undefined],
+    [undefined, undefined],
+    ['javascript:alert(1)', undefined],
+    ['/media/p.png', undefined],
+  ])('the picture address %j asks for %j', async (address, asked) => {
+    mountInFrame(() => <ProfileMenu />, Object.values(blocs));
+    blocs.user.user = user({ user_Firstname: 'Maria', user_Lastname: 'Santos' });
+    await loadPerson(blocs, { s_PROFILE_PICTURE_URL: address }, true);
+    const picture = screen.getByTestId('profile-menu').querySelector('img');
+    expect(picture?.getAttribute('src') ?? undefined).toBe(asked);
+    // Without a picture to ask for, the initials show.
+    if (asked === undefined) expect(screen.getByTestId('profile-initials').textContent).toBe('MS');
+  });
+
   it.each<[string, () => Promise<void>]>([
     [
       'nobody signed in',

@@ -17,6 +17,7 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
 import { MessageBadge } from '../common/message_badge';
+import { pictureAddress } from './picture_address';
 
 const GREY = toColor('#D9D9D9');
 const SIZE = r(27);
@@ -90,8 +91,8 @@ function MemberAvatar({
 }) {
   const theme = useThemeData();
   const unread = useValueListenable(unreadMessageCount);
-  const picture = person.sPROFILEPICTUREURL;
-  const address = picture === undefined ? undefined : `${picture}&w=50`;
+  // The width the service scales to; an empty or non-web address asks for nothing.
+  const address = pictureAddress(person.sPROFILEPICTUREURL, 50);
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const [loaded, setLoaded] = useState<string | undefined>(undefined);
   const cache = ports().imageCache;

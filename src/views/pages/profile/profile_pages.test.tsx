@@ -13,7 +13,7 @@ import {
   PointsLoaded,
 } from '../../../bloc/person/person_state';
 import { LazyLoadTicket } from '../../../bloc/ticket/ticket_event';
-import { UserLoaded } from '../../../bloc/user/user_state';
+import { UserLoaded, UserUpdateStarted } from '../../../bloc/user/user_state';
 import { ActiveInstance } from '../../../core/active_instance';
 import { PersonStatus } from '../../../core/business/person_status';
 import { EnvironmentConfig } from '../../../core/environment_config';
@@ -28,6 +28,9 @@ import {
   WsVwClientsPersonsPoints,
 } from '../../../sdk/models';
 import { renderInKit } from '../../kit/testing/render_in_kit';
+import { css } from '../../kit/color';
+import { useThemeData } from '../../kit/theme_kit';
+import type { ThemeData } from '../../kit/theme_data';
 import { mountInFrame, resetFrameGlobals, restoreFrameGlobals, routeCount } from '../testing/frame_test_kit';
 import {
   allOf,
@@ -40,7 +43,8 @@ import {
   Opener,
   openSheet,
 } from '../testing/member_test_kit';
-import { ageOn, birthdayOf, MemberCard } from './member_card';
+import { ageOn, MemberCard } from './member_card';
+import { calendarDayOf } from '../../../lib/date_format';
 import { benefitLabel, MembershipStatus, secondsToWeeks, splitRules } from './memberships';
 import { NotifySupportConfirm } from './notify_support_confirm';
 import { Profile } from './profile';
@@ -143,7 +147,7 @@ describe('the member card', () => {
 
   it('takes a birthday sent as a UTC time on its UTC day', () => {
     // 20:00 UTC on the 14th is already the 15th in Manila.
-    expect(birthdayOf(DateTime.parse('1996-05-14T20:00:00Z'))).toEqual({ year: 1996, month: 5, day: 14 });
+    expect(calendarDayOf(DateTime.parse('1996-05-14T20:00:00Z'))).toEqual({ year: 1996, month: 5, day: 14 });
   });
 
   it('prompts to sign in without a complete member, and shows the id only after a double tap', async () => {
@@ -226,6 +230,29 @@ describe('the profile edit page', () => {
     expect(blocs.user.birthday.isUtc).toBe(true);
     expect(blocs.user.birthday.toIsoString()).toBe('1996-05-14T00:00:00.000Z');
     expect(blocs.user.birthdayController.text).toBe('5/14/1996');
+  });
+
+  it('shows "Please wait..." on the light primary colour while the update runs', () => {
+    let theme: ThemeData | undefined;
+    function Probe() {
+      theme = useThemeData();
+      return null;
+    }
+    mountInFrame(
+      () => (
+        <>
+          <User />
+          <Probe />
+        </>
+      ),
+      allOf(blocs),
+    );
+    emitOn(blocs.user, new UserUpdateStarted());
+    const button = screen.getByText('Please wait...').closest('button')!;
+    // The colour as the page's style carries it.
+    const expected = document.createElement('div');
+    expected.style.background = css(theme!.primaryColorLight!);
+    expect(button.style.background).toBe(expected.style.background);
   });
 
   it('does not open the picker while the birthday is locked', () => {

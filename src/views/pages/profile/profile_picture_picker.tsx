@@ -9,6 +9,7 @@ import { useValueListenable } from '../../../lib/controllers';
 import { h, r } from '../../../lib/screen_scaler';
 import { useBuildContext } from '../../kit/build_context';
 import { css, withOpacity } from '../../kit/color';
+import { cssUrl } from '../../kit/css_url';
 import { getCustomFont } from '../../kit/custom_font';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
@@ -108,7 +109,11 @@ export function ProfilePicturePicker(): ReactElement {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          background: file === undefined ? css(theme.colorScheme.surface) : `center / cover url("${file}")`,
+          background: css(theme.colorScheme.surface),
+          // The picked file's address goes into the style only quoted and escaped.
+          ...(file === undefined
+            ? {}
+            : { backgroundImage: cssUrl(file), backgroundSize: 'cover', backgroundPosition: 'center' }),
         }}
       >
         {file === undefined && <Plus color={css(onColor)} />}

@@ -20,6 +20,7 @@ import { ActiveInstance } from '../../../core/active_instance';
 import { LanguageFactory } from '../../../core/language_factory';
 import { isExactly } from '../../../lib/bloc';
 import { useBloc, useBlocListener, useBlocState } from '../../../lib/bloc_react';
+import { calendarDayOf } from '../../../lib/date_format';
 import type { DateTime } from '../../../lib/datetime';
 import { h, w } from '../../../lib/screen_scaler';
 import type { WsVwCountries } from '../../../sdk/models';
@@ -90,7 +91,7 @@ function BirthdayBlock({ listed, editable }: { listed: boolean; editable: boolea
   const pick = async () => {
     const held = userBloc.birthday;
     const picked = await showBirthdayPicker(context, {
-      initial: held === undefined ? undefined : { year: held.year, month: held.month, day: held.day },
+      initial: held === undefined ? undefined : calendarDayOf(held),
     });
     // Dismissing the picker leaves the text and the date as they were.
     if (picked === undefined) return;
@@ -204,11 +205,13 @@ export function ProfileEditForm({ birthdayEditable, onEmail, onSave }: ProfileEd
       })}
     </div>
   );
+  // While the update runs: the theme's light primary colour, the text in the primary colour.
+  const waiting = theme.primaryColorLight ?? theme.colorScheme.primary;
   const save = updating
     ? getButton(
-        ThemeExtension.getInversePrimaryColor(theme),
+        waiting,
         'Please wait...' + BUTTON_TEXT,
-        labelColor(ThemeExtension.getInversePrimaryColor(theme), theme.colorScheme.primary),
+        labelColor(waiting, theme.colorScheme.primary),
         undefined,
         ThemeText.titleSmall,
         { buttonHeight: h(38), borderRadius: 30, buttonWidth: '100%' },

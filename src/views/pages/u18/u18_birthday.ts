@@ -3,7 +3,7 @@
 // the field as it was. Test builds can answer the open picker with a day of their own (u18_test_hooks).
 import { SystemLocale } from '../../../core/system_locale';
 import type { TextEditingController } from '../../../lib/controllers';
-import { formatDate, parseYMd } from '../../../lib/date_format';
+import { calendarDayOf, formatCalendarDay, parseYMd } from '../../../lib/date_format';
 import type { DateTime } from '../../../lib/datetime';
 import type { KitContext } from '../../kit/kit_context';
 import { type Day, showBirthdayPicker } from '../../kit/date_picker';
@@ -18,8 +18,7 @@ function dayOf(text: string): Day | undefined {
   }
 }
 
-export const dayText = (day: Day) =>
-  formatDate(new Date(day.year, day.month - 1, day.day), 'yMd', SystemLocale.tag);
+export const dayText = (day: Day) => formatCalendarDay(day, 'yMd', SystemLocale.tag);
 
 type Answer = (day: Day | undefined) => void;
 let answerOpenPicker: Answer | undefined;
@@ -46,10 +45,7 @@ export async function pickBirthdayInto(context: KitContext, field: TextEditingCo
   } finally {
     answerOpenPicker = undefined;
   }
-  const day =
-    answered !== undefined
-      ? answered.day
-      : picked && { year: picked.year, month: picked.month, day: picked.day };
+  const day = answered !== undefined ? answered.day : picked && calendarDayOf(picked);
   if (day === undefined) return;
   field.text = dayText(day);
 }
