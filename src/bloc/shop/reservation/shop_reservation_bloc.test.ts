@@ -93,7 +93,7 @@ describe('the list', () => {
     await settle(600);
     await vi.advanceTimersByTimeAsync(21_000);
     await until(() => loaded() === 2);
-    expect(kit.logs.lines.some((line) => line.includes('No data for'))).toBe(true);
+    expect(kit.logs.lines.some((line) => line.includes('HttpTimeoutError'))).toBe(true);
     expect(
       states.ofType(ShopReservationItemsLoaded).map((s) => s.reservations.map((b) => b.sSYSTEMID)),
     ).toEqual([['FROM-EVENT'], ['FROM-EVENT']]);
