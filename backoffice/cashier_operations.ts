@@ -5,6 +5,7 @@
 // the staff member's "cashier:visible" and its own rule; anyone else gets 401.
 
 import { forMember, type MemberContext } from './access';
+import { filesBase, withFiles } from './content_files';
 import type { CashierVenueState } from './cashier_state';
 import { liveFixture } from './fixtures';
 import { hasPermission } from './members';
@@ -114,6 +115,15 @@ const SHARES: [ListKey, string, number][] = [
   ['u18Forms', 'U18_FORMS', 0.05],
 ];
 
+const GENERATED_PICTURES: Record<ListKey, string> = {
+  members: 'avatar-maria.png?v=1',
+  orders: 'shop-nachos.png?v=1',
+  reservations: 'floor-table-4.png?v=1',
+  tickets: 'ticket-entry.png?v=1',
+  u18Forms: 'u18-print.png?v=1',
+  vouchers: 'voucher-drink.png?v=1',
+};
+
 /** `total` rows over the six lists, with names that repeat, for a venue on a busy night. */
 export function generatedLists(total: number): Record<ListKey, Row[]> {
   const out = {} as Record<ListKey, Row[]>;
@@ -132,7 +142,7 @@ export function generatedLists(total: number): Record<ListKey, Row[]> {
         s_EMAIL: `guest${k}@example.test`,
         s_VARIATION: key === 'orders' ? 'Regular' : undefined,
         s_STATUS: key === 'orders' ? ORDER_STATUSES[k % 4] : 'OPEN',
-        s_URL: key === 'members' ? undefined : `https://media.example.test/r/${k}.jpg?id=${k}`,
+        s_URL: key === 'members' ? undefined : `/media/${GENERATED_PICTURES[key]}&id=${k}`,
         s_SYSTEM_ID: `GEN-${type}-${String(k).padStart(6, '0')}`,
       };
     });
@@ -283,8 +293,10 @@ function lookUp(ctx: MemberContext, state: CashierVenueState, f: StaffFixture, c
 function cashier(ctx: MemberContext, state: CashierVenueState): HandlerResult {
   const f = staffFixture(ctx.now);
   const code = ctx.query.get('code');
-  if (code === undefined || code === '') return dataSet(ctx, state, f);
-  return lookUp(ctx, state, f, code.toUpperCase());
+  const answer =
+    code === undefined || code === '' ? dataSet(ctx, state, f) : lookUp(ctx, state, f, code.toUpperCase());
+  // Consent forms name their document as a file of this back office.
+  return { ...answer, json: withFiles(answer.json, filesBase(ctx)) };
 }
 
 // ---- staff actions
