@@ -91,7 +91,8 @@ export function drawPicture(picture: Picture, width: number): string {
     label = 50 + ((size * 0.36) / H) * 100;
   }
   // Long labels are set smaller, so that they stay inside the picture.
-  let fontSize = Math.round(H / 9);
+  // A banner a few lines high takes its label at half its height.
+  let fontSize = Math.round(H < 200 ? H * 0.45 : H / 9);
   const fits = (badge ? room : W) * 0.9;
   if (picture.label.length * fontSize * 0.56 > fits)
     fontSize = Math.floor(fits / (picture.label.length * 0.56));
