@@ -17,6 +17,7 @@ import type { Method } from './router';
 import type { Handler, HandlerContext, HandlerResult, RouteFn } from './server';
 import { heldTickets } from './event_operations';
 import { unreadMessages } from './content_operations';
+import { demoContent } from './content_state';
 import { currentSaleAnswer } from './sale_operations';
 import { statusBody } from './status_body';
 import { demoVenue, renumbered, venueById, venueRecord, type Venue } from './venues';
@@ -302,7 +303,12 @@ function uploadPicture(ctx: MemberContext): HandlerResult {
   const file =
     ctx.body.kind === 'multipart' ? ctx.body.parts.find((p) => p.name === 'media' && p.filename) : undefined;
   if (!file || file.data.length === 0) return badRequest('Expected a picture in the part "media"');
-  const picture = `https://media.example.test/u/${String(ctx.member.user.user_Id)}.jpg?v=${ctx.now.getTime()}`;
+  // Kept for the run and served by the picture route, under a name of its own per upload.
+  const type = file.contentType?.startsWith('image/') ? file.contentType : 'image/jpeg';
+  const extension = type.slice('image/'.length).replace(/[^a-z0-9]/g, '');
+  const name = `avatar-${String(ctx.member.user.user_Id)}-${demoContent(ctx.demo).next()}.${extension}`;
+  demoContent(ctx.demo).files.set(name, { type, data: file.data });
+  const picture = `/media/${name}`;
   ctx.member.user.s_PICTURE = picture;
   ctx.member.customer.s_PROFILE_PICTURE_URL = picture;
   return { json: memberUser(ctx.member, ctx.now) };

@@ -10,7 +10,9 @@ import { liveFixture } from './fixtures';
 import { badRequest, notFound } from './member_operations';
 import { saleJson } from './sale_operations';
 import { existingSalesOf, type Sale, type SaleLine } from './sale_state';
-import type { Handler, RouteFn } from './server';
+import type { MemberState } from './demo_state';
+import type { Member } from './members';
+import type { Handler, HandlerResult, RouteFn } from './server';
 import type { Method } from './router';
 
 type Row = Record<string, unknown>;
@@ -60,10 +62,10 @@ function bookableArticles({ params, now }: VenueContext) {
 // The member's bookings
 
 /** A booking as it stands: its status, what is left of its articles, whether it can be cancelled. */
-function live(ctx: MemberContext, booking: Row): Row {
+function live(member: Member, state: MemberState, now: Date, booking: Row): Row {
   const id = String(booking.s_SYSTEM_ID);
-  const ordered = catalogueStateOf(ctx.memberState, ctx.member.username).ordered;
-  const status = ctx.memberState.bookings.get(id) ?? booking.s_STATUS;
+  const ordered = catalogueStateOf(state, member.username).ordered;
+  const status = state.bookings.get(id) ?? booking.s_STATUS;
   const cancelled = status === 'CANCELLED';
   const articles = (
     (booking.assignedVwClientsInstitutionsStructureBookablesSalesArticles ?? []) as Row[]
@@ -80,12 +82,12 @@ function live(ctx: MemberContext, booking: Row): Row {
   });
   const until = typeof booking.s_CANCEL_UNTIL === 'string' ? Date.parse(booking.s_CANCEL_UNTIL) : NaN;
   const cancellable =
-    booking.s_CANCELLABLE === 1 && !cancelled && (Number.isNaN(until) || ctx.now.getTime() < until);
+    booking.s_CANCELLABLE === 1 && !cancelled && (Number.isNaN(until) || now.getTime() < until);
   return {
     ...booking,
-    f_CLIENT_PERSON_OWNER: ctx.member.customer.f_CLIENT_PERSON,
+    f_CLIENT_PERSON_OWNER: member.customer.f_CLIENT_PERSON,
     s_STATUS: status,
-    s_CANCELLED: cancelled ? (booking.s_CANCELLED ?? ctx.now.toISOString()) : booking.s_CANCELLED,
+    s_CANCELLED: cancelled ? (booking.s_CANCELLED ?? now.toISOString()) : booking.s_CANCELLED,
     s_CANCELLABLE: cancellable ? 1 : 0,
     s_ORDER_POSSIBLE: articles.some((a) => a.s_ORDER_POSSIBLE === 1) ? 1 : 0,
     assignedVwClientsInstitutionsStructureBookablesSalesArticles: articles,
@@ -93,8 +95,8 @@ function live(ctx: MemberContext, booking: Row): Row {
 }
 
 /** A table or lounge bought through the cart, with the articles bought with it. */
-function boughtBooking(ctx: MemberContext, sale: Sale, line: SaleLine, sold: Row): Row | undefined {
-  const bookable = bookables(ctx.now).find((b) => b.s_SYSTEM_ID === line.itemId);
+function boughtBooking(now: Date, sale: Sale, line: SaleLine, sold: Row): Row | undefined {
+  const bookable = bookables(now).find((b) => b.s_SYSTEM_ID === line.itemId);
   if (!bookable) return undefined;
   const id = `BS-${line.id}`;
   const start = String(bookable.s_START);
@@ -131,8 +133,9 @@ function boughtBooking(ctx: MemberContext, sale: Sale, line: SaleLine, sold: Row
     s_NAME: bookable.s_CLIENT_INSTITUTION_STRUCTURE,
     s_TYPE: 'BOOKABLES',
     s_QUANTITY: line.quantity,
-    // A lounge that needs the venue's confirmation waits for it.
+    // A lounge that needs the venue's confirmation waits for it; the others are confirmed with the sale.
     s_STATUS: bookable.s_CONFIRMATON === 1 ? 'REQUESTED' : 'CONFIRMED',
+    s_APPROVED: bookable.s_CONFIRMATON === 1 ? undefined : sale.finished,
     s_GROSS: bookable.s_GROSS,
     s_CURRENCY_CODE: bookable.s_CURRENCY_CODE,
     s_SALE_STATUS: 'PAID',
@@ -160,26 +163,61 @@ function boughtBooking(ctx: MemberContext, sale: Sale, line: SaleLine, sold: Row
 }
 
 /** The member's listed bookings: those bought through the cart, the latest first, then the seeded. */
-function listedBookings(ctx: MemberContext): Row[] {
-  const bought = (existingSalesOf(ctx.memberState)?.finished ?? []).flatMap((sale): Row[] => {
-    const sold = saleJson(sale, ctx.now);
+function listedBookings(member: Member, state: MemberState, now: Date): Row[] {
+  const bought = (existingSalesOf(state)?.finished ?? []).flatMap((sale): Row[] => {
+    const sold = saleJson(sale, now);
     return sale.lines.flatMap((l) => {
-      const booking = l.type === 'BOOKABLES' ? boughtBooking(ctx, sale, l, sold) : undefined;
+      const booking = l.type === 'BOOKABLES' ? boughtBooking(now, sale, l, sold) : undefined;
       return booking ? [booking] : [];
     });
   });
-  const seeded = load<{ listed: Row[] }>('bookings', ctx.now).listed;
-  return [...bought, ...seeded].map((b) => live(ctx, b));
+  const seeded = load<{ listed: Row[] }>('bookings', now).listed;
+  return [...bought, ...seeded].map((b) => live(member, state, now, b));
 }
 
 /** Every booking the member holds: the listed ones and those held through a package. */
+export function memberBookings(member: Member, state: MemberState, now: Date): Row[] {
+  const held = load<{ heldByPackages: Row[] }>('bookings', now).heldByPackages;
+  return [...listedBookings(member, state, now), ...held.map((b) => live(member, state, now, b))];
+}
+
 function bookingById(ctx: MemberContext, id: string): Row | undefined {
-  const held = load<{ heldByPackages: Row[] }>('bookings', ctx.now).heldByPackages.map((b) => live(ctx, b));
-  return [...listedBookings(ctx), ...held].find((b) => b.s_SYSTEM_ID === id);
+  return memberBookings(ctx.member, ctx.memberState, ctx.now).find((b) => b.s_SYSTEM_ID === id);
+}
+
+/**
+ * Sends pre-paid articles of a booking to the table: one unit of the article line `articleId`, or,
+ * without one, every unit left of every article. The refusal, or undefined once sent.
+ */
+export function sendToTable(
+  member: Member,
+  state: MemberState,
+  booking: Row,
+  articleId = '',
+): HandlerResult | undefined {
+  if (booking.s_STATUS === 'CANCELLED') return badRequest('The reservation is cancelled');
+  const articles = booking.assignedVwClientsInstitutionsStructureBookablesSalesArticles as Row[];
+  const ordered = catalogueStateOf(state, member.username).ordered;
+  const add = (article: Row, units: number) => {
+    const key = String(article.s_SALE_ITEM_ARTICLE_SYSTEM_ID);
+    ordered.set(key, (ordered.get(key) ?? 0) + units);
+  };
+  if (articleId === '') {
+    const open = articles.filter((a) => Number(a.s_AVAILABLE_QUANTITY) > 0);
+    if (open.length === 0) return badRequest('Every article of the reservation has been ordered');
+    for (const article of open) add(article, Number(article.s_AVAILABLE_QUANTITY));
+    return undefined;
+  }
+  const article = articles.find((a) => a.s_SALE_ITEM_ARTICLE_SYSTEM_ID === articleId);
+  if (!article) return notFound('Article', articleId);
+  if (Number(article.s_AVAILABLE_QUANTITY) <= 0)
+    return badRequest(`Nothing is left to order of "${String(article.s_CLIENT_SALE_ITEM_ARTICLE)}"`);
+  add(article, 1);
+  return undefined;
 }
 
 function bookingList(ctx: MemberContext) {
-  const rows = listedBookings(ctx);
+  const rows = listedBookings(ctx.member, ctx.memberState, ctx.now);
   return {
     json: list(rows, { f_CLIENT: CLIENT, f_CLIENT_PERSON_OWNER: ctx.member.customer.f_CLIENT_PERSON }),
   };
@@ -191,34 +229,13 @@ function bookingOf(ctx: MemberContext) {
   return booking ? { json: booking } : notFound('Reservation', id);
 }
 
-/**
- * Sends pre-paid articles to the table: one unit of the named article line, or, without one, every
- * unit left of every article of the booking.
- */
+/** The member orders the booking's articles to the table (sendToTable). */
 function orderArticles(ctx: MemberContext) {
   const id = ctx.params.id ?? '';
   const booking = bookingById(ctx, id);
   if (!booking) return notFound('Reservation', id);
-  if (booking.s_STATUS === 'CANCELLED') return badRequest('The reservation is cancelled');
-  const articles = booking.assignedVwClientsInstitutionsStructureBookablesSalesArticles as Row[];
-  const ordered = catalogueStateOf(ctx.memberState, ctx.member.username).ordered;
-  const add = (article: Row, units: number) => {
-    const key = String(article.s_SALE_ITEM_ARTICLE_SYSTEM_ID);
-    ordered.set(key, (ordered.get(key) ?? 0) + units);
-  };
   const articleId = ctx.form.get('saleItemArticleId') ?? '';
-  if (articleId === '') {
-    const open = articles.filter((a) => Number(a.s_AVAILABLE_QUANTITY) > 0);
-    if (open.length === 0) return badRequest('Every article of the reservation has been ordered');
-    for (const article of open) add(article, Number(article.s_AVAILABLE_QUANTITY));
-  } else {
-    const article = articles.find((a) => a.s_SALE_ITEM_ARTICLE_SYSTEM_ID === articleId);
-    if (!article) return notFound('Article', articleId);
-    if (Number(article.s_AVAILABLE_QUANTITY) <= 0)
-      return badRequest(`Nothing is left to order of "${String(article.s_CLIENT_SALE_ITEM_ARTICLE)}"`);
-    add(article, 1);
-  }
-  return bookingOf(ctx);
+  return sendToTable(ctx.member, ctx.memberState, booking, articleId) ?? bookingOf(ctx);
 }
 
 function cancelBooking(ctx: MemberContext) {
@@ -234,18 +251,19 @@ function cancelBooking(ctx: MemberContext) {
 // ---------------------------------------------------------------------------------------------
 // Package sales and areas
 
-function memberPackages(ctx: MemberContext): Row[] {
-  const owner = ctx.member.customer.f_CLIENT_PERSON;
-  return load<Envelope>('packages', ctx.now).data.map((p) => ({ ...p, f_CLIENT_PERSON_OWNER: owner }));
+/** The member's package sales, with the tickets, vouchers and bookings each holds. */
+export function memberPackages(member: Member, now: Date): Row[] {
+  const owner = member.customer.f_CLIENT_PERSON;
+  return load<Envelope>('packages', now).data.map((p) => ({ ...p, f_CLIENT_PERSON_OWNER: owner }));
 }
 
 function packageList(ctx: MemberContext) {
-  return { json: list(memberPackages(ctx), { f_CLIENT: CLIENT }) };
+  return { json: list(memberPackages(ctx.member, ctx.now), { f_CLIENT: CLIENT }) };
 }
 
 function packageOf(ctx: MemberContext) {
   const id = ctx.params.id ?? '';
-  const sale = memberPackages(ctx).find((p) => p.s_SYSTEM_ID === id);
+  const sale = memberPackages(ctx.member, ctx.now).find((p) => p.s_SYSTEM_ID === id);
   return sale ? { json: sale } : notFound('Package', id);
 }
 

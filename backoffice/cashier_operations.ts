@@ -1,11 +1,30 @@
-// The staff operations of the cashier mode, answered from fixtures/cashier/staff.json and the per-venue
-// state of cashier_state.ts: the data set with its six lists, look-ups of every kind of code (processing
-// redeems and checks in), points, checkout, ticket invalidation for the configured venues, reservation
-// orders, kitchen orders through their four statuses, and the lists' online searches. Every route needs
-// the staff member's "cashier:visible" and its own rule; anyone else gets 401.
+// The staff operations of the cashier mode. The door knows the venue's guests (door_guests.ts): the
+// data set's lists and every look-up read the demo members' own tickets, vouchers, bookings, consent
+// forms and member cards, and what the door does to them (a redemption, an invalidation, points, articles
+// sent to the table) lands in the member's own state. The kitchen's orders, the kitchens and the members'
+// levels come from fixtures/cashier/staff.json; check-ins, checkouts and the orders' statuses are the
+// door's own (cashier_state.ts). Every route needs the staff member's "cashier:visible" and its own
+// rule; anyone else gets 401.
 
 import { forMember, type MemberContext } from './access';
+import { sendToTable } from './booking_operations';
+import { catalogueStateOf } from './catalogue_state';
+import { filesBase, withFiles } from './content_files';
 import type { CashierVenueState } from './cashier_state';
+import {
+  doorPerson,
+  eventsOfTheNight,
+  eventVenues,
+  guestsAt,
+  holdingOf,
+  levelOf,
+  ticketVenues,
+  venueHoldings,
+  type Guest,
+  type Holding,
+  type HoldingKind,
+} from './door_guests';
+import { liveEvents } from './event_operations';
 import { liveFixture } from './fixtures';
 import { hasPermission } from './members';
 import type { Method } from './router';
@@ -14,25 +33,17 @@ import type { Handler, HandlerResult, RouteFn } from './server';
 type Row = Record<string, any>;
 
 interface StaffFixture {
+  /** What every data set's and look-up's overview starts from. */
   overview: Row;
-  event: Row;
-  clientEventVenues: Row[];
   kitchens: Row[];
-  lists: Record<ListKey, Row[]>;
-  onlineOnly: Record<SearchKind, Row[]>;
-  items: {
-    tickets: Record<string, Row>;
-    ticketGroups: Record<string, string[]>;
-    /** A ticket sold with a voucher: the look-up answers both. */
-    ticketVouchers: Record<string, string>;
-    vouchers: Record<string, Row>;
-    u18Forms: Record<string, Row>;
-    bookables: Record<string, Row>;
-    bookableSummary: Record<string, Row[]>;
-    orders: Record<string, Row>;
-    persons: Record<string, Row>;
-    personStatus: Row;
-  };
+  /** Each member's membership level (its s_SYSTEM_ID), by user name. */
+  levels: Record<string, string>;
+  /** The kitchen's orders of the night, as list rows. */
+  orders: Row[];
+  /** Older orders, found by the online search only. */
+  onlineOrders: Row[];
+  /** The order of each order row, as a look-up of its code answers it. */
+  orderDetails: Record<string, Row>;
 }
 
 type ListKey = 'members' | 'orders' | 'reservations' | 'tickets' | 'u18Forms' | 'vouchers';
@@ -45,6 +56,15 @@ const SEARCH_LISTS: Record<SearchKind, ListKey> = {
   u18: 'u18Forms',
   reservations: 'reservations',
   orders: 'orders',
+};
+
+/** The list each kind of holding is a row of. */
+const LIST_OF: Record<HoldingKind, Exclude<ListKey, 'orders'>> = {
+  MEMBER: 'members',
+  TICKET: 'tickets',
+  VOUCHER: 'vouchers',
+  BOOKABLE: 'reservations',
+  U18: 'u18Forms',
 };
 
 export const STAFF_RULES = [
@@ -77,31 +97,83 @@ function staff(
 ): Handler {
   return forMember((ctx) => {
     if (!holds(ctx, 'cashier:visible') || !holds(ctx, rule)) return refused(401, NOT_AUTHORIZED);
-    return handler(ctx, ctx.demo.cashier.venue(ctx.venue.clientCms.s_SYSTEM_ID));
+    const answer = handler(ctx, ctx.demo.cashier.venue(ctx.venue.clientCms.s_SYSTEM_ID));
+    // Consent forms name their document as a file of this back office.
+    return { ...answer, json: withFiles(answer.json, filesBase(ctx)) };
   });
 }
 
 const list = (text: string | undefined) => (text ?? '').split(',').filter((s) => s !== '');
+const guests = (ctx: MemberContext) => guestsAt(ctx.demo, ctx.venue, ctx.now);
 
-// ---- the data set
-
-/** Check-ins and check-outs of the last 7 hours, one row an hour. */
-function statistics(now: Date): Row[] {
-  const hour = Math.floor(now.getTime() / 3_600_000) * 3_600_000;
-  let total = 0;
-  return [6, 5, 4, 3, 2, 1, 0].map((back, i) => {
-    const ins = [4, 9, 17, 26, 21, 12, 6][i]!;
-    const outs = [0, 1, 3, 7, 11, 9, 8][i]!;
-    total += ins - outs;
-    return {
-      f_CLIENT: 41,
-      s_DATE: new Date(hour - back * 3_600_000).toISOString(),
-      s_CHECK_INS: ins,
-      s_CHECK_OUTS: outs,
-      s_TOTAL: total,
-    };
-  });
+/** The points a check-in credits, as the venue's points rules have them. */
+function checkInPoints(now: Date): number {
+  const rules = liveFixture<{ membershipPoints: { data: Row[] } }>('profile/membership', now);
+  return Number(rules.membershipPoints.data.find((r) => r.s_IDENTIFIER === 'CHECK_IN')?.s_POINTS ?? 0);
 }
+
+// ---- the rows of the lists
+
+/** A holding as a row of its list. */
+function rowOf(holding: Holding, now: Date): Row {
+  const { member } = holding.guest;
+  const r = holding.record;
+  const base = {
+    f_CLIENT: member.customer.f_CLIENT,
+    f_CLIENT_PERSON: member.customer.f_CLIENT_PERSON,
+    s_CLIENT_PERSON: member.customer.s_USER_NAME,
+    s_SYSTEM_ID: r.s_SYSTEM_ID,
+  };
+  switch (holding.kind) {
+    case 'MEMBER':
+      return {
+        ...base,
+        s_TYPE: 'MEMBERS',
+        s_NAME: member.customer.s_USER_NAME,
+        s_EMAIL: member.customer.s_USER_EMAIL,
+        s_GENDER: member.user.user_Gender,
+        s_STATUS: levelOf(holding.guest, now)?.s_NAME,
+        s_URL: r.s_PROFILE_PICTURE_URL,
+      };
+    case 'TICKET':
+      return {
+        ...base,
+        s_TYPE: 'TICKETS',
+        s_NAME: r.s_CLIENT_TICKET ?? r.s_NAME,
+        s_EVENT: r.s_CLIENT_EVENT,
+        s_STATUS: r.s_REDEEMED === undefined ? 'OPEN' : 'REDEEMED',
+        s_URL: r.s_TICKET_IMAGE_URL,
+      };
+    case 'VOUCHER':
+      return {
+        ...base,
+        s_TYPE: 'VOUCHERS',
+        s_NAME: r.s_NAME,
+        s_STATUS: r.s_STATUS,
+        s_URL: r.s_VOUCHER_IMAGE_URL,
+      };
+    case 'BOOKABLE':
+      return {
+        ...base,
+        s_TYPE: 'RESERVATIONS',
+        s_NAME: r.s_CLIENT_INSTITUTION_STRUCTURE ?? r.s_NAME,
+        s_EVENT: r.s_CLIENT_EVENT,
+        s_STATUS: r.s_STATUS,
+        s_URL: r.s_IMAGE_URL,
+      };
+    case 'U18':
+      return { ...base, s_TYPE: 'U18_FORMS', s_NAME: r.s_UNDERAGE_NAME, s_EVENT: r.s_EVENT, s_URL: r.s_URL };
+  }
+}
+
+const GENERATED_PICTURES: Record<ListKey, string> = {
+  members: 'avatar-maria.png?v=1',
+  orders: 'shop-nachos.png?v=1',
+  reservations: 'floor-table-4.png?v=1',
+  tickets: 'ticket-entry.png?v=1',
+  u18Forms: 'u18-print.png?v=1',
+  vouchers: 'voucher-drink.png?v=1',
+};
 
 const FIRST = ['Ann', 'Joanna', 'Paolo', 'Lea', 'Marco', 'Hannah', 'Rico', 'Dianne', 'Jun', 'Bea'];
 const LAST = ['Santos', 'Lim', 'Cruz', 'Reyes', 'Garcia', 'Tan', 'Mendoza', 'Bautista'];
@@ -132,7 +204,7 @@ export function generatedLists(total: number): Record<ListKey, Row[]> {
         s_EMAIL: `guest${k}@example.test`,
         s_VARIATION: key === 'orders' ? 'Regular' : undefined,
         s_STATUS: key === 'orders' ? ORDER_STATUSES[k % 4] : 'OPEN',
-        s_URL: key === 'members' ? undefined : `https://media.example.test/r/${k}.jpg?id=${k}`,
+        s_URL: key === 'members' ? undefined : `/media/${GENERATED_PICTURES[key]}&id=${k}`,
         s_SYSTEM_ID: `GEN-${type}-${String(k).padStart(6, '0')}`,
       };
     });
@@ -141,32 +213,72 @@ export function generatedLists(total: number): Record<ListKey, Row[]> {
   return out;
 }
 
-/** A list row as the venue's state has it now. */
-function current(row: Row, state: CashierVenueState): Row {
-  const id = row.s_SYSTEM_ID as string;
-  if (row.s_TYPE === 'TICKETS' && (state.invalidated.has(id) || state.redemptions.has(id)))
-    return { ...row, s_STATUS: 'REDEEMED' };
-  if (row.s_TYPE === 'VOUCHERS' && state.redemptions.has(id)) return { ...row, s_STATUS: 'REDEEMED' };
-  if (row.s_TYPE === 'ORDERS' && state.orderStatus.has(id))
-    return { ...row, s_STATUS: state.orderStatus.get(id) };
-  return row;
+/** A kitchen order as the door's state has it now. */
+function currentOrder(row: Row, state: CashierVenueState): Row {
+  const status = state.orderStatus.get(row.s_SYSTEM_ID);
+  return status === undefined ? row : { ...row, s_STATUS: status };
 }
 
-function lists(ctx: MemberContext, state: CashierVenueState, f: StaffFixture): Record<ListKey, Row[]> {
-  const rows = ctx.demo.cashier.settings.rows;
-  const base = rows === undefined ? f.lists : generatedLists(rows);
-  const out = {} as Record<ListKey, Row[]>;
-  for (const [key, items] of Object.entries(base) as [ListKey, Row[]][]) {
-    out[key] = items.filter((r) => !state.refunded.has(r.s_SYSTEM_ID)).map((r) => current(r, state));
+interface Lists {
+  /** The lists of the data set. */
+  tonight: Record<ListKey, Row[]>;
+  /** What only the online searches find. */
+  online: Record<ListKey, Row[]>;
+}
+
+function lists(ctx: MemberContext, state: CashierVenueState, f: StaffFixture): Lists {
+  const empty = (): Record<ListKey, Row[]> => ({
+    members: [],
+    orders: [],
+    reservations: [],
+    tickets: [],
+    u18Forms: [],
+    vouchers: [],
+  });
+  const tonight = empty();
+  const online = empty();
+  for (const holding of venueHoldings(guests(ctx), ctx.venue, ctx.now)) {
+    (holding.current ? tonight : online)[LIST_OF[holding.kind]].push(rowOf(holding, ctx.now));
   }
-  return out;
+  const orders = (rows: Row[]) =>
+    rows.filter((r) => !state.refunded.has(r.s_SYSTEM_ID)).map((r) => currentOrder(r, state));
+  tonight.orders = orders(f.orders);
+  online.orders = orders(f.onlineOrders);
+  const rows = ctx.demo.cashier.settings.rows;
+  return { tonight: rows === undefined ? tonight : generatedLists(rows), online };
+}
+
+// ---- the data set
+
+/** Check-ins and check-outs of the last 7 hours, one row an hour. */
+function statistics(now: Date): Row[] {
+  const hour = Math.floor(now.getTime() / 3_600_000) * 3_600_000;
+  let total = 0;
+  return [6, 5, 4, 3, 2, 1, 0].map((back, i) => {
+    const ins = [4, 9, 17, 26, 21, 12, 6][i]!;
+    const outs = [0, 1, 3, 7, 11, 9, 8][i]!;
+    total += ins - outs;
+    return {
+      f_CLIENT: 41,
+      s_DATE: new Date(hour - back * 3_600_000).toISOString(),
+      s_CHECK_INS: ins,
+      s_CHECK_OUTS: outs,
+      s_TOTAL: total,
+    };
+  });
+}
+
+/** The overview of every answer: the venue's events of the night. */
+function overviewOf(f: StaffFixture, now: Date): Row {
+  const names = eventsOfTheNight(now).map((e) => e.s_NAME);
+  return { ...f.overview, s_EVENTS: names.length > 0 ? names.join(', ') : undefined };
 }
 
 function dataSet(ctx: MemberContext, state: CashierVenueState, f: StaffFixture): HandlerResult {
-  const l = lists(ctx, state, f);
+  const l = lists(ctx, state, f).tonight;
   return {
     json: {
-      overview: f.overview,
+      overview: overviewOf(f, ctx.now),
       kitchenStructures: envelope(f.kitchens),
       cashierStatistics: envelope(statistics(ctx.now)),
       members: envelope(l.members),
@@ -175,16 +287,12 @@ function dataSet(ctx: MemberContext, state: CashierVenueState, f: StaffFixture):
       tickets: envelope(l.tickets),
       u18Forms: envelope(l.u18Forms),
       vouchers: envelope(l.vouchers),
-      clientEventVenues: envelope(f.clientEventVenues),
+      clientEventVenues: envelope(eventVenues(ctx.now)),
     },
   };
 }
 
 // ---- look-ups
-
-const ticketVenue = (ticket: Row) =>
-  (ticket.assignedVwClientsEventsTicketsVenues?.[0]?.s_CLIENT_INSTITUTION_STRUCTURE_SYSTEM_ID as string) ??
-  '';
 
 /** 1 for the first processing look-up, 2 for every later one. */
 function processOnce(counts: Map<string, number>, code: string): number {
@@ -193,88 +301,149 @@ function processOnce(counts: Map<string, number>, code: string): number {
   return seen === 0 ? 1 : 2;
 }
 
-function lookUp(ctx: MemberContext, state: CashierVenueState, f: StaffFixture, code: string): HandlerResult {
-  const process = ctx.query.get('process') === 'true';
-  const venues = list(ctx.query.get('venues'));
-  const items = f.items;
-  const nowText = ctx.now.toISOString();
-  const overview: Row = { f_CLIENT: 41, s_CODE: code, s_EVENTS: f.overview.s_EVENTS, s_CHECKOUT_ENABLED: 1 };
-  const maria = Object.values(items.persons)[0]!;
-  const redeemedAt = (id: string) =>
-    state.redemptions.has(id) || state.invalidated.has(id) ? nowText : undefined;
+/** Whether a ticket admits at the venues the device works at (a ticket of no venue admits anywhere). */
+function admits(ticket: Row, configured: string[]): boolean {
+  const at = ticketVenues(ticket);
+  return at.length === 0 || at.some((v) => configured.includes(v));
+}
 
-  const ticket = items.tickets[code];
-  if (ticket) {
-    overview.s_CODE_TYPE = 'TICKET';
-    if (process) {
-      const wrongVenue = venues.length > 0 && !venues.includes(ticketVenue(ticket));
-      overview.s_REDEEMED = wrongVenue
-        ? 0
-        : state.invalidated.has(code)
-          ? 2
-          : processOnce(state.redemptions, code);
+/** The reservation's articles, payments and open balance, as the door's summary rows. */
+function bookableSummary(booking: Row, now: Date): Row[] {
+  const prices = new Map(
+    liveFixture<{ items: { id: string; gross: number }[] }>('sales/catalogue', now).items.map((i) => [
+      i.id,
+      i.gross,
+    ]),
+  );
+  const currency = booking.s_CURRENCY_CODE;
+  const items: Row[] = [
+    {
+      s_TYPE: 'ITEM',
+      s_DISPLAY: `${Number(booking.s_QUANTITY ?? 1)} × ${String(booking.s_CLIENT_INSTITUTION_STRUCTURE)}`,
+      s_PRICE: Number(booking.s_GROSS ?? 0),
+      s_CURRENCY_CODE: currency,
+    },
+    ...((booking.assignedVwClientsInstitutionsStructureBookablesSalesArticles ?? []) as Row[]).map((a) => ({
+      s_TYPE: 'ITEM',
+      s_DISPLAY: `${Number(a.s_ORIGINAL_QUANTITY ?? 0)} × ${String(a.s_CLIENT_SALE_ITEM_ARTICLE)}`,
+      s_PRICE: (prices.get(String(a.s_PRODUCT_SYSTEM_ID)) ?? 0) * Number(a.s_ORIGINAL_QUANTITY ?? 0),
+      s_CURRENCY_CODE: currency,
+    })),
+  ];
+  const total = Math.round(items.reduce((sum, i) => sum + i.s_PRICE, 0) * 100) / 100;
+  const paid = booking.s_SALE_STATUS === 'PAID' ? total : 0;
+  return [
+    ...items,
+    ...(paid > 0
+      ? [
+          {
+            s_TYPE: 'CAPTURED',
+            s_DISPLAY: 'Payment',
+            s_PRICE: paid,
+            s_CAPTURED: booking.s_CREATED,
+            s_CURRENCY_CODE: currency,
+          },
+        ]
+      : []),
+    { s_TYPE: 'CURRENT', s_DISPLAY: 'Balance', s_PRICE: total - paid, s_CURRENCY_CODE: currency },
+  ];
+}
+
+/** The guest's person, level and the answer's part for the holding, read as they are now. */
+function partsOf(holding: Holding, ctx: MemberContext): Row {
+  const guest = holding.guest;
+  const level = levelOf(guest, ctx.now);
+  const person = { person: doorPerson(guest), personStatus: level };
+  const r = holding.record;
+  switch (holding.kind) {
+    case 'MEMBER':
+      return {
+        ...person,
+        personStatusBenefits: envelope((level?.assignedTvfClientMembershipStatusBenefit ?? []) as Row[]),
+      };
+    case 'TICKET': {
+      const all = venueHoldings([guest], ctx.venue, ctx.now).filter((h) => h.kind === 'TICKET');
+      const group =
+        r.f_CLIENT_EVENT === undefined
+          ? [r]
+          : all.map((h) => h.record).filter((t) => t.f_CLIENT_EVENT === r.f_CLIENT_EVENT);
+      const event = liveEvents(ctx.now).data.find((e) => e.f_CLIENT_EVENT === r.f_CLIENT_EVENT);
+      return { ...person, event, ticket: r, ticketGroups: envelope(group), voucher: holding.vouchers?.[0] };
     }
-    const group = (items.ticketGroups[code] ?? [code]).map((id) => ({
-      ...items.tickets[id],
-      s_REDEEMED: redeemedAt(id),
-    }));
+    case 'VOUCHER':
+      return { ...person, voucher: r };
+    case 'BOOKABLE':
+      return {
+        ...person,
+        bookable: { ...r, s_BUYER_NAME: guest.member.customer.s_USER_NAME },
+        bookableSummary: envelope(bookableSummary(r, ctx.now)),
+      };
+    case 'U18':
+      return { ...person, u18Form: r };
+  }
+}
+
+/** What a processing look-up does to the holding; the overview's outcome. */
+function processHolding(ctx: MemberContext, state: CashierVenueState, holding: Holding, code: string): Row {
+  const { member, state: own } = holding.guest;
+  const r = holding.record;
+  const now = ctx.now.toISOString();
+  switch (holding.kind) {
+    case 'TICKET': {
+      if (r.s_REDEEMED !== undefined) return { s_REDEEMED: 2 };
+      const configured = list(ctx.query.get('venues'));
+      if (configured.length > 0 && !admits(r, configured)) return { s_REDEEMED: 0 };
+      own.redemptions.set(String(r.s_SYSTEM_ID), now);
+      return { s_REDEEMED: 1 };
+    }
+    case 'VOUCHER': {
+      if (r.s_REDEEMED !== undefined) return { s_REDEEMED: 2 };
+      if (r.s_STATUS !== 'ACTIVE') return { s_REDEEMED: 0 };
+      own.redemptions.set(String(r.s_SYSTEM_ID), now);
+      return { s_REDEEMED: 1 };
+    }
+    case 'BOOKABLE':
+      return { s_REDEEMED: r.s_STATUS === 'CANCELLED' ? 0 : processOnce(state.redemptions, code) };
+    case 'MEMBER':
+    case 'U18': {
+      const processed = processOnce(state.checkIns, code);
+      const points = processed === 1 ? checkInPoints(ctx.now) : 0;
+      if (processed === 1) {
+        state.checkedOut.delete(code);
+        catalogueStateOf(own, member.username).points += points;
+      }
+      return { s_PROCESSED: processed, s_POINTS: points };
+    }
+  }
+}
+
+function lookUp(ctx: MemberContext, state: CashierVenueState, f: StaffFixture, code: string): HandlerResult {
+  const overview: Row = { ...overviewOf(f, ctx.now), s_CODE: code };
+  const all = guests(ctx);
+  const holding = holdingOf(all, ctx.venue, code, ctx.now);
+  if (holding) {
+    overview.s_CODE_TYPE = holding.kind;
+    if (ctx.query.get('process') === 'true')
+      Object.assign(overview, processHolding(ctx, state, holding, code));
+    else if (holding.kind === 'MEMBER' || holding.kind === 'U18')
+      Object.assign(overview, { s_PROCESSED: 0, s_POINTS: 0 });
+    // Read again: the processing changed the member's state.
+    const now = holdingOf(all, ctx.venue, code, ctx.now) ?? holding;
+    return { json: { overview, ...partsOf(now, ctx) } };
+  }
+  // An event's own code names the event and nothing the staff can act on.
+  const event = liveEvents(ctx.now).data.find((e) => String(e.s_SYSTEM_ID).toUpperCase() === code);
+  if (event) return { json: { overview: { ...overview, s_CODE_TYPE: 'EVENT' }, event } };
+  const order = f.orderDetails[code];
+  const row = [...f.orders, ...f.onlineOrders].find((o) => o.s_SYSTEM_ID === code);
+  if (order && row && !state.refunded.has(code)) {
+    const guest = all.find((g) => g.member.customer.f_CLIENT_PERSON === row.f_CLIENT_PERSON);
     return {
       json: {
-        overview,
-        event: f.event,
-        person: maria,
-        ticket: { ...ticket, s_REDEEMED: redeemedAt(code) },
-        ticketGroups: envelope(group),
-        voucher: items.vouchers[items.ticketVouchers[code] ?? ''],
+        overview: { ...overview, s_CODE_TYPE: 'ORDER' },
+        person: guest && doorPerson(guest),
+        order: { ...order, s_DELIVERY_STATUS: currentOrder(row, state).s_STATUS },
       },
-    };
-  }
-  const voucher = items.vouchers[code];
-  if (voucher) {
-    overview.s_CODE_TYPE = 'VOUCHER';
-    if (process) overview.s_REDEEMED = processOnce(state.redemptions, code);
-    return { json: { overview, person: maria, voucher: { ...voucher, s_REDEEMED: redeemedAt(code) } } };
-  }
-  const bookable = items.bookables[code];
-  if (bookable) {
-    overview.s_CODE_TYPE = 'BOOKABLE';
-    if (process) overview.s_REDEEMED = processOnce(state.redemptions, code);
-    return {
-      json: {
-        overview,
-        person: maria,
-        bookable: state.ordered.has(code) ? { ...bookable, s_ORDER_POSSIBLE: 0 } : bookable,
-        bookableSummary: envelope(items.bookableSummary[code] ?? []),
-      },
-    };
-  }
-  // The event's own code names the event and nothing the staff can act on.
-  if (code === f.event.s_SYSTEM_ID)
-    return { json: { overview: { ...overview, s_CODE_TYPE: 'EVENT' }, event: f.event } };
-  const order = items.orders[code];
-  if (order) {
-    overview.s_CODE_TYPE = 'ORDER';
-    return { json: { overview, person: maria, order } };
-  }
-  const form = items.u18Forms[code];
-  const person = items.persons[code];
-  if (form || person) {
-    overview.s_CODE_TYPE = form ? 'U18' : 'MEMBER';
-    overview.s_PROCESSED = process ? processOnce(state.checkIns, code) : 0;
-    overview.s_POINTS = overview.s_PROCESSED === 1 ? (f.overview.s_CHECKIN_POINTS ?? 10) : 0;
-    if (overview.s_PROCESSED === 1) state.checkedOut.delete(code);
-    return {
-      json: form
-        ? {
-            overview,
-            u18Form: form,
-            person: {
-              f_CLIENT: 41,
-              f_CLIENT_PERSON: form.f_CLIENT_PERSON,
-              s_USER_NAME: form.s_UNDERAGE_NAME,
-            },
-          }
-        : { overview, person, personStatus: items.personStatus },
     };
   }
   return refused(404, `Code ${code} not found`);
@@ -289,16 +458,18 @@ function cashier(ctx: MemberContext, state: CashierVenueState): HandlerResult {
 
 // ---- staff actions
 
-function addPoints(ctx: MemberContext, state: CashierVenueState): HandlerResult {
-  const f = staffFixture(ctx.now);
+const guestOf = (ctx: MemberContext, personId: string): Guest | undefined =>
+  guests(ctx).find((g) => g.member.customer.s_SYSTEM_ID === personId);
+
+function addPoints(ctx: MemberContext): HandlerResult {
   const id = ctx.params.id ?? '';
-  const person = f.items.persons[id];
-  if (!person) return refused(404, `Person ${id} not found`);
+  const guest = guestOf(ctx, id);
+  if (!guest) return refused(404, `Person ${id} not found`);
   const points = Number(ctx.query.get('points'));
   if (!(points >= 1 && points <= 99999 && Number.isInteger(points)))
     return refused(400, 'Points must be a whole number from 1 to 99999.', 'No points were added.');
-  state.points.set(id, (state.points.get(id) ?? 0) + points);
-  return { json: person };
+  catalogueStateOf(guest.state, guest.member.username).points += points;
+  return { json: doorPerson(guest) };
 }
 
 function checkout(ctx: MemberContext, state: CashierVenueState): HandlerResult {
@@ -310,34 +481,41 @@ function checkout(ctx: MemberContext, state: CashierVenueState): HandlerResult {
   return { status: 204 };
 }
 
-function invalidate(ctx: MemberContext, state: CashierVenueState): HandlerResult {
-  const f = staffFixture(ctx.now);
+function invalidate(ctx: MemberContext): HandlerResult {
   const codes = list(ctx.query.get('codes'));
-  const venues = list(ctx.query.get('venues'));
+  const configured = list(ctx.query.get('venues'));
   if (codes.length === 0) return refused(400, 'Missing codes');
+  const all = guests(ctx);
+  const tickets: Holding[] = [];
   for (const code of codes) {
-    const ticket = f.items.tickets[code];
-    if (!ticket) return refused(404, `Ticket ${code} not found`);
-    if (!venues.includes(ticketVenue(ticket)))
+    const holding = holdingOf(all, ctx.venue, code, ctx.now);
+    if (holding?.kind !== 'TICKET') return refused(404, `Ticket ${code} not found`);
+    if (ticketVenues(holding.record).length > 0 && !admits(holding.record, configured))
       return refused(400, `Ticket ${code} is not valid at the configured venues.`);
+    tickets.push(holding);
   }
-  for (const code of codes) state.invalidated.add(code);
+  for (const { guest, record } of tickets) {
+    const id = String(record.s_SYSTEM_ID);
+    if (record.s_REDEEMED === undefined) guest.state.redemptions.set(id, ctx.now.toISOString());
+  }
   return { status: 204 };
 }
 
-function orderReservation(ctx: MemberContext, state: CashierVenueState): HandlerResult {
-  const f = staffFixture(ctx.now);
+function orderReservation(ctx: MemberContext): HandlerResult {
   const id = ctx.params.id ?? '';
-  const bookable = f.items.bookables[id];
-  if (!bookable) return refused(404, `Reservation ${id} not found`);
-  if (state.ordered.has(id))
+  const holding = holdingOf(guests(ctx), ctx.venue, id, ctx.now);
+  if (holding?.kind !== 'BOOKABLE') return refused(404, `Reservation ${id} not found`);
+  if (holding.record.s_ORDER_POSSIBLE !== 1)
     return refused(
       400,
       'The articles of this reservation were ordered already.',
       'Ask the service desk for a new order.',
     );
-  state.ordered.add(id);
-  return { json: { ...bookable, s_ORDER_POSSIBLE: 0 } };
+  const { member, state } = holding.guest;
+  const refusal = sendToTable(member, state, holding.record);
+  if (refusal) return refusal;
+  const sent = holdingOf(guests(ctx), ctx.venue, id, ctx.now)!;
+  return { json: { ...sent.record, s_BUYER_NAME: member.customer.s_USER_NAME } };
 }
 
 // ---- kitchen orders and the online searches
@@ -345,31 +523,25 @@ function orderReservation(ctx: MemberContext, state: CashierVenueState): Handler
 function matches(row: Row, filter: string | undefined): boolean {
   const wanted = (filter ?? '').trim().toLowerCase();
   if (wanted === '') return true;
-  return [row.s_CLIENT_PERSON, row.s_NAME, row.s_VARIATION, row.s_EMAIL].some(
+  return [row.s_CLIENT_PERSON, row.s_NAME, row.s_VARIATION, row.s_EMAIL, row.s_EVENT].some(
     (v) => typeof v === 'string' && v.toLowerCase().includes(wanted),
   );
 }
 
 function search(kind: SearchKind) {
   return (ctx: MemberContext, state: CashierVenueState): HandlerResult => {
-    const f = staffFixture(ctx.now);
-    const rows = [
-      ...lists(ctx, state, f)[SEARCH_LISTS[kind]],
-      ...f.onlineOnly[kind].map((r) => current(r, state)),
-    ];
-    return {
-      json: envelope(
-        rows.filter((r) => !state.refunded.has(r.s_SYSTEM_ID) && matches(r, ctx.query.get('filter'))),
-      ),
-    };
+    const { tonight, online } = lists(ctx, state, staffFixture(ctx.now));
+    const key = SEARCH_LISTS[kind];
+    const rows = [...tonight[key], ...online[key]];
+    return { json: envelope(rows.filter((r) => matches(r, ctx.query.get('filter')))) };
   };
 }
 
 function orderRow(ctx: MemberContext, state: CashierVenueState): Row | undefined {
   const f = staffFixture(ctx.now);
   const id = ctx.params.id ?? '';
-  const row = [...f.lists.orders, ...f.onlineOnly.orders].find((r) => r.s_SYSTEM_ID === id);
-  return row && !state.refunded.has(id) ? current(row, state) : undefined;
+  const row = [...f.orders, ...f.onlineOrders].find((r) => r.s_SYSTEM_ID === id);
+  return row && !state.refunded.has(id) ? currentOrder(row, state) : undefined;
 }
 
 function moveOrder(step: 1 | -1) {

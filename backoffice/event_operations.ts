@@ -258,24 +258,31 @@ export interface HeldTickets {
   previousTickets: Envelope;
 }
 
-/** The member's ticket sales, upcoming and previous, each with the friend it was shared to. */
+/**
+ * The member's ticket sales, upcoming and previous, each with the friend it was shared to and, once the
+ * door redeemed or invalidated it, when that was.
+ */
 export function heldTickets(member: Member, state: MemberState, now: Date): HeldTickets {
   const tickets = load<HeldTickets>('operations/person_tickets', now);
   const shares = walletOf(state, member, now).shares;
-  const held = (envelope: Envelope): Envelope => {
-    const rows = envelope.data.filter(heldBy(member));
-    for (const ticket of rows) {
-      const friend = shares.get(String(ticket.s_SYSTEM_ID));
-      if (friend !== undefined) ticket.s_SHARED_TO = friend;
-    }
-    return { ...envelope, ...list(rows) };
-  };
+  const held = (envelope: Envelope): Envelope => ({
+    ...envelope,
+    ...list(envelope.data.filter(heldBy(member))),
+  });
   // Tickets bought through the cart join the upcoming ones.
-  return withBoughtTickets(
+  const answer = withBoughtTickets(
     { upcomingTickets: held(tickets.upcomingTickets), previousTickets: held(tickets.previousTickets) },
     state,
     now,
   );
+  for (const ticket of [...answer.upcomingTickets.data, ...answer.previousTickets.data]) {
+    const id = String(ticket.s_SYSTEM_ID);
+    const friend = shares.get(id);
+    if (friend !== undefined) ticket.s_SHARED_TO = friend;
+    const redeemed = state.redemptions.get(id);
+    if (redeemed !== undefined && ticket.s_REDEEMED === undefined) ticket.s_REDEEMED = redeemed;
+  }
+  return answer;
 }
 
 const ticketOf = (ctx: MemberContext, id: string) => {
@@ -313,16 +320,19 @@ function heldVoucherStatus(voucher: Row, redeemed: boolean, now: Date): unknown 
   return voucherStatus(voucher, redeemed, now);
 }
 
-function liveVouchers(ctx: MemberContext): Envelope {
-  const all = withRewardVouchers(load<Envelope>('operations/vouchers', ctx.now), ctx.memberState);
-  const vouchers = { ...all, ...list(all.data.filter(heldBy(ctx.member))) };
+/** The member's voucher sales with their status at `now` and, once redeemed, when that was. */
+export function heldVouchers(member: Member, state: MemberState, now: Date): Envelope {
+  const all = withRewardVouchers(load<Envelope>('operations/vouchers', now), state);
+  const vouchers = { ...all, ...list(all.data.filter(heldBy(member))) };
   for (const voucher of vouchers.data) {
-    const redeemed = ctx.memberState.redemptions.get(String(voucher.s_SYSTEM_ID));
-    voucher.s_STATUS = heldVoucherStatus(voucher, redeemed !== undefined, ctx.now);
+    const redeemed = state.redemptions.get(String(voucher.s_SYSTEM_ID));
+    voucher.s_STATUS = heldVoucherStatus(voucher, redeemed !== undefined, now);
     if (redeemed !== undefined) voucher.s_REDEEMED = redeemed;
   }
   return vouchers;
 }
+
+const liveVouchers = (ctx: MemberContext): Envelope => heldVouchers(ctx.member, ctx.memberState, ctx.now);
 
 function voucherList(ctx: MemberContext): HandlerResult {
   const vouchers = liveVouchers(ctx);

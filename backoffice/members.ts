@@ -27,7 +27,7 @@ export interface MemberSeed {
   readMessages: Record<string, string>;
   /** The lines of the open sale. */
   cart: CartLine[];
-  /** Redeemed held vouchers: voucher sale id → when. */
+  /** Redeemed held vouchers and tickets (in the app or at the door): sale id → when. */
   redemptions: Record<string, string>;
   /** Reservations whose status changed: reservation id → status ("CANCELLED"). */
   bookings: Record<string, string>;

@@ -457,7 +457,26 @@ function validatePayment(ctx: MemberContext): HandlerResult {
 // ---------------------------------------------------------------------------------------------
 // History and wallet
 
-/** The member's purchases: the finished sales of this run, then the demo's own. */
+/** What a ticket item admits to: its event's name, its own name and its venues, as the events have them. */
+function ticketFacts(item: CatalogueItem, now: Date): Row {
+  const eventId = item.event?.f_CLIENT_EVENT;
+  const event = liveFixture<{ data: Row[] }>('operations/events', now).data.find(
+    (e) => e.f_CLIENT_EVENT === eventId,
+  );
+  const details = liveFixture<Record<string, Row>>('events/details', now)[String(event?.s_SYSTEM_ID)];
+  const offered = ((details?.assignedTvfClientEventTickets ?? []) as Row[]).find(
+    (t) => t.s_SYSTEM_ID === item.id,
+  );
+  const venues = liveFixture<Record<string, Row[]>>('catalogue/ticket_venues', now)[item.id] ?? [];
+  return {
+    s_CLIENT: event?.s_CLIENT,
+    s_CLIENT_EVENT: event?.s_NAME,
+    s_CLIENT_TICKET: offered?.s_CLIENT_TICKET,
+    s_EVENTS_VENUES: venues.length > 0 ? venues.map((v) => v.s_CLIENT_EVENT_VENUE).join(', ') : undefined,
+    assignedVwClientsEventsTicketsVenues: venues.length > 0 ? venues : undefined,
+  };
+}
+
 /** The tickets of the member's finished sales, as held ticket sales. */
 export function boughtTickets(state: MemberState, now: Date): Row[] {
   const cat = catalogue(now);
@@ -475,8 +494,11 @@ export function boughtTickets(state: MemberState, now: Date): Row[] {
           s_QUANTITY: line.quantity,
           s_EVENT_DATE: item.event.s_EVENT_DATE,
           s_GROSS: money(item.gross * line.quantity),
+          s_GROSS_UNIT: item.gross,
           s_CURRENCY_CODE: CURRENCY,
           s_SALE_STATUS: 'PAID',
+          s_TICKET_IMAGE_URL: item.url,
+          ...ticketFacts(item, now),
           s_SYSTEM_ID: `${line.id}-T`,
         },
       ];

@@ -17,7 +17,8 @@ import { fixture, liveFixture } from './fixtures';
 import { liveEvents } from './event_operations';
 import type { HandlerResult } from './server';
 import { statusBody } from './status_body';
-import { demoVenue } from './venues';
+import type { Member } from './members';
+import { demoVenue, type Venue } from './venues';
 
 type Row = Record<string, unknown>;
 type Envelope = { data: Row[] } & Row;
@@ -68,14 +69,18 @@ function formsOf(state: MemberState, now: Date, person: Row, seeded = true): Row
   }));
 }
 
-const person = (ctx: MemberContext): Row => ctx.member.customer;
-const answerForms = (ctx: MemberContext) =>
-  formsOf(
-    ctx.memberState,
-    ctx.now,
-    person(ctx),
-    ctx.venue.clientCms.s_SYSTEM_ID === demoVenue().clientCms.s_SYSTEM_ID,
+/** The member's forms at the venue, the newest first; their document addresses still placeholders. */
+export function memberForms(member: Member, state: MemberState, venue: Venue, now: Date): Row[] {
+  return formsOf(
+    state,
+    now,
+    member.customer,
+    venue.clientCms.s_SYSTEM_ID === demoVenue().clientCms.s_SYSTEM_ID,
   );
+}
+
+const person = (ctx: MemberContext): Row => ctx.member.customer;
+const answerForms = (ctx: MemberContext) => memberForms(ctx.member, ctx.memberState, ctx.venue, ctx.now);
 const resolved = <T>(ctx: MemberContext, value: T): T => withFiles(value, filesBase(ctx));
 
 export const u18Confirmations = (ctx: VenueContext): HandlerResult => ({

@@ -14,7 +14,7 @@ import { serveStatic } from '../tools/static_server';
 import type { BenchEntryResult } from './run';
 
 const SCANS = 20;
-const CODES = ['TK-1001-AAAA', 'TK-2001-CCCC'];
+const CODES = ['S0004101-AAAA-4BBB-8CCC-000000004101', 'S0004102-AAAA-4BBB-8CCC-000000004102'];
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -8,6 +8,10 @@ import { type BackofficeClient, expect, test } from './fixtures';
 
 let app: { url: string; close(): Promise<void> } | undefined;
 
+const GALA = 'S0004102-AAAA-4BBB-8CCC-000000004102';
+const FRIDAY = 'S0004101-AAAA-4BBB-8CCC-000000004101';
+const TABLE_4 = 'BS001501-AAAA-4BBB-8CCC-000000001501';
+
 test.use({ timezoneId: 'Asia/Manila', locale: 'en-US' });
 
 test.beforeAll(async () => {
@@ -89,7 +93,10 @@ test('door look-ups sound, show their sheet or error, print on a connected print
 }) => {
   test.setTimeout(60_000);
   await openOverview(page);
-  await expect(page.getByTestId('cashier-events')).toHaveText('Neon Night, Sunset Sessions');
+  // The venue's events of the night: the market week runs for days, the solstice night until dawn.
+  await expect(page.getByTestId('cashier-events')).toHaveText(
+    /^Winter Market Week(, Winter Solstice Night)?$/,
+  );
   await expectAccessible(page, { scroller: '[data-testid="cashier-dashboard"]' });
 
   // The same statistics again (the newest hour unchanged) recompute nothing.
@@ -111,7 +118,7 @@ test('door look-ups sound, show their sheet or error, print on a connected print
   await expect(page.getByTestId('cashier-configuration')).toBeVisible();
   await expect(page.getByTestId('current-printer')).toHaveText('No device currently connected');
   // The venues: one row per venue, however many events name it.
-  await expect(page.getByTestId('venue-row')).toHaveText(['Main Hall', 'Rooftop']);
+  await expect(page.getByTestId('venue-row')).toHaveText(['Terrace', 'Main floor']);
   await page.getByTestId('scan-for-printer').getByRole('button').click();
   const printerSheet = page.getByTestId('printer-sheet');
   await expect(printerSheet.getByTestId('printer-paired-note')).toBeVisible();
@@ -153,7 +160,7 @@ test('door look-ups sound, show their sheet or error, print on a connected print
   const kindShown = sheets(page).last().locator('[data-page="CheckInBottomSheet"]');
   await lookUp(page, 'OR-6001-GGGG');
   await expect(kindShown).toHaveAttribute('data-kind', 'order');
-  await lookUp(page, 'BK-5001-FFFF');
+  await lookUp(page, TABLE_4);
   await expect(kindShown).toHaveAttribute('data-kind', 'bookable');
   // The next look-up closed the sheet before: one sheet at a time.
   await expect(sheets(page)).toHaveCount(1);
@@ -167,7 +174,7 @@ test('door look-ups sound, show their sheet or error, print on a connected print
   await page.evaluate(() => {
     (window as unknown as Hooks).keluFakePrinter.connectResult.network = false;
   });
-  await lookUp(page, 'TK-2001-CCCC');
+  await lookUp(page, GALA);
   await expect(page.getByText('Printing failed. Please check the printer connection.')).toBeVisible();
   expect((await played(page)).at(-1)).toBe(24);
 });
@@ -178,19 +185,21 @@ test('tickets: invalidating the open tickets of a search, previews that mark and
 }) => {
   test.setTimeout(60_000);
   await openOverview(page);
-  // The tickets are valid at the main hall: this device works there.
+  // The tickets are valid at the main floor: this device works there.
   await page.getByTestId('cashier-settings').click();
-  const mainHall = page.getByTestId('venue-row').filter({ hasText: 'Main Hall' }).getByRole('checkbox');
-  await mainHall.click();
-  await expect(mainHall).toHaveAttribute('aria-checked', 'true');
+  const mainFloor = page.getByTestId('venue-row').filter({ hasText: 'Main floor' }).getByRole('checkbox');
+  await mainFloor.click();
+  await expect(mainFloor).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('appbar-back').last().click();
+  // The overview names the venues, the configured one marked: the terrace first, then the main floor.
+  await expect(page.getByTestId('venue-block')).toContainText('Terrace, Main floor');
   await expect(page.locator('[data-testid="venue-block"] [data-configured="true"]')).toHaveText(
-    'Main Hall, ',
+    'Main floor',
     {
       timeout: 10_000,
     },
   );
-  await lookUp(page, 'TK-1001-AAAA');
+  await lookUp(page, GALA);
   await expect(sheets(page).locator('[data-page="CheckInBottomSheet"]')).toHaveAttribute(
     'data-kind',
     'ticket',
@@ -200,16 +209,27 @@ test('tickets: invalidating the open tickets of a search, previews that mark and
 
   await page.locator('[data-route="/cashierTickets"]').getByRole('button').click();
   const list = page.getByTestId('cashier-tickets');
-  await expect(list.getByTestId('ticket-item')).toHaveCount(3);
+  // The guests' tickets of coming events: the demo member's four, the staff member's own pass.
+  await expect(list.getByTestId('ticket-item')).toHaveCount(5);
   await expectAccessible(page, { scroller: '[data-testid="staff-list"]' });
+  // The scanned ticket's row is marked; another door redeems her Friday entry meanwhile.
+  const status = (text: string) =>
+    list.getByTestId('ticket-item').filter({ hasText: text }).first().getByTestId('ticket-status');
+  await expect(status('Gala entry')).toHaveText('Redeemed');
+  const [asked] = await backoffice.calls('GET', '/WebServices/cashier');
+  const elsewhere = await fetch(`${backoffice.url}/WebServices/cashier?code=${FRIDAY}&process=true`, {
+    headers: { Authorization: asked!.headers['authorization'] as string },
+  });
+  expect(elsewhere.status).toBe(200);
+  await expect(status('Friday Lights')).toHaveText('Open');
   // A preview of the redeemed ticket marks its row, and sounds nothing.
-  await list.getByTestId('ticket-item').first().click();
+  await list.getByTestId('ticket-item').filter({ hasText: 'Friday Lights' }).first().click();
   await expect(sheets(page)).toHaveCount(1);
-  await expect(list.getByTestId('ticket-status').first()).toHaveText('Redeemed');
+  await expect(status('Friday Lights')).toHaveText('Redeemed');
   await closeTopSheet(page);
   // A failed preview leaves the row's sheet open below its error.
   await backoffice.fail('GET', '/WebServices/cashier', 500, undefined, 1);
-  await list.getByTestId('ticket-item').nth(1).click();
+  await list.getByTestId('ticket-item').filter({ hasText: "Members' night" }).click();
   await expect(page.getByTestId('lookup-error')).toBeVisible();
   await expect(sheets(page)).toHaveCount(2);
   await expect(sheets(page).first().getByTestId('row-sheet')).toHaveAttribute('data-waiting', 'true');
@@ -218,7 +238,7 @@ test('tickets: invalidating the open tickets of a search, previews that mark and
   await closeTopSheet(page);
 
   await list.getByRole('textbox').fill('Maria');
-  await expect(list.getByTestId('tickets-left')).toHaveText('1 tickets left');
+  await expect(list.getByTestId('tickets-left')).toHaveText('2 tickets left');
   await list.getByTestId('invalidate-all').getByRole('button').click();
   await expect(page.getByText('Successfully invalidated tickets')).toBeVisible();
   await expect(list.getByTestId('tickets-left')).toHaveText('0 tickets left');
@@ -233,11 +253,16 @@ test('orders: a swipe moves an order on at once, its sheet offers what the staff
   await page.locator('[data-route="/cashierOrders"]').getByRole('button').click();
   const orders = page.getByTestId('cashier-orders');
   const pending = orders.locator('[data-testid="order-tab"][data-status="pending"]');
-  await expect(pending.getByTestId('order-item')).toHaveText(['2 x Mojito - LargeTable 4Maria Santos']);
+  await expect(pending.getByTestId('order-item')).toHaveText([
+    '2 x House lemonade - LargeTable 4Maria Santos',
+  ]);
   await expectAccessible(page, { include: '[data-testid="cashier-orders"]' });
 
   const swipe = async () => {
-    const box = (await pending.getByTestId('order-swipe').filter({ hasText: 'Mojito' }).boundingBox())!;
+    const box = (await pending
+      .getByTestId('order-swipe')
+      .filter({ hasText: 'House lemonade' })
+      .boundingBox())!;
     await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 5 });
@@ -246,11 +271,11 @@ test('orders: a swipe moves an order on at once, its sheet offers what the staff
   };
   // A refused change: the row leaves at once and comes back, as the logic still holds it there.
   await backoffice.fail('POST', '/WebServices/cashier/orders/{id}', 400, 'The kitchen is closed.', 1);
-  const mojito = pending.getByTestId('order-item').filter({ hasText: 'Mojito' });
+  const lemonade = pending.getByTestId('order-item').filter({ hasText: 'House lemonade' });
   await swipe();
-  await expect(mojito).toHaveCount(0);
+  await expect(lemonade).toHaveCount(0);
   await expect(page.getByText('The kitchen is closed.')).toBeVisible();
-  await expect(mojito).toHaveCount(1);
+  await expect(lemonade).toHaveCount(1);
   // The logic reloads the orders after a refusal; the next swipe waits for that to end.
   await expect
     .poll(async () => (await backoffice.calls('GET', '/WebServices/cashier/orders')).length)
@@ -258,7 +283,7 @@ test('orders: a swipe moves an order on at once, its sheet offers what the staff
   await expect(pending.locator('[data-testid="refresh-indicator"][data-mode="refresh"]')).toHaveCount(0);
   await closeTopSheet(page);
   await swipe();
-  await expect(mojito).toHaveCount(0);
+  await expect(lemonade).toHaveCount(0);
   await orders.getByText('Preparing', { exact: true }).click();
   const preparing = orders.locator('[data-testid="order-tab"][data-status="preparing"]');
   await expect(preparing.getByTestId('order-item')).toHaveCount(2, { timeout: 10_000 });

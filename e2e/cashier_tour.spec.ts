@@ -68,7 +68,8 @@ test.describe('cashier tour', () => {
         );
         await page.evaluate(() => (window as unknown as Hooks).keluOpenRoute('/cashier'));
         await expect(page.getByTestId('cashier-overview')).toBeVisible({ timeout: 15_000 });
-        await expect(page.locator('[data-route="/cashierMembers"]')).toHaveAttribute('data-count', '3');
+        // The data set is in: the venue's two guests are its members.
+        await expect(page.locator('[data-route="/cashierMembers"]')).toHaveAttribute('data-count', '2');
 
         const found: string[] = [];
         const look = async (name: string, include?: string) => {

@@ -11,6 +11,12 @@ import { expect, test } from './fixtures';
 
 let app: { url: string; close(): Promise<void> } | undefined;
 
+// The demo member's Friday Lights entry (one of her two tickets of that night), her welcome drink and
+// her table.
+const FRIDAY = 'S0004101-AAAA-4BBB-8CCC-000000004101';
+const DRINK = 'W0005101-AAAA-4BBB-8CCC-000000005101';
+const TABLE_4 = 'BS001501-AAAA-4BBB-8CCC-000000001501';
+
 test.use({ timezoneId: 'Asia/Manila', locale: 'en-US' });
 
 test.beforeAll(async () => {
@@ -25,6 +31,8 @@ test.afterAll(async () => {
 type Hooks = {
   keluSignIn: (l: string, p: string) => Promise<string>;
   keluOpenRoute: (r: string) => void;
+  keluDoorLookup: (code: string) => void;
+  keluFakePrinter: { found: Record<string, { name?: string; address?: string }[]> };
   keluFakeSound: { played: number[] };
   keluFakeCamera: { facing: string; status: string; read(code: string): void };
   keluFakeCameraPermission: { current: string; answer: string; settingsOpened: number };
@@ -72,13 +80,13 @@ test('staff: a wedge scan opens the ticket sheet, its Check-In processes the gue
   await expect(page.getByTestId('cashier-overview')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('cashier-events')).not.toBeEmpty();
 
-  await wedge(page, 'tk-1001-aaaa');
+  await wedge(page, FRIDAY.toLowerCase());
   const sheet = sheets(page).last().getByTestId('check-in-sheet');
   await expect(sheet).toHaveAttribute('data-view', 'ticket', { timeout: 15_000 });
   const codeOf = (query: [string, string][]) => query.find(([k]) => k === 'code')?.[1];
   const lookups = (await backoffice.calls('GET', '/WebServices/cashier')).filter((c) => codeOf(c.query));
   expect(lookups.map((c) => [codeOf(c.query), c.query.find(([k]) => k === 'process')?.[1]])).toEqual([
-    ['TK-1001-AAAA', 'true'],
+    [FRIDAY, 'true'],
   ]);
   // Redeemed by the scan itself.
   await expect(sheet.getByTestId('redeem')).toHaveAttribute('data-active', 'false');
@@ -91,10 +99,7 @@ test('staff: a wedge scan opens the ticket sheet, its Check-In processes the gue
   await expect(sheet.getByTestId('check-in')).toHaveAttribute('data-active', 'false');
   await expect(sheet).toHaveAttribute('data-view', 'ticket');
   const afterCheckIn = (await backoffice.calls('GET', '/WebServices/cashier')).filter((c) => codeOf(c.query));
-  expect(afterCheckIn.map((c) => codeOf(c.query))).toEqual([
-    'TK-1001-AAAA',
-    'A7C3E9F1-2B4D-4E6F-8A1C-3D5E7F9B1C2D',
-  ]);
+  expect(afterCheckIn.map((c) => codeOf(c.query))).toEqual([FRIDAY, 'A7C3E9F1-2B4D-4E6F-8A1C-3D5E7F9B1C2D']);
 
   // A tap beside the controls closes the sheet.
   await sheet.getByTestId('event-line').click();
@@ -115,7 +120,68 @@ test('staff: a wedge scan opens the ticket sheet, its Check-In processes the gue
   await sheets(page).last().getByTestId('order-confirm').click();
   await expect(page.getByText('Order was successful.')).toBeVisible({ timeout: 15_000 });
   const orders = await backoffice.calls('POST', '/WebServices/cashier/reservations/{id}/order');
-  expect(orders.map((o) => o.path)).toEqual(['/WebServices/cashier/reservations/BK-5001-FFFF/order']);
+  expect(orders.map((o) => o.path)).toEqual([`/WebServices/cashier/reservations/${TABLE_4}/order`]);
+});
+
+test('staff: the door’s marks and buttons follow the guests’ own holdings', async ({ page }) => {
+  test.setTimeout(120_000);
+  await start(page, ['jun.reyes@example.test', 'staff1234']);
+  await openRoute(page, '/cashier');
+  await expect(page.getByTestId('cashier-overview')).toBeVisible({ timeout: 15_000 });
+  // A network printer, connected from the configuration page.
+  await page.evaluate(() => {
+    (window as unknown as Hooks).keluFakePrinter.found.network = [
+      { name: 'Door printer', address: '10.0.0.7' },
+    ];
+  });
+  await page.getByTestId('cashier-settings').click();
+  await page.getByTestId('scan-for-printer').getByRole('button').click();
+  const printerSheet = page.getByTestId('printer-sheet');
+  await printerSheet.getByTestId('printer-type-choice').selectOption('network');
+  await printerSheet.getByTestId('printer-scan').getByRole('button').click();
+  await printerSheet.getByTestId('printer-connect').getByRole('button').click();
+  await expect(printerSheet.getByTestId('printer-connecting')).toHaveCount(0);
+  await page.mouse.click(190, 10);
+  await expect(page.getByTestId('current-printer')).toHaveText('Door printer');
+  await sideSheets(page).getByTestId('appbar-back').click();
+  await expect(sideSheets(page)).toHaveCount(0);
+  await page.waitForFunction(() => 'keluDoorLookup' in window);
+  const lookUp = async (code: string, view: string) => {
+    await page.evaluate((c) => (window as unknown as Hooks).keluDoorLookup(c), code);
+    const sheet = sheets(page).last().getByTestId('check-in-sheet');
+    await expect(sheet).toHaveAttribute('data-view', view, { timeout: 15_000 });
+    await expect(sheet.getByTestId('validity')).toBeVisible();
+    return sheet;
+  };
+
+  // Her ticket: valid at the first scan, which redeems it; Print can print it; then invalid.
+  const first = await lookUp(FRIDAY, 'ticket');
+  await expect(first.getByTestId('validity')).toHaveAttribute('data-valid', 'true');
+  await expect(first.getByTestId('print')).toHaveAttribute('data-active', 'true');
+  await expect(first.getByTestId('check-in')).toHaveAttribute('data-active', 'true');
+  await expect(first.getByTestId('redeem')).toHaveAttribute('data-active', 'false');
+  const again = await lookUp(FRIDAY, 'ticket');
+  await expect(again.getByTestId('validity')).toHaveAttribute('data-valid', 'false');
+  // A voucher not yet valid: no redemption, Redeem stays grey; the consent forms: one signed by both.
+  const upcoming = await lookUp('W0005102-AAAA-4BBB-8CCC-000000005102', 'voucher');
+  await expect(upcoming.getByTestId('redeem')).toHaveAttribute('data-active', 'false');
+  await expect(upcoming.getByTestId('print')).toHaveAttribute('data-active', 'true');
+  const signed = await lookUp('U0001804-AAAA-4BBB-8CCC-000000001804', 'u18');
+  await expect(signed.getByTestId('validity')).toHaveAttribute('data-valid', 'true');
+  const unsigned = await lookUp('U0001801-AAAA-4BBB-8CCC-000000001801', 'u18');
+  await expect(unsigned.getByTestId('validity')).toHaveAttribute('data-valid', 'false');
+  await page.mouse.click(190, 800);
+  await expect(sheets(page)).toHaveCount(0);
+
+  // From the vouchers list: her welcome drink is open to redeem, and the sheet's Redeem redeems it.
+  await openRoute(page, '/cashierVouchers');
+  await page.getByTestId('voucher-item').filter({ hasText: 'Welcome drink' }).click();
+  const voucher = sheets(page).last().getByTestId('check-in-sheet');
+  await expect(voucher).toHaveAttribute('data-view', 'voucher', { timeout: 15_000 });
+  await expect(voucher.getByTestId('validity')).toHaveAttribute('data-valid', 'true');
+  await voucher.getByTestId('redeem').click();
+  await expect(voucher.getByTestId('redeemed-on')).toBeVisible({ timeout: 15_000 });
+  await expect(voucher.getByTestId('redeem')).toHaveAttribute('data-active', 'false');
 });
 
 test('staff: the scan page cycles the camera, keeps the switch across visits, and a refusal shows none', async ({
@@ -144,12 +210,12 @@ test('staff: the scan page cycles the camera, keeps the switch across visits, an
   // A camera code: the beep and the loading sheet, and the look-up with processing.
   await tap();
   await expect(page.getByTestId('qr-camera')).toBeAttached();
-  await readCode(page, 'VC-3001-DDDD');
+  await readCode(page, DRINK);
   await expect(page.getByTestId('check-in-loading')).toBeVisible();
   await expect
     .poll(async () =>
       (await backoffice.calls('GET', '/WebServices/cashier')).some((c) =>
-        c.query.some(([k, v]) => k === 'code' && v === 'VC-3001-DDDD'),
+        c.query.some(([k, v]) => k === 'code' && v === DRINK),
       ),
     )
     .toBe(true);
@@ -233,7 +299,7 @@ test('member: the card carries the member code, the venue code checks in once a 
 
   // A foreign code: the service's message, the page stays.
   await expect.poll(() => camera(page)).toBe('running back');
-  await readCode(page, 'TK-1001-AAAA');
+  await readCode(page, FRIDAY);
   await expect(page.getByText(UNKNOWN_CHECK_IN_CODE)).toBeVisible({ timeout: 15_000 });
   await expect(sideSheets(page)).toHaveCount(1);
   // The venue's code goes at once (another code than the locked one), as a form field, once the camera

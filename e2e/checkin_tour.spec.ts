@@ -74,10 +74,10 @@ test.describe('check-in tour', () => {
         await expect(page.getByTestId('cashier-overview')).toBeVisible({ timeout: 15_000 });
         await page.waitForFunction(() => 'keluDoorLookup' in window);
         const views: [string, string][] = [
-          ['TK-1001-AAAA', 'ticket'],
-          ['VC-3001-DDDD', 'voucher'],
-          ['U18-4001-EEEE', 'u18'],
-          ['BK-5001-FFFF', 'reservation'],
+          ['S0004101-AAAA-4BBB-8CCC-000000004101', 'ticket'],
+          ['W0005101-AAAA-4BBB-8CCC-000000005101', 'voucher'],
+          ['U0001804-AAAA-4BBB-8CCC-000000001804', 'u18'],
+          ['BS001501-AAAA-4BBB-8CCC-000000001501', 'reservation'],
           ['A7C3E9F1-2B4D-4E6F-8A1C-3D5E7F9B1C2D', 'member'],
         ];
         for (const [code, view] of views) {

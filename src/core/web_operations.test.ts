@@ -1037,8 +1037,8 @@ const OPERATIONS: Record<string, Row> = {
     answer: 'none',
     run: (a) =>
       a.webServicesCashierTicketInvalidatePost({
-        codes: ['TK-1001-AAAA', 'TK-1002-BBBB'],
-        venues: ['VEN-MAIN'],
+        codes: ['S0004101-AAAA-4BBB-8CCC-000000004101', 'S0004102-AAAA-4BBB-8CCC-000000004102'],
+        venues: ['ST2'],
       }),
   },
   webServicesCashierReservationsGet: {
@@ -1056,7 +1056,7 @@ const OPERATIONS: Record<string, Row> = {
     type: FORM_T,
     answer: 'WsTvfClientInstitutionStructureBookableSales',
     fields: [],
-    run: (a) => a.webServicesCashierReservationsIdOrderPost({ id: 'BK-5001-FFFF' }),
+    run: (a) => a.webServicesCashierReservationsIdOrderPost({ id: 'BS001501-AAAA-4BBB-8CCC-000000001501' }),
   },
   webServicesCashierOrdersGet: {
     method: 'GET',

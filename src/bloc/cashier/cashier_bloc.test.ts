@@ -48,6 +48,11 @@ import {
 import { startCashierKit, VENUE_ID, type CashierKit } from './cashier_test_kit';
 
 const MARIA_ID = 'A7C3E9F1-2B4D-4E6F-8A1C-3D5E7F9B1C2D';
+const GALA = 'S0004102-AAAA-4BBB-8CCC-000000004102';
+const FRIDAY = 'S0004101-AAAA-4BBB-8CCC-000000004101';
+const PACKAGE_TICKET = 'PT016013-AAAA-4BBB-8CCC-000000016013';
+const DRINK = 'W0005101-AAAA-4BBB-8CCC-000000005101';
+const TABLE_4 = 'BS001501-AAAA-4BBB-8CCC-000000001501';
 const HOST = '127.0.0.31';
 
 let kit: CashierKit;
@@ -109,16 +114,20 @@ describe('the data set', () => {
   it('is loaded, stored by list and id, and kept when a later load fails', async () => {
     await started();
     const rows = await storedRows();
-    // A member and a voucher share an id: both rows are kept.
-    expect(
-      rows
-        .filter((r) => r.s_SYSTEM_ID === MARIA_ID)
-        .map((r) => r.s_TYPE)
-        .sort(),
-    ).toEqual(['MEMBERS', 'VOUCHERS']);
     const stored = await kit.store.prefs.get(PreferenceKey.cashierData(VENUE_ID));
     const held = bloc.cashierData;
-    expect(held?.tickets?.data?.length).toBe(3);
+    const lists = [
+      held?.members,
+      held?.tickets,
+      held?.vouchers,
+      held?.reservations,
+      held?.u18Forms,
+      held?.orders,
+    ];
+    // Every row of the six lists is stored under its list and id.
+    const listed = lists.flatMap((l) => (l?.data ?? []).map((r) => `${r.sTYPE} ${r.sSYSTEMID}`));
+    expect(listed.length).toBeGreaterThan(10);
+    expect(rows.map((r) => `${r.s_TYPE} ${r.s_SYSTEM_ID}`).sort()).toEqual(listed.sort());
 
     kit.bo.controls.fail('GET', '/WebServices/cashier', { status: 500 });
     const states = recordStates(bloc);
@@ -239,13 +248,13 @@ describe('look-ups', () => {
       bloc.add(event);
       return done;
     };
-    await seen(new ViewDetails('TK-1002-BBBB', true));
-    await seen(new ViewDetails('TK-1002-BBBB', true, true));
-    await seen(new ViewDetails('vc-3001-dddd', false));
+    await seen(new ViewDetails(GALA, true));
+    await seen(new ViewDetails(GALA, true, true));
+    await seen(new ViewDetails(DRINK.toLowerCase(), false));
     expect(lookups().map((q) => [q.code, q.process])).toEqual([
-      ['TK-1002-BBBB', 'false'],
-      ['TK-1002-BBBB', 'true'],
-      ['VC-3001-DDDD', 'true'],
+      [GALA, 'false'],
+      [GALA, 'true'],
+      [DRINK, 'true'],
     ]);
   });
 
@@ -294,7 +303,7 @@ describe('look-ups', () => {
     kit.rules.delete('cashier:editable');
     await started();
     const failed = next(DetailsFetchFailed);
-    bloc.add(new ViewDetails('TK-1001-AAAA', true, true));
+    bloc.add(new ViewDetails(GALA, true, true));
     expect((await failed).message).toBe('The user was not authorized to make this request.');
     expect(lookups()).toEqual([]);
   });
@@ -310,10 +319,11 @@ describe('automatic receipts', () => {
     const connected = next(PrinterConnected);
     bloc.add(new InitializeCashier(VENUE_ID));
     await connected;
-    bloc.add(new ViewDetails('TK-1003-CCCC', false));
+    // The birthday package's ticket comes with the package's voucher.
+    bloc.add(new ViewDetails(PACKAGE_TICKET, false));
     const bytes = await printer!.waitFor((b) => containsBytes(b, [0x1d, 0x56, 0x30]));
-    expect(containsBytes(bytes, title('Combo Pass'))).toBe(true);
-    expect(containsBytes(bytes, title('Welcome Drink'))).toBe(false);
+    expect(containsBytes(bytes, title('Friday Lights'))).toBe(true);
+    expect(containsBytes(bytes, title('Cake service'))).toBe(false);
   });
 
   it('never prints a preview, and always prints a redeemed reservation', async () => {
@@ -323,39 +333,38 @@ describe('automatic receipts', () => {
     bloc.add(new InitializeCashier(VENUE_ID));
     await connected;
     const fetched = next(DetailsFetched);
-    bloc.add(new ViewDetails('TK-1002-BBBB', true, true));
+    bloc.add(new ViewDetails(GALA, true, true));
     expect((await fetched).data.overview?.sREDEEMED).toBe(1);
     await delay(300);
     expect(printer!.received).toHaveLength(0);
     bloc.add(new ToggleAutoPrint(true, 'TICKET'));
     bloc.add(new ToggleAutoPrint(true, 'VOUCHER'));
-    bloc.add(new ViewDetails('BK-5001-FFFF', false));
+    bloc.add(new ViewDetails(TABLE_4, false));
     const bytes = await printer!.waitFor((b) => containsBytes(b, [0x1d, 0x56, 0x30]));
     expect([bloc.ticketAutoPrint, bloc.voucherAutoPrint]).toEqual([false, false]);
     expect(containsBytes(bytes, title('Table 4'))).toBe(true);
-    expect(containsBytes(bytes, title('1 × Bottle Gin'))).toBe(true);
+    expect(containsBytes(bytes, title('2 × Prosecco'))).toBe(true);
   });
 });
 
 describe('staff actions', () => {
   it('invalidates two tickets at the configured venue and marks them redeemed', async () => {
-    await kit.store.prefs.set(PreferenceKey.configuredVenues(VENUE_ID), '["VEN-MAIN"]');
+    await kit.store.prefs.set(PreferenceKey.configuredVenues(VENUE_ID), '["ST2"]');
     await started();
     const fetched = next(DetailsFetched);
-    bloc.add(new ViewDetails('TK-1001-AAAA', true));
+    bloc.add(new ViewDetails(GALA, true));
     await fetched;
+    const group = (bloc.cashierData?.ticketGroups?.data ?? []).map((t) => t.sSYSTEMID!);
+    expect(group).toEqual([GALA]);
     const done = next(InvalidationSuccess);
-    bloc.add(new InvalidateTickets(['TK-1001-AAAA', 'TK-1002-BBBB'], true));
-    expect((await done).codes).toEqual(['TK-1001-AAAA', 'TK-1002-BBBB']);
+    bloc.add(new InvalidateTickets([FRIDAY, GALA], true));
+    expect((await done).codes).toEqual([FRIDAY, GALA]);
     const call = kit.calls('POST', '/WebServices/cashier/ticket/invalidate');
     expect(call.map((c) => [kit.query(c).codes, kit.query(c).venues])).toEqual([
-      ['TK-1001-AAAA,TK-1002-BBBB', 'VEN-MAIN'],
+      [`${FRIDAY},${GALA}`, 'ST2'],
     ]);
     const rows = bloc.cashierData?.tickets?.data ?? [];
-    expect(rows.filter((r) => r.sSTATUS === 'REDEEMED').map((r) => r.sSYSTEMID)).toEqual([
-      'TK-1001-AAAA',
-      'TK-1002-BBBB',
-    ]);
+    expect(rows.filter((r) => r.sSTATUS === 'REDEEMED').map((r) => r.sSYSTEMID)).toEqual([FRIDAY, GALA]);
     expect(bloc.cashierData?.ticketGroups?.data?.every((t) => t.sREDEEMED !== undefined)).toBe(true);
   });
 

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstWhere } from '../../lib/bloc';
 import { parseJson } from '../../lib/json';
 import { WsTvfClientCashier } from '../../sdk/models';
+import { SqliteDatabase } from '../../core/sqlite_database';
 import { LoggedOut } from '../authentication/authentication_state';
 import { CmsFactory } from '../cms/cms_factory';
 import { startCashierKit, VENUE_ID, type CashierKit } from './cashier_test_kit';
@@ -29,6 +30,9 @@ import { CashierVoucherBloc } from './voucher/cashier_voucher_bloc';
 import { LazyLoadCashierVoucher, UpdateVoucherList } from './voucher/cashier_voucher_event';
 import { VouchersLoaded } from './voucher/cashier_voucher_state';
 
+const GALA = 'S0004102-AAAA-4BBB-8CCC-000000004102';
+const HALLOWEEN = 'S0004001-AAAA-4BBB-8CCC-000000004001';
+
 let kit: CashierKit;
 beforeEach(async () => {
   kit = await startCashierKit();
@@ -46,6 +50,12 @@ const loaded = <T>(
 
 describe('ticket and voucher lists', () => {
   it('store a ticket update (it comes back at the next start), a voucher update not', async () => {
+    // A member's row under the same id stays: rows are kept by list and id.
+    await SqliteDatabase.getInstance(WsTvfClientCashier).update({
+      f_CLIENT: 41,
+      s_TYPE: 'MEMBERS',
+      s_SYSTEM_ID: 'T1',
+    });
     const deps = { hasPermission: kit.hasPermission };
     const tickets = new CashierTicketBloc(deps);
     const vouchers = new CashierVoucherBloc(deps);
@@ -61,6 +71,11 @@ describe('ticket and voucher lists', () => {
     const start = loaded(again, TicketsLoaded);
     again.add(new LazyLoadCashierTicket(VENUE_ID));
     expect((await start).rows?.map((r) => [r.sSYSTEMID, r.sSTATUS])).toEqual([['T1', 'REDEEMED']]);
+    const kept = await SqliteDatabase.getInstance(WsTvfClientCashier).getAll({
+      where: 's_SYSTEM_ID = ?',
+      whereArgs: ['T1'],
+    });
+    expect(kept.map((r) => r.s_TYPE).sort()).toEqual(['MEMBERS', 'TICKETS']);
     const voucherStart = new CashierVoucherBloc(deps);
     const none = loaded(voucherStart, VouchersLoaded);
     voucherStart.add(new LazyLoadCashierVoucher(VENUE_ID));
@@ -70,26 +85,27 @@ describe('ticket and voucher lists', () => {
   it('keep the search through an update, and an online search only adds new ids', async () => {
     const tickets = new CashierTicketBloc({ hasPermission: kit.hasPermission, authentication: kit.auth });
     tickets.searchController.text = 'door';
-    const held = row({ s_TYPE: 'TICKETS', s_SYSTEM_ID: 'TK-1001-AAAA', s_NAME: 'Door held' });
+    const held = row({ s_TYPE: 'TICKETS', s_SYSTEM_ID: GALA, s_NAME: 'Door held' });
     const done = loaded(tickets, TicketsLoaded);
     tickets.add(new UpdateTicketList([held, row({ s_TYPE: 'TICKETS', s_SYSTEM_ID: 'X', s_NAME: 'Other' })]));
-    expect(ids((await done).rows)).toEqual(['TK-1001-AAAA']);
+    expect(ids((await done).rows)).toEqual([GALA]);
     tickets.add(new LoadTicketFromNetwork(''));
     await until(() => (tickets.fullList?.length ?? 0) > 2 && tickets.state instanceof TicketsLoaded);
-    // The back office sends TK-1001-AAAA again: the held row stays; the new ones are appended.
-    expect(ids(tickets.fullList)).toEqual([
-      'TK-1001-AAAA',
-      'X',
-      'TK-1002-BBBB',
-      'TK-2001-CCCC',
-      'TK-1090-ZZZZ',
-    ]);
+    // The back office sends the gala's ticket again: the held row stays; the new ones are appended.
+    const sent = await fetch(`${kit.bo.url}/WebServices/cashier/tickets?filter=`, {
+      headers: { Authorization: kit.bo.signIn({ username: 'jun.reyes@example.test' }) },
+    });
+    const others = ((await sent.json()) as { data: { s_SYSTEM_ID: string }[] }).data
+      .map((r) => r.s_SYSTEM_ID)
+      .filter((id) => id !== GALA);
+    expect(others).toContain(HALLOWEEN);
+    expect(ids(tickets.fullList)).toEqual([GALA, 'X', ...others]);
     expect(tickets.fullList?.[0]?.sNAME).toBe('Door held');
     expect(kit.query(kit.calls('GET', '/WebServices/cashier/tickets')[0]!).filter).toBe('');
     // A search of blanks shows every row.
     tickets.searchController.text = '  ';
     tickets.add(new UpdateTicketList(tickets.fullList!));
-    await until(() => tickets.filteredList?.length === 5);
+    await until(() => tickets.filteredList?.length === others.length + 2);
     kit.auth.say(new LoggedOut(false));
     expect([tickets.fullList, tickets.filteredList]).toEqual([[], []]);
     tickets.close();

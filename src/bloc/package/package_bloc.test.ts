@@ -91,7 +91,7 @@ describe('opening by identifier', () => {
       expect(url).toMatch(/&w=1200&c=80$/);
     }
     expect(sale.assignedTvfClientPackageSaleBookables![0]!.sIMAGEURL).toBe(
-      'https://media.kelu.test/floor/bar-table-6.jpg',
+      `${bo.url}/media/floor-bar-table-6.png?v=1`,
     );
   });
 

@@ -62,7 +62,7 @@ describe('the articles of a bookable', () => {
     const articles = await withLounge();
     expect(shop.state).toEqual(new BookableArticlesFetched(LOUNGE, articles));
     expect(articles.map((a) => a.sPRODUCTSHOPSYSTEMID)).toEqual(['AR-1421', 'AR-1422', 'AR-1423']);
-    expect(articles[0]!.sMEDIAURL).toBe('https://media.kelu.test/shop/champagne.jpg?id=1421&w=1200');
+    expect(articles[0]!.sMEDIAURL).toBe(`${kit.bo.url}/media/shop-champagne.png?id=1421&w=1200`);
     expect(settingsReads).toBe(1);
   });
 

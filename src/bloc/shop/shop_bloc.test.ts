@@ -79,8 +79,8 @@ describe('the cart', () => {
     await send(new AddToCart('B0001401-AAAA-4BBB-8CCC-000000001401', 1, 'BOOKABLES'), AddedItemToCart);
     await send(new UpdateSales(), SalesUpdated);
     expect(shop.sale?.assignedClientsSalesItem?.map((l) => l.sURL)).toEqual([
-      'https://media.kelu.test/shop/lemonade.jpg?id=9101&w=300&c=80',
-      'https://media.kelu.test/floor/table-4.jpg',
+      `${kit.bo.url}/media/shop-lemonade.png?id=9101&w=300&c=80`,
+      `${kit.bo.url}/media/floor-table-4.png?v=1`,
     ]);
   });
 

@@ -143,7 +143,7 @@ describe('the profile', () => {
     const states = recordStates(bloc);
     bloc.add(new UserUploadImage(PICTURE));
     const done = await until(states, UserProfilePictureUpdateSuccess);
-    expect(done.user.sPICTURE).toMatch(/^https:\/\/media\.example\.test\/u\/5012\.jpg/);
+    expect(done.user.sPICTURE?.startsWith(`${kit.bo.url}/media/avatar-5012-`)).toBe(true);
     const stored = WsUsers.fromJson((await SqliteDatabase.getInstance(WsUsers).getAll())[0]!);
     expect(stored.sPICTURE).toBe(done.user.sPICTURE);
   });

@@ -124,9 +124,9 @@ describe('the menu', () => {
   it('completes the list’s pictures and keeps the stored rows as sent; a search reads nothing again', async () => {
     await lazyLoad();
     const lemonade = bloc.filteredItems!.find((i) => i.sNAME === 'House lemonade')!;
-    expect(lemonade.sMEDIAURL).toBe('https://media.kelu.test/shop/lemonade.jpg?id=9101&w=1200&c=80');
+    expect(lemonade.sMEDIAURL).toBe(`${bo.url}/media/shop-lemonade.png?id=9101&w=1200&c=80`);
     const [row] = await rows(bloc.shopItemsTable, 's_SYSTEM_ID = ?', [lemonade.sSYSTEMID!]);
-    expect(row!.s_MEDIA_URL).toBe('https://media.kelu.test/shop/lemonade.jpg?id=9101');
+    expect(row!.s_MEDIA_URL).toBe(`${bo.url}/media/shop-lemonade.png?id=9101`);
     const reads = settingsReads;
     for (const text of ['LEMON', 'tea', 'ice', '']) bloc.add(new FilterItems(text));
     await settle(40);
