@@ -91,7 +91,8 @@ describe('network printers', () => {
   afterEach(() => printer?.close());
 
   it('are found by a scan of the loopback /24 and sent receipts with the logo first', async () => {
-    printer = await startFakePrinter('127.0.0.41');
+    // A /24 of its own: a scan of 127.0.0.x would also reach the fake printers of other test files.
+    printer = await startFakePrinter('127.0.9.41');
     const logos = new FakeLogoImage();
     // A white 2 × 1 logo: inverted, it prints black.
     logos.files.set(
@@ -99,7 +100,7 @@ describe('network printers', () => {
       encode({ width: 2, height: 1, channels: 4, data: new Uint8Array(8).fill(255) }),
     );
     const connection = new PrinterConnection({
-      transport: new NodePrinterTransport(new FakeLocalAddress('127.0.0.1')),
+      transport: new NodePrinterTransport(new FakeLocalAddress('127.0.9.1')),
       logoImage: logos,
     });
     connection.printerType = 'network';
@@ -107,12 +108,12 @@ describe('network printers', () => {
       () => undefined,
       () => undefined,
     );
-    await vi.waitFor(() => expect(connection.devices.map((d) => d.address)).toContain('127.0.0.41'), {
+    await vi.waitFor(() => expect(connection.devices.map((d) => d.address)).toContain('127.0.9.41'), {
       timeout: 10000,
     });
-    const found = connection.devices.find((d) => d.address === '127.0.0.41')!;
+    const found = connection.devices.find((d) => d.address === '127.0.9.41')!;
     expect(found.toJson()).toMatchObject({
-      deviceName: '127.0.0.41:9100',
+      deviceName: '127.0.9.41:9100',
       isBle: false,
       typePrinter: 'network',
     });

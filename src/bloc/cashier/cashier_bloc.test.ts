@@ -290,13 +290,13 @@ describe('look-ups', () => {
     await started();
     kit.bo.controls.trickle('GET', '/WebServices/cashier', 100);
     const failed = next(DetailsFetchFailed);
-    bloc.add(new ViewDetails('TK-1002-BBBB', false));
-    expect((await failed).text).toBe('Unable to fetch details for: TK-1002-BBBB');
+    bloc.add(new ViewDetails(FRIDAY, false));
+    expect((await failed).text).toBe(`Unable to fetch details for: ${FRIDAY}`);
     kit.bo.controls.trickle('GET', '/WebServices/cashier', 0);
     const fetched = next(DetailsFetched);
-    bloc.add(new ViewDetails('VC-3001-DDDD', false));
-    expect((await fetched).data.voucher?.sSYSTEMID).toBeDefined();
-    expect(lookups().map((q) => q.code)).toEqual(['TK-1002-BBBB', 'VC-3001-DDDD']);
+    bloc.add(new ViewDetails(DRINK, false));
+    expect((await fetched).data.voucher?.sSYSTEMID).toBe(DRINK);
+    expect(lookups().map((q) => q.code)).toEqual([FRIDAY, DRINK]);
   });
 
   it('refuses processing from the sheet without the editing rule, unsent, with the 401 text', async () => {

@@ -32,6 +32,7 @@ import { VouchersLoaded } from './voucher/cashier_voucher_state';
 
 const GALA = 'S0004102-AAAA-4BBB-8CCC-000000004102';
 const HALLOWEEN = 'S0004001-AAAA-4BBB-8CCC-000000004001';
+const TABLE_4 = 'BS001501-AAAA-4BBB-8CCC-000000001501';
 
 let kit: CashierKit;
 beforeEach(async () => {
@@ -202,16 +203,16 @@ describe("a reservation's articles ordered at the door", () => {
       );
     kit.rules.delete('cashier:editable');
     let done = outcome();
-    bloc.add(new OrderReservationSaleItem('BK-5001-FFFF'));
+    bloc.add(new OrderReservationSaleItem(TABLE_4));
     expect(await done).toEqual(
       new OrderingBookableFailed(['The user was not authorized to make this request.']),
     );
     expect(kit.calls('POST', '/WebServices/cashier/reservations/{id}/order')).toEqual([]);
     kit.rules.add('cashier:editable');
     done = outcome();
-    bloc.add(new OrderReservationSaleItem('BK-5001-FFFF'));
+    bloc.add(new OrderReservationSaleItem(TABLE_4));
     const ordered = await done;
-    expect(ordered instanceof OrderingBookableSucceed && ordered.sale.sSYSTEMID).toBe('BK-5001-FFFF');
+    expect(ordered instanceof OrderingBookableSucceed && ordered.sale.sSYSTEMID).toBe(TABLE_4);
     bloc.close();
   });
 });

@@ -179,6 +179,8 @@ describe('the message page', () => {
   ])('loads the logo %s as %s', async (logo, address) => {
     expect(messageLogoAddress(logo)).toBe(address);
     await open({ message: { s_MEDIA_LOGO_URL: logo, s_DELIVERY: 'push' } });
+    // The picture is drawn once its download has ended.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.getByTestId('message-detail').querySelector('img')?.getAttribute('src')).toBe(address);
   });
 });

@@ -226,7 +226,7 @@ describe('form-type choice', () => {
       }),
     );
 
-  it('offers live signing, invitation and print in order, each with the picture of its theme', () => {
+  it('offers live signing, invitation and print in order, each with the picture of its theme', async () => {
     blocs.theme.additionals = new Map([...pictures('lodra'), ...pictures('fancy')].map(([k, v]) => [k, v]));
     mountInFrame(() => <U18FormChoices />, all(), { kit: lodraKit });
     const cards = screen.getAllByTestId('u18-option');
@@ -236,6 +236,8 @@ describe('form-type choice', () => {
       'Send Invitation',
       'Print only',
     ]);
+    // The picture is drawn once its download has ended.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     const first = cards[0]!.querySelector('img');
     expect(first?.getAttribute('src')).toBe('http://127.0.0.1/o1.png?id=1&w=600');
   });
