@@ -20,6 +20,12 @@ import {
   restoreFrameGlobals,
 } from '../testing/frame_test_kit';
 import { PasswordChecker, passwordScore } from './password_checker';
+import { LogInFailed, LoggingIn } from '../../../bloc/authentication/authentication_state';
+import type { NavigatorState } from '../../../lib/navigator';
+import { type BuildContext, useBuildContext } from '../../kit/build_context';
+import { Constant } from '../../kit/constant';
+import { provideBlocs } from '../testing/frame_test_kit';
+import { LoginScreen } from './login_screen';
 
 EnvironmentConfig.initWith({});
 
@@ -161,5 +167,39 @@ describe('birthday picker', () => {
     expect(auth.birthday?.toJSON()).toBe(DateTime.utc(1990, 5, 17).toJSON());
     expect(auth.birthday?.isUtc).toBe(true);
     expect(auth.birthdayController.text).toBe('5/17/1990');
+  });
+});
+
+describe('sign-in overlay', () => {
+  /** The system back action, run as the theme root runs it: from the route on top. */
+  function systemBack(nav: NavigatorState, from: BuildContext): void {
+    act(() => Constant.backToPrev({ ...from, route: nav.top }));
+  }
+
+  it('stays while the sign-in runs, whatever the back action does, and a tap beside it changes nothing', () => {
+    let page!: BuildContext;
+    function Probe() {
+      page = useBuildContext();
+      return <LoginScreen />;
+    }
+    const nav = mountInFrame(() => <p>home</p>, [blocs.theme, auth, blocs.user, blocs.menu, blocs.person]);
+    act(
+      () =>
+        void nav.push(
+          () => provideBlocs([blocs.theme, auth, blocs.user, blocs.menu, blocs.person], <Probe />),
+          { kind: 'sideSheet', name: 'Login' },
+        ),
+    );
+    act(() => (auth as unknown as { emit(s: unknown): void }).emit(new LoggingIn()));
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', 'Login', 'Progress']);
+    systemBack(nav, page);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', 'Login', 'Progress']);
+    fireEvent.click(document.querySelector('[data-route="Progress"] [data-testid="route-barrier"]')!);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', 'Login', 'Progress']);
+    // The answer closes it; back then leaves the page.
+    act(() =>
+      (auth as unknown as { emit(s: unknown): void }).emit(new LogInFailed(['Invalid email or password.'])),
+    );
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', 'Login', 'MessageDialog']);
   });
 });
