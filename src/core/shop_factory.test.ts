@@ -24,6 +24,7 @@ import {
 class RecordingShop implements PaymentStepShop {
   readonly calls: string[] = [];
   checkout: SaleCheckout | undefined;
+  timerSeconds: number | undefined = undefined;
   termsAccepted = true;
   deliveryAddressIdController = { text: 'ADDR-1' };
   deliveryStructureIdController = { text: '21' };
@@ -147,6 +148,24 @@ describe('pay button', () => {
       'method ADDR-1 21 true',
       'method ADDR-1 21 true',
     ]);
+  });
+
+  it("sends nothing once the held checkout's time is over, whatever the total", () => {
+    shop.checkout = SaleCheckout.create({
+      sale: { sSYSTEMID: 'SALE-1' } as never,
+      salePayment: WsVwClientsSalesPayments.create({ sSYSTEMID: 'PAY-0' }),
+    });
+    for (const left of [0, 1]) {
+      shop.timerSeconds = left;
+      expect(ShopFactory.processPayment(shop, { sPRICE: 0 })).toBe(false);
+      expect(ShopFactory.processPayment(shop, { sPRICE: 10 })).toBe(false);
+    }
+    expect(shop.calls).toEqual([]);
+    shop.timerSeconds = 2;
+    expect(ShopFactory.processPayment(shop, { sPRICE: 10 })).toBe(true);
+    shop.timerSeconds = undefined;
+    expect(ShopFactory.processPayment(shop, { sPRICE: 10 })).toBe(true);
+    expect(shop.calls).toEqual(['method ADDR-1 21 true', 'method ADDR-1 21 true']);
   });
 });
 

@@ -37,6 +37,8 @@ export const CHECKOUT_TIME_OVER = 'The time for this checkout has run out. Pleas
 /** What the payment step reads from the cart logic and asks of it. */
 export interface PaymentStepShop {
   readonly checkout: SaleCheckout | undefined;
+  /** Seconds left on the checkout's countdown; none: no time limit. */
+  readonly timerSeconds?: number | undefined;
   readonly termsAccepted: boolean;
   readonly deliveryAddressIdController: { readonly text: string };
   readonly deliveryStructureIdController: { readonly text: string };
@@ -122,11 +124,28 @@ export class ShopFactory {
     );
   }
 
-  /** The pay button: a total of 0 orders without payment, any other the payment-method step. */
+  /**
+   * Whether the checkout's time is over for a payment: the count ended (or one second is left, too
+   * little for a card sheet). Decided before anything is sent, so the service creates no payment for
+   * a checkout that cannot be paid any more.
+   */
+  static isCheckoutTimeOver(timerSeconds: number | undefined): boolean {
+    return timerSeconds !== undefined && timerSeconds <= 1;
+  }
+
+  /**
+   * The pay button: a total of 0 orders without payment, any other the payment-method step. False,
+   * with nothing sent, once the checkout's time is over (`CHECKOUT_TIME_OVER` is the page's to say).
+   */
   static processPayment(
     shop: PaymentStepShop,
     sum: Pick<WsTvfClientSaleSummary, 'sPRICE'> | undefined,
-  ): void {
+  ): boolean {
+    // The held checkout's time; without a checkout the cart logic gives its own refusal.
+    if (shop.checkout !== undefined && ShopFactory.isCheckoutTimeOver(shop.timerSeconds)) {
+      log('ShopFactory: the checkout time is over, no payment step is sent');
+      return false;
+    }
     const address = shop.deliveryAddressIdController.text;
     const structure = shop.deliveryStructureIdController.text;
     if (sum?.sPRICE === 0) {
@@ -137,9 +156,10 @@ export class ShopFactory {
         address,
         structure,
       );
-      return;
+      return true;
     }
     shop.requestPaymentMethod(address, structure, shop.termsAccepted);
+    return true;
   }
 
   static isStripe(payment: WsVwClientsSalesPayments): boolean {
@@ -193,7 +213,7 @@ export class ShopFactory {
     if (!card) throw new CustomException(PAYMENT_METHOD_NOT_SUPPORTED);
     // Half a second is kept back so the sheet closes before the checkout does; with a second or less
     // left there is no time for a sheet at all.
-    if (timerSeconds !== undefined && timerSeconds <= 1) throw new CustomException(CHECKOUT_TIME_OVER);
+    if (ShopFactory.isCheckoutTimeOver(timerSeconds)) throw new CustomException(CHECKOUT_TIME_OVER);
     const timeoutMs = timerSeconds === undefined ? undefined : timerSeconds * 1000 - 500;
     const settings: PaymentSheetSettings = { ...card, returnUrl: EnvironmentConfig.instance.redirectUrl };
     const result = await ports().paymentSheet.present(settings, timeoutMs);

@@ -89,6 +89,29 @@ describe('route stack', () => {
     expect(screen.getByText('page')).toBeTruthy();
   });
 
+  it('closes what a route opened along with it, and what those opened, wherever it lies', () => {
+    push('list', { kind: 'page', name: 'List' });
+    const list = nav.top!;
+    push('checkout', { kind: 'sideSheet', name: 'Checkout', opener: list });
+    const checkout = nav.top!;
+    push('methods', { kind: 'bottomSheet', name: 'Methods', opener: checkout });
+    push('spinner', { kind: 'dialog', name: 'Progress', opener: nav.top! });
+    // Opened by someone else: it stays.
+    push('other', { kind: 'bottomSheet', name: 'Other', opener: list });
+    act(() => void nav.removeRoute(checkout));
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', 'List', 'Other']);
+    expect(screen.queryByText('methods')).toBeNull();
+    expect(screen.queryByText('spinner')).toBeNull();
+  });
+
+  it('a route opened by a route already closed stays', () => {
+    push('sheet', { kind: 'sideSheet', name: 'Sheet' });
+    const sheet = nav.top!;
+    act(() => void nav.pop());
+    push('notice', { kind: 'bottomSheet', name: 'Notice', opener: sheet });
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', 'Notice']);
+  });
+
   it('lets only the top route take input', () => {
     push('sheet', { kind: 'sideSheet', name: '/cart' });
     const layers = document.querySelectorAll('[data-route-kind]');

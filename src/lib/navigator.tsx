@@ -1,6 +1,7 @@
 // One stack of routes: pages, side sheets, bottom sheets, dialogs and the drawer. Every route stays
 // rendered until it is closed, so the views beneath the top keep their state and their listeners; only
-// the top route takes input.
+// the top route takes input. A route may name the route that opened it: closing that one closes it too,
+// so a page takes its sheets, dialogs and notices along when it goes.
 import {
   createContext,
   memo,
@@ -30,6 +31,16 @@ export interface RouteOptions {
   onSwipeDismiss?: (context: ViewContext) => void;
   /** Side and bottom sheets can be swiped away unless this is false. */
   swipeDismissible?: boolean;
+  /**
+   * Whether the system back action may close the route while it is on top (default true). An overlay
+   * that stands for a request under way sets it to false: the request's answer closes it.
+   */
+  backDismissible?: boolean;
+  /**
+   * The route of the view that opened this one. When that route closes, this one closes with it: a
+   * page takes everything it opened along when it goes.
+   */
+  opener?: Route;
 }
 
 /** The dimmed barrier of dialogs and sheets: black at 54 %. */
@@ -67,6 +78,16 @@ export class Route {
   get barrierDismissible(): boolean {
     if (this.kind === 'sideSheet' || this.kind === 'page') return false;
     return this.options.barrierDismissible ?? true;
+  }
+
+  /** Whether the system back action may close the route. */
+  get backDismissible(): boolean {
+    return this.options.backDismissible ?? true;
+  }
+
+  /** The route whose view opened this one, when known. */
+  get opener(): Route | undefined {
+    return this.options.opener;
   }
 
   /** @internal */
@@ -167,6 +188,10 @@ export class NavigatorState {
         this.#changed();
       }, this.transitionMs);
     }
+    // What the route opened goes with it (and what those opened, in turn), above it as it leaves.
+    for (const opened of this.#routes.filter((r) => r.opener === route)) {
+      if (!opened.popped && this.#routes.includes(opened)) this.#close(opened, undefined);
+    }
     this.#changed();
   }
 
@@ -184,6 +209,11 @@ export class NavigatorState {
     this.#snapshot = { routes: this.#routes, leaving: this.#leaving };
     for (const listener of [...this.#listeners]) listener();
   }
+}
+
+/** Closes a route by its handle, unless it has closed already; no route closes nothing. */
+export function closeRoute(navigator: NavigatorState, route: Route | undefined): void {
+  if (route !== undefined && !route.popped) navigator.removeRoute(route);
 }
 
 /** A view's place in the tree: its navigator and route, and whether it is still shown. */

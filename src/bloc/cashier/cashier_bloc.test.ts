@@ -309,6 +309,64 @@ describe('look-ups', () => {
   });
 });
 
+describe('a door scan overtaken by a newer one', () => {
+  /** The staff logic whose permission check holds the next look-up back by `ms`. */
+  function slowFirstCheck(ms: number, answer = true) {
+    let slow = true;
+    bloc = new CashierBloc({
+      printerConnection: kit.printer,
+      hasPermission: async (rule) => {
+        if (slow) {
+          slow = false;
+          await delay(ms);
+          return answer;
+        }
+        return kit.hasPermission(rule);
+      },
+      authentication: kit.auth,
+      locale: () => 'en-US',
+    });
+  }
+
+  async function scanTwice(): Promise<CashierState[]> {
+    const results: CashierState[] = [];
+    bloc.subscribe((s) => {
+      if (s instanceof DetailsFetched || s instanceof DetailsFetchFailed) results.push(s);
+    });
+    const second = next(DetailsFetched);
+    bloc.add(new ViewDetails(FRIDAY, false));
+    await delay(20);
+    bloc.add(new ViewDetails(DRINK, false));
+    await second;
+    return results;
+  }
+
+  it('shows no failure of the earlier one when it fails after the newer one answered', async () => {
+    slowFirstCheck(300);
+    const results = await scanTwice();
+    kit.bo.controls.fail('GET', '/WebServices/cashier', { status: 500, times: 1 });
+    await delay(600);
+    expect(lookups().map((q) => q.code)).toEqual([DRINK, FRIDAY]);
+    expect(results.map((s) => s.constructor.name)).toEqual(['DetailsFetched']);
+  });
+
+  it('shows no refusal of the earlier one either', async () => {
+    slowFirstCheck(300, false);
+    const results = await scanTwice();
+    await delay(500);
+    expect(results.map((s) => s.constructor.name)).toEqual(['DetailsFetched']);
+    expect(bloc.cashierData?.overview?.sCODE).toBe(DRINK);
+  });
+
+  it('a failed preview from a list row still shows, whatever the door scans', async () => {
+    makeBloc();
+    const failed = next(DetailsFetchFailed);
+    bloc.add(new ViewDetails('NOPE', true));
+    bloc.add(new ViewDetails(DRINK, false));
+    expect((await failed).isPreview).toBe(true);
+  });
+});
+
 describe('automatic receipts', () => {
   const title = (text: string) => encodeWindows1252(text);
 

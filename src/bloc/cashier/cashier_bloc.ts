@@ -410,14 +410,22 @@ export class CashierBloc extends Bloc<CashierEvent, CashierState> {
     if (door) this.#latestDoorLookup = sequence;
     this.ticketsForInvalidation = [];
     const code = event.code.toUpperCase();
-    const failed = () =>
-      emit(new DetailsFetchFailed(LOOKUP_FAILED_TEXT, { '{0}': code }, event.isPreview, sequence));
+    // A door look-up overtaken by a newer scan shows nothing, its failure no more than its success.
+    const overtaken = () => door && sequence !== this.#latestDoorLookup;
+    const refused = (message: string, params?: Record<string, string>) => {
+      if (overtaken()) {
+        log('A newer scan is on the screen; this failure is not shown');
+        return;
+      }
+      emit(new DetailsFetchFailed(message, params, event.isPreview, sequence));
+    };
+    const failed = () => refused(LOOKUP_FAILED_TEXT, { '{0}': code });
     const process = event.process ?? !event.isPreview;
     if (code.trim() === '') return failed();
     // Processing from the sheet changes the guest's state; the door scan is the staff's own work.
     const rule = event.isPreview && process ? STAFF_RULES.editable : STAFF_RULES.visible;
     if (!(await this.#may(rule))) {
-      emit(new DetailsFetchFailed(NOT_AUTHORIZED_TEXT, undefined, event.isPreview, sequence));
+      refused(NOT_AUTHORIZED_TEXT);
       return;
     }
     try {
@@ -432,7 +440,7 @@ export class CashierBloc extends Bloc<CashierEvent, CashierState> {
       const answer = response.body;
       if (!response.isSuccessful || answer === undefined) {
         if (response.status === 401) {
-          emit(new DetailsFetchFailed(NOT_AUTHORIZED_TEXT, undefined, event.isPreview, sequence));
+          refused(NOT_AUTHORIZED_TEXT);
           return;
         }
         return failed();
@@ -443,7 +451,7 @@ export class CashierBloc extends Bloc<CashierEvent, CashierState> {
       else if (receipt === 'ticket') this.add(new PrintTicket(answer.ticket!));
       else if (receipt === 'reservation')
         this.add(new PrintReservation(answer.bookable!, answer.bookableSummary?.data ?? undefined));
-      if (door && sequence !== this.#latestDoorLookup) {
+      if (overtaken()) {
         log('A newer scan is on the screen; this result is not shown');
         return;
       }

@@ -299,6 +299,24 @@ describe('opening an event', () => {
     expect(byId(E1)?.assignedTvfClientEventTickets).toHaveLength(2);
   });
 
+  it("a like answered while a message's event loads leaves that one to come, and a failed load shows none", async () => {
+    await loadList();
+    bloc.add(new OpenEvent(byId(E1)!));
+    await until(() => states.ofType(EventOpenedFromNetwork).length === 1);
+    bo.controls.delay('POST', '/WebServices/events/like', 200);
+    bo.controls.delay('GET', '/WebServices/events/{id}', 500);
+    bo.controls.fail('GET', '/WebServices/events/{id}', { status: 500 });
+    states.clear();
+    bloc.add(new LikeEvent(bloc.currentEvent!));
+    bloc.add(new OpenEventFromNetwork(SOLSTICE));
+    await until(() => states.ofType(LikeProcessed).length === 1);
+    // The liked event is no longer the one being opened: the page is not given it.
+    expect(bloc.currentEvent).toBeUndefined();
+    expect(byId(E1)?.sHASLIKE).toBe(1);
+    await until(() => states.ofType(EventFailedFromNetwork).length === 1);
+    expect(bloc.currentEvent).toBeUndefined();
+  });
+
   it('a floor plan answered after another event was opened is neither shown nor stored', async () => {
     await loadList();
     bo.controls.delay('GET', '/WebServices/events/{id}/structures', 300);

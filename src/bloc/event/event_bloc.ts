@@ -292,10 +292,10 @@ export class EventBloc extends Bloc<EventEvent, EventState> {
       });
       if (response.isSuccessful && response.body) {
         const liked = this.#forMember(response.body, member);
-        // The like of an event left meanwhile changes the list, not the page now open.
-        if (this.currentEvent === undefined || this.currentEvent.sSYSTEMID === liked.sSYSTEMID) {
-          this.currentEvent = liked;
-        }
+        // The like of an event left meanwhile changes the list, not the page now open: the answer
+        // becomes the open event only when it is the one open, or the one being opened.
+        const open = this.#opening ?? this.currentEvent?.sSYSTEMID;
+        if (open !== undefined && open === liked.sSYSTEMID) this.currentEvent = liked;
         this.#updateEventInTheList(liked);
         emit(new LikeProcessed(liked));
         return;

@@ -168,6 +168,16 @@ describe('opening a message', () => {
     expect(bloc.openedMessage?.children?.data?.map((r) => r.sSYSTEMID)).toEqual([id(9004), id(9005)]);
   });
 
+  it('the same message opened again after a thread fetch that brought nothing opens again', async () => {
+    bo.controls.fail('GET', DETAIL, { status: 404 });
+    bloc.add(new OpenMessage(held(9003)));
+    await runUntil(() => bo.recorder.calls('GET', DETAIL).length === 1);
+    await flush();
+    bloc.add(new OpenMessage(held(9003)));
+    await runUntil(() => states.ofType(MessageOpened).length === 2);
+    expect(states.names()).toEqual(['MessageOpened', 'MessageOpened']);
+  });
+
   it('an answer for a message opened before another is not shown', async () => {
     bo.controls.delay('GET', DETAIL, 1000);
     bloc.add(new OpenMessage(held(9003)));
@@ -229,6 +239,22 @@ describe('opening a message', () => {
     bloc.add(new OpenDataDialog(data));
     await runUntil(() => states.ofType(DataDialogOpened).length === 1);
     expect(states.ofType(DataDialogOpened)[0]!.data).toBe(data);
+  });
+
+  it('the same button pressed twice in a row hands its data item on twice', async () => {
+    const data = WsTvfNotificationDeliveryData.create({ sTYPE: 'Ticket Sale', sVALUE: 'S1' });
+    bloc.add(new OpenDataDialog(data));
+    bloc.add(new OpenDataDialog(data));
+    await runUntil(() => states.ofType(DataDialogOpened).length === 2);
+    expect(states.ofType(DataDialogOpened).map((s) => s.data)).toEqual([data, data]);
+  });
+
+  it('two counts of a venue load within the same millisecond both reach the badges', async () => {
+    // The fake clock stands still: both loads happen at the same time.
+    bloc.add(new UpdateMessageList(2));
+    bloc.add(new UpdateMessageList(3));
+    await runUntil(() => loaded() === 2);
+    expect(unreadMessageCount.value).toBe(3);
   });
 });
 

@@ -180,6 +180,8 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
   /** The payment whose PayPal page was opened during the held checkout. */
   #paypalPaymentId: string | undefined;
   #finishing = false;
+  /** Numbers the adds: each add's states name it. */
+  #adds = 0;
   readonly #outcomes = new Set<OutcomeListener>();
 
   constructor(deps: ShopBlocDeps = {}) {
@@ -450,13 +452,16 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     this.termsAccepted = false;
   }
 
-  /** Makes a checkout record the held sale and checkout. */
-  async setCheckoutDetails(checkout: SaleCheckout): Promise<void> {
-    if (!this.#take(this.#tag(), checkout.sale)) return;
-    await this.#rebuildImages();
+  /**
+   * Makes a checkout record the held checkout, and its sale the held sale unless the answer of a request
+   * that left later was taken already (`tag`: when this record's request left; now by default): the
+   * newer sale then stays, in the checkout too.
+   */
+  async setCheckoutDetails(checkout: SaleCheckout, tag: number = this.#tag()): Promise<void> {
+    if (this.#take(tag, checkout.sale)) await this.#rebuildImages();
     this.checkout = checkout.copyWith({ sale: this.sale });
     // No timer from the service means no time limit, not a second.
-    this.timerSeconds = this.sale?.sCHECKOUTTIMER;
+    this.timerSeconds = checkout.sale?.sCHECKOUTTIMER;
   }
 
   /** What the checkout still lacks, in the order the checkout page shows it. */
@@ -514,7 +519,9 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
   }
 
   async #onAddToCart(event: AddToCart, emit: Emitter<ShopState>): Promise<void> {
-    emit(new AddingItemToCart(event.item, event.quantity, event.type, event.variation));
+    const { origin } = event;
+    const request = ++this.#adds;
+    emit(new AddingItemToCart(event.item, event.quantity, event.type, event.variation, origin, request));
     await this.#wait(BUSY_WAIT_MS);
     try {
       if (!this.sale) await this.#initSales();
@@ -526,16 +533,16 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       });
       if (response.isSuccessful) {
         this.#take(tag, response.body);
-        emit(new AddedItemToCart(this.sale, event.bookable));
+        emit(new AddedItemToCart(this.sale, event.bookable, origin, request));
         if (event.bookable) this.add(new FetchBookableArticles(event.bookable.sSYSTEMID));
         return;
       }
       const messages = strictFailureMessages(response?.error);
       log(`Failed to add item to cart: ${messages.join(', ')}`);
-      emit(new FailedToAddItemToCart(messages));
+      emit(new FailedToAddItemToCart(messages, origin, request));
     } catch (error) {
       logError('Error failed to add item to cart', error);
-      emit(new FailedToAddItemToCart([ADD_TO_CART_FAILED]));
+      emit(new FailedToAddItemToCart([ADD_TO_CART_FAILED], origin, request));
     }
   }
 
@@ -593,7 +600,8 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     }
     const at = this.deleteQueue.indexOf(event.saleItemId);
     if (at >= 0) this.deleteQueue.splice(at, 1);
-    emit(final);
+    // Its sender waits for this removal's own outcome, not another line's.
+    this.#ending(event, emit)(final);
   }
 
   async #onUpdateItemDeliveryType(event: UpdateItemDeliveryType, emit: Emitter<ShopState>): Promise<void> {
@@ -674,7 +682,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       final = new RemovingDiscountFailed([REMOVE_DISCOUNT_FAILED]);
     }
     this.#leaveInFlight(event.code);
-    emit(final);
+    this.#ending(event, emit)(final);
   }
 
   #leaveInFlight(code: string): void {
@@ -687,6 +695,8 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     emit: Emitter<ShopState>,
   ): Promise<void> {
     emit(new UpdatingDeliveryStructure(event.structureId));
+    // The scan that sent it hears this update's own outcome, not an earlier code's.
+    const end = this.#ending(event, emit);
     try {
       const tag = this.#tag();
       const response =
@@ -694,7 +704,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
           ? await this.#web.service.webServicesSalesStructureDelete()
           : await this.#web.service.webServicesSalesStructurePost({ structureId: event.structureId });
       if (!response.isSuccessful) {
-        emit(new UpdatingDeliveryStructureFailed(strictFailureMessages(response?.error)));
+        end(new UpdatingDeliveryStructureFailed(strictFailureMessages(response?.error)));
         return;
       }
       if (this.#take(tag, response.body)) {
@@ -703,10 +713,10 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         this.#checkoutWithSale();
       }
       this.showLoungeScanner.value = false;
-      emit(new UpdatingDeliveryStructureSucceed(this.sale));
+      end(new UpdatingDeliveryStructureSucceed(this.sale));
     } catch (error) {
       logError('ShopBloc: the lounge was not changed', error);
-      emit(new UpdatingDeliveryStructureFailed([UPDATE_ITEM_FAILED]));
+      end(new UpdatingDeliveryStructureFailed([UPDATE_ITEM_FAILED]));
     }
   }
 
@@ -726,9 +736,11 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       return;
     }
     try {
+      // Tagged as it leaves: a line change sent meanwhile answers with the newer sale.
+      const tag = this.#tag();
       const response = await this.#web.service.webServicesSalesCheckoutPost({ stripeOnly: 'false' });
       if (response.isSuccessful && response.body) {
-        await this.setCheckoutDetails(response.body);
+        await this.setCheckoutDetails(response.body, tag);
         if (this.checkout) emit(new SalesCheckoutUpdated(this.checkout));
         return;
       }

@@ -24,6 +24,7 @@ import {
   LoadPaymentStatusFromNetwork,
   OpenCheckout,
   OpenCheckoutPaymentMethod,
+  UpdateItemQuantity,
   UpdateSale,
 } from './shop_event';
 import {
@@ -40,6 +41,7 @@ import {
   SalesCheckoutUpdateFailed,
   SalesInitialized,
   SalesPaymentIntentCreated,
+  SaleItemUpdated,
   type ShopState,
 } from './shop_state';
 import { startShopKit, type ShopKit } from './shop_test_kit';
@@ -109,6 +111,27 @@ describe('opening the checkout', () => {
     kit.bo.sales.checkoutTimer(90);
     await send(new OpenCheckout(), SalesCheckoutUpdated);
     expect(shop.timerSeconds).toBe(90);
+  });
+});
+
+describe('a checkout answer that crosses a line change', () => {
+  it('keeps the newer sale: the change sent after the checkout request wins, in the checkout too', async () => {
+    await send(new InitializeSales(), SalesInitialized);
+    await send(new AddToCart('TK-611', 1, 'TICKETS'), AddedItemToCart);
+    const line = shop.sale!.assignedClientsSalesItem![0]!;
+    // The checkout's answer (of the sale with one ticket) is held back; the line change sent after its
+    // request is answered first.
+    const release = kit.transport.hold('POST', '/WebServices/sales/checkout');
+    const opened = until(SalesCheckoutUpdated);
+    shop.add(new OpenCheckout());
+    await settle();
+    await send(new UpdateItemQuantity(line, 2, 'TICKETS'), SaleItemUpdated);
+    expect(shop.sale!.assignedClientsSalesItem![0]!.sQUANTITY).toBe(3);
+    release();
+    await opened;
+    expect(shop.sale!.assignedClientsSalesItem![0]!.sQUANTITY).toBe(3);
+    expect(shop.checkout!.sale!.assignedClientsSalesItem![0]!.sQUANTITY).toBe(3);
+    expect(shop.checkout!.salePayment).toBeDefined();
   });
 });
 

@@ -37,12 +37,14 @@ export class AddToCart extends ShopEvent {
     readonly type: string | undefined,
     readonly bookable?: WsTvfClientInstitutionStructureBookables,
     readonly variation?: WsTvfClientShopItemsVariations,
+    /** The sending page's token, handed back on the add's states: only that page shows them. */
+    readonly origin?: object,
   ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.item, this.quantity, this.type, this.bookable, this.variation];
+    return [this.item, this.quantity, this.type, this.bookable, this.variation, this.origin];
   }
 }
 

@@ -48,18 +48,24 @@ export class SalesUpdateFailed extends ShopState {
   }
 }
 
+// The three states of an add stand for actions (a blocking layer, a notice): each names its add by a
+// number of its own, so that every one reaches the screens, and the page that sent it (`origin`, the
+// sender's token, passed through unread), so that only that page shows it.
+
 export class AddingItemToCart extends ShopState {
   constructor(
     readonly item: string | undefined,
     readonly quantity: number,
     readonly type: string | undefined,
     readonly variation: WsTvfClientShopItemsVariations | undefined,
+    readonly origin?: object,
+    readonly request?: number,
   ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.item, this.quantity, this.type, this.variation];
+    return [this.item, this.quantity, this.type, this.variation, this.request];
   }
 }
 
@@ -68,22 +74,28 @@ export class AddedItemToCart extends ShopState {
     readonly sale: WsVwClientsSales | undefined,
     /** The table or lounge the item was added for; its articles' sheet follows. */
     readonly bookable: WsTvfClientInstitutionStructureBookables | undefined,
+    readonly origin?: object,
+    readonly request?: number,
   ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.sale, this.sale?.assignedClientsSalesItem];
+    return [this.sale, this.sale?.assignedClientsSalesItem, this.request];
   }
 }
 
 export class FailedToAddItemToCart extends ShopState {
-  constructor(readonly messages: readonly string[]) {
+  constructor(
+    readonly messages: readonly string[],
+    readonly origin?: object,
+    readonly request?: number,
+  ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.messages];
+    return [this.messages, this.request];
   }
 }
 

@@ -104,6 +104,8 @@ export function showSideSheetDialog(
         kind: 'sideSheet',
         name: 'SideSheet',
         barrierDismissible: false,
+        // The opener's sheet takes this one along when it goes.
+        opener: context.route,
         onSwipeDismiss: () => {
           const page = pageContext;
           const alive = page !== undefined && page.mounted;

@@ -12,6 +12,7 @@ import { EnvironmentConfig } from '../../core/environment_config';
 import { isExactly } from '../../lib/bloc';
 import { useBloc, useBlocListener, useBlocSelect } from '../../lib/bloc_react';
 import { log } from '../../lib/log';
+import { closeRoute } from '../../lib/navigator';
 import { css } from '../kit/color';
 import { useBuildContext } from '../kit/build_context';
 import { useBrightness, useThemeData } from '../kit/theme_kit';
@@ -59,8 +60,9 @@ export function MainHome() {
       if (ticket !== latestMessage.current || !context.mounted) return;
       log('message displayed');
       const page = menu.getRoute('/message');
+      // Its back action closes the message's own sheet, by its handle.
       void MenuBase.showDialog(undefined, context, MenuBase.themeFor(brightness), [], page(context), (c) =>
-        c.navigator.pop(),
+        closeRoute(c.navigator, c.route),
       ).then(() => push.messageDialogClosed());
     });
   });

@@ -1,8 +1,8 @@
 // What adding to the cart looks like: input is blocked while the item goes in, then a short-lived
 // notice confirms it or lists the errors, and a table or lounge opens the sheet of its articles instead.
-// Every layer is closed by its own handle, never by popping whatever is on top: a sheet opened above it
-// meanwhile stays.
-import { useEffect } from 'react';
+// Only the page that sent an add shows it, with one blocking layer per add; every layer is closed by its
+// own handle, never by popping whatever is on top: a sheet opened above it meanwhile stays.
+import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { AddedItemToCart, AddingItemToCart, FailedToAddItemToCart } from '../../bloc/shop/shop_state';
 import { isExactly } from '../../lib/bloc';
@@ -25,12 +25,6 @@ export interface LayerHandle {
   readonly route: Route;
 }
 
-/** Per theme: the blocking layer shown while an item is being added. */
-export const CART_NOTICE_LAYER = new KitSlot<LayerHandle | undefined>(
-  'Constant.cartNoticeContext',
-  () => undefined,
-);
-
 function close(handle: LayerHandle): void {
   if (!handle.route.popped) handle.navigator.removeRoute(handle.route);
 }
@@ -39,10 +33,92 @@ function handleOf(view: ViewContext): LayerHandle | undefined {
   return view.route === undefined ? undefined : { navigator: view.navigator, route: view.route };
 }
 
+/**
+ * The notices of one page that sends adds to the cart (a shop list, the event page): it reacts to its own
+ * adds only, those sent from it or from a sheet it opened, and keeps one blocking layer per add, each
+ * closed by its own handle.
+ */
+export class CartNotices {
+  /** The blocking layers still open, by the add they stand for. */
+  readonly #layers = new Map<number | undefined, LayerHandle>();
+
+  /** Opens the blocking layer of an add. */
+  openLayer(context: KitContext, request: number | undefined): void {
+    // The same add again (a caller that names no add): its earlier layer goes first.
+    this.closeLayer(request);
+    void context.push(() => <BlockingLayer />, {
+      kind: 'dialog',
+      name: 'CartBlockingLayer',
+      barrierDismissible: false,
+      barrierColor: 'transparent',
+    });
+    // push adds the route at once: the top is this layer.
+    const route = context.navigator.top;
+    if (route !== undefined) this.#layers.set(request, { navigator: context.navigator, route });
+  }
+
+  /** Closes the layer of the add when it is still open; one closed by other means stays closed. */
+  closeLayer(request: number | undefined): void {
+    const handle = this.#layers.get(request);
+    this.#layers.delete(request);
+    if (handle !== undefined) close(handle);
+  }
+
+  /** Closes every layer still open: the page is going. */
+  closeAll(): void {
+    for (const handle of this.#layers.values()) close(handle);
+    this.#layers.clear();
+  }
+
+  /** How many of its layers are on screen. */
+  get openLayers(): number {
+    return [...this.#layers.values()].filter((handle) => !handle.route.popped).length;
+  }
+}
+
+// The pages that show cart notices, by the route they lie on; the latest on a route is its current one.
+const holders = new WeakMap<Route, CartNotices[]>();
+
+/** Registers the page's notices on its route while it is mounted; everything it opened closes when it goes. */
+export function useCartNotices(view: ViewContext): CartNotices {
+  const [notices] = useState(() => new CartNotices());
+  const route = view.route;
+  useEffect(() => {
+    if (route === undefined) return;
+    const list = holders.get(route) ?? [];
+    holders.set(route, [...list, notices]);
+    return () => {
+      const now = holders.get(route) ?? [];
+      holders.set(
+        route,
+        now.filter((n) => n !== notices),
+      );
+      notices.closeAll();
+    };
+  }, [route, notices]);
+  return notices;
+}
+
+/**
+ * Whose add a view sends: the notices of the nearest page that shows them, on the view's own route or on
+ * the route that opened it (a product sheet over a shop list), and so on up; none when no page does.
+ */
+export function cartOrigin(view: ViewContext): CartNotices | undefined {
+  for (let route = view.route; route !== undefined; route = route.opener) {
+    const list = holders.get(route);
+    if (list !== undefined && list.length > 0) return list[list.length - 1];
+  }
+  return undefined;
+}
+
+/** Per theme: the notices of callers that name no page of their own (the notices' test page). */
+export const CART_NOTICE_LAYER = new KitSlot<CartNotices>(
+  'Constant.cartNoticeContext',
+  () => new CartNotices(),
+);
+
 /** The blocking layer's content: nothing to see; the transparent barrier around it takes every tap. */
-function BlockingLayer({ onBuilt }: { onBuilt: (handle: LayerHandle | undefined) => void }) {
-  const view = useRouteContext();
-  useEffect(() => onBuilt(handleOf(view)), [view, onBuilt]);
+function BlockingLayer() {
   return <div data-testid="cart-blocking-layer" style={{ width: '100vw', height: '100vh' }} />;
 }
 
@@ -59,29 +135,39 @@ function TimedNotice({ opener, ms, children }: { opener: ViewContext; ms: number
   return children;
 }
 
-/** Closes the blocking layer when it is still open; one already closed by other means stays remembered. */
-function closeBlockingLayer(context: KitContext): void {
-  const handle = context.kit.slots.get(CART_NOTICE_LAYER);
-  if (handle === undefined || handle.route.popped) return;
-  close(handle);
-  context.kit.slots.set(CART_NOTICE_LAYER, undefined);
+interface AddState {
+  readonly origin?: unknown;
+  readonly request?: number;
 }
 
-/** Turns a state of the cart logic into what the user sees; other states do nothing. Returns at once. */
-export function notifyCart(context: KitContext, state: unknown, options: { duration?: number } = {}): void {
+/**
+ * Turns a state of the cart logic into what the user sees; other states do nothing. Returns at once. A
+ * page passes its own `notices` and sees only the adds sent from it; a caller without passes none and sees
+ * only adds that name no page.
+ */
+export function notifyCart(
+  context: KitContext,
+  state: unknown,
+  options: { duration?: number; notices?: CartNotices } = {},
+): void {
   const ms = options.duration ?? DEFAULT_NOTICE_MS;
-  const slots = context.kit.slots;
+  const add = state as AddState;
+  if (
+    !isExactly(state, AddingItemToCart) &&
+    !isExactly(state, AddedItemToCart) &&
+    !isExactly(state, FailedToAddItemToCart)
+  )
+    return;
+  // Another page's add is that page's to show.
+  if ((add.origin ?? undefined) !== options.notices) return;
+  const notices = options.notices ?? context.kit.slots.get(CART_NOTICE_LAYER);
+  const request = add.request;
   if (isExactly(state, AddingItemToCart)) {
-    void context.push(() => <BlockingLayer onBuilt={(handle) => slots.set(CART_NOTICE_LAYER, handle)} />, {
-      kind: 'dialog',
-      name: 'CartBlockingLayer',
-      barrierDismissible: false,
-      barrierColor: 'transparent',
-    });
+    notices.openLayer(context, request);
     return;
   }
+  notices.closeLayer(request);
   if (isExactly(state, AddedItemToCart)) {
-    closeBlockingLayer(context);
     if (state.bookable !== undefined) {
       void context.push(
         () => (
@@ -107,7 +193,6 @@ export function notifyCart(context: KitContext, state: unknown, options: { durat
     return;
   }
   if (isExactly(state, FailedToAddItemToCart)) {
-    closeBlockingLayer(context);
     void context.push(
       () => (
         <TimedNotice opener={context} ms={ms}>

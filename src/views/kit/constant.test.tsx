@@ -179,6 +179,20 @@ describe('side sheet', () => {
     expect(nav.routes).toHaveLength(1);
   });
 
+  it('back leaves an overlay that stands for a request under way, and the page under it', async () => {
+    mount();
+    const { closed } = await openSheet(<Page name="login" />, ctx('home'));
+    act(() => void ctx('login').push(() => <p>veil</p>, { kind: 'dialog', backDismissible: false }));
+    act(() => Constant.backToPrev({ ...ctx('login'), route: nav.top }));
+    expect(nav.routes).toHaveLength(3);
+    expect(screen.getByText('veil')).toBeTruthy();
+    // Once the answer has closed it, back goes on as ever.
+    act(() => void nav.pop());
+    act(() => Constant.backToPrev(ctx('login')));
+    await expect(closed).resolves.toBe(true);
+    expect(nav.routes).toHaveLength(1);
+  });
+
   it('closing by back alone does not run onDismissed', async () => {
     mount();
     const onDismissed = vi.fn();

@@ -15,7 +15,7 @@ import { UserBloc } from '../../bloc/user/user_bloc';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { BlocScopeProvider } from '../../lib/bloc_react';
 import { log } from '../../lib/log';
-import type { ViewContext } from '../../lib/navigator';
+import { closeRoute, type ViewContext } from '../../lib/navigator';
 import { h, r, w } from '../../lib/screen_scaler';
 import { VisibilityDetector } from '../../lib/visibility';
 import type { ImageSource, SavedImage } from '../../platform/image_picker';
@@ -28,7 +28,7 @@ import { RootBlocs } from '../core/root_blocs';
 import { type BuildContext, dropFocus } from './build_context';
 import type { KitContext } from './kit_context';
 import { css } from './color';
-import { notifyCart } from './cart_notice';
+import { type CartNotices, notifyCart } from './cart_notice';
 import { backStep, parseHtmlString } from './constant_rules';
 import { getCustomFont } from './custom_font';
 import { handedToSideSheets } from './side_sheet_blocs';
@@ -183,7 +183,8 @@ export class Constant {
     });
     switch (step) {
       case 'closeDrawer':
-        drawer!.navigator.pop();
+        // The side menu's own route, by its handle.
+        closeRoute(drawer!.navigator, drawer!.route);
         Constant.openDrawer = undefined;
         return;
       case 'runPendingAction': {
@@ -194,6 +195,8 @@ export class Constant {
       }
       case 'popPopup':
       case 'popPage':
+        // An overlay that stands for a request under way stays until its answer closes it.
+        if (context.navigator.top?.backDismissible === false) return;
         context.navigator.pop();
         return;
       case 'closeApp':
@@ -203,6 +206,24 @@ export class Constant {
         context.read(MainMenuBloc).add(new NavigateMainMenuTo('/home'));
         return;
     }
+  }
+
+  /**
+   * Leaves the page of the context when its own work says so (a sign-out elsewhere, a finished flow):
+   * a page in a side sheet closes that sheet by its handle, with what it opened and never a route
+   * opened above it by someone else; a page of the frame takes the back step.
+   */
+  static leavePage(context: BuildContext): void {
+    dropFocus();
+    const own = context.route;
+    if (own !== undefined && own.isPopup) {
+      closeRoute(context.navigator, own);
+      return;
+    }
+    // A page of the frame stays; what it opened goes first, so the back step is the page's.
+    for (const opened of context.navigator.routes.filter((r) => own !== undefined && r.opener === own))
+      closeRoute(context.navigator, opened);
+    Constant.backToPrev(context);
   }
 
   /** Closes every pop-up route above the home frame; with a new route, shows it above the current page. */
@@ -259,8 +280,15 @@ export class Constant {
     });
   }
 
-  /** The notices of adding to the cart, for every state of the cart logic; returns at once. */
-  static notifyCart(context: KitContext, state: unknown, options: { duration?: number } = {}): void {
+  /**
+   * The notices of adding to the cart, for every state of the cart logic; returns at once. A page passes
+   * its own `notices` (`useCartNotices`): it sees the adds it sent, no other page's.
+   */
+  static notifyCart(
+    context: KitContext,
+    state: unknown,
+    options: { duration?: number; notices?: CartNotices } = {},
+  ): void {
     notifyCart(context, state, options);
   }
 

@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { TextEditingController, useValueListenable } from '../../lib/controllers';
+import { closeRoute } from '../../lib/navigator';
 import { h, spPx, w, wPx } from '../../lib/screen_scaler';
 import { ports } from '../../platform/ports';
 import { type Color, css, withOpacity } from './color';
@@ -157,11 +158,13 @@ function CountryPicker({
             controller.setText(entry[0]);
             display.setText(entry[1]);
           }}
-          onDone={() => context.navigator.pop()}
+          onDone={() => closeRoute(context.navigator, own)}
         />
       ),
       { kind: 'bottomSheet', name: 'CountryPicker', barrierDismissible: true, swipeDismissible: false },
     );
+    // "Done" closes this picker by its handle, never a route opened above it.
+    const own = context.navigator.top;
   };
 
   const scheme = theme.colorScheme;

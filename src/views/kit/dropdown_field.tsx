@@ -4,6 +4,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { TextEditingController, useValueListenable } from '../../lib/controllers';
+import { closeRoute } from '../../lib/navigator';
 import { wPx, h, w } from '../../lib/screen_scaler';
 import { css, type Color } from './color';
 import { getCustomFont, usePhraseSource } from './custom_font';
@@ -164,19 +165,20 @@ function DropdownField({ controller, options, o }: DropdownProps) {
   };
 
   const open = () => {
-    const route = context.push(
+    void context.push(
       () => (
         <PickerSheet
           label={textPartOf(o.hint ?? NO_SELECTION)}
           entries={entries}
           initial={entryIndexOf(entries, controller.text)}
           onChoice={choose}
-          onDone={() => context.navigator.pop()}
+          onDone={() => closeRoute(context.navigator, own)}
         />
       ),
       { kind: 'bottomSheet', name: 'DropdownPicker', barrierDismissible: true },
     );
-    void route;
+    // "Done" closes this picker by its handle, never a route opened above it.
+    const own = context.navigator.top;
   };
 
   const field = getDefaultTextFiledWithLabel((o.hint ?? NO_SELECTION) + HINT_CONTEXT, display, {

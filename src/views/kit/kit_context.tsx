@@ -53,6 +53,8 @@ export function useKitContext(): KitContext {
     kit,
     theme,
     wrap,
-    push: (builder, options) => view.navigator.push(() => wrap(builder()), options),
+    // The route opened from here is this view's: it closes when this view's route closes.
+    push: (builder, options) =>
+      view.navigator.push(() => wrap(builder()), { opener: view.route, ...options }),
   };
 }

@@ -4,7 +4,7 @@
 // "&theme=" (fancy, disco, lodra, default) and "&mode=" (light, dark) narrow it to one.
 import type { ReactNode } from 'react';
 import { EnvironmentConfig } from '../../core/environment_config';
-import { Navigator, type RouteKind } from '../../lib/navigator';
+import { closeRoute, Navigator, type RouteKind } from '../../lib/navigator';
 import { h, r, ScreenScaler, w } from '../../lib/screen_scaler';
 import { WsVwClientsCmsVariables } from '../../sdk/models';
 import { css } from './color';
@@ -172,7 +172,7 @@ function SheetPage() {
         theme.colorScheme.primary,
         'Close',
         theme.colorScheme.onPrimary,
-        () => context.navigator.pop(),
+        () => closeRoute(context.navigator, context.route),
         ThemeText.labelMedium,
         {
           borderRadius: r(30),

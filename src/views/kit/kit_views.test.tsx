@@ -102,6 +102,42 @@ describe('MessageDialog', () => {
     expect(screen.queryByTestId('message-dialog')).toBeNull();
     expect(nav.routes).toHaveLength(1);
   });
+
+  it('closes its own sheet when tapped, not the route that lies above it by then', () => {
+    const key: { current: unknown } = { current: undefined };
+    function Opener() {
+      const context = useKitContext();
+      return (
+        <button onClick={() => void showMessageDialog(context, { type: 'error', messages: ['No'] })}>
+          open
+        </button>
+      );
+    }
+    renderInKit(<Navigator initial={() => <Opener />} navigatorKey={key} transitionMs={0} />, inVenue);
+    fireEvent.click(screen.getByText('open'));
+    const nav = key.current as NavigatorState;
+    const notice = nav.top!;
+    act(() => void nav.push(() => <p>above</p>, { kind: 'dialog', name: 'Above' }));
+    fireEvent.click(screen.getByTestId('message-dialog'));
+    expect(notice.popped).toBe(true);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', 'Above']);
+  });
+
+  it('drawn inside a page, closes nothing when tapped', () => {
+    const key: { current: unknown } = { current: undefined };
+    renderInKit(
+      <Navigator
+        initial={() => <MessageDialog type="success" messages={['Saved']} />}
+        navigatorKey={key}
+        transitionMs={0}
+      />,
+      inVenue,
+    );
+    const nav = key.current as NavigatorState;
+    act(() => void nav.push(() => <p>page</p>, { kind: 'page', name: 'Page' }));
+    fireEvent.click(screen.getByTestId('message-dialog'));
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', 'Page']);
+  });
 });
 
 describe('getButton', () => {

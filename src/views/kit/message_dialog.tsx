@@ -1,8 +1,8 @@
 // The outcome notice: an icon for success, failure or work in progress above the messages, shown as the
-// content of a modal bottom sheet that closes when tapped.
+// content of a modal bottom sheet that closes when tapped: its own sheet, never whatever lies on top.
 import type { ReactElement, ReactNode } from 'react';
 import { h, r, rPx, spPx } from '../../lib/screen_scaler';
-import { type NavigatorState, useRouteContext } from '../../lib/navigator';
+import { useRouteContext, type ViewContext } from '../../lib/navigator';
 import { type Color, css } from './color';
 import { getCustomFont, getLauncherCustomFont } from './custom_font';
 import { CheckCircleOutlineIcon, CircularProgress, ErrorOutlineIcon } from './icons';
@@ -36,8 +36,11 @@ export interface MessageDialogProps {
   child?: ReactNode;
 }
 
-function closeTopmost(navigator: NavigatorState | undefined): void {
-  navigator?.pop();
+/** Closes the sheet that shows the dialog, by its handle; a dialog drawn inside a page closes nothing. */
+function closeOwn(view: ViewContext): void {
+  const own = view.route;
+  if (own === undefined || own.popped || !own.isPopup) return;
+  view.navigator.removeRoute(own);
 }
 
 export function MessageDialog({ type, messages, child }: MessageDialogProps): ReactElement {
@@ -97,7 +100,7 @@ export function MessageDialog({ type, messages, child }: MessageDialogProps): Re
     <div
       data-testid="message-dialog"
       data-message-type={type}
-      onClick={() => closeTopmost(view.route === undefined ? undefined : view.navigator)}
+      onClick={() => closeOwn(view)}
       style={{
         padding: h(20),
         background: css(scheme.surface),

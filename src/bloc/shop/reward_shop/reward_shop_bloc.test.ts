@@ -26,6 +26,8 @@ import {
   FetchDataFromNetworkFailed,
   FetchDataFromNetworkSucceed,
   RedeemedReward,
+  RedeemingReward,
+  RewardShopItemOpened,
   RewardShopItemsLoaded,
   type RewardShopState,
 } from './reward_shop_state';
@@ -125,6 +127,30 @@ describe('redeeming', () => {
     bloc.add(new UpdateRewardShopItems(redeemed.response!.items!.data!));
     await settled(RewardShopItemsLoaded);
     expect(bloc.filteredItems).toHaveLength(4);
+  });
+});
+
+describe('a redemption under way', () => {
+  it('refuses every other until its answer, wherever it was sent from, even with a page opened meanwhile', async () => {
+    await startAs(MARIA);
+    await lazyLoad();
+    bo.controls.delay('POST', REDEEM, 400);
+    const drink = reward('Free soft drink');
+    bloc.add(new RedeemReward(drink.sSYSTEMID!, 1, drink.sTYPE));
+    await until(() => states.ofType(RedeemingReward).length === 1);
+    expect(bloc.redemption?.item).toBe(drink.sSYSTEMID);
+    // Its page opens: the state is no longer the redemption's, the redemption still runs.
+    bloc.add(new OpenRewardShopItem(drink));
+    await settled(RewardShopItemOpened);
+    bloc.add(new RedeemReward(drink.sSYSTEMID!, 1, drink.sTYPE));
+    await settled(RedeemedReward, FailedToRedeemReward);
+    expect(kit.calls('POST', REDEEM)).toHaveLength(1);
+    expect(states.ofType(RedeemingReward)).toHaveLength(1);
+    // The answer is in: the next one goes out.
+    expect(bloc.redemption).toBeUndefined();
+    bloc.add(new RedeemReward(drink.sSYSTEMID!, 1, drink.sTYPE));
+    await settled(RedeemedReward, FailedToRedeemReward);
+    expect(kit.calls('POST', REDEEM)).toHaveLength(2);
   });
 });
 

@@ -92,6 +92,7 @@ export class RewardShopBloc extends Bloc<RewardShopEvent, RewardShopState> {
   readonly #images: VenueImageSettings;
   readonly #lists = new AnswerOrder();
   readonly #search = catalogueSearch();
+  #redemption: RedeemReward | undefined;
 
   constructor(deps: RewardShopBlocDeps = {}) {
     super(new RewardShopInitial());
@@ -106,6 +107,14 @@ export class RewardShopBloc extends Bloc<RewardShopEvent, RewardShopState> {
     this.on(OpenRewardShopItem, (e, emit) => this.#onOpenRewardShopItem(e, emit));
     this.on(FetchShopItemData, (e, emit) => this.#onFetchShopItemData(e, emit));
     this.on(RedeemReward, (e, emit) => this.#onRedeemReward(e, emit));
+  }
+
+  /**
+   * The redemption under way, wherever it was started (a tile, the reward's page); none between them.
+   * While there is one, every other is refused: points are spent once per answer.
+   */
+  get redemption(): RedeemReward | undefined {
+    return this.#redemption;
   }
 
   #filter(text: string): void {
@@ -265,6 +274,24 @@ export class RewardShopBloc extends Bloc<RewardShopEvent, RewardShopState> {
   }
 
   async #onRedeemReward(event: RedeemReward, emit: Emitter<RewardShopState>) {
+    if (this.#redemption !== undefined) {
+      log('Reward: a redemption is under way; this one is not sent');
+      return;
+    }
+    this.#redemption = event;
+    // The answer's state is seen with the redemption over: the buttons take taps again.
+    const end = (state: RewardShopState) => {
+      if (this.#redemption === event) this.#redemption = undefined;
+      emit(state);
+    };
+    try {
+      await this.#redeem(event, emit, end);
+    } finally {
+      if (this.#redemption === event) this.#redemption = undefined;
+    }
+  }
+
+  async #redeem(event: RedeemReward, emit: Emitter<RewardShopState>, end: Emitter<RewardShopState>) {
     emit(new RedeemingReward(event.item, event.quantity, event.type, event.variation));
     await this.#wait(WAIT_MS);
     const type = event.variation?.sSHOPITEMTYPE ?? event.type ?? '';
@@ -277,15 +304,15 @@ export class RewardShopBloc extends Bloc<RewardShopEvent, RewardShopState> {
         type,
       });
       if (response.isSuccessful) {
-        emit(new RedeemedReward(response.body, type));
+        end(new RedeemedReward(response.body, type));
         return;
       }
       const messages = strictFailureMessages(response.error);
       log(`Reward not redeemed: ${messages.join(', ')}`);
-      emit(new FailedToRedeemReward(messages));
+      end(new FailedToRedeemReward(messages));
     } catch (error) {
       logError('Error failed to redeem reward', error);
-      emit(new FailedToRedeemReward([REDEEM_FAILED]));
+      end(new FailedToRedeemReward([REDEEM_FAILED]));
     }
   }
 }

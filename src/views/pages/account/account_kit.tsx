@@ -6,7 +6,6 @@ import type { ThemeBloc } from '../../../bloc/theme/theme_bloc';
 import type { Route } from '../../../lib/navigator';
 import { h, w } from '../../../lib/screen_scaler';
 import { ports } from '../../../platform/ports';
-import type { BuildContext } from '../../kit/build_context';
 import { type Color, css, withOpacity } from '../../kit/color';
 import { CircularProgress } from '../../kit/icons';
 import type { KitContext } from '../../kit/kit_context';
@@ -100,13 +99,18 @@ export function AccountPage({ children, busy, bar, style, testId }: AccountPageP
 export class ProgressHandle {
   #route: Route | undefined;
 
-  /** Opens the dialog unless one of this handle is still open. */
+  /**
+   * Opens the dialog unless one of this handle is still open. The veil stands for a request under
+   * way (a sign-in): neither a tap nor the back action closes it, only its answer does.
+   */
   open(context: KitContext, look: 'spinner' | 'veil' = 'spinner'): void {
     if (this.isOpen) return;
-    void context.push(() => (look === 'veil' ? <Veil /> : <Spinner />), {
+    const request = look === 'veil';
+    void context.push(() => (request ? <Veil /> : <Spinner />), {
       kind: 'dialog',
       name: 'Progress',
-      barrierDismissible: true,
+      barrierDismissible: !request,
+      backDismissible: !request,
     });
     this.#route = context.navigator.top;
   }
@@ -169,13 +173,6 @@ export function showSuccessSheet(context: KitContext, messages: readonly string[
     kind: 'bottomSheet',
     name: 'MessageDialog',
   });
-}
-
-/** Closes every route above the page's own, then the page itself by the theme's back step. */
-export function closeRoutesAbove(context: BuildContext): void {
-  const own = context.route;
-  if (own === undefined || own.popped) return;
-  context.navigator.popUntil((route) => route === own);
 }
 
 /**

@@ -4,7 +4,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationBloc } from '../../../bloc/authentication/authentication_bloc';
-import { UserUpdated } from '../../../bloc/authentication/authentication_state';
+import { LogInFailed, LoggingIn, UserUpdated } from '../../../bloc/authentication/authentication_state';
 import { EnvironmentConfig } from '../../../core/environment_config';
 import { TextEditingController } from '../../../lib/controllers';
 import { DateTime } from '../../../lib/datetime';
@@ -20,12 +20,17 @@ import {
   frameBlocs,
   type FrameBlocs,
   mountInFrame,
+  provideBlocs,
   resetFrameGlobals,
   restoreFrameGlobals,
 } from '../testing/frame_test_kit';
 import { emitOn } from '../testing/member_test_kit';
 import { PasswordChecker, passwordScore } from './password_checker';
 import { RegistrationForm } from './registration_form';
+import type { NavigatorState } from '../../../lib/navigator';
+import { type BuildContext, useBuildContext } from '../../kit/build_context';
+import { Constant } from '../../kit/constant';
+import { LoginScreen } from './login_screen';
 
 EnvironmentConfig.initWith({});
 
@@ -267,5 +272,39 @@ describe('the picked picture', () => {
     auth.pictureFile = '/data/user/0/pictures/me.jpg';
     mounted();
     expect(screen.getByTestId('picture-plus')).toBeTruthy();
+  });
+});
+
+describe('sign-in overlay', () => {
+  /** The system back action, run as the theme root runs it: from the route on top. */
+  function systemBack(nav: NavigatorState, from: BuildContext): void {
+    act(() => Constant.backToPrev({ ...from, route: nav.top }));
+  }
+
+  it('stays while the sign-in runs, whatever the back action does, and a tap beside it changes nothing', () => {
+    let page!: BuildContext;
+    function Probe() {
+      page = useBuildContext();
+      return <LoginScreen />;
+    }
+    const nav = mountInFrame(() => <p>home</p>, [blocs.theme, auth, blocs.user, blocs.menu, blocs.person]);
+    act(
+      () =>
+        void nav.push(
+          () => provideBlocs([blocs.theme, auth, blocs.user, blocs.menu, blocs.person], <Probe />),
+          { kind: 'sideSheet', name: 'Login' },
+        ),
+    );
+    act(() => (auth as unknown as { emit(s: unknown): void }).emit(new LoggingIn()));
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', 'Login', 'Progress']);
+    systemBack(nav, page);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', 'Login', 'Progress']);
+    fireEvent.click(document.querySelector('[data-route="Progress"] [data-testid="route-barrier"]')!);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', 'Login', 'Progress']);
+    // The answer closes it; back then leaves the page.
+    act(() =>
+      (auth as unknown as { emit(s: unknown): void }).emit(new LogInFailed(['Invalid email or password.'])),
+    );
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', 'Login', 'MessageDialog']);
   });
 });

@@ -15,6 +15,7 @@ import {
 import { isExactly } from '../../../lib/bloc';
 import { useBloc, useBlocListener, useBlocState } from '../../../lib/bloc_react';
 import { useValueListenable } from '../../../lib/controllers';
+import { closeRoute } from '../../../lib/navigator';
 import { h } from '../../../lib/screen_scaler';
 import { useBuildContext } from '../../kit/build_context';
 import { WHITE } from '../../kit/color';
@@ -122,11 +123,11 @@ export function ChangeEmailVerify(): ReactElement {
       showSuccessSheet(context, ['Email verification code was successfully resent']);
     } else if (isExactly(s, EmailVerificationSucceed)) {
       busy.close(context);
-      // This sheet and the request page under it.
+      // The request page that opened this sheet, by its handle: this sheet and what it opened go with it.
       const own = context.route;
-      if (own !== undefined) context.navigator.popUntil((route) => route === own);
-      Constant.backToPrev(context);
-      Constant.backToPrev(context);
+      const request = own?.opener;
+      if (request !== undefined && request.isPopup) closeRoute(context.navigator, request);
+      else Constant.leavePage(context);
     }
   });
 

@@ -25,13 +25,7 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getLogo, getVerSpace } from '../../kit/widget_utils';
-import {
-  AccountPage,
-  closeRoutesAbove,
-  type ProgressHandle,
-  showErrorSheet,
-  useProgressHandle,
-} from './account_kit';
+import { AccountPage, type ProgressHandle, showErrorSheet, useProgressHandle } from './account_kit';
 import { facebookButton, googleButton, tapBlock, textLink, twoToneLine, wideButton } from './form_bits';
 import { legible } from './legible';
 import { MissingDataCompletion, openMissingDataSheet } from './missing_data_completion';
@@ -47,8 +41,8 @@ async function afterSignIn(context: BuildContext, overlay: ProgressHandle): Prom
     showErrorSheet(context, [LOGIN_ERROR_TEXT]);
     return;
   }
-  closeRoutesAbove(context);
-  Constant.backToPrev(context);
+  // Its own page, by its handle, with what it opened.
+  Constant.leavePage(context);
 }
 
 export function LoginScreen(): ReactElement {

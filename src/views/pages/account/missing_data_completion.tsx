@@ -21,7 +21,7 @@ import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
-import { MISSING_DATA_FORM } from '../home/home_page';
+import { claimMissingDataForm, MISSING_DATA_FORM } from '../home/home_page';
 import { ThemeText } from '../../kit/theme_text';
 import { ProfileDetails } from '../profile/personal_data_form';
 import { ProfilePicturePicker } from '../profile/profile_picture_picker';
@@ -31,11 +31,14 @@ import { legible } from './legible';
 
 const SIGN_UP = '|@|Profile, Registration, Information Text, Sign Up';
 
-/** Opens the page in a side sheet unless one is still on screen; `onSwipe` runs when it is swiped away. */
+/**
+ * Opens the page in a side sheet unless one is on screen or being opened; `onSwipe` runs when it is swiped
+ * away. The form counts as open from this call on, before the sheet has been drawn.
+ */
 export function openMissingDataSheet(context: BuildContext, page: ReactNode, onSwipe: () => void): void {
-  const open = context.kit.slots.get(MISSING_DATA_FORM);
-  if (open !== undefined && open.mounted) return;
-  void Constant.showSideSheet(page, context, { onDismissed: onSwipe });
+  const claim = claimMissingDataForm(context.kit.slots);
+  if (claim === undefined) return;
+  void Constant.showSideSheet(page, context, { onDismissed: onSwipe }).finally(claim.release);
 }
 
 async function afterCompletion(context: BuildContext): Promise<void> {

@@ -126,7 +126,7 @@ export function UserCredentials(): ReactElement {
     } else if (isExactly(s, LinkingFailed)) showErrorSheet(context, s.messages);
     else if (isExactly(s, LoggedOut)) {
       menu.add(new ReloadMenus());
-      if (context.mounted) Constant.backToPrev(context);
+      if (context.mounted) Constant.leavePage(context);
     } else if (isExactly(s, LoggingOutFailed))
       showErrorSheet(context, ['Something went wrong while logging out. Please try again.']);
   });

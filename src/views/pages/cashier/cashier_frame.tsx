@@ -6,8 +6,10 @@ import type { ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { CashierBloc } from '../../../bloc/cashier/cashier_bloc';
 import { log } from '../../../lib/log';
-import type { Bloc, ClassOf } from '../../../lib/bloc';
-import { BlocScopeProvider, useBloc, useBlocState } from '../../../lib/bloc_react';
+import { type Bloc, type ClassOf, isExactly } from '../../../lib/bloc';
+import { markInvalidated } from '../../../bloc/cashier/cashier_data_edits';
+import { InvalidationSuccess } from '../../../bloc/cashier/cashier_state';
+import { BlocScopeProvider, useBloc, useBlocListener, useBlocState } from '../../../lib/bloc_react';
 import { type TextEditingController, useValueListenable } from '../../../lib/controllers';
 import type { JsonObject, JsonValue } from '../../../lib/json';
 import type { RouteOptions } from '../../../lib/navigator';
@@ -427,23 +429,66 @@ export function CheckInSheet({ waiting = false, ...props }: CheckInSheetProps & 
   );
 }
 
+/** Whether a look-up answer is the one of the guest shown in `answer`: a Check-In or points on the sheet. */
+function answersGuest(data: CashierData, answer: CashierData): boolean {
+  const code = data.overview?.sCODE ?? '';
+  return code.trim() !== '' && samePersonCode(code, answer.person?.sSYSTEMID ?? undefined);
+}
+
+interface SheetAnswers {
+  /** The last answer for the sheet's code. */
+  answer: CashierData | undefined;
+  /** The last answer for the shown guest's own code, when it came after `answer`. */
+  guest: CashierData | undefined;
+}
+
+/**
+ * What a check-in sheet holds: the staff logic's data, re-read on each of its states; the last answer for
+ * the sheet's code (`answers`); and the last for the shown guest's own code when that came later (the
+ * sheet's Check-In, added points). Both are kept for the sheet's life, so a reload of the data set never
+ * takes back a result the sheet has shown; and both follow every invalidation the logic reports while the
+ * sheet is open, so the sheet shows its record as the logic now holds it.
+ */
+export function useSheetAnswers(
+  answers: (data: CashierData) => boolean,
+  opened?: CashierData,
+): { current: CashierData | undefined } & SheetAnswers {
+  const bloc = useBloc(CashierBloc);
+  useBlocState(bloc);
+  const current = bloc.cashierData;
+  const [held, setHeld] = useState<SheetAnswers>(() => ({
+    answer: current !== undefined && answers(current) ? current : opened,
+    guest: undefined,
+  }));
+  useBlocListener(bloc, (state) => {
+    if (!isExactly(state, InvalidationSuccess)) return;
+    setHeld((h) => ({
+      answer: h.answer && markInvalidated(h.answer, state.codes),
+      guest: h.guest && markInvalidated(h.guest, state.codes),
+    }));
+  });
+  // Adopted as the data changes (React's pattern for state that follows other values).
+  let next = held;
+  if (current !== undefined && current !== held.answer && current !== held.guest) {
+    if (answers(current)) next = { answer: current, guest: undefined };
+    else if (held.answer !== undefined && answersGuest(current, held.answer))
+      next = { ...held, guest: current };
+  }
+  if (next !== held) setHeld(next);
+  return { current, ...next };
+}
+
 /**
  * The staff logic's held data, re-read on each of its states, and the last of them that answered this
- * row's code (remembered for the sheet's life).
+ * row's code (remembered for the sheet's life, marked by the invalidations since).
  */
 export function useRowDetails(row: WsTvfClientCashier): {
   current: CashierData | undefined;
   remembered: CashierData | undefined;
+  guest: CashierData | undefined;
 } {
-  const bloc = useBloc(CashierBloc);
-  useBlocState(bloc);
-  const current = bloc.cashierData;
-  const [remembered, setRemembered] = useState<CashierData | undefined>(() =>
-    answersRow(current, row) ? current : undefined,
-  );
-  // Adopted as the data changes (React's pattern for state that follows other values).
-  if (current !== remembered && answersRow(current, row)) setRemembered(current);
-  return { current, remembered: answersRow(current, row) ? current : remembered };
+  const { current, answer, guest } = useSheetAnswers((data) => answersRow(data, row));
+  return { current, remembered: answer, guest };
 }
 
 type Part = 'ticket' | 'voucher' | 'bookable';
@@ -463,18 +508,23 @@ export function PartRowSheet({
   headerKey: HeaderKey;
   provisional: () => { data: unknown; person: WsTvfClientPersons };
 }) {
-  const { current, remembered } = useRowDetails(row);
+  const { current, remembered, guest: held } = useRowDetails(row);
   if (remembered?.[part] !== undefined) {
-    if (samePersonCode(current?.overview?.sCODE, remembered.person?.sSYSTEMID) && current !== undefined) {
+    // The guest's own answer now, else the one the sheet showed before a reload replaced it.
+    const guest =
+      current !== undefined && samePersonCode(current.overview?.sCODE, remembered.person?.sSYSTEMID)
+        ? current
+        : held;
+    if (guest !== undefined) {
       const shown =
-        remembered.overview !== undefined && current.overview !== undefined
-          ? remembered.copyWith({ overview: refreshOverview(remembered.overview, current.overview) })
+        remembered.overview !== undefined && guest.overview !== undefined
+          ? remembered.copyWith({ overview: refreshOverview(remembered.overview, guest.overview) })
           : remembered;
       return (
         <CheckInSheet
           data={shown}
-          person={current.person}
-          personStatus={current.personStatus}
+          person={guest.person}
+          personStatus={guest.personStatus}
           isCheckInDisabled={false}
           headerKey={headerKey}
         />

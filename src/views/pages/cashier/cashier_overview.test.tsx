@@ -3,6 +3,7 @@ import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   CashierInitial,
+  CashierLoading,
   CheckedOutCustomer,
   DetailsFetched,
   DetailsFetchFailed,
@@ -24,6 +25,7 @@ import {
   flush,
   mountStaff,
   row,
+  rules,
   sentOf,
   staffBlocs,
   type StaffBlocs,
@@ -187,5 +189,62 @@ describe('the door sheet', () => {
     blocs.cashier.say(new DetailsFetched(own, true, 2), own);
     await waitFor(() => expect(screen.getByTestId('check-in-sheet').getAttribute('data-code')).toBe('P-1'));
     expect(nav.routes).toHaveLength(2);
+  });
+
+  /** A door answer of a ticket with two tickets of its order, one of them still open. */
+  const ticketAnswer = () =>
+    answer(
+      { s_CODE: 'TK-1', s_CODE_TYPE: 'TICKET', s_REDEEMED: 1, s_PROCESSED: 0 },
+      {
+        ticket: { s_SYSTEM_ID: 'TK-1', f_CLIENT_TICKET_SALE: 1, s_REDEEMED: '2026-12-26T20:00:00Z' },
+        person: { s_SYSTEM_ID: 'P-1' },
+        ticketGroups: {
+          data: [
+            { s_SYSTEM_ID: 'TK-1', f_CLIENT_TICKET_SALE: 1, s_REDEEMED: '2026-12-26T20:00:00Z' },
+            { s_SYSTEM_ID: 'TK-2', f_CLIENT_TICKET_SALE: 1 },
+          ],
+        },
+      },
+    );
+  const dataSet = () => data({ overview: { s_CODE: '' }, tickets: { data: [] } } as never);
+  const openTickets = () => screen.getByTestId('open-tickets').textContent;
+
+  it('shows an invalidation of its tickets after a reload has replaced the look-up answer', async () => {
+    rules('cashier:editable');
+    await mounted();
+    const found = ticketAnswer();
+    blocs.cashier.say(new DetailsFetched(found, false, 1), found);
+    await screen.findByTestId('check-in-sheet');
+    expect(openTickets()).toBe('Open Tickets: 1 out of 2');
+    // The data set is loaded again meanwhile: the logic no longer holds the answer.
+    blocs.cashier.say(new CashierLoading(), dataSet());
+    blocs.cashier.say(new CashierInitial());
+    await flush();
+    blocs.cashier.say(new InvalidationSuccess(['TK-2']));
+    await waitFor(() => expect(openTickets()).toBe('Open Tickets: 0 out of 2'));
+    expect(screen.getByTestId('invalidate-all').getAttribute('data-active')).toBe('false');
+  });
+
+  it('keeps the result of its own Check-In when a reload answers after it', async () => {
+    await mounted();
+    const found = ticketAnswer();
+    blocs.cashier.say(new DetailsFetched(found, false, 1), found);
+    await screen.findByTestId('check-in-sheet');
+    expect(screen.queryByTestId('result-line')).toBeNull();
+    // The sheet's Check-In: the answer of the guest's own code.
+    const checkedIn = data({
+      overview: { s_CODE: 'P-1', s_PROCESSED: 1 },
+      person: { s_SYSTEM_ID: 'P-1' },
+    } as never);
+    blocs.cashier.say(new DetailsFetched(checkedIn, true, 2), checkedIn);
+    await waitFor(() =>
+      expect(screen.getByTestId('result-line').textContent).toBe('Guest has been checked-in'),
+    );
+    expect(screen.getByTestId('check-in').getAttribute('data-active')).toBe('false');
+    // The data set's load, started before the Check-In, answers last.
+    blocs.cashier.say(new CashierInitial(), dataSet());
+    await flush();
+    expect(screen.getByTestId('result-line').textContent).toBe('Guest has been checked-in');
+    expect(screen.getByTestId('check-in').getAttribute('data-active')).toBe('false');
   });
 });

@@ -1,7 +1,7 @@
 // The staff overview, "/cashier": the scanning station at the door. It turns the staff logic's results
 // into sounds, sheets and notices for whichever staff page asked, keeps the six staff lists in step with
 // the held data set, and marks redeemed rows in the ticket and voucher lists.
-import { createElement, Suspense, useEffect, useRef, useState } from 'react';
+import { createElement, Suspense, useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { CashierBloc } from '../../../bloc/cashier/cashier_bloc';
 import { LoadCashierInformation, ViewDetails } from '../../../bloc/cashier/cashier_event';
@@ -54,6 +54,7 @@ import {
   showNotice,
   StaffHeader,
   staffScope,
+  useSheetAnswers,
 } from './cashier_frame';
 import { setDoorLookupHook } from './cashier_test_hooks';
 import {
@@ -105,26 +106,29 @@ function markRows(list: WsTvfClientCashier[], codes: ReadonlySet<string>, firstO
 
 /** The sheet of a door look-up: the answer, refreshed by later look-ups of its code or of its guest. */
 function OverviewSheet({ opened }: { opened: CashierData }) {
-  const bloc = useBloc(CashierBloc);
-  useBlocState(bloc);
   const code = opened.overview?.sCODE ?? '';
-  const current = bloc.cashierData;
-  const answers = current !== undefined && (current.overview?.sCODE ?? '') === code;
-  const [held, setHeld] = useState(answers ? current : opened);
-  // Adopted for good once the data answers the opened code.
-  if (answers && current !== held) setHeld(current);
-  const data = answers ? current : held;
+  // Adopted for good once the data answers the opened code; kept, and marked by invalidations, after a
+  // reload has replaced the data.
+  const {
+    current,
+    answer,
+    guest: held,
+  } = useSheetAnswers((data) => (data.overview?.sCODE ?? '') === code, opened);
+  const data = answer ?? opened;
   const headerKey = useKit().slots.get(OVERVIEW_HEADER_KEY);
-  if (current !== undefined && samePersonCode(current.overview?.sCODE, data.person?.sSYSTEMID)) {
+  // The guest's own answer now, else the one the sheet showed before a reload replaced it.
+  const guest =
+    current !== undefined && samePersonCode(current.overview?.sCODE, data.person?.sSYSTEMID) ? current : held;
+  if (guest !== undefined) {
     const shown =
-      data.overview !== undefined && current.overview !== undefined
-        ? data.copyWith({ overview: refreshOverview(data.overview, current.overview) })
+      data.overview !== undefined && guest.overview !== undefined
+        ? data.copyWith({ overview: refreshOverview(data.overview, guest.overview) })
         : data;
     return (
       <CheckInSheet
         data={shown}
-        person={current.person}
-        personStatus={current.personStatus}
+        person={guest.person}
+        personStatus={guest.personStatus}
         isCheckInDisabled={false}
         headerKey={headerKey}
       />

@@ -10,6 +10,7 @@ import {
 } from '../../../bloc/shop/reservation/shop_reservation_state';
 import { AddToCart } from '../../../bloc/shop/shop_event';
 import { AddingItemToCart } from '../../../bloc/shop/shop_state';
+import { CartNotices } from '../../kit/cart_notice';
 import { PersonStatus } from '../../../core/business/person_status';
 import { EnvironmentConfig } from '../../../core/environment_config';
 import { freshStore, type TestStore } from '../../../core/store_test_kit';
@@ -95,14 +96,23 @@ describe('tickets', () => {
     expect(add).not.toHaveBeenCalled();
     fireEvent.click(entry!);
     expect(add).toHaveBeenCalledTimes(1);
-    expect(add.mock.calls[0]![0]).toEqual(new AddToCart('T-1', 1, 'TICKETS'));
+    const sent = add.mock.calls[0]![0] as AddToCart;
+    // The add names this page, whose notices alone show it.
+    expect(sent.origin).toBeInstanceOf(CartNotices);
+    expect(sent).toEqual(new AddToCart('T-1', 1, 'TICKETS', undefined, undefined, sent.origin));
   });
 
-  it('spins on the card of the item being added only', async () => {
+  it("spins on the card of the item being added only, for this page's own add", async () => {
     await showEvent();
-    act(() => emitState(blocs.shop, new AddingItemToCart('T-1', 1, 'TICKETS', undefined)));
+    const add = vi.spyOn(blocs.shop, 'add').mockImplementation(() => {});
+    fireEvent.click(cards()[0]!);
+    const origin = (add.mock.calls[0]![0] as AddToCart).origin;
+    act(() => emitState(blocs.shop, new AddingItemToCart('T-1', 1, 'TICKETS', undefined, origin, 1)));
     expect(cards().map((c) => c.getAttribute('data-busy'))).toEqual(['true', 'false', null]);
-    act(() => emitState(blocs.shop, new AddingItemToCart('OTHER', 1, 'TICKETS', undefined)));
+    act(() => emitState(blocs.shop, new AddingItemToCart('OTHER', 1, 'TICKETS', undefined, origin, 2)));
+    expect(cards().map((c) => c.getAttribute('data-busy'))).toEqual(['false', 'false', null]);
+    // Another page adding the same ticket: not this page's business.
+    act(() => emitState(blocs.shop, new AddingItemToCart('T-1', 1, 'TICKETS', undefined, {}, 3)));
     expect(cards().map((c) => c.getAttribute('data-busy'))).toEqual(['false', 'false', null]);
   });
 

@@ -15,7 +15,6 @@ import { LoadPersonCheckInsFromNetwork } from '../../../bloc/person/person_event
 import { ShopReservationBloc } from '../../../bloc/shop/reservation/shop_reservation_bloc';
 import { ReservationOpened } from '../../../bloc/shop/reservation/shop_reservation_state';
 import { ShopBloc } from '../../../bloc/shop/shop_bloc';
-import { AddedItemToCart, AddingItemToCart, FailedToAddItemToCart } from '../../../bloc/shop/shop_state';
 import { SystemLocale } from '../../../core/system_locale';
 import { isExactly } from '../../../lib/bloc';
 import { BlocValueProvider, useBloc, useBlocListener, useBlocState } from '../../../lib/bloc_react';
@@ -25,6 +24,7 @@ import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indi
 import { BackgroundDecorator } from '../../kit/background_decorator';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { css, WHITE } from '../../kit/color';
+import { useCartNotices } from '../../kit/cart_notice';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { DetailsHeader } from '../../kit/details_header';
@@ -205,7 +205,6 @@ function SectionColumn({ event, context }: { event: WsTvfClientEvents; context: 
       requested.current = true;
     },
   }));
-  const adding = useRef(false);
   const completed = isEventOver(event);
   const lounges = !completed && (event.assignedTvfClientInstitutionStructureBookables ?? []).length > 0;
   const structures = context.read(EventBloc).structures;
@@ -224,21 +223,9 @@ function SectionColumn({ event, context }: { event: WsTvfClientEvents; context: 
     });
   });
 
-  // The adds this page (or a sheet over it) started for what the event sells.
-  const items = new Set([
-    ...(event.assignedTvfClientEventTickets ?? []).map((t) => t.sSYSTEMID),
-    ...(event.assignedTvfClientInstitutionStructureBookables ?? []).map((b) => b.sSYSTEMID),
-  ]);
-  useBlocListener(shop, (state) => {
-    if (isExactly(state, AddingItemToCart)) {
-      if (!items.has(state.item)) return;
-      adding.current = true;
-    } else if (isExactly(state, AddedItemToCart) || isExactly(state, FailedToAddItemToCart)) {
-      if (!adding.current) return;
-      adding.current = false;
-    } else return;
-    Constant.notifyCart(context, state);
-  });
+  // The adds this page (or a sheet over it) sent, and no other page's: each names its page.
+  const notices = useCartNotices(context);
+  useBlocListener(shop, (state) => Constant.notifyCart(context, state, { notices }));
 
   const u18 = event.sU18EVENT === 1 && !completed;
   return (

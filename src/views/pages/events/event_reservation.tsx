@@ -12,6 +12,8 @@ import { useBloc, useBlocState } from '../../../lib/bloc_react';
 import { formatPrice } from '../../../lib/number_format';
 import { h, r, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientInstitutionStructureBookables } from '../../../sdk/models';
+import { useBuildContext } from '../../kit/build_context';
+import { cartOrigin } from '../../kit/cart_notice';
 import { css, WHITE, withOpacity } from '../../kit/color';
 import { getCustomFont } from '../../kit/custom_font';
 import { goldPriceGradient } from '../../kit/gold_price_gradient';
@@ -189,17 +191,24 @@ function SoldOutVeil({ info }: { info: string | undefined }) {
 }
 
 function AddToCartButton({ bookable }: { bookable: WsTvfClientInstitutionStructureBookables }) {
+  const context = useBuildContext();
   const shop = useBloc(ShopBloc);
   const state = useBlocState(shop);
   const scheme = useThemeData().colorScheme;
-  const busy = isExactly(state, AddingItemToCart) && state.item === bookable.sSYSTEMID;
+  // Busy for this page's own add of the table, not for another page's.
+  const busy =
+    isExactly(state, AddingItemToCart) &&
+    state.item === bookable.sSYSTEMID &&
+    state.origin === cartOrigin(context);
   return (
     <button
       type="button"
       aria-label="Add to cart"
       data-testid="reservation-add"
       data-busy={busy}
-      onClick={() => shop.add(new AddToCart(bookable.sSYSTEMID, 1, 'BOOKABLES', bookable))}
+      onClick={() =>
+        shop.add(new AddToCart(bookable.sSYSTEMID, 1, 'BOOKABLES', bookable, undefined, cartOrigin(context)))
+      }
       style={{
         position: 'absolute',
         right: `calc(-1 * ${w(5)})`,

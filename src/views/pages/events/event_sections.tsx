@@ -11,6 +11,8 @@ import { useBloc, useBlocState } from '../../../lib/bloc_react';
 import { formatAmount } from '../../../lib/number_format';
 import { h, hPx, r, w, wPx } from '../../../lib/screen_scaler';
 import type { WsTvfClientEventTickets, WsTvfClientEvents } from '../../../sdk/models';
+import { useBuildContext } from '../../kit/build_context';
+import { cartOrigin } from '../../kit/cart_notice';
 import { css } from '../../kit/color';
 import { getCustomFont } from '../../kit/custom_font';
 import { CustomHtml, type CustomStylesBuilder } from '../../kit/custom_html';
@@ -168,12 +170,17 @@ export function EventTickets({ event }: { event: WsTvfClientEvents }) {
 }
 
 function TicketCard({ ticket }: { ticket: WsTvfClientEventTickets }) {
+  const context = useBuildContext();
   const shop = useBloc(ShopBloc);
   const state = useBlocState(shop);
   const theme = useThemeData();
   const scheme = theme.colorScheme;
   const onSale = ticket.sAVAILABLE === 1;
-  const busy = isExactly(state, AddingItemToCart) && state.item === ticket.sSYSTEMID;
+  // Busy for this page's own add of the ticket, not for another page's.
+  const busy =
+    isExactly(state, AddingItemToCart) &&
+    state.item === ticket.sSYSTEMID &&
+    state.origin === cartOrigin(context);
   const body: ReactNode = (
     <>
       {getCustomFont(ticket.sCLIENTTICKET ?? '', ThemeText.titleLarge, scheme.onSecondary, undefined, {
@@ -245,7 +252,9 @@ function TicketCard({ ticket }: { ticket: WsTvfClientEventTickets }) {
       data-testid="ticket-card"
       data-on-sale="true"
       data-busy={busy}
-      onClick={() => shop.add(new AddToCart(ticket.sSYSTEMID, 1, 'TICKETS'))}
+      onClick={() =>
+        shop.add(new AddToCart(ticket.sSYSTEMID, 1, 'TICKETS', undefined, undefined, cartOrigin(context)))
+      }
       style={{ ...box, cursor: 'pointer' }}
     >
       {body}

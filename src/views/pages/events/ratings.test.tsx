@@ -123,7 +123,9 @@ describe('the rating page', () => {
     fireEvent.click(submit().querySelector('button')!);
     act(() => emitState(blocs.ratings, new FailedToSubmitRating(['first'])));
     await routeCount(nav, 3);
-    // The error sheet stays on top; the rating page under it goes.
+    // A sheet opened above by someone else stays; the rating page under it goes, and the error sheet it
+    // opened itself goes with it.
+    act(() => void nav.push(() => <p>other</p>, { kind: 'bottomSheet', name: 'Other' }));
     fireEvent.click(submit().querySelector('button')!);
     act(() =>
       emitState(
@@ -134,7 +136,9 @@ describe('the rating page', () => {
     await routeCount(nav, 3);
     expect(screen.queryByTestId('ratings-page')).toBeNull();
     expect(await screen.findByTestId('rating-thank-you')).toBeTruthy();
-    expect(nav.routes.map((r) => r.options.name ?? r.options.kind)).toContain('MessageDialog');
+    const names = nav.routes.map((r) => r.options.name ?? r.options.kind);
+    expect(names).toContain('Other');
+    expect(names).not.toContain('MessageDialog');
   });
 
   it('takes no review it did not send', async () => {

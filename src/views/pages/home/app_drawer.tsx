@@ -7,6 +7,7 @@ import { MainMenuBloc } from '../../../bloc/menu/main_menu/main_menu_bloc';
 import { ThemeBloc } from '../../../bloc/theme/theme_bloc';
 import type { MenuItems } from '../../../core/business/menu_items';
 import { BlocValueProvider, MultiBlocProvider, useBloc, useBlocState } from '../../../lib/bloc_react';
+import { closeRoute } from '../../../lib/navigator';
 import { h, r, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientCms, WsVwClients } from '../../../sdk/models';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
@@ -71,8 +72,9 @@ export function AppDrawer({ opener }: { opener?: BuildContext }) {
   useLayoutEffect(() => {
     Constant.openDrawer = context;
   });
+  // The side menu closes its own route, never one opened above it.
   const close = () => {
-    if (context.mounted) context.navigator.pop();
+    if (context.mounted) closeRoute(context.navigator, context.route);
   };
   const logo = scheme.brightness === 'dark' ? venue?.sMEDIADARKURL : venue?.sMEDIAURL;
   const contact = ThemeText.bodyLarge;
@@ -336,7 +338,7 @@ function LeafRow({
       data-testid="drawer-entry"
       data-route={item.route}
       onClick={() => {
-        if (own.mounted) own.navigator.pop();
+        if (own.mounted) closeRoute(own.navigator, own.route);
         void openMenuEntry(context, item);
       }}
       style={rowStyle(indent)}

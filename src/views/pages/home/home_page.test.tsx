@@ -13,7 +13,15 @@ import { freshStore, type TestStore } from '../../../core/store_test_kit';
 import { SqliteRegistration } from '../../../sqlite_registration';
 import { networkAvailable } from '../../../core/network_status';
 import type { Bloc } from '../../../lib/bloc';
-import { Authentication, WsTvfClientNews, WsTvfClientTicketSales } from '../../../sdk/models';
+import {
+  Authentication,
+  WsTvfClientNews,
+  WsTvfClientPersons,
+  WsTvfClientTicketSales,
+} from '../../../sdk/models';
+import { PersonLoaded, PersonLoading } from '../../../bloc/person/person_state';
+import { PersonStatus } from '../../../core/business/person_status';
+import { UserStatus } from '../../../core/business/user_status';
 import { FakeAppLinks } from '../../../platform/app_links_fake';
 import type { PageBuilder } from '../../core/menu_base';
 import { Constant } from '../../kit/constant';
@@ -160,6 +168,39 @@ describe('frame', () => {
     expect(nav.routes).toHaveLength(1);
     expect(blocs.menu.currentRoute).toBe('/events');
     expect(screen.getByTestId('events-page')).toBeTruthy();
+  });
+});
+
+describe('missing-data form', () => {
+  afterEach(() => {
+    UserStatus.isSignedIn = false;
+    PersonStatus.isSet = false;
+  });
+
+  it('opens once for two person loads in a row that come before the sheet is up', async () => {
+    const nav = mount();
+    await settle();
+    act(() => emit(blocs.theme, new ThemeLoaded(Authentication.fromJson({}))));
+    vi.spyOn(extra.authentication, 'add').mockImplementation(() => {});
+    vi.spyOn(blocs.menu, 'add').mockImplementation(() => {});
+    UserStatus.isSignedIn = true;
+    PersonStatus.isSet = false;
+    act(() => {
+      emit(blocs.person, new PersonLoaded(WsTvfClientPersons.fromJson({ s_SYSTEM_ID: 'P-1' })));
+      emit(blocs.person, new PersonLoading());
+      emit(
+        blocs.person,
+        new PersonLoaded(WsTvfClientPersons.fromJson({ s_SYSTEM_ID: 'P-1', s_FIRSTNAME: 'M' })),
+      );
+    });
+    await routeCount(nav, 2);
+    await settle();
+    await settle();
+    expect(nav.routes.filter((r) => r.kind === 'sideSheet')).toHaveLength(1);
+    // A later load while the form is up opens none either.
+    act(() => emit(blocs.person, new PersonLoaded(WsTvfClientPersons.fromJson({ s_SYSTEM_ID: 'P-2' }))));
+    await settle();
+    expect(nav.routes.filter((r) => r.kind === 'sideSheet')).toHaveLength(1);
   });
 });
 

@@ -61,7 +61,7 @@ import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { ErrorOutlineIcon } from '../../kit/icons';
 import { PageSwitcher } from '../../kit/page_switcher';
-import { KitSlot, useKit, useThemeData } from '../../kit/theme_kit';
+import { KitSlot, type KitSlots, useKit, useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { ScaffoldDrawer } from '../common/appbar';
 import { openAppDrawer } from './app_drawer';
@@ -71,11 +71,39 @@ import { deepenedAgainst } from '../common/readable_colour';
 import { frameViews } from './frame_views';
 import { startedOn } from '../../kit/event_origin';
 
-/** Per theme: the context of the missing-data form while it is on screen (sign-in and cart use it too). */
-export const MISSING_DATA_FORM = new KitSlot<BuildContext | undefined>(
+/** Whether a view is still on screen: a build context, or the mark of a form being opened. */
+export interface OnScreen {
+  readonly mounted: boolean;
+}
+
+/**
+ * Per theme: the missing-data form while it is on screen (sign-in and cart use it too): its context, or,
+ * from the moment an opener decides to open it until its page records itself, the opener's claim.
+ */
+export const MISSING_DATA_FORM = new KitSlot<OnScreen | undefined>(
   'HomePage.missingDataForm',
   () => undefined,
 );
+
+/**
+ * Claims the missing-data form for an opening about to start: none when one is on screen or being
+ * opened already. The claim counts as open until it is released (the sheet has closed, or never opened).
+ */
+export function claimMissingDataForm(
+  slots: KitSlots,
+): { readonly mark: OnScreen; release(): void } | undefined {
+  const open = slots.get(MISSING_DATA_FORM);
+  if (open !== undefined && open.mounted) return undefined;
+  const mark: { mounted: boolean } = { mounted: true };
+  slots.set(MISSING_DATA_FORM, mark);
+  return {
+    mark,
+    release: () => {
+      mark.mounted = false;
+      if (slots.get(MISSING_DATA_FORM) === mark) slots.set(MISSING_DATA_FORM, undefined);
+    },
+  };
+}
 
 const CASHIER_ROUTES = new Set([
   '/cashier',
@@ -172,11 +200,11 @@ export function HomePage() {
       ),
     );
     menu.add(new ReloadMenus());
-    const open = kit.slots.get(MISSING_DATA_FORM);
-    const formShown = open !== undefined && open.mounted;
-    if (!UserStatus.isSignedIn || PersonStatus.isSet || !isExactly(theme.state, ThemeLoaded) || formShown)
-      return;
-    void openMissingDataForm(context, authentication);
+    if (!UserStatus.isSignedIn || PersonStatus.isSet || !isExactly(theme.state, ThemeLoaded)) return;
+    // Marked open as soon as it is decided: a second PersonLoaded before the sheet is up opens none.
+    const claim = claimMissingDataForm(kit.slots);
+    if (claim === undefined) return;
+    void openMissingDataForm(context, authentication, claim.release);
   });
 
   useBlocListener(events, (state) => {
@@ -198,7 +226,11 @@ export function HomePage() {
   );
 }
 
-async function openMissingDataForm(context: BuildContext, authentication: AuthenticationBloc): Promise<void> {
+async function openMissingDataForm(
+  context: BuildContext,
+  authentication: AuthenticationBloc,
+  release: () => void,
+): Promise<void> {
   const slot = MISSING_DATA_FORM;
   function Recorder({ children }: { children: ReactNode }) {
     const own = useBuildContext();
@@ -214,6 +246,7 @@ async function openMissingDataForm(context: BuildContext, authentication: Authen
       providers: [<BlocValueProvider key="auth" value={authentication} />],
     });
   } finally {
+    release();
     context.kit.slots.set(slot, undefined);
   }
 }

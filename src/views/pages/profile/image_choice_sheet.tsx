@@ -3,7 +3,7 @@
 import { h, r, w } from '../../../lib/screen_scaler';
 import { useRouteContext } from '../../../lib/navigator';
 import type { ImageSource, SavedImage } from '../../../platform/image_picker';
-import { type BuildContext, useBuildContext } from '../../kit/build_context';
+import type { BuildContext } from '../../kit/build_context';
 import { css } from '../../kit/color';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
@@ -19,16 +19,20 @@ export interface ImageChoiceSheetProps {
   onPicked: (image: SavedImage | undefined) => void;
 }
 
-function ImageChoiceSheet({ labelContext, onPicked }: ImageChoiceSheetProps) {
+function ImageChoiceSheet({
+  labelContext,
+  onPicked,
+  opener,
+}: ImageChoiceSheetProps & { opener: BuildContext }) {
   const theme = useThemeData();
-  const context = useBuildContext();
   const view = useRouteContext();
   const color = ThemeExtension.getOnInverseSurface(theme);
   const close = () => {
     if (view.route !== undefined && !view.route.popped) view.navigator.removeRoute(view.route);
   };
   const pick = async (source: ImageSource) => {
-    const image = await Constant.pickImage(context, source);
+    // From the page that opened the sheet: a camera notice stays when the sheet closes after the pick.
+    const image = await Constant.pickImage(opener, source);
     onPicked(image);
     close();
   };
@@ -74,5 +78,8 @@ function ImageChoiceSheet({ labelContext, onPicked }: ImageChoiceSheetProps) {
 }
 
 export function showImageChoice(context: BuildContext, props: ImageChoiceSheetProps): void {
-  void context.push(() => <ImageChoiceSheet {...props} />, { kind: 'bottomSheet', name: 'ImageChoice' });
+  void context.push(() => <ImageChoiceSheet {...props} opener={context} />, {
+    kind: 'bottomSheet',
+    name: 'ImageChoice',
+  });
 }

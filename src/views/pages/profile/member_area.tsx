@@ -86,7 +86,8 @@ export function useLeaveOnSignOut(): void {
   useBlocListener(auth, (state) => {
     if (isExactly(state, LoggedOut)) {
       menu.add(ReloadMenus.instance);
-      Constant.backToPrev(context);
+      // Its own page, by its handle: a sheet above it may be another page's.
+      Constant.leavePage(context);
     } else if (isExactly(state, LoggingOutFailed)) {
       showErrorSheet(context, [LOGOUT_FAILED]);
     }

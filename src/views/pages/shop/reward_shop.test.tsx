@@ -8,7 +8,7 @@ import { RedeemReward, UpdateRewardShopItems } from '../../../bloc/shop/reward_s
 import {
   FailedToRedeemReward,
   RedeemedReward,
-  RedeemingReward,
+  RewardShopItemOpened,
   RewardShopItemsLoaded,
   RewardShopItemsLoading,
 } from '../../../bloc/shop/reward_shop/reward_shop_state';
@@ -16,7 +16,7 @@ import { ShopItemCategory, WsTvfClientShopItems } from '../../../sdk/models';
 import { loadPerson, resetFrameGlobals, restoreFrameGlobals } from '../testing/frame_test_kit';
 import { rewardPointsText, redeemedMessages, RewardShop } from './reward_shop';
 import { RewardShopConfirm } from './reward_shop_confirm';
-import { emitState, mountShop, recordEvents, shopBlocs } from './testing/shop_screen_kit';
+import { emitState, mountShop, recordEvents, redemptionRunning, shopBlocs } from './testing/shop_screen_kit';
 
 const reward = (fields: JsonObject) => WsTvfClientShopItems.fromJson(fields);
 
@@ -92,7 +92,7 @@ describe('reward shop page', () => {
 });
 
 describe('reward question', () => {
-  it('asks with the decimal pattern and sends one redemption on "Yes", none while one runs for the item', async () => {
+  it('asks with the decimal pattern and sends one redemption on "Yes", none while any one runs', async () => {
     const { blocs, all } = await shopBlocs();
     const sent = recordEvents(blocs.rewards);
     mountShop(
@@ -115,9 +115,15 @@ describe('reward question', () => {
     const yes = () => fireEvent.click(screen.getByTestId('reward-confirm-yes').querySelector('button')!);
     yes();
     expect(sent).toEqual([new RedeemReward('R-1', 1, 'VOUCHERS', undefined)]);
-    emitState(blocs.rewards, new RedeemingReward('R-1', 1, 'VOUCHERS', undefined));
+    // Another reward's redemption, started elsewhere, still running after the state has moved on.
+    const running = redemptionRunning(blocs.rewards, new RedeemReward('R-2', 1, 'VOUCHERS'));
+    emitState(blocs.rewards, new RewardShopItemOpened(undefined));
     yes();
     expect(sent).toHaveLength(1);
+    running.end();
+    emitState(blocs.rewards, new FailedToRedeemReward(['No']));
+    yes();
+    expect(sent).toHaveLength(2);
   });
 });
 
@@ -148,7 +154,7 @@ describe('reward tile', () => {
     const first = cocktail.assignedTvfClientShopItemsVariations![0];
     expect(sent).toEqual([new RedeemReward('R-7', 1, 'VOUCHERS', first)]);
     await waitFor(() => expect(nav.routes).toHaveLength(1), SLOW);
-    emitState(blocs.rewards, new RedeemingReward('R-7', 1, 'VOUCHERS', first));
+    redemptionRunning(blocs.rewards, new RedeemReward('R-7', 1, 'VOUCHERS', first));
     expect(screen.getByTestId('tile-button').dataset.busy).toBe('');
     fireEvent.click(screen.getByTestId('tile-button'));
     await new Promise((r) => setTimeout(r, 10));

@@ -5,8 +5,6 @@ import type { ReactElement } from 'react';
 import { PersonBloc } from '../../../bloc/person/person_bloc';
 import { RewardShopBloc } from '../../../bloc/shop/reward_shop/reward_shop_bloc';
 import { RedeemReward } from '../../../bloc/shop/reward_shop/reward_shop_event';
-import { RedeemingReward } from '../../../bloc/shop/reward_shop/reward_shop_state';
-import { isExactly } from '../../../lib/bloc';
 import { BlocValueProvider, useBloc } from '../../../lib/bloc_react';
 import { useRouteContext } from '../../../lib/navigator';
 import { h, r, w } from '../../../lib/screen_scaler';
@@ -35,9 +33,13 @@ export interface RewardShopConfirmProps {
   variation: WsTvfClientShopItemsVariations | undefined;
 }
 
-/** Whether the logic is redeeming this item right now: a further tap then sends nothing. */
-export function isRedeeming(state: unknown, itemId: string | undefined): boolean {
-  return isExactly(state, RedeemingReward) && state.item === (itemId ?? '');
+/**
+ * Whether a redemption is under way, wherever it was started (a tile, a reward's page): a further tap
+ * then sends nothing. With an item, whether that item is the one being redeemed.
+ */
+export function isRedeeming(rewards: Pick<RewardShopBloc, 'redemption'>, itemId?: string): boolean {
+  const running = rewards.redemption;
+  return running !== undefined && (itemId === undefined || running.item === itemId);
 }
 
 export function RewardShopConfirm(props: RewardShopConfirmProps): ReactElement {
@@ -50,8 +52,7 @@ export function RewardShopConfirm(props: RewardShopConfirmProps): ReactElement {
       view.navigator.removeRoute(view.route);
   };
   const yes = () => {
-    if (!isRedeeming(rewards.state, props.itemId))
-      rewards.add(new RedeemReward(props.itemId, 1, props.type, props.variation));
+    if (!isRedeeming(rewards)) rewards.add(new RedeemReward(props.itemId, 1, props.type, props.variation));
     close();
   };
   return (

@@ -4,7 +4,6 @@
 // takes none.
 import type { ReactElement, ReactNode } from 'react';
 import { RewardShopBloc } from '../../../bloc/shop/reward_shop/reward_shop_bloc';
-import { RedeemingReward } from '../../../bloc/shop/reward_shop/reward_shop_state';
 import { ShopBloc } from '../../../bloc/shop/shop_bloc';
 import { AddToCart } from '../../../bloc/shop/shop_event';
 import { AddingItemToCart } from '../../../bloc/shop/shop_state';
@@ -16,6 +15,7 @@ import type {
   WsTvfClientShopItemsVariations,
 } from '../../../sdk/models';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
+import { cartOrigin } from '../../kit/cart_notice';
 import { BLACK, type Color, css, WHITE, withOpacity } from '../../kit/color';
 import { getCustomFont } from '../../kit/custom_font';
 import type { ThemeData } from '../../kit/theme_data';
@@ -54,11 +54,20 @@ export function lightPrimary(theme: ThemeData): Color {
   return theme.primaryColorLight ?? withOpacity(theme.colorScheme.primary, 0.45);
 }
 
-/** Sends the item to the cart of the context's cart logic. */
+/** Sends the item to the cart of the context's cart logic, as an add of the page the bar lies over. */
 export function addToCart(context: BuildContext, props: ShopBottomBarProps): void {
   context
     .read(ShopBloc)
-    .add(new AddToCart(props.itemId, props.quantity, props.type, props.bookable, props.variation));
+    .add(
+      new AddToCart(
+        props.itemId,
+        props.quantity,
+        props.type,
+        props.bookable,
+        props.variation,
+        cartOrigin(context),
+      ),
+    );
 }
 
 function Bar({
@@ -105,7 +114,8 @@ function ShopModeBar(props: ShopBottomBarProps) {
   const theme = useThemeData();
   const context = useBuildContext();
   const state = useBlocState(useBloc(ShopBloc));
-  const busy = isExactly(state, AddingItemToCart);
+  // Busy while this page's own add goes in.
+  const busy = isExactly(state, AddingItemToCart) && state.origin === cartOrigin(context);
   const fill = busy || !props.available ? lightPrimary(theme) : theme.colorScheme.primary;
   const ink = readableOn([fill], theme.colorScheme.onPrimary, [WHITE, BLACK]);
   const fees = positive(props.fees);
@@ -139,12 +149,14 @@ function ShopModeBar(props: ShopBottomBarProps) {
 function RewardModeBar(props: ShopBottomBarProps) {
   const theme = useThemeData();
   const context = useBuildContext();
-  const state = useBlocState(useBloc(RewardShopBloc));
-  const busy = isExactly(state, RedeemingReward);
+  const rewards = useBloc(RewardShopBloc);
+  useBlocState(rewards);
+  // Busy while any redemption is under way, this reward's or one started elsewhere.
+  const busy = isRedeeming(rewards);
   const fill = busy || !props.available ? lightPrimary(theme) : theme.colorScheme.primary;
   const ink = readableOn([fill], theme.colorScheme.onPrimary, [WHITE, BLACK]);
   const redeem = () => {
-    if (isRedeeming(state, props.itemId)) return;
+    if (isRedeeming(rewards)) return;
     void showRewardShopConfirm(context, {
       itemId: props.itemId,
       type: props.type,

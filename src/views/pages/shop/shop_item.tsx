@@ -15,6 +15,7 @@ import type {
   WsTvfClientShopItemsVariations,
 } from '../../../sdk/models';
 import { useBuildContext } from '../../kit/build_context';
+import { cartOrigin } from '../../kit/cart_notice';
 import { type Color, css, withOpacity } from '../../kit/color';
 import { getCustomFont } from '../../kit/custom_font';
 import { goldPriceGradient } from '../../kit/gold_price_gradient';
@@ -128,9 +129,13 @@ interface CartButtonArgs {
 function AddToCartButton(args: CartButtonArgs) {
   const context = useBuildContext();
   const state = useBlocState(useBloc(ShopBloc));
-  const busy = isExactly(state, AddingItemToCart) && state.item === args.itemId;
+  const origin = cartOrigin(context);
+  // Busy for this page's add of this item only.
+  const busy = isExactly(state, AddingItemToCart) && state.item === args.itemId && state.origin === origin;
   const add = () =>
-    context.read(ShopBloc).add(new AddToCart(args.itemId, 1, args.type, args.bookable, args.variation));
+    context
+      .read(ShopBloc)
+      .add(new AddToCart(args.itemId, 1, args.type, args.bookable, args.variation, cartOrigin(context)));
   return (
     <RoundButton
       size={args.size}
@@ -155,8 +160,11 @@ interface RewardButtonArgs {
 function RewardButton(args: RewardButtonArgs) {
   const theme = useThemeData();
   const context = useBuildContext();
-  const state = useBlocState(useBloc(RewardShopBloc));
-  const busy = isRedeeming(state, args.itemId);
+  const rewards = useBloc(RewardShopBloc);
+  useBlocState(rewards);
+  // The spinner on the reward being redeemed; no tile takes a tap while any redemption is under way.
+  const busy = isRedeeming(rewards, args.itemId);
+  const blocked = isRedeeming(rewards);
   const open = () =>
     void showRewardShopConfirm(context, {
       itemId: args.itemId ?? '',
@@ -172,7 +180,7 @@ function RewardButton(args: RewardButtonArgs) {
       busy={busy}
       icon="cart.svg"
       label="Redeem"
-      onTap={busy ? undefined : open}
+      onTap={blocked ? undefined : open}
     />
   );
 }

@@ -5,7 +5,6 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../lib/json';
 import { RedeemReward } from '../../../bloc/shop/reward_shop/reward_shop_event';
-import { RedeemingReward } from '../../../bloc/shop/reward_shop/reward_shop_state';
 import { ShopReservationItemsLoaded } from '../../../bloc/shop/reservation/shop_reservation_state';
 import { AddToCart } from '../../../bloc/shop/shop_event';
 import { AddedItemToCart, FailedToAddItemToCart } from '../../../bloc/shop/shop_state';
@@ -28,7 +27,7 @@ import { ShopBottomBar } from './shop_bottom_bar';
 import { ShopFoodAndBeverage, ShopVoucher } from './shop_product';
 import { ShopReservation } from './shop_reservation';
 import { ShopTicket, venueDateLines } from './shop_ticket';
-import { emitState, mountShop, recordEvents, shopBlocs } from './testing/shop_screen_kit';
+import { emitState, mountShop, recordEvents, redemptionRunning, shopBlocs } from './testing/shop_screen_kit';
 
 const variation = (fields: JsonObject) => WsTvfClientShopItemsVariations.fromJson(fields);
 const item = (fields: JsonObject) =>
@@ -134,7 +133,7 @@ describe('bottom bar', () => {
     expect(screen.getAllByTestId('bar-label')[0]!.textContent).toBe('Sold Out');
     fireEvent.click(shopBar!);
     expect(cart).toEqual([]);
-    emitState(blocs.rewards, new RedeemingReward('R-1', 1, 'V', undefined));
+    redemptionRunning(blocs.rewards, new RedeemReward('R-1', 1, 'V', undefined));
     fireEvent.click(rewardBar!);
     await act(async () => await new Promise((r) => setTimeout(r, 10)));
     expect(nav.routes).toHaveLength(1);

@@ -16,6 +16,8 @@ import { type ClassOf, isExactly } from '../../../lib/bloc';
 import { useBloc, useBlocListener, useBlocState } from '../../../lib/bloc_react';
 import { h, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientShopItems, WsTvfClientShopItemsVariations } from '../../../sdk/models';
+import { useBuildContext } from '../../kit/build_context';
+import { cartOrigin } from '../../kit/cart_notice';
 import { getCustomFont } from '../../kit/custom_font';
 import { DetailsHeader } from '../../kit/details_header';
 import type { PageViewHandle } from '../../kit/page_view';
@@ -69,10 +71,12 @@ export function productTotals(
 
 /** The item's state of choice: its variation and quantity, kept while the same item is shown. */
 function useChoice(bloc: ShopsBloc) {
+  const context = useBuildContext();
   const [chosen, setChosen] = useState<WsTvfClientShopItemsVariations | undefined>(undefined);
   const [quantity, setQuantity] = useState(1);
+  // Back to 1 after the add this page's bar sent, not after another page's.
   useBlocListener(useBloc(ShopBloc), (state) => {
-    if (isExactly(state, AddedItemToCart)) setQuantity(1);
+    if (isExactly(state, AddedItemToCart) && state.origin === cartOrigin(context)) setQuantity(1);
   });
   return { chosen: effectiveVariation(chosen, bloc.variations), setChosen, quantity, setQuantity };
 }

@@ -8,6 +8,8 @@ import { isExactly } from '../../../lib/bloc';
 import { useBloc, useBlocListener, useBlocState } from '../../../lib/bloc_react';
 import { h, r, w } from '../../../lib/screen_scaler';
 import type { WsVwClientsEventsTicketsVenues } from '../../../sdk/models';
+import { useBuildContext } from '../../kit/build_context';
+import { cartOrigin } from '../../kit/cart_notice';
 import { css } from '../../kit/color';
 import { getCustomFont } from '../../kit/custom_font';
 import { CustomHtml } from '../../kit/custom_html';
@@ -80,9 +82,11 @@ export function ShopTicket() {
   const theme = useThemeData();
   const bloc = useBloc(ShopTicketBloc);
   useBlocState(bloc);
+  const context = useBuildContext();
   const [quantity, setQuantity] = useState(1);
+  // Back to 1 after the add this page's bar sent, not after another page's.
   useBlocListener(useBloc(ShopBloc), (state) => {
-    if (isExactly(state, AddedItemToCart)) setQuantity(1);
+    if (isExactly(state, AddedItemToCart) && state.origin === cartOrigin(context)) setQuantity(1);
   });
   const ticket = bloc.currentTicket;
   const venues = bloc.ticketVenues ?? [];

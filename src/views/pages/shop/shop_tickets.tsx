@@ -12,6 +12,7 @@ import { isExactly } from '../../../lib/bloc';
 import { BlocValueProvider, useBloc, useBlocListener, useBlocState } from '../../../lib/bloc_react';
 import { h } from '../../../lib/screen_scaler';
 import { useBuildContext } from '../../kit/build_context';
+import { useCartNotices } from '../../kit/cart_notice';
 import { Constant } from '../../kit/constant';
 import { KitFlag, useKit } from '../../kit/theme_kit';
 import { EmptyLine, LIST_PADDING, ListFrame, SearchField } from './list_frame';
@@ -43,7 +44,9 @@ export function ShopTickets() {
   const state = useBlocState(bloc);
   useBlocState(shop);
   const guard = useSheetGuard();
-  useBlocListener(shop, (s) => Constant.notifyCart(context, s));
+  // The adds of this page and of the ticket sheets it opened, no other page's.
+  const notices = useCartNotices(context);
+  useBlocListener(shop, (s) => Constant.notifyCart(context, s, { notices }));
   useBlocListener(bloc, (s) => {
     if (!isExactly(s, TicketOpened)) return;
     guard.opened(() =>

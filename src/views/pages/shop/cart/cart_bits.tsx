@@ -4,6 +4,9 @@ import type { CSSProperties, DOMAttributes, ReactElement, ReactNode } from 'reac
 import { BlocScopeProvider } from '../../../../lib/bloc_react';
 import type { Route, RouteOptions } from '../../../../lib/navigator';
 import type { BuildContext } from '../../../kit/build_context';
+import type { ShopBloc } from '../../../../bloc/shop/shop_bloc';
+import type { ShopEvent } from '../../../../bloc/shop/shop_event';
+import type { ShopState } from '../../../../bloc/shop/shop_state';
 import { h } from '../../../../lib/screen_scaler';
 import { formatAmount } from '../../../../lib/number_format';
 import { runtimeLocaleTag } from '../../../../platform/device_info_browser';
@@ -109,6 +112,30 @@ export class ProgressDialog {
     this.#route = undefined;
     if (route !== undefined && !route.popped) context.navigator.removeRoute(route);
   }
+}
+
+/**
+ * Sends the event to the cart logic and resolves with the state that ended this very request (another
+ * request's outcome does not count); none when the logic closes first.
+ */
+export function outcomeOf(shop: ShopBloc, event: ShopEvent): Promise<ShopState | undefined> {
+  return new Promise((resolve) => {
+    const stops: (() => void)[] = [];
+    const finish = (state: ShopState | undefined) => {
+      for (const stop of stops) stop();
+      resolve(state);
+    };
+    stops.push(
+      shop.onOutcome((sent, state) => {
+        if (sent === event) finish(state as ShopState);
+      }),
+      shop.subscribe(
+        () => {},
+        () => finish(undefined),
+      ),
+    );
+    shop.add(event);
+  });
 }
 
 const everything = () => true;

@@ -246,7 +246,7 @@ function CheckoutButton({ shop, onTap }: { shop: ShopBloc; onTap: (disabled: boo
   );
 }
 
-/** The sign-in reactions of the cart, whichever page started the sign-in. */
+/** What follows the cart's own sign-in (a provider's button of its options sheet). */
 function afterSignIn(context: BuildContext): void {
   const theme = context.read(ThemeBloc);
   const user = context.read(UserBloc);
@@ -265,6 +265,8 @@ export function Cart(): ReactElement {
   const signInSheet = useRef<Route | undefined>(undefined);
   const reload = useOwnRequest();
   const checkout = useOwnRequest();
+  // A sign-in of the options sheet's provider buttons; the sign-in page reports its own.
+  const social = useOwnRequest();
 
   useOnOpen(() => {
     reload.sent();
@@ -306,19 +308,28 @@ export function Cart(): ReactElement {
 
   useBlocListener(auth, (next) => {
     const state: unknown = next;
-    if (isExactly(state, LoggingIn)) signInProgress.open(context);
-    else if (isExactly(state, LogInSuccess)) {
-      signInProgress.close(context);
-      afterSignIn(context);
+    if (isExactly(state, LogInSuccess)) {
+      // Signed in, by this page or by the sign-in page it opened: the options sheet has done its work.
       const sheet = signInSheet.current;
       signInSheet.current = undefined;
       if (sheet !== undefined && !sheet.popped) context.navigator.removeRoute(sheet);
+    }
+    // The progress, the failures and the follow-up are those of the cart's own sign-in only: a sign-in
+    // on the sign-in page shows its own overlay and notices.
+    if (!social.pending) return;
+    if (isExactly(state, LoggingIn)) signInProgress.open(context);
+    else if (isExactly(state, LogInSuccess)) {
+      social.answered();
+      signInProgress.close(context);
+      afterSignIn(context);
     } else if (isExactly(state, LogInFailedMissingData)) {
+      social.answered();
       signInProgress.close(context);
       openMissingDataSheet(context, <MissingDataCompletion />, () =>
         auth.add(new LogOut(ActiveInstance.id, false)),
       );
     } else if (isExactly(state, LogInFailed)) {
+      social.answered();
       signInProgress.close(context);
       void showCartError(context, state.messages);
     }
@@ -337,8 +348,14 @@ export function Cart(): ReactElement {
         <SignInOptions
           onMember={() => void Constant.sendToScreen('/login', context)}
           onGuest={() => void Constant.sendToScreen('/guestRegistration', context)}
-          onGoogle={() => auth.add(new GoogleLogin(ActiveInstance.id))}
-          onFacebook={() => auth.add(new FacebookLogin(ActiveInstance.id))}
+          onGoogle={() => {
+            social.sent();
+            auth.add(new GoogleLogin(ActiveInstance.id));
+          }}
+          onFacebook={() => {
+            social.sent();
+            auth.add(new FacebookLogin(ActiveInstance.id));
+          }}
         />
       ),
       { name: 'SignInOptions' },

@@ -5,8 +5,10 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogInSuccess, LoggingIn } from '../../../../bloc/authentication/authentication_state';
+import { LogInFailed, LogInSuccess, LoggingIn } from '../../../../bloc/authentication/authentication_state';
 import {
+  ApplyDiscount,
+  DeleteCartItem,
   OpenCheckout,
   RemoveDiscount,
   UpdateItemDeliveryType,
@@ -14,9 +16,14 @@ import {
   UpdateSales,
 } from '../../../../bloc/shop/shop_event';
 import {
+  RemovingDiscount,
+  RemovingDiscountFailed,
+  RemovingDiscountSucceed,
   SaleItemDeleted,
+  SaleItemDeletingFailed,
   SaleItemUpdated,
   SaleItemUpdating,
+  SaleItemUpdatingFailed,
   SalesCheckoutUpdated,
   SalesCheckoutUpdating,
   SalesUpdated,
@@ -39,7 +46,8 @@ import { Cart } from './cart_page';
 import { CartTotal } from './cart_total';
 import { DeliveryOptionsSheet } from './delivery_selector';
 import { DiscountSelection } from './discount_selection';
-import { DiscountSelector } from './discount_selector';
+import { DiscountSelector, removeDiscount } from './discount_selector';
+import { removeLine } from './row_swipe';
 import { useBuildContext } from '../../../kit/build_context';
 import { css } from '../../../kit/color';
 import { fancyKit } from '../../../kit/theme_kit';
@@ -202,6 +210,34 @@ describe('quantity changes', () => {
   });
 });
 
+describe("a removal's own answer", () => {
+  it('a line waits for its own removal, not for another line refused meanwhile', async () => {
+    const scene = await mountCartView(() => <p>page</p>);
+    const removal = removeLine(scene.shop, line({ ...LEMONADE, s_SYSTEM_ID: 'L1', s_QUANTITY: 2 }));
+    const [own] = scene.shop.sent(DeleteCartItem);
+    let result: boolean | undefined;
+    void removal.then((r) => (result = r));
+    scene.shop.end(new DeleteCartItem('L2', 1, 'PRODUCTS'), new SaleItemDeletingFailed(['No']));
+    await settle();
+    expect(result).toBeUndefined();
+    scene.shop.end(own!, new SaleItemDeleted('L1', undefined));
+    await expect(removal).resolves.toBe(true);
+  });
+
+  it("a discount code waits for its own removal, not for another code's refusal", async () => {
+    const scene = await mountCartView(() => <p>page</p>);
+    const removal = removeDiscount(scene.shop, 'D1');
+    const [own] = scene.shop.sent(RemoveDiscount);
+    let result: boolean | undefined;
+    void removal.then((r) => (result = r));
+    scene.shop.end(new RemoveDiscount('D2'), new RemovingDiscountFailed(['No']));
+    await settle();
+    expect(result).toBeUndefined();
+    scene.shop.end(own!, new RemovingDiscountSucceed('S1', 'D1'));
+    await expect(removal).resolves.toBe(true);
+  });
+});
+
 describe('a row', () => {
   const row = (json: JsonObject, checkout = false) =>
     mountCartView(() => (
@@ -320,6 +356,7 @@ describe('the delivery selector', () => {
     fireEvent.click(options[0]!);
     fireEvent.click(within(sheet).getByTestId('delivery-select'));
     expect(scene.shop.sent(UpdateItemDeliveryType).map((e) => e.deliveryId)).toEqual(['DT-1']);
+    // Another line's answer is not this sheet's: it stays, and the strip keeps its line.
     scene.shop.push(
       new SaleItemUpdated(
         line({
@@ -330,8 +367,11 @@ describe('the delivery selector', () => {
         }),
       ),
     );
-    expect(screen.queryByTestId('delivery-options-sheet')).toBeNull();
+    expect(screen.getByTestId('delivery-options-sheet')).toBeTruthy();
     expect(screen.getByTestId('delivery-strip').textContent).toBe('Delivery not set');
+    scene.shop.push(new SaleItemUpdatingFailed(line({ ...LEMONADE, s_SYSTEM_ID: 'other' }), ['No']));
+    expect(screen.getByTestId('delivery-options-sheet')).toBeTruthy();
+    // Its own line's answer ends it.
     scene.shop.push(
       new SaleItemUpdated(
         line({
@@ -343,6 +383,7 @@ describe('the delivery selector', () => {
       ),
     );
     expect(screen.getByTestId('delivery-strip').textContent).toBe('For Pick-up');
+    await waitFor(() => expect(screen.queryByTestId('delivery-options-sheet')).toBeNull());
   });
 
   it('says so when a line offers no delivery type', async () => {
@@ -491,15 +532,32 @@ describe('the cart page', () => {
     expect(screen.getByTestId('cart-checkout-button').getAttribute('aria-disabled')).toBe('true');
   });
 
-  it('on a sign-in closes its own progress dialog and sign-in sheet, not the routes above them', async () => {
+  it('on its own sign-in closes its own progress dialog and sign-in sheet, not the routes above them', async () => {
     const scene = await mountCartView(() => <Cart />);
     fireEvent.click(screen.getByTestId('cart-checkout-button'));
-    await screen.findByTestId('sign-in-options');
+    const options = await screen.findByTestId('sign-in-options');
+    fireEvent.click(within(options).getByText('Continue with Google'));
     scene.auth.push(new LoggingIn());
-    // The sign-in page of "Continue as Member" lies above both.
+    // A page opened above both meanwhile.
     act(() => void scene.nav.push(() => <p>login page</p>, { kind: 'sideSheet', name: 'Login' }));
     expect(routeNames(scene.nav)).toEqual(['SignInOptions', 'Progress', 'Login']);
     scene.auth.push(new LogInSuccess(demoUser()));
+    expect(routeNames(scene.nav)).toEqual(['Login']);
+  });
+
+  it('leaves a sign-in on the sign-in page to that page: no second overlay, no second notice', async () => {
+    const scene = await mountCartView(() => <Cart />);
+    fireEvent.click(screen.getByTestId('cart-checkout-button'));
+    await screen.findByTestId('sign-in-options');
+    // "Continue as Member": the sign-in page above the options, with its own overlay.
+    act(() => void scene.nav.push(() => <p>login page</p>, { kind: 'sideSheet', name: 'Login' }));
+    scene.auth.push(new LoggingIn());
+    expect(routeNames(scene.nav)).toEqual(['SignInOptions', 'Login']);
+    scene.auth.push(new LogInFailed(['Invalid email or password.']));
+    expect(routeNames(scene.nav)).toEqual(['SignInOptions', 'Login']);
+    scene.auth.push(new LoggingIn());
+    scene.auth.push(new LogInSuccess(demoUser()));
+    // Signed in: the options sheet has done its work.
     expect(routeNames(scene.nav)).toEqual(['Login']);
   });
 });
@@ -582,6 +640,12 @@ describe('the discounts block', () => {
     expect(tiles[0]!.getAttribute('data-applied')).toBe('true');
     fireEvent.click(tiles[0]!);
     expect(scene.shop.sent(RemoveDiscount).map((e) => e.code)).toEqual(['D1,D2']);
+    // While that one removal of both entries is under way, a second tap sends nothing.
+    scene.shop.discountCodesInFlight.push('D1,D2');
+    scene.shop.push(new RemovingDiscount(undefined, 'D1,D2'));
+    fireEvent.click(screen.getAllByTestId('voucher-tile')[0]!);
+    expect(scene.shop.sent(RemoveDiscount)).toHaveLength(1);
+    expect(scene.shop.sent(ApplyDiscount)).toHaveLength(0);
   });
 });
 

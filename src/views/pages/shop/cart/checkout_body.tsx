@@ -4,6 +4,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ShopBloc } from '../../../../bloc/shop/shop_bloc';
+import { CHECKOUT_TIME_OVER } from '../../../../core/shop_factory';
 import {
   SaleItemUpdated,
   SalesUpdated,
@@ -21,6 +22,7 @@ import { type BuildContext, useBuildContext } from '../../../kit/build_context';
 import { css } from '../../../kit/color';
 import { Constant } from '../../../kit/constant';
 import { getCustomFont, usePhraseSource } from '../../../kit/custom_font';
+import { MESSAGE_CONTEXT } from '../../../kit/message_dialog';
 import { getDefaultDropdownField } from '../../../kit/dropdown_field';
 import { SecondsCountDown } from '../../../kit/seconds_count_down';
 import { getDefaultTextFiledWithLabel } from '../../../kit/text_field';
@@ -46,10 +48,35 @@ export function formattedTime(seconds: number): string {
   return `${two(Math.trunc(seconds / 60))} : ${two(seconds % 60)}`;
 }
 
+/** Said where the countdown stood once the checkout's time has run out: the page takes no payment. */
+function TimeOver() {
+  const theme = useThemeData();
+  return (
+    <div
+      data-testid="checkout-time-over"
+      role="status"
+      style={{ background: css(cartColours(theme).panel), borderRadius: r(5), padding: `${h(8)} ${w(12)}` }}
+    >
+      {getCustomFont(
+        CHECKOUT_TIME_OVER + MESSAGE_CONTEXT,
+        ThemeText.titleSmall,
+        theme.colorScheme.onPrimary,
+        3,
+        {
+          fontWeight: 700,
+          textAlign: 'center',
+        },
+      )}
+    </div>
+  );
+}
+
 function CountdownBar({ shop, onEnd }: { shop: ShopBloc; onEnd: () => void }) {
   const theme = useThemeData();
   const seconds = shop.timerSeconds;
-  if (seconds === undefined || seconds < 1) return null;
+  if (seconds === undefined) return null;
+  // A count that ended (the page opened again without a new checkout answer): no payment can start.
+  if (seconds < 1) return <TimeOver />;
   const on = theme.colorScheme.onPrimary;
   return (
     <SecondsCountDown

@@ -1,10 +1,11 @@
 // "/checkout": the last step of a purchase. The frame holds the body, the app bar and the footer with the
 // pay button, and reacts to the cart logic's states: progress, errors, the method sheet, the payment
 // sheet, the completion. Its progress dialog is one per theme and closes by its handle only; the end of
-// the countdown closes this page's own route, whatever lies above it.
+// the countdown closes this page's own route, and with it everything the page opened (the progress
+// dialog, the method sheet, its notices), whatever lies above it.
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
-import { ShopBloc, PAYMENT_PROBLEM } from '../../../../bloc/shop/shop_bloc';
+import { ShopBloc, PAYMENT_PROBLEM, PAYMENT_STEP_FAILED } from '../../../../bloc/shop/shop_bloc';
 import {
   CreatePaymentIntent,
   FinishCheckout,
@@ -27,7 +28,7 @@ import {
   SalesCheckoutUpdateFailed,
   SalesPaymentIntentCreated,
 } from '../../../../bloc/shop/shop_state';
-import { ShopFactory } from '../../../../core/shop_factory';
+import { CHECKOUT_TIME_OVER, ShopFactory } from '../../../../core/shop_factory';
 import { installPaymentTestHook, isTestBuild } from '../../../../core/payment_test_hook';
 import { isExactly } from '../../../../lib/bloc';
 import { useBloc, useBlocListener, useBlocState } from '../../../../lib/bloc_react';
@@ -191,9 +192,15 @@ function Footer({ shop, onPay }: { shop: ShopBloc; onPay: (disabled: boolean) =>
   );
 }
 
+/** Closes the page's own route; what the page opened closes with it (the navigator's rule). */
 function closeOwnRoute(context: BuildContext): void {
   const own = context.route;
   if (own !== undefined && !own.popped) context.navigator.removeRoute(own);
+}
+
+/** The page has gone, or is going: nothing it left behind may act for it. */
+function pageGone(context: BuildContext): boolean {
+  return !context.mounted || context.route?.popped === true;
 }
 
 export function Checkout(): ReactElement {
@@ -239,6 +246,12 @@ export function Checkout(): ReactElement {
           onChoose={(method) => {
             const own = sheet.route;
             if (own !== undefined && !own.popped) context.navigator.removeRoute(own);
+            // A choice for a checkout whose page has gone, or whose time is over, sends nothing.
+            if (pageGone(context)) return;
+            if (ShopFactory.isCheckoutTimeOver(shop.timerSeconds)) {
+              void showCartError(context, [CHECKOUT_TIME_OVER]);
+              return;
+            }
             progress.open(context);
             shop.add(
               new CreatePaymentIntent(
@@ -274,7 +287,11 @@ export function Checkout(): ReactElement {
       progress.close(context);
       chooseMethod(state.checkout, state.paymentMethods);
     } else if (isExactly(state, SalesPaymentIntentCreated)) {
-      if (state.salePayment === undefined) return;
+      // A success without a payment record is no payment to present: the page says so.
+      if (state.salePayment === undefined) {
+        closeProgressAndShowError([PAYMENT_STEP_FAILED]);
+        return;
+      }
       void ShopFactory.presentPaymentSheet(state.salePayment, shop, context, state.timerSeconds, (message) =>
         closeProgressAndShowError([message]),
       );
@@ -297,7 +314,9 @@ export function Checkout(): ReactElement {
 
   const pay = (disabled: boolean) => {
     if (disabled) return;
-    ShopFactory.processPayment(shop, firstSummaryLine(shop.sale?.assignedTvfClientSaleSummary ?? [], 'SUM'));
+    const sum = firstSummaryLine(shop.sale?.assignedTvfClientSaleSummary ?? [], 'SUM');
+    // Refused before anything is sent once the checkout's time is over.
+    if (!ShopFactory.processPayment(shop, sum)) void showCartError(context, [CHECKOUT_TIME_OVER]);
   };
 
   return (

@@ -16,10 +16,12 @@ import {
   NoPaymentMethodAvailable,
   OpeningCheckoutPaymentMethod,
   PaymentFailed,
+  SalesPaymentIntentCreated,
   UpdatingDeliveryStructureFailed,
   UpdatingDeliveryStructureSucceed,
 } from '../../../../bloc/shop/shop_state';
-import { ShopFactory } from '../../../../core/shop_factory';
+import { PAYMENT_STEP_FAILED } from '../../../../bloc/shop/shop_bloc';
+import { CHECKOUT_TIME_OVER, ShopFactory } from '../../../../core/shop_factory';
 import type { JsonObject } from '../../../../lib/json';
 import { WsVwClientsPaymentsMethods } from '../../../../sdk/models';
 import { resetFrameGlobals, restoreFrameGlobals, settle } from '../../testing/frame_test_kit';
@@ -121,6 +123,51 @@ describe('the countdown', () => {
     expect(routeNames(scene.nav)).toEqual(['Above']);
   });
 
+  const twoMethods = () => [
+    WsVwClientsPaymentsMethods.fromJson({
+      s_VALID: 1,
+      s_PAYMENT_METHOD: 'Card',
+      s_PAYMENT_METHOD_SYSTEM_ID: 'PM-1',
+    }),
+    WsVwClientsPaymentsMethods.fromJson({
+      s_VALID: 1,
+      s_PAYMENT_METHOD: 'PayPal',
+      s_PAYMENT_METHOD_SYSTEM_ID: 'PM-2',
+    }),
+  ];
+
+  it('at its end the method sheet the page opened goes with it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const scene = await openCheckout(checkoutWith(), 3);
+    scene.shop.push(new OpeningCheckoutPaymentMethod());
+    scene.shop.push(new CheckoutPaymentMethodOpened(scene.shop.checkout, twoMethods()));
+    await screen.findByTestId('payment-methods');
+    expect(routeNames(scene.nav)).toEqual(['Checkout', 'PaymentMethods']);
+    act(() => vi.advanceTimersByTime(4000));
+    expect(routeNames(scene.nav)).toEqual([]);
+    expect(scene.shop.sent(CreatePaymentIntent)).toEqual([]);
+  });
+
+  it('at its end the progress dialog of a payment under way goes with it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const scene = await openCheckout(checkoutWith(), 3);
+    scene.shop.push(new CheckoutPaymentMethodOpened(scene.shop.checkout, twoMethods()));
+    fireEvent.click(within(await screen.findByTestId('payment-methods')).getByText('Card'));
+    expect(routeNames(scene.nav)).toEqual(['Checkout', 'Progress']);
+    act(() => vi.advanceTimersByTime(4000));
+    expect(routeNames(scene.nav)).toEqual([]);
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+  });
+
+  it('a count that ended says so, and the pay button then sends nothing', async () => {
+    const scene = await openCheckout(checkoutWith(), 0);
+    expect(screen.getByTestId('checkout-time-over').textContent).toBe(CHECKOUT_TIME_OVER);
+    fireEvent.click(screen.getByTestId('pay-button'));
+    expect(scene.shop.events).toEqual([]);
+    expect(await screen.findByTestId('message-dialog')).toBeTruthy();
+    expect(screen.getByTestId('message-dialog').textContent).toBe(CHECKOUT_TIME_OVER);
+  });
+
   it.each([
     ['600 seconds', 600, '10 : 00 min'],
     ['no time left', 0, null],
@@ -156,9 +203,15 @@ describe('the body', () => {
     // Within the hold a second code is dropped.
     act(() => scene.camera.read('https://venue.test/t?structureId=T-5'));
     expect(scene.shop.sent(UpdateSaleDeliveryStructure).map((e) => e.structureId)).toEqual(['T-4']);
-    scene.shop.push(new UpdatingDeliveryStructureFailed(['No such lounge']));
-    expect(scene.sound.played).toEqual([25, 25]);
+    // Another request's outcome is not this code's to sound.
+    scene.shop.end(new UpdateSaleDeliveryStructure('T-1'), new UpdatingDeliveryStructureSucceed(undefined));
+    await settle();
+    expect(scene.sound.played).toEqual([25]);
+    const [sent] = scene.shop.sent(UpdateSaleDeliveryStructure);
+    scene.shop.end(sent!, new UpdatingDeliveryStructureFailed(['No such lounge']));
+    await waitFor(() => expect(scene.sound.played).toEqual([25, 25]));
     scene.shop.push(new UpdatingDeliveryStructureSucceed(undefined));
+    await settle();
     expect(scene.sound.played).toEqual([25, 25]);
   });
 
@@ -239,6 +292,30 @@ describe('payment', () => {
     scene.shop.push(new OpeningCheckoutPaymentMethod());
     scene.shop.push(state);
     expect(await screen.findByText(text)).toBeTruthy();
+    expect(routeNames(scene.nav)).toEqual(['Checkout', 'MessageDialog']);
+  });
+
+  it('a method chosen once the time is over sends nothing and says so', async () => {
+    const scene = await openCheckout();
+    const methods = [
+      method({ s_PAYMENT_METHOD: 'Card', s_PAYMENT_METHOD_SYSTEM_ID: 'PM-1' }),
+      method({ s_PAYMENT_METHOD: 'PayPal', s_PAYMENT_METHOD_SYSTEM_ID: 'PM-2' }),
+    ];
+    scene.shop.push(new CheckoutPaymentMethodOpened(scene.shop.checkout, methods));
+    const sheet = await screen.findByTestId('payment-methods');
+    scene.shop.timerSeconds = 1;
+    fireEvent.click(within(sheet).getByText('Card'));
+    expect(scene.shop.sent(CreatePaymentIntent)).toEqual([]);
+    expect((await screen.findByTestId('message-dialog')).textContent).toBe(CHECKOUT_TIME_OVER);
+    expect(routeNames(scene.nav)).toEqual(['Checkout', 'MessageDialog']);
+  });
+
+  it('a created payment without its record closes the progress dialog and says the payment failed', async () => {
+    const scene = await openCheckout();
+    scene.shop.push(new OpeningCheckoutPaymentMethod());
+    expect(routeNames(scene.nav)).toEqual(['Checkout', 'Progress']);
+    scene.shop.push(new SalesPaymentIntentCreated(undefined, 600));
+    expect((await screen.findByTestId('message-dialog')).textContent).toBe(PAYMENT_STEP_FAILED);
     expect(routeNames(scene.nav)).toEqual(['Checkout', 'MessageDialog']);
   });
 

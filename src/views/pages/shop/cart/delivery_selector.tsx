@@ -163,8 +163,10 @@ export function DeliveryOptionsSheet({ line }: { line: WsVwClientsSalesItems }):
   const view = useRouteContext();
   const [chosen, setChosen] = useState(() => chosenOption(line));
   useBlocListener(shop, (s) => {
-    // Any line's update ends the sheet.
-    if (!isExactly(s, SaleItemUpdated) && !isExactly(s, SaleItemUpdatingFailed)) return;
+    // The update of its own line ends the sheet; another line's answer (a quantity change sent before
+    // the sheet opened) is not this sheet's.
+    const ended = isExactly(s, SaleItemUpdated) || isExactly(s, SaleItemUpdatingFailed);
+    if (!ended || s.item?.sSYSTEMID !== line.sSYSTEMID) return;
     const own = view.route;
     if (own !== undefined && !own.popped) view.navigator.removeRoute(own);
   });

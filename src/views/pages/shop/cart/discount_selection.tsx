@@ -49,6 +49,20 @@ export function eligibleVouchers(
   return (list ?? []).filter((v) => v.sSTATUS === 'ACTIVE' && v.sHASDISCOUNT === 1);
 }
 
+/**
+ * Whether a code under way touches the voucher: its own id, or one of its discount entries. A removal is
+ * under way as one text that joins several entries ("D1,D2"), so each code is taken apart.
+ */
+export function voucherInFlight(
+  inFlight: readonly string[],
+  id: string,
+  appliedIds: readonly string[],
+): boolean {
+  return inFlight.some((code) =>
+    code.split(',').some((part) => part === id || (part !== '' && appliedIds.includes(part))),
+  );
+}
+
 /** The sale's discount entries of a voucher, as the text that removes them all at once. */
 export function removalText(shop: ShopBloc, voucher: WsTvfClientVoucherSales): string {
   return (shop.sale?.assignedVwClientsSalesDiscounts ?? [])
@@ -122,9 +136,10 @@ function VoucherTile({
   const applied = removal !== '';
   const appliedIds = removal === '' ? [] : removal.split(',');
   const inFlight = shop.discountCodesInFlight;
-  const progress = inFlight.includes(id) || (applied && inFlight.includes(removal));
+  const progress = voucherInFlight(inFlight, id, appliedIds);
   const tap = () => {
-    if (inFlight.some((code) => code === id || appliedIds.includes(code))) return;
+    // While its apply or its removal is under way, the tile sends nothing more.
+    if (voucherInFlight(shop.discountCodesInFlight, id, appliedIds)) return;
     if (applied) shop.add(new RemoveDiscount(removal));
     else shop.add(new ApplyDiscount(id, paymentId));
   };

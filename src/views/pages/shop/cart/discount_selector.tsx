@@ -29,7 +29,7 @@ import { getCustomFont } from '../../../kit/custom_font';
 import { CircularProgress } from '../../../kit/icons';
 import { useThemeData } from '../../../kit/theme_kit';
 import { ThemeText } from '../../../kit/theme_text';
-import { appLocale, BinIcon, cartColours, pushSheet, rowSwipeGuard, TapArea } from './cart_bits';
+import { appLocale, BinIcon, cartColours, outcomeOf, pushSheet, rowSwipeGuard, TapArea } from './cart_bits';
 import { DiscountSelection } from './discount_selection';
 
 const MESSAGE = '|@|Mobile, Sales, Discount, Message';
@@ -38,26 +38,24 @@ const NO_DISCOUNT_CONTEXT = '|@|Mobile, Discount, Promotion Code without Discoun
 const discountsOf = (shop: ShopBloc): readonly WsVwClientsSalesDiscounts[] =>
   shop.sale?.assignedVwClientsSalesDiscounts ?? [];
 
-/** Sends the removal and waits until the service confirmed it with no operation of it still running. */
-export function removeDiscount(shop: ShopBloc, id: string): Promise<boolean> {
+/**
+ * Sends the removal and waits until the service confirmed this very removal with no operation of its code
+ * still running; another code's refusal is that code's.
+ */
+export async function removeDiscount(shop: ShopBloc, id: string): Promise<boolean> {
+  const state = await outcomeOf(shop, new RemoveDiscount(id));
+  if (!isExactly(state, RemovingDiscountSucceed)) return false;
+  if (!shop.discountCodesInFlight.includes(id)) return true;
+  // Another removal of the same code still runs: done once none does.
   return new Promise((resolve) => {
     const stop = shop.subscribe(
-      (state) => {
-        if (
-          isExactly(state, RemovingDiscountSucceed) &&
-          state.code === id &&
-          !shop.discountCodesInFlight.includes(id)
-        ) {
-          stop();
-          resolve(true);
-        } else if (isExactly(state, RemovingDiscountFailed)) {
-          stop();
-          resolve(false);
-        }
+      () => {
+        if (shop.discountCodesInFlight.includes(id)) return;
+        stop();
+        resolve(true);
       },
       () => resolve(false),
     );
-    shop.add(new RemoveDiscount(id));
   });
 }
 

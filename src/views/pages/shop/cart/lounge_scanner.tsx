@@ -17,7 +17,7 @@ import { ports } from '../../../../platform/ports';
 import { css } from '../../../kit/color';
 import { useThemeData } from '../../../kit/theme_kit';
 import { QrCameraView } from '../../../kit/qr_camera_view';
-import { cartColours } from './cart_bits';
+import { cartColours, outcomeOf } from './cart_bits';
 import { readStructureId } from './table_code';
 import { setScannerController } from './shop_fields';
 
@@ -40,23 +40,17 @@ function play(sound: number): void {
     .catch((error: unknown) => log('Checkout: the sound did not play', error));
 }
 
-/** Handles one scanned code: sends its lounge and sounds the outcome of that request. */
+/** Handles one scanned code: sends its lounge and sounds the outcome of that request, not another code's. */
 export function handleTableCode(shop: ShopBloc, code: string): void {
   const id = readStructureId(code);
   if (id === undefined) {
     play(REFUSED_SOUND);
     return;
   }
-  const stop = shop.subscribe((state) => {
-    if (isExactly(state, UpdatingDeliveryStructureSucceed)) {
-      stop();
-      play(ACCEPTED_SOUND);
-    } else if (isExactly(state, UpdatingDeliveryStructureFailed)) {
-      stop();
-      play(REFUSED_SOUND);
-    }
+  void outcomeOf(shop, new UpdateSaleDeliveryStructure(id)).then((state) => {
+    if (isExactly(state, UpdatingDeliveryStructureSucceed)) play(ACCEPTED_SOUND);
+    else if (isExactly(state, UpdatingDeliveryStructureFailed)) play(REFUSED_SOUND);
   });
-  shop.add(new UpdateSaleDeliveryStructure(id));
 }
 
 function Camera({ shop }: { shop: ShopBloc }) {

@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { ShopBloc } from '../../../../bloc/shop/shop_bloc';
 import { DeleteCartItem } from '../../../../bloc/shop/shop_event';
-import { SaleItemDeleted, SaleItemDeleting, SaleItemDeletingFailed } from '../../../../bloc/shop/shop_state';
+import { SaleItemDeleted, SaleItemDeleting } from '../../../../bloc/shop/shop_state';
 import { ShopFactory } from '../../../../core/shop_factory';
 import { isExactly } from '../../../../lib/bloc';
 import { useBloc, useBlocState } from '../../../../lib/bloc_react';
@@ -14,26 +14,19 @@ import { h, r, w } from '../../../../lib/screen_scaler';
 import type { WsVwClientsSalesItems } from '../../../../sdk/models';
 import { WHITE } from '../../../kit/color';
 import { CircularProgress } from '../../../kit/icons';
-import { BinIcon, rowSwipeGuard } from './cart_bits';
+import { BinIcon, outcomeOf, rowSwipeGuard } from './cart_bits';
 
-/** Sends the removal and waits for its answer: true once the line is gone, false when refused. */
-export function removeLine(shop: ShopBloc, line: WsVwClientsSalesItems): Promise<boolean> {
+/**
+ * Sends the removal and waits for its own answer: true once the line is gone, false when refused (another
+ * line's refusal is that line's).
+ */
+export async function removeLine(shop: ShopBloc, line: WsVwClientsSalesItems): Promise<boolean> {
   const id = line.sSYSTEMID ?? '';
-  return new Promise((resolve) => {
-    const stop = shop.subscribe(
-      (state) => {
-        if (isExactly(state, SaleItemDeleted) && state.saleItemId === id) {
-          stop();
-          resolve(true);
-        } else if (isExactly(state, SaleItemDeletingFailed)) {
-          stop();
-          resolve(false);
-        }
-      },
-      () => resolve(false),
-    );
-    shop.add(new DeleteCartItem(id, Math.trunc(line.sQUANTITY ?? 0), line.sTYPE ?? ''));
-  });
+  const state = await outcomeOf(
+    shop,
+    new DeleteCartItem(id, Math.trunc(line.sQUANTITY ?? 0), line.sTYPE ?? ''),
+  );
+  return isExactly(state, SaleItemDeleted);
 }
 
 function DeleteBackground({ line }: { line: WsVwClientsSalesItems }) {

@@ -10,6 +10,8 @@ import type { NavigatorState } from '../../../../lib/navigator';
 import { SqliteRegistration } from '../../../../sqlite_registration';
 import { ShopFnbBloc } from '../../../../bloc/shop/fnb/shop_fnb_bloc';
 import { RewardShopBloc } from '../../../../bloc/shop/reward_shop/reward_shop_bloc';
+import type { RedeemReward } from '../../../../bloc/shop/reward_shop/reward_shop_event';
+import { RedeemingReward } from '../../../../bloc/shop/reward_shop/reward_shop_state';
 import { ShopReservationBloc } from '../../../../bloc/shop/reservation/shop_reservation_bloc';
 import { ShopBloc } from '../../../../bloc/shop/shop_bloc';
 import { ShopTicketBloc } from '../../../../bloc/shop/ticket/shop_ticket_bloc';
@@ -26,6 +28,16 @@ type AnyBloc = Bloc<any, any>;
 /** Publishes a state as the logic would (the state container's own emit, which drops an equal state). */
 export function emitState(bloc: AnyBloc, state: unknown): void {
   act(() => (bloc as unknown as { emit(s: unknown): void }).emit(state));
+}
+
+/**
+ * The reward logic as while a redemption runs: its `redemption` is the event and its state `RedeemingReward`,
+ * until a later state (an item opened) replaces the state; the redemption stays until `end` is called.
+ */
+export function redemptionRunning(rewards: RewardShopBloc, event: RedeemReward): { end(): void } {
+  const spy = vi.spyOn(rewards, 'redemption', 'get').mockReturnValue(event);
+  emitState(rewards, new RedeemingReward(event.item, event.quantity, event.type, event.variation));
+  return { end: () => spy.mockRestore() };
 }
 
 /** Records the events sent to a logic object and runs none of them. */

@@ -35,14 +35,28 @@ EnvironmentConfig.initWith({});
 /** The cart logic with its states set by hand; every event it is given is kept, none is handled. */
 export class ScriptedShop extends ShopBloc {
   readonly events: ShopEvent[] = [];
+  readonly #outcomes = new Set<(event: object, state: object) => void>();
 
   override add(event: ShopEvent): void {
     this.events.push(event);
   }
 
+  override onOutcome(listener: (event: object, state: object) => void): () => void {
+    this.#outcomes.add(listener);
+    return () => this.#outcomes.delete(listener);
+  }
+
   /** Emits the state, as a handler would. */
   push(state: ShopState): void {
     act(() => this.emit(state));
+  }
+
+  /** Ends a request it was sent with the state, as its handler would: emitted, and told as its outcome. */
+  end(event: ShopEvent, state: ShopState): void {
+    act(() => {
+      this.emit(state);
+      for (const listener of [...this.#outcomes]) listener(event, state);
+    });
   }
 
   sent<E extends ShopEvent>(type: abstract new (...args: never[]) => E): E[] {
