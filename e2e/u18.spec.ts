@@ -155,6 +155,8 @@ test('from the event page: its forms, then a live signing with an earlier form, 
   await expect(eventPage).toBeVisible();
   await page.locator(SIDE_SHEET).last().getByTestId('appbar-back').click();
 
+  // The venue's picture of the theme's card, asked 600 pixels wide.
+  const pictureAsked = page.waitForRequest(/\/media\/u18-live-signing\.png\?id=1&w=600$/);
   await section.getByTestId('u18-create').getByRole('button').click();
   const types = page.getByTestId('u18-option');
   await expect(types).toHaveCount(3, { timeout: 15_000 });
@@ -163,11 +165,8 @@ test('from the event page: its forms, then a live signing with an earlier form, 
     'INVITATIONS',
     'MANUAL',
   ]);
-  // The venue's picture of the theme's card, asked 600 pixels wide.
-  await expect(types.first().locator('img')).toHaveAttribute(
-    'src',
-    /\/media\/u18-live-signing\.png\?id=1&w=600$/,
-  );
+  await pictureAsked;
+  await expect(types.first().locator('[data-image-state="loaded"] img')).toHaveCount(1);
   await expectAccessible(page, { include: SIDE_SHEET });
 
   // Print only first, then back and live signing: the form goes out with the last choice.
