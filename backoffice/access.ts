@@ -11,10 +11,9 @@
 // A bare handler is public (the venue load, the code look-up, the phrases) and reads ctx.session itself.
 // Every answer of a wrapped handler is written for the demo venue and renumbered here to ctx.venue.
 
+import { refused, type Handler, type HandlerContext, type HandlerResult } from './answers';
 import type { DemoState, MemberState, Session } from './demo_state';
 import { hasPermission, type Member } from './members';
-import type { Handler, HandlerContext, HandlerResult } from './server';
-import { statusBody } from './status_body';
 import { renumbered, type Venue } from './venues';
 
 export interface VenueContext extends HandlerContext {
@@ -30,8 +29,6 @@ export interface MemberContext extends HandlerContext {
 }
 
 type Answer = HandlerResult | Promise<HandlerResult>;
-
-const refused = (status: number, message: string): HandlerResult => ({ status, json: statusBody(message) });
 
 /** Why a request without a usable session is refused, or undefined when it has one. */
 function sessionRefusal(ctx: HandlerContext): HandlerResult | undefined {

@@ -2,81 +2,41 @@
 // the member, registration and the forgotten password go through codes in the mailbox (accounts.ts), and
 // the account's sign-in methods, e-mail address, merge, picture, sign-out and deletion are the member's
 // own. The answers that carry the whole state (`Authentication`) carry the signed-in member's user,
-// person, permissions, unread count and holdings, the venue record and what the venue still needs of
-// the person (`missingData`, from the client's mandatory fields).
+// person, permissions, unread count and holdings (member_answers.ts), the venue record and what the
+// venue still needs of the person (`missingData`, from the client's mandatory fields).
 
 import type { MemberContext, VenueContext } from './access';
 import { forMember, forVenue } from './access';
 import { credentialRow, md5, withoutPassword, type Account, type Source } from './accounts';
-import type { DemoState, MemberState, Session } from './demo_state';
-import { shiftDates, dayShift } from './fixture_dates';
+import {
+  badRequest,
+  done,
+  fields,
+  list,
+  notFound,
+  refused,
+  type Handler,
+  type HandlerContext,
+  type HandlerResult,
+  type RouteFn,
+} from './answers';
+import type { DemoState, Session } from './demo_state';
 import { fixtureText, liveFixture } from './fixtures';
 import type { Member } from './members';
-import { badRequest, done, notFound } from './member_operations';
+import { memberParts, memberPerson, memberUser } from './member_answers';
 import type { Method } from './router';
-import type { Handler, HandlerContext, HandlerResult, RouteFn } from './server';
-import { heldTickets } from './event_operations';
-import { unreadMessages } from './content_operations';
 import { demoContent } from './content_state';
-import { currentSaleAnswer } from './sale_operations';
-import { statusBody } from './status_body';
 import { demoVenue, renumbered, venueById, venueRecord, type Venue } from './venues';
 
 type Row = Record<string, unknown>;
 
 const load = (name: string, now: Date) => liveFixture(`operations/${name}`, now);
 
-const list = (rows: Row[]) => ({ data: rows, offset: 0, limit: rows.length, max: rows.length });
-
-const refused = (status: number, message: string): HandlerResult => ({ status, json: statusBody(message) });
-
-/** The text fields of a form or multipart body, in order. */
-export function fields(ctx: HandlerContext): Map<string, string> {
-  if (ctx.body.kind === 'form') return new Map(ctx.body.fields);
-  if (ctx.body.kind === 'multipart') {
-    return new Map(
-      ctx.body.parts.filter((p) => p.filename === undefined).map((p) => [p.name, p.data.toString('utf8')]),
-    );
-  }
-  return new Map();
-}
-
-/** The member's user and person as of `now`. */
-export const memberUser = (member: Member, now: Date): Row => shiftDates(member.user, dayShift(now));
-export const memberPerson = (member: Member, now: Date): Row => shiftDates(member.customer, dayShift(now));
-
-/**
- * The parts of a state answer that belong to the signed-in member, for the scopes asked
- * (undefined: the sign-in answers, which always carry them).
- */
-export function memberParts(member: Member, state: MemberState, now: Date, scopes?: string[]): Row {
-  const asked = (scope: string) => scopes === undefined || scopes.includes(scope);
-  const parts: Row = { user: memberUser(member, now), customer: memberPerson(member, now) };
-  if (asked('PERMISSIONS')) parts.permissions = list(member.permissions);
-  if (asked('USER_MESSAGES')) parts.userMessages = { ...list([]), max: unreadMessages(now, state) };
-  if (scopes === undefined) return parts;
-  if (asked('PERSON_TICKETS')) {
-    const tickets = heldTickets(member, state, now);
-    parts.personUpcomingTickets = tickets.upcomingTickets;
-    parts.personPreviousTickets = tickets.previousTickets;
-  }
-  if (asked('PERSON_CHECKINS')) parts.personCheckins = load('checkins', now);
-  if (asked('USER_CREDENTIALS')) parts.userCredentials = load('user_credentials', now);
-  if (asked('CURRENT_SALES')) parts.currentSale = currentSaleAnswer(state, member.username, now);
-  return parts;
-}
-
 const accountOf = (demo: DemoState, member: Member): Account => {
   const account = demo.accounts.accountOf(member);
   if (!account) throw new Error(`No account for ${member.username}`);
   return account;
 };
-
-/** What the venue still needs of the member's person (what the venue load and sign-ins list). */
-export function memberMissingData(demo: DemoState, member: Member, venue: Venue): string[] {
-  const account = demo.accounts.accountOf(member);
-  return account ? demo.accounts.missingData(account, venue) : [];
-}
 
 /** The answer of a sign-in (password, provider, registration code, profile update) for its session. */
 function signedIn(demo: DemoState, session: Session, now: Date, extra: Row = {}): Row {

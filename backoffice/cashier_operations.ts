@@ -7,7 +7,8 @@
 // rule; anyone else gets 401.
 
 import { forMember, type MemberContext } from './access';
-import { sendToTable } from './booking_operations';
+import type { Handler, HandlerResult, RouteFn } from './answers';
+import { sendToTable } from './booking_answers';
 import { catalogueStateOf } from './catalogue_state';
 import { filesBase, withFiles } from './content_files';
 import type { CashierVenueState } from './cashier_state';
@@ -24,11 +25,10 @@ import {
   type Holding,
   type HoldingKind,
 } from './door_guests';
-import { liveEvents } from './event_operations';
+import { liveEvents } from './event_answers';
 import { liveFixture } from './fixtures';
 import { hasPermission } from './members';
 import type { Method } from './router';
-import type { Handler, HandlerResult, RouteFn } from './server';
 
 type Row = Record<string, any>;
 

@@ -6,11 +6,9 @@
 
 import { randomUUID } from 'node:crypto';
 import { forMember, forVenue, type MemberContext, type VenueContext } from './access';
-import { catalogueStateOf, existingCatalogueStateOf } from './catalogue_state';
-import type { MemberState } from './demo_state';
+import { badRequest, list, notFound, type Handler, type RouteFn } from './answers';
+import { catalogueStateOf } from './catalogue_state';
 import { liveFixture } from './fixtures';
-import { badRequest, notFound } from './member_operations';
-import type { Handler, RouteFn } from './server';
 import type { Method } from './router';
 
 type Row = Record<string, unknown>;
@@ -20,13 +18,6 @@ const load = <T = Row>(name: string, now: Date) => liveFixture<T>(`catalogue/${n
 
 const CLIENT = 41;
 const DAY_MS = 86_400_000;
-const list = (rows: Row[], extra: Row = {}): Envelope => ({
-  ...extra,
-  data: rows,
-  offset: 0,
-  limit: rows.length,
-  max: rows.length,
-});
 
 // ---------------------------------------------------------------------------------------------
 // Ticket offers
@@ -173,14 +164,6 @@ function redeemReward(ctx: MemberContext) {
     s_SYSTEM_ID: randomUUID().toUpperCase(),
   });
   return { json: rewardsAnswer(ctx.query.get('order'), ctx.now, state.points) };
-}
-
-/** The member's held vouchers with those bought with points after them. */
-export function withRewardVouchers(envelope: Envelope, state: MemberState | undefined): Envelope {
-  const bought = existingCatalogueStateOf(state)?.rewardVouchers ?? [];
-  if (bought.length === 0) return envelope;
-  const rows = [...envelope.data, ...bought.map((v) => ({ ...v }))];
-  return { ...envelope, data: rows, limit: rows.length, max: rows.length };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -7,6 +7,7 @@ import type { MemberState } from './demo_state';
 import { fixture } from './fixtures';
 
 type Row = Record<string, unknown>;
+type Envelope = { data: Row[] } & Row;
 
 interface CatalogueSeed {
   points: number;
@@ -38,4 +39,12 @@ export function catalogueStateOf(state: MemberState, username: string): Catalogu
 /** The member's catalogue state when the member has used it, else none. */
 export function existingCatalogueStateOf(state: MemberState | undefined): CatalogueMemberState | undefined {
   return state && states.get(state);
+}
+
+/** The member's held vouchers with those bought with points after them. */
+export function withRewardVouchers(envelope: Envelope, state: MemberState | undefined): Envelope {
+  const bought = existingCatalogueStateOf(state)?.rewardVouchers ?? [];
+  if (bought.length === 0) return envelope;
+  const rows = [...envelope.data, ...bought.map((v) => ({ ...v }))];
+  return { ...envelope, data: rows, limit: rows.length, max: rows.length };
 }

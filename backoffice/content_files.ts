@@ -7,9 +7,8 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { statusBody, type HandlerContext, type HandlerResult } from './answers';
 import { demoContent } from './content_state';
-import type { HandlerContext, HandlerResult } from './server';
-import { statusBody } from './status_body';
 
 export const FILES_TEMPLATE = '/WebServices/content/files/{name}';
 const PLACEHOLDER = '{files}';

@@ -1,56 +1,31 @@
 // The venue's content and the member's inbox: messages with their threads and read state, news with
 // their type's additionals, galleries and their media, questions, transport and the contact form,
-// answered from fixtures/content/ (plain JSON in the back office's own keys), and the consent-form
-// operations of u18_operations.ts. The routes are registered by service_operations.ts.
+// answered from fixtures/content/ (plain JSON in the back office's own keys); the consent forms have
+// routes of their own (u18_operations.ts). The routes are registered by service_operations.ts.
 
-import { fields } from './account_operations';
 import { forMember, forVenue, type MemberContext, type VenueContext } from './access';
+import {
+  badRequest,
+  fields,
+  notFound,
+  statusBody,
+  withField,
+  type Handler,
+  type HandlerResult,
+  type RouteFn,
+} from './answers';
 import { FILES_TEMPLATE, serveFile } from './content_files';
-import { demoContent } from './content_state';
-import type { DemoState, MemberState } from './demo_state';
+import { demoContent, liveMessages } from './content_state';
+import type { DemoState } from './demo_state';
 import { fixture, liveFixture } from './fixtures';
 import type { Method } from './router';
-import type { Handler, HandlerResult, RouteFn } from './server';
-import { statusBody } from './status_body';
-import {
-  consentForm,
-  createForm,
-  distinctForms,
-  formList,
-  formOf,
-  templateOf,
-  u18Confirmations,
-} from './u18_operations';
 
 type Row = Record<string, unknown>;
 type Envelope = { data: Row[] } & Row;
 
 export const loadContent = <T = Row>(name: string, now: Date) => liveFixture<T>(`content/${name}`, now);
 
-const notFound = (what: string, id: string): HandlerResult => ({
-  status: 404,
-  json: statusBody(`${what} "${id}" not found`),
-});
-const badRequest = (message: string): HandlerResult => ({ status: 400, json: statusBody(message) });
-
-// ---- messages and their read state
-
-const isReply = (m: Row) => m.f_NOTIFICATION_DELIVERY_PARENT !== undefined;
-
-/** The member's messages at `now`, replies included, each read one with the time it was read. */
-function liveMessages(now: Date, state: MemberState): Envelope {
-  const list = loadContent<Envelope>('messages', now);
-  for (const message of list.data) {
-    const read = state.readMessages.get(String(message.s_SYSTEM_ID));
-    if (read !== undefined) message.s_READ = read;
-  }
-  return list;
-}
-
-/** Top-level messages not yet read: the count that the state answers carry in `userMessages.max`. */
-export function unreadMessages(now: Date, state: MemberState): number {
-  return liveMessages(now, state).data.filter((m) => !isReply(m) && m.s_READ === undefined).length;
-}
+// ---- messages and their read state (content_state.ts)
 
 function messageList(ctx: MemberContext): HandlerResult {
   const list = liveMessages(ctx.now, ctx.memberState);
@@ -206,11 +181,6 @@ const answer =
   (name: string): Handler =>
   ({ now }) => ({ json: loadContent(name, now) });
 
-const withField =
-  (name: string, then: (ctx: MemberContext) => HandlerResult) =>
-  (ctx: MemberContext): HandlerResult =>
-    fields(ctx).has(name) ? then(ctx) : badRequest(`Missing field ${name}`);
-
 export const CONTENT_ROUTES: [Method, string, Handler][] = [
   ['GET', '/WebServices/persons/messages', forMember(messageList)],
   ['POST', '/WebServices/persons/messages', forMember(withField('messages', readMessages))],
@@ -222,13 +192,6 @@ export const CONTENT_ROUTES: [Method, string, Handler][] = [
   ['GET', '/WebServices/faqs', forVenue(answer('faqs'))],
   ['GET', '/WebServices/institutions/transportations', forVenue(transportations)],
   ['POST', '/WebServices/client/contact', forVenue(contact)],
-  ['GET', '/WebServices/u18/confirmations', forVenue(u18Confirmations)],
-  ['GET', '/WebServices/persons/u18-forms', forMember(formList)],
-  ['GET', '/WebServices/persons/u18-forms/{id}', forMember(formOf)],
-  ['GET', '/WebServices/persons/u18-form-distinct', forMember(distinctForms)],
-  ['GET', '/WebServices/u18/{id}', forMember(templateOf)],
-  ['POST', '/WebServices/u18', forMember(createForm)],
-  ['POST', '/WebServices/u18/{id}/consent/{signatory}', forMember(withField('signature', consentForm))],
 ];
 
 export function registerContentOperations(route: RouteFn): void {

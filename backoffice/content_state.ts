@@ -1,11 +1,14 @@
 // What the content operations keep between requests: per demo state (so a reset forgets it) the edited
 // news, the numbers handed out and the uploaded files; per member state the consent forms the member
 // created and what each consent changed. Held beside the demo state rather than in it, keyed by the
-// objects themselves, so that a new demo state or member state starts empty.
+// objects themselves, so that a new demo state or member state starts empty. Also the member's messages
+// with the read state of demo_state.ts, which the inbox and the state answers' unread count read.
 
 import type { DemoState, MemberState } from './demo_state';
+import { liveFixture } from './fixtures';
 
 type Row = Record<string, unknown>;
+type Envelope = { data: Row[] } & Row;
 
 export interface StoredFile {
   type: string;
@@ -45,4 +48,23 @@ export function memberContent(state: MemberState): MemberContent {
   let content = members.get(state);
   if (!content) members.set(state, (content = new MemberContent()));
   return content;
+}
+
+// ---- the member's messages and their read state
+
+const isReply = (m: Row) => m.f_NOTIFICATION_DELIVERY_PARENT !== undefined;
+
+/** The member's messages at `now`, replies included, each read one with the time it was read. */
+export function liveMessages(now: Date, state: MemberState): Envelope {
+  const list = liveFixture<Envelope>('content/messages', now);
+  for (const message of list.data) {
+    const read = state.readMessages.get(String(message.s_SYSTEM_ID));
+    if (read !== undefined) message.s_READ = read;
+  }
+  return list;
+}
+
+/** Top-level messages not yet read: the count that the state answers carry in `userMessages.max`. */
+export function unreadMessages(now: Date, state: MemberState): number {
+  return liveMessages(now, state).data.filter((m) => !isReply(m) && m.s_READ === undefined).length;
 }

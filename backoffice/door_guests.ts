@@ -8,12 +8,12 @@
 
 import type { DemoState, MemberState } from './demo_state';
 import { catalogueStateOf } from './catalogue_state';
-import { heldTickets, heldVouchers, liveEvents } from './event_operations';
-import { memberBookings, memberPackages } from './booking_operations';
+import { heldTickets, heldVouchers, liveEvents } from './event_answers';
+import { memberBookings, memberPackages } from './booking_answers';
 import { eventStatus, voucherStatus } from './fixture_dates';
 import { fixture, liveFixture } from './fixtures';
 import { members, type Member } from './members';
-import { memberForms } from './u18_operations';
+import { memberForms } from './u18_answers';
 import type { Venue } from './venues';
 
 type Row = Record<string, any>;

@@ -1,74 +1,41 @@
 // The events and the member's wallet: events with their details, structures and bookables, likes,
 // party-shot uploads, rating forms and reviews, held tickets with sharing, and held vouchers with their
 // redemption. The member's part of each answer comes from the member's state at the venue
-// (demo_state.ts: likes, ratings, redemptions; event_state.ts: shares, invitations, the rating answer).
+// (demo_state.ts: likes, ratings, redemptions; event_state.ts: shares, invitations, the rating answer);
+// the event list and the held tickets and vouchers are written by event_answers.ts.
 //
 // Control for tests, in process: walletOf(bo.memberState(username), member, now).ratingAnswer sets how
 // the member's next reviews are answered: the `KeluPointsCredited` header as a text ("15", "abc", "-3")
 // or undefined for none, and the first message of the status body or undefined for an empty `list`.
 // A member's ticket or voucher sale is found only among that member's; another id is a 404.
 
-import { withBoughtTickets } from './sale_operations';
 import type { MemberContext, VenueContext } from './access';
 import { forMember, forVenue } from './access';
-import { withRewardVouchers } from './catalogue_operations';
-import type { MemberState } from './demo_state';
+import {
+  done,
+  list,
+  notFound,
+  refused,
+  statusBody,
+  type Handler,
+  type HandlerResult,
+  type RouteFn,
+} from './answers';
+import { heldTickets, heldVouchers, liveEvents, type Holder } from './event_answers';
 import { walletOf } from './event_state';
-import { eventStatus, voucherStatus } from './fixture_dates';
 import { liveFixture } from './fixtures';
-import type { Member } from './members';
 import { picture } from './media';
-import { withUnderageEvents } from './u18_operations';
-import type { Handler, HandlerResult, RouteFn } from './server';
 import type { Method } from './router';
-import { statusBody } from './status_body';
 
 type Row = Record<string, unknown>;
 type Envelope = { data: Row[] } & Row;
 
 const load = <T = Row>(name: string, now: Date) => liveFixture<T>(name, now);
 
-const notFound = (what: string, id: string): HandlerResult => ({
-  status: 404,
-  json: statusBody(`${what} "${id}" not found`),
-});
-const refused = (status: number, message: string): HandlerResult => ({ status, json: statusBody(message) });
-const done = (message: string): HandlerResult => ({ json: statusBody(message, 'SUCCESS') });
-
-const list = (rows: Row[], extra: Row = {}): Envelope => ({
-  ...extra,
-  data: rows,
-  offset: 0,
-  limit: rows.length,
-  max: rows.length,
-});
-
-/** Whose answer it is: the member and the member's state at the venue, when signed in. */
-interface Holder {
-  member: Member;
-  state: MemberState;
-}
-
 const holderOf = (ctx: VenueContext): Holder | undefined =>
   ctx.member && ctx.memberState ? { member: ctx.member, state: ctx.memberState } : undefined;
 
-// ---- events
-
-/** The venue's events at `now`: statuses from their dates, the member's like and rating invitation. */
-export function liveEvents(now: Date, holder?: Holder): Envelope {
-  const events = load<Envelope>('operations/events', now);
-  withUnderageEvents(events, now, holder?.state);
-  const wallet = holder && walletOf(holder.state, holder.member, now);
-  for (const event of events.data) {
-    const id = String(event.s_SYSTEM_ID);
-    const status = eventStatus(event.s_START, event.s_END, now);
-    if (status !== undefined) event.s_STATUS = status;
-    event.s_HAS_LIKE = holder?.state.likes.has(id) ? 1 : 0;
-    const invited = wallet?.invitedForRatings.get(id);
-    if (invited !== undefined && !holder!.state.ratings.has(id)) event.s_INVITED_FOR_RATINGS = invited;
-  }
-  return events;
-}
+// ---- events (event_answers.ts)
 
 /** One event with everything the event page shows: media, venues, tickets, bookables, likers. */
 function eventDetails(now: Date, id: string, holder?: Holder): Row | undefined {
@@ -247,43 +214,7 @@ function rateEvent(ctx: MemberContext): HandlerResult {
   };
 }
 
-// ---- held tickets
-
-/** A sale that names an owner is that member's alone; the others are held by every demo member. */
-const heldBy = (member: Member) => (sale: Row) =>
-  sale.f_CLIENT_PERSON_OWNER === undefined || sale.f_CLIENT_PERSON_OWNER === member.customer.f_CLIENT_PERSON;
-
-export interface HeldTickets {
-  upcomingTickets: Envelope;
-  previousTickets: Envelope;
-}
-
-/**
- * The member's ticket sales, upcoming and previous, each with the friend it was shared to and, once the
- * door redeemed or invalidated it, when that was.
- */
-export function heldTickets(member: Member, state: MemberState, now: Date): HeldTickets {
-  const tickets = load<HeldTickets>('operations/person_tickets', now);
-  const shares = walletOf(state, member, now).shares;
-  const held = (envelope: Envelope): Envelope => ({
-    ...envelope,
-    ...list(envelope.data.filter(heldBy(member))),
-  });
-  // Tickets bought through the cart join the upcoming ones.
-  const answer = withBoughtTickets(
-    { upcomingTickets: held(tickets.upcomingTickets), previousTickets: held(tickets.previousTickets) },
-    state,
-    now,
-  );
-  for (const ticket of [...answer.upcomingTickets.data, ...answer.previousTickets.data]) {
-    const id = String(ticket.s_SYSTEM_ID);
-    const friend = shares.get(id);
-    if (friend !== undefined) ticket.s_SHARED_TO = friend;
-    const redeemed = state.redemptions.get(id);
-    if (redeemed !== undefined && ticket.s_REDEEMED === undefined) ticket.s_REDEEMED = redeemed;
-  }
-  return answer;
-}
+// ---- held tickets (event_answers.ts)
 
 const ticketOf = (ctx: MemberContext, id: string) => {
   const t = heldTickets(ctx.member, ctx.memberState, ctx.now);
@@ -308,29 +239,7 @@ function shareTicket(ctx: MemberContext): HandlerResult {
   return done('Ticket shared');
 }
 
-// ---- held vouchers
-
-/**
- * A held voucher's status at `now`, as fixture_dates.ts has it; a status that the fixture writes in lower
- * case is kept as sent, as the back office sometimes sends it, until the voucher is redeemed.
- */
-function heldVoucherStatus(voucher: Row, redeemed: boolean, now: Date): unknown {
-  const written = voucher.s_STATUS;
-  if (!redeemed && typeof written === 'string' && written !== written.toUpperCase()) return written;
-  return voucherStatus(voucher, redeemed, now);
-}
-
-/** The member's voucher sales with their status at `now` and, once redeemed, when that was. */
-export function heldVouchers(member: Member, state: MemberState, now: Date): Envelope {
-  const all = withRewardVouchers(load<Envelope>('operations/vouchers', now), state);
-  const vouchers = { ...all, ...list(all.data.filter(heldBy(member))) };
-  for (const voucher of vouchers.data) {
-    const redeemed = state.redemptions.get(String(voucher.s_SYSTEM_ID));
-    voucher.s_STATUS = heldVoucherStatus(voucher, redeemed !== undefined, now);
-    if (redeemed !== undefined) voucher.s_REDEEMED = redeemed;
-  }
-  return vouchers;
-}
+// ---- held vouchers (event_answers.ts)
 
 const liveVouchers = (ctx: MemberContext): Envelope => heldVouchers(ctx.member, ctx.memberState, ctx.now);
 

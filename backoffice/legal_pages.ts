@@ -6,9 +6,9 @@
 //     content given: the page is published with that text (replacing the fixture's); absent or null:
 //     the page is withdrawn. instanceId defaults to the demo venue.
 
+import type { HandlerResult } from './answers';
 import type { DemoState } from './demo_state';
 import { DEMO_INSTANCE_ID } from './fixtures';
-import type { HandlerResult } from './server';
 import type { Venue } from './venues';
 
 type Row = Record<string, unknown>;

@@ -8,10 +8,9 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { statusBody, type HandlerContext, type HandlerResult } from './answers';
 import { demoContent } from './content_state';
 import { fixture } from './fixtures';
-import type { HandlerContext, HandlerResult } from './server';
-import { statusBody } from './status_body';
 
 type Motif = keyof typeof MOTIFS;
 

@@ -1,17 +1,22 @@
-// The operations the local back office answers. The venue load, the code look-up and the phrases are
-// public: a device calls them before it holds a token. Every other operation is in the table of
-// service_operations.ts, each wrapped in the access it needs (access.ts).
+// The venue load and the phrases, public: a device calls them before it holds a token. Every other
+// operation is in the table of service_operations.ts, each wrapped in the access it needs (access.ts);
+// the server registers both.
 
-import { memberMissingData, memberParts } from './account_operations';
-import { fixture } from './fixtures';
-import { liveEvents } from './event_operations';
+import { statusBody, type RouteFn } from './answers';
+import { liveEvents } from './event_answers';
+import { fixture, liveFixture } from './fixtures';
 import { withLegalPages } from './legal_pages';
-import type { RouteFn } from './server';
-import { withMembership } from './profile_operations';
-import { registerServiceOperations } from './service_operations';
+import { memberMissingData, memberParts } from './member_answers';
 import { withU18Pictures } from './u18_pictures';
-import { statusBody } from './status_body';
-import { demoVenue, renumbered, takeAnsweringVenue, venueAnswer, venueById, venueList } from './venues';
+import {
+  demoVenue,
+  renumbered,
+  takeAnsweringVenue,
+  venueAnswer,
+  venueById,
+  venueList,
+  type Venue,
+} from './venues';
 
 type Row = Record<string, unknown>;
 
@@ -33,6 +38,18 @@ function changedAt(row: Row): number {
 // The phrases keep the dates they were written with: their edit times drive the synchronisation, and
 // moving edit times would send every phrase again each day.
 const phrases = () => fixture<{ data: Row[] } & Row>('phrases');
+
+/** The venue load's membership levels, points rules and no-status picture, as the venue's own. */
+function withMembership(answer: Row, venue: Venue, now: Date): void {
+  const parts = renumbered(
+    liveFixture<{ membershipStatus: Row; membershipPoints: Row; additional: Row }>('profile/membership', now),
+    venue,
+  );
+  answer.membershipStatus = parts.membershipStatus;
+  answer.membershipPoints = parts.membershipPoints;
+  const additionals = answer.instanceAdditionals as { data?: Row[] } | undefined;
+  if (additionals?.data) additionals.data = [...additionals.data, parts.additional];
+}
 
 export function registerOperations(route: RouteFn): void {
   // The venue load answers for the venue of the `instance` field; an empty or unknown one gets the demo
@@ -87,6 +104,4 @@ export function registerOperations(route: RouteFn): void {
     if (!row) return { status: 404, json: statusBody('Phrase not found') };
     return { json: row };
   });
-
-  registerServiceOperations(route);
 }

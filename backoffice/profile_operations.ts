@@ -2,19 +2,16 @@
 // sales.json: open ones that can and cannot go to checkout at once, one that went to checkout, with
 // summary rows of every type), listed with the member's current basket. Switching makes an open sale the
 // basket (the cart's own per-member sale, sale_state.ts); releasing the basket parks it and opens an
-// empty one. Also the venue's membership levels, points rules and no-status picture for the venue load.
+// empty one.
 
 import type { MemberContext } from './access';
 import { forMember } from './access';
-import { fields } from './account_operations';
+import { badRequest, fields, notFound, type Handler, type HandlerResult, type RouteFn } from './answers';
 import type { MemberState } from './demo_state';
 import { liveFixture } from './fixtures';
-import { badRequest, notFound } from './member_operations';
 import type { Method } from './router';
-import { checkoutJson, saleJson } from './sale_operations';
+import { checkoutJson, saleJson } from './sale_answers';
 import { existingSalesOf, newSale, salesOf, type Sale, type SaleLine } from './sale_state';
-import type { Handler, HandlerResult, RouteFn } from './server';
-import { renumbered, type Venue } from './venues';
 
 type Row = Record<string, unknown>;
 
@@ -178,16 +175,4 @@ export const PROFILE_ROUTES: readonly (readonly [Method, string])[] = ROUTES.map
 
 export function registerProfileOperations(route: RouteFn): void {
   for (const [method, template, handler] of ROUTES) route(method, template, handler);
-}
-
-/** The venue load's membership levels, points rules and no-status picture, as the venue's own. */
-export function withMembership(answer: Row, venue: Venue, now: Date): void {
-  const parts = renumbered(
-    liveFixture<{ membershipStatus: Row; membershipPoints: Row; additional: Row }>('profile/membership', now),
-    venue,
-  );
-  answer.membershipStatus = parts.membershipStatus;
-  answer.membershipPoints = parts.membershipPoints;
-  const additionals = answer.instanceAdditionals as { data?: Row[] } | undefined;
-  if (additionals?.data) additionals.data = [...additionals.data, parts.additional];
 }

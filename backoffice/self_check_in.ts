@@ -3,11 +3,9 @@
 // refused with a message the app shows. Codes are logged by nobody here; the member is known by token.
 
 import { forMember } from './access';
+import { badRequest, done, statusBody, type RouteFn } from './answers';
 import type { DemoState } from './demo_state';
-import { badRequest, done } from './member_operations';
 import type { Method } from './router';
-import type { RouteFn } from './server';
-import { statusBody } from './status_body';
 import type { Venue } from './venues';
 
 /** The code printed at a venue's door. */

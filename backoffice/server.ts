@@ -52,53 +52,21 @@
 
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { statusBody, type Handler, type HandlerResult, type RouteFn } from './answers';
 import { BadRequest, bodyToJson, decodeBody, Pairs, parseUrlEncoded, type Body } from './body';
 import { editNews } from './content_operations';
 import { legalPageControl } from './legal_pages';
 import { registerOperations } from './operations';
 import type { AccountSeed, Mail } from './accounts';
 import { saleControl, saleControls, type SaleControls } from './sale_operations';
+import { registerServiceOperations } from './service_operations';
 import type { StaffSettings } from './cashier_state';
-import { DemoState, type MemberState, type Session } from './demo_state';
+import { DemoState, type MemberState } from './demo_state';
 import { withMediaHost } from './media';
 import { DEMO_INSTANCE_ID } from './fixtures';
 import { demoMember, memberByUsername } from './members';
 import { METHODS, Router, type Method } from './router';
-import { statusBody } from './status_body';
 import { answerForVenue, setShopCategories, setVenueTheme, venueById, type Venue } from './venues';
-
-export { statusBody };
-
-export interface HandlerContext {
-  method: Method;
-  path: string;
-  params: Record<string, string>;
-  query: Pairs;
-  headers: IncomingHttpHeaders;
-  body: Body;
-  /** The fields of a form-encoded body, empty for other bodies. */
-  form: Pairs;
-  /** The time of the request; fixture dates are moved to its day. */
-  now: Date;
-  /** The `Authorization` header as sent; undefined when absent or empty. */
-  authorization: string | undefined;
-  /** The session that `authorization` names; undefined without one or for an unknown token. */
-  session: Session | undefined;
-  /** The state kept between requests (tokens, venue settings, members' states). */
-  demo: DemoState;
-}
-
-export interface HandlerResult {
-  status?: number;
-  json?: unknown;
-  text?: string;
-  raw?: string | Buffer;
-  headers?: Record<string, string>;
-}
-
-export type Handler = (ctx: HandlerContext) => HandlerResult | Promise<HandlerResult>;
-
-export type RouteFn = (method: Method, template: string, handler: Handler) => void;
 
 export interface RecordedRequest {
   method: string;
@@ -277,6 +245,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     router.add(method, template, handler);
   };
   registerOperations(route);
+  registerServiceOperations(route);
 
   const clock = options.now ?? (() => new Date());
   const appOrigins = new Set((options.appOrigins ?? []).map(normalOrigin));

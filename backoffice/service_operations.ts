@@ -1,21 +1,28 @@
-// The rest of the web-service operations: every operation of the app's service that the demo answers
-// from the fixtures in fixtures/operations/ (plain JSON in the back office's own keys), each wrapped in
+// The rest of the web-service operations: the table of every operation module's routes, each wrapped in
 // the access it needs: forVenue (any token) or forMember (a member's token), see access.ts; the staff
-// operations are those of cashier_operations.ts. Failures answer a status body, as the real back office does.
+// operations are those of cashier_operations.ts. Failures answer a status body, as the real back office
+// does. This is the one module that imports the operation modules; they import none of each other.
 
 import { ACCOUNT_ROUTES, registerAccountOperations } from './account_operations';
+import {
+  badRequest,
+  notFound,
+  type Handler,
+  type HandlerContext,
+  type HandlerResult,
+  type RouteFn,
+} from './answers';
 import { BOOKING_ROUTES, registerBookingOperations } from './booking_operations';
 import { CATALOGUE_ROUTES, registerCatalogueOperations } from './catalogue_operations';
 import { CASHIER_ROUTES, registerCashierOperations } from './cashier_operations';
 import { CONTENT_ROUTES, registerContentOperations } from './content_operations';
 import { liveFixture } from './fixtures';
 import { EVENT_ROUTES, registerEventOperations } from './event_operations';
-import { badRequest, notFound } from './member_operations';
-import type { Handler, HandlerContext, HandlerResult, RouteFn } from './server';
 import type { Method } from './router';
 import { PROFILE_ROUTES, registerProfileOperations } from './profile_operations';
 import { registerSaleOperations, SALE_ROUTES } from './sale_operations';
 import { registerSelfCheckIn, SELF_CHECK_IN_ROUTES } from './self_check_in';
+import { registerU18Operations, U18_ROUTES } from './u18_operations';
 import { venueByCode } from './venues';
 
 type Row = Record<string, unknown>;
@@ -48,6 +55,7 @@ export const SERVICE_ROUTES: readonly (readonly [Method, string])[] = [
   ...EVENT_ROUTES,
   ...CASHIER_ROUTES,
   ...CONTENT_ROUTES.map(([m, t]) => [m, t] as const),
+  ...U18_ROUTES,
   ...ACCOUNT_ROUTES,
   ...CATALOGUE_ROUTES,
   ...BOOKING_ROUTES,
@@ -56,12 +64,13 @@ export const SERVICE_ROUTES: readonly (readonly [Method, string])[] = [
 ];
 
 export function registerServiceOperations(route: RouteFn): void {
-  // init and the phrases are answered by the venue's own table (operations.ts).
+  // init and the phrases are answered by operations.ts.
   for (const [method, template, handler] of ROUTES) route(method, template, handler);
   registerSaleOperations(route);
   registerEventOperations(route);
   registerCashierOperations(route);
   registerContentOperations(route);
+  registerU18Operations(route);
   registerAccountOperations(route);
   registerCatalogueOperations(route);
   registerBookingOperations(route);

@@ -1,7 +1,7 @@
 // The consent forms of guests under 18: the statements to confirm, the member's forms (seeded in
 // fixtures/content/u18_forms.json and created through POST /u18), the distinct earlier forms offered as
-// templates, each signatory's consent with its signature image, and the under-18 events with the
-// member's forms laid over them.
+// templates, and each signatory's consent with its signature image. The forms as the answers write them,
+// and the under-18 events with the member's forms laid over them, are u18_answers.ts.
 //
 // A new form is checked as the service checks it: the workflow, the venue, an under-18 event that is not
 // over, the names, and birthdays that are a calendar day in the caller's `timezone` (sent as the UTC
@@ -9,27 +9,17 @@
 // JPEG of 580 × 300 pixels, and the parent's signature before the parental-power holder's.
 
 import { randomUUID } from 'node:crypto';
-import type { MemberContext, VenueContext } from './access';
+import { forMember, forVenue, type MemberContext, type VenueContext } from './access';
+import { refused, withField, type Handler, type HandlerResult, type RouteFn } from './answers';
 import { fileRef, filesBase, withFiles } from './content_files';
 import { demoContent, memberContent } from './content_state';
-import type { MemberState } from './demo_state';
-import { fixture, liveFixture } from './fixtures';
-import { liveEvents } from './event_operations';
-import type { HandlerResult } from './server';
-import { statusBody } from './status_body';
-import type { Member } from './members';
-import { demoVenue, type Venue } from './venues';
+import { liveEvents } from './event_answers';
+import { liveFixture } from './fixtures';
+import type { Method } from './router';
+import { BIRTHDAYS, memberForms, PEOPLE } from './u18_answers';
 
 type Row = Record<string, unknown>;
-type Envelope = { data: Row[] } & Row;
 
-const refused = (status: number, message: string): HandlerResult => ({ status, json: statusBody(message) });
-
-const PEOPLE = [
-  ['underage', 'UNDERAGE'],
-  ['parent', 'PARENT'],
-  ['parentalPower', 'PARENTAL_POWER'],
-] as const;
 const TEXTS = [
   ['FirstName', 'FIRST_NAME'],
   ['LastName', 'LAST_NAME'],
@@ -41,65 +31,31 @@ const TEXTS = [
   ['City', 'CITY'],
 ] as const;
 const WORKFLOWS = new Set(['DIRECT', 'INVITATIONS', 'MANUAL']);
-const BIRTHDAYS = PEOPLE.map(([body, key]) => [`${body}Birthday`, `s_${key}_BIRTHDAY`] as const);
 const SIGNATORIES: Record<string, string> = { PARENT: 'PARENT', PARENTAL_POWER: 'PARENTAL_POWER' };
 
-// ---- the member's forms
-
-/** Seeded forms as of `now`: their dates move with the fixtures, the birthdays stay as written. */
-function seededForms(now: Date): Row[] {
-  const written = fixture<Envelope>('content/u18_forms').data;
-  return liveFixture<Envelope>('content/u18_forms', now).data.map((form, i) => {
-    for (const [, key] of BIRTHDAYS) if (written[i]![key] !== undefined) form[key] = written[i]![key];
-    return form;
-  });
-}
-
-/**
- * Every form of the member, the newest first, with the changes of their consents; addresses unresolved.
- * The seeded forms are the demo venue's: at another venue a member starts without forms.
- */
-function formsOf(state: MemberState, now: Date, person: Row, seeded = true): Row[] {
-  const content = memberContent(state);
-  const all = [...[...content.forms].reverse(), ...(seeded ? seededForms(now) : [])];
-  return all.map((form) => ({
-    ...form,
-    ...(person.f_CLIENT_PERSON === undefined ? {} : { f_CLIENT_PERSON: person.f_CLIENT_PERSON }),
-    ...content.formChanges.get(String(form.s_SYSTEM_ID)),
-  }));
-}
-
-/** The member's forms at the venue, the newest first; their document addresses still placeholders. */
-export function memberForms(member: Member, state: MemberState, venue: Venue, now: Date): Row[] {
-  return formsOf(
-    state,
-    now,
-    member.customer,
-    venue.clientCms.s_SYSTEM_ID === demoVenue().clientCms.s_SYSTEM_ID,
-  );
-}
+// ---- the member's forms (u18_answers.ts)
 
 const person = (ctx: MemberContext): Row => ctx.member.customer;
 const answerForms = (ctx: MemberContext) => memberForms(ctx.member, ctx.memberState, ctx.venue, ctx.now);
 const resolved = <T>(ctx: MemberContext, value: T): T => withFiles(value, filesBase(ctx));
 
-export const u18Confirmations = (ctx: VenueContext): HandlerResult => ({
+const u18Confirmations = (ctx: VenueContext): HandlerResult => ({
   json: liveFixture('content/u18_confirmations', ctx.now),
 });
 
-export function formList(ctx: MemberContext): HandlerResult {
+function formList(ctx: MemberContext): HandlerResult {
   const data = resolved(ctx, answerForms(ctx));
   return { json: { data, offset: 0, limit: data.length, max: data.length } };
 }
 
-export function formOf(ctx: MemberContext): HandlerResult {
+function formOf(ctx: MemberContext): HandlerResult {
   const id = ctx.params.id ?? '';
   const form = answerForms(ctx).find((f) => f.s_SYSTEM_ID === id);
   return form ? { json: resolved(ctx, form) } : refused(404, `Consent form "${id}" not found`);
 }
 
 /** An earlier form to fill in the next one. */
-export function templateOf(ctx: MemberContext): HandlerResult {
+function templateOf(ctx: MemberContext): HandlerResult {
   const id = ctx.params.id ?? '';
   const form = answerForms(ctx).find((f) => f.s_SYSTEM_ID === id);
   return form ? { json: resolved(ctx, form) } : refused(404, `Consent template "${id}" not found`);
@@ -121,7 +77,7 @@ const DISTINCT_KEYS = [
 ];
 
 /** The member's latest form of each pair of signatories, at most `limit` of them. */
-export function distinctForms(ctx: MemberContext): HandlerResult {
+function distinctForms(ctx: MemberContext): HandlerResult {
   const limit = Number(ctx.query.get('limit') ?? '10');
   const seen = new Set<string>();
   const data: Row[] = [];
@@ -133,34 +89,6 @@ export function distinctForms(ctx: MemberContext): HandlerResult {
   }
   const rows = Number.isInteger(limit) && limit >= 0 ? data.slice(0, limit) : data;
   return { json: { data: rows, offset: 0, limit: rows.length, max: data.length } };
-}
-
-// ---- the under-18 events
-
-const embeddable = (form: Row): Row =>
-  Object.fromEntries(
-    Object.entries(form).filter(([, v]) => !(typeof v === 'string' && v.startsWith('{files}'))),
-  );
-
-/**
- * Adds the under-18 events of fixtures/content/u18_events.json to an events answer and lays the member's
- * forms over every under-18 event (none without a member). The forms travel without their document
- * addresses: the form's own call gives those.
- */
-export function withUnderageEvents(list: Envelope, now: Date, state: MemberState | undefined): void {
-  const have = new Set(list.data.map((e) => e.s_SYSTEM_ID));
-  for (const event of liveFixture<Envelope>('content/u18_events', now).data) {
-    if (!have.has(event.s_SYSTEM_ID)) list.data.push(event);
-  }
-  const forms = state ? formsOf(state, now, {}) : [];
-  for (const event of list.data) {
-    if (event.s_U18_EVENT !== 1) continue;
-    event.assignedTvfClientU18Forms = forms
-      .filter((f) => f.f_CLIENT_EVENT === event.f_CLIENT_EVENT)
-      .map(embeddable);
-  }
-  list.limit = list.data.length;
-  list.max = list.data.length;
 }
 
 // ---- a new form
@@ -208,7 +136,7 @@ function joinAddress(line1: string, line2: string, zip: string, city: string): s
   return [street, place].filter((s) => s !== '').join(', ');
 }
 
-export function createForm(ctx: MemberContext): HandlerResult {
+function createForm(ctx: MemberContext): HandlerResult {
   const body = ctx.body.kind === 'json' ? ctx.body.value : undefined;
   if (typeof body !== 'object' || body === null || Array.isArray(body))
     return refused(400, 'Expected a consent form as JSON');
@@ -328,7 +256,7 @@ function signatureProblem(signature: string): string | undefined {
   return undefined;
 }
 
-export function consentForm(ctx: MemberContext): HandlerResult {
+function consentForm(ctx: MemberContext): HandlerResult {
   const id = ctx.params.id ?? '';
   const signatory = SIGNATORIES[ctx.params.signatory ?? ''];
   const form = answerForms(ctx).find((f) => f.s_SYSTEM_ID === id);
@@ -354,4 +282,21 @@ export function consentForm(ctx: MemberContext): HandlerResult {
     [`s_MEDIA_${signatory}_SIGNATURE_BASE64`]: signature,
   });
   return formOf({ ...ctx, params: { id } });
+}
+
+const ROUTES: [Method, string, Handler][] = [
+  ['GET', '/WebServices/u18/confirmations', forVenue(u18Confirmations)],
+  ['GET', '/WebServices/persons/u18-forms', forMember(formList)],
+  ['GET', '/WebServices/persons/u18-forms/{id}', forMember(formOf)],
+  ['GET', '/WebServices/persons/u18-form-distinct', forMember(distinctForms)],
+  ['GET', '/WebServices/u18/{id}', forMember(templateOf)],
+  ['POST', '/WebServices/u18', forMember(createForm)],
+  ['POST', '/WebServices/u18/{id}/consent/{signatory}', forMember(withField('signature', consentForm))],
+];
+
+/** The routes of this module, for tests that walk them. */
+export const U18_ROUTES: readonly (readonly [Method, string])[] = ROUTES.map(([m, t]) => [m, t] as const);
+
+export function registerU18Operations(route: RouteFn): void {
+  for (const [method, template, handler] of ROUTES) route(method, template, handler);
 }

@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_INSTANCE_ID } from '../../backoffice/fixtures';
-import { statusBody } from '../../backoffice/status_body';
+import { statusBody } from '../../backoffice/answers';
 import { DateTime } from '../lib/datetime';
 import { captureLog } from '../lib/log';
 import { HttpConnectionError } from '../platform/http';

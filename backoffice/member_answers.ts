@@ -1,0 +1,49 @@
+// The signed-in member's parts of the answers that carry the whole state (the venue load and every
+// sign-in): the member's user and person as of the request's day, the permissions, the unread count,
+// the held tickets, check-ins, sign-in methods and current sale for the scopes asked, and what the venue
+// still needs of the person (`missingData`, from the client's mandatory fields).
+
+import { list } from './answers';
+import { unreadMessages } from './content_state';
+import type { DemoState, MemberState } from './demo_state';
+import { heldTickets } from './event_answers';
+import { dayShift, shiftDates } from './fixture_dates';
+import { liveFixture } from './fixtures';
+import type { Member } from './members';
+import { currentSaleAnswer } from './sale_answers';
+import type { Venue } from './venues';
+
+type Row = Record<string, unknown>;
+
+const load = (name: string, now: Date) => liveFixture(`operations/${name}`, now);
+
+/** The member's user and person as of `now`. */
+export const memberUser = (member: Member, now: Date): Row => shiftDates(member.user, dayShift(now));
+export const memberPerson = (member: Member, now: Date): Row => shiftDates(member.customer, dayShift(now));
+
+/**
+ * The parts of a state answer that belong to the signed-in member, for the scopes asked
+ * (undefined: the sign-in answers, which always carry them).
+ */
+export function memberParts(member: Member, state: MemberState, now: Date, scopes?: string[]): Row {
+  const asked = (scope: string) => scopes === undefined || scopes.includes(scope);
+  const parts: Row = { user: memberUser(member, now), customer: memberPerson(member, now) };
+  if (asked('PERMISSIONS')) parts.permissions = list(member.permissions);
+  if (asked('USER_MESSAGES')) parts.userMessages = { ...list([]), max: unreadMessages(now, state) };
+  if (scopes === undefined) return parts;
+  if (asked('PERSON_TICKETS')) {
+    const tickets = heldTickets(member, state, now);
+    parts.personUpcomingTickets = tickets.upcomingTickets;
+    parts.personPreviousTickets = tickets.previousTickets;
+  }
+  if (asked('PERSON_CHECKINS')) parts.personCheckins = load('checkins', now);
+  if (asked('USER_CREDENTIALS')) parts.userCredentials = load('user_credentials', now);
+  if (asked('CURRENT_SALES')) parts.currentSale = currentSaleAnswer(state, member.username, now);
+  return parts;
+}
+
+/** What the venue still needs of the member's person (what the venue load and sign-ins list). */
+export function memberMissingData(demo: DemoState, member: Member, venue: Venue): string[] {
+  const account = demo.accounts.accountOf(member);
+  return account ? demo.accounts.missingData(account, venue) : [];
+}

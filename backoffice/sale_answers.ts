@@ -1,0 +1,324 @@
+// The sale as the back office writes it: its lines, discounts and summary rows computed from the
+// sellable items of fixtures/sales/catalogue.json, the checkout with its payment methods and payment, and
+// the tickets of the member's finished sales as the wallet holds them. The cart (sale_operations.ts), the
+// purchase history (profile_operations.ts), the bookings bought through the cart (booking_answers.ts),
+// the wallet (event_answers.ts) and the state answers (member_answers.ts) all write a sale through these.
+
+import type { MemberContext } from './access';
+import type { HandlerContext } from './answers';
+import type { MemberState } from './demo_state';
+import { liveFixture } from './fixtures';
+import {
+  existingSalesOf,
+  salesOf,
+  settingsOf,
+  type Discount,
+  type MemberSales,
+  type Payment,
+  type Sale,
+  type SaleLine,
+  type SaleSettings,
+} from './sale_state';
+
+type Row = Record<string, unknown>;
+
+export interface CatalogueItem {
+  id: string;
+  type: string;
+  name: string;
+  gross: number;
+  vatPercent: number;
+  stock: number;
+  url?: string;
+  deliveryTypes: number[];
+  event?: { f_CLIENT_EVENT: number; s_EVENT_DATE: string };
+}
+
+interface Catalogue {
+  items: CatalogueItem[];
+  deliveryTypes: (Row & {
+    f_CLIENT_DELIVERY_TYPE: number;
+    s_DELIVERY_TYPE_IDENTIFIER: string;
+    s_SYSTEM_ID: string;
+  })[];
+  lounges: (Row & { f_CLIENT_INSTITUTION_STRUCTURE: number; s_NAME: string; s_SYSTEM_ID: string })[];
+  discounts: Discount[];
+  paymentMethods: (Row & { key: string; s_PAYMENT_METHOD_SYSTEM_ID: string })[];
+}
+
+export const catalogue = (now: Date) => liveFixture<Catalogue>('sales/catalogue', now);
+
+const CLIENT = 41;
+export const CURRENCY = 'PHP';
+const list = (rows: unknown[]) => ({ data: rows, offset: 0, limit: rows.length, max: rows.length });
+const money = (n: number) => Math.round(n * 100) / 100;
+
+// ---------------------------------------------------------------------------------------------
+// The sale as the back office writes it
+
+export function itemOf(cat: Catalogue, line: SaleLine): CatalogueItem | undefined {
+  return cat.items.find((i) => i.id === line.itemId);
+}
+
+function discountAmount(discount: Discount, itemSum: number): number {
+  const off = discount.amountType === 'PERCENT' ? (itemSum * discount.amount) / 100 : discount.amount;
+  return money(Math.min(off, itemSum));
+}
+
+interface Totals {
+  itemSum: number;
+  vat: number;
+  discounts: [Discount, number][];
+  sum: number;
+}
+
+export function totals(cat: Catalogue, sale: Sale): Totals {
+  let itemSum = 0;
+  let vat = 0;
+  for (const line of sale.lines) {
+    const item = itemOf(cat, line);
+    if (!item) continue;
+    const gross = item.gross * line.quantity;
+    itemSum += gross;
+    vat += gross - gross / (1 + item.vatPercent / 100);
+  }
+  itemSum = money(itemSum);
+  let rest = itemSum;
+  const discounts = sale.discounts.map((d): [Discount, number] => {
+    const off = discountAmount(d, rest);
+    rest = money(rest - off);
+    return [d, off];
+  });
+  return { itemSum, vat: money(vat), discounts, sum: rest };
+}
+
+function deliveryTypeRows(cat: Catalogue, ids: number[]): Row[] {
+  return cat.deliveryTypes
+    .filter((t) => ids.includes(t.f_CLIENT_DELIVERY_TYPE))
+    .map((t) => ({ f_CLIENT: CLIENT, s_CURRENCY_CODE: CURRENCY, s_ENABLED: 1, ...t }));
+}
+
+function lineJson(cat: Catalogue, sale: Sale, line: SaleLine): Row {
+  const item = itemOf(cat, line);
+  const chosen = cat.deliveryTypes.find((t) => t.f_CLIENT_DELIVERY_TYPE === line.deliveryType);
+  const gross = money((item?.gross ?? 0) * line.quantity);
+  return {
+    f_CLIENT: CLIENT,
+    f_CLIENT_SALE: sale.number,
+    f_CLIENT_DELIVERY_TYPE: line.deliveryType,
+    s_CURRENCY_CODE: CURRENCY,
+    s_NAME: item?.name,
+    s_TYPE: line.type,
+    s_QUANTITY: line.quantity,
+    s_AVAILABLE: item ? 1 : 0,
+    s_GROSS_UNIT: item?.gross,
+    s_GROSS: gross,
+    s_VAT_PERCENT: item?.vatPercent,
+    s_DELIVERY_TYPE: chosen?.s_DELIVERY_TYPE,
+    s_DELIVERY_TYPE_IDENTIFIER: chosen?.s_DELIVERY_TYPE_IDENTIFIER,
+    s_URL: item?.url,
+    s_SALE_SYSTEM_ID: sale.id,
+    s_SYSTEM_ID: line.id,
+    s_CLIENTS_INSTITUTIONS_STRUCTURE_BOOKABLES_SYSTEM_ID: line.type === 'BOOKABLES' ? line.itemId : undefined,
+    s_DEDUCTION_SOURCE_SYSTEM_ID: line.parentId,
+    s_REFERENCE_SYSTEM_ID: line.itemId,
+    assignedTvfClientDeliveryTypes: deliveryTypeRows(cat, item?.deliveryTypes ?? []),
+    assignedTvfClientInstitutionStructureBookableSales: [],
+  };
+}
+
+function summary(sale: Sale, t: Totals): Row[] {
+  const row = (type: string, text: string, price: number, order: number): Row => ({
+    f_CLIENT: CLIENT,
+    f_CLIENT_SALE: sale.number,
+    s_TYPE: type,
+    s_TEXT: text,
+    s_PRICE: price,
+    s_CURRENCY_CODE: CURRENCY,
+    s_ORDER: order,
+    s_SYSTEM_ID: `${sale.id}-${type}-${order}`,
+  });
+  return [
+    row('ITEM_SUM', 'Items', t.itemSum, 1),
+    row('VAT', 'incl. VAT 12%', t.vat, 2),
+    ...t.discounts.map(([d, off], i) => row('DISCOUNT', d.name ?? d.code, -off, 3 + i)),
+    row('SUM', 'Total', t.sum, 10),
+  ];
+}
+
+function discountJson(sale: Sale, d: Discount): Row {
+  return {
+    f_CLIENT: CLIENT,
+    f_CLIENT_SALE: sale.number,
+    s_TYPE: d.type,
+    s_AMOUNT: d.amount,
+    s_AMOUNT_TYPE: d.amountType,
+    s_CURRENCY_CODE: CURRENCY,
+    s_CLIENT_PERSON_PROMOTION: d.type === 'Promotion' ? d.code : undefined,
+    s_CLIENT_VOUCHER: d.type === 'Voucher' ? d.name : undefined,
+    s_SYSTEM_ID: d.code,
+  };
+}
+
+function deliveryKinds(cat: Catalogue, sale: Sale): Set<string> {
+  return new Set(
+    sale.lines.flatMap((l) => {
+      const t = cat.deliveryTypes.find((d) => d.f_CLIENT_DELIVERY_TYPE === l.deliveryType);
+      return t ? [t.s_DELIVERY_TYPE_IDENTIFIER] : [];
+    }),
+  );
+}
+
+export function saleJson(sale: Sale, now: Date, timer?: number): Row {
+  const cat = catalogue(now);
+  const t = totals(cat, sale);
+  const kinds = deliveryKinds(cat, sale);
+  const lounge = cat.lounges.find((l) => l.f_CLIENT_INSTITUTION_STRUCTURE === sale.lounge);
+  return {
+    f_CLIENT: CLIENT,
+    f_CLIENT_SALE: sale.number,
+    f_CLIENT_INSTITUTION_STRUCTURE: sale.lounge,
+    s_NUMBER: `SO-${sale.number}`,
+    s_CURRENCY_CODE: CURRENCY,
+    s_NOTES: sale.notes,
+    s_STATUS: sale.status,
+    s_POSITIONS: sale.lines.length,
+    s_CHECKOUT_VALID: sale.checkoutValid ?? 1,
+    s_FOR_DELIVERY: kinds.has('ADDRESS') ? 1 : 0,
+    s_FOR_STRUCTURE: kinds.has('STRUCTURE') ? 1 : 0,
+    s_GROSS: t.sum,
+    s_CLIENT_INSTITUTION_STRUCTURE: lounge?.s_NAME,
+    s_CHECKOUT_TIMER: timer,
+    s_CHECKOUT: sale.finished,
+    s_SYSTEM_ID: sale.id,
+    assignedClientsSalesItem: sale.lines.map((l) => lineJson(cat, sale, l)),
+    assignedTvfClientSaleSummary: summary(sale, t),
+    assignedVwClientsSalesDiscounts: sale.discounts.map((d) => discountJson(sale, d)),
+  };
+}
+
+function methodRows(now: Date, settings: SaleSettings): Row[] {
+  return catalogue(now).paymentMethods.map(({ key, ...row }) => ({
+    f_CLIENT: CLIENT,
+    s_ENABLED: 1,
+    s_VALID: settings.valid.get(key) ? 1 : 0,
+    ...row,
+  }));
+}
+
+export function paymentJson(ctx: HandlerContext, payment: Payment): Row {
+  const method = catalogue(ctx.now).paymentMethods.find((m) => m.key === payment.methodKey);
+  const sale = payment.owner.current.id === payment.saleId ? payment.owner.current : undefined;
+  const base: Row = {
+    f_CLIENT: CLIENT,
+    f_PAYMENT_METHOD: method?.f_PAYMENT_METHOD,
+    s_PAYMENT_METHOD: method?.s_PAYMENT_METHOD,
+    s_PAYMENT_METHOD_IDENTIFIER: method?.s_PAYMENT_METHOD_IDENTIFIER,
+    s_PAYMENT_METHOD_SYSTEM_ID: method?.s_PAYMENT_METHOD_SYSTEM_ID,
+    s_TYPE: 'PAYMENT',
+    s_AMOUNT: sale ? totals(catalogue(ctx.now), sale).sum : undefined,
+    s_CURRENCY_CODE: CURRENCY,
+    s_STATUS: payment.paid ? 'CAPTURED' : 'PLANNED',
+    s_PAYMENT_MERCHANT_NAME: 'Harbour Lights',
+    s_PAYMENT_MERCHANT_IDENTIFIER: 'merchant.test.kelu',
+    s_PAYMENT_MERCHANT_COUNTRY_CODE: 'PH',
+    s_PAYMENT_METHOD_CHARGE_TYPE: 'DESTINATION',
+    s_SALE_SYSTEM_ID: payment.saleId,
+    s_SYSTEM_ID: payment.id,
+  };
+  if (payment.methodKey === 'card') {
+    Object.assign(base, {
+      s_ID_TRANSACTION: payment.clientSecret,
+      s_STRIPE_SANDBOX_PUB_KEY: 'pk_test_kelu_demo_only',
+      s_STRIPE_PRODUCTION_PUB_KEY: 'pk_live_kelu_demo_only',
+    });
+  } else {
+    base.s_PAYPAL_URL = `http://${ctx.headers.host ?? '127.0.0.1'}/WebServices/paypal/{0}?scheme={1}`;
+  }
+  return base;
+}
+
+export function checkoutJson(ctx: MemberContext, sales: MemberSales): Row {
+  const settings = settingsOf(ctx.demo);
+  const sale = sales.current;
+  const cat = catalogue(ctx.now);
+  const answer: Row = {
+    sale: saleJson(sale, ctx.now, settings.checkoutTimer),
+    paymentMethods: list(methodRows(ctx.now, settings)),
+    structures: list(cat.lounges.map((l) => ({ f_CLIENT: CLIENT, s_TYPE: 'LOUNGE', ...l }))),
+    personAddresses: list([]),
+  };
+  if (sale.payment) answer.salePayment = paymentJson(ctx, sale.payment);
+  return answer;
+}
+
+// ---------------------------------------------------------------------------------------------
+// History and wallet
+
+/** What a ticket item admits to: its event's name, its own name and its venues, as the events have them. */
+function ticketFacts(item: CatalogueItem, now: Date): Row {
+  const eventId = item.event?.f_CLIENT_EVENT;
+  const event = liveFixture<{ data: Row[] }>('operations/events', now).data.find(
+    (e) => e.f_CLIENT_EVENT === eventId,
+  );
+  const details = liveFixture<Record<string, Row>>('events/details', now)[String(event?.s_SYSTEM_ID)];
+  const offered = ((details?.assignedTvfClientEventTickets ?? []) as Row[]).find(
+    (t) => t.s_SYSTEM_ID === item.id,
+  );
+  const venues = liveFixture<Record<string, Row[]>>('catalogue/ticket_venues', now)[item.id] ?? [];
+  return {
+    s_CLIENT: event?.s_CLIENT,
+    s_CLIENT_EVENT: event?.s_NAME,
+    s_CLIENT_TICKET: offered?.s_CLIENT_TICKET,
+    s_EVENTS_VENUES: venues.length > 0 ? venues.map((v) => v.s_CLIENT_EVENT_VENUE).join(', ') : undefined,
+    assignedVwClientsEventsTicketsVenues: venues.length > 0 ? venues : undefined,
+  };
+}
+
+/** The tickets of the member's finished sales, as held ticket sales. */
+export function boughtTickets(state: MemberState, now: Date): Row[] {
+  const cat = catalogue(now);
+  return (existingSalesOf(state)?.finished ?? []).flatMap((sale) =>
+    sale.lines.flatMap((line) => {
+      const item = itemOf(cat, line);
+      if (line.type !== 'TICKETS' || !item?.event) return [];
+      return [
+        {
+          f_CLIENT: CLIENT,
+          f_CLIENT_TICKET_SALE: sale.number * 100 + sale.lines.indexOf(line),
+          f_CLIENT_EVENT: item.event.f_CLIENT_EVENT,
+          s_NAME: item.name,
+          s_TYPE: 'TICKETS',
+          s_QUANTITY: line.quantity,
+          s_EVENT_DATE: item.event.s_EVENT_DATE,
+          s_GROSS: money(item.gross * line.quantity),
+          s_GROSS_UNIT: item.gross,
+          s_CURRENCY_CODE: CURRENCY,
+          s_SALE_STATUS: 'PAID',
+          s_TICKET_IMAGE_URL: item.url,
+          ...ticketFacts(item, now),
+          s_SYSTEM_ID: `${line.id}-T`,
+        },
+      ];
+    }),
+  );
+}
+
+/** The wallet's answer with the member's bought tickets ahead of the upcoming ones. */
+export function withBoughtTickets<T extends { upcomingTickets: { data: Row[] } & Row }>(
+  answer: T,
+  state: MemberState | undefined,
+  now: Date,
+): T {
+  if (!state) return answer;
+  const rows = [...boughtTickets(state, now), ...answer.upcomingTickets.data];
+  return {
+    ...answer,
+    upcomingTickets: { ...answer.upcomingTickets, data: rows, limit: rows.length, max: rows.length },
+  };
+}
+
+/** The current sale of a state answer (the venue load's CURRENT_SALES). */
+export function currentSaleAnswer(state: MemberState, username: string, now: Date): Row {
+  return saleJson(salesOf(state, username).current, now);
+}
