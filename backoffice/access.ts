@@ -5,15 +5,17 @@
 //   forVenue(h)   the venue's content: needs a token of any kind; h reads ctx.venue (and ctx.member,
 //                 ctx.memberState when the token is a member's)
 //   forMember(h)  the member's own data: needs a member's token; h reads ctx.member, ctx.memberState
-//   forStaff(h)   the staff operations: a member holding the cashier permission
 //
+// The staff operations are forMember routes that also need the cashier permission and their own rule
+// (cashier_operations.ts: staff(rule, h)); without them they answer 401, as without a member, which is
+// the status the app's cashier screens read as "not authorized".
 // e.g. ['POST', '/WebServices/events/like', forMember((ctx) => { ctx.memberState.likes.add(id); … })]
 // A bare handler is public (the venue load, the code look-up, the phrases) and reads ctx.session itself.
 // Every answer of a wrapped handler is written for the demo venue and renumbered here to ctx.venue.
 
 import { refused, type Handler, type HandlerContext, type HandlerResult } from './answers';
 import type { DemoState, MemberState, Session } from './demo_state';
-import { hasPermission, type Member } from './members';
+import type { Member } from './members';
 import { renumbered, type Venue } from './venues';
 
 export interface VenueContext extends HandlerContext {
@@ -69,11 +71,4 @@ export function forMember(handler: (ctx: MemberContext) => Answer): Handler {
     const memberState = ctx.demo.memberState(venue, member, ctx.now);
     return inVenueNumbers(venue, handler({ ...ctx, venue, member, memberState }));
   };
-}
-
-/** Staff operations: the cashier permission that shows the app's cashier entry. */
-export function forStaff(handler: (ctx: MemberContext) => Answer): Handler {
-  return forMember((ctx) =>
-    hasPermission(ctx.member, 'cashier:visible') ? handler(ctx) : refused(403, 'Cashier permission required'),
-  );
 }
