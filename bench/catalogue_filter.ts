@@ -5,7 +5,8 @@ import { IMAGE_COMPRESSION, SHOP_IMAGE_BACKGROUND, SHOP_IMAGE_PADDING } from '..
 import { VenueImageSettings } from '../src/bloc/shop/shop_pictures';
 import { catalogueSearch } from '../src/bloc/shop/shops/shops_bloc';
 import { WsTvfClientShopItems } from '../src/sdk/models';
-import type { BenchEntryResult } from './run';
+import type { BenchEntryResult } from './result';
+import { compareRoundsAsync, runsNote } from './sampling';
 
 const ITEMS = 2_000;
 const WORDS = ['House', 'Lemonade', 'Iced', 'Tea', 'Nachos', 'Sliders', 'Hoodie', 'Cap', 'Tote', 'Prosecco'];
@@ -23,11 +24,6 @@ function items(): WsTvfClientShopItems[] {
   );
 }
 
-function median(xs: number[]): number {
-  const sorted = [...xs].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
 export async function benchCatalogueFilter(): Promise<BenchEntryResult> {
   const loaded = items();
   let reads = 0;
@@ -43,29 +39,32 @@ export async function benchCatalogueFilter(): Promise<BenchEntryResult> {
     const wanted = text.toLowerCase();
     return loaded.filter((item) => (item.sNAME ?? '').toLowerCase().includes(wanted));
   };
-  const ours: number[] = [];
-  const alone: number[] = [];
   let shown = 0;
-  for (let round = 0; round < 31; round++) {
-    // Each round is a list just loaded: the load reads the settings and shows the whole list first.
+  // Each sample of ours is a list just loaded: the load reads the settings and shows the whole list
+  // first, untimed; then the keystrokes. A sample of the baseline is the same keystrokes on the names.
+  const ours = async () => {
     const search = catalogueSearch();
     await images.load();
     search.filter(loaded, '', images.held);
-    let start = performance.now();
+    const start = performance.now();
     for (const text of KEYSTROKES) shown += search.filter(loaded, text, images.held)!.length;
-    ours.push(performance.now() - start);
-    start = performance.now();
+    return performance.now() - start;
+  };
+  const alone = () => {
+    const start = performance.now();
     for (const text of KEYSTROKES) shown -= namesAlone(text).length;
-    alone.push(performance.now() - start);
-  }
+    return Promise.resolve(performance.now() - start);
+  };
+  const c = await compareRoundsAsync(ours, alone, { rounds: 41, warmup: 5 });
   if (shown !== 0) throw new Error('The search and the names alone found different items');
   if (reads !== 1) throw new Error(`The image settings were read ${reads} times, not once`);
-  const base = median(alone) / KEYSTROKES.length;
-  const each = median(ours) / KEYSTROKES.length;
+  const base = c.baseMs / KEYSTROKES.length;
+  const each = c.oursMs / KEYSTROKES.length;
   return {
     name: 'catalogue filter: a keystroke over 2,000 items with pictures completed vs the names alone',
-    ratio: each / base,
+    ratio: c.ratio,
     goal: 3,
+    runs: runsNote(c, `${KEYSTROKES.length} keystrokes`),
     details: `per keystroke ${each.toFixed(3)} ms vs ${base.toFixed(3)} ms; settings read ${reads} time(s)`,
   };
 }

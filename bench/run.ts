@@ -1,6 +1,7 @@
-// npm run bench [-- <filter>]: runs every entry (or those whose name contains the filter) and prints
-// one line each: the ratio against the entry's own baseline, measured in the same run, and whether it
-// meets its goal (ratio at most the goal). Exits non-zero when an entry fails or misses its goal.
+// npm run bench [-- <filter>...]: runs every entry (or those whose name contains one of the filters) and
+// prints one line each: the ratio against the entry's own baseline, measured in the same run, how many
+// measurements stand behind it, and whether it meets its goal (ratio at most the goal). Exits non-zero
+// when an entry fails or misses its goal.
 
 import { benchBundleSize } from './bundle_size';
 import { benchCatalogueFilter } from './catalogue_filter';
@@ -12,14 +13,8 @@ import { benchRecordDecode } from './record_decode';
 import { benchSaleAnswer } from './sale_answer';
 import { benchStartup } from './startup';
 import { benchScanToSheet } from './scan_to_sheet';
+import type { BenchEntryResult } from './result';
 import { benchStoreSave } from './store_save';
-
-export interface BenchEntryResult {
-  name: string;
-  ratio: number;
-  goal?: number;
-  details: unknown;
-}
 
 type Result = BenchEntryResult | BenchEntryResult[];
 type Entry = { name: string; run: () => Result | Promise<Result> };
@@ -44,10 +39,10 @@ function describe(details: unknown): string {
   return typeof details === 'string' ? details : JSON.stringify(details);
 }
 
-const filter = process.argv[2];
+const filters = process.argv.slice(2);
 let failed = false;
 for (const entry of entries) {
-  if (filter && !entry.name.includes(filter)) continue;
+  if (filters.length > 0 && !filters.some((f) => entry.name.includes(f))) continue;
   try {
     const results = await entry.run();
     for (const r of Array.isArray(results) ? results : [results]) report(r);
@@ -63,6 +58,6 @@ function report(r: BenchEntryResult): void {
     r.goal === undefined ? '' : r.ratio <= r.goal ? `goal ≤ ${r.goal}: met` : `goal ≤ ${r.goal}: MISSED`;
   if (r.goal !== undefined && r.ratio > r.goal) failed = true;
   console.log(
-    `${r.name}: ratio ${r.ratio.toFixed(3)}${verdict ? `  (${verdict})` : ''}  ${describe(r.details)}`,
+    `${r.name}: ratio ${r.ratio.toFixed(3)}${verdict ? `  (${verdict})` : ''}  [${r.runs}]  ${describe(r.details)}`,
   );
 }
