@@ -85,8 +85,9 @@ export async function benchCashierLoad(): Promise<BenchEntryResult> {
           ...raw.map((params) => ({ sql: insert, params })),
         ])
         .then(() => undefined);
+    // Each store waits on the disk: wall time, many rounds.
     const c = await compareRoundsAsync(timeCallsAsync(ours), timeCallsAsync(base), {
-      rounds: 15,
+      rounds: 31,
       warmup: 3,
     });
     await SqliteDatabase.close();

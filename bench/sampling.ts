@@ -2,7 +2,23 @@
 // when they run close together, so each round times one sample of each, the order alternating from round
 // to round, and the ratio is the median of the rounds' own ratios, after warm-up rounds that are not
 // counted. A call too short to time well is repeated within a sample until the sample fills a few
-// milliseconds.
+// milliseconds. Work that only computes is timed on the process's processor time, which the machine's
+// load does not stretch; work that waits on a disk, on wall time.
+
+/** A clock in milliseconds. */
+export type Clock = () => number;
+
+/** Wall time: for work that waits on something else (a disk, a browser). */
+export const wallClock: Clock = () => performance.now();
+
+/**
+ * The process's processor time (user and system): for work that only computes. Time the process spends
+ * waiting for a processor on a busy machine does not count, so a sample does not grow with the load.
+ */
+export const cpuClock: Clock = () => {
+  const used = process.cpuUsage();
+  return (used.user + used.system) / 1000;
+};
 
 /** One timed sample: its duration in milliseconds. */
 export type Sample = () => number;
@@ -48,20 +64,21 @@ function summary(ours: number[], base: number[], options: RoundOptions): Compari
   };
 }
 
-/** `calls` calls of `fn` as one sample. */
-export function timeCalls(fn: () => unknown, calls = 1): Sample {
+/** `calls` calls of `fn` as one sample, on the processor's clock unless told otherwise. */
+export function timeCalls(fn: () => unknown, calls = 1, clock: Clock = cpuClock): Sample {
   return () => {
-    const start = performance.now();
+    const start = clock();
     for (let i = 0; i < calls; i++) fn();
-    return performance.now() - start;
+    return clock() - start;
   };
 }
 
-export function timeCallsAsync(fn: () => Promise<unknown>, calls = 1): AsyncSample {
+/** `calls` calls of `fn` as one sample, on the wall clock: such work usually waits on something. */
+export function timeCallsAsync(fn: () => Promise<unknown>, calls = 1, clock: Clock = wallClock): AsyncSample {
   return async () => {
-    const start = performance.now();
+    const start = clock();
     for (let i = 0; i < calls; i++) await fn();
-    return performance.now() - start;
+    return clock() - start;
   };
 }
 
@@ -71,7 +88,7 @@ export function callsFilling(ms: number, ...fns: (() => unknown)[]): number {
   for (const fn of fns) {
     for (let i = 0; i < 3; i++) fn();
     const times: number[] = [];
-    for (let i = 0; i < 5; i++) times.push(timeCalls(fn)());
+    for (let i = 0; i < 5; i++) times.push(timeCalls(fn, 1, wallClock)());
     fastest = Math.min(fastest, median(times));
   }
   return Math.max(1, Math.ceil(ms / Math.max(fastest, 0.001)));

@@ -127,7 +127,7 @@ export async function benchStoreSave(): Promise<BenchEntryResult> {
       withRows.push(end - start);
       return end - built;
     };
-    const c = await compareRoundsAsync(save, inserts, { rounds: 11, warmup: 2 });
+    const c = await compareRoundsAsync(save, inserts, { rounds: 15, warmup: 2 });
     const r = median(withRows);
     // The baseline is the bare batched inserts of rows made beforehand: the stricter of the two readings.
     return {
