@@ -18,6 +18,7 @@ import {
   callsFilling,
   compareRounds,
   compareRoundsAsync,
+  cpuClock,
   runsNote,
   timeCalls,
   timeCallsAsync,
@@ -85,8 +86,9 @@ export async function benchCashierLoad(): Promise<BenchEntryResult> {
           ...raw.map((params) => ({ sql: insert, params })),
         ])
         .then(() => undefined);
-    // Each store waits on the disk: wall time, many rounds.
-    const c = await compareRoundsAsync(timeCallsAsync(ours), timeCallsAsync(base), {
+    // SQLite runs on this thread and each side commits once: timed on processor time, which the wait
+    // for a processor on a busy machine does not stretch; many rounds.
+    const c = await compareRoundsAsync(timeCallsAsync(ours, 1, cpuClock), timeCallsAsync(base, 1, cpuClock), {
       rounds: 31,
       warmup: 3,
     });
