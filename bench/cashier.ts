@@ -15,7 +15,9 @@ import { MemoryKeyValueStore } from '../src/platform/preferences_fake';
 import { SqliteRegistration } from '../src/sqlite_registration';
 import type { BenchEntryResult } from './result';
 import {
+  type Comparison,
   callsFilling,
+  median,
   compareRounds,
   compareRoundsAsync,
   cpuClock,
@@ -33,22 +35,37 @@ function rowsOf(): WsTvfClientCashier[] {
   );
 }
 
+/** The rows are made anew for each layout: where they land in memory moves a figure this small. */
+const LAYOUTS = 7;
+
 export function benchCashierFilter(): BenchEntryResult {
-  const rows = rowsOf();
   const fields = (r: WsTvfClientCashier) => [r.sCLIENTPERSON, r.sNAME];
-  const lowered = rows.map((r) => fields(r).map((t) => (t ?? '').toLowerCase()));
-  const ours = () => filterRows(rows, 'ann', fields)!.length;
-  const base = () => rows.filter((_, i) => lowered[i]!.some((t) => t.includes('ann'))).length;
-  if (ours() !== base()) throw new Error(`The filters disagree: ${ours()} and ${base()} rows`);
-  // A filter takes about a millisecond: each sample repeats it for some 20 ms.
-  const calls = callsFilling(20, ours, base);
-  const c = compareRounds(timeCalls(ours, calls), timeCalls(base, calls), { rounds: 101, warmup: 5 });
+  const ratios: number[] = [];
+  const oursMs: number[] = [];
+  const baseMs: number[] = [];
+  let found = 0;
+  let calls = 0;
+  let last: Comparison | undefined;
+  for (let layout = 0; layout < LAYOUTS; layout++) {
+    const rows = rowsOf();
+    const lowered = rows.map((r) => fields(r).map((t) => (t ?? '').toLowerCase()));
+    const ours = () => filterRows(rows, 'ann', fields)!.length;
+    const base = () => rows.filter((_, i) => lowered[i]!.some((t) => t.includes('ann'))).length;
+    found = ours();
+    if (found !== base()) throw new Error(`The filters disagree: ${found} and ${base()} rows`);
+    // A filter takes about a millisecond: each sample repeats it for some 20 ms.
+    calls = callsFilling(20, ours, base);
+    last = compareRounds(timeCalls(ours, calls), timeCalls(base, calls), { rounds: 21, warmup: 3 });
+    ratios.push(...last.ratios);
+    oursMs.push(last.oursMs / calls);
+    baseMs.push(last.baseMs / calls);
+  }
   return {
     name: 'cashier filter',
-    ratio: c.ratio,
+    ratio: median(ratios),
     goal: 2,
-    runs: runsNote(c, calls),
-    details: { rows: ROWS, found: ours(), ms: c.oursMs / calls, baselineMs: c.baseMs / calls },
+    runs: `${LAYOUTS} layouts of the rows, each a ${runsNote(last!, `about ${calls} calls`)}; median of all ${ratios.length} rounds`,
+    details: { rows: ROWS, found, ms: median(oursMs), baselineMs: median(baseMs) },
   };
 }
 

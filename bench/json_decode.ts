@@ -2,7 +2,7 @@
 import { pathToFileURL } from 'node:url';
 import { parseJson } from '../src/lib/json';
 import type { BenchEntryResult } from './result';
-import { compareRounds, runsNote, timeCalls } from './sampling';
+import { compareRounds, runsNote, timeCalls, wallClock } from './sampling';
 
 /** A small deterministic generator, so every run measures the same text. */
 function random(seed: number): () => number {
@@ -64,10 +64,12 @@ export function buildRows(targetBytes: number, integralReals: number, seed = 1):
   return `{"X_SECURITY_DATE":null,"X_SECURITY_HASH":null,"data":[${rows.join(',')}],"offset":0,"limit":${rows.length},"max":${rows.length}}`;
 }
 
+// On the wall clock: a parse of 5 MB leaves the collector's helper threads much to do, and their processor
+// time, counted on the process's clock, varied from run to run more than the parse did.
 function measure(text: string, rounds: number) {
   return compareRounds(
-    timeCalls(() => parseJson(text)),
-    timeCalls(() => JSON.parse(text)),
+    timeCalls(() => parseJson(text), 1, wallClock),
+    timeCalls(() => JSON.parse(text), 1, wallClock),
     { rounds, warmup: 3 },
   );
 }

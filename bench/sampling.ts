@@ -27,6 +27,8 @@ export type AsyncSample = () => Promise<number>;
 export interface Comparison {
   /** The median of the rounds' ratios (ours / baseline). */
   ratio: number;
+  /** Each counted round's ratio, for a figure pooled over several comparisons. */
+  ratios: number[];
   /** The median sample of each side, in milliseconds. */
   oursMs: number;
   baseMs: number;
@@ -57,6 +59,7 @@ export function pairedRatio(ours: readonly number[], base: readonly number[]): n
 function summary(ours: number[], base: number[], options: RoundOptions): Comparison {
   return {
     ratio: pairedRatio(ours, base),
+    ratios: ours.map((o, i) => o / base[i]!),
     oursMs: median(ours),
     baseMs: median(base),
     rounds: options.rounds,
