@@ -206,6 +206,89 @@ describe('checkout and payment', () => {
     ).toBe(204);
   });
 
+  describe('the test card page', () => {
+    const app = 'http://127.0.0.1:5173';
+    /** A card payment of Maria's basket: its client secret and a validation of it. */
+    async function cardPayment() {
+      await add(maria, 'TK-611', 1, 'TICKETS');
+      const checkout = (
+        await call(bo, '/WebServices/sales/checkout', { token: maria, form: { stripeOnly: 'false' } })
+      ).json;
+      const payment = (
+        await call(bo, '/WebServices/sales/checkout/update', {
+          token: maria,
+          form: { paymentMethodId: checkout.paymentMethods.data[0].s_PAYMENT_METHOD_SYSTEM_ID },
+        })
+      ).json;
+      const page = `${bo.url}/WebServices/card/${encodeURIComponent(payment.s_ID_TRANSACTION)}`;
+      const validated = async () =>
+        (await call(bo, `/WebServices/sales/payment/validate/${payment.s_SYSTEM_ID}`, { token: maria }))
+          .status;
+      return { page, validated };
+    }
+    const post = (url: string, fields: Record<string, string> = {}) =>
+      fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(fields).toString(),
+      });
+    const posted = (outcome: string) =>
+      `parent.postMessage({"kind":"kelu-card-sheet","outcome":"${outcome}"}, "${app}")`;
+
+    it('shows the amount and a form with the paying test card, whose actions keep the framing origin', async () => {
+      const { page } = await cardPayment();
+      const res = await fetch(`${page}?origin=${encodeURIComponent(app)}`);
+      const html = await res.text();
+      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+      expect(html).toContain('<p data-testid="card-amount">PHP 25.00</p>');
+      expect(html).toContain('value="4242 4242 4242 4242"');
+      expect(html).toContain(`/pay?origin=${encodeURIComponent(app)}`);
+      expect(html).not.toContain('postMessage');
+    });
+
+    it.each([
+      ['the paying card', '4242 4242 4242 4242', 200, 'completed', 204],
+      ['the paying card written without spaces', '4242-4242-4242-4242', 200, 'completed', 204],
+      ['the declined card', '4000 0000 0000 0002', 402, undefined, 400],
+      ['another number', '5555 5555 5555 4444', 400, undefined, 400],
+    ])('%s: answers %s and tells the app %s', async (_case, number, status, outcome, validation) => {
+      const { page, validated } = await cardPayment();
+      const res = await post(`${page}/pay?origin=${encodeURIComponent(app)}`, { number });
+      const html = await res.text();
+      expect(res.status).toBe(status);
+      if (outcome) expect(html).toContain(posted(outcome));
+      else expect([html.includes('postMessage'), html.includes('role="alert"')]).toEqual([false, true]);
+      expect(await validated()).toBe(validation);
+    });
+
+    it('a cancel tells the app and pays nothing; without a web origin to tell, the page posts nothing', async () => {
+      const { page, validated } = await cardPayment();
+      expect(await (await post(`${page}/cancel?origin=${encodeURIComponent(app)}`)).text()).toContain(
+        posted('canceled'),
+      );
+      const paid = await post(`${page}/pay?origin=${encodeURIComponent('javascript:alert(1)')}`, {
+        number: '4242424242424242',
+      });
+      expect([paid.status, (await paid.text()).includes('postMessage')]).toEqual([200, false]);
+      expect(await validated()).toBe(204);
+    });
+
+    it('knows no payment by its id, nor a PayPal payment by its secret', async () => {
+      await add(maria, 'P-9', 1, 'PRODUCTS');
+      const checkout = (
+        await call(bo, '/WebServices/sales/checkout', { token: maria, form: { stripeOnly: 'false' } })
+      ).json;
+      const paypal = (
+        await call(bo, '/WebServices/sales/checkout/update', {
+          token: maria,
+          form: { paymentMethodId: checkout.paymentMethods.data[1].s_PAYMENT_METHOD_SYSTEM_ID },
+        })
+      ).json;
+      for (const key of [paypal.s_SYSTEM_ID, `pi_demo_${paypal.s_SYSTEM_ID}_secret`])
+        expect((await fetch(`${bo.url}/WebServices/card/${key}`)).status).toBe(404);
+    });
+  });
+
   it('orders a free basket without a payment, and refuses that for a basket with a total', async () => {
     await add(maria, 'P-FREE', 1, 'PRODUCTS');
     const checkout = (

@@ -1,9 +1,10 @@
 // The cart, its discounts, the checkout and the payments, per member (sale_state.ts), from the sellable
 // items of fixtures/sales/catalogue.json. Every change answers the whole sale with its summary lines
 // computed again; a finished sale joins the member's purchase history and, for its tickets, the wallet.
-// The payment records carry fake provider keys; a card payment is confirmed by POST /__control/pay (what
-// the fake card sheet of a test build calls), a PayPal payment by the approve button of this back
-// office's own PayPal page.
+// The payment records carry fake provider keys; a card payment is confirmed by its test card page (what
+// a build against this back office shows as its card sheet) or by POST /__control/pay (what the scripted
+// card sheet of a test build calls), a PayPal payment by the approve button of this back office's own
+// PayPal page.
 
 import { randomUUID } from 'node:crypto';
 import type { MemberContext } from './access';
@@ -21,6 +22,7 @@ import type { DemoState } from './demo_state';
 import type { Method } from './router';
 import {
   catalogue,
+  CURRENCY,
   checkoutJson,
   itemOf,
   paymentJson,
@@ -279,10 +281,106 @@ function paypalApprove(ctx: HandlerContext): HandlerResult {
   if (!markPaid(ctx.demo, payment, ctx.now))
     return { ...page('Payment not possible', '<p>The basket has changed since.</p>'), status: 409 };
   const back = returnLink(ctx.query.get('scheme'), 'succeeded');
+  // A browser cannot follow the app's link: there the app checks the payment once its tab is in front.
   return page(
     'Payment approved',
-    back ? `<p><a data-testid="return-link" href="${escapeHtml(back)}">Return to the app</a></p>` : '',
+    (back ? `<p><a data-testid="return-link" href="${escapeHtml(back)}">Return to the app</a></p>` : '') +
+      '<p>In a browser, close this tab and go back to the app.</p>',
   );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The test card page: the card sheet of a build against this back office, shown in a frame of the app.
+// The client secret in its path is the key, as it is the provider sheet's. `origin` names the app page
+// that framed it: the outcome is posted there, and the app closes its sheet on it.
+
+/** The test cards: one that pays, one that the bank declines. */
+export const TEST_CARDS = { paid: '4242 4242 4242 4242', declined: '4000 0000 0000 0002' } as const;
+
+function cardPayment(ctx: HandlerContext): Payment | undefined {
+  const secret = ctx.params.secret ?? '';
+  const payment = [...settingsOf(ctx.demo).payments.values()].find((p) => p.clientSecret === secret);
+  return payment?.methodKey === 'card' ? payment : undefined;
+}
+
+/** The framing page's origin, when it is one an outcome may be posted to. */
+function frameOrigin(ctx: HandlerContext): string | undefined {
+  const text = ctx.query.get('origin') ?? '';
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === text ? text : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A script that tells the framing page how the sheet ended; nothing without an origin. */
+function postOutcome(origin: string | undefined, outcome: 'completed' | 'canceled'): string {
+  if (origin === undefined) return '';
+  const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+  return `<script>parent.postMessage(${json({ kind: 'kelu-card-sheet', outcome })}, ${json(origin)});</script>`;
+}
+
+function cardForm(ctx: HandlerContext, payment: Payment, notice?: string): string {
+  const origin = frameOrigin(ctx);
+  const base = `/WebServices/card/${encodeURIComponent(payment.clientSecret)}`;
+  const query = origin === undefined ? '' : `?origin=${encodeURIComponent(origin)}`;
+  const sale = payment.owner.current.id === payment.saleId ? payment.owner.current : undefined;
+  const amount = sale ? totals(catalogue(ctx.now), sale).sum : undefined;
+  const field = (name: string, label: string, value: string, mode: string) =>
+    `<p><label>${label}<br><input name="${name}" value="${escapeHtml(value)}" inputmode="${mode}" autocomplete="off" required></label></p>`;
+  return (
+    CARD_STYLE +
+    (amount === undefined ? '' : `<p data-testid="card-amount">${CURRENCY} ${amount.toFixed(2)}</p>`) +
+    (notice ? `<p role="alert" data-testid="card-notice">${escapeHtml(notice)}</p>` : '') +
+    `<form method="post" action="${escapeHtml(`${base}/pay${query}`)}">` +
+    field('number', 'Card number', TEST_CARDS.paid, 'numeric') +
+    field('expiry', 'Expiry (MM/YY)', '12/34', 'numeric') +
+    field('cvc', 'CVC', '123', 'numeric') +
+    `<button type="submit">Pay</button></form>` +
+    `<p><small>Test cards: ${TEST_CARDS.paid} pays, ${TEST_CARDS.declined} is declined.</small></p>` +
+    (origin === undefined
+      ? ''
+      : `<form method="post" action="${escapeHtml(`${base}/cancel${query}`)}"><button type="submit">Cancel</button></form>`)
+  );
+}
+
+const CARD_TITLE = 'Card payment (demo)';
+// Drawn in a phone-sized frame: fields across the width, text large enough to tap.
+const CARD_STYLE =
+  '<style>body{font:16px/1.4 sans-serif;margin:16px}input{width:100%;box-sizing:border-box;font:inherit;padding:8px}button{font:inherit;padding:8px 24px}</style>';
+const cardNotFound = () => ({
+  ...page('Payment not found', '<p>This payment does not exist.</p>'),
+  status: 404,
+});
+
+function cardPage(ctx: HandlerContext): HandlerResult {
+  const payment = cardPayment(ctx);
+  if (!payment) return cardNotFound();
+  if (payment.paid) return page('Payment received', postOutcome(frameOrigin(ctx), 'completed'));
+  return page(CARD_TITLE, cardForm(ctx, payment));
+}
+
+function cardPay(ctx: HandlerContext): HandlerResult {
+  const payment = cardPayment(ctx);
+  if (!payment) return cardNotFound();
+  const number = (ctx.form.get('number') ?? '').replace(/[\s-]/g, '');
+  if (number === TEST_CARDS.declined.replace(/ /g, ''))
+    return { ...page(CARD_TITLE, cardForm(ctx, payment, 'Your card was declined.')), status: 402 };
+  if (number !== TEST_CARDS.paid.replace(/ /g, ''))
+    return {
+      ...page(CARD_TITLE, cardForm(ctx, payment, 'This page takes the test cards only.')),
+      status: 400,
+    };
+  if (!markPaid(ctx.demo, payment, ctx.now))
+    return { ...page('Payment not possible', '<p>The basket has changed since.</p>'), status: 409 };
+  return page('Payment received', postOutcome(frameOrigin(ctx), 'completed'));
+}
+
+function cardCancel(ctx: HandlerContext): HandlerResult {
+  const payment = cardPayment(ctx);
+  if (!payment) return cardNotFound();
+  return page('Payment cancelled', postOutcome(frameOrigin(ctx), 'canceled'));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -309,9 +407,13 @@ export const SALE_ROUTES: readonly (readonly [Method, string])[] = ROUTES.map(([
 
 export function registerSaleOperations(route: RouteFn): void {
   for (const [method, template, handler] of ROUTES) route(method, template, handler);
-  // Opened in the browser, outside the app: public, the payment id is the key.
+  // Opened in the browser, outside the app: public, the payment id (the card page: the client secret) is
+  // the key.
   route('GET', '/WebServices/paypal/{id}', paypalPage);
   route('POST', '/WebServices/paypal/{id}/approve', paypalApprove);
+  route('GET', '/WebServices/card/{secret}', cardPage);
+  route('POST', '/WebServices/card/{secret}/pay', cardPay);
+  route('POST', '/WebServices/card/{secret}/cancel', cardCancel);
 }
 
 /** The checkout settings and the provider's confirmation, for tests in process. */

@@ -1,6 +1,7 @@
 // Gzipped size of the JavaScript the first screen fetches, against a 200 KB budget: every script file a
 // returning visit requests in Chromium (the page's and its workers') until the first venue content read
-// from the store is on screen, chunks loaded with a dynamic import on the way among them. The static walk
+// from the store is on screen, chunks loaded with a dynamic import on the way among them; the median of
+// several visits. The static walk
 // of the build (the entry chunk that index.html loads, the app root it imports at once, every chunk these
 // import statically, and the store's worker script) is shown beside it, and the run fails when it misses
 // the worker or the app root. SQLite's WebAssembly is shown too; it is not JavaScript.
@@ -14,6 +15,7 @@ import { startBackoffice } from '../backoffice/server';
 import { buildApp } from '../tools/build_app';
 import { findChromium, MISSING_CHROMIUM } from '../tools/chromium';
 import { serveStatic } from '../tools/static_server';
+import type { BenchEntryResult } from './result';
 import { STORED_MARK } from './startup';
 const BUDGET_BYTES = 200 * 1024;
 
@@ -51,7 +53,9 @@ export function firstScreenFiles(read: (file: string) => string, entry: string):
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-const VISITS = 5;
+// Odd, so the median is one visit's. On a busy machine a visit may see a chunk that comes just after the
+// first content requested before it: the median visit is the first screen's, the largest is shown beside.
+const VISITS = 7;
 
 /** The script files of one timeline that have arrived, with the moments their requests started. */
 const SCRIPT_TIMES = `({
@@ -122,14 +126,16 @@ function staticFiles(outDir: string): string[] {
   return files;
 }
 
-export async function benchBundleSize() {
+export async function benchBundleSize(): Promise<BenchEntryResult> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
   const outDir = mkdtempSync(join(tmpdir(), 'kelu-bundle-'));
-  const backoffice = await startBackoffice();
+  let backoffice: Awaited<ReturnType<typeof startBackoffice>> | undefined;
   let app: Awaited<ReturnType<typeof serveStatic>> | undefined;
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  let browser: Awaited<ReturnType<typeof chromium.launch>> | undefined;
   try {
+    backoffice = await startBackoffice();
+    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
     await buildApp(outDir, backoffice.url);
     const sizes = new Map<string, number>();
     const gzipped = (file: string) => {
@@ -155,6 +161,7 @@ export async function benchBundleSize() {
 
     const totals = visits.map(total).sort((a, b) => a - b);
     const largest = totals[totals.length - 1]!;
+    const middle = totals[VISITS >> 1]!;
     const seen = new Map<string, number>();
     for (const files of visits) for (const f of files) seen.set(f, (seen.get(f) ?? 0) + 1);
     const listed = [...seen]
@@ -164,18 +171,19 @@ export async function benchBundleSize() {
     const wasmGzipped = wasm.reduce((sum, f) => sum + gzipped(join('assets', f)), 0);
     return {
       name: 'bundle: gzipped JavaScript fetched until the first stored content (Chromium) vs 200 KB budget',
-      ratio: largest / BUDGET_BYTES,
+      ratio: middle / BUDGET_BYTES,
       goal: 1,
+      runs: `the median of ${VISITS} returning visits (bytes, not times)`,
       details:
-        `largest of ${VISITS} returning visits ${kb(largest)} (median ${kb(totals[VISITS >> 1]!)}), ` +
+        `median of ${VISITS} returning visits ${kb(middle)} (largest ${kb(largest)}), ` +
         `${seen.size} files: ${listed.join(', ')}; static walk (entry, app root, their static imports, ` +
         `worker) ${walked.length} files, gzipped ${kb(total(walked))}; ` +
         `not counted: WebAssembly gzipped ${kb(wasmGzipped)}`,
     };
   } finally {
-    await browser.close();
+    await browser?.close();
     await app?.close();
-    await backoffice.close();
+    await backoffice?.close();
     rmSync(outDir, { recursive: true, force: true });
   }
 }

@@ -2,7 +2,8 @@
 // lines against one of 10, measured side by side in one run: from the open to the held basket's first
 // rows painted (the frame after they are in the page), and from the answer of the cart's reload to its
 // first rows painted. The basket is the back office's own answer with its one line repeated, served in
-// place of the answer to the reload. Median of 9 opens of each, taken in turns.
+// place of the answer to the reload. The two sizes open in turns, after warm-up rounds; each figure is the
+// median of the rounds' own ratios.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,16 +13,13 @@ import { startBackoffice } from '../backoffice/server';
 import { buildApp } from '../tools/build_app';
 import { findChromium, MISSING_CHROMIUM } from '../tools/chromium';
 import { serveStatic } from '../tools/static_server';
-import type { BenchEntryResult } from './run';
+import type { BenchEntryResult } from './result';
+import { median, pairedRatio } from './sampling';
 
 const OPENS = 9;
+const WARMUP = 2;
 const LONG = 300;
 const SHORT = 10;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 // Before the app: notes when the answer to a basket request is handed to the app.
 const NOTE_ANSWER = `{
@@ -94,7 +92,7 @@ export async function benchCartOpen(): Promise<BenchEntryResult[]> {
     await page.route('**/WebServices/sales/current*', async (route) => {
       const answer = (await (await route.fetch()).json()) as { assignedClientsSalesItem: object[] };
       const [line] = answer.assignedClientsSalesItem;
-      // The line's picture lies on a host that is no real one: it is left out.
+      // Without its picture: the figure is the rows' drawing, not the pictures' downloads.
       answer.assignedClientsSalesItem = Array.from({ length: lines }, (_, i) => ({
         ...line,
         s_URL: undefined,
@@ -110,18 +108,21 @@ export async function benchCartOpen(): Promise<BenchEntryResult[]> {
       await backHome(page);
       return taken;
     };
-    for (let i = 0; i < OPENS; i++) {
-      for (const n of [SHORT, LONG]) {
+    for (let i = 0; i < WARMUP + OPENS; i++) {
+      // The order alternates from round to round, so a load on the machine falls on both sizes alike.
+      for (const n of i % 2 ? [LONG, SHORT] : [SHORT, LONG]) {
         await open(n);
-        times[n]!.push(await open(n));
+        const taken = await open(n);
+        if (i >= WARMUP) times[n]!.push(taken);
       }
     }
-    const of = (n: number, part: keyof Open) => median(times[n]!.map((t) => t[part]));
+    const of = (n: number, part: keyof Open) => times[n]!.map((t) => t[part]);
     const entry = (part: keyof Open, what: string): BenchEntryResult => ({
       name: `cart open: ${what}, ${LONG} lines against ${SHORT} (Chromium)`,
-      ratio: of(LONG, part) / of(SHORT, part),
+      ratio: pairedRatio(of(LONG, part), of(SHORT, part)),
       goal: 1.5,
-      details: `median of ${OPENS}: ${LONG} lines ${of(LONG, part).toFixed(1)} ms, ${SHORT} lines ${of(SHORT, part).toFixed(1)} ms`,
+      runs: `${OPENS} paired opens after ${WARMUP} warm-up rounds`,
+      details: `medians: ${LONG} lines ${median(of(LONG, part)).toFixed(1)} ms, ${SHORT} lines ${median(of(SHORT, part)).toFixed(1)} ms`,
     });
     return [
       entry('open', 'open to the held basket’s first rows painted'),

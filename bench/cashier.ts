@@ -13,7 +13,18 @@ import { SqliteDatabase, WriteBatch } from '../src/core/sqlite_database';
 import { setPorts, ports } from '../src/platform/ports';
 import { MemoryKeyValueStore } from '../src/platform/preferences_fake';
 import { SqliteRegistration } from '../src/sqlite_registration';
-import type { BenchEntryResult } from './run';
+import type { BenchEntryResult } from './result';
+import {
+  type Comparison,
+  callsFilling,
+  median,
+  compareRounds,
+  compareRoundsAsync,
+  cpuClock,
+  runsNote,
+  timeCalls,
+  timeCallsAsync,
+} from './sampling';
 
 const ROWS = 10_000;
 
@@ -24,31 +35,37 @@ function rowsOf(): WsTvfClientCashier[] {
   );
 }
 
-function best(run: () => void, rounds: number): number {
-  let min = Infinity;
-  for (let i = 0; i < rounds; i++) {
-    const t = performance.now();
-    run();
-    min = Math.min(min, performance.now() - t);
-  }
-  return min;
-}
+/** The rows are made anew for each layout: where they land in memory moves a figure this small. */
+const LAYOUTS = 7;
 
 export function benchCashierFilter(): BenchEntryResult {
-  const rows = rowsOf();
   const fields = (r: WsTvfClientCashier) => [r.sCLIENTPERSON, r.sNAME];
-  const lowered = rows.map((r) => fields(r).map((t) => (t ?? '').toLowerCase()));
-  filterRows(rows, 'ann', fields);
-  let ours = 0;
-  let base = 0;
-  const a = best(() => (ours = filterRows(rows, 'ann', fields)!.length), 30);
-  const b = best(() => (base = rows.filter((_, i) => lowered[i]!.some((t) => t.includes('ann'))).length), 30);
-  if (ours !== base) throw new Error(`The filters disagree: ${ours} and ${base} rows`);
+  const ratios: number[] = [];
+  const oursMs: number[] = [];
+  const baseMs: number[] = [];
+  let found = 0;
+  let calls = 0;
+  let last: Comparison | undefined;
+  for (let layout = 0; layout < LAYOUTS; layout++) {
+    const rows = rowsOf();
+    const lowered = rows.map((r) => fields(r).map((t) => (t ?? '').toLowerCase()));
+    const ours = () => filterRows(rows, 'ann', fields)!.length;
+    const base = () => rows.filter((_, i) => lowered[i]!.some((t) => t.includes('ann'))).length;
+    found = ours();
+    if (found !== base()) throw new Error(`The filters disagree: ${found} and ${base()} rows`);
+    // A filter takes about a millisecond: each sample repeats it for some 20 ms.
+    calls = callsFilling(20, ours, base);
+    last = compareRounds(timeCalls(ours, calls), timeCalls(base, calls), { rounds: 21, warmup: 3 });
+    ratios.push(...last.ratios);
+    oursMs.push(last.oursMs / calls);
+    baseMs.push(last.baseMs / calls);
+  }
   return {
     name: 'cashier filter',
-    ratio: a / b,
+    ratio: median(ratios),
     goal: 2,
-    details: { rows: ROWS, found: ours, ms: a, baselineMs: b },
+    runs: `${LAYOUTS} layouts of the rows, each a ${runsNote(last!, `about ${calls} calls`)}; median of all ${ratios.length} rounds`,
+    details: { rows: ROWS, found, ms: median(oursMs), baselineMs: median(baseMs) },
   };
 }
 
@@ -60,25 +77,15 @@ export async function benchCashierLoad(): Promise<BenchEntryResult> {
     SqliteRegistration.init();
     const table = SqliteDatabase.getInstance(WsTvfClientCashier);
     const rows = rowsOf();
-    const time = async (run: () => Promise<void>) => {
-      let min = Infinity;
-      for (let i = 0; i < 5; i++) {
-        const t = performance.now();
-        await run();
-        min = Math.min(min, performance.now() - t);
-      }
-      return min;
-    };
     // As the staff logic stores a load: the venue's rows replaced by the new ones in one transaction.
-    const ours = await time(() =>
+    const ours = () =>
       new WriteBatch('bench')
         .replaceAll(
           table,
           rows.map((r) => WsTvfClientCashier.storedRow(r)),
           { where: 'f_CLIENT = ?', whereArgs: [41] },
         )
-        .commit(),
-    );
+        .commit();
     const db = await table.database;
     const columns = table.table.columns.map((c) => c.name);
     const insert = `INSERT OR REPLACE INTO ${table.name} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
@@ -89,20 +96,26 @@ export async function benchCashierLoad(): Promise<BenchEntryResult> {
         return v === undefined ? null : typeof v === 'object' ? String(v) : (v as string | number);
       });
     });
-    const base = await time(() =>
+    const base = () =>
       db
         .batch([
           { sql: `DELETE FROM ${table.name} WHERE f_CLIENT = ?`, params: [41] },
           ...raw.map((params) => ({ sql: insert, params })),
         ])
-        .then(() => undefined),
-    );
+        .then(() => undefined);
+    // SQLite runs on this thread and each side commits once: timed on processor time, which the wait
+    // for a processor on a busy machine does not stretch; many rounds.
+    const c = await compareRoundsAsync(timeCallsAsync(ours, 1, cpuClock), timeCallsAsync(base, 1, cpuClock), {
+      rounds: 31,
+      warmup: 3,
+    });
     await SqliteDatabase.close();
     return {
       name: 'cashier load',
-      ratio: ours / base,
+      ratio: c.ratio,
       goal: 1.5,
-      details: { rows: ROWS, ms: ours, baselineMs: base },
+      runs: runsNote(c),
+      details: { rows: ROWS, ms: c.oursMs, baselineMs: c.baseMs },
     };
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -1,11 +1,13 @@
 // The catalogue search at each keystroke over 2,000 items: the logic's filter, whose results carry the
-// pictures completed with the venue's image settings, against filtering the same names alone, side by
-// side in one run. The settings are read once, at the load; a keystroke reads nothing from the store.
+// pictures completed with the venue's image settings, against filtering the same names alone (lowered
+// once beforehand), side by side in one run. The settings are read once, at the load; a keystroke reads
+// nothing from the store.
 import { IMAGE_COMPRESSION, SHOP_IMAGE_BACKGROUND, SHOP_IMAGE_PADDING } from '../src/core/image_url';
 import { VenueImageSettings } from '../src/bloc/shop/shop_pictures';
 import { catalogueSearch } from '../src/bloc/shop/shops/shops_bloc';
 import { WsTvfClientShopItems } from '../src/sdk/models';
-import type { BenchEntryResult } from './run';
+import type { BenchEntryResult } from './result';
+import { compareRounds, cpuClock, runsNote } from './sampling';
 
 const ITEMS = 2_000;
 const WORDS = ['House', 'Lemonade', 'Iced', 'Tea', 'Nachos', 'Sliders', 'Hoodie', 'Cap', 'Tote', 'Prosecco'];
@@ -23,11 +25,6 @@ function items(): WsTvfClientShopItems[] {
   );
 }
 
-function median(xs: number[]): number {
-  const sorted = [...xs].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
 export async function benchCatalogueFilter(): Promise<BenchEntryResult> {
   const loaded = items();
   let reads = 0;
@@ -39,33 +36,43 @@ export async function benchCatalogueFilter(): Promise<BenchEntryResult> {
       [SHOP_IMAGE_PADDING, { sNUMBER: 12 }],
     ]);
   });
+  // The names lowered once, as the search keeps them: a keystroke of the baseline allocates nothing but
+  // its result, so its time does not swing with the collector's.
+  const lowered = loaded.map((item) => (item.sNAME ?? '').toLowerCase());
   const namesAlone = (text: string) => {
     const wanted = text.toLowerCase();
-    return loaded.filter((item) => (item.sNAME ?? '').toLowerCase().includes(wanted));
+    return loaded.filter((_, i) => lowered[i]!.includes(wanted));
   };
-  const ours: number[] = [];
-  const alone: number[] = [];
   let shown = 0;
-  for (let round = 0; round < 31; round++) {
-    // Each round is a list just loaded: the load reads the settings and shows the whole list first.
-    const search = catalogueSearch();
-    await images.load();
-    search.filter(loaded, '', images.held);
-    let start = performance.now();
-    for (const text of KEYSTROKES) shown += search.filter(loaded, text, images.held)!.length;
-    ours.push(performance.now() - start);
-    start = performance.now();
-    for (const text of KEYSTROKES) shown -= namesAlone(text).length;
-    alone.push(performance.now() - start);
-  }
+  // The list as just loaded: the load reads the settings and shows the whole list first. A sample is
+  // then a guest's keystrokes on it, or the same keystrokes on the names alone. A fresh load per sample
+  // would leave its garbage to be collected inside the next samples.
+  const search = catalogueSearch();
+  await images.load();
+  search.filter(loaded, '', images.held);
+  // The keystrokes only compute: timed on the processor's clock, a few passes a sample.
+  const PASSES = 8;
+  const ours = () => {
+    const start = cpuClock();
+    for (let p = 0; p < PASSES; p++)
+      for (const text of KEYSTROKES) shown += search.filter(loaded, text, images.held)!.length;
+    return cpuClock() - start;
+  };
+  const alone = () => {
+    const start = cpuClock();
+    for (let p = 0; p < PASSES; p++) for (const text of KEYSTROKES) shown -= namesAlone(text).length;
+    return cpuClock() - start;
+  };
+  const c = compareRounds(ours, alone, { rounds: 101, warmup: 10 });
   if (shown !== 0) throw new Error('The search and the names alone found different items');
   if (reads !== 1) throw new Error(`The image settings were read ${reads} times, not once`);
-  const base = median(alone) / KEYSTROKES.length;
-  const each = median(ours) / KEYSTROKES.length;
+  const base = c.baseMs / KEYSTROKES.length / PASSES;
+  const each = c.oursMs / KEYSTROKES.length / PASSES;
   return {
     name: 'catalogue filter: a keystroke over 2,000 items with pictures completed vs the names alone',
-    ratio: each / base,
+    ratio: c.ratio,
     goal: 3,
+    runs: runsNote(c, `${PASSES} passes of ${KEYSTROKES.length} keystrokes`),
     details: `per keystroke ${each.toFixed(3)} ms vs ${base.toFixed(3)} ms; settings read ${reads} time(s)`,
   };
 }

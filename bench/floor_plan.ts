@@ -3,7 +3,8 @@
 // the areas as the plan runs it (points to pixels, then the point-in-polygon test) against a bare
 // ray-casting loop over the same numbers. The plan tests the tap in percent, as the corners are held. Side by side in one run.
 import { containsPoint, pathOf, readCoordinates, type Point } from '../src/core/svg_helper';
-import type { BenchEntryResult } from './run';
+import type { BenchEntryResult } from './result';
+import { callsFilling, compareRounds, runsNote, timeCalls } from './sampling';
 
 const AREAS = 300;
 const CORNERS = 12;
@@ -21,11 +22,6 @@ function texts(): string[] {
     }
     return numbers.join(',');
   });
-}
-
-function median(xs: number[]): number {
-  const sorted = [...xs].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 function bareParse(text: string): number[] {
@@ -51,23 +47,20 @@ function bareHit(numbers: readonly number[], x: number, y: number): boolean {
 export function benchFloorPlan(): BenchEntryResult {
   const all = texts();
   let sink = 0;
-  const oursParse: number[] = [];
-  const bareParseTimes: number[] = [];
-  for (let round = 0; round < 41; round++) {
-    let start = performance.now();
+  const rounds = { rounds: 41, warmup: 5 };
+  // A pass takes well under a millisecond: each sample repeats it for some 10 ms.
+  const parseOurs = () => {
     for (const text of all) sink += pathOf(readCoordinates(text)!, W, H).length;
-    oursParse.push(performance.now() - start);
-    start = performance.now();
+  };
+  const parseBare = () => {
     for (const text of all) sink += bareParse(text).length;
-    bareParseTimes.push(performance.now() - start);
-  }
+  };
+  const parseCalls = callsFilling(10, parseOurs, parseBare);
+  const parse = compareRounds(timeCalls(parseOurs, parseCalls), timeCalls(parseBare, parseCalls), rounds);
   const points: Point[][] = all.map((t) => readCoordinates(t)!);
   const numbers = all.map(bareParse);
   const taps = Array.from({ length: 200 }, (_, i) => ({ x: (i * 37) % W, y: (i * 17) % H }));
-  const oursHit: number[] = [];
-  const bareHitTimes: number[] = [];
-  for (let round = 0; round < 41; round++) {
-    let start = performance.now();
+  const hitOurs = () => {
     for (const tap of taps) {
       const x = (tap.x / W) * 100;
       const y = (tap.y / H) * 100;
@@ -77,24 +70,28 @@ export function benchFloorPlan(): BenchEntryResult {
           break;
         }
     }
-    oursHit.push(performance.now() - start);
-    start = performance.now();
+  };
+  const hitBare = () => {
     for (const tap of taps)
       for (let a = numbers.length - 1; a >= 0; a--)
         if (bareHit(numbers[a]!, tap.x, tap.y)) {
           sink++;
           break;
         }
-    bareHitTimes.push(performance.now() - start);
-  }
-  const parseRatio = median(oursParse) / median(bareParseTimes);
-  const hitRatio = median(oursHit) / median(bareHitTimes);
+  };
+  const hitCalls = callsFilling(10, hitOurs, hitBare);
+  const hit = compareRounds(timeCalls(hitOurs, hitCalls), timeCalls(hitBare, hitCalls), rounds);
+  const parseRatio = parse.ratio;
+  const hitRatio = hit.ratio;
   // One entry carries both goals: the worse of the two ratios against its own goal.
   const ratio = Math.max(parseRatio / 2, hitRatio / 1.5);
   return {
     name: 'floor plan',
     ratio,
     goal: 1,
+    runs:
+      `parse: ${runsNote(parse, `${parseCalls} passes over ${AREAS} areas`)}; ` +
+      `hit test: ${runsNote(hit, `${hitCalls} passes of ${taps.length} taps`)}`,
     details: {
       areas: AREAS,
       parse: { ratio: Number(parseRatio.toFixed(3)), goal: 2 },

@@ -1,12 +1,8 @@
 // Decoding speed of parseJson against native JSON.parse on the same record-like text.
 import { pathToFileURL } from 'node:url';
 import { parseJson } from '../src/lib/json';
-
-export interface BenchResult {
-  name: string;
-  ratio: number;
-  details: Record<string, unknown>;
-}
+import type { BenchEntryResult } from './result';
+import { compareRounds, runsNote, timeCalls, wallClock } from './sampling';
 
 /** A small deterministic generator, so every run measures the same text. */
 function random(seed: number): () => number {
@@ -68,52 +64,37 @@ export function buildRows(targetBytes: number, integralReals: number, seed = 1):
   return `{"X_SECURITY_DATE":null,"X_SECURITY_HASH":null,"data":[${rows.join(',')}],"offset":0,"limit":${rows.length},"max":${rows.length}}`;
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
-
-function time(fn: () => unknown): number {
-  const t0 = process.hrtime.bigint();
-  fn();
-  return Number(process.hrtime.bigint() - t0) / 1e6;
-}
-
-function measure(text: string, runs: number): { native: number; lossless: number } {
-  for (let i = 0; i < 3; i++) {
-    JSON.parse(text);
-    parseJson(text);
-  }
-  const native: number[] = [];
-  const lossless: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    // alternate so drift in the machine's speed hits both alike
-    native.push(time(() => JSON.parse(text)));
-    lossless.push(time(() => parseJson(text)));
-  }
-  return { native: median(native), lossless: median(lossless) };
+// On the wall clock: a parse of 5 MB leaves the collector's helper threads much to do, and their processor
+// time, counted on the process's clock, varied from run to run more than the parse did.
+function measure(text: string, rounds: number) {
+  return compareRounds(
+    timeCalls(() => parseJson(text), 1, wallClock),
+    timeCalls(() => JSON.parse(text), 1, wallClock),
+    { rounds, warmup: 3 },
+  );
 }
 
 /** The ratio reported is the worse of two documents: no integral reals, and one real in five written like 12.0. */
-export function benchJson(runs = 11): BenchResult {
+export function benchJson(rounds = 15): BenchEntryResult {
   const details: Record<string, unknown> = {};
   let ratio = 0;
+  let runs = '';
   for (const [label, share] of [
     ['common', 0],
     ['integralReals', 0.2],
   ] as const) {
     const text = buildRows(5 * 1024 * 1024, share);
-    const { native, lossless } = measure(text, runs);
-    const r = lossless / native;
-    ratio = Math.max(ratio, r);
+    const c = measure(text, rounds);
+    ratio = Math.max(ratio, c.ratio);
+    runs = `${runsNote(c)} per document`;
     details[label] = {
       megabytes: +(text.length / 1024 / 1024).toFixed(2),
-      jsonParseMs: +native.toFixed(2),
-      parseJsonMs: +lossless.toFixed(2),
-      ratio: +r.toFixed(2),
+      jsonParseMs: +c.baseMs.toFixed(2),
+      parseJsonMs: +c.oursMs.toFixed(2),
+      ratio: +c.ratio.toFixed(2),
     };
   }
-  return { name: 'json decode (parseJson / JSON.parse)', ratio: +ratio.toFixed(2), details };
+  return { name: 'json decode (parseJson / JSON.parse)', ratio, runs, details };
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {

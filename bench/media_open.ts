@@ -1,4 +1,4 @@
-// A tap on a gallery tile to the media page's first photo painted, in Chromium against the local back
+// A tap on a gallery tile to the media page's first photo loaded and decoded, in Chromium against the local back
 // office: a gallery of 1,000 photos against one of 10, alternated in one run. The gallery's media list is
 // answered for the run (in the back office's keys); every picture comes from the back office's /media/.
 // The media page builds its pages and thumbnails only near the photo on screen, so the sizes should
@@ -12,15 +12,13 @@ import { startBackoffice } from '../backoffice/server';
 import { buildApp } from '../tools/build_app';
 import { findChromium, MISSING_CHROMIUM } from '../tools/chromium';
 import { serveStatic } from '../tools/static_server';
+import type { BenchEntryResult } from './result';
+import { median, pairedRatio } from './sampling';
 
-const RUNS = 9;
+const RUNS = 41;
+const WARMUP = 2;
 const GOAL = 1.5;
 const GALLERY = 'G0000071-AAAA-4BBB-8CCC-000000000071';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 /** A media list of `count` photos; `run` makes the addresses new, so no picture comes from a cache. */
 function mediaList(mediaBase: string, count: number, run: number) {
@@ -36,18 +34,29 @@ function mediaList(mediaBase: string, count: number, run: number) {
   return { data, offset: 0, limit: count, max: count };
 }
 
-// In the page: tap the first tile, then wait until the media page's photo has loaded and been painted.
+// In the page: tap the first tile, then wait until the media page's photo is loaded and decoded in the
+// tree. A mutation observer sees it at once; waiting for the next frames would round every time to the
+// display's frames, a seventh of the whole at this size.
 const TAP_TO_PHOTO = `new Promise((resolve, reject) => {
+  const selector = '[data-testid="media-page"] [data-testid="media-page-image"] [data-image-state="loaded"] img';
+  let done = false;
+  const timer = setTimeout(() => {
+    observer.disconnect();
+    reject(new Error('no photo loaded'));
+  }, 20000);
+  const check = () => {
+    const img = document.querySelector(selector);
+    if (done || !img || !img.complete || img.naturalWidth === 0) return;
+    done = true;
+    observer.disconnect();
+    clearTimeout(timer);
+    img.decode().then(() => resolve(performance.now() - start), reject);
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document.body, { childList: true, subtree: true, attributes: true });
   const start = performance.now();
   document.querySelector('[data-testid="gallery-page"] [data-testid="media-tile"]').click();
-  const poll = () => {
-    const img = document.querySelector('[data-testid="media-page"] [data-testid="media-page-image"] [data-image-state="loaded"] img');
-    if (img && img.complete && img.naturalWidth > 0)
-      return requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
-    if (performance.now() - start > 20000) return reject(new Error('no photo painted'));
-    requestAnimationFrame(poll);
-  };
-  poll();
+  check();
 })`;
 
 async function openGallery(page: Page): Promise<void> {
@@ -64,16 +73,18 @@ async function closeSheets(page: Page): Promise<void> {
   }
 }
 
-export async function benchMediaOpen() {
+export async function benchMediaOpen(): Promise<BenchEntryResult> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
   const outDir = mkdtempSync(join(tmpdir(), 'kelu-media-'));
-  const backoffice = await startBackoffice();
   const previous = process.env.VITE_TEST_HOOKS;
   process.env.VITE_TEST_HOOKS = '1';
+  let backoffice: Awaited<ReturnType<typeof startBackoffice>> | undefined;
   let app: Awaited<ReturnType<typeof serveStatic>> | undefined;
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  let browser: Awaited<ReturnType<typeof chromium.launch>> | undefined;
   try {
+    backoffice = await startBackoffice();
+    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
     await buildApp(outDir, backoffice.url);
     app = await serveStatic(outDir);
     const page = await browser.newPage({ viewport: { width: 380, height: 812 } });
@@ -91,33 +102,35 @@ export async function benchMediaOpen() {
       [10, []],
       [1000, []],
     ]);
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = -WARMUP; run < RUNS; run++) {
       // Alternated, so that a change in the machine's load falls on both.
       for (const count of run % 2 ? [1000, 10] : [10, 1000]) {
-        answer = mediaList(backoffice.url, count, run + 1);
+        answer = mediaList(backoffice.url, count, run + WARMUP + 1);
         await openGallery(page);
         await page
           .locator('[data-testid="gallery-page"] [data-testid="media-tile"]')
           .nth(Math.min(count, 10) - 1)
           .waitFor();
-        times.get(count)!.push(await page.evaluate<number>(TAP_TO_PHOTO));
+        const ms = await page.evaluate<number>(TAP_TO_PHOTO);
+        if (run >= 0) times.get(count)!.push(ms);
         await closeSheets(page);
       }
     }
     const small = median(times.get(10)!);
     const large = median(times.get(1000)!);
     return {
-      name: 'media page: tap to first photo painted, 1,000 photos vs 10 (Chromium)',
-      ratio: large / small,
+      name: 'media page: tap to first photo decoded, 1,000 photos vs 10 (Chromium)',
+      ratio: pairedRatio(times.get(1000)!, times.get(10)!),
       goal: GOAL,
-      details: `median of ${RUNS}: 1,000 photos ${large.toFixed(1)} ms, 10 photos ${small.toFixed(1)} ms`,
+      runs: `median of ${RUNS} paired openings of each gallery, alternating which goes first, after ${WARMUP} warm-up pairs`,
+      details: `medians: 1,000 photos ${large.toFixed(1)} ms, 10 photos ${small.toFixed(1)} ms`,
     };
   } finally {
     if (previous === undefined) delete process.env.VITE_TEST_HOOKS;
     else process.env.VITE_TEST_HOOKS = previous;
-    await browser.close();
+    await browser?.close();
     await app?.close();
-    await backoffice.close();
+    await backoffice?.close();
     rmSync(outDir, { recursive: true, force: true });
   }
 }

@@ -2,6 +2,8 @@
 import { parseJson } from '../src/lib/json';
 import { Authentication, schemas } from '../src/sdk/models';
 import type { FieldDef, RecordDef } from '../src/sdk/schema';
+import type { BenchEntryResult } from './result';
+import { compareRounds, runsNote, timeCalls } from './sampling';
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 
@@ -65,35 +67,19 @@ export function venueAnswerText(events: number, tickets: number): string {
   return JSON.stringify(answer);
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
-
-function time(fn: () => unknown, runs: number): number {
-  const t: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    fn();
-    t.push(performance.now() - start);
-  }
-  return median(t);
-}
-
-export function benchRecordDecode() {
+export function benchRecordDecode(): BenchEntryResult {
   const text = venueAnswerText(800, 800);
   const decode = () => Authentication.fromJson(parseJson(text));
-  for (let i = 0; i < 3; i++) {
-    JSON.parse(text);
-    decode();
-  }
-  const runs = 9;
-  const base = time(() => JSON.parse(text), runs);
-  const ours = time(decode, runs);
+  const c = compareRounds(
+    timeCalls(decode),
+    timeCalls(() => JSON.parse(text)),
+    { rounds: 21, warmup: 3 },
+  );
   return {
     name: 'records: decode a venue answer vs JSON.parse',
-    ratio: ours / base,
+    ratio: c.ratio,
     goal: 3,
-    details: `${(text.length / 1e6).toFixed(1)} MB, JSON.parse ${base.toFixed(1)} ms, records ${ours.toFixed(1)} ms`,
+    runs: runsNote(c),
+    details: `${(text.length / 1e6).toFixed(1)} MB, JSON.parse ${c.baseMs.toFixed(1)} ms, records ${c.oursMs.toFixed(1)} ms`,
   };
 }

@@ -4,6 +4,8 @@ import { withLineImages } from '../src/bloc/shop/shop_images';
 import { IMAGE_COMPRESSION, SHOP_IMAGE_BACKGROUND, SHOP_IMAGE_PADDING } from '../src/core/image_url';
 import { parseJson } from '../src/lib/json';
 import { WsVwClientsSales } from '../src/sdk/models';
+import type { BenchEntryResult } from './result';
+import { callsFilling, compareRounds, runsNote, timeCalls } from './sampling';
 
 const TYPES = ['PRODUCTS', 'TICKETS', 'VOUCHERS', 'BOOKABLES', 'BOOKABLE_ARTICLES'];
 
@@ -50,12 +52,7 @@ function saleText(lines: number): string {
   });
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
-
-export function benchSaleAnswer() {
+export function benchSaleAnswer(): BenchEntryResult {
   const text = saleText(300);
   const additionals = new Map([
     [IMAGE_COMPRESSION, { sNUMBER: 80 }],
@@ -64,24 +61,15 @@ export function benchSaleAnswer() {
   ]);
   const decode = () => WsVwClientsSales.fromJson(parseJson(text));
   const taken = () => withLineImages(decode(), additionals);
-  for (let i = 0; i < 5; i++) taken();
-  // Alternating runs, so that both see the same state of the machine.
-  const alone: number[] = [];
-  const both: number[] = [];
-  for (let i = 0; i < 21; i++) {
-    let start = performance.now();
-    decode();
-    alone.push(performance.now() - start);
-    start = performance.now();
-    taken();
-    both.push(performance.now() - start);
-  }
-  const base = median(alone);
-  const ours = median(both);
+  const calls = callsFilling(20, decode);
+  const c = compareRounds(timeCalls(taken, calls), timeCalls(decode, calls), { rounds: 31, warmup: 5 });
+  const base = c.baseMs / calls;
+  const ours = c.oursMs / calls;
   return {
     name: 'sale answer: decode a 300-line sale and rebuild its pictures vs decoding it alone',
-    ratio: ours / base,
+    ratio: c.ratio,
     goal: 2,
+    runs: runsNote(c, calls),
     details: `${(text.length / 1e3).toFixed(0)} kB, decode ${base.toFixed(2)} ms, decode and pictures ${ours.toFixed(2)} ms`,
   };
 }

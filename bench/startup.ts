@@ -16,8 +16,10 @@ import { startBackoffice } from '../backoffice/server';
 import { buildApp } from '../tools/build_app';
 import { findChromium, MISSING_CHROMIUM } from '../tools/chromium';
 import { serveStatic } from '../tools/static_server';
+import type { BenchEntryResult } from './result';
+import { median, pairedRatio } from './sampling';
 
-const RUNS = 15;
+const RUNS = 21;
 const GOAL = 2;
 const STORED_CONTENT = 'first-stored-content';
 
@@ -62,11 +64,6 @@ interface Timeline {
 type Thread = 'page' | 'worker';
 /** One visit's steps: name to [thread, milliseconds since the navigation started]. */
 type Steps = Map<string, [Thread, number]>;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 /** A built file's name without its hash: "assets/app_root-Dk3.js" → "app_root.js". */
 function fileStep(path: string): string {
@@ -160,18 +157,21 @@ async function visit(p: Profile, appUrl: string): Promise<void> {
  * private window), and side by side in a private window, whose origin file system is kept in memory and
  * reads the store's pages markedly slower.
  */
-export async function benchStartup() {
+export async function benchStartup(): Promise<BenchEntryResult> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
   const outDir = mkdtempSync(join(tmpdir(), 'kelu-startup-'));
   const profileDir = mkdtempSync(join(tmpdir(), 'kelu-startup-profile-'));
-  const backoffice = await startBackoffice();
+  let backoffice: Awaited<ReturnType<typeof startBackoffice>> | undefined;
   let app: Awaited<ReturnType<typeof serveStatic>> | undefined;
   const options = { executablePath, args: ['--disable-gpu', '--no-first-run'] };
   const viewport = { width: 380, height: 812 };
-  const browser = await chromium.launch(options);
-  const onDisk = await chromium.launchPersistentContext(profileDir, { ...options, viewport });
+  let browser: Awaited<ReturnType<typeof chromium.launch>> | undefined;
+  let onDisk: Awaited<ReturnType<typeof chromium.launchPersistentContext>> | undefined;
   try {
+    backoffice = await startBackoffice();
+    browser = await chromium.launch(options);
+    onDisk = await chromium.launchPersistentContext(profileDir, { ...options, viewport });
     await buildApp(outDir, backoffice.url);
     writeFileSync(join(outDir, 'blank.html'), BLANK);
     app = await serveStatic(outDir);
@@ -187,22 +187,25 @@ export async function benchStartup() {
     const storedMs = median(returning.stored);
     const privateStored = median(privateWindow.stored);
     const privateBlank = median(privateWindow.blank);
+    // Each visit's ratio against the blank page visited just before it.
+    const privateRatio = pairedRatio(privateWindow.stored, privateWindow.blank);
     await context.close();
     return {
       name: 'start-up: first stored content vs blank page first paint (Chromium)',
-      ratio: storedMs / blankMs,
+      ratio: pairedRatio(returning.stored, returning.blank),
       goal: GOAL,
+      runs: `median of ${RUNS} visits, each against the blank page just before it, after a first visit that stores the venue`,
       details:
-        `median of ${RUNS}: first stored content ${storedMs.toFixed(1)} ms, blank first paint ` +
+        `medians: first stored content ${storedMs.toFixed(1)} ms, blank first paint ` +
         `${blankMs.toFixed(1)} ms; in a private window ${privateStored.toFixed(1)} ms vs ` +
-        `${privateBlank.toFixed(1)} ms (ratio ${(privateStored / privateBlank).toFixed(3)}); ` +
+        `${privateBlank.toFixed(1)} ms (ratio ${privateRatio.toFixed(3)}); ` +
         `steps (median ms since navigation start):\n${breakdown(returning.visits)}`,
     };
   } finally {
-    await onDisk.close();
-    await browser.close();
+    await onDisk?.close();
+    await browser?.close();
     await app?.close();
-    await backoffice.close();
+    await backoffice?.close();
     rmSync(outDir, { recursive: true, force: true });
     rmSync(profileDir, { recursive: true, force: true });
   }

@@ -16,7 +16,8 @@ import { NodeSqliteDriver } from '../src/platform/sqlite_node';
 import { Authentication, schemas } from '../src/sdk/models';
 import type { FieldDef, RecordDef } from '../src/sdk/schema';
 import { SqliteRegistration } from '../src/sqlite_registration';
-import type { BenchEntryResult } from './run';
+import type { BenchEntryResult } from './result';
+import { compareRoundsAsync, median, runsNote } from './sampling';
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 const defs = schemas as unknown as Record<string, RecordDef>;
@@ -99,8 +100,6 @@ async function freshFile(): Promise<string> {
   return dir;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
 export async function benchStoreSave(): Promise<BenchEntryResult> {
   const previousSink = setLogSink(() => {});
   setPorts({ ...ports(), secureStore: new MemorySecureStore() });
@@ -109,41 +108,39 @@ export async function benchStoreSave(): Promise<BenchEntryResult> {
     const answer = largeVenueAnswer(3000, 3000, 2000);
     dirs.push(await freshFile());
     const rows = rawStatements(answer).length;
-    const runs = 7;
-    const save: number[] = [];
-    const raw: number[] = [];
-    const inserts: number[] = [];
-    for (let i = 0; i < runs; i++) {
+    // Each sample on a fresh file: the save into it, or the bare inserts of rows built beforehand.
+    const save = async () => {
       dirs.push(await freshFile());
-      let start = performance.now();
+      const start = performance.now();
       await CmsFactory.saveCmsData(answer);
-      save.push(performance.now() - start);
-
+      return performance.now() - start;
+    };
+    const withRows: number[] = [];
+    const inserts = async () => {
       dirs.push(await freshFile());
       const conn = await SqliteDatabase.getInstance('WsUsers').database;
-      start = performance.now();
+      const start = performance.now();
       const statements = rawStatements(answer);
       const built = performance.now();
       await conn.batch(statements);
       const end = performance.now();
-      raw.push(end - start);
-      inserts.push(end - built);
-    }
-    const s = median(save);
-    const r = median(raw);
-    const ins = median(inserts);
+      withRows.push(end - start);
+      return end - built;
+    };
+    const c = await compareRoundsAsync(save, inserts, { rounds: 15, warmup: 2 });
+    const r = median(withRows);
     // The baseline is the bare batched inserts of rows made beforehand: the stricter of the two readings.
     return {
       name: 'store save',
-      ratio: s / ins,
+      ratio: c.ratio,
       goal: 2,
+      runs: runsNote(c),
       details: {
         rows,
-        saveCmsDataMs: +s.toFixed(1),
+        saveCmsDataMs: +c.oursMs.toFixed(1),
         rawMs: +r.toFixed(1),
-        rawInsertsOnlyMs: +ins.toFixed(1),
-        ratioWithRowBuilding: +(s / r).toFixed(2),
-        runs,
+        rawInsertsOnlyMs: +c.baseMs.toFixed(1),
+        ratioWithRowBuilding: +(c.oursMs / r).toFixed(2),
       },
     };
   } finally {

@@ -7,9 +7,12 @@ import { beforeAll, describe, expect, it } from 'vitest';
 const root = resolve(import.meta.dirname, '..');
 let eslint: ESLint;
 
-beforeAll(() => {
+// The first lint loads the configuration, its plugins and the TypeScript parser: seconds on a busy
+// machine. It is done here, with the time it needs, so that each case lints a few lines only.
+beforeAll(async () => {
   eslint = new ESLint({ cwd: root });
-});
+  await eslint.lintText('export const warm = 1;\n', { filePath: resolve(root, 'src/core/warm.ts') });
+}, 60_000);
 
 /** The messages of the rule for `code` placed at `file`. */
 async function ruleErrors(rule: string, file: string, code: string): Promise<string[]> {

@@ -9,6 +9,7 @@ import { LoadUserFromDatabase } from './bloc/user/user_event';
 import { AuthenticationBloc } from './bloc/authentication/authentication_bloc';
 import { UserBloc } from './bloc/user/user_bloc';
 import { ActiveInstance } from './core/active_instance';
+import { cardSheetFor } from './core/card_sheet_choice';
 import { EnvironmentConfig, type BuildSettings } from './core/environment_config';
 import { LanguageFactory } from './core/language_factory';
 import { networkAvailable } from './core/network_status';
@@ -90,6 +91,9 @@ export async function main(options: StartupOptions): Promise<void> {
 
   if (options.settings) EnvironmentConfig.initWith(options.settings);
   else EnvironmentConfig.init();
+  // Ports handed in are kept as they are; the platform's card sheet may give way to the local back office's.
+  if (!options.ports)
+    setPorts({ ...ports(), paymentSheet: cardSheetFor(EnvironmentConfig.instance, ports().paymentSheet) });
   WebClient.setNetworkProvider(() => networkAvailable.value);
   step('Environment config init ');
   // The launcher's pages come in a chunk of their own: asked for now, they are here by the first frame.

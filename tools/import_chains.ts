@@ -22,10 +22,13 @@ const plugin: Plugin = {
     }
   },
 };
-const outDir = mkdtempSync(join(tmpdir(), 'why-'));
+const outDir = mkdtempSync(join(tmpdir(), 'kelu-why-'));
 process.env.VITE_BASE_URL ??= 'http://127.0.0.1:8787';
-await build({ root, logLevel: 'silent', plugins: [plugin], build: { outDir, emptyOutDir: true } });
-rmSync(outDir, { recursive: true, force: true });
+try {
+  await build({ root, logLevel: 'silent', plugins: [plugin], build: { outDir, emptyOutDir: true } });
+} finally {
+  rmSync(outDir, { recursive: true, force: true });
+}
 // Packages come through the node_modules link: shown as "~package/…".
 const rel = (id: string) => relative(root, id).replace(/^(\.\.\/)*.*?node_modules\//, '~');
 const starts = [...graph.keys()].filter((id) => /src\/(main|app_root)\.tsx$|sqlite_web_worker/.test(id));

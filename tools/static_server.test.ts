@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -11,7 +11,10 @@ describe('serveStatic', () => {
   writeFileSync(join(dir, 'app.js'), `f("${from}");g("${from}5/y");h("${from}")`);
   writeFileSync(join(dir, 'logo.png'), from);
   const servers: { close(): Promise<void> }[] = [];
-  afterAll(() => Promise.all(servers.map((s) => s.close())));
+  afterAll(async () => {
+    await Promise.all(servers.map((s) => s.close()));
+    rmSync(dir, { recursive: true, force: true });
+  });
 
   async function get(path: string, rewrite?: { from: string; to: string }) {
     const server = await serveStatic(dir, { rewrite });

@@ -32,6 +32,13 @@ export function buildSettings(): BuildSettings {
   };
 }
 
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+/** Whether the address names this machine. */
+function isLoopbackHost(hostname: string): boolean {
+  return LOOPBACK.test(hostname);
+}
+
 /** Key of the root navigator: code without a screen context reaches the navigator through it. */
 export class NavigatorKey<T = unknown> {
   current: T | undefined;
@@ -114,6 +121,29 @@ export class EnvironmentConfig {
   /** Forgets the settings, as a process where start-up has not run (tests of the background handler). */
   static reset(): void {
     EnvironmentConfig.#instance = undefined;
+  }
+
+  /**
+   * True for a build whose web service is on this machine: the local back office of development, the
+   * demo and the tests. Such a build pays on the back office's own pages, as it holds no real provider
+   * keys; every other build pays through the provider.
+   */
+  get talksToLocalBackoffice(): boolean {
+    try {
+      const url = new URL(this.baseUrl);
+      return (url.protocol === 'http:' || url.protocol === 'https:') && isLoopbackHost(url.hostname);
+    } catch {
+      return false;
+    }
+  }
+
+  /** Whether an address is on the web service's own origin. */
+  isBackofficeOrigin(url: URL): boolean {
+    try {
+      return url.origin === new URL(this.baseUrl).origin;
+    } catch {
+      return false;
+    }
   }
 
   /** A blank instance id makes the app the multi-venue launcher. */

@@ -73,7 +73,6 @@ beforeEach(() => {
   shop = new RecordingShop();
   errors = [];
   ShopFactory.isCheckoutButtonDisabled.value = false;
-  ShopFactory.allowLoopbackHttp = false;
 });
 afterEach(() => vi.useRealTimers());
 
@@ -224,7 +223,13 @@ describe('card sheet', () => {
 });
 
 describe('PayPal', () => {
+  // A release build talks to the web service over https; a build against the local back office to
+  // this machine.
+  const release = { baseUrl: 'https://api.kelu.example', urlScheme: 'kelu' };
+  const local = { baseUrl: 'http://127.0.0.1:8787', urlScheme: 'kelu' };
+
   it('opens the page over https and marks the payment for the return check', async () => {
+    EnvironmentConfig.initWith(release);
     await present(paypal('https://pp.example/pay/{0}?back={1}'), 60);
     expect(ports.urlLauncher.launched).toEqual(['https://pp.example/pay/PAY-2?back=kelu']);
     expect(shop.calls).toEqual(['paypal PAY-2']);
@@ -232,18 +237,26 @@ describe('PayPal', () => {
   });
 
   it.each([
-    ['javascript:alert(document.cookie)//{0}'],
-    ['http://pp.example/pay/{0}'],
-    ['https://user:pw@pp.example/pay/{0}'],
-    ['http://127.0.0.1:8787/WebServices/paypal/{0}'],
-  ])('never hands %s to the launcher', async (template) => {
+    ['a script address', release, 'javascript:alert(document.cookie)//{0}'],
+    ['plain http elsewhere', release, 'http://pp.example/pay/{0}'],
+    ['user info', release, 'https://user:pw@pp.example/pay/{0}'],
+    [
+      'the local back office’s page in a release build',
+      release,
+      'http://127.0.0.1:8787/WebServices/paypal/{0}',
+    ],
+    ['plain http elsewhere in a local build', local, 'http://pp.example/pay/{0}'],
+    ['another port of this machine in a local build', local, 'http://127.0.0.1:8788/WebServices/paypal/{0}'],
+    ['user info on the back office’s origin', local, 'http://u:p@127.0.0.1:8787/WebServices/paypal/{0}'],
+  ])('never hands %s to the launcher', async (_case, settings, template) => {
+    EnvironmentConfig.initWith(settings);
     await present(paypal(template), 60);
     expect([ports.urlLauncher.launched, ports.urlLauncher.refused, shop.calls]).toEqual([[], [], []]);
     expect(errors).toEqual([PAYPAL_NOT_OPENED]);
   });
 
-  it('opens the local back office’s page over plain http in a test build, and says nothing once the page is gone', async () => {
-    ShopFactory.allowLoopbackHttp = true;
+  it('opens the local back office’s own page over plain http in a build against it, and says nothing once the page is gone', async () => {
+    EnvironmentConfig.initWith(local);
     await present(paypal('http://127.0.0.1:8787/WebServices/paypal/{0}?scheme={1}'), 60);
     expect(ports.urlLauncher.launched).toEqual([
       'http://127.0.0.1:8787/WebServices/paypal/PAY-2?scheme=kelu',

@@ -28,7 +28,7 @@ import type {
 import type { DateTime } from '../lib/datetime';
 import { CustomException } from './custom_exception';
 import { EnvironmentConfig } from './environment_config';
-import { installPaymentTestHook, isTestBuild } from './payment_test_hook';
+import { installPaymentTestHook } from './payment_test_hook';
 
 export const STRIPE_FAILED = 'Stripe has encountered an error. Please try again.';
 export const PAYPAL_NOT_OPENED = 'Could not open PayPal window';
@@ -90,19 +90,10 @@ export const SHOP_WAIT_LIMIT_MS = 20_000;
 
 const saleLines = (sale: WsVwClientsSales | undefined) => sale?.assignedClientsSalesItem ?? [];
 
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
-
-function isLoopback(hostname: string): boolean {
-  return LOOPBACK.test(hostname);
-}
-
 export class ShopFactory {
   private constructor() {}
 
   static #checkoutButtonDisabled: ValueNotifier<boolean> | undefined;
-
-  /** Whether a PayPal page over plain http on this machine may open (the local back office's). */
-  static allowLoopbackHttp: boolean = isTestBuild();
 
   /** Set by a cart line while its quantity change is pending; the checkout button follows it. */
   static get isCheckoutButtonDisabled(): ValueNotifier<boolean> {
@@ -233,7 +224,10 @@ export class ShopFactory {
     }
   }
 
-  /** The PayPal page, only over https (plain http to this machine in test builds), without user info. */
+  /**
+   * The PayPal page, only over https and without user info. Plain http only to the local back office
+   * that the build talks to, whose own stand-in page it is.
+   */
   static payPalTarget(payment: WsVwClientsSalesPayments): string | undefined {
     let url: URL;
     try {
@@ -243,7 +237,8 @@ export class ShopFactory {
     }
     if (url.username !== '' || url.password !== '') return undefined;
     if (url.protocol === 'https:') return url.href;
-    if (url.protocol === 'http:' && ShopFactory.allowLoopbackHttp && isLoopback(url.hostname))
+    const config = EnvironmentConfig.instance;
+    if (url.protocol === 'http:' && config.talksToLocalBackoffice && config.isBackofficeOrigin(url))
       return url.href;
     return undefined;
   }

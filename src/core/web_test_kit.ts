@@ -1,6 +1,6 @@
 // Test set-up shared by the web-service tests: the local back office on loopback, the client over
 // fetch, a fake device, and the last request the back office recorded.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startBackoffice, type Backoffice, type RecordedRequest } from '../../backoffice/server';
@@ -65,8 +65,12 @@ export async function startWebKit(): Promise<WebKit> {
     picture,
     pictureBytes,
     close: async () => {
-      await WebClient.instance.dispose();
-      await bo.close();
+      try {
+        await WebClient.instance.dispose();
+        await bo.close();
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
     },
   };
 }

@@ -50,8 +50,17 @@ export interface ListBlocDeps {
   hasPermission?: PermissionCheck;
 }
 
-/** Lower-cased search texts per row and search, kept as long as the row: rows are values and never change. */
-const lowered = new Map<SearchFields, WeakMap<Row, string[]>>();
+/**
+ * Lower-cased search texts per search and list, by position, each with the row it was made from: rows
+ * are values and never change, so a position whose row is still the same keeps its texts. Held beside
+ * the list rather than looked up by row, a keystroke reads two arrays in order and never the rows
+ * themselves, which lie scattered in memory.
+ */
+interface LoweredList {
+  readonly rows: Row[];
+  readonly texts: string[][];
+}
+const lowered = new Map<SearchFields, WeakMap<Row[], LoweredList>>();
 
 /**
  * The rows of which a search field holds the text, ignoring case, in their order; every row for a text
@@ -60,18 +69,29 @@ const lowered = new Map<SearchFields, WeakMap<Row, string[]>>();
 export function filterRows(rows: Row[] | undefined, text: string, fields: SearchFields): Row[] | undefined {
   if (text.trim() === '' || rows === undefined) return rows;
   const wanted = text.toLowerCase();
-  let cache = lowered.get(fields);
-  if (cache === undefined) lowered.set(fields, (cache = new WeakMap()));
+  let lists = lowered.get(fields);
+  if (lists === undefined) lowered.set(fields, (lists = new WeakMap()));
+  let held = lists.get(rows);
+  if (held === undefined) lists.set(rows, (held = { rows: [], texts: [] }));
   const out: Row[] = [];
-  for (const row of rows) {
-    let texts = cache.get(row);
-    if (texts === undefined) cache.set(row, (texts = fields(row).map((t) => (t ?? '').toLowerCase())));
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i]!;
+    let texts = held.texts[i];
+    if (texts === undefined || held.rows[i] !== row) {
+      held.rows[i] = row;
+      held.texts[i] = texts = fields(row).map((t) => (t ?? '').toLowerCase());
+    }
     for (const t of texts) {
       if (t.includes(wanted)) {
         out.push(row);
         break;
       }
     }
+  }
+  // A list that got shorter keeps no texts past its end.
+  if (held.rows.length > rows.length) {
+    held.rows.length = rows.length;
+    held.texts.length = rows.length;
   }
   return out;
 }

@@ -1,8 +1,8 @@
 // The contact form logic against the local back office, which records each form as a task.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { Backoffice } from '../../../backoffice/server';
 import { WebClient } from '../../core/web';
 import { captureLog } from '../../lib/log';
@@ -97,6 +97,7 @@ describe('preparing the form', () => {
 describe('sending', () => {
   it('carries the file under its own name, empties the form and tells the task’s number; the next gets the next number', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'kelu-contact-'));
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
     const path = join(dir, '3f2a9c.bin');
     writeFileSync(path, Buffer.from('receipt'));
     bloc.add(new SetFormSubject('Lost and found', undefined, person));

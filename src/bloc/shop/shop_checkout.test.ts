@@ -223,25 +223,21 @@ describe('paying', () => {
   });
 
   it('by PayPal: the return link finishes only once the service confirms the payment', async () => {
-    ShopFactory.allowLoopbackHttp = true;
-    try {
-      await openCheckout();
-      const created = await pay('PAYPAL_CHECKOUT_SANDBOX');
-      await ShopFactory.presentPaymentSheet(created.salePayment!, shop, { mounted: true }, 90, () => {});
-      const page = kit.launcher.launched[0]!;
-      expect(shop.paymentToCheck).toBe(created.salePayment!.sSYSTEMID);
+    await openCheckout();
+    const created = await pay('PAYPAL_CHECKOUT_SANDBOX');
+    // The back office's own page, over plain http on this machine: it opens.
+    await ShopFactory.presentPaymentSheet(created.salePayment!, shop, { mounted: true }, 90, () => {});
+    const page = kit.launcher.launched[0]!;
+    expect(shop.paymentToCheck).toBe(created.salePayment!.sSYSTEMID);
 
-      // Back in front before paying: the check is refused and nothing finishes.
-      await send(new LoadPaymentStatusFromNetwork(), CheckingPaymentStatusFailed);
-      const approved = await fetch(page.replace('?', '/approve?'), { method: 'POST' });
-      expect(await approved.text()).toContain('redirect_status=succeeded');
-      const finished = until(CheckoutFinished);
-      kit.links.open('clubveltranoappappscorvan://payment?redirect_status=succeeded');
-      await finished;
-      expect(validations()).toHaveLength(2);
-    } finally {
-      ShopFactory.allowLoopbackHttp = false;
-    }
+    // Back in front before paying: the check is refused and nothing finishes.
+    await send(new LoadPaymentStatusFromNetwork(), CheckingPaymentStatusFailed);
+    const approved = await fetch(page.replace('?', '/approve?'), { method: 'POST' });
+    expect(await approved.text()).toContain('redirect_status=succeeded');
+    const finished = until(CheckoutFinished);
+    kit.links.open('clubveltranoappappscorvan://payment?redirect_status=succeeded');
+    await finished;
+    expect(validations()).toHaveLength(2);
   });
 
   it('orders a free basket only with the terms accepted on the object', async () => {
@@ -329,21 +325,16 @@ describe('a slow payment check after a new checkout', () => {
   });
 
   it('by the return check leaves the newer checkout held', async () => {
-    ShopFactory.allowLoopbackHttp = true;
-    try {
-      const [, release] = await paidPayment('PAYPAL_CHECKOUT_SANDBOX');
-      shop.add(new LoadPaymentStatusFromNetwork());
-      await settle();
-      const second = await newCheckout();
-      const states = recordStates(shop);
-      release();
-      await settle();
-      // No success for the checkout page to finish the newer checkout with.
-      expect(states.names()).toEqual([]);
-      expect(shop.checkout?.salePayment?.sSYSTEMID).toBe(second);
-    } finally {
-      ShopFactory.allowLoopbackHttp = false;
-    }
+    const [, release] = await paidPayment('PAYPAL_CHECKOUT_SANDBOX');
+    shop.add(new LoadPaymentStatusFromNetwork());
+    await settle();
+    const second = await newCheckout();
+    const states = recordStates(shop);
+    release();
+    await settle();
+    // No success for the checkout page to finish the newer checkout with.
+    expect(states.names()).toEqual([]);
+    expect(shop.checkout?.salePayment?.sSYSTEMID).toBe(second);
   });
 
   it('a FinishCheckout for another payment finishes nothing; for the held one it finishes', async () => {
@@ -410,16 +401,11 @@ describe('the return link', () => {
 
 describe('a successful check', () => {
   it('reports the held sale for the checkout page to finish', async () => {
-    ShopFactory.allowLoopbackHttp = true;
-    try {
-      await openCheckout();
-      const created = await pay('PAYPAL_CHECKOUT_SANDBOX');
-      await ShopFactory.presentPaymentSheet(created.salePayment!, shop, { mounted: true }, 90, () => {});
-      kit.bo.sales.pay(created.salePayment!.sSYSTEMID!);
-      const success = await send(new LoadPaymentStatusFromNetwork(), CheckingPaymentStatusSuccess);
-      expect(success.sale).toBe(shop.sale);
-    } finally {
-      ShopFactory.allowLoopbackHttp = false;
-    }
+    await openCheckout();
+    const created = await pay('PAYPAL_CHECKOUT_SANDBOX');
+    await ShopFactory.presentPaymentSheet(created.salePayment!, shop, { mounted: true }, 90, () => {});
+    kit.bo.sales.pay(created.salePayment!.sSYSTEMID!);
+    const success = await send(new LoadPaymentStatusFromNetwork(), CheckingPaymentStatusSuccess);
+    expect(success.sale).toBe(shop.sale);
   });
 });

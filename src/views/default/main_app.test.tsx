@@ -8,6 +8,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OpenMessageFromNetwork } from '../../bloc/message/message_event';
 import { MessageBloc } from '../../bloc/message/message_bloc';
 import { ThemeBloc } from '../../bloc/theme/theme_bloc';
+import { ThemeLoaded } from '../../bloc/theme/theme_state';
+import { isExactly } from '../../lib/bloc';
+import { recordStates } from '../../lib/testing/record_states';
 import { ThemeRoots } from '../../bloc/theme/theme_roots';
 import { FANCY_ID, startVenueKit, type VenueKit } from '../../bloc/theme/venue_test_kit';
 import { captureLog, type LogCapture } from '../../lib/log';
@@ -22,7 +25,7 @@ import { InitializeMenu } from '../../bloc/menu/main_menu/main_menu_event';
 import { MessageOpenedFromNetwork } from '../../bloc/message/message_state';
 import { WsTvfNotificationsDeliveries } from '../../sdk/models';
 import { MenuBase, type PageBuilder } from '../core/menu_base';
-import { actFor } from '../kit/testing/act_for';
+import { actFor, actUntil } from '../kit/testing/act_for';
 
 class MessageMenu extends MenuBase {
   getRoutes(): Map<string, PageBuilder> {
@@ -48,6 +51,8 @@ async function start(instanceId: string, afterMain?: () => void): Promise<void> 
 }
 
 const settle = (ms = 50) => actFor(ms);
+const themeState = () => screen.queryByTestId('theme-root')?.dataset.state;
+const replays = () => sent.filter((e) => e instanceof OpenMessageFromNetwork);
 
 beforeEach(async () => {
   logs = captureLog();
@@ -67,34 +72,39 @@ afterEach(async () => {
   logs.restore();
 });
 
-describe('MainApp', () => {
+// The first start renders the whole frame and loads its pages' code: seconds on a busy machine. The tests
+// wait for what they look for, not for a fixed time.
+describe('MainApp', { timeout: 30_000 }, () => {
   it('with an instance id loads the venue once, shows its theme root and replays the start-up message once', async () => {
     kit.ports.push.initialMessage = { data: { NOTIFICATION_ID: '42', CLIENT_ID: '7' } };
     await start(FANCY_ID);
-    await settle(1_000);
+    await actUntil(() => themeState() === 'ThemeLoaded' && replays().length > 0);
+    // Time for a second replay or load to show, were there one.
+    await settle(300);
     expect(screen.getByTestId('theme-root').dataset.state).toBe('ThemeLoaded');
     expect(screen.getByTestId('theme-root').dataset.venue).toBe('Harbour Lights App');
     expect(screen.queryByTestId('launcher-home')).toBeNull();
     // Strict mode does not double the venue load.
     expect(kit.calls('/WebServices/init')).toHaveLength(1);
-    expect(sent.filter((e) => e instanceof OpenMessageFromNetwork)).toEqual([
-      new OpenMessageFromNetwork('42'),
-    ]);
+    expect(replays()).toEqual([new OpenMessageFromNetwork('42')]);
     expect(kit.ports.splash.state).toBe('removed');
 
     // A second venue load opens nothing more.
     const theme = RootBlocs.get(ThemeBloc);
     const { LoadThemeFromNetwork } = await import('../../bloc/theme/theme_event');
+    const states = recordStates(theme);
     theme.add(new LoadThemeFromNetwork(FANCY_ID));
-    await settle(1_000);
+    await actUntil(() => states.ofType(ThemeLoaded).length > 0);
+    states.stop();
+    await settle(300);
     expect(kit.calls('/WebServices/init')).toHaveLength(2);
-    expect(sent.filter((e) => e instanceof OpenMessageFromNetwork)).toHaveLength(1);
+    expect(replays()).toHaveLength(1);
   });
 
   it('with an empty instance id shows the launcher and loads no venue', async () => {
     await start('');
-    await settle(1_000);
-    expect(screen.getByTestId('launcher-home')).toBeTruthy();
+    await actUntil(() => screen.queryByTestId('launcher-home') !== null);
+    await settle(300);
     expect(kit.calls('/WebServices/init')).toEqual([]);
   });
 
@@ -102,7 +112,10 @@ describe('MainApp', () => {
     // A root that hands over no menu of its own, so the message meets the menu logic without one.
     const registerRoots = ThemeBloc.registerSplashScreen.bind(ThemeBloc);
     await start(FANCY_ID, () => registerRoots([['fancy', () => <main data-testid="theme-root" />]]));
-    await settle(1_000);
+    await actUntil(
+      () =>
+        screen.queryByTestId('theme-root') !== null && isExactly(RootBlocs.get(ThemeBloc).state, ThemeLoaded),
+    );
     const messages = RootBlocs.get(MessageBloc) as unknown as { emit(state: unknown): void };
     const delivery = WsTvfNotificationsDeliveries.fromJson({ s_SYSTEM_ID: 'd1' });
     await act(async () => {
@@ -115,7 +128,8 @@ describe('MainApp', () => {
     await act(async () => {
       RootBlocs.get(MainMenuBloc).add(new InitializeMenu(new MessageMenu(), FANCY_ID));
     });
-    await settle(500);
+    await actUntil(() => screen.queryAllByTestId('message-page').length > 0);
+    await settle(300);
     expect(screen.getAllByTestId('message-page')).toHaveLength(1);
   });
 });

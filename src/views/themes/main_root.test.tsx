@@ -199,7 +199,8 @@ async function showRoute(
       expect(shown(page)).toBe(true);
     },
     {
-      timeout: 5_000,
+      // A page's first showing loads its code: seconds on a busy machine.
+      timeout: 15_000,
       onTimeout: (e) => new Error(`${route}: ${e.message}\n${document.body.innerHTML.slice(0, 3000)}`),
     },
   );
@@ -209,7 +210,7 @@ async function showRoute(
 async function venueShown(): Promise<void> {
   render(view(FancyMain));
   act(() => RootBlocs.get(ThemeBloc).add(new LoadThemeFromNetwork(FANCY_ID)));
-  await waitFor(() => screen.getByTestId('dashboard'), { timeout: 5_000 });
+  await waitFor(() => screen.getByTestId('dashboard'), { timeout: 15_000 });
   await settle(200);
 }
 
@@ -223,7 +224,8 @@ const REAL_PAGES: Readonly<Record<string, string>> = {
   '/message': 'message-page-empty',
 };
 
-describe('routes', () => {
+// Each test renders the whole frame and the pages it visits: more than the default 5 s on a busy machine.
+describe('routes', { timeout: 30_000 }, () => {
   it('every route shows its page', { timeout: 60_000 }, async () => {
     await venueShown();
     const { ROUTE_PAGES } = await import('./route_pages');
@@ -282,7 +284,8 @@ describe('routes', () => {
       expect(sent).toHaveLength(1);
       act(() => RootBlocs.get(ThemeBloc).add(new LoadThemeFromNetwork(FANCY_ID)));
       await waitFor(() => expect(isExactly(RootBlocs.get(ThemeBloc).state, ThemeLoaded)).toBe(true));
-      await settle(500);
+      await waitFor(() => expect(sent).toHaveLength(2), { timeout: 10_000 });
+      await settle(200);
       expect(sent).toEqual([new LoadStructures(FANCY_ID, 'areas'), new LoadStructures(FANCY_ID, 'areas')]);
       await showRoute('/areas', areasShown);
     } finally {

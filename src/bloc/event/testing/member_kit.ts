@@ -1,9 +1,9 @@
 // Test support for the event and wallet logic: the local back office on loopback, a real SQLite store in
 // a temporary directory, a stored demo venue, a member signed in by token, a switch for the network and
 // a clock that the fixed waits run on. Imported by tests only.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { setTimeout as realSleep } from 'node:timers/promises';
 import { vi } from 'vitest';
 import { startBackoffice, type Backoffice } from '../../../../backoffice/server';
@@ -152,11 +152,15 @@ export async function startMemberKit(bo: Backoffice): Promise<MemberKit> {
 }
 
 export async function stopMemberKit(kit: MemberKit): Promise<void> {
-  kit.authentication.close();
-  kit.logs.restore();
-  vi.useRealTimers();
-  await WebClient.instance.dispose();
-  await kit.store.dispose();
+  try {
+    kit.authentication.close();
+    kit.logs.restore();
+    vi.useRealTimers();
+    await WebClient.instance.dispose();
+    await kit.store.dispose();
+  } finally {
+    rmSync(dirname(kit.picture), { recursive: true, force: true });
+  }
 }
 
 // The clock is fake, the sockets and the store are not: each step moves the clock a little and gives

@@ -25,6 +25,7 @@ import {
   type VenueKit,
 } from '../../../bloc/theme/venue_test_kit';
 import { EnvironmentConfig } from '../../../core/environment_config';
+import { recordStates } from '../../../lib/testing/record_states';
 import { BlocValueProvider } from '../../../lib/bloc_react';
 import { captureLog, type LogCapture } from '../../../lib/log';
 import { Navigator, type NavigatorState } from '../../../lib/navigator';
@@ -45,7 +46,7 @@ import { LauncherHome } from './home';
 import { SCAN_PAUSE_MS } from '../../kit/code_reader';
 import { QR } from './qr';
 import { SplashScreen } from './splash_screen';
-import { actFor } from '../../kit/testing/act_for';
+import { actFor, actUntil } from '../../kit/testing/act_for';
 
 /** The CMS logic with its answers in the test's hands: events are recorded, states are given. */
 class ScriptedCms extends CmsBloc {
@@ -304,7 +305,9 @@ describe('QR result sheets', () => {
   });
 });
 
-describe('Home', () => {
+// A venue load renders a whole theme root: seconds on a busy machine. These tests wait for what they look
+// for, not for a fixed time.
+describe('Home', { timeout: 30_000 }, () => {
   it('shows the splash while the CMS logic loads, with the logo of the brightness', async () => {
     show(() => <LauncherHome />, 'dark');
     act(() => cms.answer(new CmsLazyLoading()));
@@ -324,7 +327,7 @@ describe('Home', () => {
     await settle();
     expect(sheet()).toBeNull();
     expect(navigator.top?.name).toBe('/venue');
-    await settle(1_500);
+    await actUntil(() => screen.queryByTestId('theme-root')?.dataset.state === 'ThemeLoaded');
     const root = screen.getByTestId('theme-root');
     expect(root.dataset.theme).toBe('disco');
     expect(root.dataset.state).toBe('ThemeLoaded');
@@ -339,8 +342,7 @@ describe('Home', () => {
     act(() => cms.answer(new InstanceFound(WsTvfClientCms.fromJson(bare))));
     await settle();
     expect(navigator.top?.name).toBe('/venue');
-    await settle(2_000);
-    expect(navigator.routes).toHaveLength(1);
+    await actUntil(() => navigator.routes.length === 1);
     expect(screen.getByTestId('qr-page')).toBeTruthy();
     expect(kit.calls('/WebServices/init')).toHaveLength(1);
 
@@ -348,7 +350,11 @@ describe('Home', () => {
     kit.init = (_request, fields) => ({ body: venueJson(askedVenue(fields)) });
     act(() => cms.answer(new InvalidatingCode()));
     act(() => cms.answer(new InstanceFound(WsTvfClientCms.fromJson(bare))));
-    await settle(2_000);
+    // Loaded once the venue is stored; then time for the page to close itself, were it to.
+    await actUntil(
+      async () => (await CmsFactory.getInstanceFromDatabase(DISCO.clientCms.s_SYSTEM_ID)) !== undefined,
+    );
+    await settle(300);
     expect(kit.calls('/WebServices/init')).toHaveLength(2);
     expect(navigator.top?.name).toBe('/venue');
     expect(theme.clientCms?.sSYSTEMID).toBe(DISCO.clientCms.s_SYSTEM_ID);
@@ -357,17 +363,22 @@ describe('Home', () => {
   it('a venue shown from its scanned record after a failed load is loaded again at the next scan', async () => {
     kit.init = () => new Error('connection refused');
     show(() => <LauncherHome />);
+    const states = recordStates(theme);
     act(() => cms.answer(new InstanceFound(discoVenue())));
-    await settle(2_000);
+    // The failed load ends at the venue shown from its record.
+    await actUntil(() => states.ofType(ThemeLoaded).length > 0);
+    await settle(300);
+    states.stop();
     expect(theme.state).toEqual(new ThemeLoaded());
     expect(await CmsFactory.getInstanceFromDatabase(DISCO.clientCms.s_SYSTEM_ID)).toBeUndefined();
 
     kit.init = (_request, fields) => ({ body: venueJson(askedVenue(fields)) });
     act(() => cms.answer(new InvalidatingCode()));
     act(() => cms.answer(new InstanceFound(discoVenue())));
-    await settle(2_000);
+    await actUntil(
+      async () => (await CmsFactory.getInstanceFromDatabase(DISCO.clientCms.s_SYSTEM_ID)) !== undefined,
+    );
     expect(kit.calls('/WebServices/init')).toHaveLength(2);
-    expect(await CmsFactory.getInstanceFromDatabase(DISCO.clientCms.s_SYSTEM_ID)).toBeDefined();
   });
 });
 

@@ -11,3 +11,20 @@ export async function actFor(ms: number, step = Math.max(10, Math.ceil(ms / 50))
   }
   if (ms <= 0) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
+
+/**
+ * Lets time pass in short steps, the views drawing between them, until `done` holds; fails after
+ * `within` ms. For a wait whose length a busy machine stretches, where a fixed wait would either be
+ * too short there or waste time elsewhere.
+ */
+export async function actUntil(
+  done: () => boolean | Promise<boolean>,
+  within = 20_000,
+  step = 20,
+): Promise<void> {
+  const end = Date.now() + within;
+  while (!(await done())) {
+    if (Date.now() > end) throw new Error(`Not done within ${within} ms`);
+    await act(() => new Promise((resolve) => setTimeout(resolve, step)));
+  }
+}

@@ -1,0 +1,131 @@
+// The demo's purchase, as a newcomer makes it after `npm start`: a build against the local back office
+// without the test hooks, the demo member signed in through the login page, a ticket bought from the
+// event page and paid by card on the back office's test card page, or on its PayPal page.
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
+import { type BackofficeClient, expect, test } from './fixtures';
+
+test.use({ timezoneId: 'Asia/Manila', locale: 'en-US' });
+
+// Nothing leaves this machine, whatever a build would reach for (a provider's script, say).
+test.beforeEach(async ({ context }) => {
+  const loopback = ['127.0.0.1', 'localhost', '[::1]'];
+  await context.route(
+    (url) => !loopback.includes(url.hostname),
+    (route) => route.abort(),
+  );
+});
+
+const thankYou = (page: Page) => page.getByText('Thank you for your order!');
+
+/** Signs the demo member in from the app bar and puts the Winter Solstice entry ticket into the cart. */
+async function ticketInCart(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
+    timeout: 20_000,
+  });
+  await page.getByTestId('profile-menu-guest').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
+  await page.getByPlaceholder('Username or Email').fill('maria.santos@example.test');
+  await page.getByPlaceholder('Password').fill('demo1234');
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('login-screen')).toBeHidden({ timeout: 15_000 });
+
+  await page.getByTestId('event-card').filter({ hasText: 'Winter Solstice Night' }).click();
+  await expect(page.getByTestId('event-page')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('ticket-price').first().click();
+  await expect(page.getByText('Added item to cart successfully')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('message-dialog').click();
+  await expect(page.getByTestId('message-dialog')).toHaveCount(0);
+}
+
+/** From the event page's cart button to the choice of the payment method. */
+async function toPaymentMethods(page: Page): Promise<void> {
+  await page.getByTestId('event-page').getByTestId('cart-button').click();
+  await expect(page.getByTestId('cart-item')).toHaveCount(1, { timeout: 10_000 });
+  await page.getByTestId('cart-checkout-button').click();
+  await expect(page.getByTestId('checkout-body')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('terms-check').check();
+  await page.getByTestId('pay-button').click();
+  await expect(page.getByText('How do you want to pay?')).toBeVisible({ timeout: 10_000 });
+}
+
+/** The member's wallet at the back office holds the bought ticket. */
+async function expectTicketBought(backoffice: BackofficeClient): Promise<void> {
+  const [current] = await backoffice.calls('GET', '/WebServices/sales/current');
+  const res = await fetch(`${backoffice.url}/WebServices/persons/tickets/all`, {
+    headers: { Authorization: current!.headers['authorization'] as string },
+  });
+  const wallet = (await res.json()) as { upcomingTickets: { data: { s_NAME?: string }[] } };
+  expect(wallet.upcomingTickets.data.map((t) => t.s_NAME)).toContain('Winter Solstice Night - Entry');
+}
+
+test('by card: the back office’s test card page declines its declined card and takes the paying one', async ({
+  page,
+  backoffice,
+}) => {
+  // A sign-in, a purchase and two sheets: more than the default 30 s on a busy machine.
+  test.setTimeout(90_000);
+  await ticketInCart(page);
+  await toPaymentMethods(page);
+  await page.getByTestId('payment-method').filter({ hasText: 'Card' }).click();
+
+  const sheet = page.getByRole('dialog', { name: 'Card payment' });
+  const card = page.frameLocator('[data-testid="card-page-sheet"] iframe');
+  await expect(card.getByRole('heading', { name: 'Card payment (demo)' })).toBeVisible({ timeout: 15_000 });
+  await expect(card.getByTestId('card-amount')).toHaveText('PHP 30.00');
+  await expectAccessible(page, { include: '[data-testid="card-page-sheet"]' });
+  await card.getByLabel('Card number').fill('4000 0000 0000 0002');
+  await card.getByRole('button', { name: 'Pay' }).click();
+  await expect(card.getByRole('alert')).toHaveText('Your card was declined.');
+  await expect(thankYou(page)).toHaveCount(0);
+
+  await card.getByLabel('Card number').fill('4242 4242 4242 4242');
+  await card.getByRole('button', { name: 'Pay' }).click();
+  await expect(thankYou(page)).toBeVisible({ timeout: 15_000 });
+  await expect(sheet).toHaveCount(0);
+  await expectTicketBought(backoffice);
+});
+
+test('by card: a cancelled sheet closes and leaves the checkout to pay again', async ({ page }) => {
+  test.setTimeout(90_000);
+  await ticketInCart(page);
+  await toPaymentMethods(page);
+  await page.getByTestId('payment-method').filter({ hasText: 'Card' }).click();
+  const card = page.frameLocator('[data-testid="card-page-sheet"] iframe');
+  await card.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('dialog', { name: 'Card payment' })).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByText('Stripe has encountered an error. Please try again.')).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(thankYou(page)).toHaveCount(0);
+});
+
+test('by PayPal: the back office’s page opens over http, and back in the app the approved payment finishes the order', async ({
+  page,
+  context,
+  backoffice,
+}) => {
+  test.setTimeout(90_000);
+  await ticketInCart(page);
+  await toPaymentMethods(page);
+  const opened = context.waitForEvent('page');
+  await page.getByTestId('payment-method').filter({ hasText: 'PayPal' }).click();
+  const paypal = await opened;
+  await paypal.waitForLoadState();
+  expect(new URL(paypal.url()).origin).toBe(new URL(backoffice.url).origin);
+  await paypal.getByRole('button', { name: 'Approve' }).click();
+  await expect(paypal.getByTestId('return-link')).toBeVisible();
+  await paypal.close();
+
+  // Headless Chromium keeps every tab visible; a person's return to the app's tab is told to the page as
+  // the browser tells it.
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+  await expect(thankYou(page)).toBeVisible({ timeout: 15_000 });
+  await expectTicketBought(backoffice);
+});
