@@ -16,7 +16,7 @@ import {
 } from '../../../bloc/cms/cms_state';
 import { CmsFactory } from '../../../bloc/cms/cms_factory';
 import { ThemeBloc } from '../../../bloc/theme/theme_bloc';
-import { ThemeLoaded } from '../../../bloc/theme/theme_state';
+import { ThemeLoaded, ThemeLoadingFailed } from '../../../bloc/theme/theme_state';
 import {
   askedVenue,
   DISCO,
@@ -360,16 +360,15 @@ describe('Home', { timeout: 30_000 }, () => {
     expect(theme.clientCms?.sSYSTEMID).toBe(DISCO.clientCms.s_SYSTEM_ID);
   });
 
-  it('a venue shown from its scanned record after a failed load is loaded again at the next scan', async () => {
+  it('a scanned venue whose load failed is asked for again at the next scan', async () => {
     kit.init = () => new Error('connection refused');
     show(() => <LauncherHome />);
     const states = recordStates(theme);
     act(() => cms.answer(new InstanceFound(discoVenue())));
-    // The failed load ends at the venue shown from its record.
-    await actUntil(() => states.ofType(ThemeLoaded).length > 0);
-    await settle(300);
+    // The look-up record is no venue to fall back on: the load's failure is reported.
+    await actUntil(() => states.ofType(ThemeLoadingFailed).length > 0);
     states.stop();
-    expect(theme.state).toEqual(new ThemeLoaded());
+    expect(states.ofType(ThemeLoaded)).toEqual([]);
     expect(await CmsFactory.getInstanceFromDatabase(DISCO.clientCms.s_SYSTEM_ID)).toBeUndefined();
 
     kit.init = (_request, fields) => ({ body: venueJson(askedVenue(fields)) });
