@@ -31,14 +31,17 @@ function median(xs: number[]): number {
 export async function benchCatalogueFilter(): Promise<BenchEntryResult> {
   const loaded = items();
   let reads = 0;
-  const images = new VenueImageSettings('bench', async () => {
-    reads++;
-    return new Map([
-      [IMAGE_COMPRESSION, { sNUMBER: 80 }],
-      [SHOP_IMAGE_BACKGROUND, { sMEDIASYSTEMIDS: 'MEDIA-1' }],
-      [SHOP_IMAGE_PADDING, { sNUMBER: 12 }],
-    ]);
-  });
+  const images = new VenueImageSettings(
+    () => 'bench',
+    async () => {
+      reads++;
+      return new Map([
+        [IMAGE_COMPRESSION, { sNUMBER: 80 }],
+        [SHOP_IMAGE_BACKGROUND, { sMEDIASYSTEMIDS: 'MEDIA-1' }],
+        [SHOP_IMAGE_PADDING, { sNUMBER: 12 }],
+      ]);
+    },
+  );
   const namesAlone = (text: string) => {
     const wanted = text.toLowerCase();
     return loaded.filter((item) => (item.sNAME ?? '').toLowerCase().includes(wanted));

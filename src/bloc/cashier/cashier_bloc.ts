@@ -6,7 +6,7 @@ import { LoggedOut, LogInSuccess, type AuthenticationState } from '../authentica
 import type { AuthenticationBloc } from '../authentication/authentication_bloc';
 import { CmsFactory } from '../cms/cms_factory';
 import { KeluPrinter } from '../../core/business/kelu_printer';
-import { EnvironmentConfig } from '../../core/environment_config';
+import { ActiveInstance } from '../../core/active_instance';
 import { LanguageFactory } from '../../core/language_factory';
 import { PermissionFactory } from '../../core/permission_factory';
 import { PreferenceKey } from '../../core/preference_keys';
@@ -142,7 +142,7 @@ export class CashierBloc extends Bloc<CashierEvent, CashierState> {
 
   #reloadTimer: ReturnType<typeof setTimeout> | undefined;
   #storedPrinter: KeluPrinter | undefined;
-  #instanceId: string;
+  #instanceId: string | undefined;
   #lookups = 0;
   #latestDoorLookup = 0;
   #toggles = 0;
@@ -160,7 +160,6 @@ export class CashierBloc extends Bloc<CashierEvent, CashierState> {
     this.preferences = deps.preferences;
     this.#hasPermission = deps.hasPermission ?? ((rule) => PermissionFactory.hasPermission(rule));
     this.#translate = deps.translate ?? ((phrase) => LanguageFactory.getTranslatedText(phrase));
-    this.#instanceId = EnvironmentConfig.instance.instanceId;
     this.on(InitializeCashier, (e, emit) => this.#onInitializeCashier(e, emit));
     this.on(ToggleAutoPrint, (e, emit) => this.#onToggleAutoPrint(e, emit));
     this.on(ToggleTicketsForInvalidation, (e, emit) => this.#onToggleTicketsForInvalidation(e, emit));
@@ -187,9 +186,9 @@ export class CashierBloc extends Bloc<CashierEvent, CashierState> {
     this.statsTable = SqliteDatabase.getInstance(WsTvfClientPersonCheckInsCashier);
   }
 
-  /** The venue part of every preference key: the venue record's id, else the build's. */
+  /** The venue part of every preference key: the venue record's id, else the venue on screen. */
   get #venue(): string {
-    return this.instance?.sSYSTEMID ?? this.#instanceId;
+    return this.instance?.sSYSTEMID ?? this.#instanceId ?? ActiveInstance.id;
   }
 
   #prefs(): Preferences {

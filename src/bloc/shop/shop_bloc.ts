@@ -3,6 +3,7 @@
 // stored. The same object runs the checkout, the payment and the provider's return link, and loads and
 // adds the articles ordered with a table or lounge in the cart.
 import { CmsFactory } from '../cms/cms_factory';
+import { ActiveInstance } from '../../core/active_instance';
 import { EnvironmentConfig } from '../../core/environment_config';
 import type { ScalingEntry } from '../../core/image_url';
 import type { BookableArticleShop, PaymentStepShop, ShopRequest } from '../../core/shop_factory';
@@ -129,7 +130,7 @@ const BUSY_WAIT_MS = 500;
 
 export interface ShopBlocDeps {
   web?: WebClient;
-  /** The venue whose image settings scale the line pictures; the build's by default. */
+  /** The venue whose image settings scale the line pictures; the venue on screen by default. */
   instanceId?: string;
   /** The provider's return address ("scheme://host"); the build's by default. */
   redirectUrl?: string;
@@ -167,7 +168,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
   readonly showLoungeScanner = new ValueNotifier(false);
 
   readonly #web: WebClient;
-  readonly instanceId: string;
+  readonly #instanceId: string | undefined;
   readonly #redirectUrl: string;
   readonly #links: AppLinksPort;
   readonly #additionals: NonNullable<ShopBlocDeps['additionals']>;
@@ -184,10 +185,15 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
   #adds = 0;
   readonly #outcomes = new Set<OutcomeListener>();
 
+  /** The venue whose stored record the logic reads: the one given, else the venue on screen. */
+  get instanceId(): string {
+    return this.#instanceId ?? ActiveInstance.id;
+  }
+
   constructor(deps: ShopBlocDeps = {}) {
     super(new ShopInitial());
     this.#web = deps.web ?? WebClient.instance;
-    this.instanceId = deps.instanceId ?? EnvironmentConfig.instance.instanceId;
+    this.#instanceId = deps.instanceId;
     this.#redirectUrl = deps.redirectUrl ?? EnvironmentConfig.instance.redirectUrl;
     this.#links = deps.links ?? ports().appLinks;
     this.#additionals = deps.additionals ?? ((id) => CmsFactory.getClientAdditionalsFromDatabase(id));
