@@ -94,7 +94,13 @@ describe('venue-load fan-out', () => {
         (event: unknown) => void sent.push((event as object).constructor.name),
       );
     }
-    const answer = Authentication.fromJson({ events: { data: [] }, userMessages: { max: 4 } });
+    const answer = Authentication.fromJson({
+      events: { data: [] },
+      personPreviousTickets: { data: [] },
+      personUpcomingTickets: { data: [] },
+      news: { data: [] },
+      userMessages: { max: 4 },
+    });
     act(() => emit(blocs.theme, new ThemeLoaded(answer)));
     expect(sent).toEqual([
       'UpdateEvents',
