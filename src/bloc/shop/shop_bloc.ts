@@ -8,6 +8,7 @@ import { EnvironmentConfig } from '../../core/environment_config';
 import type { ScalingEntry } from '../../core/image_url';
 import type { BookableArticleShop, PaymentStepShop, ShopRequest } from '../../core/shop_factory';
 import { WebClient } from '../../core/web';
+import { requestLeaves } from '../../lib/answer_order';
 import { Bloc, type Emitter } from '../../lib/bloc';
 import { TextEditingController, ValueNotifier } from '../../lib/controllers';
 import { log, logError } from '../../lib/log';
@@ -175,8 +176,8 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
   readonly #wait: (ms: number) => Promise<void>;
   #linkSubscription: (() => void) | undefined;
   #authSubscription: (() => void) | undefined;
-  // Every sale answer is tagged when its request leaves; one older than the last applied is dropped.
-  #saleRequests = 0;
+  // Every sale answer is tagged when its request leaves, in the order of all requests, so that the venue
+  // load's sale takes its place among the cart's own; one older than the last applied is dropped.
   #appliedTag = 0;
   /** The payment whose PayPal page was opened during the held checkout. */
   #paypalPaymentId: string | undefined;
@@ -317,7 +318,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
   // Routines shared by the handlers
 
   #tag(): number {
-    return ++this.#saleRequests;
+    return requestLeaves();
   }
 
   /** Holds the sale of an answer unless a later request's answer was applied already. */
@@ -499,8 +500,9 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
 
   #onUpdateSale(event: UpdateSale, emit: Emitter<ShopState>): void {
     void this.initUniLink();
-    this.#take(this.#tag(), event.sale, { releaseLounge: true });
-    emit(new SalesInitialized());
+    // A venue load that left before a cart request answered does not take back the newer cart.
+    if (this.#take(event.sentAt ?? this.#tag(), event.sale, { releaseLounge: true }))
+      emit(new SalesInitialized());
   }
 
   async #onUpdateSales(_event: UpdateSales, emit: Emitter<ShopState>): Promise<void> {

@@ -6,6 +6,7 @@ import { EnvironmentConfig } from '../../core/environment_config';
 import { LanguageFactory } from '../../core/language_factory';
 import { networkAvailable } from '../../core/network_status';
 import { WebClient } from '../../core/web';
+import { requestLeaves } from '../../lib/answer_order';
 import { Bloc, isExactly, type Emitter } from '../../lib/bloc';
 import { formatDetail, log } from '../../lib/log';
 import { delay, withTimeout } from '../../lib/timing';
@@ -223,6 +224,7 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
         // The session the request goes out under: a sign-in or sign-out before the answer makes the
         // answer's session and member data stale, and they must not replace the newer ones.
         const sentUnder = await CmsFactory.getInstanceAuthFromDatabase();
+        const sentAt = requestLeaves();
         const response = await withTimeout(
           (signal) =>
             // The operation's own scope, INIT_SCOPE.
@@ -268,7 +270,7 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
         }
         this.maskedPushToken = maskPushToken(device.registrationToken);
         this.firstLoad = !this.#venueHeld;
-        emit(new ThemeLoaded(answer));
+        emit(new ThemeLoaded(answer, sentAt));
       } catch (error) {
         if (Date.now() - started < ERROR_PAUSE_BELOW_MS) await delay(MIN_LOADING_MS);
         if (this.#venueHeld) {

@@ -24,7 +24,11 @@ export class ThemeLoading extends ThemeState {
 
 /** The end of a venue load; answer is absent when the venue came from the store. */
 export class ThemeLoaded extends ThemeState {
-  constructor(readonly answer?: Authentication) {
+  constructor(
+    readonly answer?: Authentication,
+    /** When the answer's request left (`requestLeaves`): the cart's newer answers win over its sale. */
+    readonly sentAt?: number,
+  ) {
     super();
   }
 

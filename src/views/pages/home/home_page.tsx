@@ -147,7 +147,7 @@ export function fanOutVenueLoad(
     if (news !== undefined) to.news.add(new UpdateNewsList(news));
     to.person.add(new UpdatePerson(answer.customer, answer.personCheckins?.data));
     to.messages.add(new UpdateMessageList(answer.userMessages?.max ?? 0));
-    to.shop.add(new UpdateSale(answer.currentSale));
+    to.shop.add(new UpdateSale(answer.currentSale, state.sentAt));
     to.menu.add(new ReloadMenus());
     return;
   }
