@@ -242,6 +242,7 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
         // A success without a venue in it (a status body, "{}") is no answer: nothing of it is stored.
         const body = response.isSuccessful ? response.body : undefined;
         const answer = body?.clientCms?.sSYSTEMID ? body : undefined;
+        let current = true;
         if (answer !== undefined) {
           const answered = answer.clientCms?.sSYSTEMID;
           if (answered !== undefined && !ActiveInstance.matches(answered)) {
@@ -254,8 +255,7 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
             return;
           }
           this.firstLoad = false;
-          const current = (await CmsFactory.getInstanceAuthFromDatabase()) === sentUnder;
-          await CmsFactory.saveCmsData(answer, current ? {} : { accountData: false, authorization: false });
+          current = await CmsFactory.saveVenueLoad(answer, sentUnder);
           await this._loadInformationFromDatabase(answered ?? '');
           const client = answer.clientCms?.fCLIENT ?? this.clientCms?.fCLIENT;
           const missing = (answer.missingData ?? []).length > 0;
@@ -270,7 +270,7 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
         }
         this.maskedPushToken = maskPushToken(device.registrationToken);
         this.firstLoad = !this.#venueHeld;
-        emit(new ThemeLoaded(answer, sentAt));
+        emit(new ThemeLoaded(answer, sentAt, current));
       } catch (error) {
         if (Date.now() - started < ERROR_PAUSE_BELOW_MS) await delay(MIN_LOADING_MS);
         if (this.#venueHeld) {

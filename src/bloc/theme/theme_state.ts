@@ -28,6 +28,11 @@ export class ThemeLoaded extends ThemeState {
     readonly answer?: Authentication,
     /** When the answer's request left (`requestLeaves`): the cart's newer answers win over its sale. */
     readonly sentAt?: number,
+    /**
+     * false when a sign-in or sign-out was stored while the request was on its way: the answer's member
+     * data are the earlier session's.
+     */
+    readonly sameSession = true,
   ) {
     super();
   }

@@ -120,6 +120,26 @@ describe('venue-load fan-out', () => {
   });
 });
 
+describe('venue-load fan-out of an answer asked under an earlier session', () => {
+  it('hands on the venue content only: not the member parts of the session before', async () => {
+    mount();
+    const sent: string[] = [];
+    for (const bloc of [...Object.values(blocs), ...Object.values(extra)]) {
+      vi.spyOn(bloc, 'add').mockImplementation(
+        (event: unknown) => void sent.push((event as object).constructor.name),
+      );
+    }
+    const answer = Authentication.fromJson({
+      events: { data: [] },
+      personUpcomingTickets: { data: [] },
+      news: { data: [] },
+      userMessages: { max: 4 },
+    });
+    act(() => emit(blocs.theme, new ThemeLoaded(answer, 1, false)));
+    expect(sent).toEqual(['UpdateEvents', 'UpdateNewsList', 'ReloadMenus']);
+  });
+});
+
 describe('frame', () => {
   it('scrolling down hides the footer, up shows it, sideways changes nothing', async () => {
     mount();
