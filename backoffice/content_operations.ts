@@ -113,23 +113,28 @@ export function editNews(demo: DemoState, id: string, changes: Row): void {
   edits.set(id, { ...edits.get(id), ...changes });
 }
 
-function liveNews(ctx: VenueContext): Envelope {
-  const list = loadContent<Envelope>('news', ctx.now);
-  const edits = demoContent(ctx.demo).newsEdits;
+function liveNews(demo: DemoState, now: Date): Envelope {
+  const list = loadContent<Envelope>('news', now);
+  const edits = demoContent(demo).newsEdits;
   list.data = list.data.map((n) => ({ ...n, ...edits.get(String(n.s_SYSTEM_ID)) }));
   return list;
 }
 
-// The list carries the articles; their type's additionals come with each article's own call.
-function newsList(ctx: VenueContext): HandlerResult {
-  const list = liveNews(ctx);
+/**
+ * The venue's news as its list answers them, in the demo venue's numbers: the venue load carries the
+ * same list. The list carries the articles; their type's additionals come with each article's own call.
+ */
+export function newsListOf(demo: DemoState, now: Date): Envelope {
+  const list = liveNews(demo, now);
   list.data = list.data.map(({ assignedTvfClientAdditionals: _dropped, ...news }) => news);
-  return { json: list };
+  return list;
 }
+
+const newsList = (ctx: VenueContext): HandlerResult => ({ json: newsListOf(ctx.demo, ctx.now) });
 
 function newsOf(ctx: VenueContext): HandlerResult {
   const id = ctx.params.id ?? '';
-  const news = liveNews(ctx).data.find((n) => n.s_SYSTEM_ID === id);
+  const news = liveNews(ctx.demo, ctx.now).data.find((n) => n.s_SYSTEM_ID === id);
   return news ? { json: news } : notFound('News', id);
 }
 

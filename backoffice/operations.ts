@@ -3,6 +3,7 @@
 // service_operations.ts, each wrapped in the access it needs (access.ts).
 
 import { memberMissingData, memberParts } from './account_operations';
+import { newsListOf } from './content_operations';
 import { fixture } from './fixtures';
 import { liveEvents } from './event_operations';
 import { withLegalPages } from './legal_pages';
@@ -53,6 +54,8 @@ export function registerOperations(route: RouteFn): void {
     const scopes = (scope ?? '').split(',');
     const holder = current.member && memberState && { member: current.member, state: memberState };
     answer.events = renumbered(liveEvents(now, holder || undefined), venue);
+    // The venue's news, as its news list answers them.
+    answer.news = renumbered(newsListOf(demo, now), venue);
     if (current.member && memberState) {
       Object.assign(answer, renumbered(memberParts(current.member, memberState, now, scopes), venue));
       answer.missingData = memberMissingData(demo, current.member, venue);
