@@ -56,12 +56,7 @@ export class CmsFactory {
    */
   static saveVenueLoad(answer: Authentication, sentUnder: string | undefined): Promise<boolean> {
     CmsFactory.initCmsFactory();
-    return CmsFactory.inTurn(async () => {
-      const { saveCmsData } = await CmsFactory.loadWriter();
-      const current = (await reader.getInstanceAuthFromDatabase()) === sentUnder;
-      await saveCmsData(answer, current ? {} : { accountData: false, authorization: false });
-      return current;
-    });
+    return CmsFactory.inTurn(async () => (await CmsFactory.loadWriter()).saveVenueLoad(answer, sentUnder));
   }
 
   /**

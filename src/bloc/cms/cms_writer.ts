@@ -11,7 +11,7 @@ import { isAuthorizationValue } from '../../platform/http';
 import { ports } from '../../platform/ports';
 import type { Authentication, WsTvfClientAdditionals } from '../../sdk/models';
 import type { RecordType } from '../../sdk/record';
-import { replaceContents, type PlaceholderSources } from './cms_reader';
+import { getInstanceAuthFromDatabase, replaceContents, type PlaceholderSources } from './cms_reader';
 import { byClient, CmsTables } from './cms_tables';
 
 export interface SaveCmsOptions {
@@ -173,6 +173,16 @@ export async function saveCmsData(
     PermissionFactory.setPermission(await f.permissionsTable.getAll());
   }
   return answer;
+}
+
+/**
+ * A venue load's answer, asked under the authorisation string `sentUnder`, stored as that session's only
+ * while it is still the device's (run in the store's turn, `CmsFactory.inTurn`); true when it was.
+ */
+export async function saveVenueLoad(answer: Authentication, sentUnder: string | undefined): Promise<boolean> {
+  const current = (await getInstanceAuthFromDatabase()) === sentUnder;
+  await saveCmsData(answer, current ? {} : { accountData: false, authorization: false });
+  return current;
 }
 
 /** The user, the user's venues and the member's rows; the client whose person status the answer settles. */
