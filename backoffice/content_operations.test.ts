@@ -115,6 +115,18 @@ describe('content', () => {
       'NEWS_TYPES_3',
     ]);
   });
+
+  it('the venue load carries the news as the list has them: the article with videos too, and an edit', async () => {
+    bo.controls.editNews('N0000301-AAAA-4BBB-8CCC-000000000301', { s_NAME: 'Terrace bar: now open' });
+    const list = (await call(bo, '/WebServices/news', { token: maria })).json;
+    const init = await call(bo, '/WebServices/init', { form: { instance: DEMO_INSTANCE_ID }, token: maria });
+    expect(init.json.news).toEqual(list);
+    const lineUp = init.json.news.data.find(
+      (n: { s_SYSTEM_ID: string }) => n.s_SYSTEM_ID === 'N0000307-AAAA-4BBB-8CCC-000000000307',
+    );
+    expect(lineUp.s_VIDEO_URLS).toContain('lineup-2027.webm');
+    expect(init.json.news.data[0].s_NAME).toBe('Terrace bar: now open');
+  });
 });
 
 describe('consent forms', () => {

@@ -15,7 +15,7 @@ import {
   type RouteFn,
 } from './answers';
 import { FILES_TEMPLATE, serveFile } from './content_files';
-import { demoContent, liveMessages } from './content_state';
+import { demoContent, liveMessages, liveNews, newsListOf } from './content_state';
 import type { DemoState } from './demo_state';
 import { fixture, liveFixture } from './fixtures';
 import type { Method } from './router';
@@ -88,23 +88,11 @@ export function editNews(demo: DemoState, id: string, changes: Row): void {
   edits.set(id, { ...edits.get(id), ...changes });
 }
 
-function liveNews(ctx: VenueContext): Envelope {
-  const list = loadContent<Envelope>('news', ctx.now);
-  const edits = demoContent(ctx.demo).newsEdits;
-  list.data = list.data.map((n) => ({ ...n, ...edits.get(String(n.s_SYSTEM_ID)) }));
-  return list;
-}
-
-// The list carries the articles; their type's additionals come with each article's own call.
-function newsList(ctx: VenueContext): HandlerResult {
-  const list = liveNews(ctx);
-  list.data = list.data.map(({ assignedTvfClientAdditionals: _dropped, ...news }) => news);
-  return { json: list };
-}
+const newsList = (ctx: VenueContext): HandlerResult => ({ json: newsListOf(ctx.demo, ctx.now) });
 
 function newsOf(ctx: VenueContext): HandlerResult {
   const id = ctx.params.id ?? '';
-  const news = liveNews(ctx).data.find((n) => n.s_SYSTEM_ID === id);
+  const news = liveNews(ctx.demo, ctx.now).data.find((n) => n.s_SYSTEM_ID === id);
   return news ? { json: news } : notFound('News', id);
 }
 

@@ -68,3 +68,21 @@ export function liveMessages(now: Date, state: MemberState): Envelope {
 export function unreadMessages(now: Date, state: MemberState): number {
   return liveMessages(now, state).data.filter((m) => !isReply(m) && m.s_READ === undefined).length;
 }
+
+/** The venue's news from the fixture with the edits of this demo state laid over. */
+export function liveNews(demo: DemoState, now: Date): Envelope {
+  const list = liveFixture<Envelope>('content/news', now);
+  const edits = demoContent(demo).newsEdits;
+  list.data = list.data.map((n) => ({ ...n, ...edits.get(String(n.s_SYSTEM_ID)) }));
+  return list;
+}
+
+/**
+ * The venue's news as its list answers them, in the demo venue's numbers: the venue load carries the
+ * same list. The list carries the articles; their type's additionals come with each article's own call.
+ */
+export function newsListOf(demo: DemoState, now: Date): Envelope {
+  const list = liveNews(demo, now);
+  list.data = list.data.map(({ assignedTvfClientAdditionals: _dropped, ...news }) => news);
+  return list;
+}

@@ -3,6 +3,7 @@
 // the server registers both.
 
 import { statusBody, type RouteFn } from './answers';
+import { newsListOf } from './content_state';
 import { liveEvents } from './event_answers';
 import { fixture, liveFixture } from './fixtures';
 import { withLegalPages } from './legal_pages';
@@ -70,6 +71,8 @@ export function registerOperations(route: RouteFn): void {
     const scopes = (scope ?? '').split(',');
     const holder = current.member && memberState && { member: current.member, state: memberState };
     answer.events = renumbered(liveEvents(now, holder || undefined), venue);
+    // The venue's news, as its news list answers them.
+    answer.news = renumbered(newsListOf(demo, now), venue);
     if (current.member && memberState) {
       Object.assign(answer, renumbered(memberParts(current.member, memberState, now, scopes), venue));
       answer.missingData = memberMissingData(demo, current.member, venue);

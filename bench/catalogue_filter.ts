@@ -28,14 +28,17 @@ function items(): WsTvfClientShopItems[] {
 export async function benchCatalogueFilter(): Promise<BenchEntryResult> {
   const loaded = items();
   let reads = 0;
-  const images = new VenueImageSettings('bench', async () => {
-    reads++;
-    return new Map([
-      [IMAGE_COMPRESSION, { sNUMBER: 80 }],
-      [SHOP_IMAGE_BACKGROUND, { sMEDIASYSTEMIDS: 'MEDIA-1' }],
-      [SHOP_IMAGE_PADDING, { sNUMBER: 12 }],
-    ]);
-  });
+  const images = new VenueImageSettings(
+    () => 'bench',
+    async () => {
+      reads++;
+      return new Map([
+        [IMAGE_COMPRESSION, { sNUMBER: 80 }],
+        [SHOP_IMAGE_BACKGROUND, { sMEDIASYSTEMIDS: 'MEDIA-1' }],
+        [SHOP_IMAGE_PADDING, { sNUMBER: 12 }],
+      ]);
+    },
+  );
   // The names lowered once, as the search keeps them: a keystroke of the baseline allocates nothing but
   // its result, so its time does not swing with the collector's.
   const lowered = loaded.map((item) => (item.sNAME ?? '').toLowerCase());

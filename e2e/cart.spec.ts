@@ -47,11 +47,9 @@ async function memberAtHome(page: Page): Promise<void> {
   );
   expect(outcome).toBe('LogInSuccess');
   await page.goto(address);
+  // The stored venue shows before its load ends: the tests change the cart while the load may still
+  // run, and an older load's sale does not take their changes back.
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
-  // The stored venue shows before its load ends; the cart is changed only once the load has answered.
-  const root = page.getByTestId('theme-root');
-  await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
-  await expect(root).not.toHaveAttribute('data-loading', 'network');
 }
 
 async function addToCart(page: Page, item: string, type: string): Promise<void> {

@@ -172,10 +172,12 @@ test('galleries: search, blurred photos for a guest, a sign-in that unblurs, the
 });
 
 test('news: the article shows at once and redraws with the refreshed copy', async ({ page, backoffice }) => {
-  await backoffice.editNews('N0000301-AAAA-4BBB-8CCC-000000000301', { s_NAME: 'Terrace bar: now open' });
   await start(page);
-  const tile = page.getByTestId('news-list').getByRole('button').filter({ hasText: 'New terrace bar opens' });
+  const tiles = page.getByTestId('news-list').getByRole('button');
+  const tile = tiles.filter({ hasText: 'New terrace opens' });
   await expect(tile).toBeVisible({ timeout: 15_000 });
+  // Changed at the service after the venue load: the article's own call brings the change.
+  await backoffice.editNews('N0000301-AAAA-4BBB-8CCC-000000000301', { s_NAME: 'Terrace bar: now open' });
   await tile.click();
   const details = page.getByTestId('news-details');
   await expect(details.getByTestId('news-headline')).toHaveText('Terrace bar: now open', { timeout: 15_000 });
@@ -183,6 +185,11 @@ test('news: the article shows at once and redraws with the refreshed copy', asyn
   await expect(details.getByTestId('details-scroll')).toHaveAttribute('data-bounces', 'false');
   await expectAccessible(page, { include: '[data-testid="news-details"]' });
   expect(await backoffice.calls('GET', '/WebServices/news/{id}')).toHaveLength(1);
+  await details.getByTestId('appbar-back').click();
+
+  // The venue load brings every article of the venue: the line-up opens with its videos.
+  await tiles.filter({ hasText: "The New Year's line-up" }).click();
+  await expect(details.getByTestId('news-videos')).toBeVisible({ timeout: 15_000 });
 });
 
 test('FAQ, transport, legal pages and the contact form', async ({ page, backoffice }) => {

@@ -136,6 +136,35 @@ test("the dashboard's pull reloads the venue chosen in the launcher", async ({ p
   expect(pulled!.body.fields).toContainEqual(['instance', lodra]);
 });
 
+test("a venue opened again shows its shop from the store while the service's list fails", async ({
+  page,
+  backoffice,
+}) => {
+  test.setTimeout(60_000);
+  const openVouchers = async () => {
+    await page.waitForFunction(() => 'keluOpenRoute' in window);
+    await page.evaluate(() =>
+      (window as unknown as { keluOpenRoute: (r: string) => void }).keluOpenRoute('/shopVouchers'),
+    );
+  };
+  await openLauncher(page);
+  await typeOnWedge(page, 'VENUE-QR-3');
+  await expectVenue(page, 'Lodra Garden App', 'lodra');
+  await openVouchers();
+  const tiles = page.getByTestId('shop-item');
+  await expect(tiles.first()).toBeVisible({ timeout: 15_000 });
+  const names = await tiles.allTextContents();
+
+  // A fresh start: the venue is chosen again, and only the store can fill its vouchers list.
+  await backoffice.fail('GET', '/WebServices/shop/vouchers', 500);
+  await openLauncher(page);
+  await typeOnWedge(page, 'VENUE-QR-3');
+  await expectVenue(page, 'Lodra Garden App', 'lodra');
+  await openVouchers();
+  await expect.poll(async () => (await backoffice.calls('GET', '/WebServices/shop/vouchers')).length).toBe(2);
+  await expect(tiles).toHaveText(names);
+});
+
 test('an unknown code shows the failure sheet; a tap closes it', async ({ page }) => {
   await openLauncher(page);
   await typeOnWedge(page, 'no-such-code');

@@ -27,3 +27,13 @@ export class AnswerOrder {
     this.#taken = ++this.#sent;
   }
 }
+
+let left = 0;
+
+/**
+ * The place of a request that leaves now among every request of the process, so that answers of
+ * requests that different logic objects sent (the venue load's sale and the cart's) compare by it.
+ */
+export function requestLeaves(): number {
+  return ++left;
+}

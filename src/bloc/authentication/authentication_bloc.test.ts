@@ -18,12 +18,22 @@ import {
   WsVwClientsPersonsCheckIns,
   WsVwUsersCredentials,
 } from '../../sdk/models';
+import { Menu } from '../../views/default/menu';
+import { CmsFactory } from '../cms/cms_factory';
+import { MainMenuBloc } from '../menu/main_menu/main_menu_bloc';
+import { initializePersonsData } from '../person/initialize_persons_data';
+import { PersonBloc } from '../person/person_bloc';
+import { ThemeBloc } from '../theme/theme_bloc';
+import { LoadThemeFromNetwork } from '../theme/theme_event';
+import { ThemeLoaded } from '../theme/theme_state';
+import { UserBloc } from '../user/user_bloc';
 import {
   DEMO_INSTANCE_ID,
   personStatus,
   sentFields,
   settle,
   startAccountKit,
+  step,
   until,
   userStatus,
   type AccountKit,
@@ -206,6 +216,69 @@ describe('password sign-in', () => {
     await until(states, LogInFailedMissingData);
     expect([await userStatus(), await personStatus(CLIENT)]).toEqual([1, 0]);
   });
+});
+
+describe('a sign-in while the venue load runs', () => {
+  // A stored start shows the venue at once and sends its load; the member signs in meanwhile. The
+  // load's answer, asked under the device's session, comes while the sign-in is written (its token
+  // write is slow: held here) or after it.
+  it.each([
+    ['while the sign-in is written', true],
+    ['after the sign-in', false],
+  ])(
+    'answered %s, leaves the member signed in and the reload after it reaches its end',
+    async (_case, meanwhile) => {
+      const first = await WebClient.instance.service.webServicesInitPost({
+        body: { instance: DEMO_INSTANCE_ID },
+      });
+      await CmsFactory.saveCmsData(first.body!);
+      const loads = kit.calls('POST', '/WebServices/init').length;
+      kit.bo.controls.delay('POST', '/WebServices/init', 5_000);
+      const theme = new ThemeBloc();
+      const themeStates = recordStates(theme);
+      theme.add(new LoadThemeFromNetwork(DEMO_INSTANCE_ID));
+      while (kit.calls('POST', '/WebServices/init').length === loads) await step();
+
+      const store = kit.ports.secureStore;
+      const write = store.write.bind(store);
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      let held = false;
+      store.write = async (name, value) => {
+        if (meanwhile && name === SecureKey.auth && value.startsWith('m-') && !held) {
+          held = true;
+          await gate;
+        }
+        return write(name, value);
+      };
+      const states = recordStates(bloc);
+      bloc.loginController.text = MARIA.login;
+      bloc.passwordController.text = MARIA.password;
+      bloc.add(new Login(DEMO_INSTANCE_ID));
+      if (meanwhile) while (!held) await step();
+      else await until(states, LogInSuccess);
+
+      // The load's answer comes and is handled as far as it goes; then the sign-in's write ends.
+      await settle(6_000);
+      release();
+      await until(states, LogInSuccess);
+      await until(themeStates, ThemeLoaded);
+      expect(await storedUsers()).toEqual([MARIA.login]);
+      expect(await kit.ports.secureStore.read(SecureKey.auth)).toMatch(/^m-/);
+
+      const userBloc = new UserBloc();
+      const personBloc = new PersonBloc({ authentication: bloc });
+      const menuBloc = new MainMenuBloc({ launcherMenu: new Menu() });
+      let reached: boolean | undefined;
+      void initializePersonsData({ userBloc, personBloc, menuBloc, venue: theme.clientCms }).then(
+        (r) => (reached = r),
+      );
+      while (reached === undefined) await step();
+      expect(reached).toBe(true);
+      expect(personBloc.person?.fCLIENT).toBe(CLIENT);
+      for (const b of [theme, userBloc, personBloc, menuBloc]) b.close();
+    },
+  );
 });
 
 describe('provider sign-in and linking', () => {

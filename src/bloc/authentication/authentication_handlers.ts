@@ -600,7 +600,7 @@ export async function onLogOut(
         emit(new LoggingOutFailed([NO_NETWORK_TEXT]));
         return;
       }
-      await removeUsersInfoInTheDevice(bloc, { keepAuthorization: false });
+      await CmsFactory.inTurn(() => removeUsersInfoInTheDevice(bloc, { keepAuthorization: false }));
       emit(new LoggedOut(true));
       return;
     }
@@ -637,7 +637,10 @@ export async function onLogOut(
       const token = response.body.token;
       freshAuthorization = token !== undefined && isAuthorizationValue(token);
     }
-    await removeUsersInfoInTheDevice(bloc, { keepAuthorization: freshAuthorization });
+    // In the store's turn: a venue load's answer is stored wholly before the wipe, or checked after it.
+    await CmsFactory.inTurn(() =>
+      removeUsersInfoInTheDevice(bloc, { keepAuthorization: freshAuthorization }),
+    );
     emit(new LoggedOut(false));
   } finally {
     bloc._signingOut = false;

@@ -2,7 +2,7 @@
 // one booking with its summary lines and pre-paid articles, ordering those articles to the table, and
 // cancelling. The stored bookings are read by their owner, the member; the list goes at sign-out and an
 // answer asked for before it is dropped (the account logic wipes the stored rows).
-import { EnvironmentConfig } from '../../core/environment_config';
+import { ActiveInstance } from '../../core/active_instance';
 import { failureBody } from '../../core/failure_body';
 import { SqliteDatabase, WriteBatch } from '../../core/sqlite_database';
 import { storedRowOf } from '../../core/stored_row';
@@ -57,7 +57,7 @@ const WAIT_MS = 500;
 
 export interface BookableBlocDeps {
   web?: WebClient;
-  /** The build's venue by default. */
+  /** The venue on screen by default. */
   instanceId?: string;
   wait?: (ms: number) => Promise<void>;
   imageSettings?: ImageSettingsReader;
@@ -73,7 +73,7 @@ function failureTexts(response: ApiResponse<unknown>): string[] {
 }
 
 export class BookableBloc extends Bloc<BookableEvent, BookableState> {
-  readonly instanceId: string;
+  readonly #instanceId: string | undefined;
   bookables: readonly Booking[] | undefined;
   cmsInstance: WsTvfClientCms | undefined;
   /** The orders under way: an article's `s_SALE_ITEM_ARTICLE_SYSTEM_ID`, or a booking's id for all. */
@@ -92,12 +92,17 @@ export class BookableBloc extends Bloc<BookableEvent, BookableState> {
   #member = 0;
   readonly #stopListening: () => void;
 
+  /** The venue whose stored record the logic reads: the one given, else the venue on screen. */
+  get instanceId(): string {
+    return this.#instanceId ?? ActiveInstance.id;
+  }
+
   constructor(deps: BookableBlocDeps = {}) {
     super(new BookableInitial());
     this.#web = deps.web ?? WebClient.instance;
-    this.instanceId = deps.instanceId ?? EnvironmentConfig.instance.instanceId;
+    this.#instanceId = deps.instanceId;
     this.#wait = deps.wait ?? delay;
-    this.#images = new VenueImageSettings(this.instanceId, deps.imageSettings);
+    this.#images = new VenueImageSettings(() => this.instanceId, deps.imageSettings);
     this.on(LazyLoadBookable, (e, emit) => this.#onLazyLoadBookable(e, emit));
     this.on(LoadBookableFromNetwork, (e, emit) => this.#onLoadBookableFromNetwork(e, emit));
     this.on(OpenBookable, (e, emit) => this.#onOpenBookable(e, emit));

@@ -90,6 +90,7 @@ async function started(): Promise<CashierBloc> {
   return bloc;
 }
 
+type Row = Record<string, unknown>;
 const storedRows = () =>
   kit.store.driver
     .open('kelu.db')
@@ -138,6 +139,47 @@ describe('the data set', () => {
     expect(bloc.cashierData).toBe(held);
     expect(await storedRows()).toEqual(rows);
     expect(await kit.store.prefs.get(PreferenceKey.cashierData(VENUE_ID))).toBe(stored);
+  });
+
+  // [case, the members list as the next data set has it (undefined: left out), members stored after]
+  it.each([
+    ['left out', undefined, 'kept'],
+    ['an envelope without data', {}, 'kept'],
+    ['an empty data', { data: [] }, 'none'],
+  ] as const)("with the members' list %s: the other kinds' rows stay", async (_case, members, after) => {
+    await started();
+    const before = await storedRows();
+    expect(before.some((r) => r.s_TYPE === 'MEMBERS')).toBe(true);
+    // The next data set answers the members' list as the case has it; the other lists as they are.
+    const inner = new FetchTransport();
+    setPorts({
+      ...ports(),
+      http: () => ({
+        close: () => inner.close(),
+        async send(request) {
+          const answer = await inner.send(request);
+          const url = new URL(request.url);
+          if (url.pathname !== '/WebServices/cashier' || url.searchParams.has('code')) return answer;
+          const json = JSON.parse(new TextDecoder().decode(answer.body)) as Record<string, unknown>;
+          if (members === undefined) delete json.members;
+          else json.members = members;
+          return { ...answer, body: new TextEncoder().encode(JSON.stringify(json)) };
+        },
+      }),
+    });
+    await WebClient.instance.dispose();
+    const done = next(CashierInitial);
+    bloc.add(new LoadCashierInformation());
+    await done;
+    const rows = await storedRows();
+    const others = (list: Row[]) =>
+      list
+        .filter((r) => r.s_TYPE !== 'MEMBERS')
+        .map((r) => `${String(r.s_TYPE)} ${String(r.s_SYSTEM_ID)}`)
+        .sort();
+    expect(others(rows)).toEqual(others(before));
+    const membersOf = (list: Row[]) => list.filter((r) => r.s_TYPE === 'MEMBERS');
+    expect(membersOf(rows)).toEqual(after === 'kept' ? membersOf(before) : []);
   });
 
   it('sends nothing for an account without the cashier permission, and loads at its sign-in', async () => {

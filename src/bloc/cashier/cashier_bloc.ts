@@ -6,7 +6,7 @@ import { LoggedOut, LogInSuccess, type AuthenticationState } from '../authentica
 import type { AuthenticationBloc } from '../authentication/authentication_bloc';
 import { CmsFactory } from '../cms/cms_factory';
 import { KeluPrinter } from '../../core/business/kelu_printer';
-import { EnvironmentConfig } from '../../core/environment_config';
+import { ActiveInstance } from '../../core/active_instance';
 import { LanguageFactory } from '../../core/language_factory';
 import { PermissionFactory } from '../../core/permission_factory';
 import { PreferenceKey } from '../../core/preference_keys';
@@ -17,7 +17,7 @@ import { SystemLocale } from '../../core/system_locale';
 import { WebClient } from '../../core/web';
 import { Bloc, type Emitter } from '../../lib/bloc';
 import { TextEditingController, ValueNotifier } from '../../lib/controllers';
-import { parseJson, stringifyJson, type JsonObject } from '../../lib/json';
+import { parseJson, stringifyJson } from '../../lib/json';
 import { log } from '../../lib/log';
 import { delay } from '../../lib/timing';
 import {
@@ -142,7 +142,7 @@ export class CashierBloc extends Bloc<CashierEvent, CashierState> {
 
   #reloadTimer: ReturnType<typeof setTimeout> | undefined;
   #storedPrinter: KeluPrinter | undefined;
-  #instanceId: string;
+  #instanceId: string | undefined;
   #lookups = 0;
   #latestDoorLookup = 0;
   #toggles = 0;
@@ -160,7 +160,6 @@ export class CashierBloc extends Bloc<CashierEvent, CashierState> {
     this.preferences = deps.preferences;
     this.#hasPermission = deps.hasPermission ?? ((rule) => PermissionFactory.hasPermission(rule));
     this.#translate = deps.translate ?? ((phrase) => LanguageFactory.getTranslatedText(phrase));
-    this.#instanceId = EnvironmentConfig.instance.instanceId;
     this.on(InitializeCashier, (e, emit) => this.#onInitializeCashier(e, emit));
     this.on(ToggleAutoPrint, (e, emit) => this.#onToggleAutoPrint(e, emit));
     this.on(ToggleTicketsForInvalidation, (e, emit) => this.#onToggleTicketsForInvalidation(e, emit));
@@ -187,9 +186,9 @@ export class CashierBloc extends Bloc<CashierEvent, CashierState> {
     this.statsTable = SqliteDatabase.getInstance(WsTvfClientPersonCheckInsCashier);
   }
 
-  /** The venue part of every preference key: the venue record's id, else the build's. */
+  /** The venue part of every preference key: the venue record's id, else the venue on screen. */
   get #venue(): string {
-    return this.instance?.sSYSTEMID ?? this.#instanceId;
+    return this.instance?.sSYSTEMID ?? this.#instanceId ?? ActiveInstance.id;
   }
 
   #prefs(): Preferences {
@@ -372,34 +371,42 @@ export class CashierBloc extends Bloc<CashierEvent, CashierState> {
     }
   }
 
-  /** The venue's rows and statistics replaced by the data set's, in one transaction. */
+  /**
+   * The venue's rows and statistics replaced by the data set's, in one transaction. Each kind's rows are
+   * replaced by its own list: a list that comes without data keeps the kind's stored rows, an empty one
+   * empties them.
+   */
   async #store(data: CashierData): Promise<void> {
     const client = this.instance?.fCLIENT ?? null;
     const rule = (url: string | undefined) => CmsFactory.buildImageUrl(url, this.additionals);
-    const lists: (WsTvfClientCashierList | undefined)[] = [
-      data.members,
-      data.orders,
-      data.tickets,
-      data.reservations,
-      data.u18Forms,
-      data.vouchers,
+    const kinds: [WsTvfClientCashierList | undefined, string][] = [
+      [data.members, 'MEMBERS'],
+      [data.orders, 'ORDERS'],
+      [data.tickets, 'TICKETS'],
+      [data.reservations, 'RESERVATIONS'],
+      [data.u18Forms, 'U18_FORMS'],
+      [data.vouchers, 'VOUCHERS'],
     ];
-    const rows: JsonObject[] = [];
-    for (const list of lists) {
-      const items = list?.data ?? [];
-      if (items.length === 0) continue;
-      const type = items[0]!.sTYPE ?? '';
+    const writes = new WriteBatch('cashier data set');
+    for (const [list, type] of kinds) {
+      const items = list?.data;
+      if (items === undefined) continue;
       log(`started storing data for type, ${type}, ${new Date().toLocaleTimeString()}`);
-      for (const row of items) rows.push(WsTvfClientCashier.storedRow(rowToStore(row, rule)));
+      const rows = items.map((row) => WsTvfClientCashier.storedRow(rowToStore(row, rule)));
+      writes.replaceAll(this.table, rows, {
+        where: 'f_CLIENT = ? AND s_TYPE = ?',
+        whereArgs: [client, type],
+      });
     }
-    const stats = (data.cashierStatistics?.data ?? []).map((s) =>
-      WsTvfClientPersonCheckInsCashier.storedRow(s),
-    );
-    const where = { where: 'f_CLIENT = ?', whereArgs: [client] };
-    await new WriteBatch('cashier data set')
-      .replaceAll(this.table, rows, where)
-      .replaceAll(this.statsTable, stats, where)
-      .commit();
+    const stats = data.cashierStatistics?.data;
+    if (stats !== undefined) {
+      writes.replaceAll(
+        this.statsTable,
+        stats.map((s) => WsTvfClientPersonCheckInsCashier.storedRow(s)),
+        { where: 'f_CLIENT = ?', whereArgs: [client] },
+      );
+    }
+    await writes.commit();
   }
 
   // ---- look-ups and staff actions

@@ -23,6 +23,7 @@ import type { SaveCmsOptions } from './cms_writer';
 export class CmsFactory {
   static #instance: CmsFactory | undefined;
   static #writer: Promise<typeof import('./cms_writer')> | undefined;
+  static #turn: Promise<unknown> = Promise.resolve();
   /** Instance identifier to its additionals by identifier; filled on first read, kept for the process. */
   static readonly additionals = reader.additionalsCache;
 
@@ -38,10 +39,36 @@ export class CmsFactory {
     return CmsFactory.#instance;
   }
 
-  static async saveCmsData(answer: Authentication, options?: SaveCmsOptions): Promise<Authentication> {
+  /** Stores an answer, in the store's turn (see `inTurn`). */
+  static saveCmsData(answer: Authentication, options?: SaveCmsOptions): Promise<Authentication> {
     CmsFactory.initCmsFactory();
-    const { saveCmsData } = await CmsFactory.loadWriter();
-    return saveCmsData(answer, options);
+    return CmsFactory.inTurn(async () => {
+      const { saveCmsData } = await CmsFactory.loadWriter();
+      return saveCmsData(answer, options);
+    });
+  }
+
+  /**
+   * Stores a venue load's answer whose request went out under the authorisation string `sentUnder`, and
+   * tells whether that session is still the device's when the answer's turn comes. When it is not (a
+   * sign-in or a sign-out was stored meanwhile) the answer's token and member data are not stored:
+   * they would replace the newer session's.
+   */
+  static saveVenueLoad(answer: Authentication, sentUnder: string | undefined): Promise<boolean> {
+    CmsFactory.initCmsFactory();
+    return CmsFactory.inTurn(async () => (await CmsFactory.loadWriter()).saveVenueLoad(answer, sentUnder));
+  }
+
+  /**
+   * Runs `work` once the store's earlier turns have ended, and holds later ones until it ends. Every
+   * answer is stored in a turn, so a session check and the writes it decides never interleave with
+   * another answer's writes (a venue load's answer would empty a sign-in's member otherwise); the
+   * sign-out's wipe takes a turn too. Work in a turn must not wait for another turn.
+   */
+  static inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const run = CmsFactory.#turn.then(work);
+    CmsFactory.#turn = run.catch(() => undefined);
+    return run;
   }
 
   /** The writer's code loads with the first answer to store, once: a start from the store needs none of it. */

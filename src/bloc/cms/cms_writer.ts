@@ -11,7 +11,7 @@ import { isAuthorizationValue } from '../../platform/http';
 import { ports } from '../../platform/ports';
 import type { Authentication, WsTvfClientAdditionals } from '../../sdk/models';
 import type { RecordType } from '../../sdk/record';
-import { replaceContents, type PlaceholderSources } from './cms_reader';
+import { getInstanceAuthFromDatabase, replaceContents, type PlaceholderSources } from './cms_reader';
 import { byClient, CmsTables } from './cms_tables';
 
 export interface SaveCmsOptions {
@@ -44,6 +44,14 @@ function rowOf(record: Storable, prefix = ''): JsonObject {
 
 function rowsOf(records: readonly Storable[] | undefined, prefix = ''): JsonObject[] {
   return (records ?? []).map((r) => rowOf(r, prefix));
+}
+
+/**
+ * The list of an answer's envelope. An envelope without `data` tells nothing about the list, as an
+ * absent envelope does: the stored rows stay. An empty `data` replaces them.
+ */
+function listOf<T>(envelope: { readonly data?: readonly T[] } | undefined): readonly T[] | undefined {
+  return envelope?.data;
 }
 
 /**
@@ -80,31 +88,33 @@ export async function saveCmsData(
   const f = CmsTables.open();
   const writes = new WriteBatch('saveCmsData');
 
-  if (answer.cmsInstancesEvents) writes.replaceAll(f.cmsEventsTable, rowsOf(answer.cmsInstancesEvents.data));
-  if (answer.countries) writes.replaceAll(f.countriesTable, rowsOf(answer.countries.data));
-  if (answer.cmsInstances) writes.replaceAll(f.cmsTable, rowsOf(answer.cmsInstances.data));
+  const venueEvents = listOf(answer.cmsInstancesEvents);
+  if (venueEvents) writes.replaceAll(f.cmsEventsTable, rowsOf(venueEvents));
+  const countries = listOf(answer.countries);
+  if (countries) writes.replaceAll(f.countriesTable, rowsOf(countries));
+  const venues = listOf(answer.cmsInstances);
+  if (venues) writes.replaceAll(f.cmsTable, rowsOf(venues));
 
   const client = answer.client;
   if (client) {
     const scope = byClient(client.fCLIENT);
     writes.updateAll(f.clientTable, keyed(f.clientTable, [rowOf(client)]));
-    if (answer.membershipPoints) {
-      writes.replaceAll(f.membershipPointsTable, rowsOf(answer.membershipPoints.data), scope);
-    }
-    if (answer.membershipStatus) {
-      const statuses = answer.membershipStatus.data ?? [];
+    const points = listOf(answer.membershipPoints);
+    if (points) writes.replaceAll(f.membershipPointsTable, rowsOf(points), scope);
+    const statuses = listOf(answer.membershipStatus);
+    if (statuses) {
       writes.replaceAll(f.membershipStatusTable, rowsOf(statuses), scope);
       const benefits = statuses.flatMap((s) => s.assignedTvfClientMembershipStatusBenefit ?? []);
       writes.replaceAll(f.membershipBenefitsTable, rowsOf(benefits), scope);
     }
-    if (answer.events) writes.replaceAll(f.eventsTable, rowsOf(answer.events.data), scope);
-    if (answer.personPreviousTickets) {
-      writes.replaceAll(f.previousTicketsTable, rowsOf(answer.personPreviousTickets.data, 'PREVIOUS'), scope);
-    }
-    if (answer.personUpcomingTickets) {
-      writes.replaceAll(f.upcomingTicketsTable, rowsOf(answer.personUpcomingTickets.data, 'UPCOMING'), scope);
-    }
-    if (answer.news) writes.replaceAll(f.newsTable, rowsOf(answer.news.data), scope);
+    const events = listOf(answer.events);
+    if (events) writes.replaceAll(f.eventsTable, rowsOf(events), scope);
+    const previous = listOf(answer.personPreviousTickets);
+    if (previous) writes.replaceAll(f.previousTicketsTable, rowsOf(previous, 'PREVIOUS'), scope);
+    const upcoming = listOf(answer.personUpcomingTickets);
+    if (upcoming) writes.replaceAll(f.upcomingTicketsTable, rowsOf(upcoming, 'UPCOMING'), scope);
+    const news = listOf(answer.news);
+    if (news) writes.replaceAll(f.newsTable, rowsOf(news), scope);
     // The sales table also holds the member's purchase history: the current sale is upserted, nothing cleared.
     if (answer.currentSale) writes.updateAll(f.salesTable, keyed(f.salesTable, [rowOf(answer.currentSale)]));
   }
@@ -115,26 +125,26 @@ export async function saveCmsData(
     const instance = cms.sSYSTEMID ?? '';
     writes.updateAll(f.cmsTable, keyed(f.cmsTable, [rowOf(cms)]));
     // Without variables nothing is written: a key-less placeholder row would pile up at every load.
-    if (answer.variables) {
-      writes.updateAll(f.variablesTable, keyed(f.variablesTable, rowsOf(answer.variables.data)));
-    }
-    if (answer.instanceAdditionals) {
+    const variables = listOf(answer.variables);
+    if (variables) writes.updateAll(f.variablesTable, keyed(f.variablesTable, rowsOf(variables)));
+    const items = listOf(answer.instanceAdditionals);
+    if (items) {
       // Only this venue's instance additionals are replaced; the event, news-type and shop ones stay.
       const base = `INSTANCE_${instance}`;
-      const items = answer.instanceAdditionals.data ?? [];
       const rows = rowsOf(items).map((r) => ({ ...r, s_BASE: base }));
       writes.replaceAll(f.additionalsTable, rows, { where: 's_BASE = ?', whereArgs: [base] });
       additionals = new Map(items.flatMap((a) => (a.sIDENTIFIER === undefined ? [] : [[a.sIDENTIFIER, a]])));
     }
     if (answer.address) writes.updateAll(f.addressesTable, keyed(f.addressesTable, [rowOf(answer.address)]));
-    if (answer.contents) {
+    const contents = listOf(answer.contents);
+    if (contents) {
       // The pages' placeholders take the answer's additionals and address, which are not committed yet.
       const known: PlaceholderSources = {
         additionals,
         address: answer.address?.fCLIENT === cms.fCLIENT ? answer.address : undefined,
       };
       const pages: RowMap[] = [];
-      for (const item of answer.contents.data ?? []) {
+      for (const item of contents) {
         pages.push(rowOf(await replaceContents(item, instance, cms.fCLIENT ?? 0, known)));
       }
       writes.replaceAll(f.contentsTable, pages, { mode: 'insert' });
@@ -165,6 +175,16 @@ export async function saveCmsData(
   return answer;
 }
 
+/**
+ * A venue load's answer, asked under the authorisation string `sentUnder`, stored as that session's only
+ * while it is still the device's (run in the store's turn, `CmsFactory.inTurn`); true when it was.
+ */
+export async function saveVenueLoad(answer: Authentication, sentUnder: string | undefined): Promise<boolean> {
+  const current = (await getInstanceAuthFromDatabase()) === sentUnder;
+  await saveCmsData(answer, current ? {} : { accountData: false, authorization: false });
+  return current;
+}
+
 /** The user, the user's venues and the member's rows; the client whose person status the answer settles. */
 function accountWrites(
   f: CmsTables,
@@ -173,7 +193,8 @@ function accountWrites(
 ): { personStatusClient: number | undefined } {
   const user = answer.user;
   writes.replaceAll(f.usersTable, user ? [rowOf(user)] : [], { mode: 'insert' });
-  if (answer.userClients) writes.replaceAll(f.userClientsTable, rowsOf(answer.userClients.data));
+  const venues = listOf(answer.userClients);
+  if (venues) writes.replaceAll(f.userClientsTable, rowsOf(venues));
 
   const customer = answer.customer;
   const client = answer.clientCms?.fCLIENT ?? answer.client?.fCLIENT ?? customer?.fCLIENT;
@@ -182,9 +203,8 @@ function accountWrites(
     ...(user ? byClient(client) : {}),
   });
   if (!customer) return { personStatusClient: undefined };
-  if (answer.personCheckins) {
-    writes.updateAll(f.checkInsTable, keyed(f.checkInsTable, rowsOf(answer.personCheckins.data)));
-  }
+  const checkIns = listOf(answer.personCheckins);
+  if (checkIns) writes.updateAll(f.checkInsTable, keyed(f.checkInsTable, rowsOf(checkIns)));
   const complete = (answer.missingData ?? []).length === 0;
   return { personStatusClient: complete ? customer.fCLIENT : undefined };
 }

@@ -3,7 +3,7 @@
 // its floor plan and bookables; likes and party-shot uploads. What is the signed-in member's (the like
 // and the rating invitation of each event) goes with the member at sign-out.
 import { CmsFactory } from '../cms/cms_factory';
-import { EnvironmentConfig } from '../../core/environment_config';
+import { ActiveInstance } from '../../core/active_instance';
 import { failureBody, failureMessages, messageTexts } from '../../core/failure_body';
 import { storedRowOf } from '../../core/stored_row';
 import { WebClient } from '../../core/web';
@@ -157,7 +157,7 @@ export class EventBloc extends Bloc<EventEvent, EventState> {
   // ---- the list
 
   async #onLazyLoadEvent(_event: LazyLoadEvent, emit: Emitter<EventState>): Promise<void> {
-    this.instance = await CmsFactory.getInstanceFromDatabase(EnvironmentConfig.instance.instanceId);
+    this.instance = await CmsFactory.getInstanceFromDatabase(ActiveInstance.id);
     if (!this.instance) {
       this.events = undefined;
       this.filteredEvents = undefined;

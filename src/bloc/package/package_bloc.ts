@@ -2,7 +2,7 @@
 // package the package page shows with what it includes (reservations, products, tickets, vouchers). The
 // list and the open package are the member's: they go at sign-out, and an answer asked for before it
 // is dropped (the account logic wipes the stored rows).
-import { EnvironmentConfig } from '../../core/environment_config';
+import { ActiveInstance } from '../../core/active_instance';
 import { SqliteDatabase, WriteBatch } from '../../core/sqlite_database';
 import { storedRowOf } from '../../core/stored_row';
 import { WebClient } from '../../core/web';
@@ -50,7 +50,7 @@ const WAIT_MS = 500;
 
 export interface PackageBlocDeps {
   web?: WebClient;
-  /** The build's venue by default. */
+  /** The venue on screen by default. */
   instanceId?: string;
   wait?: (ms: number) => Promise<void>;
   imageSettings?: ImageSettingsReader;
@@ -64,7 +64,7 @@ const samePackage = (a: Sale | undefined, b: Sale | undefined) =>
   a === b || (a?.sSYSTEMID !== undefined && a.sSYSTEMID === b?.sSYSTEMID);
 
 export class PackageBloc extends Bloc<PackageEvent, PackageState> {
-  readonly instanceId: string;
+  readonly #instanceId: string | undefined;
   packages: readonly Sale[] | undefined;
   currentPackage: Sale | undefined;
   cmsInstance: WsTvfClientCms | undefined;
@@ -84,12 +84,17 @@ export class PackageBloc extends Bloc<PackageEvent, PackageState> {
   #member = 0;
   readonly #stopListening: () => void;
 
+  /** The venue whose stored record the logic reads: the one given, else the venue on screen. */
+  get instanceId(): string {
+    return this.#instanceId ?? ActiveInstance.id;
+  }
+
   constructor(deps: PackageBlocDeps = {}) {
     super(new PackageInitial());
     this.#web = deps.web ?? WebClient.instance;
-    this.instanceId = deps.instanceId ?? EnvironmentConfig.instance.instanceId;
+    this.#instanceId = deps.instanceId;
     this.#wait = deps.wait ?? delay;
-    this.#images = new VenueImageSettings(this.instanceId, deps.imageSettings);
+    this.#images = new VenueImageSettings(() => this.instanceId, deps.imageSettings);
     this.on(LazyLoadPackage, (e, emit) => this.#getPackages(e, emit));
     this.on(LoadPackageFromNetwork, (e, emit) => this.#getPackagesFromNetwork(e, emit));
     this.on(OpenPackage, (e, emit) => this.#openSinglePackage(e, emit));

@@ -6,7 +6,13 @@ import { MainMenuBloc } from '../menu/main_menu/main_menu_bloc';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { recordStates } from '../../lib/testing/record_states';
 import type { HttpRequest, HttpTransport } from '../../platform/http';
-import { WsTvfClientTicketSales, WsVwClientsPersonsPoints, WsVwClientsSales } from '../../sdk/models';
+import {
+  WsTvfClientPersons,
+  WsTvfClientTicketSales,
+  WsVwClientsPersonsCheckIns,
+  WsVwClientsPersonsPoints,
+  WsVwClientsSales,
+} from '../../sdk/models';
 import {
   DEMO_INSTANCE_ID,
   startAccountKit,
@@ -21,7 +27,7 @@ import { UserBloc } from '../user/user_bloc';
 import { initializePersonsData } from './initialize_persons_data';
 import { PersonBloc } from './person_bloc';
 import { withItemImageUrls } from './person_handlers';
-import { LazyLoadPoints, LoadPerson, OpenSaleDetails, ShareTicket } from './person_event';
+import { LazyLoadPoints, LoadPerson, OpenSaleDetails, ShareTicket, UpdatePerson } from './person_event';
 import {
   PersonLoaded,
   PointsLoaded,
@@ -135,6 +141,27 @@ describe('points and purchases', () => {
     states.clear();
     bloc.add(new OpenSaleDetails(WsVwClientsSales.fromJson({})));
     expect((await until(states, SaleOpeningFailed)).message).toBe('Please add items in your basket.');
+  });
+});
+
+describe('a person handed over', () => {
+  beforeEach(() => start());
+  const checkIn = (id: string) => WsVwClientsPersonsCheckIns.fromJson({ s_SYSTEM_ID: id, f_CLIENT: 41 });
+  const person = WsTvfClientPersons.fromJson({ f_CLIENT: 41, f_CLIENT_PERSON: 7301 });
+
+  // [case, the person, its check-ins as handed over, the check-ins shown after]
+  it.each([
+    ['with its check-ins', person, [checkIn('NEW')], ['NEW']],
+    ['without check-ins (the points of a redemption)', person, undefined, ['OLD']],
+    ['with no check-ins', person, [], []],
+    ['none: a guest', undefined, undefined, []],
+  ] as const)('%s', async (_case, handed, checkIns, shown) => {
+    bloc.checkIns = [checkIn('OLD')];
+    const states = recordStates(bloc);
+    bloc.add(new UpdatePerson(handed, checkIns));
+    await until(states, PersonLoaded);
+    expect(bloc.person).toBe(handed);
+    expect(bloc.checkIns.map((c) => c.sSYSTEMID)).toEqual(shown);
   });
 });
 

@@ -195,7 +195,9 @@ export async function onUpdatePerson(
   emit: Emitter<PersonState>,
 ): Promise<void> {
   bloc.person = event.person;
-  bloc.checkIns = [...(event.checkIns ?? [])];
+  // A hand-over without the check-ins keeps those shown; without a person there are none.
+  if (event.checkIns !== undefined) bloc.checkIns = [...event.checkIns];
+  else if (event.person === undefined) bloc.checkIns = [];
   await setPersonStatusFlag(bloc, event.person?.fCLIENT);
   emit(new PersonLoaded(bloc.person));
 }

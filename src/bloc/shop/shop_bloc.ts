@@ -3,10 +3,12 @@
 // stored. The same object runs the checkout, the payment and the provider's return link, and loads and
 // adds the articles ordered with a table or lounge in the cart.
 import { CmsFactory } from '../cms/cms_factory';
+import { ActiveInstance } from '../../core/active_instance';
 import { EnvironmentConfig } from '../../core/environment_config';
 import type { ScalingEntry } from '../../core/image_url';
 import type { BookableArticleShop, PaymentStepShop, ShopRequest } from '../../core/shop_factory';
 import { WebClient } from '../../core/web';
+import { requestLeaves } from '../../lib/answer_order';
 import { Bloc, type Emitter } from '../../lib/bloc';
 import { TextEditingController, ValueNotifier } from '../../lib/controllers';
 import { log, logError } from '../../lib/log';
@@ -129,7 +131,7 @@ const BUSY_WAIT_MS = 500;
 
 export interface ShopBlocDeps {
   web?: WebClient;
-  /** The venue whose image settings scale the line pictures; the build's by default. */
+  /** The venue whose image settings scale the line pictures; the venue on screen by default. */
   instanceId?: string;
   /** The provider's return address ("scheme://host"); the build's by default. */
   redirectUrl?: string;
@@ -167,15 +169,15 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
   readonly showLoungeScanner = new ValueNotifier(false);
 
   readonly #web: WebClient;
-  readonly instanceId: string;
+  readonly #instanceId: string | undefined;
   readonly #redirectUrl: string;
   readonly #links: AppLinksPort;
   readonly #additionals: NonNullable<ShopBlocDeps['additionals']>;
   readonly #wait: (ms: number) => Promise<void>;
   #linkSubscription: (() => void) | undefined;
   #authSubscription: (() => void) | undefined;
-  // Every sale answer is tagged when its request leaves; one older than the last applied is dropped.
-  #saleRequests = 0;
+  // Every sale answer is tagged when its request leaves, in the order of all requests, so that the venue
+  // load's sale takes its place among the cart's own; one older than the last applied is dropped.
   #appliedTag = 0;
   /** The payment whose PayPal page was opened during the held checkout. */
   #paypalPaymentId: string | undefined;
@@ -184,10 +186,15 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
   #adds = 0;
   readonly #outcomes = new Set<OutcomeListener>();
 
+  /** The venue whose stored record the logic reads: the one given, else the venue on screen. */
+  get instanceId(): string {
+    return this.#instanceId ?? ActiveInstance.id;
+  }
+
   constructor(deps: ShopBlocDeps = {}) {
     super(new ShopInitial());
     this.#web = deps.web ?? WebClient.instance;
-    this.instanceId = deps.instanceId ?? EnvironmentConfig.instance.instanceId;
+    this.#instanceId = deps.instanceId;
     this.#redirectUrl = deps.redirectUrl ?? EnvironmentConfig.instance.redirectUrl;
     this.#links = deps.links ?? ports().appLinks;
     this.#additionals = deps.additionals ?? ((id) => CmsFactory.getClientAdditionalsFromDatabase(id));
@@ -311,7 +318,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
   // Routines shared by the handlers
 
   #tag(): number {
-    return ++this.#saleRequests;
+    return requestLeaves();
   }
 
   /** Holds the sale of an answer unless a later request's answer was applied already. */
@@ -493,8 +500,9 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
 
   #onUpdateSale(event: UpdateSale, emit: Emitter<ShopState>): void {
     void this.initUniLink();
-    this.#take(this.#tag(), event.sale, { releaseLounge: true });
-    emit(new SalesInitialized());
+    // A venue load that left before a cart request answered does not take back the newer cart.
+    if (this.#take(event.sentAt ?? this.#tag(), event.sale, { releaseLounge: true }))
+      emit(new SalesInitialized());
   }
 
   async #onUpdateSales(_event: UpdateSales, emit: Emitter<ShopState>): Promise<void> {

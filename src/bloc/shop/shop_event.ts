@@ -17,7 +17,11 @@ export class InitializeSales extends ShopEvent {}
 
 /** Takes the current sale that a venue load answered with. */
 export class UpdateSale extends ShopEvent {
-  constructor(readonly sale: WsVwClientsSales | undefined) {
+  constructor(
+    readonly sale: WsVwClientsSales | undefined,
+    /** When the venue load's request left (`requestLeaves`); absent: the sale counts as the newest. */
+    readonly sentAt?: number,
+  ) {
     super();
   }
 

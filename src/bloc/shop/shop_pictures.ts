@@ -14,9 +14,12 @@ export const readStoredImageSettings: ImageSettingsReader = (instanceId) =>
 
 export class VenueImageSettings {
   #held: ImageSettings;
+  /** The venue the held settings are of. */
+  #heldFor: string | undefined;
 
   constructor(
-    readonly instanceId: string,
+    /** The venue the settings are read for, asked at each load: the venue on screen may change. */
+    readonly venue: () => string,
     readonly read: ImageSettingsReader = readStoredImageSettings,
   ) {}
 
@@ -26,9 +29,14 @@ export class VenueImageSettings {
 
   /** The settings, read from the store unless held; a venue that has none is asked again next time. */
   async load(): Promise<ImageSettings> {
+    const venue = this.venue();
+    if (this.#heldFor !== venue) {
+      this.#held = undefined;
+      this.#heldFor = venue;
+    }
     if (this.#held) return this.#held;
     try {
-      this.#held = await this.read(this.instanceId);
+      this.#held = await this.read(venue);
     } catch (error) {
       logError('The venue image settings were not read', error);
     }

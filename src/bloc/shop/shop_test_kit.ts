@@ -21,6 +21,8 @@ interface Rule {
   path: string;
   answer?: FakeAnswer;
   gate?: Promise<void>;
+  /** Called once the back office's answer is in, before the gate. */
+  answered?: () => void;
 }
 
 /** Passes requests to the back office, except those a test replaced or holds back. */
@@ -36,9 +38,16 @@ export class SteeredTransport implements HttpTransport {
 
   /** The back office's answer to the next request of this operation waits until `release()`. */
   hold(method: string, path: string): () => void {
+    return this.holdAnswer(method, path).release;
+  }
+
+  /** As `hold`, with a promise of the moment the back office has answered (the answer is made then). */
+  holdAnswer(method: string, path: string): { answered: Promise<void>; release: () => void } {
     let release!: () => void;
-    this.#rules.push({ method, path, gate: new Promise((resolve) => (release = resolve)) });
-    return release;
+    let answered!: () => void;
+    const made = new Promise<void>((resolve) => (answered = resolve));
+    this.#rules.push({ method, path, gate: new Promise((resolve) => (release = resolve)), answered });
+    return { answered: made, release };
   }
 
   /** The requests of one operation (method and path, without query). */
@@ -61,6 +70,7 @@ export class SteeredTransport implements HttpTransport {
       };
     }
     const response = await this.#real.send(request);
+    rule?.answered?.();
     await rule?.gate;
     return response;
   }

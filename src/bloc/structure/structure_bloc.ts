@@ -1,6 +1,6 @@
 // The venue's areas: the parts of its structure of the type "areas", stored first and then the
 // service's. A failed download, and one without any area, leave the areas as they were.
-import { EnvironmentConfig } from '../../core/environment_config';
+import { ActiveInstance } from '../../core/active_instance';
 import { failureBody } from '../../core/failure_body';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { SqliteHelper } from '../../core/sqlite_helper';
@@ -27,12 +27,12 @@ const KEYS = ['f_CLIENT', 's_TYPE'] as const;
 
 export interface StructureBlocDeps {
   web?: WebClient;
-  /** The build's venue by default. */
+  /** The venue on screen by default. */
   instanceId?: string;
 }
 
 export class StructureBloc extends Bloc<StructureEvent, StructureState> {
-  readonly instanceId: string;
+  readonly #instanceId: string | undefined;
   structures: readonly WsTvfClientInstitutionStructure[] | undefined;
   cmsInstance: WsTvfClientCms | undefined;
   readonly structureTable = SqliteDatabase.getInstance(WsTvfClientInstitutionStructure);
@@ -40,10 +40,15 @@ export class StructureBloc extends Bloc<StructureEvent, StructureState> {
   readonly #web: WebClient;
   readonly #downloads = new AnswerOrder();
 
+  /** The venue whose stored record the logic reads: the one given, else the venue on screen. */
+  get instanceId(): string {
+    return this.#instanceId ?? ActiveInstance.id;
+  }
+
   constructor(deps: StructureBlocDeps = {}) {
     super(new StructureInitial());
     this.#web = deps.web ?? WebClient.instance;
-    this.instanceId = deps.instanceId ?? EnvironmentConfig.instance.instanceId;
+    this.#instanceId = deps.instanceId;
     this.on(LoadStructures, (e, emit) => this.#onLoadStructures(e, emit));
     this.on(LoadStructuresFromNetwork, (e, emit) => this.#onLoadStructuresFromNetwork(e, emit));
   }

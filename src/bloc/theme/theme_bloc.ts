@@ -6,6 +6,7 @@ import { EnvironmentConfig } from '../../core/environment_config';
 import { LanguageFactory } from '../../core/language_factory';
 import { networkAvailable } from '../../core/network_status';
 import { WebClient } from '../../core/web';
+import { requestLeaves } from '../../lib/answer_order';
 import { Bloc, isExactly, type Emitter } from '../../lib/bloc';
 import { formatDetail, log } from '../../lib/log';
 import { delay, withTimeout } from '../../lib/timing';
@@ -223,6 +224,7 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
         // The session the request goes out under: a sign-in or sign-out before the answer makes the
         // answer's session and member data stale, and they must not replace the newer ones.
         const sentUnder = await CmsFactory.getInstanceAuthFromDatabase();
+        const sentAt = requestLeaves();
         const response = await withTimeout(
           (signal) =>
             // The operation's own scope, INIT_SCOPE.
@@ -240,6 +242,7 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
         // A success without a venue in it (a status body, "{}") is no answer: nothing of it is stored.
         const body = response.isSuccessful ? response.body : undefined;
         const answer = body?.clientCms?.sSYSTEMID ? body : undefined;
+        let current = true;
         if (answer !== undefined) {
           const answered = answer.clientCms?.sSYSTEMID;
           if (answered !== undefined && !ActiveInstance.matches(answered)) {
@@ -252,8 +255,7 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
             return;
           }
           this.firstLoad = false;
-          const current = (await CmsFactory.getInstanceAuthFromDatabase()) === sentUnder;
-          await CmsFactory.saveCmsData(answer, current ? {} : { accountData: false, authorization: false });
+          current = await CmsFactory.saveVenueLoad(answer, sentUnder);
           await this._loadInformationFromDatabase(answered ?? '');
           const client = answer.clientCms?.fCLIENT ?? this.clientCms?.fCLIENT;
           const missing = (answer.missingData ?? []).length > 0;
@@ -268,7 +270,7 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
         }
         this.maskedPushToken = maskPushToken(device.registrationToken);
         this.firstLoad = !this.#venueHeld;
-        emit(new ThemeLoaded(answer));
+        emit(new ThemeLoaded(answer, sentAt, current));
       } catch (error) {
         if (Date.now() - started < ERROR_PAUSE_BELOW_MS) await delay(MIN_LOADING_MS);
         if (this.#venueHeld) {

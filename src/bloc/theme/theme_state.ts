@@ -24,7 +24,16 @@ export class ThemeLoading extends ThemeState {
 
 /** The end of a venue load; answer is absent when the venue came from the store. */
 export class ThemeLoaded extends ThemeState {
-  constructor(readonly answer?: Authentication) {
+  constructor(
+    readonly answer?: Authentication,
+    /** When the answer's request left (`requestLeaves`): the cart's newer answers win over its sale. */
+    readonly sentAt?: number,
+    /**
+     * false when a sign-in or sign-out was stored while the request was on its way: the answer's member
+     * data are the earlier session's.
+     */
+    readonly sameSession = true,
+  ) {
     super();
   }
 

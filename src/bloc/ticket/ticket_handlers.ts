@@ -1,7 +1,7 @@
 // The handlers of the ticket logic, loaded with its first event: the first screen names the logic's class
 // (or creates it) but sends it nothing.
 import { CmsFactory } from '../cms/cms_factory';
-import { EnvironmentConfig } from '../../core/environment_config';
+import { ActiveInstance } from '../../core/active_instance';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { storedRowOf } from '../../core/stored_row';
 import { WebClient } from '../../core/web';
@@ -56,7 +56,7 @@ export async function onLazyLoadTicket(
 ): Promise<void> {
   emit(new TicketsLoading());
   const member = bloc._member;
-  bloc.instance = await CmsFactory.getInstanceFromDatabase(EnvironmentConfig.instance.instanceId);
+  bloc.instance = await CmsFactory.getInstanceFromDatabase(ActiveInstance.id);
   if (!bloc.instance) {
     bloc.upcomingTickets = undefined;
     bloc.previousTickets = undefined;

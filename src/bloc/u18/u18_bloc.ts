@@ -6,7 +6,7 @@
 // The saved form of the venue also holds the fields as they are typed, with the names of those the member
 // typed: a form the system closed in the background opens again as it was left, and the person's data
 // never replaces what the member typed.
-import { EnvironmentConfig } from '../../core/environment_config';
+import { ActiveInstance } from '../../core/active_instance';
 import { PreferenceKey } from '../../core/preference_keys';
 import { Preferences } from '../../core/preferences';
 import { SqliteDatabase } from '../../core/sqlite_database';
@@ -274,7 +274,7 @@ export class U18Bloc<Pad extends SignatureSource = SignatureSource> extends Bloc
   // ---- preparing a form
 
   async #onLazyLoadU18Confirmations(): Promise<void> {
-    this.instanceId = EnvironmentConfig.instance.instanceId;
+    this.instanceId = ActiveInstance.id;
     this.instance = await CmsFactory.getInstanceFromDatabase(this.instanceId);
     this.preferences ??= Preferences.instance;
     void this._getConfirmations();
@@ -311,7 +311,7 @@ export class U18Bloc<Pad extends SignatureSource = SignatureSource> extends Bloc
 
   async #onSetInstanceEvent(event: SetInstanceEvent): Promise<void> {
     this.eventId = event.eventId;
-    this.instanceId = EnvironmentConfig.instance.instanceId;
+    this.instanceId = ActiveInstance.id;
     this.parentalPowerSignaturePad = this.#newPad();
     this.parentSignaturePad = this.#newPad();
     this.selectedConfirmations = [];

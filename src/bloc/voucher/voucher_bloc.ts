@@ -2,7 +2,7 @@
 // opened from the list or fetched by its id, and a redemption. A reload that fails keeps what is held.
 // The list is the member's: it goes at sign-out, and an answer asked for before it is dropped.
 import { CmsFactory } from '../cms/cms_factory';
-import { EnvironmentConfig } from '../../core/environment_config';
+import { ActiveInstance } from '../../core/active_instance';
 import { failureBody, messageTexts } from '../../core/failure_body';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { storedRowOf } from '../../core/stored_row';
@@ -108,7 +108,7 @@ export class VoucherBloc extends Bloc<VoucherEvent, VoucherState> {
   async #onLazyLoadVoucher(_event: LazyLoadVoucher, emit: Emitter<VoucherState>): Promise<void> {
     emit(new VouchersLoading());
     const member = this.#member;
-    this.instance = await CmsFactory.getInstanceFromDatabase(EnvironmentConfig.instance.instanceId);
+    this.instance = await CmsFactory.getInstanceFromDatabase(ActiveInstance.id);
     if (!this.instance) {
       this.vouchers = undefined;
       await delay(500);

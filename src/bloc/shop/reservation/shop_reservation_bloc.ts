@@ -1,7 +1,7 @@
 // The bookables shop: the venue's tables and lounges, stored first and then the service's, the search
 // over them and the bookable the reservation page shows. The bookables' table is shared with the event
 // logic, which stores the bookables of each floor plan it opens: a list load replaces those rows too.
-import { EnvironmentConfig } from '../../../core/environment_config';
+import { ActiveInstance } from '../../../core/active_instance';
 import { SqliteDatabase } from '../../../core/sqlite_database';
 import { storedRowOf } from '../../../core/stored_row';
 import { WebClient } from '../../../core/web';
@@ -36,7 +36,7 @@ const WAIT_MS = 500;
 
 export interface ShopReservationBlocDeps {
   web?: WebClient;
-  /** The build's venue by default. */
+  /** The venue on screen by default. */
   instanceId?: string;
   wait?: (ms: number) => Promise<void>;
 }
@@ -44,7 +44,7 @@ export interface ShopReservationBlocDeps {
 type Bookable = WsTvfClientInstitutionStructureBookables;
 
 export class ShopReservationBloc extends Bloc<ShopReservationEvent, ShopReservationState> {
-  readonly instanceId: string;
+  readonly #instanceId: string | undefined;
   cmsInstance: WsTvfClientCms | undefined;
   loadedReservations: readonly Bookable[] | undefined;
   /** What the list page shows: the loaded bookables that pass the search text. */
@@ -61,10 +61,15 @@ export class ShopReservationBloc extends Bloc<ShopReservationEvent, ShopReservat
     (b) => b,
   );
 
+  /** The venue whose stored record the logic reads: the one given, else the venue on screen. */
+  get instanceId(): string {
+    return this.#instanceId ?? ActiveInstance.id;
+  }
+
   constructor(deps: ShopReservationBlocDeps = {}) {
     super(new ShopReservationInitial());
     this.#web = deps.web ?? WebClient.instance;
-    this.instanceId = deps.instanceId ?? EnvironmentConfig.instance.instanceId;
+    this.#instanceId = deps.instanceId;
     this.#wait = deps.wait ?? delay;
     this.reservationsTable = SqliteDatabase.getInstance(WsTvfClientInstitutionStructureBookables);
     this.on(LazyLoadShopReserverations, (e, emit) => this.#onLazyLoadShopReserverations(e, emit));

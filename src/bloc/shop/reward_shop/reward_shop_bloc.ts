@@ -3,7 +3,7 @@
 // its details; it also redeems one. Whether the member's points suffice is the service's to say: the
 // logic keeps no points and hands the answer on.
 import { CmsFactory } from '../../cms/cms_factory';
-import { EnvironmentConfig } from '../../../core/environment_config';
+import { ActiveInstance } from '../../../core/active_instance';
 import { strictFailureMessages } from '../../../core/failure_body';
 import { SqliteDatabase, WriteBatch } from '../../../core/sqlite_database';
 import { storedRowOf } from '../../../core/stored_row';
@@ -59,7 +59,7 @@ const WAIT_MS = 500;
 
 export interface RewardShopBlocDeps {
   web?: WebClient;
-  /** The build's venue by default. */
+  /** The venue on screen by default. */
   instanceId?: string;
   wait?: (ms: number) => Promise<void>;
   imageSettings?: ImageSettingsReader;
@@ -68,7 +68,7 @@ export interface RewardShopBlocDeps {
 type Items = readonly WsTvfClientShopItems[];
 
 export class RewardShopBloc extends Bloc<RewardShopEvent, RewardShopState> {
-  readonly instanceId: string;
+  readonly #instanceId: string | undefined;
   cmsInstance: WsTvfClientCms | undefined;
   loadedItems: Items | undefined;
   /** What the reward shop shows: the loaded rewards that pass the search text, pictures completed. */
@@ -94,12 +94,17 @@ export class RewardShopBloc extends Bloc<RewardShopEvent, RewardShopState> {
   readonly #search = catalogueSearch();
   #redemption: RedeemReward | undefined;
 
+  /** The venue whose stored record the logic reads: the one given, else the venue on screen. */
+  get instanceId(): string {
+    return this.#instanceId ?? ActiveInstance.id;
+  }
+
   constructor(deps: RewardShopBlocDeps = {}) {
     super(new RewardShopInitial());
     this.#web = deps.web ?? WebClient.instance;
-    this.instanceId = deps.instanceId ?? EnvironmentConfig.instance.instanceId;
+    this.#instanceId = deps.instanceId;
     this.#wait = deps.wait ?? delay;
-    this.#images = new VenueImageSettings(this.instanceId, deps.imageSettings);
+    this.#images = new VenueImageSettings(() => this.instanceId, deps.imageSettings);
     this.on(LazyLoadRewardShopItems, (e, emit) => this.#onLazyLoadRewardShopItems(e, emit));
     this.on(LoadRewardShopItems, (e, emit) => this.#onLoadRewardShopItems(e, emit));
     this.on(FilterRewardShopItems, (e, emit) => this.#onFilterRewardShopItems(e, emit));

@@ -4,7 +4,7 @@
 // only in the prefix word of their two tables and in the operation that lists them; the detail tables
 // are shared by the four and the reward shop.
 import { CmsFactory } from '../../cms/cms_factory';
-import { EnvironmentConfig } from '../../../core/environment_config';
+import { ActiveInstance } from '../../../core/active_instance';
 import { SqliteDatabase, WriteBatch } from '../../../core/sqlite_database';
 import { storedRowOf } from '../../../core/stored_row';
 import { WebClient } from '../../../core/web';
@@ -59,7 +59,7 @@ const WAIT_MS = 500;
 
 export interface ShopsBlocDeps {
   web?: WebClient;
-  /** The build's venue by default. */
+  /** The venue on screen by default. */
   instanceId?: string;
   wait?: (ms: number) => Promise<void>;
   imageSettings?: ImageSettingsReader;
@@ -97,7 +97,7 @@ export const sameItem = (a: WsTvfClientShopItems | undefined, b: WsTvfClientShop
   a === b || (a?.sSYSTEMID !== undefined && a.sSYSTEMID === b?.sSYSTEMID);
 
 export abstract class ShopsBloc extends Bloc<ShopsEvent, ShopsState> {
-  readonly instanceId: string;
+  readonly #instanceId: string | undefined;
   cmsInstance: WsTvfClientCms | undefined;
   categories: readonly WsTvfClientCategories[] | undefined;
   selectedCategory: WsTvfClientCategories | undefined;
@@ -130,6 +130,11 @@ export abstract class ShopsBloc extends Bloc<ShopsEvent, ShopsState> {
   readonly #lists = new AnswerOrder();
   readonly #search = catalogueSearch();
 
+  /** The venue whose stored record the logic reads: the one given, else the venue on screen. */
+  get instanceId(): string {
+    return this.#instanceId ?? ActiveInstance.id;
+  }
+
   constructor(
     /** The prefix word of the kind's two tables. */
     readonly prefix: string,
@@ -137,9 +142,9 @@ export abstract class ShopsBloc extends Bloc<ShopsEvent, ShopsState> {
   ) {
     super(new ShopsInitial());
     this.web = deps.web ?? WebClient.instance;
-    this.instanceId = deps.instanceId ?? EnvironmentConfig.instance.instanceId;
+    this.#instanceId = deps.instanceId;
     this.wait = deps.wait ?? delay;
-    this.images = new VenueImageSettings(this.instanceId, deps.imageSettings);
+    this.images = new VenueImageSettings(() => this.instanceId, deps.imageSettings);
     this.shopItemsTable = SqliteDatabase.getInstance(WsTvfClientShopItems, { prepend: prefix });
     this.categoriesTable = SqliteDatabase.getInstance(WsTvfClientCategories, { prepend: prefix });
     this.on(LazyLoadItems, (e, emit) => this.handleLazyLoadItems(e, emit));

@@ -2,7 +2,7 @@
 // the ticket the ticket page shows and the venues it admits to. The offers' table is shared with the
 // event logic, which stores the offers of each event it opens: a list load replaces those rows too.
 import { CmsFactory } from '../../cms/cms_factory';
-import { EnvironmentConfig } from '../../../core/environment_config';
+import { ActiveInstance } from '../../../core/active_instance';
 import { SqliteDatabase } from '../../../core/sqlite_database';
 import { storedRowOf } from '../../../core/stored_row';
 import { WebClient } from '../../../core/web';
@@ -41,7 +41,7 @@ const WAIT_MS = 500;
 
 export interface ShopTicketBlocDeps {
   web?: WebClient;
-  /** The build's venue by default. */
+  /** The venue on screen by default. */
   instanceId?: string;
   wait?: (ms: number) => Promise<void>;
   imageSettings?: ImageSettingsReader;
@@ -54,7 +54,7 @@ const sameTicket = (a: WsTvfClientEventTickets | undefined, b: WsTvfClientEventT
   a === b || (a?.sSYSTEMID !== undefined && a.sSYSTEMID === b?.sSYSTEMID);
 
 export class ShopTicketBloc extends Bloc<ShopTicketEvent, ShopTicketState> {
-  readonly instanceId: string;
+  readonly #instanceId: string | undefined;
   cmsInstance: WsTvfClientCms | undefined;
   loadedTickets: Tickets | undefined;
   /** What the list page shows: the loaded offers that pass the search text. */
@@ -74,12 +74,17 @@ export class ShopTicketBloc extends Bloc<ShopTicketEvent, ShopTicketState> {
     (t, settings) => t.copyWith({ sTICKETIMAGEURL: CmsFactory.buildImageUrl(t.sTICKETIMAGEURL, settings) }),
   );
 
+  /** The venue whose stored record the logic reads: the one given, else the venue on screen. */
+  get instanceId(): string {
+    return this.#instanceId ?? ActiveInstance.id;
+  }
+
   constructor(deps: ShopTicketBlocDeps = {}) {
     super(new ShopTicketInitial());
     this.#web = deps.web ?? WebClient.instance;
-    this.instanceId = deps.instanceId ?? EnvironmentConfig.instance.instanceId;
+    this.#instanceId = deps.instanceId;
     this.#wait = deps.wait ?? delay;
-    this.#images = new VenueImageSettings(this.instanceId, deps.imageSettings);
+    this.#images = new VenueImageSettings(() => this.instanceId, deps.imageSettings);
     this.ticketsTable = SqliteDatabase.getInstance(WsTvfClientEventTickets);
     this.ticketVenuesTable = SqliteDatabase.getInstance(WsVwClientsEventsTicketsVenues);
     this.on(LazyLoadTicketShopItems, (e, emit) => this.#onLazyLoadTicketShopItems(e, emit));

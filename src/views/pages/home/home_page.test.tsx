@@ -94,7 +94,13 @@ describe('venue-load fan-out', () => {
         (event: unknown) => void sent.push((event as object).constructor.name),
       );
     }
-    const answer = Authentication.fromJson({ events: { data: [] }, userMessages: { max: 4 } });
+    const answer = Authentication.fromJson({
+      events: { data: [] },
+      personPreviousTickets: { data: [] },
+      personUpcomingTickets: { data: [] },
+      news: { data: [] },
+      userMessages: { max: 4 },
+    });
     act(() => emit(blocs.theme, new ThemeLoaded(answer)));
     expect(sent).toEqual([
       'UpdateEvents',
@@ -111,6 +117,26 @@ describe('venue-load fan-out', () => {
     expect(sent).toEqual([]);
     act(() => emit(blocs.theme, new ThemeLoading(2, false)));
     expect(sent).toEqual(['LazyLoadEvent', 'LazyLoadTicket', 'LoadNews', 'LoadPerson']);
+  });
+});
+
+describe('venue-load fan-out of an answer asked under an earlier session', () => {
+  it('hands on the venue content only: not the member parts of the session before', async () => {
+    mount();
+    const sent: string[] = [];
+    for (const bloc of [...Object.values(blocs), ...Object.values(extra)]) {
+      vi.spyOn(bloc, 'add').mockImplementation(
+        (event: unknown) => void sent.push((event as object).constructor.name),
+      );
+    }
+    const answer = Authentication.fromJson({
+      events: { data: [] },
+      personUpcomingTickets: { data: [] },
+      news: { data: [] },
+      userMessages: { max: 4 },
+    });
+    act(() => emit(blocs.theme, new ThemeLoaded(answer, 1, false)));
+    expect(sent).toEqual(['UpdateEvents', 'UpdateNewsList', 'ReloadMenus']);
   });
 });
 

@@ -133,12 +133,25 @@ export function fanOutVenueLoad(
   if (isExactly(state, ThemeLoaded)) {
     const answer: Authentication | undefined = state.answer;
     if (answer === undefined) return;
-    to.events.add(new UpdateEvents(answer.events?.data));
-    to.tickets.add(new UpdateTickets(answer.personPreviousTickets?.data, answer.personUpcomingTickets?.data));
-    to.news.add(new UpdateNewsList(answer.news?.data));
-    to.person.add(new UpdatePerson(answer.customer, answer.personCheckins?.data));
-    to.messages.add(new UpdateMessageList(answer.userMessages?.max ?? 0));
-    to.shop.add(new UpdateSale(answer.currentSale));
+    // A list that comes without its data tells nothing: the list shown stays; an empty one replaces it.
+    const events = answer.events?.data;
+    if (events !== undefined) to.events.add(new UpdateEvents(events));
+    // The member's parts of an answer asked under an earlier session are not the member's now.
+    const member = state.sameSession;
+    const previous = answer.personPreviousTickets?.data;
+    const upcoming = answer.personUpcomingTickets?.data;
+    if (member && (previous !== undefined || upcoming !== undefined)) {
+      to.tickets.add(
+        new UpdateTickets(previous ?? to.tickets.previousTickets, upcoming ?? to.tickets.upcomingTickets),
+      );
+    }
+    const news = answer.news?.data;
+    if (news !== undefined) to.news.add(new UpdateNewsList(news));
+    if (member) {
+      to.person.add(new UpdatePerson(answer.customer, answer.personCheckins?.data));
+      to.messages.add(new UpdateMessageList(answer.userMessages?.max ?? 0));
+      to.shop.add(new UpdateSale(answer.currentSale, state.sentAt));
+    }
     to.menu.add(new ReloadMenus());
     return;
   }

@@ -11,7 +11,7 @@ import {
   U18OpenedFromNetwork,
 } from '../../../bloc/u18/u18_state';
 import { PersonStatus } from '../../../core/business/person_status';
-import { EnvironmentConfig } from '../../../core/environment_config';
+import { ActiveInstance } from '../../../core/active_instance';
 import { isExactly } from '../../../lib/bloc';
 import { useBloc, useBlocListener } from '../../../lib/bloc_react';
 import { h, w } from '../../../lib/screen_scaler';
@@ -74,7 +74,7 @@ export function U18EventSection({ event, context: given }: U18EventSectionProps)
   );
 
   const create = () => {
-    u18.add(new SetInstanceEvent(event.sSYSTEMID ?? '', EnvironmentConfig.instance.instanceId));
+    u18.add(new SetInstanceEvent(event.sSYSTEMID ?? '', ActiveInstance.id));
     void Constant.sendToScreen('/u18FormTypes', context);
   };
 

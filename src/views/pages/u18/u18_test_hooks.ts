@@ -7,7 +7,7 @@
 import { useEffect } from 'react';
 import type { U18Bloc } from '../../../bloc/u18/u18_bloc';
 import { OpenU18FromNetwork, SetInstanceEvent } from '../../../bloc/u18/u18_event';
-import { EnvironmentConfig } from '../../../core/environment_config';
+import { ActiveInstance } from '../../../core/active_instance';
 import type { SignatureController } from '../../kit/signature_controller';
 import { answerBirthdayPicker } from './u18_birthday';
 
@@ -62,7 +62,7 @@ export function installU18TestHooks(): void {
     return answerBirthdayPicker({ year: year!, month: month!, day: day! });
   };
   const startForm = (eventId: string): boolean => {
-    shownLogic?.add(new SetInstanceEvent(eventId, EnvironmentConfig.instance.instanceId));
+    shownLogic?.add(new SetInstanceEvent(eventId, ActiveInstance.id));
     return shownLogic !== undefined;
   };
   const open = (formId: string): boolean => {

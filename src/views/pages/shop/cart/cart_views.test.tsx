@@ -159,6 +159,30 @@ describe('quantity changes', () => {
     expect(ShopFactory.isCheckoutButtonDisabled.value).toBe(false);
   });
 
+  // Taps, with "sent" where 700 ms of quiet send the change so far; the row stays as it was built.
+  it.each<[string, number, ('plus' | 'minus' | 'sent')[], number[]]>([
+    ['taps after a sent "+" make a change of their own', 1, ['plus', 'plus', 'sent', 'plus', 'sent'], [2, 1]],
+    [
+      '"-" after a sent "-" takes no more than the quantity sent',
+      2,
+      ['minus', 'sent', 'minus', 'minus', 'sent'],
+      [-1, -1],
+    ],
+    ['after a sent "+", "-" counts again', 1, ['plus', 'sent', 'minus', 'sent'], [1, -1]],
+  ])('%s', (_name, quantity, taps, changes) => {
+    const added: UpdateItemQuantity[] = [];
+    const pending = new QuantityChange(
+      { add: (e) => added.push(e as UpdateItemQuantity) },
+      line({ ...LEMONADE, s_QUANTITY: quantity }),
+    );
+    for (const tap of taps) {
+      if (tap === 'sent') vi.advanceTimersByTime(DEBOUNCE_MS);
+      else pending.tap(tap);
+    }
+    expect(added.map((e) => e.quantity)).toEqual(changes);
+    expect(pending.shown).toBe(quantity + changes.reduce((a, b) => a + b, 0));
+  });
+
   it('waiting when the app goes to the background or the page is left, is sent at once, and once', () => {
     const links = new FakeAppLinks();
     const before = ports();

@@ -1,5 +1,5 @@
 // A cart row's pending quantity change: taps count for 700 ms of quiet, then one signed change goes to
-// the cart logic the row was built with. The change outlives the row that took the taps (the cart rebuilds
+// the cart logic the row was built with, and later taps start the next change. The change outlives the row that took the taps (the cart rebuilds
 // its rows whenever another line changes), so a pending change is still sent, and the checkout button is
 // released one second after the send in any case. When the app goes to the background or the page is
 // left, every pending change is sent at once: the taps are not lost with the page.
@@ -36,8 +36,8 @@ export class QuantityChange {
   tapCount = 0;
   direction: Direction | undefined;
   shown: number;
-  /** The quantity when the first tap came: "-" never takes more than that away. */
-  readonly #start: number;
+  /** The quantity when the change's first tap came: "-" never takes more than that away. */
+  #start: number;
   #timer: ReturnType<typeof setTimeout> | undefined;
 
   readonly #shop: Pick<ShopBloc, 'add'>;
@@ -83,6 +83,11 @@ export class QuantityChange {
     done(this);
     const change = this.change;
     if (change !== 0) this.#shop.add(new UpdateItemQuantity(this.#line, change, this.#line.sTYPE ?? ''));
+    // The row may stay on screen while the change is on its way: later taps make a change of their
+    // own, from the quantity sent, and either button counts again.
+    this.tapCount = 0;
+    this.direction = undefined;
+    this.#start = this.shown;
     setTimeout(() => {
       ShopFactory.isCheckoutButtonDisabled.value = false;
     }, RELEASE_MS);
