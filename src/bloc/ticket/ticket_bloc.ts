@@ -18,6 +18,7 @@ import {
   type TicketEvent,
 } from './ticket_event';
 import { TicketInitial, TicketsLoaded, type TicketState } from './ticket_state';
+import { PREVIOUS, UPCOMING } from './ticket_tables';
 
 export interface TicketBlocDeps {
   web?: WebClient;
@@ -29,8 +30,6 @@ export type Sales = readonly WsTvfClientTicketSales[];
 
 // The tables by name: the sales' record type loads with the first stored sale to read.
 export const SALES: StoredTypeName = 'WsTvfClientTicketSales';
-export const UPCOMING = 'UPCOMING';
-export const PREVIOUS = 'PREVIOUS';
 
 type TicketHandlers = typeof import('./ticket_handlers');
 
