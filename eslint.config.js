@@ -21,6 +21,13 @@ const topLevel = {
   ],
   message: 'Start-up, push handling and the table registry are above every layer: hand in what is needed.',
 };
+// A bloc loads its handlers in a chunk of their own; handlers that took values from their bloc would
+// tie the two modules back together. They name its types only.
+const handlersOwnBloc = {
+  regex: '^\\./\\w+_bloc$',
+  allowTypeImports: true,
+  message: 'A handlers module takes only types from its bloc: keep a value with the code that uses it.',
+};
 const layer = (files, patterns) => ({
   files,
   ignores: ['**/*.test.*', '**/testing/**', '**/*test_kit.ts'],
@@ -78,6 +85,7 @@ export default tseslint.config(
   layer(['src/{lib,platform,sdk}/**/*.{ts,tsx}'], [upward(['core', 'bloc', 'views']), topLevel]),
   layer(['src/core/**/*.{ts,tsx}'], [upward(['bloc', 'views'], true), topLevel]),
   layer(['src/bloc/**/*.{ts,tsx}'], [upward(['views'], true), topLevel]),
+  layer(['src/bloc/**/*_handlers.ts'], [upward(['views'], true), topLevel, handlersOwnBloc]),
   layer(['src/views/**/*.{ts,tsx}'], [topLevel]),
   portFiles,
   hashPrivates,

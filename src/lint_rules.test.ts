@@ -79,6 +79,72 @@ describe('imports go downward only', () => {
   });
 });
 
+describe('handlers take only types from their bloc', () => {
+  const refusal = /takes only types from its bloc/;
+  it.each<[string, string, string, RegExp | undefined]>([
+    [
+      'a constant taken from the bloc',
+      'src/bloc/ticket/ticket_handlers.ts',
+      "import { UPCOMING, type TicketBloc } from './ticket_bloc';\nexport const u = (b: TicketBloc) => [b, UPCOMING];\n",
+      refusal,
+    ],
+    [
+      'a helper handed on from the bloc',
+      'src/bloc/user/user_handlers.ts',
+      "export { isEmailValid } from './user_bloc';\n",
+      refusal,
+    ],
+    [
+      'the bloc named as a type',
+      'src/bloc/ticket/ticket_handlers.ts',
+      "import type { TicketBloc } from './ticket_bloc';\nexport type B = TicketBloc;\n",
+      undefined,
+    ],
+    [
+      'the bloc named by inline type specifiers',
+      'src/bloc/person/person_handlers.ts',
+      "import { type PersonBloc } from './person_bloc';\nexport type B = PersonBloc;\n",
+      undefined,
+    ],
+    [
+      'a value from a module both sides use',
+      'src/bloc/ticket/ticket_handlers.ts',
+      "import { UPCOMING } from './ticket_tables';\nexport const u = UPCOMING;\n",
+      undefined,
+    ],
+    [
+      'a bloc taking a value from another bloc',
+      'src/bloc/ticket/ticket_bloc.ts',
+      "import { personHandlersCode } from './person_bloc';\nexport const p = personHandlersCode;\n",
+      undefined,
+    ],
+  ])('%s', async (_case, file, code, expected) => {
+    const errors = await layerErrors(file, code);
+    if (expected === undefined) expect(errors).toEqual([]);
+    else expect(errors).toEqual([expect.stringMatching(expected)]);
+  });
+
+  it('keeps the layer rule for handlers', async () => {
+    const errors = await layerErrors(
+      'src/bloc/ticket/ticket_handlers.ts',
+      "import { Menu } from '../../views/default/menu';\nexport const m = new Menu();\n",
+    );
+    expect(errors).toEqual([expect.stringMatching(/Imports go downward only/)]);
+  });
+
+  it('holds for every handlers module in the tree', async () => {
+    const results = await eslint.lintFiles(['src/bloc/**/*_handlers.ts']);
+    const logics = ['authentication', 'message', 'person', 'ticket', 'user'];
+    expect(results.map((r) => r.filePath.slice(root.length + 1))).toEqual(
+      expect.arrayContaining(logics.map((l) => `src/bloc/${l}/${l}_handlers.ts`)),
+    );
+    const refused = results.flatMap((r) =>
+      r.messages.filter((m) => refusal.test(m.message)).map((m) => `${r.filePath}:${m.line}`),
+    );
+    expect(refused).toEqual([]);
+  });
+});
+
 describe('private members', () => {
   it.each<[string, string, boolean]>([
     [

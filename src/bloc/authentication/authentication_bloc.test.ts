@@ -38,15 +38,7 @@ import {
   userStatus,
   type AccountKit,
 } from './account_test_kit';
-import {
-  ALREADY_LINKED_TEXT,
-  AuthenticationBloc,
-  CONSENT_TEXT,
-  LOGIN_ERROR_TEXT,
-  LOGIN_FAILED_TEXT,
-  NO_NETWORK_TEXT,
-  OAUTH_TEXT,
-} from './authentication_bloc';
+import { AuthenticationBloc } from './authentication_bloc';
 import { PASSWORD_RULE_TEXT } from './account_form';
 import {
   ChangeForgotPassword,
@@ -61,6 +53,13 @@ import {
   VerifyForgotPasswordVerificationCode,
   VerifyVerificationCode,
 } from './authentication_event';
+import {
+  ALREADY_LINKED_TEXT,
+  CONSENT_TEXT,
+  LOGIN_FAILED_TEXT,
+  NO_NETWORK_TEXT,
+  OAUTH_TEXT,
+} from './authentication_handlers';
 import {
   ChangeForgotPasswordFailed,
   ChangeForgotPasswordSuccess,
@@ -80,6 +79,7 @@ import {
   EmailSent,
   UserUpdated,
 } from './authentication_state';
+import { LOGIN_ERROR_TEXT } from './authentication_texts';
 
 const MARIA = { login: 'maria.santos@example.test', password: 'demo1234' };
 const CLIENT = 41;

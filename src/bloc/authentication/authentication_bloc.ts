@@ -34,20 +34,6 @@ import {
 } from './authentication_event';
 import { AuthenticationInitial, type AuthenticationState } from './authentication_state';
 
-export const ADMIN_TEXT = 'Error occurred please contact your admin.';
-export const LOGIN_FAILED_TEXT = 'Invalid email or password.';
-export const LOGIN_ERROR_TEXT =
-  'Something went wrong while processing the login. Please contact service desk.';
-export const OAUTH_TEXT =
-  'Something went wrong while getting your information via OAuth. Please contact service desk.';
-export const ALREADY_LINKED_TEXT = 'Account was already linked to an account.';
-export const CONSENT_TEXT = 'You must agree with our terms by clicking the checkbox';
-export const NO_NETWORK_TEXT =
-  'Network or server unavailable|@|Application, Information Text, Information when no network';
-
-export const OAUTH_SCOPE =
-  'INSTANCES,INSTANCES_EVENTS,INSTANCE_VARIABLES,INSTANCE_ADDITIONALS,COUNTRIES,MEMBERSHIP_STATUS,MEMBERSHIP_POINTS,PERMISSIONS,USER_MESSAGES';
-
 export interface AuthenticationBlocDeps {
   web?: WebClient;
   connectivity?: ConnectivityPort;

@@ -69,22 +69,24 @@ import {
   type AuthenticationState,
 } from './authentication_state';
 import { refusalMessages, failureMessagesOr } from './failure_messages';
-import {
-  ADMIN_TEXT,
-  LOGIN_FAILED_TEXT,
-  LOGIN_ERROR_TEXT,
-  OAUTH_TEXT,
-  ALREADY_LINKED_TEXT,
-  CONSENT_TEXT,
-  NO_NETWORK_TEXT,
-  OAUTH_SCOPE,
-  type AuthenticationBloc,
-} from './authentication_bloc';
+import type { AuthenticationBloc } from './authentication_bloc';
+import { LOGIN_ERROR_TEXT } from './authentication_texts';
 
+const ADMIN_TEXT = 'Error occurred please contact your admin.';
+export const LOGIN_FAILED_TEXT = 'Invalid email or password.';
+export const OAUTH_TEXT =
+  'Something went wrong while getting your information via OAuth. Please contact service desk.';
+export const ALREADY_LINKED_TEXT = 'Account was already linked to an account.';
+export const CONSENT_TEXT = 'You must agree with our terms by clicking the checkbox';
+export const NO_NETWORK_TEXT =
+  'Network or server unavailable|@|Application, Information Text, Information when no network';
 const EMAIL_NOT_SENT_TEXT = 'Email was not sent. Please contact service desk.';
 
 /** The wait that lets a busy state show before a quick answer replaces it. */
 const BUSY_MS = 500;
+
+const OAUTH_SCOPE =
+  'INSTANCES,INSTANCES_EVENTS,INSTANCE_VARIABLES,INSTANCE_ADDITIONALS,COUNTRIES,MEMBERSHIP_STATUS,MEMBERSHIP_POINTS,PERMISSIONS,USER_MESSAGES';
 
 type Source = 'GOOGLE' | 'FACEBOOK' | 'APPLE';
 

@@ -8,7 +8,7 @@ import { SqliteDatabase, WriteBatch } from '../../core/sqlite_database';
 import { storedRowOf } from '../../core/stored_row';
 import { WebClient } from '../../core/web';
 import { AnswerOrder } from '../../lib/answer_order';
-import { Bloc, isExactly, type Emitter } from '../../lib/bloc';
+import { Bloc, type Emitter } from '../../lib/bloc';
 import { log, logError } from '../../lib/log';
 import { delay } from '../../lib/timing';
 import {
@@ -20,7 +20,7 @@ import {
 } from '../../sdk/models';
 import type { ApiResponse } from '../../sdk/rest_client';
 import type { AuthenticationBloc } from '../authentication/authentication_bloc';
-import { LoggedOut } from '../authentication/authentication_state';
+import { onSignOut } from '../authentication/sign_outs';
 import { VenueImageSettings, type ImageSettingsReader } from '../shop/shop_pictures';
 import { storedRows, storedVenue } from '../shop/shop_store';
 import {
@@ -111,10 +111,7 @@ export class BookableBloc extends Bloc<BookableEvent, BookableState> {
     this.on(CancelBookable, (e, emit) => this.#onCancelBookable(e, emit));
     this.on(OrderNow, (e, emit) => this.#onOrderNow(e, emit));
     this.on(FindAndOpenBookable, (e, emit) => this.#onFindAndOpenBookable(e, emit));
-    this.#stopListening =
-      deps.authentication?.subscribe((state) => {
-        if (isExactly(state, LoggedOut)) this.#forgetMember();
-      }) ?? (() => {});
+    this.#stopListening = onSignOut(deps.authentication, () => this.#forgetMember());
   }
 
   override close(): void {

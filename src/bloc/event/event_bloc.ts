@@ -7,14 +7,14 @@ import { ActiveInstance } from '../../core/active_instance';
 import { failureBody, failureMessages, messageTexts } from '../../core/failure_body';
 import { storedRowOf } from '../../core/stored_row';
 import { WebClient } from '../../core/web';
-import { Bloc, isExactly, type Emitter } from '../../lib/bloc';
+import { Bloc, type Emitter } from '../../lib/bloc';
 import { TextEditingController } from '../../lib/controllers';
 import { log } from '../../lib/log';
 import { delay } from '../../lib/timing';
 import type { EventStructure, WsTvfClientCms, WsTvfClientEvents } from '../../sdk/models';
 import { loadRecordTypes } from '../../sdk/models/load_record_types';
 import type { AuthenticationBloc } from '../authentication/authentication_bloc';
-import { LoggedOut } from '../authentication/authentication_state';
+import { onSignOut } from '../authentication/sign_outs';
 import {
   FilterEvents,
   GoToEventList,
@@ -109,10 +109,7 @@ export class EventBloc extends Bloc<EventEvent, EventState> {
     this.on(LoadStructures, (event, emit) => this.#onLoadStructures(event, emit));
     this.on(UpdateStructureDetails, (event, emit) => this.#onUpdateStructureDetails(event, emit));
     this.on(LoadStructureBookables, (event, emit) => this.#onLoadStructureBookables(event, emit));
-    this.#stopListening =
-      deps.authentication?.subscribe((state) => {
-        if (isExactly(state, LoggedOut)) this.#forgetMember();
-      }) ?? (() => {});
+    this.#stopListening = onSignOut(deps.authentication, () => this.#forgetMember());
   }
 
   override close(): void {

@@ -8,7 +8,7 @@ import { storedRowOf } from '../../core/stored_row';
 import { WebClient } from '../../core/web';
 import { AnswerOrder } from '../../lib/answer_order';
 import type { JsonValue } from '../../lib/json';
-import { Bloc, isExactly, type Emitter } from '../../lib/bloc';
+import { Bloc, type Emitter } from '../../lib/bloc';
 import { log, logError } from '../../lib/log';
 import { delay } from '../../lib/timing';
 import {
@@ -20,7 +20,7 @@ import {
   type WsTvfClientCms,
 } from '../../sdk/models';
 import type { AuthenticationBloc } from '../authentication/authentication_bloc';
-import { LoggedOut } from '../authentication/authentication_state';
+import { onSignOut } from '../authentication/sign_outs';
 import { VenueImageSettings, type ImageSettingsReader } from '../shop/shop_pictures';
 import { storedRows, storedVenue } from '../shop/shop_store';
 import {
@@ -100,10 +100,7 @@ export class PackageBloc extends Bloc<PackageEvent, PackageState> {
     this.on(OpenPackage, (e, emit) => this.#openSinglePackage(e, emit));
     this.on(UpdatePackage, (e, emit) => this.#getMoreInfoFromNetwork(e, emit));
     this.on(OpenPackageFromNetwork, (e, emit) => this.#openSinglePackageFromNetwork(e, emit));
-    this.#stopListening =
-      deps.authentication?.subscribe((state) => {
-        if (isExactly(state, LoggedOut)) this.#forgetMember();
-      }) ?? (() => {});
+    this.#stopListening = onSignOut(deps.authentication, () => this.#forgetMember());
   }
 
   override close(): void {

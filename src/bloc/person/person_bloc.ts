@@ -38,14 +38,6 @@ import {
 } from './person_event';
 import { PersonInitial, type PersonState } from './person_state';
 
-export const BUSY_MS = 500;
-export const CHECK_IN_FAILED = 'Check in Failed';
-export const SHARE_FAILED =
-  'There is a problem while updating the ticket in the server. Please contact service desk.';
-export const RELEASE_FAILED = 'Something went wrong while releasing the basket';
-export const SHARE_PHRASE =
-  "Hey {1}!{0}{0}Guess what? There's an incredible event coming up called {2} at {3} on {4}. I have a {5} ticket for you, and it's going to be held at: {6}. I think it would be amazing if you could join me!{0}{0}Can't wait to hang out there!|@|Mobile, Share, A text for share";
-
 export interface PersonBlocDeps {
   web?: WebClient;
   /** Its sign-outs make this logic forget the member. */

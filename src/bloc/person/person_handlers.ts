@@ -80,14 +80,15 @@ import {
   U18FormsRetrieving,
   type PersonState,
 } from './person_state';
-import {
-  BUSY_MS,
-  CHECK_IN_FAILED,
-  SHARE_FAILED,
-  SHARE_PHRASE,
-  RELEASE_FAILED,
-  type PersonBloc,
-} from './person_bloc';
+import type { PersonBloc } from './person_bloc';
+
+const BUSY_MS = 500;
+const CHECK_IN_FAILED = 'Check in Failed';
+const SHARE_FAILED =
+  'There is a problem while updating the ticket in the server. Please contact service desk.';
+const RELEASE_FAILED = 'Something went wrong while releasing the basket';
+const SHARE_PHRASE =
+  "Hey {1}!{0}{0}Guess what? There's an incredible event coming up called {2} at {3} on {4}. I have a {5} ticket for you, and it's going to be held at: {6}. I think it would be amazing if you could join me!{0}{0}Can't wait to hang out there!|@|Mobile, Share, A text for share";
 
 /** The event date as the invitation writes it: the locale's short date and time; empty without one. */
 export function invitationDate(date: DateTime | undefined): string {

@@ -3,12 +3,12 @@
 // they go at sign-out.
 import { failureBody, messageTexts } from '../../core/failure_body';
 import { creditedPoints, WebClient } from '../../core/web';
-import { Bloc, isExactly, type Emitter } from '../../lib/bloc';
+import { Bloc, type Emitter } from '../../lib/bloc';
 import { TextEditingController } from '../../lib/controllers';
 import { log } from '../../lib/log';
 import { WsVwClientsEventsRatings, type WsTvfClientEventRatingsData } from '../../sdk/models';
 import type { AuthenticationBloc } from '../authentication/authentication_bloc';
-import { LoggedOut } from '../authentication/authentication_state';
+import { onSignOut } from '../authentication/sign_outs';
 import { GetRatingQuestions, SubmitRatings, type RatingsEvent } from './ratings_event';
 import {
   FailedToSubmitRating,
@@ -59,10 +59,7 @@ export class RatingsBloc extends Bloc<RatingsEvent, RatingsState> {
     this.#web = deps.web ?? WebClient.instance;
     this.on(GetRatingQuestions, (event, emit) => this.#onGetRatingQuestions(event, emit));
     this.on(SubmitRatings, (event, emit) => this.#onSubmitRatings(event, emit));
-    this.#stopListening =
-      deps.authentication?.subscribe((state) => {
-        if (isExactly(state, LoggedOut)) this.#forgetMember();
-      }) ?? (() => {});
+    this.#stopListening = onSignOut(deps.authentication, () => this.#forgetMember());
   }
 
   override close(): void {

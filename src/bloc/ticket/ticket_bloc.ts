@@ -4,11 +4,11 @@
 import { LazyModule } from '../../lib/lazy_module';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { WebClient } from '../../core/web';
-import { Bloc, isExactly } from '../../lib/bloc';
+import { Bloc } from '../../lib/bloc';
 import type { WsTvfClientTicketSales, WsTvfClientCms } from '../../sdk/models';
 import type { StoredTypeName } from '../../sdk/models/stored_tables';
 import type { AuthenticationBloc } from '../authentication/authentication_bloc';
-import { LoggedOut } from '../authentication/authentication_state';
+import { onSignOut } from '../authentication/sign_outs';
 import {
   GoToTicketList,
   LazyLoadTicket,
@@ -18,6 +18,7 @@ import {
   type TicketEvent,
 } from './ticket_event';
 import { TicketInitial, TicketsLoaded, type TicketState } from './ticket_state';
+import { PREVIOUS, UPCOMING } from './ticket_tables';
 
 export interface TicketBlocDeps {
   web?: WebClient;
@@ -29,8 +30,6 @@ export type Sales = readonly WsTvfClientTicketSales[];
 
 // The tables by name: the sales' record type loads with the first stored sale to read.
 export const SALES: StoredTypeName = 'WsTvfClientTicketSales';
-export const UPCOMING = 'UPCOMING';
-export const PREVIOUS = 'PREVIOUS';
 
 type TicketHandlers = typeof import('./ticket_handlers');
 
@@ -58,10 +57,7 @@ export class TicketBloc extends Bloc<TicketEvent, TicketState> {
       this.#run((h) => h.onOpenTicketFromNetwork(this, event, emit)),
     );
     this.on(GoToTicketList, (event, emit) => this.#run((h) => h.onGoToTicketList(this, event, emit)));
-    this.#stopListening =
-      deps.authentication?.subscribe((state) => {
-        if (isExactly(state, LoggedOut)) this.#forgetMember();
-      }) ?? (() => {});
+    this.#stopListening = onSignOut(deps.authentication, () => this.#forgetMember());
   }
 
   // Every event waits for the one load of the handlers' code, so events keep their order; one that

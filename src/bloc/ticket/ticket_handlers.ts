@@ -24,7 +24,8 @@ import {
   TicketsLoading,
   type TicketState,
 } from './ticket_state';
-import { type Sales, UPCOMING, PREVIOUS, type TicketBloc } from './ticket_bloc';
+import type { Sales, TicketBloc } from './ticket_bloc';
+import { PREVIOUS, UPCOMING } from './ticket_tables';
 
 function byClient(bloc: TicketBloc) {
   return { where: 'f_CLIENT = ?', whereArgs: [bloc.instance?.fCLIENT ?? null] };

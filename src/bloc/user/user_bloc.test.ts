@@ -18,7 +18,7 @@ import {
 import { AuthenticationBloc } from '../authentication/authentication_bloc';
 import { Login, LogOut } from '../authentication/authentication_event';
 import { LoggedOut, LogInFailed, LogInSuccess } from '../authentication/authentication_state';
-import { isEmailValid, UserBloc } from './user_bloc';
+import { UserBloc } from './user_bloc';
 import {
   LoadUserCredentialsFromNetwork,
   LoadUserFromDatabase,
@@ -30,6 +30,7 @@ import {
   UserUploadImage,
   VerifyMergeAccount,
 } from './user_event';
+import { isEmailValid } from './user_handlers';
 import {
   AccountMergingRequestFailed,
   AccountMergingRequestSucceed,

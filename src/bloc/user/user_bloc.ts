@@ -33,16 +33,6 @@ import {
 } from './user_event';
 import { UserInitial, UserLoaded, UserLoading, UserLoadingFailed, type UserState } from './user_state';
 
-/**
- * An e-mail address as the account pages accept it: matched at the start of the text only, so trailing
- * characters pass; the domain's labels may hold "-".
- */
-const EMAIL_PATTERN = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9-]+\.[a-zA-Z]+/;
-
-export function isEmailValid(text: string): boolean {
-  return EMAIL_PATTERN.test(text);
-}
-
 type UserHandlers = typeof import('./user_handlers');
 
 /** The handlers' code, loaded with the first event other than the start's load of the stored user. */

@@ -9,7 +9,7 @@ import { loadRecordTypes } from '../../sdk/models/load_record_types';
 import { venueRecords } from '../../sdk/models/venue_records';
 import { mandatoryNameMessages, PASSWORD_RULE, PASSWORD_RULE_TEXT } from '../authentication/account_form';
 import { failureMessagesOr, failureMessagesOrTop } from '../authentication/failure_messages';
-import { isEmailValid, type UserBloc } from './user_bloc';
+import type { UserBloc } from './user_bloc';
 import {
   LoadUserCredentialsFromNetwork,
   type MergeAccount,
@@ -51,6 +51,16 @@ const ADMIN_TEXT = 'Error occurred please contact your admin.';
 const UNLINK_TEXT = 'Something went wrong while unlinking the credential. Please contact service desk.';
 const CREDENTIAL_TEXT = 'Something went wrong while updating the credential. Please contact service desk.';
 const BUSY_MS = 500;
+
+/**
+ * An e-mail address as the account pages accept it: matched at the start of the text only, so trailing
+ * characters pass; the domain's labels may hold "-".
+ */
+const EMAIL_PATTERN = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9-]+\.[a-zA-Z]+/;
+
+export function isEmailValid(text: string): boolean {
+  return EMAIL_PATTERN.test(text);
+}
 
 export async function onRefreshUser(bloc: UserBloc, emit: Emitter<UserState>): Promise<void> {
   if (bloc.refreshing) return;

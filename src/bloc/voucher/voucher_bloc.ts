@@ -7,12 +7,12 @@ import { failureBody, messageTexts } from '../../core/failure_body';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { storedRowOf } from '../../core/stored_row';
 import { WebClient } from '../../core/web';
-import { Bloc, isExactly, type Emitter } from '../../lib/bloc';
+import { Bloc, type Emitter } from '../../lib/bloc';
 import { log } from '../../lib/log';
 import { delay } from '../../lib/timing';
 import { WsTvfClientVoucherSales, type WsTvfClientCms } from '../../sdk/models';
 import type { AuthenticationBloc } from '../authentication/authentication_bloc';
-import { LoggedOut } from '../authentication/authentication_state';
+import { onSignOut } from '../authentication/sign_outs';
 import {
   GoToVoucherList,
   LazyLoadVoucher,
@@ -64,10 +64,7 @@ export class VoucherBloc extends Bloc<VoucherEvent, VoucherState> {
     this.on(GoToVoucherList, (event, emit) => this.#onGoToVoucherList(event, emit));
     this.on(OpenVoucherFromNetwork, (event, emit) => this.#onOpenVoucherFromNetwork(event, emit));
     this.on(RedeemVoucher, (event, emit) => this.#onRedeemVoucher(event, emit));
-    this.#stopListening =
-      deps.authentication?.subscribe((state) => {
-        if (isExactly(state, LoggedOut)) this.#forgetMember();
-      }) ?? (() => {});
+    this.#stopListening = onSignOut(deps.authentication, () => this.#forgetMember());
   }
 
   override close(): void {

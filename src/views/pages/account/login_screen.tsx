@@ -3,7 +3,7 @@
 // venue finds incomplete gets the data completion sheet instead.
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
-import { AuthenticationBloc, LOGIN_ERROR_TEXT } from '../../../bloc/authentication/authentication_bloc';
+import { AuthenticationBloc } from '../../../bloc/authentication/authentication_bloc';
 import { FacebookLogin, GoogleLogin, Login, LogOut } from '../../../bloc/authentication/authentication_event';
 import {
   ChangeForgotPasswordSuccess,
@@ -12,6 +12,7 @@ import {
   LogInFailedMissingData,
   LogInSuccess,
 } from '../../../bloc/authentication/authentication_state';
+import { LOGIN_ERROR_TEXT } from '../../../bloc/authentication/authentication_texts';
 import { UserBloc } from '../../../bloc/user/user_bloc';
 import { ActiveInstance } from '../../../core/active_instance';
 import { isExactly } from '../../../lib/bloc';

@@ -1,6 +1,6 @@
 // The page of "/reservations": the member's bookings as cards, pulled down to reload them; a tap
 // opens the booking in a side sheet, and swiping that sheet away returns the logic to its list.
-import { createElement, lazy, Suspense, useEffect, useRef } from 'react';
+import { createElement, lazy, Suspense } from 'react';
 import type { ReactElement } from 'react';
 import { BookableBloc } from '../../../bloc/bookable/bookable_bloc';
 import {
@@ -13,25 +13,21 @@ import {
   BookableOpened,
   BookablesLoading,
 } from '../../../bloc/bookable/bookable_state';
-import { MainMenuBloc } from '../../../bloc/menu/main_menu/main_menu_bloc';
 import { UserBloc } from '../../../bloc/user/user_bloc';
-import { ActiveInstance } from '../../../core/active_instance';
 import { isExactly } from '../../../lib/bloc';
-import { BlocValueProvider, useBloc, useBlocListener, useBlocState } from '../../../lib/bloc_react';
+import { useBloc, useBlocState } from '../../../lib/bloc_react';
 import { h, r, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientInstitutionStructureBookableSales } from '../../../sdk/models';
-import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indicator';
-import { useBuildContext } from '../../kit/build_context';
 import { css } from '../../kit/color';
-import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { goldPriceGradient } from '../../kit/gold_price_gradient';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
-import { UserHeader } from '../profile/user_header';
+import { MemberPage, useNoBackAction } from '../profile/member_page';
 import { priceText } from '../shop/shop_format';
 import { fmt, sameDay } from './booking_format';
+import { PulledList, useSheetOnOpened } from './booking_lists';
 import { CancelledMark, NetworkPicture } from './booking_views';
 
 type Booking = WsTvfClientInstitutionStructureBookableSales;
@@ -44,101 +40,69 @@ export const BOOKABLES_TEXTS = {
 export function Bookables(): ReactElement {
   const bookables = useBloc(BookableBloc);
   const users = useBloc(UserBloc);
-  const menu = useBloc(MainMenuBloc);
-  const context = useBuildContext();
   const theme = useThemeData();
   const state = useBlocState(bookables);
-  const sheetOpen = useRef(false);
 
   // The back button does no more than close this page.
-  useEffect(() => {
-    menu.currentItem.setOnPop(undefined);
-  }, [menu, state]);
+  useNoBackAction(state);
 
-  useBlocListener(bookables, (s) => {
-    if (!isExactly(s, BookableOpened) || sheetOpen.current) return;
-    sheetOpen.current = true;
-    const page = <Suspense fallback={null}>{createElement(lazyBookable(), { booking: s.booking })}</Suspense>;
-    void Constant.showSideSheet(page, context, {
-      providers: [<BlocValueProvider key="bookables" value={bookables} type={BookableBloc} />],
-      onDismissed: () => bookables.add(new GoToBookableList()),
-    }).finally(() => {
-      sheetOpen.current = false;
-    });
-  });
+  useSheetOnOpened(
+    bookables,
+    BookableBloc,
+    BookableOpened,
+    (s) => <Suspense fallback={null}>{createElement(lazyBookable(), { booking: s.booking })}</Suspense>,
+    () => bookables.add(new GoToBookableList()),
+  );
 
   const loading = isExactly(state, BookablesLoading);
   const busy = loading || isExactly(state, BookableLoadingFromNetwork);
   const list = bookables.bookables;
   return (
-    <div
-      data-testid="bookables-page"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: css(theme.colorScheme.background),
-      }}
-    >
-      <UserHeader
-        user={users.user}
-        instanceId={ActiveInstance.id}
-        isPictureEditable={false}
-        title={BOOKABLES_TEXTS.title}
-        showMessages
-      />
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <DeclarativeRefreshIndicator
-          refreshing={loading}
-          onRefresh={() => bookables.add(new LoadBookableFromNetwork())}
-        >
+    <MemberPage testId="bookables-page" title={BOOKABLES_TEXTS.title} user={users.user}>
+      <PulledList
+        testId="bookables-scroll"
+        refreshing={loading}
+        onRefresh={() => bookables.add(new LoadBookableFromNetwork())}
+      >
+        {list === undefined ? (
           <div
-            data-testid="bookables-scroll"
-            style={{ height: '100%', overflowY: 'scroll', overscrollBehavior: 'contain' }}
+            data-testid="bookables-empty"
+            style={{ display: 'flex', justifyContent: 'center', paddingTop: h(20) }}
           >
-            <div style={{ minHeight: 'calc(100% + 1px)' }}>
-              {list === undefined ? (
-                <div
-                  data-testid="bookables-empty"
-                  style={{ display: 'flex', justifyContent: 'center', paddingTop: h(20) }}
-                >
-                  {loading
-                    ? null
-                    : getCustomFont(
-                        BOOKABLES_TEXTS.none,
-                        ThemeText.titleLarge,
-                        ThemeExtension.getOnSurfaceVariantColor(theme),
-                        1,
-                        {
-                          fontWeight: 700,
-                          textAlign: 'center',
-                          replacements: { '{0}': 'upcoming' },
-                        },
-                      )}
-                </div>
-              ) : (
-                <div
-                  style={{
-                    display: 'flex',
-                    flexDirection: 'column',
-                    gap: h(16),
-                    padding: `${h(16)} ${w(22)}`,
-                  }}
-                >
-                  {list.map((booking, i) => (
-                    <BookingCard
-                      key={booking.sSYSTEMID ?? i}
-                      booking={booking}
-                      onOpen={busy ? undefined : () => bookables.add(new OpenBookable(booking))}
-                    />
-                  ))}
-                </div>
-              )}
-            </div>
+            {loading
+              ? null
+              : getCustomFont(
+                  BOOKABLES_TEXTS.none,
+                  ThemeText.titleLarge,
+                  ThemeExtension.getOnSurfaceVariantColor(theme),
+                  1,
+                  {
+                    fontWeight: 700,
+                    textAlign: 'center',
+                    replacements: { '{0}': 'upcoming' },
+                  },
+                )}
           </div>
-        </DeclarativeRefreshIndicator>
-      </div>
-    </div>
+        ) : (
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              gap: h(16),
+              padding: `${h(16)} ${w(22)}`,
+            }}
+          >
+            {list.map((booking, i) => (
+              <BookingCard
+                key={booking.sSYSTEMID ?? i}
+                booking={booking}
+                onOpen={busy ? undefined : () => bookables.add(new OpenBookable(booking))}
+              />
+            ))}
+          </div>
+        )}
+      </PulledList>
+    </MemberPage>
   );
 }
 

@@ -429,6 +429,19 @@ export function CheckInSheet({ waiting = false, ...props }: CheckInSheetProps & 
   );
 }
 
+/** The check-in sheet over a look-up's answer, with the answer's own person and level. */
+export function AnswerSheet({ answer, headerKey }: { answer: CashierData; headerKey: HeaderKey }) {
+  return (
+    <CheckInSheet
+      data={answer}
+      person={answer.person}
+      personStatus={answer.personStatus}
+      isCheckInDisabled={false}
+      headerKey={headerKey}
+    />
+  );
+}
+
 /** Whether a look-up answer is the one of the guest shown in `answer`: a Check-In or points on the sheet. */
 function answersGuest(data: CashierData, answer: CashierData): boolean {
   const code = data.overview?.sCODE ?? '';
@@ -530,16 +543,7 @@ export function PartRowSheet({
         />
       );
     }
-    if (answersRow(remembered, row))
-      return (
-        <CheckInSheet
-          data={remembered}
-          person={remembered.person}
-          personStatus={remembered.personStatus}
-          isCheckInDisabled={false}
-          headerKey={headerKey}
-        />
-      );
+    if (answersRow(remembered, row)) return <AnswerSheet answer={remembered} headerKey={headerKey} />;
   }
   const { data, person } = provisional();
   return (

@@ -18,8 +18,9 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useKit, useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
-import { CheckInSheet, dataText, GoldText, openSheet, present, useRowDetails } from './cashier_frame';
+import { dataText, GoldText, openSheet, present } from './cashier_frame';
 import { StaffListPage } from './cashier_list_page';
+import { HeldPartSheet, StaffRowButton } from './cashier_rows';
 import { MEMBER_HEADER_KEY, SHOW_PERSON_DETAILS } from './cashier_slots';
 
 const T = {
@@ -48,25 +49,12 @@ function provisionalPerson(row: WsTvfClientCashier) {
 }
 
 function MemberSheet({ row }: { row: WsTvfClientCashier }) {
-  const { remembered } = useRowDetails(row);
-  const headerKey = useKit().slots.get(MEMBER_HEADER_KEY);
-  if (remembered?.person !== undefined)
-    return (
-      <CheckInSheet
-        data={remembered}
-        person={remembered.person}
-        personStatus={remembered.personStatus}
-        isCheckInDisabled={false}
-        headerKey={headerKey}
-      />
-    );
   return (
-    <CheckInSheet
-      data={provisionalPerson(row)}
-      person={provisionalPerson(row)}
-      isCheckInDisabled={false}
-      headerKey={headerKey}
-      waiting={remembered === undefined}
+    <HeldPartSheet
+      row={row}
+      part="person"
+      headerKey={MEMBER_HEADER_KEY}
+      placeholder={() => ({ data: provisionalPerson(row), person: provisionalPerson(row) })}
     />
   );
 }
@@ -108,22 +96,7 @@ export function MemberItem({ row }: { row: WsTvfClientCashier }) {
     </div>
   );
   return (
-    <button
-      type="button"
-      data-testid="member-item"
-      className="kit-button"
-      onClick={open}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        padding: `${h(11)} ${w(8)}`,
-        background: 'transparent',
-        border: 'none',
-        textAlign: 'start',
-        cursor: 'pointer',
-      }}
-    >
+    <StaffRowButton testId="member-item" padding={`${h(11)} ${w(8)}`} onClick={open}>
       <div
         style={{
           width: w(86),
@@ -161,7 +134,7 @@ export function MemberItem({ row }: { row: WsTvfClientCashier }) {
           </div>
         )}
       </div>
-    </button>
+    </StaffRowButton>
   );
 }
 

@@ -1,8 +1,6 @@
 // The staff list of table reservations, "/cashierReservations": found by a search, looked up into the
 // check-in sheet, and a successful order of a reservation's articles announced.
 import { useEffect, useRef } from 'react';
-import { CashierBloc } from '../../../bloc/cashier/cashier_bloc';
-import { ViewDetails } from '../../../bloc/cashier/cashier_event';
 import { CashierReservationBloc } from '../../../bloc/cashier/reservation/cashier_reservation_bloc';
 import {
   FilterReservations,
@@ -15,11 +13,7 @@ import {
 import { isExactly } from '../../../lib/bloc';
 import { useBloc, useBlocListener } from '../../../lib/bloc_react';
 import { h, r, w } from '../../../lib/screen_scaler';
-import {
-  WsTvfClientInstitutionStructureBookableSales,
-  WsTvfClientPersons,
-  type WsTvfClientCashier,
-} from '../../../sdk/models';
+import { WsTvfClientInstitutionStructureBookableSales, type WsTvfClientCashier } from '../../../sdk/models';
 import { useBuildContext } from '../../kit/build_context';
 import { css, withOpacity } from '../../kit/color';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
@@ -27,8 +21,9 @@ import { MessageDialog, MessageType } from '../../kit/message_dialog';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useKit, useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
-import { dataText, GoldText, openSheet, PartRowSheet, present } from './cashier_frame';
+import { dataText, GoldText, openSheet, present } from './cashier_frame';
 import { StaffListPage } from './cashier_list_page';
+import { type PartRowTap, usePartRowTap } from './cashier_rows';
 import { closeSheet, OPEN_SHEET_CONTEXT, RESERVATION_HEADER_KEY } from './cashier_slots';
 
 const T = {
@@ -37,37 +32,20 @@ const T = {
 };
 export const ORDER_SUCCESS_TEXT = 'Order was successful.';
 
-function provisional(row: WsTvfClientCashier) {
-  return {
-    data: WsTvfClientInstitutionStructureBookableSales.fromJson(
+const RESERVATION_ROW: PartRowTap = {
+  part: 'bookable',
+  headerKey: RESERVATION_HEADER_KEY,
+  record: (row) =>
+    WsTvfClientInstitutionStructureBookableSales.fromJson(
       present({ s_CLIENT_EVENT: row.sEVENT, s_CLIENT_INSTITUTION_STRUCTURE: row.sNAME }),
     ),
-    person: WsTvfClientPersons.fromJson(
-      present({ f_CLIENT: row.fCLIENT, f_CLIENT_PERSON: row.fCLIENTPERSON, s_USER_NAME: row.sCLIENTPERSON }),
-    ),
-  };
-}
+  name: 'CashierReservationSheet',
+  handOn: ['CashierBloc', 'CashierReservationBloc'],
+};
 
 export function ReservationItem({ row }: { row: WsTvfClientCashier }) {
-  const context = useBuildContext();
-  const kit = useKit();
   const theme = useThemeData();
-  const bloc = useBloc(CashierBloc);
-  const open = () => {
-    bloc.add(new ViewDetails(row.sSYSTEMID ?? '', true));
-    openSheet(
-      context,
-      () => (
-        <PartRowSheet
-          row={row}
-          part="bookable"
-          headerKey={kit.slots.get(RESERVATION_HEADER_KEY)}
-          provisional={() => provisional(row)}
-        />
-      ),
-      { name: 'CashierReservationSheet', handOn: ['CashierBloc', 'CashierReservationBloc'] },
-    );
-  };
+  const open = usePartRowTap(row, RESERVATION_ROW);
   return (
     <button
       type="button"

@@ -1,7 +1,7 @@
 // The staff list of sold tickets, "/cashierTickets": found by a search, looked up into the check-in
 // sheet, and in fancy invalidated all at once for the open tickets of a search.
 import { CashierBloc } from '../../../bloc/cashier/cashier_bloc';
-import { InvalidateTickets, ViewDetails } from '../../../bloc/cashier/cashier_event';
+import { InvalidateTickets } from '../../../bloc/cashier/cashier_event';
 import { InvalidatingTickets, type CashierState } from '../../../bloc/cashier/cashier_state';
 import { CashierTicketBloc } from '../../../bloc/cashier/ticket/cashier_ticket_bloc';
 import { FilterTickets, LoadTicketFromNetwork } from '../../../bloc/cashier/ticket/cashier_ticket_event';
@@ -9,29 +9,19 @@ import { TicketsLoading } from '../../../bloc/cashier/ticket/cashier_ticket_stat
 import { PermissionFactory } from '../../../core/permission_factory';
 import { isExactly } from '../../../lib/bloc';
 import { useBloc } from '../../../lib/bloc_react';
-import { h, r, rPx, w, wPx } from '../../../lib/screen_scaler';
-import { WsTvfClientPersons, WsTvfClientTicketSales, type WsTvfClientCashier } from '../../../sdk/models';
-import { useBuildContext } from '../../kit/build_context';
+import { h, rPx, w, wPx } from '../../../lib/screen_scaler';
+import { WsTvfClientTicketSales, type WsTvfClientCashier } from '../../../sdk/models';
 import { BLACK } from '../../kit/color';
 import { getCustomFont } from '../../kit/custom_font';
-import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useKit, useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import { TicketPainter, TicketShape } from '../home/ticket_painter';
-import {
-  buttonFill,
-  dataText,
-  GoldText,
-  openSheet,
-  PartRowSheet,
-  present,
-  statusLine,
-  usePermission,
-} from './cashier_frame';
+import { buttonFill, present, usePermission } from './cashier_frame';
 import { StaffListPage } from './cashier_list_page';
-import { INVALIDATE_ALL_BAR, STATUS_AS_PHRASE, TICKET_HEADER_KEY } from './cashier_slots';
+import { type PartRowTap, SaleRowContent, StaffRowButton, usePartRowTap } from './cashier_rows';
+import { INVALIDATE_ALL_BAR, TICKET_HEADER_KEY } from './cashier_slots';
 
 const T = {
   title: 'Tickets|@|Cashier, Tickets, Page Title, Tickets Overview Title',
@@ -101,24 +91,20 @@ export function InvalidateAllBar({
   );
 }
 
-function provisional(row: WsTvfClientCashier) {
-  return {
-    data: WsTvfClientTicketSales.fromJson(
+const TICKET_ROW: PartRowTap = {
+  part: 'ticket',
+  headerKey: TICKET_HEADER_KEY,
+  record: (row) =>
+    WsTvfClientTicketSales.fromJson(
       present({ s_CLIENT_EVENT: row.sEVENT, s_CLIENT_TICKET: row.sNAME, s_SALE_STATUS: row.sSTATUS }),
     ),
-    person: WsTvfClientPersons.fromJson(
-      present({ f_CLIENT: row.fCLIENT, f_CLIENT_PERSON: row.fCLIENTPERSON, s_USER_NAME: row.sCLIENTPERSON }),
-    ),
-  };
-}
+  name: 'CashierTicketSheet',
+  handOn: ['CashierBloc'],
+};
 
 function TicketItem({ row }: { row: WsTvfClientCashier }) {
-  const context = useBuildContext();
-  const kit = useKit();
   const theme = useThemeData();
-  const bloc = useBloc(CashierBloc);
-  const onColor = ThemeExtension.getInversePrimaryColor(theme);
-  const status = statusLine(row.sSTATUS, kit.flag(STATUS_AS_PHRASE), T.status, onColor);
+  const open = usePartRowTap(row, TICKET_ROW);
   const painter = new TicketPainter(
     ThemeExtension.getSecondaryContainerColor(theme),
     rPx(9),
@@ -128,57 +114,20 @@ function TicketItem({ row }: { row: WsTvfClientCashier }) {
     ThemeExtension.getOnSurfaceColor(theme),
     'horizontal',
   );
-  const open = () => {
-    bloc.add(new ViewDetails(row.sSYSTEMID ?? '', true));
-    openSheet(
-      context,
-      () => (
-        <PartRowSheet
-          row={row}
-          part="ticket"
-          headerKey={kit.slots.get(TICKET_HEADER_KEY)}
-          provisional={() => provisional(row)}
-        />
-      ),
-      { name: 'CashierTicketSheet', handOn: ['CashierBloc'] },
-    );
-  };
   return (
     <TicketShape painter={painter}>
-      <button
-        type="button"
-        data-testid="ticket-item"
-        className="kit-button"
-        onClick={open}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          width: '100%',
-          padding: `${h(10)} ${w(10)}`,
-          background: 'transparent',
-          border: 'none',
-          textAlign: 'start',
-          cursor: 'pointer',
-        }}
-      >
-        <div style={{ width: w(86), flex: 'none', borderRadius: r(8), overflow: 'hidden' }}>
-          <LazyLoadedImage url={row.sURL} width={w(86)} eager alignment="center" />
-        </div>
-        <div style={{ width: w(26), flex: 'none' }} />
-        <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          {row.sCLIENTPERSON !== undefined && (
-            <GoldText text={row.sCLIENTPERSON} size={ThemeText.titleLarge} maxLines={1} />
-          )}
-          <div style={{ height: h(2) }} />
-          {row.sNAME !== undefined && dataText(row.sNAME, ThemeText.bodyLarge, onColor, 1)}
-          {row.sEVENT !== undefined && dataText(row.sEVENT, ThemeText.bodyLarge, onColor, 3)}
-          {status !== null && (
-            <div data-testid="ticket-status" style={{ marginTop: h(2) }}>
-              {status}
-            </div>
-          )}
-        </div>
-      </button>
+      <StaffRowButton testId="ticket-item" padding={`${h(10)} ${w(10)}`} onClick={open}>
+        <SaleRowContent
+          row={row}
+          guest={row.sCLIENTPERSON}
+          lines={[
+            [row.sNAME, 1],
+            [row.sEVENT, 3],
+          ]}
+          statusContext={T.status}
+          statusTestId="ticket-status"
+        />
+      </StaffRowButton>
     </TicketShape>
   );
 }

@@ -7,16 +7,17 @@ import { FilterU18s, LoadU18FromNetwork } from '../../../bloc/cashier/u18/cashie
 import { U18sLoading } from '../../../bloc/cashier/u18/cashier_u18_state';
 import { useBloc } from '../../../lib/bloc_react';
 import { h, r, w } from '../../../lib/screen_scaler';
-import { WsTvfClientPersons, WsTvfClientU18Forms, type WsTvfClientCashier } from '../../../sdk/models';
+import { WsTvfClientU18Forms, type WsTvfClientCashier } from '../../../sdk/models';
 import { useBuildContext } from '../../kit/build_context';
 import { css } from '../../kit/color';
 import { ThemeExtension } from '../../kit/theme_data';
-import { useKit, useThemeData } from '../../kit/theme_kit';
+import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
 import { NO_LINKED_ACCOUNT } from '../checkin/user_info';
-import { CheckInSheet, dataText, GoldText, openSheet, present, useRowDetails } from './cashier_frame';
+import { dataText, GoldText, openSheet, present } from './cashier_frame';
 import { StaffListPage } from './cashier_list_page';
+import { HeldPartSheet, rowGuest, StaffRowButton } from './cashier_rows';
 import { U18_HEADER_KEY } from './cashier_slots';
 
 const T = {
@@ -25,33 +26,15 @@ const T = {
 };
 
 function U18Sheet({ row }: { row: WsTvfClientCashier }) {
-  const { remembered } = useRowDetails(row);
-  const headerKey = useKit().slots.get(U18_HEADER_KEY);
-  if (remembered?.u18Form !== undefined)
-    return (
-      <CheckInSheet
-        data={remembered}
-        person={remembered.person}
-        personStatus={remembered.personStatus}
-        isCheckInDisabled={false}
-        headerKey={headerKey}
-      />
-    );
-  const form = WsTvfClientU18Forms.fromJson(present({ f_CLIENT_PERSON: row.fCLIENTPERSON, s_URL: row.sURL }));
-  const person = WsTvfClientPersons.fromJson(
-    present({
-      f_CLIENT: row.fCLIENT,
-      f_CLIENT_PERSON: row.fCLIENTPERSON,
-      s_USER_NAME: row.sCLIENTPERSON ?? NO_LINKED_ACCOUNT,
-    }),
-  );
   return (
-    <CheckInSheet
-      data={form}
-      person={person}
-      isCheckInDisabled={false}
-      headerKey={headerKey}
-      waiting={remembered === undefined}
+    <HeldPartSheet
+      row={row}
+      part="u18Form"
+      headerKey={U18_HEADER_KEY}
+      placeholder={() => ({
+        data: WsTvfClientU18Forms.fromJson(present({ f_CLIENT_PERSON: row.fCLIENTPERSON, s_URL: row.sURL })),
+        person: rowGuest(row, row.sCLIENTPERSON ?? NO_LINKED_ACCOUNT),
+      })}
     />
   );
 }
@@ -68,22 +51,7 @@ export function U18Item({ row }: { row: WsTvfClientCashier }) {
     });
   };
   return (
-    <button
-      type="button"
-      data-testid="u18-item"
-      className="kit-button"
-      onClick={open}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        padding: `${h(11)} ${w(8)}`,
-        background: 'transparent',
-        border: 'none',
-        textAlign: 'start',
-        cursor: 'pointer',
-      }}
-    >
+    <StaffRowButton testId="u18-item" padding={`${h(11)} ${w(8)}`} onClick={open}>
       <div
         style={{
           position: 'relative',
@@ -122,7 +90,7 @@ export function U18Item({ row }: { row: WsTvfClientCashier }) {
           </div>
         )}
       </div>
-    </button>
+    </StaffRowButton>
   );
 }
 

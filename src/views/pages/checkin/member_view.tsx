@@ -42,9 +42,10 @@ import {
   FilledButton,
   GREY,
   given,
+  GuestCheckInButton,
+  PrintButton,
   ResultLine,
   SheetButton,
-  T,
   textColour,
   useSheet,
   VOUCHER_CONTEXT,
@@ -185,13 +186,8 @@ function DetailsFace({
       <div style={{ width: '100%' }}>
         <ActionRow>
           <FirstButton person={person} processed={processed} pointsMode={isMembershipAddPointEnabled === 1} />
-          <CheckInButton code={undefined} color={GREY} disabled title={T.print} testId="print" />
-          <CheckInButton
-            code={person.sSYSTEMID ?? undefined}
-            color={ThemeExtension.getSuccessColor(theme)}
-            disabled={processed || sheet.isCheckInDisabled}
-            testId="check-in"
-          />
+          <PrintButton />
+          <GuestCheckInButton person={person} disabled={processed || sheet.isCheckInDisabled} />
         </ActionRow>
       </div>
       <Divider />

@@ -34,17 +34,16 @@ import { CheckInContainer } from '../cashier/check_in_container';
 import { deepenedAgainst } from '../common/readable_colour';
 import {
   ActionRow,
-  CheckInButton,
   dateText,
   dateTimeText,
   Divider,
-  FilledButton,
   GREY,
   given,
+  GuestCheckInButton,
   onSheet,
+  PrintButton,
   ResultLine,
   SheetButton,
-  T,
   textColour,
   timeText,
   useSheet,
@@ -158,22 +157,10 @@ export function ReservationView({
           ) : (
             <SheetButton label={TR.paid} testId="paid" background={GREY} labelColor={BLACK} />
           )}
-          {printable ? (
-            <FilledButton
-              label={T.print}
-              background={ThemeExtension.getAccentColor(theme)}
-              onTap={() => bloc.add(new PrintReservation(held, summary))}
-              testId="print"
-            />
-          ) : (
-            <CheckInButton code={undefined} color={GREY} disabled title={T.print} testId="print" />
-          )}
-          <CheckInButton
-            code={person?.sSYSTEMID ?? undefined}
-            color={ThemeExtension.getSuccessColor(theme)}
-            disabled={(isProcessed ?? 0) !== 0}
-            testId="check-in"
+          <PrintButton
+            onPrint={printable ? () => bloc.add(new PrintReservation(held, summary)) : undefined}
           />
+          <GuestCheckInButton person={person} disabled={(isProcessed ?? 0) !== 0} />
         </ActionRow>
       </div>
       <Divider />

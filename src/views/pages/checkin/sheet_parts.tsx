@@ -1,5 +1,6 @@
 // What the views of the check-in sheet share: the sheet's own values, the action button with its busy
-// marks, the result line, the validity mark, dividers, the grey and filled buttons and the date texts.
+// marks, Print and the guest's Check-In, the result line, the validity mark, dividers, the grey and
+// filled buttons and the date texts.
 import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { CashierBloc } from '../../../bloc/cashier/cashier_bloc';
@@ -12,6 +13,7 @@ import { useBloc, useBlocListener } from '../../../lib/bloc_react';
 import type { DateTime } from '../../../lib/datetime';
 import { formatDate } from '../../../lib/date_format';
 import { h, r, w } from '../../../lib/screen_scaler';
+import type { WsTvfClientPersons } from '../../../sdk/models';
 import { BLACK, type Color, ColorHexExtension, css } from '../../kit/color';
 import { getCustomFont } from '../../kit/custom_font';
 import { InfiniteRotation } from '../../kit/infinite_rotation';
@@ -247,6 +249,40 @@ export function FilledButton({
       border={on}
       onTap={onTap}
       testId={testId}
+    />
+  );
+}
+
+/** Print: the view's own filled action while a printer can print its record, else the grey action button. */
+export function PrintButton({ onPrint }: { onPrint?: () => void }) {
+  const theme = useThemeData();
+  if (onPrint === undefined)
+    return <CheckInButton code={undefined} color={GREY} disabled title={T.print} testId="print" />;
+  return (
+    <FilledButton
+      label={T.print}
+      background={ThemeExtension.getAccentColor(theme)}
+      onTap={onPrint}
+      testId="print"
+    />
+  );
+}
+
+/** The Check-In of the person the view shows, in the success colour. */
+export function GuestCheckInButton({
+  person,
+  disabled,
+}: {
+  person: WsTvfClientPersons | undefined;
+  disabled: boolean;
+}) {
+  const theme = useThemeData();
+  return (
+    <CheckInButton
+      code={person?.sSYSTEMID ?? undefined}
+      color={ThemeExtension.getSuccessColor(theme)}
+      disabled={disabled}
+      testId="check-in"
     />
   );
 }

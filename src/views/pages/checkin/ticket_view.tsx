@@ -33,9 +33,10 @@ import {
   CheckInButton,
   dateTimeText,
   Divider,
-  FilledButton,
   GREY,
   given,
+  GuestCheckInButton,
+  PrintButton,
   ResultLine,
   SheetButton,
   T,
@@ -161,22 +162,8 @@ export function TicketView({
             title={T.redeem}
             testId="redeem"
           />
-          {printable ? (
-            <FilledButton
-              label={T.print}
-              background={ThemeExtension.getAccentColor(theme)}
-              onTap={() => bloc.add(new PrintTicket(ticket))}
-              testId="print"
-            />
-          ) : (
-            <CheckInButton code={undefined} color={GREY} disabled title={T.print} testId="print" />
-          )}
-          <CheckInButton
-            code={orNone(person?.sSYSTEMID)}
-            color={ThemeExtension.getSuccessColor(theme)}
-            disabled={processed}
-            testId="check-in"
-          />
+          <PrintButton onPrint={printable ? () => bloc.add(new PrintTicket(ticket)) : undefined} />
+          <GuestCheckInButton person={person} disabled={processed} />
         </ActionRow>
       </div>
       {group.length > 0 && (

@@ -21,15 +21,15 @@ import { dataText } from '../cashier/cashier_frame';
 import { CheckInContainer } from '../cashier/check_in_container';
 import {
   ActionRow,
-  CheckInButton,
   dateText,
   Divider,
   GREY,
   given,
+  GuestCheckInButton,
   onSheet,
+  PrintButton,
   ResultLine,
   SheetButton,
-  T,
   textColour,
   useSheet,
   ValidityMark,
@@ -177,13 +177,8 @@ export function U18View({ form, person, personStatus, checkInPoints, isProcessed
               border={ThemeExtension.getOnPrimaryColor(theme)}
             />
           )}
-          <CheckInButton code={undefined} color={GREY} disabled title={T.print} testId="print" />
-          <CheckInButton
-            code={person?.sSYSTEMID ?? undefined}
-            color={ThemeExtension.getSuccessColor(theme)}
-            disabled={processed || sheet.isCheckInDisabled}
-            testId="check-in"
-          />
+          <PrintButton />
+          <GuestCheckInButton person={person} disabled={processed || sheet.isCheckInDisabled} />
         </ActionRow>
       </div>
       {given(checkInPoints) && (

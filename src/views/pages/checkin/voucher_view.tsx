@@ -20,9 +20,9 @@ import {
   CheckInButton,
   dateTimeText,
   Divider,
-  FilledButton,
-  GREY,
   given,
+  GuestCheckInButton,
+  PrintButton,
   ResultLine,
   T,
   textColour,
@@ -103,22 +103,8 @@ export function VoucherView({ voucher, person, personStatus, isProcessed, isRede
             title={T.redeem}
             testId="redeem"
           />
-          {printable ? (
-            <FilledButton
-              label={T.print}
-              background={ThemeExtension.getAccentColor(theme)}
-              onTap={() => bloc.add(new PrintVoucher(voucher))}
-              testId="print"
-            />
-          ) : (
-            <CheckInButton code={undefined} color={GREY} disabled title={T.print} testId="print" />
-          )}
-          <CheckInButton
-            code={person?.sSYSTEMID ?? undefined}
-            color={ThemeExtension.getSuccessColor(theme)}
-            disabled={(isProcessed ?? 0) !== 0}
-            testId="check-in"
-          />
+          <PrintButton onPrint={printable ? () => bloc.add(new PrintVoucher(voucher)) : undefined} />
+          <GuestCheckInButton person={person} disabled={(isProcessed ?? 0) !== 0} />
         </ActionRow>
       </div>
       {given(voucher.sDESCRIPTION) && voucher.sDESCRIPTION.trim() !== '' && (

@@ -1,16 +1,14 @@
 // "My Tickets": the member's upcoming and previous ticket sales in two tabs, each a ticket-shaped card.
 // A card opens its ticket page in a side sheet; its shared-to box opens the sharing sheet. The page shows
 // what the ticket logic holds and reloads it on a pull.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { MainMenuBloc } from '../../../bloc/menu/main_menu/main_menu_bloc';
 import { PersonBloc } from '../../../bloc/person/person_bloc';
 import { SharingTicketSucceed, type PersonState } from '../../../bloc/person/person_state';
 import { TicketBloc } from '../../../bloc/ticket/ticket_bloc';
 import { GoToTicketList, LoadTicketFromNetwork } from '../../../bloc/ticket/ticket_event';
 import { TicketsLoading } from '../../../bloc/ticket/ticket_state';
 import { UserBloc } from '../../../bloc/user/user_bloc';
-import { ActiveInstance } from '../../../core/active_instance';
 import { SystemLocale } from '../../../core/system_locale';
 import { isExactly } from '../../../lib/bloc';
 import { useBloc, useBlocListener, useBlocSelect, useBlocState } from '../../../lib/bloc_react';
@@ -28,7 +26,7 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeTab } from '../../kit/theme_tab';
 import { ThemeText } from '../../kit/theme_text';
 import { TicketPainter, TicketShape } from '../home/ticket_painter';
-import { UserHeader } from '../profile/user_header';
+import { MemberPage, useNoBackAction } from '../profile/member_page';
 import { openSharingSheet } from './sharing_sheet';
 import { Ticket } from './ticket';
 import { CardPicture, onFill, plain } from './wallet_bits';
@@ -274,10 +272,9 @@ function TicketList({ list, word }: { list: readonly WsTvfClientTicketSales[] | 
 function TicketTabs() {
   const theme = useThemeData();
   const tickets = useBloc(TicketBloc);
-  const menu = useBloc(MainMenuBloc);
   const state = useBlocState(tickets);
   // Each build of the tab area clears the back action of the menu's current entry.
-  useEffect(() => menu.currentItem.setOnPop(undefined), [menu, state]);
+  useNoBackAction(state);
   return (
     <div style={{ height: '100%', boxSizing: 'border-box', padding: `${h(15)} ${w(22)}` }}>
       <ThemeTab
@@ -299,31 +296,11 @@ function TicketTabs() {
 }
 
 export function Tickets() {
-  const theme = useThemeData();
   const user = useBlocSelect(useBloc(UserBloc), (b) => b.user);
   useBlocState(useBloc(TicketBloc));
   return (
-    <div
-      data-testid="tickets-page"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: css(theme.colorScheme.background),
-      }}
-    >
-      <div style={{ flex: 'none' }}>
-        <UserHeader
-          user={user}
-          instanceId={ActiveInstance.id}
-          isPictureEditable={false}
-          title={MY_TICKETS}
-          showMessages
-        />
-      </div>
-      <div style={{ flex: '1 1 0', minHeight: 0 }}>
-        <PageSwitcher page={<TicketTabs />} reverse />
-      </div>
-    </div>
+    <MemberPage testId="tickets-page" title={MY_TICKETS} user={user}>
+      <PageSwitcher page={<TicketTabs />} reverse />
+    </MemberPage>
   );
 }

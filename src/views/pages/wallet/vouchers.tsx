@@ -3,7 +3,6 @@
 // redemption it started has gone through.
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { MainMenuBloc } from '../../../bloc/menu/main_menu/main_menu_bloc';
 import { UserBloc } from '../../../bloc/user/user_bloc';
 import { VoucherBloc } from '../../../bloc/voucher/voucher_bloc';
 import { GoToVoucherList, LoadVoucherFromNetwork, OpenVoucher } from '../../../bloc/voucher/voucher_event';
@@ -15,7 +14,6 @@ import {
   VouchersLoading,
   type VoucherState,
 } from '../../../bloc/voucher/voucher_state';
-import { ActiveInstance } from '../../../core/active_instance';
 import { SystemLocale } from '../../../core/system_locale';
 import { isExactly } from '../../../lib/bloc';
 import { useBloc, useBlocListener, useBlocSelect, useBlocState } from '../../../lib/bloc_react';
@@ -33,7 +31,7 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeTab } from '../../kit/theme_tab';
 import { ThemeText } from '../../kit/theme_text';
 import { TicketPainter, TicketShape } from '../home/ticket_painter';
-import { UserHeader } from '../profile/user_header';
+import { MemberPage, useNoBackAction } from '../profile/member_page';
 import { ErrorSheet } from './error_sheet';
 import { askToRedeem } from './redeem_question';
 import { redeemVoucher } from './redemption';
@@ -321,7 +319,6 @@ export function Vouchers() {
   const theme = useThemeData();
   const context = useBuildContext();
   const bloc = useBloc(VoucherBloc);
-  const menu = useBloc(MainMenuBloc);
   const user = useBlocSelect(useBloc(UserBloc), (b) => b.user);
   const state = useBlocState(bloc, pageBuildsOn);
   // A new key for the cards on every build of the page, so a rebuilt card starts unswiped.
@@ -336,7 +333,7 @@ export function Vouchers() {
     };
   }, []);
 
-  useEffect(() => menu.currentItem.setOnPop(undefined), [menu, state]);
+  useNoBackAction(state);
 
   useBlocListener(bloc, (next) => {
     // Only the openings this page asked for: a voucher opened elsewhere is not this page's to show.
@@ -359,42 +356,23 @@ export function Vouchers() {
   };
 
   return (
-    <div
-      data-testid="vouchers-page"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: css(theme.colorScheme.background),
-      }}
-    >
-      <div style={{ flex: 'none' }}>
-        <UserHeader
-          user={user}
-          instanceId={ActiveInstance.id}
-          isPictureEditable={false}
-          title={MY_VOUCHERS}
-          showMessages
-        />
-      </div>
-      <div style={{ flex: '1 1 0', minHeight: 0 }}>
-        <ThemeTab
-          pageMargin={wPx(16)}
-          selectedColor={onFill(theme.colorScheme.background, theme.colorScheme.onPrimary)}
-          indicatorColor={theme.colorScheme.primary}
-          items={VOUCHER_TABS.map((status) => ({
-            label: tabLabel(status),
-            page: (
-              <VoucherTab
-                status={status}
-                buildKey={buildKey}
-                loading={isExactly(state, VouchersLoading)}
-                redeemer={redeemer}
-              />
-            ),
-          }))}
-        />
-      </div>
-    </div>
+    <MemberPage testId="vouchers-page" title={MY_VOUCHERS} user={user}>
+      <ThemeTab
+        pageMargin={wPx(16)}
+        selectedColor={onFill(theme.colorScheme.background, theme.colorScheme.onPrimary)}
+        indicatorColor={theme.colorScheme.primary}
+        items={VOUCHER_TABS.map((status) => ({
+          label: tabLabel(status),
+          page: (
+            <VoucherTab
+              status={status}
+              buildKey={buildKey}
+              loading={isExactly(state, VouchersLoading)}
+              redeemer={redeemer}
+            />
+          ),
+        }))}
+      />
+    </MemberPage>
   );
 }
