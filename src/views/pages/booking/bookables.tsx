@@ -13,7 +13,6 @@ import {
   BookableOpened,
   BookablesLoading,
 } from '../../../bloc/bookable/bookable_state';
-import { UserBloc } from '../../../bloc/user/user_bloc';
 import { isExactly } from '../../../lib/bloc';
 import { useBloc, useBlocState } from '../../../lib/bloc_react';
 import { h, r, w } from '../../../lib/screen_scaler';
@@ -24,7 +23,7 @@ import { goldPriceGradient } from '../../kit/gold_price_gradient';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
-import { MemberPage, useNoBackAction } from '../profile/member_page';
+import { MemberPage, useNoBackAction } from '../profile/member_area';
 import { priceText } from '../shop/shop_format';
 import { fmt, sameDay } from './booking_format';
 import { PulledList, useSheetOnOpened } from './booking_lists';
@@ -39,7 +38,6 @@ export const BOOKABLES_TEXTS = {
 
 export function Bookables(): ReactElement {
   const bookables = useBloc(BookableBloc);
-  const users = useBloc(UserBloc);
   const theme = useThemeData();
   const state = useBlocState(bookables);
 
@@ -58,7 +56,7 @@ export function Bookables(): ReactElement {
   const busy = loading || isExactly(state, BookableLoadingFromNetwork);
   const list = bookables.bookables;
   return (
-    <MemberPage testId="bookables-page" title={BOOKABLES_TEXTS.title} user={users.user}>
+    <MemberPage testId="bookables-page" title={BOOKABLES_TEXTS.title}>
       <PulledList
         testId="bookables-scroll"
         refreshing={loading}

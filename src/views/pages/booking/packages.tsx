@@ -5,7 +5,6 @@ import type { ReactElement } from 'react';
 import { PackageBloc } from '../../../bloc/package/package_bloc';
 import { LoadPackageFromNetwork, OpenPackage } from '../../../bloc/package/package_event';
 import { LoadingPackageFromNetwork, PackageOpened } from '../../../bloc/package/package_state';
-import { UserBloc } from '../../../bloc/user/user_bloc';
 import { isExactly } from '../../../lib/bloc';
 import { useBloc, useBlocState } from '../../../lib/bloc_react';
 import { h, r, w } from '../../../lib/screen_scaler';
@@ -16,7 +15,7 @@ import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
-import { MemberPage, useNoBackAction } from '../profile/member_page';
+import { MemberPage, useNoBackAction } from '../profile/member_area';
 import { fmtAsStored } from './booking_format';
 import { PulledList, useSheetOnOpened } from './booking_lists';
 
@@ -29,7 +28,6 @@ const PackagePage = lazy(() => import('./package').then((m) => ({ default: m.Pac
 
 export function Packages(): ReactElement {
   const packages = useBloc(PackageBloc);
-  const users = useBloc(UserBloc);
   const theme = useThemeData();
   const state = useBlocState(packages);
 
@@ -45,8 +43,7 @@ export function Packages(): ReactElement {
     <MemberPage
       testId="packages-page"
       title={PACKAGES_TEXTS.title}
-      user={users.user}
-      bodyPadding={`0 ${w(22)}`}
+      contentStyle={{ padding: `0 ${w(22)}` }}
     >
       <PulledList
         testId="packages-scroll"

@@ -1,5 +1,6 @@
 // What the member's own pages share: the frame of the user header over the page's content, the rule
-// between list rows and the sign-out reactions of the list pages.
+// between list rows, the sign-out reactions of the list pages and their back action.
+import { useEffect } from 'react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { AuthenticationBloc } from '../../../bloc/authentication/authentication_bloc';
 import { LoggedOut, LoggingOutFailed } from '../../../bloc/authentication/authentication_state';
@@ -92,4 +93,12 @@ export function useLeaveOnSignOut(): void {
       showErrorSheet(context, [LOGOUT_FAILED]);
     }
   });
+}
+
+/** Each build with a new state clears the back action of the menu's current entry: back only closes. */
+export function useNoBackAction(state: unknown): void {
+  const menu = useBloc(MainMenuBloc);
+  useEffect(() => {
+    menu.currentItem.setOnPop(undefined);
+  }, [menu, state]);
 }

@@ -8,10 +8,9 @@ import { SharingTicketSucceed, type PersonState } from '../../../bloc/person/per
 import { TicketBloc } from '../../../bloc/ticket/ticket_bloc';
 import { GoToTicketList, LoadTicketFromNetwork } from '../../../bloc/ticket/ticket_event';
 import { TicketsLoading } from '../../../bloc/ticket/ticket_state';
-import { UserBloc } from '../../../bloc/user/user_bloc';
 import { SystemLocale } from '../../../core/system_locale';
 import { isExactly } from '../../../lib/bloc';
-import { useBloc, useBlocListener, useBlocSelect, useBlocState } from '../../../lib/bloc_react';
+import { useBloc, useBlocListener, useBlocState } from '../../../lib/bloc_react';
 import { h, hPx, r, rPx, w, wPx } from '../../../lib/screen_scaler';
 import type { WsTvfClientTicketSales } from '../../../sdk/models';
 import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indicator';
@@ -26,7 +25,7 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeTab } from '../../kit/theme_tab';
 import { ThemeText } from '../../kit/theme_text';
 import { TicketPainter, TicketShape } from '../home/ticket_painter';
-import { MemberPage, useNoBackAction } from '../profile/member_page';
+import { MemberPage, useNoBackAction } from '../profile/member_area';
 import { openSharingSheet } from './sharing_sheet';
 import { Ticket } from './ticket';
 import { CardPicture, onFill, plain } from './wallet_bits';
@@ -296,10 +295,9 @@ function TicketTabs() {
 }
 
 export function Tickets() {
-  const user = useBlocSelect(useBloc(UserBloc), (b) => b.user);
   useBlocState(useBloc(TicketBloc));
   return (
-    <MemberPage testId="tickets-page" title={MY_TICKETS} user={user}>
+    <MemberPage testId="tickets-page" title={MY_TICKETS}>
       <PageSwitcher page={<TicketTabs />} reverse />
     </MemberPage>
   );

@@ -3,7 +3,6 @@
 // redemption it started has gone through.
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { UserBloc } from '../../../bloc/user/user_bloc';
 import { VoucherBloc } from '../../../bloc/voucher/voucher_bloc';
 import { GoToVoucherList, LoadVoucherFromNetwork, OpenVoucher } from '../../../bloc/voucher/voucher_event';
 import {
@@ -16,7 +15,7 @@ import {
 } from '../../../bloc/voucher/voucher_state';
 import { SystemLocale } from '../../../core/system_locale';
 import { isExactly } from '../../../lib/bloc';
-import { useBloc, useBlocListener, useBlocSelect, useBlocState } from '../../../lib/bloc_react';
+import { useBloc, useBlocListener, useBlocState } from '../../../lib/bloc_react';
 import { SwipeAway } from '../../../lib/navigator';
 import { h, hPx, r, rPx, w, wPx } from '../../../lib/screen_scaler';
 import type { WsTvfClientVoucherSales } from '../../../sdk/models';
@@ -31,7 +30,7 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeTab } from '../../kit/theme_tab';
 import { ThemeText } from '../../kit/theme_text';
 import { TicketPainter, TicketShape } from '../home/ticket_painter';
-import { MemberPage, useNoBackAction } from '../profile/member_page';
+import { MemberPage, useNoBackAction } from '../profile/member_area';
 import { ErrorSheet } from './error_sheet';
 import { askToRedeem } from './redeem_question';
 import { redeemVoucher } from './redemption';
@@ -319,7 +318,6 @@ export function Vouchers() {
   const theme = useThemeData();
   const context = useBuildContext();
   const bloc = useBloc(VoucherBloc);
-  const user = useBlocSelect(useBloc(UserBloc), (b) => b.user);
   const state = useBlocState(bloc, pageBuildsOn);
   // A new key for the cards on every build of the page, so a rebuilt card starts unswiped.
   const buildKey = buildKeyOf(state);
@@ -356,7 +354,7 @@ export function Vouchers() {
   };
 
   return (
-    <MemberPage testId="vouchers-page" title={MY_VOUCHERS} user={user}>
+    <MemberPage testId="vouchers-page" title={MY_VOUCHERS}>
       <ThemeTab
         pageMargin={wPx(16)}
         selectedColor={onFill(theme.colorScheme.background, theme.colorScheme.onPrimary)}
