@@ -93,7 +93,7 @@ export default defineConfig({
     env: { TZ: 'Asia/Manila' },
     // A worker thread shares the zone of the whole process, so `env.TZ` reaches Date only in forks.
     pool: 'forks',
-    setupFiles: ['src/views/kit/testing/renderer_setup.ts'],
+    setupFiles: ['src/lib/testing/loopback_only.ts', 'src/views/kit/testing/renderer_setup.ts'],
     // Packages that import React go through the aliases too, so tests render with the app's renderer; the
     // testing library by its ES build, as its CommonJS one would load React's own past the aliases.
     alias: [

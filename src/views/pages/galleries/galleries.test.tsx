@@ -146,7 +146,7 @@ describe('hidden media', () => {
 
   it('a guest sees the blurred renditions and the prompt; a signed-in person the photos', async () => {
     await openGallery();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await waitFor(() => expect(drawn()).toContain('http://127.0.0.1:9/blur-1.jpg?w=1200'));
     expect(screen.getAllByTestId('media-tile').map((t) => t.dataset.hidden)).toEqual([
       'true',
       'false',
@@ -188,7 +188,7 @@ describe('hidden media', () => {
 
   it('the media page draws and downloads only the blurred rendition, its notice invisible and inert', async () => {
     await openMedia(0);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await waitFor(() => expect(drawn()).toContain('http://127.0.0.1:9/blur-1.jpg?w=600'));
     expect(drawn().filter((src) => src?.includes('full-1'))).toEqual([]);
     expect(drawn()).toContain('http://127.0.0.1:9/blur-1.jpg?w=600');
     const notice = screen.getByTestId('privacy-notice');

@@ -2,7 +2,7 @@
 // The inbox and the message page: which messages each tab lists and in what order, the texts of dates,
 // what the page draws of a held message (single text, timeline, buttons), the e-mail cleanup, and the
 // first load, sent once per opening.
-import { act, cleanup, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LazyLoadMessage, LoadMessageFromNetwork, OpenDataDialog } from '../../../bloc/message/message_event';
@@ -180,8 +180,9 @@ describe('the message page', () => {
     expect(messageLogoAddress(logo)).toBe(address);
     await open({ message: { s_MEDIA_LOGO_URL: logo, s_DELIVERY: 'push' } });
     // The picture is drawn once its download has ended.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(screen.getByTestId('message-detail').querySelector('img')?.getAttribute('src')).toBe(address);
+    await waitFor(() =>
+      expect(screen.getByTestId('message-detail').querySelector('img')?.getAttribute('src')).toBe(address),
+    );
   });
 });
 

@@ -237,9 +237,9 @@ describe('form-type choice', () => {
       'Print only',
     ]);
     // The picture is drawn once its download has ended.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    const first = cards[0]!.querySelector('img');
-    expect(first?.getAttribute('src')).toBe('http://127.0.0.1/o1.png?id=1&w=600');
+    await waitFor(() =>
+      expect(cards[0]!.querySelector('img')?.getAttribute('src')).toBe('http://127.0.0.1/o1.png?id=1&w=600'),
+    );
   });
 
   it('without the pictures the cards still lead to the form with their type', async () => {
