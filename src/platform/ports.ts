@@ -51,9 +51,7 @@ import { BrowserSecureStore } from './secure_storage_browser';
 import { MemorySecureStore } from './secure_storage_fake';
 import type { SharePort } from './share';
 import type { SignatureImagePort } from './signature_image';
-import { CanvasSignatureImage } from './signature_image_canvas';
-import { socialSignInSettings, type SocialSignInPort } from './social_sign_in';
-import { BrowserSocialSignIn } from './social_sign_in_browser';
+import { finishPendingSignIn, socialSignInSettings, type SocialSignInPort } from './social_sign_in';
 import type { SplashScreenPort } from './splash_screen';
 import { BrowserSplashScreen } from './splash_screen_browser';
 import type { SqliteDriver } from './sqlite';
@@ -121,6 +119,7 @@ export interface PlatformPorts {
  */
 export function browserPorts(): PlatformPorts {
   const storage = typeof localStorage === 'undefined' ? undefined : localStorage;
+  finishPendingSignIn(storage);
   return {
     push: new BrowserPushMessaging(),
     notifications: new BrowserLocalNotifications(),
@@ -143,11 +142,15 @@ export function browserPorts(): PlatformPorts {
     imagePicker: deferredPort(() => import('./image_picker_browser').then((m) => new m.BrowserImagePicker())),
     filePicker: deferredPort(() => import('./file_picker_browser').then((m) => new m.BrowserFilePicker())),
     fileOpener: deferredPort(() => import('./file_opener_browser').then((m) => new m.BrowserFileOpener())),
-    signatureImage: new CanvasSignatureImage(),
+    signatureImage: deferredPort(() =>
+      import('./signature_image_canvas').then((m) => new m.CanvasSignatureImage()),
+    ),
     imageCache: new BrowserImageCache(),
     urlLauncher: new BrowserUrlLauncher(),
     videoSitePlayer: new BrowserVideoSitePlayer(),
-    socialSignIn: new BrowserSocialSignIn(socialSignInSettings()),
+    socialSignIn: deferredPort(() =>
+      import('./social_sign_in_browser').then((m) => new m.BrowserSocialSignIn(socialSignInSettings())),
+    ),
     share: deferredPort(() => import('./share_browser').then((m) => new m.BrowserShare())),
     paymentSheet: deferredPort(() =>
       import('./payment_sheet_browser').then((m) => new m.BrowserPaymentSheet()),
