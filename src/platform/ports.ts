@@ -37,11 +37,11 @@ import type { KeyValueStore } from './preferences';
 import { BrowserKeyValueStore } from './preferences_browser';
 import { MemoryKeyValueStore } from './preferences_fake';
 import type { PrinterTransportPort } from './printer_transport';
-import { BrowserPrinterTransport } from './printer_transport_browser';
+import { deferredPrinterTransport } from './printer_transport_deferred';
 import type { PushMessagingPort } from './push_messaging';
 import { BrowserPushMessaging } from './push_messaging_browser';
 import type { QrScannerPort } from './qr_scanner';
-import { BrowserQrScanner } from './qr_scanner_browser';
+import { DeferredQrScanner } from './qr_scanner_deferred';
 import type { KeySource } from './scanner_wedge';
 import { DomKeySource } from './scanner_wedge_browser';
 import type { ScreenOrientationPort } from './screen_orientation';
@@ -134,7 +134,9 @@ export function browserPorts(): PlatformPorts {
     cameraPermission: deferredPort(() =>
       import('./camera_permission_browser').then((m) => new m.BrowserCameraPermission()),
     ),
-    qrScanner: new BrowserQrScanner(),
+    qrScanner: new DeferredQrScanner(() =>
+      import('./qr_scanner_browser').then((m) => new m.BrowserQrScanner()),
+    ),
     keySource: new DomKeySource(),
     systemSound: deferredPort(() =>
       import('./system_sound_browser').then((m) => new m.WebAudioSystemSound()),
@@ -161,7 +163,9 @@ export function browserPorts(): PlatformPorts {
     sqlite: new WebSqliteDriver(),
     http: () => new FetchTransport(),
     files: new FetchFileSource(),
-    printerTransport: new BrowserPrinterTransport(),
+    printerTransport: deferredPrinterTransport(() =>
+      import('./printer_transport_browser').then((m) => new m.BrowserPrinterTransport()),
+    ),
     localAddress: new BrowserLocalAddress(),
     logoImage: deferredPort(() => import('./logo_image_browser').then((m) => new m.BrowserLogoImage())),
     backButton: new BrowserBackButton(),
