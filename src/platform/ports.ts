@@ -28,7 +28,6 @@ import type { ImagePickerPort } from './image_picker';
 import type { KeyboardHeightPort } from './keyboard_height';
 import { BrowserKeyboardHeight } from './keyboard_height_browser';
 import type { LocalAddressPort } from './local_address';
-import { BrowserLocalAddress } from './local_address_browser';
 import type { LocalNotificationsPort } from './local_notifications';
 import { BrowserLocalNotifications } from './local_notifications_browser';
 import type { LogoImagePort } from './logo_image';
@@ -61,7 +60,6 @@ import type { StatusBarPort } from './status_bar';
 import { BrowserStatusBar } from './status_bar_browser';
 import type { SystemSoundPort } from './system_sound';
 import type { UrlLauncherPort } from './url_launcher';
-import { BrowserUrlLauncher } from './url_launcher_browser';
 import type { VideoSitePlayerPort } from './video_site_player';
 import { BrowserVideoSitePlayer } from './video_site_player_browser';
 
@@ -148,7 +146,7 @@ export function browserPorts(): PlatformPorts {
       import('./signature_image_canvas').then((m) => new m.CanvasSignatureImage()),
     ),
     imageCache: new BrowserImageCache(),
-    urlLauncher: new BrowserUrlLauncher(),
+    urlLauncher: deferredPort(() => import('./url_launcher_browser').then((m) => new m.BrowserUrlLauncher())),
     videoSitePlayer: new BrowserVideoSitePlayer(),
     socialSignIn: deferredPort(() =>
       import('./social_sign_in_browser').then((m) => new m.BrowserSocialSignIn(socialSignInSettings())),
@@ -166,7 +164,9 @@ export function browserPorts(): PlatformPorts {
     printerTransport: deferredPrinterTransport(() =>
       import('./printer_transport_browser').then((m) => new m.BrowserPrinterTransport()),
     ),
-    localAddress: new BrowserLocalAddress(),
+    localAddress: deferredPort(() =>
+      import('./local_address_browser').then((m) => new m.BrowserLocalAddress()),
+    ),
     logoImage: deferredPort(() => import('./logo_image_browser').then((m) => new m.BrowserLogoImage())),
     backButton: new BrowserBackButton(),
   };
