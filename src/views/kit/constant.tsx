@@ -26,7 +26,9 @@ import { venueRecords } from '../../sdk/models/venue_records';
 import { MenuBase } from '../core/menu_base';
 import { RootBlocs } from '../core/root_blocs';
 import { type BuildContext, dropFocus } from './build_context';
+import type { KitContext } from './kit_context';
 import { css } from './color';
+import { type CartNotices, notifyCart } from './cart_notice';
 import { backStep, parseHtmlString } from './constant_rules';
 import { getCustomFont } from './custom_font';
 import { handedToSideSheets } from './side_sheet_blocs';
@@ -276,6 +278,18 @@ export class Constant {
       venue: RootBlocs.get(ThemeBloc).clientCms,
       reloadTickets: tickets && (() => tickets.add(new LazyLoadTicket(ActiveInstance.id, true))),
     });
+  }
+
+  /**
+   * The notices of adding to the cart, for every state of the cart logic; returns at once. A page passes
+   * its own `notices` (`useCartNotices`): it sees the adds it sent, no other page's.
+   */
+  static notifyCart(
+    context: KitContext,
+    state: unknown,
+    options: { duration?: number; notices?: CartNotices } = {},
+  ): void {
+    notifyCart(context, state, options);
   }
 
   static parseHtmlString(text: string): string {

@@ -24,7 +24,7 @@ import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indi
 import { BackgroundDecorator } from '../../kit/background_decorator';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { css, WHITE } from '../../kit/color';
-import { notifyCart, useCartNotices } from '../../kit/cart_notice';
+import { useCartNotices } from '../../kit/cart_notice';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { DetailsHeader } from '../../kit/details_header';
@@ -225,7 +225,7 @@ function SectionColumn({ event, context }: { event: WsTvfClientEvents; context: 
 
   // The adds this page (or a sheet over it) sent, and no other page's: each names its page.
   const notices = useCartNotices(context);
-  useBlocListener(shop, (state) => notifyCart(context, state, { notices }));
+  useBlocListener(shop, (state) => Constant.notifyCart(context, state, { notices }));
 
   const u18 = event.sU18EVENT === 1 && !completed;
   return (

@@ -16,7 +16,7 @@ import { isExactly } from '../../../lib/bloc';
 import { BlocValueProvider, useBloc, useBlocListener, useBlocState } from '../../../lib/bloc_react';
 import { h } from '../../../lib/screen_scaler';
 import { useBuildContext } from '../../kit/build_context';
-import { notifyCart, useCartNotices } from '../../kit/cart_notice';
+import { useCartNotices } from '../../kit/cart_notice';
 import { Constant } from '../../kit/constant';
 import { EmptyLine, LIST_PADDING, ListFrame, SearchField } from './list_frame';
 import { shopAmount } from './shop_format';
@@ -41,7 +41,7 @@ export function ShopReservations() {
   const guard = useSheetGuard();
   // The adds of this page and of the reservation sheets it opened, no other page's.
   const notices = useCartNotices(context);
-  useBlocListener(shop, (s) => notifyCart(context, s, { duration: NOTICE_MS, notices }));
+  useBlocListener(shop, (s) => Constant.notifyCart(context, s, { duration: NOTICE_MS, notices }));
   useBlocListener(bloc, (s) => {
     if (!isExactly(s, ReservationOpened)) return;
     guard.opened(() =>

@@ -12,7 +12,7 @@ import { isExactly } from '../../../lib/bloc';
 import { BlocValueProvider, useBloc, useBlocListener, useBlocState } from '../../../lib/bloc_react';
 import { h } from '../../../lib/screen_scaler';
 import { useBuildContext } from '../../kit/build_context';
-import { notifyCart, useCartNotices } from '../../kit/cart_notice';
+import { useCartNotices } from '../../kit/cart_notice';
 import { Constant } from '../../kit/constant';
 import { KitFlag, useKit } from '../../kit/theme_kit';
 import { EmptyLine, LIST_PADDING, ListFrame, SearchField } from './list_frame';
@@ -46,7 +46,7 @@ export function ShopTickets() {
   const guard = useSheetGuard();
   // The adds of this page and of the ticket sheets it opened, no other page's.
   const notices = useCartNotices(context);
-  useBlocListener(shop, (s) => notifyCart(context, s, { notices }));
+  useBlocListener(shop, (s) => Constant.notifyCart(context, s, { notices }));
   useBlocListener(bloc, (s) => {
     if (!isExactly(s, TicketOpened)) return;
     guard.opened(() =>

@@ -16,7 +16,7 @@ import { h, r, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientCategories, WsTvfClientShopItems } from '../../../sdk/models';
 import { useBuildContext } from '../../kit/build_context';
 import { css, withOpacity } from '../../kit/color';
-import { notifyCart, useCartNotices } from '../../kit/cart_notice';
+import { useCartNotices } from '../../kit/cart_notice';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
@@ -133,7 +133,7 @@ export function Shops<B extends AnyShopsBloc>({ blocType, title, page: Page, sho
   const guard = useSheetGuard();
   // The adds of this page and of the product sheets it opened, no other page's.
   const notices = useCartNotices(context);
-  useBlocListener(shop, (s) => notifyCart(context, s, { notices }));
+  useBlocListener(shop, (s) => Constant.notifyCart(context, s, { notices }));
   useBlocListener(bloc, (s) => {
     if (!isExactly(s, ItemOpened)) return;
     guard.opened(() =>
