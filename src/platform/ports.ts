@@ -28,7 +28,6 @@ import type { ImagePickerPort } from './image_picker';
 import type { KeyboardHeightPort } from './keyboard_height';
 import { BrowserKeyboardHeight } from './keyboard_height_browser';
 import type { LocalAddressPort } from './local_address';
-import { BrowserLocalAddress } from './local_address_browser';
 import type { LocalNotificationsPort } from './local_notifications';
 import { BrowserLocalNotifications } from './local_notifications_browser';
 import type { LogoImagePort } from './logo_image';
@@ -37,11 +36,11 @@ import type { KeyValueStore } from './preferences';
 import { BrowserKeyValueStore } from './preferences_browser';
 import { MemoryKeyValueStore } from './preferences_fake';
 import type { PrinterTransportPort } from './printer_transport';
-import { BrowserPrinterTransport } from './printer_transport_browser';
+import { deferredPrinterTransport } from './printer_transport_deferred';
 import type { PushMessagingPort } from './push_messaging';
 import { BrowserPushMessaging } from './push_messaging_browser';
 import type { QrScannerPort } from './qr_scanner';
-import { BrowserQrScanner } from './qr_scanner_browser';
+import { DeferredQrScanner } from './qr_scanner_deferred';
 import type { KeySource } from './scanner_wedge';
 import { DomKeySource } from './scanner_wedge_browser';
 import type { ScreenOrientationPort } from './screen_orientation';
@@ -51,9 +50,7 @@ import { BrowserSecureStore } from './secure_storage_browser';
 import { MemorySecureStore } from './secure_storage_fake';
 import type { SharePort } from './share';
 import type { SignatureImagePort } from './signature_image';
-import { CanvasSignatureImage } from './signature_image_canvas';
-import { socialSignInSettings, type SocialSignInPort } from './social_sign_in';
-import { BrowserSocialSignIn } from './social_sign_in_browser';
+import { finishPendingSignIn, socialSignInSettings, type SocialSignInPort } from './social_sign_in';
 import type { SplashScreenPort } from './splash_screen';
 import { BrowserSplashScreen } from './splash_screen_browser';
 import type { SqliteDriver } from './sqlite';
@@ -63,7 +60,6 @@ import type { StatusBarPort } from './status_bar';
 import { BrowserStatusBar } from './status_bar_browser';
 import type { SystemSoundPort } from './system_sound';
 import type { UrlLauncherPort } from './url_launcher';
-import { BrowserUrlLauncher } from './url_launcher_browser';
 import type { VideoSitePlayerPort } from './video_site_player';
 import { BrowserVideoSitePlayer } from './video_site_player_browser';
 
@@ -121,6 +117,7 @@ export interface PlatformPorts {
  */
 export function browserPorts(): PlatformPorts {
   const storage = typeof localStorage === 'undefined' ? undefined : localStorage;
+  finishPendingSignIn(storage);
   return {
     push: new BrowserPushMessaging(),
     notifications: new BrowserLocalNotifications(),
@@ -135,7 +132,9 @@ export function browserPorts(): PlatformPorts {
     cameraPermission: deferredPort(() =>
       import('./camera_permission_browser').then((m) => new m.BrowserCameraPermission()),
     ),
-    qrScanner: new BrowserQrScanner(),
+    qrScanner: new DeferredQrScanner(() =>
+      import('./qr_scanner_browser').then((m) => new m.BrowserQrScanner()),
+    ),
     keySource: new DomKeySource(),
     systemSound: deferredPort(() =>
       import('./system_sound_browser').then((m) => new m.WebAudioSystemSound()),
@@ -143,11 +142,15 @@ export function browserPorts(): PlatformPorts {
     imagePicker: deferredPort(() => import('./image_picker_browser').then((m) => new m.BrowserImagePicker())),
     filePicker: deferredPort(() => import('./file_picker_browser').then((m) => new m.BrowserFilePicker())),
     fileOpener: deferredPort(() => import('./file_opener_browser').then((m) => new m.BrowserFileOpener())),
-    signatureImage: new CanvasSignatureImage(),
+    signatureImage: deferredPort(() =>
+      import('./signature_image_canvas').then((m) => new m.CanvasSignatureImage()),
+    ),
     imageCache: new BrowserImageCache(),
-    urlLauncher: new BrowserUrlLauncher(),
+    urlLauncher: deferredPort(() => import('./url_launcher_browser').then((m) => new m.BrowserUrlLauncher())),
     videoSitePlayer: new BrowserVideoSitePlayer(),
-    socialSignIn: new BrowserSocialSignIn(socialSignInSettings()),
+    socialSignIn: deferredPort(() =>
+      import('./social_sign_in_browser').then((m) => new m.BrowserSocialSignIn(socialSignInSettings())),
+    ),
     share: deferredPort(() => import('./share_browser').then((m) => new m.BrowserShare())),
     paymentSheet: deferredPort(() =>
       import('./payment_sheet_browser').then((m) => new m.BrowserPaymentSheet()),
@@ -158,8 +161,12 @@ export function browserPorts(): PlatformPorts {
     sqlite: new WebSqliteDriver(),
     http: () => new FetchTransport(),
     files: new FetchFileSource(),
-    printerTransport: new BrowserPrinterTransport(),
-    localAddress: new BrowserLocalAddress(),
+    printerTransport: deferredPrinterTransport(() =>
+      import('./printer_transport_browser').then((m) => new m.BrowserPrinterTransport()),
+    ),
+    localAddress: deferredPort(() =>
+      import('./local_address_browser').then((m) => new m.BrowserLocalAddress()),
+    ),
     logoImage: deferredPort(() => import('./logo_image_browser').then((m) => new m.BrowserLogoImage())),
     backButton: new BrowserBackButton(),
   };

@@ -47,3 +47,16 @@ export function socialSignInSettings(): SocialSignInSettings {
     appleRedirectUrl: setting('VITE_APPLE_REDIRECT_URL'),
   };
 }
+
+/** The social login plugin's mark, in the page's storage, of a provider sign-in under way. */
+const PENDING_SIGN_IN_KEY = 'social_login_oauth_pending';
+
+/**
+ * A provider's answer may open this page in the sign-in's popup: loaded, the plugin's package hands the
+ * answer to the page that opened it and closes the popup. Loaded only while a sign-in is under way; the
+ * browser's ports call it as they are made, while the browser's sign-in loads with its first call.
+ */
+export function finishPendingSignIn(storage: Pick<Storage, 'getItem'> | undefined): void {
+  if (storage?.getItem(PENDING_SIGN_IN_KEY) == null) return;
+  import('@capgo/capacitor-social-login').catch(() => undefined);
+}

@@ -1,6 +1,7 @@
 // Provider sign-in in a browser: the plugin's web flow for each provider whose client identifier the
-// build sets; a provider without one is not offered and gives nothing.
-import { CapacitorSocialSignIn, finishPendingSignIn } from './social_sign_in_capacitor';
+// build sets; a provider without one is not offered and gives nothing. A page opened by a provider's
+// answer is finished by `finishPendingSignIn` (social_sign_in.ts), which the browser's ports call at once.
+import { CapacitorSocialSignIn } from './social_sign_in_capacitor';
 import type { AppleSignInResult, SocialSignInPort, SocialSignInSettings } from './social_sign_in';
 
 export class BrowserSocialSignIn implements SocialSignInPort {
@@ -8,7 +9,6 @@ export class BrowserSocialSignIn implements SocialSignInPort {
 
   constructor(readonly settings: SocialSignInSettings) {
     this.#plugin = new CapacitorSocialSignIn(settings);
-    finishPendingSignIn(typeof localStorage === 'undefined' ? undefined : localStorage);
   }
 
   google(): Promise<string | undefined> {

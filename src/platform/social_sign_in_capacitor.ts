@@ -5,18 +5,6 @@ import type { AppleSignInResult, SocialSignInPort, SocialSignInSettings } from '
 // The plugin's package loads on first use, so the browser build's first screen carries none of it.
 const plugin = async () => (await import('@capgo/capacitor-social-login')).SocialLogin;
 
-/** The plugin's mark, in the page's storage, of a provider sign-in under way. */
-const PENDING_SIGN_IN_KEY = 'social_login_oauth_pending';
-
-/**
- * A provider's answer may open this page in the sign-in's popup: loaded, the plugin's package hands the
- * answer to the page that opened it and closes the popup. Loaded only while a sign-in is under way.
- */
-export function finishPendingSignIn(storage: Pick<Storage, 'getItem'> | undefined): void {
-  if (storage?.getItem(PENDING_SIGN_IN_KEY) == null) return;
-  plugin().catch(() => undefined);
-}
-
 /** The plugin reports a closed chooser as an error with this code. */
 function isCancel(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;

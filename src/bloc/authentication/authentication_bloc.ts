@@ -42,7 +42,9 @@ export interface AuthenticationBlocDeps {
 type AuthenticationHandlers = typeof import('./authentication_handlers');
 
 /** The handlers' code, loaded with the first event. */
-export const authenticationHandlersCode = new LazyModule<AuthenticationHandlers>(() => import('./authentication_handlers'));
+export const authenticationHandlersCode = new LazyModule<AuthenticationHandlers>(
+  () => import('./authentication_handlers'),
+);
 
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
   user: WsUsers | undefined;

@@ -1,6 +1,5 @@
 // The events of the staff logic. Only the look-up and the reservation print compare by their values;
 // every other event equals every other of its class.
-import { Equatable } from '../../lib/bloc';
 import type { KeluPrinter, PrinterType } from '../../core/business/kelu_printer';
 import type {
   WsTvfClientInstitutionStructureBookableSales,
@@ -8,19 +7,9 @@ import type {
   WsTvfClientTicketSales,
   WsTvfClientVoucherSales,
 } from '../../sdk/models';
+import { CashierEvent, InitializeCashier } from './cashier_first_event';
 
-export abstract class CashierEvent extends Equatable {
-  // Events compare as their class only, unless they say otherwise.
-  override get props(): readonly unknown[] {
-    return [];
-  }
-}
-
-export class InitializeCashier extends CashierEvent {
-  constructor(readonly instanceId: string) {
-    super();
-  }
-}
+export { CashierEvent, InitializeCashier };
 
 export type AutoPrintKind = 'TICKET' | 'VOUCHER';
 

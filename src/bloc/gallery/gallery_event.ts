@@ -1,17 +1,7 @@
-import { Equatable } from '../../lib/bloc';
 import type { WsTvfClientGallery, WsTvfClientGalleryMedia } from '../../sdk/models';
+import { GalleryEvent, LazyLoadGallery } from './gallery_first_event';
 
-export abstract class GalleryEvent extends Equatable {}
-
-export class LazyLoadGallery extends GalleryEvent {
-  constructor(readonly instanceId: string) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.instanceId];
-  }
-}
+export { GalleryEvent, LazyLoadGallery };
 
 export class LoadGalleryFromNetwork extends GalleryEvent {
   static readonly instance = new LoadGalleryFromNetwork();

@@ -105,7 +105,7 @@ export async function startContentKit(bo: Backoffice): Promise<ContentKit> {
 export async function runUntil(done: () => boolean, within = 10_000): Promise<void> {
   // Past the fake budget, real I/O still gets real time: a loaded machine is slow, not wrong.
   const realDeadline = performance.now() + 15_000;
-  for (let waited = 0; !done(); ) {
+  for (let waited = 0; !done();) {
     if (waited < within) {
       await vi.advanceTimersByTimeAsync(50);
       waited += 50;

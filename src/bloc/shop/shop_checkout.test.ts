@@ -308,7 +308,10 @@ describe('a slow payment check after a new checkout', () => {
 
   it.each([
     ['the late card payment', (id: string) => shop.confirmLatePayment(id)],
-    ['the return link', () => kit.links.open('clubveltranoappappscorvan://payment?redirect_status=succeeded')],
+    [
+      'the return link',
+      () => kit.links.open('clubveltranoappappscorvan://payment?redirect_status=succeeded'),
+    ],
   ])('through %s leaves the newer, unpaid checkout held', async (_name, confirm) => {
     const [first, release] = await paidPayment('STRIPE_CHECKOUT_SANDBOX');
     confirm(first);

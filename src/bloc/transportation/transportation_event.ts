@@ -1,21 +1,7 @@
-import { Equatable } from '../../lib/bloc';
 import type { WebServicesInstitutionsTransportationsGetType } from '../../sdk/enums';
+import { TransportationEvent, LoadTransportationFromDatabase } from './transportation_first_event';
 
-export abstract class TransportationEvent extends Equatable {}
-
-/** The stored companies of one kind (all three without one), then the network's. */
-export class LoadTransportationFromDatabase extends TransportationEvent {
-  constructor(
-    readonly instanceId: string,
-    readonly type?: WebServicesInstitutionsTransportationsGetType,
-  ) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.instanceId];
-  }
-}
+export { TransportationEvent, LoadTransportationFromDatabase };
 
 export class LoadTransportationFromNetwork extends TransportationEvent {
   constructor(

@@ -1,14 +1,7 @@
-import { Equatable } from '../../lib/bloc';
 import type { WsTvfClientPersons } from '../../sdk/models';
+import { U18Event, LazyLoadU18Confirmations } from './u18_first_event';
 
-export abstract class U18Event extends Equatable {}
-
-/** The theme root's first event: the statements to confirm and the form sent last. */
-export class LazyLoadU18Confirmations extends U18Event {
-  constructor(readonly instanceId: string) {
-    super();
-  }
-}
+export { U18Event, LazyLoadU18Confirmations };
 
 /** The event a new form is for; renews the pads, the images and the ticked statements. */
 export class SetInstanceEvent extends U18Event {

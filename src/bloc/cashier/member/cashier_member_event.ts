@@ -1,18 +1,8 @@
 // The events of the staff list of members.
-import { Equatable } from '../../../lib/bloc';
 import type { WsTvfClientCashier } from '../../../sdk/models';
+import { CashierMemberEvent, LazyLoadCashierMember } from './cashier_member_first_event';
 
-export abstract class CashierMemberEvent extends Equatable {}
-
-export class LazyLoadCashierMember extends CashierMemberEvent {
-  constructor(readonly instanceId: string) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.instanceId];
-  }
-}
+export { CashierMemberEvent, LazyLoadCashierMember };
 
 export class UpdateMemberList extends CashierMemberEvent {
   constructor(readonly rows: readonly WsTvfClientCashier[]) {

@@ -1,18 +1,8 @@
 // The events of the staff list of kitchen orders.
-import { Equatable } from '../../../lib/bloc';
 import type { WsTvfClientCashier } from '../../../sdk/models';
+import { CashierOrderEvent, LazyLoadCashierOrder } from './cashier_order_first_event';
 
-export abstract class CashierOrderEvent extends Equatable {}
-
-export class LazyLoadCashierOrder extends CashierOrderEvent {
-  constructor(readonly instanceId: string) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.instanceId];
-  }
-}
+export { CashierOrderEvent, LazyLoadCashierOrder };
 
 export class UpdateOrderList extends CashierOrderEvent {
   constructor(readonly rows: readonly WsTvfClientCashier[]) {

@@ -1,18 +1,8 @@
 // The events of the staff list of table reservations.
-import { Equatable } from '../../../lib/bloc';
 import type { WsTvfClientCashier } from '../../../sdk/models';
+import { CashierReservationEvent, LazyLoadCashierReservation } from './cashier_reservation_first_event';
 
-export abstract class CashierReservationEvent extends Equatable {}
-
-export class LazyLoadCashierReservation extends CashierReservationEvent {
-  constructor(readonly instanceId: string) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.instanceId];
-  }
-}
+export { CashierReservationEvent, LazyLoadCashierReservation };
 
 export class UpdateReservationList extends CashierReservationEvent {
   constructor(readonly rows: readonly WsTvfClientCashier[]) {

@@ -1,18 +1,8 @@
 // The events of the staff list of sold tickets.
-import { Equatable } from '../../../lib/bloc';
 import type { WsTvfClientCashier } from '../../../sdk/models';
+import { CashierTicketEvent, LazyLoadCashierTicket } from './cashier_ticket_first_event';
 
-export abstract class CashierTicketEvent extends Equatable {}
-
-export class LazyLoadCashierTicket extends CashierTicketEvent {
-  constructor(readonly instanceId: string) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.instanceId];
-  }
-}
+export { CashierTicketEvent, LazyLoadCashierTicket };
 
 export class UpdateTicketList extends CashierTicketEvent {
   constructor(readonly rows: readonly WsTvfClientCashier[]) {

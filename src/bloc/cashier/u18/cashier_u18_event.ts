@@ -1,18 +1,8 @@
 // The events of the staff list of under-18 consent forms.
-import { Equatable } from '../../../lib/bloc';
 import type { WsTvfClientCashier } from '../../../sdk/models';
+import { CashierU18Event, LazyLoadCashierU18 } from './cashier_u18_first_event';
 
-export abstract class CashierU18Event extends Equatable {}
-
-export class LazyLoadCashierU18 extends CashierU18Event {
-  constructor(readonly instanceId: string) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.instanceId];
-  }
-}
+export { CashierU18Event, LazyLoadCashierU18 };
 
 export class UpdateU18List extends CashierU18Event {
   constructor(readonly rows: readonly WsTvfClientCashier[]) {

@@ -1,18 +1,8 @@
 // The events of the staff list of sold vouchers.
-import { Equatable } from '../../../lib/bloc';
 import type { WsTvfClientCashier } from '../../../sdk/models';
+import { CashierVoucherEvent, LazyLoadCashierVoucher } from './cashier_voucher_first_event';
 
-export abstract class CashierVoucherEvent extends Equatable {}
-
-export class LazyLoadCashierVoucher extends CashierVoucherEvent {
-  constructor(readonly instanceId: string) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.instanceId];
-  }
-}
+export { CashierVoucherEvent, LazyLoadCashierVoucher };
 
 export class UpdateVoucherList extends CashierVoucherEvent {
   constructor(readonly rows: readonly WsTvfClientCashier[]) {

@@ -1,11 +1,8 @@
 // The events of the bookables shop: the list page's loads, search and taps, and the fetch of one bookable.
-import { Equatable } from '../../../lib/bloc';
 import type { WsTvfClientInstitutionStructureBookables } from '../../../sdk/models';
+import { ShopReservationEvent, LazyLoadShopReserverations } from './shop_reservation_first_event';
 
-export abstract class ShopReservationEvent extends Equatable {}
-
-/** The theme root's first load: the stored bookables, then the service's. */
-export class LazyLoadShopReserverations extends ShopReservationEvent {}
+export { ShopReservationEvent, LazyLoadShopReserverations };
 
 export class LoadShopReservations extends ShopReservationEvent {
   constructor(readonly isLazyLoaded: boolean) {

@@ -1,11 +1,8 @@
 // The events of the reward shop, where a member spends points on shop items.
-import { Equatable } from '../../../lib/bloc';
 import type { WsTvfClientShopItems, WsTvfClientShopItemsVariations } from '../../../sdk/models';
+import { RewardShopEvent, LazyLoadRewardShopItems } from './reward_shop_first_event';
 
-export abstract class RewardShopEvent extends Equatable {}
-
-/** The theme root's first load: the stored rewards, then the service's. */
-export class LazyLoadRewardShopItems extends RewardShopEvent {}
+export { RewardShopEvent, LazyLoadRewardShopItems };
 
 export class LoadRewardShopItems extends RewardShopEvent {
   constructor(readonly isLazyLoaded: boolean) {

@@ -1,19 +1,8 @@
 // The events of the four catalogues (food and drink, other articles, packages, vouchers).
-import { Equatable } from '../../../lib/bloc';
 import type { WsTvfClientCategories, WsTvfClientShopItems } from '../../../sdk/models';
+import { ShopsEvent, LazyLoadItems } from './shops_first_event';
 
-export abstract class ShopsEvent extends Equatable {}
-
-/** The theme root's first load: the stored items and categories, then the service's. */
-export class LazyLoadItems extends ShopsEvent {
-  constructor(readonly category?: WsTvfClientCategories) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.category];
-  }
-}
+export { ShopsEvent, LazyLoadItems };
 
 /** A refresh (no category: the selected one) or a category chip. */
 export class LoadItems extends ShopsEvent {

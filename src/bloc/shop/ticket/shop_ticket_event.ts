@@ -1,11 +1,8 @@
 // The events of the ticket shop: the list page's loads, search and taps, and the steps of opening one.
-import { Equatable } from '../../../lib/bloc';
 import type { WsTvfClientEventTickets } from '../../../sdk/models';
+import { ShopTicketEvent, LazyLoadTicketShopItems } from './shop_ticket_first_event';
 
-export abstract class ShopTicketEvent extends Equatable {}
-
-/** The theme root's first load: the stored offers, then the service's. */
-export class LazyLoadTicketShopItems extends ShopTicketEvent {}
+export { ShopTicketEvent, LazyLoadTicketShopItems };
 
 export class LoadTicketShopItemsFromNetwork extends ShopTicketEvent {
   constructor(readonly isLazyLoaded: boolean) {

@@ -1,0 +1,15 @@
+// The first event of the cashier member logic, which the theme root sends as it makes the logic, and the base
+// of its events: the root then carries no more of cashier_member_event.ts, which re-exports both.
+import { Equatable } from '../../../lib/bloc';
+
+export abstract class CashierMemberEvent extends Equatable {}
+
+export class LazyLoadCashierMember extends CashierMemberEvent {
+  constructor(readonly instanceId: string) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.instanceId];
+  }
+}

@@ -1,0 +1,16 @@
+// The first event of the cashier reservation logic, which the theme root sends as it makes the logic,
+// and the base of its events: the root then carries no more of cashier_reservation_event.ts, which
+// re-exports both.
+import { Equatable } from '../../../lib/bloc';
+
+export abstract class CashierReservationEvent extends Equatable {}
+
+export class LazyLoadCashierReservation extends CashierReservationEvent {
+  constructor(readonly instanceId: string) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.instanceId];
+  }
+}
