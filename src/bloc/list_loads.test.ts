@@ -21,7 +21,8 @@ import { LazyLoadEvent, LoadEventFromNetwork, LoadStructureBookables } from './e
 import { FaqBloc } from './faq/faq_bloc';
 import { LoadFaqsFromDB, LoadFaqsFromNetwork } from './faq/faq_event';
 import { GalleryBloc } from './gallery/gallery_bloc';
-import { LazyLoadGallery, OpenGallery } from './gallery/gallery_event';
+import { OpenGallery } from './gallery/gallery_event';
+import { LazyLoadGallery } from './gallery/gallery_first_event';
 import {
   DEMO_INSTANCE_ID,
   flush,
@@ -46,13 +47,14 @@ import {
 import { ShopReservationBloc } from './shop/reservation/shop_reservation_bloc';
 import { ShopBloc } from './shop/shop_bloc';
 import { FetchBookableArticles } from './shop/shop_event';
-import { LazyLoadShopReserverations } from './shop/reservation/shop_reservation_event';
+import { LazyLoadShopReserverations } from './shop/reservation/shop_reservation_first_event';
 import { RewardShopBloc } from './shop/reward_shop/reward_shop_bloc';
-import { LazyLoadRewardShopItems } from './shop/reward_shop/reward_shop_event';
+import { LazyLoadRewardShopItems } from './shop/reward_shop/reward_shop_first_event';
 import { ShopVouchersBloc } from './shop/vouchers/shop_vouchers_bloc';
-import { LazyLoadItems } from './shop/shops/shops_event';
+import { LazyLoadItems } from './shop/shops/shops_first_event';
 import { ShopTicketBloc } from './shop/ticket/shop_ticket_bloc';
-import { LazyLoadTicketShopItems, LoadTicketVenues } from './shop/ticket/shop_ticket_event';
+import { LoadTicketVenues } from './shop/ticket/shop_ticket_event';
+import { LazyLoadTicketShopItems } from './shop/ticket/shop_ticket_first_event';
 import { TicketBloc } from './ticket/ticket_bloc';
 import { LazyLoadTicket } from './ticket/ticket_event';
 import { TransportationBloc } from './transportation/transportation_bloc';

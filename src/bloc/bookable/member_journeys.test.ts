@@ -15,7 +15,8 @@ import {
   type MemberKit,
 } from '../event/testing/member_kit';
 import { RewardShopBloc } from '../shop/reward_shop/reward_shop_bloc';
-import { LazyLoadRewardShopItems, RedeemReward } from '../shop/reward_shop/reward_shop_event';
+import { RedeemReward } from '../shop/reward_shop/reward_shop_event';
+import { LazyLoadRewardShopItems } from '../shop/reward_shop/reward_shop_first_event';
 import { RedeemedReward, RewardShopItemsLoaded } from '../shop/reward_shop/reward_shop_state';
 import { ShopBloc } from '../shop/shop_bloc';
 import { AddToCart, FinishCheckout, OpenCheckout } from '../shop/shop_event';

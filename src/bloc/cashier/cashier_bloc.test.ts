@@ -25,7 +25,6 @@ import {
   AddMembershipPoints,
   CheckoutCustomer,
   ConnectPrinter,
-  InitializeCashier,
   InvalidateTickets,
   LoadCashierInformation,
   ToggleAutoPrint,
@@ -33,6 +32,7 @@ import {
   ToggleConfiguredVenues,
   ViewDetails,
 } from './cashier_event';
+import { InitializeCashier } from './cashier_first_event';
 import {
   AddMembershipPointsFailed,
   CashierInitial,

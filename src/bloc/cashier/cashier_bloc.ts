@@ -44,7 +44,6 @@ import {
   ChangePrinterType,
   CheckoutCustomer,
   ConnectPrinter,
-  InitializeCashier,
   InvalidateTickets,
   LoadCashierInformation,
   PrintReservation,
@@ -58,8 +57,8 @@ import {
   ToggleTicketsForInvalidation,
   UpdateConnectionStatus,
   ViewDetails,
-  type CashierEvent,
 } from './cashier_event';
+import { InitializeCashier, type CashierEvent } from './cashier_first_event';
 import {
   CHECKOUT_FAILED_TEXT,
   INVALIDATION_FAILED_TEXT,

@@ -7,9 +7,7 @@ import type {
   WsTvfClientTicketSales,
   WsTvfClientVoucherSales,
 } from '../../sdk/models';
-import { CashierEvent, InitializeCashier } from './cashier_first_event';
-
-export { CashierEvent, InitializeCashier };
+import { CashierEvent } from './cashier_first_event';
 
 export type AutoPrintKind = 'TICKET' | 'VOUCHER';
 

@@ -20,14 +20,12 @@ import { CashierReservationBloc } from './reservation/cashier_reservation_bloc';
 import { OrderReservationSaleItem } from './reservation/cashier_reservation_event';
 import { OrderingBookableFailed, OrderingBookableSucceed } from './reservation/cashier_reservation_state';
 import { CashierTicketBloc } from './ticket/cashier_ticket_bloc';
-import {
-  LazyLoadCashierTicket,
-  LoadTicketFromNetwork,
-  UpdateTicketList,
-} from './ticket/cashier_ticket_event';
+import { LoadTicketFromNetwork, UpdateTicketList } from './ticket/cashier_ticket_event';
+import { LazyLoadCashierTicket } from './ticket/cashier_ticket_first_event';
 import { TicketsLoaded } from './ticket/cashier_ticket_state';
 import { CashierVoucherBloc } from './voucher/cashier_voucher_bloc';
-import { LazyLoadCashierVoucher, UpdateVoucherList } from './voucher/cashier_voucher_event';
+import { UpdateVoucherList } from './voucher/cashier_voucher_event';
+import { LazyLoadCashierVoucher } from './voucher/cashier_voucher_first_event';
 import { VouchersLoaded } from './voucher/cashier_voucher_state';
 
 const GALA = 'S0004102-AAAA-4BBB-8CCC-000000004102';

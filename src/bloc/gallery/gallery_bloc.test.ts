@@ -13,13 +13,8 @@ import {
   type ContentKit,
 } from '../message/content_test_kit';
 import { GalleryBloc } from './gallery_bloc';
-import {
-  FilterGalleries,
-  LazyLoadGallery,
-  LoadGalleryFromNetwork,
-  OpenGallery,
-  OpenMedia,
-} from './gallery_event';
+import { FilterGalleries, LoadGalleryFromNetwork, OpenGallery, OpenMedia } from './gallery_event';
+import { LazyLoadGallery } from './gallery_first_event';
 import { GalleriesLoaded, GalleryMediaOpened, GalleryOpened, type GalleryState } from './gallery_state';
 
 const OPENING = 'G0000071-AAAA-4BBB-8CCC-000000000071';

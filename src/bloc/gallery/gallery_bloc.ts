@@ -11,12 +11,11 @@ import { CmsFactory } from '../cms/cms_factory';
 import {
   FilterGalleries,
   GoToGalleryList,
-  LazyLoadGallery,
   LoadGalleryFromNetwork,
   OpenGallery,
   OpenMedia,
-  type GalleryEvent,
 } from './gallery_event';
+import { LazyLoadGallery, type GalleryEvent } from './gallery_first_event';
 import {
   GalleriesLoaded,
   GalleriesLoading,

@@ -1,7 +1,5 @@
 import type { WsTvfClientGallery, WsTvfClientGalleryMedia } from '../../sdk/models';
-import { GalleryEvent, LazyLoadGallery } from './gallery_first_event';
-
-export { GalleryEvent, LazyLoadGallery };
+import { GalleryEvent } from './gallery_first_event';
 
 export class LoadGalleryFromNetwork extends GalleryEvent {
   static readonly instance = new LoadGalleryFromNetwork();

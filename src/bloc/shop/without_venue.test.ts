@@ -18,13 +18,13 @@ import {
 import { PackageBloc } from '../package/package_bloc';
 import { LazyLoadPackage } from '../package/package_event';
 import { ShopReservationBloc } from './reservation/shop_reservation_bloc';
-import { LazyLoadShopReserverations } from './reservation/shop_reservation_event';
+import { LazyLoadShopReserverations } from './reservation/shop_reservation_first_event';
 import { RewardShopBloc } from './reward_shop/reward_shop_bloc';
-import { LazyLoadRewardShopItems } from './reward_shop/reward_shop_event';
+import { LazyLoadRewardShopItems } from './reward_shop/reward_shop_first_event';
 import { ShopVouchersBloc } from './vouchers/shop_vouchers_bloc';
-import { LazyLoadItems } from './shops/shops_event';
+import { LazyLoadItems } from './shops/shops_first_event';
 import { ShopTicketBloc } from './ticket/shop_ticket_bloc';
-import { LazyLoadTicketShopItems } from './ticket/shop_ticket_event';
+import { LazyLoadTicketShopItems } from './ticket/shop_ticket_first_event';
 
 let bo: Backoffice;
 let kit: MemberKit;

@@ -17,7 +17,8 @@ import {
   type ContentKit,
 } from '../message/content_test_kit';
 import { TransportationBloc } from './transportation_bloc';
-import { LoadTransportationFromDatabase, LoadTransportationFromNetwork } from './transportation_event';
+import { LoadTransportationFromNetwork } from './transportation_event';
+import { LoadTransportationFromDatabase } from './transportation_first_event';
 import type { TransportationState } from './transportation_state';
 
 const PATH = '/WebServices/institutions/transportations';

@@ -8,11 +8,8 @@ import { delay } from '../../lib/timing';
 import { WebServicesInstitutionsTransportationsGetType as Kind } from '../../sdk/enums';
 import { WsTvfClientInstitutions, type WsTvfClientCms } from '../../sdk/models';
 import { CmsFactory } from '../cms/cms_factory';
-import {
-  LoadTransportationFromDatabase,
-  LoadTransportationFromNetwork,
-  type TransportationEvent,
-} from './transportation_event';
+import { LoadTransportationFromNetwork } from './transportation_event';
+import { LoadTransportationFromDatabase, type TransportationEvent } from './transportation_first_event';
 import {
   TransportationInitial,
   TransportationLoaded,

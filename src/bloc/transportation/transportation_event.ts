@@ -1,7 +1,5 @@
 import type { WebServicesInstitutionsTransportationsGetType } from '../../sdk/enums';
-import { TransportationEvent, LoadTransportationFromDatabase } from './transportation_first_event';
-
-export { TransportationEvent, LoadTransportationFromDatabase };
+import { TransportationEvent } from './transportation_first_event';
 
 export class LoadTransportationFromNetwork extends TransportationEvent {
   constructor(

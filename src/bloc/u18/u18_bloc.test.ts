@@ -20,7 +20,6 @@ import {
 } from '../message/content_test_kit';
 import { U18Bloc } from './u18_bloc';
 import {
-  LazyLoadU18Confirmations,
   OpenU18FromNetwork,
   SendConsent,
   SendForm,
@@ -31,6 +30,7 @@ import {
   ToggleConfirmations,
   UpdateParentSignature,
 } from './u18_event';
+import { LazyLoadU18Confirmations } from './u18_first_event';
 import { U18_FIELDS } from './u18_fields';
 import {
   ConfiguredConfirmations,

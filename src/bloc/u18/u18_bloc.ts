@@ -34,7 +34,6 @@ import type { AuthenticationBloc } from '../authentication/authentication_bloc';
 import { LoggedOut } from '../authentication/authentication_state';
 import { CmsFactory } from '../cms/cms_factory';
 import {
-  LazyLoadU18Confirmations,
   OpenU18FromNetwork,
   SendConsent,
   SendForm,
@@ -45,8 +44,8 @@ import {
   ToggleConfirmations,
   UpdateParentalPowerSignature,
   UpdateParentSignature,
-  type U18Event,
 } from './u18_event';
+import { LazyLoadU18Confirmations, type U18Event } from './u18_first_event';
 import { birthdayDate, fieldText, personFieldText, U18_FIELDS, type U18FieldName } from './u18_fields';
 import {
   ConfiguredConfirmations,

@@ -1,7 +1,5 @@
 import type { WsTvfClientPersons } from '../../sdk/models';
-import { U18Event, LazyLoadU18Confirmations } from './u18_first_event';
-
-export { U18Event, LazyLoadU18Confirmations };
+import { U18Event } from './u18_first_event';
 
 /** The event a new form is for; renews the pads, the images and the ticked statements. */
 export class SetInstanceEvent extends U18Event {

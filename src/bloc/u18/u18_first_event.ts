@@ -1,5 +1,5 @@
-// The first event of the u18 logic, which the theme root sends as it makes the logic, and the base
-// of its events: the root then carries no more of u18_event.ts, which re-exports both.
+// The first event of the u18 logic, which the theme root sends as it makes the logic, and the base of its
+// events: the root then carries no more of u18_event.ts (its importers take both from here).
 import { Equatable } from '../../lib/bloc';
 
 export abstract class U18Event extends Equatable {}

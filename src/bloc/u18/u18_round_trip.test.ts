@@ -18,7 +18,6 @@ import {
 } from '../message/content_test_kit';
 import { U18Bloc } from './u18_bloc';
 import {
-  LazyLoadU18Confirmations,
   OpenU18FromNetwork,
   SendConsent,
   SendForm,
@@ -30,6 +29,7 @@ import {
   UpdateParentalPowerSignature,
   UpdateParentSignature,
 } from './u18_event';
+import { LazyLoadU18Confirmations } from './u18_first_event';
 import {
   SignatureUpdated,
   U18FormConsentSent,

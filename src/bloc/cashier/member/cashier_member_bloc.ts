@@ -1,12 +1,7 @@
 // The staff list of members, on the frame of every staff list.
 import { CashierListBloc, type ListBlocDeps, type ListConfig } from '../cashier_list_bloc';
-import {
-  LazyLoadCashierMember,
-  LoadMemberFromNetwork,
-  FilterMembers,
-  UpdateMemberList,
-  type CashierMemberEvent,
-} from './cashier_member_event';
+import { LoadMemberFromNetwork, FilterMembers, UpdateMemberList } from './cashier_member_event';
+import { LazyLoadCashierMember, type CashierMemberEvent } from './cashier_member_first_event';
 import {
   MemberInitial,
   MembersLoaded,

@@ -1,8 +1,6 @@
 // The events of the staff list of members.
 import type { WsTvfClientCashier } from '../../../sdk/models';
-import { CashierMemberEvent, LazyLoadCashierMember } from './cashier_member_first_event';
-
-export { CashierMemberEvent, LazyLoadCashierMember };
+import { CashierMemberEvent } from './cashier_member_first_event';
 
 export class UpdateMemberList extends CashierMemberEvent {
   constructor(readonly rows: readonly WsTvfClientCashier[]) {

@@ -14,14 +14,13 @@ import { CashierListBloc, LIST_PAUSE_MS, type ListBlocDeps, type ListConfig } fr
 import { readTexts } from '../cashier_settings';
 import {
   FilterOrders,
-  LazyLoadCashierOrder,
   LoadOrderFromNetwork,
   RefundOrderStatus,
   RevertOrderStatus,
   UpdateOrderList,
   UpdateOrderStatus,
-  type CashierOrderEvent,
 } from './cashier_order_event';
+import { LazyLoadCashierOrder, type CashierOrderEvent } from './cashier_order_first_event';
 import {
   OrderInitial,
   OrdersFailed,

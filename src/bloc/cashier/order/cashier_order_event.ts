@@ -1,8 +1,6 @@
 // The events of the staff list of kitchen orders.
 import type { WsTvfClientCashier } from '../../../sdk/models';
-import { CashierOrderEvent, LazyLoadCashierOrder } from './cashier_order_first_event';
-
-export { CashierOrderEvent, LazyLoadCashierOrder };
+import { CashierOrderEvent } from './cashier_order_first_event';
 
 export class UpdateOrderList extends CashierOrderEvent {
   constructor(readonly rows: readonly WsTvfClientCashier[]) {

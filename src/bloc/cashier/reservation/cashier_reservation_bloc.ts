@@ -7,13 +7,12 @@ import { delay } from '../../../lib/timing';
 import { mayCall, NOT_AUTHORIZED_TEXT, STAFF_RULES } from '../cashier_failures';
 import { CashierListBloc, LIST_PAUSE_MS, type ListBlocDeps, type ListConfig } from '../cashier_list_bloc';
 import {
-  LazyLoadCashierReservation,
   LoadReservationFromNetwork,
   FilterReservations,
   OrderReservationSaleItem,
   UpdateReservationList,
-  type CashierReservationEvent,
 } from './cashier_reservation_event';
+import { LazyLoadCashierReservation, type CashierReservationEvent } from './cashier_reservation_first_event';
 import {
   OrderingBookable,
   OrderingBookableFailed,

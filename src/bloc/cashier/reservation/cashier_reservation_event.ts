@@ -1,8 +1,6 @@
 // The events of the staff list of table reservations.
 import type { WsTvfClientCashier } from '../../../sdk/models';
-import { CashierReservationEvent, LazyLoadCashierReservation } from './cashier_reservation_first_event';
-
-export { CashierReservationEvent, LazyLoadCashierReservation };
+import { CashierReservationEvent } from './cashier_reservation_first_event';
 
 export class UpdateReservationList extends CashierReservationEvent {
   constructor(readonly rows: readonly WsTvfClientCashier[]) {

@@ -1,12 +1,7 @@
 // The staff list of sold tickets, on the frame of every staff list.
 import { CashierListBloc, type ListBlocDeps, type ListConfig } from '../cashier_list_bloc';
-import {
-  LazyLoadCashierTicket,
-  LoadTicketFromNetwork,
-  FilterTickets,
-  UpdateTicketList,
-  type CashierTicketEvent,
-} from './cashier_ticket_event';
+import { LoadTicketFromNetwork, FilterTickets, UpdateTicketList } from './cashier_ticket_event';
+import { LazyLoadCashierTicket, type CashierTicketEvent } from './cashier_ticket_first_event';
 import {
   TicketInitial,
   TicketsLoaded,

@@ -1,8 +1,6 @@
 // The events of the staff list of sold tickets.
 import type { WsTvfClientCashier } from '../../../sdk/models';
-import { CashierTicketEvent, LazyLoadCashierTicket } from './cashier_ticket_first_event';
-
-export { CashierTicketEvent, LazyLoadCashierTicket };
+import { CashierTicketEvent } from './cashier_ticket_first_event';
 
 export class UpdateTicketList extends CashierTicketEvent {
   constructor(readonly rows: readonly WsTvfClientCashier[]) {

@@ -1,12 +1,7 @@
 // The staff list of under-18 consent forms, on the frame of every staff list.
 import { CashierListBloc, type ListBlocDeps, type ListConfig } from '../cashier_list_bloc';
-import {
-  LazyLoadCashierU18,
-  LoadU18FromNetwork,
-  FilterU18s,
-  UpdateU18List,
-  type CashierU18Event,
-} from './cashier_u18_event';
+import { LoadU18FromNetwork, FilterU18s, UpdateU18List } from './cashier_u18_event';
+import { LazyLoadCashierU18, type CashierU18Event } from './cashier_u18_first_event';
 import { U18Initial, U18sLoaded, U18sLoading, type CashierU18State } from './cashier_u18_state';
 
 const CONFIG: ListConfig<CashierU18State> = {

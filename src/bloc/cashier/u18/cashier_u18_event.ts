@@ -1,8 +1,6 @@
 // The events of the staff list of under-18 consent forms.
 import type { WsTvfClientCashier } from '../../../sdk/models';
-import { CashierU18Event, LazyLoadCashierU18 } from './cashier_u18_first_event';
-
-export { CashierU18Event, LazyLoadCashierU18 };
+import { CashierU18Event } from './cashier_u18_first_event';
 
 export class UpdateU18List extends CashierU18Event {
   constructor(readonly rows: readonly WsTvfClientCashier[]) {

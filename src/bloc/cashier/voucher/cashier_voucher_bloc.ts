@@ -1,12 +1,7 @@
 // The staff list of sold vouchers, on the frame of every staff list.
 import { CashierListBloc, type ListBlocDeps, type ListConfig } from '../cashier_list_bloc';
-import {
-  LazyLoadCashierVoucher,
-  LoadVoucherFromNetwork,
-  FilterVouchers,
-  UpdateVoucherList,
-  type CashierVoucherEvent,
-} from './cashier_voucher_event';
+import { LoadVoucherFromNetwork, FilterVouchers, UpdateVoucherList } from './cashier_voucher_event';
+import { LazyLoadCashierVoucher, type CashierVoucherEvent } from './cashier_voucher_first_event';
 import {
   VoucherInitial,
   VouchersLoaded,

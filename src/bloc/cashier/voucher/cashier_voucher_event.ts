@@ -1,8 +1,6 @@
 // The events of the staff list of sold vouchers.
 import type { WsTvfClientCashier } from '../../../sdk/models';
-import { CashierVoucherEvent, LazyLoadCashierVoucher } from './cashier_voucher_first_event';
-
-export { CashierVoucherEvent, LazyLoadCashierVoucher };
+import { CashierVoucherEvent } from './cashier_voucher_first_event';
 
 export class UpdateVoucherList extends CashierVoucherEvent {
   constructor(readonly rows: readonly WsTvfClientCashier[]) {

@@ -15,12 +15,8 @@ import {
   type MemberKit,
 } from '../../event/testing/member_kit';
 import { ShopReservationBloc } from './shop_reservation_bloc';
-import {
-  FilterShopReservations,
-  LazyLoadShopReserverations,
-  LoadShopReservations,
-  OpenReservation,
-} from './shop_reservation_event';
+import { FilterShopReservations, LoadShopReservations, OpenReservation } from './shop_reservation_event';
+import { LazyLoadShopReserverations } from './shop_reservation_first_event';
 import {
   ReservationUpdated,
   ShopReservationItemsLoaded,

@@ -17,11 +17,10 @@ import { SHOP_ITEMS_ERROR } from '../ticket/shop_ticket_bloc';
 import {
   FetchReservationData,
   FilterShopReservations,
-  LazyLoadShopReserverations,
   LoadShopReservations,
   OpenReservation,
-  type ShopReservationEvent,
 } from './shop_reservation_event';
+import { LazyLoadShopReserverations, type ShopReservationEvent } from './shop_reservation_first_event';
 import {
   ReservationOpened,
   ReservationOpening,

@@ -1,8 +1,6 @@
 // The events of the bookables shop: the list page's loads, search and taps, and the fetch of one bookable.
 import type { WsTvfClientInstitutionStructureBookables } from '../../../sdk/models';
-import { ShopReservationEvent, LazyLoadShopReserverations } from './shop_reservation_first_event';
-
-export { ShopReservationEvent, LazyLoadShopReserverations };
+import { ShopReservationEvent } from './shop_reservation_first_event';
 
 export class LoadShopReservations extends ShopReservationEvent {
   constructor(readonly isLazyLoaded: boolean) {

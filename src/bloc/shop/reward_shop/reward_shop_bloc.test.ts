@@ -15,12 +15,8 @@ import {
   type MemberKit,
 } from '../../event/testing/member_kit';
 import { RewardShopBloc } from './reward_shop_bloc';
-import {
-  LazyLoadRewardShopItems,
-  OpenRewardShopItem,
-  RedeemReward,
-  UpdateRewardShopItems,
-} from './reward_shop_event';
+import { OpenRewardShopItem, RedeemReward, UpdateRewardShopItems } from './reward_shop_event';
+import { LazyLoadRewardShopItems } from './reward_shop_first_event';
 import {
   FailedToRedeemReward,
   FetchDataFromNetworkFailed,

@@ -31,13 +31,12 @@ import { SHOP_ITEMS_ERROR } from '../ticket/shop_ticket_bloc';
 import {
   FetchShopItemData,
   FilterRewardShopItems,
-  LazyLoadRewardShopItems,
   LoadRewardShopItems,
   OpenRewardShopItem,
   RedeemReward,
   UpdateRewardShopItems,
-  type RewardShopEvent,
 } from './reward_shop_event';
+import { LazyLoadRewardShopItems, type RewardShopEvent } from './reward_shop_first_event';
 import {
   FailedToRedeemReward,
   FetchDataFromNetworkFailed,

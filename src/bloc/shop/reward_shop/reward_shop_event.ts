@@ -1,8 +1,6 @@
 // The events of the reward shop, where a member spends points on shop items.
 import type { WsTvfClientShopItems, WsTvfClientShopItemsVariations } from '../../../sdk/models';
-import { RewardShopEvent, LazyLoadRewardShopItems } from './reward_shop_first_event';
-
-export { RewardShopEvent, LazyLoadRewardShopItems };
+import { RewardShopEvent } from './reward_shop_first_event';
 
 export class LoadRewardShopItems extends RewardShopEvent {
   constructor(readonly isLazyLoaded: boolean) {

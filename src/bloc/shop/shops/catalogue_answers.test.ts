@@ -5,7 +5,8 @@ import { captureLog, type LogCapture } from '../../../lib/log';
 import { rows } from '../../event/testing/member_kit';
 import { startShopKit, type ShopKit } from '../shop_test_kit';
 import { ShopFnbBloc } from '../fnb/shop_fnb_bloc';
-import { LazyLoadItems, LoadItems } from './shops_event';
+import { LoadItems } from './shops_event';
+import { LazyLoadItems } from './shops_first_event';
 import { ItemsLoaded } from './shops_state';
 
 let kit: ShopKit;

@@ -20,7 +20,8 @@ import { ShopOthersBloc } from '../others/shop_others_bloc';
 import { ShopPackagesBloc } from '../packages/shop_packages_bloc';
 import { ShopVouchersBloc } from '../vouchers/shop_vouchers_bloc';
 import type { ShopsBloc } from './shops_bloc';
-import { FilterItems, LazyLoadItems, LoadItems, OpenItem } from './shops_event';
+import { FilterItems, LoadItems, OpenItem } from './shops_event';
+import { LazyLoadItems } from './shops_first_event';
 import {
   FetchDataFromNetworkFailed,
   FetchDataFromNetworkSucceed,

@@ -35,14 +35,8 @@ import {
 } from '../shop_pictures';
 import { storedRows, storedVenue } from '../shop_store';
 import { SHOP_ITEMS_ERROR } from '../ticket/shop_ticket_bloc';
-import {
-  FetchShopItemData,
-  FilterItems,
-  LazyLoadItems,
-  LoadItems,
-  OpenItem,
-  type ShopsEvent,
-} from './shops_event';
+import { FetchShopItemData, FilterItems, LoadItems, OpenItem } from './shops_event';
+import { LazyLoadItems, type ShopsEvent } from './shops_first_event';
 import {
   FetchDataFromNetworkFailed,
   FetchDataFromNetworkSucceed,

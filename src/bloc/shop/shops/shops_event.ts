@@ -1,8 +1,6 @@
 // The events of the four catalogues (food and drink, other articles, packages, vouchers).
 import type { WsTvfClientCategories, WsTvfClientShopItems } from '../../../sdk/models';
-import { ShopsEvent, LazyLoadItems } from './shops_first_event';
-
-export { ShopsEvent, LazyLoadItems };
+import { ShopsEvent } from './shops_first_event';
 
 /** A refresh (no category: the selected one) or a category chip. */
 export class LoadItems extends ShopsEvent {

@@ -1,5 +1,5 @@
-// The first event of the shops logic, which the theme root sends as it makes the logic, and the base
-// of its events: the root then carries no more of shops_event.ts, which re-exports both.
+// The first event of the shops logic, which the theme root sends as it makes the logic, and the base of its
+// events: the root then carries no more of shops_event.ts (its importers take both from here).
 import { Equatable } from '../../../lib/bloc';
 import type { WsTvfClientCategories } from '../../../sdk/models';
 

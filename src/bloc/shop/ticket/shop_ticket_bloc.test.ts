@@ -15,12 +15,8 @@ import {
   type MemberKit,
 } from '../../event/testing/member_kit';
 import { ShopTicketBloc } from './shop_ticket_bloc';
-import {
-  FilterTickets,
-  LazyLoadTicketShopItems,
-  LoadTicketShopItemsFromNetwork,
-  OpenTicket,
-} from './shop_ticket_event';
+import { FilterTickets, LoadTicketShopItemsFromNetwork, OpenTicket } from './shop_ticket_event';
+import { LazyLoadTicketShopItems } from './shop_ticket_first_event';
 import { TicketItemsLoaded, TicketOpened, type ShopTicketState } from './shop_ticket_state';
 
 const LIST = '/WebServices/tickets';

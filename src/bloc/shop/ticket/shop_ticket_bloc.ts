@@ -20,13 +20,12 @@ import { ListSearch, VenueImageSettings, type ImageSettingsReader } from '../sho
 import { storedRows, storedVenue } from '../shop_store';
 import {
   FilterTickets,
-  LazyLoadTicketShopItems,
   LazyLoadTicketVenues,
   LoadTicketShopItemsFromNetwork,
   LoadTicketVenues,
   OpenTicket,
-  type ShopTicketEvent,
 } from './shop_ticket_event';
+import { LazyLoadTicketShopItems, type ShopTicketEvent } from './shop_ticket_first_event';
 import {
   ShopTicketInitial,
   TicketItemsLoaded,

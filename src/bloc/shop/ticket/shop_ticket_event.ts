@@ -1,8 +1,6 @@
 // The events of the ticket shop: the list page's loads, search and taps, and the steps of opening one.
 import type { WsTvfClientEventTickets } from '../../../sdk/models';
-import { ShopTicketEvent, LazyLoadTicketShopItems } from './shop_ticket_first_event';
-
-export { ShopTicketEvent, LazyLoadTicketShopItems };
+import { ShopTicketEvent } from './shop_ticket_first_event';
 
 export class LoadTicketShopItemsFromNetwork extends ShopTicketEvent {
   constructor(readonly isLazyLoaded: boolean) {

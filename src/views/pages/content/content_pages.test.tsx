@@ -19,16 +19,15 @@ import { NewsBloc } from '../../../bloc/news/news_bloc';
 import { NewsDetailsUpdatedFromNetwork, NewsOpened } from '../../../bloc/news/news_state';
 import { ShopBloc } from '../../../bloc/shop/shop_bloc';
 import { TransportationBloc } from '../../../bloc/transportation/transportation_bloc';
-import {
-  LoadTransportationFromDatabase,
-  LoadTransportationFromNetwork,
-} from '../../../bloc/transportation/transportation_event';
+import { LoadTransportationFromNetwork } from '../../../bloc/transportation/transportation_event';
+import { LoadTransportationFromDatabase } from '../../../bloc/transportation/transportation_first_event';
 import {
   TransportationLoaded,
   TransportationLoading,
 } from '../../../bloc/transportation/transportation_state';
 import { EnvironmentConfig } from '../../../core/environment_config';
 import { FakeAppLinks } from '../../../platform/app_links_fake';
+import { FakeUrlLauncher } from '../../../platform/url_launcher_fake';
 import { SqliteRegistration } from '../../../sqlite_registration';
 import type { Bloc } from '../../../lib/bloc';
 import type { NavigatorState } from '../../../lib/navigator';
@@ -172,18 +171,22 @@ describe('transport', () => {
       taxi,
       WsTvfClientInstitutions.fromJson({ s_NAME: 'No phone', s_RESPONSIBLE_CLIENT_PERSON_PHONE: '' }),
     ];
-    const { ports } = await import('../../../platform/ports');
-    const launcher = ports().urlLauncher;
-    const launch = vi.spyOn(launcher, 'launch').mockResolvedValue(true);
-    vi.spyOn(launcher, 'canLaunch').mockResolvedValue(true);
-    const nav = mountInFrame(() => <TransportationsPage />, frame([bloc]));
-    await emit(bloc, new TransportationLoaded());
-    const buttons = screen.getAllByTestId('phone-button');
-    act(() => buttons[1]!.click());
-    act(() => buttons[0]!.click());
-    await settle();
-    expect(launch.mock.calls).toEqual([['tel:+1 555 0100']]);
-    expect(nav.routes).toHaveLength(1);
+    const { ports, setPorts } = await import('../../../platform/ports');
+    const held = ports();
+    const launcher = new FakeUrlLauncher();
+    setPorts({ ...held, urlLauncher: launcher });
+    try {
+      const nav = mountInFrame(() => <TransportationsPage />, frame([bloc]));
+      await emit(bloc, new TransportationLoaded());
+      const buttons = screen.getAllByTestId('phone-button');
+      act(() => buttons[1]!.click());
+      act(() => buttons[0]!.click());
+      await settle();
+      expect([...launcher.launched, ...launcher.refused]).toEqual(['tel:+1 555 0100']);
+      expect(nav.routes).toHaveLength(1);
+    } finally {
+      setPorts(held);
+    }
   });
 });
 

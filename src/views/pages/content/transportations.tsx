@@ -3,10 +3,8 @@
 // opens its details elsewhere.
 import type { ReactElement, ReactNode } from 'react';
 import { TransportationBloc } from '../../../bloc/transportation/transportation_bloc';
-import {
-  LoadTransportationFromDatabase,
-  LoadTransportationFromNetwork,
-} from '../../../bloc/transportation/transportation_event';
+import { LoadTransportationFromNetwork } from '../../../bloc/transportation/transportation_event';
+import { LoadTransportationFromDatabase } from '../../../bloc/transportation/transportation_first_event';
 import { TransportationLoading } from '../../../bloc/transportation/transportation_state';
 import { ActiveInstance } from '../../../core/active_instance';
 import { isExactly } from '../../../lib/bloc';
