@@ -231,6 +231,8 @@ export function UserHeader({
           showProfileMenu={false}
           showActions={false}
           title={title}
+          // On the band in the secondary colour, as the bell beside it.
+          iconColor={theme.colorScheme.onSecondary}
         />
       </div>
       {showMessages && (
