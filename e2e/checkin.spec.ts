@@ -210,6 +210,8 @@ test('staff: the scan page cycles the camera, keeps the switch across visits, an
   // A camera code: the beep and the loading sheet, and the look-up with processing.
   await tap();
   await expect(page.getByTestId('qr-camera')).toBeAttached();
+  // A code counts only once the camera runs: its start waits for the permission first.
+  await expect.poll(async () => (await camera(page)).startsWith('running')).toBe(true);
   await readCode(page, DRINK);
   await expect(page.getByTestId('check-in-loading')).toBeVisible();
   await expect

@@ -181,6 +181,8 @@ test('a message button opens its page each time it is pressed', async ({ page })
   await page.getByTestId('message-row').filter({ hasText: 'Everything in one place' }).click();
   const message = page.getByTestId('message-page');
   const sheets = page.locator('[data-route-kind="sideSheet"]:not([data-route-state="leaving"])');
+  // Counted once the message's own page is up, so that it is not taken for the ticket's.
+  await expect(message.getByRole('button', { name: 'My ticket' })).toBeVisible({ timeout: 15_000 });
   const shown = await sheets.count();
   for (let press = 0; press < 2; press++) {
     await message.getByRole('button', { name: 'My ticket' }).click({ timeout: 5_000 });
