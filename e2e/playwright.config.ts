@@ -22,6 +22,8 @@ export default defineConfig({
     headless: true,
     viewport: { width: 380, height: 812 },
     screenshot: 'only-on-failure',
+    // An action or wait that cannot finish fails with its own call log, not at the test's time-out.
+    actionTimeout: 20_000,
     launchOptions: {
       executablePath: process.env.KELU_E2E_CHROMIUM,
       args: [
