@@ -187,7 +187,8 @@ test('a message button opens its page each time it is pressed', async ({ page })
   for (let press = 0; press < 2; press++) {
     await message.getByRole('button', { name: 'My ticket' }).click({ timeout: 5_000 });
     await expect(sheets).toHaveCount(shown + 1, { timeout: 15_000 });
-    await expect(page.getByTestId('ticket-page').last()).toBeVisible();
+    // The ticket's sheet done sliding in, so that the last open sheet is its own.
+    await expect(sheets.last().getByTestId('ticket-page')).toBeVisible();
     await sheets.last().getByTestId('appbar-back').first().click();
     await expect(sheets).toHaveCount(shown);
   }

@@ -65,7 +65,8 @@ async function chooseType(
   await page.waitForFunction(() => 'keluU18' in window);
   if (start) expect(await hook(page, 'startForm', TEEN_DISCO)).toBe(true);
   await page.locator(`[data-testid="u18-option"][data-type="${type}"]`).getByRole('button').click();
-  await expect(page.getByTestId('u18-form')).toBeVisible();
+  // The form's sheet done sliding in: until then the last open sheet is the choices', which lies below.
+  await expect(page.locator(SIDE_SHEET).last().getByTestId('u18-form')).toBeVisible();
 }
 
 const field = (page: Page, section: string, label: string) =>
