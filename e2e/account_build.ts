@@ -1,8 +1,10 @@
 // A venue build with the test hooks on: the harness's shared one, else built for the spec file.
+import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildApp } from '../tools/build_app';
 import { serveStatic } from '../tools/static_server';
+import { expect } from './fixtures';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -21,4 +23,24 @@ export async function buildWithHooks(name: string): Promise<{ url: string; close
     else process.env.VITE_TEST_HOOKS = previous;
   }
   return serveStatic(outDir);
+}
+
+/** The demo member on the dashboard of the build at `appUrl`, from a stored session, with the fake card sheet. */
+export async function memberAtHome(page: Page, appUrl: string): Promise<void> {
+  const address = `${appUrl}/?fakePayments`;
+  await page.goto(address);
+  await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
+    timeout: 15_000,
+  });
+  await page.waitForFunction(() => 'keluSignIn' in window);
+  const outcome = await page.evaluate(() =>
+    (window as unknown as { keluSignIn: (l: string, p: string) => Promise<string> }).keluSignIn(
+      'maria.santos@example.test',
+      'demo1234',
+    ),
+  );
+  expect(outcome).toBe('LogInSuccess');
+  await page.goto(address);
+  // The stored venue shows before its load ends: a test may act while the load still runs.
+  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
 }

@@ -4,8 +4,8 @@
 // selector, the terms and the accessibility of every screen come along on the way.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { buildWithHooks } from './account_build';
-import { type BackofficeClient, expect, test } from './fixtures';
+import { buildWithHooks, memberAtHome } from './account_build';
+import { expect, test } from './fixtures';
 
 let app: { url: string; close(): Promise<void> } | undefined;
 
@@ -22,35 +22,6 @@ test.afterAll(async () => {
 
 const LEMONADE = 'P-9';
 const SOLSTICE_TICKET = 'ET000631-AAAA-4BBB-8CCC-000000000631';
-
-async function control(backoffice: BackofficeClient, name: string, args: unknown): Promise<void> {
-  const res = await fetch(`${backoffice.url}/__control/${name}`, {
-    method: 'POST',
-    body: JSON.stringify(args),
-  });
-  expect(res.ok).toBe(true);
-}
-
-/** The demo member on the dashboard, from a stored session, with the fake card sheet. */
-async function memberAtHome(page: Page): Promise<void> {
-  const address = `${app!.url}/?fakePayments`;
-  await page.goto(address);
-  await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
-    timeout: 15_000,
-  });
-  await page.waitForFunction(() => 'keluSignIn' in window);
-  const outcome = await page.evaluate(() =>
-    (window as unknown as { keluSignIn: (l: string, p: string) => Promise<string> }).keluSignIn(
-      'maria.santos@example.test',
-      'demo1234',
-    ),
-  );
-  expect(outcome).toBe('LogInSuccess');
-  await page.goto(address);
-  // The stored venue shows before its load ends: the tests change the cart while the load may still
-  // run, and an older load's sale does not take their changes back.
-  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
-}
 
 async function addToCart(page: Page, item: string, type: string): Promise<void> {
   await page.waitForFunction(() => 'keluAddToCart' in window);
@@ -81,7 +52,7 @@ test('a member buys with the card sheet and lands on the thank-you page of the p
 }) => {
   // A whole purchase, with the refused reload and the delivery choice: more than the default 30 s on a busy machine.
   test.setTimeout(90_000);
-  await memberAtHome(page);
+  await memberAtHome(page, app!.url);
   await addToCart(page, LEMONADE, 'PRODUCTS');
 
   // The first reload of the cart is refused: its notice leads back home.
@@ -157,7 +128,7 @@ test('a PayPal payment: its return link is refused before the approval and leads
   page,
   context,
 }) => {
-  await memberAtHome(page);
+  await memberAtHome(page, app!.url);
   await addToCart(page, SOLSTICE_TICKET, 'TICKETS');
   await toCheckout(page);
   await page.getByTestId('pay-button').click();
@@ -190,9 +161,9 @@ test('the checkout closes when its time runs out while the card sheet hangs', as
   page,
   backoffice,
 }) => {
-  await control(backoffice, 'checkoutTimer', { seconds: 5 });
-  await control(backoffice, 'paymentMethods', { paypal: false });
-  await memberAtHome(page);
+  await backoffice.checkoutTimer(5);
+  await backoffice.paymentMethods({ paypal: false });
+  await memberAtHome(page, app!.url);
   await addToCart(page, SOLSTICE_TICKET, 'TICKETS');
   await toCheckout(page);
   await page.evaluate(() =>
@@ -204,7 +175,7 @@ test('the checkout closes when its time runs out while the card sheet hangs', as
 });
 
 test('swiping the last line away empties the cart and returns home', async ({ page, backoffice }) => {
-  await memberAtHome(page);
+  await memberAtHome(page, app!.url);
   await addToCart(page, LEMONADE, 'PRODUCTS');
   await page.getByTestId('cart-button').click();
   const row = page.getByTestId('cart-item');
@@ -227,7 +198,7 @@ test('taps within the row’s wait are sent when the page is reloaded: the cart 
   page,
   backoffice,
 }) => {
-  await memberAtHome(page);
+  await memberAtHome(page, app!.url);
   await addToCart(page, LEMONADE, 'PRODUCTS');
   await page.getByTestId('cart-button').click();
   await expect(page.getByTestId('cart-item')).toHaveCount(1, { timeout: 10_000 });
@@ -248,7 +219,7 @@ test('taps within the row’s wait are sent when the page is reloaded: the cart 
 });
 
 test('a cart of 300 lines draws the rows in view, and the last ones once scrolled to', async ({ page }) => {
-  await memberAtHome(page);
+  await memberAtHome(page, app!.url);
   await addToCart(page, LEMONADE, 'PRODUCTS');
   // The back office's own line, 300 times over (without its picture, whose host is no real one).
   await page.route('**/WebServices/sales/current*', async (route) => {

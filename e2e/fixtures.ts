@@ -74,6 +74,16 @@ export class BackofficeClient {
     return this.#control('legalPage', { identifier, content, instanceId });
   }
 
+  /** A checkout opened from now on runs for this many seconds. */
+  checkoutTimer(seconds: number) {
+    return this.#control('checkoutTimer', { seconds });
+  }
+
+  /** The payment methods the checkout offers from now on. */
+  paymentMethods(methods: { paypal?: boolean; card?: boolean }) {
+    return this.#control('paymentMethods', methods);
+  }
+
   /** The staff member holds only these rules; the data set's lists hold this many generated rows. */
   staff(settings: { rules?: string[]; rows?: number }) {
     return this.#control('staff', settings);

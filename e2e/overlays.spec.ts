@@ -4,7 +4,7 @@
 // page that a message opened over a shop list, a message button pressed twice, and a second redemption
 // started while the first one runs. Each ends with a tap on the page underneath that still works.
 import type { Page } from '@playwright/test';
-import { buildWithHooks } from './account_build';
+import { buildWithHooks, memberAtHome } from './account_build';
 import { type BackofficeClient, expect, test } from './fixtures';
 
 let app: { url: string; close(): Promise<void> } | undefined;
@@ -21,39 +21,11 @@ test.afterAll(async () => {
 });
 
 const SOLSTICE_TICKET = 'ET000631-AAAA-4BBB-8CCC-000000000631';
-const MARIA = 'maria.santos@example.test';
 
 type Hooks = {
-  keluSignIn: (l: string, p: string) => Promise<string>;
   keluOpenRoute: (r: string) => void;
   keluAddToCart: (i: string, q: number, t: string) => Promise<string>;
 };
-
-async function control(backoffice: BackofficeClient, name: string, args: unknown): Promise<void> {
-  const res = await fetch(`${backoffice.url}/__control/${name}`, {
-    method: 'POST',
-    body: JSON.stringify(args),
-  });
-  expect(res.ok).toBe(true);
-}
-
-/** The demo member on the dashboard, from a stored session, with the fake card sheet. */
-async function memberAtHome(page: Page): Promise<void> {
-  const address = `${app!.url}/?fakePayments`;
-  await page.goto(address);
-  await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
-    timeout: 15_000,
-  });
-  await page.waitForFunction(() => 'keluSignIn' in window);
-  const outcome = await page.evaluate(
-    (login) => (window as unknown as Hooks).keluSignIn(login, 'demo1234'),
-    MARIA,
-  );
-  expect(outcome).toBe('LogInSuccess');
-  await page.goto(address);
-  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('points-bar').first()).toBeVisible({ timeout: 15_000 });
-}
 
 async function openRoute(page: Page, route: string): Promise<void> {
   await page.waitForFunction(() => 'keluOpenRoute' in window);
@@ -76,6 +48,12 @@ async function toCheckout(page: Page): Promise<void> {
 }
 
 /** The cart's "+" on its line is taken: its change reaches the back office. */
+/** The demo member on the dashboard with the member's own sections drawn. */
+async function memberHome(page: Page): Promise<void> {
+  await memberAtHome(page, app!.url);
+  await expect(page.getByTestId('points-bar').first()).toBeVisible({ timeout: 15_000 });
+}
+
 async function cartPlusWorks(page: Page, backoffice: BackofficeClient): Promise<void> {
   const before = (await backoffice.calls('POST', '/WebServices/sales/items')).length;
   await page.getByTestId('cart-item').getByTestId('quantity-plus').click({ timeout: 5_000 });
@@ -94,8 +72,8 @@ test("the checkout's time runs out over its method sheet: sheet and page go, the
   backoffice,
 }) => {
   test.setTimeout(90_000);
-  await control(backoffice, 'checkoutTimer', { seconds: 8 });
-  await memberAtHome(page);
+  await backoffice.checkoutTimer(8);
+  await memberHome(page);
   await toCheckout(page);
   await page.getByTestId('pay-button').click();
   const methods = page.getByTestId('payment-methods');
@@ -116,10 +94,10 @@ test("the checkout's time runs out under its progress dialog: the dialog goes wi
   backoffice,
 }) => {
   test.setTimeout(90_000);
-  await control(backoffice, 'checkoutTimer', { seconds: 8 });
+  await backoffice.checkoutTimer(8);
   // The payment's creation hangs: the progress dialog stays up until the time is over.
   await backoffice.delay('POST', '/WebServices/sales/checkout/update', 30_000);
-  await memberAtHome(page);
+  await memberHome(page);
   await toCheckout(page);
   await page.getByTestId('pay-button').click();
   await page.getByTestId('payment-method').filter({ hasText: 'Card' }).click({ timeout: 10_000 });
@@ -136,7 +114,7 @@ test('an add on the event page that a message opened over a shop list leaves the
   backoffice,
 }) => {
   test.setTimeout(90_000);
-  await memberAtHome(page);
+  await memberHome(page);
   await openRoute(page, '/shopTickets');
   const list = page.getByTestId('shop-tickets');
   await expect(list.getByTestId('shop-item').first()).toBeVisible({ timeout: 10_000 });
@@ -175,7 +153,7 @@ test('an add on the event page that a message opened over a shop list leaves the
 
 test('a message button opens its page each time it is pressed', async ({ page }) => {
   test.setTimeout(90_000);
-  await memberAtHome(page);
+  await memberHome(page);
   await openRoute(page, '/messages');
   await page.getByRole('tab', { name: 'Read', exact: true }).click();
   await page.getByTestId('message-row').filter({ hasText: 'Everything in one place' }).click();
@@ -199,7 +177,7 @@ test("a redemption under way blocks a second one from the reward's page: one req
   backoffice,
 }) => {
   test.setTimeout(90_000);
-  await memberAtHome(page);
+  await memberHome(page);
   await openRoute(page, '/rewardShop');
   await expect(page.getByTestId('reward-shop')).toBeVisible();
   await page.getByRole('tab', { name: 'Shop' }).click();
