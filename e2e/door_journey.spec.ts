@@ -2,10 +2,9 @@
 // scripted card sheet, the staff member at the door scans the code read from the member's screen and
 // checks the guest in, and the member's wallet then shows the ticket as used.
 import type { Browser, Locator, Page } from '@playwright/test';
-import { decode } from 'fast-png';
-import jsQR from 'jsqr';
 import { buildWithHooks } from './account_build';
 import { expect, test } from './fixtures';
+import { pullDown, scan } from './screen_hands';
 
 let app: { url: string; close(): Promise<void> } | undefined;
 
@@ -49,27 +48,6 @@ async function signedIn(page: Page, login: string, password: string, query: stri
 
 const openRoute = (page: Page, route: string) =>
   page.evaluate((r) => (window as unknown as Hooks).keluOpenRoute(r), route);
-
-/** The text of the QR code drawn in the element, read from a screenshot as a camera would. */
-async function scan(element: Locator): Promise<string | undefined> {
-  const png = decode(await element.screenshot());
-  const { width, height, channels } = png;
-  const rgba = new Uint8ClampedArray(width * height * 4);
-  for (let i = 0; i < width * height; i++) {
-    for (let c = 0; c < 3; c++) rgba[i * 4 + c] = Number(png.data[i * channels + c]);
-    rgba[i * 4 + 3] = 255;
-  }
-  return jsQR(rgba, width, height)?.data;
-}
-
-async function pullDown(page: Page, list: Locator): Promise<void> {
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 10);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 200, { steps: 12 });
-  await page.mouse.up();
-}
 
 /** The member's tickets list, pulled until the card shows what is asked of it. */
 async function ticketCard(

@@ -3,11 +3,10 @@
 // ticket sheet, the carousel and the voucher page reached through the test hooks, and redeeming a voucher
 // after the question.
 import type { Locator, Page } from '@playwright/test';
-import { decode } from 'fast-png';
-import jsQR from 'jsqr';
 import { buildWithHooks } from './account_build';
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
+import { pullDown, scan } from './screen_hands';
 
 let app: { url: string; close(): Promise<void> } | undefined;
 
@@ -51,33 +50,12 @@ async function signedIn(page: Page, query = '') {
   });
 }
 
-/** The text of the QR code drawn in the element, read from a screenshot as a camera would. */
-async function scan(element: Locator): Promise<string | undefined> {
-  const png = decode(await element.screenshot());
-  const { width, height, channels } = png;
-  const rgba = new Uint8ClampedArray(width * height * 4);
-  for (let i = 0; i < width * height; i++) {
-    for (let c = 0; c < 3; c++) rgba[i * 4 + c] = Number(png.data[i * channels + c]);
-    rgba[i * 4 + 3] = 255;
-  }
-  return jsQR(rgba, width, height)?.data;
-}
-
 async function swipeLeft(page: Page, card: Locator) {
   const box = (await card.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
   await page.mouse.down();
   await page.mouse.move(box.x + 20, y, { steps: 12 });
-  await page.mouse.up();
-}
-
-async function pullDown(page: Page, list: Locator) {
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 10);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 200, { steps: 12 });
   await page.mouse.up();
 }
 
