@@ -3,10 +3,11 @@
 // article refreshed from the service, the FAQ, the transport contacts, the legal pages and the contact
 // form. Each screen passes the accessibility check once here; the tour (content_tour.spec.ts) looks at
 // them in every theme.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { buildWithHooks } from './account_build';
 import { expect, test } from './fixtures';
+import { pullDown } from './screen_hands';
 
 let app: { url: string; close(): Promise<void> } | undefined;
 
@@ -58,18 +59,6 @@ async function openRoute(page: Page, route: string): Promise<void> {
     route,
   );
 }
-
-/** A pull from the top of a scrolling list with the mouse. */
-async function pull(page: Page, list: Locator): Promise<void> {
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 10);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 80, { steps: 6 });
-  await page.mouse.move(x, box.y + 220, { steps: 6 });
-  await page.mouse.up();
-}
-
 
 test('messages: the tabs, a message opened and read, and the sign-in notice for a guest', async ({
   page,
@@ -199,7 +188,7 @@ test('FAQ, transport, legal pages and the contact form', async ({ page, backoffi
   // Nothing loaded the questions yet: a pull fetches them; answers stay open until the next pull.
   await openRoute(page, '/faq');
   await expect(page.getByTestId('no-faq')).toHaveText('No FAQ found');
-  await pull(page, page.getByTestId('faq-page').getByTestId('no-faq'));
+  await pullDown(page, page.getByTestId('faq-page').getByTestId('no-faq'));
   const entries = page.getByTestId('faq-entry');
   await expect(entries).toHaveCount(3, { timeout: 15_000 });
   await entries.nth(0).click();
@@ -218,7 +207,7 @@ test('FAQ, transport, legal pages and the contact form', async ({ page, backoffi
   await openRoute(page, '/imprint');
   await expect(page.getByTestId('legal-text')).toHaveText('Unable to get the content');
   await backoffice.legalPage('kelu-app-page-imprint', '<p>Harbour Lights Club</p>');
-  await pull(page, page.getByTestId('legal-text'));
+  await pullDown(page, page.getByTestId('legal-text'));
   await expect(page.getByTestId('legal-text')).toHaveText('Harbour Lights Club', { timeout: 15_000 });
   const reload = (await backoffice.calls('POST', '/WebServices/init')).at(-1)!;
   expect(reload.query).toContainEqual(['scope', 'INSTANCES,INSTANCE_ADDITIONALS,INSTANCE_CONTENTS']);
@@ -227,7 +216,7 @@ test('FAQ, transport, legal pages and the contact form', async ({ page, backoffi
   // A refresh on the terms page brings the imprint's new text too.
   await backoffice.legalPage('kelu-app-page-imprint', '<p>Harbour Lights, Pier 4</p>');
   await openRoute(page, '/termsOfService');
-  await pull(page, page.getByTestId('legal-text'));
+  await pullDown(page, page.getByTestId('legal-text'));
   await expect(page.getByTestId('refresh-indicator')).toHaveAttribute('data-mode', 'idle', {
     timeout: 15_000,
   });

@@ -1,9 +1,10 @@
 // The demo's pictures all come from the local back office: a tour of the main pages as a guest and as
 // the demo member fails on any request that leaves loopback (it is stopped, not sent) and on any
 // picture that does not answer 200 or does not draw.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { buildWithHooks } from './account_build';
 import { expect, test } from './fixtures';
+import { pullDown } from './screen_hands';
 
 let app: { url: string; close(): Promise<void> } | undefined;
 
@@ -107,16 +108,6 @@ async function back(page: Page): Promise<void> {
   await expect(page.locator(SHEET)).toHaveCount(count - 1);
 }
 
-async function pull(page: Page, list: Locator): Promise<void> {
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 10);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 80, { steps: 6 });
-  await page.mouse.move(x, box.y + 220, { steps: 6 });
-  await page.mouse.up();
-}
-
 /** Home, the side menu, events, news, galleries and the shop with an item of each list. */
 async function venuePages(page: Page): Promise<void> {
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
@@ -215,18 +206,18 @@ test('the demo member meets no picture from elsewhere and none that fails', asyn
   const active = page.getByTestId('vouchers-page').locator('[data-testid^="vouchers-ACTIVE"]');
   // The list comes with a pull; one made while it still reads the store is not taken.
   await expect(async () => {
-    await pull(page, active);
+    await pullDown(page, active);
     await expect(page.getByTestId('voucher-card').first()).toBeVisible({ timeout: 3_000 });
   }).toPass({ timeout: 15_000 });
   await settled(page);
   await openRoute(page, '/reservations');
-  await pull(page, page.getByTestId('bookables-scroll'));
+  await pullDown(page, page.getByTestId('bookables-scroll'));
   await page.getByTestId('booking-card').first().click({ timeout: 15_000 });
   await expect(page.locator(SHEET).last().getByTestId('bookable-details')).toBeVisible();
   await settled(page);
   await back(page);
   await openRoute(page, '/packages');
-  await pull(page, page.getByTestId('packages-scroll'));
+  await pullDown(page, page.getByTestId('packages-scroll'));
   await page.getByTestId('package-tile').first().click({ timeout: 15_000 });
   await expect(page.locator(SHEET).last().getByTestId('package-detail')).toBeVisible();
   await settled(page);

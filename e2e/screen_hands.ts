@@ -22,6 +22,7 @@ export async function pullDown(page: Page, list: Locator): Promise<void> {
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 10);
   await page.mouse.down();
-  await page.mouse.move(x, box.y + 200, { steps: 12 });
+  await page.mouse.move(x, box.y + 80, { steps: 6 });
+  await page.mouse.move(x, box.y + 220, { steps: 6 });
   await page.mouse.up();
 }

@@ -85,15 +85,21 @@ afterEach(async () => {
 
 const mount = () => mountInFrame(() => <HomePage />, [...Object.values(blocs), ...Object.values(extra)]);
 
+/** Mounts the page and records the names of the events it then sends to any logic. */
+function mountRecordingSent(): string[] {
+  mount();
+  const sent: string[] = [];
+  for (const bloc of [...Object.values(blocs), ...Object.values(extra)]) {
+    vi.spyOn(bloc, 'add').mockImplementation(
+      (event: unknown) => void sent.push((event as object).constructor.name),
+    );
+  }
+  return sent;
+}
+
 describe('venue-load fan-out', () => {
   it('an answer reaches the feature logic in order; a load from the store only starts the stored lists', async () => {
-    mount();
-    const sent: string[] = [];
-    for (const bloc of [...Object.values(blocs), ...Object.values(extra)]) {
-      vi.spyOn(bloc, 'add').mockImplementation(
-        (event: unknown) => void sent.push((event as object).constructor.name),
-      );
-    }
+    const sent = mountRecordingSent();
     const answer = Authentication.fromJson({
       events: { data: [] },
       personPreviousTickets: { data: [] },
@@ -122,13 +128,7 @@ describe('venue-load fan-out', () => {
 
 describe('venue-load fan-out of an answer asked under an earlier session', () => {
   it('hands on the venue content only: not the member parts of the session before', async () => {
-    mount();
-    const sent: string[] = [];
-    for (const bloc of [...Object.values(blocs), ...Object.values(extra)]) {
-      vi.spyOn(bloc, 'add').mockImplementation(
-        (event: unknown) => void sent.push((event as object).constructor.name),
-      );
-    }
+    const sent = mountRecordingSent();
     const answer = Authentication.fromJson({
       events: { data: [] },
       personUpcomingTickets: { data: [] },
