@@ -309,11 +309,13 @@ describe('what an answer replaces and what it leaves', () => {
     expect(logs.lines.some((l) => l.includes('without their key'))).toBe(true);
   });
 
-  it('replaces the user’s venues only when the answer carries them', async () => {
+  it('replaces the user’s venues by the answer’s, none when it leaves them out', async () => {
     await CmsFactory.saveCmsData(fullAnswer());
-    await CmsFactory.saveCmsData(without('userClients'));
     expect(await rows(WsVwUsersClients)).toHaveLength(2);
-    await CmsFactory.saveCmsData(fullAnswer({ userClients: { data: [] } }));
+    await CmsFactory.saveCmsData(without('userClients'));
+    expect(await rows(WsVwUsersClients)).toEqual([]);
+    await CmsFactory.saveCmsData(fullAnswer());
+    await CmsFactory.saveCmsData(fullAnswer({ userClients: {} }));
     expect(await rows(WsVwUsersClients)).toEqual([]);
   });
 

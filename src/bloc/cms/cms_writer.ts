@@ -47,11 +47,11 @@ function rowsOf(records: readonly Storable[] | undefined, prefix = ''): JsonObje
 }
 
 /**
- * The list of an answer's envelope. An envelope without `data` tells nothing about the list, as an
- * absent envelope does: the stored rows stay. An empty `data` replaces them.
+ * The list of an answer's envelope: none when the answer leaves the envelope out (the stored rows stay);
+ * an envelope without `data` holds no item, so it empties them as an empty `data` does.
  */
 function listOf<T>(envelope: { readonly data?: readonly T[] } | undefined): readonly T[] | undefined {
-  return envelope?.data;
+  return envelope === undefined ? undefined : (envelope.data ?? []);
 }
 
 /**
@@ -193,8 +193,8 @@ function accountWrites(
 ): { personStatusClient: number | undefined } {
   const user = answer.user;
   writes.replaceAll(f.usersTable, user ? [rowOf(user)] : [], { mode: 'insert' });
-  const venues = listOf(answer.userClients);
-  if (venues) writes.replaceAll(f.userClientsTable, rowsOf(venues));
+  // As the user's row: the user's venues are those of this answer, none when it lists none.
+  writes.replaceAll(f.userClientsTable, rowsOf(listOf(answer.userClients)));
 
   const customer = answer.customer;
   const client = answer.clientCms?.fCLIENT ?? answer.client?.fCLIENT ?? customer?.fCLIENT;

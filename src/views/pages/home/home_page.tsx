@@ -116,6 +116,11 @@ const CASHIER_ROUTES = new Set([
   '/cashierVouchers',
 ]);
 
+/** A list of the answer: none when the answer leaves it out, empty when its envelope holds no data. */
+function items<T>(list: { readonly data?: readonly T[] } | undefined): readonly T[] | undefined {
+  return list === undefined ? undefined : (list.data ?? []);
+}
+
 /** The venue load passed on to the feature logic: the answer's parts, or the stored lists' loads. */
 export function fanOutVenueLoad(
   state: ThemeState,
@@ -133,22 +138,17 @@ export function fanOutVenueLoad(
   if (isExactly(state, ThemeLoaded)) {
     const answer: Authentication | undefined = state.answer;
     if (answer === undefined) return;
-    // A list that comes without its data tells nothing: the list shown stays; an empty one replaces it.
-    const events = answer.events?.data;
-    if (events !== undefined) to.events.add(new UpdateEvents(events));
+    to.events.add(new UpdateEvents(items(answer.events)));
     // The member's parts of an answer asked under an earlier session are not the member's now.
     const member = state.sameSession;
-    const previous = answer.personPreviousTickets?.data;
-    const upcoming = answer.personUpcomingTickets?.data;
-    if (member && (previous !== undefined || upcoming !== undefined)) {
+    if (member) {
       to.tickets.add(
-        new UpdateTickets(previous ?? to.tickets.previousTickets, upcoming ?? to.tickets.upcomingTickets),
+        new UpdateTickets(items(answer.personPreviousTickets), items(answer.personUpcomingTickets)),
       );
     }
-    const news = answer.news?.data;
-    if (news !== undefined) to.news.add(new UpdateNewsList(news));
+    to.news.add(new UpdateNewsList(items(answer.news)));
     if (member) {
-      to.person.add(new UpdatePerson(answer.customer, answer.personCheckins?.data));
+      to.person.add(new UpdatePerson(answer.customer, items(answer.personCheckins)));
       to.messages.add(new UpdateMessageList(answer.userMessages?.max ?? 0));
       to.shop.add(new UpdateSale(answer.currentSale, state.sentAt));
     }

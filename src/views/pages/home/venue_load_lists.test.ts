@@ -1,6 +1,7 @@
 // The lists of a venue load against the answers a real service sends: the list left out, its envelope
-// without `data`, an empty `data` and `data` with a row. A list that comes without its data tells nothing:
-// the stored rows and the list shown stay; an empty list replaces them. Each case starts with one row
+// without `data`, an empty `data` and `data` with a row. The writer replaces a list whose envelope the
+// answer carries (an envelope without `data` lists no row) and leaves one the answer leaves out; the home
+// frame hands each list on as the answer has it, none when it is left out. Each case starts with one row
 // stored (and shown, for the lists the home frame hands on), then the venue load answers and the frame
 // hands the answer on, as it does after every load.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -38,6 +39,16 @@ interface Blocs {
   user: UserBloc;
 }
 
+/**
+ * What is left after each answer, in the order of ANSWERS: the ids, joined by a blank; '' for an empty
+ * list, 'none' for no list at all.
+ */
+type After = readonly [string, string, string, string];
+/** Stored: a list the answer carries replaces the rows. */
+const REPLACED_WHEN_SENT: After = ['OLD', '', '', 'NEW'];
+/** Shown: the list handed on is the answer's. */
+const AS_SENT: After = ['none', '', '', 'NEW'];
+
 interface VenueList {
   /** The answer's key of the list envelope. */
   key: string;
@@ -46,8 +57,10 @@ interface VenueList {
   prefix?: string;
   /** One item as the service writes it; the client's by default. */
   item?: (id: string) => JsonObject;
-  /** The list the home frame shows, and how it is held before the load. */
-  shown?: { get: (b: Blocs) => Shown; hold: (b: Blocs, old: any) => void };
+  /** The list the home frame shows, how it is held before the load, and what it holds after. */
+  shown?: { get: (b: Blocs) => Shown; hold: (b: Blocs, old: any) => void; after: After };
+  /** The stored rows after each answer. */
+  stored?: After;
 }
 
 const item = (id: string): JsonObject => ({ s_SYSTEM_ID: id, f_CLIENT: CLIENT });
@@ -57,24 +70,32 @@ const LISTS: Record<string, VenueList> = {
   events: {
     key: 'events',
     type: 'WsTvfClientEvents',
-    shown: { get: (b) => b.events.events, hold: (b, old) => (b.events.events = [old]) },
+    shown: { get: (b) => b.events.events, hold: (b, old) => (b.events.events = [old]), after: AS_SENT },
   },
   news: {
     key: 'news',
     type: 'WsTvfClientNews',
-    shown: { get: (b) => b.news.news, hold: (b, old) => (b.news.news = [old]) },
+    shown: { get: (b) => b.news.news, hold: (b, old) => (b.news.news = [old]), after: AS_SENT },
   },
   'upcoming tickets': {
     key: 'personUpcomingTickets',
     type: 'WsTvfClientTicketSales',
     prefix: 'UPCOMING',
-    shown: { get: (b) => b.tickets.upcomingTickets, hold: (b, old) => (b.tickets.upcomingTickets = [old]) },
+    shown: {
+      get: (b) => b.tickets.upcomingTickets,
+      hold: (b, old) => (b.tickets.upcomingTickets = [old]),
+      after: AS_SENT,
+    },
   },
   'previous tickets': {
     key: 'personPreviousTickets',
     type: 'WsTvfClientTicketSales',
     prefix: 'PREVIOUS',
-    shown: { get: (b) => b.tickets.previousTickets, hold: (b, old) => (b.tickets.previousTickets = [old]) },
+    shown: {
+      get: (b) => b.tickets.previousTickets,
+      hold: (b, old) => (b.tickets.previousTickets = [old]),
+      after: AS_SENT,
+    },
   },
   'membership points': { key: 'membershipPoints', type: 'WsTvfClientMembershipPoints' },
   'membership levels': {
@@ -98,6 +119,24 @@ const LISTS: Record<string, VenueList> = {
     item: (id) => ({ ...item(id), s_CMS_CONTENT_IDENTIFIER: id }),
   },
   "the launcher's venue events": { key: 'cmsInstancesEvents', type: 'WsTvfCmsClientEvents' },
+  // The user's row and the user's venues are those of the answer: none when it leaves them out.
+  "the user's venues": {
+    key: 'userClients',
+    type: 'WsVwUsersClients',
+    item: (id) => ({ s_SYSTEM_ID: id, s_CLIENT_SYSTEM_ID: id }),
+    stored: ['', '', '', 'NEW'],
+  },
+  // Handed on with the person; the answer of a device without a member stores none.
+  'check-ins': {
+    key: 'personCheckins',
+    type: 'WsVwClientsPersonsCheckIns',
+    shown: {
+      get: (b) => b.person.checkIns,
+      hold: (b, old) => (b.person.checkIns = [old]),
+      after: ['', '', '', 'NEW'],
+    },
+    stored: ['OLD', 'OLD', 'OLD', 'OLD'],
+  },
 };
 
 // [case, the envelope, or none for a list left out of the answer]
@@ -126,11 +165,11 @@ async function storedIds(list: VenueList): Promise<string[]> {
 }
 
 const cases = Object.entries(LISTS).flatMap(([name, list]) =>
-  ANSWERS.map(([answer, envelope]) => [name, answer, envelope, list] as const),
+  ANSWERS.map(([answer, envelope], index) => [name, answer, envelope, index, list] as const),
 );
 
 describe('a venue load', () => {
-  it.each(cases)('with %s %s', async (_name, _answer, envelope, list) => {
+  it.each(cases)('with %s %s', async (_name, _answer, envelope, index, list) => {
     const json = (list.item ?? item)('OLD');
     const old = record(list.type, json);
     await SqliteDatabase.getInstance(list.type, { prepend: list.prefix }).update(
@@ -159,13 +198,14 @@ describe('a venue load', () => {
     theme.close();
     fanOutVenueLoad(theme.state, blocs);
 
-    const kept = envelope === undefined || envelope === '{}';
-    const expected = kept ? ['OLD'] : envelope === 'ROWS' ? ['NEW'] : [];
-    expect(await storedIds(list)).toEqual(expected);
+    expect((await storedIds(list)).join(' ')).toBe((list.stored ?? REPLACED_WHEN_SENT)[index]);
     // The hand-overs' handlers, and the lazily loaded code some of them wait for.
     for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 20));
     if (list.shown !== undefined) {
-      expect((list.shown.get(blocs) ?? []).map((r) => r.sSYSTEMID)).toEqual(expected);
+      const shown = list.shown.get(blocs);
+      expect(shown === undefined ? 'none' : shown.map((r) => r.sSYSTEMID).join(' ')).toBe(
+        list.shown.after[index],
+      );
     }
   });
 });
