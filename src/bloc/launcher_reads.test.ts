@@ -1,7 +1,7 @@
 // The launcher's build has no venue of its own (an empty configured id): the feature logic reads the
 // stored venue, and what hangs on it, by the venue chosen in the launcher. Each case stores the venue's
 // record and one row of its list, chooses the venue, and starts the logic's first load; the service
-// answers without a body, so what the logic shows is what it read from the store.
+// refuses every call it has no answer for, so what the logic shows is what it read from the store.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Backoffice } from '../../backoffice/server';
 import { ActiveInstance } from '../core/active_instance';
@@ -61,7 +61,7 @@ interface Read {
   /** The stored row the load reads: its record type, table prefix and columns. */
   row?: [type: keyof typeof models & string, prefix: string | undefined, json: JsonObject];
   signIn?: boolean;
-  /** What the service answers, by path; every other call is answered without a body. */
+  /** What the service answers, by path; every other call is refused. */
   answers?: Record<string, string>;
   start: (bloc: any) => void;
   /** Holds once the load has read what it reads; then `check` says whether it read the right venue. */
@@ -227,7 +227,7 @@ describe('in the launcher, the logic reads the venue chosen in it', () => {
     }
     const transport = new FakeTransport((request) => {
       const answer = read.answers?.[new URL(request.url).pathname];
-      return { status: 200, body: answer ?? '' };
+      return answer === undefined ? { status: 503, body: '' } : { status: 200, body: answer };
     });
     setPorts({ ...kit.ports, http: () => transport });
     await WebClient.instance.dispose();

@@ -136,16 +136,17 @@ describe('the list', () => {
     expect(seen).toEqual([mine, [TABLE, LOUNGE]]);
   });
 
+  // [case, the answer, the bookings held after (none: no list), the stored ones]
   it.each([
-    ['a failed download', () => bo.controls.fail('GET', LIST, { status: 500 })],
-    ['a success without a body', () => kit.answerNext(LIST, { status: 200, body: '' })],
-  ])('keeps the list and the stored rows after %s', async (_, fail) => {
+    ['a failed download', { status: 500 }, [TABLE, LOUNGE], [TABLE, LOUNGE]],
+    ['a success without a body', { status: 200, body: '' }, undefined, []],
+  ] as const)('after %s: %s', async (_, answer, held, stored) => {
     await loadList();
-    fail();
+    kit.answerNext(LIST, answer);
     bloc.add(new LoadBookableFromNetwork());
     await until(() => count(BookablesLoaded) === 3);
-    expect(ids()).toEqual([TABLE, LOUNGE]);
-    expect((await rows(bloc.bookableTable)).map((r) => r.s_SYSTEM_ID)).toEqual([TABLE, LOUNGE]);
+    expect(ids()).toEqual(held);
+    expect((await rows(bloc.bookableTable)).map((r) => r.s_SYSTEM_ID)).toEqual(stored);
   });
 
   it('forgets the list and the orders under way when the member signs out', async () => {

@@ -208,13 +208,15 @@ export class BookableBloc extends Bloc<BookableEvent, BookableState> {
     const tag = this.#lists.next();
     try {
       const response = await this.#web.service.webServicesPersonsBookablesGet(this.#args());
-      // A failed download, and a success without the list, keep the list and the stored rows.
-      const bookings = response.isSuccessful ? response.body?.data : undefined;
-      if (bookings === undefined) {
+      // A failed download keeps the list and the stored rows. A success replaces both: without a body
+      // or data it lists no booking.
+      if (!response.isSuccessful) {
         log(`Bookings not loaded: status ${response.status}`);
       } else if (!this.#lists.take(tag)) {
         log('Bookings: the answer came after a newer one or a sign-out and was dropped');
       } else {
+        const answer = response.body;
+        const bookings = answer?.data ?? [];
         const articles = bookings.flatMap(
           (b) => b.assignedVwClientsInstitutionsStructureBookablesSalesArticles ?? [],
         );
@@ -234,7 +236,7 @@ export class BookableBloc extends Bloc<BookableEvent, BookableState> {
             articles.map((a) => storedRowOf(a)),
           )
           .commit();
-        this.bookables = bookings;
+        this.bookables = answer === undefined ? undefined : bookings;
       }
     } catch (error) {
       logError('Bookings not loaded', error);

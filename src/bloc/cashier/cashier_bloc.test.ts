@@ -141,12 +141,12 @@ describe('the data set', () => {
     expect(await kit.store.prefs.get(PreferenceKey.cashierData(VENUE_ID))).toBe(stored);
   });
 
-  // [case, the members list as the next data set has it (undefined: left out), members stored after]
+  // [case, the members list as the next data set has it (undefined: left out)]
   it.each([
-    ['left out', undefined, 'kept'],
-    ['an envelope without data', {}, 'kept'],
-    ['an empty data', { data: [] }, 'none'],
-  ] as const)("with the members' list %s: the other kinds' rows stay", async (_case, members, after) => {
+    ['left out', undefined],
+    ['an envelope without data', {}],
+    ['an empty data', { data: [] }],
+  ] as const)("with the members' list %s: none held or stored, other kinds stay", async (_case, members) => {
     await started();
     const before = await storedRows();
     expect(before.some((r) => r.s_TYPE === 'MEMBERS')).toBe(true);
@@ -178,8 +178,9 @@ describe('the data set', () => {
         .map((r) => `${String(r.s_TYPE)} ${String(r.s_SYSTEM_ID)}`)
         .sort();
     expect(others(rows)).toEqual(others(before));
-    const membersOf = (list: Row[]) => list.filter((r) => r.s_TYPE === 'MEMBERS');
-    expect(membersOf(rows)).toEqual(after === 'kept' ? membersOf(before) : []);
+    // The held data set and the stored rows agree: the overview hands the members' list none.
+    expect(rows.filter((r) => r.s_TYPE === 'MEMBERS')).toEqual([]);
+    expect(bloc.cashierData?.members?.data ?? []).toEqual([]);
   });
 
   it('sends nothing for an account without the cashier permission, and loads at its sign-in', async () => {

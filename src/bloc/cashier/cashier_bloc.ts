@@ -17,7 +17,7 @@ import { SystemLocale } from '../../core/system_locale';
 import { WebClient } from '../../core/web';
 import { Bloc, type Emitter } from '../../lib/bloc';
 import { TextEditingController, ValueNotifier } from '../../lib/controllers';
-import { parseJson, stringifyJson } from '../../lib/json';
+import { parseJson, stringifyJson, type JsonObject } from '../../lib/json';
 import { log } from '../../lib/log';
 import { delay } from '../../lib/timing';
 import {
@@ -371,41 +371,35 @@ export class CashierBloc extends Bloc<CashierEvent, CashierState> {
   }
 
   /**
-   * The venue's rows and statistics replaced by the data set's, in one transaction. Each kind's rows are
-   * replaced by its own list: a list that comes without data keeps the kind's stored rows, an empty one
-   * empties them.
+   * The venue's rows and statistics replaced by the data set's, in one transaction: a kind the answer
+   * lacks, or lists without data, keeps no row, as the held data set then has none of it.
    */
   async #store(data: CashierData): Promise<void> {
     const client = this.instance?.fCLIENT ?? null;
     const rule = (url: string | undefined) => CmsFactory.buildImageUrl(url, this.additionals);
-    const kinds: [WsTvfClientCashierList | undefined, string][] = [
-      [data.members, 'MEMBERS'],
-      [data.orders, 'ORDERS'],
-      [data.tickets, 'TICKETS'],
-      [data.reservations, 'RESERVATIONS'],
-      [data.u18Forms, 'U18_FORMS'],
-      [data.vouchers, 'VOUCHERS'],
+    const lists: (WsTvfClientCashierList | undefined)[] = [
+      data.members,
+      data.orders,
+      data.tickets,
+      data.reservations,
+      data.u18Forms,
+      data.vouchers,
     ];
-    const writes = new WriteBatch('cashier data set');
-    for (const [list, type] of kinds) {
-      const items = list?.data;
-      if (items === undefined) continue;
-      log(`started storing data for type, ${type}, ${new Date().toLocaleTimeString()}`);
-      const rows = items.map((row) => WsTvfClientCashier.storedRow(rowToStore(row, rule)));
-      writes.replaceAll(this.table, rows, {
-        where: 'f_CLIENT = ? AND s_TYPE = ?',
-        whereArgs: [client, type],
-      });
+    const rows: JsonObject[] = [];
+    for (const list of lists) {
+      const items = list?.data ?? [];
+      if (items.length === 0) continue;
+      log(`started storing data for type, ${items[0]!.sTYPE ?? ''}, ${new Date().toLocaleTimeString()}`);
+      for (const row of items) rows.push(WsTvfClientCashier.storedRow(rowToStore(row, rule)));
     }
-    const stats = data.cashierStatistics?.data;
-    if (stats !== undefined) {
-      writes.replaceAll(
-        this.statsTable,
-        stats.map((s) => WsTvfClientPersonCheckInsCashier.storedRow(s)),
-        { where: 'f_CLIENT = ?', whereArgs: [client] },
-      );
-    }
-    await writes.commit();
+    const stats = (data.cashierStatistics?.data ?? []).map((s) =>
+      WsTvfClientPersonCheckInsCashier.storedRow(s),
+    );
+    const where = { where: 'f_CLIENT = ?', whereArgs: [client] };
+    await new WriteBatch('cashier data set')
+      .replaceAll(this.table, rows, where)
+      .replaceAll(this.statsTable, stats, where)
+      .commit();
   }
 
   // ---- look-ups and staff actions

@@ -137,13 +137,11 @@ export class CmsBloc extends Bloc<CmsEvent, CmsState> {
         return;
       }
       const answer = response.body;
-      // An answer without the venue list keeps the venues shown and stored; an empty list replaces them.
-      const listed = answer.cmsInstances?.data;
-      if (listed !== undefined) this.instances = distinctVenues(listed);
-      const envelope =
-        listed === undefined
-          ? undefined
-          : venueRecords.WsTvfClientCmsList.fromJson({ data: (this.instances ?? []).map((v) => v.toJson()) });
+      // The venues are those the answer lists, none when it lists none; the store keeps exactly these.
+      this.instances = distinctVenues(answer.cmsInstances?.data ?? []);
+      const envelope = venueRecords.WsTvfClientCmsList.fromJson({
+        data: this.instances.map((v) => v.toJson()),
+      });
       CmsFactory.saveCmsData(answer.copyWith({ cmsInstances: envelope }), { accountData: false }).catch(
         (e: unknown) => log('Venue list not stored:', e),
       );

@@ -150,7 +150,7 @@ describe('the list', () => {
   });
 
   it.each([
-    ['a success without a body', { status: 204 }, EVENT_COUNT],
+    ['a success without a body', { status: 204 }, 0],
     ['a failure', { status: 500, body: '{"list":[]}' }, EVENT_COUNT],
     [
       'an answer holding a row of another client',
@@ -164,7 +164,7 @@ describe('the list', () => {
     bloc.add(new LoadEventFromNetwork());
     await until(() => states.length === 2);
     expect(states.states[1]).toEqual(new EventsLoaded(bloc.events ?? [], true));
-    expect(bloc.events).toHaveLength(kept);
+    expect(bloc.events ?? []).toHaveLength(kept);
     expect(await rows(bloc.tables.event, 'f_CLIENT = ?', [41])).toHaveLength(kept);
   });
 

@@ -187,13 +187,13 @@ export class EventBloc extends Bloc<EventEvent, EventState> {
     try {
       const response = await this.#web.service.webServicesEventsGet({ isPublished: true, ...this.#args() });
       await delay(700);
-      // An answer without a list tells nothing: the stored list stays; an empty one replaces it.
-      const rows = response.isSuccessful ? response.body?.data : undefined;
-      if (rows !== undefined && member === this.#member) {
+      if (response.isSuccessful && member === this.#member) {
+        // A success without a body or without data lists no event: the stored ones go.
+        const rows = response.body?.data ?? [];
         const client = this.instance?.fCLIENT;
         // A row of another client means the answer is not this venue's: none of it is taken.
         if (rows.every((e) => e.fCLIENT === client)) {
-          this.events = rows;
+          this.events = response.body === undefined ? undefined : rows;
           this.#filter(this.searchController.text);
           await this.tables.event.replaceAll(
             rows.map((e) => storedRowOf(e)),
@@ -392,8 +392,9 @@ export class EventBloc extends Bloc<EventEvent, EventState> {
         eventId: target.sSYSTEMID ?? '',
         ...this.#args(),
       });
-      // Without a list the answer tells nothing, as a failed one: the stored bookables stay.
-      const bookables = response.isSuccessful ? response.body?.data : undefined;
+      // A body without data lists no bookable: the stored ones go. No body is a failure.
+      const answer = response.isSuccessful ? response.body : undefined;
+      const bookables = answer === undefined ? undefined : (answer.data ?? []);
       if (bookables !== undefined) {
         void saveEventAssignedList(
           this.tables.bookable,

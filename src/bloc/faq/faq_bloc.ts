@@ -65,10 +65,10 @@ export class FaqBloc extends Bloc<FaqEvent, FaqState> {
         language: WebClient.language,
         timezone: WebClient.timezone,
       });
-      // An answer without the list keeps the questions shown, as a failed one does.
-      const data = response.isSuccessful ? response.body?.data : undefined;
-      if (data !== undefined) {
-        this.faqs = [...data];
+      // An answer without a body keeps the questions shown, as a failed one does; one without data has none.
+      const answer = response.isSuccessful ? response.body : undefined;
+      if (answer !== undefined) {
+        this.faqs = [...(answer.data ?? [])];
         if (this.faqs.length > 0) {
           for (const faq of this.faqs) void this.faqsTable.update(faq.recordType.storedRow(faq));
           emit(new FaqLoadedFromNetwork());

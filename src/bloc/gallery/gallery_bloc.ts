@@ -130,10 +130,9 @@ export class GalleryBloc extends Bloc<GalleryEvent, GalleryState> {
         language: WebClient.language,
         timezone: WebClient.timezone,
       });
-      // An answer without media tells nothing: the stored ones stay.
-      const data = response.isSuccessful ? response.body?.data : undefined;
-      if (data !== undefined) {
-        list = [...data];
+      // A success without a body or without data lists no medium: the stored ones go.
+      if (response.isSuccessful) {
+        list = [...(response.body?.data ?? [])];
         await this.mediaTable.deleteAll({
           where: 'f_CLIENT_GALLERY = ?',
           whereArgs: [gallery.fCLIENTGALLERY ?? null],

@@ -86,14 +86,14 @@ export class NewsBloc extends Bloc<NewsEvent, NewsState> {
         timezone: WebClient.timezone,
       });
       await delay(500);
-      // An answer without the list tells nothing, as a failed one: the news held and stored stay.
-      const data = response.isSuccessful ? response.body?.data : undefined;
-      if (data === undefined) {
+      // An answer without a body is a failure: the news held and stored stay. One without data has none.
+      const answer = response.isSuccessful ? response.body : undefined;
+      if (answer === undefined) {
         emit(new FailedToLoadNews());
         return;
       }
       await this.newsTable.deleteAll({ where: 'f_CLIENT = ?', whereArgs: [this.instance?.fCLIENT ?? null] });
-      this.news = [...data];
+      this.news = [...(answer.data ?? [])];
       for (const news of this.news) void this.newsTable.update(news.recordType.storedRow(news));
       emit(new NewsLoaded(this.news));
     } catch (error) {

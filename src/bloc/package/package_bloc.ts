@@ -163,8 +163,9 @@ export class PackageBloc extends Bloc<PackageEvent, PackageState> {
     const tag = this.#lists.next();
     try {
       const response = await this.#web.service.webServicesPersonsPackagesGet(this.#args());
-      const sales = response.isSuccessful ? response.body?.data : undefined;
-      // Without the list the answer tells nothing: the packages held and stored stay.
+      // Without a body the answer tells nothing: the packages held and stored stay. Without data it has none.
+      const answer = response.isSuccessful ? response.body : undefined;
+      const sales = answer === undefined ? undefined : (answer.data ?? []);
       if (sales === undefined) {
         log(`Packages not loaded: status ${response.status}`);
       } else if (!this.#lists.take(tag)) {

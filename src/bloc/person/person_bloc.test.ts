@@ -152,7 +152,7 @@ describe('a person handed over', () => {
   // [case, the person, its check-ins as handed over, the check-ins shown after]
   it.each([
     ['with its check-ins', person, [checkIn('NEW')], ['NEW']],
-    ['without check-ins (the points of a redemption)', person, undefined, ['OLD']],
+    ['without check-ins (the points of a redemption)', person, undefined, []],
     ['with no check-ins', person, [], []],
     ['none: a guest', undefined, undefined, []],
   ] as const)('%s', async (_case, handed, checkIns, shown) => {

@@ -196,9 +196,8 @@ export async function onUpdatePerson(
   emit: Emitter<PersonState>,
 ): Promise<void> {
   bloc.person = event.person;
-  // A hand-over without the check-ins keeps those shown; without a person there are none.
-  if (event.checkIns !== undefined) bloc.checkIns = [...event.checkIns];
-  else if (event.person === undefined) bloc.checkIns = [];
+  // A hand-over without check-ins (the points of a redemption) holds none until the next load.
+  bloc.checkIns = [...(event.checkIns ?? [])];
   await setPersonStatusFlag(bloc, event.person?.fCLIENT);
   emit(new PersonLoaded(bloc.person));
 }
@@ -240,9 +239,8 @@ export async function onLoadPointsFromNetwork(
       timezone: WebClient.timezone,
     });
     if (response.isSuccessful) {
-      // An answer without the bookings keeps the list shown; an empty one empties it.
-      const data = response.body?.points?.data;
-      if (data !== undefined) bloc.points = [...data];
+      // The answer's bookings, none when it carries none.
+      bloc.points = [...(response.body?.points?.data ?? [])];
       emit(new PointsLoaded());
     } else {
       // A refused fetch says nothing about the member's points: the list shown stays.
@@ -286,7 +284,8 @@ export async function onLoadSalesFromNetwork(bloc: PersonBloc, emit: Emitter<Per
       emit(new SalesRetrieveFailed());
       return;
     }
-    // An answer without the list keeps the purchases held and stored; an empty one replaces them.
+    // The purchases are the answer's; only an answer with the list replaces the stored ones.
+    bloc.sales = [];
     const data = response.body?.data;
     if (data !== undefined) {
       const table = SqliteDatabase.getInstance('WsVwClientsSales' satisfies StoredTypeName);
@@ -363,9 +362,8 @@ export async function onLoadU18FormsFromNetwork(bloc: PersonBloc, emit: Emitter<
       emit(new U18FormsRetrievedFailed());
       return;
     }
-    // An answer without the list keeps the forms shown.
-    const data = response.body?.data;
-    if (data !== undefined) bloc.u18Forms = [...data];
+    // The answer's forms, none when it carries none.
+    bloc.u18Forms = [...(response.body?.data ?? [])];
     emit(new U18FormsRetrieved());
   } catch (error) {
     log('Consent forms not loaded:', error);
@@ -400,10 +398,10 @@ export async function onLoadCheckInsFromNetwork(bloc: PersonBloc, emit: Emitter<
       language: WebClient.language,
       timezone: WebClient.timezone,
     });
-    // An answer without the list keeps the check-ins shown.
-    const data = response.isSuccessful ? response.body?.data : undefined;
-    if (data !== undefined) {
-      bloc.checkIns = [...data];
+    // An answer without a body keeps the check-ins shown; one without data holds none.
+    const answer = response.isSuccessful ? response.body : undefined;
+    if (answer !== undefined) {
+      bloc.checkIns = [...(answer.data ?? [])];
       const table = SqliteDatabase.getInstance('WsVwClientsPersonsCheckIns' satisfies StoredTypeName);
       for (const checkIn of bloc.checkIns) await table.update(storedRowOf(checkIn));
     }

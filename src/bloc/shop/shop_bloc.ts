@@ -897,9 +897,10 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     }
     try {
       const response = await this.#web.service.webServicesBookablesIdArticlesGet({ id: bookableId });
-      // An answer without the list is no answer: an empty list would say the bookable has no articles.
-      const articles = response.isSuccessful ? response.body?.data : undefined;
-      if (articles === undefined) return undefined;
+      // An answer without a body is no answer; a body without data lists no article.
+      const answer = response.isSuccessful ? response.body : undefined;
+      if (answer === undefined) return undefined;
+      const articles = answer.data ?? [];
       if (articles.length === 0) return [];
       const additionals = await this.#additionals(this.instanceId);
       return articles.map((a) =>

@@ -91,21 +91,18 @@ export async function onLoadTicketFromNetwork(
     });
     const answer = response.body;
     if (answer && member === bloc._member) {
-      // A list the answer does not carry keeps the tickets held and stored; an empty one replaces them.
-      const upcoming = answer.upcomingTickets?.data;
-      const previous = answer.previousTickets?.data;
-      if (upcoming !== undefined) bloc.upcomingTickets = upcoming;
-      if (previous !== undefined) bloc.previousTickets = previous;
-      const rowsOf = (sales: Sales, prefix: string) => sales.map((s) => storedRowOf(s, prefix));
-      if (upcoming !== undefined)
-        await bloc.upcomingTicketTable.replaceAll(rowsOf(upcoming, UPCOMING), byClient(bloc));
-      if (previous !== undefined)
-        await bloc.previousTicketTable.replaceAll(rowsOf(previous, PREVIOUS), byClient(bloc));
+      // Both lists are the answer's: none when it lacks one, empty when its envelope holds no data.
+      const listed = (list: typeof answer.upcomingTickets) => list && (list.data ?? []);
+      const upcoming = listed(answer.upcomingTickets);
+      const previous = listed(answer.previousTickets);
+      bloc.upcomingTickets = upcoming;
+      bloc.previousTickets = previous;
+      const rowsOf = (sales: Sales | undefined, prefix: string) =>
+        (sales ?? []).map((s) => storedRowOf(s, prefix));
+      await bloc.upcomingTicketTable.replaceAll(rowsOf(upcoming, UPCOMING), byClient(bloc));
+      await bloc.previousTicketTable.replaceAll(rowsOf(previous, PREVIOUS), byClient(bloc));
       const pictured = [await withBackgroundImage(bloc, upcoming), await withBackgroundImage(bloc, previous)];
-      if (member === bloc._member) {
-        if (upcoming !== undefined) bloc.upcomingTickets = pictured[0];
-        if (previous !== undefined) bloc.previousTickets = pictured[1];
-      }
+      if (member === bloc._member) [bloc.upcomingTickets, bloc.previousTickets] = pictured;
     }
   } catch (error) {
     log('Error loading the tickets:', error);

@@ -96,7 +96,7 @@ describe('transport', () => {
     expect([bloc.taxis, names(bloc.buses)]).toEqual([[], ['Line 12 Pier Road']]);
   });
 
-  it('an answer without a kind’s list keeps its companies; an empty list empties them', async () => {
+  it('an answer without a kind’s list has none of it; a list without data or an empty one has no company', async () => {
     setPorts({
       ...kit.ports,
       http: () => new FakeTransport(() => ({ body: '{"taxis":{"data":[]},"buses":{}}' })),
@@ -106,10 +106,6 @@ describe('transport', () => {
     [bloc.taxis, bloc.buses, bloc.trains] = [held('Old taxi'), held('Old bus'), held('Old train')];
     bloc.add(new LoadTransportationFromNetwork(DEMO_INSTANCE_ID));
     await runUntil(() => states.names().includes('TransportationLoaded'));
-    expect([names(bloc.taxis), names(bloc.buses), names(bloc.trains)]).toEqual([
-      [],
-      ['Old bus'],
-      ['Old train'],
-    ]);
+    expect([bloc.taxis, bloc.buses, bloc.trains]).toEqual([[], [], undefined]);
   });
 });

@@ -92,11 +92,12 @@ export class TransportationBloc extends Bloc<TransportationEvent, Transportation
       });
       const answer = response.body;
       if (response.isSuccessful && answer !== undefined) {
-        // A kind the answer gives no list of keeps its companies; an empty list empties them.
+        // A kind the answer gives no list of has none; a list without data holds no company.
         const covers = (kind: Kind) => event.type === undefined || event.type === kind;
-        if (covers(Kind.taxi) && answer.taxis?.data !== undefined) this.taxis = [...answer.taxis.data];
-        if (covers(Kind.bus) && answer.buses?.data !== undefined) this.buses = [...answer.buses.data];
-        if (covers(Kind.train) && answer.trains?.data !== undefined) this.trains = [...answer.trains.data];
+        const companies = (list: typeof answer.taxis) => list && [...(list.data ?? [])];
+        if (covers(Kind.taxi)) this.taxis = companies(answer.taxis);
+        if (covers(Kind.bus)) this.buses = companies(answer.buses);
+        if (covers(Kind.train)) this.trains = companies(answer.trains);
       }
     } catch (error) {
       log('Transport not loaded:', error);

@@ -300,9 +300,9 @@ export class U18Bloc<Pad extends SignatureSource = SignatureSource> extends Bloc
       });
       if (rows.length > 0) this.confirmations = rows.map((row) => WsTvfClientU18Confirmations.fromJson(row));
       const response = await this.#web.service.webServicesU18ConfirmationsGet(lt());
-      // An answer without the list keeps the statements held.
-      const data = response.isSuccessful ? response.body?.data : undefined;
-      if (data !== undefined) this.confirmations = data.filter((c) => c.sENABLED === 1);
+      // An answer without a body keeps the statements held; one without data has none.
+      const answer = response.isSuccessful ? response.body : undefined;
+      if (answer !== undefined) this.confirmations = (answer.data ?? []).filter((c) => c.sENABLED === 1);
     } catch (error) {
       log('Confirmations not loaded:', error);
     }
@@ -333,8 +333,8 @@ export class U18Bloc<Pad extends SignatureSource = SignatureSource> extends Bloc
     }
     try {
       const response = await this.#web.service.webServicesPersonsU18FormDistinctGet({ limit: 10, ...lt() });
-      const data = response.isSuccessful ? response.body?.data : undefined;
-      if (data !== undefined) this.previousForms = [...data];
+      const answer = response.isSuccessful ? response.body : undefined;
+      if (answer !== undefined) this.previousForms = [...(answer.data ?? [])];
     } catch (error) {
       log('Earlier consent forms not loaded:', error);
     }

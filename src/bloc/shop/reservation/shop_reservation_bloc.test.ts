@@ -69,7 +69,6 @@ describe('the list', () => {
   it.each([
     ['a call that raises', () => bo.controls.drop()],
     ['a failed answer', () => bo.controls.fail('GET', LIST, { status: 500 })],
-    ['a success without a body', () => kit.answerNext(LIST, { status: 200, body: '' })],
   ])('keeps the stored list after %s', async (_, fail) => {
     await storeFromEvent();
     fail();
@@ -78,6 +77,16 @@ describe('the list', () => {
     expect(
       states.ofType(ShopReservationItemsLoaded).map((s) => s.reservations.map((b) => b.sSYSTEMID)),
     ).toEqual([['FROM-EVENT'], ['FROM-EVENT']]);
+    expect((await rows(bloc.reservationsTable)).map((r) => r.s_SYSTEM_ID)).toEqual(['FROM-EVENT']);
+  });
+
+  it('shows no bookable after a success without a body, and keeps the stored ones', async () => {
+    await storeFromEvent();
+    kit.answerNext(LIST, { status: 200, body: '' });
+    await lazyLoad();
+    expect(
+      states.ofType(ShopReservationItemsLoaded).map((s) => s.reservations.map((b) => b.sSYSTEMID)),
+    ).toEqual([['FROM-EVENT'], []]);
     expect((await rows(bloc.reservationsTable)).map((r) => r.s_SYSTEM_ID)).toEqual(['FROM-EVENT']);
   });
 

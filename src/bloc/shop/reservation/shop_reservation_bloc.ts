@@ -116,13 +116,17 @@ export class ShopReservationBloc extends Bloc<ShopReservationEvent, ShopReservat
     const tag = this.#lists.next();
     try {
       const response = await this.#web.service.webServicesBookablesGet();
-      // A failed answer, or one without the list, leaves the list as it is.
-      const bookables = response.isSuccessful ? response.body?.data : undefined;
-      if (bookables === undefined) {
+      // A failed answer leaves the list as it is. A success without a body empties it and leaves the
+      // stored bookables; one with a body replaces both, an empty list without data.
+      const answer = response.isSuccessful ? response.body : undefined;
+      if (!response.isSuccessful) {
         log(`Shop bookables not loaded: status ${response.status}`);
       } else if (!this.#lists.take(tag)) {
         log('Shop bookables: an older answer came after a newer one and was dropped');
+      } else if (answer === undefined) {
+        this.loadedReservations = undefined;
       } else {
+        const bookables = answer.data ?? [];
         this.loadedReservations = bookables;
         await this.reservationsTable.replaceAll(
           bookables.map((b) => storedRowOf(b)),

@@ -151,13 +151,14 @@ export class RewardShopBloc extends Bloc<RewardShopEvent, RewardShopState> {
     const tag = this.#lists.next();
     try {
       const response = await this.#web.service.webServicesShopRewardsGet({ order: ORDER });
-      if (!response.isSuccessful || response.body?.items?.data === undefined) {
-        // Without the list the answer tells nothing: the rewards shown and stored stay.
+      if (!response.isSuccessful) {
         log(`Rewards not loaded: status ${response.status}`);
       } else if (!this.#lists.take(tag)) {
         log('Rewards: an older answer came after a newer one and was dropped');
       } else {
-        const items = response.body?.items?.data;
+        // A success replaces the rewards shown: none when the answer carries no items.
+        const listed = response.body?.items;
+        const items = listed && (listed.data ?? []);
         this.loadedItems = items;
         await this.#images.load();
         this.#filter(this.searchController.text);

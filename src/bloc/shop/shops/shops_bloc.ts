@@ -216,14 +216,15 @@ export abstract class ShopsBloc extends Bloc<ShopsEvent, ShopsState> {
     const tag = this.#lists.next();
     try {
       const response = await this.listItems({ categoryId, type: 'SALES' });
-      if (!response.isSuccessful || response.body?.items?.data === undefined) {
-        // Without the items the answer tells nothing: the catalogue shown and stored stays.
+      if (!response.isSuccessful) {
         log(`Catalogue ${this.prefix} not loaded: status ${response.status}`);
       } else if (!this.#lists.take(tag)) {
         log(`Catalogue ${this.prefix}: an older answer came after a newer one and was dropped`);
       } else {
+        // A success replaces the catalogue: an answer without items empties the list and the stored rows.
         const answer = response.body;
-        this.loadedItems = answer?.items?.data;
+        const items = answer?.items;
+        this.loadedItems = items && (items.data ?? []);
         const categories = answer?.shopRootCategories ?? [];
         this.categories = categories;
         this.selectedCategory = event.category ?? this.selectedCategory ?? categories[0];

@@ -128,13 +128,13 @@ export class ShopTicketBloc extends Bloc<ShopTicketEvent, ShopTicketState> {
     try {
       const response = await this.#web.service.webServicesTicketsGet();
       await this.#wait(WAIT_MS);
-      if (!response.isSuccessful || response.body?.data === undefined) {
-        // Without the list the answer tells nothing: the offers shown and stored stay.
+      if (!response.isSuccessful) {
         log(`Shop tickets not loaded: status ${response.status}`);
       } else if (!this.#lists.take(tag)) {
         log('Shop tickets: an older answer came after a newer one and was dropped');
       } else {
-        const tickets = response.body?.data;
+        // A success replaces the offers: none without a body, an empty list without data.
+        const tickets = response.body && (response.body.data ?? []);
         this.loadedTickets = tickets;
         await this.#images.load();
         this.#filter(this.searchController.text);
@@ -193,14 +193,14 @@ export class ShopTicketBloc extends Bloc<ShopTicketEvent, ShopTicketState> {
         id: eventId,
         eventTicketId: ticketId,
       });
-      const venues = response.isSuccessful ? response.body?.data : undefined;
-      // Without the list the answer tells nothing: the venues shown and stored stay.
-      if (venues !== undefined) {
+      // A success replaces the venues: none without a body, an empty list without data.
+      if (response.isSuccessful) {
+        const venues = response.body && (response.body.data ?? []);
         // An answer for a ticket opened before the current one is that ticket's: it is stored only.
         if (sameTicket(this.currentTicket, ticket)) this.ticketVenues = venues;
         else log('Shop ticket venues: the answer is for a ticket no longer open, not shown');
         await this.ticketVenuesTable.replaceAll(
-          venues.map((v) => storedRowOf(v)),
+          (venues ?? []).map((v) => storedRowOf(v)),
           {
             where: 'f_CLIENT = ? AND f_CLIENT_EVENT = ? AND f_CLIENT_EVENT_TICKET = ?',
             whereArgs: [
