@@ -46,7 +46,7 @@ import {
 } from './shop_event';
 import { BasketAnswers, type BasketAnswerKind, type BasketVerdict } from './basket_answers';
 import { withLineImages } from './shop_images';
-import { isPaidStatus, readReturnLink } from './shop_links';
+import { isPaidStatus, namesPayment, readReturnLink, type ReturnLink } from './shop_links';
 import { strictFailureMessages } from '../../core/failure_body';
 import {
   AddedBookableArticleToCart,
@@ -184,6 +184,8 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
   #member = 0;
   /** The payment whose PayPal page was opened during the held checkout. */
   #paypalPaymentId: string | undefined;
+  /** The held checkout's payment once the member set out to pay it (it was created with the provider). */
+  #paymentUnderWay: string | undefined;
   #finishing = false;
   /** Numbers the adds: each add's states name it. */
   #adds = 0;
@@ -467,11 +469,26 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       log('ShopBloc: a payment return link while no checkout with a payment is held, ignored');
       return;
     }
+    // A link that comes again after its checkout ended (a replayed one, say) is not the held checkout's.
+    if (!this.#isLinkFor(link)) {
+      log('ShopBloc: a payment return link for no payment under way in the held checkout, ignored');
+      return;
+    }
     if (!isPaidStatus(link.status)) {
       this.emit(new PaymentFailed([PAYMENT_PROBLEM]));
       return;
     }
     void this.#validateThenFinish(paymentId);
+  }
+
+  /**
+   * A link is for the payment it names; one that names none, for the held checkout's payment once the
+   * member has set out to pay it.
+   */
+  #isLinkFor(link: Extract<ReturnLink, { kind: 'status' }>): boolean {
+    const payment = this.checkout?.salePayment;
+    if (link.payment !== undefined) return namesPayment(link.payment, payment?.sIDTRANSACTION);
+    return payment?.sSYSTEMID !== undefined && payment.sSYSTEMID === this.#paymentUnderWay;
   }
 
   /** Asks the service about the payment; the checkout finishes only on its confirmation. */
@@ -508,6 +525,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     this.sale = undefined;
     this.checkout = undefined;
     this.#paypalPaymentId = undefined;
+    this.#paymentUnderWay = undefined;
     this.#clearCheckoutFields();
     this.emit(new SalesUpdated(undefined));
   }
@@ -799,6 +817,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
   async #onOpenCheckout(_event: OpenCheckout, emit: Emitter<ShopState>): Promise<void> {
     emit(new SalesCheckoutUpdating());
     this.#paypalPaymentId = undefined;
+    this.#paymentUnderWay = undefined;
     if (!this.sale) await this.#initSales();
     if (!this.sale) {
       emit(new SalesCheckoutUpdateFailed([BASKET_NOT_FOUND]));
@@ -879,7 +898,10 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         emit(new CreatingSalesPaymentIntentFailed(strictFailureMessages(response?.error)));
         return;
       }
-      if (this.checkout) this.checkout = this.checkout.copyWith({ salePayment: response.body });
+      if (this.checkout) {
+        this.checkout = this.checkout.copyWith({ salePayment: response.body });
+        this.#paymentUnderWay = this.checkout.salePayment?.sSYSTEMID;
+      }
       emit(new SalesPaymentIntentCreated(response.body, this.timerSeconds));
     } catch (error) {
       logError('ShopBloc: the payment was not created', error);
@@ -936,6 +958,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       this.#setSale(undefined);
       this.checkout = undefined;
       this.#paypalPaymentId = undefined;
+      this.#paymentUnderWay = undefined;
       this.#clearCheckoutFields();
       emit(new CheckoutFinished());
     } finally {

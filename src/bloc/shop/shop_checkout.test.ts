@@ -368,6 +368,7 @@ describe('the return link', () => {
 
   it('reports another status as a failure each time, and logs a link by scheme and host only', async () => {
     await openCheckout();
+    await pay('STRIPE_CHECKOUT_SANDBOX');
     const states = recordStates(shop);
     const log = captureLog();
     try {
@@ -392,6 +393,43 @@ describe('the return link', () => {
     ]);
     await settle();
     expect(validations()).toEqual([]);
+  });
+
+  it('is for the payment it names: replayed after its checkout, it does nothing for the next one', async () => {
+    const LINK = 'clubveltranoappappscorvan://payment?redirect_status=';
+    await openCheckout();
+    const paypal = (await pay('PAYPAL_CHECKOUT_SANDBOX')).salePayment!;
+    await ShopFactory.presentPaymentSheet(paypal, shop, { mounted: true }, 90, () => {});
+    kit.bo.sales.pay(paypal.sSYSTEMID!);
+    const finished = until(CheckoutFinished);
+    kit.links.open(`${LINK}succeeded`);
+    await finished;
+
+    // A new basket and its checkout, not paid for yet: the old links come again.
+    await openCheckout();
+    const checked = validations().length;
+    const states = recordStates(shop);
+    kit.links.open(`${LINK}succeeded`);
+    kit.links.open(`${LINK}failed`);
+    // The card payment is under way now; a link naming another payment is not its.
+    const card = (await pay('STRIPE_CHECKOUT_SANDBOX')).salePayment!;
+    const secret = card.sIDTRANSACTION!;
+    kit.links.open(`${LINK}failed&payment_intent_client_secret=${paypal.sSYSTEMID}_secret_x`);
+    kit.links.open(`${LINK}succeeded&payment_intent=pi_another&payment_intent_client_secret=${secret}`);
+    await settle();
+    expect(states.names()).toEqual([
+      'OpeningCheckoutPaymentMethod',
+      'CheckoutPaymentMethodOpened',
+      'CreatingSalesPaymentIntent',
+      'SalesPaymentIntentCreated',
+    ]);
+    expect(validations()).toHaveLength(checked);
+
+    // The link of its own payment is checked.
+    const refused = until(CheckingPaymentStatusFailed);
+    kit.links.open(`${LINK}succeeded&payment_intent_client_secret=${encodeURIComponent(secret)}`);
+    await refused;
+    expect(validations().at(-1)!.params.id).toBe(card.sSYSTEMID);
   });
 
   it('ends its subscription when the logic closes', async () => {
