@@ -886,6 +886,8 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
 
   async #onCreatePaymentIntent(event: CreatePaymentIntent, emit: Emitter<ShopState>): Promise<void> {
     emit(new CreatingSalesPaymentIntent());
+    const member = this.#member;
+    const held = this.checkout?.salePayment?.sSYSTEMID;
     await this.#wait(BUSY_WAIT_MS);
     try {
       const response = await this.#web.service.webServicesSalesCheckoutUpdatePost({
@@ -896,6 +898,13 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       });
       if (!response.isSuccessful) {
         emit(new CreatingSalesPaymentIntentFailed(strictFailureMessages(response?.error)));
+        return;
+      }
+      // Made for a checkout that is no longer held (the member signed out meanwhile): not this
+      // checkout's payment, and not one to present.
+      if (member !== this.#member || this.checkout?.salePayment?.sSYSTEMID !== held) {
+        log('ShopBloc: a payment was made for a checkout no longer held; it is not presented');
+        emit(new CreatingSalesPaymentIntentFailed([PAYMENT_STEP_FAILED]));
         return;
       }
       if (this.checkout) {

@@ -6,6 +6,8 @@ import { firstWhere, isExactly, type ClassOf } from '../../lib/bloc';
 import { captureLog } from '../../lib/log';
 import { recordStates } from '../../lib/testing/record_states';
 import { WsVwClientsSales } from '../../sdk/models';
+import { AuthenticationBloc } from '../authentication/authentication_bloc';
+import { LoggedOut } from '../authentication/authentication_state';
 import {
   BASKET_NOT_FOUND,
   LOGIN_BEFORE_CHECKOUT,
@@ -14,6 +16,7 @@ import {
   MISSING_LOUNGE,
   MISSING_TERMS,
   PAYMENT_PROBLEM,
+  PAYMENT_STEP_FAILED,
   type ShopBloc,
 } from './shop_bloc';
 import {
@@ -283,6 +286,48 @@ describe('paying', () => {
     const finished = until(CheckoutFinished);
     shop.confirmLatePayment(created.salePayment!.sSYSTEMID);
     await finished;
+  });
+});
+
+describe('while the member signs out', () => {
+  class Auth extends AuthenticationBloc {
+    signOut() {
+      this.emit(new LoggedOut(false));
+    }
+  }
+  let auth: Auth;
+  beforeEach(() => {
+    auth = new Auth();
+    shop = kit.shop({ authentication: auth });
+  });
+  afterEach(() => auth.close());
+
+  it('a checkout being opened is not held: the cart asks for a sign-in', async () => {
+    await send(new AddToCart('TK-611', 1, 'TICKETS'), AddedItemToCart);
+    const opening = kit.transport.holdAnswer('POST', '/WebServices/sales/checkout');
+    const failed = until(SalesCheckoutUpdateFailed);
+    shop.add(new OpenCheckout());
+    await opening.answered;
+    auth.signOut();
+    opening.release();
+    expect((await failed).message).toEqual([LOGIN_BEFORE_CHECKOUT]);
+    expect([shop.checkout, shop.sale]).toEqual([undefined, undefined]);
+  });
+
+  it('a payment being made is not presented, and no checkout is held for the next member', async () => {
+    await openCheckout();
+    const opened = await send(new OpenCheckoutPaymentMethod('', '', true), CheckoutPaymentMethodOpened);
+    const method = opened.paymentMethods[0]!.sPAYMENTMETHODSYSTEMID!;
+    const made = kit.transport.holdAnswer('POST', '/WebServices/sales/checkout/update');
+    const states = recordStates(shop);
+    shop.add(new CreatePaymentIntent(shop.checkout!.salePayment!.sSYSTEMID!, method, '', '', ''));
+    await made.answered;
+    auth.signOut();
+    const failed = until(CreatingSalesPaymentIntentFailed);
+    made.release();
+    expect((await failed).messages).toEqual([PAYMENT_STEP_FAILED]);
+    expect(states.ofType(SalesPaymentIntentCreated)).toEqual([]);
+    expect(shop.checkout).toBeUndefined();
   });
 });
 
