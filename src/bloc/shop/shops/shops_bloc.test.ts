@@ -78,7 +78,12 @@ async function lazyLoad(): Promise<void> {
 /** A tap on a category's chip, done once its list is shown. */
 async function choose(name: string): Promise<void> {
   const calls = listCalls();
-  bloc.add(new LoadItems(bloc.categories!.find((c) => c.sNAME === name), false));
+  bloc.add(
+    new LoadItems(
+      bloc.categories!.find((c) => c.sNAME === name),
+      false,
+    ),
+  );
   await until(() => listCalls() > calls && bloc.state instanceof ItemsLoaded);
 }
 
