@@ -341,9 +341,36 @@ function cardForm(ctx: HandlerContext, payment: Payment, notice?: string): strin
     `<p><small>Test cards: ${TEST_CARDS.paid} pays, ${TEST_CARDS.declined} is declined.</small></p>` +
     (origin === undefined
       ? ''
-      : `<form method="post" action="${escapeHtml(`${base}/cancel${query}`)}"><button type="submit">Cancel</button></form>`)
+      : `<form method="post" action="${escapeHtml(`${base}/cancel${query}`)}"><button type="submit">Cancel</button></form>`) +
+    IN_PLACE_FORMS
   );
 }
+
+// The page lives in a frame of the app: a form post that loaded a new page there would put an entry into
+// the app's Back history. The forms are sent from the page instead, and the answer drawn in its place
+// (its scripts, the outcome posted to the app among them, run anew). Without scripts, they post as usual.
+const IN_PLACE_FORMS = `<script>
+if (!window.keluCardForms) {
+  window.keluCardForms = true;
+  document.addEventListener('submit', function (event) {
+    var form = event.target;
+    event.preventDefault();
+    fetch(form.action, { method: 'POST', body: new URLSearchParams(new FormData(form)) })
+      .then(function (answer) { return answer.text(); })
+      .then(function (html) {
+        var next = new DOMParser().parseFromString(html, 'text/html');
+        document.title = next.title;
+        document.body.replaceWith(document.adoptNode(next.body));
+        document.querySelectorAll('body script').forEach(function (old) {
+          var run = document.createElement('script');
+          run.textContent = old.textContent;
+          old.replaceWith(run);
+        });
+      })
+      .catch(function () { form.submit(); });
+  });
+}
+</script>`;
 
 const CARD_TITLE = 'Card payment (demo)';
 // Drawn in a phone-sized frame: fields across the width, text large enough to tap.

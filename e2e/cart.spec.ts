@@ -1,11 +1,13 @@
 // The cart and the checkout in a venue build with the test hooks on, against the local back office, as the
 // demo member: a purchase paid on the fake card sheet, one paid on the back office's PayPal page, and a
 // checkout whose time runs out while the card sheet hangs. The cart's refused reload, the delivery
-// selector, the terms and the accessibility of every screen come along on the way.
+// selector, the terms and the accessibility of every screen come along on the way; and an add that
+// crosses a venue load keeps its line.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { buildWithHooks, memberAtHome } from './account_build';
 import { expect, test } from './fixtures';
+import { pullDown } from './screen_hands';
 
 let app: { url: string; close(): Promise<void> } | undefined;
 
@@ -122,6 +124,38 @@ test('a member buys with the card sheet and lands on the thank-you page of the p
   expect(rows.some((sale) => sale.assignedClientsSalesItem?.some((l) => l.s_NAME === 'House lemonade'))).toBe(
     true,
   );
+});
+
+test('an add that reaches the service after a venue load read the basket stays in the cart', async ({
+  page,
+  backoffice,
+}) => {
+  await memberAtHome(page, app!.url);
+  const root = page.getByTestId('theme-root');
+  await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
+  await page.waitForFunction(() => 'keluAddToCart' in window);
+  // The add leaves first and the service takes it late; the refresh's venue load leaves after it, reads
+  // the basket without it and answers first.
+  await backoffice.delay('POST', '/WebServices/sales', 6_000);
+  const outcome = page.evaluate(
+    (item) =>
+      (
+        window as unknown as { keluAddToCart: (i: string, q: number, t: string) => Promise<string> }
+      ).keluAddToCart(item, 1, 'PRODUCTS'),
+    LEMONADE,
+  );
+  await expect.poll(async () => (await backoffice.calls('POST', '/WebServices/sales')).length).toBe(1);
+  const loads = (await backoffice.calls('POST', '/WebServices/init')).length;
+  await pullDown(page, page.getByTestId('dashboard-scroll'));
+  await expect.poll(async () => (await backoffice.calls('POST', '/WebServices/init')).length).toBe(loads + 1);
+  await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
+  await expect(page.getByTestId('cart-button')).toHaveCount(0);
+
+  expect(await outcome).toBe('AddedItemToCart');
+  await expect(page.getByTestId('cart-button')).toHaveAccessibleName('Shopping cart, 1 items');
+  await page.getByTestId('cart-button').click();
+  await expect(page.getByTestId('cart-item')).toHaveCount(1, { timeout: 10_000 });
+  await expect(page.getByTestId('cart-item')).toContainText('House lemonade');
 });
 
 test('a PayPal payment: its return link is refused before the approval and leads to the thank-you page after', async ({

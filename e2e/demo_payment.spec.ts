@@ -75,15 +75,22 @@ test('by card: the back office’s test card page declines its declined card and
   await expect(card.getByRole('heading', { name: 'Card payment (demo)' })).toBeVisible({ timeout: 15_000 });
   await expect(card.getByTestId('card-amount')).toHaveText('PHP 30.00');
   await expectAccessible(page, { include: '[data-testid="card-page-sheet"]' });
+  // The card page's own posts stay out of the app's Back history.
+  const history = () => page.evaluate(() => window.history.length);
+  const entries = await history();
   await card.getByLabel('Card number').fill('4000 0000 0000 0002');
   await card.getByRole('button', { name: 'Pay' }).click();
   await expect(card.getByRole('alert')).toHaveText('Your card was declined.');
   await expect(thankYou(page)).toHaveCount(0);
+  expect(await history()).toBe(entries);
 
   await card.getByLabel('Card number').fill('4242 4242 4242 4242');
   await card.getByRole('button', { name: 'Pay' }).click();
   await expect(thankYou(page)).toBeVisible({ timeout: 15_000 });
   await expect(sheet).toHaveCount(0);
+  // The first Back closes the thank-you page.
+  await page.evaluate(() => window.history.back());
+  await expect(thankYou(page)).toHaveCount(0);
   await expectTicketBought(backoffice);
 });
 

@@ -195,14 +195,13 @@ test("a redemption under way blocks a second one from the reward's page: one req
   const product = page.locator('[data-route-kind="sideSheet"]').last().getByTestId('reward-shop-product');
   await expect(product).toBeVisible();
   await page.locator('[data-route-kind="sideSheet"]').last().getByTestId('shop-bottom-bar').click();
-  await page.waitForTimeout(500);
-  if ((await question.count()) > 0)
-    await question.getByTestId('reward-confirm-yes').locator('button').click();
 
+  // The first redemption's outcome is shown seconds after that tap: a question the tap had opened
+  // would be on screen by now, and would stay until answered.
   await expect(page.getByTestId('message-dialog')).toContainText('Item was successfully redeemed', {
     timeout: 10_000,
   });
-  await page.waitForTimeout(4_500);
+  await expect(question).toHaveCount(0);
   expect(await backoffice.calls('POST', '/WebServices/shop/reward')).toHaveLength(1);
   // Once the answer is in, the page's bar takes its tap again.
   await expect(page.getByTestId('message-dialog')).toHaveCount(0, { timeout: 6_000 });

@@ -125,6 +125,20 @@ test('the landing page shows each list in the home frame; the lists open their p
     await openRoute(page, route);
     const tile = page.getByTestId('shop-item').filter({ hasText: name });
     await expect(tile).toBeVisible();
+    if (route === '/shopFoods') {
+      // The first visit marks the first category and lists its items alone; a tap on another shows its.
+      const chip = (category: string, pressed: boolean) =>
+        page.getByTestId('category-chips').getByRole('button', { name: category, pressed });
+      const nachos = page.getByTestId('shop-item').filter({ hasText: 'Nachos' });
+      await expect(chip('Drinks', true)).toBeVisible();
+      await expect(nachos).toHaveCount(0);
+      await chip('Food', false).click();
+      await expect(nachos).toBeVisible();
+      await expect(chip('Food', true)).toBeVisible();
+      await expect(tile).toHaveCount(0);
+      await chip('Drinks', false).click();
+      await expect(tile).toBeVisible();
+    }
     await accessible(page, found, route);
     await tile.getByTestId('shop-item-open').click();
     await expect(sheet(page).getByTestId('product-page')).toBeVisible();

@@ -37,3 +37,11 @@ let left = 0;
 export function requestLeaves(): number {
   return ++left;
 }
+
+/**
+ * The place of an answer that arrives now, on the same count: the service did a request somewhere between
+ * its place and its answer's, so two requests whose spans overlap may have been done in either order.
+ */
+export function answerArrives(): number {
+  return ++left;
+}

@@ -124,7 +124,7 @@ describe('the cart', () => {
     expect(shop.discountCodesInFlight).toEqual([]);
   });
 
-  it('keeps the later request’s sale when the answers arrive in reverse order', async () => {
+  it('asks for the basket again when two changes cross, and shows what the service holds', async () => {
     await send(new AddToCart('P-9', 1, 'PRODUCTS'), AddedItemToCart);
     const line = shop.sale!.assignedClientsSalesItem![0]!;
     const release = kit.transport.hold('POST', '/WebServices/sales');
@@ -132,17 +132,38 @@ describe('the cart', () => {
     shop.add(new AddToCart('TK-611', 1, 'TICKETS'));
     while (kit.bo.recorder.calls('POST', '/WebServices/sales').length < 2)
       await new Promise((r) => setTimeout(r, 5));
-    // The quantity change goes after the add and is answered first, with both changes in it.
+    // The quantity change goes after the add and is answered first, with both changes in it; the add's
+    // own answer, without the change, comes last.
     await send(new UpdateItemQuantity(line, 1, 'PRODUCTS'), SaleItemUpdated);
-    const newer = shop.sale;
+    const reads = kit.transport.calls('GET', '/WebServices/sales/current').length;
     release();
-    await first;
-    expect(shop.sale).toBe(newer);
+    const added = await first;
+    expect(kit.transport.calls('GET', '/WebServices/sales/current')).toHaveLength(reads + 1);
+    expect(added.sale).toBe(shop.sale);
     expect(shop.sale?.assignedClientsSalesItem?.map((l) => [l.sREFERENCESYSTEMID, l.sQUANTITY])).toEqual([
       ['P-9', 2],
       ['TK-611', 1],
     ]);
   });
+
+  it.each([
+    ['the cart reloads', () => new UpdateSales(), SalesUpdated],
+    ['the cart is loaded afresh', () => new InitializeSales(), SalesInitialized],
+  ] as const)(
+    'keeps an add that reaches the service after %s and was read without it',
+    async (_name, read, readDone) => {
+      await send(new InitializeSales(), SalesInitialized);
+      const add = kit.transport.holdRequest('POST', '/WebServices/sales');
+      const added = until(AddedItemToCart);
+      shop.add(new AddToCart('P-9', 1, 'PRODUCTS'));
+      await add.reached;
+      await send(read(), readDone);
+      expect(itemIds(shop)).toEqual([]);
+      add.release();
+      await added;
+      expect(itemIds(shop)).toEqual(['P-9']);
+    },
+  );
 
   it('forgets the cart and the checkout fields when the member signs out', async () => {
     class Auth extends AuthenticationBloc {
@@ -156,9 +177,18 @@ describe('the cart', () => {
     own.add(new AddToCart('P-9', 1, 'PRODUCTS'));
     await added;
     own.notesController.text = 'no ice';
+    // An add under way when the member leaves answers for that member, not for the next.
+    const release = kit.transport.hold('POST', '/WebServices/sales');
+    const late = firstWhere(own, (s) => isExactly(s, AddedItemToCart), { timeout: 3000 });
+    own.add(new AddToCart('TK-611', 1, 'TICKETS'));
+    while (kit.bo.recorder.calls('POST', '/WebServices/sales').length < 2)
+      await new Promise((r) => setTimeout(r, 5));
     auth.signOut();
     expect([own.sale, own.notesController.text]).toEqual([undefined, '']);
     expect(own.state).toEqual(new SalesUpdated(undefined));
+    release();
+    await late;
+    expect(own.sale).toBeUndefined();
     auth.close();
   });
 });

@@ -8,7 +8,6 @@ import { EnvironmentConfig } from '../../core/environment_config';
 import type { ScalingEntry } from '../../core/image_url';
 import type { BookableArticleShop, PaymentStepShop, ShopRequest } from '../../core/shop_factory';
 import { WebClient } from '../../core/web';
-import { requestLeaves } from '../../lib/answer_order';
 import { Bloc, type Emitter } from '../../lib/bloc';
 import { TextEditingController, ValueNotifier } from '../../lib/controllers';
 import { log, logError } from '../../lib/log';
@@ -45,8 +44,9 @@ import {
   UpdateSales,
   type ShopEvent,
 } from './shop_event';
+import { BasketAnswers, type BasketAnswerKind, type BasketVerdict } from './basket_answers';
 import { withLineImages } from './shop_images';
-import { isPaidStatus, readReturnLink } from './shop_links';
+import { isPaidStatus, namesPayment, readReturnLink, type ReturnLink } from './shop_links';
 import { strictFailureMessages } from '../../core/failure_body';
 import {
   AddedBookableArticleToCart,
@@ -128,6 +128,8 @@ export const MISSING_TERMS = 'Please agree to the terms and conditions before we
 
 /** The fixed wait of the handlers that show their busy state first. */
 const BUSY_WAIT_MS = 500;
+/** How often the basket is asked for again while answers keep crossing. */
+const ASK_AGAIN_ROUNDS = 3;
 
 export interface ShopBlocDeps {
   web?: WebClient;
@@ -176,11 +178,14 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
   readonly #wait: (ms: number) => Promise<void>;
   #linkSubscription: (() => void) | undefined;
   #authSubscription: (() => void) | undefined;
-  // Every sale answer is tagged when its request leaves, in the order of all requests, so that the venue
-  // load's sale takes its place among the cart's own; one older than the last applied is dropped.
-  #appliedTag = 0;
+  // Which sale answer is shown, the venue load's among the cart's own.
+  readonly #answers = new BasketAnswers<WsVwClientsSales>();
+  /** Counts the sign-outs: what a request brings back is kept only for the member who sent it. */
+  #member = 0;
   /** The payment whose PayPal page was opened during the held checkout. */
   #paypalPaymentId: string | undefined;
+  /** The held checkout's payment once the member set out to pay it (it was created with the provider). */
+  #paymentUnderWay: string | undefined;
   #finishing = false;
   /** Numbers the adds: each add's states name it. */
   #adds = 0;
@@ -318,19 +323,64 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
   // Routines shared by the handlers
 
   #tag(): number {
-    return requestLeaves();
+    return this.#answers.leaves();
   }
 
-  /** Holds the sale of an answer unless a later request's answer was applied already. */
-  #take(tag: number, sale: WsVwClientsSales | undefined, options: { releaseLounge?: boolean } = {}): boolean {
-    if (tag < this.#appliedTag) {
-      log('ShopBloc: an older sale answer arrived after a newer one and was dropped');
-      return false;
+  /** Holds the sale of an answer, unless an answer that may be newer is shown (`BasketAnswers`). */
+  #take(
+    tag: number,
+    sale: WsVwClientsSales | undefined,
+    kind: BasketAnswerKind,
+    options: { releaseLounge?: boolean } = {},
+  ): BasketVerdict {
+    const verdict = this.#answers.arrives(tag, sale, kind);
+    if (!verdict.take) {
+      log(
+        verdict.askAgain
+          ? 'ShopBloc: a basket read that may predate the change shown is not taken'
+          : 'ShopBloc: a sale answer of a member signed out since was dropped',
+      );
+      return verdict;
     }
-    this.#appliedTag = tag;
     this.sale = sale;
     if (options.releaseLounge) this.#releaseLounge();
-    return true;
+    return verdict;
+  }
+
+  /** Shows what the app itself decided (no cart), and weighs the answers still under way against it. */
+  #setSale(sale: WsVwClientsSales | undefined): void {
+    this.#answers.set(sale);
+    this.sale = sale;
+  }
+
+  /**
+   * Two answers crossed and disagree: the service is asked for the basket once more, and that is shown.
+   * Asked again while answers still cross, a few times at most. True when a new sale was taken.
+   */
+  async #askAgain(): Promise<boolean> {
+    let took = false;
+    for (let round = 0; round < ASK_AGAIN_ROUNDS; round++) {
+      const tag = this.#tag();
+      try {
+        const response = await this.#web.service.webServicesSalesCurrentGet();
+        if (!response.isSuccessful) {
+          log(`ShopBloc: the basket was not asked again, status ${response.status}`);
+          return took;
+        }
+        const verdict = this.#take(tag, response.body, 'read', { releaseLounge: true });
+        if (verdict.take) {
+          took = true;
+          await this.#rebuildImages();
+          this.#checkoutWithSale();
+        }
+        if (!verdict.askAgain) return took;
+      } catch (error) {
+        logError('ShopBloc: the basket was not asked again', error);
+        return took;
+      }
+    }
+    log('ShopBloc: basket answers still crossed after asking again');
+    return took;
   }
 
   /** A sale without lines that still names a lounge gives the lounge back. */
@@ -371,12 +421,22 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     if (this.checkout) this.checkout = this.checkout.copyWith({ sale: this.sale });
   }
 
+  /** A taken change's pictures and checkout; the basket asked for again where answers crossed. */
+  async #keepChange(verdict: BasketVerdict): Promise<void> {
+    if (verdict.take) {
+      await this.#rebuildImages();
+      this.#checkoutWithSale();
+    }
+    if (verdict.askAgain) await this.#askAgain();
+  }
+
   /** Loads the current sale without telling anyone. */
   async #initSales(): Promise<void> {
     const tag = this.#tag();
     try {
       const response = await this.#web.service.webServicesSalesCurrentGet();
-      if (response.isSuccessful) this.#take(tag, response.body, { releaseLounge: true });
+      if (!response.isSuccessful) return;
+      if (this.#take(tag, response.body, 'read', { releaseLounge: true }).askAgain) await this.#askAgain();
     } catch (error) {
       logError('Error initializing sales', error);
     }
@@ -409,11 +469,26 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       log('ShopBloc: a payment return link while no checkout with a payment is held, ignored');
       return;
     }
+    // A link that comes again after its checkout ended (a replayed one, say) is not the held checkout's.
+    if (!this.#isLinkFor(link)) {
+      log('ShopBloc: a payment return link for no payment under way in the held checkout, ignored');
+      return;
+    }
     if (!isPaidStatus(link.status)) {
       this.emit(new PaymentFailed([PAYMENT_PROBLEM]));
       return;
     }
     void this.#validateThenFinish(paymentId);
+  }
+
+  /**
+   * A link is for the payment it names; one that names none, for the held checkout's payment once the
+   * member has set out to pay it.
+   */
+  #isLinkFor(link: Extract<ReturnLink, { kind: 'status' }>): boolean {
+    const payment = this.checkout?.salePayment;
+    if (link.payment !== undefined) return namesPayment(link.payment, payment?.sIDTRANSACTION);
+    return payment?.sSYSTEMID !== undefined && payment.sSYSTEMID === this.#paymentUnderWay;
   }
 
   /** Asks the service about the payment; the checkout finishes only on its confirmation. */
@@ -445,9 +520,12 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
   }
 
   #forgetMember(): void {
-    this.#take(this.#tag(), undefined);
+    this.#member++;
+    this.#answers.forgetMember();
+    this.sale = undefined;
     this.checkout = undefined;
     this.#paypalPaymentId = undefined;
+    this.#paymentUnderWay = undefined;
     this.#clearCheckoutFields();
     this.emit(new SalesUpdated(undefined));
   }
@@ -460,15 +538,20 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
   }
 
   /**
-   * Makes a checkout record the held checkout, and its sale the held sale unless the answer of a request
-   * that left later was taken already (`tag`: when this record's request left; now by default): the
-   * newer sale then stays, in the checkout too.
+   * Makes a checkout record the held checkout and its sale the held sale (`tag`: when this record's
+   * request left; now by default). False when the member signed out meanwhile: nothing is kept then.
    */
-  async setCheckoutDetails(checkout: SaleCheckout, tag: number = this.#tag()): Promise<void> {
-    if (this.#take(tag, checkout.sale)) await this.#rebuildImages();
+  async setCheckoutDetails(checkout: SaleCheckout, tag: number = this.#tag()): Promise<boolean> {
+    const member = this.#member;
+    const verdict = this.#take(tag, checkout.sale, 'change');
+    if (!verdict.take) return false;
+    await this.#rebuildImages();
+    if (member !== this.#member) return false;
     this.checkout = checkout.copyWith({ sale: this.sale });
     // No timer from the service means no time limit, not a second.
     this.timerSeconds = checkout.sale?.sCHECKOUTTIMER;
+    if (verdict.askAgain) await this.#askAgain();
+    return member === this.#member;
   }
 
   /** What the checkout still lacks, in the order the checkout page shows it. */
@@ -493,16 +576,18 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
   async #onInitializeSales(_event: InitializeSales, emit: Emitter<ShopState>): Promise<void> {
     void this.initUniLink();
     emit(new SalesInitializing());
-    this.#take(this.#tag(), undefined);
+    this.#setSale(undefined);
     await this.#initSales();
     emit(new SalesInitialized());
   }
 
-  #onUpdateSale(event: UpdateSale, emit: Emitter<ShopState>): void {
+  async #onUpdateSale(event: UpdateSale, emit: Emitter<ShopState>): Promise<void> {
     void this.initUniLink();
-    // A venue load that left before a cart request answered does not take back the newer cart.
-    if (this.#take(event.sentAt ?? this.#tag(), event.sale, { releaseLounge: true }))
-      emit(new SalesInitialized());
+    // The venue load read the basket somewhere between its request and now: a change of the cart
+    // answered meanwhile is not taken back by it.
+    const verdict = this.#take(event.sentAt ?? this.#tag(), event.sale, 'read', { releaseLounge: true });
+    const askedAgain = verdict.askAgain && (await this.#askAgain());
+    if (verdict.take || askedAgain) emit(new SalesInitialized());
   }
 
   async #onUpdateSales(_event: UpdateSales, emit: Emitter<ShopState>): Promise<void> {
@@ -515,10 +600,10 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         emit(new SalesUpdateFailed(BASKET_FETCH_FAILED));
         return;
       }
-      if (this.#take(tag, response.body)) {
-        this.notesController.text = this.sale?.sNOTES ?? '';
-        await this.#rebuildImages();
-      }
+      const verdict = this.#take(tag, response.body, 'read');
+      if (verdict.take) await this.#rebuildImages();
+      if (verdict.askAgain) await this.#askAgain();
+      if (verdict.take || verdict.askAgain) this.notesController.text = this.sale?.sNOTES ?? '';
       emit(new SalesUpdated(this.sale));
     } catch (error) {
       logError('ShopBloc: the basket was not fetched', error);
@@ -540,7 +625,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         type: event.variation?.sSHOPITEMTYPE ?? event.type ?? '',
       });
       if (response.isSuccessful) {
-        this.#take(tag, response.body);
+        if (this.#take(tag, response.body, 'change').askAgain) await this.#askAgain();
         emit(new AddedItemToCart(this.sale, event.bookable, origin, request));
         if (event.bookable) this.add(new FetchBookableArticles(event.bookable.sSYSTEMID));
         return;
@@ -574,10 +659,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         end(new SaleItemUpdatingFailed(event.item, strictFailureMessages(response?.error)));
         return;
       }
-      if (this.#take(tag, response.body, { releaseLounge: true })) {
-        await this.#rebuildImages();
-        this.#checkoutWithSale();
-      }
+      await this.#keepChange(this.#take(tag, response.body, 'change', { releaseLounge: true }));
       end(new SaleItemUpdated(this.#lineInSale(event.item.sSYSTEMID)));
     } catch (error) {
       logError('ShopBloc: the quantity was not changed', error);
@@ -597,7 +679,9 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         type: event.type ?? '',
       });
       if (response.isSuccessful && response.body) {
-        if (this.#take(tag, response.body, { releaseLounge: true })) await this.#rebuildImages();
+        const verdict = this.#take(tag, response.body, 'change', { releaseLounge: true });
+        if (verdict.take) await this.#rebuildImages();
+        if (verdict.askAgain) await this.#askAgain();
         final = new SaleItemDeleted(event.saleItemId, this.sale);
       } else {
         final = new SaleItemDeletingFailed(strictFailureMessages(response?.error));
@@ -624,10 +708,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         emit(new SaleItemUpdatingFailed(event.item, strictFailureMessages(response?.error)));
         return;
       }
-      if (this.#take(tag, response.body)) {
-        await this.#rebuildImages();
-        this.#checkoutWithSale();
-      }
+      await this.#keepChange(this.#take(tag, response.body, 'change'));
       const line = this.#lineInSale(event.item.sSYSTEMID);
       if (!line) throw new Error('The answered sale no longer holds the line');
       emit(new SaleItemUpdated(line));
@@ -646,10 +727,12 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       const tag = this.#tag();
       const response = await this.#web.service.webServicesSalesDiscountsPost({ code: event.code });
       if (response.isSuccessful && response.body) {
-        if (this.#take(tag, response.body.sale)) {
+        const verdict = this.#take(tag, response.body.sale, 'change');
+        if (verdict.take) {
           this.checkout = response.body;
           void this.#rebuildImages();
         }
+        if (verdict.askAgain) await this.#askAgain();
         this.discountCodeController.text = '';
         final = new ApplyingDiscountSucceed(this.sale?.sSYSTEMID, event.code);
       } else {
@@ -672,7 +755,8 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       const response = await this.#web.service.webServicesSalesDiscountsDelete({ discountIds: event.code });
       if (response.isSuccessful && response.body) {
         const body = response.body;
-        if (this.#take(tag, body.sale)) {
+        const verdict = this.#take(tag, body.sale, 'change');
+        if (verdict.take) {
           if (this.checkout) {
             this.checkout = this.checkout.copyWith({
               sale: this.sale,
@@ -681,6 +765,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
           }
           void this.#rebuildImages();
         }
+        if (verdict.askAgain) await this.#askAgain();
         final = new RemovingDiscountSucceed(this.sale?.sSYSTEMID, event.code);
       } else {
         final = new RemovingDiscountFailed(strictFailureMessages(response?.error));
@@ -715,11 +800,9 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         end(new UpdatingDeliveryStructureFailed(strictFailureMessages(response?.error)));
         return;
       }
-      if (this.#take(tag, response.body)) {
-        this.deliveryStructureIdController.text = event.structureId;
-        await this.#rebuildImages();
-        this.#checkoutWithSale();
-      }
+      const verdict = this.#take(tag, response.body, 'change');
+      if (verdict.take) this.deliveryStructureIdController.text = event.structureId;
+      await this.#keepChange(verdict);
       this.showLoungeScanner.value = false;
       end(new UpdatingDeliveryStructureSucceed(this.sale));
     } catch (error) {
@@ -734,6 +817,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
   async #onOpenCheckout(_event: OpenCheckout, emit: Emitter<ShopState>): Promise<void> {
     emit(new SalesCheckoutUpdating());
     this.#paypalPaymentId = undefined;
+    this.#paymentUnderWay = undefined;
     if (!this.sale) await this.#initSales();
     if (!this.sale) {
       emit(new SalesCheckoutUpdateFailed([BASKET_NOT_FOUND]));
@@ -748,8 +832,9 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       const tag = this.#tag();
       const response = await this.#web.service.webServicesSalesCheckoutPost({ stripeOnly: 'false' });
       if (response.isSuccessful && response.body) {
-        await this.setCheckoutDetails(response.body, tag);
-        if (this.checkout) emit(new SalesCheckoutUpdated(this.checkout));
+        // Opened for a member who has signed out since: the checkout is not this member's to hold.
+        if (await this.setCheckoutDetails(response.body, tag)) emit(new SalesCheckoutUpdated(this.checkout!));
+        else emit(new SalesCheckoutUpdateFailed([LOGIN_BEFORE_CHECKOUT]));
         return;
       }
       emit(
@@ -801,6 +886,8 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
 
   async #onCreatePaymentIntent(event: CreatePaymentIntent, emit: Emitter<ShopState>): Promise<void> {
     emit(new CreatingSalesPaymentIntent());
+    const member = this.#member;
+    const held = this.checkout?.salePayment?.sSYSTEMID;
     await this.#wait(BUSY_WAIT_MS);
     try {
       const response = await this.#web.service.webServicesSalesCheckoutUpdatePost({
@@ -813,7 +900,17 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         emit(new CreatingSalesPaymentIntentFailed(strictFailureMessages(response?.error)));
         return;
       }
-      if (this.checkout) this.checkout = this.checkout.copyWith({ salePayment: response.body });
+      // Made for a checkout that is no longer held (the member signed out meanwhile): not this
+      // checkout's payment, and not one to present.
+      if (member !== this.#member || this.checkout?.salePayment?.sSYSTEMID !== held) {
+        log('ShopBloc: a payment was made for a checkout no longer held; it is not presented');
+        emit(new CreatingSalesPaymentIntentFailed([PAYMENT_STEP_FAILED]));
+        return;
+      }
+      if (this.checkout) {
+        this.checkout = this.checkout.copyWith({ salePayment: response.body });
+        this.#paymentUnderWay = this.checkout.salePayment?.sSYSTEMID;
+      }
       emit(new SalesPaymentIntentCreated(response.body, this.timerSeconds));
     } catch (error) {
       logError('ShopBloc: the payment was not created', error);
@@ -867,9 +964,10 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     try {
       emit(new FinishingCheckout());
       await this.#wait(BUSY_WAIT_MS);
-      this.#take(this.#tag(), undefined);
+      this.#setSale(undefined);
       this.checkout = undefined;
       this.#paypalPaymentId = undefined;
+      this.#paymentUnderWay = undefined;
       this.#clearCheckoutFields();
       emit(new CheckoutFinished());
     } finally {
@@ -939,7 +1037,9 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         reference: article.sBOOKABLESYSTEMID ?? '',
       });
       if (response.isSuccessful) {
-        if (this.#take(tag, response.body)) void this.#rebuildImages();
+        const verdict = this.#take(tag, response.body, 'change');
+        if (verdict.take) void this.#rebuildImages();
+        if (verdict.askAgain) await this.#askAgain();
         end(new AddedBookableArticleToCart(article.copyWith({ sQUANTITY: quantity }), quantity));
         return;
       }

@@ -6,6 +6,8 @@ import { firstWhere, isExactly, type ClassOf } from '../../lib/bloc';
 import { captureLog } from '../../lib/log';
 import { recordStates } from '../../lib/testing/record_states';
 import { WsVwClientsSales } from '../../sdk/models';
+import { AuthenticationBloc } from '../authentication/authentication_bloc';
+import { LoggedOut } from '../authentication/authentication_state';
 import {
   BASKET_NOT_FOUND,
   LOGIN_BEFORE_CHECKOUT,
@@ -14,6 +16,7 @@ import {
   MISSING_LOUNGE,
   MISSING_TERMS,
   PAYMENT_PROBLEM,
+  PAYMENT_STEP_FAILED,
   type ShopBloc,
 } from './shop_bloc';
 import {
@@ -286,6 +289,48 @@ describe('paying', () => {
   });
 });
 
+describe('while the member signs out', () => {
+  class Auth extends AuthenticationBloc {
+    signOut() {
+      this.emit(new LoggedOut(false));
+    }
+  }
+  let auth: Auth;
+  beforeEach(() => {
+    auth = new Auth();
+    shop = kit.shop({ authentication: auth });
+  });
+  afterEach(() => auth.close());
+
+  it('a checkout being opened is not held: the cart asks for a sign-in', async () => {
+    await send(new AddToCart('TK-611', 1, 'TICKETS'), AddedItemToCart);
+    const opening = kit.transport.holdAnswer('POST', '/WebServices/sales/checkout');
+    const failed = until(SalesCheckoutUpdateFailed);
+    shop.add(new OpenCheckout());
+    await opening.answered;
+    auth.signOut();
+    opening.release();
+    expect((await failed).message).toEqual([LOGIN_BEFORE_CHECKOUT]);
+    expect([shop.checkout, shop.sale]).toEqual([undefined, undefined]);
+  });
+
+  it('a payment being made is not presented, and no checkout is held for the next member', async () => {
+    await openCheckout();
+    const opened = await send(new OpenCheckoutPaymentMethod('', '', true), CheckoutPaymentMethodOpened);
+    const method = opened.paymentMethods[0]!.sPAYMENTMETHODSYSTEMID!;
+    const made = kit.transport.holdAnswer('POST', '/WebServices/sales/checkout/update');
+    const states = recordStates(shop);
+    shop.add(new CreatePaymentIntent(shop.checkout!.salePayment!.sSYSTEMID!, method, '', '', ''));
+    await made.answered;
+    auth.signOut();
+    const failed = until(CreatingSalesPaymentIntentFailed);
+    made.release();
+    expect((await failed).messages).toEqual([PAYMENT_STEP_FAILED]);
+    expect(states.ofType(SalesPaymentIntentCreated)).toEqual([]);
+    expect(shop.checkout).toBeUndefined();
+  });
+});
+
 describe('a slow payment check after a new checkout', () => {
   const validate = '/WebServices/sales/payment/validate/';
 
@@ -368,6 +413,7 @@ describe('the return link', () => {
 
   it('reports another status as a failure each time, and logs a link by scheme and host only', async () => {
     await openCheckout();
+    await pay('STRIPE_CHECKOUT_SANDBOX');
     const states = recordStates(shop);
     const log = captureLog();
     try {
@@ -392,6 +438,43 @@ describe('the return link', () => {
     ]);
     await settle();
     expect(validations()).toEqual([]);
+  });
+
+  it('is for the payment it names: replayed after its checkout, it does nothing for the next one', async () => {
+    const LINK = 'clubveltranoappappscorvan://payment?redirect_status=';
+    await openCheckout();
+    const paypal = (await pay('PAYPAL_CHECKOUT_SANDBOX')).salePayment!;
+    await ShopFactory.presentPaymentSheet(paypal, shop, { mounted: true }, 90, () => {});
+    kit.bo.sales.pay(paypal.sSYSTEMID!);
+    const finished = until(CheckoutFinished);
+    kit.links.open(`${LINK}succeeded`);
+    await finished;
+
+    // A new basket and its checkout, not paid for yet: the old links come again.
+    await openCheckout();
+    const checked = validations().length;
+    const states = recordStates(shop);
+    kit.links.open(`${LINK}succeeded`);
+    kit.links.open(`${LINK}failed`);
+    // The card payment is under way now; a link naming another payment is not its.
+    const card = (await pay('STRIPE_CHECKOUT_SANDBOX')).salePayment!;
+    const secret = card.sIDTRANSACTION!;
+    kit.links.open(`${LINK}failed&payment_intent_client_secret=${paypal.sSYSTEMID}_secret_x`);
+    kit.links.open(`${LINK}succeeded&payment_intent=pi_another&payment_intent_client_secret=${secret}`);
+    await settle();
+    expect(states.names()).toEqual([
+      'OpeningCheckoutPaymentMethod',
+      'CheckoutPaymentMethodOpened',
+      'CreatingSalesPaymentIntent',
+      'SalesPaymentIntentCreated',
+    ]);
+    expect(validations()).toHaveLength(checked);
+
+    // The link of its own payment is checked.
+    const refused = until(CheckingPaymentStatusFailed);
+    kit.links.open(`${LINK}succeeded&payment_intent_client_secret=${encodeURIComponent(secret)}`);
+    await refused;
+    expect(validations().at(-1)!.params.id).toBe(card.sSYSTEMID);
   });
 
   it('ends its subscription when the logic closes', async () => {

@@ -19,7 +19,7 @@ export class InitializeSales extends ShopEvent {}
 export class UpdateSale extends ShopEvent {
   constructor(
     readonly sale: WsVwClientsSales | undefined,
-    /** When the venue load's request left (`requestLeaves`); absent: the sale counts as the newest. */
+    /** When the venue load's request left (`requestLeaves`); absent: the sale was read just now. */
     readonly sentAt?: number,
   ) {
     super();

@@ -23,6 +23,10 @@ interface Rule {
   gate?: Promise<void>;
   /** Called once the back office's answer is in, before the gate. */
   answered?: () => void;
+  /** Held before it reaches the back office: the service does it only after the gate. */
+  before?: boolean;
+  /** Called as the request reaches the transport. */
+  reached?: () => void;
 }
 
 /** Passes requests to the back office, except those a test replaced or holds back. */
@@ -50,6 +54,24 @@ export class SteeredTransport implements HttpTransport {
     return { answered: made, release };
   }
 
+  /**
+   * The next request of this operation waits on its way, before the back office sees it, until
+   * `release()`; `reached` resolves once it has left the app.
+   */
+  holdRequest(method: string, path: string): { reached: Promise<void>; release: () => void } {
+    let release!: () => void;
+    let reached!: () => void;
+    const left = new Promise<void>((resolve) => (reached = resolve));
+    this.#rules.push({
+      method,
+      path,
+      before: true,
+      gate: new Promise((resolve) => (release = resolve)),
+      reached,
+    });
+    return { reached: left, release };
+  }
+
   /** The requests of one operation (method and path, without query). */
   calls(method: string, path: string): HttpRequest[] {
     return this.requests.filter((r) => r.method === method && new URL(r.url).pathname === path);
@@ -69,9 +91,11 @@ export class SteeredTransport implements HttpTransport {
         url: request.url,
       };
     }
+    rule?.reached?.();
+    if (rule?.before) await rule.gate;
     const response = await this.#real.send(request);
     rule?.answered?.();
-    await rule?.gate;
+    if (!rule?.before) await rule?.gate;
     return response;
   }
 

@@ -26,7 +26,7 @@ export class ThemeLoading extends ThemeState {
 export class ThemeLoaded extends ThemeState {
   constructor(
     readonly answer?: Authentication,
-    /** When the answer's request left (`requestLeaves`): the cart's newer answers win over its sale. */
+    /** When the answer's request left (`requestLeaves`): the cart weighs its sale against its own answers. */
     readonly sentAt?: number,
     /**
      * false when a sign-in or sign-out was stored while the request was on its way: the answer's member

@@ -72,7 +72,19 @@ const listCalls = () =>
 /** The stored list, then the service's: done once the list was asked for and has been shown. */
 async function lazyLoad(): Promise<void> {
   bloc.add(new LazyLoadItems());
-  await until(() => listCalls() === 1 && bloc.state instanceof ItemsLoaded);
+  await until(() => listCalls() > 0 && bloc.state instanceof ItemsLoaded);
+}
+
+/** A tap on a category's chip, done once its list is shown. */
+async function choose(name: string): Promise<void> {
+  const calls = listCalls();
+  bloc.add(
+    new LoadItems(
+      bloc.categories!.find((c) => c.sNAME === name),
+      false,
+    ),
+  );
+  await until(() => listCalls() > calls && bloc.state instanceof ItemsLoaded);
 }
 
 async function open(target: WsTvfClientShopItems | undefined): Promise<void> {
@@ -90,11 +102,18 @@ describe.each([
   it('loads from its own route into its own prefixed tables; a refresh keeps the selected category', async () => {
     start(make);
     await lazyLoad();
-    const [first] = kit.calls('GET', `/WebServices/shop/${route}`);
+    // The first visit knows no category: the answer brings them, and the first one's items are shown
+    // with its chip marked, not every item.
+    const [first, marked] = kit.calls('GET', `/WebServices/shop/${route}`);
     expect(first!.query).toContainEqual(['type', 'SALES']);
     expect(first!.query.map(([k]) => k)).not.toContain('categoryId');
     expect(bloc.categories!.map((c) => c.sNAME)).toEqual(roots);
     expect(bloc.selectedCategory?.sNAME).toBe(roots[0]);
+    expect(marked!.query).toContainEqual(['categoryId', bloc.selectedCategory!.sSYSTEMID]);
+    expect(bloc.filteredItems!.length).toBeGreaterThan(0);
+    expect(new Set(bloc.filteredItems!.map((i) => i.fDEFAULTCATEGORY))).toEqual(
+      new Set([bloc.selectedCategory!.fCLIENTCATEGORY]),
+    );
     const table = `${prefix}_WS_TVF_CLIENT_SHOP_ITEMS`;
     expect(bloc.shopItemsTable.name).toBe(table);
     expect((await rows(bloc.shopItemsTable)).length).toBe(bloc.loadedItems!.length);
@@ -102,9 +121,9 @@ describe.each([
 
     bloc.add(new LoadItems(undefined, false));
     await until(
-      () => kit.calls('GET', `/WebServices/shop/${route}`).length === 2 && bloc.state instanceof ItemsLoaded,
+      () => kit.calls('GET', `/WebServices/shop/${route}`).length === 3 && bloc.state instanceof ItemsLoaded,
     );
-    const refresh = kit.calls('GET', `/WebServices/shop/${route}`)[1]!;
+    const refresh = kit.calls('GET', `/WebServices/shop/${route}`)[2]!;
     expect(refresh.query).toContainEqual(['categoryId', bloc.categories![0]!.sSYSTEMID]);
     // The other kinds' tables are untouched.
     const others = ['VOUCHERS', 'OTHERS', 'PACKAGES', 'FOODANDBEVERAGES'].filter((p) => p !== prefix);
@@ -157,13 +176,15 @@ describe('the menu', () => {
 
   it('clears the previous item’s details at an opening; stored variations are found by the item id', async () => {
     await lazyLoad();
-    await open(item('House lemonade'));
+    const lemonade = item('House lemonade');
+    await open(lemonade);
+    await choose('Food');
     await open(item('Nachos'));
     expect(bloc.variations).toEqual([]);
     expect(bloc.properties).toEqual([]);
     // Offline the details fail, and the lemonade's stored variations are what it shows.
     kit.online = false;
-    await open(item('House lemonade'));
+    await open(lemonade);
     expect(bloc.state).toBeInstanceOf(FetchDataFromNetworkFailed);
     expect(bloc.variations!.map((v) => v.sSHOPITEMVARIATION)).toEqual(['Regular', 'Large']);
     expect(bloc.properties).toBeUndefined();

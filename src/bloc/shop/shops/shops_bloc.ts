@@ -223,14 +223,26 @@ export abstract class ShopsBloc extends Bloc<ShopsEvent, ShopsState> {
       } else {
         // A success replaces the catalogue: an answer without items empties the list and the stored rows.
         const answer = response.body;
-        const items = answer?.items;
-        this.loadedItems = items && (items.data ?? []);
         const categories = answer?.shopRootCategories ?? [];
-        this.categories = categories;
-        this.selectedCategory = event.category ?? this.selectedCategory ?? categories[0];
-        await this.updateLocalDatabase(this.loadedItems, categories);
-        await this.images.load();
-        this.getFilteredShopItems(this.searchController.text);
+        const selected = event.category ?? this.selectedCategory ?? categories[0];
+        // Asked without a category, the answer lists every item; the chip that is marked is one
+        // category, so its own items are asked for and shown with it.
+        const everyItem = categoryId === undefined && selected !== undefined;
+        if (everyItem && this.#lists.isLatest(tag)) {
+          await this.handleLoadItemsFromNetwork(new LoadItems(selected, event.isLazyLoaded), emit);
+          return;
+        }
+        if (everyItem) {
+          log(`Catalogue ${this.prefix}: every item was listed and a newer load went out, which decides`);
+        } else {
+          const items = answer?.items;
+          this.loadedItems = items && (items.data ?? []);
+          this.categories = categories;
+          this.selectedCategory = selected;
+          await this.updateLocalDatabase(this.loadedItems, categories);
+          await this.images.load();
+          this.getFilteredShopItems(this.searchController.text);
+        }
       }
     } catch (error) {
       logError(SHOP_ITEMS_ERROR, error);

@@ -4,22 +4,26 @@
 // frame hands each list on as the answer has it, none when it is left out. Each case starts with one row
 // stored (and shown, for the lists the home frame hands on), then the venue load answers and the frame
 // hands the answer on, as it does after every load.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBloc } from '../../../bloc/event/event_bloc';
+import { EventsLoaded } from '../../../bloc/event/event_state';
 import { Menu } from '../../default/menu';
 import { MainMenuBloc } from '../../../bloc/menu/main_menu/main_menu_bloc';
 import { MessageBloc } from '../../../bloc/message/message_bloc';
 import { NewsBloc } from '../../../bloc/news/news_bloc';
+import { NewsLoaded } from '../../../bloc/news/news_state';
 import { PersonBloc } from '../../../bloc/person/person_bloc';
+import { PersonLoaded } from '../../../bloc/person/person_state';
 import { ShopBloc } from '../../../bloc/shop/shop_bloc';
 import { ThemeBloc } from '../../../bloc/theme/theme_bloc';
 import { LoadThemeFromNetwork } from '../../../bloc/theme/theme_event';
 import { ThemeLoaded } from '../../../bloc/theme/theme_state';
 import { FANCY, FANCY_ID, startVenueKit, venueJson, type VenueKit } from '../../../bloc/theme/venue_test_kit';
 import { TicketBloc } from '../../../bloc/ticket/ticket_bloc';
+import { TicketsLoaded } from '../../../bloc/ticket/ticket_state';
 import { UserBloc } from '../../../bloc/user/user_bloc';
 import { SqliteDatabase } from '../../../core/sqlite_database';
-import { isExactly } from '../../../lib/bloc';
+import { firstWhere, isExactly, type Bloc, type ClassOf } from '../../../lib/bloc';
 import type { JsonObject } from '../../../lib/json';
 import * as models from '../../../sdk/models';
 import { fanOutVenueLoad } from './home_page';
@@ -57,8 +61,17 @@ interface VenueList {
   prefix?: string;
   /** One item as the service writes it; the client's by default. */
   item?: (id: string) => JsonObject;
-  /** The list the home frame shows, how it is held before the load, and what it holds after. */
-  shown?: { get: (b: Blocs) => Shown; hold: (b: Blocs, old: any) => void; after: After };
+  /**
+   * The list the home frame shows, how it is held before the load, what it holds after, and the logic
+   * that shows it with the state its update ends with.
+   */
+  shown?: {
+    get: (b: Blocs) => Shown;
+    hold: (b: Blocs, old: any) => void;
+    after: After;
+    bloc: (b: Blocs) => Bloc<any, any>;
+    loaded: ClassOf<object>;
+  };
   /** The stored rows after each answer. */
   stored?: After;
 }
@@ -70,12 +83,24 @@ const LISTS: Record<string, VenueList> = {
   events: {
     key: 'events',
     type: 'WsTvfClientEvents',
-    shown: { get: (b) => b.events.events, hold: (b, old) => (b.events.events = [old]), after: AS_SENT },
+    shown: {
+      get: (b) => b.events.events,
+      hold: (b, old) => (b.events.events = [old]),
+      after: AS_SENT,
+      bloc: (b) => b.events,
+      loaded: EventsLoaded,
+    },
   },
   news: {
     key: 'news',
     type: 'WsTvfClientNews',
-    shown: { get: (b) => b.news.news, hold: (b, old) => (b.news.news = [old]), after: AS_SENT },
+    shown: {
+      get: (b) => b.news.news,
+      hold: (b, old) => (b.news.news = [old]),
+      after: AS_SENT,
+      bloc: (b) => b.news,
+      loaded: NewsLoaded,
+    },
   },
   'upcoming tickets': {
     key: 'personUpcomingTickets',
@@ -85,6 +110,8 @@ const LISTS: Record<string, VenueList> = {
       get: (b) => b.tickets.upcomingTickets,
       hold: (b, old) => (b.tickets.upcomingTickets = [old]),
       after: AS_SENT,
+      bloc: (b) => b.tickets,
+      loaded: TicketsLoaded,
     },
   },
   'previous tickets': {
@@ -95,6 +122,8 @@ const LISTS: Record<string, VenueList> = {
       get: (b) => b.tickets.previousTickets,
       hold: (b, old) => (b.tickets.previousTickets = [old]),
       after: AS_SENT,
+      bloc: (b) => b.tickets,
+      loaded: TicketsLoaded,
     },
   },
   'membership points': { key: 'membershipPoints', type: 'WsTvfClientMembershipPoints' },
@@ -134,6 +163,8 @@ const LISTS: Record<string, VenueList> = {
       get: (b) => b.person.checkIns,
       hold: (b, old) => (b.person.checkIns = [old]),
       after: ['', '', '', 'NEW'],
+      bloc: (b) => b.person,
+      loaded: PersonLoaded,
     },
     stored: ['OLD', 'OLD', 'OLD', 'OLD'],
   },
@@ -196,12 +227,28 @@ describe('a venue load', () => {
     theme.add(new LoadThemeFromNetwork(FANCY_ID));
     await expect.poll(() => isExactly(theme.state, ThemeLoaded), { timeout: 10_000 }).toBe(true);
     theme.close();
+    // What the hand-over sends to the logic that shows the list.
+    const shower = list.shown?.bloc(blocs);
+    const sent: object[] = [];
+    if (shower !== undefined) {
+      const add = shower.add.bind(shower);
+      vi.spyOn(shower, 'add').mockImplementation((event) => {
+        sent.push(event);
+        add(event);
+      });
+    }
     fanOutVenueLoad(theme.state, blocs);
+    // Handlers never run in the sender's stack: subscribed now, the update's outcome is not missed.
+    const handled =
+      sent.length > 0 && list.shown !== undefined
+        ? firstWhere(shower!, (s) => s instanceof list.shown!.loaded, { timeout: 10_000 })
+        : undefined;
 
     expect((await storedIds(list)).join(' ')).toBe((list.stored ?? REPLACED_WHEN_SENT)[index]);
-    // The hand-overs' handlers, and the lazily loaded code some of them wait for.
-    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 20));
     if (list.shown !== undefined) {
+      // What the hand-over sent has been handled, with the lazily loaded code some handlers wait for,
+      // before the list is read; with nothing sent, the list is what it will stay.
+      await handled;
       const shown = list.shown.get(blocs);
       expect(shown === undefined ? 'none' : shown.map((r) => r.sSYSTEMID).join(' ')).toBe(
         list.shown.after[index],

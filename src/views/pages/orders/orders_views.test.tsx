@@ -305,7 +305,7 @@ describe('the purchase history', () => {
   it('after a switch opens the cart once and the checkout at most once', async () => {
     const nav = show();
     const sent = caught(blocs.person);
-    const handed = vi.spyOn(blocs.shop, 'setCheckoutDetails').mockResolvedValue();
+    const handed = vi.spyOn(blocs.shop, 'setCheckoutDetails').mockResolvedValue(true);
     fireEvent.click(within(tile('SO-2')).getByTestId('slide-action'));
     expect(sent).toEqual([new SwitchSale(sale(SALES[1]!))]);
     emitOn(blocs.person, new SwitchingSale());

@@ -1,0 +1,139 @@
+// Which of two crossing basket answers the cart shows, by when each request left and its answer arrived.
+import { describe, expect, it } from 'vitest';
+import { BasketAnswers, type BasketAnswerKind } from './basket_answers';
+
+type Step =
+  | { leave: string }
+  | { arrive: string; kind: BasketAnswerKind; sale: string; take: boolean; askAgain: boolean };
+
+const leave = (name: string): Step => ({ leave: name });
+const arrive = (
+  name: string,
+  kind: BasketAnswerKind,
+  sale: string,
+  verdict: 'shown' | 'shown, ask again' | 'not shown, ask again' | 'dropped',
+): Step => ({
+  arrive: name,
+  kind,
+  sale,
+  take: verdict.startsWith('shown'),
+  askAgain: verdict.endsWith('ask again'),
+});
+
+/** Runs the steps on a cart that shows `start` from an answer before them all. */
+function run(steps: Step[], start = 'empty'): string | undefined {
+  const answers = new BasketAnswers<string>();
+  answers.arrives(answers.leaves(), start, 'read');
+  const left = new Map<string, number>();
+  let shown: string | undefined = start;
+  for (const step of steps) {
+    if ('leave' in step) {
+      left.set(step.leave, answers.leaves());
+      continue;
+    }
+    const verdict = answers.arrives(left.get(step.arrive)!, step.sale, step.kind);
+    expect(verdict, `${step.arrive} arriving`).toEqual({ take: step.take, askAgain: step.askAgain });
+    if (verdict.take) shown = step.sale;
+  }
+  return shown;
+}
+
+describe('crossing basket answers', () => {
+  it.each<[string, Step[], string]>([
+    [
+      'an add that reaches the service late, after a venue load that left later read the basket',
+      [
+        leave('add'),
+        leave('load'),
+        arrive('load', 'read', 'empty', 'shown'),
+        arrive('add', 'change', 'lemonade', 'shown, ask again'),
+      ],
+      'lemonade',
+    ],
+    [
+      'a venue load that left before an add and answers after it, without the add',
+      [
+        leave('load'),
+        leave('add'),
+        arrive('add', 'change', 'lemonade', 'shown'),
+        arrive('load', 'read', 'empty', 'not shown, ask again'),
+      ],
+      'lemonade',
+    ],
+    [
+      'the same load, done after the add: it agrees and is shown',
+      [
+        leave('load'),
+        leave('add'),
+        arrive('add', 'change', 'lemonade', 'shown'),
+        arrive('load', 'read', 'lemonade', 'shown'),
+      ],
+      'lemonade',
+    ],
+    [
+      'a read that agrees with the change does not let a later crossing read take it back',
+      [
+        leave('add'),
+        leave('reload'),
+        leave('load'),
+        arrive('add', 'change', 'lemonade', 'shown'),
+        arrive('reload', 'read', 'lemonade', 'shown'),
+        arrive('load', 'read', 'empty', 'not shown, ask again'),
+      ],
+      'lemonade',
+    ],
+    [
+      'two crossing changes that disagree: the later answer shows until the basket is asked again',
+      [
+        leave('add'),
+        leave('plus'),
+        arrive('plus', 'change', 'two lemonades', 'shown'),
+        arrive('add', 'change', 'lemonade and ticket', 'shown, ask again'),
+      ],
+      'lemonade and ticket',
+    ],
+    [
+      'a load that left after the add had answered is newer, whatever it holds',
+      [
+        leave('add'),
+        arrive('add', 'change', 'lemonade', 'shown'),
+        leave('load'),
+        arrive('load', 'read', 'lemonade and table', 'shown'),
+      ],
+      'lemonade and table',
+    ],
+    [
+      'two crossing reads that disagree: the later shows, and the basket is asked again',
+      [
+        leave('reload'),
+        leave('load'),
+        arrive('load', 'read', 'table', 'shown'),
+        arrive('reload', 'read', 'empty', 'shown, ask again'),
+      ],
+      'empty',
+    ],
+  ])('%s', (_name, steps, shown) => {
+    expect(run(steps)).toBe(shown);
+  });
+
+  it('weighs answers still under way against what the app itself emptied', () => {
+    const answers = new BasketAnswers<string>();
+    const load = answers.leaves();
+    const add = answers.leaves();
+    answers.set(undefined);
+    // Read before the cart was emptied: it may hold a sale that is gone (a finished checkout).
+    expect(answers.arrives(load, 'paid sale', 'read')).toEqual({ take: false, askAgain: true });
+    expect(answers.arrives(add, 'lemonade', 'change')).toEqual({ take: true, askAgain: true });
+    expect(answers.arrives(answers.leaves(), 'lemonade', 'read')).toEqual({ take: true, askAgain: false });
+  });
+
+  it('drops every answer to a request that left before the member signed out', () => {
+    const answers = new BasketAnswers<string>();
+    const add = answers.leaves();
+    const load = answers.leaves();
+    answers.forgetMember();
+    expect(answers.arrives(add, 'lemonade', 'change')).toEqual({ take: false, askAgain: false });
+    expect(answers.arrives(load, 'lemonade', 'read')).toEqual({ take: false, askAgain: false });
+    expect(answers.arrives(answers.leaves(), 'ticket', 'read')).toEqual({ take: true, askAgain: false });
+  });
+});

@@ -1,0 +1,62 @@
+// Which sale answer the cart shows. Every answer is placed by when its request left and when it arrived,
+// on the count that every request of the process shares (the venue load's too): the service did the
+// request somewhere between the two, so answers whose spans overlap may have been done in either order.
+// A change of the basket is then never replaced by a read that may have read the basket before that
+// change reached the service, and where two such answers differ the basket is asked for once more.
+import { answerArrives, requestLeaves } from '../../lib/answer_order';
+import { valueEquals } from '../../lib/bloc';
+
+/** A change of the basket (an add, a removal, a discount, the checkout), or a read of it. */
+export type BasketAnswerKind = 'change' | 'read';
+
+export interface BasketVerdict {
+  /** The answer's sale is the one to show. */
+  readonly take: boolean;
+  /** It may disagree with an answer that crossed it: the service is to be asked for the basket again. */
+  readonly askAgain: boolean;
+}
+
+const DROPPED: BasketVerdict = { take: false, askAgain: false };
+
+export class BasketAnswers<Sale> {
+  #shown: { readonly sale: Sale | undefined; readonly arrivedAt: number } | undefined;
+  /** When the last change shown arrived. */
+  #changeArrivedAt = 0;
+  /** Answers to requests that left before this belong to a member who has signed out since. */
+  #since = 0;
+
+  /** The place of a request that leaves now. */
+  leaves(): number {
+    return requestLeaves();
+  }
+
+  /** Decides, as it arrives, about the answer to a request that left at `leftAt`. */
+  arrives(leftAt: number, sale: Sale | undefined, kind: BasketAnswerKind): BasketVerdict {
+    const arrivedAt = answerArrives();
+    if (leftAt < this.#since) return DROPPED;
+    const shown = this.#shown;
+    const differs = shown !== undefined && !valueEquals(shown.sale, sale);
+    // The read may have been done before the change shown reached the service.
+    if (kind === 'read' && leftAt < this.#changeArrivedAt && differs) return { take: false, askAgain: true };
+    const crossed = shown !== undefined && shown.arrivedAt > leftAt;
+    this.#shown = { sale, arrivedAt };
+    if (kind === 'change') this.#changeArrivedAt = arrivedAt;
+    return { take: true, askAgain: crossed && differs };
+  }
+
+  /**
+   * The app itself changed what is shown (the cart forgotten before a load, a finished checkout): answers
+   * still under way are weighed against it as against a change.
+   */
+  set(sale: Sale | undefined): void {
+    const at = answerArrives();
+    this.#shown = { sale, arrivedAt: at };
+    this.#changeArrivedAt = at;
+  }
+
+  /** The member signed out: no answer to a request that left before now is shown. */
+  forgetMember(): void {
+    this.#since = requestLeaves();
+    this.set(undefined);
+  }
+}
