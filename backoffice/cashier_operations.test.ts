@@ -246,25 +246,33 @@ describe('look-ups', () => {
     expect(await rewardPoints()).toBe(1210);
   });
 
-  it('knows a ticket and a table bought through the cart a minute ago', async () => {
-    const buy = (itemId: string, type: string) =>
-      call(bo, '/WebServices/sales', { token: maria, form: { itemId, quantity: '1', type } });
-    await buy('ET000621-AAAA-4BBB-8CCC-000000000621', 'TICKETS');
+  it('knows the tickets and a table bought through the cart a minute ago, each ticket on its own', async () => {
+    const buy = (itemId: string, type: string, quantity = '1') =>
+      call(bo, '/WebServices/sales', { token: maria, form: { itemId, quantity, type } });
+    await buy('ET000621-AAAA-4BBB-8CCC-000000000621', 'TICKETS', '2');
     await buy('B0001416-AAAA-4BBB-8CCC-000000001416', 'BOOKABLES');
     const checkout = (await post('/WebServices/sales/checkout', maria)).json;
     expect(bo.sales.pay(checkout.salePayment.s_SYSTEM_ID)).toBe(true);
 
-    const bought = (await held()).find((t) => t.s_SYSTEM_ID.endsWith('-T'));
-    const door = await lookUp(bought.s_SYSTEM_ID, `process=true&venues=${MAIN_FLOOR}`);
+    const bought = (await held()).filter((t) => /-T\d+$/.test(t.s_SYSTEM_ID));
+    expect(bought).toHaveLength(2);
+    const [first, second] = bought.map((t) => t.s_SYSTEM_ID as string);
+    const door = await lookUp(first!, `process=true&venues=${MAIN_FLOOR}`);
     expect(door.overview.s_REDEEMED).toBe(1);
     expect(door.ticket).toMatchObject({
       s_CLIENT_EVENT: "New Year's Eve Gala",
       s_CLIENT_TICKET: 'Gala entry',
+      s_QUANTITY: 1,
+      s_GROSS: 1500,
     });
     expect(door.ticket.f_CLIENT_TICKET_SALE).toBeDefined();
     expect(door.person.s_SYSTEM_ID).toBe(MARIA_ID);
-    // The gala's group: the seeded ticket and the new one.
-    expect(ids(door.ticketGroups.data).sort()).toEqual([GALA, bought.s_SYSTEM_ID].sort());
+    // The gala's group: the seeded ticket and the two new ones, of which the scan redeemed one.
+    expect(ids(door.ticketGroups.data).sort()).toEqual([GALA, first, second].sort());
+    const redeemed = (id: string) =>
+      door.ticketGroups.data.find((t: any) => t.s_SYSTEM_ID === id).s_REDEEMED !== undefined;
+    expect([redeemed(first!), redeemed(second!)]).toEqual([true, false]);
+    expect((await lookUp(second!, `process=true&venues=${MAIN_FLOOR}`)).overview.s_REDEEMED).toBe(1);
 
     const bookings = (await get('/WebServices/persons/bookables', maria)).json.data;
     const table = bookings.find((b: any) => b.s_SYSTEM_ID.startsWith('BS-'));
