@@ -186,7 +186,11 @@ describe('look-ups', () => {
     expect(ticket.personStatus.s_NAME).toBe('Gold');
 
     const voucher = (await lookUp(DRINK)).voucher;
-    expect([voucher.f_CLIENT_VOUCHER_SALE, voucher.f_CLIENT_VOUCHER, voucher.s_STATUS]).toEqual([5101, 601, 'ACTIVE']);
+    expect([voucher.f_CLIENT_VOUCHER_SALE, voucher.f_CLIENT_VOUCHER, voucher.s_STATUS]).toEqual([
+      5101,
+      601,
+      'ACTIVE',
+    ]);
 
     const form = (await lookUp(TEEN_DISCO_FORM)).u18Form;
     expect([form.f_CLIENT_EVENT, form.s_EVENT]).toEqual([1203, 'Sunday Teen Disco']);

@@ -1,9 +1,9 @@
 // The staff operations of the cashier mode. The door knows the venue's guests (door_guests.ts): the
 // data set's lists and every look-up read the demo members' own tickets, vouchers, bookings, consent
 // forms and member cards, and what the door does to them (a redemption, an invalidation, points, articles
-// sent to the table) lands in the member's own state. The kitchen's orders, the kitchens and the members'
-// levels come from fixtures/cashier/staff.json; check-ins, checkouts and the orders' statuses are the
-// door's own (cashier_state.ts). Every route needs the staff member's "cashier:visible" and its own
+// sent to the table) lands in the member's own state. The kitchen's orders and the kitchens come from
+// fixtures/cashier/staff.json; check-ins, checkouts and the orders' statuses are the door's own
+// (cashier_state.ts). Every route needs the staff member's "cashier:visible" and its own
 // rule; anyone else gets 401.
 
 import { forMember, type MemberContext } from './access';
@@ -36,8 +36,6 @@ interface StaffFixture {
   /** What every data set's and look-up's overview starts from. */
   overview: Row;
   kitchens: Row[];
-  /** Each member's membership level (its s_SYSTEM_ID), by user name. */
-  levels: Record<string, string>;
   /** The kitchen's orders of the night, as list rows. */
   orders: Row[];
   /** Older orders, found by the online search only. */
@@ -353,7 +351,7 @@ function bookableSummary(booking: Row, now: Date): Row[] {
 function partsOf(holding: Holding, ctx: MemberContext): Row {
   const guest = holding.guest;
   const level = levelOf(guest, ctx.now);
-  const person = { person: doorPerson(guest), personStatus: level };
+  const person = { person: doorPerson(guest, ctx.now), personStatus: level };
   const r = holding.record;
   switch (holding.kind) {
     case 'MEMBER':
@@ -410,7 +408,8 @@ function processHolding(ctx: MemberContext, state: CashierVenueState, holding: H
       const points = processed === 1 ? checkInPoints(ctx.now) : 0;
       if (processed === 1) {
         state.checkedOut.delete(code);
-        catalogueStateOf(own, member.username).points += points;
+        if (points !== 0)
+          catalogueStateOf(own, member.username).book('CHECK_IN', 'Check-in', points, ctx.now);
       }
       return { s_PROCESSED: processed, s_POINTS: points };
     }
@@ -441,7 +440,7 @@ function lookUp(ctx: MemberContext, state: CashierVenueState, f: StaffFixture, c
     return {
       json: {
         overview: { ...overview, s_CODE_TYPE: 'ORDER' },
-        person: guest && doorPerson(guest),
+        person: guest && doorPerson(guest, ctx.now),
         order: { ...order, s_DELIVERY_STATUS: currentOrder(row, state).s_STATUS },
       },
     };
@@ -468,8 +467,8 @@ function addPoints(ctx: MemberContext): HandlerResult {
   const points = Number(ctx.query.get('points'));
   if (!(points >= 1 && points <= 99999 && Number.isInteger(points)))
     return refused(400, 'Points must be a whole number from 1 to 99999.', 'No points were added.');
-  catalogueStateOf(guest.state, guest.member.username).points += points;
-  return { json: doorPerson(guest) };
+  catalogueStateOf(guest.state, guest.member.username).book('CASHIER', 'Points at the door', points, ctx.now);
+  return { json: doorPerson(guest, ctx.now) };
 }
 
 function checkout(ctx: MemberContext, state: CashierVenueState): HandlerResult {

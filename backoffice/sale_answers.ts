@@ -76,7 +76,8 @@ interface Totals {
 }
 
 /** The line's fees: the item's per unit, times the quantity. */
-const lineFees = (item: CatalogueItem | undefined, line: SaleLine) => money((item?.fees ?? 0) * line.quantity);
+const lineFees = (item: CatalogueItem | undefined, line: SaleLine) =>
+  money((item?.fees ?? 0) * line.quantity);
 
 /** What the sale costs: its items less the discounts, and the fees on top, which no discount takes off. */
 export function totals(cat: Catalogue, sale: Sale): Totals {
