@@ -300,15 +300,39 @@ describe('staff actions', () => {
     const ok = await post(
       `/WebServices/cashier/ticket/invalidate?codes=${FRIDAY},${GALA}&venues=${MAIN_FLOOR}`,
     );
-    expect([ok.status, ok.json]).toEqual([204, undefined]);
+    // The caller counts an invalidation done only with a body.
+    expect([ok.status, messages(ok.json)]).toEqual([200, ['2 ticket(s) invalidated']]);
     const rows = (await get('/WebServices/cashier')).json.tickets.data;
-    expect(ids(rows.filter((r: any) => r.s_STATUS === 'REDEEMED'))).toEqual([FRIDAY, GALA]);
+    expect(ids(rows.filter((r: any) => r.s_STATUS === 'INVALIDATED'))).toEqual([FRIDAY, GALA]);
     expect((await heldTicket(GALA)).s_REDEEMED).toBeDefined();
     const refused = await post(
       `/WebServices/cashier/ticket/invalidate?codes=S0004104-AAAA-4BBB-8CCC-000000004104,${GALA}&venues=${TERRACE}`,
     );
     expect(refused.status).toBe(400);
     expect((await post('/WebServices/cashier/ticket/invalidate?codes=NOPE&venues=ST2')).status).toBe(404);
+  });
+
+  it('keeps an invalidation apart from a redemption, in the wallet, the lists and a later scan', async () => {
+    // The gala ticket is redeemed by a scan, the Friday one invalidated.
+    expect((await lookUp(GALA, `process=true&venues=${MAIN_FLOOR}`)).overview.s_REDEEMED).toBe(1);
+    await post(`/WebServices/cashier/ticket/invalidate?codes=${FRIDAY}&venues=${MAIN_FLOOR}`);
+    const state = async (id: string) => {
+      const t = await heldTicket(id);
+      return [t.s_REDEEMED !== undefined, t.s_CANCELLED !== undefined, t.s_CANCELLED_REASON];
+    };
+    expect([await state(GALA), await state(FRIDAY)]).toEqual([
+      [true, false, undefined],
+      [true, true, 'Invalidated at the door'],
+    ]);
+    const rows = (await get('/WebServices/cashier/tickets?filter=')).json.data;
+    const status = (id: string) => rows.find((r: any) => r.s_SYSTEM_ID === id).s_STATUS;
+    expect([status(GALA), status(FRIDAY)]).toEqual(['REDEEMED', 'INVALIDATED']);
+    // Scanned again: the redeemed ticket was used by its guest, the invalidated one lets nobody in.
+    const again = async (id: string) => (await lookUp(id, `process=true&venues=${MAIN_FLOOR}`)).overview;
+    expect([(await again(GALA)).s_REDEEMED, (await again(FRIDAY)).s_REDEEMED]).toEqual([2, 0]);
+    // Invalidating a ticket already used leaves it redeemed.
+    await post(`/WebServices/cashier/ticket/invalidate?codes=${GALA}&venues=${MAIN_FLOOR}`);
+    expect(await state(GALA)).toEqual([true, false, undefined]);
   });
 
   it('adds points to the member, and checks out only a checked-in guest', async () => {

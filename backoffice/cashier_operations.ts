@@ -7,7 +7,7 @@
 // rule; anyone else gets 401.
 
 import { forMember, type MemberContext } from './access';
-import type { Handler, HandlerResult, RouteFn } from './answers';
+import { statusBody, type Handler, type HandlerResult, type RouteFn } from './answers';
 import { sendToTable } from './booking_answers';
 import { catalogueStateOf } from './catalogue_state';
 import { filesBase, withFiles } from './content_files';
@@ -112,6 +112,12 @@ function checkInPoints(now: Date): number {
 
 // ---- the rows of the lists
 
+/** A ticket's status on the door's list: open, or used: redeemed, or invalidated by the door. */
+function ticketStatus(ticket: Row): string {
+  if (ticket.s_CANCELLED !== undefined) return 'INVALIDATED';
+  return ticket.s_REDEEMED === undefined ? 'OPEN' : 'REDEEMED';
+}
+
 /** A holding as a row of its list. */
 function rowOf(holding: Holding, now: Date): Row {
   const { member } = holding.guest;
@@ -139,7 +145,7 @@ function rowOf(holding: Holding, now: Date): Row {
         s_TYPE: 'TICKETS',
         s_NAME: r.s_CLIENT_TICKET ?? r.s_NAME,
         s_EVENT: r.s_CLIENT_EVENT,
-        s_STATUS: r.s_REDEEMED === undefined ? 'OPEN' : 'REDEEMED',
+        s_STATUS: ticketStatus(r),
         s_URL: r.s_TICKET_IMAGE_URL,
       };
     case 'VOUCHER':
@@ -388,6 +394,8 @@ function processHolding(ctx: MemberContext, state: CashierVenueState, holding: H
   const now = ctx.now.toISOString();
   switch (holding.kind) {
     case 'TICKET': {
+      // An invalidated ticket lets nobody in; a redeemed one was used by its guest.
+      if (r.s_CANCELLED !== undefined) return { s_REDEEMED: 0 };
       if (r.s_REDEEMED !== undefined) return { s_REDEEMED: 2 };
       const configured = list(ctx.query.get('venues'));
       if (configured.length > 0 && !admits(r, configured)) return { s_REDEEMED: 0 };
@@ -494,10 +502,12 @@ function invalidate(ctx: MemberContext): HandlerResult {
     tickets.push(holding);
   }
   for (const { guest, record } of tickets) {
-    const id = String(record.s_SYSTEM_ID);
-    if (record.s_REDEEMED === undefined) guest.state.redemptions.set(id, ctx.now.toISOString());
+    // A ticket used already stays as it was used.
+    if (record.s_REDEEMED === undefined)
+      guest.state.invalidations.set(String(record.s_SYSTEM_ID), ctx.now.toISOString());
   }
-  return { status: 204 };
+  // The caller counts an invalidation done only with a body.
+  return { json: statusBody(`${codes.length} ticket(s) invalidated`, 'SUCCESS') };
 }
 
 function orderReservation(ctx: MemberContext): HandlerResult {

@@ -30,6 +30,8 @@ export class MemberState {
   readonly readMessages: Map<string, string>;
   readonly cart: CartLine[];
   readonly redemptions: Map<string, string>;
+  /** Tickets the door invalidated: sale id → when. Kept apart from the redemptions: nobody came in. */
+  readonly invalidations = new Map<string, string>();
   readonly bookings: Map<string, string>;
 
   constructor(seed: MemberSeed, days: number) {

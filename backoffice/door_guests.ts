@@ -107,7 +107,9 @@ function packageTicket(sale: Row, t: Row, state: MemberState, now: Date): Row {
     s_EVENTS_VENUES: t.s_VENUES,
     s_SALE_STATUS: 'PAID',
     s_TICKET_IMAGE_URL: t.s_MEDIA_URL ?? sale.s_MEDIA_URL,
-    s_REDEEMED: state.redemptions.get(String(t.s_SYSTEM_ID)),
+    s_REDEEMED:
+      state.redemptions.get(String(t.s_SYSTEM_ID)) ?? state.invalidations.get(String(t.s_SYSTEM_ID)),
+    s_CANCELLED: state.invalidations.get(String(t.s_SYSTEM_ID)),
     s_SYSTEM_ID: t.s_SYSTEM_ID,
   };
 }

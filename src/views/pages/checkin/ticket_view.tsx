@@ -56,12 +56,19 @@ const TT = {
   entitles: 'This ticket entitles to enter:|@|Cashier, Check-in, Dialog, Section Title',
   open: 'Open|@|Application, Ticket, Section Title, Form Text',
   redeemed: 'Redeemed|@|Application, Ticket, Section Title, Form Text',
+  invalidated: 'Invalidated|@|Application, Ticket, Section Title, Form Text',
   notShared: 'Not shared|@|Application, Ticket, Section Title, Form Text',
   invalidateSelected: 'Invalidate Selected|@|Cashier, Check-in, Dialog, Section Title',
   invalidateAll: 'Invalidate all|@|Cashier, Check-in, Dialog, Section Title',
 };
 
 const isOpen = (t: WsTvfClientTicketSales) => !given(t.sREDEEMED);
+
+/** The state a ticket of the group shows: open, redeemed, or invalidated (used, and cancelled by the door). */
+function ticketState(t: WsTvfClientTicketSales): string {
+  if (isOpen(t)) return TT.open;
+  return given(t.sCANCELLED) ? TT.invalidated : TT.redeemed;
+}
 
 /** Valid after a redemption by this look-up, or while nobody redeemed the ticket and no look-up refused it. */
 export function ticketIsValid(ticket: WsTvfClientTicketSales, isRedeemed: number | undefined): boolean {
@@ -349,7 +356,7 @@ function TicketCard({
         <div
           style={{ padding: `${h(8)} ${r(8)} ${r(8)}`, display: 'flex', flexDirection: 'column', gap: h(4) }}
         >
-          {getCustomFont(open ? TT.open : TT.redeemed, ThemeText.bodySmall, stateColour, 6, {
+          {getCustomFont(ticketState(ticket), ThemeText.bodySmall, stateColour, 6, {
             fontWeight: 700,
           })}
           {given(ticket.sSHAREDTO)
