@@ -198,6 +198,19 @@ describe('the ticket view', () => {
     expect(form('redeem')).toBe(redeem);
   });
 
+  it.each([
+    ['an open ticket', {}, undefined],
+    ['a redeemed ticket', { s_REDEEMED: '2026-01-01T20:00:00' }, 'Redeemed on1/1/2026 8:00 PM'],
+    [
+      'a ticket the door invalidated',
+      { s_REDEEMED: '2026-01-01T21:00:00', s_CANCELLED: '2026-01-01T21:00:00' },
+      'Invalidated on1/1/2026 9:00 PM',
+    ],
+  ] as const)('%s says when it was used, and how', async (_, extra, line) => {
+    await sheet(data({ overview: { s_CODE: 'TK-1' }, ticket: { ...TICKET, ...extra } }));
+    expect(screen.queryByTestId('used-on')?.textContent).toBe(line);
+  });
+
   it('without a sale number: no mark and a grey Print; a connected printer enables Print at the next state', async () => {
     await sheet(data({ overview: { s_CODE: 'TK-1' }, ticket: { s_SYSTEM_ID: 'TK-1' } }));
     expect(screen.queryByTestId('validity')).toBeNull();

@@ -52,6 +52,7 @@ const TT = {
   valid: 'Ticket is valid|@|Application, Ticket, Section Title, Form Text',
   invalid: 'Ticket is invalid|@|Application, Ticket, Section Title, Form Text',
   invalidatedOn: 'Invalidated on|@|Application, Event, Ticket, Section Title, Form Text',
+  redeemedOn: 'Redeemed on|@|Application, Event, Ticket, Section Title, Form Text',
   openTickets: 'Open Tickets: {0} out of {1}|@|Application, Cashier, Section Title, Screen Label',
   entitles: 'This ticket entitles to enter:|@|Cashier, Check-in, Dialog, Section Title',
   open: 'Open|@|Application, Ticket, Section Title, Form Text',
@@ -152,12 +153,26 @@ export function TicketView({
           />
         )}
         {given(ticket.sREDEEMED) && (
+          // When the ticket was used: invalidated by the door, or redeemed by its guest.
           <div
-            data-testid="invalidated-on"
+            data-testid="used-on"
             style={{ display: 'flex', justifyContent: 'center', gap: w(4), marginTop: h(6) }}
           >
-            {getCustomFont(TT.invalidatedOn, ThemeText.labelSmall, text, 1)}
-            {dataText(dateTimeText(ticket.sREDEEMED), ThemeText.labelSmall, text, 1, { fontWeight: 700 })}
+            {getCustomFont(
+              given(ticket.sCANCELLED) ? TT.invalidatedOn : TT.redeemedOn,
+              ThemeText.labelSmall,
+              text,
+              1,
+            )}
+            {dataText(
+              dateTimeText(given(ticket.sCANCELLED) ? ticket.sCANCELLED : ticket.sREDEEMED),
+              ThemeText.labelSmall,
+              text,
+              1,
+              {
+                fontWeight: 700,
+              },
+            )}
           </div>
         )}
         <ResultLine isProcessed={isProcessed} />
