@@ -4,7 +4,8 @@
 // The payment records carry fake provider keys; a card payment is confirmed by its test card page (what
 // a build against this back office shows as its card sheet) or by POST /__control/pay (what the scripted
 // card sheet of a test build calls), a PayPal payment by the approve button of this back office's own
-// PayPal page.
+// PayPal page. A stock counts what every member has paid for and holds in a basket; a confirmation that
+// would sell more than the stock is refused with the sold-out answer.
 
 import { randomUUID } from 'node:crypto';
 import type { MemberContext } from './access';
@@ -505,7 +506,8 @@ export function saleControls(demo: () => DemoState): SaleControls {
 
 /**
  * The HTTP form of the controls: POST /__control/paymentMethods {card?, paypal?},
- * /__control/checkoutTimer {seconds: number | null}, /__control/pay {paymentId | clientSecret}.
+ * /__control/checkoutTimer {seconds: number | null}, /__control/pay {paymentId | clientSecret} (404 for
+ * no open payment, 400 with the sold-out answer for one that would oversell).
  * Undefined for a control name of another module.
  */
 export function saleControl(
