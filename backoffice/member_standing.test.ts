@@ -102,6 +102,15 @@ describe("a member's points and status", () => {
       ['CHECK_IN', 10, 0],
       ['CASHIER', 25, 0],
     ]);
+    // A rating whose answer credits points credits them to the balance.
+    const friday = 'E0001201-AAAA-4BBB-8CCC-000000001201';
+    const form = (await call(bo, `/WebServices/events/${friday}/ratings`, { token: maria })).json;
+    const rated = await call(bo, '/WebServices/events/ratings', {
+      token: maria,
+      json: { ...form, s_OVERALL_RATINGS: 5 },
+    });
+    expect(rated.headers.get('kelupointscredited')).toBe('25');
+    expect(await standings(MARIA, MARIA_ID)).toEqual(one(1160, 'Gold'));
     // The other member's stay as they were.
     expect(await standings(JUN, JUN_ID)).toEqual(one(150, 'Bronze'));
   });
