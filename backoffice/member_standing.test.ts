@@ -76,7 +76,7 @@ describe("a member's points and status", () => {
     expect(await standings(who, id)).toEqual(one(points, status));
   });
 
-  it('stay the same everywhere as the member redeems points and the door credits them', async () => {
+  it('stay the same everywhere as the member redeems and earns points and the door credits them', async () => {
     const maria = bo.signIn({ username: MARIA.login });
     const redeemed = await call(bo, '/WebServices/shop/reward?order=s_MIN_POINTS%20ASC', {
       token: maria,
