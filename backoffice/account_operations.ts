@@ -8,6 +8,7 @@
 import type { MemberContext, VenueContext } from './access';
 import { forMember, forVenue } from './access';
 import { credentialRow, md5, withoutPassword, type Account, type Source } from './accounts';
+import { pointsHistory } from './catalogue_state';
 import {
   badRequest,
   done,
@@ -37,6 +38,12 @@ const accountOf = (demo: DemoState, member: Member): Account => {
   if (!account) throw new Error(`No account for ${member.username}`);
   return account;
 };
+
+/** The signed-in member's person, with the points and status the member holds at the session's venue. */
+function personOf(demo: DemoState, session: Session, now: Date): Row {
+  const member = session.member!;
+  return memberPerson(member, demo.memberState(session.venue, member, now), now);
+}
 
 /** The answer of a sign-in (password, provider, registration code, profile update) for its session. */
 function signedIn(demo: DemoState, session: Session, now: Date, extra: Row = {}): Row {
@@ -116,7 +123,9 @@ function providerSignIn(ctx: VenueContext): HandlerResult {
     if (owner && owner !== mine) return { json: signedIn(ctx.demo, ctx.session!, ctx.now) };
     if (!owner) book.addCredential(mine, source, email, ctx.now);
     return {
-      json: signedIn(ctx.demo, ctx.session!, ctx.now, { clientPerson: memberPerson(mine.member, ctx.now) }),
+      json: signedIn(ctx.demo, ctx.session!, ctx.now, {
+        clientPerson: personOf(ctx.demo, ctx.session!, ctx.now),
+      }),
     };
   }
   const account =
@@ -127,7 +136,7 @@ function providerSignIn(ctx: VenueContext): HandlerResult {
     );
   const session = ctx.demo.issue(ctx.venue, account.member);
   return {
-    json: signedIn(ctx.demo, session, ctx.now, { clientPerson: memberPerson(account.member, ctx.now) }),
+    json: signedIn(ctx.demo, session, ctx.now, { clientPerson: personOf(ctx.demo, session, ctx.now) }),
   };
 }
 
@@ -366,7 +375,14 @@ const holdings = (name: string, empty: () => Row): Handler =>
   }));
 
 const userAnswer = (ctx: MemberContext): HandlerResult => ({ json: memberUser(ctx.member, ctx.now) });
-const personAnswer = (ctx: MemberContext): HandlerResult => ({ json: memberPerson(ctx.member, ctx.now) });
+const personAnswer = (ctx: MemberContext): HandlerResult => ({
+  json: memberPerson(ctx.member, ctx.memberState, ctx.now),
+});
+
+/** The member's points bookings and balance; a member without a seed starts with none. */
+const pointsAnswer = (ctx: MemberContext): HandlerResult => ({
+  json: pointsHistory(ctx.memberState, ctx.member.username, ctx.member.customer.f_CLIENT_PERSON, ctx.now),
+});
 
 // A small picture stands for the QR code of the venue's web host.
 const QR_PICTURE = Buffer.from(JSON.parse(fixtureText('qr_picture')) as number[]);
@@ -399,7 +415,7 @@ const ROUTES: [Method, string, Handler][] = [
   ['POST', '/WebServices/users/merge', forMember(merge)],
   ['GET', '/WebServices/persons', forMember(personAnswer)],
   ['POST', '/WebServices/persons/notify/support', forMember(personAnswer)],
-  ['GET', '/WebServices/persons/points', holdings('points', () => ({ points: emptyList(), total: 0 }))],
+  ['GET', '/WebServices/persons/points', forMember(pointsAnswer)],
   ['GET', '/WebServices/persons/check-ins', holdings('checkins', emptyList)],
   ['GET', '/get.qr', qrPicture],
 ];

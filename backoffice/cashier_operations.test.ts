@@ -186,7 +186,11 @@ describe('look-ups', () => {
     expect(ticket.personStatus.s_NAME).toBe('Gold');
 
     const voucher = (await lookUp(DRINK)).voucher;
-    expect([voucher.f_CLIENT_VOUCHER_SALE, voucher.f_CLIENT_VOUCHER, voucher.s_STATUS]).toEqual([5101, 601, 'ACTIVE']);
+    expect([voucher.f_CLIENT_VOUCHER_SALE, voucher.f_CLIENT_VOUCHER, voucher.s_STATUS]).toEqual([
+      5101,
+      601,
+      'ACTIVE',
+    ]);
 
     const form = (await lookUp(TEEN_DISCO_FORM)).u18Form;
     expect([form.f_CLIENT_EVENT, form.s_EVENT]).toEqual([1203, 'Sunday Teen Disco']);
@@ -246,25 +250,33 @@ describe('look-ups', () => {
     expect(await rewardPoints()).toBe(1210);
   });
 
-  it('knows a ticket and a table bought through the cart a minute ago', async () => {
-    const buy = (itemId: string, type: string) =>
-      call(bo, '/WebServices/sales', { token: maria, form: { itemId, quantity: '1', type } });
-    await buy('ET000621-AAAA-4BBB-8CCC-000000000621', 'TICKETS');
+  it('knows the tickets and a table bought through the cart a minute ago, each ticket on its own', async () => {
+    const buy = (itemId: string, type: string, quantity = '1') =>
+      call(bo, '/WebServices/sales', { token: maria, form: { itemId, quantity, type } });
+    await buy('ET000621-AAAA-4BBB-8CCC-000000000621', 'TICKETS', '2');
     await buy('B0001416-AAAA-4BBB-8CCC-000000001416', 'BOOKABLES');
     const checkout = (await post('/WebServices/sales/checkout', maria)).json;
     expect(bo.sales.pay(checkout.salePayment.s_SYSTEM_ID)).toBe(true);
 
-    const bought = (await held()).find((t) => t.s_SYSTEM_ID.endsWith('-T'));
-    const door = await lookUp(bought.s_SYSTEM_ID, `process=true&venues=${MAIN_FLOOR}`);
+    const bought = (await held()).filter((t) => /-T\d+$/.test(t.s_SYSTEM_ID));
+    expect(bought).toHaveLength(2);
+    const [first, second] = bought.map((t) => t.s_SYSTEM_ID as string);
+    const door = await lookUp(first!, `process=true&venues=${MAIN_FLOOR}`);
     expect(door.overview.s_REDEEMED).toBe(1);
     expect(door.ticket).toMatchObject({
       s_CLIENT_EVENT: "New Year's Eve Gala",
       s_CLIENT_TICKET: 'Gala entry',
+      s_QUANTITY: 1,
+      s_GROSS: 1500,
     });
     expect(door.ticket.f_CLIENT_TICKET_SALE).toBeDefined();
     expect(door.person.s_SYSTEM_ID).toBe(MARIA_ID);
-    // The gala's group: the seeded ticket and the new one.
-    expect(ids(door.ticketGroups.data).sort()).toEqual([GALA, bought.s_SYSTEM_ID].sort());
+    // The gala's group: the seeded ticket and the two new ones, of which the scan redeemed one.
+    expect(ids(door.ticketGroups.data).sort()).toEqual([GALA, first, second].sort());
+    const redeemed = (id: string) =>
+      door.ticketGroups.data.find((t: any) => t.s_SYSTEM_ID === id).s_REDEEMED !== undefined;
+    expect([redeemed(first!), redeemed(second!)]).toEqual([true, false]);
+    expect((await lookUp(second!, `process=true&venues=${MAIN_FLOOR}`)).overview.s_REDEEMED).toBe(1);
 
     const bookings = (await get('/WebServices/persons/bookables', maria)).json.data;
     const table = bookings.find((b: any) => b.s_SYSTEM_ID.startsWith('BS-'));
@@ -288,15 +300,39 @@ describe('staff actions', () => {
     const ok = await post(
       `/WebServices/cashier/ticket/invalidate?codes=${FRIDAY},${GALA}&venues=${MAIN_FLOOR}`,
     );
-    expect([ok.status, ok.json]).toEqual([204, undefined]);
+    // The caller counts an invalidation done only with a body.
+    expect([ok.status, messages(ok.json)]).toEqual([200, ['2 ticket(s) invalidated']]);
     const rows = (await get('/WebServices/cashier')).json.tickets.data;
-    expect(ids(rows.filter((r: any) => r.s_STATUS === 'REDEEMED'))).toEqual([FRIDAY, GALA]);
+    expect(ids(rows.filter((r: any) => r.s_STATUS === 'INVALIDATED'))).toEqual([FRIDAY, GALA]);
     expect((await heldTicket(GALA)).s_REDEEMED).toBeDefined();
     const refused = await post(
       `/WebServices/cashier/ticket/invalidate?codes=S0004104-AAAA-4BBB-8CCC-000000004104,${GALA}&venues=${TERRACE}`,
     );
     expect(refused.status).toBe(400);
     expect((await post('/WebServices/cashier/ticket/invalidate?codes=NOPE&venues=ST2')).status).toBe(404);
+  });
+
+  it('keeps an invalidation apart from a redemption, in the wallet, the lists and a later scan', async () => {
+    // The gala ticket is redeemed by a scan, the Friday one invalidated.
+    expect((await lookUp(GALA, `process=true&venues=${MAIN_FLOOR}`)).overview.s_REDEEMED).toBe(1);
+    await post(`/WebServices/cashier/ticket/invalidate?codes=${FRIDAY}&venues=${MAIN_FLOOR}`);
+    const state = async (id: string) => {
+      const t = await heldTicket(id);
+      return [t.s_REDEEMED !== undefined, t.s_CANCELLED !== undefined, t.s_CANCELLED_REASON];
+    };
+    expect([await state(GALA), await state(FRIDAY)]).toEqual([
+      [true, false, undefined],
+      [true, true, 'Invalidated at the door'],
+    ]);
+    const rows = (await get('/WebServices/cashier/tickets?filter=')).json.data;
+    const status = (id: string) => rows.find((r: any) => r.s_SYSTEM_ID === id).s_STATUS;
+    expect([status(GALA), status(FRIDAY)]).toEqual(['REDEEMED', 'INVALIDATED']);
+    // Scanned again: the redeemed ticket was used by its guest, the invalidated one lets nobody in.
+    const again = async (id: string) => (await lookUp(id, `process=true&venues=${MAIN_FLOOR}`)).overview;
+    expect([(await again(GALA)).s_REDEEMED, (await again(FRIDAY)).s_REDEEMED]).toEqual([2, 0]);
+    // Invalidating a ticket already used leaves it redeemed.
+    await post(`/WebServices/cashier/ticket/invalidate?codes=${GALA}&venues=${MAIN_FLOOR}`);
+    expect(await state(GALA)).toEqual([true, false, undefined]);
   });
 
   it('adds points to the member, and checks out only a checked-in guest', async () => {

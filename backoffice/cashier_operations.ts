@@ -1,13 +1,13 @@
 // The staff operations of the cashier mode. The door knows the venue's guests (door_guests.ts): the
 // data set's lists and every look-up read the demo members' own tickets, vouchers, bookings, consent
 // forms and member cards, and what the door does to them (a redemption, an invalidation, points, articles
-// sent to the table) lands in the member's own state. The kitchen's orders, the kitchens and the members'
-// levels come from fixtures/cashier/staff.json; check-ins, checkouts and the orders' statuses are the
-// door's own (cashier_state.ts). Every route needs the staff member's "cashier:visible" and its own
+// sent to the table) lands in the member's own state. The kitchen's orders and the kitchens come from
+// fixtures/cashier/staff.json; check-ins, checkouts and the orders' statuses are the door's own
+// (cashier_state.ts). Every route needs the staff member's "cashier:visible" and its own
 // rule; anyone else gets 401.
 
 import { forMember, type MemberContext } from './access';
-import type { Handler, HandlerResult, RouteFn } from './answers';
+import { statusBody, type Handler, type HandlerResult, type RouteFn } from './answers';
 import { sendToTable } from './booking_answers';
 import { catalogueStateOf } from './catalogue_state';
 import { filesBase, withFiles } from './content_files';
@@ -36,8 +36,6 @@ interface StaffFixture {
   /** What every data set's and look-up's overview starts from. */
   overview: Row;
   kitchens: Row[];
-  /** Each member's membership level (its s_SYSTEM_ID), by user name. */
-  levels: Record<string, string>;
   /** The kitchen's orders of the night, as list rows. */
   orders: Row[];
   /** Older orders, found by the online search only. */
@@ -114,6 +112,12 @@ function checkInPoints(now: Date): number {
 
 // ---- the rows of the lists
 
+/** A ticket's status on the door's list: open, or used: redeemed, or invalidated by the door. */
+function ticketStatus(ticket: Row): string {
+  if (ticket.s_CANCELLED !== undefined) return 'INVALIDATED';
+  return ticket.s_REDEEMED === undefined ? 'OPEN' : 'REDEEMED';
+}
+
 /** A holding as a row of its list. */
 function rowOf(holding: Holding, now: Date): Row {
   const { member } = holding.guest;
@@ -141,7 +145,7 @@ function rowOf(holding: Holding, now: Date): Row {
         s_TYPE: 'TICKETS',
         s_NAME: r.s_CLIENT_TICKET ?? r.s_NAME,
         s_EVENT: r.s_CLIENT_EVENT,
-        s_STATUS: r.s_REDEEMED === undefined ? 'OPEN' : 'REDEEMED',
+        s_STATUS: ticketStatus(r),
         s_URL: r.s_TICKET_IMAGE_URL,
       };
     case 'VOUCHER':
@@ -353,7 +357,7 @@ function bookableSummary(booking: Row, now: Date): Row[] {
 function partsOf(holding: Holding, ctx: MemberContext): Row {
   const guest = holding.guest;
   const level = levelOf(guest, ctx.now);
-  const person = { person: doorPerson(guest), personStatus: level };
+  const person = { person: doorPerson(guest, ctx.now), personStatus: level };
   const r = holding.record;
   switch (holding.kind) {
     case 'MEMBER':
@@ -390,6 +394,8 @@ function processHolding(ctx: MemberContext, state: CashierVenueState, holding: H
   const now = ctx.now.toISOString();
   switch (holding.kind) {
     case 'TICKET': {
+      // An invalidated ticket lets nobody in; a redeemed one was used by its guest.
+      if (r.s_CANCELLED !== undefined) return { s_REDEEMED: 0 };
       if (r.s_REDEEMED !== undefined) return { s_REDEEMED: 2 };
       const configured = list(ctx.query.get('venues'));
       if (configured.length > 0 && !admits(r, configured)) return { s_REDEEMED: 0 };
@@ -410,7 +416,8 @@ function processHolding(ctx: MemberContext, state: CashierVenueState, holding: H
       const points = processed === 1 ? checkInPoints(ctx.now) : 0;
       if (processed === 1) {
         state.checkedOut.delete(code);
-        catalogueStateOf(own, member.username).points += points;
+        if (points !== 0)
+          catalogueStateOf(own, member.username).book('CHECK_IN', 'Check-in', points, ctx.now);
       }
       return { s_PROCESSED: processed, s_POINTS: points };
     }
@@ -441,7 +448,7 @@ function lookUp(ctx: MemberContext, state: CashierVenueState, f: StaffFixture, c
     return {
       json: {
         overview: { ...overview, s_CODE_TYPE: 'ORDER' },
-        person: guest && doorPerson(guest),
+        person: guest && doorPerson(guest, ctx.now),
         order: { ...order, s_DELIVERY_STATUS: currentOrder(row, state).s_STATUS },
       },
     };
@@ -468,8 +475,8 @@ function addPoints(ctx: MemberContext): HandlerResult {
   const points = Number(ctx.query.get('points'));
   if (!(points >= 1 && points <= 99999 && Number.isInteger(points)))
     return refused(400, 'Points must be a whole number from 1 to 99999.', 'No points were added.');
-  catalogueStateOf(guest.state, guest.member.username).points += points;
-  return { json: doorPerson(guest) };
+  catalogueStateOf(guest.state, guest.member.username).book('CASHIER', 'Points at the door', points, ctx.now);
+  return { json: doorPerson(guest, ctx.now) };
 }
 
 function checkout(ctx: MemberContext, state: CashierVenueState): HandlerResult {
@@ -495,10 +502,12 @@ function invalidate(ctx: MemberContext): HandlerResult {
     tickets.push(holding);
   }
   for (const { guest, record } of tickets) {
-    const id = String(record.s_SYSTEM_ID);
-    if (record.s_REDEEMED === undefined) guest.state.redemptions.set(id, ctx.now.toISOString());
+    // A ticket used already stays as it was used.
+    if (record.s_REDEEMED === undefined)
+      guest.state.invalidations.set(String(record.s_SYSTEM_ID), ctx.now.toISOString());
   }
-  return { status: 204 };
+  // The caller counts an invalidation done only with a body.
+  return { json: statusBody(`${codes.length} ticket(s) invalidated`, 'SUCCESS') };
 }
 
 function orderReservation(ctx: MemberContext): HandlerResult {

@@ -60,13 +60,14 @@ describe('the fixtures', () => {
     structures: ['WsTvfClientInstitutionStructure', (j) => j.data],
     catalogues: ['WsTvfClientShopItems', (j) => Object.values(j).flatMap((c: any) => c.items)],
     rewards: ['WsTvfClientShopItems', (j) => j.items],
+    members: ['WsVwClientsPersonsPoints', (j) => Object.values(j).flatMap((m: any) => m.points)],
   };
 
   it('reads every row with its record type, every key a field', () => {
     const files = readdirSync(new URL('./fixtures/catalogue/', import.meta.url)).map((f) =>
       f.replace('.json', ''),
     );
-    expect(files.filter((f) => f !== 'members' && !(f in READS))).toEqual([]);
+    expect(files.filter((f) => !(f in READS))).toEqual([]);
     const problems = Object.entries(READS).flatMap(([file, [type, rows]]) =>
       rows(parseJson(fixtureText(`catalogue/${file}`))).flatMap((row, i) => {
         const reader = (recordTypes as unknown as Record<string, { fromJson(j: JsonValue): unknown }>)[type]!;

@@ -141,7 +141,7 @@ function redeemReward(ctx: MemberContext) {
   if (state.points < price) {
     return badRequest(`You need ${price} points for "${String(name)}"; you have ${state.points}.`);
   }
-  state.points -= price;
+  state.book('REWARD', `Reward shop: ${String(name)}`, -price, ctx.now);
   const days = Number(reward.s_POINTS_DURATION ?? 30);
   state.rewardVouchers.push({
     f_CLIENT_VOUCHER_SALE: 7000 + state.rewardVouchers.length + 1,

@@ -1,27 +1,62 @@
-// What the catalogue and booking routes keep per member and venue: the member's points, the vouchers
-// bought with them, and the units of pre-paid booking articles already sent to the table. The state
-// hangs on the member's state (demo_state.ts), so a reset, which replaces that, starts it again from
-// the seed in fixtures/catalogue/members.json.
+// What the catalogue and booking routes keep per member and venue: the member's points bookings (the one
+// balance every answer carries), the vouchers bought with points, and the units of pre-paid booking
+// articles already sent to the table; and each member's membership status. The state hangs on the
+// member's state (demo_state.ts), so a reset, which replaces that, starts it again from the seed in
+// fixtures/catalogue/members.json.
 
+import { randomUUID } from 'node:crypto';
 import type { MemberState } from './demo_state';
-import { fixture } from './fixtures';
+import { dayShift, shiftDates } from './fixture_dates';
+import { fixture, liveFixture } from './fixtures';
 
 type Row = Record<string, unknown>;
 type Envelope = { data: Row[] } & Row;
 
 interface CatalogueSeed {
-  points: number;
+  /** The member's membership status: the `s_SYSTEM_ID` of a level of profile/membership.json. */
+  status?: string;
+  /** The member's points bookings, as the points history lists them. */
+  points: Row[];
 }
 
+const seeds = () => fixture<Record<string, CatalogueSeed>>('catalogue/members');
+const amount = (value: unknown) => (typeof value === 'number' ? value : 0);
+
 export class CatalogueMemberState {
-  points: number;
+  /** Points bookings since the seed, the latest last, dated when they were made. */
+  readonly bookings: Row[] = [];
   /** Vouchers bought with points, the latest last, as held voucher sales. */
   readonly rewardVouchers: Row[] = [];
   /** Units ordered to the table per pre-paid article line (s_SALE_ITEM_ARTICLE_SYSTEM_ID). */
   readonly ordered = new Map<string, number>();
+  /** The seeded bookings, dated as written (they move with the day of the answer). */
+  readonly seeded: readonly Row[];
+  /** The member's level (its `s_SYSTEM_ID`); undefined: no status yet. */
+  readonly status: string | undefined;
 
   constructor(seed: CatalogueSeed | undefined) {
-    this.points = seed?.points ?? 0;
+    this.seeded = seed?.points ?? [];
+    this.status = seed?.status;
+  }
+
+  /** The balance: every booking's credit less its debit. */
+  get points(): number {
+    const all = [...this.seeded, ...this.bookings];
+    return Math.round(all.reduce((n, b) => n + amount(b.s_CREDIT) - amount(b.s_DEBIT), 0) * 100) / 100;
+  }
+
+  /** Books points: a credit when `points` is above 0, a debit (of its size) below. */
+  book(identifier: string, description: string, points: number, now: Date): void {
+    this.bookings.push({
+      f_CLIENT_PERSON_POINT: 9000 + this.seeded.length + this.bookings.length + 1,
+      s_IDENTIFIER: identifier,
+      s_POINTS: Math.abs(points),
+      s_DESCRIPTION: description,
+      s_CREDIT: points > 0 ? points : 0,
+      s_DEBIT: points < 0 ? -points : 0,
+      s_CREATED: now.toISOString(),
+      s_SYSTEM_ID: randomUUID().toUpperCase(),
+    });
   }
 }
 
@@ -29,16 +64,40 @@ const states = new WeakMap<MemberState, CatalogueMemberState>();
 
 export function catalogueStateOf(state: MemberState, username: string): CatalogueMemberState {
   let own = states.get(state);
-  if (!own) {
-    const seeds = fixture<Record<string, CatalogueSeed>>('catalogue/members');
-    states.set(state, (own = new CatalogueMemberState(seeds[username])));
-  }
+  if (!own) states.set(state, (own = new CatalogueMemberState(seeds()[username])));
   return own;
 }
 
 /** The member's catalogue state when the member has used it, else none. */
 export function existingCatalogueStateOf(state: MemberState | undefined): CatalogueMemberState | undefined {
   return state && states.get(state);
+}
+
+/** The member's points history at `now` (PersonPoints): every booking, and the balance as its total. */
+export function pointsHistory(state: MemberState, username: string, personId: unknown, now: Date): Row {
+  const own = catalogueStateOf(state, username);
+  const rows = [...shiftDates(own.seeded, dayShift(now)), ...own.bookings].map((b) => ({
+    f_CLIENT: 41,
+    f_CLIENT_PERSON: personId,
+    ...b,
+  }));
+  return { points: { data: rows, offset: 0, limit: rows.length, max: rows.length }, total: own.points };
+}
+
+/** The member's membership level, as the venue load's levels have it; none without a status. */
+export function memberLevel(state: MemberState, username: string, now: Date): Row | undefined {
+  const id = catalogueStateOf(state, username).status;
+  const levels = liveFixture<{ membershipStatus: { data: Row[] } }>('profile/membership', now);
+  return id === undefined ? undefined : levels.membershipStatus.data.find((l) => l.s_SYSTEM_ID === id);
+}
+
+/** A person record with the member's balance and status, as every answer that carries a person has them. */
+export function withStanding(person: Row, state: MemberState, username: string, now: Date): Row {
+  return {
+    ...person,
+    s_CURRENT_POINTS: catalogueStateOf(state, username).points,
+    s_MEMBERSHIP_STATUS: memberLevel(state, username, now)?.s_NAME,
+  };
 }
 
 /** The member's held vouchers with those bought with points after them. */

@@ -30,6 +30,8 @@ export class MemberState {
   readonly readMessages: Map<string, string>;
   readonly cart: CartLine[];
   readonly redemptions: Map<string, string>;
+  /** Tickets the door invalidated: sale id → when. Kept apart from the redemptions: nobody came in. */
+  readonly invalidations = new Map<string, string>();
   readonly bookings: Map<string, string>;
 
   constructor(seed: MemberSeed, days: number) {
@@ -48,7 +50,7 @@ const venueKey = (venue: Venue) => venue.clientCms.s_SYSTEM_ID.toUpperCase();
 
 export class DemoState {
   private readonly sessions = new Map<string, Session>();
-  private readonly memberStates = new Map<string, MemberState>();
+  readonly #memberStates = new Map<string, MemberState>();
   /** Per-test settings of the venue answers (themes, an answer for another venue). */
   readonly venueSettings: VenueSettings = {};
   /** The accounts, their sign-in methods and the mailbox of codes. */
@@ -74,11 +76,16 @@ export class DemoState {
     session.member = undefined;
   }
 
+  /** Every member's state at every venue made so far. */
+  memberStates(): Iterable<MemberState> {
+    return this.#memberStates.values();
+  }
+
   /** The member's state at the venue, made from the member's seed on first use. */
   memberState(venue: Venue, member: Member, now: Date): MemberState {
     const key = `${venueKey(venue)}|${member.user.s_SYSTEM_ID}`;
-    let state = this.memberStates.get(key);
-    if (!state) this.memberStates.set(key, (state = new MemberState(member.seed, dayShift(now))));
+    let state = this.#memberStates.get(key);
+    if (!state) this.#memberStates.set(key, (state = new MemberState(member.seed, dayShift(now))));
     return state;
   }
 }

@@ -7,11 +7,11 @@
 // member's, the demo guest's: a code stands for one guest.
 
 import type { DemoState, MemberState } from './demo_state';
-import { catalogueStateOf } from './catalogue_state';
+import { memberLevel, withStanding } from './catalogue_state';
 import { heldTickets, heldVouchers, liveEvents } from './event_answers';
 import { memberBookings, memberPackages } from './booking_answers';
 import { eventStatus, voucherStatus } from './fixture_dates';
-import { fixture, liveFixture } from './fixtures';
+import { liveFixture } from './fixtures';
 import { members, type Member } from './members';
 import { memberForms } from './u18_answers';
 import type { Venue } from './venues';
@@ -46,22 +46,23 @@ export function guestsAt(demo: DemoState, venue: Venue, now: Date): Guest[] {
   });
 }
 
-/** The guest's membership level, as the venue load's levels have it. */
-export function levelOf(guest: Guest, now: Date): Row | undefined {
-  const id = fixture<{ levels: Record<string, string> }>('cashier/staff').levels[guest.member.username];
-  const levels = liveFixture<{ membershipStatus: { data: Row[] } }>('profile/membership', now);
-  return levels.membershipStatus.data.find((l) => l.s_SYSTEM_ID === id);
-}
+/** The guest's membership level, as the member's own answers have it. */
+export const levelOf = (guest: Guest, now: Date): Row | undefined =>
+  memberLevel(guest.state, guest.member.username, now);
 
-/** The person the door shows: picture, sex, points and the member's own numbers. */
-export function doorPerson(guest: Guest): Row {
+/** The person the door shows: picture, sex, and the member's own points and status. */
+export function doorPerson(guest: Guest, now: Date): Row {
   const { member, state } = guest;
-  return {
-    ...member.customer,
-    s_SEX: member.user.user_Gender,
-    s_PROFILE_PICTURE_URL: member.customer.s_PROFILE_PICTURE_URL ?? member.user.s_PICTURE,
-    s_CURRENT_POINTS: catalogueStateOf(state, member.username).points,
-  };
+  return withStanding(
+    {
+      ...member.customer,
+      s_SEX: member.user.user_Gender,
+      s_PROFILE_PICTURE_URL: member.customer.s_PROFILE_PICTURE_URL ?? member.user.s_PICTURE,
+    },
+    state,
+    member.username,
+    now,
+  );
 }
 
 /** Whether what started (and perhaps ended) then is over: an end passed, or half a day since a start. */
@@ -106,7 +107,9 @@ function packageTicket(sale: Row, t: Row, state: MemberState, now: Date): Row {
     s_EVENTS_VENUES: t.s_VENUES,
     s_SALE_STATUS: 'PAID',
     s_TICKET_IMAGE_URL: t.s_MEDIA_URL ?? sale.s_MEDIA_URL,
-    s_REDEEMED: state.redemptions.get(String(t.s_SYSTEM_ID)),
+    s_REDEEMED:
+      state.redemptions.get(String(t.s_SYSTEM_ID)) ?? state.invalidations.get(String(t.s_SYSTEM_ID)),
+    s_CANCELLED: state.invalidations.get(String(t.s_SYSTEM_ID)),
     s_SYSTEM_ID: t.s_SYSTEM_ID,
   };
 }
@@ -145,7 +148,7 @@ export function holdingsOf(guest: Guest, venue: Venue, now: Date): Holding[] {
   const of = (kind: HoldingKind, rows: Row[], current: (row: Row) => boolean): Holding[] =>
     rows.map((record) => ({ kind, guest, record, current: current(record) }));
   return [
-    { kind: 'MEMBER', guest, record: doorPerson(guest), current: true },
+    { kind: 'MEMBER', guest, record: doorPerson(guest, now), current: true },
     ...of('TICKET', tickets.upcomingTickets.data, () => true),
     ...of('TICKET', tickets.previousTickets.data, () => false),
     ...of('VOUCHER', heldVouchers(member, state, now).data, (v) => v.s_STATUS !== 'EXPIRED'),

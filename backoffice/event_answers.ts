@@ -50,6 +50,8 @@ export function liveEvents(now: Date, holder?: Holder): Envelope {
 const heldBy = (member: Member) => (sale: Row) =>
   sale.f_CLIENT_PERSON_OWNER === undefined || sale.f_CLIENT_PERSON_OWNER === member.customer.f_CLIENT_PERSON;
 
+const INVALIDATED_AT_THE_DOOR = 'Invalidated at the door';
+
 export interface HeldTickets {
   upcomingTickets: Envelope;
   previousTickets: Envelope;
@@ -57,7 +59,8 @@ export interface HeldTickets {
 
 /**
  * The member's ticket sales, upcoming and previous, each with the friend it was shared to and, once the
- * door redeemed or invalidated it, when that was.
+ * door redeemed or invalidated it, when that was (`s_REDEEMED`, the time it was used either way); an
+ * invalidated one also carries the time as its cancellation, which tells it from a redeemed one.
  */
 export function heldTickets(member: Member, state: MemberState, now: Date): HeldTickets {
   const tickets = load<HeldTickets>('operations/person_tickets', now);
@@ -76,8 +79,13 @@ export function heldTickets(member: Member, state: MemberState, now: Date): Held
     const id = String(ticket.s_SYSTEM_ID);
     const friend = shares.get(id);
     if (friend !== undefined) ticket.s_SHARED_TO = friend;
-    const redeemed = state.redemptions.get(id);
+    const invalidated = state.invalidations.get(id);
+    const redeemed = state.redemptions.get(id) ?? invalidated;
     if (redeemed !== undefined && ticket.s_REDEEMED === undefined) ticket.s_REDEEMED = redeemed;
+    if (invalidated !== undefined && ticket.s_CANCELLED === undefined) {
+      ticket.s_CANCELLED = invalidated;
+      ticket.s_CANCELLED_REASON = INVALIDATED_AT_THE_DOOR;
+    }
   }
   return answer;
 }

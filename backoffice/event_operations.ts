@@ -21,6 +21,7 @@ import {
   type HandlerResult,
   type RouteFn,
 } from './answers';
+import { catalogueStateOf } from './catalogue_state';
 import { heldTickets, heldVouchers, liveEvents, type Holder } from './event_answers';
 import { walletOf } from './event_state';
 import { liveFixture } from './fixtures';
@@ -208,6 +209,10 @@ function rateEvent(ctx: MemberContext): HandlerResult {
   if (ratings.has(id)) return refused(409, 'You have already rated this event');
   ratings.set(id, { ...(rating as Row), f_CLIENT_EVENT_RATING: 9000 + ratings.size + 1 });
   const { points, message } = walletOf(ctx.memberState, ctx.member, ctx.now).ratingAnswer;
+  // The points the answer says were credited join the member's balance.
+  const credited = Number(points);
+  if (points !== undefined && Number.isFinite(credited) && credited > 0)
+    catalogueStateOf(ctx.memberState, ctx.member.username).book('RATING', 'Event rating', credited, ctx.now);
   return {
     json: message === undefined ? { list: [], empty: true } : statusBody(message, 'SUCCESS'),
     headers: points === undefined ? {} : { KeluPointsCredited: points },

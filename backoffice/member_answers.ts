@@ -4,6 +4,7 @@
 // still needs of the person (`missingData`, from the client's mandatory fields).
 
 import { list } from './answers';
+import { withStanding } from './catalogue_state';
 import { unreadMessages } from './content_state';
 import type { DemoState, MemberState } from './demo_state';
 import { heldTickets } from './event_answers';
@@ -17,9 +18,10 @@ type Row = Record<string, unknown>;
 
 const load = (name: string, now: Date) => liveFixture(`operations/${name}`, now);
 
-/** The member's user and person as of `now`. */
+/** The member's user and person as of `now`; the person with the points and status held at the venue. */
 export const memberUser = (member: Member, now: Date): Row => shiftDates(member.user, dayShift(now));
-export const memberPerson = (member: Member, now: Date): Row => shiftDates(member.customer, dayShift(now));
+export const memberPerson = (member: Member, state: MemberState, now: Date): Row =>
+  withStanding(shiftDates(member.customer, dayShift(now)), state, member.username, now);
 
 /**
  * The parts of a state answer that belong to the signed-in member, for the scopes asked
@@ -27,7 +29,7 @@ export const memberPerson = (member: Member, now: Date): Row => shiftDates(membe
  */
 export function memberParts(member: Member, state: MemberState, now: Date, scopes?: string[]): Row {
   const asked = (scope: string) => scopes === undefined || scopes.includes(scope);
-  const parts: Row = { user: memberUser(member, now), customer: memberPerson(member, now) };
+  const parts: Row = { user: memberUser(member, now), customer: memberPerson(member, state, now) };
   if (asked('PERMISSIONS')) parts.permissions = list(member.permissions);
   if (asked('USER_MESSAGES')) parts.userMessages = { ...list([]), max: unreadMessages(now, state) };
   if (scopes === undefined) return parts;

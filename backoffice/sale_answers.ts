@@ -27,6 +27,8 @@ export interface CatalogueItem {
   type: string;
   name: string;
   gross: number;
+  /** Gross fees per unit, charged on top of the price (as the offers announce them). */
+  fees?: number;
   vatPercent: number;
   stock: number;
   url?: string;
@@ -69,27 +71,36 @@ interface Totals {
   itemSum: number;
   vat: number;
   discounts: [Discount, number][];
+  fees: number;
   sum: number;
 }
 
+/** The line's fees: the item's per unit, times the quantity. */
+const lineFees = (item: CatalogueItem | undefined, line: SaleLine) =>
+  money((item?.fees ?? 0) * line.quantity);
+
+/** What the sale costs: its items less the discounts, and the fees on top, which no discount takes off. */
 export function totals(cat: Catalogue, sale: Sale): Totals {
   let itemSum = 0;
+  let fees = 0;
   let vat = 0;
   for (const line of sale.lines) {
     const item = itemOf(cat, line);
     if (!item) continue;
-    const gross = item.gross * line.quantity;
-    itemSum += gross;
+    const gross = item.gross * line.quantity + lineFees(item, line);
+    itemSum += item.gross * line.quantity;
+    fees += lineFees(item, line);
     vat += gross - gross / (1 + item.vatPercent / 100);
   }
   itemSum = money(itemSum);
+  fees = money(fees);
   let rest = itemSum;
   const discounts = sale.discounts.map((d): [Discount, number] => {
     const off = discountAmount(d, rest);
     rest = money(rest - off);
     return [d, off];
   });
-  return { itemSum, vat: money(vat), discounts, sum: rest };
+  return { itemSum, vat: money(vat), discounts, fees, sum: money(rest + fees) };
 }
 
 function deliveryTypeRows(cat: Catalogue, ids: number[]): Row[] {
@@ -102,6 +113,7 @@ function lineJson(cat: Catalogue, sale: Sale, line: SaleLine): Row {
   const item = itemOf(cat, line);
   const chosen = cat.deliveryTypes.find((t) => t.f_CLIENT_DELIVERY_TYPE === line.deliveryType);
   const gross = money((item?.gross ?? 0) * line.quantity);
+  const fees = lineFees(item, line);
   return {
     f_CLIENT: CLIENT,
     f_CLIENT_SALE: sale.number,
@@ -114,6 +126,8 @@ function lineJson(cat: Catalogue, sale: Sale, line: SaleLine): Row {
     s_GROSS_UNIT: item?.gross,
     s_GROSS: gross,
     s_VAT_PERCENT: item?.vatPercent,
+    s_FEES_GROSS: fees > 0 ? fees : undefined,
+    s_FEES_GROSS_UNIT: fees > 0 ? item?.fees : undefined,
     s_DELIVERY_TYPE: chosen?.s_DELIVERY_TYPE,
     s_DELIVERY_TYPE_IDENTIFIER: chosen?.s_DELIVERY_TYPE_IDENTIFIER,
     s_URL: item?.url,
@@ -127,8 +141,8 @@ function lineJson(cat: Catalogue, sale: Sale, line: SaleLine): Row {
   };
 }
 
-function summary(sale: Sale, t: Totals): Row[] {
-  const row = (type: string, text: string, price: number, order: number): Row => ({
+function summary(cat: Catalogue, sale: Sale, t: Totals): Row[] {
+  const row = (type: string, text: string, price: number, order: number, extra: Row = {}): Row => ({
     f_CLIENT: CLIENT,
     f_CLIENT_SALE: sale.number,
     s_TYPE: type,
@@ -136,13 +150,21 @@ function summary(sale: Sale, t: Totals): Row[] {
     s_PRICE: price,
     s_CURRENCY_CODE: CURRENCY,
     s_ORDER: order,
+    ...extra,
     s_SYSTEM_ID: `${sale.id}-${type}-${order}`,
   });
+  const paid = sale.finished !== undefined && sale.payment?.paid === true && t.sum > 0;
+  const method = cat.paymentMethods.find((m) => m.key === sale.payment?.methodKey);
   return [
     row('ITEM_SUM', 'Items', t.itemSum, 1),
     row('VAT', 'incl. VAT 12%', t.vat, 2),
     ...t.discounts.map(([d, off], i) => row('DISCOUNT', d.name ?? d.code, -off, 3 + i)),
+    ...(t.fees > 0 ? [row('FEES', 'Fees', t.fees, 9)] : []),
     row('SUM', 'Total', t.sum, 10),
+    // What a paid sale's payment took, as its details list it.
+    ...(paid
+      ? [row('CAPTURED', String(method?.s_PAYMENT_METHOD ?? ''), t.sum, 11, { s_CAPTURED: sale.finished })]
+      : []),
   ];
 }
 
@@ -192,7 +214,7 @@ export function saleJson(sale: Sale, now: Date, timer?: number): Row {
     s_CHECKOUT: sale.finished,
     s_SYSTEM_ID: sale.id,
     assignedClientsSalesItem: sale.lines.map((l) => lineJson(cat, sale, l)),
-    assignedTvfClientSaleSummary: summary(sale, t),
+    assignedTvfClientSaleSummary: summary(cat, sale, t),
     assignedVwClientsSalesDiscounts: sale.discounts.map((d) => discountJson(sale, d)),
   };
 }
@@ -275,33 +297,39 @@ function ticketFacts(item: CatalogueItem, now: Date): Row {
   };
 }
 
+/** The tickets a paid sale sold: one ticket sale, with its own code and price, per ticket bought. */
+function saleTickets(cat: Catalogue, sale: Sale, now: Date): Row[] {
+  if (sale.finished === undefined) return [];
+  return sale.lines.flatMap((line, index) => {
+    const item = itemOf(cat, line);
+    if (line.type !== 'TICKETS' || !item?.event) return [];
+    const facts = ticketFacts(item, now);
+    return Array.from({ length: line.quantity }, (_, unit) => ({
+      f_CLIENT: CLIENT,
+      f_CLIENT_SALE: sale.number,
+      f_CLIENT_TICKET_SALE: (sale.number * 100 + index) * 100 + unit + 1,
+      f_CLIENT_EVENT: item.event!.f_CLIENT_EVENT,
+      s_NAME: item.name,
+      s_TYPE: 'TICKETS',
+      s_QUANTITY: 1,
+      s_EVENT_DATE: item.event!.s_EVENT_DATE,
+      s_SALE_NUMBER: `SO-${sale.number}`,
+      s_GROSS: item.gross,
+      s_GROSS_UNIT: item.gross,
+      s_CURRENCY_CODE: CURRENCY,
+      s_SALE_STATUS: 'PAID',
+      s_TICKET_IMAGE_URL: item.url,
+      ...facts,
+      s_SALE_SYSTEM_ID: sale.id,
+      s_SYSTEM_ID: `${line.id}-T${unit + 1}`,
+    }));
+  });
+}
+
 /** The tickets of the member's finished sales, as held ticket sales. */
 export function boughtTickets(state: MemberState, now: Date): Row[] {
   const cat = catalogue(now);
-  return (existingSalesOf(state)?.finished ?? []).flatMap((sale) =>
-    sale.lines.flatMap((line) => {
-      const item = itemOf(cat, line);
-      if (line.type !== 'TICKETS' || !item?.event) return [];
-      return [
-        {
-          f_CLIENT: CLIENT,
-          f_CLIENT_TICKET_SALE: sale.number * 100 + sale.lines.indexOf(line),
-          f_CLIENT_EVENT: item.event.f_CLIENT_EVENT,
-          s_NAME: item.name,
-          s_TYPE: 'TICKETS',
-          s_QUANTITY: line.quantity,
-          s_EVENT_DATE: item.event.s_EVENT_DATE,
-          s_GROSS: money(item.gross * line.quantity),
-          s_GROSS_UNIT: item.gross,
-          s_CURRENCY_CODE: CURRENCY,
-          s_SALE_STATUS: 'PAID',
-          s_TICKET_IMAGE_URL: item.url,
-          ...ticketFacts(item, now),
-          s_SYSTEM_ID: `${line.id}-T`,
-        },
-      ];
-    }),
-  );
+  return (existingSalesOf(state)?.finished ?? []).flatMap((sale) => saleTickets(cat, sale, now));
 }
 
 /** The wallet's answer with the member's bought tickets ahead of the upcoming ones. */

@@ -1,5 +1,7 @@
 // The cart, discounts, checkout and payments of the local back office, per member, over loopback HTTP.
+import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fixture } from './fixtures';
 import { call } from './http_test_kit';
 import { startBackoffice, type Backoffice } from './server';
 
@@ -21,8 +23,13 @@ const add = (token: string, itemId: string, quantity: number, type: string) =>
 const current = async (token: string) => (await call(bo, '/WebServices/sales/current', { token })).json;
 const lineIds = (sale: any): string[] =>
   sale.assignedClientsSalesItem.map((l: any) => l.s_REFERENCE_SYSTEM_ID);
-const total = (sale: any): number =>
-  sale.assignedTvfClientSaleSummary.find((l: any) => l.s_TYPE === 'SUM').s_PRICE;
+const summaryLine = (sale: any, type: string) =>
+  sale.assignedTvfClientSaleSummary.find((l: any) => l.s_TYPE === type);
+const total = (sale: any): number => summaryLine(sale, 'SUM').s_PRICE;
+const checkOut = async (token: string) =>
+  (await call(bo, '/WebServices/sales/checkout', { token, form: { stripeOnly: 'false' } })).json;
+const GALA_ENTRY = 'ET000621-AAAA-4BBB-8CCC-000000000621';
+const TABLE_4 = 'B0001401-AAAA-4BBB-8CCC-000000001401';
 
 describe('the cart', () => {
   it('keeps each member a cart of their own, and a reset empties them', async () => {
@@ -42,7 +49,7 @@ describe('the cart', () => {
     const answer = await add(maria, 'B0001401-AAAA-4BBB-8CCC-000000001401', 1, 'BOOKABLES');
     expect(answer.status).toBe(200);
     expect(lineIds(answer.json)).toEqual(['P-9', 'PV-9-L', 'TK-611', 'B0001401-AAAA-4BBB-8CCC-000000001401']);
-    expect(total(answer.json)).toBe(10 + 7.5 + 25 + 50);
+    expect(total(answer.json)).toBe(10 + 7.5 + 25 + 150);
     // Adding the same item again raises its line.
     const more = await add(maria, 'P-9', 1, 'PRODUCTS');
     expect(more.json.assignedClientsSalesItem[0].s_QUANTITY).toBe(3);
@@ -173,13 +180,31 @@ describe('checkout and payment', () => {
     expect((await validate(jun)).status).toBe(404);
 
     expect(lineIds(await current(maria))).toEqual([]);
+    // A paid sale is answered with a status of the purchase history's own: it is listed under Checkout,
+    // with its checkout time and what its payment took.
     const history = (await call(bo, '/WebServices/persons/sales', { token: maria })).json;
-    expect([history.data[0].s_SYSTEM_ID, history.data[0].s_STATUS]).toEqual([
+    const paid = history.data[0];
+    expect([paid.s_SYSTEM_ID, paid.s_STATUS, typeof paid.s_CHECKOUT]).toEqual([
       checkout.sale.s_SYSTEM_ID,
-      'PAID',
+      'CHECKOUT',
+      'string',
     ]);
+    expect(paid.assignedTvfClientSaleSummary.find((l: any) => l.s_TYPE === 'CAPTURED')).toMatchObject({
+      s_TEXT: 'Card',
+      s_PRICE: 50,
+      s_CAPTURED: paid.s_CHECKOUT,
+    });
+    const byId = (await call(bo, `/WebServices/sales/${paid.s_SYSTEM_ID}`, { token: maria })).json;
+    expect(byId.s_STATUS).toBe('CHECKOUT');
+    // Two tickets bought are two ticket sales, each its own code at the price of one.
     const wallet = (await call(bo, '/WebServices/persons/tickets/all', { token: maria })).json;
-    expect(wallet.upcomingTickets.data[0]).toMatchObject({ s_NAME: 'Friday Lights - Entry', s_QUANTITY: 2 });
+    const bought = wallet.upcomingTickets.data.filter((t: any) => t.s_SALE_SYSTEM_ID === paid.s_SYSTEM_ID);
+    expect(bought.map((t: any) => [t.s_NAME, t.s_QUANTITY, t.s_GROSS])).toEqual([
+      ['Friday Lights - Entry', 1, 25],
+      ['Friday Lights - Entry', 1, 25],
+    ]);
+    expect(new Set(bought.map((t: any) => t.s_SYSTEM_ID)).size).toBe(2);
+    expect(new Set(bought.map((t: any) => t.f_CLIENT_TICKET_SALE)).size).toBe(2);
   });
 
   it("approves a PayPal payment on its own page, whose return link carries the app's scheme", async () => {
@@ -296,11 +321,134 @@ describe('checkout and payment', () => {
     ).json;
     const order = (id: string) =>
       call(bo, '/WebServices/sales/checkout/payment', { token: maria, form: { salePaymentId: id } });
-    expect((await order(checkout.salePayment.s_SYSTEM_ID)).json.s_STATUS).toBe('PAID');
+    const ordered = (await order(checkout.salePayment.s_SYSTEM_ID)).json;
+    expect([ordered.s_STATUS, typeof ordered.s_CHECKOUT]).toEqual(['CHECKOUT', 'string']);
+    // Nothing was paid, so no payment is listed.
+    expect(ordered.assignedTvfClientSaleSummary.map((l: any) => l.s_TYPE)).not.toContain('CAPTURED');
     await add(maria, 'P-9', 1, 'PRODUCTS');
     const paid = (
       await call(bo, '/WebServices/sales/checkout', { token: maria, form: { stripeOnly: 'false' } })
     ).json;
     expect((await order(paid.salePayment.s_SYSTEM_ID)).status).toBe(400);
+  });
+});
+
+describe('prices and fees', () => {
+  it('charges the fees a ticket announces: on its line, as a summary line, in the total that is paid', async () => {
+    const sale = (await add(maria, GALA_ENTRY, 2, 'TICKETS')).json;
+    expect(sale.assignedClientsSalesItem[0]).toMatchObject({ s_GROSS: 3000, s_FEES_GROSS: 90 });
+    expect(summaryLine(sale, 'FEES').s_PRICE).toBe(90);
+    expect([summaryLine(sale, 'ITEM_SUM').s_PRICE, total(sale), sale.s_GROSS]).toEqual([3000, 3090, 3090]);
+    // A discount takes off the items, not the fees.
+    const discounted = await call(bo, '/WebServices/sales/discounts', {
+      token: maria,
+      form: { code: 'WELCOME10' },
+    });
+    expect(total(discounted.json.sale)).toBe(3000 - 300 + 90);
+    const checkout = await checkOut(maria);
+    const payment = (
+      await call(bo, '/WebServices/sales/checkout/update', {
+        token: maria,
+        form: { paymentMethodId: checkout.paymentMethods.data[0].s_PAYMENT_METHOD_SYSTEM_ID },
+      })
+    ).json;
+    expect(payment.s_AMOUNT).toBe(2790);
+    const card = await fetch(`${bo.url}/WebServices/card/${encodeURIComponent(payment.s_ID_TRANSACTION)}`);
+    expect(await card.text()).toContain('<p data-testid="card-amount">PHP 2790.00</p>');
+    // A line without fees shows none, and the summary has no fee line.
+    const plain = (await add(jun, 'P-9', 1, 'PRODUCTS')).json;
+    expect([plain.assignedClientsSalesItem[0].s_FEES_GROSS, summaryLine(plain, 'FEES')]).toEqual([
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('shows every sellable item wherever it is offered at the price and fees the cart charges', () => {
+    type Item = { id: string; name: string; gross: number; fees?: number };
+    const items = new Map(fixture<{ items: Item[] }>('sales/catalogue').items.map((i) => [i.id, i]));
+    const offers: [string, string, number, number][] = [];
+    const walk = (file: string, value: unknown): void => {
+      if (Array.isArray(value)) return value.forEach((v) => walk(file, v));
+      if (typeof value !== 'object' || value === null) return;
+      const row = value as Record<string, unknown>;
+      // The offer's own id, a shop item's price row, or a variation's.
+      for (const key of ['s_SYSTEM_ID', 's_PRICE_SYSTEM_ID', 's_SHOP_ITEM_VARIATION_PRICING_SYSTEM_ID']) {
+        const item = items.get(String(row[key]));
+        if (item && typeof row.s_GROSS === 'number')
+          offers.push([
+            file,
+            item.name,
+            row.s_GROSS - item.gross,
+            Number(row.s_FEES_GROSS ?? 0) - (item.fees ?? 0),
+          ]);
+      }
+      Object.values(row).forEach((v) => walk(file, v));
+    };
+    const files = (readdirSync(new URL('./fixtures/', import.meta.url), { recursive: true }) as string[])
+      .filter((f) => f.endsWith('.json') && f !== 'sales/catalogue.json')
+      .map((f) => f.replace(/\.json$/, ''));
+    for (const file of files) walk(file, fixture(file));
+    // Table 4, the gala's entry and its fees among them.
+    expect(offers.filter(([, name]) => name === 'Table 4').length).toBeGreaterThanOrEqual(4);
+    expect(offers.filter(([, , price, fees]) => price !== 0 || fees !== 0)).toEqual([]);
+  });
+});
+
+describe('stock', () => {
+  it("counts every member's basket: a unit another member holds is not for sale", async () => {
+    expect((await add(maria, TABLE_4, 1, 'BOOKABLES')).status).toBe(200);
+    const refused = await add(jun, TABLE_4, 1, 'BOOKABLES');
+    expect([refused.status, refused.json.list[0].message]).toEqual([400, '"Table 4" is sold out']);
+    // Once it leaves her basket it is for sale again.
+    const line = (await current(maria)).assignedClientsSalesItem[0];
+    await call(bo, '/WebServices/sales/items', {
+      token: maria,
+      form: { itemId: line.s_SYSTEM_ID, quantity: '-1', type: 'BOOKABLES' },
+    });
+    expect((await add(jun, TABLE_4, 1, 'BOOKABLES')).status).toBe(200);
+  });
+
+  it('refuses the payment that would sell the last unit twice, with the sold-out answer', async () => {
+    // Both members make their earlier sale with Table 4 (stock 1) their basket and go to the checkout.
+    const pay = async (token: string) => {
+      const switched = await call(bo, '/WebServices/sales/switch', {
+        token,
+        form: { id: 'SA003302-AAAA-4BBB-8CCC-000000003302', stripeOnly: 'false' },
+      });
+      expect(lineIds(switched.json.sale)).toEqual([TABLE_4]);
+      const checkout = await checkOut(token);
+      const payment = (
+        await call(bo, '/WebServices/sales/checkout/update', {
+          token,
+          form: { paymentMethodId: checkout.paymentMethods.data[0].s_PAYMENT_METHOD_SYSTEM_ID },
+        })
+      ).json;
+      return {
+        payment,
+        validated: async () =>
+          (await call(bo, `/WebServices/sales/payment/validate/${payment.s_SYSTEM_ID}`, { token })).status,
+      };
+    };
+    const hers = await pay(maria);
+    const his = await pay(jun);
+    const card = (payment: any) =>
+      fetch(`${bo.url}/WebServices/card/${encodeURIComponent(payment.s_ID_TRANSACTION)}/pay`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ number: '4242 4242 4242 4242' }).toString(),
+      });
+    expect((await card(hers.payment)).status).toBe(200);
+    const refused = await card(his.payment);
+    expect([refused.status, await refused.text()]).toEqual([
+      409,
+      expect.stringContaining('&quot;Table 4&quot; is sold out'),
+    ]);
+    const control = await fetch(`${bo.url}/__control/pay`, {
+      method: 'POST',
+      body: JSON.stringify({ paymentId: his.payment.s_SYSTEM_ID }),
+    });
+    expect([control.status, (await control.json()).list[0].message]).toEqual([400, '"Table 4" is sold out']);
+    expect([await hers.validated(), await his.validated()]).toEqual([204, 400]);
+    expect(lineIds(await current(jun))).toEqual([TABLE_4]);
   });
 });

@@ -4,7 +4,8 @@
 // The payment records carry fake provider keys; a card payment is confirmed by its test card page (what
 // a build against this back office shows as its card sheet) or by POST /__control/pay (what the scripted
 // card sheet of a test build calls), a PayPal payment by the approve button of this back office's own
-// PayPal page.
+// PayPal page. A stock counts what every member has paid for and holds in a basket; a confirmation that
+// would sell more than the stock is refused with the sold-out answer.
 
 import { randomUUID } from 'node:crypto';
 import type { MemberContext } from './access';
@@ -49,13 +50,26 @@ const currentSale = (ctx: MemberContext): HandlerResult => ({
   json: saleJson(salesFor(ctx).current, ctx.now),
 });
 
-/** Units of the item that can still go into this sale. */
-function left(ctx: HandlerContext, item: CatalogueItem, sale: Sale): number {
-  const inCart = sale.lines.filter((l) => l.itemId === item.id).reduce((n, l) => n + l.quantity, 0);
-  return item.stock - (settingsOf(ctx.demo).sold.get(item.id) ?? 0) - inCart;
+const units = (sale: Sale, itemId: string) =>
+  sale.lines.filter((l) => l.itemId === itemId).reduce((n, l) => n + l.quantity, 0);
+
+/** Units of the item in every member's basket, at every venue: what is held and not yet paid. */
+function held(demo: DemoState, itemId: string): number {
+  let n = 0;
+  for (const state of demo.memberStates()) {
+    const sales = existingSalesOf(state);
+    if (sales) n += units(sales.current, itemId);
+  }
+  return n;
 }
 
-const soldOut = (item: CatalogueItem) => badRequest(`"${item.name}" is sold out`);
+/** Units of the item that can still go into a basket: the stock less what is paid and what is held. */
+function left(ctx: HandlerContext, item: CatalogueItem): number {
+  return item.stock - (settingsOf(ctx.demo).sold.get(item.id) ?? 0) - held(ctx.demo, item.id);
+}
+
+const soldOutText = (item: CatalogueItem) => `"${item.name}" is sold out`;
+const soldOut = (item: CatalogueItem) => badRequest(soldOutText(item));
 
 /** A checkout under way is reopened by any change of the cart: its payment no longer fits. */
 function reopen(sale: Sale): void {
@@ -72,7 +86,7 @@ function addItem(ctx: MemberContext): HandlerResult {
   if (!item) return notFound('Item', id);
   if (type !== '' && type !== item.type) return badRequest(`Item "${id}" is not of type ${type}`);
   const sale = salesFor(ctx).current;
-  if (left(ctx, item, sale) < quantity) return soldOut(item);
+  if (left(ctx, item) < quantity) return soldOut(item);
   const reference = ctx.form.get('reference') || undefined;
   // An article of a bookable goes under the line that reserves the bookable named by `reference`.
   const parent =
@@ -107,7 +121,7 @@ function changeQuantity(ctx: MemberContext): HandlerResult {
   const line = sale.lines.find((l) => l.id === id);
   if (!line) return notFound('Sale item', id);
   const item = itemOf(catalogue(ctx.now), line);
-  if (delta > 0 && item && left(ctx, item, sale) < delta) return soldOut(item);
+  if (delta > 0 && item && left(ctx, item) < delta) return soldOut(item);
   line.quantity += delta;
   if (line.quantity <= 0) sale.lines = sale.lines.filter((l) => l !== line && l.parentId !== line.id);
   if (sale.lines.length === 0) sale.discounts = [];
@@ -208,7 +222,20 @@ function payWithoutPayment(ctx: MemberContext): HandlerResult {
   const id = ctx.form.get('salePaymentId') ?? '';
   if (sale.status !== 'CHECKOUT' || sale.payment?.id !== id) return notFound('Sale payment', id);
   if (totals(catalogue(ctx.now), sale).sum !== 0) return badRequest('The basket has a total to pay');
+  const short = overselling(ctx.demo, sale, ctx.now);
+  if (short) return soldOut(short);
   return { json: saleJson(finishSale(ctx.demo, sales, ctx.now), ctx.now) };
+}
+
+/** The first item of the sale that its stock cannot cover beside what others have paid for. */
+function overselling(demo: DemoState, sale: Sale, now: Date): CatalogueItem | undefined {
+  const sold = settingsOf(demo).sold;
+  const cat = catalogue(now);
+  for (const line of sale.lines) {
+    const item = itemOf(cat, line);
+    if (item && (sold.get(item.id) ?? 0) + units(sale, item.id) > item.stock) return item;
+  }
+  return undefined;
 }
 
 function finishSale(demo: DemoState, sales: MemberSales, now: Date): Sale {
@@ -217,13 +244,20 @@ function finishSale(demo: DemoState, sales: MemberSales, now: Date): Sale {
   return sales.finish(now);
 }
 
-/** Marks a payment paid and finishes its sale, as the provider's confirmation does. */
-function markPaid(demo: DemoState, payment: Payment, now: Date): boolean {
-  if (payment.paid) return true;
+const BASKET_CHANGED = 'The basket has changed since.';
+
+/**
+ * Marks a payment paid and finishes its sale, as the provider's confirmation does; the reason it cannot
+ * (the basket changed, or what it holds has been paid for by others meanwhile), else undefined.
+ */
+function markPaid(demo: DemoState, payment: Payment, now: Date): string | undefined {
+  if (payment.paid) return undefined;
   const sales = payment.owner;
-  if (sales.current.id !== payment.saleId || sales.current.payment !== payment) return false;
+  if (sales.current.id !== payment.saleId || sales.current.payment !== payment) return BASKET_CHANGED;
+  const short = overselling(demo, sales.current, now);
+  if (short) return soldOutText(short);
   finishSale(demo, sales, now);
-  return true;
+  return undefined;
 }
 
 /** 2xx only for a paid payment of this member: success without a body. */
@@ -275,11 +309,24 @@ function paypalPage(ctx: HandlerContext): HandlerResult {
   );
 }
 
+/** A payment the back office refuses: why, and the way back to the app where there is one. */
+function notPossible(reason: string, back: string | undefined, extra = ''): HandlerResult {
+  return {
+    ...page(
+      'Payment not possible',
+      `<p role="alert">${escapeHtml(reason)}</p>` +
+        (back ? `<p><a href="${escapeHtml(back)}">Return to the app</a></p>` : '') +
+        extra,
+    ),
+    status: 409,
+  };
+}
+
 function paypalApprove(ctx: HandlerContext): HandlerResult {
   const payment = paypalPayment(ctx);
   if (!payment) return { ...page('Payment not found', '<p>This payment does not exist.</p>'), status: 404 };
-  if (!markPaid(ctx.demo, payment, ctx.now))
-    return { ...page('Payment not possible', '<p>The basket has changed since.</p>'), status: 409 };
+  const refusal = markPaid(ctx.demo, payment, ctx.now);
+  if (refusal !== undefined) return notPossible(refusal, returnLink(ctx.query.get('scheme'), 'failed'));
   const back = returnLink(ctx.query.get('scheme'), 'succeeded');
   // A browser cannot follow the app's link: there the app checks the payment once its tab is in front.
   return page(
@@ -399,9 +446,19 @@ function cardPay(ctx: HandlerContext): HandlerResult {
       ...page(CARD_TITLE, cardForm(ctx, payment, 'This page takes the test cards only.')),
       status: 400,
     };
-  if (!markPaid(ctx.demo, payment, ctx.now))
-    return { ...page('Payment not possible', '<p>The basket has changed since.</p>'), status: 409 };
+  const refusal = markPaid(ctx.demo, payment, ctx.now);
+  if (refusal !== undefined) return cardNotPossible(ctx, payment, refusal);
   return page('Payment received', postOutcome(frameOrigin(ctx), 'completed'));
+}
+
+/** The card sheet's refusal, with its Cancel, so that the app's sheet can be closed. */
+function cardNotPossible(ctx: HandlerContext, payment: Payment, reason: string): HandlerResult {
+  const origin = frameOrigin(ctx);
+  const cancel =
+    origin === undefined
+      ? ''
+      : `<form method="post" action="${escapeHtml(`/WebServices/card/${encodeURIComponent(payment.clientSecret)}/cancel?origin=${encodeURIComponent(origin)}`)}"><button type="submit">Cancel</button></form>`;
+  return notPossible(reason, undefined, CARD_STYLE + cancel);
 }
 
 function cardCancel(ctx: HandlerContext): HandlerResult {
@@ -449,8 +506,16 @@ export interface SaleControls {
   paymentMethods(valid: { card?: boolean; paypal?: boolean }): void;
   /** The checkout countdown in seconds; undefined: the sale names none. */
   checkoutTimer(seconds: number | undefined): void;
-  /** The provider confirms the payment (by id or client secret); false for an unknown one. */
+  /** The provider confirms the payment (by id or client secret); false for an unknown or refused one. */
   pay(key: string, now?: Date): boolean;
+}
+
+const NO_PAYMENT = 'No such payment';
+
+/** The provider's confirmation of a payment by its id or client secret: why it is refused, else undefined. */
+function confirmPayment(demo: DemoState, key: string, now: Date): string | undefined {
+  const payment = [...settingsOf(demo).payments.values()].find((p) => p.id === key || p.clientSecret === key);
+  return payment === undefined ? NO_PAYMENT : markPaid(demo, payment, now);
 }
 
 export function saleControls(demo: () => DemoState): SaleControls {
@@ -462,17 +527,14 @@ export function saleControls(demo: () => DemoState): SaleControls {
     checkoutTimer(seconds) {
       settingsOf(demo()).checkoutTimer = seconds;
     },
-    pay(key, now = new Date()) {
-      const payments = [...settingsOf(demo()).payments.values()];
-      const payment = payments.find((p) => p.id === key || p.clientSecret === key);
-      return payment !== undefined && markPaid(demo(), payment, now);
-    },
+    pay: (key, now = new Date()) => confirmPayment(demo(), key, now) === undefined,
   };
 }
 
 /**
  * The HTTP form of the controls: POST /__control/paymentMethods {card?, paypal?},
- * /__control/checkoutTimer {seconds: number | null}, /__control/pay {paymentId | clientSecret}.
+ * /__control/checkoutTimer {seconds: number | null}, /__control/pay {paymentId | clientSecret} (404 for
+ * no open payment, 400 with the sold-out answer for one that would oversell).
  * Undefined for a control name of another module.
  */
 export function saleControl(
@@ -494,8 +556,10 @@ export function saleControl(
       return ok;
     case 'pay': {
       const key = typeof args.paymentId === 'string' ? args.paymentId : args.clientSecret;
-      if (typeof key !== 'string' || !controls.pay(key))
+      const refusal = typeof key === 'string' ? confirmPayment(demo, key, new Date()) : NO_PAYMENT;
+      if (refusal === NO_PAYMENT || refusal === BASKET_CHANGED)
         return { status: 404, json: statusBody('No open payment to confirm') };
+      if (refusal !== undefined) return badRequest(refusal);
       return ok;
     }
     default:

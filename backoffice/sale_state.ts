@@ -38,7 +38,8 @@ export interface Payment {
 export interface Sale {
   id: string;
   number: number;
-  status: 'OPEN' | 'CHECKOUT' | 'PAID';
+  /** The purchase history's own statuses: a paid sale stays "CHECKOUT", with the time in `finished`. */
+  status: 'OPEN' | 'CHECKOUT';
   lines: SaleLine[];
   discounts: Discount[];
   lounge?: number;
@@ -71,7 +72,7 @@ export class MemberSales {
   /** Closes the current sale as paid and opens an empty one. */
   finish(now: Date): Sale {
     const sale = this.current;
-    sale.status = 'PAID';
+    sale.status = 'CHECKOUT';
     sale.finished = now.toISOString();
     if (sale.payment) sale.payment.paid = true;
     this.finished.unshift(sale);

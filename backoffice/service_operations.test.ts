@@ -22,7 +22,6 @@ const FIXTURE_TYPES: Record<string, string> = {
   partyshot: 'WsVwClientsEventsPartyshots',
   person: 'WsTvfClientPersons',
   person_tickets: 'PersonTickets',
-  points: 'PersonPoints',
   sale: 'WsVwClientsSales',
   sale_checkout: 'SaleCheckout',
   sale_payment: 'WsVwClientsSalesPayments',

@@ -173,7 +173,7 @@ test('a member redeems a reward, sees the new balance, and a refusal stays open 
   await sheet(page).getByTestId('shop-bottom-bar').click();
   const question = page.getByTestId('reward-shop-confirm');
   await expect(question).toContainText(
-    'Do you really want to redeem 100 from your 0 points for Free soft drink?',
+    'Do you really want to redeem 100 from your 1,200 points for Free soft drink?',
   );
   await accessible(page, found, 'RewardShopConfirm', { include: '[data-route-kind="bottomSheet"]' });
   await question.getByTestId('reward-confirm-yes').locator('button').click();

@@ -1034,7 +1034,8 @@ const OPERATIONS: Record<string, Row> = {
     template: '/WebServices/cashier/ticket/invalidate',
     query: [...LT, 'codes', 'venues'],
     type: JSON_T,
-    answer: 'none',
+    // The caller counts an invalidation done only with a body: the status body.
+    answer: 'WebServiceMessageList',
     run: (a) =>
       a.webServicesCashierTicketInvalidatePost({
         codes: ['S0004101-AAAA-4BBB-8CCC-000000004101', 'S0004102-AAAA-4BBB-8CCC-000000004102'],

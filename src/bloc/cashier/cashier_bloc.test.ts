@@ -449,7 +449,7 @@ describe('automatic receipts', () => {
 });
 
 describe('staff actions', () => {
-  it('invalidates two tickets at the configured venue and marks them redeemed', async () => {
+  it('invalidates two tickets at the configured venue and marks them invalidated', async () => {
     await kit.store.prefs.set(PreferenceKey.configuredVenues(VENUE_ID), '["ST2"]');
     await started();
     const fetched = next(DetailsFetched);
@@ -465,8 +465,16 @@ describe('staff actions', () => {
       [`${FRIDAY},${GALA}`, 'ST2'],
     ]);
     const rows = bloc.cashierData?.tickets?.data ?? [];
-    expect(rows.filter((r) => r.sSTATUS === 'REDEEMED').map((r) => r.sSYSTEMID)).toEqual([FRIDAY, GALA]);
-    expect(bloc.cashierData?.ticketGroups?.data?.every((t) => t.sREDEEMED !== undefined)).toBe(true);
+    expect(rows.filter((r) => r.sSTATUS === 'INVALIDATED').map((r) => r.sSYSTEMID)).toEqual([FRIDAY, GALA]);
+    // Used, and cancelled by the door: not taken for redeemed.
+    const groups = bloc.cashierData?.ticketGroups?.data ?? [];
+    expect(groups.every((t) => t.sREDEEMED !== undefined && t.sCANCELLED !== undefined)).toBe(true);
+    // The service says the same once the data set is loaded again.
+    const loaded = next(CashierInitial);
+    bloc.add(new LoadCashierInformation());
+    await loaded;
+    const again = bloc.cashierData?.tickets?.data ?? [];
+    expect(again.filter((r) => r.sSTATUS === 'INVALIDATED').map((r) => r.sSYSTEMID)).toEqual([FRIDAY, GALA]);
   });
 
   it('checks a guest out on an answer without a body', async () => {

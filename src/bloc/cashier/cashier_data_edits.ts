@@ -1,7 +1,7 @@
 // Changes to a held data set. Records are values: a change makes new records with the changed fields.
 import { DateTime } from '../../lib/datetime';
 import { memberName } from '../../sdk/record';
-import { REDEEMED } from '../../sdk/helpers/cashier';
+import { INVALIDATED } from '../../sdk/helpers/cashier';
 import type { CashierData } from '../../sdk/models';
 
 interface AnyRecord {
@@ -23,8 +23,8 @@ export function recordWith<R extends AnyRecord>(record: R, changes: Readonly<Rec
 }
 
 /**
- * After an invalidation: the staff ticket rows of the codes are "REDEEMED", and the looked-up ticket
- * group's sales of the codes redeemed now.
+ * After an invalidation: the staff ticket rows of the codes are "INVALIDATED", and the looked-up ticket
+ * group's sales of the codes used now, cancelled by the door, which tells them from redeemed ones.
  */
 export function markInvalidated(
   data: CashierData,
@@ -39,12 +39,14 @@ export function markInvalidated(
     tickets:
       tickets &&
       recordWith(tickets, {
-        data: (tickets.data ?? []).map((r) => (hit(r.sSYSTEMID) ? r.copyWith({ sSTATUS: REDEEMED }) : r)),
+        data: (tickets.data ?? []).map((r) => (hit(r.sSYSTEMID) ? r.copyWith({ sSTATUS: INVALIDATED }) : r)),
       }),
     ticketGroups:
       groups &&
       recordWith(groups, {
-        data: (groups.data ?? []).map((t) => (hit(t.sSYSTEMID) ? recordWith(t, { sREDEEMED: now }) : t)),
+        data: (groups.data ?? []).map((t) =>
+          hit(t.sSYSTEMID) ? recordWith(t, { sREDEEMED: now, sCANCELLED: now }) : t,
+        ),
       }),
   });
 }

@@ -219,10 +219,12 @@ describe('paying', () => {
     const tickets = await fetch(`${kit.bo.url}/WebServices/persons/tickets/all`, {
       headers: { Authorization: kit.token },
     });
-    expect((await tickets.json()).upcomingTickets.data[0]).toMatchObject({
-      s_NAME: 'Friday Lights - Entry',
-      s_QUANTITY: 2,
-    });
+    // The two tickets bought, each a ticket of its own.
+    const held = (await tickets.json()).upcomingTickets.data.slice(0, 2);
+    expect(held.map((t: { s_NAME: string; s_QUANTITY: number }) => [t.s_NAME, t.s_QUANTITY])).toEqual([
+      ['Friday Lights - Entry', 1],
+      ['Friday Lights - Entry', 1],
+    ]);
   });
 
   it('by PayPal: the return link finishes only once the service confirms the payment', async () => {

@@ -123,6 +123,13 @@ export function autoPrintReceipt(
 // List rows
 
 export const REDEEMED = 'REDEEMED';
+/** A ticket row the door invalidated: used, though nobody came in on it. */
+export const INVALIDATED = 'INVALIDATED';
+
+/** The row status of a used ticket: invalidated when the door cancelled it, else redeemed. */
+export function usedStatus(ticket: { readonly sCANCELLED?: unknown }): string {
+  return ticket.sCANCELLED === undefined || ticket.sCANCELLED === null ? REDEEMED : INVALIDATED;
+}
 
 /** Row kinds whose picture is served by the venue's image service. */
 const IMAGE_ROW_TYPES: ReadonlySet<string> = new Set(['ORDERS', 'VOUCHERS', 'TICKETS']);

@@ -99,6 +99,27 @@ describe('the overview after a door look-up', () => {
     expect(update.rows.map((r) => r.sSTATUS)).toEqual(['REDEEMED', 'OPEN', 'OPEN']);
   });
 
+  it('a preview of a ticket the door invalidated marks its row invalidated', async () => {
+    await mounted();
+    const found = answer(
+      { s_CODE_TYPE: 'TICKET' },
+      {
+        ticket: {
+          s_SYSTEM_ID: 'TK-1',
+          s_REDEEMED: '2026-12-26T20:00:00Z',
+          s_CANCELLED: '2026-12-26T20:00:00Z',
+        },
+      },
+    );
+    blocs.cashier.say(new DetailsFetched(found, true, 1), found);
+    await flush();
+    expect(
+      sentOf(blocs, UpdateTicketList)
+        .at(-1)!
+        .rows.map((r) => r.sSTATUS),
+    ).toEqual(['INVALIDATED', 'OPEN', 'OPEN']);
+  });
+
   it('an answer with a redeemed voucher and a redeemed ticket marks only the voucher row', async () => {
     await mounted();
     const both = answer(
@@ -149,7 +170,7 @@ describe('the overview after a door look-up', () => {
       sentOf(blocs, UpdateTicketList)
         .at(-1)!
         .rows.map((r) => r.sSTATUS),
-    ).toEqual(['REDEEMED', 'OPEN', 'REDEEMED']);
+    ).toEqual(['INVALIDATED', 'OPEN', 'INVALIDATED']);
     expect(await screen.findByText('Successfully invalidated tickets')).toBeTruthy();
     blocs.cashier.say(new PrintFailed(PRINT_FAILED_TEXT, 1));
     expect(await screen.findByText(PRINT_FAILED_TEXT)).toBeTruthy();

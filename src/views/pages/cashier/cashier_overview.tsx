@@ -33,7 +33,14 @@ import { isExactly } from '../../../lib/bloc';
 import { useBloc, useBlocListener, useBlocState } from '../../../lib/bloc_react';
 import { r, w } from '../../../lib/screen_scaler';
 import { ports } from '../../../platform/ports';
-import { lookupSound, REDEEMED, refreshOverview, SOUND_FAILURE } from '../../../sdk/helpers/cashier';
+import {
+  INVALIDATED,
+  lookupSound,
+  REDEEMED,
+  refreshOverview,
+  SOUND_FAILURE,
+  usedStatus,
+} from '../../../sdk/helpers/cashier';
 import type { CashierData, WsTvfClientCashier } from '../../../sdk/models';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { Constant } from '../../kit/constant';
@@ -91,13 +98,18 @@ export function updateCashierBloc(context: BuildContext): void {
   context.read(CashierVoucherBloc).add(new UpdateVoucherList(rows(data?.vouchers)));
 }
 
-/** Marks rows of a list logic's full list "REDEEMED" in place (the first match only, or every match). */
-function markRows(list: WsTvfClientCashier[], codes: ReadonlySet<string>, firstOnly: boolean): boolean {
+/** Marks rows of a list logic's full list used in place (the first match only, or every match). */
+function markRows(
+  list: WsTvfClientCashier[],
+  codes: ReadonlySet<string>,
+  firstOnly: boolean,
+  status = REDEEMED,
+): boolean {
   let marked = false;
   for (let i = 0; i < list.length; i++) {
     const id = list[i]!.sSYSTEMID;
     if (id === undefined || !codes.has(id)) continue;
-    list[i] = list[i]!.copyWith({ sSTATUS: REDEEMED });
+    list[i] = list[i]!.copyWith({ sSTATUS: status });
     marked = true;
     if (firstOnly) break;
   }
@@ -196,7 +208,7 @@ export function handleCashierState(context: BuildContext, state: CashierState): 
   } else if (isExactly(state, InvalidationSuccess)) {
     const tickets = context.read(CashierTicketBloc);
     const list = (tickets.fullList ??= []);
-    markRows(list, new Set(state.codes), false);
+    markRows(list, new Set(state.codes), false, INVALIDATED);
     tickets.add(new UpdateTicketList([...list]));
     showNotice(context, MessageType.success, [INVALIDATED_TEXT]);
   } else if (isExactly(state, DetailsFetchFailed)) {
@@ -232,7 +244,7 @@ function markLookedUp(context: BuildContext, data: CashierData): void {
   } else if (ticket?.sREDEEMED !== undefined && ticket.sREDEEMED !== null) {
     const bloc = context.read(CashierTicketBloc);
     const list = bloc.fullList ?? [];
-    if (markRows(list, new Set([ticket.sSYSTEMID ?? '\u0000']), true))
+    if (markRows(list, new Set([ticket.sSYSTEMID ?? '\u0000']), true, usedStatus(ticket)))
       bloc.add(new UpdateTicketList([...list]));
   }
 }

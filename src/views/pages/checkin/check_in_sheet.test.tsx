@@ -198,6 +198,19 @@ describe('the ticket view', () => {
     expect(form('redeem')).toBe(redeem);
   });
 
+  it.each([
+    ['an open ticket', {}, undefined],
+    ['a redeemed ticket', { s_REDEEMED: '2026-01-01T20:00:00' }, 'Redeemed on1/1/2026 8:00 PM'],
+    [
+      'a ticket the door invalidated',
+      { s_REDEEMED: '2026-01-01T21:00:00', s_CANCELLED: '2026-01-01T21:00:00' },
+      'Invalidated on1/1/2026 9:00 PM',
+    ],
+  ] as const)('%s says when it was used, and how', async (_, extra, line) => {
+    await sheet(data({ overview: { s_CODE: 'TK-1' }, ticket: { ...TICKET, ...extra } }));
+    expect(screen.queryByTestId('used-on')?.textContent).toBe(line);
+  });
+
   it('without a sale number: no mark and a grey Print; a connected printer enables Print at the next state', async () => {
     await sheet(data({ overview: { s_CODE: 'TK-1' }, ticket: { s_SYSTEM_ID: 'TK-1' } }));
     expect(screen.queryByTestId('validity')).toBeNull();
@@ -218,15 +231,24 @@ describe('the ticket view', () => {
   });
 
   it('orders the group, counts the open tickets, and a redeemed shape selects nothing', async () => {
+    const used = '2026-01-01T20:00:00';
     const group: JsonObject[] = [
       { s_SYSTEM_ID: 'G-3', f_CLIENT_TICKET_SALE: 3 },
-      { s_SYSTEM_ID: 'G-1', f_CLIENT_TICKET_SALE: 1, s_REDEEMED: '2026-01-01T20:00:00' },
+      { s_SYSTEM_ID: 'G-4', f_CLIENT_TICKET_SALE: 4, s_REDEEMED: used, s_CANCELLED: used },
+      { s_SYSTEM_ID: 'G-1', f_CLIENT_TICKET_SALE: 1, s_REDEEMED: used },
       { s_SYSTEM_ID: 'G-2', f_CLIENT_TICKET_SALE: 2 },
     ];
     await sheet(data({ overview: { s_CODE: 'TK-1' }, ticket: TICKET, ticketGroups: { data: group } }));
     const shapes = screen.getAllByTestId('group-ticket');
-    expect(shapes.map((s) => s.dataset.code)).toEqual(['G-2', 'G-3', 'G-1']);
-    expect(screen.getByTestId('open-tickets').textContent).toBe('Open Tickets: 2 out of 3');
+    expect(shapes.map((s) => s.dataset.code)).toEqual(['G-2', 'G-3', 'G-1', 'G-4']);
+    // A ticket the door invalidated is used, yet not redeemed: nobody came in on it.
+    expect(shapes.map((s) => s.textContent?.replace('Not shared', ''))).toEqual([
+      'Open',
+      'Open',
+      'Redeemed',
+      'Invalidated',
+    ]);
+    expect(screen.getByTestId('open-tickets').textContent).toBe('Open Tickets: 2 out of 4');
     expect(within(shapes[2]!).queryByTestId('check-box')).toBeNull();
     fireEvent.click(shapes[2]!);
     expect(sentOf(blocs, ToggleTicketsForInvalidation)).toHaveLength(0);

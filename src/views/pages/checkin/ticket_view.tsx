@@ -52,16 +52,24 @@ const TT = {
   valid: 'Ticket is valid|@|Application, Ticket, Section Title, Form Text',
   invalid: 'Ticket is invalid|@|Application, Ticket, Section Title, Form Text',
   invalidatedOn: 'Invalidated on|@|Application, Event, Ticket, Section Title, Form Text',
+  redeemedOn: 'Redeemed on|@|Application, Event, Ticket, Section Title, Form Text',
   openTickets: 'Open Tickets: {0} out of {1}|@|Application, Cashier, Section Title, Screen Label',
   entitles: 'This ticket entitles to enter:|@|Cashier, Check-in, Dialog, Section Title',
   open: 'Open|@|Application, Ticket, Section Title, Form Text',
   redeemed: 'Redeemed|@|Application, Ticket, Section Title, Form Text',
+  invalidated: 'Invalidated|@|Application, Ticket, Section Title, Form Text',
   notShared: 'Not shared|@|Application, Ticket, Section Title, Form Text',
   invalidateSelected: 'Invalidate Selected|@|Cashier, Check-in, Dialog, Section Title',
   invalidateAll: 'Invalidate all|@|Cashier, Check-in, Dialog, Section Title',
 };
 
 const isOpen = (t: WsTvfClientTicketSales) => !given(t.sREDEEMED);
+
+/** The state a ticket of the group shows: open, redeemed, or invalidated (used, and cancelled by the door). */
+function ticketState(t: WsTvfClientTicketSales): string {
+  if (isOpen(t)) return TT.open;
+  return given(t.sCANCELLED) ? TT.invalidated : TT.redeemed;
+}
 
 /** Valid after a redemption by this look-up, or while nobody redeemed the ticket and no look-up refused it. */
 export function ticketIsValid(ticket: WsTvfClientTicketSales, isRedeemed: number | undefined): boolean {
@@ -145,12 +153,26 @@ export function TicketView({
           />
         )}
         {given(ticket.sREDEEMED) && (
+          // When the ticket was used: invalidated by the door, or redeemed by its guest.
           <div
-            data-testid="invalidated-on"
+            data-testid="used-on"
             style={{ display: 'flex', justifyContent: 'center', gap: w(4), marginTop: h(6) }}
           >
-            {getCustomFont(TT.invalidatedOn, ThemeText.labelSmall, text, 1)}
-            {dataText(dateTimeText(ticket.sREDEEMED), ThemeText.labelSmall, text, 1, { fontWeight: 700 })}
+            {getCustomFont(
+              given(ticket.sCANCELLED) ? TT.invalidatedOn : TT.redeemedOn,
+              ThemeText.labelSmall,
+              text,
+              1,
+            )}
+            {dataText(
+              dateTimeText(given(ticket.sCANCELLED) ? ticket.sCANCELLED : ticket.sREDEEMED),
+              ThemeText.labelSmall,
+              text,
+              1,
+              {
+                fontWeight: 700,
+              },
+            )}
           </div>
         )}
         <ResultLine isProcessed={isProcessed} />
@@ -349,7 +371,7 @@ function TicketCard({
         <div
           style={{ padding: `${h(8)} ${r(8)} ${r(8)}`, display: 'flex', flexDirection: 'column', gap: h(4) }}
         >
-          {getCustomFont(open ? TT.open : TT.redeemed, ThemeText.bodySmall, stateColour, 6, {
+          {getCustomFont(ticketState(ticket), ThemeText.bodySmall, stateColour, 6, {
             fontWeight: 700,
           })}
           {given(ticket.sSHAREDTO)
