@@ -116,7 +116,7 @@ function providerSignIn(ctx: VenueContext): HandlerResult {
     if (owner && owner !== mine) return { json: signedIn(ctx.demo, ctx.session!, ctx.now) };
     if (!owner) book.addCredential(mine, source, email, ctx.now);
     return {
-      json: signedIn(ctx.demo, ctx.session!, ctx.now, { clientPerson: memberPerson(mine.member, ctx.now) }),
+      json: signedIn(ctx.demo, ctx.session!, ctx.now, { clientPerson: memberPerson(mine.member) }),
     };
   }
   const account =
@@ -127,7 +127,7 @@ function providerSignIn(ctx: VenueContext): HandlerResult {
     );
   const session = ctx.demo.issue(ctx.venue, account.member);
   return {
-    json: signedIn(ctx.demo, session, ctx.now, { clientPerson: memberPerson(account.member, ctx.now) }),
+    json: signedIn(ctx.demo, session, ctx.now, { clientPerson: memberPerson(account.member) }),
   };
 }
 
@@ -167,7 +167,7 @@ function forgotPassword(ctx: VenueContext): HandlerResult {
   const account = ctx.demo.accounts.byEmail(email);
   if (!account) return notFound('Account of e-mail address', email);
   ctx.demo.accounts.sendCode('password', email, ctx.now);
-  return { json: memberUser(account.member, ctx.now) };
+  return { json: memberUser(account.member) };
 }
 
 /** A member who signs in through providers only has no password to reset: 409 with those sign-ins. */
@@ -182,7 +182,7 @@ function verifyPasswordCode(ctx: VenueContext): HandlerResult {
   if (!ctx.demo.accounts.checkCode('password', email, form.get('code'), false)) {
     return badRequest('The code is not valid.');
   }
-  return { json: memberUser(account.member, ctx.now) };
+  return { json: memberUser(account.member) };
 }
 
 function changePassword(ctx: VenueContext): HandlerResult {
@@ -195,7 +195,7 @@ function changePassword(ctx: VenueContext): HandlerResult {
     return badRequest('The code is not valid.');
   }
   local.password = (form.get('password') ?? '').toLowerCase();
-  return { json: memberUser(account.member, ctx.now) };
+  return { json: memberUser(account.member) };
 }
 
 // ---- the account
@@ -271,7 +271,7 @@ function uploadPicture(ctx: MemberContext): HandlerResult {
   const picture = `/media/${name}`;
   ctx.member.user.s_PICTURE = picture;
   ctx.member.customer.s_PROFILE_PICTURE_URL = picture;
-  return { json: memberUser(ctx.member, ctx.now) };
+  return { json: memberUser(ctx.member) };
 }
 
 function credentialList(ctx: MemberContext): HandlerResult {
@@ -312,7 +312,7 @@ function requestEmailChange(ctx: MemberContext): HandlerResult {
   if (owner && owner !== accountOf(ctx.demo, ctx.member))
     return badRequest('This e-mail address is registered already.');
   ctx.demo.accounts.sendCode('email', next, ctx.now);
-  return { json: memberUser(ctx.member, ctx.now) };
+  return { json: memberUser(ctx.member) };
 }
 
 function verifyEmail(ctx: MemberContext): HandlerResult {
@@ -329,7 +329,7 @@ function verifyEmail(ctx: MemberContext): HandlerResult {
   ctx.member.user.user_Username = next;
   ctx.member.customer.s_USER_EMAIL = next;
   ctx.member.username = next.toLowerCase();
-  return { json: memberUser(ctx.member, ctx.now) };
+  return { json: memberUser(ctx.member) };
 }
 
 /** Asks for a merge code: it goes to the other account's address. */
@@ -352,7 +352,7 @@ function merge(ctx: MemberContext): HandlerResult {
     return badRequest('The code is not valid.');
   }
   ctx.demo.accounts.merge(other, accountOf(ctx.demo, ctx.member));
-  return { json: memberUser(ctx.member, ctx.now) };
+  return { json: memberUser(ctx.member) };
 }
 
 // ---- the member's own data
@@ -365,8 +365,8 @@ const holdings = (name: string, empty: () => Row): Handler =>
     json: accountOf(ctx.demo, ctx.member).holdings ? load(name, ctx.now) : empty(),
   }));
 
-const userAnswer = (ctx: MemberContext): HandlerResult => ({ json: memberUser(ctx.member, ctx.now) });
-const personAnswer = (ctx: MemberContext): HandlerResult => ({ json: memberPerson(ctx.member, ctx.now) });
+const userAnswer = (ctx: MemberContext): HandlerResult => ({ json: memberUser(ctx.member) });
+const personAnswer = (ctx: MemberContext): HandlerResult => ({ json: memberPerson(ctx.member) });
 
 // A small picture stands for the QR code of the venue's web host.
 const QR_PICTURE = Buffer.from(JSON.parse(fixtureText('qr_picture')) as number[]);
