@@ -57,6 +57,10 @@ const MOTIFS = {
   cake: '<rect x="18" y="54" width="64" height="34" rx="4"/><rect x="28" y="38" width="44" height="16" rx="3"/><rect x="47" y="20" width="6" height="18"/>',
   camera:
     '<rect x="10" y="30" width="80" height="54" rx="8"/><rect x="34" y="20" width="32" height="14" rx="3"/><circle cx="50" cy="57" r="17" class="cut"/><circle cx="50" cy="57" r="10"/>',
+  car: '<path d="M14 56l10-22h52l10 22v22H14z"/><rect x="30" y="40" width="40" height="14" class="cut"/><circle cx="30" cy="80" r="8" class="cut"/><circle cx="70" cy="80" r="8" class="cut"/>',
+  bus: '<rect x="16" y="12" width="68" height="70" rx="10"/><rect x="24" y="22" width="52" height="26" class="cut"/><rect x="22" y="82" width="12" height="8"/><rect x="66" y="82" width="12" height="8"/>',
+  train:
+    '<rect x="22" y="10" width="56" height="68" rx="14"/><rect x="30" y="20" width="40" height="24" class="cut"/><circle cx="36" cy="62" r="5" class="cut"/><circle cx="64" cy="62" r="5" class="cut"/><path d="M30 78l-10 14h10l6-8h28l6 8h10L70 78z"/>',
   note: '<path d="M38 18l44-8v56a12 12 0 1 1-8-11V26l-28 5v43a12 12 0 1 1-8-11z"/>',
 };
 
