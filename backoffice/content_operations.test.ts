@@ -108,8 +108,14 @@ describe('content', () => {
       'PUBLIC',
       'PRIVATE',
     ]);
-    const picture = await fetch(media.json.data[2].s_URL_ENCODED);
-    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    // The blurred rendition of the photo that is not public is drawn blurred; the photo itself is not.
+    const drawn = async (address: string) => {
+      const picture = await fetch(address);
+      expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+      return (await picture.text()).includes('feGaussianBlur');
+    };
+    expect(await drawn(media.json.data[2].s_URL_ENCODED)).toBe(true);
+    expect(await drawn(media.json.data[2].s_URL)).toBe(false);
     const empty = await call(bo, '/WebServices/galleries/G0000072-AAAA-4BBB-8CCC-000000000072/media', {
       token: maria,
     });

@@ -70,8 +70,8 @@ const escapeXml = (text: string) =>
     (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!,
   );
 
-/** The picture as SVG, `width` pixels wide. */
-export function drawPicture(picture: Picture, width: number): string {
+/** The picture as SVG, `width` pixels wide; `blurred`: as the blurred rendition of a photo that is not public. */
+export function drawPicture(picture: Picture, width: number, blurred = false): string {
   const { width: W, height: H } = picture;
   const height = Math.round((H * width) / W);
   const [from, to] = picture.colors;
@@ -104,7 +104,13 @@ export function drawPicture(picture: Picture, width: number): string {
     `viewBox="0 0 ${W} ${H}">` +
     '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">' +
     `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>` +
-    `<style>.cut{fill:${to}}.line{fill:none;stroke:${ink}}</style></defs>` +
+    `<style>.cut{fill:${to}}.line{fill:none;stroke:${ink}}</style>` +
+    (blurred
+      ? `<filter id="b"><feGaussianBlur stdDeviation="${Math.round(Math.min(W, H) / 25)}"/></filter>`
+      : '') +
+    '</defs>' +
+    // The blurred rendition keeps a sharp ground under it, so that its edges do not fade out.
+    (blurred ? `${ground}<g filter="url(#b)">` : '') +
     ground +
     motif +
     (picture.label === ''
@@ -112,6 +118,7 @@ export function drawPicture(picture: Picture, width: number): string {
       : `<text x="50%" y="${label.toFixed(1)}%" dominant-baseline="middle" text-anchor="middle" ` +
         `font-family="sans-serif" font-weight="bold" font-size="${fontSize}" fill="${ink}">` +
         `${escapeXml(picture.label)}</text>`) +
+    (blurred ? '</g>' : '') +
     '</svg>'
   );
 }
@@ -132,7 +139,8 @@ function video(name: string): HandlerResult | undefined {
 }
 
 /**
- * GET /media/{name}: the picture, `w` pixels wide when asked (the image server's width key); a picture
+ * GET /media/{name}: the picture, `w` pixels wide when asked (the image server's width key), blurred when
+ * asked with the key `k` of a photo's blurred rendition (`s_URL_ENCODED`); a picture
  * uploaded in this run (a member's new avatar) as it was sent; or a video.
  */
 export function picture(ctx: HandlerContext): HandlerResult {
@@ -146,7 +154,7 @@ export function picture(ctx: HandlerContext): HandlerResult {
   const asked = Number(ctx.query.get('w'));
   const width = Number.isInteger(asked) && asked > 0 && asked <= 4000 ? asked : found.width;
   return {
-    raw: drawPicture(found, width),
+    raw: drawPicture(found, width, ctx.query.has('k')),
     headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' },
   };
 }
