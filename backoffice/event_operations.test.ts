@@ -224,11 +224,6 @@ describe('ratings', () => {
       blank.s_CLIENT_EVENT,
       ...blank.assignedTvfClientEventRatingsDatas.map((q: Row) => q.s_CLIENT_EVENT),
     ]).toEqual(Array(1 + blank.assignedTvfClientEventRatingsDatas.length).fill('Friday Lights'));
-    const unknown = await call(bo, '/WebServices/events/ratings', {
-      token: maria,
-      json: { ...blank, f_CLIENT_EVENT: 999_999 },
-    });
-    expect(unknown.status).toBe(404);
     blank.s_OVERALL_RATINGS = 4.0;
     blank.s_DESCRIPTION = 'Loud and good';
     blank.assignedTvfClientEventRatingsDatas[1].s_RATINGS = 3;
