@@ -202,10 +202,16 @@ function rateEvent(ctx: MemberContext): HandlerResult {
   if (typeof rating !== 'object' || rating === null || Array.isArray(rating)) {
     return refused(400, 'Expected a rating as JSON');
   }
-  const number = (rating as Row).f_CLIENT_EVENT;
-  if (typeof number !== 'number') return refused(400, 'The rating names no event');
-  const id = liveEvents(ctx.now).data.find((e) => e.f_CLIENT_EVENT === number)?.s_SYSTEM_ID;
-  if (typeof id !== 'string') return notFound('Event', String(number));
+  // The form names its event by number (its s_CLIENT_EVENT is the event's name); a caller that
+  // sends no number may name the event by its id there.
+  const { f_CLIENT_EVENT: number, s_CLIENT_EVENT: named } = rating as Row;
+  if (typeof number !== 'number' && (typeof named !== 'string' || named === ''))
+    return refused(400, 'The rating names no event');
+  const event = liveEvents(ctx.now).data.find((e) =>
+    typeof number === 'number' ? e.f_CLIENT_EVENT === number : e.s_SYSTEM_ID === named,
+  );
+  const id = event?.s_SYSTEM_ID;
+  if (typeof id !== 'string') return notFound('Event', String(number ?? named));
   const ratings = ctx.memberState.ratings;
   if (ratings.has(id)) return refused(409, 'You have already rated this event');
   ratings.set(id, { ...(rating as Row), f_CLIENT_EVENT_RATING: 9000 + ratings.size + 1 });
