@@ -115,7 +115,7 @@ describe('the rating form', () => {
     expect(states.ofType(RatingQuestionsFetched).map((s) => s.ratings.sCLIENTEVENT)).toEqual([
       "New Year's Eve Gala",
     ]);
-    expect(bloc.ratings?.sCLIENTEVENT).toBe(GALA);
+    expect(bloc.ratings?.sCLIENTEVENT).toBe("New Year's Eve Gala");
   });
 
   it('fails to fetch for an unknown event, and without network', async () => {
