@@ -176,7 +176,7 @@ function forgotPassword(ctx: VenueContext): HandlerResult {
   const account = ctx.demo.accounts.byEmail(email);
   if (!account) return notFound('Account of e-mail address', email);
   ctx.demo.accounts.sendCode('password', email, ctx.now);
-  return { json: memberUser(account.member, ctx.now) };
+  return { json: memberUser(account.member) };
 }
 
 /** A member who signs in through providers only has no password to reset: 409 with those sign-ins. */
@@ -191,7 +191,7 @@ function verifyPasswordCode(ctx: VenueContext): HandlerResult {
   if (!ctx.demo.accounts.checkCode('password', email, form.get('code'), false)) {
     return badRequest('The code is not valid.');
   }
-  return { json: memberUser(account.member, ctx.now) };
+  return { json: memberUser(account.member) };
 }
 
 function changePassword(ctx: VenueContext): HandlerResult {
@@ -204,7 +204,7 @@ function changePassword(ctx: VenueContext): HandlerResult {
     return badRequest('The code is not valid.');
   }
   local.password = (form.get('password') ?? '').toLowerCase();
-  return { json: memberUser(account.member, ctx.now) };
+  return { json: memberUser(account.member) };
 }
 
 // ---- the account
@@ -280,7 +280,7 @@ function uploadPicture(ctx: MemberContext): HandlerResult {
   const picture = `/media/${name}`;
   ctx.member.user.s_PICTURE = picture;
   ctx.member.customer.s_PROFILE_PICTURE_URL = picture;
-  return { json: memberUser(ctx.member, ctx.now) };
+  return { json: memberUser(ctx.member) };
 }
 
 function credentialList(ctx: MemberContext): HandlerResult {
@@ -321,7 +321,7 @@ function requestEmailChange(ctx: MemberContext): HandlerResult {
   if (owner && owner !== accountOf(ctx.demo, ctx.member))
     return badRequest('This e-mail address is registered already.');
   ctx.demo.accounts.sendCode('email', next, ctx.now);
-  return { json: memberUser(ctx.member, ctx.now) };
+  return { json: memberUser(ctx.member) };
 }
 
 function verifyEmail(ctx: MemberContext): HandlerResult {
@@ -338,7 +338,7 @@ function verifyEmail(ctx: MemberContext): HandlerResult {
   ctx.member.user.user_Username = next;
   ctx.member.customer.s_USER_EMAIL = next;
   ctx.member.username = next.toLowerCase();
-  return { json: memberUser(ctx.member, ctx.now) };
+  return { json: memberUser(ctx.member) };
 }
 
 /** Asks for a merge code: it goes to the other account's address. */
@@ -361,7 +361,7 @@ function merge(ctx: MemberContext): HandlerResult {
     return badRequest('The code is not valid.');
   }
   ctx.demo.accounts.merge(other, accountOf(ctx.demo, ctx.member));
-  return { json: memberUser(ctx.member, ctx.now) };
+  return { json: memberUser(ctx.member) };
 }
 
 // ---- the member's own data
@@ -374,7 +374,7 @@ const holdings = (name: string, empty: () => Row): Handler =>
     json: accountOf(ctx.demo, ctx.member).holdings ? load(name, ctx.now) : empty(),
   }));
 
-const userAnswer = (ctx: MemberContext): HandlerResult => ({ json: memberUser(ctx.member, ctx.now) });
+const userAnswer = (ctx: MemberContext): HandlerResult => ({ json: memberUser(ctx.member) });
 const personAnswer = (ctx: MemberContext): HandlerResult => ({
   json: memberPerson(ctx.member, ctx.memberState, ctx.now),
 });

@@ -6,6 +6,7 @@
 // at that provider. Codes are six digits; tests read them from the mailbox (controls.mail()).
 
 import { createHash, randomInt } from 'node:crypto';
+import { dayShift, shiftDates } from './fixture_dates';
 import { DEMO_INSTANCE_ID, fixture } from './fixtures';
 import { members, type Member, type MemberSeed } from './members';
 import type { Venue } from './venues';
@@ -102,6 +103,13 @@ const FIELD_KEYS: Record<string, [user: string[], person: string[]]> = {
   profile_picture: [['s_PICTURE'], ['s_PROFILE_PICTURE_URL']],
 };
 
+/** A seeded user or person as of the demo day: its dates move, a birthday stays the day it was written. */
+function seeded<T extends Row>(row: T, days: number): T {
+  const moved = shiftDates(row, days);
+  if (row.s_BIRTHDAY !== undefined) (moved as Row).s_BIRTHDAY = row.s_BIRTHDAY;
+  return moved;
+}
+
 const filled = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 export class AccountBook {
@@ -112,9 +120,13 @@ export class AccountBook {
   readonly #codes = new Map<string, string>();
   #nextId = 9000;
 
-  constructor() {
+  /** The seeds' dates are moved to the day of `now` here, once: what a member writes later stays as written. */
+  constructor(now: Date) {
+    const days = dayShift(now);
     const file = fixture<AccountsFixture>('accounts');
     for (const member of members()) {
+      member.user = seeded(member.user, days);
+      member.customer = seeded(member.customer, days);
       const credentials = (file.credentials[member.username] ?? []).map((c) => ({
         id: c.s_SYSTEM_ID,
         source: c.source,
@@ -129,8 +141,8 @@ export class AccountBook {
       const member: Member = {
         username: a.username,
         password: a.password ?? '',
-        user: a.user,
-        customer: a.customer,
+        user: seeded(a.user, days),
+        customer: seeded(a.customer, days),
         permissions: [],
         seed: blankSeed(template),
       };
@@ -302,10 +314,11 @@ export class AccountBook {
     for (const source of seed.providers ?? []) {
       credentials.push({ id: this.#id('C'), source, email: seed.email, created: now.toISOString() });
     }
+    const days = dayShift(now);
     return this.#add({
       email: seed.email,
-      user,
-      customer: { ...personOf(user, this.#nextId++), ...seed.customer },
+      user: seeded(user, days),
+      customer: seeded({ ...personOf(user, this.#nextId++), ...seed.customer }, days),
       credentials,
     });
   }

@@ -203,7 +203,11 @@ describe('rewards', () => {
     const vouchers = (await get('/WebServices/persons/vouchers')).data;
     const bought = vouchers.find((v: any) => v.s_NAME === 'Cocktail of the night (Signature)');
     expect(bought).toMatchObject({ s_STATUS: 'ACTIVE' });
-    expect(Date.parse(bought.s_VALID_TO) - Date.parse(bought.s_VALID_FROM)).toBe(14 * 86_400_000);
+    // The reward says how long in seconds, as its page reads it; the voucher is valid that long.
+    expect(cocktail.s_POINTS_DURATION).toBe(14 * 86_400);
+    expect(Date.parse(bought.s_VALID_TO) - Date.parse(bought.s_VALID_FROM)).toBe(
+      cocktail.s_POINTS_DURATION * 1000,
+    );
     // The other member's points and vouchers are their own.
     expect((await get('/WebServices/persons/vouchers', jun)).data.map((v: any) => v.s_NAME)).not.toContain(
       bought.s_NAME,

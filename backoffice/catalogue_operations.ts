@@ -116,7 +116,7 @@ function rewardList(ctx: VenueContext) {
 
 /**
  * Spends the member's points on a reward: the variation's points when one is named, else the
- * reward's. The member gets a voucher valid for the reward's s_POINTS_DURATION days.
+ * reward's. The member gets a voucher valid for the reward's s_POINTS_DURATION seconds.
  */
 function redeemReward(ctx: MemberContext) {
   const id = ctx.form.get('itemId') ?? '';
@@ -142,14 +142,14 @@ function redeemReward(ctx: MemberContext) {
     return badRequest(`You need ${price} points for "${String(name)}"; you have ${state.points}.`);
   }
   state.book('REWARD', `Reward shop: ${String(name)}`, -price, ctx.now);
-  const days = Number(reward.s_POINTS_DURATION ?? 30);
+  const seconds = Number(reward.s_POINTS_DURATION ?? (30 * DAY_MS) / 1000);
   state.rewardVouchers.push({
     f_CLIENT_VOUCHER_SALE: 7000 + state.rewardVouchers.length + 1,
     f_CLIENT: CLIENT,
     f_CLIENT_PERSON_OWNER: ctx.member.customer.f_CLIENT_PERSON,
     s_CLIENT_PERSON_POINTS: state.points,
     s_VALID_FROM: ctx.now.toISOString(),
-    s_VALID_TO: new Date(ctx.now.getTime() + days * DAY_MS).toISOString(),
+    s_VALID_TO: new Date(ctx.now.getTime() + seconds * 1000).toISOString(),
     s_NAME: name,
     s_DESCRIPTION: reward.s_DESCRIPTION,
     s_TYPE: 'VOUCHERS',

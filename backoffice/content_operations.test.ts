@@ -87,6 +87,18 @@ describe('content', () => {
     expect(refusal(bad)).toEqual([400, 'Unknown type "BOAT"']);
   });
 
+  it('gives every institution what its pages show: address, phone, a picture that loads, its information', async () => {
+    const all = await call(bo, '/WebServices/institutions/transportations', { token: maria });
+    const institutions = Object.values(all.json).flatMap((kind: any) => kind.data);
+    expect(institutions).toHaveLength(3);
+    for (const i of institutions) {
+      for (const key of ['s_NAME', 's_ADDRESS', 's_RESPONSIBLE_CLIENT_PERSON_PHONE', 's_PUBLIC_INFORMATION'])
+        expect(i[key], `${i.s_NAME} ${key}`).toMatch(/\S/);
+      const picture = await fetch(i.s_MEDIA_URL);
+      expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    }
+  });
+
   it('answers a gallery’s own media with addresses of the shared picture route; files only by their plain names', async () => {
     const media = await call(bo, '/WebServices/galleries/G0000071-AAAA-4BBB-8CCC-000000000071/media', {
       token: maria,
@@ -96,8 +108,14 @@ describe('content', () => {
       'PUBLIC',
       'PRIVATE',
     ]);
-    const picture = await fetch(media.json.data[2].s_URL_ENCODED);
-    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    // The blurred rendition of the photo that is not public is drawn blurred; the photo itself is not.
+    const drawn = async (address: string) => {
+      const picture = await fetch(address);
+      expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+      return (await picture.text()).includes('feGaussianBlur');
+    };
+    expect(await drawn(media.json.data[2].s_URL_ENCODED)).toBe(true);
+    expect(await drawn(media.json.data[2].s_URL)).toBe(false);
     const empty = await call(bo, '/WebServices/galleries/G0000072-AAAA-4BBB-8CCC-000000000072/media', {
       token: maria,
     });

@@ -54,9 +54,14 @@ export class DemoState {
   /** Per-test settings of the venue answers (themes, an answer for another venue). */
   readonly venueSettings: VenueSettings = {};
   /** The accounts, their sign-in methods and the mailbox of codes. */
-  readonly accounts = new AccountBook();
+  readonly accounts: AccountBook;
   /** The staff operations' state per venue and their per-test settings. */
   readonly cashier = new CashierDemo();
+
+  /** `now`: the day the seeds' dates are moved to. */
+  constructor(now: Date) {
+    this.accounts = new AccountBook(now);
+  }
 
   /** A new token for a device at this venue, or for a member signed in there. */
   issue(venue: Venue, member?: Member): Session {

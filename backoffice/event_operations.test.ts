@@ -219,6 +219,11 @@ describe('ratings', () => {
   it('gives a blank form, then the member’s stored review; a second review is refused', async () => {
     const blank = await get(`/WebServices/events/${FRIDAY}/ratings`, maria);
     expect(blank.f_CLIENT_EVENT_RATING).toBeUndefined();
+    // The page takes its title from the form: the event's name, on the form and its questions.
+    expect([
+      blank.s_CLIENT_EVENT,
+      ...blank.assignedTvfClientEventRatingsDatas.map((q: Row) => q.s_CLIENT_EVENT),
+    ]).toEqual(Array(1 + blank.assignedTvfClientEventRatingsDatas.length).fill('Friday Lights'));
     blank.s_OVERALL_RATINGS = 4.0;
     blank.s_DESCRIPTION = 'Loud and good';
     blank.assignedTvfClientEventRatingsDatas[1].s_RATINGS = 3;

@@ -176,7 +176,8 @@ function ratingForm(ctx: MemberContext): HandlerResult {
   const event = eventDetails(ctx.now, id);
   if (!event) return notFound('Event', id);
   const form = load<Row & { assignedTvfClientEventRatingsDatas: Row[] }>('operations/event_ratings', ctx.now);
-  const ids = { f_CLIENT_EVENT: event.f_CLIENT_EVENT, s_CLIENT_EVENT: id };
+  // The form names its event (the page's title); a review sent back names it by its number.
+  const ids = { f_CLIENT_EVENT: event.f_CLIENT_EVENT, s_CLIENT_EVENT: event.s_NAME };
   Object.assign(form, ids, {
     s_CLIENT_START: event.s_START,
     s_EVENT_IMAGE_URL: event.s_URL,
@@ -202,9 +203,16 @@ function rateEvent(ctx: MemberContext): HandlerResult {
   if (typeof rating !== 'object' || rating === null || Array.isArray(rating)) {
     return refused(400, 'Expected a rating as JSON');
   }
-  const id = (rating as Row).s_CLIENT_EVENT;
-  if (typeof id !== 'string' || id === '') return refused(400, 'The rating names no event');
-  if (!eventDetails(ctx.now, id)) return notFound('Event', id);
+  // The form names its event by number (its s_CLIENT_EVENT is the event's name); a caller that
+  // sends no number may name the event by its id there.
+  const { f_CLIENT_EVENT: number, s_CLIENT_EVENT: named } = rating as Row;
+  if (typeof number !== 'number' && (typeof named !== 'string' || named === ''))
+    return refused(400, 'The rating names no event');
+  const event = liveEvents(ctx.now).data.find((e) =>
+    typeof number === 'number' ? e.f_CLIENT_EVENT === number : e.s_SYSTEM_ID === named,
+  );
+  const id = event?.s_SYSTEM_ID;
+  if (typeof id !== 'string') return notFound('Event', String(number ?? named));
   const ratings = ctx.memberState.ratings;
   if (ratings.has(id)) return refused(409, 'You have already rated this event');
   ratings.set(id, { ...(rating as Row), f_CLIENT_EVENT_RATING: 9000 + ratings.size + 1 });

@@ -77,3 +77,31 @@ describe('answers as time passes', () => {
     expect(await status()).toBe('COMPLETED');
   });
 });
+
+describe('what a member writes', () => {
+  let bo: Backoffice | undefined;
+  afterEach(() => bo?.close());
+
+  it('stays as written, save after save, days after the fixtures’ day; a seeded birthday is the day written', async () => {
+    const now = new Date('2027-01-09T04:00:00Z');
+    bo = await startBackoffice({ now: () => now });
+    const token = bo.signIn();
+    const person = async () =>
+      (await call(bo!, '/WebServices/init', { form: { instance: DEMO_INSTANCE_ID }, token })).json;
+    const seeded = await person();
+    expect([seeded.user.s_BIRTHDAY, seeded.customer.s_BIRTHDAY]).toEqual([
+      '1994-05-17T00:00:00.000Z',
+      '1994-05-17T00:00:00.000Z',
+    ]);
+    // The profile page saves the user it was answered, with the birthday the member picked.
+    let user = { ...seeded.user, s_BIRTHDAY: '1994-05-21T00:00:00.000Z' };
+    for (const birthday of ['1994-05-21T00:00:00.000Z', '1994-05-21T00:00:00.000Z']) {
+      const saved = await call(bo, '/WebServices/update', { token, form: { user: JSON.stringify(user) } });
+      user = saved.json.user;
+      expect(saved.status).toBe(200);
+      expect(saved.json.user.s_BIRTHDAY).toBe(birthday);
+      const again = await person();
+      expect([again.user.s_BIRTHDAY, again.customer.s_BIRTHDAY]).toEqual([birthday, birthday]);
+    }
+  });
+});

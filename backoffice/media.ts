@@ -57,6 +57,10 @@ const MOTIFS = {
   cake: '<rect x="18" y="54" width="64" height="34" rx="4"/><rect x="28" y="38" width="44" height="16" rx="3"/><rect x="47" y="20" width="6" height="18"/>',
   camera:
     '<rect x="10" y="30" width="80" height="54" rx="8"/><rect x="34" y="20" width="32" height="14" rx="3"/><circle cx="50" cy="57" r="17" class="cut"/><circle cx="50" cy="57" r="10"/>',
+  car: '<path d="M14 56l10-22h52l10 22v22H14z"/><rect x="30" y="40" width="40" height="14" class="cut"/><circle cx="30" cy="80" r="8" class="cut"/><circle cx="70" cy="80" r="8" class="cut"/>',
+  bus: '<rect x="16" y="12" width="68" height="70" rx="10"/><rect x="24" y="22" width="52" height="26" class="cut"/><rect x="22" y="82" width="12" height="8"/><rect x="66" y="82" width="12" height="8"/>',
+  train:
+    '<rect x="22" y="10" width="56" height="68" rx="14"/><rect x="30" y="20" width="40" height="24" class="cut"/><circle cx="36" cy="62" r="5" class="cut"/><circle cx="64" cy="62" r="5" class="cut"/><path d="M30 78l-10 14h10l6-8h28l6 8h10L70 78z"/>',
   note: '<path d="M38 18l44-8v56a12 12 0 1 1-8-11V26l-28 5v43a12 12 0 1 1-8-11z"/>',
 };
 
@@ -66,8 +70,8 @@ const escapeXml = (text: string) =>
     (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!,
   );
 
-/** The picture as SVG, `width` pixels wide. */
-export function drawPicture(picture: Picture, width: number): string {
+/** The picture as SVG, `width` pixels wide; `blurred`: as the blurred rendition of a photo that is not public. */
+export function drawPicture(picture: Picture, width: number, blurred = false): string {
   const { width: W, height: H } = picture;
   const height = Math.round((H * width) / W);
   const [from, to] = picture.colors;
@@ -100,7 +104,13 @@ export function drawPicture(picture: Picture, width: number): string {
     `viewBox="0 0 ${W} ${H}">` +
     '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">' +
     `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>` +
-    `<style>.cut{fill:${to}}.line{fill:none;stroke:${ink}}</style></defs>` +
+    `<style>.cut{fill:${to}}.line{fill:none;stroke:${ink}}</style>` +
+    (blurred
+      ? `<filter id="b"><feGaussianBlur stdDeviation="${Math.round(Math.min(W, H) / 25)}"/></filter>`
+      : '') +
+    '</defs>' +
+    // The blurred rendition keeps a sharp ground under it, so that its edges do not fade out.
+    (blurred ? `${ground}<g filter="url(#b)">` : '') +
     ground +
     motif +
     (picture.label === ''
@@ -108,6 +118,7 @@ export function drawPicture(picture: Picture, width: number): string {
       : `<text x="50%" y="${label.toFixed(1)}%" dominant-baseline="middle" text-anchor="middle" ` +
         `font-family="sans-serif" font-weight="bold" font-size="${fontSize}" fill="${ink}">` +
         `${escapeXml(picture.label)}</text>`) +
+    (blurred ? '</g>' : '') +
     '</svg>'
   );
 }
@@ -128,7 +139,8 @@ function video(name: string): HandlerResult | undefined {
 }
 
 /**
- * GET /media/{name}: the picture, `w` pixels wide when asked (the image server's width key); a picture
+ * GET /media/{name}: the picture, `w` pixels wide when asked (the image server's width key), blurred when
+ * asked with the key `k` of a photo's blurred rendition (`s_URL_ENCODED`); a picture
  * uploaded in this run (a member's new avatar) as it was sent; or a video.
  */
 export function picture(ctx: HandlerContext): HandlerResult {
@@ -142,7 +154,7 @@ export function picture(ctx: HandlerContext): HandlerResult {
   const asked = Number(ctx.query.get('w'));
   const width = Number.isInteger(asked) && asked > 0 && asked <= 4000 ? asked : found.width;
   return {
-    raw: drawPicture(found, width),
+    raw: drawPicture(found, width, ctx.query.has('k')),
     headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' },
   };
 }

@@ -8,7 +8,6 @@ import { withStanding } from './catalogue_state';
 import { unreadMessages } from './content_state';
 import type { DemoState, MemberState } from './demo_state';
 import { heldTickets } from './event_answers';
-import { dayShift, shiftDates } from './fixture_dates';
 import { liveFixture } from './fixtures';
 import type { Member } from './members';
 import { currentSaleAnswer } from './sale_answers';
@@ -18,10 +17,13 @@ type Row = Record<string, unknown>;
 
 const load = (name: string, now: Date) => liveFixture(`operations/${name}`, now);
 
-/** The member's user and person as of `now`; the person with the points and status held at the venue. */
-export const memberUser = (member: Member, now: Date): Row => shiftDates(member.user, dayShift(now));
+/**
+ * Copies of the member's user and person (their seeded dates were moved once, when the seed was read);
+ * the person with the points and status held at the venue.
+ */
+export const memberUser = (member: Member): Row => structuredClone(member.user);
 export const memberPerson = (member: Member, state: MemberState, now: Date): Row =>
-  withStanding(shiftDates(member.customer, dayShift(now)), state, member.username, now);
+  withStanding(structuredClone(member.customer), state, member.username, now);
 
 /**
  * The parts of a state answer that belong to the signed-in member, for the scopes asked
@@ -29,7 +31,7 @@ export const memberPerson = (member: Member, state: MemberState, now: Date): Row
  */
 export function memberParts(member: Member, state: MemberState, now: Date, scopes?: string[]): Row {
   const asked = (scope: string) => scopes === undefined || scopes.includes(scope);
-  const parts: Row = { user: memberUser(member, now), customer: memberPerson(member, state, now) };
+  const parts: Row = { user: memberUser(member), customer: memberPerson(member, state, now) };
   if (asked('PERMISSIONS')) parts.permissions = list(member.permissions);
   if (asked('USER_MESSAGES')) parts.userMessages = { ...list([]), max: unreadMessages(now, state) };
   if (scopes === undefined) return parts;

@@ -124,7 +124,8 @@ describe('member state', () => {
 
   it.each([
     ['no event', { s_OVERALL_RATINGS: 5 }, 400],
-    ['an unknown event', { s_OVERALL_RATINGS: 5, s_CLIENT_EVENT: 'E-NONE' }, 404],
+    ['an unknown event', { s_OVERALL_RATINGS: 5, f_CLIENT_EVENT: 999_999 }, 404],
+    ['an event by its name', { s_OVERALL_RATINGS: 5, s_CLIENT_EVENT: 'Friday Lights' }, 404],
   ])('refuses a rating of %s and keeps none', async (_name, rating, status) => {
     expect((await call(bo, '/WebServices/events/ratings', { token: maria, json: rating })).status).toBe(
       status,

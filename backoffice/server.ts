@@ -249,7 +249,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
 
   const clock = options.now ?? (() => new Date());
   const appOrigins = new Set((options.appOrigins ?? []).map(normalOrigin));
-  let state = new DemoState();
+  let state = new DemoState(clock());
   let operationControls = new Map<string, OperationControl>();
   let dropped = false;
   let resets = 0;
@@ -323,7 +323,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
       operationControls = new Map();
       dropped = false;
       requests.length = 0;
-      state = new DemoState();
+      state = new DemoState(clock());
       for (const wake of sleepers) wake();
     },
   };

@@ -53,6 +53,44 @@ describe('three demo venues', () => {
     expect(answer.token).not.toBe((await init(DEMO_INSTANCE_ID)).token);
   });
 
+  it('gives each venue its own colours, events, news and pictures', async () => {
+    const all = await Promise.all(
+      venues().map(async (v) => {
+        const id = v.clientCms.s_SYSTEM_ID;
+        const answer = parseJson(
+          (await post('/WebServices/init', { instance: id }, '?scope=EVENTS')).text,
+        ) as any;
+        const token = answer.token as string;
+        const news = (await (
+          await fetch(`${bo.url}/WebServices/news`, { headers: { Authorization: token } })
+        ).json()) as any;
+        return { venue: v, answer, news: news.data as any[] };
+      }),
+    );
+    for (const { venue, answer, news } of all) {
+      const theme = venue.clientCms.s_CLIENT_CMS_THEME_IDENTIFIER;
+      const ids: string[] = answer.variables.data.map((r: any) => r.s_IDENTIFIER);
+      expect(ids.length).toBeGreaterThanOrEqual(4);
+      expect(ids.every((i) => i.startsWith(`kelu-app-theme-${theme}-`))).toBe(true);
+      // No other venue's names in what this venue answers.
+      const text = JSON.stringify([answer.events, answer.news, news]);
+      for (const other of all.filter((o) => o.venue !== venue))
+        for (const e of other.answer.events.data) expect(text).not.toContain(e.s_NAME);
+      if (venue !== FANCY) expect(text).not.toContain('Harbour');
+      for (const address of [
+        ...answer.events.data.map((e: any) => e.s_URL),
+        ...news.map((n: any) => n.s_MEDIA_URL),
+      ]) {
+        if (address === undefined) continue;
+        expect((await fetch(address)).status, address).toBe(200);
+      }
+    }
+    const primaries = all.map((a) =>
+      a.answer.variables.data.find((r: any) => r.s_IDENTIFIER.endsWith('-primary')),
+    );
+    expect(new Set(primaries.map((p) => `${p.s_VALUE}/${p.s_VALUE_DARK}`)).size).toBe(3);
+  });
+
   it('answers an empty or unknown venue with the demo venue; the venue list adds every venue', async () => {
     expect((await init('')).clientCms?.sSYSTEMID).toBe(DEMO_INSTANCE_ID);
     expect((await init('NOT-A-VENUE')).clientCms?.sSYSTEMID).toBe(DEMO_INSTANCE_ID);

@@ -1,5 +1,7 @@
 // The demo venues: one per theme, each with its instance id, client and venue code. A venue's answers
-// are the demo answers with the venue's own records and its client and CMS numbers.
+// are the demo answers with the venue's own records, its client and CMS numbers, and its own content
+// (fixtures/venue_content.json): its colour variables, and the names, texts and pictures of its events,
+// news and merchandise in place of the demo venue's.
 
 import { liveFixture, fixture } from './fixtures';
 
@@ -33,9 +35,29 @@ export function venueByCode(code: string | undefined): Venue | undefined {
   return venues().find((v) => v.code.toUpperCase() === wanted);
 }
 
+interface VenueContent {
+  /** The venue's colour variables, in its own numbers. */
+  variables: Row[];
+  /** The demo venue's texts (names, descriptions, picture names) and the venue's own for each. */
+  texts: Record<string, string>;
+}
+
+/** The venue's own content; undefined for the demo venue, whose content the fixtures are. */
+function venueContent(venue: Venue): VenueContent | undefined {
+  return fixture<Record<string, VenueContent>>('venue_content')[venue.code];
+}
+
+/** The demo's texts within `text` made the venue's own, the longest first ("… Club" before its venue). */
+function retexted(text: string, swaps: [string, string][]): string {
+  let out = text;
+  for (const [demo, own] of swaps) if (out.includes(demo)) out = out.replaceAll(demo, own);
+  return out;
+}
+
 /** Replaces the demo venue's client and CMS numbers and ids by the venue's, at every depth. */
-function renumber(value: unknown, from: Venue, to: Venue): unknown {
-  if (Array.isArray(value)) return value.map((v) => renumber(v, from, to));
+function renumber(value: unknown, from: Venue, to: Venue, texts: [string, string][]): unknown {
+  if (typeof value === 'string') return retexted(value, texts);
+  if (Array.isArray(value)) return value.map((v) => renumber(v, from, to, texts));
   if (typeof value !== 'object' || value === null) return value;
   const swaps: Record<string, [unknown, unknown][]> = {
     f_CLIENT: [[from.client.f_CLIENT, to.client.f_CLIENT]],
@@ -51,7 +73,7 @@ function renumber(value: unknown, from: Venue, to: Venue): unknown {
   const out: Row = {};
   for (const [key, v] of Object.entries(value as Row)) {
     const swap = swaps[key]?.find(([demo]) => demo === v);
-    out[key] = swap ? swap[1] : renumber(v, from, to);
+    out[key] = swap ? swap[1] : renumber(v, from, to, texts);
   }
   return out;
 }
@@ -60,7 +82,8 @@ function renumber(value: unknown, from: Venue, to: Venue): unknown {
 export function renumbered<T>(value: T, venue: Venue): T {
   const demo = demoVenue();
   if (venue.clientCms.s_SYSTEM_ID === demo.clientCms.s_SYSTEM_ID) return value;
-  return renumber(value, demo, venue) as T;
+  const texts = Object.entries(venueContent(venue)?.texts ?? {}).sort(([a], [b]) => b.length - a.length);
+  return renumber(value, demo, venue, texts) as T;
 }
 
 /** A demo answer (`init`, `operations/auth_login`) as the venue's own, its dates those of `now`. */
@@ -68,6 +91,9 @@ export function venueAnswer(name: string, venue: Venue, settings: VenueSettings,
   const answer = renumbered(liveFixture(name, now), venue);
   if ('client' in answer) answer.client = venue.client;
   if ('clientCms' in answer) answer.clientCms = venueRecord(venue, settings);
+  const variables = venueContent(venue)?.variables;
+  if ('variables' in answer && variables)
+    answer.variables = { ...(answer.variables as Row), data: variables, limit: 100, max: variables.length };
   return answer;
 }
 

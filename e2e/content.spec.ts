@@ -200,7 +200,13 @@ test('FAQ, transport, legal pages and the contact form', async ({ page, backoffi
   await expect(page.getByRole('tab')).toHaveText(['Taxi', 'Bus', 'Train'], { timeout: 15_000 });
   await expectAccessible(page, { include: '[data-testid="transportations-page"]' });
   await page.getByTestId('institution').first().click();
-  await expect(page.getByTestId('transportation-details')).toContainText('Harbour Cabs');
+  const details = page.getByTestId('transportation-details');
+  await expect(details).toContainText('Harbour Cabs');
+  for (const text of ['Pier Road 4, 1000 Manila', '+63 2 8555 0101', 'wait at the pier entrance'])
+    await expect(details).toContainText(text);
+  await expect
+    .poll(() => details.locator('img').first().evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
   await expectAccessible(page, { include: '[data-testid="transportation-details"]' });
   await page.getByTestId('transportation-details').getByTestId('appbar-back').click();
 

@@ -247,6 +247,8 @@ test('a member rates an event and is thanked; a failed fetch says there are no r
   await expect(ratings.getByTestId('rating-question').first()).toBeVisible();
   const fetched = await backoffice.calls('GET', '/WebServices/events/{id}/ratings');
   expect(fetched.at(-1)?.path).toBe(`/WebServices/events/${HALLOWEEN}/ratings`);
+  await expect(ratings.getByText('Halloween Night', { exact: true })).toBeVisible();
+  await expect(ratings).not.toContainText(HALLOWEEN);
   await expectAccessible(page, { scroller: '[data-testid="ratings-scroll"]' });
   const bars = ratings.getByTestId('star-bar');
   const count = await bars.count();

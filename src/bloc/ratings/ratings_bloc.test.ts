@@ -97,7 +97,7 @@ describe('the rating form', () => {
       body.s_CLIENT_EVENT,
       body.s_DESCRIPTION,
       body.assignedTvfClientEventRatingsDatas[0].s_RATINGS,
-    ]).toEqual([E1, 'Loud and good', 5]);
+    ]).toEqual(['Friday Lights', 'Loud and good', 5]);
 
     await fetchForm();
     expect(bloc.commentController.text).toBe('Loud and good');
@@ -112,8 +112,10 @@ describe('the rating form', () => {
     bloc.add(new GetRatingQuestions(GALA));
     await until(() => states.ofType(RatingQuestionsFetched).length === 1);
     await settle(400);
-    expect(states.ofType(RatingQuestionsFetched).map((s) => s.ratings.sCLIENTEVENT)).toEqual([GALA]);
-    expect(bloc.ratings?.sCLIENTEVENT).toBe(GALA);
+    expect(states.ofType(RatingQuestionsFetched).map((s) => s.ratings.sCLIENTEVENT)).toEqual([
+      "New Year's Eve Gala",
+    ]);
+    expect(bloc.ratings?.sCLIENTEVENT).toBe("New Year's Eve Gala");
   });
 
   it('fails to fetch for an unknown event, and without network', async () => {

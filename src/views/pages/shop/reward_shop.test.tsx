@@ -16,6 +16,7 @@ import { ShopItemCategory, WsTvfClientShopItems } from '../../../sdk/models';
 import { loadPerson, resetFrameGlobals, restoreFrameGlobals } from '../testing/frame_test_kit';
 import { rewardPointsText, redeemedMessages, RewardShop } from './reward_shop';
 import { RewardShopConfirm } from './reward_shop_confirm';
+import { RewardShopProduct } from './reward_shop_product';
 import { emitState, mountShop, recordEvents, redemptionRunning, shopBlocs } from './testing/shop_screen_kit';
 
 const reward = (fields: JsonObject) => WsTvfClientShopItems.fromJson(fields);
@@ -159,5 +160,25 @@ describe('reward tile', () => {
     fireEvent.click(screen.getByTestId('tile-button'));
     await new Promise((r) => setTimeout(r, 10));
     expect(nav.routes).toHaveLength(1);
+  });
+});
+
+describe('reward item page', () => {
+  it.each([
+    [59, undefined],
+    [60, 'This voucher is valid for 1 minute'],
+    [2_592_000, 'This voucher is valid for 4 weeks and 2 days'],
+  ])('a validity of %i seconds reads %s', async (seconds, sentence) => {
+    const { blocs, all } = await shopBlocs();
+    blocs.rewards.currentItem = reward({
+      s_SYSTEM_ID: 'R-1',
+      s_NAME: 'Free soft drink',
+      s_POINTS_DURATION: seconds,
+    });
+    mountShop(() => <RewardShopProduct />, all);
+    await screen.findByText('Free soft drink');
+    const shown = screen.queryByTestId('validity-sentence')?.textContent?.replace(/\s+/g, ' ').trim();
+    expect(shown).toBe(sentence);
+    if (sentence === undefined) expect(screen.queryByTestId('validity-section')).toBeNull();
   });
 });

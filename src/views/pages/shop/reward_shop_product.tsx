@@ -65,6 +65,9 @@ export function rewardPoints(
 function Validity({ seconds }: { seconds: number | null | undefined }): ReactElement | null {
   const theme = useThemeData();
   if (seconds === undefined || seconds === null || seconds <= 0) return null;
+  const parts = validityParts(seconds);
+  // Under a minute there is nothing to say after the lead-in: no sentence cut short.
+  if (parts.length === 0) return null;
   const ink = theme.colorScheme.inversePrimary;
   const span = (text: string, size: number, bold: boolean, key: string) => (
     <span key={key} style={{ display: 'inline-block', verticalAlign: 'bottom' }}>
@@ -72,7 +75,7 @@ function Validity({ seconds }: { seconds: number | null | undefined }): ReactEle
     </span>
   );
   const pieces: ReactElement[] = [span(VALID_FOR, ThemeText.titleSmall, true, 'lead')];
-  validityParts(seconds).forEach((part, i) => {
+  parts.forEach((part, i) => {
     if (i > 0) pieces.push(<span key={`a${i}`}> </span>, span(AND, ThemeText.bodyLarge, false, `and${i}`));
     pieces.push(
       <span key={`s${i}`}> </span>,
