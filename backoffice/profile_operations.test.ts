@@ -44,6 +44,22 @@ describe('the purchase history', () => {
     expect(byId.assignedClientsSalesItem.map((l: any) => l.s_REFERENCE_SYSTEM_ID)).toEqual(['TK-611', 'P-9']);
   });
 
+  it('sums each sale as its lines do: the total is the gross, net and VAT make the total, payments take it', async () => {
+    for (const sale of await history()) {
+      const price = (type: string) =>
+        (sale.assignedTvfClientSaleSummary ?? [])
+          .filter((r: any) => r.s_TYPE === type)
+          .reduce((sum: number, r: any) => sum + (r.s_PRICE ?? 0), 0);
+      const total = (sale.assignedTvfClientSaleSummary ?? []).find((r: any) => r.s_TYPE === 'SUM');
+      if (total?.s_PRICE === undefined) continue;
+      expect(total.s_PRICE, sale.s_NUMBER).toBeCloseTo(sale.s_GROSS, 2);
+      if (price('NET') !== 0)
+        expect(price('NET') + price('VAT_SUM'), sale.s_NUMBER).toBeCloseTo(total.s_PRICE, 2);
+      if (sale.s_STATUS === 'CHECKOUT')
+        expect(price('CAPTURED'), sale.s_NUMBER).toBeCloseTo(total.s_PRICE, 2);
+    }
+  });
+
   it('switches an open sale into the basket and releases it again, keeping each member apart', async () => {
     const empty = (await current()).s_SYSTEM_ID;
     const switched = await post('switch', { id: OPEN_NOT_VALID, stripeOnly: 'false' });
