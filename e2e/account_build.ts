@@ -40,7 +40,13 @@ export async function memberAtHome(page: Page, appUrl: string): Promise<void> {
     ),
   );
   expect(outcome).toBe('LogInSuccess');
+  // The stored venue shows before its load ends; the member is at home once that load has answered, so
+  // that what a test does next does not cross it.
+  const loaded = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/WebServices/init',
+    { timeout: 15_000 },
+  );
   await page.goto(address);
-  // The stored venue shows before its load ends: a test may act while the load still runs.
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
+  await loaded;
 }

@@ -4,9 +4,12 @@ import { BasketAnswers, type BasketAnswerKind } from './basket_answers';
 
 type Step =
   | { leave: string }
+  | { answered: string }
   | { arrive: string; kind: BasketAnswerKind; sale: string; take: boolean; askAgain: boolean };
 
 const leave = (name: string): Step => ({ leave: name });
+/** The answer is in, but handed to the cart later (the venue load's, after it is stored). */
+const answered = (name: string): Step => ({ answered: name });
 const arrive = (
   name: string,
   kind: BasketAnswerKind,
@@ -25,13 +28,18 @@ function run(steps: Step[], start = 'empty'): string | undefined {
   const answers = new BasketAnswers<string>();
   answers.arrives(answers.leaves(), start, 'read');
   const left = new Map<string, number>();
+  const arrived = new Map<string, number>();
   let shown: string | undefined = start;
   for (const step of steps) {
     if ('leave' in step) {
       left.set(step.leave, answers.leaves());
       continue;
     }
-    const verdict = answers.arrives(left.get(step.arrive)!, step.sale, step.kind);
+    if ('answered' in step) {
+      arrived.set(step.answered, answers.answered());
+      continue;
+    }
+    const verdict = answers.arrives(left.get(step.arrive)!, step.sale, step.kind, arrived.get(step.arrive));
     expect(verdict, `${step.arrive} arriving`).toEqual({ take: step.take, askAgain: step.askAgain });
     if (verdict.take) shown = step.sale;
   }
@@ -57,6 +65,17 @@ describe('crossing basket answers', () => {
         leave('add'),
         arrive('add', 'change', 'lemonade', 'shown'),
         arrive('load', 'read', 'empty', 'not shown, ask again'),
+      ],
+      'lemonade',
+    ],
+    [
+      'a venue load answered before an add left, handed to the cart after the add was: older, no new read',
+      [
+        leave('load'),
+        answered('load'),
+        leave('add'),
+        arrive('add', 'change', 'lemonade', 'shown'),
+        arrive('load', 'read', 'empty', 'dropped'),
       ],
       'lemonade',
     ],

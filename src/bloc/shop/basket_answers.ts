@@ -20,7 +20,8 @@ const DROPPED: BasketVerdict = { take: false, askAgain: false };
 
 export class BasketAnswers<Sale> {
   #shown: { readonly sale: Sale | undefined; readonly arrivedAt: number } | undefined;
-  /** When the last change shown arrived. */
+  /** When the request of the last change shown left, and when its answer arrived. */
+  #changeLeftAt = 0;
   #changeArrivedAt = 0;
   /** Answers to requests that left before this belong to a member who has signed out since. */
   #since = 0;
@@ -30,17 +31,36 @@ export class BasketAnswers<Sale> {
     return requestLeaves();
   }
 
-  /** Decides, as it arrives, about the answer to a request that left at `leftAt`. */
-  arrives(leftAt: number, sale: Sale | undefined, kind: BasketAnswerKind): BasketVerdict {
-    const arrivedAt = answerArrives();
+  /** The place of an answer that arrives now, for an answer that is handed on before it is weighed. */
+  answered(): number {
+    return answerArrives();
+  }
+
+  /**
+   * Decides about the answer to a request that left at `leftAt`, as it arrives, or as it arrived at
+   * `arrivedAt` (`answered`) when it was handed on before.
+   */
+  arrives(
+    leftAt: number,
+    sale: Sale | undefined,
+    kind: BasketAnswerKind,
+    arrivedAt = answerArrives(),
+  ): BasketVerdict {
     if (leftAt < this.#since) return DROPPED;
     const shown = this.#shown;
     const differs = shown !== undefined && !valueEquals(shown.sale, sale);
-    // The read may have been done before the change shown reached the service.
-    if (kind === 'read' && leftAt < this.#changeArrivedAt && differs) return { take: false, askAgain: true };
+    if (kind === 'read' && leftAt < this.#changeArrivedAt && differs) {
+      // Answered before the change shown left: the read is older than it, and says nothing about it.
+      if (arrivedAt < this.#changeLeftAt) return DROPPED;
+      // Else it may have been done before the change reached the service.
+      return { take: false, askAgain: true };
+    }
     const crossed = shown !== undefined && shown.arrivedAt > leftAt;
     this.#shown = { sale, arrivedAt };
-    if (kind === 'change') this.#changeArrivedAt = arrivedAt;
+    if (kind === 'change') {
+      this.#changeLeftAt = leftAt;
+      this.#changeArrivedAt = arrivedAt;
+    }
     return { take: true, askAgain: crossed && differs };
   }
 
@@ -51,6 +71,7 @@ export class BasketAnswers<Sale> {
   set(sale: Sale | undefined): void {
     const at = answerArrives();
     this.#shown = { sale, arrivedAt: at };
+    this.#changeLeftAt = at;
     this.#changeArrivedAt = at;
   }
 

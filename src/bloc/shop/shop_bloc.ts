@@ -331,14 +331,14 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     tag: number,
     sale: WsVwClientsSales | undefined,
     kind: BasketAnswerKind,
-    options: { releaseLounge?: boolean } = {},
+    options: { releaseLounge?: boolean; arrivedAt?: number } = {},
   ): BasketVerdict {
-    const verdict = this.#answers.arrives(tag, sale, kind);
+    const verdict = this.#answers.arrives(tag, sale, kind, options.arrivedAt);
     if (!verdict.take) {
       log(
         verdict.askAgain
           ? 'ShopBloc: a basket read that may predate the change shown is not taken'
-          : 'ShopBloc: a sale answer of a member signed out since was dropped',
+          : 'ShopBloc: a sale answer older than the basket shown, or of a member signed out since, was dropped',
       );
       return verdict;
     }
@@ -585,7 +585,10 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     void this.initUniLink();
     // The venue load read the basket somewhere between its request and now: a change of the cart
     // answered meanwhile is not taken back by it.
-    const verdict = this.#take(event.sentAt ?? this.#tag(), event.sale, 'read', { releaseLounge: true });
+    const verdict = this.#take(event.sentAt ?? this.#tag(), event.sale, 'read', {
+      releaseLounge: true,
+      arrivedAt: event.arrivedAt,
+    });
     const askedAgain = verdict.askAgain && (await this.#askAgain());
     if (verdict.take || askedAgain) emit(new SalesInitialized());
   }

@@ -21,6 +21,8 @@ export class UpdateSale extends ShopEvent {
     readonly sale: WsVwClientsSales | undefined,
     /** When the venue load's request left (`requestLeaves`); absent: the sale was read just now. */
     readonly sentAt?: number,
+    /** When its answer arrived (`answerArrives`); absent: now. */
+    readonly arrivedAt?: number,
   ) {
     super();
   }

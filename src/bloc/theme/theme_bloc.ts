@@ -6,7 +6,7 @@ import { EnvironmentConfig } from '../../core/environment_config';
 import { LanguageFactory } from '../../core/language_factory';
 import { networkAvailable } from '../../core/network_status';
 import { WebClient } from '../../core/web';
-import { requestLeaves } from '../../lib/answer_order';
+import { answerArrives, requestLeaves } from '../../lib/answer_order';
 import { Bloc, isExactly, type Emitter } from '../../lib/bloc';
 import { formatDetail, log } from '../../lib/log';
 import { delay, withTimeout } from '../../lib/timing';
@@ -238,6 +238,7 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
           LOAD_TIMEOUT_MS,
           () => new LoadTimeoutError(LOAD_TIMEOUT_MS),
         );
+        const arrivedAt = answerArrives();
         if (Date.now() - started < MIN_LOADING_MS) await delay(MIN_LOADING_MS);
         // A success without a venue in it (a status body, "{}") is no answer: nothing of it is stored.
         const body = response.isSuccessful ? response.body : undefined;
@@ -270,7 +271,7 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
         }
         this.maskedPushToken = maskPushToken(device.registrationToken);
         this.firstLoad = !this.#venueHeld;
-        emit(new ThemeLoaded(answer, sentAt, current));
+        emit(new ThemeLoaded(answer, sentAt, current, arrivedAt));
       } catch (error) {
         if (Date.now() - started < ERROR_PAUSE_BELOW_MS) await delay(MIN_LOADING_MS);
         if (this.#venueHeld) {

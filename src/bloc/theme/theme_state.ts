@@ -33,6 +33,8 @@ export class ThemeLoaded extends ThemeState {
      * data are the earlier session's.
      */
     readonly sameSession = true,
+    /** When the answer arrived (`answerArrives`), before it was stored. */
+    readonly arrivedAt?: number,
   ) {
     super();
   }

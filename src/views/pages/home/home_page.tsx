@@ -150,7 +150,7 @@ export function fanOutVenueLoad(
     if (member) {
       to.person.add(new UpdatePerson(answer.customer, items(answer.personCheckins)));
       to.messages.add(new UpdateMessageList(answer.userMessages?.max ?? 0));
-      to.shop.add(new UpdateSale(answer.currentSale, state.sentAt));
+      to.shop.add(new UpdateSale(answer.currentSale, state.sentAt, state.arrivedAt));
     }
     to.menu.add(new ReloadMenus());
     return;
