@@ -9,7 +9,7 @@
 import { forMember, type MemberContext } from './access';
 import { statusBody, type Handler, type HandlerResult, type RouteFn } from './answers';
 import { sendToTable } from './booking_answers';
-import { catalogueStateOf } from './catalogue_state';
+import { catalogueStateOf, rulePoints } from './catalogue_state';
 import { filesBase, withFiles } from './content_files';
 import type { CashierVenueState } from './cashier_state';
 import {
@@ -105,10 +105,7 @@ const list = (text: string | undefined) => (text ?? '').split(',').filter((s) =>
 const guests = (ctx: MemberContext) => guestsAt(ctx.demo, ctx.venue, ctx.now);
 
 /** The points a check-in credits, as the venue's points rules have them. */
-function checkInPoints(now: Date): number {
-  const rules = liveFixture<{ membershipPoints: { data: Row[] } }>('profile/membership', now);
-  return Number(rules.membershipPoints.data.find((r) => r.s_IDENTIFIER === 'CHECK_IN')?.s_POINTS ?? 0);
-}
+const checkInPoints = (now: Date): number => rulePoints('CHECK_IN', now);
 
 // ---- the rows of the lists
 

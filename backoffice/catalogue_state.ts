@@ -84,6 +84,13 @@ export function pointsHistory(state: MemberState, username: string, personId: un
   return { points: { data: rows, offset: 0, limit: rows.length, max: rows.length }, total: own.points };
 }
 
+/** The points a rule of the venue's points rules ("CHECK_IN", "PURCHASE") credits; 0 for a rule it lacks. */
+export function rulePoints(identifier: string, now: Date): number {
+  const rules = liveFixture<{ membershipPoints: { data: Row[] } }>('profile/membership', now);
+  const rule = rules.membershipPoints.data.find((r) => r.s_IDENTIFIER === identifier && r.s_ENABLED !== 0);
+  return Number(rule?.s_POINTS ?? 0);
+}
+
 /** The member's membership level, as the venue load's levels have it; none without a status. */
 export function memberLevel(state: MemberState, username: string, now: Date): Row | undefined {
   const id = catalogueStateOf(state, username).status;

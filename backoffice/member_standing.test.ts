@@ -111,6 +111,32 @@ describe("a member's points and status", () => {
     });
     expect(rated.headers.get('kelupointscredited')).toBe('25');
     expect(await standings(MARIA, MARIA_ID)).toEqual(one(1160, 'Gold'));
+    // A paid purchase earns the venue's points per purchase.
+    await call(bo, '/WebServices/sales', {
+      token: maria,
+      form: { itemId: 'P-9', quantity: '1', type: 'PRODUCTS' },
+    });
+    const checkout = (
+      await call(bo, '/WebServices/sales/checkout', { token: maria, form: { stripeOnly: 'false' } })
+    ).json;
+    const payment = (
+      await call(bo, '/WebServices/sales/checkout/update', {
+        token: maria,
+        form: { paymentMethodId: checkout.paymentMethods.data[0].s_PAYMENT_METHOD_SYSTEM_ID },
+      })
+    ).json;
+    const paid = await fetch(
+      `${bo.url}/WebServices/card/${encodeURIComponent(payment.s_ID_TRANSACTION)}/pay`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ number: '4242 4242 4242 4242' }).toString(),
+      },
+    );
+    expect(paid.status).toBe(200);
+    expect(await standings(MARIA, MARIA_ID)).toEqual(one(1165, 'Gold'));
+    const last = (await call(bo, '/WebServices/persons/points', { token: maria })).json.points.data.at(-1);
+    expect([last.s_IDENTIFIER, last.s_CREDIT]).toEqual(['PURCHASE', 5]);
     // The other member's stay as they were.
     expect(await standings(JUN, JUN_ID)).toEqual(one(150, 'Bronze'));
   });

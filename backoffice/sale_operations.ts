@@ -19,6 +19,7 @@ import {
   type HandlerResult,
   type RouteFn,
 } from './answers';
+import { catalogueStateOf, rulePoints } from './catalogue_state';
 import type { DemoState } from './demo_state';
 import type { Method } from './router';
 import {
@@ -238,10 +239,16 @@ function overselling(demo: DemoState, sale: Sale, now: Date): CatalogueItem | un
   return undefined;
 }
 
+/** The sale paid: its units sold, and the venue's points for a purchase booked to its buyer. */
 function finishSale(demo: DemoState, sales: MemberSales, now: Date): Sale {
   const sold = settingsOf(demo).sold;
   for (const line of sales.current.lines) sold.set(line.itemId, (sold.get(line.itemId) ?? 0) + line.quantity);
-  return sales.finish(now);
+  const sale = sales.finish(now);
+  const points = rulePoints('PURCHASE', now);
+  const buyer = [...demo.memberStates()].find((state) => existingSalesOf(state) === sales);
+  if (buyer && points !== 0)
+    catalogueStateOf(buyer, sales.username).book('PURCHASE', `Purchase SO-${sale.number}`, points, now);
+  return sale;
 }
 
 const BASKET_CHANGED = 'The basket has changed since.';

@@ -156,7 +156,7 @@ test('a member buys two tickets, the door scans one from her screen and checks h
   await expect(sheet).toHaveAttribute('data-view', 'ticket', { timeout: 15_000 });
   await expect(sheet.getByTestId('validity')).toHaveAttribute('data-valid', 'true');
   await expect(sheet).toContainText('Maria Santos');
-  await expect(sheet.getByTestId('person-points')).toHaveText('1,200.00 Points');
+  await expect(sheet.getByTestId('person-points')).toHaveText('1,205.00 Points');
   await expect(sheet.getByTestId('person-level').locator('img')).toBeVisible();
   await expect.poll(() => levels().length).toBeGreaterThan(0);
   expect(levels().filter((u) => !u.includes('/media/membership-gold.png'))).toEqual([]);
@@ -185,9 +185,9 @@ test('a member buys two tickets, the door scans one from her screen and checks h
   await card.click();
   await expect(page.locator(`[data-testid="ticket-page"][data-ticket="${code}"]`)).toContainText('Redeemed');
   await page.goto(`${app!.url}/`);
-  await expect(page.getByTestId('points-bar').first()).toContainText('1,210/1,000', { timeout: 15_000 });
+  await expect(page.getByTestId('points-bar').first()).toContainText('1,215/1,000', { timeout: 15_000 });
   await page.goto(`${app!.url}/?openRoute=/profile`);
-  await expect(page.getByTestId('user-header')).toContainText('1210 Points', { timeout: 15_000 });
+  await expect(page.getByTestId('user-header')).toContainText('1215 Points', { timeout: 15_000 });
   await expect(page.getByTestId('user-header')).toContainText('Gold Member');
 
   // Her friend does not come: the door invalidates the other ticket, which shows as invalidated.
@@ -207,7 +207,7 @@ test('a member buys two tickets, the door scans one from her screen and checks h
   await door.keyboard.press('Enter');
   const member = door.locator('[data-route-kind="bottomSheet"]').last().getByTestId('check-in-sheet');
   await expect(member).toHaveAttribute('data-view', 'member', { timeout: 15_000 });
-  await expect(member.getByTestId('person-points')).toHaveText('1,210.00 Points');
+  await expect(member.getByTestId('person-points')).toHaveText('1,215.00 Points');
   await expect(member.getByTestId('result-line')).toHaveText('Guest has already been checked in');
   // Both sheets draw her level as her phone names it: gold, and only gold.
   expect(levels().filter((u) => !u.includes('/media/membership-gold.png'))).toEqual([]);

@@ -168,7 +168,9 @@ test('a member redeems a reward, sees the new balance, and a refusal stays open 
 
   await drink.getByTestId('shop-item-open').click();
   await expect(sheet(page).getByTestId('reward-shop-product')).toBeVisible();
-  await expect(sheet(page).getByTestId('validity-sentence')).toHaveText('This voucher is valid for');
+  await expect(sheet(page).getByTestId('validity-sentence')).toHaveText(
+    'This voucher is valid for 4 weeks and 2 days',
+  );
   await accessible(page, found, 'RewardShopProduct', IN_SHEET);
   await sheet(page).getByTestId('shop-bottom-bar').click();
   const question = page.getByTestId('reward-shop-confirm');
