@@ -26,9 +26,9 @@ export interface SaveCmsOptions {
    */
   authorization?: boolean;
   /**
-   * true for an answer that opens the member's session (a sign-in, a registration's code): one whose
-   * authorisation string cannot be kept is refused before anything of it is written, since every call of
-   * the member would fail without it.
+   * true for an answer that opens the member's session (a sign-in, a registration's code): one without an
+   * authorisation string, or with one that cannot be kept, is refused before anything of it is written,
+   * since every call of the member would fail without it.
    */
   session?: boolean;
 }
@@ -80,7 +80,13 @@ export async function saveCmsData(
   answer: Authentication,
   options: SaveCmsOptions = {},
 ): Promise<Authentication> {
-  const token = options.authorization !== false ? answer.token : undefined;
+  // An empty authorisation string (or one of blanks, which a header trims to nothing) is none: every
+  // call of the member would go without it and be refused, so the one held stays.
+  const given = answer.token?.trim() === '' ? undefined : answer.token;
+  if (options.session && given === undefined) {
+    throw new Error('The answer was not stored: it carries no authorisation string');
+  }
+  const token = options.authorization !== false ? given : undefined;
   const refused = token !== undefined && !isAuthorizationValue(token);
   if (refused && options.session) {
     throw new Error('The answer was not stored: its authorisation string is not one a header can carry');
