@@ -6,6 +6,7 @@ import { PreferenceKey } from '../../core/preference_keys';
 import { PrinterConnection } from '../../core/printer_connection';
 import { firstWhere, isExactly, type ClassOf } from '../../lib/bloc';
 import { stringifyJson } from '../../lib/json';
+import { captureLog } from '../../lib/log';
 import { delay } from '../../lib/timing';
 import { recordStates } from '../../lib/testing/record_states';
 import { encodeWindows1252 } from '../../lib/escpos/windows1252';
@@ -77,6 +78,15 @@ function makeBloc(): CashierBloc {
     locale: () => 'en-US',
   });
   return bloc;
+}
+
+/** Waits, letting I/O run, until `done` holds; fails after `within` ms. */
+async function until(done: () => boolean, within = 5000): Promise<void> {
+  const end = Date.now() + within;
+  while (!done()) {
+    if (Date.now() > end) throw new Error('The awaited condition did not come');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
 }
 
 const next = <T extends CashierState>(type: ClassOf<T>, timeout = 5000) =>
@@ -310,6 +320,18 @@ describe('look-ups', () => {
     expect(bloc.cashierData?.members).toBe(lists);
   });
 
+  it("keeps the load's venues and kitchens through a door scan", async () => {
+    await started();
+    const { clientEventVenues: venues, kitchenStructures: kitchens } = bloc.cashierData!;
+    expect([venues?.data?.length, kitchens?.data?.length]).not.toContain(0);
+    const fetched = next(DetailsFetched);
+    bloc.add(new ViewDetails(DRINK, false));
+    await fetched;
+    expect(bloc.cashierData?.overview?.sCODE).toBe(DRINK);
+    expect(bloc.cashierData?.clientEventVenues).toBe(venues);
+    expect(bloc.cashierData?.kitchenStructures).toBe(kitchens);
+  });
+
   it('delivers a repeated result, and sends nothing for an empty code', async () => {
     await started();
     const results: CashierState[] = [];
@@ -352,53 +374,62 @@ describe('look-ups', () => {
 });
 
 describe('a door scan overtaken by a newer one', () => {
-  /** The staff logic whose permission check holds the next look-up back by `ms`. */
-  function slowFirstCheck(ms: number, answer = true) {
-    let slow = true;
+  /** The staff logic whose first permission check waits, with this answer, until it is released. */
+  function heldFirstCheck(answer: boolean): () => void {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let first = true;
     bloc = new CashierBloc({
       printerConnection: kit.printer,
       hasPermission: async (rule) => {
-        if (slow) {
-          slow = false;
-          await delay(ms);
-          return answer;
-        }
-        return kit.hasPermission(rule);
+        if (!first) return kit.hasPermission(rule);
+        first = false;
+        await gate;
+        return answer;
       },
       authentication: kit.auth,
       locale: () => 'en-US',
     });
+    return release;
   }
 
-  async function scanTwice(): Promise<CashierState[]> {
-    const results: CashierState[] = [];
-    bloc.subscribe((s) => {
-      if (s instanceof DetailsFetched || s instanceof DetailsFetchFailed) results.push(s);
-    });
-    const second = next(DetailsFetched);
-    bloc.add(new ViewDetails(FRIDAY, false));
-    await delay(20);
-    bloc.add(new ViewDetails(DRINK, false));
-    await second;
-    return results;
-  }
-
-  it('shows no failure of the earlier one when it fails after the newer one answered', async () => {
-    slowFirstCheck(300);
-    const results = await scanTwice();
-    kit.bo.controls.fail('GET', '/WebServices/cashier', { status: 500, times: 1 });
-    await delay(600);
-    expect(lookups().map((q) => q.code)).toEqual([DRINK, FRIDAY]);
-    expect(results.map((s) => s.constructor.name)).toEqual(['DetailsFetched']);
-  });
-
-  it('shows no refusal of the earlier one either', async () => {
-    slowFirstCheck(300, false);
-    const results = await scanTwice();
-    await delay(500);
-    expect(results.map((s) => s.constructor.name)).toEqual(['DetailsFetched']);
-    expect(bloc.cashierData?.overview?.sCODE).toBe(DRINK);
-  });
+  // [the earlier scan's end, its permission, what makes it end so, the line its end logs, the codes sent]
+  it.each([
+    [
+      'fails',
+      true,
+      () => kit.bo.controls.fail('GET', '/WebServices/cashier', { status: 500, times: 1 }),
+      'this failure is not shown',
+      [DRINK, FRIDAY],
+    ],
+    ['is refused', false, () => {}, 'this failure is not shown', [DRINK]],
+    ['finds its code', true, () => {}, 'this result is not shown', [DRINK, FRIDAY]],
+  ])(
+    'shows nothing of the earlier one that %s after the newer one answered',
+    async (_, allowed, arrange, line, codes) => {
+      const logs = captureLog();
+      try {
+        const release = heldFirstCheck(allowed);
+        const results: CashierState[] = [];
+        bloc.subscribe((s) => {
+          if (s instanceof DetailsFetched || s instanceof DetailsFetchFailed) results.push(s);
+        });
+        const second = next(DetailsFetched);
+        bloc.add(new ViewDetails(FRIDAY, false));
+        bloc.add(new ViewDetails(DRINK, false));
+        await second;
+        arrange();
+        release();
+        // The earlier scan's handler has reached its end when it shows its result or says why not.
+        await until(() => results.length > 1 || logs.lines.some((l) => l.includes(line)));
+        expect(lookups().map((q) => q.code)).toEqual(codes);
+        expect(results.map((s) => s.constructor.name)).toEqual(['DetailsFetched']);
+        expect(bloc.cashierData?.overview?.sCODE).toBe(DRINK);
+      } finally {
+        logs.restore();
+      }
+    },
+  );
 
   it('a failed preview from a list row still shows, whatever the door scans', async () => {
     makeBloc();
