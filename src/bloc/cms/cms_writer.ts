@@ -182,13 +182,23 @@ export async function saveCmsData(
 }
 
 /**
- * A venue load's answer, asked under the authorisation string `sentUnder`, stored as that session's only
- * while it is still the device's (run in the store's turn, `CmsFactory.inTurn`); true when it was.
+ * An answer asked under the authorisation string `sentUnder`, stored as that session's only while it is
+ * still the device's (run in the store's turn, `CmsFactory.inTurn`): otherwise its authorisation string
+ * and member data are left out, since a sign-in or sign-out stored meanwhile is newer. True when it was.
  */
-export async function saveVenueLoad(answer: Authentication, sentUnder: string | undefined): Promise<boolean> {
+export async function saveUnderSession(
+  answer: Authentication,
+  sentUnder: string | undefined,
+  options: SaveCmsOptions = {},
+): Promise<boolean> {
   const current = (await getInstanceAuthFromDatabase()) === sentUnder;
-  await saveCmsData(answer, current ? {} : { accountData: false, authorization: false });
+  await saveCmsData(answer, current ? options : { ...options, accountData: false, authorization: false });
   return current;
+}
+
+/** A venue load's answer, asked under `sentUnder`: see `saveUnderSession`. */
+export function saveVenueLoad(answer: Authentication, sentUnder: string | undefined): Promise<boolean> {
+  return saveUnderSession(answer, sentUnder);
 }
 
 /** The user, the user's venues and the member's rows; the client whose person status the answer settles. */
