@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeluPrinter } from '../../core/business/kelu_printer';
 import { PreferenceKey } from '../../core/preference_keys';
 import { PrinterConnection } from '../../core/printer_connection';
+import { SqliteDatabase } from '../../core/sqlite_database';
 import { firstWhere, isExactly, type ClassOf } from '../../lib/bloc';
 import { stringifyJson } from '../../lib/json';
 import { captureLog } from '../../lib/log';
@@ -16,11 +17,14 @@ import {
   type FakeEscPosPrinter,
 } from '../../platform/testing/fake_escpos_printer';
 import { WebClient } from '../../core/web';
+import { FakeConnectivity } from '../../platform/connectivity_fake';
 import { FetchTransport } from '../../platform/http_fetch';
 import { ports, setPorts } from '../../platform/ports';
 import { FakePrinterTransport } from '../../platform/printer_transport_fake';
-import { WsUsers } from '../../sdk/models';
+import { WsTvfClientCashier, WsUsers } from '../../sdk/models';
+import { LogOut } from '../authentication/authentication_event';
 import { LoggedOut, LogInSuccess } from '../authentication/authentication_state';
+import { gateWrites, signOutDuringWrite } from '../testing/sign_out_during_write';
 import { CashierBloc } from './cashier_bloc';
 import {
   AddMembershipPoints,
@@ -46,7 +50,10 @@ import {
   PrinterConnectionFailed,
   type CashierState,
 } from './cashier_state';
-import { startCashierKit, VENUE_ID, type CashierKit } from './cashier_test_kit';
+import { startCashierKit, TestAuthentication, VENUE_ID, type CashierKit } from './cashier_test_kit';
+import { CashierTicketBloc } from './ticket/cashier_ticket_bloc';
+import { LoadTicketFromNetwork } from './ticket/cashier_ticket_event';
+import { TicketsLoaded } from './ticket/cashier_ticket_state';
 
 const MARIA_ID = 'A7C3E9F1-2B4D-4E6F-8A1C-3D5E7F9B1C2D';
 const GALA = 'S0004102-AAAA-4BBB-8CCC-000000004102';
@@ -203,6 +210,53 @@ describe('the data set', () => {
     expect(kit.calls('GET', '/WebServices/cashier')).toHaveLength(1);
     kit.auth.say(new LoggedOut(false));
     expect(bloc.cashierData).toBeUndefined();
+  });
+});
+
+describe('a sign-out while the staff data is written', () => {
+  // [case, the logic, what starts its write, the state it ends with and how often by then (the
+  // sign-out's own included), what it shows of the answer]
+  it.each([
+    [
+      'the data set',
+      (authentication: TestAuthentication) =>
+        new CashierBloc({ printerConnection: kit.printer, hasPermission: kit.hasPermission, authentication }),
+      (b: CashierBloc) => b.add(new InitializeCashier(VENUE_ID)),
+      [CashierInitial, 1],
+      (b: CashierBloc) => b.cashierData,
+    ],
+    [
+      "a list's online search",
+      (authentication: TestAuthentication) =>
+        new CashierTicketBloc({ hasPermission: kit.hasPermission, authentication }),
+      (b: CashierTicketBloc) => b.add(new LoadTicketFromNetwork('')),
+      [TicketsLoaded, 2],
+      (b: CashierTicketBloc) => (b.fullList?.length ? b.fullList : undefined),
+    ],
+  ] as const)('%s: nothing of it is shown or stays stored', async (_, make, start, [end, times], shown) => {
+    const gate = await gateWrites();
+    // Offline, the sign-out is the wipe alone, in the store's turn, then LoggedOut.
+    const authentication = new TestAuthentication({ connectivity: new FakeConnectivity(false) });
+    const made = make(authentication) as CashierBloc & CashierTicketBloc;
+    const emitted = vi.spyOn(made as any, 'emit');
+    const ended = () => emitted.mock.calls.filter(([state]) => state instanceof end).length >= times;
+    try {
+      await signOutDuringWrite({
+        gate,
+        table: SqliteDatabase.getInstance(WsTvfClientCashier),
+        authentication,
+        start: () => start(made),
+        signOut: () => authentication.add(new LogOut(VENUE_ID, false)),
+        until,
+      });
+      await until(ended);
+      expect(shown(made)).toBeUndefined();
+      expect(await storedRows()).toEqual([]);
+      expect(await kit.store.prefs.get(PreferenceKey.cashierData(VENUE_ID))).toBeUndefined();
+    } finally {
+      await made.close();
+      authentication.close();
+    }
   });
 });
 

@@ -7,6 +7,7 @@ import { ActiveInstance } from '../../core/active_instance';
 import { failureBody, failureMessages, messageTexts } from '../../core/failure_body';
 import { storedRowOf } from '../../core/stored_row';
 import { WebClient } from '../../core/web';
+import { AnswerOrder } from '../../lib/answer_order';
 import { Bloc, type Emitter } from '../../lib/bloc';
 import { TextEditingController } from '../../lib/controllers';
 import { log } from '../../lib/log';
@@ -92,6 +93,8 @@ export class EventBloc extends Bloc<EventEvent, EventState> {
   #opening: string | undefined;
   /** Counts sign-outs: an answer asked for before one is not the next member's. */
   #member = 0;
+  /** The list's reads, loads and hand-overs: one that ends after a newer one has set the list is dropped. */
+  readonly #lists = new AnswerOrder();
   readonly #stopListening: () => void;
 
   constructor(deps: EventBlocDeps = {}) {
@@ -154,6 +157,7 @@ export class EventBloc extends Bloc<EventEvent, EventState> {
   // ---- the list
 
   async #onLazyLoadEvent(_event: LazyLoadEvent, emit: Emitter<EventState>): Promise<void> {
+    const tag = this.#lists.next();
     this.instance = await CmsFactory.getInstanceFromDatabase(ActiveInstance.id);
     if (!this.instance) {
       this.events = undefined;
@@ -169,13 +173,17 @@ export class EventBloc extends Bloc<EventEvent, EventState> {
     if (rows.length > 0) {
       // The event definitions load here, not with the first screen.
       const { WsTvfClientEvents } = await loadRecordTypes();
-      this.events = rows.map((row) => WsTvfClientEvents.fromJson(row));
-      this.#filter(this.searchController.text);
+      // The stored rows are older than a list that a load or a hand-over set while they were read.
+      if (this.#lists.take(tag)) {
+        this.events = rows.map((row) => WsTvfClientEvents.fromJson(row));
+        this.#filter(this.searchController.text);
+      }
     }
     emit(this.#loaded(false));
   }
 
   #onUpdateEvents(event: UpdateEvents, emit: Emitter<EventState>): void {
+    this.#lists.take(this.#lists.next());
     this.events = event.events && [...event.events];
     this.#filter(this.searchController.text);
     emit(this.#loaded(false));
@@ -184,12 +192,13 @@ export class EventBloc extends Bloc<EventEvent, EventState> {
   async #onLoadEventFromNetwork(_event: LoadEventFromNetwork, emit: Emitter<EventState>): Promise<void> {
     emit(new EventsLoading());
     const member = this.#member;
+    const tag = this.#lists.next();
     try {
       const response = await this.#web.service.webServicesEventsGet({ isPublished: true, ...this.#args() });
       await delay(700);
       // An answer without a list tells nothing: the stored list stays; an empty one replaces it.
       const rows = response.isSuccessful ? response.body?.data : undefined;
-      if (rows !== undefined && member === this.#member) {
+      if (rows !== undefined && member === this.#member && this.#lists.take(tag)) {
         const client = this.instance?.fCLIENT;
         // A row of another client means the answer is not this venue's: none of it is taken.
         if (rows.every((e) => e.fCLIENT === client)) {
@@ -269,8 +278,10 @@ export class EventBloc extends Bloc<EventEvent, EventState> {
     const member = this.#member;
     const response = await this.#web.service.webServicesEventsIdGet({ id, ...this.#args() });
     if (!response.isSuccessful || !response.body) return undefined;
-    const event = this.#forMember(response.body, member);
-    await this.tables.event.update(storedRowOf(event));
+    const stored = this.#forMember(response.body, member);
+    await this.tables.event.update(storedRowOf(stored));
+    // A sign-out while it was written: the marks of the member who left are not shown.
+    const event = this.#forMember(stored, member);
     this.#updateEventInTheList(event);
     saveEventAssignedLists(event);
     return event;

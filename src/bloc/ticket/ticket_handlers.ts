@@ -1,5 +1,6 @@
 // The handlers of the ticket logic, loaded with its first event: the first screen names the logic's class
 // (or creates it) but sends it nothing.
+import { storeForMember } from '../authentication/sign_outs';
 import { CmsFactory } from '../cms/cms_factory';
 import { ActiveInstance } from '../../core/active_instance';
 import { SqliteDatabase } from '../../core/sqlite_database';
@@ -81,7 +82,9 @@ export async function onLoadTicketFromNetwork(
   emit: Emitter<TicketState>,
 ): Promise<void> {
   emit(new TicketsLoading());
-  const member = bloc._member;
+  const tag = bloc._lists.next();
+  // A newer reload's answer, or a sign-out, makes this one's lists no longer the ones to show.
+  const current = () => bloc._lists.isCurrent(tag);
   try {
     const response = await bloc._web.service.webServicesPersonsTicketsAllGet({
       isUpcoming: '1',
@@ -90,19 +93,21 @@ export async function onLoadTicketFromNetwork(
       timezone: WebClient.timezone,
     });
     const answer = response.body;
-    if (answer && member === bloc._member) {
+    if (answer && bloc._lists.take(tag)) {
       // A list the answer does not carry keeps the tickets held and stored; an empty one replaces them.
       const upcoming = answer.upcomingTickets?.data;
       const previous = answer.previousTickets?.data;
       if (upcoming !== undefined) bloc.upcomingTickets = upcoming;
       if (previous !== undefined) bloc.previousTickets = previous;
       const rowsOf = (sales: Sales, prefix: string) => sales.map((s) => storedRowOf(s, prefix));
-      if (upcoming !== undefined)
-        await bloc.upcomingTicketTable.replaceAll(rowsOf(upcoming, UPCOMING), byClient(bloc));
-      if (previous !== undefined)
-        await bloc.previousTicketTable.replaceAll(rowsOf(previous, PREVIOUS), byClient(bloc));
+      await storeForMember(current, async () => {
+        if (upcoming !== undefined)
+          await bloc.upcomingTicketTable.replaceAll(rowsOf(upcoming, UPCOMING), byClient(bloc));
+        if (previous !== undefined)
+          await bloc.previousTicketTable.replaceAll(rowsOf(previous, PREVIOUS), byClient(bloc));
+      });
       const pictured = [await withBackgroundImage(bloc, upcoming), await withBackgroundImage(bloc, previous)];
-      if (member === bloc._member) {
+      if (current()) {
         if (upcoming !== undefined) bloc.upcomingTickets = pictured[0];
         if (previous !== undefined) bloc.previousTickets = pictured[1];
       }
