@@ -375,7 +375,7 @@ export class U18Bloc<Pad extends SignatureSource = SignatureSource> extends Bloc
     } catch (error) {
       log('Consent template not loaded:', error);
     }
-    this.#saveAsTyped();
+    if (current()) this.#saveAsTyped();
     emit(new U18FormUpdated(this.previousForms, this.templateController.text));
   }
 
