@@ -376,7 +376,7 @@ test('a registration in the launcher hands over to its code page; the mailed cod
   await expect(page.getByTestId('setting-title')).toHaveText('Nina Lopez', { timeout: 15_000 });
 });
 
-test('Edit Profile opens the profile; a saved change leads to the settings page, and Back goes back through them', async ({
+test('Edit Profile opens the profile; a saved change closes it, back on the settings page, and Back leaves that', async ({
   page,
   backoffice,
 }) => {
@@ -397,19 +397,22 @@ test('Edit Profile opens the profile; a saved change leads to the settings page,
   await profile.getByPlaceholder('First Name').fill('Mara');
   await profile.getByPlaceholder('City').fill('Cebu');
   await profile.getByTestId('save-button').locator('button').click();
+  // The saved profile closes its page, back on the one settings page below it.
+  await expect(profile).toHaveCount(0, { timeout: 10_000 });
   const settings = page.getByTestId('launcher-setting');
-  await expect(settings).toHaveCount(2, { timeout: 10_000 });
+  await expect(settings).toHaveCount(1);
   const [update] = await backoffice.calls('POST', '/WebServices/update');
   expect(JSON.stringify(update!.body)).toMatch(/Mara.*Cebu/);
-
-  // Back: the settings page closes, the profile shows again; its arrow closes it, then the first
-  // settings page's arrow.
-  await page.evaluate(() => history.back());
-  await expect(settings).toHaveCount(1);
-  await expect(profile).toBeVisible();
+  // Opened again, the profile shows what was saved; its arrow closes it.
+  await page.getByRole('button', { name: 'Edit Profile' }).click();
+  await expect(profile.getByPlaceholder('First Name')).toHaveValue('Mara');
   await profile.getByRole('button', { name: 'Back' }).click();
   await expect(profile).toHaveCount(0);
-  await settings.getByRole('button', { name: 'Back' }).click();
+
+  // Back leaves the settings page for the launcher; no form is behind it.
+  await expect(settings).toHaveCount(1);
+  await page.evaluate(() => history.back());
   await expect(settings).toHaveCount(0);
+  await expect(profile).toHaveCount(0);
   await expect(page.getByTestId('launcher-home')).toBeVisible();
 });

@@ -479,6 +479,15 @@ describe('wire forms', () => {
     ['007', 7],
     ['-3', -3],
     ['10.25', 10.25],
+    ['12.50', 12.5],
+    ['3.0', 3],
+    // Beyond what a number holds exactly: read, they would be other points than the service sent.
+    ['9007199254740991', 9007199254740991],
+    ['9007199254740992', undefined],
+    ['9007199254740993', undefined],
+    ['-9007199254740993', undefined],
+    ['9007199254740991.5', undefined],
+    ['0.30000000000000001', undefined],
   ])('counts only a plain decimal number as credited points: %j gives %s', (text, points) => {
     const response = new ApiResponse(200, [['kelupointscredited', text]], undefined, undefined);
     expect(creditedPoints(response)).toBe(points);

@@ -17,6 +17,11 @@ export class AnswerOrder {
     return true;
   }
 
+  /** Whether the answer of this tag is still the last one taken: no later answer and no drop since. */
+  isCurrent(tag: number): boolean {
+    return tag === this.#taken;
+  }
+
   /** Whether the request of this tag is still the latest that left. */
   isLatest(tag: number): boolean {
     return tag === this.#sent;

@@ -105,22 +105,25 @@ async function signIn(login = MARIA.login, password = MARIA.password) {
   states.stop();
 }
 
-/** Puts `token` in place of the authorisation string of one operation's answers, or adds it. */
+/**
+ * Puts `token` in place of the authorisation string of one operation's answers, or adds it; without a
+ * token the answer carries none.
+ */
 class TokenSwap implements HttpTransport {
   constructor(
     readonly inner: HttpTransport,
     readonly path: string,
-    readonly token: string,
+    readonly token: string | undefined,
   ) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     const answer = await this.inner.send(request);
     if (new URL(request.url).pathname !== this.path) return answer;
     const text = new TextDecoder().decode(answer.body);
-    const token = `"token":${JSON.stringify(this.token)}`;
+    const token = this.token === undefined ? '' : `"token":${JSON.stringify(this.token)}`;
     const swapped = text.includes('"token":')
-      ? text.replace(/"token":"[^"]*"/, () => token)
-      : text.replace(/^\{/, () => `{${token},`);
+      ? text.replace(/"token":"[^"]*",?/, () => (token === '' ? '' : `${token},`)).replace(/,\}$/, '}')
+      : text.replace(/^\{/, () => (token === '' ? '{' : `{${token},`));
     return { ...answer, body: new TextEncoder().encode(swapped) };
   }
 
@@ -178,6 +181,8 @@ describe('password sign-in', () => {
   it.each([
     ['a line break', 'm-1\r\nX-Other: yes'],
     ['64 KB of ordinary characters', 'm-'.padEnd(64 * 1024, 'x')],
+    ['an empty string', ''],
+    ['no token at all', undefined],
   ])(
     'a token the store refuses (%s): LogInFailed with the sign-in text, nothing of the member kept',
     async (_name, token) => {
@@ -599,10 +604,13 @@ describe('sign-out and deletion', () => {
     expect(person.status).toBe(401);
   });
 
-  it('online: a sign-out answer whose token the store refuses keeps no authorisation of the member', async () => {
+  it.each([
+    ['the store refuses', 'm-'.padEnd(64 * 1024, 'x')],
+    ['is empty', ''],
+  ])('online: a sign-out answer whose token %s keeps no authorisation of the member', async (_, token) => {
     await signIn();
     const http = kit.ports.http;
-    kit.ports.http = () => new TokenSwap(http(), '/WebServices/logout', 'm-'.padEnd(64 * 1024, 'x'));
+    kit.ports.http = () => new TokenSwap(http(), '/WebServices/logout', token);
     await WebClient.instance.dispose();
     const states = recordStates(bloc);
     bloc.add(new LogOut(DEMO_INSTANCE_ID, false));

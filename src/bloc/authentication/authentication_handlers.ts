@@ -635,9 +635,9 @@ export async function onLogOut(
     let freshAuthorization = false;
     if (response.isSuccessful && response.body !== undefined) {
       await CmsFactory.saveCmsData(response.body);
-      // Only a string the store kept replaces the member's.
+      // Only a string the store kept replaces the member's; an empty one it keeps not.
       const token = response.body.token;
-      freshAuthorization = token !== undefined && isAuthorizationValue(token);
+      freshAuthorization = token !== undefined && token.trim() !== '' && isAuthorizationValue(token);
     }
     // In the store's turn: a venue load's answer is stored wholly before the wipe, or checked after it.
     await CmsFactory.inTurn(() =>

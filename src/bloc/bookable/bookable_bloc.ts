@@ -20,7 +20,7 @@ import {
 } from '../../sdk/models';
 import type { ApiResponse } from '../../sdk/rest_client';
 import type { AuthenticationBloc } from '../authentication/authentication_bloc';
-import { onSignOut } from '../authentication/sign_outs';
+import { onSignOut, storeForMember } from '../authentication/sign_outs';
 import { VenueImageSettings, type ImageSettingsReader } from '../shop/shop_pictures';
 import { storedRows, storedVenue } from '../shop/shop_store';
 import {
@@ -161,9 +161,12 @@ export class BookableBloc extends Bloc<BookableEvent, BookableState> {
     });
   }
 
-  /** Stores a booking with its summary lines and articles in one transaction, and holds it in the list. */
-  async #processLocalDatabaseUpdate(booking: Booking): Promise<void> {
-    await new WriteBatch('booking')
+  /**
+   * Stores a booking with its summary lines and articles in one transaction, and holds it in the list,
+   * while the member asked for (`member`) is still signed in; true when it was.
+   */
+  async #processLocalDatabaseUpdate(booking: Booking, member: number): Promise<boolean> {
+    const batch = new WriteBatch('booking')
       .update(this.bookableTable, storedRowOf(booking))
       .updateAll(
         this.bookableSummaryTable,
@@ -174,11 +177,16 @@ export class BookableBloc extends Bloc<BookableEvent, BookableState> {
         (booking.assignedVwClientsInstitutionsStructureBookablesSalesArticles ?? []).map((a) =>
           storedRowOf(a),
         ),
-      )
-      .commit();
+      );
+    const current = () => member === this.#member;
+    if (!(await storeForMember(current, () => batch.commit())) || !current()) {
+      log(`Booking ${booking.sSYSTEMID ?? ''}: the member signed out before it was stored; not kept`);
+      return false;
+    }
     const held = this.bookables;
     const at = held?.findIndex((b) => b.sSYSTEMID === booking.sSYSTEMID) ?? -1;
     if (held && at >= 0) this.bookables = held.map((b, i) => (i === at ? booking : b));
+    return true;
   }
 
   async #onLazyLoadBookable(_e: LazyLoadBookable, emit: Emitter<BookableState>) {
@@ -221,7 +229,7 @@ export class BookableBloc extends Bloc<BookableEvent, BookableState> {
           (b) => b.assignedVwClientsInstitutionsStructureBookablesSalesArticles ?? [],
         );
         const summaries = bookings.flatMap((b) => b.assignedTvfClientSaleSummarys ?? []);
-        await new WriteBatch('bookings')
+        const batch = new WriteBatch('bookings')
           .replaceAll(
             this.bookableTable,
             bookings.map((b) => storedRowOf(b)),
@@ -234,9 +242,12 @@ export class BookableBloc extends Bloc<BookableEvent, BookableState> {
           .updateAll(
             this.bookableArticleTable,
             articles.map((a) => storedRowOf(a)),
-          )
-          .commit();
-        this.bookables = answer === undefined ? undefined : bookings;
+          );
+        // A sign-out or a newer answer while it is written: the list is not the one to show.
+        const current = () => this.#lists.isCurrent(tag);
+        if ((await storeForMember(current, () => batch.commit())) && current())
+          this.bookables = answer === undefined ? undefined : bookings;
+        else log('Bookings: a sign-out or a newer answer came while the list was stored; dropped');
       }
     } catch (error) {
       logError('Bookings not loaded', error);
@@ -294,10 +305,12 @@ export class BookableBloc extends Bloc<BookableEvent, BookableState> {
           ...this.#args(),
         });
         const booking = response.body;
-        if (response.isSuccessful && booking && member === this.#member) {
-          await this.#processLocalDatabaseUpdate(booking);
-          emit(new BookableOpenedFromNetwork(await this.#withPictures(booking)));
-          return;
+        if (response.isSuccessful && booking && (await this.#processLocalDatabaseUpdate(booking, member))) {
+          const shown = await this.#withPictures(booking);
+          if (member === this.#member) {
+            emit(new BookableOpenedFromNetwork(shown));
+            return;
+          }
         }
         log(`Booking ${event.id} not loaded: status ${response.status}`);
       } catch (error) {
@@ -327,7 +340,7 @@ export class BookableBloc extends Bloc<BookableEvent, BookableState> {
       const response = await this.#web.service.webServicesPersonsBookablesIdCancelPost({ id: event.id });
       const booking = response.body;
       if (response.isSuccessful && booking) {
-        if (member === this.#member) await this.#processLocalDatabaseUpdate(booking);
+        await this.#processLocalDatabaseUpdate(booking, member);
         emit(new CancellingBookableSucceed(await this.#withPictures(booking)));
         return;
       }
@@ -363,7 +376,7 @@ export class BookableBloc extends Bloc<BookableEvent, BookableState> {
       });
       const booking = response.body;
       if (response.isSuccessful && booking) {
-        if (member === this.#member) await this.#processLocalDatabaseUpdate(booking);
+        await this.#processLocalDatabaseUpdate(booking, member);
         const completed = await this.#withPictures(booking);
         const wanted = event.article?.sSALEITEMARTICLESYSTEMID;
         const article =

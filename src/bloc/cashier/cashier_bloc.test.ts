@@ -4,8 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeluPrinter } from '../../core/business/kelu_printer';
 import { PreferenceKey } from '../../core/preference_keys';
 import { PrinterConnection } from '../../core/printer_connection';
+import { SqliteDatabase } from '../../core/sqlite_database';
 import { firstWhere, isExactly, type ClassOf } from '../../lib/bloc';
 import { stringifyJson } from '../../lib/json';
+import { captureLog } from '../../lib/log';
 import { delay } from '../../lib/timing';
 import { recordStates } from '../../lib/testing/record_states';
 import { encodeWindows1252 } from '../../lib/escpos/windows1252';
@@ -15,11 +17,14 @@ import {
   type FakeEscPosPrinter,
 } from '../../platform/testing/fake_escpos_printer';
 import { WebClient } from '../../core/web';
+import { FakeConnectivity } from '../../platform/connectivity_fake';
 import { FetchTransport } from '../../platform/http_fetch';
 import { ports, setPorts } from '../../platform/ports';
 import { FakePrinterTransport } from '../../platform/printer_transport_fake';
-import { WsUsers } from '../../sdk/models';
+import { WsTvfClientCashier, WsUsers } from '../../sdk/models';
+import { LogOut } from '../authentication/authentication_event';
 import { LoggedOut, LogInSuccess } from '../authentication/authentication_state';
+import { gateWrites, signOutDuringWrite } from '../testing/sign_out_during_write';
 import { CashierBloc } from './cashier_bloc';
 import {
   AddMembershipPoints,
@@ -45,7 +50,10 @@ import {
   PrinterConnectionFailed,
   type CashierState,
 } from './cashier_state';
-import { startCashierKit, VENUE_ID, type CashierKit } from './cashier_test_kit';
+import { startCashierKit, TestAuthentication, VENUE_ID, type CashierKit } from './cashier_test_kit';
+import { CashierTicketBloc } from './ticket/cashier_ticket_bloc';
+import { LoadTicketFromNetwork } from './ticket/cashier_ticket_event';
+import { TicketsLoaded } from './ticket/cashier_ticket_state';
 
 const MARIA_ID = 'A7C3E9F1-2B4D-4E6F-8A1C-3D5E7F9B1C2D';
 const GALA = 'S0004102-AAAA-4BBB-8CCC-000000004102';
@@ -77,6 +85,15 @@ function makeBloc(): CashierBloc {
     locale: () => 'en-US',
   });
   return bloc;
+}
+
+/** Waits, letting I/O run, until `done` holds; fails after `within` ms. */
+async function until(done: () => boolean, within = 5000): Promise<void> {
+  const end = Date.now() + within;
+  while (!done()) {
+    if (Date.now() > end) throw new Error('The awaited condition did not come');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
 }
 
 const next = <T extends CashierState>(type: ClassOf<T>, timeout = 5000) =>
@@ -197,6 +214,53 @@ describe('the data set', () => {
   });
 });
 
+describe('a sign-out while the staff data is written', () => {
+  // [case, the logic, what starts its write, the state it ends with and how often by then (the
+  // sign-out's own included), what it shows of the answer]
+  it.each([
+    [
+      'the data set',
+      (authentication: TestAuthentication) =>
+        new CashierBloc({ printerConnection: kit.printer, hasPermission: kit.hasPermission, authentication }),
+      (b: CashierBloc) => b.add(new InitializeCashier(VENUE_ID)),
+      [CashierInitial, 1],
+      (b: CashierBloc) => b.cashierData,
+    ],
+    [
+      "a list's online search",
+      (authentication: TestAuthentication) =>
+        new CashierTicketBloc({ hasPermission: kit.hasPermission, authentication }),
+      (b: CashierTicketBloc) => b.add(new LoadTicketFromNetwork('')),
+      [TicketsLoaded, 2],
+      (b: CashierTicketBloc) => (b.fullList?.length ? b.fullList : undefined),
+    ],
+  ] as const)('%s: nothing of it is shown or stays stored', async (_, make, start, [end, times], shown) => {
+    const gate = await gateWrites();
+    // Offline, the sign-out is the wipe alone, in the store's turn, then LoggedOut.
+    const authentication = new TestAuthentication({ connectivity: new FakeConnectivity(false) });
+    const made = make(authentication) as CashierBloc & CashierTicketBloc;
+    const emitted = vi.spyOn(made as any, 'emit');
+    const ended = () => emitted.mock.calls.filter(([state]) => state instanceof end).length >= times;
+    try {
+      await signOutDuringWrite({
+        gate,
+        table: SqliteDatabase.getInstance(WsTvfClientCashier),
+        authentication,
+        start: () => start(made),
+        signOut: () => authentication.add(new LogOut(VENUE_ID, false)),
+        until,
+      });
+      await until(ended);
+      expect(shown(made)).toBeUndefined();
+      expect(await storedRows()).toEqual([]);
+      expect(await kit.store.prefs.get(PreferenceKey.cashierData(VENUE_ID))).toBeUndefined();
+    } finally {
+      await made.close();
+      authentication.close();
+    }
+  });
+});
+
 describe('the restore', () => {
   it('stops at a data set it cannot read: no printer is connected', async () => {
     await networkPrinter();
@@ -311,6 +375,18 @@ describe('look-ups', () => {
     expect(bloc.cashierData?.members).toBe(lists);
   });
 
+  it("keeps the load's venues and kitchens through a door scan", async () => {
+    await started();
+    const { clientEventVenues: venues, kitchenStructures: kitchens } = bloc.cashierData!;
+    expect([venues?.data?.length, kitchens?.data?.length]).not.toContain(0);
+    const fetched = next(DetailsFetched);
+    bloc.add(new ViewDetails(DRINK, false));
+    await fetched;
+    expect(bloc.cashierData?.overview?.sCODE).toBe(DRINK);
+    expect(bloc.cashierData?.clientEventVenues).toBe(venues);
+    expect(bloc.cashierData?.kitchenStructures).toBe(kitchens);
+  });
+
   it('delivers a repeated result, and sends nothing for an empty code', async () => {
     await started();
     const results: CashierState[] = [];
@@ -353,53 +429,62 @@ describe('look-ups', () => {
 });
 
 describe('a door scan overtaken by a newer one', () => {
-  /** The staff logic whose permission check holds the next look-up back by `ms`. */
-  function slowFirstCheck(ms: number, answer = true) {
-    let slow = true;
+  /** The staff logic whose first permission check waits, with this answer, until it is released. */
+  function heldFirstCheck(answer: boolean): () => void {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let first = true;
     bloc = new CashierBloc({
       printerConnection: kit.printer,
       hasPermission: async (rule) => {
-        if (slow) {
-          slow = false;
-          await delay(ms);
-          return answer;
-        }
-        return kit.hasPermission(rule);
+        if (!first) return kit.hasPermission(rule);
+        first = false;
+        await gate;
+        return answer;
       },
       authentication: kit.auth,
       locale: () => 'en-US',
     });
+    return release;
   }
 
-  async function scanTwice(): Promise<CashierState[]> {
-    const results: CashierState[] = [];
-    bloc.subscribe((s) => {
-      if (s instanceof DetailsFetched || s instanceof DetailsFetchFailed) results.push(s);
-    });
-    const second = next(DetailsFetched);
-    bloc.add(new ViewDetails(FRIDAY, false));
-    await delay(20);
-    bloc.add(new ViewDetails(DRINK, false));
-    await second;
-    return results;
-  }
-
-  it('shows no failure of the earlier one when it fails after the newer one answered', async () => {
-    slowFirstCheck(300);
-    const results = await scanTwice();
-    kit.bo.controls.fail('GET', '/WebServices/cashier', { status: 500, times: 1 });
-    await delay(600);
-    expect(lookups().map((q) => q.code)).toEqual([DRINK, FRIDAY]);
-    expect(results.map((s) => s.constructor.name)).toEqual(['DetailsFetched']);
-  });
-
-  it('shows no refusal of the earlier one either', async () => {
-    slowFirstCheck(300, false);
-    const results = await scanTwice();
-    await delay(500);
-    expect(results.map((s) => s.constructor.name)).toEqual(['DetailsFetched']);
-    expect(bloc.cashierData?.overview?.sCODE).toBe(DRINK);
-  });
+  // [the earlier scan's end, its permission, what makes it end so, the line its end logs, the codes sent]
+  it.each([
+    [
+      'fails',
+      true,
+      () => kit.bo.controls.fail('GET', '/WebServices/cashier', { status: 500, times: 1 }),
+      'this failure is not shown',
+      [DRINK, FRIDAY],
+    ],
+    ['is refused', false, () => {}, 'this failure is not shown', [DRINK]],
+    ['finds its code', true, () => {}, 'this result is not shown', [DRINK, FRIDAY]],
+  ])(
+    'shows nothing of the earlier one that %s after the newer one answered',
+    async (_, allowed, arrange, line, codes) => {
+      const logs = captureLog();
+      try {
+        const release = heldFirstCheck(allowed);
+        const results: CashierState[] = [];
+        bloc.subscribe((s) => {
+          if (s instanceof DetailsFetched || s instanceof DetailsFetchFailed) results.push(s);
+        });
+        const second = next(DetailsFetched);
+        bloc.add(new ViewDetails(FRIDAY, false));
+        bloc.add(new ViewDetails(DRINK, false));
+        await second;
+        arrange();
+        release();
+        // The earlier scan's handler has reached its end when it shows its result or says why not.
+        await until(() => results.length > 1 || logs.lines.some((l) => l.includes(line)));
+        expect(lookups().map((q) => q.code)).toEqual(codes);
+        expect(results.map((s) => s.constructor.name)).toEqual(['DetailsFetched']);
+        expect(bloc.cashierData?.overview?.sCODE).toBe(DRINK);
+      } finally {
+        logs.restore();
+      }
+    },
+  );
 
   it('a failed preview from a list row still shows, whatever the door scans', async () => {
     makeBloc();

@@ -4,6 +4,7 @@
 import { strictFailureMessages } from '../../core/failure_body';
 import { LoggedOut, LogInSuccess, type AuthenticationState } from '../authentication/authentication_state';
 import type { AuthenticationBloc } from '../authentication/authentication_bloc';
+import { storeForMember } from '../authentication/sign_outs';
 import { CmsFactory } from '../cms/cms_factory';
 import { KeluPrinter } from '../../core/business/kelu_printer';
 import { ActiveInstance } from '../../core/active_instance';
@@ -146,6 +147,8 @@ export class CashierBloc extends Bloc<CashierEvent, CashierState> {
   #latestDoorLookup = 0;
   #toggles = 0;
   #printFailures = 0;
+  /** Counts sign-outs: what is answered for a member who has signed out since is not kept. */
+  #member = 0;
   readonly #deps: CashierBlocDeps;
   readonly #hasPermission: PermissionCheck;
   readonly #translate: (phrase: string) => Promise<string>;
@@ -210,6 +213,7 @@ export class CashierBloc extends Bloc<CashierEvent, CashierState> {
       if (this.printerConnection.selectedPrinter === undefined) void this.#restorePrinter();
     } else if (state instanceof LoggedOut) {
       // What the member's work showed goes; the device's settings stay.
+      this.#member++;
       this.cashierData = undefined;
       this.ticketsForInvalidation = [];
       this.pointsController.clear();
@@ -228,6 +232,7 @@ export class CashierBloc extends Bloc<CashierEvent, CashierState> {
 
   /** Restores the settings and the printer; stops at the first value it cannot read. */
   async _getPrinter(): Promise<void> {
+    const member = this.#member;
     try {
       const prefs = this.#prefs();
       const venue = this.#venue;
@@ -237,7 +242,7 @@ export class CashierBloc extends Bloc<CashierEvent, CashierState> {
       this.configuredVenues = await readTexts(prefs, PreferenceKey.configuredVenues(venue));
       this.configuredKitchens = await readTexts(prefs, PreferenceKey.configuredKitchens(venue));
       const dataText = await prefs.getString(PreferenceKey.cashierData(venue));
-      if (dataText !== undefined) this.cashierData = cashierDataFromText(dataText);
+      if (dataText !== undefined && member === this.#member) this.cashierData = cashierDataFromText(dataText);
       if (printerText !== undefined) {
         this.#storedPrinter = KeluPrinter.fromMap(parseJson(printerText));
         await this.#restorePrinter();
@@ -324,6 +329,8 @@ export class CashierBloc extends Bloc<CashierEvent, CashierState> {
     this.ticketsForInvalidation = [];
     log(`start loading cashier information, ${new Date().toLocaleTimeString()}`);
     await delay(LOAD_PAUSE_MS);
+    const member = this.#member;
+    const current = () => member === this.#member;
     try {
       if (!(await this.#may(STAFF_RULES.visible))) {
         log('The cashier data set needs the cashier permission; nothing is loaded');
@@ -345,9 +352,17 @@ export class CashierBloc extends Bloc<CashierEvent, CashierState> {
         log(`The cashier data set was not loaded: status ${response.status}`);
         return;
       }
-      await this.#store(data);
+      // The staff member who asked may have signed out meanwhile: the rows and the copy are the
+      // member's, wiped at sign-out, and must not come back after it.
+      const stored = await storeForMember(current, async () => {
+        await this.#store(data);
+        await this.#prefs().setString(PreferenceKey.cashierData(this.#venue), cashierDataToText(data));
+      });
+      if (!stored || !current()) {
+        log('The cashier data set came after a sign-out; not kept');
+        return;
+      }
       this.cashierData = data;
-      await this.#prefs().setString(PreferenceKey.cashierData(this.#venue), cashierDataToText(data));
       log(`all cashier data are stored in each tables, ${new Date().toLocaleTimeString()}`);
     } catch (error) {
       log('The cashier data set was not loaded:', error);
@@ -421,6 +436,7 @@ export class CashierBloc extends Bloc<CashierEvent, CashierState> {
     };
     const failed = () => refused(LOOKUP_FAILED_TEXT, { '{0}': code });
     const process = event.process ?? !event.isPreview;
+    const member = this.#member;
     if (code.trim() === '') return failed();
     // Processing from the sheet changes the guest's state; the door scan is the staff's own work.
     const rule = event.isPreview && process ? STAFF_RULES.editable : STAFF_RULES.visible;
@@ -453,6 +469,10 @@ export class CashierBloc extends Bloc<CashierEvent, CashierState> {
         this.add(new PrintReservation(answer.bookable!, answer.bookableSummary?.data ?? undefined));
       if (overtaken()) {
         log('A newer scan is on the screen; this result is not shown');
+        return;
+      }
+      if (member !== this.#member) {
+        log('The look-up came after a sign-out; not shown');
         return;
       }
       const merged = mergeLookup(this.cashierData, answer);
@@ -531,6 +551,7 @@ export class CashierBloc extends Bloc<CashierEvent, CashierState> {
       emit(new InvalidationFailed(NOT_AUTHORIZED_TEXT));
       return;
     }
+    const member = this.#member;
     try {
       const response = await this.webClient.service.webServicesCashierTicketInvalidatePost({
         codes,
@@ -542,7 +563,9 @@ export class CashierBloc extends Bloc<CashierEvent, CashierState> {
         emit(new InvalidationFailed(firstMessage(response.error, INVALIDATION_FAILED_TEXT)));
         return;
       }
-      if (this.cashierData !== undefined) this.cashierData = markInvalidated(this.cashierData, codes);
+      if (this.cashierData !== undefined && member === this.#member) {
+        this.cashierData = markInvalidated(this.cashierData, codes);
+      }
       emit(new InvalidationSuccess(codes));
     } catch (error) {
       log('The invalidation failed:', error);

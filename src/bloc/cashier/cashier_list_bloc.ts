@@ -3,6 +3,7 @@
 // search. What differs between the lists is given by each logic's configuration.
 import type { AuthenticationBloc } from '../authentication/authentication_bloc';
 import { LoggedOut } from '../authentication/authentication_state';
+import { storeForMember } from '../authentication/sign_outs';
 import { CmsFactory } from '../cms/cms_factory';
 import { PermissionFactory } from '../../core/permission_factory';
 import { SqliteDatabase } from '../../core/sqlite_database';
@@ -106,6 +107,8 @@ export abstract class CashierListBloc<E extends Equatable, S extends Equatable> 
   readonly table: SqliteDatabase;
   protected readonly config: ListConfig<S>;
   protected readonly hasPermission: PermissionCheck;
+  /** Counts sign-outs: rows read or answered for a member who has signed out since are not kept. */
+  #member = 0;
   readonly #stopAuthentication: () => void;
 
   protected constructor(initial: S, config: ListConfig<S>, deps: ListBlocDeps) {
@@ -122,9 +125,16 @@ export abstract class CashierListBloc<E extends Equatable, S extends Equatable> 
 
   /** What the member's work showed goes with the sign-out. */
   protected signedOut(): void {
+    this.#member++;
     this.fullList = [];
     this.filteredList = [];
     this.emit(this.config.loaded(this.filteredList));
+  }
+
+  /** The check that the member signed in now is still the one signed in. */
+  protected memberNow(): () => boolean {
+    const member = this.#member;
+    return () => member === this.#member;
   }
 
   protected filter(text: string): Row[] | undefined {
@@ -138,6 +148,7 @@ export abstract class CashierListBloc<E extends Equatable, S extends Equatable> 
   protected async lazyLoad(instanceId: string, emit: Emitter<S>): Promise<void> {
     emit(this.config.loading());
     await delay(LIST_PAUSE_MS);
+    const current = this.memberNow();
     try {
       if (this.config.completesImages)
         this.additionals = await CmsFactory.getClientAdditionalsFromDatabase(instanceId);
@@ -152,7 +163,7 @@ export abstract class CashierListBloc<E extends Equatable, S extends Equatable> 
         where: 'f_CLIENT = ? AND s_TYPE = ?',
         whereArgs: [this.instance.fCLIENT ?? null, this.config.rowType],
       });
-      if (stored.length > 0) {
+      if (stored.length > 0 && current()) {
         this.fullList = stored.map((r) => WsTvfClientCashier.fromJson(r));
         this.filteredList = this.filter(this.searchController.text);
       }
@@ -166,7 +177,10 @@ export abstract class CashierListBloc<E extends Equatable, S extends Equatable> 
     this.fullList = this.config.storesUpdates ? rows.map((r) => this.completeImage(r)) : [...rows];
     this.filteredList = this.filter(this.searchController.text);
     if (this.config.storesUpdates) {
-      for (const row of this.fullList) await this.table.update(WsTvfClientCashier.storedRow(row));
+      const rows = this.fullList;
+      await storeForMember(this.memberNow(), async () => {
+        for (const row of rows) await this.table.update(WsTvfClientCashier.storedRow(row));
+      });
     }
     emit(this.config.loaded(this.filteredList));
   }
@@ -179,9 +193,10 @@ export abstract class CashierListBloc<E extends Equatable, S extends Equatable> 
   protected async loadFromNetwork(filter: string, emit: Emitter<S>): Promise<void> {
     emit(this.config.loading());
     await delay(LIST_PAUSE_MS);
+    const current = this.memberNow();
     const fetched = await this.fetchRows(filter);
     const held = (this.fullList ??= []);
-    if (fetched.length > 0) {
+    if (fetched.length > 0 && current()) {
       const ids = new Set(held.map((r) => r.sSYSTEMID ?? ''));
       for (const row of fetched) if (!ids.has(row.sSYSTEMID ?? '')) held.push(row);
     }
@@ -192,6 +207,7 @@ export abstract class CashierListBloc<E extends Equatable, S extends Equatable> 
   /** Rows of an online search, stored locally; none when the call fails or may not be made. */
   protected async fetchRows(filter: string): Promise<Row[]> {
     await delay(LIST_PAUSE_MS);
+    const current = this.memberNow();
     try {
       if (!(await mayCall(this.hasPermission, STAFF_RULES.visible))) {
         log('An online search needs the cashier permission; nothing is sent');
@@ -206,8 +222,11 @@ export abstract class CashierListBloc<E extends Equatable, S extends Equatable> 
       const rows = (response.body?.data ?? []).map((r) =>
         this.config.completesImages ? this.completeImage(r) : r,
       );
-      for (const row of rows) await this.table.update(WsTvfClientCashier.storedRow(row));
-      return rows;
+      const stored = await storeForMember(current, async () => {
+        for (const row of rows) await this.table.update(WsTvfClientCashier.storedRow(row));
+      });
+      // The rows of a member who signed out meanwhile are not the next one's.
+      return stored && current() ? rows : [];
     } catch (error) {
       log(`The online search of ${this.config.rowType} failed:`, error);
       return [];

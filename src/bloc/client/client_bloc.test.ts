@@ -7,6 +7,7 @@ import type { Backoffice } from '../../../backoffice/server';
 import { WebClient } from '../../core/web';
 import { captureLog } from '../../lib/log';
 import { recordStates, type RecordedStates } from '../../lib/testing/record_states';
+import { FakeDeviceInfo } from '../../platform/device_info_fake';
 import { FakeTransport } from '../../platform/http_fake';
 import { setPorts } from '../../platform/ports';
 import { WsTvfClientPersons } from '../../sdk/models';
@@ -91,6 +92,30 @@ describe('preparing the form', () => {
       ['message', ''],
       ['type', 'image'],
     ]);
+  });
+});
+
+describe('a subject set while the one before is translated', () => {
+  it('stays: the earlier translation that comes after it changes nothing', async () => {
+    const logs = captureLog();
+    onTestFinished(() => logs.restore());
+    const looked = () => logs.lines.filter((l) => /^translat(ed from network|ion not found)/.test(l)).length;
+    // A device language other than English asks the service for each subject's translation.
+    setPorts({ ...kit.ports, deviceInfo: new FakeDeviceInfo({ locale: 'de-DE' }) });
+    const PHRASE = '/WebServices/languages/phrase';
+    bo.controls.delay('GET', PHRASE, 1000);
+    bloc.add(new SetFormSubject('Lost and found', undefined, person));
+    await runUntil(() => bo.recorder.calls('GET', PHRASE).length === 1);
+    bo.controls.delay('GET', PHRASE, 0);
+    bloc.add(new SetFormSubject('Table booking', undefined, person));
+    await runUntil(() => looked() === 1);
+    await flush();
+    expect(bloc.subjectController.text).toBe('Table booking');
+    // The first subject's translation comes now.
+    await runUntil(() => looked() === 2);
+    await flush();
+    expect(bloc.subjectController.text).toBe('Table booking');
+    expect(subjects().at(-1)).toBe('Table booking');
   });
 });
 

@@ -42,6 +42,8 @@ export class ClientBloc extends Bloc<ClientEvent, ClientState> {
   attachedFileName: string | undefined;
   formType = FormType.defaultForm;
   readonly #web: WebClient;
+  /** Counts the subjects set: a translation that comes after a newer subject was set is dropped. */
+  #subjects = 0;
 
   constructor(deps: ClientBlocDeps = {}) {
     super(new ClientInitial());
@@ -65,6 +67,7 @@ export class ClientBloc extends Bloc<ClientEvent, ClientState> {
 
   async #onSetFormSubject(event: SetFormSubject, emit: Emitter<ClientState>): Promise<void> {
     const subject = event.subject;
+    const set = ++this.#subjects;
     this.subjectController.text = subject;
     this.messageController.text = '';
     this.nameController.text = event.person?.sUSERNAME ?? '';
@@ -76,6 +79,7 @@ export class ClientBloc extends Bloc<ClientEvent, ClientState> {
     emit(new FormSubjectChanged(subject));
     if (this.subjectController.text.trim() === '') return;
     const translated = await LanguageFactory.getTranslatedText(subject + SUBJECT_CONTEXT);
+    if (set !== this.#subjects) return;
     this.subjectController.text = replaced(translated, event.replacements);
     emit(new FormSubjectChanged(this.subjectController.text));
   }

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startBackoffice, type Backoffice } from '../../../backoffice/server';
 import { venues } from '../../../backoffice/venues';
 import { EnvironmentConfig } from '../../core/environment_config';
+import { SecureKey } from '../../core/preference_keys';
 import { LanguageFactory } from '../../core/language_factory';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { freshStore, type TestStore } from '../../core/store_test_kit';
@@ -18,6 +19,7 @@ import { WsTvfClientCms } from '../../sdk/models';
 import { loadLazyCode } from '../testing/lazy_code';
 import { SqliteRegistration } from '../../sqlite_registration';
 import { CmsBloc, distinctVenues } from './cms_bloc';
+import { CmsFactory } from './cms_factory';
 import { InvalidateQr, LazyLoadCms, LoadFromNetworkCms } from './cms_event';
 import {
   CmsInitial,
@@ -74,6 +76,15 @@ afterEach(async () => {
   await WebClient.instance.dispose();
   await store.dispose();
 });
+
+/** Runs the clock and real I/O until `done` holds. */
+async function until(done: () => boolean, within = 20_000): Promise<void> {
+  for (let waited = 0; !done(); waited += 50) {
+    if (waited > within) throw new Error('The awaited condition did not come');
+    await vi.advanceTimersByTimeAsync(50);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
 
 /** Runs the clock and real I/O until the bloc has emitted `count` states since the start of the test. */
 async function statesAfter(count: number, within = 20_000): Promise<CmsState[]> {
@@ -178,6 +189,22 @@ describe('the venue list', () => {
       new CmsNetworkFailed('Unsuccessful'),
       new CmsNetworkFailed('Error on webservice'),
     ]);
+  });
+
+  it("stores the venues but not the answer's authorisation string when a sign-in came meanwhile", async () => {
+    const secure = ports().secureStore;
+    await secure.write(SecureKey.auth, 'device-token');
+    bo.controls.delay('POST', '/WebServices/init', 300);
+    bloc.add(new LoadFromNetworkCms(false));
+    await until(() => bo.recorder.calls('POST', '/WebServices/init').length === 1);
+    // The member signs in while the list is on its way.
+    await secure.write(SecureKey.auth, 'member-token');
+    await statesAfter(2);
+    expect(recorded.states[1]).toBeInstanceOf(CmsNetworkLoaded);
+    // The store takes the answer in its turn; the next turn comes after it.
+    await CmsFactory.inTurn(() => Promise.resolve());
+    expect(await secure.read(SecureKey.auth)).toBe('member-token');
+    expect(await SqliteDatabase.getInstance(WsTvfClientCms).getAll()).toHaveLength(venues().length);
   });
 
   it('keeps the first of two venues with one identifier', () => {

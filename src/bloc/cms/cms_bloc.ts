@@ -120,6 +120,8 @@ export class CmsBloc extends Bloc<CmsEvent, CmsState> {
     await delay(500);
     try {
       const device = await DeviceInformation.instance.getDeviceInfo();
+      // A sign-in stored while the list is on its way is newer than the answer's authorisation string.
+      const sentUnder = await CmsFactory.getInstanceAuthFromDatabase();
       const response = await this.#web.service.webServicesInitPostWithHeader({
         scope: VENUE_LIST_SCOPE,
         uuid: device.deviceId,
@@ -142,9 +144,9 @@ export class CmsBloc extends Bloc<CmsEvent, CmsState> {
       const envelope = venueRecords.WsTvfClientCmsList.fromJson({
         data: this.instances.map((v) => v.toJson()),
       });
-      CmsFactory.saveCmsData(answer.copyWith({ cmsInstances: envelope }), { accountData: false }).catch(
-        (e: unknown) => log('Venue list not stored:', e),
-      );
+      CmsFactory.saveUnderSession(answer.copyWith({ cmsInstances: envelope }), sentUnder, {
+        accountData: false,
+      }).catch((e: unknown) => log('Venue list not stored:', e));
       emit(new CmsNetworkLoaded());
     } catch (error) {
       log('Venue list not loaded:', error);

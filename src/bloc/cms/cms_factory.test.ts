@@ -404,17 +404,32 @@ describe('an answer that opens a session', () => {
     expect(secure.values.get('auth')).toBe(token);
   });
 
-  it('is refused whole when its authorisation string cannot be kept', async () => {
+  it.each([
+    [
+      'that cannot be kept',
+      () => fullAnswer({ token: 'tokSECRET'.padEnd(64 * 1024, 'x') }),
+      'a header can carry',
+    ],
+    ['that is empty', () => fullAnswer({ token: '' }), 'no authorisation string'],
+    ['of blanks', () => fullAnswer({ token: '  ' }), 'no authorisation string'],
+    ['that is absent', () => without('token'), 'no authorisation string'],
+  ])('is refused whole with an authorisation string %s; the one held stays', async (_, answer, why) => {
     await CmsFactory.saveCmsData(without('user', 'customer', 'token'));
     secure.values.set('auth', 'device-token');
-    const answer = fullAnswer({ token: 'tokSECRET'.padEnd(64 * 1024, 'x') });
-    await expect(CmsFactory.saveCmsData(answer, { session: true })).rejects.toThrow(
-      'its authorisation string is not one a header can carry',
-    );
+    await expect(CmsFactory.saveCmsData(answer(), { session: true })).rejects.toThrow(why);
     expect(secure.values.get('auth')).toBe('device-token');
     expect(await rows(WsUsers)).toEqual([]);
     expect(await rows(WsTvfClientPersons)).toEqual([]);
     expect(logs.lines.join('\n')).not.toContain('SECRET');
+  });
+});
+
+describe('an answer with an empty authorisation string', () => {
+  it('leaves the one held: the empty string is none', async () => {
+    secure.values.set('auth', 'device-token');
+    await CmsFactory.saveCmsData(fullAnswer({ token: '' }));
+    expect(secure.values.get('auth')).toBe('device-token');
+    expect(await rows(WsUsers)).toHaveLength(1);
   });
 });
 

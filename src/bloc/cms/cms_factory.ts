@@ -60,6 +60,22 @@ export class CmsFactory {
   }
 
   /**
+   * Stores an answer asked under the authorisation string `sentUnder` (the launcher's venue list, the
+   * contents reload): when a sign-in or sign-out was stored while it was on its way, its authorisation
+   * string and member data are left out. Tells whether the session was still the one it was asked under.
+   */
+  static saveUnderSession(
+    answer: Authentication,
+    sentUnder: string | undefined,
+    options?: SaveCmsOptions,
+  ): Promise<boolean> {
+    CmsFactory.initCmsFactory();
+    return CmsFactory.inTurn(async () =>
+      (await CmsFactory.loadWriter()).saveUnderSession(answer, sentUnder, options),
+    );
+  }
+
+  /**
    * Runs `work` once the store's earlier turns have ended, and holds later ones until it ends. Every
    * answer is stored in a turn, so a session check and the writes it decides never interleave with
    * another answer's writes (a venue load's answer would empty a sign-in's member otherwise); the

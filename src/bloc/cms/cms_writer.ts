@@ -26,9 +26,9 @@ export interface SaveCmsOptions {
    */
   authorization?: boolean;
   /**
-   * true for an answer that opens the member's session (a sign-in, a registration's code): one whose
-   * authorisation string cannot be kept is refused before anything of it is written, since every call of
-   * the member would fail without it.
+   * true for an answer that opens the member's session (a sign-in, a registration's code): one without an
+   * authorisation string, or with one that cannot be kept, is refused before anything of it is written,
+   * since every call of the member would fail without it.
    */
   session?: boolean;
 }
@@ -80,7 +80,13 @@ export async function saveCmsData(
   answer: Authentication,
   options: SaveCmsOptions = {},
 ): Promise<Authentication> {
-  const token = options.authorization !== false ? answer.token : undefined;
+  // An empty authorisation string (or one of blanks, which a header trims to nothing) is none: every
+  // call of the member would go without it and be refused, so the one held stays.
+  const given = answer.token?.trim() === '' ? undefined : answer.token;
+  if (options.session && given === undefined) {
+    throw new Error('The answer was not stored: it carries no authorisation string');
+  }
+  const token = options.authorization !== false ? given : undefined;
   const refused = token !== undefined && !isAuthorizationValue(token);
   if (refused && options.session) {
     throw new Error('The answer was not stored: its authorisation string is not one a header can carry');
@@ -176,13 +182,23 @@ export async function saveCmsData(
 }
 
 /**
- * A venue load's answer, asked under the authorisation string `sentUnder`, stored as that session's only
- * while it is still the device's (run in the store's turn, `CmsFactory.inTurn`); true when it was.
+ * An answer asked under the authorisation string `sentUnder`, stored as that session's only while it is
+ * still the device's (run in the store's turn, `CmsFactory.inTurn`): otherwise its authorisation string
+ * and member data are left out, since a sign-in or sign-out stored meanwhile is newer. True when it was.
  */
-export async function saveVenueLoad(answer: Authentication, sentUnder: string | undefined): Promise<boolean> {
+export async function saveUnderSession(
+  answer: Authentication,
+  sentUnder: string | undefined,
+  options: SaveCmsOptions = {},
+): Promise<boolean> {
   const current = (await getInstanceAuthFromDatabase()) === sentUnder;
-  await saveCmsData(answer, current ? {} : { accountData: false, authorization: false });
+  await saveCmsData(answer, current ? options : { ...options, accountData: false, authorization: false });
   return current;
+}
+
+/** A venue load's answer, asked under `sentUnder`: see `saveUnderSession`. */
+export function saveVenueLoad(answer: Authentication, sentUnder: string | undefined): Promise<boolean> {
+  return saveUnderSession(answer, sentUnder);
 }
 
 /** The user, the user's venues and the member's rows; the client whose person status the answer settles. */

@@ -1,6 +1,7 @@
 // The event logic against the local back office, on a real store, with the fixed waits on a fake clock.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Backoffice } from '../../../backoffice/server';
+import { SqliteDatabase } from '../../core/sqlite_database';
 import { storedRowOf } from '../../core/stored_row';
 import { recordStates, type RecordedStates } from '../../lib/testing/record_states';
 import {
@@ -8,6 +9,7 @@ import {
   WsTvfClientEventStructure,
   WsTvfClientInstitutionStructureBookables,
 } from '../../sdk/models';
+import { gateWrites } from '../testing/sign_out_during_write';
 import { EventBloc } from './event_bloc';
 import {
   FilterEvents,
@@ -548,6 +550,20 @@ describe('sign-out', () => {
     );
     expect(bloc.events).toHaveLength(EVENT_COUNT);
     expect(states.names()).toEqual(['EventsLoaded']);
+  });
+
+  it('an event whose write a sign-out interrupts shows none of the member’s marks', async () => {
+    await loadList();
+    const gate = await gateWrites();
+    const write = gate.hold(SqliteDatabase.getInstance(WsTvfClientEvents).name);
+    bloc.add(new OpenEventFromNetwork(E2));
+    await until(() => write.began);
+    kit.signOut();
+    write.release();
+    await until(() => states.ofType(EventOpenedFromNetwork).length === 1);
+    expect(bloc.currentEvent?.sSYSTEMID).toBe(E2);
+    expect(bloc.currentEvent?.sHASLIKE).toBeUndefined();
+    expect(bloc.events?.some((e) => e.sHASLIKE !== undefined)).toBe(false);
   });
 
   it('an answer asked for before the sign-out is not the next member’s', async () => {

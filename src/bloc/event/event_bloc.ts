@@ -7,6 +7,7 @@ import { ActiveInstance } from '../../core/active_instance';
 import { failureBody, failureMessages, messageTexts } from '../../core/failure_body';
 import { storedRowOf } from '../../core/stored_row';
 import { WebClient } from '../../core/web';
+import { AnswerOrder } from '../../lib/answer_order';
 import { Bloc, type Emitter } from '../../lib/bloc';
 import { TextEditingController } from '../../lib/controllers';
 import { log } from '../../lib/log';
@@ -92,6 +93,8 @@ export class EventBloc extends Bloc<EventEvent, EventState> {
   #opening: string | undefined;
   /** Counts sign-outs: an answer asked for before one is not the next member's. */
   #member = 0;
+  /** The list's reads, loads and hand-overs: one that ends after a newer one has set the list is dropped. */
+  readonly #lists = new AnswerOrder();
   readonly #stopListening: () => void;
 
   constructor(deps: EventBlocDeps = {}) {
@@ -154,6 +157,7 @@ export class EventBloc extends Bloc<EventEvent, EventState> {
   // ---- the list
 
   async #onLazyLoadEvent(_event: LazyLoadEvent, emit: Emitter<EventState>): Promise<void> {
+    const tag = this.#lists.next();
     this.instance = await CmsFactory.getInstanceFromDatabase(ActiveInstance.id);
     if (!this.instance) {
       this.events = undefined;
@@ -169,13 +173,17 @@ export class EventBloc extends Bloc<EventEvent, EventState> {
     if (rows.length > 0) {
       // The event definitions load here, not with the first screen.
       const { WsTvfClientEvents } = await loadRecordTypes();
-      this.events = rows.map((row) => WsTvfClientEvents.fromJson(row));
-      this.#filter(this.searchController.text);
+      // The stored rows are older than a list that a load or a hand-over set while they were read.
+      if (this.#lists.take(tag)) {
+        this.events = rows.map((row) => WsTvfClientEvents.fromJson(row));
+        this.#filter(this.searchController.text);
+      }
     }
     emit(this.#loaded(false));
   }
 
   #onUpdateEvents(event: UpdateEvents, emit: Emitter<EventState>): void {
+    this.#lists.take(this.#lists.next());
     this.events = event.events && [...event.events];
     this.#filter(this.searchController.text);
     emit(this.#loaded(false));
@@ -184,10 +192,11 @@ export class EventBloc extends Bloc<EventEvent, EventState> {
   async #onLoadEventFromNetwork(_event: LoadEventFromNetwork, emit: Emitter<EventState>): Promise<void> {
     emit(new EventsLoading());
     const member = this.#member;
+    const tag = this.#lists.next();
     try {
       const response = await this.#web.service.webServicesEventsGet({ isPublished: true, ...this.#args() });
       await delay(700);
-      if (response.isSuccessful && member === this.#member) {
+      if (response.isSuccessful && member === this.#member && this.#lists.take(tag)) {
         // A success without a body or without data lists no event: the stored ones go.
         const rows = response.body?.data ?? [];
         const client = this.instance?.fCLIENT;
@@ -269,8 +278,10 @@ export class EventBloc extends Bloc<EventEvent, EventState> {
     const member = this.#member;
     const response = await this.#web.service.webServicesEventsIdGet({ id, ...this.#args() });
     if (!response.isSuccessful || !response.body) return undefined;
-    const event = this.#forMember(response.body, member);
-    await this.tables.event.update(storedRowOf(event));
+    const stored = this.#forMember(response.body, member);
+    await this.tables.event.update(storedRowOf(stored));
+    // A sign-out while it was written: the marks of the member who left are not shown.
+    const event = this.#forMember(stored, member);
     this.#updateEventInTheList(event);
     saveEventAssignedLists(event);
     return event;

@@ -2,6 +2,7 @@
 // or on a pull. A fetch adds and updates rows and deletes none.
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { WebClient } from '../../core/web';
+import { AnswerOrder } from '../../lib/answer_order';
 import { Bloc, type Emitter } from '../../lib/bloc';
 import { log } from '../../lib/log';
 import { delay } from '../../lib/timing';
@@ -27,6 +28,8 @@ export class FaqBloc extends Bloc<FaqEvent, FaqState> {
   instance: WsTvfClientCms | undefined;
   readonly faqsTable: SqliteDatabase;
   readonly #web: WebClient;
+  /** The list's reads and loads: one that ends after a newer one has set the list is dropped. */
+  readonly #lists = new AnswerOrder();
 
   constructor(deps: FaqBlocDeps = {}) {
     super(new FaqInitial());
@@ -38,6 +41,7 @@ export class FaqBloc extends Bloc<FaqEvent, FaqState> {
 
   async #onLoadFaqsFromDB(event: LoadFaqsFromDB, emit: Emitter<FaqState>): Promise<void> {
     emit(new FaqLoading());
+    const tag = this.#lists.next();
     this.instance = await CmsFactory.getInstanceFromDatabase(event.instanceId);
     if (this.instance === undefined) {
       this.faqs = undefined;
@@ -50,7 +54,7 @@ export class FaqBloc extends Bloc<FaqEvent, FaqState> {
       where: 'f_CLIENT = ? or f_CLIENT IS NULL',
       whereArgs: [this.instance.fCLIENT ?? null],
     });
-    if (rows.length > 0) {
+    if (rows.length > 0 && this.#lists.take(tag)) {
       this.faqs = rows.map((row) => WsTvfClientFaqs.fromJson(row));
       emit(new FaqLoaded(this.faqs));
     }
@@ -60,6 +64,7 @@ export class FaqBloc extends Bloc<FaqEvent, FaqState> {
 
   async #onLoadFaqsFromNetwork(emit: Emitter<FaqState>): Promise<void> {
     emit(new FaqLoadingFromNetwork());
+    const tag = this.#lists.next();
     try {
       const response = await this.#web.service.webServicesFaqsGet({
         language: WebClient.language,
@@ -67,6 +72,8 @@ export class FaqBloc extends Bloc<FaqEvent, FaqState> {
       });
       // An answer without a body keeps the questions shown, as a failed one does; one without data has none.
       const answer = response.isSuccessful ? response.body : undefined;
+      // An older load's answer that comes after a newer one's: the newer one's list and state stay.
+      if (answer !== undefined && !this.#lists.take(tag)) return;
       if (answer !== undefined) {
         this.faqs = [...(answer.data ?? [])];
         if (this.faqs.length > 0) {

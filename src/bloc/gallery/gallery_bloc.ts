@@ -2,6 +2,7 @@
 // the opened medium. The store shows first; the network list keeps only galleries that hold a medium.
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { WebClient } from '../../core/web';
+import { AnswerOrder } from '../../lib/answer_order';
 import { Bloc, type Emitter } from '../../lib/bloc';
 import { TextEditingController } from '../../lib/controllers';
 import { log } from '../../lib/log';
@@ -41,6 +42,8 @@ export class GalleryBloc extends Bloc<GalleryEvent, GalleryState> {
   readonly galleryTable: SqliteDatabase;
   readonly mediaTable: SqliteDatabase;
   readonly #web: WebClient;
+  /** The list's reads and loads: one that ends after a newer one has set the list is dropped. */
+  readonly #lists = new AnswerOrder();
 
   constructor(deps: GalleryBlocDeps = {}) {
     super(new GalleriesLoaded([]));
@@ -65,6 +68,7 @@ export class GalleryBloc extends Bloc<GalleryEvent, GalleryState> {
   }
 
   async #onLazyLoadGallery(event: LazyLoadGallery, emit: Emitter<GalleryState>): Promise<void> {
+    const tag = this.#lists.next();
     this.instance = await CmsFactory.getInstanceFromDatabase(event.instanceId);
     if (this.instance === undefined) {
       this.galleries = undefined;
@@ -75,7 +79,7 @@ export class GalleryBloc extends Bloc<GalleryEvent, GalleryState> {
       where: 'f_CLIENT = ?',
       whereArgs: [this.instance.fCLIENT ?? null],
     });
-    if (rows.length > 0) {
+    if (rows.length > 0 && this.#lists.take(tag)) {
       this.galleries = rows.map((row) => WsTvfClientGallery.fromJson(row));
       emit(new GalleriesLoaded(this._getFilteredEvents(this.searchController.text)));
     }
@@ -85,13 +89,15 @@ export class GalleryBloc extends Bloc<GalleryEvent, GalleryState> {
   async #onLoadGalleryFromNetwork(emit: Emitter<GalleryState>): Promise<void> {
     emit(new GalleriesLoading());
     await delay(500);
+    const tag = this.#lists.next();
     try {
       const response = await this.#web.service.webServicesGalleriesGet({
         language: WebClient.language,
         timezone: WebClient.timezone,
       });
       const data = response.body?.data;
-      if (response.isSuccessful && data !== undefined) {
+      // An older load's answer that comes after a newer one's keeps the newer list.
+      if (response.isSuccessful && data !== undefined && this.#lists.take(tag)) {
         this.galleries = data.filter((g) => (g.sMEDIACOUNT ?? 0) >= 1);
         this._getFilteredEvents(this.searchController.text);
         await this.galleryTable.deleteAll({

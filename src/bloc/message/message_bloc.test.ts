@@ -5,7 +5,12 @@ import { PreferenceKey } from '../../core/preference_keys';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { unreadMessageCount } from '../../core/unread_messages';
 import { recordStates, type RecordedStates } from '../../lib/testing/record_states';
-import { WsTvfNotificationDeliveryData, WsTvfNotificationsDeliveries } from '../../sdk/models';
+import { venues } from '../../../backoffice/venues';
+import {
+  WsTvfClientCms,
+  WsTvfNotificationDeliveryData,
+  WsTvfNotificationsDeliveries,
+} from '../../sdk/models';
 import { AuthenticationBloc } from '../authentication/authentication_bloc';
 import { LoggedOut } from '../authentication/authentication_state';
 import {
@@ -255,6 +260,41 @@ describe('opening a message', () => {
     bloc.add(new UpdateMessageList(3));
     await runUntil(() => loaded() === 2);
     expect(unreadMessageCount.value).toBe(3);
+  });
+});
+
+describe('in the launcher, another venue opened while the inbox loads', () => {
+  it("shows none of the venue left's messages and leaves the new venue's stored ones", async () => {
+    const venue = await kit.storeVenue();
+    const other = WsTvfClientCms.fromJson(venues()[1]!.clientCms as never);
+    await SqliteDatabase.getInstance(WsTvfClientCms).update(other.recordType.storedRow(other));
+    await kit.signIn(JUN);
+    await loadInbox();
+    const emitted = vi.spyOn(bloc as any, 'emit');
+    const loadsEnded = () => emitted.mock.calls.filter(([s]) => s instanceof MessagesLoaded).length;
+    // The first venue's reload is answered late: after the other venue's inbox has loaded.
+    bo.controls.delay('GET', LIST, 5000);
+    bloc.add(LoadMessageFromNetwork.instance);
+    await runUntil(() => bo.recorder.calls('GET', LIST).length === 2);
+    bo.controls.delay('GET', LIST, 0);
+    // The other venue is opened: its venue load gives the member's token there, and its inbox loads.
+    await kit.signIn(JUN, other.sSYSTEMID);
+    bloc.add(new LazyLoadMessage(other.sSYSTEMID!));
+    await runUntil(() => bo.recorder.calls('GET', LIST).length === 3 && loadsEnded() === 1);
+    const shown = bloc.messages?.map((m) => m.sSYSTEMID);
+    expect(shown?.length).toBeGreaterThan(0);
+    expect(bloc.messages?.every((m) => m.fCLIENT === other.fCLIENT)).toBe(true);
+    // The late answer of the venue left comes now.
+    await runUntil(() => loadsEnded() === 2);
+    expect(bloc.messages?.map((m) => [m.sSYSTEMID, m.fCLIENT])).toEqual(
+      shown!.map((id) => [id, other.fCLIENT]),
+    );
+    const stored = await SqliteDatabase.getInstance(WsTvfNotificationsDeliveries).getAll({
+      where: 'f_CLIENT = ?',
+      whereArgs: [other.fCLIENT ?? null],
+    });
+    expect(stored.map((r) => r.s_SYSTEM_ID).sort()).toEqual([...shown!].sort());
+    expect(venue.fCLIENT).not.toBe(other.fCLIENT);
   });
 });
 

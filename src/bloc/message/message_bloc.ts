@@ -6,6 +6,7 @@ import { PreferenceKey } from '../../core/preference_keys';
 import { Preferences } from '../../core/preferences';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { WebClient } from '../../core/web';
+import { AnswerOrder } from '../../lib/answer_order';
 import { Bloc } from '../../lib/bloc';
 import { log } from '../../lib/log';
 import type { Message, WsTvfNotificationsDeliveries, WsTvfClientCms } from '../../sdk/models';
@@ -44,6 +45,8 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
   #preferences: Preferences | undefined;
   // Counts sign-outs: work of an earlier member that ends after one leaves the preference alone.
   _session = 0;
+  /** The list reads and loads: one that ends after a newer one's, or after a sign-out, is not shown. */
+  readonly _lists = new AnswerOrder();
   readonly #stopListening: () => void;
 
   constructor(deps: MessageBlocDeps = {}) {
@@ -91,6 +94,7 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
 
   async #forgetMember(): Promise<void> {
     this._session++;
+    this._lists.dropInFlight();
     this.messages = undefined;
     this.openedMessage = undefined;
     try {

@@ -10,6 +10,7 @@ import { log } from '../../lib/log';
 import { delay } from '../../lib/timing';
 import type { Message, WsTvfNotificationsDeliveries } from '../../sdk/models';
 import { loadRecordTypes } from '../../sdk/models/load_record_types';
+import { storeForMember } from '../authentication/sign_outs';
 import { CmsFactory } from '../cms/cms_factory';
 import {
   LazyLoadMessage,
@@ -65,7 +66,11 @@ export async function onLazyLoadMessage(
   emit(new MessagesLoading());
   unreadMessageCount.value = 0;
   await delay(500);
+  const tag = bloc._lists.next();
+  const before = bloc.instance?.fCLIENT;
   bloc.instance = await CmsFactory.getInstanceFromDatabase(event.instanceId);
+  // The root logic serves every venue the launcher opens: another venue's messages are not this one's.
+  if (bloc.instance?.fCLIENT !== before) bloc.messages = undefined;
   if (bloc.instance === undefined) {
     bloc.messages = undefined;
     unreadMessageCount.value = 0;
@@ -78,7 +83,8 @@ export async function onLazyLoadMessage(
   });
   if (rows.length > 0) {
     const { WsTvfNotificationsDeliveries } = await loadRecordTypes();
-    bloc.messages = rows.map((row) => WsTvfNotificationsDeliveries.fromJson(row));
+    // A sign-out, or a newer read or load of the list, while the rows were read: they are not shown.
+    if (bloc._lists.take(tag)) bloc.messages = rows.map((row) => WsTvfNotificationsDeliveries.fromJson(row));
     unreadMessageCount.value = unread(bloc.messages);
     emit(new MessagesLoaded());
   }
@@ -91,33 +97,45 @@ export async function onLoadMessageFromNetwork(
 ): Promise<void> {
   emit(new MessagesLoading());
   await delay(500);
-  bloc.messages = await getMessagesFromNetwork(bloc);
+  const tag = bloc._lists.next();
+  const loaded = await getMessagesFromNetwork(bloc, tag);
+  if (loaded !== undefined && bloc._lists.isCurrent(tag)) bloc.messages = loaded;
   unreadMessageCount.value = unread(bloc.messages);
   await delay(500);
   emit(new MessagesLoaded());
 }
 
-/** The person's messages, replies included, after they replaced the venue's rows; else what is held. */
+/**
+ * The person's messages, replies included, after they replaced the venue's rows; none when the call
+ * fails, or when a sign-out, another venue's read or a newer load came before the answer was stored.
+ */
 async function getMessagesFromNetwork(
   bloc: MessageBloc,
+  tag: number,
 ): Promise<WsTvfNotificationsDeliveries[] | undefined> {
+  const instance = bloc.instance;
+  const client = instance?.fCLIENT;
+  // The root logic serves every venue the launcher opens: an answer is the venue's it was asked for.
+  const current = () => bloc._lists.isCurrent(tag) && bloc.instance?.fCLIENT === client;
   try {
     const response = await bloc._web.service.webServicesPersonsMessagesGet({
       language: WebClient.language,
       timezone: WebClient.timezone,
     });
     const data = response.body?.data;
-    if (!response.isSuccessful || data === undefined) return bloc.messages;
-    const client = bloc.instance?.fCLIENT;
-    if (bloc.instance !== undefined) {
-      await bloc.messageTable.deleteAll({ where: 'f_CLIENT = ?', whereArgs: [client ?? null] });
-    }
-    // The stored columns leave the mail-transport credentials out.
-    for (const message of data) await bloc.messageTable.update(message.recordType.storedRow(message));
-    return [...data];
+    if (!response.isSuccessful || data === undefined) return undefined;
+    if (!bloc._lists.take(tag) || !current()) return undefined;
+    const stored = await storeForMember(current, async () => {
+      if (instance !== undefined) {
+        await bloc.messageTable.deleteAll({ where: 'f_CLIENT = ?', whereArgs: [client ?? null] });
+      }
+      // The stored columns leave the mail-transport credentials out.
+      for (const message of data) await bloc.messageTable.update(message.recordType.storedRow(message));
+    });
+    return stored ? [...data] : undefined;
   } catch (error) {
     log('Messages not loaded:', error);
-    return bloc.messages;
+    return undefined;
   }
 }
 
@@ -180,6 +198,7 @@ export async function onOpenMessageFromNetwork(
   event: OpenMessageFromNetwork,
   emit: Emitter<MessageState>,
 ): Promise<void> {
+  const session = bloc._session;
   try {
     const response = await bloc._web.service.webServicesPersonsMessagesIdGet({
       id: event.notificationId,
@@ -188,10 +207,14 @@ export async function onOpenMessageFromNetwork(
     });
     const delivery = response.body?.message;
     if (!response.isSuccessful || response.body === undefined || delivery === undefined) return;
+    // The message of a member who signed out meanwhile is neither shown nor stored.
+    const current = () => session === bloc._session;
+    if (!current()) return;
     bloc.openedMessage = response.body;
     if (delivery.fNOTIFICATIONDELIVERYPARENT === undefined) {
-      await bloc.messageTable.update(delivery.recordType.storedRow(delivery));
+      await storeForMember(current, () => bloc.messageTable.update(delivery.recordType.storedRow(delivery)));
     }
+    if (!current()) return;
     markReadInList(bloc, delivery);
     void syncReadMessages(bloc, response.body);
     emit(new MessageOpenedFromNetwork(delivery));

@@ -2,6 +2,7 @@
 // article with its type's additionals, refreshed from the service when it opens.
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { WebClient } from '../../core/web';
+import { AnswerOrder } from '../../lib/answer_order';
 import { Bloc, type Emitter } from '../../lib/bloc';
 import { log } from '../../lib/log';
 import { delay } from '../../lib/timing';
@@ -42,6 +43,8 @@ export class NewsBloc extends Bloc<NewsEvent, NewsState> {
   readonly newsTable: SqliteDatabase;
   readonly additionalTable: SqliteDatabase;
   readonly #web: WebClient;
+  /** The list's reads, loads and hand-overs: one that ends after a newer one has set the list is dropped. */
+  readonly #lists = new AnswerOrder();
 
   constructor(deps: NewsBlocDeps = {}) {
     super(new NewsInitial());
@@ -51,6 +54,7 @@ export class NewsBloc extends Bloc<NewsEvent, NewsState> {
     this.on(OpenNews, (event, emit) => this.#onOpenNews(event, emit));
     this.on(UpdateNewsFromNetwork, (event, emit) => this.#onUpdateNewsFromNetwork(event, emit));
     this.on(UpdateNewsList, (event, emit) => {
+      this.#lists.take(this.#lists.next());
       this.news = event.news === undefined ? undefined : [...event.news];
       emit(new NewsLoaded(this.news));
     });
@@ -60,6 +64,7 @@ export class NewsBloc extends Bloc<NewsEvent, NewsState> {
 
   async #onLoadNews(event: LoadNews, emit: Emitter<NewsState>): Promise<void> {
     emit(new NewsLoading());
+    const tag = this.#lists.next();
     this.instance = await CmsFactory.getInstanceFromDatabase(event.instanceId);
     if (this.instance === undefined) {
       this.news = undefined;
@@ -74,12 +79,15 @@ export class NewsBloc extends Bloc<NewsEvent, NewsState> {
     if (rows.length === 0) return;
     // The news definitions load here, not with the first screen.
     const { WsTvfClientNews } = await loadRecordTypes();
+    // The stored rows are older than a list that a load or a hand-over set while they were read.
+    if (!this.#lists.take(tag)) return;
     this.news = rows.map((row) => WsTvfClientNews.fromJson(row));
     emit(new NewsLoaded(this.news));
   }
 
   async #onLoadNewsFromNetwork(emit: Emitter<NewsState>): Promise<void> {
     emit(new NewsLoading());
+    const tag = this.#lists.next();
     try {
       const response = await this.#web.service.webServicesNewsGet({
         language: WebClient.language,
@@ -90,6 +98,11 @@ export class NewsBloc extends Bloc<NewsEvent, NewsState> {
       const answer = response.isSuccessful ? response.body : undefined;
       if (answer === undefined) {
         emit(new FailedToLoadNews());
+        return;
+      }
+      // An older load's answer that comes after a newer one's: the newer one is shown and stored.
+      if (!this.#lists.take(tag)) {
+        emit(new NewsLoaded(this.news));
         return;
       }
       await this.newsTable.deleteAll({ where: 'f_CLIENT = ?', whereArgs: [this.instance?.fCLIENT ?? null] });

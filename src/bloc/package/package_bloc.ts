@@ -20,7 +20,7 @@ import {
   type WsTvfClientCms,
 } from '../../sdk/models';
 import type { AuthenticationBloc } from '../authentication/authentication_bloc';
-import { onSignOut } from '../authentication/sign_outs';
+import { onSignOut, storeForMember } from '../authentication/sign_outs';
 import { VenueImageSettings, type ImageSettingsReader } from '../shop/shop_pictures';
 import { storedRows, storedVenue } from '../shop/shop_store';
 import {
@@ -171,11 +171,16 @@ export class PackageBloc extends Bloc<PackageEvent, PackageState> {
       } else if (!this.#lists.take(tag)) {
         log('Packages: the answer came after a newer one or a sign-out and was dropped');
       } else {
-        await this.packagesTable.replaceAll(
-          sales.map((s) => storedRowOf(s)),
-          { where: 'f_CLIENT = ?', whereArgs: [this.cmsInstance?.fCLIENT ?? null] },
+        // A sign-out or a newer answer while it is written: the list is not the one to show.
+        const current = () => this.#lists.isCurrent(tag);
+        const stored = await storeForMember(current, () =>
+          this.packagesTable.replaceAll(
+            sales.map((s) => storedRowOf(s)),
+            { where: 'f_CLIENT = ?', whereArgs: [this.cmsInstance?.fCLIENT ?? null] },
+          ),
         );
-        this.packages = sales;
+        if (stored && current()) this.packages = sales;
+        else log('Packages: a sign-out or a newer answer came while the list was stored; dropped');
       }
     } catch (error) {
       logError('Packages not loaded', error);
@@ -221,6 +226,7 @@ export class PackageBloc extends Bloc<PackageEvent, PackageState> {
       log('Package: no identifier, nothing asked');
       return undefined;
     }
+    const member = this.#member;
     const response = await this.#web.service.webServicesPersonsPackagesIdGet({ id, ...this.#args() });
     await this.#wait(WAIT_MS);
     const sale = response.body;
@@ -238,7 +244,7 @@ export class PackageBloc extends Bloc<PackageEvent, PackageState> {
         (sale.assignedTvfClientPackageSaleProduct ?? []).map((p) => storedRowOf(p)),
       );
     }
-    await batch
+    batch
       .updateAll(
         this.packageTicketsTable,
         (sale.assignedTvfClientPackageSaleTickets ?? []).map((t) => storedRowOf(t)),
@@ -246,8 +252,16 @@ export class PackageBloc extends Bloc<PackageEvent, PackageState> {
       .updateAll(
         this.packageVouchersTable,
         (sale.assignedTvfClientPackageSaleVouchers ?? []).map((v) => storedRowOf(v)),
-      )
-      .commit();
+      );
+    if (
+      !(await storeForMember(
+        () => member === this.#member,
+        () => batch.commit(),
+      ))
+    ) {
+      log(`Package ${id}: the member signed out before it was stored; dropped`);
+      return undefined;
+    }
     return this.setBackroundImages(sale);
   }
 

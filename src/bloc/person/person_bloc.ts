@@ -3,6 +3,7 @@
 // the held sale. Each theme root creates one; it forgets the member at every sign-out.
 import { LazyModule } from '../../lib/lazy_module';
 import { WebClient } from '../../core/web';
+import { AnswerOrder } from '../../lib/answer_order';
 import { Bloc, isExactly } from '../../lib/bloc';
 import { TextEditingController } from '../../lib/controllers';
 import type {
@@ -57,6 +58,17 @@ export class PersonBloc extends Bloc<PersonEvent, PersonState> {
   u18Forms: WsTvfClientU18Forms[] = [];
   checkIns: WsVwClientsPersonsCheckIns[] = [];
   readonly shareNameController = new TextEditingController();
+  /**
+   * The reads and loads of each of the member's lists: one that ends after a newer one's answer, or
+   * after a sign-out, keeps nothing.
+   */
+  readonly _loads = {
+    person: new AnswerOrder(),
+    points: new AnswerOrder(),
+    sales: new AnswerOrder(),
+    u18Forms: new AnswerOrder(),
+    checkIns: new AnswerOrder(),
+  };
   readonly #givenWeb: WebClient | undefined;
   readonly #stopListening: (() => void) | undefined;
 
@@ -109,6 +121,7 @@ export class PersonBloc extends Bloc<PersonEvent, PersonState> {
   }
 
   #forget(): void {
+    for (const load of Object.values(this._loads)) load.dropInFlight();
     this.person = undefined;
     this.points = [];
     this.sales = [];

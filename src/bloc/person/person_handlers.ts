@@ -22,6 +22,7 @@ import { loadRecordTypes } from '../../sdk/models/load_record_types';
 import type { StoredTypeName } from '../../sdk/models/stored_tables';
 import { venueRecords } from '../../sdk/models/venue_records';
 import { refusalMessages } from '../authentication/failure_messages';
+import { storeForMember } from '../authentication/sign_outs';
 import { CmsFactory } from '../cms/cms_factory';
 import {
   CheckInPerson,
@@ -133,8 +134,14 @@ export function initCheckIn(bloc: PersonBloc, emit: Emitter<PersonState>): void 
   emit(new CheckInInit());
 }
 
-async function setPersonStatusFlag(bloc: PersonBloc, client: number | undefined): Promise<void> {
-  PersonStatus.isSet = (await Preferences.instance.getInt(PreferenceKey.personStatus(client))) === 1;
+/** Sets the person-status flag from the stored status, unless `current` no longer holds once it is read. */
+async function setPersonStatusFlag(
+  bloc: PersonBloc,
+  client: number | undefined,
+  current: () => boolean = () => true,
+): Promise<void> {
+  const set = (await Preferences.instance.getInt(PreferenceKey.personStatus(client))) === 1;
+  if (current()) PersonStatus.isSet = set;
 }
 
 // ---- the person
@@ -145,13 +152,20 @@ export async function onLoadPerson(
   emit: Emitter<PersonState>,
 ): Promise<void> {
   emit(new PersonLoading());
+  const tag = bloc._loads.person.next();
+  const current = () => bloc._loads.person.isCurrent(tag);
   try {
     bloc.venue = await CmsFactory.getInstanceFromDatabase(event.instance ?? '');
     const person = await CmsFactory.getClientPerson(bloc.venue?.fCLIENT, event.userId);
+    // A sign-out, or a newer read or load of the person, meanwhile: the person held stays.
+    if (!bloc._loads.person.take(tag)) {
+      emit(new PersonLoaded(bloc.person));
+      return;
+    }
     bloc.person = person;
     if (person !== undefined) {
-      await setPersonStatusFlag(bloc, bloc.venue?.fCLIENT);
-      bloc.add(new LoadPersonCheckIns(false));
+      await setPersonStatusFlag(bloc, bloc.venue?.fCLIENT, current);
+      if (current()) bloc.add(new LoadPersonCheckIns(false));
     }
     bloc.sales = [];
     bloc.u18Forms = [];
@@ -167,21 +181,27 @@ export async function onLoadPerson(
 
 export async function onLoadPersonFromNetwork(bloc: PersonBloc, emit: Emitter<PersonState>): Promise<void> {
   emit(new PersonLoading());
+  const tag = bloc._loads.person.next();
+  const current = () => bloc._loads.person.isCurrent(tag);
   try {
     bloc.venue = await CmsFactory.getInstanceFromDatabase(ActiveInstance.id);
     const response = await bloc._service.webServicesPersonsGet({
       language: WebClient.language,
       timezone: WebClient.timezone,
     });
-    if (response.isSuccessful && response.body !== undefined) {
-      bloc.person = response.body;
+    // The person of a member who signed out meanwhile, or of an older request, is not kept.
+    if (response.isSuccessful && response.body !== undefined && bloc._loads.person.take(tag)) {
+      const person = response.body;
+      bloc.person = person;
       bloc.sales = [];
       bloc.u18Forms = [];
-      await setPersonStatusFlag(bloc, bloc.venue?.fCLIENT);
-      await SqliteDatabase.getInstance(venueRecords.WsTvfClientPersons).update(
-        venueRecords.WsTvfClientPersons.storedRow(response.body),
+      await setPersonStatusFlag(bloc, bloc.venue?.fCLIENT, current);
+      await storeForMember(current, () =>
+        SqliteDatabase.getInstance(venueRecords.WsTvfClientPersons).update(
+          venueRecords.WsTvfClientPersons.storedRow(person),
+        ),
       );
-      bloc.add(new LoadPersonCheckInsFromNetwork());
+      if (current()) bloc.add(new LoadPersonCheckInsFromNetwork());
     }
     emit(new PersonLoaded(bloc.person));
   } catch (error) {
@@ -195,10 +215,13 @@ export async function onUpdatePerson(
   event: UpdatePerson,
   emit: Emitter<PersonState>,
 ): Promise<void> {
+  // The hand-over is newer than any read or load of the person still under way.
+  const tag = bloc._loads.person.next();
+  bloc._loads.person.take(tag);
   bloc.person = event.person;
   // A hand-over without check-ins (the points of a redemption) holds none until the next load.
   bloc.checkIns = [...(event.checkIns ?? [])];
-  await setPersonStatusFlag(bloc, event.person?.fCLIENT);
+  await setPersonStatusFlag(bloc, event.person?.fCLIENT, () => bloc._loads.person.isCurrent(tag));
   emit(new PersonLoaded(bloc.person));
 }
 
@@ -211,13 +234,15 @@ export async function onLazyLoadPoints(
 ): Promise<void> {
   emit(new PointsLoading());
   await delay(BUSY_MS);
+  const tag = bloc._loads.points.next();
   try {
     const { WsVwClientsPersonsPoints } = await loadRecordTypes();
     const rows = await SqliteDatabase.getInstance(WsVwClientsPersonsPoints).getAll({
       where: 'f_CLIENT = ?',
       whereArgs: [bloc.venue?.fCLIENT ?? null],
     });
-    if (rows.length > 0) bloc.points = rows.map((r) => WsVwClientsPersonsPoints.fromJson(r));
+    if (rows.length > 0 && bloc._loads.points.take(tag))
+      bloc.points = rows.map((r) => WsVwClientsPersonsPoints.fromJson(r));
     emit(new PointsLoaded());
   } catch (error) {
     log('Stored points not read:', error);
@@ -233,14 +258,16 @@ export async function onLoadPointsFromNetwork(
 ): Promise<void> {
   emit(new PointsLoading());
   await delay(BUSY_MS);
+  const tag = bloc._loads.points.next();
   try {
     const response = await bloc._service.webServicesPersonsPointsGet({
       language: WebClient.language,
       timezone: WebClient.timezone,
     });
     if (response.isSuccessful) {
-      // The answer's bookings, none when it carries none.
-      bloc.points = [...(response.body?.points?.data ?? [])];
+      // The answer's bookings, none when it carries none; an older load's answer after a newer one's
+      // changes nothing.
+      if (bloc._loads.points.take(tag)) bloc.points = [...(response.body?.points?.data ?? [])];
       emit(new PointsLoaded());
     } else {
       // A refused fetch says nothing about the member's points: the list shown stays.
@@ -256,13 +283,15 @@ export async function onLoadPointsFromNetwork(
 export async function onLazyLoadSales(bloc: PersonBloc, emit: Emitter<PersonState>): Promise<void> {
   emit(new SalesLoading());
   await delay(BUSY_MS);
+  const tag = bloc._loads.sales.next();
   try {
     const { WsVwClientsSales } = await loadRecordTypes();
     const rows = await SqliteDatabase.getInstance(WsVwClientsSales).getAll({
       where: 'f_CLIENT = ?',
       whereArgs: [bloc.venue?.fCLIENT ?? null],
     });
-    if (rows.length > 0) bloc.sales = rows.map((r) => WsVwClientsSales.fromJson(r));
+    if (rows.length > 0 && bloc._loads.sales.take(tag))
+      bloc.sales = rows.map((r) => WsVwClientsSales.fromJson(r));
     bloc.add(new LoadSalesFromNetwork());
     emit(new SalesLoaded());
   } catch (error) {
@@ -275,6 +304,7 @@ export async function onLazyLoadSales(bloc: PersonBloc, emit: Emitter<PersonStat
 export async function onLoadSalesFromNetwork(bloc: PersonBloc, emit: Emitter<PersonState>): Promise<void> {
   emit(new SalesLoading());
   await delay(BUSY_MS);
+  const tag = bloc._loads.sales.next();
   try {
     const response = await bloc._service.webServicesPersonsSalesGet({
       language: WebClient.language,
@@ -284,14 +314,24 @@ export async function onLoadSalesFromNetwork(bloc: PersonBloc, emit: Emitter<Per
       emit(new SalesRetrieveFailed());
       return;
     }
+    // An older load's answer that comes after a newer one's changes nothing.
+    if (!bloc._loads.sales.take(tag)) {
+      emit(new SalesLoaded());
+      return;
+    }
     // The purchases are the answer's; only an answer with the list replaces the stored ones.
     bloc.sales = [];
     const data = response.body?.data;
     if (data !== undefined) {
       const table = SqliteDatabase.getInstance('WsVwClientsSales' satisfies StoredTypeName);
-      await table.deleteAll({ where: 'f_CLIENT = ?', whereArgs: [bloc.venue?.fCLIENT ?? null] });
-      bloc.sales = [...data];
-      await table.updateAll(bloc.sales.map((s) => storedRowOf(s)));
+      const sales = [...data];
+      // A sign-out, or a newer load's answer, while they are written: they are not the ones to show.
+      const current = () => bloc._loads.sales.isCurrent(tag);
+      await storeForMember(current, async () => {
+        await table.deleteAll({ where: 'f_CLIENT = ?', whereArgs: [bloc.venue?.fCLIENT ?? null] });
+        await table.updateAll(sales.map((s) => storedRowOf(s)));
+      });
+      if (current()) bloc.sales = sales;
     }
     emit(new SalesLoaded());
   } catch (error) {
@@ -353,6 +393,7 @@ export async function onOpenSaleDetailsFromNetwork(
 export async function onLoadU18FormsFromNetwork(bloc: PersonBloc, emit: Emitter<PersonState>): Promise<void> {
   emit(new U18FormsRetrieving());
   await delay(BUSY_MS);
+  const tag = bloc._loads.u18Forms.next();
   try {
     const response = await bloc._service.webServicesPersonsU18FormsGet({
       language: WebClient.language,
@@ -363,7 +404,7 @@ export async function onLoadU18FormsFromNetwork(bloc: PersonBloc, emit: Emitter<
       return;
     }
     // The answer's forms, none when it carries none.
-    bloc.u18Forms = [...(response.body?.data ?? [])];
+    if (bloc._loads.u18Forms.take(tag)) bloc.u18Forms = [...(response.body?.data ?? [])];
     emit(new U18FormsRetrieved());
   } catch (error) {
     log('Consent forms not loaded:', error);
@@ -376,13 +417,15 @@ export async function onLoadU18FormsFromNetwork(bloc: PersonBloc, emit: Emitter<
 export async function onLoadPersonCheckIns(bloc: PersonBloc, emit: Emitter<PersonState>): Promise<void> {
   emit(new LoadingCheckIns());
   await delay(BUSY_MS);
+  const tag = bloc._loads.checkIns.next();
   try {
     const { WsVwClientsPersonsCheckIns } = await loadRecordTypes();
     const rows = await SqliteDatabase.getInstance(WsVwClientsPersonsCheckIns).getAll({
       where: 'f_CLIENT_PERSON = ?',
       whereArgs: [bloc.person?.sID ?? null],
     });
-    if (rows.length > 0) bloc.checkIns = rows.map((r) => WsVwClientsPersonsCheckIns.fromJson(r));
+    if (rows.length > 0 && bloc._loads.checkIns.take(tag))
+      bloc.checkIns = rows.map((r) => WsVwClientsPersonsCheckIns.fromJson(r));
     emit(new CheckInsLoaded(bloc.checkIns));
   } catch (error) {
     log('Check-ins not read:', error);
@@ -393,6 +436,7 @@ export async function onLoadPersonCheckIns(bloc: PersonBloc, emit: Emitter<Perso
 export async function onLoadCheckInsFromNetwork(bloc: PersonBloc, emit: Emitter<PersonState>): Promise<void> {
   await delay(BUSY_MS);
   emit(new LoadingCheckIns());
+  const tag = bloc._loads.checkIns.next();
   try {
     const response = await bloc._service.webServicesPersonsCheckInsGet({
       language: WebClient.language,
@@ -400,10 +444,15 @@ export async function onLoadCheckInsFromNetwork(bloc: PersonBloc, emit: Emitter<
     });
     // An answer without a body keeps the check-ins shown; one without data holds none.
     const answer = response.isSuccessful ? response.body : undefined;
-    if (answer !== undefined) {
-      bloc.checkIns = [...(answer.data ?? [])];
+    if (answer !== undefined && bloc._loads.checkIns.take(tag)) {
+      const checkIns = [...(answer.data ?? [])];
+      bloc.checkIns = checkIns;
       const table = SqliteDatabase.getInstance('WsVwClientsPersonsCheckIns' satisfies StoredTypeName);
-      for (const checkIn of bloc.checkIns) await table.update(storedRowOf(checkIn));
+      // A sign-out while they are written: the rest is not written.
+      const current = () => bloc._loads.checkIns.isCurrent(tag);
+      await storeForMember(current, async () => {
+        for (const checkIn of checkIns) await table.update(storedRowOf(checkIn));
+      });
     }
     emit(new CheckInsLoaded(bloc.checkIns));
   } catch (error) {

@@ -545,6 +545,22 @@ describe('ReloadContents', () => {
     expect(bloc.imprint?.sCMSCONTENTIDENTIFIER).toBe('kelu-app-page-imprint');
     expect(bloc.termsAndConditions).toBeUndefined();
   });
+
+  it('keeps a session begun while it was on its way: the answer then stores no token', async () => {
+    await storeVenue(venueJson(FANCY));
+    const secure = kit.ports.secureStore;
+    await secure.write(SecureKey.auth, 'guest-session');
+    kit.init = async () => {
+      // The member signs in before the answer arrives.
+      await secure.write(SecureKey.auth, 'member-session');
+      return { body: venueJson(FANCY, { token: 'guest-session' }) };
+    };
+    bloc.add(new ReloadContents(''));
+    await advance(300);
+    expect(bloc.state).toBeInstanceOf(ContentLoaded);
+    expect(await CmsFactory.getInstanceAuthFromDatabase()).toBe('member-session');
+    expect(bloc.imprint?.sCMSCONTENTIDENTIFIER).toBe('kelu-app-page-imprint');
+  });
 });
 
 it('masks the push token; without one there is nothing to show', () => {

@@ -311,6 +311,8 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
     emit(new ContentLoading());
     try {
       const device = await DeviceInformation.instance.getDeviceInfo();
+      // A sign-in or sign-out stored while the reload is on its way is newer than its answer's session.
+      const sentUnder = await CmsFactory.getInstanceAuthFromDatabase();
       const response = await this.#web.service.webServicesInitPostWithHeader({
         scope: CONTENTS_SCOPE,
         uuid: device.deviceId,
@@ -324,7 +326,7 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
         timezone: WebClient.timezone,
       });
       if (response.isSuccessful && response.body) {
-        await CmsFactory.saveCmsData(response.body, { accountData: false });
+        await CmsFactory.saveUnderSession(response.body, sentUnder, { accountData: false });
         await this._loadInformationFromDatabase(ActiveInstance.id);
       }
       await delay(200);

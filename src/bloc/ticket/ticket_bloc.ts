@@ -4,6 +4,7 @@
 import { LazyModule } from '../../lib/lazy_module';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { WebClient } from '../../core/web';
+import { AnswerOrder } from '../../lib/answer_order';
 import { Bloc } from '../../lib/bloc';
 import type { WsTvfClientTicketSales, WsTvfClientCms } from '../../sdk/models';
 import type { StoredTypeName } from '../../sdk/models/stored_tables';
@@ -43,6 +44,8 @@ export class TicketBloc extends Bloc<TicketEvent, TicketState> {
   readonly _web: WebClient;
   /** Counts sign-outs: an answer asked for before one is not the next member's. */
   _member = 0;
+  /** The reloads: an answer that comes after a newer one's, or after a sign-out, is not shown. */
+  readonly _lists = new AnswerOrder();
   readonly #stopListening: () => void;
 
   constructor(deps: TicketBlocDeps = {}) {
@@ -83,6 +86,7 @@ export class TicketBloc extends Bloc<TicketEvent, TicketState> {
 
   #forgetMember(): void {
     this._member++;
+    this._lists.dropInFlight();
     this.upcomingTickets = undefined;
     this.previousTickets = undefined;
     this.emit(new TicketsLoaded());

@@ -1,5 +1,6 @@
 // The handlers of the ticket logic, loaded with its first event: the first screen names the logic's class
 // (or creates it) but sends it nothing.
+import { storeForMember } from '../authentication/sign_outs';
 import { CmsFactory } from '../cms/cms_factory';
 import { ActiveInstance } from '../../core/active_instance';
 import { SqliteDatabase } from '../../core/sqlite_database';
@@ -81,7 +82,9 @@ export async function onLoadTicketFromNetwork(
   emit: Emitter<TicketState>,
 ): Promise<void> {
   emit(new TicketsLoading());
-  const member = bloc._member;
+  const tag = bloc._lists.next();
+  // A newer reload's answer, or a sign-out, makes this one's lists no longer the ones to show.
+  const current = () => bloc._lists.isCurrent(tag);
   try {
     const response = await bloc._web.service.webServicesPersonsTicketsAllGet({
       isUpcoming: '1',
@@ -90,7 +93,7 @@ export async function onLoadTicketFromNetwork(
       timezone: WebClient.timezone,
     });
     const answer = response.body;
-    if (answer && member === bloc._member) {
+    if (answer && bloc._lists.take(tag)) {
       // Both lists are the answer's: none when it lacks one, empty when its envelope holds no data.
       const listed = (list: typeof answer.upcomingTickets) => list && (list.data ?? []);
       const upcoming = listed(answer.upcomingTickets);
@@ -99,10 +102,12 @@ export async function onLoadTicketFromNetwork(
       bloc.previousTickets = previous;
       const rowsOf = (sales: Sales | undefined, prefix: string) =>
         (sales ?? []).map((s) => storedRowOf(s, prefix));
-      await bloc.upcomingTicketTable.replaceAll(rowsOf(upcoming, UPCOMING), byClient(bloc));
-      await bloc.previousTicketTable.replaceAll(rowsOf(previous, PREVIOUS), byClient(bloc));
+      await storeForMember(current, async () => {
+        await bloc.upcomingTicketTable.replaceAll(rowsOf(upcoming, UPCOMING), byClient(bloc));
+        await bloc.previousTicketTable.replaceAll(rowsOf(previous, PREVIOUS), byClient(bloc));
+      });
       const pictured = [await withBackgroundImage(bloc, upcoming), await withBackgroundImage(bloc, previous)];
-      if (member === bloc._member) [bloc.upcomingTickets, bloc.previousTickets] = pictured;
+      if (current()) [bloc.upcomingTickets, bloc.previousTickets] = pictured;
     }
   } catch (error) {
     log('Error loading the tickets:', error);

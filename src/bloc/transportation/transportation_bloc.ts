@@ -2,6 +2,7 @@
 // the network's answer sets the lists of the kinds it covers and is not stored.
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { WebClient } from '../../core/web';
+import { AnswerOrder } from '../../lib/answer_order';
 import { Bloc, type Emitter } from '../../lib/bloc';
 import { log } from '../../lib/log';
 import { delay } from '../../lib/timing';
@@ -30,6 +31,15 @@ export class TransportationBloc extends Bloc<TransportationEvent, Transportation
   readonly busTable: SqliteDatabase;
   readonly trainTable: SqliteDatabase;
   readonly #web: WebClient;
+  /**
+   * Per kind, its reads and loads: a list read or answered after a newer one has set the kind's list
+   * is dropped (a start sends several loads at once, which may answer in any order).
+   */
+  readonly #orders = new Map<Kind, AnswerOrder>([
+    [Kind.taxi, new AnswerOrder()],
+    [Kind.bus, new AnswerOrder()],
+    [Kind.train, new AnswerOrder()],
+  ]);
 
   constructor(deps: TransportationBlocDeps = {}) {
     super(new TransportationInitial());
@@ -46,17 +56,30 @@ export class TransportationBloc extends Bloc<TransportationEvent, Transportation
     return rows.length > 0 ? rows.map((row) => WsTvfClientInstitutions.fromJson(row)) : undefined;
   }
 
+  /** A tag of the kind's order for a read or load that starts now, and the check of its result. */
+  #start(kind: Kind): () => boolean {
+    const order = this.#orders.get(kind)!;
+    const tag = order.next();
+    return () => order.take(tag);
+  }
+
   async _getTaxis(): Promise<void> {
-    this.taxis = (await this.#read(this.taxiTable)) ?? this.taxis;
+    const take = this.#start(Kind.taxi);
+    const read = await this.#read(this.taxiTable);
+    if (read !== undefined && take()) this.taxis = read;
   }
 
   async _getBuses(event: LoadTransportationFromDatabase): Promise<void> {
-    this.buses = (await this.#read(this.busTable)) ?? this.buses;
+    const take = this.#start(Kind.bus);
+    const read = await this.#read(this.busTable);
+    if (read !== undefined && take()) this.buses = read;
     this.add(new LoadTransportationFromNetwork(event.instanceId, event.type));
   }
 
   async _getTrains(event: LoadTransportationFromDatabase): Promise<void> {
-    this.trains = (await this.#read(this.trainTable)) ?? this.trains;
+    const take = this.#start(Kind.train);
+    const read = await this.#read(this.trainTable);
+    if (read !== undefined && take()) this.trains = read;
     this.add(new LoadTransportationFromNetwork(event.instanceId, event.type));
   }
 
@@ -84,6 +107,9 @@ export class TransportationBloc extends Bloc<TransportationEvent, Transportation
   ): Promise<void> {
     emit(new TransportationLoading());
     await delay(300);
+    const covers = (kind: Kind) => event.type === undefined || event.type === kind;
+    const takes = new Map([Kind.taxi, Kind.bus, Kind.train].filter(covers).map((k) => [k, this.#start(k)]));
+    const take = (kind: Kind) => takes.get(kind)?.() === true;
     try {
       const response = await this.#web.service.webServicesInstitutionsTransportationsGet({
         type: event.type,
@@ -93,11 +119,10 @@ export class TransportationBloc extends Bloc<TransportationEvent, Transportation
       const answer = response.body;
       if (response.isSuccessful && answer !== undefined) {
         // A kind the answer gives no list of has none; a list without data holds no company.
-        const covers = (kind: Kind) => event.type === undefined || event.type === kind;
         const companies = (list: typeof answer.taxis) => list && [...(list.data ?? [])];
-        if (covers(Kind.taxi)) this.taxis = companies(answer.taxis);
-        if (covers(Kind.bus)) this.buses = companies(answer.buses);
-        if (covers(Kind.train)) this.trains = companies(answer.trains);
+        if (take(Kind.taxi)) this.taxis = companies(answer.taxis);
+        if (take(Kind.bus)) this.buses = companies(answer.buses);
+        if (take(Kind.train)) this.trains = companies(answer.trains);
       }
     } catch (error) {
       log('Transport not loaded:', error);

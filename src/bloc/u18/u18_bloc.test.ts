@@ -371,6 +371,67 @@ describe('sending', () => {
 });
 
 describe('signing out', () => {
+  /** The sign-out as the account logic does it: the saved form goes with the member's data, then LoggedOut. */
+  async function signOut(): Promise<void> {
+    await kit.store.prefs.remove(PreferenceKey.saveU18(DEMO_INSTANCE_ID));
+    (auth as unknown as { emit(state: unknown): void }).emit(new LoggedOut(false));
+  }
+
+  // [case, the operation whose answer comes late, what asks for it, the state that ends it]
+  it.each([
+    [
+      'a sent form',
+      ['POST', '/WebServices/u18'],
+      async (person: WsTvfClientPersons) => {
+        bloc.add(new SetUnderAged(person));
+        await runUntil(() => bloc.previousForms !== undefined);
+        for (const name of ['parentFirstName', 'parentLastName', 'parentalPowerFirstName'] as const)
+          bloc.fields[name].text = 'Cruz';
+        bloc.fields.parentalPowerLastName.text = 'Cruz';
+        bloc.add(new SendForm(5012));
+      },
+      // The service took the form: the sending ends as sent.
+      () => states.ofType(U18FormSent).length,
+    ],
+    [
+      'the earlier forms',
+      ['GET', '/WebServices/persons/u18-form-distinct'],
+      () => bloc.add(new SetUnderAged(undefined)),
+      () => updated().length,
+    ],
+    [
+      'a template',
+      ['GET', '/WebServices/u18/{id}'],
+      () => {
+        bloc.templateController.text = form(1801);
+        bloc.add(new SetU18Template());
+      },
+      () => updated().length,
+    ],
+  ] as const)('keeps nothing of %s answered after it', async (_, [method, path], ask, ended) => {
+    await kit.storeVenue();
+    const person = await kit.signIn(MARIA);
+    bloc.add(new LazyLoadU18Confirmations(DEMO_INSTANCE_ID));
+    await runUntil(() => bloc.instance !== undefined);
+    bloc.add(new SetType('MANUAL'));
+    bloc.add(new SetInstanceEvent('E0001203-AAAA-4BBB-8CCC-000000001203', DEMO_INSTANCE_ID));
+    await flush();
+    bo.controls.delay(method, path, 500);
+    const before = ended();
+    await ask(person);
+    await runUntil(() => bo.recorder.calls(method, path).length === 1);
+    await signOut();
+    await runUntil(() => ended() > before);
+    await flush();
+    expect(await kit.store.prefs.get(PreferenceKey.saveU18(DEMO_INSTANCE_ID))).toBeUndefined();
+    expect([bloc.currentForm, bloc.previousForms, U18Bloc.u18FormTemplates.size]).toEqual([
+      undefined,
+      undefined,
+      0,
+    ]);
+    expect(texts()).toEqual(empty);
+  });
+
   it('forgets the fields, pads, images, forms and templates; the saved form is the account logic’s', async () => {
     await kit.signIn(JUN);
     bloc.templateController.text = form(1801);

@@ -112,6 +112,8 @@ export class U18Bloc<Pad extends SignatureSource = SignatureSource> extends Bloc
   readonly #stopListening: () => void;
   #sending = false;
   #openRequest = 0;
+  /** Counts sign-outs: what is answered or read for a member who has signed out since is not kept. */
+  #member = 0;
   /** The fields the member typed since the logic last filled them. */
   readonly #typed = new Set<U18FieldName>();
   /** The field texts the logic knows of: a text that differs was typed. */
@@ -183,6 +185,7 @@ export class U18Bloc<Pad extends SignatureSource = SignatureSource> extends Bloc
   }
 
   #forgetMember(): void {
+    this.#member++;
     this.templateController.text = '';
     this._setU18FormData(undefined);
     this.#savedForm = undefined;
@@ -210,6 +213,12 @@ export class U18Bloc<Pad extends SignatureSource = SignatureSource> extends Bloc
     this.#known.set(name, text);
     this.#typed.delete(name);
     this.fields[name].text = text;
+  }
+
+  /** The check that the member signed in now is still the one signed in. */
+  #memberNow(): () => boolean {
+    const member = this.#member;
+    return () => member === this.#member;
   }
 
   #onFieldChanged(name: U18FieldName): void {
@@ -278,9 +287,11 @@ export class U18Bloc<Pad extends SignatureSource = SignatureSource> extends Bloc
     this.preferences ??= Preferences.instance;
     void this._getConfirmations();
     const key = this.#savedFormKey;
+    const current = this.#memberNow();
     try {
       const saved = key === undefined ? undefined : await this.preferences.getString(key);
-      if (saved === undefined) return;
+      // A form read as its member signed out is not the next member's.
+      if (saved === undefined || !current()) return;
       const json = parseJson(saved);
       this._setU18FormData(WsTvfClientU18Forms.fromJson(json));
       const { [TYPED_KEY]: typed, ...form } = json as JsonObject;
@@ -331,10 +342,11 @@ export class U18Bloc<Pad extends SignatureSource = SignatureSource> extends Bloc
       this.#saveAsTyped();
       emit(new U18FormUpdated(this.previousForms, this.templateController.text));
     }
+    const current = this.#memberNow();
     try {
       const response = await this.#web.service.webServicesPersonsU18FormDistinctGet({ limit: 10, ...lt() });
       const answer = response.isSuccessful ? response.body : undefined;
-      if (answer !== undefined) this.previousForms = [...(answer.data ?? [])];
+      if (answer !== undefined && current()) this.previousForms = [...(answer.data ?? [])];
     } catch (error) {
       log('Earlier consent forms not loaded:', error);
     }
@@ -351,9 +363,11 @@ export class U18Bloc<Pad extends SignatureSource = SignatureSource> extends Bloc
       emit(new U18FormUpdated(this.previousForms, id));
       return;
     }
+    const current = this.#memberNow();
     try {
       const response = await this.#web.service.webServicesU18IdGet({ id, ...lt() });
-      if (response.isSuccessful && response.body !== undefined) {
+      // The earlier forms are the member's: one answered after a sign-out is neither kept nor shown.
+      if (response.isSuccessful && response.body !== undefined && current()) {
         U18Bloc.u18FormTemplates.set(id, response.body);
         // Another template chosen meanwhile fills the fields itself.
         if (this.templateController.text === id) this._setU18FormData(response.body);
@@ -361,7 +375,7 @@ export class U18Bloc<Pad extends SignatureSource = SignatureSource> extends Bloc
     } catch (error) {
       log('Consent template not loaded:', error);
     }
-    this.#saveAsTyped();
+    if (current()) this.#saveAsTyped();
     emit(new U18FormUpdated(this.previousForms, this.templateController.text));
   }
 
@@ -434,6 +448,7 @@ export class U18Bloc<Pad extends SignatureSource = SignatureSource> extends Bloc
       emit(new U18FormSendFailed([ADMIN_ERROR]));
       return;
     }
+    const current = this.#memberNow();
     try {
       this.customer = undefined;
       if (event.userId !== undefined) {
@@ -444,8 +459,11 @@ export class U18Bloc<Pad extends SignatureSource = SignatureSource> extends Bloc
         ...lt(),
       });
       if (response.isSuccessful && response.body !== undefined) {
-        this.currentForm = response.body;
-        this.#save(response.body);
+        // Sent for a member who signed out meanwhile: the form is not saved for the next one.
+        if (current()) {
+          this.currentForm = response.body;
+          this.#save(response.body);
+        }
         emit(new U18FormSent(response.body));
         return;
       }
@@ -484,6 +502,7 @@ export class U18Bloc<Pad extends SignatureSource = SignatureSource> extends Bloc
       emit(new U18FormSendFailed([refusal]));
       return;
     }
+    const current = this.#memberNow();
     try {
       const response = await this.#web.service.webServicesU18IdConsentSignatoryPostWithHeader({
         id: this.currentForm?.sSYSTEMID ?? '',
@@ -493,8 +512,10 @@ export class U18Bloc<Pad extends SignatureSource = SignatureSource> extends Bloc
       });
       if (response.isSuccessful && response.body !== undefined) {
         const form = response.body;
-        this.currentForm = form;
-        this.#save(form);
+        if (current()) {
+          this.currentForm = form;
+          this.#save(form);
+        }
         emit(
           new U18FormConsentSent(form, form.sPARENTALPOWERSIGNATUREURL === undefined ? SENT : SENT_TO_ALL),
         );

@@ -73,6 +73,8 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   readonly countryController = new TextEditingController();
   readonly importEmailController = new TextEditingController();
   readonly captchaAnswerController = new TextEditingController();
+  /** Counts sign-outs: what is answered for a member who has signed out since is not kept. */
+  _member = 0;
   readonly #givenWeb: WebClient | undefined;
   readonly #stopListening: (() => void) | undefined;
 
@@ -80,7 +82,9 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     super(new UserInitial());
     this.#givenWeb = deps.web;
     this.#stopListening = deps.authentication?.subscribe((state) => {
-      if (isExactly(state, LoggedOut)) this.credentials = undefined;
+      if (!isExactly(state, LoggedOut)) return;
+      this._member++;
+      this.credentials = undefined;
     });
     this.on(LoadUserFromDatabase, (e, emit) => this.#onLoadUserFromDatabase(e, emit));
     this.on(LoadUserCredentialsFromDatabase, (_e, emit) =>

@@ -6,9 +6,11 @@ import type { Emitter } from '../../lib/bloc';
 import { log } from '../../lib/log';
 import { delay } from '../../lib/timing';
 import { loadRecordTypes } from '../../sdk/models/load_record_types';
+import type { WsUsers } from '../../sdk/models';
 import { venueRecords } from '../../sdk/models/venue_records';
 import { mandatoryNameMessages, PASSWORD_RULE, PASSWORD_RULE_TEXT } from '../authentication/account_form';
 import { failureMessagesOr, failureMessagesOrTop } from '../authentication/failure_messages';
+import { storeForMember } from '../authentication/sign_outs';
 import type { UserBloc } from './user_bloc';
 import {
   LoadUserCredentialsFromNetwork,
@@ -62,21 +64,36 @@ export function isEmailValid(text: string): boolean {
   return EMAIL_PATTERN.test(text);
 }
 
+/** The check that the member signed in now is still the one signed in. */
+function memberNow(bloc: UserBloc): () => boolean {
+  const member = bloc._member;
+  return () => member === bloc._member;
+}
+
+/**
+ * Stores the user while the member the answer is for is still signed in (`current`); true when it is, so
+ * that the user may be kept. Not one of them stays after that member signs out.
+ */
+async function storeUser(bloc: UserBloc, user: WsUsers, current: () => boolean): Promise<boolean> {
+  const stored = await storeForMember(current, () => bloc._storeUser(user));
+  if (!stored || !current()) log('User: the member signed out before the answer was kept; dropped');
+  return stored && current();
+}
+
 export async function onRefreshUser(bloc: UserBloc, emit: Emitter<UserState>): Promise<void> {
   if (bloc.refreshing) return;
   bloc.refreshing = true;
   try {
     emit(new UserLoading());
     await delay(BUSY_MS);
+    const current = memberNow(bloc);
     try {
       const response = await bloc._service.webServicesUsersGet({
         language: WebClient.language,
         timezone: WebClient.timezone,
       });
-      if (response.isSuccessful && response.body !== undefined) {
-        bloc.user = response.body;
-        await bloc._storeUser(response.body);
-      }
+      const user = response.isSuccessful ? response.body : undefined;
+      if (user !== undefined && (await storeUser(bloc, user, current))) bloc.user = user;
     } catch (error) {
       log('User not refreshed:', error);
     }
@@ -114,13 +131,16 @@ export async function onUpdateUser(bloc: UserBloc, emit: Emitter<UserState>): Pr
       s_STATE: bloc.stateController.text,
       s_COUNTRY: bloc.countryController.text,
     });
+    const current = memberNow(bloc);
     const response = await bloc._service.webServicesUpdatePost({ user: record });
     const answer = response.isSuccessful ? response.body : undefined;
     if (answer?.user !== undefined) {
-      await bloc._storeUser(answer.user);
-      bloc.user = answer.user;
-      bloc.person = answer.customer;
-      bloc._setTextControllerValue(bloc.user);
+      // The service saved it; a member who signed out meanwhile leaves nothing of it here.
+      if (await storeUser(bloc, answer.user, current)) {
+        bloc.user = answer.user;
+        bloc.person = answer.customer;
+        bloc._setTextControllerValue(bloc.user);
+      }
       emit(new UserUpdateSuccess(answer.user));
       return;
     }
@@ -142,13 +162,13 @@ export async function onUserUploadImage(
     emit(new UserProfilePictureUpdateFailed(['Profile was not successfully uploaded.']));
     return;
   }
+  const current = memberNow(bloc);
   try {
     const response = await bloc._service.webServicesUsersPicturePost({ media: event.image });
     if (response.isSuccessful) {
       // A success without the user would leave the member without a record: kept as it was.
       if (response.body === undefined) throw new Error('The upload answer carries no user');
-      bloc.user = response.body;
-      await bloc._storeUser(response.body);
+      if (await storeUser(bloc, response.body, current)) bloc.user = response.body;
       emit(new UserProfilePictureUpdateSuccess(response.body));
       return;
     }
@@ -164,10 +184,11 @@ export async function onUserUploadImage(
 export async function onLoadCredentialsFromDatabase(bloc: UserBloc, emit: Emitter<UserState>): Promise<void> {
   emit(new UserCredentialsLoading([]));
   bloc.credentials = [];
+  const current = memberNow(bloc);
   try {
     const { WsVwUsersCredentials } = await loadRecordTypes();
     const rows = await SqliteDatabase.getInstance(WsVwUsersCredentials).getAll();
-    if (rows.length > 0) bloc.credentials = rows.map((r) => WsVwUsersCredentials.fromJson(r));
+    if (rows.length > 0 && current()) bloc.credentials = rows.map((r) => WsVwUsersCredentials.fromJson(r));
   } catch (error) {
     log('Credentials not read:', error);
   }
@@ -177,10 +198,11 @@ export async function onLoadCredentialsFromDatabase(bloc: UserBloc, emit: Emitte
 export async function onLoadCredentialsFromNetwork(bloc: UserBloc, emit: Emitter<UserState>): Promise<void> {
   emit(new UserCredentialsLoading(bloc.credentials ?? []));
   await delay(BUSY_MS);
+  const current = memberNow(bloc);
   try {
     const response = await bloc._service.webServicesUsersCredentialsGet();
     const data = response.isSuccessful ? (response.body?.data ?? []) : [];
-    if (data.length > 0) bloc.credentials = [...data];
+    if (data.length > 0 && current()) bloc.credentials = [...data];
   } catch (error) {
     log('Credentials not loaded:', error);
   }
@@ -318,19 +340,22 @@ export async function onVerifyEmail(bloc: UserBloc, emit: Emitter<UserState>): P
     ),
   );
   await delay(BUSY_MS);
+  const current = memberNow(bloc);
   try {
     const response = await bloc._service.webServicesUsersVerifyEmailPost({
       code: bloc.codeController.text,
       new_email: bloc.newEmailController.text,
     });
     if (response.isSuccessful && response.body !== undefined) {
-      bloc.user = response.body;
-      bloc._setTextControllerValue(bloc.user);
-      await bloc._storeUser(bloc.user);
+      const user = response.body;
+      if (await storeUser(bloc, user, current)) {
+        bloc.user = user;
+        bloc._setTextControllerValue(user);
+      }
       bloc.newEmailController.clear();
       bloc.repeatEmailController.clear();
       bloc.codeController.clear();
-      emit(new EmailVerificationSucceed(bloc.user));
+      emit(new EmailVerificationSucceed(user));
       return;
     }
     emit(new EmailVerificationFailed(failureMessagesOrTop(response.error, ADMIN_TEXT)));
@@ -375,18 +400,21 @@ export async function onMergeAccount(
 export async function onVerifyMergeAccount(bloc: UserBloc, emit: Emitter<UserState>): Promise<void> {
   emit(new AccountMerging(bloc.importEmailController.text));
   await delay(BUSY_MS);
+  const current = memberNow(bloc);
   try {
     const response = await bloc._service.webServicesUsersMergePost({
       code: bloc.codeController.text,
       email: bloc.importEmailController.text,
     });
     if (response.isSuccessful && response.body !== undefined) {
-      bloc.user = response.body;
-      bloc._setTextControllerValue(bloc.user);
-      await bloc._storeUser(bloc.user);
+      const user = response.body;
+      if (await storeUser(bloc, user, current)) {
+        bloc.user = user;
+        bloc._setTextControllerValue(user);
+      }
       bloc.importEmailController.clear();
       bloc.codeController.clear();
-      emit(new AccountMergingSucceed(bloc.user));
+      emit(new AccountMergingSucceed(user));
       return;
     }
     emit(new AccountMergingFailed(failureMessagesOrTop(response.error, ADMIN_TEXT)));

@@ -7,12 +7,13 @@ import { failureBody, messageTexts } from '../../core/failure_body';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { storedRowOf } from '../../core/stored_row';
 import { WebClient } from '../../core/web';
+import { AnswerOrder } from '../../lib/answer_order';
 import { Bloc, type Emitter } from '../../lib/bloc';
 import { log } from '../../lib/log';
 import { delay } from '../../lib/timing';
 import { WsTvfClientVoucherSales, type WsTvfClientCms } from '../../sdk/models';
 import type { AuthenticationBloc } from '../authentication/authentication_bloc';
-import { onSignOut } from '../authentication/sign_outs';
+import { onSignOut, storeForMember } from '../authentication/sign_outs';
 import {
   GoToVoucherList,
   LazyLoadVoucher,
@@ -53,6 +54,8 @@ export class VoucherBloc extends Bloc<VoucherEvent, VoucherState> {
   readonly #web: WebClient;
   /** Counts sign-outs: an answer asked for before one is not the next member's. */
   #member = 0;
+  /** The list loads: an answer that comes after a newer one's, or after a sign-out, is not shown. */
+  readonly #lists = new AnswerOrder();
   readonly #stopListening: () => void;
 
   constructor(deps: VoucherBlocDeps = {}) {
@@ -78,6 +81,7 @@ export class VoucherBloc extends Bloc<VoucherEvent, VoucherState> {
 
   #forgetMember(): void {
     this.#member++;
+    this.#lists.dropInFlight();
     this.vouchers = undefined;
     this.emit(new VouchersLoaded());
   }
@@ -123,17 +127,25 @@ export class VoucherBloc extends Bloc<VoucherEvent, VoucherState> {
     this.add(new LoadVoucherFromNetwork());
   }
 
-  /** The member's vouchers from the web service, stored; nothing when the call fails. */
-  async #getVouchersFromNetwork(member: number): Promise<Sales | undefined> {
+  /**
+   * The member's vouchers from the web service, stored; nothing when the call fails, or when a newer
+   * load's answer or a sign-out came first (`tag` is the load's).
+   */
+  async #getVouchersFromNetwork(tag: number): Promise<Sales | undefined> {
     try {
       const response = await this.#web.service.webServicesPersonsVouchersGet(this.#args());
       await delay(500);
       const data = response.isSuccessful ? response.body?.data : undefined;
-      if (data === undefined || member !== this.#member) return undefined;
-      await this.voucherTable.replaceAll(
-        data.map((v) => storedRowOf(v)),
-        this.#byClient(),
+      if (data === undefined || !this.#lists.take(tag)) return undefined;
+      const stored = await storeForMember(
+        () => this.#lists.isCurrent(tag),
+        () =>
+          this.voucherTable.replaceAll(
+            data.map((v) => storedRowOf(v)),
+            this.#byClient(),
+          ),
       );
+      if (!stored) return undefined;
       return await this.#withBackgroundImage(data);
     } catch (error) {
       log('Error loading the vouchers:', error);
@@ -146,10 +158,10 @@ export class VoucherBloc extends Bloc<VoucherEvent, VoucherState> {
     emit: Emitter<VoucherState>,
   ): Promise<void> {
     emit(new VouchersLoading());
-    const member = this.#member;
-    const loaded = await this.#getVouchersFromNetwork(member);
+    const tag = this.#lists.next();
+    const loaded = await this.#getVouchersFromNetwork(tag);
     // A failed reload keeps the vouchers held: the screens would otherwise say there are none.
-    if (loaded !== undefined && member === this.#member) this.vouchers = loaded;
+    if (loaded !== undefined && this.#lists.isCurrent(tag)) this.vouchers = loaded;
     emit(new VouchersLoaded());
   }
 

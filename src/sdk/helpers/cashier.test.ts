@@ -143,6 +143,18 @@ describe('held data set', () => {
     expect(mergeLookup(undefined, answer).equals(answer)).toBe(true);
   });
 
+  it("keeps the load's venues, kitchens and statistics, unless the answer carries its own", () => {
+    const loaded = data(
+      '{"clientEventVenues": {"max": 2}, "kitchenStructures": {"max": 3}, "cashierStatistics": {"max": 7}}',
+    );
+    const merged = mergeLookup(loaded, data('{"overview": {"s_CODE": "NEW"}}'));
+    expect(merged.clientEventVenues).toBe(loaded.clientEventVenues);
+    expect(merged.kitchenStructures).toBe(loaded.kitchenStructures);
+    expect(merged.cashierStatistics).toBe(loaded.cashierStatistics);
+    const own = data('{"clientEventVenues": {"max": 1}}');
+    expect(mergeLookup(loaded, own).clientEventVenues).toBe(own.clientEventVenues);
+  });
+
   it('gives the order line of an ORDER look-up the venue image parameters', () => {
     const d = data(
       '{"overview": {"s_CODE_TYPE": "ORDER"}, "order": {"s_URL": "img?id=1", "s_BUYER": "Ana"}}',

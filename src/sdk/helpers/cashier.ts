@@ -42,7 +42,9 @@ export function isLookupFound(data: CashierData): boolean {
 
 /**
  * The data set kept after a look-up: the answer, with the six staff lists of the held data set wherever
- * it has them (a look-up answer does not carry the lists of the last load).
+ * it has them (a look-up answer does not carry the lists of the last load). The venues, kitchens and
+ * check-in statistics of the load stay too unless the answer carries its own: a look-up changes only
+ * what it answered.
  */
 export function mergeLookup(held: CashierData | undefined, answer: CashierData): CashierData {
   return answer.copyWith({
@@ -52,6 +54,9 @@ export function mergeLookup(held: CashierData | undefined, answer: CashierData):
     tickets: held?.tickets,
     u18Forms: held?.u18Forms,
     vouchers: held?.vouchers,
+    kitchenStructures: answer.kitchenStructures ?? held?.kitchenStructures,
+    cashierStatistics: answer.cashierStatistics ?? held?.cashierStatistics,
+    clientEventVenues: answer.clientEventVenues ?? held?.clientEventVenues,
   });
 }
 

@@ -703,6 +703,10 @@ export const structureSchemas = {
         { key: 'tickets', absent: 'keep' },
         { key: 'u18Forms', absent: 'keep' },
         { key: 'vouchers', absent: 'keep' },
+        // The venues, kitchens and statistics of the data set, which a look-up answer does not carry.
+        { key: 'kitchenStructures', absent: 'keep' },
+        { key: 'cashierStatistics', absent: 'keep' },
+        { key: 'clientEventVenues', absent: 'keep' },
       ],
     },
     factory: true,

@@ -7,6 +7,7 @@ import { WebClient } from '../../../core/web';
 import type { Emitter } from '../../../lib/bloc';
 import { log } from '../../../lib/log';
 import { delay } from '../../../lib/timing';
+import { storeForMember } from '../../authentication/sign_outs';
 import { WsTvfClientCashier, type WsTvfClientCashierList } from '../../../sdk/models';
 import type { ApiResponse } from '../../../sdk/rest_client';
 import { mayCall, NOT_AUTHORIZED_TEXT, STAFF_RULES, type StaffRule } from '../cashier_failures';
@@ -86,7 +87,9 @@ export class CashierOrderBloc extends CashierListBloc<CashierOrderEvent, Cashier
   ): Promise<void> {
     emit(new OrdersLoading());
     await delay(LIST_PAUSE_MS);
-    this.#merge(await this.fetchRows(event.filter));
+    const current = this.memberNow();
+    const rows = await this.fetchRows(event.filter);
+    if (current()) this.#merge(rows);
     this.filteredList = this.filter(event.filter);
     emit(new OrdersLoaded(this.filteredList));
   }
@@ -108,8 +111,9 @@ export class CashierOrderBloc extends CashierListBloc<CashierOrderEvent, Cashier
     const id = order.sSYSTEMID ?? '';
     this.updatingOrders.push(id);
     emit(new OrdersUpdating(order));
+    const current = this.memberNow();
     const rows = await this.#changeCall(change, order, filter, emit);
-    this.#merge(rows);
+    if (current()) this.#merge(rows);
     this.filteredList = this.filter(filter);
     const at = this.updatingOrders.indexOf(id);
     if (at >= 0) this.updatingOrders.splice(at, 1);
@@ -122,6 +126,7 @@ export class CashierOrderBloc extends CashierListBloc<CashierOrderEvent, Cashier
     filter: string,
     emit: Emitter<CashierOrderState>,
   ): Promise<Row[]> {
+    const current = this.memberNow();
     await delay(LIST_PAUSE_MS);
     const rule: StaffRule = change === 'refund' ? STAFF_RULES.deletable : STAFF_RULES.editable;
     const id = order.sSYSTEMID ?? '';
@@ -141,8 +146,10 @@ export class CashierOrderBloc extends CashierListBloc<CashierOrderEvent, Cashier
       else response = await service.webServicesCashierOrdersIdDelete(common);
       if (response.isSuccessful) {
         const rows = (response.body?.data ?? []).map((r) => this.completeImage(r));
-        for (const row of rows) await this.table.update(WsTvfClientCashier.storedRow(row));
-        return rows;
+        await storeForMember(current, async () => {
+          for (const row of rows) await this.table.update(WsTvfClientCashier.storedRow(row));
+        });
+        return current() ? rows : [];
       }
       const texts = strictFailureMessages(response.error);
       if (texts.length > 0) {

@@ -1,6 +1,7 @@
 // The launcher's profile page "/user": the member's account data in the profile edit form, drawn in the
-// launcher's fields. A saved update loads the user again and leads to the settings page; a refused one
-// shows its reasons in a sheet. The e-mail address is only shown: the e-mail change is a venue's page.
+// launcher's fields. A saved update loads the user again and closes the page, back to the settings page
+// it was opened from; a refused one shows its reasons in a sheet. The e-mail address is only shown: the
+// e-mail change is a venue's page.
 import type { ReactElement } from 'react';
 import { UserBloc } from '../../../bloc/user/user_bloc';
 import { LoadUserFromDatabase, UpdateUser } from '../../../bloc/user/user_event';
@@ -8,7 +9,6 @@ import { UserUpdateFailed, UserUpdateSuccess } from '../../../bloc/user/user_sta
 import { ActiveInstance } from '../../../core/active_instance';
 import { isExactly } from '../../../lib/bloc';
 import { useBloc, useBlocListener } from '../../../lib/bloc_react';
-import { LauncherConstant } from '../../kit/default_constant';
 import { useKitContext } from '../../kit/kit_context';
 import { MessageDialog, MessageType } from '../../kit/message_dialog';
 import { useOwnRequest } from '../../pages/account/account_kit';
@@ -25,7 +25,9 @@ export function LauncherUser(): ReactElement {
     if (isExactly(s, UserUpdateSuccess)) {
       own.answered();
       userBloc.add(new LoadUserFromDatabase());
-      void LauncherConstant.sendToNext(context, '/settings');
+      // A second settings page pushed over this one would leave the form behind it for Back.
+      const page = context.route;
+      if (page !== undefined && !page.popped) context.navigator.removeRoute(page);
     } else if (isExactly(s, UserUpdateFailed)) {
       own.answered();
       void context.push(() => <MessageDialog type={MessageType.error} messages={s.message} />, {

@@ -1,0 +1,184 @@
+// Every logic that stores what the service answered for the member, with the member signing out while
+// that write is under way: the sign-out wipes the member's rows as the app's sign-out does (offline, the
+// wipe only), and neither the list shown nor the store keeps anything of the member who left.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Backoffice } from '../../backoffice/server';
+import { DEMO_INSTANCE_ID } from '../../backoffice/fixtures';
+import { SqliteDatabase } from '../core/sqlite_database';
+import type { WriteGate } from '../core/testing/write_gate';
+import type { Bloc } from '../lib/bloc';
+import { FakeConnectivity } from '../platform/connectivity_fake';
+import * as models from '../sdk/models';
+import { LogOut } from './authentication/authentication_event';
+import { BookableBloc } from './bookable/bookable_bloc';
+import { LoadBookableFromNetwork } from './bookable/bookable_event';
+import { BookablesLoaded } from './bookable/bookable_state';
+import {
+  MARIA,
+  rows,
+  startMemberBackoffice,
+  startMemberKit,
+  stopMemberKit,
+  TestAuthentication,
+  until,
+  type MemberKit,
+} from './event/testing/member_kit';
+import { MessageBloc } from './message/message_bloc';
+import { LoadMessageFromNetwork } from './message/message_event';
+import { MessagesLoaded } from './message/message_state';
+import { PackageBloc } from './package/package_bloc';
+import { LoadPackageFromNetwork, OpenPackageFromNetwork } from './package/package_event';
+import { PackageLoadedFromNetwork, PackageOpenedFromNetwork } from './package/package_state';
+import { PersonBloc } from './person/person_bloc';
+import {
+  LoadPersonCheckInsFromNetwork,
+  LoadPersonFromNetwork,
+  LoadSalesFromNetwork,
+} from './person/person_event';
+import { CheckInsLoaded, PersonLoaded, SalesLoaded } from './person/person_state';
+import { gateWrites, signOutDuringWrite } from './testing/sign_out_during_write';
+import { TicketBloc } from './ticket/ticket_bloc';
+import { LoadTicketFromNetwork } from './ticket/ticket_event';
+import { TicketsLoaded } from './ticket/ticket_state';
+import { UserBloc } from './user/user_bloc';
+import { RefreshUser } from './user/user_event';
+import { UserRefreshed } from './user/user_state';
+import { VoucherBloc } from './voucher/voucher_bloc';
+import { LoadVoucherFromNetwork } from './voucher/voucher_event';
+import { VouchersLoaded } from './voucher/voucher_state';
+
+type AnyBloc = Bloc<any, any>;
+type StateClass = abstract new (...args: never[]) => unknown;
+
+const BIRTHDAY_PACKAGE = 'PK001601-AAAA-4BBB-8CCC-000000001601';
+
+interface MemberWrite {
+  make: (authentication: TestAuthentication) => AnyBloc;
+  /** The record type (and prefix) of the table the answer is written to. */
+  table: [keyof typeof models & string, string?];
+  start: (bloc: any) => void;
+  /** The state the work ends with, and how often it is emitted by then (the sign-out's own included). */
+  ends: [StateClass, number];
+  /** What the screens show of the answer: nothing once the member has signed out. */
+  shown?: (bloc: any) => unknown;
+}
+
+const WRITES: Record<string, MemberWrite> = {
+  packages: {
+    make: (authentication) => new PackageBloc({ authentication }),
+    table: ['WsTvfClientPackageSales'],
+    start: (b) => b.add(new LoadPackageFromNetwork()),
+    ends: [PackageLoadedFromNetwork, 1],
+    shown: (b) => b.packages,
+  },
+  'a package opened by a push message': {
+    make: (authentication) => new PackageBloc({ authentication }),
+    table: ['WsTvfClientPackageSales'],
+    start: (b) => b.add(new OpenPackageFromNetwork(BIRTHDAY_PACKAGE)),
+    ends: [PackageOpenedFromNetwork, 1],
+    shown: (b) => b.currentPackage,
+  },
+  bookings: {
+    make: (authentication) => new BookableBloc({ authentication }),
+    table: ['WsTvfClientInstitutionStructureBookableSales'],
+    start: (b) => b.add(new LoadBookableFromNetwork()),
+    ends: [BookablesLoaded, 2],
+    shown: (b) => b.bookables,
+  },
+  vouchers: {
+    make: (authentication) => new VoucherBloc({ authentication }),
+    table: ['WsTvfClientVoucherSales'],
+    start: (b) => b.add(new LoadVoucherFromNetwork()),
+    ends: [VouchersLoaded, 2],
+    shown: (b) => b.vouchers,
+  },
+  'tickets of the wallet': {
+    make: (authentication) => new TicketBloc({ authentication }),
+    table: ['WsTvfClientTicketSales', 'UPCOMING'],
+    start: (b) => b.add(new LoadTicketFromNetwork()),
+    ends: [TicketsLoaded, 2],
+    shown: (b) => b.upcomingTickets,
+  },
+  messages: {
+    make: (authentication) => new MessageBloc({ authentication }),
+    table: ['WsTvfNotificationsDeliveries'],
+    start: (b) => b.add(LoadMessageFromNetwork.instance),
+    ends: [MessagesLoaded, 1],
+    shown: (b) => b.messages,
+  },
+  'the person': {
+    make: (authentication) => new PersonBloc({ authentication }),
+    table: ['WsTvfClientPersons'],
+    start: (b) => b.add(new LoadPersonFromNetwork(DEMO_INSTANCE_ID)),
+    ends: [PersonLoaded, 1],
+    shown: (b) => b.person,
+  },
+  purchases: {
+    make: (authentication) => new PersonBloc({ authentication }),
+    table: ['WsVwClientsSales'],
+    start: (b) => b.add(new LoadSalesFromNetwork()),
+    ends: [SalesLoaded, 1],
+    shown: (b) => (b.sales.length > 0 ? b.sales : undefined),
+  },
+  'check-ins': {
+    make: (authentication) => new PersonBloc({ authentication }),
+    table: ['WsVwClientsPersonsCheckIns'],
+    start: (b) => b.add(new LoadPersonCheckInsFromNetwork()),
+    ends: [CheckInsLoaded, 1],
+    shown: (b) => (b.checkIns.length > 0 ? b.checkIns : undefined),
+  },
+  // The user is read back by the next start and by the settings page after the sign-out.
+  'the user': {
+    make: (authentication) => new UserBloc({ authentication }),
+    table: ['WsUsers'],
+    start: (b) => b.add(new RefreshUser()),
+    ends: [UserRefreshed, 1],
+  },
+};
+
+let bo: Backoffice;
+let kit: MemberKit;
+let gate: WriteGate;
+let authentication: TestAuthentication;
+let bloc: AnyBloc | undefined;
+
+beforeAll(async () => {
+  bo = await startMemberBackoffice();
+});
+afterAll(() => bo.close());
+beforeEach(async () => {
+  kit = await startMemberKit(bo);
+  await kit.signIn(MARIA);
+  await kit.storeVenue();
+  gate = await gateWrites();
+  // Offline, the sign-out is the wipe alone, in the store's turn, then LoggedOut.
+  authentication = new TestAuthentication({ connectivity: new FakeConnectivity(false) });
+});
+afterEach(async () => {
+  bloc?.close();
+  bloc = undefined;
+  authentication.close();
+  await stopMemberKit(kit);
+});
+
+describe('a sign-out while the answer for the member is written', () => {
+  it.each(Object.entries(WRITES))('%s: nothing of it is shown or stays stored', async (_name, write) => {
+    const made = write.make(authentication);
+    bloc = made;
+    const emitted = vi.spyOn(made as any, 'emit');
+    const [end, times] = write.ends;
+    const ended = () => emitted.mock.calls.filter(([state]) => state instanceof end).length >= times;
+    const table = SqliteDatabase.getInstance(write.table[0], { prepend: write.table[1] });
+    await signOutDuringWrite({
+      gate,
+      table,
+      authentication,
+      start: () => write.start(made),
+      signOut: () => authentication.add(new LogOut(DEMO_INSTANCE_ID, false)),
+      until,
+    });
+    await until(ended);
+    if (write.shown) expect(write.shown(made)).toBeUndefined();
+    expect(await rows(table)).toEqual([]);
+  });
+});
