@@ -56,7 +56,7 @@ export class LanguageFactory {
       LanguageFactory.languageMap.set(key, translation);
   }
 
-  /** Forgets the map and what was learnt about phrases (tests start each case from a fresh process). */
+  /** Forgets the map and the look-ups under way (tests start each case from a fresh process). */
   static reset(): void {
     LanguageFactory.languageMap.clear();
     LanguageFactory.#running.clear();
