@@ -31,6 +31,9 @@ import type { NavigatorState } from '../../../lib/navigator';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { Constant } from '../../kit/constant';
 import { LoginScreen } from './login_screen';
+import { ChangeForgotPasswordScreen } from './forgot_password';
+import { ChangePassword } from './user_credentials';
+import { WsVwUsersCredentials } from '../../../sdk/models';
 
 EnvironmentConfig.initWith({});
 
@@ -306,5 +309,55 @@ describe('sign-in overlay', () => {
       (auth as unknown as { emit(s: unknown): void }).emit(new LogInFailed(['Invalid email or password.'])),
     );
     expect(nav.routes.map((r) => r.name)).toEqual(['/', 'Login', 'MessageDialog']);
+  });
+});
+
+describe('typed passwords belong to the logic, not to the page', () => {
+  const every = () => [blocs.theme, auth, blocs.user, blocs.menu, blocs.messages, blocs.person];
+  const value = (placeholder: string) =>
+    document.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)?.value;
+
+  it('a password typed on the sign-in page shows in the registration, and outlives both pages', () => {
+    const nav = mountInFrame(() => <LoginScreen />, every());
+    fireEvent.input(document.querySelector('input[placeholder="Password"]')!, {
+      target: { value: 'Secret12' },
+    });
+    act(
+      () =>
+        void nav.push(() => provideBlocs(every(), <RegistrationForm guest={false} />), {
+          kind: 'sideSheet',
+          name: 'Registration',
+        }),
+    );
+    const registration = () => document.querySelector('[data-route="Registration"]')!;
+    const field = (placeholder: string) =>
+      registration().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
+    expect(field('Password').value).toBe('Secret12');
+    fireEvent.input(field('Confirm Password'), { target: { value: 'Secret12' } });
+    act(() => nav.pop());
+    expect(auth.passwordController.text).toBe('Secret12');
+    expect(value('Password')).toBe('Secret12');
+    cleanup();
+    // Opened again: the texts typed before are still there.
+    mountInFrame(() => <RegistrationForm guest={false} />, every());
+    expect([value('Password'), value('Confirm Password')]).toEqual(['Secret12', 'Secret12']);
+  });
+
+  it('the new password of a reset and the password change keep their text when closed and opened again', () => {
+    mountInFrame(() => <ChangeForgotPasswordScreen />, every());
+    fireEvent.input(document.querySelector('input[placeholder="* New password"]')!, {
+      target: { value: 'Fresh123' },
+    });
+    cleanup();
+    expect(auth.passwordController.text).toBe('Fresh123');
+
+    const credential = WsVwUsersCredentials.fromJson({ s_SOURCE: 'local', s_EMAIL: 'a@b.test' });
+    mountInFrame(() => <ChangePassword credential={credential} />, every());
+    fireEvent.input(document.querySelector('input[placeholder="* Current password"]')!, {
+      target: { value: 'Old12345' },
+    });
+    cleanup();
+    mountInFrame(() => <ChangePassword credential={credential} />, every());
+    expect(value('* Current password')).toBe('Old12345');
   });
 });
