@@ -157,13 +157,13 @@ describe('birthday picker', () => {
     await waitFor(() => expect(screen.getByTestId('date-picker')).not.toBeNull());
   };
 
-  it('dismissed, leaves the text and the date as they were', async () => {
+  it('dismissed, empties the text and keeps the date held before', async () => {
     auth.birthday = DateTime.utc(1990, 5, 17);
     auth.birthdayController.setText('5/17/1990');
     await openPicker();
     fireEvent.click(screen.getByTestId('date-picker-cancel'));
     await waitFor(() => expect(screen.queryByTestId('date-picker')).toBeNull());
-    expect(auth.birthdayController.text).toBe('5/17/1990');
+    expect(auth.birthdayController.text).toBe('');
     expect(auth.birthday?.toJSON()).toBe(DateTime.utc(1990, 5, 17).toJSON());
   });
 

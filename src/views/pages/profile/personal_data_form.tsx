@@ -106,9 +106,9 @@ export function ProfileDetails(props: ProfileDetailsProps): ReactElement {
     const picked = await showBirthdayPicker(context, {
       initial: held === undefined ? undefined : calendarDayOf(held),
     });
-    // Dismissing the picker leaves the text and the date as they were.
-    if (picked === undefined) return;
-    takeBirthday(auth, picked);
+    // Dismissed, the picker empties the text and keeps the date held before.
+    if (picked === undefined) auth.birthdayController.setText('');
+    else takeBirthday(auth, picked);
   };
 
   const gender = shown('gender')
