@@ -330,7 +330,8 @@ describe('the points history', () => {
     ['a debit', { s_DEBIT: 20 }, '-20', false],
     ['a large credit', { s_CREDIT: 1234.5 }, '+1,234.5', true],
     ['both', { s_CREDIT: 5, s_DEBIT: 20 }, '+5', true],
-    ['a debit beside a zero credit', { s_CREDIT: 0, s_DEBIT: 20 }, '-20', false],
+    // A credit present is a credit, also at 0: a debit booking carries no credit.
+    ['a debit beside a zero credit', { s_CREDIT: 0, s_DEBIT: 20 }, '+0', true],
     ['a zero credit alone', { s_CREDIT: 0, s_DEBIT: 0 }, '+0', true],
   ])('writes %s', (_name, fields, text, credit) => {
     expect(pointsAmount(point(fields), 'en-US')).toEqual({ text, credit });
