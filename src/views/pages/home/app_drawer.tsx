@@ -13,13 +13,12 @@ import type { WsTvfClientCms, WsVwClients } from '../../../sdk/models';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { openMenuEntry } from '../../themes/routes';
 import { readableOn } from '../common/readable_colour';
-import { css } from '../../kit/color';
+import { css, TRANSPARENT, withOpacity } from '../../kit/color';
 import { Constant } from '../../kit/constant';
 import { getCustomFont, PlainText } from '../../kit/custom_font';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { assetUrl, KitFlag, useKit, useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
-import { TRANSPARENT } from '../../kit/color';
 import { getSvgImage } from '../../kit/widget_utils';
 
 const MENU_TITLE = 'Menu|@|Application, Navigation, Section Title, Navigation text';
@@ -209,7 +208,7 @@ export function AppDrawer({ opener }: { opener?: BuildContext }) {
         {plain(
           venueTitle(kit.flag(drawerVenueTitle), venue, client),
           ThemeText.titleMedium,
-          contactColour,
+          withOpacity(contactColour, 0.6),
           2,
           true,
         )}

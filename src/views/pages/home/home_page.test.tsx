@@ -195,6 +195,19 @@ describe('frame', () => {
     expect(blocs.menu.currentRoute).toBe('/events');
     expect(screen.getByTestId('events-page')).toBeTruthy();
   });
+
+  it("the side menu's venue block writes the venue's name at 60 % of the contact lines' colour", async () => {
+    const nav = mount();
+    await settle();
+    fireEvent.click(screen.getByTestId('appbar-menu'));
+    await routeCount(nav, 2);
+    const [title, address] = [
+      ...screen.getByTestId('drawer-venue').querySelectorAll<HTMLElement>('[data-kit-text]'),
+    ];
+    const channels = (el: HTMLElement) => el.style.color.match(/[\d.]+/g)!.map(Number);
+    const [r, g, b] = channels(address!);
+    expect(channels(title!)).toEqual([r, g, b, 0.6]);
+  });
 });
 
 describe('missing-data form', () => {
