@@ -339,9 +339,9 @@ test('a registration in the launcher hands over to its code page; the mailed cod
   const form = page.getByTestId('launcher-registration');
   await form.getByPlaceholder('First Name').fill('Nina');
   await form.getByPlaceholder('Last name').fill('Lopez');
-  await form.getByPlaceholder('Email', { exact: true }).fill('nina.lopez@example.test');
-  await form.getByPlaceholder('Password', { exact: true }).fill('Secret123');
-  await form.getByPlaceholder('Confirm Password').fill('Secret123');
+  await form.getByPlaceholder('* Email', { exact: true }).fill('nina.lopez@example.test');
+  await form.getByPlaceholder('* Password', { exact: true }).fill('Secret123');
+  await form.getByPlaceholder('* Confirm Password').fill('Secret123');
   await page.getByTestId('register-button').locator('button').click();
   await expect(page.getByTestId('registration-errors')).toContainText(
     'You must agree to our terms and conditions.',
