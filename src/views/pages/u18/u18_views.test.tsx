@@ -410,8 +410,8 @@ describe('details page', () => {
     // The text builder trims what it shows.
     expect(lines[0]).toBe('Anna,');
     expect(detailsLine('Anna', undefined, undefined, undefined, undefined)).toBe('Anna, ');
-    // Fields left empty come back as empty texts.
-    expect(detailsLine('Anna', undefined, '', '', '')).toBe('Anna, ');
+    // An empty text is present all the same: it keeps its comma.
+    expect(detailsLine('Anna', undefined, '', '', '')).toBe('Anna, , , ');
     expect(lines[1]).toBe('Maria Santos, 5/17/1994, maria@example.test, 12 Pier Road, 1000 Manila');
   });
 
