@@ -33,6 +33,14 @@ import { Constant } from '../../kit/constant';
 import { LoginScreen } from './login_screen';
 import { ChangeForgotPasswordScreen } from './forgot_password';
 import { ChangePassword } from './user_credentials';
+import { ChangeEmailVerify } from './change_email';
+import { ImportAccountVerify } from './import_account';
+import {
+  AccountMergingRequestFailed,
+  AccountMergingRequesting,
+  EmailChangeRequestFailed,
+  EmailChangeRequesting,
+} from '../../../bloc/user/user_state';
 import { WsVwUsersCredentials } from '../../../sdk/models';
 
 EnvironmentConfig.initWith({});
@@ -359,5 +367,31 @@ describe('typed passwords belong to the logic, not to the page', () => {
     cleanup();
     mountInFrame(() => <ChangePassword credential={credential} />, every());
     expect(value('* Current password')).toBe('Old12345');
+  });
+});
+
+describe('a refused resend of a code', () => {
+  it.each([
+    [
+      'the e-mail change',
+      () => <ChangeEmailVerify />,
+      () => new EmailChangeRequesting('a@b.test', 'c@d.test', 'c@d.test', true),
+      () => new EmailChangeRequestFailed(['Too many codes.'], true),
+    ],
+    [
+      'the account import',
+      () => <ImportAccountVerify />,
+      () => new AccountMergingRequesting('c@d.test', true),
+      () => new AccountMergingRequestFailed(['Too many codes.'], true),
+    ],
+  ])('on %s page closes its progress dialog and shows nothing', (_name, page, asking, refused) => {
+    const nav = mountInFrame(page, [blocs.theme, auth, blocs.user, blocs.menu, blocs.messages, blocs.person]);
+    const routes = () => nav.routes.length;
+    const before = routes();
+    emitOn(blocs.user, asking() as never);
+    expect(routes()).toBe(before + 1);
+    emitOn(blocs.user, refused() as never);
+    expect(routes()).toBe(before);
+    expect(screen.queryByText('Too many codes.')).toBeNull();
   });
 });
