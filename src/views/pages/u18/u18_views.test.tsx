@@ -283,7 +283,7 @@ describe('form page', () => {
   it.each<[string, string, string]>([
     ['a day picked', '5/17/1994', '3/1/2009'],
     ['the preselected day taken', '5/17/1994', '5/17/1994'],
-    ['the picker dismissed', '5/17/1994', '5/17/1994'],
+    ['the picker dismissed', '5/17/1994', ''],
     ['the picker dismissed over an empty field', '', ''],
   ])('the birthday after %s', async (how, before, expected) => {
     u18.fields.parentBirthday.text = before;
