@@ -52,8 +52,8 @@ export class CatalogueMemberState {
       s_IDENTIFIER: identifier,
       s_POINTS: Math.abs(points),
       s_DESCRIPTION: description,
-      s_CREDIT: points > 0 ? points : 0,
-      s_DEBIT: points < 0 ? -points : 0,
+      // A debit carries no credit: a booking with a credit reads as a credit.
+      ...(points < 0 ? { s_DEBIT: -points } : { s_CREDIT: points, s_DEBIT: 0 }),
       s_CREATED: now.toISOString(),
       s_SYSTEM_ID: randomUUID().toUpperCase(),
     });

@@ -36,7 +36,10 @@ async function standings(who: typeof MARIA, personId: string): Promise<[string, 
   const load = (await call(bo, '/WebServices/init?scope=PERMISSIONS', { token, form: {} })).json;
   const person = await get('/WebServices/persons');
   const history = await get('/WebServices/persons/points');
-  const booked = history.points.data.reduce((n: number, b: any) => n + b.s_CREDIT - b.s_DEBIT, 0);
+  const booked = history.points.data.reduce(
+    (n: number, b: any) => n + (b.s_CREDIT ?? 0) - (b.s_DEBIT ?? 0),
+    0,
+  );
   const rewards = await get('/WebServices/shop/rewards?order=s_MIN_POINTS%20ASC');
   const door = await get(`/WebServices/cashier?code=${personId}&process=false`, staff);
   const listed = (await get('/WebServices/cashier', staff)).members.data.find(
@@ -98,7 +101,7 @@ describe("a member's points and status", () => {
     // Each of them is a booking of her history, the latest last.
     const history = (await call(bo, '/WebServices/persons/points', { token: maria })).json.points.data;
     expect(history.slice(-3).map((b: any) => [b.s_IDENTIFIER, b.s_CREDIT, b.s_DEBIT])).toEqual([
-      ['REWARD', 0, 100],
+      ['REWARD', undefined, 100],
       ['CHECK_IN', 10, 0],
       ['CASHIER', 25, 0],
     ]);

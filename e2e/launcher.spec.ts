@@ -67,7 +67,8 @@ test('the keyboard wedge and the camera each open a venue', async ({ page, backo
 
   await typeOnWedge(page, 'venue-qr-2');
   await expect(page.locator('[data-message-type="processing"]')).toBeVisible();
-  await expectVenue(page, 'Neon Cellar App', 'disco');
+  // Not stored yet: the default theme, until the venue is opened again.
+  await expectVenue(page, 'Neon Cellar App', 'fancy');
   await shot('launcher-first-venue');
   const lookUps = await backoffice.calls('GET', '/WebServices/instance');
   expect(lookUps.map((r) => r.query.find(([k]) => k === 'code')?.[1])).toEqual(['VENUE-QR-2']);
@@ -82,7 +83,7 @@ test('the keyboard wedge and the camera each open a venue', async ({ page, backo
   await page.evaluate(() =>
     (window as unknown as { keluFakeCamera: { read(c: string): void } }).keluFakeCamera.read('VENUE-QR-3'),
   );
-  await expectVenue(page, 'Lodra Garden App', 'lodra');
+  await expectVenue(page, 'Lodra Garden App', 'fancy');
   // The camera went off when the venue was found.
   await expect(page.getByTestId('qr-camera')).toHaveCount(0);
 
@@ -106,7 +107,8 @@ test('a venue that fails to load closes its page; scanned again once the service
   await expect(page.getByText('No events found')).toHaveCount(0);
 
   await typeOnWedge(page, 'VENUE-QR-2');
-  await expectVenue(page, 'Neon Cellar App', 'disco');
+  // The failed load stored nothing: the default theme.
+  await expectVenue(page, 'Neon Cellar App', 'fancy');
   const inits = await backoffice.calls('POST', '/WebServices/init');
   expect(
     inits.map((r) => (r.body.fields as [string, string][]).find(([k]) => k === 'instance')?.[1]),
@@ -123,7 +125,7 @@ test("the dashboard's pull reloads the venue chosen in the launcher", async ({ p
   const lodra = venues()[2]!.clientCms.s_SYSTEM_ID;
   await openLauncher(page);
   await typeOnWedge(page, 'VENUE-QR-3');
-  await expectVenue(page, 'Lodra Garden App', 'lodra');
+  await expectVenue(page, 'Lodra Garden App', 'fancy');
   const scroll = page.getByTestId('dashboard-scroll');
   await expect(scroll).toBeVisible();
   const box = (await scroll.boundingBox())!;
@@ -149,13 +151,14 @@ test("a venue opened again shows its shop from the store while the service's lis
   };
   await openLauncher(page);
   await typeOnWedge(page, 'VENUE-QR-3');
-  await expectVenue(page, 'Lodra Garden App', 'lodra');
+  await expectVenue(page, 'Lodra Garden App', 'fancy');
   await openVouchers();
   const tiles = page.getByTestId('shop-item');
   await expect(tiles.first()).toBeVisible({ timeout: 15_000 });
   const names = await tiles.allTextContents();
 
-  // A fresh start: the venue is chosen again, and only the store can fill its vouchers list.
+  // A fresh start: the venue is chosen again, and only the store can fill its vouchers list. Stored
+  // now, it shows its own theme.
   await backoffice.fail('GET', '/WebServices/shop/vouchers', 500);
   await openLauncher(page);
   await typeOnWedge(page, 'VENUE-QR-3');
@@ -339,9 +342,9 @@ test('a registration in the launcher hands over to its code page; the mailed cod
   const form = page.getByTestId('launcher-registration');
   await form.getByPlaceholder('First Name').fill('Nina');
   await form.getByPlaceholder('Last name').fill('Lopez');
-  await form.getByPlaceholder('Email', { exact: true }).fill('nina.lopez@example.test');
-  await form.getByPlaceholder('Password', { exact: true }).fill('Secret123');
-  await form.getByPlaceholder('Confirm Password').fill('Secret123');
+  await form.getByPlaceholder('* Email', { exact: true }).fill('nina.lopez@example.test');
+  await form.getByPlaceholder('* Password', { exact: true }).fill('Secret123');
+  await form.getByPlaceholder('* Confirm Password').fill('Secret123');
   await page.getByTestId('register-button').locator('button').click();
   await expect(page.getByTestId('registration-errors')).toContainText(
     'You must agree to our terms and conditions.',

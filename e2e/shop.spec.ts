@@ -85,7 +85,7 @@ test('the landing page shows each list in the home frame; the lists open their p
     void route;
   }
 
-  // Tickets: fancy tiles carry the fees; an unavailable one shows its note; the page stops at 1.
+  // Tickets: fancy tiles carry the fees; an unavailable one shows its note; "−" goes down to 0.
   await openRoute(page, '/shopTickets');
   const tiles = page.getByTestId('shop-item');
   await expect(tiles.filter({ hasText: 'Gala entry' })).toContainText('Plus fees: PHP 45.00');
@@ -94,7 +94,8 @@ test('the landing page shows each list in the home frame; the lists open their p
   await tiles.filter({ hasText: 'Gala entry' }).getByTestId('shop-item-open').click();
   await expect(sheet(page).getByTestId('shop-ticket')).toBeVisible();
   await sheet(page).getByTestId('quantity-minus').click();
-  await expect(sheet(page).getByTestId('quantity-value')).toHaveText('1');
+  await expect(sheet(page).getByTestId('quantity-value')).toHaveText('0');
+  await sheet(page).getByTestId('quantity-plus').click();
   await sheet(page).getByTestId('quantity-plus').click();
   await expect(sheet(page).getByTestId('bar-price')).toHaveText('PHP 3,000.00');
   await accessible(page, found, 'ShopTicket', IN_SHEET);

@@ -128,9 +128,9 @@ describe('DeviceInformation', () => {
     expect([asked, plugin.buildReads]).toEqual([2, 2]);
   });
 
-  it('has no platform text without a release', async () => {
+  it('writes "Android " and nothing more without a release', async () => {
     usePorts(new FakeDeviceInfo({ build: { manufacturer: 'F' } }));
-    expect((await DeviceInformation.instance.getDeviceInfo()).platform).toBeUndefined();
+    expect((await DeviceInformation.instance.getDeviceInfo()).platform).toBe('Android ');
   });
 
   it.each([

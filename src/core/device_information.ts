@@ -59,14 +59,13 @@ export class DeviceInformation {
   }
 
   _readAndroidBuildData(build: AndroidBuildData, token: string | undefined): Device {
-    // Without a release the platform cannot say which Android it is; the value then stays empty.
-    const release = build.release?.trim() ? build.release : undefined;
+    // "Android " and the release, also when the platform reports none.
     return new Device({
       deviceId: build.id,
       serialNumber: build.serialNumber,
       manufacturer: build.manufacturer,
       model: build.model,
-      platform: release === undefined ? undefined : `Android ${release}`,
+      platform: `Android ${build.release ?? ''}`,
       registrationToken: token,
     });
   }

@@ -15,6 +15,7 @@ export interface ScalingEntry {
 
 interface Parts {
   base: string;
+  /** The text after "?"; its pairs are joined with "&". */
   query: string | undefined;
   fragment: string;
 }
@@ -22,48 +23,46 @@ interface Parts {
 function split(url: string): Parts {
   const hash = url.indexOf('#');
   const fragment = hash < 0 ? '' : url.slice(hash);
-  let rest = hash < 0 ? url : url.slice(0, hash);
-  let q = rest.indexOf('?');
-  if (q < 0) {
-    // "photo.jpg&w=300": a caller appended a key to an address that had no query yet.
-    const amp = rest.indexOf('&', rest.lastIndexOf('/') + 1);
-    if (amp >= 0) {
-      rest = `${rest.slice(0, amp)}?${rest.slice(amp + 1)}`;
-      q = amp;
-    }
-  }
-  return q < 0
+  const rest = hash < 0 ? url : url.slice(0, hash);
+  const q = rest.indexOf('?');
+  if (q >= 0) return { base: rest.slice(0, q), query: rest.slice(q + 1), fragment };
+  // "photo.jpg&w=300": a key appended to an address that had no query yet; the "?" it lacks goes
+  // before the "&".
+  const amp = rest.indexOf('&', rest.lastIndexOf('/') + 1);
+  return amp < 0
     ? { base: rest, query: undefined, fragment }
-    : { base: rest.slice(0, q), query: rest.slice(q + 1), fragment };
+    : { base: rest.slice(0, amp), query: rest.slice(amp), fragment };
 }
 
 function join(p: Parts): string {
   return p.query === undefined ? p.base + p.fragment : `${p.base}?${p.query}${p.fragment}`;
 }
 
-function keysOf(query: string | undefined): Set<string> {
-  const keys = new Set<string>();
-  for (const pair of (query ?? '').split('&')) {
-    if (pair) keys.add(pair.split('=', 1)[0]!);
-  }
-  return keys;
+/**
+ * Whether the address already sets a scaling key: the key joined with "&", as the service's keys are
+ * added. A query that merely begins with the key ("?w=300") gets its own beside it.
+ */
+function setsScalingKey(url: string, key: string): boolean {
+  const query = split(url).query ?? '';
+  return query
+    .split('&')
+    .slice(1)
+    .some((pair) => pair.split('=', 1)[0] === key);
 }
 
-export function hasQueryKey(url: string, key: string): boolean {
-  return keysOf(split(url).query).has(key);
-}
-
-/** Adds key=value to the query: after "?" when the address has none yet, else after "&". */
+/**
+ * Adds "&" and key=value to the address. One without a query gets a "?" before the "&" ("a.jpg" →
+ * "a.jpg?&w=1200"): its keys then read as keys, and a key so added still counts as joined with "&".
+ */
 export function appendQuery(url: string, key: string, value: string | number): string {
   const p = split(url);
-  const pair = `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`;
-  p.query = p.query ? `${p.query}&${pair}` : pair;
+  p.query = `${p.query ?? ''}&${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`;
   return join(p);
 }
 
-/** The address with a width; one that already carries a width is left as it is. */
+/** The address with a width; one that already carries a width ("&w=") is left as it is. */
 export function withImageWidth(url: string, width: number = DEFAULT_IMAGE_WIDTH): string {
-  return hasQueryKey(url, 'w') ? join(split(url)) : appendQuery(url, 'w', width);
+  return setsScalingKey(url, 'w') ? join(split(url)) : appendQuery(url, 'w', width);
 }
 
 /**
@@ -77,7 +76,7 @@ export function buildImageUrl(
   if (url === null || url === undefined) return undefined;
   let out = withImageWidth(url);
   const add = (key: string, value: string | number | undefined) => {
-    if (value !== undefined && !hasQueryKey(out, key)) out = appendQuery(out, key, value);
+    if (value !== undefined && !setsScalingKey(out, key)) out = appendQuery(out, key, value);
   };
   add('c', additionals?.get(IMAGE_COMPRESSION)?.sNUMBER);
   add('bid', additionals?.get(SHOP_IMAGE_BACKGROUND)?.sMEDIASYSTEMIDS);

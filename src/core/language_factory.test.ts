@@ -127,16 +127,23 @@ describe('phrase look-up', () => {
     expect(calls('/WebServices/languages/phrase').map((r) => query(r).phrase)).toEqual(['Back|@|Nav']);
   });
 
-  it('does not ask again for a phrase the service answered without a translation', async () => {
+  it('asks the service again at every look-up of a phrase it answered without a translation', async () => {
     phraseAnswers.set(
       CHECKOUT,
       json({ s_PHRASE_IDENTIFIER: CHECKOUT, s_LANGUAGE_CODE: 'tl', s_TRANSLATION: '', s_SYSTEM_ID: 'P1' }),
     );
     expect(await LanguageFactory.getTranslatedText(CHECKOUT)).toBe('Checkout');
     expect(await LanguageFactory.getTranslatedText(CHECKOUT)).toBe('Checkout');
-    expect(calls('/WebServices/languages/phrase')).toHaveLength(1);
+    expect(calls('/WebServices/languages/phrase')).toHaveLength(2);
     expect(logs.lines.filter((l) => l === 'translation not found:, Checkout')).toHaveLength(2);
+    // The empty text is stored with its row, but never shown as if it were the translation.
+    expect(await table().getAll()).toHaveLength(1);
     expect(LanguageFactory.getTranslatedTextFromMap(CHECKOUT)).toBeUndefined();
+
+    // Translated in the back office since: the next look-up has it.
+    phraseAnswers.set(CHECKOUT, json({ s_PHRASE_IDENTIFIER: CHECKOUT, s_TRANSLATION: 'Bayaran' }));
+    expect(await LanguageFactory.getTranslatedText(CHECKOUT)).toBe('Bayaran');
+    expect(calls('/WebServices/languages/phrase')).toHaveLength(3);
   });
 
   it('does not remember a failed look-up: an error status, or a failure that reaches the caller', async () => {

@@ -31,9 +31,8 @@ export class LanguageFactory {
   static #instance: LanguageFactory | undefined;
   /** Phrase, "@" and language code to the translation; an entry once made is never replaced. */
   static readonly languageMap = new Map<string, string>();
-  // Phrases the service answered without a translation, per language: not asked again in this process.
-  static readonly #untranslated = new Set<string>();
-  // Look-ups under way, so that two look-ups of one phrase never run at the same time.
+  // Look-ups under way: look-ups of one phrase at the same moment share one request. Nothing else is
+  // remembered of a phrase without translation, so every later look-up asks the service again.
   static readonly #running = new Map<string, Promise<string>>();
 
   #table: SqliteDatabase | undefined;
@@ -57,10 +56,9 @@ export class LanguageFactory {
       LanguageFactory.languageMap.set(key, translation);
   }
 
-  /** Forgets the map and what was learnt about phrases (tests start each case from a fresh process). */
+  /** Forgets the map and the look-ups under way (tests start each case from a fresh process). */
   static reset(): void {
     LanguageFactory.languageMap.clear();
-    LanguageFactory.#untranslated.clear();
     LanguageFactory.#running.clear();
   }
 
@@ -98,18 +96,15 @@ export class LanguageFactory {
   }
 
   static async #lookUp(phrase: string, language: string): Promise<string> {
-    const key = `${phrase}@${language}`;
     const stored = await LanguageFactory._getTranslatedTextFromDB(phrase, language);
     if (stored) {
       log(`translated from database:, ${stored}`);
       return stored;
     }
-    if (!LanguageFactory.#untranslated.has(key)) {
-      const fetched = await LanguageFactory._getTranslatedTextNetwork(phrase, language);
-      if (fetched) {
-        log(`translated from network:, ${fetched}`);
-        return fetched;
-      }
+    const fetched = await LanguageFactory._getTranslatedTextNetwork(phrase, language);
+    if (fetched) {
+      log(`translated from network:, ${fetched}`);
+      return fetched;
     }
     const english = englishText(phrase);
     log(`translation not found:, ${english}`);
@@ -127,7 +122,10 @@ export class LanguageFactory {
     return translation;
   }
 
-  /** The translation the service gives; a phrase it answers without one is remembered as untranslated. */
+  /**
+   * The translation the service gives. An empty one is stored with its row but kept out of the map,
+   * where the text builders would take it for a translation and show nothing.
+   */
   static async _getTranslatedTextNetwork(phrase: string, language: string): Promise<string | undefined> {
     const response = await WebClient.instance.service.webServicesLanguagesPhraseGet({
       phrase,
@@ -140,10 +138,7 @@ export class LanguageFactory {
     const translation = body?.sTRANSLATION;
     if (body && translation !== undefined)
       void LanguageFactory.#phrases.update(venueRecords.WsVwLanguagesPhrases.storedRow(body));
-    if (!translation) {
-      LanguageFactory.#untranslated.add(`${phrase}@${language}`);
-      return undefined;
-    }
+    if (!translation) return undefined;
     LanguageFactory.#put(`${phrase}@${language}`, translation);
     return translation;
   }

@@ -450,12 +450,12 @@ describe('the launcher', () => {
     await choose(DISCO_ID, 'disco');
     expect(ActiveInstance.id).toBe(DISCO_ID);
     expect(bloc.clientCms?.sCLIENTCMS).toBe('Neon Cellar App');
-    // Not stored yet: the theme of the chosen record shows at once.
-    expect(bloc.themeRoot).toBe(DiscoRoot);
+    // Not stored yet: the default theme, whatever the chosen record names.
+    expect(bloc.themeRoot).toBe(FancyRoot);
 
     await choose(LODRA_ID, 'lodra');
     expect(bloc.clientCms?.sCLIENTCMS).toBe('Lodra Garden App');
-    expect(bloc.themeRoot).toBe(LodraRoot);
+    expect(bloc.themeRoot).toBe(FancyRoot);
     // Stored now: the stored record decides, whatever the chosen one says.
     await choose(DISCO_ID, 'fancy');
     expect(bloc.themeRoot).toBe(DiscoRoot);
@@ -478,8 +478,8 @@ describe('the launcher', () => {
     expect(recorded.ofType(ThemeLoaded)).toEqual([]);
     expect(bloc.clientCms).toBeUndefined();
     expect(bloc.firstLoad).toBe(true);
-    // The chosen venue's own theme shows while it loads.
-    expect(bloc.themeRoot).toBe(DiscoRoot);
+    // Not stored: the default theme shows while it loads.
+    expect(bloc.themeRoot).toBe(FancyRoot);
     // Chosen again once the service is back: asked again, and it loads.
     kit.init = (_r, fields) => ({ body: venueJson(askedVenue(fields)) });
     Instance.getNewInstanceBloc(bloc, found, true);

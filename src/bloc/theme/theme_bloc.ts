@@ -146,10 +146,9 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
       await this.#web.dispose();
       this.themeRoot = undefined;
     }
-    // A venue chosen in the launcher that is not stored yet shows the theme its own record names, but
-    // only a stored record is held as the venue: a failed load then has nothing to fall back on.
-    if (this.clientCms !== undefined) this._setSplashWidget(this.clientCms);
-    else this.#chooseThemeRoot(event.loadNetwork ? record : undefined);
+    // The stored record decides the theme: a venue not stored yet (a first start, a venue chosen in the
+    // launcher for the first time) shows the default theme until it is opened again.
+    this._setSplashWidget(this.clientCms);
     this.cmsVariables = await this.#readCmsVariables();
     // A stored venue shows at once; the venue load only brings it up to date.
     const stored = this.#venueHeld ? this.clientCms : undefined;

@@ -110,7 +110,6 @@ export class U18Bloc<Pad extends SignatureSource = SignatureSource> extends Bloc
   readonly #web: WebClient;
   readonly #newPad: () => Pad;
   readonly #stopListening: () => void;
-  #sending = false;
   #openRequest = 0;
   /** Counts sign-outs: what is answered or read for a member who has signed out since is not kept. */
   #member = 0;
@@ -152,8 +151,10 @@ export class U18Bloc<Pad extends SignatureSource = SignatureSource> extends Bloc
     this.on(SetU18Template, (_event, emit) => this.#onSetU18Template(emit));
     this.on(ToggleConfirmations, (event, emit) => this.#onToggleConfirmations(event, emit));
     this.on(OpenU18FromNetwork, (event, emit) => this.#onOpenU18FromNetwork(event, emit));
-    this.on(SendForm, (event, emit) => this.#once(() => this.#onSendForm(event, emit)));
-    this.on(SendConsent, (event, emit) => this.#once(() => this.#onSendConsent(event, emit)));
+    // Nothing here stops a second send while one runs: the pages cover the form with a progress
+    // dialog while it is under way.
+    this.on(SendForm, (event, emit) => this.#onSendForm(event, emit));
+    this.on(SendConsent, (event, emit) => this.#onSendConsent(event, emit));
     this.on(UpdateParentSignature, (_event, emit) => this.#onUpdateParentSignature(emit));
     this.on(UpdateParentalPowerSignature, (_event, emit) => this.#onUpdateParentalPowerSignature(emit));
     this.confirmationsTable = SqliteDatabase.getInstance(WsTvfClientU18Confirmations);
@@ -171,17 +172,6 @@ export class U18Bloc<Pad extends SignatureSource = SignatureSource> extends Bloc
   get #savedFormKey(): string | undefined {
     const venue = this.instance?.sSYSTEMID;
     return venue === undefined ? undefined : PreferenceKey.saveU18(venue);
-  }
-
-  /** A form or a consent runs at most once at a time: another while one runs is dropped. */
-  async #once(send: () => Promise<void>): Promise<void> {
-    if (this.#sending) return;
-    this.#sending = true;
-    try {
-      await send();
-    } finally {
-      this.#sending = false;
-    }
   }
 
   #forgetMember(): void {

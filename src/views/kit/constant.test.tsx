@@ -7,7 +7,7 @@ import { InitializeMenu, NavigateMainMenuTo } from '../../bloc/menu/main_menu/ma
 import { MessageBloc } from '../../bloc/message/message_bloc';
 import { UserBloc } from '../../bloc/user/user_bloc';
 import { EnvironmentConfig } from '../../core/environment_config';
-import { firstWhere } from '../../lib/bloc';
+import { Bloc, firstWhere } from '../../lib/bloc';
 import { BlocValueProvider, MultiBlocProvider, useBloc } from '../../lib/bloc_react';
 import { Navigator, type NavigatorState } from '../../lib/navigator';
 import { setVisibilityWatcher } from '../../lib/visibility';
@@ -19,7 +19,7 @@ import { css } from './color';
 import { CART_CONTEXT, Constant } from './constant';
 import { renderInKit } from './testing/render_in_kit';
 import { defaultDarkTheme, defaultLightTheme } from './theme_data';
-import { fancyKit, lodraKit, ThemeKitProvider, useThemeData } from './theme_kit';
+import { discoKit, fancyKit, lodraKit, type ThemeKit, ThemeKitProvider, useThemeData } from './theme_kit';
 
 EnvironmentConfig.initWith({});
 
@@ -45,6 +45,13 @@ let nav: NavigatorState;
 let menuBloc: MainMenuBloc;
 let user: UserBloc;
 let messages: MessageBloc;
+/** The structure logic is told apart by its class name only; this one needs no store. */
+class StructureBloc extends Bloc<object, object> {
+  constructor() {
+    super({});
+  }
+}
+let structures: StructureBloc;
 let exit: FakeAppExit;
 
 function Blocs({ children }: { children: ReactNode }) {
@@ -54,6 +61,7 @@ function Blocs({ children }: { children: ReactNode }) {
         <BlocValueProvider key="u" value={user} />,
         <BlocValueProvider key="m" value={menuBloc} />,
         <BlocValueProvider key="g" value={messages} />,
+        <BlocValueProvider key="s" value={structures} />,
       ]}
     >
       {children}
@@ -62,18 +70,21 @@ function Blocs({ children }: { children: ReactNode }) {
 }
 
 /** The app: the navigator under the app's brightness; the logic objects provided on the home page only. */
-function mount(options: { app?: 'light' | 'dark'; page?: 'light' | 'dark'; withBlocs?: boolean } = {}) {
+function mount(
+  options: { app?: 'light' | 'dark'; page?: 'light' | 'dark'; withBlocs?: boolean; kit?: ThemeKit } = {},
+) {
+  const kit = options.kit ?? lodraKit;
   const key: { current: unknown } = { current: undefined };
   const home = () => {
     const inner = <Page name="home" />;
     return (
-      <ThemeKitProvider kit={lodraKit} brightness={options.page ?? options.app ?? 'light'}>
+      <ThemeKitProvider kit={kit} brightness={options.page ?? options.app ?? 'light'}>
         {options.withBlocs === false ? inner : <Blocs>{inner}</Blocs>}
       </ThemeKitProvider>
     );
   };
   renderInKit(<Navigator transitionMs={0} navigatorKey={key} initial={home} />, {
-    kit: lodraKit,
+    kit,
     brightness: options.app ?? 'light',
   });
   nav = key.current as NavigatorState;
@@ -131,6 +142,7 @@ beforeEach(async () => {
   });
   user = new UserBloc();
   messages = new MessageBloc();
+  structures = new StructureBloc();
   const ready = firstWhere(menuBloc, () => true);
   menuBloc.add(new InitializeMenu(new TestMenu(), 'instance'));
   await ready;
@@ -157,6 +169,22 @@ describe('side sheet', () => {
     await settle();
     expect(menuBloc.isClosed).toBe(false);
     expect(user.isClosed).toBe(false);
+  });
+
+  it.each([
+    ['fancy', fancyKit, true],
+    ['disco', discoKit, false],
+    ['lodra', lodraKit, false],
+  ])('hands the structure logic on only in fancy: %s', async (_name, kit, handed) => {
+    mount({ kit });
+    function Reader() {
+      const found = useBuildContext().tryRead(StructureBloc);
+      return <p>{found === structures ? 'structure logic handed' : 'no structure logic'}</p>;
+    }
+    await openSheet(<Reader />);
+    expect(screen.getByText(handed ? 'structure logic handed' : 'no structure logic')).toBeTruthy();
+    // The fifteen others go in every theme.
+    expect(ctx('home').read(MainMenuBloc)).toBe(menuBloc);
   });
 
   it('raises the missing-provider error when a logic object out of reach is read', () => {

@@ -155,7 +155,11 @@ export class Constant {
     // them open.
     const providers: Provider[] = [
       ...(options.providers ?? []),
-      <BlocScopeProvider key="opener" scope={context.blocs} accepts={handedToSideSheets} />,
+      <BlocScopeProvider
+        key="opener"
+        scope={context.blocs}
+        accepts={(type) => handedToSideSheets(type, context.kit)}
+      />,
     ];
     await MenuBase.showDialog(
       options.onDismissed,

@@ -198,8 +198,9 @@ describe('LazyLoadedImage', () => {
   it.each([
     ['https://x.test/img?id=5', 'https://x.test/img?id=5&w=1200'],
     ['https://x.test/img?id=5&w=300', 'https://x.test/img?id=5&w=300'],
-    ['https://x.test/5.jpg', 'https://x.test/5.jpg?w=1200'],
-    ['https://x.test/img?w=300', 'https://x.test/img?w=300'],
+    ['https://x.test/5.jpg', 'https://x.test/5.jpg?&w=1200'],
+    // No "&w=" in it: the width is appended beside the one the query begins with.
+    ['https://x.test/img?w=300', 'https://x.test/img?w=300&w=1200'],
     // An absent address joined with a width names no picture.
     ['', ''],
     ['  ', ''],
@@ -230,7 +231,7 @@ describe('LazyLoadedImage', () => {
   });
 
   it('loads at once an address seen before in the same theme only', () => {
-    lodraKit.slots.get(LOADED_IMAGES).add('https://x.test/b?w=1200');
+    lodraKit.slots.get(LOADED_IMAGES).add('https://x.test/b?&w=1200');
     renderInKit(
       <>
         <LazyLoadedImage url="https://x.test/b" size={40} eager={false} />
@@ -244,12 +245,12 @@ describe('LazyLoadedImage', () => {
   });
 
   it('shows the error box with the default icon when the picture fails, and logs the cache answer', async () => {
-    cache.held.add('https://x.test/c?w=1200');
+    cache.held.add('https://x.test/c?&w=1200');
     const logs = captureLog();
     try {
       renderInKit(<LazyLoadedImage url="https://x.test/c" size={40} eager />, inVenue);
       await act(async () => {});
-      expect(logs.lines).toContain('Image loaded from cache: https://x.test/c?w=1200');
+      expect(logs.lines).toContain('Image loaded from cache: https://x.test/c?&w=1200');
       fireEvent.error(document.querySelector('img')!);
       expect(state()).toBe('failed');
       expect(screen.getByLabelText('No picture')).toBeTruthy();
@@ -272,6 +273,20 @@ describe('LazyLoadedImage', () => {
     },
   );
 
+  it('waits without an address too when not eager, then shows its error box once seen', async () => {
+    renderInKit(<LazyLoadedImage url={undefined} size={40} eager={false} errorView={<p>none</p>} />, {
+      ...inVenue,
+      kit: lodraKit,
+    });
+    expect(state()).toBe('waiting');
+    expect(screen.queryByText('none')).toBeNull();
+    act(() => watched[0]!.report(0.5));
+    await act(async () => {});
+    expect(state()).toBe('failed');
+    expect(screen.getByText('none')).toBeTruthy();
+    expect(cache.asked).toEqual([]);
+  });
+
   it('shows the loaded picture in a frame without background unless a colour is given', async () => {
     renderInKit(<LazyLoadedImage url="https://x.test/d" height={50} eager />, inVenue);
     await act(async () => {});
@@ -279,8 +294,8 @@ describe('LazyLoadedImage', () => {
     expect(state()).toBe('loaded');
     const frame = document.querySelector<HTMLElement>('[data-image-state="loaded"]')!;
     expect(frame.style.background).toBe('');
-    expect(frame.querySelector('img')!.getAttribute('src')).toBe('https://x.test/d?w=1200');
-    expect(cache.held.has('https://x.test/d?w=1200')).toBe(true);
+    expect(frame.querySelector('img')!.getAttribute('src')).toBe('https://x.test/d?&w=1200');
+    expect(cache.held.has('https://x.test/d?&w=1200')).toBe(true);
   });
 
   const progress = () => screen.getByRole('progressbar');
@@ -289,7 +304,7 @@ describe('LazyLoadedImage', () => {
     cache.holdDownloads = true;
     const view = renderInKit(<LazyLoadedImage url="https://x.test/e" size={40} eager />, inVenue);
     const [download] = cache.downloads;
-    expect(download?.url).toBe('https://x.test/e?w=1200');
+    expect(download?.url).toBe('https://x.test/e?&w=1200');
     expect(progress().getAttribute('aria-valuenow')).toBeNull();
     act(() => download!.progress(50, 200));
     expect(progress().getAttribute('aria-valuenow')).toBe('25');
@@ -329,7 +344,7 @@ describe('LazyLoadedImage', () => {
     );
     expect(states).toEqual(['failed', 'loading']);
     // The picture view loads the address itself, without telling how far it has come.
-    expect(document.querySelector('img')!.getAttribute('src')).toBe('https://x.test/g?w=1200');
+    expect(document.querySelector('img')!.getAttribute('src')).toBe('https://x.test/g?&w=1200');
     expect(progress().getAttribute('aria-valuenow')).toBeNull();
   });
 });

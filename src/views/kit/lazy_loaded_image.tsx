@@ -84,7 +84,8 @@ export function LazyLoadedImage(props: LazyLoadedImageProps) {
   );
   const address = effectiveAddress(url);
   const [seen, setSeen] = useState(false);
-  if (address !== '' && !eager && !seen && !seenList.includes(address)) {
+  // Without an address it waits all the same, and ends in its error box once seen.
+  if (!eager && !seen && !seenList.includes(address)) {
     return (
       <VisibilityDetector
         detectorKey={`image-${address}`}

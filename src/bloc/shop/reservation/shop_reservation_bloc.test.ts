@@ -126,6 +126,21 @@ describe('the list', () => {
       'Friday Lights',
     ]);
   });
+  it('shows whichever list answer arrives last, also one asked for before the other', async () => {
+    await lazyLoad();
+    const everything = shown();
+    // The pull's answer is slow; the second pull's comes at once with one bookable.
+    bo.controls.delay('GET', LIST, 1_500);
+    bloc.add(new LoadShopReservations(false));
+    // Past the wait before its call: its request has left before the next one is answered.
+    await settle(700);
+    kit.answerNext(LIST, { body: JSON.stringify({ data: [{ s_SYSTEM_ID: 'ONLY-ONE', f_CLIENT: 41 }] }) });
+    bloc.add(new LoadShopReservations(false));
+    await until(() => loaded() === 3);
+    expect(shown()).toEqual(['ONLY-ONE']);
+    await settle(2_000);
+    expect(shown()).toEqual(everything);
+  });
 });
 
 describe('opening a bookable', () => {

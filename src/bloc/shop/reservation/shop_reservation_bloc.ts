@@ -5,7 +5,6 @@ import { ActiveInstance } from '../../../core/active_instance';
 import { SqliteDatabase } from '../../../core/sqlite_database';
 import { storedRowOf } from '../../../core/stored_row';
 import { WebClient } from '../../../core/web';
-import { AnswerOrder } from '../../../lib/answer_order';
 import { Bloc, type Emitter } from '../../../lib/bloc';
 import { TextEditingController } from '../../../lib/controllers';
 import { log, logError } from '../../../lib/log';
@@ -54,7 +53,6 @@ export class ShopReservationBloc extends Bloc<ShopReservationEvent, ShopReservat
 
   readonly #web: WebClient;
   readonly #wait: (ms: number) => Promise<void>;
-  readonly #lists = new AnswerOrder();
   readonly #search = new ListSearch<Bookable>(
     (b) => [b.sCLIENTEVENT, b.sCLIENTINSTITUTIONSTRUCTURE],
     (b) => b,
@@ -113,7 +111,7 @@ export class ShopReservationBloc extends Bloc<ShopReservationEvent, ShopReservat
   async #onLoadShopReservations(event: LoadShopReservations, emit: Emitter<ShopReservationState>) {
     emit(new ShopReservationItemsLoading(!event.isLazyLoaded));
     await this.#wait(WAIT_MS);
-    const tag = this.#lists.next();
+    // Loads that overlap are not ordered: whichever answer arrives last makes the list.
     try {
       const response = await this.#web.service.webServicesBookablesGet();
       // A failed answer leaves the list as it is. A success without a body empties it and leaves the
@@ -121,8 +119,6 @@ export class ShopReservationBloc extends Bloc<ShopReservationEvent, ShopReservat
       const answer = response.isSuccessful ? response.body : undefined;
       if (!response.isSuccessful) {
         log(`Shop bookables not loaded: status ${response.status}`);
-      } else if (!this.#lists.take(tag)) {
-        log('Shop bookables: an older answer came after a newer one and was dropped');
       } else if (answer === undefined) {
         this.loadedReservations = undefined;
       } else {

@@ -151,7 +151,7 @@ describe('a redemption under way', () => {
 });
 
 describe('details', () => {
-  it('are asked with type REWARDS; a success without a body fails and keeps the fields', async () => {
+  it('are asked with type REWARDS; a success without a body leaves no reward and no detail lists', async () => {
     await startAs(MARIA);
     await lazyLoad();
     const cocktail = reward('Cocktail of the night');
@@ -162,10 +162,15 @@ describe('details', () => {
 
     kit.answerNext(`/WebServices/shop/${cocktail.sSYSTEMID}`, { status: 200, body: '' });
     bloc.add(new OpenRewardShopItem(cocktail));
-    await settled(FetchDataFromNetworkFailed);
-    expect(bloc.currentItem).toBe(cocktail);
-    // What the store held of the reward stays on the page.
-    expect(bloc.variations!.map((v) => v.sPOINTS)).toEqual([250, 400]);
+    const done = await settled(FetchDataFromNetworkSucceed, FetchDataFromNetworkFailed);
+    expect(done).toBeInstanceOf(FetchDataFromNetworkSucceed);
+    expect((done as FetchDataFromNetworkSucceed).item).toBeUndefined();
+    expect([bloc.currentItem, bloc.variations, bloc.additionals, bloc.properties]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('of a reward opened before the current one are not shown', async () => {

@@ -222,33 +222,36 @@ export class RewardShopBloc extends Bloc<RewardShopEvent, RewardShopState> {
     }
     try {
       const response = await this.#web.service.webServicesShopIdGet({ id, type: 'REWARDS' });
-      const answer = response.body;
-      // A success without a body is no reward: the failure, and the fields stay as they are.
-      if (!response.isSuccessful || !answer) {
+      if (!response.isSuccessful) {
         log(`Reward ${id} not loaded: status ${response.status}`);
         if (stillOpen()) emit(new FetchDataFromNetworkFailed());
         return;
       }
+      // A success without a body is no reward: no item, and no detail lists.
+      const answer = response.body;
       const settings = await this.#images.load();
       const image = (url: string | undefined) => CmsFactory.buildImageUrl(url, settings);
-      const fetched = answer.copyWith({ sMEDIAURL: image(answer.sMEDIAURL) });
-      const variations = (fetched.assignedTvfClientShopItemsVariations ?? []).map((v) =>
+      const fetched = answer?.copyWith({ sMEDIAURL: image(answer.sMEDIAURL) });
+      // Of an item, a list it lacks is an empty one.
+      const list = <T>(of: (item: WsTvfClientShopItems) => readonly T[] | undefined) =>
+        fetched === undefined ? undefined : [...(of(fetched) ?? [])];
+      const variations = list((f) => f.assignedTvfClientShopItemsVariations)?.map((v) =>
         v.copyWith({ sMEDIAURL: image(v.sMEDIAURL) }),
       );
-      const additionals = fetched.assignedTvfClientAdditionals ?? [];
-      const properties = fetched.assignedVwClientsProductsProperties ?? [];
+      const additionals = list((f) => f.assignedTvfClientAdditionals);
+      const properties = list((f) => f.assignedVwClientsProductsProperties);
       await new WriteBatch('reward details')
         .updateAll(
           this.shopItemsVariationsTable,
-          variations.map((v) => storedRowOf(v)),
+          (variations ?? []).map((v) => storedRowOf(v)),
         )
         .updateAll(
           this.shopItemsAdditionalsTable,
-          additionals.map((a) => storedRowOf(a)),
+          (additionals ?? []).map((a) => storedRowOf(a)),
         )
         .updateAll(
           this.shopItemsPropertiesTable,
-          properties.map((p) => storedRowOf(p)),
+          (properties ?? []).map((p) => storedRowOf(p)),
         )
         .commit();
       if (!stillOpen()) {
@@ -259,16 +262,16 @@ export class RewardShopBloc extends Bloc<RewardShopEvent, RewardShopState> {
       this.variations = variations;
       this.additionals = additionals;
       this.properties = properties;
-      this.packageBookables = (fetched.assignedTvfClientPackageBookables ?? []).map((p) =>
+      this.packageBookables = list((f) => f.assignedTvfClientPackageBookables)?.map((p) =>
         p.copyWith({ sMEDIAURL: image(p.sMEDIAURL) }),
       );
-      this.packageProducts = (fetched.assignedTvfClientPackageProducts ?? []).map((p) =>
+      this.packageProducts = list((f) => f.assignedTvfClientPackageProducts)?.map((p) =>
         p.copyWith({ sMEDIAURL: image(p.sMEDIAURL) }),
       );
-      this.packageTickets = (fetched.assignedTvfClientPackageTickets ?? []).map((p) =>
+      this.packageTickets = list((f) => f.assignedTvfClientPackageTickets)?.map((p) =>
         p.copyWith({ sMEDIAURL: image(p.sMEDIAURL) }),
       );
-      this.packageVouchers = (fetched.assignedTvfClientPackageVouchers ?? []).map((p) =>
+      this.packageVouchers = list((f) => f.assignedTvfClientPackageVouchers)?.map((p) =>
         p.copyWith({ sMEDIAURL: image(p.sMEDIAURL) }),
       );
       emit(new FetchDataFromNetworkSucceed(fetched));

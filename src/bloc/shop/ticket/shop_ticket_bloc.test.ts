@@ -17,7 +17,7 @@ import {
 import { ShopTicketBloc } from './shop_ticket_bloc';
 import { FilterTickets, LoadTicketShopItemsFromNetwork, OpenTicket } from './shop_ticket_event';
 import { LazyLoadTicketShopItems } from './shop_ticket_first_event';
-import { TicketItemsLoaded, TicketOpened, type ShopTicketState } from './shop_ticket_state';
+import { TicketItemsLoaded, TicketItemsLoading, TicketOpened, type ShopTicketState } from './shop_ticket_state';
 
 const LIST = '/WebServices/tickets';
 const VENUES = '/WebServices/events/{id}/tickets/{eventTicketId}/venues';
@@ -102,6 +102,23 @@ describe('the list', () => {
     bloc.add(new FilterTickets('friday'));
     await settle(20);
     expect(bloc.filteredTickets!.every((t) => !t.sTICKETIMAGEURL?.includes('&w='))).toBe(true);
+  });
+  it('shows whichever list answer arrives last, also one asked for before the other', async () => {
+    await loadList();
+    const everything = ids(bloc.filteredTickets);
+    // The pull's answer is slow; the second pull's comes at once with one offer.
+    bo.controls.delay('GET', LIST, 1_500);
+    bloc.add(new LoadTicketShopItemsFromNetwork(false));
+    // Its request has left before the next one is answered in the back office's stead.
+    await until(() => states.ofType(TicketItemsLoading).length === 3);
+    await settle(20);
+    kit.answerNext(LIST, { body: JSON.stringify({ data: [{ s_SYSTEM_ID: 'ONLY-ONE', f_CLIENT: 41 }] }) });
+    bloc.add(new LoadTicketShopItemsFromNetwork(false));
+    await until(() => loaded() === 3);
+    expect(ids(bloc.filteredTickets)).toEqual(['ONLY-ONE']);
+    // The slow answer, then the handler's wait after it.
+    await settle(2_000);
+    expect(ids(bloc.filteredTickets)).toEqual(everything);
   });
 });
 

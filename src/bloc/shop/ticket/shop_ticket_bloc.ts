@@ -6,7 +6,6 @@ import { ActiveInstance } from '../../../core/active_instance';
 import { SqliteDatabase } from '../../../core/sqlite_database';
 import { storedRowOf } from '../../../core/stored_row';
 import { WebClient } from '../../../core/web';
-import { AnswerOrder } from '../../../lib/answer_order';
 import { Bloc, type Emitter } from '../../../lib/bloc';
 import { TextEditingController } from '../../../lib/controllers';
 import { log, logError } from '../../../lib/log';
@@ -67,7 +66,6 @@ export class ShopTicketBloc extends Bloc<ShopTicketEvent, ShopTicketState> {
   readonly #web: WebClient;
   readonly #wait: (ms: number) => Promise<void>;
   readonly #images: VenueImageSettings;
-  readonly #lists = new AnswerOrder();
   readonly #search = new ListSearch<WsTvfClientEventTickets>(
     (t) => [t.sEVENT, t.sVENUES, t.sCLIENTTICKET],
     (t, settings) => t.copyWith({ sTICKETIMAGEURL: CmsFactory.buildImageUrl(t.sTICKETIMAGEURL, settings) }),
@@ -124,14 +122,12 @@ export class ShopTicketBloc extends Bloc<ShopTicketEvent, ShopTicketState> {
     emit: Emitter<ShopTicketState>,
   ) {
     emit(new TicketItemsLoading(!event.isLazyLoaded));
-    const tag = this.#lists.next();
+    // Loads that overlap are not ordered: whichever answer arrives last makes the list.
     try {
       const response = await this.#web.service.webServicesTicketsGet();
       await this.#wait(WAIT_MS);
       if (!response.isSuccessful) {
         log(`Shop tickets not loaded: status ${response.status}`);
-      } else if (!this.#lists.take(tag)) {
-        log('Shop tickets: an older answer came after a newer one and was dropped');
       } else {
         // A success replaces the offers: none without a body, an empty list without data.
         const tickets = response.body && (response.body.data ?? []);

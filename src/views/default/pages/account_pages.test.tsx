@@ -31,6 +31,10 @@ import { renderInKit } from '../../kit/testing/render_in_kit';
 import { defaultKit } from '../../kit/theme_kit';
 import { useLauncherSystemBack } from '../utils/system_back';
 import { LauncherRegisterVerify } from './register_verify';
+import { LauncherRegistration } from './registration';
+import { ThemeBloc } from '../../../bloc/theme/theme_bloc';
+import { WsVwClients, WsVwCountries } from '../../../sdk/models';
+import { css } from '../../kit/color';
 
 /** Records the events sent to a logic object; `emit` gives it a state. */
 function recording<B extends object>(bloc: B, sent: object[]): B {
@@ -162,5 +166,56 @@ describe('the launcher code page', () => {
     expect(device.appExit.exits).toBe(0);
     act(() => device.backButton.press());
     expect(device.appExit.exits).toBe(1);
+  });
+});
+
+describe('the registration page', () => {
+  it('draws the launcher’s own form: its picture, the personal data, the address and the log-in details', async () => {
+    const theme = new ThemeBloc();
+    // A venue that lists mandatory fields: the launcher's form reads no such list.
+    theme.client = WsVwClients.fromJson({ s_CUSTOMER_MANDATORY_FIELDS: 'gender,address_city,mobile_number' });
+    theme.countries = [WsVwCountries.fromJson({ s_SYSTEM_ID: 'PH', s_NAME: 'Philippines' })];
+    const kit = defaultKit.withThemes(buildLaunchThemes({ light: config.lightColor, dark: config.darkColor }));
+    const phrases = new FakePhrases();
+    renderInKit(
+      <BlocValueProvider value={auth} type={AuthenticationBloc}>
+        <BlocValueProvider value={theme} type={ThemeBloc}>
+          <Navigator transitionMs={0} initial={() => <LauncherRegistration />} />
+        </BlocValueProvider>
+      </BlocValueProvider>,
+      { kit, phrases },
+    );
+    await actFor(0);
+    const form = screen.getByTestId('launcher-profile-details');
+    expect(form.querySelector('[data-testid="profile-picture-picker"]')).not.toBeNull();
+    expect([...form.querySelectorAll('input')].map((i) => i.getAttribute('placeholder'))).toEqual([
+      'First Name',
+      'Last name',
+      'Gender',
+      'Middle name',
+      'Birthdate',
+      'Mobile',
+      'Phone',
+      'Address line 1',
+      'Address line 2',
+      'Zip',
+      'City',
+      'Country',
+      'State',
+      '* Email',
+      '* Password',
+      '* Confirm Password',
+    ]);
+    const field = ' Form Fields, Text field placeholder';
+    for (const label of ['Log In details', '* Email', '* Password', '* Confirm Password', 'Personal Data'])
+      expect(phrases.asked).toContain(`${label}|@|Application,${field}`);
+    expect(phrases.asked.some((p) => p.includes('Button, Button Text') && p.startsWith('Password'))).toBe(false);
+    // No strength bar, and no field drawn in the error colour.
+    expect(screen.queryByTestId('password-checker')).toBeNull();
+    const error = css(kit.lightTheme.colorScheme.error);
+    expect([...form.querySelectorAll<HTMLElement>('*')].filter((e) => e.style.borderColor === error)).toEqual(
+      [],
+    );
+    theme.close();
   });
 });

@@ -329,7 +329,8 @@ describe('Home', { timeout: 30_000 }, () => {
     expect(navigator.top?.name).toBe('/venue');
     await actUntil(() => screen.queryByTestId('theme-root')?.dataset.state === 'ThemeLoaded');
     const root = screen.getByTestId('theme-root');
-    expect(root.dataset.theme).toBe('disco');
+    // Not stored before: the default theme, until the venue is opened again.
+    expect(root.dataset.theme).toBe('fancy');
     expect(root.dataset.state).toBe('ThemeLoaded');
     expect(root.dataset.venue).toBe('Neon Cellar App');
   });

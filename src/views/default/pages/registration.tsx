@@ -1,5 +1,5 @@
-// The launcher's registration page "/register": the personal data with the log-in details, drawn in the
-// launcher's fields, and the one-line consent. A refused registration lists its reasons above the
+// The launcher's registration page "/register": the launcher's own personal-data form with its picture
+// and the log-in details, and the one-line consent. A refused registration lists its reasons above the
 // button; an accepted one hands over to the code page.
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
@@ -20,9 +20,9 @@ import { getLauncherSvgImage } from '../../kit/default_widget_utils';
 import { CircularProgress } from '../../kit/icons';
 import { type KitContext, useKitContext } from '../../kit/kit_context';
 import { useThemeData } from '../../kit/theme_kit';
-import { ProfileDetails } from '../../pages/profile/personal_data_form';
 import { ErrorLines, NewAccountLine, wideLauncherButton } from '../widget/account_bits';
 import { LauncherPage, LauncherPanel } from '../widget/launcher_page';
+import { LauncherProfileDetails } from '../widget/launcher_profile_details';
 
 const FORMS = '|@|Application, Registration, Forms, Button, Button Text';
 const TERMS =
@@ -116,7 +116,7 @@ export function LauncherRegistration(): ReactElement {
           onSubmit={(e) => e.preventDefault()}
           style={{ display: 'flex', flexDirection: 'column', gap: 16 }}
         >
-          <ProfileDetails showLoginDetails isEditable showMandatoryOnly={false} mandatoryFields={undefined} />
+          <LauncherProfileDetails showLoginDetails />
           <TermsLine auth={auth} />
           {isExactly(state, RegistrationFailed) && (
             <ErrorLines messages={state.messages} on={panel} testId="registration-errors" />

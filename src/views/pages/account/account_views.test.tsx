@@ -31,6 +31,17 @@ import type { NavigatorState } from '../../../lib/navigator';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { Constant } from '../../kit/constant';
 import { LoginScreen } from './login_screen';
+import { ChangeForgotPasswordScreen } from './forgot_password';
+import { ChangePassword } from './user_credentials';
+import { ChangeEmailVerify } from './change_email';
+import { ImportAccountVerify } from './import_account';
+import {
+  AccountMergingRequestFailed,
+  AccountMergingRequesting,
+  EmailChangeRequestFailed,
+  EmailChangeRequesting,
+} from '../../../bloc/user/user_state';
+import { WsVwUsersCredentials } from '../../../sdk/models';
 
 EnvironmentConfig.initWith({});
 
@@ -154,13 +165,13 @@ describe('birthday picker', () => {
     await waitFor(() => expect(screen.getByTestId('date-picker')).not.toBeNull());
   };
 
-  it('dismissed, leaves the text and the date as they were', async () => {
+  it('dismissed, empties the text and keeps the date held before', async () => {
     auth.birthday = DateTime.utc(1990, 5, 17);
     auth.birthdayController.setText('5/17/1990');
     await openPicker();
     fireEvent.click(screen.getByTestId('date-picker-cancel'));
     await waitFor(() => expect(screen.queryByTestId('date-picker')).toBeNull());
-    expect(auth.birthdayController.text).toBe('5/17/1990');
+    expect(auth.birthdayController.text).toBe('');
     expect(auth.birthday?.toJSON()).toBe(DateTime.utc(1990, 5, 17).toJSON());
   });
 
@@ -306,5 +317,81 @@ describe('sign-in overlay', () => {
       (auth as unknown as { emit(s: unknown): void }).emit(new LogInFailed(['Invalid email or password.'])),
     );
     expect(nav.routes.map((r) => r.name)).toEqual(['/', 'Login', 'MessageDialog']);
+  });
+});
+
+describe('typed passwords belong to the logic, not to the page', () => {
+  const every = () => [blocs.theme, auth, blocs.user, blocs.menu, blocs.messages, blocs.person];
+  const value = (placeholder: string) =>
+    document.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)?.value;
+
+  it('a password typed on the sign-in page shows in the registration, and outlives both pages', () => {
+    const nav = mountInFrame(() => <LoginScreen />, every());
+    fireEvent.input(document.querySelector('input[placeholder="Password"]')!, {
+      target: { value: 'Secret12' },
+    });
+    act(
+      () =>
+        void nav.push(() => provideBlocs(every(), <RegistrationForm guest={false} />), {
+          kind: 'sideSheet',
+          name: 'Registration',
+        }),
+    );
+    const registration = () => document.querySelector('[data-route="Registration"]')!;
+    const field = (placeholder: string) =>
+      registration().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
+    expect(field('Password').value).toBe('Secret12');
+    fireEvent.input(field('Confirm Password'), { target: { value: 'Secret12' } });
+    act(() => nav.pop());
+    expect(auth.passwordController.text).toBe('Secret12');
+    expect(value('Password')).toBe('Secret12');
+    cleanup();
+    // Opened again: the texts typed before are still there.
+    mountInFrame(() => <RegistrationForm guest={false} />, every());
+    expect([value('Password'), value('Confirm Password')]).toEqual(['Secret12', 'Secret12']);
+  });
+
+  it('the new password of a reset and the password change keep their text when closed and opened again', () => {
+    mountInFrame(() => <ChangeForgotPasswordScreen />, every());
+    fireEvent.input(document.querySelector('input[placeholder="* New password"]')!, {
+      target: { value: 'Fresh123' },
+    });
+    cleanup();
+    expect(auth.passwordController.text).toBe('Fresh123');
+
+    const credential = WsVwUsersCredentials.fromJson({ s_SOURCE: 'local', s_EMAIL: 'a@b.test' });
+    mountInFrame(() => <ChangePassword credential={credential} />, every());
+    fireEvent.input(document.querySelector('input[placeholder="* Current password"]')!, {
+      target: { value: 'Old12345' },
+    });
+    cleanup();
+    mountInFrame(() => <ChangePassword credential={credential} />, every());
+    expect(value('* Current password')).toBe('Old12345');
+  });
+});
+
+describe('a refused resend of a code', () => {
+  it.each([
+    [
+      'the e-mail change',
+      () => <ChangeEmailVerify />,
+      () => new EmailChangeRequesting('a@b.test', 'c@d.test', 'c@d.test', true),
+      () => new EmailChangeRequestFailed(['Too many codes.'], true),
+    ],
+    [
+      'the account import',
+      () => <ImportAccountVerify />,
+      () => new AccountMergingRequesting('c@d.test', true),
+      () => new AccountMergingRequestFailed(['Too many codes.'], true),
+    ],
+  ])('on %s page closes its progress dialog and shows nothing', (_name, page, asking, refused) => {
+    const nav = mountInFrame(page, [blocs.theme, auth, blocs.user, blocs.menu, blocs.messages, blocs.person]);
+    const routes = () => nav.routes.length;
+    const before = routes();
+    emitOn(blocs.user, asking() as never);
+    expect(routes()).toBe(before + 1);
+    emitOn(blocs.user, refused() as never);
+    expect(routes()).toBe(before);
+    expect(screen.queryByText('Too many codes.')).toBeNull();
   });
 });

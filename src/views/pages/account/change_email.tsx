@@ -114,11 +114,9 @@ export function ChangeEmailVerify(): ReactElement {
   useBlocListener(userBloc, (s: unknown) => {
     if (isExactly(s, VerifyingEmail) || (isExactly(s, EmailChangeRequesting) && s.resend)) busy.open(context);
     else if (isExactly(s, EmailVerificationFailed)) busy.close(context);
-    else if (isExactly(s, EmailChangeRequestFailed) && s.resend) {
-      busy.close(context);
-      // A refused resend says why, like every other refusal.
-      showErrorSheet(context, s.message);
-    } else if (isExactly(s, EmailChangeRequestSucceed) && s.resend) {
+    // A refused resend only closes the dialog: the code sent before still stands.
+    else if (isExactly(s, EmailChangeRequestFailed) && s.resend) busy.close(context);
+    else if (isExactly(s, EmailChangeRequestSucceed) && s.resend) {
       busy.close(context);
       showSuccessSheet(context, ['Email verification code was successfully resent']);
     } else if (isExactly(s, EmailVerificationSucceed)) {

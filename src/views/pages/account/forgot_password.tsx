@@ -2,7 +2,6 @@
 // "/forgotPasswordVerify" checks it (or offers the providers the address signs in with) and
 // "/changeForgotPassword" sets the new password. The sheets stay open under each other and each reacts
 // to the answers that are its own.
-import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { AuthenticationBloc } from '../../../bloc/authentication/authentication_bloc';
 import {
@@ -151,18 +150,12 @@ export function ForgotPasswordVerify(): ReactElement {
   );
 }
 
-function clearPasswords(auth: AuthenticationBloc): void {
-  auth.passwordController.clear();
-  auth.confirmPasswordController.clear();
-}
-
 export function ChangeForgotPasswordScreen(): ReactElement {
   const theme = useThemeData();
   const context = useBuildContext();
   const auth = useBloc(AuthenticationBloc);
   const state = useBlocState(auth);
-  // The new password does not outlive the page.
-  useEffect(() => () => clearPasswords(auth), [auth]);
+  // The two fields are the sign-in logic's: it empties them after the service's answer, not the page.
 
   useBlocListener(auth, (s: unknown) => {
     if (isExactly(s, ChangeForgotPasswordFailed)) showErrorSheet(context, s.messages);

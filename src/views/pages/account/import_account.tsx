@@ -301,10 +301,9 @@ export function ImportAccountVerify(): ReactElement {
     else if (isExactly(s, AccountMergingFailed)) {
       progress.close(context);
       showErrorSheet(context, s.message);
-    } else if (isExactly(s, AccountMergingRequestFailed) && s.resend) {
+    } else if (isExactly(s, AccountMergingRequestFailed)) {
+      // A refused request only closes the dialog here: the code sent before still stands.
       progress.close(context);
-      // A refused resend says why, like every other refusal.
-      showErrorSheet(context, s.message);
     } else if (isExactly(s, AccountMergingRequestSucceed) && s.resend) {
       progress.close(context);
       showSuccessSheet(context, ['Email verification code was successfully resent']);

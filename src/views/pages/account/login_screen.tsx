@@ -1,7 +1,6 @@
 // The sign-in page "/login": user name or e-mail and password, or a provider. A sign-in loads the user
 // and the person before the page closes, under an overlay that takes every tap; a member whose data the
 // venue finds incomplete gets the data completion sheet instead.
-import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { AuthenticationBloc } from '../../../bloc/authentication/authentication_bloc';
 import { FacebookLogin, GoogleLogin, Login, LogOut } from '../../../bloc/authentication/authentication_event';
@@ -54,9 +53,6 @@ export function LoginScreen(): ReactElement {
   useBlocState(useBloc(UserBloc));
   const overlay = useProgressHandle();
   const instance = ActiveInstance.id;
-
-  // The typed password does not outlive the page.
-  useEffect(() => () => auth.passwordController.clear(), [auth]);
 
   useBlocListener(auth, (s: unknown) => {
     if (isExactly(s, LoggingIn)) overlay.open(context, 'veil');

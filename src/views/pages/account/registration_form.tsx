@@ -31,7 +31,6 @@ import {
   guestFields,
   KeyboardGap,
   showErrorSheet,
-  useOnOpen,
   useOwnRequest,
   useProgressHandle,
 } from './account_kit';
@@ -50,11 +49,6 @@ const CONSENT = [
 
 function setTerms(auth: AuthenticationBloc, value: boolean): void {
   auth.termsAccepted = value;
-}
-
-function clearPasswords(auth: AuthenticationBloc): void {
-  auth.passwordController.clear();
-  auth.confirmPasswordController.clear();
 }
 
 /**
@@ -133,10 +127,9 @@ export function RegistrationForm({ guest }: { guest: boolean }): ReactElement {
   const overlay = useProgressHandle();
   const sent = useOwnRequest();
 
-  useOnOpen(() => clearPasswords(auth));
+  // What is typed belongs to the sign-in logic and outlives the page: the password typed on the
+  // sign-in page is the one shown here, and an earlier visit's texts are still in the fields.
   useEffect(() => auth.openAccountForm(), [auth]);
-  // The passwords do not outlive the page.
-  useEffect(() => () => clearPasswords(auth), [auth]);
 
   useBlocListener(auth, (s: unknown) => {
     if (!sent.pending) return;

@@ -1,6 +1,5 @@
 // "/userCredentials": the sign-in methods of the member's account, the password change of the e-mail
 // credential in a side sheet, the linking of a further provider and the way to the account import.
-import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { AuthenticationBloc } from '../../../bloc/authentication/authentication_bloc';
 import { FacebookLink, GoogleLink } from '../../../bloc/authentication/authentication_event';
@@ -300,19 +299,15 @@ export function UserCredentials(): ReactElement {
   );
 }
 
-function clearPasswords(userBloc: UserBloc): void {
-  userBloc.oldPasswordController.clear();
-  userBloc.newPasswordController.clear();
-  userBloc.confirmPasswordController.clear();
-}
-
-/** The password change of the e-mail credential; its three fields are emptied when it closes. */
+/**
+ * The password change of the e-mail credential. Its three fields are the user logic's: they keep their
+ * text while the sheet is closed and opened again, until the logic empties them after an answer.
+ */
 export function ChangePassword({ credential }: { credential: WsVwUsersCredentials }): ReactElement {
   const theme = useThemeData();
   const context = useBuildContext();
   const userBloc = useBloc(UserBloc);
   const state = useBlocState(userBloc);
-  useEffect(() => () => clearPasswords(userBloc), [userBloc]);
 
   useBlocListener(userBloc, (s: unknown) => {
     if (!isExactly(s, UserCredentialsUpdatingSuccessful)) return;

@@ -146,13 +146,13 @@ describe('hidden media', () => {
 
   it('a guest sees the blurred renditions and the prompt; a signed-in person the photos', async () => {
     await openGallery();
-    await waitFor(() => expect(drawn()).toContain('http://127.0.0.1:9/blur-1.jpg?w=1200'));
+    await waitFor(() => expect(drawn()).toContain('http://127.0.0.1:9/blur-1.jpg?&w=1200'));
     expect(screen.getAllByTestId('media-tile').map((t) => t.dataset.hidden)).toEqual([
       'true',
       'false',
       'false',
     ]);
-    expect(drawn()).toContain('http://127.0.0.1:9/blur-1.jpg?w=1200');
+    expect(drawn()).toContain('http://127.0.0.1:9/blur-1.jpg?&w=1200');
     expect(drawn().some((src) => src?.includes('full-1'))).toBe(false);
     expect(screen.getByTestId('sticky-login').textContent).toContain(
       'You need to be logged-in to view the blurred images',
@@ -188,9 +188,9 @@ describe('hidden media', () => {
 
   it('the media page draws and downloads only the blurred rendition, its notice invisible and inert', async () => {
     await openMedia(0);
-    await waitFor(() => expect(drawn()).toContain('http://127.0.0.1:9/blur-1.jpg?w=600'));
+    await waitFor(() => expect(drawn()).toContain('http://127.0.0.1:9/blur-1.jpg?&w=600'));
     expect(drawn().filter((src) => src?.includes('full-1'))).toEqual([]);
-    expect(drawn()).toContain('http://127.0.0.1:9/blur-1.jpg?w=600');
+    expect(drawn()).toContain('http://127.0.0.1:9/blur-1.jpg?&w=600');
     const notice = screen.getByTestId('privacy-notice');
     expect(notice.style.opacity).toBe('0');
     expect(notice.hasAttribute('inert')).toBe(true);

@@ -12,14 +12,13 @@ import { h, r, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientCms, WsVwClients } from '../../../sdk/models';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { openMenuEntry } from '../../themes/routes';
-import { readableOn } from '../common/readable_colour';
-import { css } from '../../kit/color';
+import { contrastRatio, readableOn } from '../common/readable_colour';
+import { type Color, css, TRANSPARENT, withOpacity } from '../../kit/color';
 import { Constant } from '../../kit/constant';
 import { getCustomFont, PlainText } from '../../kit/custom_font';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { assetUrl, KitFlag, useKit, useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
-import { TRANSPARENT } from '../../kit/color';
 import { getSvgImage } from '../../kit/widget_utils';
 
 const MENU_TITLE = 'Menu|@|Application, Navigation, Section Title, Navigation text';
@@ -79,6 +78,7 @@ export function AppDrawer({ opener }: { opener?: BuildContext }) {
   const logo = scheme.brightness === 'dark' ? venue?.sMEDIADARKURL : venue?.sMEDIAURL;
   const contact = ThemeText.bodyLarge;
   const contactColour = scheme.onSecondaryContainer;
+  const venueTitleColour = faintVenueTitle(contactColour, scheme.background);
   // The venue's own on-primary can read badly on its primary; the title stays legible.
   const titleColour = readableOn(
     [scheme.primary],
@@ -209,7 +209,7 @@ export function AppDrawer({ opener }: { opener?: BuildContext }) {
         {plain(
           venueTitle(kit.flag(drawerVenueTitle), venue, client),
           ThemeText.titleMedium,
-          contactColour,
+          venueTitleColour,
           2,
           true,
         )}
@@ -224,6 +224,19 @@ export function AppDrawer({ opener }: { opener?: BuildContext }) {
       </div>
     </aside>
   );
+}
+
+/**
+ * The venue's name at 60 % of the contact lines' colour, where that still reads on the panel (4.5:1);
+ * else in the full colour: on the light panels 60 % of the dark text comes to about 2.9:1.
+ */
+export function faintVenueTitle(colour: Color, panel: Color): Color {
+  const mix = (shift: number) => {
+    const [c, p] = [(colour >>> shift) & 0xff, (panel >>> shift) & 0xff];
+    return Math.round(c * 0.6 + p * 0.4) << shift;
+  };
+  const drawn = (0xff000000 | mix(16) | mix(8) | mix(0)) >>> 0;
+  return contrastRatio(drawn, panel) >= 4.5 ? withOpacity(colour, 0.6) : colour;
 }
 
 /** The venue's own texts are shown as sent, never looked up as phrases. */

@@ -38,6 +38,9 @@ import {
 } from '../testing/frame_test_kit';
 import { Home } from './dashboard';
 import { HomePage } from './home_page';
+import { faintVenueTitle } from './app_drawer';
+import { css, withOpacity } from '../../kit/color';
+import { fancyKit } from '../../kit/theme_kit';
 
 EnvironmentConfig.initWith({});
 
@@ -194,6 +197,30 @@ describe('frame', () => {
     expect(nav.routes).toHaveLength(1);
     expect(blocs.menu.currentRoute).toBe('/events');
     expect(screen.getByTestId('events-page')).toBeTruthy();
+  });
+
+  it("the side menu's venue block writes the venue's name in its own colour, the contact lines in theirs", async () => {
+    const nav = mount();
+    await settle();
+    fireEvent.click(screen.getByTestId('appbar-menu'));
+    await routeCount(nav, 2);
+    const [title, address] = [
+      ...screen.getByTestId('drawer-venue').querySelectorAll<HTMLElement>('[data-kit-text]'),
+    ];
+    const scheme = fancyKit.lightTheme.colorScheme;
+    expect(address!.style.color).toBe(css(scheme.onSecondaryContainer));
+    expect(title!.style.color).toBe(css(faintVenueTitle(scheme.onSecondaryContainer, scheme.background)));
+  });
+
+  it.each([
+    // the demo venues' dark panels: 60 % reads at about 7:1
+    ['white on fancy dark', 0xffffffff, 0xff17121a, 0.6],
+    ['white on disco dark', 0xffffffff, 0xff1e1e1e, 0.6],
+    // their light panels: 60 % of the dark text would read at 2.85:1
+    ['dark text on fancy light', 0xff4a5363, 0xfffff8f5, 1],
+    ['dark text on disco light', 0xff4a5363, 0xfff5f9f9, 1],
+  ])("the venue's name: %s", (_name, colour, panel, opacity) => {
+    expect(faintVenueTitle(colour, panel)).toBe(opacity === 1 ? colour : withOpacity(colour, opacity));
   });
 });
 

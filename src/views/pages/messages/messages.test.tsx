@@ -174,7 +174,7 @@ describe('the message page', () => {
 
   it.each([
     ['https://h/l.png?x=1', 'https://h/l.png?x=1&w=700'],
-    ['https://h/l.png', 'https://h/l.png?w=700'],
+    ['https://h/l.png', 'https://h/l.png?&w=700'],
     ['https://h/l.png?w=100', 'https://h/l.png?w=100&w=700'],
   ])('loads the logo %s as %s', async (logo, address) => {
     expect(messageLogoAddress(logo)).toBe(address);

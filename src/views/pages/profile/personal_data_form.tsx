@@ -10,7 +10,7 @@ import { calendarDayOf } from '../../../lib/date_format';
 import type { DateTime } from '../../../lib/datetime';
 import { useValueListenable } from '../../../lib/controllers';
 import { h } from '../../../lib/screen_scaler';
-import { useBuildContext } from '../../kit/build_context';
+import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { getCustomFont } from '../../kit/custom_font';
 import { showBirthdayPicker } from '../../kit/date_picker';
 import { getDefaultTextFiledWithLabel, type TextFieldOptions } from '../../kit/text_field';
@@ -66,6 +66,20 @@ function takeBirthday(auth: AuthenticationBloc, picked: DateTime): void {
   auth.birthdayController.setText(calendarDayText(picked));
 }
 
+/**
+ * The date picker of the account forms' birthday, while the logic lets it be edited. Dismissed, it
+ * empties the field's text and keeps the date held before.
+ */
+export async function pickBirthday(context: BuildContext, auth: AuthenticationBloc): Promise<void> {
+  if (!auth.birthdayEditable) return;
+  const held = auth.birthday;
+  const picked = await showBirthdayPicker(context, {
+    initial: held === undefined ? undefined : calendarDayOf(held),
+  });
+  if (picked === undefined) auth.birthdayController.setText('');
+  else takeBirthday(auth, picked);
+}
+
 export function ProfileDetails(props: ProfileDetailsProps): ReactElement {
   const theme = useThemeData();
   const kit = useKit();
@@ -100,16 +114,6 @@ export function ProfileDetails(props: ProfileDetailsProps): ReactElement {
       ? field(label, controller, { borderColor: listed(key) ? error : undefined, ...options })
       : undefined;
 
-  const pickBirthday = async () => {
-    if (!auth.birthdayEditable) return;
-    const held = auth.birthday;
-    const picked = await showBirthdayPicker(context, {
-      initial: held === undefined ? undefined : calendarDayOf(held),
-    });
-    // Dismissing the picker leaves the text and the date as they were.
-    if (picked === undefined) return;
-    takeBirthday(auth, picked);
-  };
 
   const gender = shown('gender')
     ? kitDropdownField(kit, theme, auth.genderController, GENDER_OPTIONS, {
@@ -164,11 +168,11 @@ export function ProfileDetails(props: ProfileDetailsProps): ReactElement {
           data-testid="birthday-field"
           role="button"
           tabIndex={0}
-          onClick={() => void pickBirthday()}
+          onClick={() => void pickBirthday(context, auth)}
           onKeyDown={(e) => {
             if (e.key === 'Enter' || e.key === ' ') {
               e.preventDefault();
-              void pickBirthday();
+              void pickBirthday(context, auth);
             }
           }}
           style={{ cursor: 'pointer' }}

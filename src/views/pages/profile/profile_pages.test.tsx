@@ -209,7 +209,7 @@ describe('the profile edit page', () => {
     expect(calendarDayText(undefined)).toBe('');
   });
 
-  it('leaves the birthday alone when the picker is dismissed, and takes a picked day as UTC midnight', async () => {
+  it('empties the birthday text and keeps the date when the picker is dismissed; takes a picked day as UTC midnight', async () => {
     blocs.person.person = person({ s_BIRTHDAY_EDITABLE: 1 });
     emitOn(blocs.person, new PersonLoaded(blocs.person.person));
     blocs.user.birthday = DateTime.parse('1996-05-14T00:00:00Z');
@@ -220,7 +220,7 @@ describe('the profile edit page', () => {
     act(() => nav.pop());
     await waitFor(() => expect(screen.queryByTestId('date-picker')).toBeNull());
     expect([blocs.user.birthdayController.text, blocs.user.birthday.toIsoString()]).toEqual([
-      '5/14/1996',
+      '',
       '1996-05-14T00:00:00.000Z',
     ]);
     fireEvent.click(screen.getByTestId('birthday-field'));
@@ -330,7 +330,8 @@ describe('the points history', () => {
     ['a debit', { s_DEBIT: 20 }, '-20', false],
     ['a large credit', { s_CREDIT: 1234.5 }, '+1,234.5', true],
     ['both', { s_CREDIT: 5, s_DEBIT: 20 }, '+5', true],
-    ['a debit beside a zero credit', { s_CREDIT: 0, s_DEBIT: 20 }, '-20', false],
+    // A credit present is a credit, also at 0: a debit booking carries no credit.
+    ['a debit beside a zero credit', { s_CREDIT: 0, s_DEBIT: 20 }, '+0', true],
     ['a zero credit alone', { s_CREDIT: 0, s_DEBIT: 0 }, '+0', true],
   ])('writes %s', (_name, fields, text, credit) => {
     expect(pointsAmount(point(fields), 'en-US')).toEqual({ text, credit });

@@ -93,9 +93,10 @@ function BirthdayBlock({ listed, editable }: { listed: boolean; editable: boolea
     const picked = await showBirthdayPicker(context, {
       initial: held === undefined ? undefined : calendarDayOf(held),
     });
-    // Dismissing the picker leaves the text and the date as they were.
-    if (picked === undefined) return;
-    takeBirthday(userBloc, picked);
+    // Dismissed, the picker empties the text and keeps the date: a save sends the earlier birthday,
+    // and a saved profile shows it again.
+    if (picked === undefined) userBloc.birthdayController.setText('');
+    else takeBirthday(userBloc, picked);
   };
   const error = theme.colorScheme.error;
   return (

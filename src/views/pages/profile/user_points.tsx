@@ -37,16 +37,12 @@ export function newestFirst(points: readonly WsVwClientsPersonsPoints[]): WsVwCl
   return [...points].sort((a, b) => at(b) - at(a));
 }
 
-/**
- * A booking with a credit counts as a credit, whatever its debit. The service writes the unused side as
- * 0, so a zero credit beside a debit is that debit, not "+0".
- */
+/** A booking with a credit counts as a credit, whatever its debit; a debit is one without a credit. */
 export function pointsAmount(
   point: WsVwClientsPersonsPoints,
   locale: string,
 ): { text: string; credit: boolean } {
-  const hasCredit = point.sCREDIT !== undefined && point.sCREDIT !== null;
-  const credit = hasCredit && (point.sCREDIT !== 0 || !((point.sDEBIT ?? 0) > 0));
+  const credit = point.sCREDIT !== undefined && point.sCREDIT !== null;
   if (credit) return { text: `+${formatDecimal(point.sCREDIT!, locale)}`, credit };
   const debit = point.sDEBIT;
   return { text: debit === undefined || debit === null ? '' : `-${formatDecimal(debit, locale)}`, credit };

@@ -502,7 +502,10 @@ export function KindInclusionsSection({
   );
 }
 
-/** The quantity pill: "-" never goes below 1, "+" has no bound; inactive, both do nothing. */
+/**
+ * The quantity pill: "-" goes down to 0 and stays there (an add then sends 0), "+" has no bound;
+ * inactive, both do nothing.
+ */
 export function QuantityControl({
   quantity,
   onChange,
@@ -518,7 +521,7 @@ export function QuantityControl({
   const ink = theme.colorScheme.onPrimary;
   const step = (delta: number) => {
     if (!active) return;
-    onChange(Math.max(1, quantity + delta));
+    onChange(Math.max(0, quantity + delta));
   };
   const button = (text: string, label: string, delta: number) => (
     <button

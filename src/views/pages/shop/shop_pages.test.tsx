@@ -174,13 +174,16 @@ describe('product pages', () => {
     expect(text('bar-price')).toBe('EUR 10.00');
   });
 
-  it('stops "−" at 1 and shows no picker for 0 or 1 variation', async () => {
+  it('takes "−" from 1 to 0 and no lower, and shows no picker for 0 or 1 variation', async () => {
     const { blocs, all } = await shopBlocs();
     blocs.vouchers.currentItem = item({});
     blocs.vouchers.variations = [variation({ s_SHOP_ITEM_VARIATION: 'Only', s_GROSS: 12 })];
     mountShop(() => <ShopVoucher />, all);
     fireEvent.click(screen.getByTestId('quantity-minus'));
-    expect(text('quantity-value')).toBe('1');
+    expect([text('quantity-value'), text('bar-price')]).toEqual(['0', 'EUR 0.00']);
+    fireEvent.click(screen.getByTestId('quantity-minus'));
+    expect(text('quantity-value')).toBe('0');
+    fireEvent.click(screen.getByTestId('quantity-plus'));
     expect(screen.queryByTestId('variation-picker')).toBeNull();
     expect(text('bar-price')).toBe('EUR 12.00');
     blocs.vouchers.variations = [];

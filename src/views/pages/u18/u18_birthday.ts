@@ -46,6 +46,6 @@ export async function pickBirthdayInto(context: KitContext, field: TextEditingCo
     answerOpenPicker = undefined;
   }
   const day = answered !== undefined ? answered.day : picked && calendarDayOf(picked);
-  if (day === undefined) return;
-  field.text = dayText(day);
+  // Dismissed without a day, the picker empties the field: the earlier date is cleared.
+  field.text = day === undefined ? '' : dayText(day);
 }

@@ -113,10 +113,7 @@ const centred = {
 /** A date-time of the service in local time, as the locale writes "yMd". */
 const localDay = (value: DateTime) => formatDate(value.toLocal().toDate(), 'yMd', SystemLocale.tag);
 
-/**
- * "name, birthday, e-mail, mobile, address": the name always with its comma, the rest when present. The
- * service sends a field left empty as an empty text, which shows as nothing, not as a lone comma.
- */
+/** "name, birthday, e-mail, mobile, address": the name always with its comma, the rest when present. */
 export function detailsLine(
   name: string | undefined,
   birthday: DateTime | undefined,
@@ -126,8 +123,8 @@ export function detailsLine(
 ): string {
   let text = `${name ?? ''}, `;
   if (birthday !== undefined) text += `${localDay(birthday)}, `;
-  if (email !== undefined && email !== '') text += `${email}, `;
-  if (mobile !== undefined && mobile !== '') text += `${mobile}, `;
+  if (email !== undefined) text += `${email}, `;
+  if (mobile !== undefined) text += `${mobile}, `;
   return text + (address ?? '');
 }
 

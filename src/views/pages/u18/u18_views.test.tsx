@@ -283,7 +283,7 @@ describe('form page', () => {
   it.each<[string, string, string]>([
     ['a day picked', '5/17/1994', '3/1/2009'],
     ['the preselected day taken', '5/17/1994', '5/17/1994'],
-    ['the picker dismissed', '5/17/1994', '5/17/1994'],
+    ['the picker dismissed', '5/17/1994', ''],
     ['the picker dismissed over an empty field', '', ''],
   ])('the birthday after %s', async (how, before, expected) => {
     u18.fields.parentBirthday.text = before;
@@ -410,8 +410,8 @@ describe('details page', () => {
     // The text builder trims what it shows.
     expect(lines[0]).toBe('Anna,');
     expect(detailsLine('Anna', undefined, undefined, undefined, undefined)).toBe('Anna, ');
-    // Fields left empty come back as empty texts.
-    expect(detailsLine('Anna', undefined, '', '', '')).toBe('Anna, ');
+    // An empty text is present all the same: it keeps its comma.
+    expect(detailsLine('Anna', undefined, '', '', '')).toBe('Anna, , , ');
     expect(lines[1]).toBe('Maria Santos, 5/17/1994, maria@example.test, 12 Pier Road, 1000 Manila');
   });
 
