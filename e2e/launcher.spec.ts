@@ -175,6 +175,23 @@ test('an unknown code shows the failure sheet; a tap closes it', async ({ page }
   await expect(page.getByTestId('launcher-home')).toBeVisible();
 });
 
+test('a look-up that cannot reach the service says so; the same code, scanned again while it shows, opens the venue', async ({
+  page,
+  backoffice,
+  shot,
+}) => {
+  await openLauncher(page);
+  await backoffice.drop();
+  await typeOnWedge(page, 'VENUE-QR-2');
+  const failure = page.locator('[data-message-type="error"]');
+  await expect(failure).toContainText('Network or server unavailable', { timeout: 10_000 });
+  await expect(failure).not.toContainText('Ticket not found');
+  await shot('launcher-lookup-unreachable');
+  await backoffice.restore();
+  await typeOnWedge(page, 'VENUE-QR-2');
+  await expectVenue(page, 'Neon Cellar App', 'disco');
+});
+
 for (const scheme of ['light', 'dark'] as const) {
   test(`launcher screens in ${scheme}`, async ({ page, backoffice, shot }) => {
     await page.emulateMedia({ colorScheme: scheme });
