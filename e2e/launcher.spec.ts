@@ -236,6 +236,35 @@ test('the settings page, opened by name after a sign-in, names the member and si
   expect(logout!.body.fields).toContainEqual(['instance', '']);
 });
 
+for (const scheme of ['light', 'dark'] as const) {
+  test(`a launcher page whose code did not arrive shows its failure in ${scheme}; Back returns to the scanner`, async ({
+    page,
+    shot,
+  }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.route(/\/assets\/login_screen-[\w-]{8}\.js$/, (route) => route.abort('internetdisconnected'));
+    await page.goto(`${launcher!.url}/?launcherRoute=/login`);
+    const failure = page.getByTestId('load-failure');
+    await expect(failure).toContainText('Network or server unavailable', { timeout: 15_000 });
+    await expect(failure.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expectAccessible(page, { include: '[data-testid="load-failure"]' });
+    await shot(`launcher-page-code-failure-${scheme}`);
+    await page.goBack();
+    await expect(failure).toHaveCount(0);
+    await expect(page.getByTestId('qr-page')).toBeVisible();
+  });
+}
+
+test("the launcher's own page, its code not arrived, shows the failure in place of a blank app", async ({
+  page,
+}) => {
+  await page.route(/\/assets\/home-[\w-]{8}\.js$/, (route) => route.abort('internetdisconnected'));
+  await page.goto(`${launcher!.url}/`);
+  await expect(page.getByTestId('load-failure')).toContainText('Network or server unavailable', {
+    timeout: 15_000,
+  });
+});
+
 const MARIA = 'maria.santos@example.test';
 
 /** Opens a launcher route by name; with a member, after signing in at the first demo venue. */

@@ -1,6 +1,6 @@
 // One bought package: its header card, description and what it includes (bookings, articles, tickets,
 // vouchers). A booking, ticket or voucher opens in a further side sheet once the logic has fetched it.
-import { createElement, lazy, Suspense, useRef } from 'react';
+import { createElement, Suspense, useRef } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { BookableBloc } from '../../../bloc/bookable/bookable_bloc';
 import { OpenBookableFromNetwork } from '../../../bloc/bookable/bookable_event';
@@ -30,6 +30,8 @@ import { type Bloc, isExactly } from '../../../lib/bloc';
 
 type AnyBloc = Bloc<any, any>;
 import { BlocValueProvider, useBloc, useBlocListener, useBlocState } from '../../../lib/bloc_react';
+import { RetryingLazy } from '../../../lib/code_load';
+import { guarded, whenOnline } from '../../core/load_failure';
 import type { DateTime } from '../../../lib/datetime';
 import { h, r, w, wPx, rPx } from '../../../lib/screen_scaler';
 import type {
@@ -65,7 +67,10 @@ export const PACKAGE_TEXTS = {
   redeemable: 'Redeemable |@|Vouchers, Information Text, Information Label, Information Label on item list',
 };
 
-const BookablePage = lazy(() => import('./bookable').then((m) => ({ default: m.Bookable })));
+const BookablePage = guarded(
+  new RetryingLazy(whenOnline(() => import('./bookable').then((m) => m.Bookable))),
+  'page',
+);
 
 function providers(...blocs: (AnyBloc | undefined)[]) {
   return blocs
