@@ -193,6 +193,12 @@ export class WebClient {
   }
 
   static #serviceCode(): Promise<typeof import('./web_service')> {
+    // Offline the call would be refused anyway; asking for the code then would leave it failed for the
+    // page's life (a browser keeps a module that did not arrive as failed), and no call could go out
+    // once the network is back.
+    if (WebClient.#code === undefined && !WebClient.#network()) {
+      return Promise.reject(new NetworkNotAvailableError());
+    }
     WebClient.#code ??= import('./web_service').catch((error: unknown) => {
       WebClient.#code = undefined;
       throw error;
