@@ -326,3 +326,25 @@ test.describe('account pages', () => {
     }
   }
 });
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the sign-in sheet shows the venue's ${scheme} logo, not the no-picture mark`, async ({
+    page,
+    shot,
+  }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    const logoAsked = page.waitForRequest((r) => r.url().includes(`/media/logo-harbourlights-${scheme}.png`));
+    await openAt(page, '/login');
+    await expect(sheet(page, 'login-screen')).toBeVisible({ timeout: 15_000 });
+    const logo = sheet(page, 'login-screen').getByTestId('venue-logo');
+    await expect(logo.locator('[data-image-state]')).toHaveAttribute('data-image-state', 'loaded', {
+      timeout: 15_000,
+    });
+    await logoAsked;
+    expect(await logo.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
+      0,
+    );
+    await expect(logo.getByLabel('No picture')).toHaveCount(0);
+    await shot(`account-login-logo-${scheme}`);
+  });
+}

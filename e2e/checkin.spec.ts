@@ -123,6 +123,30 @@ test('staff: a wedge scan opens the ticket sheet, its Check-In processes the gue
   expect(orders.map((o) => o.path)).toEqual([`/WebServices/cashier/reservations/${TABLE_4}/order`]);
 });
 
+test('staff: after a failed door look-up, the same code scanned while its error shows is looked up again', async ({
+  page,
+  backoffice,
+}) => {
+  test.setTimeout(90_000);
+  await start(page, ['jun.reyes@example.test', 'staff1234']);
+  await openRoute(page, '/cashier');
+  await expect(page.getByTestId('cashier-overview')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('cashier-events')).not.toBeEmpty();
+  // The failure comes after the reader's pause of 1 s, so the repeat below meets only the open sheet.
+  await backoffice.delay('GET', '/WebServices/cashier', 1_500);
+  await backoffice.fail('GET', '/WebServices/cashier', 503, undefined, 1);
+  await wedge(page, FRIDAY);
+  await expect(page.getByTestId('lookup-error')).toBeVisible({ timeout: 15_000 });
+  await backoffice.delay('GET', '/WebServices/cashier', 0);
+  await wedge(page, FRIDAY);
+  const sheet = sheets(page).last().getByTestId('check-in-sheet');
+  await expect(sheet).toHaveAttribute('data-view', 'ticket', { timeout: 15_000 });
+  const codes = (await backoffice.calls('GET', '/WebServices/cashier'))
+    .map((c) => c.query.find(([k]) => k === 'code')?.[1])
+    .filter((code) => code !== undefined);
+  expect(codes.at(-1)).toBe(FRIDAY);
+});
+
 test('staff: the door’s marks and buttons follow the guests’ own holdings', async ({ page }) => {
   test.setTimeout(120_000);
   await start(page, ['jun.reyes@example.test', 'staff1234']);

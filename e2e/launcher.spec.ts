@@ -178,6 +178,23 @@ test('an unknown code shows the failure sheet; a tap closes it', async ({ page }
   await expect(page.getByTestId('launcher-home')).toBeVisible();
 });
 
+test('a look-up that cannot reach the service says so; the same code, scanned again while it shows, opens the venue', async ({
+  page,
+  backoffice,
+  shot,
+}) => {
+  await openLauncher(page);
+  await backoffice.drop();
+  await typeOnWedge(page, 'VENUE-QR-2');
+  const failure = page.locator('[data-message-type="error"]');
+  await expect(failure).toContainText('Network or server unavailable', { timeout: 10_000 });
+  await expect(failure).not.toContainText('Ticket not found');
+  await shot('launcher-lookup-unreachable');
+  await backoffice.restore();
+  await typeOnWedge(page, 'VENUE-QR-2');
+  await expectVenue(page, 'Neon Cellar App', 'disco');
+});
+
 for (const scheme of ['light', 'dark'] as const) {
   test(`launcher screens in ${scheme}`, async ({ page, backoffice, shot }) => {
     await page.emulateMedia({ colorScheme: scheme });
@@ -220,6 +237,35 @@ test('the settings page, opened by name after a sign-in, names the member and si
   // The launcher has chosen no venue: the active instance is the empty one.
   expect(logout!.body.fields).toContainEqual(['delete', 'false']);
   expect(logout!.body.fields).toContainEqual(['instance', '']);
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`a launcher page whose code did not arrive shows its failure in ${scheme}; Back returns to the scanner`, async ({
+    page,
+    shot,
+  }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.route(/\/assets\/login_screen-[\w-]{8}\.js$/, (route) => route.abort('internetdisconnected'));
+    await page.goto(`${launcher!.url}/?launcherRoute=/login`);
+    const failure = page.getByTestId('load-failure');
+    await expect(failure).toContainText('Network or server unavailable', { timeout: 15_000 });
+    await expect(failure.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expectAccessible(page, { include: '[data-testid="load-failure"]' });
+    await shot(`launcher-page-code-failure-${scheme}`);
+    await page.goBack();
+    await expect(failure).toHaveCount(0);
+    await expect(page.getByTestId('qr-page')).toBeVisible();
+  });
+}
+
+test("the launcher's own page, its code not arrived, shows the failure in place of a blank app", async ({
+  page,
+}) => {
+  await page.route(/\/assets\/home-[\w-]{8}\.js$/, (route) => route.abort('internetdisconnected'));
+  await page.goto(`${launcher!.url}/`);
+  await expect(page.getByTestId('load-failure')).toContainText('Network or server unavailable', {
+    timeout: 15_000,
+  });
 });
 
 const MARIA = 'maria.santos@example.test';

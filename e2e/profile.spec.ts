@@ -167,6 +167,16 @@ test('the points keep their rows when a refresh fails, and a consent form that c
   await expect(page.getByText('U18 not found')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
   await page.getByText('U18 not found').click();
+  // Not reached: the sheet says so, not that the form is unknown.
+  await backoffice.drop();
+  await cards.first().click();
+  const unreachable = page
+    .locator('[data-route-kind="bottomSheet"]')
+    .getByText('Network or server unavailable');
+  await expect(unreachable).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('U18 not found')).toHaveCount(0);
+  await backoffice.restore();
+  await unreachable.click();
   await cards.first().click();
   await expect(page.getByTestId('u18-details')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('progress-dialog')).toHaveCount(0);

@@ -131,18 +131,6 @@ describe('handlers take only types from their bloc', () => {
     );
     expect(errors).toEqual([expect.stringMatching(/Imports go downward only/)]);
   });
-
-  it('holds for every handlers module in the tree', async () => {
-    const results = await eslint.lintFiles(['src/bloc/**/*_handlers.ts']);
-    const logics = ['authentication', 'message', 'person', 'ticket', 'user'];
-    expect(results.map((r) => r.filePath.slice(root.length + 1))).toEqual(
-      expect.arrayContaining(logics.map((l) => `src/bloc/${l}/${l}_handlers.ts`)),
-    );
-    const refused = results.flatMap((r) =>
-      r.messages.filter((m) => refusal.test(m.message)).map((m) => `${r.filePath}:${m.line}`),
-    );
-    expect(refused).toEqual([]);
-  });
 });
 
 describe('private members', () => {

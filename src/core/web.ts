@@ -5,7 +5,12 @@
 // before it has drawn the stored venue.
 import { log } from '../lib/log';
 import { md5Hex } from '../lib/md5';
-import { HttpConnectionError, isAuthorizationValue, type HttpTransport } from '../platform/http';
+import {
+  HttpConnectionError,
+  HttpRedirectError,
+  isAuthorizationValue,
+  type HttpTransport,
+} from '../platform/http';
 import type { FileSource } from '../platform/file_source';
 import { ports } from '../platform/ports';
 import type { Openapi } from '../sdk/openapi';
@@ -20,6 +25,23 @@ export type NetworkProvider = () => boolean;
 export const REDACTED_QUERY_KEYS: ReadonlySet<string> = new Set(['oldPassword', 'code', 'codes', 'password']);
 
 export const DEFAULT_TIME_ZONE = 'Asia/Manila';
+
+/** The request decoration's refusal while the device is offline: nothing was sent. */
+export class NetworkNotAvailableError extends Error {
+  constructor() {
+    super('Network not available');
+  }
+}
+
+/**
+ * Whether a call failed for want of a connection (offline, no connection, a dropped or timed-out
+ * exchange), not for what the service answered: the service was never reached, so nothing is known of
+ * what was asked.
+ */
+export function isUnreachable(error: unknown): boolean {
+  if (error instanceof NetworkNotAvailableError) return true;
+  return error instanceof HttpConnectionError && !(error instanceof HttpRedirectError);
+}
 
 function logValue(value: QueryValue): string {
   if (value === undefined || value === null) return 'null';
@@ -171,6 +193,12 @@ export class WebClient {
   }
 
   static #serviceCode(): Promise<typeof import('./web_service')> {
+    // Offline the call would be refused anyway; asking for the code then would leave it failed for the
+    // page's life (a browser keeps a module that did not arrive as failed), and no call could go out
+    // once the network is back.
+    if (WebClient.#code === undefined && !WebClient.#network()) {
+      return Promise.reject(new NetworkNotAvailableError());
+    }
     WebClient.#code ??= import('./web_service').catch((error: unknown) => {
       WebClient.#code = undefined;
       throw error;
@@ -210,7 +238,7 @@ export class WebClient {
     log(client.urlOf({ ...decorated, path: decorated.maskedPath ?? decorated.path }, REDACTED_QUERY_KEYS));
     log(queryLogText(query));
 
-    if (!WebClient.#network()) throw new Error('Network not available');
+    if (!WebClient.#network()) throw new NetworkNotAvailableError();
     return decorated;
   }
 }

@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CodeLoadError } from './code_load';
 import { LazyModule, useLazyModule } from './lazy_module';
 
 interface Page {
@@ -26,7 +27,7 @@ function Reader({ module, id }: { module: LazyModule<Page>; id: string }) {
 class Boundary extends Component<{ children: ReactNode }, { error?: string }> {
   override state: { error?: string } = {};
   static getDerivedStateFromError(error: unknown) {
-    return { error: String(error) };
+    return { error: error instanceof CodeLoadError ? `load failed: ${String(error.cause)}` : String(error) };
   }
   override render() {
     return this.state.error ? <p data-testid="failed">{this.state.error}</p> : this.props.children;
@@ -59,7 +60,7 @@ describe('LazyModule', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('throws a failed load to the error boundary until it is loaded again', async () => {
+  it('throws a failed load to the error boundary, as a code load failure, until it is loaded again', async () => {
     const first = deferred();
     const load = vi
       .fn<() => Promise<Page>>()
@@ -73,7 +74,7 @@ describe('LazyModule', () => {
       </Boundary>,
     );
     await act(async () => first.reject(new Error('chunk not fetched')));
-    expect(screen.getByTestId('failed').textContent).toContain('chunk not fetched');
+    expect(screen.getByTestId('failed').textContent).toContain('load failed: Error: chunk not fetched');
 
     // A reader mounted later meets the same failure: it is not retried behind the caller's back.
     cleanup();

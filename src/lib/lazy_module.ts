@@ -3,6 +3,7 @@
 // of our own takes to arrive; a view that reads the module through `useLazyModule` draws nothing until
 // it is there, then draws it at once.
 import { useSyncExternalStore } from 'react';
+import { CodeLoadError } from './code_load';
 
 interface LoadState<T> {
   readonly value?: T;
@@ -54,9 +55,14 @@ export class LazyModule<T> {
   }
 }
 
-/** The module once loaded, undefined before; a failed load is thrown to the nearest error boundary. */
+/**
+ * The module once loaded, undefined before; a failed load is thrown to the nearest error boundary as a
+ * `CodeLoadError` whose retry loads it again.
+ */
 export function useLazyModule<T>(module: LazyModule<T>): T | undefined {
   const state = useSyncExternalStore(module.subscribe, module.snapshot, module.snapshot);
-  if (state.error !== undefined) throw state.error;
+  if (state.error !== undefined) {
+    throw new CodeLoadError(state.error, () => void module.load().catch(() => undefined));
+  }
   return state.value;
 }

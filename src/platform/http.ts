@@ -6,10 +6,17 @@ export const HTTP_CONNECT_TIMEOUT_MS = 20_000;
 /** A request is given up when no data arrives for this long. */
 export const HTTP_IDLE_TIMEOUT_MS = 20_000;
 /**
- * A call, redirects included, is given up when its whole answer is not in after this long, however its
- * bytes trickle in; a caller's own limit (the venue load's 40 s) takes its place.
+ * An answer that has begun is judged by what arrives in each window of this length: one that makes
+ * steady progress may take as long as it needs, one that trickles is given up.
  */
-export const HTTP_CALL_DEADLINE_MS = 20_000;
+export const HTTP_PROGRESS_WINDOW_MS = 20_000;
+/** The fewest answer bytes a window must bring: 64 KiB per 20 s, about 26 kbit/s. */
+export const HTTP_PROGRESS_FLOOR_BYTES = 64 * 1024;
+/**
+ * Where no progress can be seen (the native client hands the whole answer over at once), the answer a
+ * call may wait for at the floor rate: the staff data set, the largest answer asked for, is 2.5 MB.
+ */
+export const HTTP_UNSEEN_ANSWER_BYTES = 4 * 1024 * 1024;
 /** Redirects followed in a row, where the transport lets us count them. */
 export const HTTP_MAX_REDIRECTS = 5;
 /** The largest answer body read; a longer one fails instead of filling the memory. */
@@ -144,27 +151,131 @@ export function markCallerLimit(signal: AbortSignal, ms: number): AbortSignal {
   return signal;
 }
 
-function callerLimitOf(request: HttpRequest): number | undefined {
+/** The caller's own limit on the whole exchange, where it set one. */
+export function callerLimitFor(request: HttpRequest): number | undefined {
   return request.signal === undefined ? undefined : callerLimits.get(request.signal);
 }
 
 /** The idle time a transport allows for this request: the caller's limit where it set one. */
 export function idleTimeoutFor(request: HttpRequest, idleMs: number): number {
-  const limit = callerLimitOf(request);
+  const limit = callerLimitFor(request);
   return limit === undefined ? idleMs : Math.max(idleMs, limit);
 }
 
+export interface ProgressRule {
+  /** No data at all for this long ends the call. */
+  idleMs: number;
+  windowMs: number;
+  floorBytes: number;
+}
+
+export const HTTP_PROGRESS_RULE: ProgressRule = {
+  idleMs: HTTP_IDLE_TIMEOUT_MS,
+  windowMs: HTTP_PROGRESS_WINDOW_MS,
+  floorBytes: HTTP_PROGRESS_FLOOR_BYTES,
+};
+
+/** The request body's size in bytes, as it goes on the wire. */
+export function requestBodyBytes(request: HttpRequest): number {
+  const body = request.body;
+  if (body === undefined) return 0;
+  if (body.kind === 'bytes') return body.data.length;
+  // Each part's framing is counted at a generous 256 bytes.
+  return body.parts.reduce(
+    (n, p) => n + (p.kind === 'file' ? p.data.length : encoder.encode(p.value).length) + 256,
+    0,
+  );
+}
+
+/** How long `bytes` take at the floor rate: an upload's progress cannot be seen, only allowed for. */
+export function floorTimeMs(bytes: number, rule: ProgressRule): number {
+  return Math.ceil((bytes * rule.windowMs) / rule.floorBytes);
+}
+
 /**
- * Runs a whole exchange under the request's deadline (the caller's limit, else `deadlineMs`). Past it the
- * signal handed to `exchange` aborts and the call fails with a time-out, as one that got no answer does,
- * even where the exchange cannot be stopped (the native client runs on; its answer is dropped).
+ * Watches one exchange's progress: the call fails when no data arrives for the idle time, or, once the
+ * answer has begun, when a window brings fewer bytes than the floor. Until the answer's head, the idle
+ * time is lengthened by what sending the request body takes at the floor rate, as a transport cannot
+ * see an upload's progress.
+ */
+export class ProgressWatch {
+  readonly #request: HttpRequest;
+  readonly #rule: ProgressRule;
+  readonly #fail: (error: HttpTimeoutError) => void;
+  #idle: ReturnType<typeof setTimeout> | undefined;
+  #window: ReturnType<typeof setTimeout> | undefined;
+  #bytes = 0;
+  /** Whether the window floor applies; a caller's own limit takes its place. */
+  readonly #floor: boolean;
+
+  constructor(request: HttpRequest, rule: ProgressRule, fail: (error: HttpTimeoutError) => void) {
+    this.#request = request;
+    const limit = callerLimitFor(request);
+    this.#rule = limit === undefined ? rule : { ...rule, idleMs: Math.max(rule.idleMs, limit) };
+    this.#floor = limit === undefined;
+    this.#fail = fail;
+  }
+
+  /** The request goes out. */
+  start(): void {
+    this.#armIdle(this.#rule.idleMs + floorTimeMs(requestBodyBytes(this.#request), this.#rule));
+  }
+
+  /** The answer's head is in: from here on each window must bring the floor. */
+  head(): void {
+    this.#armIdle(this.#rule.idleMs);
+    if (!this.#floor) return;
+    clearTimeout(this.#window);
+    this.#bytes = 0;
+    this.#armWindow();
+  }
+
+  data(bytes: number): void {
+    this.#bytes += bytes;
+    this.#armIdle(this.#rule.idleMs);
+  }
+
+  stop(): void {
+    clearTimeout(this.#idle);
+    clearTimeout(this.#window);
+  }
+
+  #armIdle(ms: number): void {
+    clearTimeout(this.#idle);
+    this.#idle = setTimeout(() => {
+      this.stop();
+      this.#fail(new HttpTimeoutError(`No data for ${ms} ms: ${requestLabel(this.#request)}`));
+    }, ms);
+  }
+
+  #armWindow(): void {
+    this.#window = setTimeout(() => {
+      const { windowMs, floorBytes } = this.#rule;
+      if (this.#bytes < floorBytes) {
+        this.stop();
+        this.#fail(
+          new HttpTimeoutError(
+            `Fewer than ${floorBytes} bytes in ${windowMs} ms: ${requestLabel(this.#request)}`,
+          ),
+        );
+        return;
+      }
+      this.#bytes = 0;
+      this.#armWindow();
+    }, this.#rule.windowMs);
+  }
+}
+
+/**
+ * Runs a whole exchange under a deadline of `ms`. Past it the signal handed to `exchange` aborts and the
+ * call fails with a time-out, as one that got no answer does, even where the exchange cannot be stopped
+ * (the native client runs on; its answer is dropped).
  */
 export function withDeadline<T>(
   request: HttpRequest,
-  deadlineMs: number,
+  ms: number,
   exchange: (deadline: AbortSignal) => Promise<T>,
 ): Promise<T> {
-  const ms = callerLimitOf(request) ?? deadlineMs;
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<never>((_, reject) => {

@@ -16,7 +16,7 @@ vi.mock('@capacitor/core', () => ({
   },
 }));
 
-const { CapacitorTransport } = await import('./http_capacitor');
+const { CapacitorTransport, nativeCallLimitMs } = await import('./http_capacitor');
 const { HttpConnectionError, HttpRedirectError, HttpTimeoutError, markCallerLimit } = await import('./http');
 
 const answer = (status: number, headers: Record<string, string>, data: unknown) => () => ({
@@ -123,25 +123,45 @@ describe('CapacitorTransport', () => {
     });
   });
 
-  it('gives up a call at its deadline although the native request runs on, the venue load at its own', async () => {
+  it('takes a slow whole answer past 20 s, and gives up one that never comes at its limit, the venue load at its own', async () => {
     vi.useFakeTimers();
     try {
       const t = new CapacitorTransport();
-      const plain = t.send({ method: 'GET', url: 'https://h/events', headers: [] });
-      const outcome = plain.then(
-        () => 'answered',
-        (error: unknown) => error,
-      );
+      const pending = async <T>(p: Promise<T>) => Promise.race([p, Promise.resolve('pending' as const)]);
+      // The native client read it all in 60 s: slow, not stalled (its read time-out ends a stall).
+      answers = [
+        () => new Promise((r) => setTimeout(() => r(answer(200, {}, btoa('all'))()), 60_000)) as never,
+      ];
+      const slow = t.send({ method: 'GET', url: 'https://h/cashier', headers: [] });
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(text((await slow).body)).toBe('all');
+
+      const plain = t.send({ method: 'GET', url: 'https://h/events', headers: [] }).catch((e: unknown) => e);
+      const upload = t
+        .send({
+          method: 'POST',
+          url: 'https://h/up',
+          headers: [],
+          body: { kind: 'bytes', data: new Uint8Array(1_000_000) },
+        })
+        .catch((e: unknown) => e);
       const signal = markCallerLimit(new AbortController().signal, 40_000);
       const load = t.send({ method: 'POST', url: 'https://h/init', headers: [], signal }).catch((e) => e);
-      await vi.advanceTimersByTimeAsync(19_999);
-      expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending');
-      await vi.advanceTimersByTimeAsync(1);
-      expect(await outcome).toBeInstanceOf(HttpTimeoutError);
-      expect(String(await outcome)).toContain('GET /events');
-      expect(await Promise.race([load, Promise.resolve('pending')])).toBe('pending');
-      await vi.advanceTimersByTimeAsync(20_000);
+      await vi.advanceTimersByTimeAsync(40_000);
       expect(await load).toBeInstanceOf(HttpTimeoutError);
+      expect(await pending(plain)).toBe('pending');
+
+      const limit = nativeCallLimitMs({ method: 'GET', url: 'https://h/events', headers: [] });
+      expect(limit).toBeGreaterThan(20 * 60_000);
+      await vi.advanceTimersByTimeAsync(limit - 40_000 - 1);
+      expect(await pending(plain)).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await plain).toBeInstanceOf(HttpTimeoutError);
+      expect(String(await plain)).toContain('GET /events');
+      // The upload is allowed what its 1 MB takes at the floor rate on top.
+      expect(await pending(upload)).toBe('pending');
+      await vi.advanceTimersByTimeAsync(310_000);
+      expect(await upload).toBeInstanceOf(HttpTimeoutError);
     } finally {
       vi.useRealTimers();
     }

@@ -1,7 +1,10 @@
 // Transport over Capacitor's native HTTP (Android): not bound by CORS, and it sends our User-Agent.
 //
-// The native client takes the 20 s connection and idle (read) time-outs as they are meant; the 20 s
-// deadline on the whole call (a caller's own limit in its place) is ours, as the client has none. It would
+// The native client takes the 20 s connection and idle (read) time-outs as they are meant, which end a
+// connection that cannot be opened and an answer that stalls. It shows no progress, so an answer that
+// trickles is ended by a limit of ours on the whole call: the time its request body and an answer of
+// 4 MiB (room beyond the largest asked for) take at the floor rate of 64 KiB per 20 s, about 21
+// minutes for a call without body; a caller's own limit (the venue load's 40 s) takes its place. It would
 // follow redirects itself without a limit of ours, so it is told not to and we follow them here, at
 // most 5 in a row. Limits of the plugin: it cannot abort a native request (close() and the caller's
 // signal end our wait, the native exchange runs on and its answer is dropped), and it hands JSON answers
@@ -11,14 +14,18 @@
 // Error texts name the method and the path only: the plugin's own texts may quote the address.
 import { CapacitorHttp, type HttpOptions } from '@capacitor/core';
 import {
+  callerLimitFor,
+  floorTimeMs,
   followRedirects,
-  HTTP_CALL_DEADLINE_MS,
   HTTP_CONNECT_TIMEOUT_MS,
   HTTP_IDLE_TIMEOUT_MS,
   HTTP_MAX_ANSWER_BYTES,
+  HTTP_PROGRESS_RULE,
+  HTTP_UNSEEN_ANSWER_BYTES,
   HttpAnswerTooLargeError,
   HttpConnectionError,
   idleTimeoutFor,
+  requestBodyBytes,
   requestLabel,
   withDeadline,
   type HttpHeaderList,
@@ -50,17 +57,19 @@ function codeText(error: unknown): string {
   return typeof code === 'string' && /^[A-Z0-9_]+$/i.test(code) ? `: ${code}` : '';
 }
 
+/** How long a native call may take in all, where the caller set no limit of its own. */
+export function nativeCallLimitMs(request: HttpRequest): number {
+  const bytes = requestBodyBytes(request) + HTTP_UNSEEN_ANSWER_BYTES;
+  return HTTP_PROGRESS_RULE.idleMs + floorTimeMs(bytes, HTTP_PROGRESS_RULE);
+}
+
 export class CapacitorTransport implements HttpTransport {
   readonly #inFlight = new Set<(reason: Error) => void>();
-  readonly #deadlineMs: number;
   #closed = false;
 
-  constructor(options: { deadlineMs?: number } = {}) {
-    this.#deadlineMs = options.deadlineMs ?? HTTP_CALL_DEADLINE_MS;
-  }
-
   send(request: HttpRequest): Promise<HttpResponse> {
-    return withDeadline(request, this.#deadlineMs, (deadline) =>
+    const limit = callerLimitFor(request) ?? nativeCallLimitMs(request);
+    return withDeadline(request, limit, (deadline) =>
       followRedirects((r) => this.#once(r, deadline), request),
     );
   }

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   HttpAnswerTooLargeError,
   HttpConnectionError,
@@ -8,6 +8,7 @@ import {
   HttpTimeoutError,
   markCallerLimit,
   type HttpRequest,
+  type HttpResponse,
 } from './http';
 import { formatDetail } from '../lib/log';
 import { FetchTransport } from './http_fetch';
@@ -181,20 +182,20 @@ describe('FetchTransport', () => {
     expect(Date.now() - started).toBeGreaterThan(150);
   });
 
-  it('gives up a trickling answer at the deadline of the whole call, as an unanswered one', async () => {
-    const transport = new FetchTransport({ idleTimeoutMs: 150, deadlineMs: 400 });
+  it("gives up an answer that brings less than the floor in a window; a caller's limit takes its place", async () => {
+    const rule = { idleTimeoutMs: 150, progressWindowMs: 200, progressFloorBytes: 64 };
     const endless = { method: 'GET', url: `${main.url}/endless`, headers: [] };
-    const error = await transport.send(endless).then(
+    const error = await new FetchTransport(rule).send(endless).then(
       () => undefined,
       (e: unknown) => e,
     );
     expect(error).toBeInstanceOf(HttpTimeoutError);
     expect(String(error)).toContain('GET /endless');
-    // A caller's own limit takes its place.
     const flowing = { method: 'GET', url: `${main.url}/trickle`, headers: [] };
-    await expect(new FetchTransport({ deadlineMs: 100 }).send(flowing)).rejects.toThrow(HttpTimeoutError);
+    const short = { ...rule, progressWindowMs: 100 };
+    await expect(new FetchTransport(short).send(flowing)).rejects.toThrow(HttpTimeoutError);
     const signal = markCallerLimit(new AbortController().signal, 5_000);
-    const answer = await new FetchTransport({ deadlineMs: 100 }).send({ ...flowing, signal });
+    const answer = await new FetchTransport(short).send({ ...flowing, signal });
     expect(text(answer.body)).toBe('01234567');
   });
 
@@ -284,5 +285,116 @@ describe('FetchTransport', () => {
       expect(text).toContain(`GET ${new URL(request.url).pathname}`);
       expect(text).not.toMatch(/SECRET|code=/);
     }
+  });
+});
+
+/**
+ * A fetch whose answer is scripted in time: its head comes at `headAt` ms, then `chunk` bytes every
+ * `every` ms until `total` bytes are in. It ends as a real one does when the signal aborts.
+ */
+function scriptedFetch(script: { headAt: number; chunk: number; every: number; total: number }) {
+  const sent: (number | undefined)[] = [];
+  const fetchFn: typeof fetch = (_input, init) =>
+    new Promise((resolve, reject) => {
+      const signal = init!.signal!;
+      sent.push((init?.body as Uint8Array | undefined)?.length);
+      const timers: ReturnType<typeof setTimeout>[] = [];
+      const stop = () => timers.forEach((t) => clearTimeout(t));
+      signal.addEventListener('abort', () => {
+        stop();
+        reject(signal.reason);
+      });
+      timers.push(
+        setTimeout(() => {
+          let given = 0;
+          const body = new ReadableStream<Uint8Array>({
+            start(controller) {
+              signal.addEventListener('abort', () => controller.error(signal.reason));
+              const tick = () => {
+                const n = Math.min(script.chunk, script.total - given);
+                given += n;
+                controller.enqueue(new Uint8Array(n));
+                if (given >= script.total) controller.close();
+                else timers.push(setTimeout(tick, script.every));
+              };
+              timers.push(setTimeout(tick, script.every));
+            },
+          });
+          resolve(new Response(body, { status: 200 }));
+        }, script.headAt),
+      );
+    });
+  return { fetchFn, sent };
+}
+
+describe('FetchTransport at the default progress rule', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Runs the call on fake time for at most `ms`; the outcome, or 'pending'. */
+  async function within(call: Promise<HttpResponse>, ms: number): Promise<unknown> {
+    const outcome = call.then(
+      (r) => r.body.length,
+      (e: unknown) => e,
+    );
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    for (let t = 0; t < ms && !settled; t += 500) await vi.advanceTimersByTimeAsync(500);
+    return settled ? outcome : 'pending';
+  }
+
+  const get: HttpRequest = { method: 'GET', url: 'http://127.0.0.1:9/staff', headers: [] };
+
+  it.each([
+    // 2.5 MB at 0.5 Mbit/s: 40 s, past any 20 s limit on the whole call.
+    [
+      'a large answer at a steady 0.5 Mbit/s',
+      { headAt: 300, chunk: 64_000, every: 1_000, total: 2_560_000 },
+      2_560_000,
+    ],
+    [
+      'a small answer that ends inside the first window however slow',
+      { headAt: 300, chunk: 10, every: 1_000, total: 100 },
+      100,
+    ],
+  ])('takes %s', async (_name, script, bytes) => {
+    const { fetchFn } = scriptedFetch(script);
+    expect(await within(new FetchTransport({ fetch: fetchFn }).send(get), 120_000)).toBe(bytes);
+  });
+
+  it('ends an answer that trickles below 64 KiB per 20 s at the first window, and a stalled head at 20 s', async () => {
+    const trickle = scriptedFetch({ headAt: 300, chunk: 1_000, every: 1_000, total: 1_000_000 });
+    const started = Date.now();
+    const error = await within(new FetchTransport({ fetch: trickle.fetchFn }).send(get), 120_000);
+    expect(error).toBeInstanceOf(HttpTimeoutError);
+    expect(String(error)).toMatch(/Fewer than 65536 bytes in 20000 ms: GET \/staff/);
+    expect(Date.now() - started).toBeLessThanOrEqual(21_000);
+    const never = scriptedFetch({ headAt: 1e9, chunk: 1, every: 1, total: 1 });
+    expect(await within(new FetchTransport({ fetch: never.fetchFn }).send(get), 19_000)).toBe('pending');
+    expect(await within(new FetchTransport({ fetch: never.fetchFn }).send(get), 21_000)).toBeInstanceOf(
+      HttpTimeoutError,
+    );
+  });
+
+  it('waits for the head of an upload as long as its body takes at the floor rate', async () => {
+    // 1 MB sent before an answer can begin: 20 s and what 1 MB takes at 64 KiB per 20 s (about 305 s).
+    const upload: HttpRequest = {
+      method: 'POST',
+      url: 'http://127.0.0.1:9/upload',
+      headers: [],
+      body: { kind: 'bytes', data: new Uint8Array(1_000_000) },
+    };
+    const slow = scriptedFetch({ headAt: 60_000, chunk: 2, every: 10, total: 2 });
+    expect(await within(new FetchTransport({ fetch: slow.fetchFn }).send(upload), 120_000)).toBe(2);
+    expect(slow.sent).toEqual([1_000_000]);
+    const stuck = scriptedFetch({ headAt: 1e9, chunk: 1, every: 1, total: 1 });
+    expect(await within(new FetchTransport({ fetch: stuck.fetchFn }).send(upload), 300_000)).toBe('pending');
+    expect(await within(new FetchTransport({ fetch: stuck.fetchFn }).send(upload), 330_000)).toBeInstanceOf(
+      HttpTimeoutError,
+    );
   });
 });

@@ -1,11 +1,12 @@
 // Transport over fetch, for Node and the browser.
 //
-// Time-outs: an idle timer of 20 s, armed when the request starts and again whenever data arrives
-// (the answer's head, each chunk of its body), covers a connection that cannot be opened and an answer
-// that stalls; a deadline of 20 s on the whole call, redirects included, covers an answer that trickles.
-// fetch reports no upload progress, so a request body that takes longer than 20 s to send before any
-// answer arrives is given up. A caller that set its own limit on the exchange (the venue load's 40 s)
-// is waited for that long.
+// Time-outs: a call is given up when no data arrives for 20 s (the answer's head, each chunk of its
+// body), which covers a connection that cannot be opened and an answer that stalls, and, once its answer
+// has begun, when a 20 s window brings fewer than 64 KiB, which covers an answer that trickles. An answer
+// that keeps flowing faster may take as long as it needs. fetch reports no upload progress, so until the
+// answer's head the wait is lengthened by what sending the request body takes at that floor rate. A
+// caller that set its own limit on the exchange (the venue load's 40 s) is waited for that long, and its
+// limit takes the place of the floor.
 //
 // Error texts name the method and the path only: they reach the log, and neither the query (a scanned
 // code) nor a header value (the authorisation) may. fetch's own error texts can quote a header value,
@@ -15,17 +16,17 @@
 // at most 5 in a row. A browser hides them (an opaque answer without Location); there fetch follows
 // redirects itself, up to its own limit of 20, which we cannot lower.
 import {
+  callerLimitFor,
   encodeMultipart,
   followRedirects,
-  HTTP_CALL_DEADLINE_MS,
-  HTTP_IDLE_TIMEOUT_MS,
   HTTP_MAX_ANSWER_BYTES,
+  HTTP_PROGRESS_RULE,
   HttpAnswerTooLargeError,
   HttpConnectionError,
-  HttpTimeoutError,
-  idleTimeoutFor,
+  ProgressWatch,
   requestLabel,
   withDeadline,
+  type ProgressRule,
   type HttpHeaderList,
   type HttpRequest,
   type HttpResponse,
@@ -35,8 +36,9 @@ import {
 export interface FetchTransportOptions {
   fetch?: typeof fetch;
   idleTimeoutMs?: number;
-  /** The limit on a whole call (`HTTP_CALL_DEADLINE_MS`). */
-  deadlineMs?: number;
+  /** The window over which an answer's progress is judged, and the bytes it must bring. */
+  progressWindowMs?: number;
+  progressFloorBytes?: number;
   /** Follow and count redirects here; only where fetch shows redirect answers (Node). */
   countRedirects?: boolean;
   maxAnswerBytes?: number;
@@ -58,8 +60,7 @@ function describe(error: unknown): string {
 
 export class FetchTransport implements HttpTransport {
   readonly #fetchFn: typeof fetch;
-  readonly #idleMs: number;
-  readonly #deadlineMs: number;
+  readonly #rule: ProgressRule;
   readonly #countRedirects: boolean;
   readonly #maxBytes: number;
   readonly #inFlight = new Set<(reason: Error) => void>();
@@ -67,17 +68,22 @@ export class FetchTransport implements HttpTransport {
 
   constructor(options: FetchTransportOptions = {}) {
     this.#fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
-    this.#idleMs = options.idleTimeoutMs ?? HTTP_IDLE_TIMEOUT_MS;
-    this.#deadlineMs = options.deadlineMs ?? HTTP_CALL_DEADLINE_MS;
+    this.#rule = {
+      idleMs: options.idleTimeoutMs ?? HTTP_PROGRESS_RULE.idleMs,
+      windowMs: options.progressWindowMs ?? HTTP_PROGRESS_RULE.windowMs,
+      floorBytes: options.progressFloorBytes ?? HTTP_PROGRESS_RULE.floorBytes,
+    };
     this.#countRedirects = options.countRedirects ?? !runsInBrowser;
     this.#maxBytes = options.maxAnswerBytes ?? HTTP_MAX_ANSWER_BYTES;
   }
 
   send(request: HttpRequest): Promise<HttpResponse> {
-    return withDeadline(request, this.#deadlineMs, (deadline) => {
+    const exchange = (deadline?: AbortSignal) => {
       if (!this.#countRedirects) return this.#once(request, 'follow', deadline);
       return followRedirects((r) => this.#once(r, 'manual', deadline), request);
-    });
+    };
+    const limit = callerLimitFor(request);
+    return limit === undefined ? exchange() : withDeadline(request, limit, exchange);
   }
 
   close(): void {
@@ -87,11 +93,15 @@ export class FetchTransport implements HttpTransport {
     this.#inFlight.clear();
   }
 
-  async #once(request: HttpRequest, redirect: RequestRedirect, deadline: AbortSignal): Promise<HttpResponse> {
+  async #once(
+    request: HttpRequest,
+    redirect: RequestRedirect,
+    deadline?: AbortSignal,
+  ): Promise<HttpResponse> {
     if (this.#closed) throw new HttpConnectionError('Connection closed by the client');
     const callerSignal = request.signal;
     if (callerSignal?.aborted) throw callerSignal.reason;
-    if (deadline.aborted) throw deadline.reason;
+    if (deadline?.aborted) throw deadline.reason;
 
     const controller = new AbortController();
     let reason: unknown;
@@ -100,21 +110,13 @@ export class FetchTransport implements HttpTransport {
       reason = why;
       controller.abort(why);
     };
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const idleMs = idleTimeoutFor(request, this.#idleMs);
-    const arm = () => {
-      clearTimeout(timer);
-      timer = setTimeout(
-        () => abort(new HttpTimeoutError(`No data for ${idleMs} ms: ${requestLabel(request)}`)),
-        idleMs,
-      );
-    };
+    const watch = new ProgressWatch(request, this.#rule, abort);
     const onCallerAbort = () => abort(callerSignal?.reason);
-    const onDeadline = () => abort(deadline.reason);
+    const onDeadline = () => abort(deadline?.reason);
     callerSignal?.addEventListener('abort', onCallerAbort, { once: true });
-    deadline.addEventListener('abort', onDeadline, { once: true });
+    deadline?.addEventListener('abort', onDeadline, { once: true });
     this.#inFlight.add(abort);
-    arm();
+    watch.start();
     try {
       const body =
         request.body === undefined
@@ -130,13 +132,13 @@ export class FetchTransport implements HttpTransport {
         signal: controller.signal,
         keepalive: request.keepalive,
       });
-      arm();
+      watch.head();
       const tooLarge = (): never => {
         abort(new HttpAnswerTooLargeError(request, this.#maxBytes));
         throw reason;
       };
       if (Number(response.headers.get('content-length')) > this.#maxBytes) tooLarge();
-      const data = await readAll(response, arm, this.#maxBytes, tooLarge);
+      const data = await readAll(response, (n) => watch.data(n), this.#maxBytes, tooLarge);
       const headers: HttpHeaderList = [];
       response.headers.forEach((value, name) => headers.push([name.toLowerCase(), value]));
       return { status: response.status, headers, body: data, url: response.url || request.url };
@@ -144,9 +146,9 @@ export class FetchTransport implements HttpTransport {
       if (reason !== undefined) throw reason;
       throw new HttpConnectionError(`${requestLabel(request)} failed: ${describe(error)}`);
     } finally {
-      clearTimeout(timer);
+      watch.stop();
       callerSignal?.removeEventListener('abort', onCallerAbort);
-      deadline.removeEventListener('abort', onDeadline);
+      deadline?.removeEventListener('abort', onDeadline);
       this.#inFlight.delete(abort);
     }
   }
@@ -154,7 +156,7 @@ export class FetchTransport implements HttpTransport {
 
 async function readAll(
   response: Response,
-  onData: () => void,
+  onData: (bytes: number) => void,
   maxBytes: number,
   tooLarge: () => never,
 ): Promise<Uint8Array> {
@@ -165,7 +167,7 @@ async function readAll(
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    onData();
+    onData(value.length);
     size += value.length;
     if (size > maxBytes) {
       await reader.cancel().catch(() => undefined);

@@ -402,9 +402,9 @@ describe('look-ups', () => {
     expect(lookups().map((q) => q.code)).toEqual(['NOPE', 'NOPE']);
   });
 
-  it("fails a door scan whose answer trickles at the call's deadline; the next scan is sent and shown", async () => {
-    // A deadline shorter than a build's 20 s.
-    setPorts({ ...ports(), http: () => new FetchTransport({ deadlineMs: 1_000 }) });
+  it('fails a door scan whose answer trickles below the floor; the next scan is sent and shown', async () => {
+    // A window shorter than a build's 20 s.
+    setPorts({ ...ports(), http: () => new FetchTransport({ progressWindowMs: 1_000 }) });
     await WebClient.instance.dispose();
     await started();
     kit.bo.controls.trickle('GET', '/WebServices/cashier', 100);

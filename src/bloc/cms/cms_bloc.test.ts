@@ -116,18 +116,24 @@ describe('the venue code look-up', () => {
     if (result instanceof InvalidatedFailedCode) expect(result.code).toBe(code);
   });
 
-  it('fails with the code on a failure status or a dropped connection', async () => {
+  it('fails with the code on a failure status; a dropped connection or no network is told as unreachable', async () => {
     bo.controls.fail('GET', '/WebServices/instance', { status: 500, times: 1 });
     bloc.add(new InvalidateQr('VENUE-QR-1'));
     await statesAfter(2);
     bo.controls.drop();
     bloc.add(new InvalidateQr('VENUE-QR-1'));
     await statesAfter(4);
+    bo.controls.restore();
+    WebClient.setNetworkProvider(() => false);
+    bloc.add(new InvalidateQr('VENUE-QR-1'));
+    await statesAfter(6);
     expect(recorded.states).toEqual([
       new InvalidatingCode(),
-      new InvalidatedFailedCode('VENUE-QR-1'),
+      new InvalidatedFailedCode('VENUE-QR-1', false),
       new InvalidatingCode(),
-      new InvalidatedFailedCode('VENUE-QR-1'),
+      new InvalidatedFailedCode('VENUE-QR-1', true),
+      new InvalidatingCode(),
+      new InvalidatedFailedCode('VENUE-QR-1', true),
     ]);
     expect(logs.lines.some((l) => l.startsWith('Venue code look-up failed:'))).toBe(true);
   });

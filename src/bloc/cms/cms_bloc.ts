@@ -4,7 +4,7 @@ import { DeviceInformation } from '../../core/device_information';
 import { LanguageFactory } from '../../core/language_factory';
 import { PreferenceKey } from '../../core/preference_keys';
 import { SqliteDatabase } from '../../core/sqlite_database';
-import { WebClient } from '../../core/web';
+import { isUnreachable, WebClient } from '../../core/web';
 import { Bloc, type Emitter } from '../../lib/bloc';
 import { log } from '../../lib/log';
 import { delay } from '../../lib/timing';
@@ -88,6 +88,7 @@ export class CmsBloc extends Bloc<CmsEvent, CmsState> {
   async #onInvalidateQr(event: InvalidateQr, emit: Emitter<CmsState>): Promise<void> {
     emit(new InvalidatingCode());
     await delay(CODE_LOOKUP_DELAY_MS);
+    let unreachable = false;
     try {
       const response = await this.#web.service.webServicesInstanceGet({ code: event.code });
       const body = response.isSuccessful ? response.body : undefined;
@@ -95,8 +96,9 @@ export class CmsBloc extends Bloc<CmsEvent, CmsState> {
       if (body?.ticket) return emit(new InvalidatedCode(body.ticket));
     } catch (error) {
       log('Venue code look-up failed:', error);
+      unreachable = isUnreachable(error);
     }
-    emit(new InvalidatedFailedCode(event.code));
+    emit(new InvalidatedFailedCode(event.code, unreachable));
   }
 
   async #onLazyLoadCms(_event: LazyLoadCms, emit: Emitter<CmsState>): Promise<void> {

@@ -63,12 +63,16 @@ export class InvalidatedCode extends CmsState {
   }
 }
 
+/** The look-up found nothing; `unreachable`: it could not ask, the service was not reached. */
 export class InvalidatedFailedCode extends CmsState {
-  constructor(readonly code: string) {
+  constructor(
+    readonly code: string,
+    readonly unreachable = false,
+  ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.code];
+    return [this.code, this.unreachable];
   }
 }

@@ -278,7 +278,8 @@ describe('opening an event', () => {
     states.clear();
     bloc.add(new OpenEventFromNetwork(E1));
     await until(() => states.length === 2);
-    expect(states.states[1]).toEqual(new EventFailedFromNetwork('Unable to get event'));
+    // Offline: told apart from an event the service does not know.
+    expect(states.states[1]).toEqual(new EventFailedFromNetwork('Unable to get event', true));
     expect(bloc.currentEvent).toBe(open);
   });
 

@@ -6,7 +6,7 @@ import { CmsFactory } from '../cms/cms_factory';
 import { ActiveInstance } from '../../core/active_instance';
 import { failureBody, failureMessages, messageTexts } from '../../core/failure_body';
 import { storedRowOf } from '../../core/stored_row';
-import { WebClient } from '../../core/web';
+import { isUnreachable, WebClient } from '../../core/web';
 import { AnswerOrder } from '../../lib/answer_order';
 import { Bloc, type Emitter } from '../../lib/bloc';
 import { TextEditingController } from '../../lib/controllers';
@@ -269,7 +269,7 @@ export class EventBloc extends Bloc<EventEvent, EventState> {
       if (another) this.add(new LoadStructures(fetched));
     } catch (error) {
       log(`Error getting properties for event: ${id}`, error);
-      if (this.#opening === id) emit(new EventFailedFromNetwork(NO_EVENT));
+      if (this.#opening === id) emit(new EventFailedFromNetwork(NO_EVENT, isUnreachable(error)));
     }
   }
 

@@ -54,13 +54,17 @@ export class EventOpenedFromNetwork extends EventState {
   }
 }
 
+/** `unreachable`: the service was not reached (offline, no connection), so nothing is known of it. */
 export class EventFailedFromNetwork extends EventState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly unreachable = false,
+  ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.message];
+    return [this.message, this.unreachable];
   }
 }
 

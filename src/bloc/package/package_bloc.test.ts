@@ -68,6 +68,16 @@ async function openFromNetwork(id: string): Promise<void> {
 }
 
 describe('opening by identifier', () => {
+  it.each<[string, boolean, () => void]>([
+    ['an unknown package', false, () => bo.controls.fail('GET', ONE, { status: 404 })],
+    ['a dropped connection', true, () => bo.controls.drop()],
+  ])('without a package: %s, told as unreachable: %s', async (_name, unreachable, arrange) => {
+    arrange();
+    await openFromNetwork(BIRTHDAY);
+    expect(bloc.currentPackage).toBeUndefined();
+    expect((states.states.at(-1) as PackageOpenedFromNetwork).unreachable).toBe(unreachable);
+  });
+
   it('shows both states for each of two push openings of one package', async () => {
     await openFromNetwork(BIRTHDAY);
     await openFromNetwork(BIRTHDAY);

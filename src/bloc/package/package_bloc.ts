@@ -5,7 +5,7 @@
 import { ActiveInstance } from '../../core/active_instance';
 import { SqliteDatabase, WriteBatch } from '../../core/sqlite_database';
 import { storedRowOf } from '../../core/stored_row';
-import { WebClient } from '../../core/web';
+import { isUnreachable, WebClient } from '../../core/web';
 import { AnswerOrder } from '../../lib/answer_order';
 import type { JsonValue } from '../../lib/json';
 import { Bloc, type Emitter } from '../../lib/bloc';
@@ -297,13 +297,16 @@ export class PackageBloc extends Bloc<PackageEvent, PackageState> {
     this.currentPackage = undefined;
     const tag = this.#openings.next();
     let fetched: Sale | undefined;
+    let unreachable = false;
     try {
       fetched = await this.#getPackageFromNetwork(event.id);
     } catch (error) {
       logError('Package not opened', error);
+      unreachable = isUnreachable(error);
     }
-    if (this.#openings.take(tag)) this.currentPackage = fetched;
+    const current = this.#openings.take(tag);
+    if (current) this.currentPackage = fetched;
     else log('Package: the answer came after another package was opened, not shown');
-    emit(new PackageOpenedFromNetwork());
+    emit(new PackageOpenedFromNetwork(current && unreachable));
   }
 }

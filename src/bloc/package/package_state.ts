@@ -51,7 +51,12 @@ export class OpeningPackageFromNetwork extends PackageState {
 }
 
 /** Never equal to another, as the opening. */
+/** `unreachable`: the service was not reached (offline, no connection), so nothing is known of the package. */
 export class PackageOpenedFromNetwork extends PackageState {
+  constructor(readonly unreachable = false) {
+    super();
+  }
+
   override equals(_other: unknown): boolean {
     return false;
   }

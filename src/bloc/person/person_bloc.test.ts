@@ -27,12 +27,20 @@ import { UserBloc } from '../user/user_bloc';
 import { initializePersonsData } from './initialize_persons_data';
 import { PersonBloc } from './person_bloc';
 import { withItemImageUrls } from './person_handlers';
-import { LazyLoadPoints, LoadPerson, OpenSaleDetails, ShareTicket, UpdatePerson } from './person_event';
+import {
+  LazyLoadPoints,
+  LoadPerson,
+  OpenSaleDetails,
+  OpenSaleDetailsFromNetwork,
+  ShareTicket,
+  UpdatePerson,
+} from './person_event';
 import {
   PersonLoaded,
   PointsLoaded,
   PointsRetrieveFailed,
   SaleOpened,
+  SaleDetailsFailedFromNetwork,
   SaleOpeningFailed,
   SharingTicketFailed,
   SharingTicketSucceed,
@@ -142,6 +150,25 @@ describe('points and purchases', () => {
     bloc.add(new OpenSaleDetails(WsVwClientsSales.fromJson({})));
     expect((await until(states, SaleOpeningFailed)).message).toBe('Please add items in your basket.');
   });
+
+  it.each<[string, boolean, () => void]>([
+    [
+      'the service answers 404',
+      false,
+      () => kit.bo.controls.fail('GET', '/WebServices/sales/{id}', { status: 404 }),
+    ],
+    ['the connection drops', true, () => kit.bo.controls.drop()],
+  ])(
+    'a sale fetched by id that fails (%s) is told as unreachable: %s',
+    async (_name, unreachable, arrange) => {
+      const states = recordStates(bloc);
+      arrange();
+      bloc.add(new OpenSaleDetailsFromNetwork('SA003301-AAAA-4BBB-8CCC-000000003301'));
+      expect(await until(states, SaleDetailsFailedFromNetwork)).toEqual(
+        new SaleDetailsFailedFromNetwork(unreachable),
+      );
+    },
+  );
 });
 
 describe('a person handed over', () => {

@@ -11,7 +11,7 @@ import { qrImageUrl, SocialShare } from '../../core/social_share';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { storedRowOf } from '../../core/stored_row';
 import { SystemLocale } from '../../core/system_locale';
-import { WebClient } from '../../core/web';
+import { isUnreachable, WebClient } from '../../core/web';
 import { type Emitter } from '../../lib/bloc';
 import { formatDate } from '../../lib/date_format';
 import { DateTime } from '../../lib/datetime';
@@ -386,7 +386,7 @@ export async function onOpenSaleDetailsFromNetwork(
     );
   } catch (error) {
     log(`Sale ${event.saleId} not opened:`, error);
-    emit(new SaleDetailsFailedFromNetwork());
+    emit(new SaleDetailsFailedFromNetwork(isUnreachable(error)));
   }
 }
 

@@ -64,7 +64,16 @@ export class SaleOpeningFailed extends PersonState {
 
 export class SaleDetailsLoadingFromNetwork extends PersonState {}
 export class SaleDetailsOpenedFromNetwork extends WithSale {}
-export class SaleDetailsFailedFromNetwork extends PersonState {}
+/** `unreachable`: the service was not reached (offline, no connection), so nothing is known of the sale. */
+export class SaleDetailsFailedFromNetwork extends PersonState {
+  constructor(readonly unreachable = false) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.unreachable];
+  }
+}
 export class U18FormsRetrieving extends PersonState {}
 export class U18FormsRetrieved extends PersonState {}
 export class U18FormsRetrievedFailed extends PersonState {}

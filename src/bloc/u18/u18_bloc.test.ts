@@ -281,6 +281,15 @@ describe('confirmations and opened forms', () => {
     bloc.add(new OpenU18FromNetwork('U-NONE'));
     await runUntil(() => states.ofType(U18FailedFromNetwork).length === 1);
     expect(bloc.currentForm?.sSYSTEMID).toBe(form(1803));
+    // A form the service does not know, told apart from one it could not be asked for.
+    bo.controls.drop();
+    bloc.add(new OpenU18FromNetwork(form(1802)));
+    await runUntil(() => states.ofType(U18FailedFromNetwork).length === 2);
+    expect(states.ofType(U18FailedFromNetwork)).toEqual([
+      new U18FailedFromNetwork(false),
+      new U18FailedFromNetwork(true),
+    ]);
+    expect(bloc.currentForm?.sSYSTEMID).toBe(form(1803));
   });
 });
 

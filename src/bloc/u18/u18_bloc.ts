@@ -10,7 +10,7 @@ import { ActiveInstance } from '../../core/active_instance';
 import { PreferenceKey } from '../../core/preference_keys';
 import { Preferences } from '../../core/preferences';
 import { SqliteDatabase } from '../../core/sqlite_database';
-import { WebClient } from '../../core/web';
+import { isUnreachable, WebClient } from '../../core/web';
 import { base64Encode } from '../../lib/base64';
 import { Bloc, type Emitter } from '../../lib/bloc';
 import { TextEditingController } from '../../lib/controllers';
@@ -379,6 +379,7 @@ export class U18Bloc<Pad extends SignatureSource = SignatureSource> extends Bloc
   async #onOpenU18FromNetwork(event: OpenU18FromNetwork, emit: Emitter<U18State>): Promise<void> {
     const request = ++this.#openRequest;
     emit(new U18LoadingFromNetwork());
+    let unreachable = false;
     try {
       const response = await this.#web.service.webServicesPersonsU18FormsIdGet({ id: event.formId, ...lt() });
       // Only the latest opening's answer is shown.
@@ -392,8 +393,9 @@ export class U18Bloc<Pad extends SignatureSource = SignatureSource> extends Bloc
     } catch (error) {
       log(`Error getting properties for event: ${event.formId}`, error);
       if (request !== this.#openRequest) return;
+      unreachable = isUnreachable(error);
     }
-    emit(new U18FailedFromNetwork());
+    emit(new U18FailedFromNetwork(unreachable));
   }
 
   // ---- sending

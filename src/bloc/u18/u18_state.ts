@@ -44,7 +44,16 @@ export class U18OpenedFromNetwork extends U18State {
   }
 }
 
-export class U18FailedFromNetwork extends U18State {}
+/** `unreachable`: the service was not reached (offline, no connection), so nothing is known of the form. */
+export class U18FailedFromNetwork extends U18State {
+  constructor(readonly unreachable = false) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.unreachable];
+  }
+}
 
 export class U18FormSending extends U18State {}
 

@@ -133,21 +133,39 @@ describe('one voucher by its id', () => {
     );
   });
 
-  it.each<[string, () => void, string, string | undefined]>([
-    ['two messages', () => bo.controls.fail('GET', ONE, { status: 400, messages: ['x', 'y'] }), 'x', 'x, y'],
-    ['another member’s voucher', () => {}, `Voucher "${JUNS}" not found`, `Voucher "${JUNS}" not found`],
+  // The last column: the service was not reached, so the page says so rather than "not found".
+  it.each<[string, () => void, string, string | undefined, boolean]>([
+    [
+      'two messages',
+      () => bo.controls.fail('GET', ONE, { status: 400, messages: ['x', 'y'] }),
+      'x',
+      'x, y',
+      false,
+    ],
+    [
+      'another member’s voucher',
+      () => {},
+      `Voucher "${JUNS}" not found`,
+      `Voucher "${JUNS}" not found`,
+      false,
+    ],
     [
       'an empty list',
       () => bo.controls.fail('GET', ONE, { status: 400, messages: [] }),
       'Unable to get voucher',
       undefined,
+      false,
     ],
-    ['no network', () => void (kit.online = false), 'Unable to get voucher', undefined],
-  ])('fails with %s', async (_name, arrange, message, logged) => {
+    ['no network', () => void (kit.online = false), 'Unable to get voucher', undefined, true],
+    ['a dropped connection', () => bo.controls.drop(), 'Unable to get voucher', undefined, true],
+  ])('fails with %s', async (_name, arrange, message, logged, unreachable) => {
     arrange();
     bloc.add(new OpenVoucherFromNetwork(JUNS));
     await until(() => states.length === 2);
-    expect(states.states).toEqual([new VoucherLoadingFromNetwork(), new VoucherFailedFromNetwork(message)]);
+    expect(states.states).toEqual([
+      new VoucherLoadingFromNetwork(),
+      new VoucherFailedFromNetwork(message, unreachable),
+    ]);
     if (logged) expect(kit.logs.lines).toContain(logged);
   });
 });

@@ -6,7 +6,7 @@ import { ActiveInstance } from '../../core/active_instance';
 import { failureBody, messageTexts } from '../../core/failure_body';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { storedRowOf } from '../../core/stored_row';
-import { WebClient } from '../../core/web';
+import { isUnreachable, WebClient } from '../../core/web';
 import { AnswerOrder } from '../../lib/answer_order';
 import { Bloc, type Emitter } from '../../lib/bloc';
 import { log } from '../../lib/log';
@@ -177,6 +177,7 @@ export class VoucherBloc extends Bloc<VoucherEvent, VoucherState> {
   async #onOpenVoucherFromNetwork(event: OpenVoucherFromNetwork, emit: Emitter<VoucherState>): Promise<void> {
     const id = event.voucherSaleId;
     emit(new VoucherLoadingFromNetwork());
+    let unreachable = false;
     try {
       const response = await this.#web.service.webServicesPersonsVouchersIdGet({ id, ...this.#args() });
       if (response.isSuccessful && response.body) {
@@ -191,8 +192,9 @@ export class VoucherBloc extends Bloc<VoucherEvent, VoucherState> {
       }
     } catch (error) {
       log(`Error getting properties for event: ${id}`, error);
+      unreachable = isUnreachable(error);
     }
-    emit(new VoucherFailedFromNetwork(NO_VOUCHER));
+    emit(new VoucherFailedFromNetwork(NO_VOUCHER, unreachable));
   }
 
   async #onRedeemVoucher(event: RedeemVoucher, emit: Emitter<VoucherState>): Promise<void> {

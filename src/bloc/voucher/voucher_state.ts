@@ -46,13 +46,17 @@ export class VoucherOpenedFromNetwork extends VoucherState {
   }
 }
 
+/** `unreachable`: the service was not reached (offline, no connection), so nothing is known of it. */
 export class VoucherFailedFromNetwork extends VoucherState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly unreachable = false,
+  ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.message];
+    return [this.message, this.unreachable];
   }
 }
 

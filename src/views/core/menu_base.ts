@@ -1,6 +1,7 @@
 // The base of every menu. Its themes are process-wide: each theme root replaces both whenever it builds,
 // and side sheets and dialogs read them to draw in the venue's colours.
 import type { ReactElement, ReactNode } from 'react';
+import { log } from '../../lib/log';
 import type { BuildContext } from '../kit/build_context';
 import type { Brightness, ThemeData } from '../kit/theme_data';
 import { defaultDarkTheme, defaultLightTheme } from '../kit/theme_data';
@@ -41,8 +42,10 @@ export abstract class MenuBase {
     back: (context: BuildContext) => void,
   ): Promise<void> {
     // Loaded when first needed: the sheet's module reaches the logic objects, and those reach the menus.
-    return import('./side_sheet').then(({ showSideSheetDialog }) =>
-      showSideSheetDialog(onDismissed, context, theme, providers, child, back),
+    // Without its code (offline) no sheet opens; the next attempt asks for it again.
+    return import('./side_sheet').then(
+      ({ showSideSheetDialog }) => showSideSheetDialog(onDismissed, context, theme, providers, child, back),
+      (error: unknown) => log('The side sheet could not be opened: its code did not load', error),
     );
   }
 

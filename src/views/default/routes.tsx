@@ -1,16 +1,21 @@
 // The route table of the default views. Only "/" is looked up, by the frame; the other pages are opened
 // by name from the launcher's own pages (and a test build's hook).
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { ComponentType, ReactNode } from 'react';
+import { RetryingLazy } from '../../lib/code_load';
+import { guarded, whenOnline } from '../core/load_failure';
 import { LauncherConstant } from '../kit/default_constant';
 import { LauncherSplashScreen, LazyLauncherHome } from './launcher';
 import { MainHome } from './main_home';
 
 export type RouteBuilder = () => ReactNode;
 
-/** A page that is loaded when first opened: a venue build never loads the launcher's account pages. */
+/**
+ * A page that is loaded when first opened: a venue build never loads the launcher's account pages. One
+ * whose code does not arrive shows the load failure with its Retry.
+ */
 function lazyPage(load: () => Promise<ComponentType>): RouteBuilder {
-  const Page = lazy(() => load().then((page) => ({ default: page })));
+  const Page = guarded(new RetryingLazy(whenOnline(load)), 'page');
   return () => (
     <Suspense fallback={null}>
       <Page />

@@ -1,8 +1,10 @@
 // The sheet that follows adding a table or lounge to the cart, and that a table's cart line opens: the
 // articles that can go with it. The sheet itself loads with the table-booking screens; here it gets the
 // cart logic of the context that opened it.
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { ReactElement, ReactNode } from 'react';
+import { RetryingLazy } from '../../lib/code_load';
+import { guarded, whenOnline } from '../core/load_failure';
 import type { Color } from './color';
 import type { KitContext } from './kit_context';
 
@@ -15,8 +17,11 @@ export interface BookableArticlesProps {
   context: KitContext;
 }
 
-const Sheet = lazy(() =>
-  import('../pages/booking/bookable_articles').then((m) => ({ default: m.BookableArticlesSheet })),
+// Its code not arriving shows the load failure with Retry in the sheet.
+const Sheet = guarded(
+  new RetryingLazy(
+    whenOnline(() => import('../pages/booking/bookable_articles').then((m) => m.BookableArticlesSheet)),
+  ),
 );
 
 export function BookableArticles(props: BookableArticlesProps): ReactElement {

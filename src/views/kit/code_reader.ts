@@ -26,7 +26,10 @@ export interface CodeReaderOptions {
   setStatus: (status: CameraPermissionStatus | undefined) => void;
   /** Whether typed keys belong to this reader now. */
   keysActive: () => boolean;
-  /** Whether what the last accepted code opened is still on screen (the same code is dropped then). */
+  /**
+   * Whether what the last accepted code opened still shows its look-up or what it found: the same code
+   * is dropped then. A failed look-up counts as no shown result, so the same code is taken again.
+   */
   isShowing: () => boolean;
   /** Hands an accepted code on, after the beep. */
   deliver: (code: string) => void;

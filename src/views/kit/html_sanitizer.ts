@@ -1,8 +1,9 @@
 // Back-office HTML is shown inside the app's own page, next to the signed-in user's credentials, so it
 // is cleaned before it touches the document: no scripts, no handlers, no markup that reaches outside its
 // box (styles, forms, base addresses), links only to the web, mail and phone, embedded pages only
-// from other origins inside a sandbox, and inline styles that load nothing from elsewhere. The result is a DOM fragment that is inserted as it is: it is
-// never written back to text and parsed again, which is where mutation tricks live.
+// from other origins inside a sandbox, no address in any other attribute, and inline styles that load
+// nothing from elsewhere. The result is a DOM fragment that is inserted as it is: it is never written
+// back to text and parsed again, which is where mutation tricks live.
 import DOMPurify from 'dompurify';
 import { launchableUrl } from '../../platform/url_launcher';
 import { FRAME_ALLOW, FRAME_SANDBOX } from '../../platform/video_site_player';
@@ -72,8 +73,9 @@ const FORBID_ATTR = ['srcset', 'srcdoc', 'formaction', 'action', 'ping', 'xmlns'
 
 const MEDIA_TAGS = new Set(['video', 'audio', 'source', 'track']);
 
-// CSS that loads a file: url(), image-set() with plain strings, src(). Only inline pictures may stay.
-const LOADS = /url\(|image-set\(|(?:^|[^a-z0-9_-])src\(/i;
+// CSS that loads a file: url(), image-set() and image() with plain strings, src(). Only inline pictures
+// may stay.
+const LOADS = /url\(|image-set\(|(?:^|[^a-z0-9_-])(?:src|image)\(/i;
 const URL_CALL = /url\(\s*(["']?)([^"')]*)/gi;
 
 /** The text with CSS comments dropped and escapes read, as the CSS parser would see it. */
@@ -91,7 +93,7 @@ function cssText(text: string): string {
 function loadsFromElsewhere(value: string): boolean {
   const text = cssText(value);
   if (!LOADS.test(text)) return false;
-  if (/image-set\(|(?:^|[^a-z0-9_-])src\(/i.test(text)) return true;
+  if (/image-set\(|(?:^|[^a-z0-9_-])(?:src|image)\(/i.test(text)) return true;
   for (const [, , address] of text.matchAll(URL_CALL)) {
     if (!DATA_IMAGE.test((address ?? '').trim())) return true;
   }
@@ -125,30 +127,65 @@ function keepIf(element: Element, name: string, accept: (value: string) => strin
   else element.setAttribute(name, safe);
 }
 
+// Attributes that take an address: only those that a rule of `addressRule` checks may stay. The
+// presentational ones are fetched too (a table's or a cell's background is loaded as a picture).
+const ADDRESS_ATTRIBUTES = [
+  'href',
+  'xlink:href',
+  'src',
+  'srcset',
+  'imagesrcset',
+  'poster',
+  'background',
+  'cite',
+  'longdesc',
+  'lowsrc',
+  'dynsrc',
+  'action',
+  'formaction',
+  'ping',
+  'data',
+  'codebase',
+  'archive',
+  'classid',
+  'icon',
+  'manifest',
+  'profile',
+];
+
+function addressRule(
+  tag: string,
+  name: string,
+  appOrigin: string,
+): ((value: string) => string | undefined) | undefined {
+  if (name === 'href') return tag === 'a' || tag === 'area' ? safeLinkHref : undefined;
+  if (name === 'poster') return tag === 'video' ? safeMediaSrc : undefined;
+  if (name !== 'src') return undefined;
+  if (tag === 'img') return safeImageSrc;
+  if (MEDIA_TAGS.has(tag)) return safeMediaSrc;
+  if (tag === 'iframe') return (v) => safeFrameSrc(v, appOrigin);
+  return undefined;
+}
+
 function checkAttributes(element: Element, appOrigin: string): void {
   const tag = element.localName;
   for (const attr of [...element.attributes]) {
     // DOMPurify drops these already; an attribute that slips through is still never left.
     if (attr.name.toLowerCase().startsWith('on')) element.removeAttribute(attr.name);
   }
+  for (const name of ADDRESS_ATTRIBUTES) {
+    const rule = addressRule(tag, name, appOrigin);
+    if (rule === undefined) element.removeAttribute(name);
+    else keepIf(element, name, rule);
+  }
   if (tag === 'a' || tag === 'area') {
-    keepIf(element, 'href', safeLinkHref);
     if (element.hasAttribute('href')) {
       element.setAttribute('rel', 'noopener noreferrer');
       element.setAttribute('target', '_blank');
     } else {
       element.removeAttribute('target');
     }
-  } else {
-    element.removeAttribute('href');
   }
-  element.removeAttribute('xlink:href');
-  if (tag === 'img') keepIf(element, 'src', safeImageSrc);
-  else if (MEDIA_TAGS.has(tag)) keepIf(element, 'src', safeMediaSrc);
-  else if (tag === 'iframe') keepIf(element, 'src', (v) => safeFrameSrc(v, appOrigin));
-  else element.removeAttribute('src');
-  if (tag === 'video') keepIf(element, 'poster', safeMediaSrc);
-  else element.removeAttribute('poster');
   checkStyle(element);
   if (tag === 'iframe') {
     element.setAttribute('sandbox', FRAME_SANDBOX);

@@ -27,7 +27,8 @@ import {
   useThemeData,
 } from './theme_kit';
 import { defaultDarkTheme } from './theme_data';
-import { getButton } from './widget_utils';
+import { VenueRecordProvider } from './venue_logo';
+import { getButton, getLogo } from './widget_utils';
 
 const config = EnvironmentConfig.initWith({});
 const venue = fancyKit.withThemes(
@@ -137,6 +138,31 @@ describe('MessageDialog', () => {
     act(() => void nav.push(() => <p>page</p>, { kind: 'page', name: 'Page' }));
     fireEvent.click(screen.getByTestId('message-dialog'));
     expect(nav.routes.map((r) => r.name)).toEqual(['/', 'Page']);
+  });
+});
+
+describe('a route opened from a view', () => {
+  it("is drawn with the opener's venue record: the logo of a sheet is the venue's", () => {
+    const key: { current: unknown } = { current: undefined };
+    function Opener() {
+      const context = useKitContext();
+      return (
+        <button onClick={() => void context.push(() => getLogo(), { kind: 'bottomSheet' })}>open</button>
+      );
+    }
+    // The record is given inside the first route, as the theme root gives it: the navigator draws the
+    // sheet outside that provider.
+    const page = () => (
+      <VenueRecordProvider read={() => ({ sMEDIAURL: 'https://x.test/logo-light.png' })}>
+        <Opener />
+      </VenueRecordProvider>
+    );
+    renderInKit(<Navigator initial={page} navigatorKey={key} transitionMs={0} />, inVenue);
+    fireEvent.click(screen.getByText('open'));
+    expect((key.current as NavigatorState).top?.kind).toBe('bottomSheet');
+    const logo = screen.getByTestId('venue-logo');
+    expect(logo.querySelector('[data-image-state]')?.getAttribute('data-image-state')).not.toBe('failed');
+    expect(logo.querySelector('[data-key]')?.getAttribute('data-key')).toContain('logo-light.png');
   });
 });
 

@@ -1,4 +1,6 @@
-// The venue record that the logo block reads: taken once, when the block is first built.
+// The venue record that the logo block reads: taken once, when the block is first built. The theme root
+// says where it is read from; routes opened below it (side sheets, bottom sheets, dialogs) are drawn
+// outside it and take the opener's reader along (kit_context.tsx).
 import { createContext, createElement, useContext, useState } from 'react';
 import type { ReactNode } from 'react';
 
@@ -18,6 +20,11 @@ export function VenueRecordProvider({
   children?: ReactNode;
 }) {
   return createElement(VenueContext.Provider, { value: read }, children);
+}
+
+/** Where the venue record is read from here, for a route that is drawn elsewhere to take along. */
+export function useVenueRecordReader(): (() => VenueLogoFields | undefined) | undefined {
+  return useContext(VenueContext);
 }
 
 /** The venue record as it was when the calling view was first built. */

@@ -1,7 +1,9 @@
 // Where each page's code is: route name (and, below, view name) to a loader of its component. Every page
-// loads on first use, so the first screen carries none of them.
-import { lazy } from 'react';
-import type { ComponentType, LazyExoticComponent } from 'react';
+// loads on first use, so the first screen carries none of them. A page whose code did not arrive shows
+// that in its place, with Retry, and is asked for again.
+import type { ComponentType } from 'react';
+import { RetryingLazy } from '../../lib/code_load';
+import { guarded, whenOnline } from '../core/load_failure';
 
 // Pages take the props their route builder gives; the table cannot know each page's own.
 export type PageComponent = ComponentType<any>;
@@ -119,34 +121,63 @@ export function beforePages(load: () => Promise<unknown>): void {
   opened = undefined;
 }
 
-/** Loads what the pages wait for; the root asks once the first screen is up. */
+/** Loads what the pages wait for; the root asks once the first screen is up. A failure is tried again. */
 export function pagesOpen(): Promise<unknown> {
-  opened ??= Promise.all(gates.map((load) => load()));
+  if (opened === undefined) {
+    const loading = Promise.all(gates.map((load) => load()));
+    opened = loading;
+    loading.catch(() => {
+      if (opened === loading) opened = undefined;
+    });
+  }
   return opened;
 }
 
-const made = new Map<PageLoader, LazyExoticComponent<PageComponent>>();
+const made = new Map<PageLoader, PageComponent>();
+// Views that stand for a whole page (in a side sheet); a failure of the others shows in their part.
+const PAGE_VIEWS: readonly (keyof typeof VIEW_PAGES)[] = [
+  'Event',
+  'Ticket',
+  'TicketCarousel',
+  'Voucher',
+  'OrderDetails',
+  'Package',
+  'NewsDetails',
+  'ShopReservation',
+  'UserCheckIn',
+  'MissingDataCompletion',
+];
+const PAGE_LOADERS: ReadonlySet<PageLoader> = new Set([
+  ...Object.values(ROUTE_PAGES),
+  ...PAGE_VIEWS.map((name) => VIEW_PAGES[name]!),
+]);
 
-function lazyOf(loader: PageLoader): LazyExoticComponent<PageComponent> {
+function lazyOf(loader: PageLoader): PageComponent {
   let component = made.get(loader);
   if (component === undefined) {
     const first = FIRST_SCREEN.has(loader);
-    component = lazy(() =>
-      Promise.all([loader(), first ? undefined : pagesOpen()]).then(([page]) => ({ default: page })),
+    // The first screen's pages are there from the start; the others are not asked for while offline.
+    const load = () => Promise.all([loader(), first ? undefined : pagesOpen()]).then(([page]) => page);
+    component = guarded(
+      new RetryingLazy(first ? load : whenOnline(load)),
+      PAGE_LOADERS.has(loader) ? 'page' : 'part',
     );
     made.set(loader, component);
   }
   return component;
 }
 
-/** The lazily loaded page of a route (render it under a Suspense boundary), or none. */
-export function lazyRoutePage(route: string): LazyExoticComponent<PageComponent> | undefined {
+/**
+ * The lazily loaded page of a route (render it under a Suspense boundary), or none. In its place the
+ * load failure with Retry when its code does not arrive.
+ */
+export function lazyRoutePage(route: string): PageComponent | undefined {
   const loader = Object.prototype.hasOwnProperty.call(ROUTE_PAGES, route) ? ROUTE_PAGES[route] : undefined;
   return loader === undefined ? undefined : lazyOf(loader);
 }
 
-/** A lazily loaded view by its name (render it under a Suspense boundary). */
-export function lazyView(name: keyof typeof VIEW_PAGES): LazyExoticComponent<PageComponent> {
+/** A lazily loaded view by its name (render it under a Suspense boundary), guarded as a page is. */
+export function lazyView(name: keyof typeof VIEW_PAGES): PageComponent {
   const loader = VIEW_PAGES[name];
   if (loader === undefined) throw new Error(`No view named ${String(name)}`);
   return lazyOf(loader);

@@ -1,7 +1,7 @@
 // The route table of the venue themes: 67 route names, each bound to a builder of its page. Pages load
 // on first use (route_pages.ts); a builder that hands a page a logic object forwards the one in reach of
 // the context it is given, so the page uses the very object, not a copy, and does not own it.
-import { createElement, lazy as lazyComponent, Suspense, useEffect, useMemo, useState } from 'react';
+import { createElement, Suspense, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ChangeViewTo, NavigateMainMenuTo } from '../../bloc/menu/main_menu/main_menu_event';
 import { MainMenuBloc } from '../../bloc/menu/main_menu/main_menu_bloc';
@@ -9,11 +9,13 @@ import { MenuItems } from '../../core/business/menu_items';
 import { PermissionFactory } from '../../core/permission_factory';
 import type { Bloc, ClassOf } from '../../lib/bloc';
 import { BlocScopeProvider } from '../../lib/bloc_react';
+import { RetryingLazy } from '../../lib/code_load';
 import { log } from '../../lib/log';
 import { h } from '../../lib/screen_scaler';
 import { type BuildContext, dropFocus } from '../kit/build_context';
 import { Constant } from '../kit/constant';
 import type { VenueThemeKey } from '../kit/theme_construction';
+import { guarded, whenOnline } from '../core/load_failure';
 import { emptyPageBuilder, MenuBase, type PageBuilder } from '../core/menu_base';
 import { Splash } from '../pages/splash/splash';
 import { lazyRoutePage, lazyView, type PageComponent, pagesOpen } from './route_pages';
@@ -26,8 +28,8 @@ export type RouteEffect = 'loadStructures' | 'setUnderAged';
 // Effects read the logic objects of their page, so they wait for what the pages wait for.
 const effectsModule = () => Promise.all([import('./route_effects'), pagesOpen()]).then(([m]) => m);
 const loadEffect = {
-  loadStructures: () => effectsModule().then((m) => ({ default: m.LoadStructuresOnShow })),
-  setUnderAged: () => effectsModule().then((m) => ({ default: m.SetUnderAgedOnShow })),
+  loadStructures: () => effectsModule().then((m) => m.LoadStructuresOnShow),
+  setUnderAged: () => effectsModule().then((m) => m.SetUnderAgedOnShow),
 };
 
 const effects = new Map<RouteEffect, PageComponent>();
@@ -35,7 +37,7 @@ const effects = new Map<RouteEffect, PageComponent>();
 function effectOf(effect: RouteEffect): PageComponent {
   let component = effects.get(effect);
   if (component === undefined) {
-    component = lazyComponent(loadEffect[effect]);
+    component = guarded(new RetryingLazy(whenOnline(loadEffect[effect])));
     effects.set(effect, component);
   }
   return component;

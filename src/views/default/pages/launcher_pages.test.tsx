@@ -183,6 +183,28 @@ describe('QR keyboard wedge', () => {
     expect(cms.codes).toEqual(['ONE', 'ONE']);
   });
 
+  it.each([
+    ['the service could not be reached', true, 'Network or server unavailable'],
+    ['the code is not known', false, 'Ticket not found/valid'],
+  ])(
+    'after a failed look-up (%s) it says so and takes the same code again',
+    async (_name, unreachable, text) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      show(() => <QR />);
+      await scan('one');
+      act(() => cms.answer(new InvalidatedFailedCode('ONE', unreachable)));
+      await settle();
+      expect(sheet()?.getAttribute('data-message-type')).toBe('error');
+      expect(sheet()?.textContent).toContain(text);
+      if (unreachable) expect(sheet()?.textContent).not.toContain('Ticket not found');
+      await act(() => vi.advanceTimersByTimeAsync(SCAN_PAUSE_MS));
+      // The failure sheet is still open: the same code goes out again, its sheet shows the look-up.
+      await scan('one');
+      expect(cms.codes).toEqual(['ONE', 'ONE']);
+      expect(sheet()?.getAttribute('data-message-type')).toBe('processing');
+    },
+  );
+
   it('ignores keys typed into a field and keys pressed while another page is on top', async () => {
     show(() => <QR />);
     act(() => keys.type('abc', true));

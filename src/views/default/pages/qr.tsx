@@ -23,6 +23,7 @@ import { getLauncherCustomFont } from '../../kit/custom_font';
 import { getLauncherSvgImage } from '../../kit/default_widget_utils';
 import { type KitContext, useKitContext } from '../../kit/kit_context';
 import { MessageDialog, type MessageDialogProps } from '../../kit/message_dialog';
+import { NETWORK_UNAVAILABLE_TEXT } from '../../kit/network_text';
 import { useThemeData } from '../../kit/theme_kit';
 import { maskedCode } from '../utils/masked_code';
 import { setStatusBarColor } from '../utils/status_bar';
@@ -38,11 +39,19 @@ const HINT_OFF =
   'Click here to active/toggle the device camera|@|Application, Cashier, Printer, Information text';
 export const TICKET_NOT_FOUND = 'Ticket not found/valid';
 
-/** The result sheet opened last, process-wide: the page and the home page ask whether it is still open. */
-let openSheet: { navigator: NavigatorState; route: Route } | undefined;
+/**
+ * The result sheet opened last, process-wide: the page and the home page ask whether it is still open.
+ * `dropsRepeat`: it shows the look-up under way or what it found, so the same code again is dropped; a
+ * failed look-up may be tried again at once.
+ */
+let openSheet: { navigator: NavigatorState; route: Route; dropsRepeat: boolean } | undefined;
 
 function sheetIsOpen(): boolean {
   return openSheet !== undefined && openSheet.navigator.routes.includes(openSheet.route);
+}
+
+function dropsRepeat(): boolean {
+  return sheetIsOpen() && openSheet!.dropsRepeat;
 }
 
 function closeOpenSheet(): void {
@@ -52,32 +61,35 @@ function closeOpenSheet(): void {
 function dialogFor(
   result: boolean | undefined,
   ticket: WsTvfClientTicketSales | undefined,
+  unreachable: boolean,
 ): MessageDialogProps {
   if (result === undefined) return { type: 'processing' };
   if (result && ticket !== undefined) {
     return { type: 'success', messages: [ticket.sCLIENTEVENT ?? '', ticket.sBUYER ?? ''] };
   }
-  return { type: 'error', messages: [TICKET_NOT_FOUND] };
+  // Without an answer nothing is known of the code: the sheet says the service was not reached.
+  return { type: 'error', messages: [unreachable ? NETWORK_UNAVAILABLE_TEXT : TICKET_NOT_FOUND] };
 }
 
 /**
  * Shows the outcome sheet (no result: work in progress; true with a ticket: the ticket's event and buyer;
- * otherwise the failure) in place of the one opened before; resolves when it has closed.
+ * otherwise the failure, or that the service could not be reached) in place of the one opened before;
+ * resolves when it has closed.
  */
 function openOverview(
   context: KitContext,
   result: boolean | undefined,
-  options: { ticket?: WsTvfClientTicketSales } = {},
+  options: { ticket?: WsTvfClientTicketSales; unreachable?: boolean } = {},
 ): Promise<unknown> {
   closeOpenSheet();
-  const props = dialogFor(result, options.ticket);
+  const props = dialogFor(result, options.ticket, options.unreachable ?? false);
   const navigator = context.navigator;
   const closed = context.push(() => <MessageDialog {...props} />, {
     kind: 'bottomSheet',
     name: 'QR',
   });
   const route = navigator.top;
-  if (route !== undefined) openSheet = { navigator, route };
+  if (route !== undefined) openSheet = { navigator, route, dropsRepeat: props.type !== 'error' };
   return closed;
 }
 
@@ -106,7 +118,7 @@ class QrScanner {
       controller: () => this.controller,
       setStatus,
       keysActive: () => this.context !== undefined && isTopPage(this.context),
-      isShowing: sheetIsOpen,
+      isShowing: dropsRepeat,
       deliver: (code) => this.#deliver(code),
       trace: {
         typing: (n) => log(`QR Scan: Writing the code, code written: [${n} characters]`),
@@ -146,7 +158,7 @@ class QrScanner {
     } else if (this.context === undefined) {
       return;
     } else if (isExactly(state, InvalidatedFailedCode)) {
-      void openOverview(this.context, false);
+      void openOverview(this.context, false, { unreachable: state.unreachable });
     } else if (isExactly(state, InvalidatedCode)) {
       void openOverview(this.context, true, { ticket: state.ticket });
     }

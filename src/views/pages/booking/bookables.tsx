@@ -1,6 +1,6 @@
 // The page of "/reservations": the member's bookings as cards, pulled down to reload them; a tap
 // opens the booking in a side sheet, and swiping that sheet away returns the logic to its list.
-import { createElement, lazy, Suspense } from 'react';
+import { createElement, Suspense } from 'react';
 import type { ReactElement } from 'react';
 import { BookableBloc } from '../../../bloc/bookable/bookable_bloc';
 import {
@@ -15,6 +15,8 @@ import {
 } from '../../../bloc/bookable/bookable_state';
 import { isExactly } from '../../../lib/bloc';
 import { useBloc, useBlocState } from '../../../lib/bloc_react';
+import { RetryingLazy } from '../../../lib/code_load';
+import { guarded, whenOnline } from '../../core/load_failure';
 import { h, r, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientInstitutionStructureBookableSales } from '../../../sdk/models';
 import { css } from '../../kit/color';
@@ -104,7 +106,10 @@ export function Bookables(): ReactElement {
   );
 }
 
-const lazyBookablePage = lazy(() => import('./bookable').then((m) => ({ default: m.Bookable })));
+const lazyBookablePage = guarded(
+  new RetryingLazy(whenOnline(() => import('./bookable').then((m) => m.Bookable))),
+  'page',
+);
 const lazyBookable = () => lazyBookablePage;
 
 function BookingCard({ booking, onOpen }: { booking: Booking; onOpen: (() => void) | undefined }) {

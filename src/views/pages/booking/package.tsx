@@ -1,6 +1,6 @@
 // One bought package: its header card, description and what it includes (bookings, articles, tickets,
 // vouchers). A booking, ticket or voucher opens in a further side sheet once the logic has fetched it.
-import { createElement, lazy, Suspense, useRef } from 'react';
+import { createElement, Suspense, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { BookableBloc } from '../../../bloc/bookable/bookable_bloc';
 import { OpenBookableFromNetwork } from '../../../bloc/bookable/bookable_event';
@@ -10,7 +10,7 @@ import {
   BookableOpenedFromNetwork,
 } from '../../../bloc/bookable/bookable_state';
 import { PackageBloc } from '../../../bloc/package/package_bloc';
-import { OpeningPackageFromNetwork } from '../../../bloc/package/package_state';
+import { OpeningPackageFromNetwork, PackageOpenedFromNetwork } from '../../../bloc/package/package_state';
 import { PersonBloc } from '../../../bloc/person/person_bloc';
 import { TicketBloc } from '../../../bloc/ticket/ticket_bloc';
 import { OpenTicketFromNetwork } from '../../../bloc/ticket/ticket_event';
@@ -30,6 +30,8 @@ import { type Bloc, isExactly } from '../../../lib/bloc';
 
 type AnyBloc = Bloc<any, any>;
 import { BlocValueProvider, useBloc, useBlocListener, useBlocState } from '../../../lib/bloc_react';
+import { RetryingLazy } from '../../../lib/code_load';
+import { guarded, whenOnline } from '../../core/load_failure';
 import type { DateTime } from '../../../lib/datetime';
 import { h, r, w, wPx, rPx } from '../../../lib/screen_scaler';
 import type {
@@ -45,6 +47,7 @@ import { DetailsHeader } from '../../kit/details_header';
 import { CircularProgress } from '../../kit/icons';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { MasonryGrid } from '../../kit/masonry_grid';
+import { NETWORK_UNAVAILABLE_TEXT } from '../../kit/network_text';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
@@ -65,7 +68,10 @@ export const PACKAGE_TEXTS = {
   redeemable: 'Redeemable |@|Vouchers, Information Text, Information Label, Information Label on item list',
 };
 
-const BookablePage = lazy(() => import('./bookable').then((m) => ({ default: m.Bookable })));
+const BookablePage = guarded(
+  new RetryingLazy(whenOnline(() => import('./bookable').then((m) => m.Bookable))),
+  'page',
+);
 
 function providers(...blocs: (AnyBloc | undefined)[]) {
   return blocs
@@ -97,10 +103,19 @@ export function Package(): ReactElement {
   );
 }
 
+const openedUnreachable = (state: unknown) => isExactly(state, PackageOpenedFromNetwork) && state.unreachable;
+
 function PackageDetail() {
   const packages = useBloc(PackageBloc);
   const theme = useThemeData();
   const state = useBlocState(packages);
+  // A fetch that could not reach the service says so, not that the package is unknown, until the next.
+  const [unreachable, setUnreachable] = useState(() => openedUnreachable(packages.state));
+  useBlocListener(packages, (s) => {
+    if (isExactly(s, PackageOpenedFromNetwork) || isExactly(s, OpeningPackageFromNetwork)) {
+      setUnreachable(openedUnreachable(s));
+    }
+  });
   const sale = packages.currentPackage;
   if (!sale) {
     return (
@@ -112,7 +127,7 @@ function PackageDetail() {
           <CircularProgress size={h(40)} color={theme.colorScheme.primary} label="Loading" />
         ) : (
           getCustomFont(
-            PACKAGE_TEXTS.notFound,
+            unreachable ? NETWORK_UNAVAILABLE_TEXT : PACKAGE_TEXTS.notFound,
             ThemeText.titleLarge,
             ThemeExtension.getOnSurfaceVariantColor(theme),
             1,

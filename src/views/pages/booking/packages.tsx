@@ -1,12 +1,14 @@
 // The page of "/packages": the member's bought packages as tiles, pulled down to reload; a tap opens
 // the package's page in a side sheet once the logic has read its inclusions.
-import { createElement, lazy, Suspense } from 'react';
+import { createElement, Suspense } from 'react';
 import type { ReactElement } from 'react';
 import { PackageBloc } from '../../../bloc/package/package_bloc';
 import { LoadPackageFromNetwork, OpenPackage } from '../../../bloc/package/package_event';
 import { LoadingPackageFromNetwork, PackageOpened } from '../../../bloc/package/package_state';
 import { isExactly } from '../../../lib/bloc';
 import { useBloc, useBlocState } from '../../../lib/bloc_react';
+import { RetryingLazy } from '../../../lib/code_load';
+import { guarded, whenOnline } from '../../core/load_failure';
 import { h, r, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientPackageSales } from '../../../sdk/models';
 import { css } from '../../kit/color';
@@ -24,7 +26,10 @@ export const PACKAGES_TEXTS = {
   none: 'No packages found.|@|Vouchers, Information Text, Information Label, Information Label on item list',
 };
 
-const PackagePage = lazy(() => import('./package').then((m) => ({ default: m.Package })));
+const PackagePage = guarded(
+  new RetryingLazy(whenOnline(() => import('./package').then((m) => m.Package))),
+  'page',
+);
 
 export function Packages(): ReactElement {
   const packages = useBloc(PackageBloc);
@@ -40,11 +45,7 @@ export function Packages(): ReactElement {
   const loading = isExactly(state, LoadingPackageFromNetwork);
   const list = packages.packages ?? [];
   return (
-    <MemberPage
-      testId="packages-page"
-      title={PACKAGES_TEXTS.title}
-      contentStyle={{ padding: `0 ${w(22)}` }}
-    >
+    <MemberPage testId="packages-page" title={PACKAGES_TEXTS.title} contentStyle={{ padding: `0 ${w(22)}` }}>
       <PulledList
         testId="packages-scroll"
         refreshing={loading}

@@ -6,8 +6,10 @@ import { PackageBloc } from '../../../bloc/package/package_bloc';
 import { OpenPackage } from '../../../bloc/package/package_event';
 import {
   LoadingPackageFromNetwork,
+  OpeningPackageFromNetwork,
   PackageLoadedFromNetwork,
   PackageOpened,
+  PackageOpenedFromNetwork,
 } from '../../../bloc/package/package_state';
 import { StructureBloc } from '../../../bloc/structure/structure_bloc';
 import {
@@ -151,9 +153,14 @@ describe('the package page', () => {
     }
   });
 
-  it('tells a missing package', async () => {
+  it('tells a missing package, and one that could not be fetched for want of a connection', async () => {
     mount(() => <Package />);
     await settle();
+    expect(screen.getByTestId('package-missing').textContent).toBe('Package not found');
+    act(() => emitState(packages, new PackageOpenedFromNetwork(true)));
+    expect(screen.getByTestId('package-missing').textContent).toBe('Network or server unavailable');
+    act(() => emitState(packages, new OpeningPackageFromNetwork('P2')));
+    act(() => emitState(packages, new PackageOpenedFromNetwork(false)));
     expect(screen.getByTestId('package-missing').textContent).toBe('Package not found');
   });
 });

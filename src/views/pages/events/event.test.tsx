@@ -1,7 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventLoadingFromNetwork, EventsLoaded, LikeProcessingFailed } from '../../../bloc/event/event_state';
+import {
+  EventFailedFromNetwork,
+  EventLoadingFromNetwork,
+  EventsLoaded,
+  LikeProcessing,
+  LikeProcessingFailed,
+} from '../../../bloc/event/event_state';
 import { GetRatingQuestions } from '../../../bloc/ratings/ratings_event';
 import { OpenReservation } from '../../../bloc/shop/reservation/shop_reservation_event';
 import {
@@ -77,6 +83,16 @@ describe('the header and the information sections', () => {
     act(() => emitState(blocs.events, new EventLoadingFromNetwork()));
     expect(screen.queryByText('Event not found')).toBeNull();
     expect(screen.getByRole('progressbar', { name: 'Loading the event' })).toBeTruthy();
+    // A fetch that could not reach the service says so, until the next fetch.
+    act(() => emitState(blocs.events, new EventFailedFromNetwork('Unable to get event', true)));
+    expect(screen.getByText('Network or server unavailable')).toBeTruthy();
+    expect(screen.queryByText('Event not found')).toBeNull();
+    act(() => emitState(blocs.events, new LikeProcessing(eventOf(FULL_EVENT))));
+    expect(screen.getByText('Network or server unavailable')).toBeTruthy();
+    act(() => emitState(blocs.events, new EventLoadingFromNetwork()));
+    act(() => emitState(blocs.events, new EventFailedFromNetwork('Unable to get event')));
+    expect(screen.getByText('Event not found')).toBeTruthy();
+    act(() => emitState(blocs.events, new EventLoadingFromNetwork()));
     // The fetched event replaces the spinner without reopening the page.
     blocs.events.currentEvent = eventOf(FULL_EVENT);
     act(() => emitState(blocs.events, new EventsLoaded([], true)));

@@ -6,6 +6,7 @@ import { createElement, Suspense, useRef, useState } from 'react';
 import { EventBloc } from '../../../bloc/event/event_bloc';
 import { LikeEvent, OpenEventFromNetwork } from '../../../bloc/event/event_event';
 import {
+  EventFailedFromNetwork,
   EventLoadingFromNetwork,
   EventOpenedFromNetwork,
   LikeProcessingFailed,
@@ -22,6 +23,7 @@ import { h, r, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientEvents } from '../../../sdk/models';
 import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indicator';
 import { BackgroundDecorator } from '../../kit/background_decorator';
+import { NETWORK_UNAVAILABLE_TEXT } from '../../kit/network_text';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { css, WHITE } from '../../kit/color';
 import { useCartNotices } from '../../kit/cart_notice';
@@ -95,12 +97,19 @@ export function Event() {
   );
 }
 
+const failedUnreachable = (state: unknown) => isExactly(state, EventFailedFromNetwork) && state.unreachable;
+
 function EventDetail({ context }: { context: BuildContext }) {
   const events = useBloc(EventBloc);
   const state = useBlocState(events);
   const theme = useThemeData();
   const likes = useRef(0);
+  // A fetch that could not reach the service says so, not that the event is unknown, until the next.
+  const [unreachable, setUnreachable] = useState(() => failedUnreachable(events.state));
   useBlocListener(events, (s) => {
+    if (isExactly(s, EventFailedFromNetwork) || isExactly(s, EventLoadingFromNetwork)) {
+      setUnreachable(failedUnreachable(s));
+    }
     if (isExactly(s, LikeProcessingFailed) && likes.current > 0) {
       likes.current--;
       void showMessageDialog(context, { type: MessageType.error, messages: s.errors });
@@ -116,9 +125,13 @@ function EventDetail({ context }: { context: BuildContext }) {
         {loading ? (
           <CircularProgress size={h(36)} color={theme.colorScheme.primary} label="Loading the event" />
         ) : (
-          getCustomFont(EVENT_NOT_FOUND, ThemeText.titleLarge, theme.colorScheme.onBackground, 1, {
-            fontWeight: 700,
-          })
+          getCustomFont(
+            unreachable ? NETWORK_UNAVAILABLE_TEXT : EVENT_NOT_FOUND,
+            ThemeText.titleLarge,
+            theme.colorScheme.onBackground,
+            1,
+            { fontWeight: 700 },
+          )
         )}
       </div>
     );

@@ -29,6 +29,7 @@ import { isExactly } from '../../../lib/bloc';
 import { BlocValueProvider, useBloc, useBlocListener, useBlocState } from '../../../lib/bloc_react';
 import { formatDate } from '../../../lib/date_format';
 import { LazyModule, useLazyModule } from '../../../lib/lazy_module';
+import { LoadBoundary, type LoadFailureLayout, whenOnline } from '../../core/load_failure';
 import { h, r, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientEvents, WsTvfClientNews } from '../../../sdk/models';
 import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indicator';
@@ -66,11 +67,23 @@ const GREY = toColor('#D9D9D9');
 const STATUS_RANK: Readonly<Record<string, number>> = { RUNNING: 0, UPCOMING: 1, COMPLETED: 2 };
 
 // A guest's dashboard draws no member section: their code comes in only for a member.
-const memberSections = new LazyModule(() => import('./dashboard_member'));
+const memberSections = new LazyModule(whenOnline(() => import('./dashboard_member')));
 
-function Lazy<T>({ module, view }: { module: LazyModule<T>; view: (loaded: T) => ReactNode }) {
+function LazyView<T>({ module, view }: { module: LazyModule<T>; view: (loaded: T) => ReactNode }) {
   const loaded = useLazyModule(module);
   return loaded === undefined ? null : <>{view(loaded)}</>;
+}
+
+// A section whose code does not arrive shows the load failure in its place; the dashboard stays.
+function Lazy<T>({
+  layout,
+  ...props
+}: {
+  module: LazyModule<T>;
+  view: (loaded: T) => ReactNode;
+  layout?: LoadFailureLayout;
+}) {
+  return <LoadBoundary layout={layout} render={() => <LazyView {...props} />} />;
 }
 
 /** The events by status: running (and unknown statuses) first, then upcoming (and none), then completed. */
@@ -293,7 +306,7 @@ function GreetingsBlock({ context }: { context: BuildContext }) {
             })}
           </h1>
         </div>
-        {member && <Lazy module={memberSections} view={(m) => <m.MemberPoints />} />}
+        {member && <Lazy module={memberSections} layout="inline" view={(m) => <m.MemberPoints />} />}
       </div>
       <div style={{ height: h(20) }} />
       <div

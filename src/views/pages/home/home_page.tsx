@@ -199,8 +199,9 @@ export function HomePage() {
 
   useBlocListener(messages, (state) => {
     if (!(state instanceof DataDialogOpened)) return;
-    void import('./message_buttons').then(({ openMessageButton }) =>
-      openMessageButton(state.data, context, lookUp),
+    void import('./message_buttons').then(
+      ({ openMessageButton }) => openMessageButton(state.data, context, lookUp),
+      (error: unknown) => log("The message's button could not be opened: its code did not load", error),
     );
   });
 

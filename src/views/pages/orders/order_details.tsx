@@ -5,6 +5,7 @@ import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { PersonBloc } from '../../../bloc/person/person_bloc';
 import {
+  SaleDetailsFailedFromNetwork,
   SaleDetailsLoadingFromNetwork,
   SaleDetailsOpenedFromNetwork,
   SaleOpened,
@@ -21,6 +22,7 @@ import { useBuildContext } from '../../kit/build_context';
 import { css } from '../../kit/color';
 import { getCustomFont } from '../../kit/custom_font';
 import { CircularProgress } from '../../kit/icons';
+import { NETWORK_UNAVAILABLE_TEXT } from '../../kit/network_text';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
@@ -87,13 +89,23 @@ function ActionButton({ sale, busy }: { sale: WsVwClientsSales; busy: boolean })
   );
 }
 
-function Content({ sale, state }: { sale: WsVwClientsSales | undefined; state: PersonState }) {
+function Content({
+  sale,
+  state,
+  unreachable,
+}: {
+  sale: WsVwClientsSales | undefined;
+  state: PersonState;
+  unreachable: boolean;
+}) {
   const theme = useThemeData();
   if (sale === undefined)
     return (
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {getCustomFont(
-          'Order not found|@|Order, Information Message, Information text',
+          unreachable
+            ? NETWORK_UNAVAILABLE_TEXT
+            : 'Order not found|@|Order, Information Message, Information text',
           ThemeText.titleLarge,
           ThemeExtension.getOnSurfaceVariantColor(theme),
           1,
@@ -121,15 +133,23 @@ function Content({ sale, state }: { sale: WsVwClientsSales | undefined; state: P
   );
 }
 
+const fetchUnreachable = (state: unknown) =>
+  isExactly(state, SaleDetailsFailedFromNetwork) && state.unreachable;
+
 export function OrderDetails({ sale: given }: { sale?: WsVwClientsSales }): ReactElement {
   const theme = useThemeData();
   const person = useBloc(PersonBloc);
   const state = useBlocState(person);
   // The sale that opened the page: handed over, or the one the logic delivered just before it showed.
   const [sale, setSale] = useState(() => given ?? deliveredSale(person.state));
+  // A fetch that could not reach the service says so, not that the order is unknown, until the next.
+  const [unreachable, setUnreachable] = useState(() => fetchUnreachable(person.state));
   useBlocListener(person, (next) => {
     const delivered = deliveredSale(next);
     if (delivered !== undefined) setSale(delivered);
+    if (isExactly(next, SaleDetailsFailedFromNetwork) || isExactly(next, SaleDetailsLoadingFromNetwork)) {
+      setUnreachable(fetchUnreachable(next));
+    }
   });
   if (isExactly(state, SaleDetailsLoadingFromNetwork))
     return (
@@ -149,7 +169,7 @@ export function OrderDetails({ sale: given }: { sale?: WsVwClientsSales }): Reac
     );
   return (
     <MemberPage title={sale?.sNUMBER ?? undefined} testId="order-details">
-      <Content sale={sale} state={state} />
+      <Content sale={sale} state={state} unreachable={unreachable} />
     </MemberPage>
   );
 }

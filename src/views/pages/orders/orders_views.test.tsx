@@ -5,6 +5,8 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OpenSaleDetails, SwitchSale } from '../../../bloc/person/person_event';
 import {
+  SaleDetailsFailedFromNetwork,
+  SaleDetailsLoadingFromNetwork,
   SaleDetailsOpenedFromNetwork,
   SaleOpening,
   SaleOpeningFailed,
@@ -352,6 +354,16 @@ describe('the purchase history', () => {
     emitOn(blocs.person, new SwitchingSaleFailed(['Basket locked']));
     await waitFor(() => expect(screen.getByText('Basket locked')).toBeTruthy());
     expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'bottomSheet']);
+  });
+
+  it('details that could not be fetched for want of a connection say so, not that the order is unknown', () => {
+    blocs.shop.sale = undefined;
+    emitOn(blocs.person, new SaleDetailsFailedFromNetwork(true));
+    mountInFrame(() => <OrderDetails />, allOf(blocs));
+    expect(screen.getByText('Network or server unavailable')).toBeTruthy();
+    emitOn(blocs.person, new SaleDetailsLoadingFromNetwork());
+    emitOn(blocs.person, new SaleDetailsFailedFromNetwork(false));
+    expect(screen.getByText('Order not found')).toBeTruthy();
   });
 
   it('ignores an opening it did not ask for', () => {

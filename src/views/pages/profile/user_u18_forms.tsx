@@ -23,6 +23,7 @@ import { useBuildContext } from '../../kit/build_context';
 import { css } from '../../kit/color';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
+import { NETWORK_UNAVAILABLE_TEXT } from '../../kit/network_text';
 import { QrCode } from '../../kit/qr_code';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
@@ -128,7 +129,8 @@ function Forms() {
     if (isExactly(s, U18FailedFromNetwork)) {
       own.answered();
       progress.close(context);
-      showErrorSheet(context, [FORM_NOT_FOUND]);
+      // A fetch that could not reach the service says so, not that the form is unknown.
+      showErrorSheet(context, [s.unreachable ? NETWORK_UNAVAILABLE_TEXT : FORM_NOT_FOUND]);
     }
   });
   const retrieving = isExactly(state, U18FormsRetrieving);

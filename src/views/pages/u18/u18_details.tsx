@@ -25,6 +25,7 @@ import { css, WHITE } from '../../kit/color';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { CircularProgress } from '../../kit/icons';
+import { NETWORK_UNAVAILABLE_TEXT } from '../../kit/network_text';
 import { QrCode } from '../../kit/qr_code';
 import { StackedText } from '../../kit/stacked_text';
 import { ThemeExtension } from '../../kit/theme_data';
@@ -78,9 +79,15 @@ export function U18Details(): ReactElement {
   if (isExactly(state, U18FailedFromNetwork)) {
     body = (
       <div data-testid="u18-not-found" style={centred}>
-        {getCustomFont(NOT_FOUND, ThemeText.titleLarge, ThemeExtension.getOnInverseSurface(theme), 1, {
-          fontWeight: 700,
-        })}
+        {getCustomFont(
+          state.unreachable ? NETWORK_UNAVAILABLE_TEXT : NOT_FOUND,
+          ThemeText.titleLarge,
+          ThemeExtension.getOnInverseSurface(theme),
+          1,
+          {
+            fontWeight: 700,
+          },
+        )}
       </div>
     );
   } else if (isExactly(state, U18LoadingFromNetwork) || form === undefined) {

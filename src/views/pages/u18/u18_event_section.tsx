@@ -25,6 +25,7 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import type { Color } from '../../kit/color';
+import { NETWORK_UNAVAILABLE_TEXT } from '../../kit/network_text';
 import { useOwnRequest } from '../account/account_kit';
 import { NOT_FOUND, showU18Error, buttonTextOn, useU18Progress } from './u18_kit';
 
@@ -156,15 +157,16 @@ function ViewOneForm({
   const request = useOwnRequest();
   useBlocListener(u18, (state) => {
     if (!request.pending) return;
-    if (isExactly(state, U18LoadingFromNetwork)) spinner.open(context, true);
+    if (isExactly(state, U18FailedFromNetwork)) {
+      request.answered();
+      spinner.close(context);
+      // A fetch that could not reach the service says so, not that the form is unknown.
+      showU18Error(context, [state.unreachable ? NETWORK_UNAVAILABLE_TEXT : NOT_FOUND]);
+    } else if (isExactly(state, U18LoadingFromNetwork)) spinner.open(context, true);
     else if (isExactly(state, U18OpenedFromNetwork)) {
       request.answered();
       spinner.close(context);
       void Constant.sendToScreen('/u18Details', context);
-    } else if (isExactly(state, U18FailedFromNetwork)) {
-      request.answered();
-      spinner.close(context);
-      showU18Error(context, [NOT_FOUND]);
     }
   });
   return children(() => {

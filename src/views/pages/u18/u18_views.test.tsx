@@ -8,7 +8,8 @@ import { OpenU18FromNetwork } from '../../../bloc/u18/u18_event';
 import { U18FailedFromNetwork, U18FormUpdated } from '../../../bloc/u18/u18_state';
 import { PersonStatus } from '../../../core/business/person_status';
 import { EnvironmentConfig } from '../../../core/environment_config';
-import type { WebClient } from '../../../core/web';
+import { NetworkNotAvailableError, type WebClient } from '../../../core/web';
+import { HttpConnectionError } from '../../../platform/http';
 import { firstWhere } from '../../../lib/bloc';
 import type { NavigatorState } from '../../../lib/navigator';
 import { ports, setPorts } from '../../../platform/ports';
@@ -53,22 +54,31 @@ interface Answer {
 /** A web service whose answers the test gives, one pending promise per call, in order. */
 class StandInWeb {
   readonly calls: { operation: string; args: Record<string, unknown> }[] = [];
-  readonly #waiting: ((answer: Answer) => void)[] = [];
+  readonly #waiting: { resolve: (answer: Answer) => void; reject: (error: unknown) => void }[] = [];
 
   readonly service = new Proxy(
     {},
     {
       get: (_t, operation: string) => (args: Record<string, unknown>) => {
         this.calls.push({ operation, args });
-        return new Promise<Answer>((resolve) => this.#waiting.push(resolve));
+        return new Promise<Answer>((resolve, reject) => this.#waiting.push({ resolve, reject }));
       },
     },
   );
 
   answer(answer: Answer): void {
+    this.#next().resolve(answer);
+  }
+
+  /** The call fails as a transport fails: no answer at all. */
+  fail(error: unknown): void {
+    this.#next().reject(error);
+  }
+
+  #next() {
     const next = this.#waiting.shift();
     if (next === undefined) throw new Error('No call waits for an answer');
-    next(answer);
+    return next;
   }
 }
 
@@ -179,6 +189,14 @@ describe('event section', () => {
     await waitFor(() => expect(screen.getByText('/u18Details page')).toBeTruthy());
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
     expect(nav.routes).toHaveLength(2);
+  });
+
+  it('a form that could not be fetched for want of a connection says so, not that it is unknown', async () => {
+    await openOne();
+    await act(async () => web.fail(new HttpConnectionError('GET /WebServices/persons/u18Forms/{id} failed')));
+    await waitFor(() => expect(screen.getByText('Network or server unavailable')).toBeTruthy());
+    expect(screen.queryByText('U18 not found')).toBeNull();
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
   });
 
   it('a spinner dismissed before the answer still leads to the details', async () => {
@@ -433,6 +451,15 @@ describe('details page', () => {
       await failed;
     });
     expect(screen.getByTestId('u18-not-found').textContent).toBe(NOT_FOUND.split('|@|')[0]);
+    const asked = web.calls.length;
+    act(() => u18.add(new OpenU18FromNetwork('NOPE')));
+    await waitFor(() => expect(web.calls).toHaveLength(asked + 1));
+    await act(async () => {
+      const failed = firstWhere(u18, (s) => s instanceof U18FailedFromNetwork && s.unreachable);
+      web.fail(new NetworkNotAvailableError());
+      await failed;
+    });
+    expect(screen.getByTestId('u18-not-found').textContent).toBe('Network or server unavailable');
   });
 });
 

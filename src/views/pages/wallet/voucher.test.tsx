@@ -80,6 +80,10 @@ describe('voucher page', () => {
     expect(screen.getByText('Free entry')).toBeTruthy();
     put(blocs.vouchers, new VoucherFailedFromNetwork('Unable to get voucher'));
     expect(screen.getByText('Voucher not found')).toBeTruthy();
+    // Not reached: nothing is known of the voucher.
+    put(blocs.vouchers, new VoucherFailedFromNetwork('Unable to get voucher', true));
+    expect(screen.getByText('Network or server unavailable')).toBeTruthy();
+    expect(screen.queryByText('Voucher not found')).toBeNull();
   });
 
   it('asks, redeems, and follows only its own voucher; its own failure it shows', async () => {

@@ -8,6 +8,7 @@ import { GoToVoucherList } from '../../../bloc/voucher/voucher_event';
 import {
   RedeemingVoucher,
   RedeemingVoucherFailed,
+  VoucherFailedFromNetwork,
   VoucherLoadingFromNetwork,
   VoucherOpened,
   VoucherOpenedFromNetwork,
@@ -22,6 +23,7 @@ import type { WsTvfClientVoucherSales } from '../../../sdk/models';
 import { useBuildContext } from '../../kit/build_context';
 import { css } from '../../kit/color';
 import { CountDown } from '../../kit/count_down';
+import { NETWORK_UNAVAILABLE_TEXT } from '../../kit/network_text';
 import { getCustomFont } from '../../kit/custom_font';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { ThemeExtension } from '../../kit/theme_data';
@@ -212,6 +214,8 @@ export function Voucher(): ReactNode {
   const bloc = useBloc(VoucherBloc);
   // The redemption states rebuild only the button.
   const state = useBlocState(bloc, (_, next) => !isRedemptionState(next));
+  // A fetch that could not reach the service says so, not that the voucher is unknown.
+  const unreachable = isExactly(state, VoucherFailedFromNetwork) && state.unreachable;
   let detail: ReactNode;
   if (state instanceof VoucherOpened || state instanceof VoucherOpenedFromNetwork)
     detail = <VoucherDetail voucher={state.voucher} />;
@@ -220,7 +224,7 @@ export function Voucher(): ReactNode {
     detail = (
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {getCustomFont(
-          VOUCHER_NOT_FOUND,
+          unreachable ? NETWORK_UNAVAILABLE_TEXT : VOUCHER_NOT_FOUND,
           ThemeText.titleLarge,
           ThemeExtension.getOnSurfaceVariantColor(theme),
           1,

@@ -1,0 +1,68 @@
+// Code that a view loads on first use (a page's chunk) can fail to arrive: offline, or the server gone.
+// Such a failure is told apart from a view that fails to build, so that the view's place can offer to
+// load it again while the rest of the app stays; it carries what starts that new load.
+//
+// A browser keeps a module that failed to arrive as failed for the life of the page, its imports too, so
+// asking again in place helps only when nothing was asked for: code is not asked for while the app knows
+// it is offline (`CodeOfflineError`), and after a failed fetch only a fresh start of the page loads it.
+import { lazy } from 'react';
+import type { ComponentType, LazyExoticComponent } from 'react';
+
+/** Nothing was asked for: the app knew it was offline. */
+export class CodeOfflineError extends Error {
+  constructor() {
+    super('Offline: the code was not asked for');
+    this.name = 'CodeOfflineError';
+  }
+}
+
+export class CodeLoadError extends Error {
+  /** Makes the next showing load the code again. */
+  readonly retry: () => void;
+
+  constructor(cause: unknown, retry: () => void = () => undefined) {
+    super('The code of a view could not be loaded', { cause });
+    this.name = 'CodeLoadError';
+    this.retry = retry;
+  }
+
+  /** Whether the code was asked for and did not arrive: then only a fresh start of the page loads it. */
+  get fetchFailed(): boolean {
+    return !(this.cause instanceof CodeOfflineError);
+  }
+}
+
+/** The load, refused without asking while `online()` says the app is offline. */
+export function loadWhenOnline<T>(online: () => boolean, load: () => Promise<T>): () => Promise<T> {
+  return () => (online() ? load() : Promise.reject(new CodeOfflineError()));
+}
+
+/**
+ * A lazily loaded component that is made anew for a retry: a lazy component keeps its failure for good,
+ * so the failure it throws carries the retry that has the next showing get a fresh one, which loads the
+ * code again. Until then every showing meets the same failure, without asking again.
+ */
+export class RetryingLazy<P = any> {
+  readonly #load: () => Promise<ComponentType<P>>;
+  #component: LazyExoticComponent<ComponentType<P>> | undefined;
+
+  constructor(load: () => Promise<ComponentType<P>>) {
+    this.#load = load;
+  }
+
+  get component(): LazyExoticComponent<ComponentType<P>> {
+    if (this.#component !== undefined) return this.#component;
+    const component = lazy(() =>
+      this.#load().then(
+        (loaded) => ({ default: loaded }),
+        (error: unknown) => {
+          throw new CodeLoadError(error instanceof CodeLoadError ? error.cause : error, () => {
+            if (this.#component === component) this.#component = undefined;
+          });
+        },
+      ),
+    );
+    this.#component = component;
+    return component;
+  }
+}
