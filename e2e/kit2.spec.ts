@@ -392,13 +392,18 @@ test.describe('parts of the HTML that load', () => {
     );
     await Promise.all([picture.seen, poster.seen, clip.seen, frame.seen]);
     await expect(ring(page)).toBeVisible();
-    const host = (await page.getByTestId('custom-html').boundingBox())!;
-    // The ring turns, so its own box grows and shrinks around its centre.
+    // At the top of the view, centred, in a row of its own above the text; the ring turns, so its own
+    // box grows and shrinks around its centre.
+    const view = await ring(page).evaluate((e) => {
+      const box = e.parentElement!.getBoundingClientRect();
+      return { x: box.x, y: box.y, width: box.width };
+    });
     const band = (await ring(page).boundingBox())!;
     const shown = (await ring(page).getByRole('progressbar').boundingBox())!;
-    expect(Math.abs(band.y - host.y)).toBeLessThan(1);
-    expect(Math.abs(shown.x + shown.width / 2 - (host.x + host.width / 2))).toBeLessThan(1);
-    expect(Math.abs(shown.y + shown.height / 2 - (band.y + band.height / 2))).toBeLessThan(1);
+    const text = (await page.getByTestId('custom-html').boundingBox())!;
+    expect(Math.abs(band.y - view.y)).toBeLessThan(1);
+    expect(Math.abs(shown.x + shown.width / 2 - (view.x + view.width / 2))).toBeLessThan(1);
+    expect(text.y).toBeGreaterThanOrEqual(band.y + band.height - 1);
     await expectAccessible(page);
 
     // Each part that ends leaves the ring up while another still loads; the poster tells only by

@@ -152,25 +152,18 @@ export function CustomHtml({
     style.fontWeight = fontWeight;
     style.textOverflow = 'ellipsis';
   }
+  // The ring takes a row of its own above the text rather than covering its first line.
   return (
-    <div style={{ position: 'relative' }}>
-      <div ref={host} data-testid="custom-html" onClick={onClick} style={style} />
+    <div>
       {loading && (
         <div
           data-testid="custom-html-loading"
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            display: 'flex',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
+          style={{ display: 'flex', justifyContent: 'center', paddingBottom: h(8) }}
         >
           <CircularProgress size={h(36)} color={theme.colorScheme.primary} label="Loading" />
         </div>
       )}
+      <div ref={host} data-testid="custom-html" onClick={onClick} style={style} />
     </div>
   );
 }
