@@ -181,6 +181,38 @@ test('news: the article shows at once and redraws with the refreshed copy', asyn
   await expect(details.getByTestId('news-videos')).toBeVisible({ timeout: 15_000 });
 });
 
+test('news: a picture in the text of an article shows the progress ring until it has loaded', async ({
+  page,
+  backoffice,
+}) => {
+  await backoffice.editNews('N0000301-AAAA-4BBB-8CCC-000000000301', {
+    s_BODY:
+      '<p>The rooftop terrace is open every Friday.</p><img src="{media}/news-terrace.png?in=body" alt="The terrace" width="300">',
+  });
+  let release!: () => void;
+  let arrived!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  const seen = new Promise<void>((r) => (arrived = r));
+  await page.route(
+    (url) => url.pathname === '/media/news-terrace.png' && url.searchParams.get('in') === 'body',
+    async (route) => {
+      arrived();
+      await released;
+      await route.continue();
+    },
+  );
+  await start(page);
+  await page.getByTestId('news-list').getByRole('button').filter({ hasText: 'New terrace opens' }).click();
+  const body = page.getByTestId('news-details').getByTestId('news-body');
+  await seen;
+  await expect(body.getByTestId('custom-html-loading')).toBeVisible();
+  await expect(body).toContainText('The rooftop terrace is open every Friday.');
+  await expectAccessible(page, { include: '[data-testid="news-details"]' });
+  release();
+  await expect(body.getByTestId('custom-html-loading')).toHaveCount(0);
+  expect(await body.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+});
+
 test('FAQ, transport, legal pages and the contact form', async ({ page, backoffice }) => {
   await backoffice.legalPage('kelu-app-page-imprint');
   await start(page);
@@ -205,7 +237,12 @@ test('FAQ, transport, legal pages and the contact form', async ({ page, backoffi
   for (const text of ['Pier Road 4, 1000 Manila', '+63 2 8555 0101', 'wait at the pier entrance'])
     await expect(details).toContainText(text);
   await expect
-    .poll(() => details.locator('img').first().evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .poll(() =>
+      details
+        .locator('img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
     .toBeGreaterThan(0);
   await expectAccessible(page, { include: '[data-testid="transportation-details"]' });
   await page.getByTestId('transportation-details').getByTestId('appbar-back').click();

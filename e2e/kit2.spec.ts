@@ -335,6 +335,138 @@ test.describe('back-office HTML', () => {
   });
 });
 
+test.describe('parts of the HTML that load', () => {
+  /** Holds the requests for one path of the back office until released; `seen` once one arrived. */
+  async function hold(page: Page, pathname: string, answer?: { status: number }) {
+    let release!: () => void;
+    let arrived!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    const seen = new Promise<void>((r) => (arrived = r));
+    await page.route(
+      (url) => url.pathname === pathname,
+      async (route) => {
+        arrived();
+        await released;
+        await (answer ? route.fulfill({ status: answer.status, body: '' }) : route.continue());
+      },
+    );
+    return { seen, release };
+  }
+
+  /** Records the end events of the parts (they pass the document on their way down). */
+  async function recordEnds(page: Page) {
+    await page.evaluate(() => {
+      const ends: string[] = [];
+      (window as { ends?: string[] }).ends = ends;
+      for (const type of ['load', 'error', 'loadedmetadata'])
+        document.addEventListener(type, (e) => ends.push(`${type} ${(e.target as Element).localName}`), true);
+    });
+  }
+
+  /** Waits for a part's end event and for the frames after it, so that the view has answered it. */
+  async function ended(page: Page, event: string) {
+    await page.waitForFunction((e) => (window as { ends?: string[] }).ends?.includes(e), event);
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(undefined)))),
+    );
+  }
+
+  const ring = (page: Page) => page.getByTestId('custom-html-loading');
+
+  test('the ring shows at the top centre while a picture, a clip and an embedded page load', async ({
+    page,
+    backoffice,
+  }) => {
+    await open(page, 'section=html');
+    await recordEnds(page);
+    const media = `${backoffice.url}/media`;
+    const picture = await hold(page, '/media/news-terrace.png');
+    const poster = await hold(page, '/media/news-lineup.png');
+    const clip = await hold(page, '/media/lineup-2027.webm');
+    const frame = await hold(page, '/embedded-probe');
+    await page.evaluate(
+      (html) => kit2.renderHtml({ html, applyStyle: true }),
+      `<p>Terrace</p><img src="${media}/news-terrace.png?hold=1" width="200" alt="Terrace">` +
+        `<video src="${media}/lineup-2027.webm?hold=1" poster="${media}/news-lineup.png?hold=1"></video>` +
+        `<iframe src="${backoffice.url}/embedded-probe?hold=1" title="Map"></iframe>`,
+    );
+    await Promise.all([picture.seen, poster.seen, clip.seen, frame.seen]);
+    await expect(ring(page)).toBeVisible();
+    // At the top of the view, centred, in a row of its own above the text; the ring turns, so its own
+    // box grows and shrinks around its centre.
+    const view = await ring(page).evaluate((e) => {
+      const box = e.parentElement!.getBoundingClientRect();
+      return { x: box.x, y: box.y, width: box.width };
+    });
+    const band = (await ring(page).boundingBox())!;
+    const shown = (await ring(page).getByRole('progressbar').boundingBox())!;
+    const text = (await page.getByTestId('custom-html').boundingBox())!;
+    expect(Math.abs(band.y - view.y)).toBeLessThan(1);
+    expect(Math.abs(shown.x + shown.width / 2 - (view.x + view.width / 2))).toBeLessThan(1);
+    expect(text.y).toBeGreaterThanOrEqual(band.y + band.height - 1);
+    await expectAccessible(page);
+
+    // Each part that ends leaves the ring up while another still loads; the poster tells only by
+    // the ring going.
+    for (const [part, event] of [
+      [picture, 'load img'],
+      [frame, 'load iframe'],
+      [clip, 'loadedmetadata video'],
+    ] as const) {
+      part.release();
+      await ended(page, event);
+      await expect(ring(page)).toBeVisible();
+    }
+    poster.release();
+    await expect(ring(page)).toHaveCount(0);
+    const loaded = await page.getByTestId('custom-html').evaluate((root) => ({
+      picture: root.querySelector('img')!.naturalWidth,
+      clip: root.querySelector('video')!.readyState,
+    }));
+    expect(loaded.picture).toBeGreaterThan(0);
+    expect(loaded.clip).toBeGreaterThanOrEqual(1);
+  });
+
+  test('failed parts end theirs; deferred parts count from when they come into view', async ({
+    page,
+    backoffice,
+  }) => {
+    await open(page, 'section=html');
+    await recordEnds(page);
+    const media = `${backoffice.url}/media`;
+    const broken = await hold(page, '/media/missing.png', { status: 404 });
+    const lastSource = await hold(page, '/media/missing-b.webm', { status: 404 });
+    const below = await hold(page, '/media/news-terrace.png');
+    // A clip that is not to be loaded before it plays holds nothing up; a clip whose first source
+    // fails is still loading its second.
+    await page.evaluate(
+      (html) => kit2.renderHtml({ html, applyStyle: true }),
+      `<img src="${media}/missing.png?hold=2" alt="Missing">` +
+        `<video preload="none" src="${media}/countdown.webm?hold=2"></video>` +
+        `<video><source src="${media}/missing-a.webm?hold=2"><source src="${media}/missing-b.webm?hold=2"></video>` +
+        `<div style="height: 6000px"></div><img loading="lazy" src="${media}/news-terrace.png?hold=2" alt="Terrace">`,
+    );
+    await Promise.all([broken.seen, lastSource.seen]);
+    await expect(ring(page)).toBeVisible();
+    broken.release();
+    await ended(page, 'error img');
+    await ended(page, 'error source');
+    await expect(page.getByTestId('custom-html')).toContainText('missing.png?hold=2"> error:');
+    await expect(ring(page)).toBeVisible();
+    lastSource.release();
+    await expect(ring(page)).toHaveCount(0);
+
+    await page.locator('img[loading="lazy"]').scrollIntoViewIfNeeded();
+    await below.seen;
+    await expect(ring(page)).toHaveCount(1);
+    below.release();
+    await expect(ring(page)).toHaveCount(0);
+    expect(
+      await page.locator('img[loading="lazy"]').evaluate((e: HTMLImageElement) => e.naturalWidth),
+    ).toBeGreaterThan(0);
+  });
+});
+
 test.describe('screenshots', () => {
   for (const theme of ['fancy', 'disco', 'lodra']) {
     for (const brightness of ['light', 'dark']) {

@@ -1,14 +1,18 @@
 // The back office's HTML texts (descriptions, conditions, legal pages). The text is cleaned first
 // (see html_sanitizer): what reaches the page holds no script, and links leave the app only through the
-// URL launcher. Per-element styles are set as CSS properties, never written into markup.
-import { useLayoutEffect, useRef } from 'react';
+// URL launcher. Per-element styles are set as CSS properties, never written into markup. While a picture,
+// a clip or an embedded page in it still loads, a progress ring shows at the top centre.
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, MouseEvent } from 'react';
 import { logError } from '../../lib/log';
+import { h } from '../../lib/screen_scaler';
 import { ports } from '../../platform/ports';
 import { ColorHexExtension, css } from './color';
 import type { Color } from './color';
 import type { FontWeight } from './custom_font';
+import { watchLoads } from './html_loads';
 import { safeLinkHref, sanitizeHtml } from './html_sanitizer';
+import { CircularProgress } from './icons';
 import { ThemeExtension } from './theme_data';
 import { useThemeData } from './theme_kit';
 
@@ -100,6 +104,7 @@ export function CustomHtml({
 }: CustomHtmlProps) {
   const theme = useThemeData();
   const host = useRef<HTMLDivElement>(null);
+  const [loading, setLoading] = useState(false);
   const textColor = color ?? ThemeExtension.getInversePrimaryColor(theme);
   const forced = applyStyle ? ColorHexExtension.toHexString(textColor) : undefined;
   // Callers pass a new builder function on every build; the document is built again only when the
@@ -117,6 +122,8 @@ export function CustomHtml({
     applyStyles(fragment, builder.current, forced);
     replaceOnError(fragment);
     element.replaceChildren(fragment);
+    // Watched once in the page, where the browser has started (or found cached) what the parts name.
+    return watchLoads(element, setLoading);
   }, [html, forced]);
 
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
@@ -145,5 +152,18 @@ export function CustomHtml({
     style.fontWeight = fontWeight;
     style.textOverflow = 'ellipsis';
   }
-  return <div ref={host} data-testid="custom-html" onClick={onClick} style={style} />;
+  // The ring takes a row of its own above the text rather than covering its first line.
+  return (
+    <div>
+      {loading && (
+        <div
+          data-testid="custom-html-loading"
+          style={{ display: 'flex', justifyContent: 'center', paddingBottom: h(8) }}
+        >
+          <CircularProgress size={h(36)} color={theme.colorScheme.primary} label="Loading" />
+        </div>
+      )}
+      <div ref={host} data-testid="custom-html" onClick={onClick} style={style} />
+    </div>
+  );
 }
