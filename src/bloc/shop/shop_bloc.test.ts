@@ -115,6 +115,18 @@ describe('the cart', () => {
     expect(shop.deliveryStructureIdController.text).toBe('');
   });
 
+  it('a venue load that hands over another sale while the cart is loaded tells it', async () => {
+    await send(new InitializeSales(), SalesInitialized);
+    const states = recordStates(shop);
+    const handed = WsVwClientsSales.fromJson({
+      s_SYSTEM_ID: 'S-2',
+      assignedClientsSalesItem: [{ s_SYSTEM_ID: 'L-1', s_REFERENCE_SYSTEM_ID: 'P-9', s_QUANTITY: 2 }],
+    });
+    shop.add(new UpdateSale(handed));
+    while (shop.sale !== handed) await new Promise((r) => setTimeout(r, 5));
+    expect(states.states).toEqual([new SalesInitialized(handed)]);
+  });
+
   it('removes a discount at once, without the wait that applying has', async () => {
     await send(new AddToCart('P-9', 1, 'PRODUCTS'), AddedItemToCart);
     kit.waits.length = 0;

@@ -578,7 +578,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     emit(new SalesInitializing());
     this.#setSale(undefined);
     await this.#initSales();
-    emit(new SalesInitialized());
+    emit(new SalesInitialized(this.sale));
   }
 
   async #onUpdateSale(event: UpdateSale, emit: Emitter<ShopState>): Promise<void> {
@@ -590,7 +590,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       arrivedAt: event.arrivedAt,
     });
     const askedAgain = verdict.askAgain && (await this.#askAgain());
-    if (verdict.take || askedAgain) emit(new SalesInitialized());
+    if (verdict.take || askedAgain) emit(new SalesInitialized(this.sale));
   }
 
   async #onUpdateSales(_event: UpdateSales, emit: Emitter<ShopState>): Promise<void> {
