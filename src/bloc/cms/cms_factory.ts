@@ -18,6 +18,7 @@ import type {
 } from '../../sdk/models';
 import * as reader from './cms_reader';
 import { CmsTables } from './cms_tables';
+import { VenueAuthorization } from './venue_authorization';
 import type { SaveCmsOptions } from './cms_writer';
 
 export class CmsFactory {
@@ -28,8 +29,11 @@ export class CmsFactory {
   static readonly additionals = reader.additionalsCache;
 
   private constructor() {
-    // The request decoration sends the stored authorisation string with every call.
-    WebClient.setAuthorizationProvider(() => reader.getInstanceAuthFromDatabase());
+    // The request decoration sends the stored authorisation string with every call, in the launcher
+    // only with the calls of the venue it is of.
+    WebClient.setAuthorizationProvider(async (request) =>
+      (await VenueAuthorization.sendsString(request.path)) ? reader.getInstanceAuthFromDatabase() : undefined,
+    );
   }
 
   /** The instance, at once; opens the table handles unless they are open. */

@@ -26,6 +26,7 @@ import type {
   WsVwCountries,
 } from '../../sdk/models';
 import { CmsFactory } from '../cms/cms_factory';
+import { VenueAuthorization } from '../cms/venue_authorization';
 import { ChangeNetworkStatus, LoadAssetsEvent, LoadThemeFromNetwork, ReloadContents } from './theme_event';
 import { ThemeRoots, type ThemeRoot } from './theme_roots';
 import type { ThemeEvent } from './theme_event';
@@ -126,8 +127,12 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
   async #onLoadAssetsEvent(event: LoadAssetsEvent, emit: Emitter<ThemeState>): Promise<void> {
     const record = event.clientCms;
     const id = record.sSYSTEMID ?? '';
-    // A venue opened with network loading is the launcher's choice (a one-venue build ignores it).
-    if (event.loadNetwork) ActiveInstance.choose(id);
+    // A venue opened with network loading is the launcher's choice (a one-venue build ignores it); its
+    // requests wait for the string its load brings.
+    if (event.loadNetwork) {
+      ActiveInstance.choose(id);
+      VenueAuthorization.loadStarts(id);
+    }
     this.clientCms = record;
     emit(new ThemeLoading(Date.now(), true));
     this.firstLoad = true;
@@ -283,7 +288,10 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
         }
       }
     } finally {
-      if (!redirected) await this.#endLoad(emit);
+      if (!redirected) {
+        VenueAuthorization.loadEnds(event.instanceId);
+        await this.#endLoad(emit);
+      }
     }
   }
 
