@@ -6,64 +6,38 @@
 import { ActiveInstance, sameInstance } from '../../core/active_instance';
 import { PreferenceKey } from '../../core/preference_keys';
 import { Preferences } from '../../core/preferences';
-import { log } from '../../lib/log';
+import { delay } from '../../lib/timing';
 
-/** Requests that are answered for no venue's string of their own: the venue load, phrases, code look-up. */
-const OPEN_PATHS: ReadonlySet<string> = new Set([
-  '/WebServices/init',
-  '/WebServices/languages/phrases',
-  '/WebServices/instance',
-]);
+/** Requests answered for no venue's string of their own: the venue load, the phrases, the code look-up. */
+const OPEN_PATHS = ['/WebServices/init', '/WebServices/languages/phrases', '/WebServices/instance'];
 
 /** The longest a request waits for the venue's load: that load's own limit. */
 const WAIT_LIMIT_MS = 40_000;
 
-/** The venue of the string held; undefined: not known (none noted yet); null: not read yet. */
-let held: string | undefined | null = null;
+/** The venue of the string held, read once; undefined: not known. */
+let held: Promise<string | undefined> | undefined;
 /** The venue whose load the launcher has started and that has not ended. */
 let loading: string | undefined;
-const waiting = new Set<() => void>();
+let changed!: Promise<void>;
+let change!: () => void;
 
-function wake(): void {
-  for (const resume of [...waiting]) resume();
+function next(): void {
+  change?.();
+  changed = new Promise((resolve) => (change = resolve));
 }
+next();
 
-async function heldVenue(): Promise<string | undefined> {
-  if (held === null) {
-    try {
-      held = (await Preferences.instance.getString(PreferenceKey.authorizationVenue)) ?? undefined;
-    } catch (error) {
-      log('The venue of the authorisation string was not read:', error);
-      held = undefined;
-    }
-  }
-  return held;
-}
-
-/** Until the next change, or `ms` at most. */
-function nextChange(ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const resume = () => {
-      clearTimeout(timer);
-      waiting.delete(resume);
-      resolve();
-    };
-    const timer = setTimeout(resume, ms);
-    waiting.add(resume);
-  });
-}
+const heldVenue = () =>
+  (held ??= Preferences.instance.getString(PreferenceKey.authorizationVenue).catch(() => undefined));
 
 export const VenueAuthorization = {
   /** A string was stored with an answer of this venue (undefined: the answer named none). */
-  async stored(venue: string | undefined): Promise<void> {
-    held = venue;
-    wake();
-    try {
-      if (venue === undefined) await Preferences.instance.remove(PreferenceKey.authorizationVenue);
-      else await Preferences.instance.setString(PreferenceKey.authorizationVenue, venue);
-    } catch (error) {
-      log('The venue of the authorisation string was not kept:', error);
-    }
+  stored(venue: string | undefined): Promise<void> {
+    held = Promise.resolve(venue);
+    next();
+    const key = PreferenceKey.authorizationVenue;
+    const prefs = Preferences.instance;
+    return (venue === undefined ? prefs.remove(key) : prefs.setString(key, venue)).catch(() => undefined);
   },
 
   /** The launcher opens this venue and loads it. */
@@ -75,7 +49,7 @@ export const VenueAuthorization = {
   loadEnds(venue: string): void {
     if (loading === undefined || !sameInstance(loading, venue)) return;
     loading = undefined;
-    wake();
+    next();
   },
 
   /**
@@ -85,23 +59,21 @@ export const VenueAuthorization = {
    */
   async sendsString(path: string): Promise<boolean> {
     const active = ActiveInstance.id;
-    if (!ActiveInstance.isLauncher || active === '' || OPEN_PATHS.has(path)) return true;
+    if (!ActiveInstance.isLauncher || active === '' || OPEN_PATHS.includes(path)) return true;
     const until = Date.now() + WAIT_LIMIT_MS;
     for (;;) {
       const venue = await heldVenue();
       if (venue === undefined || sameInstance(venue, active)) return true;
       const left = until - Date.now();
-      if (loading === undefined || !sameInstance(loading, active) || left <= 0) break;
-      await nextChange(left);
+      if (loading === undefined || !sameInstance(loading, active) || left <= 0) return false;
+      await Promise.race([changed, delay(left)]);
     }
-    log(`The authorisation string held is not the venue's own; ${path} goes without it`);
-    return false;
   },
 
   /** Forgets what is held in memory (tests start a fresh process). */
   reset(): void {
-    held = null;
+    held = undefined;
     loading = undefined;
-    wake();
+    next();
   },
 };

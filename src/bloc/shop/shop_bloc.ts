@@ -438,10 +438,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     const tag = this.#tag();
     try {
       const response = await this.#web.service.webServicesSalesCurrentGet();
-      if (!response.isSuccessful) {
-        log(`ShopBloc: the basket was not read after a change without answer, status ${response.status}`);
-        return;
-      }
+      if (!response.isSuccessful) throw new Error(`Status ${response.status}`);
       const verdict = this.#take(tag, response.body, 'read', { releaseLounge: true });
       await this.#keepChange(verdict);
       if (verdict.take || verdict.askAgain) emit(new SalesInitialized(this.sale));

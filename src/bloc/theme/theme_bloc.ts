@@ -26,7 +26,6 @@ import type {
   WsVwCountries,
 } from '../../sdk/models';
 import { CmsFactory } from '../cms/cms_factory';
-import { VenueAuthorization } from '../cms/venue_authorization';
 import { ChangeNetworkStatus, LoadAssetsEvent, LoadThemeFromNetwork, ReloadContents } from './theme_event';
 import { ThemeRoots, type ThemeRoot } from './theme_roots';
 import type { ThemeEvent } from './theme_event';
@@ -127,15 +126,14 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
   async #onLoadAssetsEvent(event: LoadAssetsEvent, emit: Emitter<ThemeState>): Promise<void> {
     const record = event.clientCms;
     const id = record.sSYSTEMID ?? '';
-    // A venue opened with network loading is the launcher's choice (a one-venue build ignores it); its
-    // requests wait for the string its load brings.
-    if (event.loadNetwork) {
-      ActiveInstance.choose(id);
-      VenueAuthorization.loadStarts(id);
-    }
+    // A venue opened with network loading is the launcher's choice (a one-venue build ignores it).
+    if (event.loadNetwork) ActiveInstance.choose(id);
     this.clientCms = record;
     emit(new ThemeLoading(Date.now(), true));
     this.firstLoad = true;
+    // The launcher's choice: its requests wait for the authorisation string its load brings.
+    if (event.loadNetwork && ActiveInstance.isLauncher)
+      (await CmsFactory.launcherAuthorization()).loadStarts(id);
     this.countries = await CmsFactory.getCountries();
     this.clientCms = await CmsFactory.getInstanceFromDatabase(id);
     this.cmsVariables = await this.#readCmsVariables();
@@ -289,7 +287,7 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
       }
     } finally {
       if (!redirected) {
-        VenueAuthorization.loadEnds(event.instanceId);
+        if (ActiveInstance.isLauncher) (await CmsFactory.launcherAuthorization()).loadEnds(event.instanceId);
         await this.#endLoad(emit);
       }
     }
