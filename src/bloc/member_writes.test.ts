@@ -13,6 +13,9 @@ import { LogOut } from './authentication/authentication_event';
 import { BookableBloc } from './bookable/bookable_bloc';
 import { LoadBookableFromNetwork } from './bookable/bookable_event';
 import { BookablesLoaded } from './bookable/bookable_state';
+import { EventBloc } from './event/event_bloc';
+import { OpenEventFromNetwork } from './event/event_event';
+import { EventOpenedFromNetwork } from './event/event_state';
 import {
   MARIA,
   rows,
@@ -51,6 +54,8 @@ type AnyBloc = Bloc<any, any>;
 type StateClass = abstract new (...args: never[]) => unknown;
 
 const BIRTHDAY_PACKAGE = 'PK001601-AAAA-4BBB-8CCC-000000001601';
+/** An under-18 event for which the demo member has filed consent forms. */
+const TEEN_PARTY = 'E0001204-AAAA-4BBB-8CCC-000000001204';
 
 interface MemberWrite {
   make: (authentication: TestAuthentication) => AnyBloc;
@@ -126,6 +131,16 @@ const WRITES: Record<string, MemberWrite> = {
     start: (b) => b.add(new LoadPersonCheckInsFromNetwork()),
     ends: [CheckInsLoaded, 1],
     shown: (b) => (b.checkIns.length > 0 ? b.checkIns : undefined),
+  },
+  'the consent forms an opened event carries': {
+    make: (authentication) => new EventBloc({ authentication }),
+    table: ['WsTvfClientU18Forms'],
+    start: (b) => b.add(new OpenEventFromNetwork(TEEN_PARTY)),
+    ends: [EventOpenedFromNetwork, 1],
+    shown: (b) => {
+      const forms = b.currentEvent?.assignedTvfClientU18Forms ?? [];
+      return forms.length > 0 ? forms : undefined;
+    },
   },
   // The user is read back by the next start and by the settings page after the sign-out.
   'the user': {

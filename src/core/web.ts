@@ -18,7 +18,10 @@ import type { ApiResponse, QueryValue, RestClient, RestRequest } from '../sdk/re
 import { DeviceInformation } from './device_information';
 import { EnvironmentConfig } from './environment_config';
 
-export type AuthorizationProvider = () => string | undefined | Promise<string | undefined>;
+/** The authorisation string to send with the request, if any. */
+export type AuthorizationProvider = (
+  request: Pick<RestRequest, 'path'>,
+) => string | undefined | Promise<string | undefined>;
 export type NetworkProvider = () => boolean;
 
 /** Query keys whose values never reach the log: password digests and codes. */
@@ -211,7 +214,7 @@ export class WebClient {
     const device = await DeviceInformation.instance.getDeviceInfo();
     const headers = request.headers.copy();
     headers.set('User-Agent', device.userAgent);
-    const authorization = await WebClient.#authorization();
+    const authorization = await WebClient.#authorization(request);
     // A string stored before such strings were refused would make every request fail: it is not sent.
     if (authorization && isAuthorizationValue(authorization)) headers.set('Authorization', authorization);
     else if (authorization) log('The stored authorisation string cannot travel in a header; sent without it');

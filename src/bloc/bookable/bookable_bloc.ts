@@ -340,8 +340,14 @@ export class BookableBloc extends Bloc<BookableEvent, BookableState> {
       const response = await this.#web.service.webServicesPersonsBookablesIdCancelPost({ id: event.id });
       const booking = response.body;
       if (response.isSuccessful && booking) {
-        await this.#processLocalDatabaseUpdate(booking, member);
-        emit(new CancellingBookableSucceed(await this.#withPictures(booking)));
+        const kept = await this.#processLocalDatabaseUpdate(booking, member);
+        const shown = await this.#withPictures(booking);
+        if (kept && member === this.#member) {
+          emit(new CancellingBookableSucceed(shown));
+          return;
+        }
+        // Cancelled for a member who has signed out since: the next one sees nothing of it.
+        emit(new BookablesLoaded());
         return;
       }
       if (!response.isSuccessful) messages = failureTexts(response);

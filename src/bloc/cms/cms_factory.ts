@@ -2,6 +2,7 @@
 // venue back (cms_reader, its pages' placeholders in cms_placeholders) and the addresses of scaled images
 // (core/image_url). Its first use hands the stored authorisation string to the request decoration.
 import { buildImageUrl, type ScalingEntry } from '../../core/image_url';
+import { ActiveInstance } from '../../core/active_instance';
 import { WebClient } from '../../core/web';
 import type {
   Authentication,
@@ -19,6 +20,7 @@ import type {
 import * as reader from './cms_reader';
 import { CmsTables } from './cms_tables';
 import type { SaveCmsOptions } from './cms_writer';
+import type { VenueAuthorization } from './venue_authorization';
 
 export class CmsFactory {
   static #instance: CmsFactory | undefined;
@@ -28,8 +30,20 @@ export class CmsFactory {
   static readonly additionals = reader.additionalsCache;
 
   private constructor() {
-    // The request decoration sends the stored authorisation string with every call.
-    WebClient.setAuthorizationProvider(() => reader.getInstanceAuthFromDatabase());
+    // The request decoration sends the stored authorisation string with every call, in the launcher
+    // only with the calls of the venue it is of.
+    WebClient.setAuthorizationProvider(async (request) => {
+      if (ActiveInstance.isLauncher) {
+        const rule = await CmsFactory.launcherAuthorization();
+        if (!(await rule.sendsString(request.path))) return undefined;
+      }
+      return reader.getInstanceAuthFromDatabase();
+    });
+  }
+
+  /** The launcher's rule for its one authorisation string; its code comes with the launcher's first use. */
+  static async launcherAuthorization(): Promise<typeof VenueAuthorization> {
+    return (await import('./venue_authorization')).VenueAuthorization;
   }
 
   /** The instance, at once; opens the table handles unless they are open. */

@@ -13,6 +13,7 @@ import type { Authentication, WsTvfClientAdditionals } from '../../sdk/models';
 import type { RecordType } from '../../sdk/record';
 import { getInstanceAuthFromDatabase, replaceContents, type PlaceholderSources } from './cms_reader';
 import { byClient, CmsTables } from './cms_tables';
+import { VenueAuthorization } from './venue_authorization';
 
 export interface SaveCmsOptions {
   /**
@@ -171,8 +172,10 @@ export async function saveCmsData(
   }
   if (token !== undefined) {
     // A string a header cannot carry would make every later request fail; the value stays out of the log.
-    if (!refused) await ports().secureStore.write(SecureKey.auth, token);
-    else log('The authorisation string of the answer was not kept: a header cannot carry it');
+    if (!refused) {
+      await ports().secureStore.write(SecureKey.auth, token);
+      await VenueAuthorization.stored(answer.clientCms?.sSYSTEMID);
+    } else log('The authorisation string of the answer was not kept: a header cannot carry it');
   }
   if (scoped) {
     for (const p of permissions) log(`permission: ${p.sRULE}`);

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { Backoffice } from '../../../backoffice/server';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { storedRowOf } from '../../core/stored_row';
+import { requestLeaves } from '../../lib/answer_order';
 import { recordStates, type RecordedStates } from '../../lib/testing/record_states';
 import {
   WsTvfClientEvents,
@@ -59,6 +60,7 @@ const E1 = 'E0001201-AAAA-4BBB-8CCC-000000001201';
 const E2 = 'EVT-5002';
 const SOLSTICE = 'EVT-5001';
 const HALLOWEEN = 'E0001100-AAAA-4BBB-8CCC-000000001100';
+const TEEN_PARTY = 'E0001204-AAAA-4BBB-8CCC-000000001204';
 
 let bo: Backoffice;
 let kit: MemberKit;
@@ -536,16 +538,22 @@ describe('floor plans and bookables', () => {
 });
 
 describe('sign-out', () => {
-  it('takes the member’s likes and rating invitations off the held events', async () => {
+  /** Carries something of the signed-in member: a like, a rating invitation, consent forms. */
+  const marked = (e: WsTvfClientEvents) =>
+    e.sHASLIKE !== undefined ||
+    e.sINVITEDFORRATINGS !== undefined ||
+    (e.assignedTvfClientU18Forms ?? []).length > 0;
+
+  it('takes the member’s likes, rating invitations and consent forms off the held events', async () => {
     await loadList();
     bloc.add(new FilterEvents(''));
     bloc.add(new OpenEvent(byId(E2)!));
     await until(() => states.ofType(EventOpenedFromNetwork).length === 1);
     expect(byId(E2)?.sHASLIKE).toBe(1);
     expect(byId(HALLOWEEN)?.sINVITEDFORRATINGS).toBeDefined();
+    expect(byId(TEEN_PARTY)?.assignedTvfClientU18Forms).toHaveLength(2);
     states.clear();
     kit.signOut();
-    const marked = (e: WsTvfClientEvents) => e.sHASLIKE !== undefined || e.sINVITEDFORRATINGS !== undefined;
     expect([...(bloc.events ?? []), ...(bloc.filteredEvents ?? []), bloc.currentEvent!].some(marked)).toBe(
       false,
     );
@@ -565,6 +573,23 @@ describe('sign-out', () => {
     expect(bloc.currentEvent?.sSYSTEMID).toBe(E2);
     expect(bloc.currentEvent?.sHASLIKE).toBeUndefined();
     expect(bloc.events?.some((e) => e.sHASLIKE !== undefined)).toBe(false);
+  });
+
+  it('a venue load asked for before the sign-out hands on none of the member’s marks', async () => {
+    await loadList();
+    const answer = bloc.events!;
+    expect(answer.filter(marked).length).toBeGreaterThan(2);
+    const before = requestLeaves();
+    kit.signOut();
+    const signedOut = bloc.events;
+    bloc.add(new UpdateEvents(answer, before));
+    await until(() => bloc.events !== signedOut);
+    expect(bloc.events).toHaveLength(EVENT_COUNT);
+    expect(bloc.events!.some(marked)).toBe(false);
+    // A load asked for after the sign-out is the new session's: what it says stays.
+    bloc.add(new UpdateEvents(answer, requestLeaves()));
+    await until(() => bloc.events!.some(marked));
+    expect(bloc.events!.filter(marked)).toEqual(answer.filter(marked));
   });
 
   it('an answer asked for before the sign-out is not the next member’s', async () => {

@@ -7,7 +7,7 @@ import { ActiveInstance } from '../../core/active_instance';
 import { failureBody, failureMessages, messageTexts } from '../../core/failure_body';
 import { storedRowOf } from '../../core/stored_row';
 import { isUnreachable, WebClient } from '../../core/web';
-import { AnswerOrder } from '../../lib/answer_order';
+import { AnswerOrder, requestLeaves } from '../../lib/answer_order';
 import { Bloc, type Emitter } from '../../lib/bloc';
 import { TextEditingController } from '../../lib/controllers';
 import { log } from '../../lib/log';
@@ -15,7 +15,7 @@ import { delay } from '../../lib/timing';
 import type { EventStructure, WsTvfClientCms, WsTvfClientEvents } from '../../sdk/models';
 import { loadRecordTypes } from '../../sdk/models/load_record_types';
 import type { AuthenticationBloc } from '../authentication/authentication_bloc';
-import { onSignOut } from '../authentication/sign_outs';
+import { onSignOut, storeForMember } from '../authentication/sign_outs';
 import {
   FilterEvents,
   GoToEventList,
@@ -60,6 +60,7 @@ import {
   getEventFromLocalDb,
   saveEventAssignedList,
   saveEventAssignedLists,
+  saveEventForms,
 } from './event_store';
 
 export interface EventBlocDeps {
@@ -73,10 +74,20 @@ const NO_LIKE = 'Failed to process the like';
 const NO_UPLOAD = 'Unable to upload partyshot';
 const NO_STRUCTURE = 'Structure details not updated';
 
-/** The event without what belongs to the signed-in member. */
+/** The event without what belongs to the signed-in member: the like, the rating invitation, the forms. */
 export function withoutMemberMarks(event: WsTvfClientEvents): WsTvfClientEvents {
-  if (event.sHASLIKE === undefined && event.sINVITEDFORRATINGS === undefined) return event;
-  const { s_HAS_LIKE: _like, s_INVITED_FOR_RATINGS: _invited, ...rest } = event.toJson();
+  if (
+    event.sHASLIKE === undefined &&
+    event.sINVITEDFORRATINGS === undefined &&
+    (event.assignedTvfClientU18Forms ?? []).length === 0
+  )
+    return event;
+  const {
+    s_HAS_LIKE: _like,
+    s_INVITED_FOR_RATINGS: _invited,
+    assignedTvfClientU18Forms: _forms,
+    ...rest
+  } = event.toJson();
   return event.recordType.fromJson(rest);
 }
 
@@ -93,6 +104,8 @@ export class EventBloc extends Bloc<EventEvent, EventState> {
   #opening: string | undefined;
   /** Counts sign-outs: an answer asked for before one is not the next member's. */
   #member = 0;
+  /** Where the last sign-out fell among the requests: a venue load sent before it is another member's. */
+  #since = 0;
   /** The list's reads, loads and hand-overs: one that ends after a newer one has set the list is dropped. */
   readonly #lists = new AnswerOrder();
   readonly #stopListening: () => void;
@@ -148,6 +161,7 @@ export class EventBloc extends Bloc<EventEvent, EventState> {
 
   #forgetMember(): void {
     this.#member++;
+    this.#since = requestLeaves();
     this.events = this.events?.map(withoutMemberMarks);
     this.filteredEvents = this.filteredEvents?.map(withoutMemberMarks);
     this.currentEvent = this.currentEvent && withoutMemberMarks(this.currentEvent);
@@ -184,7 +198,9 @@ export class EventBloc extends Bloc<EventEvent, EventState> {
 
   #onUpdateEvents(event: UpdateEvents, emit: Emitter<EventState>): void {
     this.#lists.take(this.#lists.next());
-    this.events = event.events && [...event.events];
+    // A venue load asked for before the sign-out carries the member who left.
+    const stale = event.sentAt !== undefined && event.sentAt < this.#since;
+    this.events = event.events && (stale ? event.events.map(withoutMemberMarks) : [...event.events]);
     this.#filter(this.searchController.text);
     emit(this.#loaded(false));
   }
@@ -284,6 +300,11 @@ export class EventBloc extends Bloc<EventEvent, EventState> {
     const event = this.#forMember(stored, member);
     this.#updateEventInTheList(event);
     saveEventAssignedLists(event);
+    // The forms are the member's: stored only while that member is signed in, never after the wipe.
+    void storeForMember(
+      () => member === this.#member,
+      () => saveEventForms(event),
+    );
     return event;
   }
 

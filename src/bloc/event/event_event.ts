@@ -23,7 +23,11 @@ export class LazyLoadEvent extends EventEvent {
 
 /** The events of the venue-load answer. */
 export class UpdateEvents extends EventEvent {
-  constructor(readonly events: readonly WsTvfClientEvents[] | undefined) {
+  constructor(
+    readonly events: readonly WsTvfClientEvents[] | undefined,
+    /** When the venue load's request left (`requestLeaves`); absent: the list is current. */
+    readonly sentAt?: number,
+  ) {
     super();
   }
 

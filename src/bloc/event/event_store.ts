@@ -136,7 +136,10 @@ export async function getEventFromLocalDb(
   return { event: read, structures };
 }
 
-/** Stores, in the background, the lists that came with a fetched event (its structures and likes not). */
+/**
+ * Stores, in the background, the venue's lists that came with a fetched event (its structures and likes
+ * not). The member's consent forms go with `saveEventForms`.
+ */
 export function saveEventAssignedLists(event: WsTvfClientEvents): void {
   const t = EventTables;
   const number = event.fCLIENTEVENT;
@@ -152,5 +155,14 @@ export function saveEventAssignedLists(event: WsTvfClientEvents): void {
     'f_CLIENT_EVENT',
     number,
   );
-  void saveEventAssignedList(t.u18Form, event.assignedTvfClientU18Forms, 'f_CLIENT_EVENT', number);
+}
+
+/** The member's consent forms for the event, as a fetched event carries them. */
+export function saveEventForms(event: WsTvfClientEvents): Promise<void> {
+  return saveEventAssignedList(
+    EventTables.u18Form,
+    event.assignedTvfClientU18Forms,
+    'f_CLIENT_EVENT',
+    event.fCLIENTEVENT,
+  );
 }

@@ -69,6 +69,8 @@ export class PersonBloc extends Bloc<PersonEvent, PersonState> {
     u18Forms: new AnswerOrder(),
     checkIns: new AnswerOrder(),
   };
+  /** Counts the sign-outs: an answer to a request sent before one is another member's. */
+  _member = 0;
   readonly #givenWeb: WebClient | undefined;
   readonly #stopListening: (() => void) | undefined;
 
@@ -121,6 +123,7 @@ export class PersonBloc extends Bloc<PersonEvent, PersonState> {
   }
 
   #forget(): void {
+    this._member++;
     for (const load of Object.values(this._loads)) load.dropInFlight();
     this.person = undefined;
     this.points = [];

@@ -351,17 +351,28 @@ export async function onOpenSaleDetails(
     emit(new SaleOpeningFailed('Please add items in your basket.'));
     return;
   }
+  const member = bloc._member;
   try {
     const response = await bloc._service.webServicesSalesIdGet({ id });
     if (response.isSuccessful && response.body !== undefined) {
-      emit(new SaleOpened(await buildSaleItemImageUrl(bloc, response.body)));
-      return;
+      const sale = await buildSaleItemImageUrl(bloc, response.body);
+      if (!signedOutSince(bloc, member, `Sale ${id}`)) {
+        emit(new SaleOpened(sale));
+        return;
+      }
     }
     emit(new SaleOpeningFailed('No sale found.'));
   } catch (error) {
     log('Error occurred when getting updated sale.', error);
     emit(new SaleOpeningFailed('Error occurred when getting updated sale.'));
   }
+}
+
+/** Whether the member who sent a request has signed out since; logged, as its answer is not shown. */
+function signedOutSince(bloc: PersonBloc, member: number, what: string): boolean {
+  if (member === bloc._member) return false;
+  log(`${what}: answered after the member signed out, not shown`);
+  return true;
 }
 
 async function buildSaleItemImageUrl(bloc: PersonBloc, sale: WsVwClientsSales): Promise<WsVwClientsSales> {
@@ -377,10 +388,13 @@ export async function onOpenSaleDetailsFromNetwork(
   emit: Emitter<PersonState>,
 ): Promise<void> {
   emit(new SaleDetailsLoadingFromNetwork());
+  const member = bloc._member;
   try {
     const response = await bloc._service.webServicesSalesIdGet({ id: event.saleId });
     emit(
-      response.isSuccessful && response.body !== undefined
+      response.isSuccessful &&
+        response.body !== undefined &&
+        !signedOutSince(bloc, member, `Sale ${event.saleId}`)
         ? new SaleDetailsOpenedFromNetwork(response.body)
         : new SaleDetailsFailedFromNetwork(),
     );
@@ -516,6 +530,7 @@ export async function onSwitchSale(
   emit: Emitter<PersonState>,
 ): Promise<void> {
   emit(new SwitchingSale());
+  const member = bloc._member;
   await delay(BUSY_MS);
   try {
     const response = await bloc._service.webServicesSalesSwitchPost({
@@ -524,6 +539,8 @@ export async function onSwitchSale(
     });
     if (response.isSuccessful) {
       if (response.body === undefined) throw new Error('The switch answer carries no checkout');
+      // The checkout of a member who has signed out since would become the next one's cart.
+      if (signedOutSince(bloc, member, 'The switched basket')) throw new Error('Signed out meanwhile');
       emit(new SwitchingSaleSuccess(response.body));
       return;
     }

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { firstWhere, isExactly, type ClassOf } from '../../lib/bloc';
 import { recordStates } from '../../lib/testing/record_states';
-import { WsVwClientsSales } from '../../sdk/models';
+import { WsVwClientsSales, type WsVwClientsSalesItems } from '../../sdk/models';
 import { AuthenticationBloc } from '../authentication/authentication_bloc';
 import { LoggedOut } from '../authentication/authentication_state';
 import { ShopBloc, BASKET_FETCH_FAILED } from './shop_bloc';
@@ -48,6 +48,15 @@ async function send<S extends ShopState>(
   shop.add(event);
   return done;
 }
+
+type Line = WsVwClientsSalesItems;
+type ShopEvent = Parameters<ShopBloc['add']>[0];
+
+/** Each unit in the cart, by the item it is of. */
+const unitsOf = (bloc: ShopBloc) =>
+  (bloc.sale?.assignedClientsSalesItem ?? []).flatMap((l) =>
+    Array<string>(l.sQUANTITY ?? 0).fill(l.sREFERENCESYSTEMID ?? ''),
+  );
 
 const itemIds = (bloc: ShopBloc) =>
   (bloc.sale?.assignedClientsSalesItem ?? []).map((l) => l.sREFERENCESYSTEMID);
@@ -114,6 +123,53 @@ describe('the cart', () => {
     expect(kit.transport.calls('DELETE', '/WebServices/sales/structure')).toHaveLength(1);
     expect(shop.deliveryStructureIdController.text).toBe('');
   });
+
+  it('a venue load that hands over another sale while the cart is loaded tells it', async () => {
+    await send(new InitializeSales(), SalesInitialized);
+    const states = recordStates(shop);
+    const handed = WsVwClientsSales.fromJson({
+      s_SYSTEM_ID: 'S-2',
+      assignedClientsSalesItem: [{ s_SYSTEM_ID: 'L-1', s_REFERENCE_SYSTEM_ID: 'P-9', s_QUANTITY: 2 }],
+    });
+    shop.add(new UpdateSale(handed));
+    while (shop.sale !== handed) await new Promise((r) => setTimeout(r, 5));
+    expect(states.states).toEqual([new SalesInitialized(handed)]);
+  });
+
+  it.each([
+    [
+      'an add',
+      (): ShopEvent => new AddToCart('TK-611', 1, 'TICKETS'),
+      '/WebServices/sales',
+      ['P-9', 'TK-611'],
+    ],
+    [
+      'a quantity change',
+      (line: Line) => new UpdateItemQuantity(line, 1, 'PRODUCTS'),
+      '/WebServices/sales/items',
+      ['P-9', 'P-9'],
+    ],
+    [
+      'a removal',
+      (line: Line) => new DeleteCartItem(line.sSYSTEMID!, 1, 'PRODUCTS'),
+      '/WebServices/sales/items',
+      [],
+    ],
+  ] as const)(
+    '%s whose answer is lost is followed by one basket read, and the cart shows what the service holds',
+    async (_name, change, path, units) => {
+      await send(new AddToCart('P-9', 1, 'PRODUCTS'), AddedItemToCart);
+      const line = shop.sale!.assignedClientsSalesItem![0]!;
+      kit.transport.loseAnswer('POST', path);
+      const reads = kit.transport.calls('GET', '/WebServices/sales/current').length;
+      const read = until(SalesInitialized);
+      shop.add(change(line));
+      const shown = await read;
+      expect(kit.transport.calls('GET', '/WebServices/sales/current')).toHaveLength(reads + 1);
+      expect(shown.sale).toBe(shop.sale);
+      expect(unitsOf(shop)).toEqual(units);
+    },
+  );
 
   it('removes a discount at once, without the wait that applying has', async () => {
     await send(new AddToCart('P-9', 1, 'PRODUCTS'), AddedItemToCart);

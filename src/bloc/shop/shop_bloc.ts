@@ -430,6 +430,23 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     if (verdict.askAgain) await this.#askAgain();
   }
 
+  /**
+   * A change that ended without an answer (a time-out, a dropped connection) may have been done by the
+   * service all the same: the basket is read once more, and what the service holds is shown.
+   */
+  async #readAfterLostAnswer(emit: Emitter<ShopState>): Promise<void> {
+    const tag = this.#tag();
+    try {
+      const response = await this.#web.service.webServicesSalesCurrentGet();
+      if (!response.isSuccessful) throw new Error(`Status ${response.status}`);
+      const verdict = this.#take(tag, response.body, 'read', { releaseLounge: true });
+      await this.#keepChange(verdict);
+      if (verdict.take || verdict.askAgain) emit(new SalesInitialized(this.sale));
+    } catch (error) {
+      logError('ShopBloc: the basket was not read after a change without answer', error);
+    }
+  }
+
   /** Loads the current sale without telling anyone. */
   async #initSales(): Promise<void> {
     const tag = this.#tag();
@@ -578,7 +595,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     emit(new SalesInitializing());
     this.#setSale(undefined);
     await this.#initSales();
-    emit(new SalesInitialized());
+    emit(new SalesInitialized(this.sale));
   }
 
   async #onUpdateSale(event: UpdateSale, emit: Emitter<ShopState>): Promise<void> {
@@ -590,7 +607,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       arrivedAt: event.arrivedAt,
     });
     const askedAgain = verdict.askAgain && (await this.#askAgain());
-    if (verdict.take || askedAgain) emit(new SalesInitialized());
+    if (verdict.take || askedAgain) emit(new SalesInitialized(this.sale));
   }
 
   async #onUpdateSales(_event: UpdateSales, emit: Emitter<ShopState>): Promise<void> {
@@ -639,6 +656,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     } catch (error) {
       logError('Error failed to add item to cart', error);
       emit(new FailedToAddItemToCart([ADD_TO_CART_FAILED], origin, request));
+      await this.#readAfterLostAnswer(emit);
     }
   }
 
@@ -667,6 +685,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     } catch (error) {
       logError('ShopBloc: the quantity was not changed', error);
       end(new SaleItemUpdatingFailed(event.item, [UPDATE_ITEM_FAILED]));
+      await this.#readAfterLostAnswer(emit);
     }
   }
 
@@ -674,6 +693,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     emit(new SaleItemDeleting(event.saleItemId));
     this.deleteQueue.push(event.saleItemId);
     let final: ShopState;
+    let lost = false;
     try {
       const tag = this.#tag();
       const response = await this.#web.service.webServicesSalesItemsPost({
@@ -692,11 +712,13 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     } catch (error) {
       logError('Error occurred when getting updated sale.', error);
       final = new SaleItemDeletingFailed([DELETE_ITEM_FAILED]);
+      lost = true;
     }
     const at = this.deleteQueue.indexOf(event.saleItemId);
     if (at >= 0) this.deleteQueue.splice(at, 1);
     // Its sender waits for this removal's own outcome, not another line's.
     this.#ending(event, emit)(final);
+    if (lost) await this.#readAfterLostAnswer(emit);
   }
 
   async #onUpdateItemDeliveryType(event: UpdateItemDeliveryType, emit: Emitter<ShopState>): Promise<void> {
@@ -718,6 +740,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     } catch (error) {
       logError('ShopBloc: the delivery type was not changed', error);
       emit(new SaleItemUpdatingFailed(event.item, [UPDATE_ITEM_FAILED]));
+      await this.#readAfterLostAnswer(emit);
     }
   }
 
@@ -725,6 +748,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     this.discountCodesInFlight.push(event.code);
     emit(new ApplyingDiscount(event.code));
     let final: ShopState;
+    let lost = false;
     try {
       await this.#wait(BUSY_WAIT_MS);
       const tag = this.#tag();
@@ -744,15 +768,18 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     } catch (error) {
       logError('ShopBloc: the discount was not applied', error);
       final = new ApplyingDiscountFailed([APPLY_DISCOUNT_FAILED]);
+      lost = true;
     }
     this.#leaveInFlight(event.code);
     emit(final);
+    if (lost) await this.#readAfterLostAnswer(emit);
   }
 
   async #onRemoveDiscount(event: RemoveDiscount, emit: Emitter<ShopState>): Promise<void> {
     this.discountCodesInFlight.push(event.code);
     emit(new RemovingDiscount(this.sale?.sSYSTEMID, event.code));
     let final: ShopState;
+    let lost = false;
     try {
       const tag = this.#tag();
       const response = await this.#web.service.webServicesSalesDiscountsDelete({ discountIds: event.code });
@@ -776,9 +803,11 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     } catch (error) {
       logError('ShopBloc: the discount was not removed', error);
       final = new RemovingDiscountFailed([REMOVE_DISCOUNT_FAILED]);
+      lost = true;
     }
     this.#leaveInFlight(event.code);
     this.#ending(event, emit)(final);
+    if (lost) await this.#readAfterLostAnswer(emit);
   }
 
   #leaveInFlight(code: string): void {
@@ -811,6 +840,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     } catch (error) {
       logError('ShopBloc: the lounge was not changed', error);
       end(new UpdatingDeliveryStructureFailed([UPDATE_ITEM_FAILED]));
+      await this.#readAfterLostAnswer(emit);
     }
   }
 
@@ -1051,6 +1081,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     } catch (error) {
       logError('ShopBloc: the article was not added', error);
       end(new FailedAddingBookableArticleToCart());
+      await this.#readAfterLostAnswer(emit);
     }
   }
 }

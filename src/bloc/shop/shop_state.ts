@@ -22,7 +22,16 @@ export class ShopInitial extends ShopState {}
 
 export class SalesInitializing extends ShopState {}
 
-export class SalesInitialized extends ShopState {}
+/** The cart loaded or handed over; by its sale, so that a sale changed while it is current still shows. */
+export class SalesInitialized extends ShopState {
+  constructor(readonly sale: WsVwClientsSales | undefined) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.sale];
+  }
+}
 
 export class SalesUpdating extends ShopState {
   static readonly blocksCheckout = true;

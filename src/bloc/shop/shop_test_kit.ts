@@ -7,7 +7,12 @@ import { freshStore, type TestStore } from '../../core/store_test_kit';
 import { WebClient } from '../../core/web';
 import { startWebKit } from '../../core/web_test_kit';
 import { FakeAppLinks } from '../../platform/app_links_fake';
-import type { HttpRequest, HttpResponse, HttpTransport } from '../../platform/http';
+import {
+  HttpConnectionError,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+} from '../../platform/http';
 import { FetchTransport } from '../../platform/http_fetch';
 import type { FakeAnswer } from '../../platform/http_fake';
 import { FakePaymentSheet } from '../../platform/payment_sheet_fake';
@@ -27,6 +32,8 @@ interface Rule {
   before?: boolean;
   /** Called as the request reaches the transport. */
   reached?: () => void;
+  /** The back office does it, and its answer never reaches the app: the connection drops. */
+  lost?: boolean;
 }
 
 /** Passes requests to the back office, except those a test replaced or holds back. */
@@ -72,6 +79,11 @@ export class SteeredTransport implements HttpTransport {
     return { reached: left, release };
   }
 
+  /** The back office does the next request of this operation, and then the connection drops. */
+  loseAnswer(method: string, path: string): void {
+    this.#rules.push({ method, path, lost: true });
+  }
+
   /** The requests of one operation (method and path, without query). */
   calls(method: string, path: string): HttpRequest[] {
     return this.requests.filter((r) => r.method === method && new URL(r.url).pathname === path);
@@ -94,6 +106,7 @@ export class SteeredTransport implements HttpTransport {
     rule?.reached?.();
     if (rule?.before) await rule.gate;
     const response = await this.#real.send(request);
+    if (rule?.lost) throw new HttpConnectionError('The connection dropped before the answer came');
     rule?.answered?.();
     if (!rule?.before) await rule?.gate;
     return response;

@@ -11,6 +11,8 @@ import { Instance } from '../../views/core/instance';
 import { CmsFactory } from '../cms/cms_factory';
 import { LOAD_TIMEOUT_MS, maskPushToken, ThemeBloc } from './theme_bloc';
 import { HTTP_IDLE_TIMEOUT_MS, idleTimeoutFor } from '../../platform/http';
+import type { FakeAnswer } from '../../platform/http_fake';
+import { WebClient } from '../../core/web';
 import { LoadAssetsEvent, LoadThemeFromNetwork, ReloadContents } from './theme_event';
 import {
   ContentLoaded,
@@ -487,6 +489,45 @@ describe('the launcher', () => {
     expect(bloc.clientCms?.sCLIENTCMS).toBe('Neon Cellar App');
     expect(kit.calls('/WebServices/init')).toHaveLength(2);
   });
+
+  it.each([
+    ['its load brings its own', `T-${DISCO_ID}`, (answer: FakeAnswer) => answer],
+    ['its load fails: none', undefined, () => new Error('connection refused')],
+  ] as const)(
+    'a venue chosen again asks for its content with its authorisation string once in: %s',
+    async (_name, sent, reply) => {
+      Instance.getNewInstanceBloc(bloc, placeholder(''), false);
+      await advance(10);
+      const withToken = (fields: URLSearchParams): FakeAnswer => {
+        const venue = askedVenue(fields);
+        return { body: venueJson(venue, { token: `T-${venue.clientCms.s_SYSTEM_ID}` }) };
+      };
+      kit.init = (_r, fields) => withToken(fields);
+      const choose = async (id: string) => {
+        const loaded = until(ThemeLoaded);
+        Instance.getNewInstanceBloc(bloc, record({ s_SYSTEM_ID: id }), true);
+        await loaded;
+      };
+      await choose(DISCO_ID);
+      await choose(LODRA_ID);
+      expect(await CmsFactory.getInstanceAuthFromDatabase()).toBe(`T-${LODRA_ID}`);
+      // Disco, stored, is drawn at once while its load is under way; its screens ask for their content.
+      kit.init = (_r, fields) => delayed(2000, reply(withToken(fields)));
+      const from = recorded.length;
+      const loaded = until(ThemeLoaded);
+      Instance.getNewInstanceBloc(bloc, record({ s_SYSTEM_ID: DISCO_ID }), true);
+      const drawn = () =>
+        recorded.states.some((s, i) => i >= from && s instanceof ThemeLoading && !s.networkLoading);
+      while (!drawn()) await advance(10);
+      const asked = WebClient.instance.service
+        .webServicesShopMenuGet({ type: 'SALES' })
+        .catch(() => undefined);
+      await loaded;
+      await asked;
+      const [menu] = kit.calls('/WebServices/shop/menu');
+      expect(menu!.headers.find(([name]) => name.toLowerCase() === 'authorization')?.[1]).toBe(sent);
+    },
+  );
 
   it('keeps the choice across a restart', async () => {
     ActiveInstance.choose(DISCO_ID);

@@ -131,6 +131,9 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
     this.clientCms = record;
     emit(new ThemeLoading(Date.now(), true));
     this.firstLoad = true;
+    // The launcher's choice: its requests wait for the authorisation string its load brings.
+    if (event.loadNetwork && ActiveInstance.isLauncher)
+      (await CmsFactory.launcherAuthorization()).loadStarts(id);
     this.countries = await CmsFactory.getCountries();
     this.clientCms = await CmsFactory.getInstanceFromDatabase(id);
     this.cmsVariables = await this.#readCmsVariables();
@@ -283,7 +286,10 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
         }
       }
     } finally {
-      if (!redirected) await this.#endLoad(emit);
+      if (!redirected) {
+        if (ActiveInstance.isLauncher) (await CmsFactory.launcherAuthorization()).loadEnds(event.instanceId);
+        await this.#endLoad(emit);
+      }
     }
   }
 

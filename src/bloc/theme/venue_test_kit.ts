@@ -2,6 +2,7 @@
 // directory, fake ports, and a fake transport that answers from the back office's demo venues. Imported
 // by tests only.
 import { CmsFactory } from '../cms/cms_factory';
+import { VenueAuthorization } from '../cms/venue_authorization';
 import { ActiveInstance } from '../../core/active_instance';
 import { EnvironmentConfig } from '../../core/environment_config';
 import { LanguageFactory } from '../../core/language_factory';
@@ -75,6 +76,7 @@ export async function startVenueKit(instanceId: string = FANCY_ID): Promise<Venu
   LanguageFactory.reset();
   CmsFactory.additionals.clear();
   ActiveInstance.reset();
+  VenueAuthorization.reset();
   Instance.reset();
 
   const requests: HttpRequest[] = [];

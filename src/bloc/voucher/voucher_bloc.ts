@@ -178,8 +178,15 @@ export class VoucherBloc extends Bloc<VoucherEvent, VoucherState> {
     const id = event.voucherSaleId;
     emit(new VoucherLoadingFromNetwork());
     let unreachable = false;
+    const member = this.#member;
     try {
       const response = await this.#web.service.webServicesPersonsVouchersIdGet({ id, ...this.#args() });
+      // A voucher of a member who has signed out since is not the next one's to see.
+      if (member !== this.#member) {
+        log(`Voucher ${id}: answered after the member signed out, not shown`);
+        emit(new VoucherFailedFromNetwork(NO_VOUCHER));
+        return;
+      }
       if (response.isSuccessful && response.body) {
         emit(new VoucherOpenedFromNetwork(response.body));
         return;

@@ -190,6 +190,21 @@ describe('the menu', () => {
     expect(bloc.properties).toBeUndefined();
   });
 
+  it('a start from the store shows the items of the chip it marks', async () => {
+    await lazyLoad();
+    const drinks = bloc.filteredItems!.map((i) => i.sNAME);
+    await choose('Food');
+    expect(bloc.filteredItems!.map((i) => i.sNAME)).not.toEqual(drinks);
+    bloc.close();
+    // The next start, offline: the store's list stays on screen.
+    kit.online = false;
+    start((d) => new ShopFnbBloc(d));
+    bloc.add(new LazyLoadItems());
+    await until(() => states.ofType(ItemsLoaded).length === 2);
+    expect(bloc.selectedCategory?.sNAME).toBe('Drinks');
+    expect(bloc.filteredItems!.map((i) => i.sNAME)).toEqual(drinks);
+  });
+
   it('drops the details of an item opened before the current one', async () => {
     await lazyLoad();
     bo.controls.delay('GET', DETAILS, 700);

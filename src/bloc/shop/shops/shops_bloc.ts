@@ -239,7 +239,11 @@ export abstract class ShopsBloc extends Bloc<ShopsEvent, ShopsState> {
           this.loadedItems = items && (items.data ?? []);
           this.categories = categories;
           this.selectedCategory = selected;
-          await this.updateLocalDatabase(this.loadedItems, categories);
+          // The store keeps the first category's items: a start from it marks the first chip, so they
+          // are the marked chip's. Another chip's list is shown, not kept.
+          const first = categories[0];
+          if (first === undefined || first.sSYSTEMID === selected?.sSYSTEMID)
+            await this.updateLocalDatabase(this.loadedItems, categories);
           await this.images.load();
           this.getFilteredShopItems(this.searchController.text);
         }

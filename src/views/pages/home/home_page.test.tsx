@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationBloc } from '../../../bloc/authentication/authentication_bloc';
 import { EventBloc } from '../../../bloc/event/event_bloc';
+import type { UpdateEvents } from '../../../bloc/event/event_event';
 import { NewsBloc } from '../../../bloc/news/news_bloc';
 import { NewsLoaded } from '../../../bloc/news/news_state';
 import { ShopBloc } from '../../../bloc/shop/shop_bloc';
@@ -133,13 +134,16 @@ describe('venue-load fan-out of an answer asked under an earlier session', () =>
   it('hands on the venue content only: not the member parts of the session before', async () => {
     const sent = mountRecordingSent();
     const answer = Authentication.fromJson({
-      events: { data: [] },
+      events: { data: [{ s_SYSTEM_ID: 'E1', s_NAME: 'Friday Lights', s_HAS_LIKE: 1 }] },
       personUpcomingTickets: { data: [] },
       news: { data: [] },
       userMessages: { max: 4 },
     });
     act(() => emit(blocs.theme, new ThemeLoaded(answer, 1, false)));
     expect(sent).toEqual(['UpdateEvents', 'UpdateNewsList', 'ReloadMenus']);
+    // The events, without the like of the member of that session.
+    const [handed] = vi.mocked(extra.events.add).mock.calls[0] as [UpdateEvents];
+    expect(handed.events?.map((e) => [e.sNAME, e.sHASLIKE])).toEqual([['Friday Lights', undefined]]);
   });
 });
 

@@ -6,7 +6,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { MouseEvent, ReactNode, UIEvent } from 'react';
 import { AuthenticationBloc } from '../../../bloc/authentication/authentication_bloc';
 import { LogOut, SetValue } from '../../../bloc/authentication/authentication_event';
-import { EventBloc } from '../../../bloc/event/event_bloc';
+import { EventBloc, withoutMemberMarks } from '../../../bloc/event/event_bloc';
 import { LazyLoadEvent, UpdateEvents } from '../../../bloc/event/event_event';
 import { EventsLoaded } from '../../../bloc/event/event_state';
 import { MainMenuBloc } from '../../../bloc/menu/main_menu/main_menu_bloc';
@@ -138,9 +138,10 @@ export function fanOutVenueLoad(
   if (isExactly(state, ThemeLoaded)) {
     const answer: Authentication | undefined = state.answer;
     if (answer === undefined) return;
-    to.events.add(new UpdateEvents(items(answer.events)));
     // The member's parts of an answer asked under an earlier session are not the member's now.
     const member = state.sameSession;
+    const events = items(answer.events);
+    to.events.add(new UpdateEvents(member ? events : events?.map(withoutMemberMarks), state.sentAt));
     if (member) {
       to.tickets.add(
         new UpdateTickets(items(answer.personPreviousTickets), items(answer.personUpcomingTickets)),

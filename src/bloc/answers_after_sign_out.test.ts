@@ -1,0 +1,144 @@
+// Every request of the member whose answer may show that member's data, answered after the member has
+// signed out: the service has done it, the answer is held back while the sign-out runs, and no state
+// after it carries what the answer held. Without the sign-out the same answer is shown.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Backoffice } from '../../backoffice/server';
+import { WebClient } from '../core/web';
+import { isExactly, type Bloc } from '../lib/bloc';
+import { ports, setPorts } from '../platform/ports';
+import { WsVwClientsSales } from '../sdk/models';
+import { BookableBloc } from './bookable/bookable_bloc';
+import { CancelBookable } from './bookable/bookable_event';
+import {
+  BookablesLoaded,
+  CancellingBookableFailed,
+  CancellingBookableSucceed,
+} from './bookable/bookable_state';
+import {
+  MARIA,
+  startMemberBackoffice,
+  startMemberKit,
+  stopMemberKit,
+  until,
+  type MemberKit,
+  type TestAuthentication,
+} from './event/testing/member_kit';
+import { PersonBloc } from './person/person_bloc';
+import { OpenSaleDetails, OpenSaleDetailsFromNetwork, SwitchSale } from './person/person_event';
+import {
+  SaleDetailsFailedFromNetwork,
+  SaleDetailsOpenedFromNetwork,
+  SaleOpened,
+  SaleOpeningFailed,
+  SwitchingSaleFailed,
+  SwitchingSaleSuccess,
+} from './person/person_state';
+import { SteeredTransport } from './shop/shop_test_kit';
+import { VoucherBloc } from './voucher/voucher_bloc';
+import { OpenVoucherFromNetwork } from './voucher/voucher_event';
+import { VoucherFailedFromNetwork, VoucherOpenedFromNetwork } from './voucher/voucher_state';
+
+type AnyBloc = Bloc<any, any>;
+type StateClass = abstract new (...args: never[]) => unknown;
+
+const SALE = 'SA003301-AAAA-4BBB-8CCC-000000003301';
+const VOUCHER = 'W0005101-AAAA-4BBB-8CCC-000000005101';
+const BOOKING = 'BS001503-AAAA-4BBB-8CCC-000000001503';
+const openSale = WsVwClientsSales.fromJson({ s_SYSTEM_ID: SALE });
+
+interface LateAnswer {
+  make: (authentication: TestAuthentication) => AnyBloc;
+  /** The request whose answer comes late. */
+  request: ['GET' | 'POST', string];
+  start: (bloc: any) => void;
+  /** The state that shows the answer. */
+  shown: StateClass;
+  /** The states the request may end with. */
+  ends: StateClass[];
+}
+
+const LATE: Record<string, LateAnswer> = {
+  'the details of a purchase': {
+    make: (authentication) => new PersonBloc({ authentication }),
+    request: ['GET', `/WebServices/sales/${SALE}`],
+    start: (b) => b.add(new OpenSaleDetails(openSale)),
+    shown: SaleOpened,
+    ends: [SaleOpened, SaleOpeningFailed],
+  },
+  'a purchase opened by a message': {
+    make: (authentication) => new PersonBloc({ authentication }),
+    request: ['GET', `/WebServices/sales/${SALE}`],
+    start: (b) => b.add(new OpenSaleDetailsFromNetwork(SALE)),
+    shown: SaleDetailsOpenedFromNetwork,
+    ends: [SaleDetailsOpenedFromNetwork, SaleDetailsFailedFromNetwork],
+  },
+  'an open purchase switched back into the cart': {
+    make: (authentication) => new PersonBloc({ authentication }),
+    request: ['POST', '/WebServices/sales/switch'],
+    start: (b) => b.add(new SwitchSale(openSale)),
+    shown: SwitchingSaleSuccess,
+    ends: [SwitchingSaleSuccess, SwitchingSaleFailed],
+  },
+  'a voucher fetched by its id': {
+    make: (authentication) => new VoucherBloc({ authentication }),
+    request: ['GET', `/WebServices/persons/vouchers/${VOUCHER}`],
+    start: (b) => b.add(new OpenVoucherFromNetwork(VOUCHER)),
+    shown: VoucherOpenedFromNetwork,
+    ends: [VoucherOpenedFromNetwork, VoucherFailedFromNetwork],
+  },
+  'a booking cancelled': {
+    make: (authentication) => new BookableBloc({ authentication }),
+    request: ['POST', `/WebServices/persons/bookables/${BOOKING}/cancel`],
+    start: (b) => b.add(new CancelBookable(BOOKING)),
+    shown: CancellingBookableSucceed,
+    ends: [CancellingBookableSucceed, CancellingBookableFailed, BookablesLoaded],
+  },
+};
+
+let bo: Backoffice;
+let kit: MemberKit;
+let transport: SteeredTransport;
+let bloc: AnyBloc | undefined;
+
+beforeAll(async () => {
+  bo = await startMemberBackoffice();
+});
+afterAll(() => bo.close());
+beforeEach(async () => {
+  kit = await startMemberKit(bo);
+  await kit.signIn(MARIA);
+  await kit.storeVenue();
+  transport = new SteeredTransport();
+  setPorts({ ...ports(), http: () => transport });
+  await WebClient.instance.dispose();
+});
+afterEach(async () => {
+  bloc?.close();
+  bloc = undefined;
+  await stopMemberKit(kit);
+});
+
+describe('an answer for the member that comes after the sign-out', () => {
+  it.each(
+    Object.entries(LATE).flatMap(([name, late]) => [
+      [name, true, late],
+      [name, false, late],
+    ]) as [string, boolean, LateAnswer][],
+  )('%s, signed out meanwhile: %s', async (_name, signOut, late) => {
+    const made = late.make(kit.authentication);
+    bloc = made;
+    const emitted = vi.spyOn(made as any, 'emit');
+    const held = transport.holdAnswer(...late.request);
+    let answered = false;
+    void held.answered.then(() => (answered = true));
+    late.start(made);
+    await until(() => answered);
+    if (signOut) kit.signOut();
+    const from = emitted.mock.calls.length;
+    held.release();
+    const after = () => emitted.mock.calls.slice(from).map(([state]) => state);
+    await until(() => after().some((s) => late.ends.some((end) => isExactly(s, end as never))));
+    const shown = after().filter((s) => isExactly(s, late.shown as never));
+    expect(shown).toHaveLength(signOut ? 0 : 1);
+  });
+});
