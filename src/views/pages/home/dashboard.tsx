@@ -79,6 +79,17 @@ export function sortEventsByStatus(events: readonly WsTvfClientEvents[]): WsTvfC
   return [...events].sort((a, b) => rank(a) - rank(b));
 }
 
+/**
+ * The CSS aspect ratio of a news picture: the one its record gives, so that its room is there before it
+ * loads (the picture server rounds a scaled picture's height, which would move the card by a pixel);
+ * without both sides, the picture's own once loaded.
+ */
+function pictureRoom(width: number | undefined, height: number | undefined): string {
+  return width !== undefined && height !== undefined && width > 0 && height > 0
+    ? `${width} / ${height}`
+    : 'auto';
+}
+
 /** The version line: the version, then the masked push token once the theme logic has one. */
 export function versionLine(version: string, maskedToken: string | undefined): readonly string[] {
   return maskedToken === undefined || maskedToken === '' ? [version] : [version, maskedToken];
@@ -521,7 +532,13 @@ function NewsCard({ news, onTap }: { news: WsTvfClientNews; onTap: () => void })
       ) : (
         <FailSafeImage
           url={`${news.sMEDIAURL}&w=350`}
-          style={{ width: '100%', display: 'block' }}
+          // Sized by its record; a picture of another shape is cropped to it rather than stretched.
+          style={{
+            width: '100%',
+            display: 'block',
+            aspectRatio: pictureRoom(news.sMEDIAWIDTH, news.sMEDIAHEIGHT),
+            objectFit: 'cover',
+          }}
           fallback={<NoPhotographyIcon size={24} color={scheme.onSurface} label="No picture" />}
         />
       )}
