@@ -41,6 +41,7 @@ import { getCustomFont } from '../../kit/custom_font';
 import { CircularProgress, NoPhotographyIcon } from '../../kit/icons';
 import { MessageType, showMessageDialog } from '../../kit/message_dialog';
 import { ThemeExtension } from '../../kit/theme_data';
+import { HEADER_PICTURE } from '../../kit/theme_folders';
 import { assetUrl, useKit, useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { Appbar } from '../common/appbar';
@@ -177,7 +178,7 @@ function Background({ height }: { height: string }) {
           position: 'absolute',
           inset: 0,
           opacity: 0.4,
-          background: `url("${assetUrl(kit.pictureFolder + 'peopleLong.png')}") center / auto no-repeat`,
+          background: `url("${assetUrl(kit.pictureFolder + HEADER_PICTURE)}") center / auto no-repeat`,
           maskImage: 'linear-gradient(to bottom, black, transparent)',
           WebkitMaskImage: 'linear-gradient(to bottom, black, transparent)',
         }}
