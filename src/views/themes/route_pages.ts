@@ -1,7 +1,7 @@
 // Where each page's code is: route name (and, below, view name) to a loader of its component. Every page
 // loads on first use, so the first screen carries none of them.
 import { lazy } from 'react';
-import type { ComponentType, LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
 
 // Pages take the props their route builder gives; the table cannot know each page's own.
 export type PageComponent = ComponentType<any>;
@@ -125,28 +125,43 @@ export function pagesOpen(): Promise<unknown> {
   return opened;
 }
 
-const made = new Map<PageLoader, LazyExoticComponent<PageComponent>>();
+// A page whose code is here (and what it waits for) draws at once: another dynamic import of a loaded
+// module still answers only a task later, behind whatever the page has queued by then.
+const ready = new Map<PageLoader, PageComponent>();
 
-function lazyOf(loader: PageLoader): LazyExoticComponent<PageComponent> {
-  let component = made.get(loader);
+function load(loader: PageLoader): Promise<PageComponent> {
+  const first = FIRST_SCREEN.has(loader);
+  return Promise.all([loader(), first ? undefined : pagesOpen()]).then(([page]) => {
+    ready.set(loader, page);
+    return page;
+  });
+}
+
+const made = new Map<PageLoader, PageComponent>();
+
+function lazyOf(loader: PageLoader): PageComponent {
+  let component = made.get(loader) ?? ready.get(loader);
   if (component === undefined) {
-    const first = FIRST_SCREEN.has(loader);
-    component = lazy(() =>
-      Promise.all([loader(), first ? undefined : pagesOpen()]).then(([page]) => ({ default: page })),
-    );
+    component = lazy(() => {
+      // The frame draws the dashboard once the stored venue is read: its code comes with the frame's.
+      if (FIRST_SCREEN.has(loader))
+        for (const other of FIRST_SCREEN)
+          if (other !== loader && !ready.has(other)) void load(other).catch(() => undefined);
+      return load(loader).then((page) => ({ default: page }));
+    });
     made.set(loader, component);
   }
   return component;
 }
 
 /** The lazily loaded page of a route (render it under a Suspense boundary), or none. */
-export function lazyRoutePage(route: string): LazyExoticComponent<PageComponent> | undefined {
+export function lazyRoutePage(route: string): PageComponent | undefined {
   const loader = Object.prototype.hasOwnProperty.call(ROUTE_PAGES, route) ? ROUTE_PAGES[route] : undefined;
   return loader === undefined ? undefined : lazyOf(loader);
 }
 
 /** A lazily loaded view by its name (render it under a Suspense boundary). */
-export function lazyView(name: keyof typeof VIEW_PAGES): LazyExoticComponent<PageComponent> {
+export function lazyView(name: keyof typeof VIEW_PAGES): PageComponent {
   const loader = VIEW_PAGES[name];
   if (loader === undefined) throw new Error(`No view named ${String(name)}`);
   return lazyOf(loader);

@@ -32,6 +32,7 @@ import { LazyModule, useLazyModule } from '../../../lib/lazy_module';
 import { h, r, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientEvents, WsTvfClientNews } from '../../../sdk/models';
 import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indicator';
+import { useFirstStoredContentMark } from '../../core/first_content_mark';
 import { BackgroundDecorator } from '../../kit/background_decorator';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { type Color, css, toColor, withOpacity } from '../../kit/color';
@@ -111,6 +112,8 @@ export function headerTextColour(scheme: {
 }
 
 export function Home({ backgroundHeight }: { backgroundHeight: string }) {
+  // The frame draws the dashboard once the stored venue is read: the first stored content.
+  useFirstStoredContentMark();
   const context = useBuildContext();
   const events = useBloc(EventBloc);
   const themeBloc = useBloc(ThemeBloc);
