@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActiveInstance } from '../../core/active_instance';
 import { networkAvailable } from '../../core/network_status';
+import { FirstScreen } from '../../lib/first_screen';
 import type { JsonObject } from '../../lib/json';
 import { captureLog, type LogCapture } from '../../lib/log';
 import { recordStates, type RecordedStates } from '../../lib/testing/record_states';
@@ -320,6 +321,22 @@ describe('LoadAssetsEvent', () => {
     bloc.add(new LoadAssetsEvent(placeholder(FANCY_ID), false));
     await advance(10);
     expect(bloc.firstLoad).toBe(true);
+  });
+
+  // What waits for the first screen (the full record set among it) is what a first venue load decodes
+  // its answer with; a stored venue's dashboard opens the gate itself once drawn.
+  it.each([
+    ['nothing stored: the splash is the first screen, the gate opens', false, true],
+    ['a stored venue: the gate stays for its dashboard', true, false],
+  ])('with %s', async (_case, storedBefore, opened) => {
+    if (storedBefore) await storeVenue(venueJson(FANCY));
+    FirstScreen.hold(1_500);
+    let passed = false;
+    void FirstScreen.passed.then(() => (passed = true));
+    bloc.add(new LoadAssetsEvent(placeholder(FANCY_ID), false));
+    await advance(10);
+    expect(passed).toBe(opened);
+    FirstScreen.shown();
   });
 
   it.each([

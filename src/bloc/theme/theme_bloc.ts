@@ -8,6 +8,7 @@ import { networkAvailable } from '../../core/network_status';
 import { WebClient } from '../../core/web';
 import { requestLeaves } from '../../lib/answer_order';
 import { Bloc, isExactly, type Emitter } from '../../lib/bloc';
+import { FirstScreen } from '../../lib/first_screen';
 import { formatDetail, log } from '../../lib/log';
 import { delay, withTimeout } from '../../lib/timing';
 import type { ConnectivityPort } from '../../platform/connectivity';
@@ -154,6 +155,8 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
     // A stored venue shows at once; the venue load only brings it up to date.
     const stored = this.#venueHeld ? this.clientCms : undefined;
     if (stored !== undefined) this.firstLoad = false;
+    // Nothing stored: the splash is the first screen, and the venue load needs what waits for it.
+    else FirstScreen.shown();
     emit(new ThemeLoading(Date.now(), false));
     // What the first screen does not draw is read after it, before the feature logic's own reads.
     if (stored !== undefined) await this.#readVenueDetails(stored);
