@@ -209,9 +209,11 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
   // ---- the venue load
 
   async #onLoadThemeFromNetwork(event: LoadThemeFromNetwork, emit: Emitter<ThemeState>): Promise<void> {
-    const started = Date.now();
     if (this.isLoading) return;
     this.isLoading = true;
+    // A start from the store draws its first screen before the load's code and calls compete with it.
+    await FirstScreen.passed;
+    const started = Date.now();
     let redirected = false;
     try {
       try {
