@@ -132,11 +132,20 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
     this.clientCms = record;
     emit(new ThemeLoading(Date.now(), true));
     this.firstLoad = true;
-    this.countries = await CmsFactory.getCountries();
-    this.clientCms = await CmsFactory.getInstanceFromDatabase(id);
-    this.cmsVariables = await this.#readCmsVariables();
-    const clientId = this.clientCms?.sCLIENTSYSTEMID;
-    this.client = clientId === undefined ? undefined : await CmsFactory.getClientFromDatabase(clientId);
+    // Asked together: the store answers them one after the other without waiting for the page between.
+    const [countries, venue] = await Promise.all([
+      CmsFactory.getCountries(),
+      CmsFactory.getInstanceFromDatabase(id),
+    ]);
+    this.countries = countries;
+    this.clientCms = venue;
+    const clientId = venue?.sCLIENTSYSTEMID;
+    const [variables, client] = await Promise.all([
+      this.#readCmsVariables(),
+      clientId === undefined ? undefined : CmsFactory.getClientFromDatabase(clientId),
+    ]);
+    this.cmsVariables = variables;
+    this.client = client;
     emit(new ThemeLoading(Date.now(), true));
     // One subscription for the life of this logic, whatever the event's flag: a one-venue build too
     // shows the offline banner and reloads when the network returns.
