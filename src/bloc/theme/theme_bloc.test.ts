@@ -145,6 +145,18 @@ describe('the venue load', () => {
     expect(bloc.maskedPushToken).toBeUndefined();
   });
 
+  it('of a start from the store waits until its first screen is drawn, then goes out as one', async () => {
+    FirstScreen.hold(1_500);
+    bloc.add(new LoadThemeFromNetwork(FANCY_ID));
+    bloc.add(new LoadThemeFromNetwork(FANCY_ID));
+    await advance(500);
+    expect(kit.requests).toEqual([]);
+    expect(bloc.isLoading).toBe(true);
+    FirstScreen.shown();
+    await until(ThemeLoaded);
+    expect(kit.calls('/WebServices/init')).toHaveLength(1);
+  });
+
   it('ignores a second load while one runs', async () => {
     kit.init = (_r, fields) => delayed(1_000, { body: venueJson(askedVenue(fields)) });
     bloc.add(new LoadThemeFromNetwork(FANCY_ID));
