@@ -26,7 +26,7 @@ function view(name: ViewName, props: Record<string, unknown>, room: ReactNode = 
  * card (EventBanner): its picture, then its name, venues and start, each one line. The carousel and the
  * news below it then stay where they are when the cards come in.
  */
-export function EventBannerRoom({ event }: { event: WsTvfClientEvents }) {
+function EventBannerRoom({ event }: { event: WsTvfClientEvents }) {
   // A line of the card's text size where the card shows a text; an empty text takes no height there.
   const line = (text: string | undefined, size: number) => (
     <PlainText text={text ? NO_BREAK_SPACE : ''} fontSize={size} fontColor={BLACK} maxLine={1} />
