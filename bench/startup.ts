@@ -52,7 +52,7 @@ const FIRST_PAINT = `new Promise((resolve) => {
   new PerformanceObserver(() => find() !== undefined && resolve(find())).observe({ type: 'paint', buffered: true });
 })`;
 
-/** The app tells the bench of its mark on the console: a script run in the page would delay its start. */
+/** The app's mark reaches the bench on the console: the bench runs nothing in the page before it. */
 const MARK_SIGNAL = 'kelu-bench mark ';
 
 // Set up in the app's page before its own scripts run: the entries the figures come from are kept, and
