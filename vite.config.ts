@@ -1,6 +1,10 @@
 import type { Rolldown } from 'vite';
 import { defineConfig, type Plugin } from 'vitest/config';
+import { DEFAULT_THEME, LOCAL_DEMO_INSTANCE_ID } from './src/core/build_defaults.ts';
+import { startThemeKey } from './src/core/start_theme.ts';
 import { earlyStoreScriptFor } from './src/platform/sqlite_early_web.ts';
+import { startPictureScript } from './src/views/core/start_picture.ts';
+import { headerPictures } from './src/views/kit/theme_folders.ts';
 import { rendererAlias } from './tools/renderer_alias.ts';
 
 /** The page head starts the store; only the release build knows the hashed names of its files. */
@@ -21,6 +25,30 @@ function earlyStore(): Plugin {
           injectTo: 'head',
         },
       ],
+    },
+  };
+}
+
+/**
+ * The page head of a venue build asks for the picture of the dashboard it starts with; the launcher's
+ * build (a blank instance id) starts with no dashboard.
+ */
+function startPicture(): Plugin {
+  let script: string | undefined;
+  return {
+    name: 'kelu-start-picture',
+    apply: 'build',
+    configResolved(config) {
+      const id: unknown = config.env.VITE_INSTANCE_ID;
+      const instanceId = typeof id === 'string' ? id : LOCAL_DEMO_INSTANCE_ID;
+      script =
+        instanceId.trim() === ''
+          ? undefined
+          : startPictureScript(startThemeKey(instanceId), headerPictures(config.base), DEFAULT_THEME);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => (script === undefined ? [] : [{ tag: 'script', children: script, injectTo: 'head' }]),
     },
   };
 }
@@ -71,7 +99,7 @@ function launcherPreload(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [earlyStore(), launcherPreload()],
+  plugins: [startPicture(), earlyStore(), launcherPreload()],
   resolve: { alias: rendererAlias },
   oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   build: {
@@ -113,6 +141,7 @@ export default defineConfig({
             'src/**/*.test.{ts,tsx}',
             'backoffice/**/*.test.ts',
             'tools/**/*.test.ts',
+            'bench/**/*.test.ts',
             'test/**/*.test.{ts,tsx}',
           ],
         },

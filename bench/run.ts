@@ -68,7 +68,9 @@ function runInProcess(entry: Entry): BenchEntryResult[] | string {
 function report(r: BenchEntryResult): boolean {
   const met = r.goal === undefined || r.ratio <= r.goal;
   const verdict = r.goal === undefined ? '' : `  (goal ≤ ${r.goal}: ${met ? 'met' : 'MISSED'})`;
-  console.log(`${r.name}: ratio ${r.ratio.toFixed(3)}${verdict}  [${r.runs}]  ${describe(r.details)}`);
+  console.log(
+    `${r.name}: ${r.figure ?? 'ratio'} ${r.ratio.toFixed(3)}${verdict}  [${r.runs}]  ${describe(r.details)}`,
+  );
   return met;
 }
 

@@ -7,20 +7,38 @@
 // the store's worker (the worker's timeline is moved onto the page's by the difference of their origins).
 // The breakdown prints the median moment of each step, in milliseconds since the navigation started, per
 // thread, with the time since that thread's previous step.
+//
+// Beside it, from the browser's own entries, for a first start (a fresh profile) and a returning one:
+// how far the page moves once drawn (the layout shift score, until the venue load has answered and the
+// page has settled) and when its largest content is painted, against the first paint of the same visit.
 
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { startBackoffice } from '../backoffice/server';
+import { MIN_LOADING_MS } from '../src/bloc/theme/theme_bloc';
 import { buildApp } from '../tools/build_app';
 import { findChromium, MISSING_CHROMIUM } from '../tools/chromium';
 import { serveStatic } from '../tools/static_server';
+import { largestPaintAt, layoutShiftScore, type LargestPaint, type Shift } from './page_figures';
 import type { BenchEntryResult } from './result';
 import { median, pairedRatio } from './sampling';
 
 const RUNS = 21;
 const GOAL = 2;
+/** First starts, each in a fresh profile; odd, so the median is one of them. */
+const FIRST_STARTS = 7;
+/** A page that moves less than this once drawn holds still. */
+const SHIFT_GOAL = 0.05;
+/**
+ * The largest paint is the dashboard's header: a returning start draws it from the store, so it is due
+ * with the first stored content, within the start-up's own goal. A first start draws it once the venue
+ * load has been stored, and the theme logic holds an answer that came sooner than half a second for a
+ * further half second (MIN_LOADING_MS): an answer of the local back office always does. That hold is
+ * left out of a first start's figure, the rest of the way has the same goal.
+ */
+const PAINT_GOAL = GOAL;
 const STORED_CONTENT = 'first-stored-content';
 
 const BLANK =
@@ -33,6 +51,52 @@ const FIRST_PAINT = `new Promise((resolve) => {
   if (find() !== undefined) return resolve(find());
   new PerformanceObserver(() => find() !== undefined && resolve(find())).observe({ type: 'paint', buffered: true });
 })`;
+
+/** The app's mark reaches the bench on the console: the bench runs nothing in the page before it. */
+const MARK_SIGNAL = 'kelu-bench mark ';
+
+// Set up in the app's page before its own scripts run: the entries the figures come from are kept, and
+// the mark is told as soon as it is set.
+const APP_OBSERVERS = `(() => {
+  if (location.pathname.endsWith('/blank.html')) return;
+  const kept = { shifts: [], paints: [] };
+  window.keluBenchEntries = kept;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      kept.shifts.push({ startTime: e.startTime, value: e.value, hadRecentInput: e.hadRecentInput });
+  }).observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) kept.paints.push({ startTime: e.startTime, size: e.size });
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.name === '${STORED_CONTENT}') console.debug('${MARK_SIGNAL}' + e.startTime);
+  }).observe({ type: 'mark', buffered: true });
+})()`;
+
+/** Quiet for this long (no file arrived, no shift, no new largest paint): the page has settled. */
+const SETTLED_MS = 1000;
+const SETTLE_AT_MOST_MS = 15_000;
+
+const SETTLED = `new Promise((resolve) => {
+  let timer;
+  const observer = new PerformanceObserver(() => {
+    clearTimeout(timer);
+    timer = setTimeout(done, ${SETTLED_MS});
+  });
+  for (const type of ['resource', 'layout-shift', 'largest-contentful-paint']) observer.observe({ type });
+  const cap = setTimeout(done, ${SETTLE_AT_MOST_MS});
+  timer = setTimeout(done, ${SETTLED_MS});
+  function done() {
+    observer.disconnect();
+    clearTimeout(timer);
+    clearTimeout(cap);
+    resolve();
+  }
+})`;
+
+/** The venue load has answered and is shown. */
+const VENUE_LOADED = '[data-testid="theme-root"][data-venue][data-state="ThemeLoaded"]:not([data-loading])';
 
 /** Resolves with the moment of the first stored content mark; rejects after 20 s without it. */
 export const STORED_MARK = `new Promise((resolve, reject) => {
@@ -125,31 +189,128 @@ async function storeWorkerTimelines(page: Page, pageOrigin: number): Promise<Tim
   return lines;
 }
 
+/** One visit's figures from the browser's entries, in milliseconds since the navigation started. */
+interface PageFigures {
+  /** The layout shift score. */
+  shift: number;
+  firstPaint: number;
+  largestPaint: number;
+  storedContent: number;
+}
+
+/** Once the venue load has answered and the page has settled: the visit's shifts and paints. */
+async function settledFigures(page: Page): Promise<PageFigures> {
+  await page.locator(VENUE_LOADED).waitFor({ timeout: 30_000 });
+  await page.evaluate(SETTLED);
+  const kept = await page.evaluate<{ shifts: Shift[]; paints: LargestPaint[] }>('window.keluBenchEntries');
+  const largestPaint = largestPaintAt(kept.paints);
+  if (largestPaint === undefined) throw new Error('The visit reported no largest paint');
+  return {
+    shift: layoutShiftScore(kept.shifts),
+    firstPaint: await page.evaluate<number>(FIRST_PAINT),
+    largestPaint,
+    storedContent: await page.evaluate<number>(STORED_MARK),
+  };
+}
+
+/** The moment of the first stored content mark, as the app tells it; fails after 20 s without it. */
+function storedMark(page: Page): Promise<number> {
+  return page
+    .waitForEvent('console', { predicate: (m) => m.text().startsWith(MARK_SIGNAL), timeout: 20_000 })
+    .then((m) => Number(m.text().slice(MARK_SIGNAL.length)));
+}
+
 /** The visits of one browser profile: blank first paints, first stored contents and their steps. */
 interface Profile {
   page: Page;
+  /** Whether each visit waits for the venue load and the page to settle, for its figures. */
+  settles: boolean;
   blank: number[];
   stored: number[];
   visits: Steps[];
+  figures: PageFigures[];
 }
 
-async function profile(page: Page, appUrl: string): Promise<Profile> {
+async function profile(page: Page, appUrl: string, settles: boolean): Promise<Profile> {
   // The first visit loads the venue and stores it.
   await page.goto(`${appUrl}/`);
   await page.locator('[data-testid="theme-root"][data-venue]').waitFor({ timeout: 30_000 });
-  return { page, blank: [], stored: [], visits: [] };
+  return { page, settles, blank: [], stored: [], visits: [], figures: [] };
 }
 
 async function visit(p: Profile, appUrl: string): Promise<void> {
   await p.page.goto(`${appUrl}/blank.html`);
   p.blank.push(await p.page.evaluate<number>(FIRST_PAINT));
+  const marked = storedMark(p.page);
   await p.page.goto(`${appUrl}/`);
-  p.stored.push(await p.page.evaluate<number>(STORED_MARK));
+  p.stored.push(await marked);
   const line = await p.page.evaluate<Timeline>(TIMELINE);
   const navigationEnd = await p.page.evaluate<number>(
     `performance.getEntriesByType('navigation')[0]?.responseEnd ?? 0`,
   );
   p.visits.push(visitSteps(line, await storeWorkerTimelines(p.page, line.origin), navigationEnd));
+  if (p.settles) p.figures.push(await settledFigures(p.page));
+}
+
+/** A first start: a fresh profile, nothing stored; the venue load brings the first screen. */
+async function firstStart(browser: Browser, appUrl: string): Promise<PageFigures> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await context.addInitScript(APP_OBSERVERS);
+    const page = await context.newPage();
+    await page.goto(`${appUrl}/`);
+    return await settledFigures(page);
+  } finally {
+    await context.close();
+  }
+}
+
+const spread = (values: number[], digits = 3) =>
+  `median ${median(values).toFixed(digits)}, lowest ${Math.min(...values).toFixed(digits)}, ` +
+  `highest ${Math.max(...values).toFixed(digits)}`;
+
+/**
+ * The figures of several visits, each the median of the visits' own, against its goal: the layout shift
+ * score, and the largest paint against the visit's first paint once `held` milliseconds are left out.
+ */
+function figureResults(
+  start: string,
+  figures: PageFigures[],
+  runs: string,
+  held: number,
+): [BenchEntryResult, BenchEntryResult] {
+  const shifts = figures.map((f) => f.shift);
+  const paints = figures.map((f) => (f.largestPaint - held) / f.firstPaint);
+  const heldOut = held > 0 ? `, the venue load's hold of ${held} ms left out` : '';
+  return [
+    {
+      name: `start-up: layout shift score of a ${start} until settled (Chromium)`,
+      figure: 'score',
+      ratio: median(shifts),
+      goal: SHIFT_GOAL,
+      runs,
+      details: spread(shifts),
+    },
+    {
+      name: `start-up: largest paint vs first paint of a ${start}${heldOut} (Chromium)`,
+      ratio: median(paints),
+      goal: PAINT_GOAL,
+      runs,
+      details:
+        `${spread(paints)}; ms since navigation start: first paint ${spread(
+          figures.map((f) => f.firstPaint),
+          1,
+        )}, ` +
+        `largest paint ${spread(
+          figures.map((f) => f.largestPaint),
+          1,
+        )}, after the first stored content ` +
+        `${spread(
+          figures.map((f) => f.largestPaint - f.storedContent),
+          1,
+        )}`,
+    },
+  ];
 }
 
 /**
@@ -157,7 +318,9 @@ async function visit(p: Profile, appUrl: string): Promise<void> {
  * private window), and side by side in a private window, whose origin file system is kept in memory and
  * reads the store's pages markedly slower.
  */
-export async function benchStartup(): Promise<BenchEntryResult> {
+const VIEWPORT = { width: 380, height: 812 };
+
+export async function benchStartup(): Promise<BenchEntryResult[]> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
   const outDir = mkdtempSync(join(tmpdir(), 'kelu-startup-'));
@@ -165,24 +328,27 @@ export async function benchStartup(): Promise<BenchEntryResult> {
   let backoffice: Awaited<ReturnType<typeof startBackoffice>> | undefined;
   let app: Awaited<ReturnType<typeof serveStatic>> | undefined;
   const options = { executablePath, args: ['--disable-gpu', '--no-first-run'] };
-  const viewport = { width: 380, height: 812 };
-  let browser: Awaited<ReturnType<typeof chromium.launch>> | undefined;
+  let browser: Browser | undefined;
   let onDisk: Awaited<ReturnType<typeof chromium.launchPersistentContext>> | undefined;
   try {
     backoffice = await startBackoffice();
     browser = await chromium.launch(options);
-    onDisk = await chromium.launchPersistentContext(profileDir, { ...options, viewport });
+    onDisk = await chromium.launchPersistentContext(profileDir, { ...options, viewport: VIEWPORT });
+    await onDisk.addInitScript(APP_OBSERVERS);
     await buildApp(outDir, backoffice.url);
     writeFileSync(join(outDir, 'blank.html'), BLANK);
     app = await serveStatic(outDir);
-    const returning = await profile(onDisk.pages()[0] ?? (await onDisk.newPage()), app.url);
-    const context = await browser.newContext({ viewport });
-    const privateWindow = await profile(await context.newPage(), app.url);
+    const returning = await profile(onDisk.pages()[0] ?? (await onDisk.newPage()), app.url, true);
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    await context.addInitScript(APP_OBSERVERS);
+    const privateWindow = await profile(await context.newPage(), app.url, false);
     // Alternated, so that a change in the machine's load falls on both.
     for (let run = 0; run < RUNS; run++) {
       for (const p of run % 2 ? [privateWindow, returning] : [returning, privateWindow])
         await visit(p, app.url);
     }
+    const firstStarts: PageFigures[] = [];
+    for (let i = 0; i < FIRST_STARTS; i++) firstStarts.push(await firstStart(browser, app.url));
     const blankMs = median(returning.blank);
     const storedMs = median(returning.stored);
     const privateStored = median(privateWindow.stored);
@@ -190,17 +356,26 @@ export async function benchStartup(): Promise<BenchEntryResult> {
     // Each visit's ratio against the blank page visited just before it.
     const privateRatio = pairedRatio(privateWindow.stored, privateWindow.blank);
     await context.close();
-    return {
-      name: 'start-up: first stored content vs blank page first paint (Chromium)',
-      ratio: pairedRatio(returning.stored, returning.blank),
-      goal: GOAL,
-      runs: `median of ${RUNS} visits, each against the blank page just before it, after a first visit that stores the venue`,
-      details:
-        `medians: first stored content ${storedMs.toFixed(1)} ms, blank first paint ` +
-        `${blankMs.toFixed(1)} ms; in a private window ${privateStored.toFixed(1)} ms vs ` +
-        `${privateBlank.toFixed(1)} ms (ratio ${privateRatio.toFixed(3)}); ` +
-        `steps (median ms since navigation start):\n${breakdown(returning.visits)}`,
-    };
+    return [
+      {
+        name: 'start-up: first stored content vs blank page first paint (Chromium)',
+        ratio: pairedRatio(returning.stored, returning.blank),
+        goal: GOAL,
+        runs: `median of ${RUNS} visits, each against the blank page just before it, after a first visit that stores the venue`,
+        details:
+          `medians: first stored content ${storedMs.toFixed(1)} ms, blank first paint ` +
+          `${blankMs.toFixed(1)} ms; in a private window ${privateStored.toFixed(1)} ms vs ` +
+          `${privateBlank.toFixed(1)} ms (ratio ${privateRatio.toFixed(3)}); ` +
+          `steps (median ms since navigation start):\n${breakdown(returning.visits)}`,
+      },
+      ...figureResults(
+        'first start',
+        firstStarts,
+        `median of ${FIRST_STARTS} first starts, each in a fresh profile`,
+        MIN_LOADING_MS,
+      ),
+      ...figureResults('returning start', returning.figures, `median of ${RUNS} returning visits`, 0),
+    ];
   } finally {
     await onDisk?.close();
     await browser?.close();

@@ -2,7 +2,7 @@
 // theme, light and dark; the footer, the shop fan and the side menu; the venue's colours; the offline
 // banner and the footer that scrolls away.
 // A test build of its own (the hook that signs the demo member in is on), built with the project's settings.
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
 import { buildWithHooks } from './account_build';
 import { expectAccessible } from './a11y';
@@ -265,4 +265,59 @@ test('scrolling down hides the footer, scrolling up shows it, scrolling sideways
     .poll(() => page.getByTestId('event-carousel').evaluate((e) => e.scrollLeft))
     .toBeGreaterThan(0);
   await expect(footer).toHaveAttribute('data-hidden', 'false');
+});
+
+/** Where the dashboard's parts stand: the carousel, the news list, each news card and its text. */
+function dashboardLayout(page: Page) {
+  return page.evaluate(() => {
+    const boxes = (selector: string) =>
+      [...document.querySelectorAll(selector)].map((e) => {
+        const r = e.getBoundingClientRect();
+        return [Math.round(r.left), Math.round(r.top), Math.round(r.width), Math.round(r.height)];
+      });
+    return {
+      carousel: boxes('[data-testid="event-carousel"] [data-testid="event-card"]'),
+      news: boxes('[data-testid="news-list"]'),
+      cards: boxes('[data-testid="news-card"]'),
+      texts: boxes('[data-testid="news-card"] p'),
+    };
+  });
+}
+
+test('the dashboard holds still while the event cards and the news pictures come in', async ({ page }) => {
+  await openDashboard(page);
+  // The event cards' code and the news pictures are held: the stored dashboard is drawn without them.
+  const held: (() => void)[] = [];
+  const asked: string[] = [];
+  const hold = async (route: Route) => {
+    asked.push(route.request().url());
+    await new Promise<void>((release) => held.push(release));
+    await route.continue();
+  };
+  await page.route(/\/assets\/event_banner-[\w-]+\.js$/, hold);
+  await page.route(/\/media\/news-[\w-]+\.png/, hold);
+  await page.reload();
+  await expect(page.getByTestId('event-banner-room').first()).toBeAttached({ timeout: 10_000 });
+  await expect(page.getByTestId('news-card').first()).toBeVisible();
+  await expect.poll(() => asked.some((url) => url.includes('/media/news-'))).toBe(true);
+  const before = await dashboardLayout(page);
+
+  const pictures = asked.filter((url) => url.includes('/media/news-'));
+  held.forEach((release) => release());
+  await expect(page.getByTestId('event-banner').first()).toBeVisible();
+  for (const url of pictures) {
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (u) =>
+            [...document.querySelectorAll<HTMLImageElement>('[data-testid="news-card"] img')].some(
+              (img) => img.src === u && img.complete && img.naturalWidth > 0,
+            ),
+          url,
+        ),
+      )
+      .toBe(true);
+  }
+  await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)));
+  expect(await dashboardLayout(page)).toEqual(before);
 });

@@ -1,5 +1,6 @@
 // Start-up against the local back office: the first start loads the venue and stores it, a reload starts
 // from the stored venue, and a first start without the back office ends on the splash's offline notice.
+import type { Page } from '@playwright/test';
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
 import { expectDrawnInInter } from './a11y';
 import { expect, test } from './fixtures';
@@ -112,4 +113,131 @@ test('without the back office a fresh start shows the offline notice, and retry 
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
   await expect(root).toHaveAttribute('data-venue', 'Harbour Lights App');
+});
+
+/** The requests for a dashboard header picture so far: its theme, who asked, and when. */
+function headerPictures(page: Page) {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.endsWith('/pictures/peopleLong.png'))
+      .map((e) => ({
+        theme: new URL(e.name).pathname.split('/').at(-3),
+        by: (e as PerformanceResourceTiming).initiatorType,
+        at: e.startTime,
+      })),
+  );
+}
+
+/** When the app root's script was asked for: the app's own code runs only after it. */
+function appRootAskedAt(page: Page) {
+  return page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .find((e) => /\/app_root-[\w-]+\.js$/.test(new URL(e.name).pathname))!.startTime,
+  );
+}
+
+/** The address of the largest paint of the visit. */
+function largestPaintUrl(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve) =>
+        new PerformanceObserver((list) => {
+          const last = list.getEntries().at(-1) as PerformanceEntry & { url: string };
+          resolve(last.url);
+        }).observe({ type: 'largest-contentful-paint', buffered: true }),
+      ),
+  );
+}
+
+test('the page head asks for the header picture of the dashboard each start draws, before the app runs', async ({
+  page,
+  backoffice,
+}) => {
+  const root = page.getByTestId('theme-root');
+  // A first start draws the default theme's dashboard once the venue load has been stored.
+  await page.goto('/');
+  await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
+  await expect(root).toHaveAttribute('data-theme', 'fancy');
+  let asked = await headerPictures(page);
+  expect(asked.map(({ theme, by }) => ({ theme, by }))).toEqual([{ theme: 'fancy', by: 'link' }]);
+  expect(asked[0]!.at).toBeLessThan(await appRootAskedAt(page));
+
+  // The venue load stores a record that names disco: the start after it draws disco.
+  await backoffice.venueTheme(DEMO_INSTANCE_ID, 'disco');
+  await page.reload();
+  await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
+  await page.reload();
+  await expect(root).toHaveAttribute('data-theme', 'disco', { timeout: 15_000 });
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  asked = await headerPictures(page);
+  expect(asked.map(({ theme, by }) => ({ theme, by }))).toEqual([{ theme: 'disco', by: 'link' }]);
+  expect(asked[0]!.at).toBeLessThan(await appRootAskedAt(page));
+  expect(await largestPaintUrl(page)).toMatch(/\/themes\/disco\/pictures\/peopleLong\.png$/);
+});
+
+/** Records, from the page's start, whether the home frame was ever drawn without the dashboard in it. */
+function watchFrame() {
+  const seen = { frameAlone: false };
+  (window as unknown as { keluSeen: typeof seen }).keluSeen = seen;
+  new MutationObserver(() => {
+    const frame = document.querySelector('[data-testid="home-frame"]');
+    if (frame && !document.querySelector('[data-testid="greetings"]')) seen.frameAlone = true;
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** Records, from the page's start, whether the dashboard was on the page when the first stored content was marked. */
+function watchMark() {
+  const seen: { dashboardAtMark?: boolean } = {};
+  (window as unknown as { keluMark: typeof seen }).keluMark = seen;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.name === 'first-stored-content')
+        seen.dashboardAtMark = document.querySelector('[data-testid="greetings"]') !== null;
+  }).observe({ type: 'mark' });
+}
+
+test('a returning start draws the dashboard with its frame', async ({ page }) => {
+  const root = page.getByTestId('theme-root');
+  await page.goto('/');
+  await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
+  await page.addInitScript(watchFrame);
+  // The store opens once the dashboard's code has come (5 s at most): the frame then has all it draws.
+  await page.route(/\/assets\/sqlite3-[\w-]+\.wasm$/, async (route) => {
+    const code = page.waitForResponse(/\/assets\/dashboard-[\w-]+\.js$/).catch(() => undefined);
+    await Promise.race([code, new Promise((later) => setTimeout(later, 5_000))]);
+    await route.continue();
+  });
+  await page.reload();
+  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
+  expect(await page.evaluate(() => (window as unknown as { keluSeen: unknown }).keluSeen)).toEqual({
+    frameAlone: false,
+  });
+});
+
+test('the first stored content is marked once the dashboard is drawn, not when the venue is read', async ({
+  page,
+}) => {
+  const root = page.getByTestId('theme-root');
+  await page.goto('/');
+  await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
+  await page.addInitScript(watchMark);
+  // The dashboard's code is held until the stored venue has been read.
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((done) => (release = done));
+  await page.route(/\/assets\/dashboard-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.reload();
+  await expect(root).toHaveAttribute('data-venue', 'Harbour Lights App', { timeout: 15_000 });
+  expect(await page.evaluate(() => (window as unknown as { keluMark: object }).keluMark)).toEqual({});
+  release();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await page.waitForFunction(() => 'dashboardAtMark' in (window as unknown as { keluMark: object }).keluMark);
+  expect(await page.evaluate(() => (window as unknown as { keluMark: unknown }).keluMark)).toEqual({
+    dashboardAtMark: true,
+  });
 });

@@ -1,5 +1,6 @@
 // The build settings: what differs from build to build comes from Vite environment variables (defaults
 // point at the local back office), the rest is fixed for every build.
+import { DEFAULT_THEME, LOCAL_DEMO_INSTANCE_ID } from './build_defaults';
 import { DefaultColor } from './business/default_color';
 
 export interface BuildSettings {
@@ -11,9 +12,6 @@ export interface BuildSettings {
   /** Host part of the card-payment return address. */
   redirectHost: string;
 }
-
-/** Instance id of the local back office's demo venue. */
-export const LOCAL_DEMO_INSTANCE_ID = '0D7C2B1E-5A3F-4C8B-9E21-6F4A7B8C9D01';
 
 const env: Record<string, string | undefined> = import.meta.env ?? {};
 
@@ -49,7 +47,7 @@ export class EnvironmentConfig {
 
   readonly version = '4.5.110';
   readonly cms = 'kelu-app';
-  readonly theme = 'fancy';
+  readonly theme = DEFAULT_THEME;
   readonly origin = 'MOBILE';
   readonly baseUrl: string;
   readonly instanceId: string;

@@ -3,6 +3,7 @@
 import { PermissionFactory } from '../../core/permission_factory';
 import { PreferenceKey, SecureKey } from '../../core/preference_keys';
 import { Preferences } from '../../core/preferences';
+import { rememberStartTheme } from '../../core/start_theme';
 import { WriteBatch, type RowMap, type SqliteDatabase } from '../../core/sqlite_database';
 import { unreadMessageCount } from '../../core/unread_messages';
 import type { JsonObject } from '../../lib/json';
@@ -166,6 +167,9 @@ export async function saveCmsData(
 
   await writes.commit();
 
+  // The next start of a stored venue draws the theme its record names: the page head asks for its picture.
+  for (const venue of [...(venues ?? []), ...(cms ? [cms] : [])])
+    rememberStartTheme(venue.sSYSTEMID, venue.sCLIENTCMSTHEMEIDENTIFIER);
   if (client) unreadMessageCount.value = answer.userMessages?.max ?? 0;
   if (account?.personStatusClient !== undefined) {
     await Preferences.instance.setInt(PreferenceKey.personStatus(account.personStatusClient), 1);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActiveInstance } from '../../core/active_instance';
 import { networkAvailable } from '../../core/network_status';
+import { FirstScreen } from '../../lib/first_screen';
 import type { JsonObject } from '../../lib/json';
 import { captureLog, type LogCapture } from '../../lib/log';
 import { recordStates, type RecordedStates } from '../../lib/testing/record_states';
@@ -144,6 +145,18 @@ describe('the venue load', () => {
     await until(ThemeLoaded);
     expect(initFields(kit.calls('/WebServices/init')[0]!).get('registration')).toBe('');
     expect(bloc.maskedPushToken).toBeUndefined();
+  });
+
+  it('of a start from the store waits until its first screen is drawn, then goes out as one', async () => {
+    FirstScreen.hold(1_500);
+    bloc.add(new LoadThemeFromNetwork(FANCY_ID));
+    bloc.add(new LoadThemeFromNetwork(FANCY_ID));
+    await advance(500);
+    expect(kit.requests).toEqual([]);
+    expect(bloc.isLoading).toBe(true);
+    FirstScreen.shown();
+    await until(ThemeLoaded);
+    expect(kit.calls('/WebServices/init')).toHaveLength(1);
   });
 
   it('ignores a second load while one runs', async () => {
@@ -322,6 +335,22 @@ describe('LoadAssetsEvent', () => {
     bloc.add(new LoadAssetsEvent(placeholder(FANCY_ID), false));
     await advance(10);
     expect(bloc.firstLoad).toBe(true);
+  });
+
+  // What waits for the first screen (the full record set among it) is what a first venue load decodes
+  // its answer with; a stored venue's dashboard opens the gate itself once drawn.
+  it.each([
+    ['nothing stored: the splash is the first screen, the gate opens', false, true],
+    ['a stored venue: the gate stays for its dashboard', true, false],
+  ])('with %s', async (_case, storedBefore, opened) => {
+    if (storedBefore) await storeVenue(venueJson(FANCY));
+    FirstScreen.hold(1_500);
+    let passed = false;
+    void FirstScreen.passed.then(() => (passed = true));
+    bloc.add(new LoadAssetsEvent(placeholder(FANCY_ID), false));
+    await advance(10);
+    expect(passed).toBe(opened);
+    FirstScreen.shown();
   });
 
   it.each([

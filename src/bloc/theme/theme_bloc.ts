@@ -8,6 +8,7 @@ import { networkAvailable } from '../../core/network_status';
 import { WebClient } from '../../core/web';
 import { answerArrives, requestLeaves } from '../../lib/answer_order';
 import { Bloc, isExactly, type Emitter } from '../../lib/bloc';
+import { FirstScreen } from '../../lib/first_screen';
 import { formatDetail, log } from '../../lib/log';
 import { delay, withTimeout } from '../../lib/timing';
 import type { ConnectivityPort } from '../../platform/connectivity';
@@ -134,11 +135,20 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
     // The launcher's choice: its requests wait for the authorisation string its load brings.
     if (event.loadNetwork && ActiveInstance.isLauncher)
       (await CmsFactory.launcherAuthorization()).loadStarts(id);
-    this.countries = await CmsFactory.getCountries();
-    this.clientCms = await CmsFactory.getInstanceFromDatabase(id);
-    this.cmsVariables = await this.#readCmsVariables();
-    const clientId = this.clientCms?.sCLIENTSYSTEMID;
-    this.client = clientId === undefined ? undefined : await CmsFactory.getClientFromDatabase(clientId);
+    // Asked together: the store answers them one after the other without waiting for the page between.
+    const [countries, venue] = await Promise.all([
+      CmsFactory.getCountries(),
+      CmsFactory.getInstanceFromDatabase(id),
+    ]);
+    this.countries = countries;
+    this.clientCms = venue;
+    const clientId = venue?.sCLIENTSYSTEMID;
+    const [variables, client] = await Promise.all([
+      this.#readCmsVariables(),
+      clientId === undefined ? undefined : CmsFactory.getClientFromDatabase(clientId),
+    ]);
+    this.cmsVariables = variables;
+    this.client = client;
     emit(new ThemeLoading(Date.now(), true));
     // One subscription for the life of this logic, whatever the event's flag: a one-venue build too
     // shows the offline banner and reloads when the network returns.
@@ -156,6 +166,8 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
     // A stored venue shows at once; the venue load only brings it up to date.
     const stored = this.#venueHeld ? this.clientCms : undefined;
     if (stored !== undefined) this.firstLoad = false;
+    // Nothing stored: the splash is the first screen, and the venue load needs what waits for it.
+    else FirstScreen.shown();
     emit(new ThemeLoading(Date.now(), false));
     // What the first screen does not draw is read after it, before the feature logic's own reads.
     if (stored !== undefined) await this.#readVenueDetails(stored);
@@ -208,9 +220,11 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
   // ---- the venue load
 
   async #onLoadThemeFromNetwork(event: LoadThemeFromNetwork, emit: Emitter<ThemeState>): Promise<void> {
-    const started = Date.now();
     if (this.isLoading) return;
     this.isLoading = true;
+    // A start from the store draws its first screen before the load's code and calls compete with it.
+    await FirstScreen.passed;
+    const started = Date.now();
     let redirected = false;
     try {
       try {

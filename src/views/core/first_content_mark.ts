@@ -1,17 +1,25 @@
-// Marks the moment the first venue content read from the store is on screen: for the start-up benchmark,
-// and for the work that waits for the first screen.
-import { useEffect } from 'react';
+// Marks the moment the first venue content read from the store is on screen (the page that draws it
+// calls this): for the start-up benchmark, and for the work that waits for the first screen.
+import { useLayoutEffect } from 'react';
 import { FirstScreen } from '../../lib/first_screen';
 
 export const FIRST_STORED_CONTENT = 'first-stored-content';
 
 let marked = false;
 
-export function useFirstStoredContentMark(shown: boolean): void {
-  useEffect(() => {
-    if (!shown || marked) return;
+/**
+ * Once per process, as the frame that first shows the calling page is drawn: an effect would come only
+ * after the tasks queued by then.
+ */
+export function useFirstStoredContentMark(): void {
+  useLayoutEffect(() => {
+    if (marked) return;
     marked = true;
-    if (typeof performance !== 'undefined') performance.mark(FIRST_STORED_CONTENT);
-    FirstScreen.shown();
-  }, [shown]);
+    const mark = () => {
+      if (typeof performance !== 'undefined') performance.mark(FIRST_STORED_CONTENT);
+      FirstScreen.shown();
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(mark);
+    else mark();
+  }, []);
 }

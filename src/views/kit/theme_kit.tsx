@@ -8,9 +8,9 @@ import type { DefaultColor } from '../../core/business/default_color';
 import type { Brightness, ThemeData } from './theme_data';
 import { defaultDarkTheme, defaultLightTheme } from './theme_data';
 import { THEME_ICON_FOLDER, ThemeIcon, ThemeText } from './theme_text';
+import { themePictureFolder } from './theme_folders';
 
 export type ThemeKey = VenueThemeKey | 'default';
-export const VENUE_THEME_KEYS: readonly VenueThemeKey[] = ['fancy', 'disco', 'lodra'];
 
 /** The launcher's image folder. */
 export const LAUNCHER_IMAGE_FOLDER = 'assets/themes/event/images/';
@@ -75,7 +75,7 @@ export class ThemeKit {
 
   /** Folder of the theme's background pictures ("people.png", "printer.png"). */
   get pictureFolder(): string {
-    return this.isLauncher ? LAUNCHER_IMAGE_FOLDER : `assets/themes/${this.key}/pictures/`;
+    return this.key === 'default' ? LAUNCHER_IMAGE_FOLDER : themePictureFolder(this.key);
   }
 
   get icons(): typeof ThemeIcon {

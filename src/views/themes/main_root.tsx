@@ -38,6 +38,7 @@ import { UserBloc } from '../../bloc/user/user_bloc';
 import { ActiveInstance } from '../../core/active_instance';
 import { EnvironmentConfig } from '../../core/environment_config';
 import { type Bloc, type ClassOf, isExactly } from '../../lib/bloc';
+import { FirstScreen } from '../../lib/first_screen';
 import {
   type BlocScope,
   type NamedBlocFactory,
@@ -51,7 +52,6 @@ import { log } from '../../lib/log';
 import { isEditable } from '../../platform/scanner_wedge';
 import { ports } from '../../platform/ports';
 import type { DrawCallbacks, SignatureSource } from '../../platform/signature_image';
-import { useFirstStoredContentMark } from '../core/first_content_mark';
 import { MenuBase } from '../core/menu_base';
 import { RootBlocs } from '../core/root_blocs';
 import { type BuildContext, dropFocus, useBuildContext } from '../kit/build_context';
@@ -213,14 +213,16 @@ function RootPage({
   const venue = useBlocSelect(themeBloc, (b) => b.clientCms);
   const networkLoading = useBlocSelect(themeBloc, (b) => b.isLoading);
   useSystemBack(context, rootBloc(context.blocs, MainMenuBloc));
-  // The stored venue is on screen once it has been read and no load from the store is still running.
+  // The stored venue is read once no load from the store is still running.
   const storedLoadRunning = isExactly(state, ThemeLoading) && state.networkLoading;
-  const shown = venue?.sCLIENTCMS !== undefined && !storedLoadRunning;
-  useFirstStoredContentMark(shown);
+  const read = venue?.sCLIENTCMS !== undefined && !storedLoadRunning;
   useEffect(() => {
-    // Once the first screen is up, what the other pages wait for comes in.
-    if (shown) void pagesOpen().catch((error: unknown) => log('Page support did not load', error));
-  }, [shown]);
+    // Once the first screen is up (its page marks it), what the other pages wait for comes in.
+    if (read)
+      void FirstScreen.passed
+        .then(pagesOpen)
+        .catch((error: unknown) => log('Page support did not load', error));
+  }, [read]);
   return (
     <main
       data-testid="theme-root"

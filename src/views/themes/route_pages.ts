@@ -133,7 +133,6 @@ export function pagesOpen(): Promise<unknown> {
   return opened;
 }
 
-const made = new Map<PageLoader, PageComponent>();
 // Views that stand for a whole page (in a side sheet); a failure of the others shows in their part.
 const PAGE_VIEWS: readonly (keyof typeof VIEW_PAGES)[] = [
   'Event',
@@ -152,14 +151,34 @@ const PAGE_LOADERS: ReadonlySet<PageLoader> = new Set([
   ...PAGE_VIEWS.map((name) => VIEW_PAGES[name]!),
 ]);
 
+// A page whose code is here (and what it waits for) draws at once: another dynamic import of a loaded
+// module still answers only a task later, behind whatever the page has queued by then.
+const ready = new Map<PageLoader, PageComponent>();
+
+function load(loader: PageLoader): Promise<PageComponent> {
+  const first = FIRST_SCREEN.has(loader);
+  return Promise.all([loader(), first ? undefined : pagesOpen()]).then(([page]) => {
+    ready.set(loader, page);
+    return page;
+  });
+}
+
+const made = new Map<PageLoader, PageComponent>();
+
 function lazyOf(loader: PageLoader): PageComponent {
-  let component = made.get(loader);
+  let component = made.get(loader) ?? ready.get(loader);
   if (component === undefined) {
     const first = FIRST_SCREEN.has(loader);
+    const start = () => {
+      // The frame draws the dashboard once the stored venue is read: its code comes with the frame's.
+      if (first)
+        for (const other of FIRST_SCREEN)
+          if (other !== loader && !ready.has(other)) void load(other).catch(() => undefined);
+      return load(loader);
+    };
     // The first screen's pages are there from the start; the others are not asked for while offline.
-    const load = () => Promise.all([loader(), first ? undefined : pagesOpen()]).then(([page]) => page);
     component = guarded(
-      new RetryingLazy(first ? load : whenOnline(load)),
+      new RetryingLazy(first ? start : whenOnline(start)),
       PAGE_LOADERS.has(loader) ? 'page' : 'part',
     );
     made.set(loader, component);

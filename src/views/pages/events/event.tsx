@@ -47,7 +47,8 @@ import {
   RatingButton,
   StatusBadge,
 } from './event_badges';
-import { pictureRatio, isEventOver, eventStartLine } from './event_rules';
+import { isEventOver, eventStartLine } from './event_rules';
+import { pictureRatio } from '../../kit/picture_ratio';
 import {
   EventAdditionals,
   EventDescription,

@@ -23,7 +23,8 @@ import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
 import { lazyView } from '../../themes/route_pages';
 import { PartyShotButton, StatusBadge } from './event_badges';
-import { pictureRatio, eventDateTime } from './event_rules';
+import { eventDateTime } from './event_rules';
+import { pictureRatio } from '../../kit/picture_ratio';
 import { installEventTestHooks } from './events_test_hooks';
 
 installEventTestHooks();

@@ -23,7 +23,8 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { deepenedAgainst } from '../common/readable_colour';
-import { pictureRatio, reservationSlotLines } from './event_rules';
+import { reservationSlotLines } from './event_rules';
+import { pictureRatio } from '../../kit/picture_ratio';
 import { useReservationRequests } from './reservation_requests';
 
 const SOLD_OUT_CONTEXT = '|@|Mobile,Section Title, Section Label';

@@ -9,11 +9,11 @@ import {
   eventStartLine,
   eventStatusLabel,
   likersCaption,
-  pictureRatio,
   ratingThanksPhrase,
   reservationSlotLines,
   venueWindow,
 } from './event_rules';
+import { pictureRatio } from '../../kit/picture_ratio';
 
 const at = (iso: string) => DateTime.parse(iso);
 const event = (json: Record<string, unknown>) => WsTvfClientEvents.fromJson(json as never);

@@ -9,16 +9,9 @@ import type {
   WsVwClientsPersonsCheckIns,
 } from '../../../sdk/models';
 import { parseHtmlString } from '../../kit/constant_rules';
+import { pictureSide } from '../../kit/picture_ratio';
 
 export const STATUS_CONTEXT = '|@|Events, Events Listing, Events Status';
-
-/** A side of a picture: absent, 0 or negative counts as 1. */
-const side = (n: number | null | undefined) => (n === undefined || n === null || n < 1 ? 1 : n);
-
-/** Width over height of a picture, each side taken as 1 when absent or below 1. */
-export function pictureRatio(width: number | null | undefined, height: number | null | undefined): number {
-  return side(width) / side(height);
-}
 
 /**
  * A media picture's ratio: a side the record leaves out counts as one design point of its direction
@@ -30,8 +23,8 @@ export function eventMediaRatio(
   unitWidth: number,
   unitHeight: number,
 ): number {
-  const x = width === undefined ? unitWidth : side(width);
-  const y = height === undefined ? unitHeight : side(height);
+  const x = width === undefined ? unitWidth : pictureSide(width);
+  const y = height === undefined ? unitHeight : pictureSide(height);
   return x / y;
 }
 

@@ -42,7 +42,8 @@ import { lazyView } from '../../themes/route_pages';
 import { AppBody } from '../common/app_body';
 import { Appbar } from '../common/appbar';
 import { StatusBadge } from './event_badges';
-import { pictureRatio, completedLast } from './event_rules';
+import { completedLast } from './event_rules';
+import { pictureRatio } from '../../kit/picture_ratio';
 
 const T = {
   title: 'Events|@|Events, Events Title, Page Title, Events Overview Title',

@@ -8,7 +8,8 @@ import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
-import { pictureRatio, venueWindow } from './event_rules';
+import { venueWindow } from './event_rules';
+import { pictureRatio } from '../../kit/picture_ratio';
 
 export function LocationBanner({ venue }: { venue: WsVwClientsEventsVenues }) {
   const theme = useThemeData();

@@ -34,7 +34,8 @@ import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import { Appbar } from '../common/appbar';
 import { readableOn } from '../common/readable_colour';
-import { pictureRatio, eventDateTime } from './event_rules';
+import { eventDateTime } from './event_rules';
+import { pictureRatio } from '../../kit/picture_ratio';
 import { RatingThankYouPage } from './thank_you_page';
 
 export const RATING_TEXT = {

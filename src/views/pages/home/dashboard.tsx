@@ -33,6 +33,7 @@ import { LoadBoundary, type LoadFailureLayout, whenOnline } from '../../core/loa
 import { h, r, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientEvents, WsTvfClientNews } from '../../../sdk/models';
 import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indicator';
+import { useFirstStoredContentMark } from '../../core/first_content_mark';
 import { BackgroundDecorator } from '../../kit/background_decorator';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { type Color, css, toColor, withOpacity } from '../../kit/color';
@@ -42,6 +43,7 @@ import { getCustomFont } from '../../kit/custom_font';
 import { CircularProgress, NoPhotographyIcon } from '../../kit/icons';
 import { MessageType, showMessageDialog } from '../../kit/message_dialog';
 import { ThemeExtension } from '../../kit/theme_data';
+import { HEADER_PICTURE } from '../../kit/theme_folders';
 import { assetUrl, useKit, useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { Appbar } from '../common/appbar';
@@ -92,6 +94,17 @@ export function sortEventsByStatus(events: readonly WsTvfClientEvents[]): WsTvfC
   return [...events].sort((a, b) => rank(a) - rank(b));
 }
 
+/**
+ * The CSS aspect ratio of a news picture: the one its record gives, so that its room is there before it
+ * loads (the picture server rounds a scaled picture's height, which would move the card by a pixel);
+ * without both sides, the picture's own once loaded.
+ */
+function pictureRoom(width: number | undefined, height: number | undefined): string {
+  return width !== undefined && height !== undefined && width > 0 && height > 0
+    ? `${width} / ${height}`
+    : 'auto';
+}
+
 /** The version line: the version, then the masked push token once the theme logic has one. */
 export function versionLine(version: string, maskedToken: string | undefined): readonly string[] {
   return maskedToken === undefined || maskedToken === '' ? [version] : [version, maskedToken];
@@ -112,6 +125,8 @@ export function headerTextColour(scheme: {
 }
 
 export function Home({ backgroundHeight }: { backgroundHeight: string }) {
+  // The frame draws the dashboard once the stored venue is read: the first stored content.
+  useFirstStoredContentMark();
   const context = useBuildContext();
   const events = useBloc(EventBloc);
   const themeBloc = useBloc(ThemeBloc);
@@ -179,7 +194,7 @@ function Background({ height }: { height: string }) {
           position: 'absolute',
           inset: 0,
           opacity: 0.4,
-          background: `url("${assetUrl(kit.pictureFolder + 'peopleLong.png')}") center / auto no-repeat`,
+          background: `url("${assetUrl(kit.pictureFolder + HEADER_PICTURE)}") center / auto no-repeat`,
           maskImage: 'linear-gradient(to bottom, black, transparent)',
           WebkitMaskImage: 'linear-gradient(to bottom, black, transparent)',
         }}
@@ -534,7 +549,13 @@ function NewsCard({ news, onTap }: { news: WsTvfClientNews; onTap: () => void })
       ) : (
         <FailSafeImage
           url={`${news.sMEDIAURL}&w=350`}
-          style={{ width: '100%', display: 'block' }}
+          // Sized by its record; a picture of another shape is cropped to it rather than stretched.
+          style={{
+            width: '100%',
+            display: 'block',
+            aspectRatio: pictureRoom(news.sMEDIAWIDTH, news.sMEDIAHEIGHT),
+            objectFit: 'cover',
+          }}
           fallback={<NoPhotographyIcon size={24} color={scheme.onSurface} label="No picture" />}
         />
       )}

@@ -5,16 +5,56 @@ import { createElement, Suspense } from 'react';
 import type { ReactNode } from 'react';
 import { ShopBloc } from '../../../bloc/shop/shop_bloc';
 import { useBlocState } from '../../../lib/bloc_react';
+import { h, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientEvents } from '../../../sdk/models';
 import type { BuildContext } from '../../kit/build_context';
+import { BLACK } from '../../kit/color';
+import { PlainText } from '../../kit/custom_font';
+import { pictureRatio } from '../../kit/picture_ratio';
+import { ThemeText } from '../../kit/theme_text';
 import { lazyView, type VIEW_PAGES } from '../../themes/route_pages';
 import { Splash } from '../splash/splash';
 
 type ViewName = keyof typeof VIEW_PAGES;
 
-function view(name: ViewName, props: Record<string, unknown>): ReactNode {
-  return <Suspense fallback={null}>{createElement(lazyView(name), props)}</Suspense>;
+function view(name: ViewName, props: Record<string, unknown>, room: ReactNode = null): ReactNode {
+  return <Suspense fallback={room}>{createElement(lazyView(name), props)}</Suspense>;
 }
+
+/**
+ * The room of an event's card in the carousel while the card's code loads, line for line as high as the
+ * card (EventBanner): its picture, then its name, venues and start, each one line. The carousel and the
+ * news below it then stay where they are when the cards come in.
+ */
+function EventBannerRoom({ event }: { event: WsTvfClientEvents }) {
+  // A line of the card's text size where the card shows a text; an empty text takes no height there.
+  const line = (text: string | undefined, size: number) => (
+    <PlainText text={text ? NO_BREAK_SPACE : ''} fontSize={size} fontColor={BLACK} maxLine={1} />
+  );
+  return (
+    <div
+      aria-hidden
+      data-testid="event-banner-room"
+      style={{
+        visibility: 'hidden',
+        width: `calc(${h(140)} * ${pictureRatio(event.sMEDIAWIDTH, event.sMEDIAHEIGHT)})`,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div style={{ height: h(140), flex: 'none' }} />
+      <div style={{ padding: `${h(6)} ${w(8)}` }}>
+        {line(event.sNAME, ThemeText.labelMedium)}
+        {event.sVENUES !== undefined && (
+          <div style={{ margin: `${h(3)} 0` }}>{line(event.sVENUES, ThemeText.bodyMedium)}</div>
+        )}
+        {event.sSTART !== undefined && line(NO_BREAK_SPACE, ThemeText.bodyLarge)}
+      </div>
+    </div>
+  );
+}
+
+const NO_BREAK_SPACE = '\u00a0';
 
 /** Whether the held sale has lines: the cart button's code loads only once there is a cart to show. */
 function CartButtonWhileFilled({ context }: { context: BuildContext }) {
@@ -38,7 +78,7 @@ export const frameViews: FrameViews = {
   splash: () => <Splash />,
   cartButton: (context) => <CartButtonWhileFilled context={context} />,
   missingDataCompletion: () => view('MissingDataCompletion', {}),
-  eventBanner: (event) => view('EventBanner', { event }),
+  eventBanner: (event) => view('EventBanner', { event }, <EventBannerRoom event={event} />),
 };
 
 const MESSAGE_PAGES = [
