@@ -192,7 +192,8 @@ test('a look-up that cannot reach the service says so; the same code, scanned ag
   await shot('launcher-lookup-unreachable');
   await backoffice.restore();
   await typeOnWedge(page, 'VENUE-QR-2');
-  await expectVenue(page, 'Neon Cellar App', 'disco');
+  // A venue not stored yet opens in the default theme.
+  await expectVenue(page, 'Neon Cellar App', 'fancy');
 });
 
 for (const scheme of ['light', 'dark'] as const) {
