@@ -37,6 +37,21 @@ export function loadWhenOnline<T>(online: () => boolean, load: () => Promise<T>)
   return () => (online() ? load() : Promise.reject(new CodeOfflineError()));
 }
 
+let reachable: () => boolean = () => true;
+
+/** Tells the code loads of every layer how the app knows that it is offline (its network flag). */
+export function setCodeReachability(online: () => boolean): void {
+  reachable = online;
+}
+
+/**
+ * The load, refused without asking while the app knows it is offline; the first call once online asks.
+ * The caller keeps what arrived: asked for again offline, even a module already there is refused.
+ */
+export function whenReachable<T>(load: () => Promise<T>): () => Promise<T> {
+  return loadWhenOnline(() => reachable(), load);
+}
+
 /**
  * A lazily loaded component that is made anew for a retry: a lazy component keeps its failure for good,
  * so the failure it throws carries the retry that has the next showing get a fresh one, which loads the

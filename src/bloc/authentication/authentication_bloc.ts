@@ -3,9 +3,9 @@
 // completion, the user's venues, sign-out and account deletion with the wipe of the device. It also holds
 // the form that every account screen binds to. It sends no event to other logic objects: the screens run
 // what follows a sign-in, and the logics that keep member data forget it on LoggedOut.
+import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import { WebClient } from '../../core/web';
-import { Bloc } from '../../lib/bloc';
-import { LazyModule } from '../../lib/lazy_module';
+import { Bloc, type Emitter } from '../../lib/bloc';
 import { log } from '../../lib/log';
 import type { ConnectivityPort } from '../../platform/connectivity';
 import { ports } from '../../platform/ports';
@@ -32,7 +32,29 @@ import {
   VerifyVerificationCode,
   type AuthenticationEvent,
 } from './authentication_event';
-import { AuthenticationInitial, type AuthenticationState } from './authentication_state';
+import {
+  AuthenticationInitial,
+  ChangeForgotPasswordFailed,
+  DataCompletionFailed,
+  DataCompletionStarted,
+  EmailFailed,
+  ForgotPasswordFailed,
+  Linking,
+  LinkingFailed,
+  LoadingUserClients,
+  LoggingIn,
+  LoggingOut,
+  LoggingOutFailed,
+  LogInFailed,
+  RegistrationFailed,
+  RegistrationInProgress,
+  ResendVerificationInProgress,
+  SendingVerificationInProgress,
+  UserClientsLoaded,
+  VerificationPending,
+  type AuthenticationState,
+} from './authentication_state';
+import { HandlersCode } from '../handlers_code';
 
 export interface AuthenticationBlocDeps {
   web?: WebClient;
@@ -42,9 +64,13 @@ export interface AuthenticationBlocDeps {
 type AuthenticationHandlers = typeof import('./authentication_handlers');
 
 /** The handlers' code, loaded with the first event. */
-export const authenticationHandlersCode = new LazyModule<AuthenticationHandlers>(
+export const authenticationHandlersCode = new HandlersCode<AuthenticationHandlers>(
   () => import('./authentication_handlers'),
 );
+
+const UNREACHED: readonly string[] = [NETWORK_UNAVAILABLE_TEXT];
+
+type Failed = new (messages: readonly string[]) => AuthenticationState;
 
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
   user: WsUsers | undefined;
@@ -64,40 +90,101 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     super(new AuthenticationInitial());
     this.#givenWeb = deps.web;
     this.internetConnection = deps.connectivity ?? ports().connectivity;
-    this.on(Register, (e, emit) => this.#run((h) => h.onRegister(this, e, emit)));
-    this.on(ResendVerificationCode, (e, emit) => this.#run((h) => h.onResendVerificationCode(this, e, emit)));
-    this.on(VerifyVerificationCode, (e, emit) => this.#run((h) => h.onVerifyVerificationCode(this, e, emit)));
+    const run = this.#run.bind(this);
+    // Without the handlers' code an event ends as its refused call would: its busy state, then its
+    // failure, saying that the service could not be reached.
+    const fails = (emit: Emitter<AuthenticationState>, busy: AuthenticationState, failed: Failed) => () => {
+      emit(busy);
+      emit(new failed(UNREACHED));
+    };
+    this.on(Register, (e, emit) =>
+      run((h) => h.onRegister(this, e, emit), fails(emit, new RegistrationInProgress(), RegistrationFailed)),
+    );
+    this.on(ResendVerificationCode, (e, emit) =>
+      run(
+        (h) => h.onResendVerificationCode(this, e, emit),
+        fails(emit, new ResendVerificationInProgress(), RegistrationFailed),
+      ),
+    );
+    this.on(VerifyVerificationCode, (e, emit) =>
+      run(
+        (h) => h.onVerifyVerificationCode(this, e, emit),
+        fails(emit, new SendingVerificationInProgress(), RegistrationFailed),
+      ),
+    );
+    const emailFails = (emit: Emitter<AuthenticationState>, resend: boolean) => () => {
+      emit(new VerificationPending());
+      emit(new EmailFailed(UNREACHED, resend));
+    };
     this.on(SendForgotPasswordVerificationCode, (_e, emit) =>
-      this.#run((h) => h.requestResetCode(this, false, emit)),
+      run((h) => h.requestResetCode(this, false, emit), emailFails(emit, false)),
     );
     this.on(ResendForgotPasswordVerificationCode, (_e, emit) =>
-      this.#run((h) => h.requestResetCode(this, true, emit)),
+      run((h) => h.requestResetCode(this, true, emit), emailFails(emit, true)),
     );
     this.on(VerifyForgotPasswordVerificationCode, (_e, emit) =>
-      this.#run((h) => h.onVerifyResetCode(this, emit)),
+      run(
+        (h) => h.onVerifyResetCode(this, emit),
+        fails(emit, new SendingVerificationInProgress(), ForgotPasswordFailed),
+      ),
     );
-    this.on(ChangeForgotPassword, (_e, emit) => this.#run((h) => h.onChangeForgotPassword(this, emit)));
-    this.on(Login, (e, emit) => this.#run((h) => h.onLogin(this, e, emit)));
+    this.on(ChangeForgotPassword, (_e, emit) =>
+      run(
+        (h) => h.onChangeForgotPassword(this, emit),
+        fails(emit, new SendingVerificationInProgress(), ChangeForgotPasswordFailed),
+      ),
+    );
+    const signInFails = (emit: Emitter<AuthenticationState>) => fails(emit, new LoggingIn(), LogInFailed);
+    this.on(Login, (e, emit) => run((h) => h.onLogin(this, e, emit), signInFails(emit)));
     this.on(FacebookLogin, (e, emit) =>
-      this.#run((h) => h.onProviderLogin(this, 'FACEBOOK', e.instance, emit)),
+      run((h) => h.onProviderLogin(this, 'FACEBOOK', e.instance, emit), signInFails(emit)),
     );
-    this.on(GoogleLogin, (e, emit) => this.#run((h) => h.onProviderLogin(this, 'GOOGLE', e.instance, emit)));
-    this.on(AppleLogin, (e, emit) => this.#run((h) => h.onAppleLogin(this, e, emit)));
-    this.on(FacebookLink, (_e, emit) => this.#run((h) => h.onProviderLink(this, 'FACEBOOK', emit)));
-    this.on(GoogleLink, (_e, emit) => this.#run((h) => h.onProviderLink(this, 'GOOGLE', emit)));
-    this.on(AppleLink, (_e, emit) => this.#run((h) => h.onAppleLink(this, emit)));
-    this.on(LogOut, (e, emit) => this.#run((h) => h.onLogOut(this, e, emit)));
-    this.on(CompleteData, (_e, emit) => this.#run((h) => h.onCompleteData(this, emit)));
-    this.on(SetValue, (e, emit) => this.#run((h) => h.onSetValue(this, e, emit)));
-    this.on(LoadUserClients, (_e, emit) => this.#run((h) => h.onLoadUserClients(this, emit)));
+    this.on(GoogleLogin, (e, emit) =>
+      run((h) => h.onProviderLogin(this, 'GOOGLE', e.instance, emit), signInFails(emit)),
+    );
+    this.on(AppleLogin, (e, emit) => run((h) => h.onAppleLogin(this, e, emit), signInFails(emit)));
+    const linkFails = (emit: Emitter<AuthenticationState>) => fails(emit, new Linking(), LinkingFailed);
+    this.on(FacebookLink, (_e, emit) =>
+      run((h) => h.onProviderLink(this, 'FACEBOOK', emit), linkFails(emit)),
+    );
+    this.on(GoogleLink, (_e, emit) => run((h) => h.onProviderLink(this, 'GOOGLE', emit), linkFails(emit)));
+    this.on(AppleLink, (_e, emit) => run((h) => h.onAppleLink(this, emit), linkFails(emit)));
+    // Not even a sign-out on this device alone can run without its code.
+    this.on(LogOut, (e, emit) =>
+      run((h) => h.onLogOut(this, e, emit), fails(emit, new LoggingOut(e.delete), LoggingOutFailed)),
+    );
+    this.on(CompleteData, (_e, emit) =>
+      run(
+        (h) => h.onCompleteData(this, emit),
+        fails(emit, new DataCompletionStarted(), DataCompletionFailed),
+      ),
+    );
+    // These two need no service: offline they wait for the code. The form stays as it was.
+    this.on(SetValue, (e, emit) =>
+      run(
+        (h) => h.onSetValue(this, e, emit),
+        () => undefined,
+        true,
+      ),
+    );
+    this.on(LoadUserClients, (_e, emit) =>
+      run(
+        (h) => h.onLoadUserClients(this, emit),
+        () => {
+          emit(new LoadingUserClients());
+          emit(new UserClientsLoaded());
+        },
+        true,
+      ),
+    );
   }
 
-  // Every event waits for the one load of the handlers' code, so events keep their order; one that
-  // finds the logic closed by then is dropped, as a queued event is.
-  #run(handle: (handlers: AuthenticationHandlers) => Promise<void>): Promise<void> {
-    return authenticationHandlersCode.load().then(async (handlers) => {
-      if (!this.isClosed) await handle(handlers);
-    });
+  #run(
+    handle: (handlers: AuthenticationHandlers) => Promise<void>,
+    failed: () => void,
+    stored = false,
+  ): Promise<void> {
+    return authenticationHandlersCode.run(this, handle, failed, stored);
   }
 
   // ---- the form as the screens bind to it

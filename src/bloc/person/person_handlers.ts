@@ -43,7 +43,6 @@ import {
 import {
   AlreadyCheckedIn,
   CheckInFailed,
-  CheckInInit,
   CheckInLoading,
   CheckInsFailedToLoad,
   CheckInsLoaded,
@@ -128,10 +127,6 @@ export function withItemImageUrls(
     return item.copyWith({ sURL: CmsFactory.buildImageUrl(`${item.sURL}&w=300`, additionals) });
   });
   return sale.copyWith({ assignedClientsSalesItem: items });
-}
-
-export function initCheckIn(bloc: PersonBloc, emit: Emitter<PersonState>): void {
-  emit(new CheckInInit());
 }
 
 /** Sets the person-status flag from the stored status, unless `current` no longer holds once it is read. */

@@ -10,14 +10,9 @@ import { type Emitter } from '../../lib/bloc';
 import { log } from '../../lib/log';
 import { delay } from '../../lib/timing';
 import { loadRecordTypes } from '../../sdk/models/load_record_types';
+import { LazyLoadTicket, LoadTicketFromNetwork, OpenTicketFromNetwork } from './ticket_event';
 import {
-  GoToTicketList,
-  LazyLoadTicket,
-  LoadTicketFromNetwork,
-  OpenTicketFromNetwork,
-  UpdateTickets,
-} from './ticket_event';
-import {
+  NO_TICKET,
   TicketFailedFromNetwork,
   TicketLoadingFromNetwork,
   TicketOpenedFromNetwork,
@@ -115,12 +110,6 @@ export async function onLoadTicketFromNetwork(
   emit(new TicketsLoaded());
 }
 
-export function onUpdateTickets(bloc: TicketBloc, event: UpdateTickets, emit: Emitter<TicketState>): void {
-  bloc.upcomingTickets = event.upcomingTickets;
-  bloc.previousTickets = event.previousTickets;
-  emit(new TicketsLoaded());
-}
-
 export async function onOpenTicketFromNetwork(
   bloc: TicketBloc,
   event: OpenTicketFromNetwork,
@@ -143,9 +132,5 @@ export async function onOpenTicketFromNetwork(
   } catch (error) {
     log(`Error getting properties for event: ${id}`, error);
   }
-  emit(new TicketFailedFromNetwork('Unable to get event'));
-}
-
-export function onGoToTicketList(bloc: TicketBloc, _event: GoToTicketList, emit: Emitter<TicketState>): void {
-  emit(new TicketsLoaded());
+  emit(new TicketFailedFromNetwork(NO_TICKET));
 }

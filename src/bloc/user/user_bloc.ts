@@ -5,9 +5,9 @@ import { PreferenceKey } from '../../core/preference_keys';
 import { Preferences } from '../../core/preferences';
 import { UserStatus } from '../../core/business/user_status';
 import { SqliteDatabase } from '../../core/sqlite_database';
+import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import { WebClient } from '../../core/web';
 import { Bloc, isExactly, type Emitter } from '../../lib/bloc';
-import { LazyModule } from '../../lib/lazy_module';
 import { TextEditingController } from '../../lib/controllers';
 import type { DateTime } from '../../lib/datetime';
 import { log } from '../../lib/log';
@@ -31,12 +31,38 @@ import {
   VerifyMergeAccount,
   type UserEvent,
 } from './user_event';
-import { UserInitial, UserLoaded, UserLoading, UserLoadingFailed, type UserState } from './user_state';
+import {
+  AccountMerging,
+  AccountMergingFailed,
+  AccountMergingRequestFailed,
+  AccountMergingRequesting,
+  EmailChangeRequestFailed,
+  EmailChangeRequesting,
+  EmailVerificationFailed,
+  UserCredentialsLoaded,
+  UserCredentialsLoading,
+  UserCredentialsUpdating,
+  UserCredentialsUpdatingFailed,
+  UserInitial,
+  UserLoaded,
+  UserLoading,
+  UserLoadingFailed,
+  UserProfilePictureUpdateFailed,
+  UserProfilePictureUpdateStarted,
+  UserRefreshed,
+  UserUpdateFailed,
+  UserUpdateStarted,
+  VerifyingEmail,
+  type UserState,
+} from './user_state';
+import { HandlersCode } from '../handlers_code';
 
 type UserHandlers = typeof import('./user_handlers');
 
 /** The handlers' code, loaded with the first event other than the start's load of the stored user. */
-export const userHandlersCode = new LazyModule<UserHandlers>(() => import('./user_handlers'));
+export const userHandlersCode = new HandlersCode<UserHandlers>(() => import('./user_handlers'));
+
+const UNREACHED: readonly string[] = [NETWORK_UNAVAILABLE_TEXT];
 
 export interface UserBlocDeps {
   web?: WebClient;
@@ -87,31 +113,104 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       this.credentials = undefined;
     });
     this.on(LoadUserFromDatabase, (e, emit) => this.#onLoadUserFromDatabase(e, emit));
+    const run = this.#run.bind(this);
+    // Without the handlers' code an event ends as its failing call would: its busy state, then its
+    // failure, saying that the service could not be reached.
+    const fails = (emit: Emitter<UserState>, busy: UserState, failed: UserState) => () => {
+      emit(busy);
+      emit(failed);
+    };
+    const credentials = (emit: Emitter<UserState>) => () => {
+      const held = this.credentials ?? [];
+      emit(new UserCredentialsLoading(held));
+      emit(new UserCredentialsLoaded(held));
+    };
+    // Reading the stored credentials needs no service: offline it waits for the code.
     this.on(LoadUserCredentialsFromDatabase, (_e, emit) =>
-      this.#run((h) => h.onLoadCredentialsFromDatabase(this, emit)),
+      run((h) => h.onLoadCredentialsFromDatabase(this, emit), credentials(emit), true),
     );
     this.on(LoadUserCredentialsFromNetwork, (_e, emit) =>
-      this.#run((h) => h.onLoadCredentialsFromNetwork(this, emit)),
+      run((h) => h.onLoadCredentialsFromNetwork(this, emit), credentials(emit)),
     );
-    this.on(UnlinkUserCredential, (e, emit) => this.#run((h) => h.onUnlinkUserCredential(this, e, emit)));
+    this.on(UnlinkUserCredential, (e, emit) =>
+      run(
+        (h) => h.onUnlinkUserCredential(this, e, emit),
+        fails(emit, new UserCredentialsUpdating(e.credential), new UserCredentialsUpdatingFailed(UNREACHED)),
+      ),
+    );
     this.on(UpdateUserCredentialPassword, (e, emit) =>
-      this.#run((h) => h.onUpdateUserCredentialPassword(this, e, emit)),
+      run(
+        (h) => h.onUpdateUserCredentialPassword(this, e, emit),
+        fails(emit, new UserCredentialsUpdating(e.credential), new UserCredentialsUpdatingFailed(UNREACHED)),
+      ),
     );
-    this.on(UpdateUser, (_e, emit) => this.#run((h) => h.onUpdateUser(this, emit)));
-    this.on(UserUploadImage, (e, emit) => this.#run((h) => h.onUserUploadImage(this, e, emit)));
-    this.on(RefreshUser, (_e, emit) => this.#run((h) => h.onRefreshUser(this, emit)));
-    this.on(RequestEmailChange, (e, emit) => this.#run((h) => h.onRequestEmailChange(this, e, emit)));
-    this.on(VerifyEmail, (_e, emit) => this.#run((h) => h.onVerifyEmail(this, emit)));
-    this.on(MergeAccount, (e, emit) => this.#run((h) => h.onMergeAccount(this, e, emit)));
-    this.on(VerifyMergeAccount, (_e, emit) => this.#run((h) => h.onVerifyMergeAccount(this, emit)));
+    this.on(UpdateUser, (_e, emit) =>
+      run(
+        (h) => h.onUpdateUser(this, emit),
+        fails(emit, new UserUpdateStarted(), new UserUpdateFailed(UNREACHED)),
+      ),
+    );
+    this.on(UserUploadImage, (e, emit) =>
+      run(
+        (h) => h.onUserUploadImage(this, e, emit),
+        fails(emit, new UserProfilePictureUpdateStarted(), new UserProfilePictureUpdateFailed(UNREACHED)),
+      ),
+    );
+    // A refresh that fails keeps the user and still ends refreshed.
+    this.on(RefreshUser, (_e, emit) =>
+      run((h) => h.onRefreshUser(this, emit), fails(emit, new UserLoading(), new UserRefreshed(this.user))),
+    );
+    this.on(RequestEmailChange, (e, emit) =>
+      run(
+        (h) => h.onRequestEmailChange(this, e, emit),
+        fails(
+          emit,
+          new EmailChangeRequesting(
+            this.emailController.text,
+            this.newEmailController.text,
+            this.repeatEmailController.text,
+            e.resend,
+          ),
+          new EmailChangeRequestFailed(UNREACHED, e.resend),
+        ),
+      ),
+    );
+    this.on(VerifyEmail, (_e, emit) =>
+      run(
+        (h) => h.onVerifyEmail(this, emit),
+        fails(
+          emit,
+          new VerifyingEmail(
+            this.codeController.text,
+            this.emailController.text,
+            this.newEmailController.text,
+            this.repeatEmailController.text,
+          ),
+          new EmailVerificationFailed(UNREACHED),
+        ),
+      ),
+    );
+    this.on(MergeAccount, (e, emit) =>
+      run(
+        (h) => h.onMergeAccount(this, e, emit),
+        fails(
+          emit,
+          new AccountMergingRequesting(this.importEmailController.text, e.resend),
+          new AccountMergingRequestFailed(UNREACHED, e.resend),
+        ),
+      ),
+    );
+    this.on(VerifyMergeAccount, (_e, emit) =>
+      run(
+        (h) => h.onVerifyMergeAccount(this, emit),
+        fails(emit, new AccountMerging(this.importEmailController.text), new AccountMergingFailed(UNREACHED)),
+      ),
+    );
   }
 
-  // Every event but the start's own load waits for the one load of the handlers' code, so those events
-  // keep their order; one that finds the logic closed by then is dropped, as a queued event is.
-  #run(handle: (handlers: UserHandlers) => Promise<void>): Promise<void> {
-    return userHandlersCode.load().then(async (handlers) => {
-      if (!this.isClosed) await handle(handlers);
-    });
+  // Every event but the start's own load runs the handlers' code.
+  #run(handle: (handlers: UserHandlers) => Promise<void>, failed: () => void, stored = false): Promise<void> {
+    return userHandlersCode.run(this, handle, failed, stored);
   }
 
   override close(): void {

@@ -12,7 +12,7 @@ import { log } from '../../lib/log';
 import { h, w } from '../../lib/screen_scaler';
 import { BLACK, css, WHITE } from '../kit/color';
 import { getCustomFont } from '../kit/custom_font';
-import { NETWORK_UNAVAILABLE_TEXT } from '../kit/network_text';
+import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import { useThemeData } from '../kit/theme_kit';
 import { ThemeText } from '../kit/theme_text';
 import { getButton } from '../kit/widget_utils';
