@@ -3,8 +3,9 @@
 // service's code (the operations, the calls that set their own headers and bodies, the REST client) is a
 // chunk of its own, web_service.ts, fetched with the first call: a start from the store sends nothing
 // before it has drawn the stored venue.
+import { CodeOfflineError } from '../lib/code_load';
 import { log } from '../lib/log';
-import { md5Hex } from '../lib/md5';
+import { md5Hex, md5Loaded } from '../lib/md5';
 import {
   HttpConnectionError,
   HttpRedirectError,
@@ -35,11 +36,11 @@ export class NetworkNotAvailableError extends Error {
 
 /**
  * Whether a call failed for want of a connection (offline, no connection, a dropped or timed-out
- * exchange), not for what the service answered: the service was never reached, so nothing is known of
- * what was asked.
+ * exchange, code it needed not asked for while offline), not for what the service answered: the service
+ * was never reached, so nothing is known of what was asked.
  */
 export function isUnreachable(error: unknown): boolean {
-  if (error instanceof NetworkNotAvailableError) return true;
+  if (error instanceof NetworkNotAvailableError || error instanceof CodeOfflineError) return true;
   return error instanceof HttpConnectionError && !(error instanceof HttpRedirectError);
 }
 
@@ -149,6 +150,11 @@ export class WebClient {
     WebClient.#network = provider;
   }
 
+  /** What the network-availability flag says now. */
+  static get online(): boolean {
+    return WebClient.#network();
+  }
+
   // ---- language and time zone
 
   static get language(): string {
@@ -246,8 +252,13 @@ export class WebClient {
 // ---------------------------------------------------------------------------------------------
 // Helpers of the callers
 
-/** The lower-case hexadecimal MD5 digest of a text's UTF-8 bytes: how passwords travel. */
-export function passwordDigest(text: string): Promise<string> {
+/**
+ * The lower-case hexadecimal MD5 digest of a text's UTF-8 bytes: how passwords travel. Offline, before
+ * the digest's code has come, it is refused as the call it is for would be: code asked for offline stays
+ * failed for the page's life (see lib/code_load.ts).
+ */
+export async function passwordDigest(text: string): Promise<string> {
+  if (!md5Loaded() && !WebClient.online) throw new NetworkNotAvailableError();
   return md5Hex(text);
 }
 
