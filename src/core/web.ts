@@ -17,6 +17,7 @@ import { ports } from '../platform/ports';
 import type { Openapi } from '../sdk/openapi';
 import type { ApiResponse, QueryValue, RestClient, RestRequest } from '../sdk/rest_client';
 import { DeviceInformation } from './device_information';
+import { NETWORK_UNAVAILABLE_TEXT } from './network_text';
 import { EnvironmentConfig } from './environment_config';
 
 export type AuthorizationProvider = () => string | undefined | Promise<string | undefined>;
@@ -42,6 +43,11 @@ export class NetworkNotAvailableError extends Error {
 export function isUnreachable(error: unknown): boolean {
   if (error instanceof NetworkNotAvailableError || error instanceof CodeOfflineError) return true;
   return error instanceof HttpConnectionError && !(error instanceof HttpRedirectError);
+}
+
+/** What a failure says: that the service could not be reached when it was not, else `text`. */
+export function failureText(error: unknown, text: string): string {
+  return isUnreachable(error) ? NETWORK_UNAVAILABLE_TEXT : text;
 }
 
 function logValue(value: QueryValue): string {
