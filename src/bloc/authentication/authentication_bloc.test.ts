@@ -3,6 +3,8 @@
 // the wipe of the device.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PersonStatus } from '../../core/business/person_status';
+import { networkAvailable } from '../../core/network_status';
+import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import { UserStatus } from '../../core/business/user_status';
 import { PreferenceKey, SecureKey } from '../../core/preference_keys';
 import { Preferences } from '../../core/preferences';
@@ -53,13 +55,7 @@ import {
   VerifyForgotPasswordVerificationCode,
   VerifyVerificationCode,
 } from './authentication_event';
-import {
-  ALREADY_LINKED_TEXT,
-  CONSENT_TEXT,
-  LOGIN_FAILED_TEXT,
-  NO_NETWORK_TEXT,
-  OAUTH_TEXT,
-} from './authentication_handlers';
+import { ALREADY_LINKED_TEXT, CONSENT_TEXT, LOGIN_FAILED_TEXT, OAUTH_TEXT } from './authentication_handlers';
 import {
   ChangeForgotPasswordFailed,
   ChangeForgotPasswordSuccess,
@@ -166,7 +162,9 @@ describe('password sign-in', () => {
       () => kit.bo.controls.fail('POST', '/WebServices/login', { status: 500 }),
       LOGIN_ERROR_TEXT,
     ],
-    ['a cut connection', () => kit.bo.controls.drop(), LOGIN_ERROR_TEXT],
+    // The service was never reached: the member is told so, not to contact the service desk.
+    ['a cut connection', () => kit.bo.controls.drop(), NETWORK_UNAVAILABLE_TEXT],
+    ['no network', () => void (networkAvailable.value = false), NETWORK_UNAVAILABLE_TEXT],
   ])('%s: LogInFailed with its text, nothing stored', async (_name, arrange, text) => {
     arrange();
     const states = recordStates(bloc);
@@ -585,7 +583,7 @@ describe('sign-out and deletion', () => {
     kit.ports.connectivity.connected = false;
     const states = recordStates(bloc);
     bloc.add(new LogOut(DEMO_INSTANCE_ID, true));
-    expect((await until(states, LoggingOutFailed)).messages).toEqual([NO_NETWORK_TEXT]);
+    expect((await until(states, LoggingOutFailed)).messages).toEqual([NETWORK_UNAVAILABLE_TEXT]);
     expect(await storedUsers()).toEqual([MARIA.login]);
   });
 

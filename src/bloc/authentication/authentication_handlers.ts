@@ -5,12 +5,13 @@ import { PersonStatus } from '../../core/business/person_status';
 import { UserStatus } from '../../core/business/user_status';
 import { DeviceInformation } from '../../core/device_information';
 import { EnvironmentConfig } from '../../core/environment_config';
+import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import { PreferenceKey, SecureKey } from '../../core/preference_keys';
 import { Preferences } from '../../core/preferences';
 import { SocialLogin } from '../../core/social_login';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { unreadMessageCount } from '../../core/unread_messages';
-import { passwordDigest } from '../../core/web';
+import { failureText, passwordDigest } from '../../core/web';
 import type { DeviceArgs } from '../../core/web_service';
 import { PermissionFactory } from '../../core/permission_factory';
 import { valueEquals, type Emitter } from '../../lib/bloc';
@@ -78,8 +79,6 @@ export const OAUTH_TEXT =
   'Something went wrong while getting your information via OAuth. Please contact service desk.';
 export const ALREADY_LINKED_TEXT = 'Account was already linked to an account.';
 export const CONSENT_TEXT = 'You must agree with our terms by clicking the checkbox';
-export const NO_NETWORK_TEXT =
-  'Network or server unavailable|@|Application, Information Text, Information when no network';
 const EMAIL_NOT_SENT_TEXT = 'Email was not sent. Please contact service desk.';
 
 /** The wait that lets a busy state show before a quick answer replaces it. */
@@ -214,7 +213,7 @@ export async function onLogin(
     emit(new LogInSuccess(answer.user));
   } catch (error) {
     log('Sign-in failed:', error);
-    emit(new LogInFailed([LOGIN_ERROR_TEXT]));
+    emit(new LogInFailed([failureText(error, LOGIN_ERROR_TEXT)]));
   }
 }
 
@@ -301,7 +300,7 @@ async function loginViaOauth(
     emit(new LogInSuccess(answer.user));
   } catch (error) {
     log('Provider sign-in failed:', error);
-    emit(new LogInFailed([ADMIN_TEXT]));
+    emit(new LogInFailed([failureText(error, ADMIN_TEXT)]));
   }
 }
 
@@ -347,7 +346,7 @@ export async function onProviderLink(
     emit(new LinkingFailed([ADMIN_TEXT]));
   } catch (error) {
     log('Linking failed:', error);
-    emit(new LinkingFailed([ADMIN_TEXT]));
+    emit(new LinkingFailed([failureText(error, ADMIN_TEXT)]));
   }
 }
 
@@ -412,7 +411,7 @@ export async function onRegister(
     emit(new RegistrationFailed(failureMessagesOr(errorText(response), ADMIN_TEXT)));
   } catch (error) {
     log('Registration failed:', error);
-    emit(new RegistrationFailed([ADMIN_TEXT]));
+    emit(new RegistrationFailed([failureText(error, ADMIN_TEXT)]));
   }
 }
 
@@ -450,7 +449,7 @@ export async function onVerifyVerificationCode(
     emit(new RegistrationSuccess(answer.user));
   } catch (error) {
     log('Verification failed:', error);
-    emit(new RegistrationFailed([ADMIN_TEXT]));
+    emit(new RegistrationFailed([failureText(error, ADMIN_TEXT)]));
     bloc.codeController.clear();
   }
 }
@@ -471,7 +470,7 @@ export async function onResendVerificationCode(
     emit(new RegistrationFailed(failureMessagesOr(errorText(response), ADMIN_TEXT)));
   } catch (error) {
     log('Resending the code failed:', error);
-    emit(new RegistrationFailed([ADMIN_TEXT]));
+    emit(new RegistrationFailed([failureText(error, ADMIN_TEXT)]));
   }
 }
 
@@ -498,7 +497,7 @@ export async function requestResetCode(
   } catch (error) {
     log('The reset code was not sent:', error);
     bloc.emailController.clear();
-    emit(new EmailFailed([LOGIN_ERROR_TEXT], resend));
+    emit(new EmailFailed([failureText(error, LOGIN_ERROR_TEXT)], resend));
   }
 }
 
@@ -538,7 +537,7 @@ export async function onVerifyResetCode(
   } catch (error) {
     log('The reset code was not checked:', error);
     bloc.codeController.clear();
-    emit(new ForgotPasswordFailed([ADMIN_TEXT]));
+    emit(new ForgotPasswordFailed([failureText(error, ADMIN_TEXT)]));
   }
 }
 
@@ -574,7 +573,7 @@ export async function onChangeForgotPassword(
   } catch (error) {
     log('The new password was not set:', error);
     clearPasswords();
-    emit(new ChangeForgotPasswordFailed([ADMIN_TEXT]));
+    emit(new ChangeForgotPasswordFailed([failureText(error, ADMIN_TEXT)]));
   }
 }
 
@@ -599,7 +598,7 @@ export async function onLogOut(
     if (!connected) {
       // An account is deleted on the service or not at all.
       if (event.delete) {
-        emit(new LoggingOutFailed([NO_NETWORK_TEXT]));
+        emit(new LoggingOutFailed([NETWORK_UNAVAILABLE_TEXT]));
         return;
       }
       await CmsFactory.inTurn(() => removeUsersInfoInTheDevice(bloc, { keepAuthorization: false }));
@@ -722,7 +721,7 @@ export async function onCompleteData(
     emit(new DataCompletionSuccess(answer.user));
   } catch (error) {
     log('Data completion failed:', error);
-    emit(new DataCompletionFailed([ADMIN_TEXT]));
+    emit(new DataCompletionFailed([failureText(error, ADMIN_TEXT)]));
   }
 }
 
