@@ -11,6 +11,7 @@ import { Preferences } from '../../core/preferences';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { unreadMessageCount } from '../../core/unread_messages';
 import { WebClient } from '../../core/web';
+import type { ClassOf } from '../../lib/bloc';
 import { recordStates } from '../../lib/testing/record_states';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../../platform/http';
 import {
@@ -50,6 +51,7 @@ import {
   Login,
   LogOut,
   Register,
+  ResendVerificationCode,
   SendForgotPasswordVerificationCode,
   SetValue,
   VerifyForgotPasswordVerificationCode,
@@ -60,6 +62,8 @@ import {
   ChangeForgotPasswordFailed,
   ChangeForgotPasswordSuccess,
   DataCompletionFailed,
+  EmailFailed,
+  ForgotPasswordFailed,
   ForgotPasswordSuccess,
   EmailFailedButExistsOnSocial,
   LinkingFailed,
@@ -74,6 +78,7 @@ import {
   VerificationPending,
   EmailSent,
   UserUpdated,
+  type AuthenticationState,
 } from './authentication_state';
 import { LOGIN_ERROR_TEXT } from './authentication_texts';
 
@@ -445,6 +450,32 @@ describe('data completion', () => {
     const user = JSON.parse(sentFields(kit.calls('POST', '/WebServices/update')[0]!).get('user')!);
     expect(user).not.toHaveProperty('user_Password');
     expect(user.user_Id).toBe(5012);
+  });
+});
+
+describe('account requests without a connection', () => {
+  const texts = (s: object) => (s as { messages: readonly string[] }).messages;
+  // Each says that the service could not be reached, in its own failure state.
+  it.each<[string, () => object, ClassOf<AuthenticationState>]>([
+    ['a registration', () => new Register(false), RegistrationFailed],
+    ['a registration code', () => new VerifyVerificationCode(DEMO_INSTANCE_ID), RegistrationFailed],
+    ['a new registration code', () => new ResendVerificationCode(DEMO_INSTANCE_ID), RegistrationFailed],
+    ['a reset code request', () => new SendForgotPasswordVerificationCode(DEMO_INSTANCE_ID), EmailFailed],
+    ['a reset code', () => new VerifyForgotPasswordVerificationCode(DEMO_INSTANCE_ID), ForgotPasswordFailed],
+    ['a new password', () => new ChangeForgotPassword(DEMO_INSTANCE_ID), ChangeForgotPasswordFailed],
+    ['a data completion', () => new CompleteData(), DataCompletionFailed],
+  ])('%s fails with Network or server unavailable', async (_name, event, failed) => {
+    bloc.firstNameController.text = 'Nina';
+    bloc.lastNameController.text = 'Lopez';
+    bloc.emailController.text = 'nina.lopez@example.test';
+    bloc.passwordController.text = 'Secret123';
+    bloc.confirmPasswordController.text = 'Secret123';
+    bloc.codeController.text = '123456';
+    bloc.termsAccepted = true;
+    kit.bo.controls.drop();
+    const states = recordStates(bloc);
+    bloc.add(event() as never);
+    expect(texts(await until(states, failed))).toEqual([NETWORK_UNAVAILABLE_TEXT]);
   });
 });
 
