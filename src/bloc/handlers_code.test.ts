@@ -43,8 +43,7 @@ const { LazyLoadMessage, OpenMessageFromNetwork } = await import('./message/mess
 const { MessageFailedFromNetwork } = await import('./message/message_state');
 const { TicketBloc } = await import('./ticket/ticket_bloc');
 const { LazyLoadTicket, OpenTicketFromNetwork } = await import('./ticket/ticket_event');
-const { NO_TICKET, TicketFailedFromNetwork, TicketLoadingFromNetwork } =
-  await import('./ticket/ticket_state');
+const { TicketFailedFromNetwork, TicketLoadingFromNetwork } = await import('./ticket/ticket_state');
 const { FakeConnectivity } = await import('../platform/connectivity_fake');
 
 const UNREACHED = [NETWORK_UNAVAILABLE_TEXT];
@@ -70,38 +69,27 @@ function deferred<T>() {
 
 describe('HandlersCode', () => {
   const owner = { isClosed: false };
+  const outcomes: string[] = [];
+  const emit = (state: string) => void outcomes.push(state);
+  afterEach(() => void (outcomes.length = 0));
 
   it('offline asks for nothing: an event that needs the service fails at once, a stored one waits', async () => {
     networkAvailable.value = false;
     const load = vi.fn(async () => ({ name: 'handlers' }));
     const runs = new HandlersCode(load);
-    const outcomes: string[] = [];
-    const fetched = runs.run(
-      owner,
-      () => void outcomes.push('fetched'),
-      () => void outcomes.push('failed'),
-    );
-    const stored = runs.run(
-      owner,
-      (h) => void outcomes.push(`stored with ${h.name}`),
-      () => void 0,
-      true,
-    );
+    const fetched = runs.run(owner, () => emit('fetched'), emit, ['busy', 'failed']);
+    const stored = runs.run(owner, (h) => emit(`stored with ${h.name}`), emit, ['stored failed'], true);
     await fetched;
     await settle();
-    expect(outcomes).toEqual(['failed']);
+    expect(outcomes).toEqual(['busy', 'failed']);
     expect(load).not.toHaveBeenCalled();
 
     networkAvailable.value = true;
     await stored;
-    expect(outcomes).toEqual(['failed', 'stored with handlers']);
+    expect(outcomes).toEqual(['busy', 'failed', 'stored with handlers']);
     // Loaded once: offline again, every event runs at once.
     networkAvailable.value = false;
-    await runs.run(
-      owner,
-      () => void outcomes.push('fetched'),
-      () => void outcomes.push('failed'),
-    );
+    await runs.run(owner, () => emit('fetched'), emit, ['failed']);
     expect(outcomes.at(-1)).toBe('fetched');
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -113,28 +101,14 @@ describe('HandlersCode', () => {
       .mockReturnValueOnce(first.promise)
       .mockResolvedValue('second');
     const runs = new HandlersCode(load);
-    const outcomes: string[] = [];
     const both = Promise.all([
-      runs.run(
-        owner,
-        () => void outcomes.push('a ran'),
-        () => void outcomes.push('a failed'),
-      ),
-      runs.run(
-        owner,
-        () => void outcomes.push('b ran'),
-        () => void outcomes.push('b failed'),
-        true,
-      ),
+      runs.run(owner, () => emit('a ran'), emit, ['a failed']),
+      runs.run(owner, () => emit('b ran'), emit, ['b failed'], true),
     ]);
     first.reject(new TypeError('Failed to fetch dynamically imported module'));
     await both;
     expect(outcomes).toEqual(['a failed', 'b failed']);
-    await runs.run(
-      owner,
-      (h) => void outcomes.push(`c ran with ${h}`),
-      () => void outcomes.push('c failed'),
-    );
+    await runs.run(owner, (h) => emit(`c ran with ${h}`), emit, ['c failed']);
     expect(outcomes.at(-1)).toBe('c ran with second');
     expect(load).toHaveBeenCalledTimes(2);
   });
@@ -143,12 +117,7 @@ describe('HandlersCode', () => {
     const closed = { isClosed: false };
     const pending = deferred<string>();
     const runs = new HandlersCode(() => pending.promise);
-    const outcomes: string[] = [];
-    const run = runs.run(
-      closed,
-      () => void outcomes.push('ran'),
-      () => void outcomes.push('failed'),
-    );
+    const run = runs.run(closed, () => emit('ran'), emit, ['failed']);
     closed.isClosed = true;
     pending.reject(new Error('gone'));
     await run;
@@ -225,7 +194,7 @@ const LOGIC: {
     name: 'ticket',
     make: () => new TicketBloc({ web }),
     fetching: () => new OpenTicketFromNetwork('42'),
-    failure: [new TicketLoadingFromNetwork(), new TicketFailedFromNetwork(NO_TICKET)],
+    failure: [new TicketLoadingFromNetwork(), new TicketFailedFromNetwork(NETWORK_UNAVAILABLE_TEXT)],
     stored: () => new LazyLoadTicket('venue'),
     fetchingHandler: 'onOpenTicketFromNetwork',
     storedHandler: 'onLazyLoadTicket',

@@ -1,62 +1,57 @@
 // The handlers of a logic object, in a chunk of their own that loads with its first event. Code is not
 // asked for while the app knows it is offline: a browser keeps a module that did not arrive as failed for
-// the page's life (see lib/code_load.ts). Without the code, an event that needs the service fails at
+// the page's life (see lib/code_gate.ts). Without the code, an event that needs the service fails at
 // once, as its call would have been refused; one that works from the store waits for the network. A
 // load that fails ends its events in their failure states, and the next event asks again.
 import { networkAvailable } from '../core/network_status';
-import { whenReachable } from '../lib/code_load';
+import { NETWORK_UNAVAILABLE_TEXT } from '../core/network_text';
+import type { Emitter } from '../lib/bloc';
+import { whenReachable } from '../lib/code_gate';
 import { LazyModule } from '../lib/lazy_module';
 import { log } from '../lib/log';
+
+/** The texts of a failure for want of the service. */
+export const UNREACHED: readonly string[] = [NETWORK_UNAVAILABLE_TEXT];
 
 interface Owner {
   readonly isClosed: boolean;
 }
 
-/** Resolves once the app's network flag says online. */
-function networkBack(): Promise<void> {
-  return new Promise((resolve) => {
-    const listener = () => {
-      if (!networkAvailable.value) return;
-      networkAvailable.removeListener(listener);
-      resolve();
-    };
-    networkAvailable.addListener(listener);
-  });
-}
-
-export class HandlersCode<H> {
-  readonly #module: LazyModule<H>;
-
+export class HandlersCode<H> extends LazyModule<H> {
   constructor(load: () => Promise<H>) {
-    this.#module = new LazyModule(whenReachable(load));
-  }
-
-  /** Loads the code now (tests do, before they fake the clock). */
-  load(): Promise<H> {
-    return this.#module.load();
+    super(whenReachable(load));
   }
 
   /**
    * Runs `handle` once the code is there, unless `owner` has closed by then (dropped, as a queued event
-   * is); events keep their order, for they wait for the one load. `failed` ends the event when the code
-   * cannot come. `stored`: the event needs no service, so offline, before the code has come, it waits for
-   * the network rather than fail.
+   * is); events keep their order, for they wait for the one load. When the code cannot come, the event
+   * ends in `failure`: its busy state first, so that a failure like the last one is seen again, then its
+   * failure state. `stored`: the event needs no service, so offline, before the code has come, it waits
+   * for the network rather than fail.
    */
-  async run(
+  async run<S>(
     owner: Owner,
     handle: (handlers: H) => void | Promise<void>,
-    failed: () => void,
+    emit: Emitter<S>,
+    failure: readonly S[],
     stored = false,
   ): Promise<void> {
-    if (stored && this.#module.snapshot().value === undefined && !networkAvailable.value) {
-      await networkBack();
+    if (stored && this.snapshot().value === undefined && !networkAvailable.value) {
+      await new Promise<void>((resolve) => {
+        const back = () => {
+          if (!networkAvailable.value) return;
+          networkAvailable.removeListener(back);
+          resolve();
+        };
+        networkAvailable.addListener(back);
+      });
     }
     let handlers: H;
     try {
-      handlers = await this.#module.load();
+      handlers = await this.load();
     } catch (error) {
-      log('The code of a logic object did not load:', error);
-      if (!owner.isClosed) failed();
+      log('Logic code not loaded:', error);
+      if (!owner.isClosed) for (const state of failure) emit(state);
       return;
     }
     if (!owner.isClosed) await handle(handlers);

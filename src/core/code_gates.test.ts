@@ -2,14 +2,15 @@
 // a module that did not arrive as failed for the page's life. Asked for offline, each refuses without
 // fetching; the first use once online loads it, and what came stays usable offline.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CodeOfflineError } from '../lib/code_load';
+import { CodeOfflineError } from '../lib/code_gate';
 import { deferredPort } from '../platform/deferred_port';
 import { deferredPrinterTransport } from '../platform/printer_transport_deferred';
 import type { PrinterTransportPort } from '../platform/printer_transport';
 import { DeferredQrScanner } from '../platform/qr_scanner_deferred';
 import { FakeQrScanner } from '../platform/qr_scanner_fake';
 import { networkAvailable } from './network_status';
-import { isUnreachable, NetworkNotAvailableError, passwordDigest, WebClient } from './web';
+import { isUnreachable, NetworkNotAvailableError } from './web';
+import { passwordDigest } from './password_digest';
 
 const loads = vi.hoisted(() => ({ md5: 0, models: 0, writer: 0 }));
 
@@ -77,14 +78,11 @@ const CASES: [string, () => Gated][] = [
   ],
   [
     'the password digest',
-    () => {
-      WebClient.setNetworkProvider(() => networkAvailable.value);
-      return {
-        use: () => passwordDigest('demo1234'),
-        loads: () => loads.md5,
-        refusal: NetworkNotAvailableError,
-      };
-    },
+    () => ({
+      use: () => passwordDigest('demo1234'),
+      loads: () => loads.md5,
+      refusal: NetworkNotAvailableError,
+    }),
   ],
   [
     'the record types',

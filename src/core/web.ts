@@ -3,9 +3,8 @@
 // service's code (the operations, the calls that set their own headers and bodies, the REST client) is a
 // chunk of its own, web_service.ts, fetched with the first call: a start from the store sends nothing
 // before it has drawn the stored venue.
-import { CodeOfflineError } from '../lib/code_load';
+import { CodeOfflineError } from '../lib/code_gate';
 import { log } from '../lib/log';
-import { md5Hex, md5Loaded } from '../lib/md5';
 import {
   HttpConnectionError,
   HttpRedirectError,
@@ -15,7 +14,7 @@ import {
 import type { FileSource } from '../platform/file_source';
 import { ports } from '../platform/ports';
 import type { Openapi } from '../sdk/openapi';
-import type { ApiResponse, QueryValue, RestClient, RestRequest } from '../sdk/rest_client';
+import type { QueryValue, RestClient, RestRequest } from '../sdk/rest_client';
 import { DeviceInformation } from './device_information';
 import { NETWORK_UNAVAILABLE_TEXT } from './network_text';
 import { EnvironmentConfig } from './environment_config';
@@ -156,11 +155,6 @@ export class WebClient {
     WebClient.#network = provider;
   }
 
-  /** What the network-availability flag says now. */
-  static get online(): boolean {
-    return WebClient.#network();
-  }
-
   // ---- language and time zone
 
   static get language(): string {
@@ -257,32 +251,3 @@ export class WebClient {
 
 // ---------------------------------------------------------------------------------------------
 // Helpers of the callers
-
-/**
- * The lower-case hexadecimal MD5 digest of a text's UTF-8 bytes: how passwords travel. Offline, before
- * the digest's code has come, it is refused as the call it is for would be: code asked for offline stays
- * failed for the page's life (see lib/code_load.ts).
- */
-export async function passwordDigest(text: string): Promise<string> {
-  if (!md5Loaded() && !WebClient.online) throw new NetworkNotAvailableError();
-  return md5Hex(text);
-}
-
-/**
- * The points credited for a rating, from the answer's `kelupointscredited` header: a plain decimal
- * number only. `Number` would also take "1e309" and "Infinity" (Infinity) or "0x10" (16), and it rounds
- * what it cannot hold exactly ("9007199254740993" reads as ...992): such a text is no number of points.
- */
-export function creditedPoints(response: ApiResponse<unknown>): number | undefined {
-  const entry = response.headers.find(([name]) => name.toLowerCase() === 'kelupointscredited');
-  const text = entry?.[1].trim() ?? '';
-  const parts = /^-?(\d+)(?:\.(\d+))?$/.exec(text);
-  if (parts === null) return undefined;
-  const points = Number(text);
-  // Whole numbers are exact up to 2^53 - 1; a fraction only when the number writes back as the text.
-  if (!Number.isSafeInteger(Math.trunc(points))) return undefined;
-  const fraction = (parts[2] ?? '').replace(/0+$/, '');
-  if (fraction === '') return points;
-  const whole = parts[1]!.replace(/^0+(?=\d)/, '');
-  return String(Math.abs(points)) === `${whole}.${fraction}` ? points : undefined;
-}

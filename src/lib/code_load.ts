@@ -7,14 +7,7 @@
 // it is offline (`CodeOfflineError`), and after a failed fetch only a fresh start of the page loads it.
 import { lazy } from 'react';
 import type { ComponentType, LazyExoticComponent } from 'react';
-
-/** Nothing was asked for: the app knew it was offline. */
-export class CodeOfflineError extends Error {
-  constructor() {
-    super('Offline: the code was not asked for');
-    this.name = 'CodeOfflineError';
-  }
-}
+import { CodeOfflineError } from './code_gate';
 
 export class CodeLoadError extends Error {
   /** Makes the next showing load the code again. */
@@ -30,26 +23,6 @@ export class CodeLoadError extends Error {
   get fetchFailed(): boolean {
     return !(this.cause instanceof CodeOfflineError);
   }
-}
-
-/** The load, refused without asking while `online()` says the app is offline. */
-export function loadWhenOnline<T>(online: () => boolean, load: () => Promise<T>): () => Promise<T> {
-  return () => (online() ? load() : Promise.reject(new CodeOfflineError()));
-}
-
-let reachable: () => boolean = () => true;
-
-/** Tells the code loads of every layer how the app knows that it is offline (its network flag). */
-export function setCodeReachability(online: () => boolean): void {
-  reachable = online;
-}
-
-/**
- * The load, refused without asking while the app knows it is offline; the first call once online asks.
- * The caller keeps what arrived: asked for again offline, even a module already there is refused.
- */
-export function whenReachable<T>(load: () => Promise<T>): () => Promise<T> {
-  return loadWhenOnline(() => reachable(), load);
 }
 
 /**

@@ -1,7 +1,7 @@
 // A port whose implementation loads with its first call: for ports the first screen never calls, whose
 // members all answer promises, so that a call can wait for the code. Offline the code is not asked for
-// (see lib/code_load.ts): the call fails, and the first call once online loads it.
-import { whenReachable } from '../lib/code_load';
+// (see lib/code_gate.ts): the call fails, and the first call once online loads it.
+import { whenReachable } from '../lib/code_gate';
 
 /** A port of methods that each answer a promise. */
 export type AsyncPort<T> = {

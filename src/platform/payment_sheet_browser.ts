@@ -1,6 +1,6 @@
 // In a browser the plugin draws its web sheet, whose custom elements come from stripe-pwa-elements and
 // which loads the provider's own script from the provider's servers.
-import { whenReachable } from '../lib/code_load';
+import { whenReachable } from '../lib/code_gate';
 import { presentOnPlugin } from './payment_sheet_capacitor';
 import {
   raceSheet,
@@ -12,7 +12,7 @@ import {
 let elements: Promise<void> | undefined;
 
 function defineElements(): Promise<void> {
-  // Not asked for offline (see lib/code_load.ts): a fetch that failed would stay failed.
+  // Not asked for offline (see lib/code_gate.ts): a fetch that failed would stay failed.
   elements ??= whenReachable(() => import('stripe-pwa-elements/loader'))().then(({ defineCustomElements }) =>
     defineCustomElements(window),
   );

@@ -1,8 +1,8 @@
 // A printer transport whose implementation loads with its first use, for a platform whose first screen
 // prints nothing. Its methods wait for the code; its streams take listeners at once and hand each to the
 // loaded transport's stream as the code is in, in the order they came, so that no value is missed.
-// Offline the code is not asked for (see lib/code_load.ts): what is asked fails until it can load.
-import { whenReachable } from '../lib/code_load';
+// Offline the code is not asked for (see lib/code_gate.ts): what is asked fails until it can load.
+import { whenReachable } from '../lib/code_gate';
 import { portFrom } from './deferred_port';
 import type { StreamSubscription, ValueStream } from './printer_streams';
 import type {

@@ -1,8 +1,8 @@
 // A QR scanner whose implementation loads with its first call, for a platform whose first screen scans
 // nothing. Until the code is in, the scanner is stopped and faces back, as a fresh one does; a code
 // listener added before goes to the loaded scanner as it comes. Offline the code is not asked for (see
-// lib/code_load.ts): a start fails until it can load.
-import { whenReachable } from '../lib/code_load';
+// lib/code_gate.ts): a start fails until it can load.
+import { whenReachable } from '../lib/code_gate';
 import type { CameraFacing, CodeListener, QrScanOptions, QrScannerPort, QrScannerStatus } from './qr_scanner';
 
 export class DeferredQrScanner implements QrScannerPort {

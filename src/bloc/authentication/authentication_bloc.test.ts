@@ -42,7 +42,7 @@ import {
   type AccountKit,
 } from './account_test_kit';
 import { AuthenticationBloc } from './authentication_bloc';
-import { PASSWORD_RULE_TEXT } from './account_form';
+import { PASSWORD_RULE_TEXT } from './account_form_data';
 import {
   ChangeForgotPassword,
   CompleteData,

@@ -3,7 +3,6 @@
 // completion, the user's venues, sign-out and account deletion with the wipe of the device. It also holds
 // the form that every account screen binds to. It sends no event to other logic objects: the screens run
 // what follows a sign-in, and the logics that keep member data forget it on LoggedOut.
-import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import { WebClient } from '../../core/web';
 import { Bloc, type Emitter } from '../../lib/bloc';
 import { log } from '../../lib/log';
@@ -54,7 +53,7 @@ import {
   VerificationPending,
   type AuthenticationState,
 } from './authentication_state';
-import { HandlersCode } from '../handlers_code';
+import { HandlersCode, UNREACHED } from '../handlers_code';
 
 export interface AuthenticationBlocDeps {
   web?: WebClient;
@@ -68,10 +67,6 @@ export const authenticationHandlersCode = new HandlersCode<AuthenticationHandler
   () => import('./authentication_handlers'),
 );
 
-const UNREACHED: readonly string[] = [NETWORK_UNAVAILABLE_TEXT];
-
-type Failed = new (messages: readonly string[]) => AuthenticationState;
-
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
   user: WsUsers | undefined;
   person: WsTvfClientPersons | undefined;
@@ -81,6 +76,26 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   pictureFile: string | undefined;
   deletionConsent = false;
   readonly form = new AccountForm();
+  // The form's fields, as the screens bind to them.
+  readonly codeController = this.form.codeController;
+  readonly firstNameController = this.form.firstNameController;
+  readonly middleNameController = this.form.middleNameController;
+  readonly lastNameController = this.form.lastNameController;
+  readonly loginController = this.form.loginController;
+  readonly passwordController = this.form.passwordController;
+  readonly confirmPasswordController = this.form.confirmPasswordController;
+  readonly emailController = this.form.emailController;
+  readonly genderController = this.form.genderController;
+  readonly birthdayController = this.form.birthdayController;
+  readonly mobileController = this.form.mobileController;
+  readonly phoneController = this.form.phoneController;
+  readonly addressLine1Controller = this.form.addressLine1Controller;
+  readonly addressLine2Controller = this.form.addressLine2Controller;
+  readonly cityController = this.form.cityController;
+  readonly zipController = this.form.zipController;
+  readonly stateController = this.form.stateController;
+  readonly countryController = this.form.countryController;
+  readonly pictureUrlController = this.form.pictureUrlController;
   readonly internetConnection: ConnectivityPort;
   readonly #givenWeb: WebClient | undefined;
   _openForms = 0;
@@ -90,162 +105,96 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     super(new AuthenticationInitial());
     this.#givenWeb = deps.web;
     this.internetConnection = deps.connectivity ?? ports().connectivity;
-    const run = this.#run.bind(this);
     // Without the handlers' code an event ends as its refused call would: its busy state, then its
     // failure, saying that the service could not be reached.
-    const fails = (emit: Emitter<AuthenticationState>, busy: AuthenticationState, failed: Failed) => () => {
-      emit(busy);
-      emit(new failed(UNREACHED));
-    };
+    const run = (
+      handle: (handlers: AuthenticationHandlers) => Promise<void>,
+      emit: Emitter<AuthenticationState>,
+      failure: readonly AuthenticationState[],
+      stored?: boolean,
+    ) => authenticationHandlersCode.run(this, handle, emit, failure, stored);
     this.on(Register, (e, emit) =>
-      run((h) => h.onRegister(this, e, emit), fails(emit, new RegistrationInProgress(), RegistrationFailed)),
+      run((h) => h.onRegister(this, e, emit), emit, [
+        new RegistrationInProgress(),
+        new RegistrationFailed(UNREACHED),
+      ]),
     );
     this.on(ResendVerificationCode, (e, emit) =>
-      run(
-        (h) => h.onResendVerificationCode(this, e, emit),
-        fails(emit, new ResendVerificationInProgress(), RegistrationFailed),
-      ),
+      run((h) => h.onResendVerificationCode(this, e, emit), emit, [
+        new ResendVerificationInProgress(),
+        new RegistrationFailed(UNREACHED),
+      ]),
     );
     this.on(VerifyVerificationCode, (e, emit) =>
-      run(
-        (h) => h.onVerifyVerificationCode(this, e, emit),
-        fails(emit, new SendingVerificationInProgress(), RegistrationFailed),
-      ),
+      run((h) => h.onVerifyVerificationCode(this, e, emit), emit, [
+        new SendingVerificationInProgress(),
+        new RegistrationFailed(UNREACHED),
+      ]),
     );
-    const emailFails = (emit: Emitter<AuthenticationState>, resend: boolean) => () => {
-      emit(new VerificationPending());
-      emit(new EmailFailed(UNREACHED, resend));
-    };
     this.on(SendForgotPasswordVerificationCode, (_e, emit) =>
-      run((h) => h.requestResetCode(this, false, emit), emailFails(emit, false)),
+      run((h) => h.requestResetCode(this, false, emit), emit, [
+        new VerificationPending(),
+        new EmailFailed(UNREACHED, false),
+      ]),
     );
     this.on(ResendForgotPasswordVerificationCode, (_e, emit) =>
-      run((h) => h.requestResetCode(this, true, emit), emailFails(emit, true)),
+      run((h) => h.requestResetCode(this, true, emit), emit, [
+        new VerificationPending(),
+        new EmailFailed(UNREACHED, true),
+      ]),
     );
     this.on(VerifyForgotPasswordVerificationCode, (_e, emit) =>
-      run(
-        (h) => h.onVerifyResetCode(this, emit),
-        fails(emit, new SendingVerificationInProgress(), ForgotPasswordFailed),
-      ),
+      run((h) => h.onVerifyResetCode(this, emit), emit, [
+        new SendingVerificationInProgress(),
+        new ForgotPasswordFailed(UNREACHED),
+      ]),
     );
     this.on(ChangeForgotPassword, (_e, emit) =>
-      run(
-        (h) => h.onChangeForgotPassword(this, emit),
-        fails(emit, new SendingVerificationInProgress(), ChangeForgotPasswordFailed),
-      ),
+      run((h) => h.onChangeForgotPassword(this, emit), emit, [
+        new SendingVerificationInProgress(),
+        new ChangeForgotPasswordFailed(UNREACHED),
+      ]),
     );
-    const signInFails = (emit: Emitter<AuthenticationState>) => fails(emit, new LoggingIn(), LogInFailed);
-    this.on(Login, (e, emit) => run((h) => h.onLogin(this, e, emit), signInFails(emit)));
+    const signIn = () => [new LoggingIn(), new LogInFailed(UNREACHED)];
+    this.on(Login, (e, emit) => run((h) => h.onLogin(this, e, emit), emit, signIn()));
     this.on(FacebookLogin, (e, emit) =>
-      run((h) => h.onProviderLogin(this, 'FACEBOOK', e.instance, emit), signInFails(emit)),
+      run((h) => h.onProviderLogin(this, 'FACEBOOK', e.instance, emit), emit, signIn()),
     );
     this.on(GoogleLogin, (e, emit) =>
-      run((h) => h.onProviderLogin(this, 'GOOGLE', e.instance, emit), signInFails(emit)),
+      run((h) => h.onProviderLogin(this, 'GOOGLE', e.instance, emit), emit, signIn()),
     );
-    this.on(AppleLogin, (e, emit) => run((h) => h.onAppleLogin(this, e, emit), signInFails(emit)));
-    const linkFails = (emit: Emitter<AuthenticationState>) => fails(emit, new Linking(), LinkingFailed);
-    this.on(FacebookLink, (_e, emit) =>
-      run((h) => h.onProviderLink(this, 'FACEBOOK', emit), linkFails(emit)),
-    );
-    this.on(GoogleLink, (_e, emit) => run((h) => h.onProviderLink(this, 'GOOGLE', emit), linkFails(emit)));
-    this.on(AppleLink, (_e, emit) => run((h) => h.onAppleLink(this, emit), linkFails(emit)));
+    this.on(AppleLogin, (e, emit) => run((h) => h.onAppleLogin(this, e, emit), emit, signIn()));
+    const link = () => [new Linking(), new LinkingFailed(UNREACHED)];
+    this.on(FacebookLink, (_e, emit) => run((h) => h.onProviderLink(this, 'FACEBOOK', emit), emit, link()));
+    this.on(GoogleLink, (_e, emit) => run((h) => h.onProviderLink(this, 'GOOGLE', emit), emit, link()));
+    this.on(AppleLink, (_e, emit) => run((h) => h.onAppleLink(this, emit), emit, link()));
     // Not even a sign-out on this device alone can run without its code.
     this.on(LogOut, (e, emit) =>
-      run((h) => h.onLogOut(this, e, emit), fails(emit, new LoggingOut(e.delete), LoggingOutFailed)),
+      run((h) => h.onLogOut(this, e, emit), emit, [
+        new LoggingOut(e.delete),
+        new LoggingOutFailed(UNREACHED),
+      ]),
     );
     this.on(CompleteData, (_e, emit) =>
-      run(
-        (h) => h.onCompleteData(this, emit),
-        fails(emit, new DataCompletionStarted(), DataCompletionFailed),
-      ),
+      run((h) => h.onCompleteData(this, emit), emit, [
+        new DataCompletionStarted(),
+        new DataCompletionFailed(UNREACHED),
+      ]),
     );
-    // These two need no service: offline they wait for the code. The form stays as it was.
-    this.on(SetValue, (e, emit) =>
-      run(
-        (h) => h.onSetValue(this, e, emit),
-        () => undefined,
-        true,
-      ),
-    );
+    // These two need no service: offline they wait for the code. Without it the form stays as it was.
+    this.on(SetValue, (e, emit) => run((h) => h.onSetValue(this, e, emit), emit, [], true));
     this.on(LoadUserClients, (_e, emit) =>
       run(
         (h) => h.onLoadUserClients(this, emit),
-        () => {
-          emit(new LoadingUserClients());
-          emit(new UserClientsLoaded());
-        },
+        emit,
+        [new LoadingUserClients(), new UserClientsLoaded()],
         true,
       ),
     );
   }
 
-  #run(
-    handle: (handlers: AuthenticationHandlers) => Promise<void>,
-    failed: () => void,
-    stored = false,
-  ): Promise<void> {
-    return authenticationHandlersCode.run(this, handle, failed, stored);
-  }
+  // ---- the form's values as the screens bind to them
 
-  // ---- the form as the screens bind to it
-
-  get codeController() {
-    return this.form.codeController;
-  }
-  get firstNameController() {
-    return this.form.firstNameController;
-  }
-  get middleNameController() {
-    return this.form.middleNameController;
-  }
-  get lastNameController() {
-    return this.form.lastNameController;
-  }
-  get loginController() {
-    return this.form.loginController;
-  }
-  get passwordController() {
-    return this.form.passwordController;
-  }
-  get confirmPasswordController() {
-    return this.form.confirmPasswordController;
-  }
-  get emailController() {
-    return this.form.emailController;
-  }
-  get genderController() {
-    return this.form.genderController;
-  }
-  get birthdayController() {
-    return this.form.birthdayController;
-  }
-  get mobileController() {
-    return this.form.mobileController;
-  }
-  get phoneController() {
-    return this.form.phoneController;
-  }
-  get addressLine1Controller() {
-    return this.form.addressLine1Controller;
-  }
-  get addressLine2Controller() {
-    return this.form.addressLine2Controller;
-  }
-  get cityController() {
-    return this.form.cityController;
-  }
-  get zipController() {
-    return this.form.zipController;
-  }
-  get stateController() {
-    return this.form.stateController;
-  }
-  get countryController() {
-    return this.form.countryController;
-  }
-  get pictureUrlController() {
-    return this.form.pictureUrlController;
-  }
   get birthday() {
     return this.form.birthday;
   }

@@ -11,7 +11,8 @@ import { Preferences } from '../../core/preferences';
 import { SocialLogin } from '../../core/social_login';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { unreadMessageCount } from '../../core/unread_messages';
-import { failureText, passwordDigest } from '../../core/web';
+import { failureText } from '../../core/web';
+import { passwordDigest } from '../../core/password_digest';
 import type { DeviceArgs } from '../../core/web_service';
 import { PermissionFactory } from '../../core/permission_factory';
 import { valueEquals, type Emitter } from '../../lib/bloc';
@@ -26,7 +27,13 @@ import type { StoredTypeName } from '../../sdk/models/stored_tables';
 import { venueRecords } from '../../sdk/models/venue_records';
 import type { ApiResponse } from '../../sdk/rest_client';
 import { CmsFactory } from '../cms/cms_factory';
-import { mandatoryNameMessages, PASSWORD_RULE, PASSWORD_RULE_TEXT } from './account_form';
+import {
+  fillForm,
+  formUser,
+  mandatoryNameMessages,
+  PASSWORD_RULE,
+  PASSWORD_RULE_TEXT,
+} from './account_form_data';
 import {
   AppleLogin,
   Login,
@@ -162,7 +169,7 @@ async function takeMember(bloc: AuthenticationBloc, answer: Authentication): Pro
   bloc.user = answer.user;
   bloc.person = answer.customer;
   bloc.userClients = answer.userClients ? [...(answer.userClients.data ?? [])] : undefined;
-  await bloc.form.fill(bloc.user, bloc.person);
+  await fillForm(bloc.form, bloc.user, bloc.person);
 }
 
 // ---- password sign-in
@@ -396,7 +403,7 @@ export async function onRegister(
   }
   try {
     const response = await bloc._service.webServicesRegisterPost({
-      user: await bloc.form.toUser({ keepEmptyPassword: true }),
+      user: await formUser(bloc.form, { keepEmptyPassword: true }),
       isGuest: event.isGuest,
       media: bloc.pictureFile,
     });
@@ -444,7 +451,7 @@ export async function onVerifyVerificationCode(
     // The same rule as the sign-in: data the venue still lacks keeps the person incomplete.
     const complete = (answer.missingData ?? []).length === 0;
     await setPersonStatus(answer.customer?.fCLIENT, complete ? 1 : 0);
-    await bloc.form.fill(undefined, undefined);
+    await fillForm(bloc.form, undefined, undefined);
     bloc.codeController.clear();
     emit(new RegistrationSuccess(answer.user));
   } catch (error) {
@@ -675,7 +682,7 @@ async function removeUsersInfoInTheDevice(
   bloc.userClients = undefined;
   UserStatus.isSignedIn = false;
   PersonStatus.isSet = false;
-  await bloc.form.fill(undefined, undefined);
+  await fillForm(bloc.form, undefined, undefined);
   bloc.pictureFile = undefined;
   bloc.loginController.clear();
 }
@@ -695,7 +702,7 @@ export async function onCompleteData(
   }
   try {
     const response = await bloc._service.webServicesUpdatePost({
-      user: await bloc.form.toUser({ userId: bloc.user?.userId, keepEmptyPassword: false }),
+      user: await formUser(bloc.form, { userId: bloc.user?.userId, keepEmptyPassword: false }),
       media: bloc.pictureFile,
     });
     if (!response.isSuccessful || response.body === undefined) {
@@ -710,7 +717,7 @@ export async function onCompleteData(
     await CmsFactory.saveCmsData(answer);
     bloc.user = answer.user;
     bloc.person = answer.customer;
-    await bloc.form.fill(bloc.user, bloc.person);
+    await fillForm(bloc.form, bloc.user, bloc.person);
     const still = answer.missingData ?? [];
     if (still.length > 0) {
       await setPersonStatus(answer.customer.fCLIENT, 0);
@@ -735,7 +742,7 @@ export async function onSetValue(
   bloc.user = event.user;
   bloc.person = event.person;
   // A refill would overwrite what the user is typing, and an unchanged member needs none.
-  if (changed && bloc._openForms === 0) await bloc.form.fill(bloc.user, bloc.person);
+  if (changed && bloc._openForms === 0) await fillForm(bloc.form, bloc.user, bloc.person);
   await delay(BUSY_MS);
   emit(new UserUpdated());
 }

@@ -3,7 +3,7 @@
 // (core/image_url). Its first use hands the stored authorisation string to the request decoration.
 import { buildImageUrl, type ScalingEntry } from '../../core/image_url';
 import { WebClient } from '../../core/web';
-import { whenReachable } from '../../lib/code_load';
+import { whenReachable } from '../../lib/code_gate';
 import type {
   Authentication,
   WsTvfClientAdditionals,
@@ -90,7 +90,7 @@ export class CmsFactory {
 
   /**
    * The writer's code loads with the first answer to store, once: a start from the store needs none of it.
-   * Offline it is not asked for (see lib/code_load.ts); the next answer once online loads it.
+   * Offline it is not asked for (see lib/code_gate.ts); the next answer once online loads it.
    */
   static loadWriter(): Promise<typeof import('./cms_writer')> {
     CmsFactory.#writer ??= whenReachable(() => import('./cms_writer'))().catch((error: unknown) => {

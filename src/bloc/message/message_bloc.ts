@@ -61,46 +61,39 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
   constructor(deps: MessageBlocDeps = {}) {
     super(new MessageInitial());
     this._web = deps.web ?? WebClient.instance;
-    const run = this.#run.bind(this);
     // Without the handlers' code a list load ends as a failed one does, with the list held; an opening
     // fails, saying that the service could not be reached.
-    const listFails = (emit: Emitter<MessageState>) => () => {
-      emit(new MessagesLoading());
-      emit(new MessagesLoaded());
-    };
-    const openingFails = (emit: Emitter<MessageState>) => () =>
-      emit(new MessageFailedFromNetwork(NETWORK_UNAVAILABLE_TEXT));
+    const run = (
+      handle: (handlers: MessageHandlers) => void | Promise<void>,
+      emit: Emitter<MessageState>,
+      failure: readonly MessageState[],
+      stored?: boolean,
+    ) => messageHandlersCode.run(this, handle, emit, failure, stored);
+    const list = () => [new MessagesLoading(), new MessagesLoaded()];
+    const opening = () => [new MessageFailedFromNetwork(NETWORK_UNAVAILABLE_TEXT)];
     // The stored inbox and a stored message need no service: offline they wait for the code.
     this.on(LazyLoadMessage, (event, emit) =>
-      run((h) => h.onLazyLoadMessage(this, event, emit), listFails(emit), true),
+      run((h) => h.onLazyLoadMessage(this, event, emit), emit, list(), true),
     );
     this.on(OpenDataDialog, (event, emit) => emit(new DataDialogOpened(event.data)));
     this.on(LoadMessageFromNetwork, (_event, emit) =>
-      run((h) => h.onLoadMessageFromNetwork(this, emit), listFails(emit)),
+      run((h) => h.onLoadMessageFromNetwork(this, emit), emit, list()),
     );
     this.on(UpdateMessageList, (event, emit) => {
       unreadMessageCount.value = event.count;
       emit(new MessagesLoaded());
     });
     this.on(OpenMessage, (event, emit) =>
-      run((h) => h.onOpenMessage(this, event, emit), openingFails(emit), true),
+      run((h) => h.onOpenMessage(this, event, emit), emit, opening(), true),
     );
     this.on(OpenMessageFromNetwork, (event, emit) =>
-      run((h) => h.onOpenMessageFromNetwork(this, event, emit), openingFails(emit)),
+      run((h) => h.onOpenMessageFromNetwork(this, event, emit), emit, opening()),
     );
     this.on(GoToMessageList, (_event, emit) => emit(new MessagesLoaded()));
     this.#stopListening =
       deps.authentication?.subscribe((state) => {
         if (state instanceof LoggedOut) void this.#forgetMember();
       }) ?? (() => {});
-  }
-
-  #run(
-    handle: (handlers: MessageHandlers) => void | Promise<void>,
-    failed: () => void,
-    stored = false,
-  ): Promise<void> {
-    return messageHandlersCode.run(this, handle, failed, stored);
   }
 
   /**

@@ -66,7 +66,7 @@ import {
   U18FormsRetrieving,
   type PersonState,
 } from './person_state';
-import { HandlersCode } from '../handlers_code';
+import { HandlersCode, UNREACHED } from '../handlers_code';
 
 export interface PersonBlocDeps {
   web?: WebClient;
@@ -78,8 +78,6 @@ type PersonHandlers = typeof import('./person_handlers');
 
 /** The handlers' code, loaded with the first event. */
 export const personHandlersCode = new HandlersCode<PersonHandlers>(() => import('./person_handlers'));
-
-const UNREACHED: readonly string[] = [NETWORK_UNAVAILABLE_TEXT];
 
 export class PersonBloc extends Bloc<PersonEvent, PersonState> {
   person: WsTvfClientPersons | undefined;
@@ -109,94 +107,88 @@ export class PersonBloc extends Bloc<PersonEvent, PersonState> {
     this.#stopListening = deps.authentication?.subscribe((state) => {
       if (isExactly(state, LoggedOut)) this.#forget();
     });
-    const run = this.#run.bind(this);
     // Without the handlers' code an event ends as its failing call or read would: its busy state, then
     // its failure; one that sends texts says that the service could not be reached.
-    const fails = (emit: Emitter<PersonState>, busy: PersonState, failed: PersonState) => () => {
-      emit(busy);
-      emit(failed);
-    };
-    const points = (emit: Emitter<PersonState>) =>
-      fails(emit, new PointsLoading(), new PointsRetrieveFailed());
-    const sales = (emit: Emitter<PersonState>) => fails(emit, new SalesLoading(), new SalesRetrieveFailed());
-    const checkIns = (emit: Emitter<PersonState>) =>
-      fails(emit, new LoadingCheckIns(), new CheckInsFailedToLoad());
-    const person = (emit: Emitter<PersonState>) =>
-      fails(emit, new PersonLoading(), new PersonFailedToRetrieve());
+    const run = (
+      handle: (handlers: PersonHandlers) => void | Promise<void>,
+      emit: Emitter<PersonState>,
+      failure: readonly PersonState[],
+      stored?: boolean,
+    ) => personHandlersCode.run(this, handle, emit, failure, stored);
+    const points = () => [new PointsLoading(), new PointsRetrieveFailed()];
+    const sales = () => [new SalesLoading(), new SalesRetrieveFailed()];
+    const checkIns = () => [new LoadingCheckIns(), new CheckInsFailedToLoad()];
+    const person = () => [new PersonLoading(), new PersonFailedToRetrieve()];
     // The reads of the store need no service: offline they wait for the code.
-    this.on(LazyLoadPoints, (e, emit) => run((h) => h.onLazyLoadPoints(this, e, emit), points(emit), true));
+    this.on(LazyLoadPoints, (e, emit) => run((h) => h.onLazyLoadPoints(this, e, emit), emit, points(), true));
     this.on(LoadPointsFromNetwork, (e, emit) =>
-      run((h) => h.onLoadPointsFromNetwork(this, e, emit), points(emit)),
+      run((h) => h.onLoadPointsFromNetwork(this, e, emit), emit, points()),
     );
-    this.on(LazyLoadSales, (_e, emit) => run((h) => h.onLazyLoadSales(this, emit), sales(emit), true));
+    this.on(LazyLoadSales, (_e, emit) => run((h) => h.onLazyLoadSales(this, emit), emit, sales(), true));
     this.on(LoadSalesFromNetwork, (_e, emit) =>
-      run((h) => h.onLoadSalesFromNetwork(this, emit), sales(emit)),
+      run((h) => h.onLoadSalesFromNetwork(this, emit), emit, sales()),
     );
     this.on(OpenSaleDetails, (e, emit) =>
-      run(
-        (h) => h.onOpenSaleDetails(this, e, emit),
-        fails(emit, new SaleOpening(), new SaleOpeningFailed(NETWORK_UNAVAILABLE_TEXT)),
-      ),
+      run((h) => h.onOpenSaleDetails(this, e, emit), emit, [
+        new SaleOpening(),
+        new SaleOpeningFailed(NETWORK_UNAVAILABLE_TEXT),
+      ]),
     );
     this.on(OpenSaleDetailsFromNetwork, (e, emit) =>
-      run(
-        (h) => h.onOpenSaleDetailsFromNetwork(this, e, emit),
-        fails(emit, new SaleDetailsLoadingFromNetwork(), new SaleDetailsFailedFromNetwork(true)),
-      ),
+      run((h) => h.onOpenSaleDetailsFromNetwork(this, e, emit), emit, [
+        new SaleDetailsLoadingFromNetwork(),
+        new SaleDetailsFailedFromNetwork(true),
+      ]),
     );
     this.on(LoadU18FormsFromNetwork, (_e, emit) =>
-      run(
-        (h) => h.onLoadU18FormsFromNetwork(this, emit),
-        fails(emit, new U18FormsRetrieving(), new U18FormsRetrievedFailed()),
-      ),
+      run((h) => h.onLoadU18FormsFromNetwork(this, emit), emit, [
+        new U18FormsRetrieving(),
+        new U18FormsRetrievedFailed(),
+      ]),
     );
     this.on(LoadPersonCheckIns, (_e, emit) =>
-      run((h) => h.onLoadPersonCheckIns(this, emit), checkIns(emit), true),
+      run((h) => h.onLoadPersonCheckIns(this, emit), emit, checkIns(), true),
     );
     this.on(LoadPersonCheckInsFromNetwork, (_e, emit) =>
-      run((h) => h.onLoadCheckInsFromNetwork(this, emit), checkIns(emit)),
+      run((h) => h.onLoadCheckInsFromNetwork(this, emit), emit, checkIns()),
     );
-    this.on(LoadPerson, (e, emit) => run((h) => h.onLoadPerson(this, e, emit), person(emit), true));
+    this.on(LoadPerson, (e, emit) => run((h) => h.onLoadPerson(this, e, emit), emit, person(), true));
     this.on(CheckInPerson, (e, emit) =>
-      run(
-        (h) => h.onCheckInPerson(this, e, emit),
-        fails(emit, new CheckInLoading(), new CheckInFailed(UNREACHED)),
-      ),
+      run((h) => h.onCheckInPerson(this, e, emit), emit, [
+        new CheckInLoading(),
+        new CheckInFailed(UNREACHED),
+      ]),
     );
     this.on(NotifySupport, (_e, emit) =>
-      run(
-        (h) => h.onNotifySupport(this, emit),
-        fails(emit, new NotifyingSupport(), new NotifyingSupportFailed(UNREACHED)),
-      ),
+      run((h) => h.onNotifySupport(this, emit), emit, [
+        new NotifyingSupport(),
+        new NotifyingSupportFailed(UNREACHED),
+      ]),
     );
     this.on(InitCheckIn, (_e, emit) => emit(new CheckInInit()));
     this.on(LoadPersonFromNetwork, (_e, emit) =>
-      run((h) => h.onLoadPersonFromNetwork(this, emit), person(emit)),
+      run((h) => h.onLoadPersonFromNetwork(this, emit), emit, person()),
     );
     // A hand-over of a person: it waits offline too; without the code the person held stays.
-    this.on(UpdatePerson, (e, emit) => run((h) => h.onUpdatePerson(this, e, emit), person(emit), true));
+    this.on(UpdatePerson, (e, emit) => run((h) => h.onUpdatePerson(this, e, emit), emit, person(), true));
     this.on(SwitchSale, (e, emit) =>
-      run(
-        (h) => h.onSwitchSale(this, e, emit),
-        fails(emit, new SwitchingSale(), new SwitchingSaleFailed(UNREACHED)),
-      ),
+      run((h) => h.onSwitchSale(this, e, emit), emit, [
+        new SwitchingSale(),
+        new SwitchingSaleFailed(UNREACHED),
+      ]),
     );
     this.on(ReleaseSale, (e, emit) =>
-      run(
-        (h) => h.onReleaseSale(this, e, emit),
-        fails(emit, new ReleasingSale(e.sale), new ReleasingSaleFailed(UNREACHED)),
-      ),
+      run((h) => h.onReleaseSale(this, e, emit), emit, [
+        new ReleasingSale(e.sale),
+        new ReleasingSaleFailed(UNREACHED),
+      ]),
     );
     this.on(ShareTicket, (e, emit) =>
-      run(
-        (h) => h.onShareTicket(this, e, emit),
-        fails(emit, new SharingTicket(), new SharingTicketFailed(UNREACHED)),
-      ),
+      run((h) => h.onShareTicket(this, e, emit), emit, [
+        new SharingTicket(),
+        new SharingTicketFailed(UNREACHED),
+      ]),
     );
-  }
-
-  #run(handle: (handlers: PersonHandlers) => void | Promise<void>, failed: () => void, stored = false) {
-    return personHandlersCode.run(this, handle, failed, stored);
   }
 
   override close(): void {

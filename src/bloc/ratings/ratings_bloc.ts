@@ -2,7 +2,8 @@
 // the review sent with the points the service credits for it. The form and the comment are the member's:
 // they go at sign-out.
 import { failureBody, messageTexts } from '../../core/failure_body';
-import { creditedPoints, failureText, WebClient } from '../../core/web';
+import { creditedPoints } from '../../core/credited_points';
+import { failureText, WebClient } from '../../core/web';
 import { Bloc, type Emitter } from '../../lib/bloc';
 import { TextEditingController } from '../../lib/controllers';
 import { log } from '../../lib/log';

@@ -2,6 +2,7 @@
 // answer's lists, a reload from the web service, and one sale fetched by its id. The lists are the
 // member's: they go at sign-out, and an answer asked for before it is dropped.
 import { SqliteDatabase } from '../../core/sqlite_database';
+import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import { WebClient } from '../../core/web';
 import { AnswerOrder } from '../../lib/answer_order';
 import { Bloc, type Emitter } from '../../lib/bloc';
@@ -18,7 +19,6 @@ import {
   type TicketEvent,
 } from './ticket_event';
 import {
-  NO_TICKET,
   TicketFailedFromNetwork,
   TicketInitial,
   TicketLoadingFromNetwork,
@@ -59,18 +59,21 @@ export class TicketBloc extends Bloc<TicketEvent, TicketState> {
   constructor(deps: TicketBlocDeps = {}) {
     super(new TicketInitial());
     this._web = deps.web ?? WebClient.instance;
-    const run = this.#run.bind(this);
-    // Without the handlers' code a load ends as a failed one does: a list load with the lists held.
-    const listFails = (emit: Emitter<TicketState>) => () => {
-      emit(new TicketsLoading());
-      emit(new TicketsLoaded());
-    };
+    // Without the handlers' code a load ends as a failed one does: a list load with the lists held, an
+    // opening saying that the service could not be reached.
+    const run = (
+      handle: (handlers: TicketHandlers) => void | Promise<void>,
+      emit: Emitter<TicketState>,
+      failure: readonly TicketState[],
+      stored?: boolean,
+    ) => ticketHandlersCode.run(this, handle, emit, failure, stored);
+    const lists = () => [new TicketsLoading(), new TicketsLoaded()];
     // The stored tickets need no service: offline they wait for the code.
     this.on(LazyLoadTicket, (event, emit) =>
-      run((h) => h.onLazyLoadTicket(this, event, emit), listFails(emit), true),
+      run((h) => h.onLazyLoadTicket(this, event, emit), emit, lists(), true),
     );
     this.on(LoadTicketFromNetwork, (event, emit) =>
-      run((h) => h.onLoadTicketFromNetwork(this, event, emit), listFails(emit)),
+      run((h) => h.onLoadTicketFromNetwork(this, event, emit), emit, lists()),
     );
     this.on(UpdateTickets, (event, emit) => {
       this.upcomingTickets = event.upcomingTickets;
@@ -78,24 +81,13 @@ export class TicketBloc extends Bloc<TicketEvent, TicketState> {
       emit(new TicketsLoaded());
     });
     this.on(OpenTicketFromNetwork, (event, emit) =>
-      run(
-        (h) => h.onOpenTicketFromNetwork(this, event, emit),
-        () => {
-          emit(new TicketLoadingFromNetwork());
-          emit(new TicketFailedFromNetwork(NO_TICKET));
-        },
-      ),
+      run((h) => h.onOpenTicketFromNetwork(this, event, emit), emit, [
+        new TicketLoadingFromNetwork(),
+        new TicketFailedFromNetwork(NETWORK_UNAVAILABLE_TEXT),
+      ]),
     );
     this.on(GoToTicketList, (_event, emit) => emit(new TicketsLoaded()));
     this.#stopListening = onSignOut(deps.authentication, () => this.#forgetMember());
-  }
-
-  #run(
-    handle: (handlers: TicketHandlers) => void | Promise<void>,
-    failed: () => void,
-    stored = false,
-  ): Promise<void> {
-    return ticketHandlersCode.run(this, handle, failed, stored);
   }
 
   override close(): void {

@@ -12,7 +12,6 @@ import { delay } from '../../lib/timing';
 import { loadRecordTypes } from '../../sdk/models/load_record_types';
 import { LazyLoadTicket, LoadTicketFromNetwork, OpenTicketFromNetwork } from './ticket_event';
 import {
-  NO_TICKET,
   TicketFailedFromNetwork,
   TicketLoadingFromNetwork,
   TicketOpenedFromNetwork,
@@ -132,5 +131,5 @@ export async function onOpenTicketFromNetwork(
   } catch (error) {
     log(`Error getting properties for event: ${id}`, error);
   }
-  emit(new TicketFailedFromNetwork(NO_TICKET));
+  emit(new TicketFailedFromNetwork('Unable to get event'));
 }

@@ -36,9 +36,6 @@ export class TicketOpenedFromNetwork extends TicketState {
   }
 }
 
-/** The text of a ticket that could not be fetched by its id. */
-export const NO_TICKET = 'Unable to get event';
-
 export class TicketFailedFromNetwork extends TicketState {
   constructor(readonly message: string) {
     super();

@@ -5,7 +5,6 @@ import { PreferenceKey } from '../../core/preference_keys';
 import { Preferences } from '../../core/preferences';
 import { UserStatus } from '../../core/business/user_status';
 import { SqliteDatabase } from '../../core/sqlite_database';
-import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import { WebClient } from '../../core/web';
 import { Bloc, isExactly, type Emitter } from '../../lib/bloc';
 import { TextEditingController } from '../../lib/controllers';
@@ -55,14 +54,12 @@ import {
   VerifyingEmail,
   type UserState,
 } from './user_state';
-import { HandlersCode } from '../handlers_code';
+import { HandlersCode, UNREACHED } from '../handlers_code';
 
 type UserHandlers = typeof import('./user_handlers');
 
 /** The handlers' code, loaded with the first event other than the start's load of the stored user. */
 export const userHandlersCode = new HandlersCode<UserHandlers>(() => import('./user_handlers'));
-
-const UNREACHED: readonly string[] = [NETWORK_UNAVAILABLE_TEXT];
 
 export interface UserBlocDeps {
   web?: WebClient;
@@ -113,104 +110,76 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       this.credentials = undefined;
     });
     this.on(LoadUserFromDatabase, (e, emit) => this.#onLoadUserFromDatabase(e, emit));
-    const run = this.#run.bind(this);
     // Without the handlers' code an event ends as its failing call would: its busy state, then its
     // failure, saying that the service could not be reached.
-    const fails = (emit: Emitter<UserState>, busy: UserState, failed: UserState) => () => {
-      emit(busy);
-      emit(failed);
-    };
-    const credentials = (emit: Emitter<UserState>) => () => {
+    const run = (
+      handle: (handlers: UserHandlers) => Promise<void>,
+      emit: Emitter<UserState>,
+      failure: readonly UserState[],
+      stored?: boolean,
+    ) => userHandlersCode.run(this, handle, emit, failure, stored);
+    const credentials = () => {
       const held = this.credentials ?? [];
-      emit(new UserCredentialsLoading(held));
-      emit(new UserCredentialsLoaded(held));
+      return [new UserCredentialsLoading(held), new UserCredentialsLoaded(held)];
     };
+    const credential = (e: { credential: WsVwUsersCredentials }) => [
+      new UserCredentialsUpdating(e.credential),
+      new UserCredentialsUpdatingFailed(UNREACHED),
+    ];
     // Reading the stored credentials needs no service: offline it waits for the code.
     this.on(LoadUserCredentialsFromDatabase, (_e, emit) =>
-      run((h) => h.onLoadCredentialsFromDatabase(this, emit), credentials(emit), true),
+      run((h) => h.onLoadCredentialsFromDatabase(this, emit), emit, credentials(), true),
     );
     this.on(LoadUserCredentialsFromNetwork, (_e, emit) =>
-      run((h) => h.onLoadCredentialsFromNetwork(this, emit), credentials(emit)),
+      run((h) => h.onLoadCredentialsFromNetwork(this, emit), emit, credentials()),
     );
     this.on(UnlinkUserCredential, (e, emit) =>
-      run(
-        (h) => h.onUnlinkUserCredential(this, e, emit),
-        fails(emit, new UserCredentialsUpdating(e.credential), new UserCredentialsUpdatingFailed(UNREACHED)),
-      ),
+      run((h) => h.onUnlinkUserCredential(this, e, emit), emit, credential(e)),
     );
     this.on(UpdateUserCredentialPassword, (e, emit) =>
-      run(
-        (h) => h.onUpdateUserCredentialPassword(this, e, emit),
-        fails(emit, new UserCredentialsUpdating(e.credential), new UserCredentialsUpdatingFailed(UNREACHED)),
-      ),
+      run((h) => h.onUpdateUserCredentialPassword(this, e, emit), emit, credential(e)),
     );
     this.on(UpdateUser, (_e, emit) =>
-      run(
-        (h) => h.onUpdateUser(this, emit),
-        fails(emit, new UserUpdateStarted(), new UserUpdateFailed(UNREACHED)),
-      ),
+      run((h) => h.onUpdateUser(this, emit), emit, [
+        new UserUpdateStarted(),
+        new UserUpdateFailed(UNREACHED),
+      ]),
     );
     this.on(UserUploadImage, (e, emit) =>
-      run(
-        (h) => h.onUserUploadImage(this, e, emit),
-        fails(emit, new UserProfilePictureUpdateStarted(), new UserProfilePictureUpdateFailed(UNREACHED)),
-      ),
+      run((h) => h.onUserUploadImage(this, e, emit), emit, [
+        new UserProfilePictureUpdateStarted(),
+        new UserProfilePictureUpdateFailed(UNREACHED),
+      ]),
     );
     // A refresh that fails keeps the user and still ends refreshed.
     this.on(RefreshUser, (_e, emit) =>
-      run((h) => h.onRefreshUser(this, emit), fails(emit, new UserLoading(), new UserRefreshed(this.user))),
+      run((h) => h.onRefreshUser(this, emit), emit, [new UserLoading(), new UserRefreshed(this.user)]),
     );
+    const emails = [this.emailController, this.newEmailController, this.repeatEmailController] as const;
     this.on(RequestEmailChange, (e, emit) =>
-      run(
-        (h) => h.onRequestEmailChange(this, e, emit),
-        fails(
-          emit,
-          new EmailChangeRequesting(
-            this.emailController.text,
-            this.newEmailController.text,
-            this.repeatEmailController.text,
-            e.resend,
-          ),
-          new EmailChangeRequestFailed(UNREACHED, e.resend),
-        ),
-      ),
+      run((h) => h.onRequestEmailChange(this, e, emit), emit, [
+        new EmailChangeRequesting(emails[0].text, emails[1].text, emails[2].text, e.resend),
+        new EmailChangeRequestFailed(UNREACHED, e.resend),
+      ]),
     );
     this.on(VerifyEmail, (_e, emit) =>
-      run(
-        (h) => h.onVerifyEmail(this, emit),
-        fails(
-          emit,
-          new VerifyingEmail(
-            this.codeController.text,
-            this.emailController.text,
-            this.newEmailController.text,
-            this.repeatEmailController.text,
-          ),
-          new EmailVerificationFailed(UNREACHED),
-        ),
-      ),
+      run((h) => h.onVerifyEmail(this, emit), emit, [
+        new VerifyingEmail(this.codeController.text, emails[0].text, emails[1].text, emails[2].text),
+        new EmailVerificationFailed(UNREACHED),
+      ]),
     );
     this.on(MergeAccount, (e, emit) =>
-      run(
-        (h) => h.onMergeAccount(this, e, emit),
-        fails(
-          emit,
-          new AccountMergingRequesting(this.importEmailController.text, e.resend),
-          new AccountMergingRequestFailed(UNREACHED, e.resend),
-        ),
-      ),
+      run((h) => h.onMergeAccount(this, e, emit), emit, [
+        new AccountMergingRequesting(this.importEmailController.text, e.resend),
+        new AccountMergingRequestFailed(UNREACHED, e.resend),
+      ]),
     );
     this.on(VerifyMergeAccount, (_e, emit) =>
-      run(
-        (h) => h.onVerifyMergeAccount(this, emit),
-        fails(emit, new AccountMerging(this.importEmailController.text), new AccountMergingFailed(UNREACHED)),
-      ),
+      run((h) => h.onVerifyMergeAccount(this, emit), emit, [
+        new AccountMerging(this.importEmailController.text),
+        new AccountMergingFailed(UNREACHED),
+      ]),
     );
-  }
-
-  // Every event but the start's own load runs the handlers' code.
-  #run(handle: (handlers: UserHandlers) => Promise<void>, failed: () => void, stored = false): Promise<void> {
-    return userHandlersCode.run(this, handle, failed, stored);
   }
 
   override close(): void {
@@ -225,10 +194,6 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
 
   get #users() {
     return SqliteDatabase.getInstance(venueRecords.WsUsers);
-  }
-
-  async _storeUser(user: WsUsers): Promise<void> {
-    await this.#users.replaceAll([venueRecords.WsUsers.storedRow(user)], { mode: 'insert' });
   }
 
   _setTextControllerValue(user: WsUsers | undefined): void {

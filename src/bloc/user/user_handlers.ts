@@ -1,14 +1,19 @@
 // The handlers of the user logic, loaded with its first event other than the start's load of the stored
 // user: the first screen creates the logic and reads the user, but edits nothing.
 import { SqliteDatabase } from '../../core/sqlite_database';
-import { failureText, passwordDigest, WebClient } from '../../core/web';
+import { failureText, WebClient } from '../../core/web';
+import { passwordDigest } from '../../core/password_digest';
 import type { Emitter } from '../../lib/bloc';
 import { log } from '../../lib/log';
 import { delay } from '../../lib/timing';
 import { loadRecordTypes } from '../../sdk/models/load_record_types';
 import type { WsUsers } from '../../sdk/models';
 import { venueRecords } from '../../sdk/models/venue_records';
-import { mandatoryNameMessages, PASSWORD_RULE, PASSWORD_RULE_TEXT } from '../authentication/account_form';
+import {
+  mandatoryNameMessages,
+  PASSWORD_RULE,
+  PASSWORD_RULE_TEXT,
+} from '../authentication/account_form_data';
 import { failureMessagesOr, failureMessagesOrTop } from '../authentication/failure_messages';
 import { storeForMember } from '../authentication/sign_outs';
 import type { UserBloc } from './user_bloc';
@@ -75,7 +80,10 @@ function memberNow(bloc: UserBloc): () => boolean {
  * that the user may be kept. Not one of them stays after that member signs out.
  */
 async function storeUser(bloc: UserBloc, user: WsUsers, current: () => boolean): Promise<boolean> {
-  const stored = await storeForMember(current, () => bloc._storeUser(user));
+  const users = SqliteDatabase.getInstance(venueRecords.WsUsers);
+  const stored = await storeForMember(current, () =>
+    users.replaceAll([venueRecords.WsUsers.storedRow(user)], { mode: 'insert' }),
+  );
   if (!stored || !current()) log('User: the member signed out before the answer was kept; dropped');
   return stored && current();
 }

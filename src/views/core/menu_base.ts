@@ -1,7 +1,7 @@
 // The base of every menu. Its themes are process-wide: each theme root replaces both whenever it builds,
 // and side sheets and dialogs read them to draw in the venue's colours.
 import type { ReactElement, ReactNode } from 'react';
-import { whenReachable } from '../../lib/code_load';
+import { whenReachable } from '../../lib/code_gate';
 import { log } from '../../lib/log';
 import type { BuildContext } from '../kit/build_context';
 import type { Brightness, ThemeData } from '../kit/theme_data';
@@ -11,7 +11,7 @@ type ThemeListener = () => void;
 
 /** Builds a page from the view context it is opened from. */
 
-// Kept once it came; offline it is not asked for (see lib/code_load.ts), so it can come once online.
+// Kept once it came; offline it is not asked for (see lib/code_gate.ts), so it can come once online.
 let sideSheet: Promise<typeof import('./side_sheet')> | undefined;
 const askSideSheet = whenReachable(() => import('./side_sheet'));
 function sideSheetCode(): Promise<typeof import('./side_sheet')> {

@@ -38,7 +38,7 @@ import { UserBloc } from '../../bloc/user/user_bloc';
 import { ActiveInstance } from '../../core/active_instance';
 import { EnvironmentConfig } from '../../core/environment_config';
 import { type Bloc, type ClassOf, isExactly } from '../../lib/bloc';
-import { whenReachable } from '../../lib/code_load';
+import { whenReachable } from '../../lib/code_gate';
 import {
   type BlocScope,
   type NamedBlocFactory,

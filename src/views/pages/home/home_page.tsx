@@ -42,7 +42,7 @@ import { PersonStatus } from '../../../core/business/person_status';
 import { UserStatus } from '../../../core/business/user_status';
 import { networkAvailable } from '../../../core/network_status';
 import { isExactly } from '../../../lib/bloc';
-import { whenReachable } from '../../../lib/code_load';
+import { whenReachable } from '../../../lib/code_gate';
 import {
   BlocValueProvider,
   MultiBlocProvider,
@@ -106,7 +106,7 @@ export function claimMissingDataForm(
   };
 }
 
-// A message's buttons load with the first one opened; not while offline (see lib/code_load.ts), so that
+// A message's buttons load with the first one opened; not while offline (see lib/code_gate.ts), so that
 // a later tap once online loads them.
 let buttons: Promise<typeof import('./message_buttons')> | undefined;
 const askButtons = whenReachable(() => import('./message_buttons'));

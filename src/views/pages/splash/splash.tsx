@@ -8,7 +8,7 @@ import { ThemeLoaded, ThemeLoadingFailed } from '../../../bloc/theme/theme_state
 import { ActiveInstance } from '../../../core/active_instance';
 import { EnvironmentConfig } from '../../../core/environment_config';
 import { isExactly } from '../../../lib/bloc';
-import { whenReachable } from '../../../lib/code_load';
+import { whenReachable } from '../../../lib/code_gate';
 import { useBlocSelect, useBlocState } from '../../../lib/bloc_react';
 import { log } from '../../../lib/log';
 import { h, r, w } from '../../../lib/screen_scaler';
