@@ -248,6 +248,3 @@ export class WebClient {
     return decorated;
   }
 }
-
-// ---------------------------------------------------------------------------------------------
-// Helpers of the callers
