@@ -93,6 +93,48 @@ test('offline, a page not loaded yet is not asked for, and loads by itself once 
   expect(asked).toHaveLength(1);
 });
 
+test('offline before the first sign-in: the sign-in says the service cannot be reached, and works once online', async ({
+  page,
+  context,
+  shot,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (/\/assets\/authentication_handlers-[\w-]{8}\.js$/.test(request.url())) asked.push(request.url());
+  });
+  // The frame hands every person it loads to the sign-in logic, which loads its code then: the person's
+  // code is held back until the network is gone and back, so that the sign-in's comes first offline.
+  let releasePerson: () => void = () => undefined;
+  const personHeld = new Promise<void>((resolve) => (releasePerson = resolve));
+  await page.route(/\/assets\/person_handlers-[\w-]{8}\.js$/, async (route) => {
+    await personHeld;
+    await route.continue();
+  });
+  await page.goto(`${app!.url}/?openRoute=/login`);
+  const login = page.getByTestId('login-screen');
+  await expect(login).toBeVisible({ timeout: 15_000 });
+  await context.setOffline(true);
+  await expect(page.getByTestId('offline-banner')).toBeVisible({ timeout: 10_000 });
+  await page.getByPlaceholder('Username or Email').fill('maria.santos@example.test');
+  await page.getByPlaceholder('Password').fill('demo1234');
+  await page.getByTestId('login-button').click();
+  // The sign-in's code is not asked for offline: the sign-in ends at once in its failure.
+  const notice = page.getByTestId('message-dialog');
+  await expect(notice).toContainText('Network or server unavailable', { timeout: 10_000 });
+  await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
+  expect(asked).toEqual([]);
+  await shot('page-code-sign-in-offline');
+
+  await context.setOffline(false);
+  await expect(page.getByTestId('offline-banner')).toBeHidden({ timeout: 10_000 });
+  releasePerson();
+  await notice.click();
+  await expect(notice).toHaveCount(0);
+  await page.getByTestId('login-button').click();
+  await expect(login).toBeHidden({ timeout: 15_000 });
+  expect(asked).toHaveLength(1);
+});
+
 test("a member's dashboard section whose code did not arrive fails in its place; the dashboard stays", async ({
   page,
   shot,

@@ -1,6 +1,10 @@
 // The process-wide network-availability flag. Only the theme logic's reachability listener writes it;
-// the request decoration refuses every call while it is false, and the theme frames show their offline
-// banner.
+// the request decoration refuses every call while it is false, code loaded on first use is not asked for,
+// and the theme frames show their offline banner.
+import { setCodeReachability } from '../lib/code_gate';
 import { ValueNotifier } from '../lib/controllers';
 
 export const networkAvailable = new ValueNotifier<boolean>(true);
+
+// Code loaded on first use is not asked for while the app knows it is offline (see lib/code_gate.ts).
+setCodeReachability(() => networkAvailable.value);

@@ -11,7 +11,9 @@ import { U18Form, WebServiceMessageList, WsUsers, WsVwUsersCredentials } from '.
 import { RecordReadError } from '../sdk/record';
 import { ApiResponse, HeaderMap, jsonDecoder, type AnswerType, type RestRequest } from '../sdk/rest_client';
 import { DeviceInformation } from './device_information';
-import { creditedPoints, passwordDigest, WebClient } from './web';
+import { creditedPoints } from './credited_points';
+import { WebClient } from './web';
+import { passwordDigest } from './password_digest';
 import { bodyFields, startWebKit, type WebKit } from './web_test_kit';
 
 let kit: WebKit;

@@ -3,8 +3,8 @@
 // service's code (the operations, the calls that set their own headers and bodies, the REST client) is a
 // chunk of its own, web_service.ts, fetched with the first call: a start from the store sends nothing
 // before it has drawn the stored venue.
+import { CodeOfflineError } from '../lib/code_gate';
 import { log } from '../lib/log';
-import { md5Hex } from '../lib/md5';
 import {
   HttpConnectionError,
   HttpRedirectError,
@@ -14,8 +14,9 @@ import {
 import type { FileSource } from '../platform/file_source';
 import { ports } from '../platform/ports';
 import type { Openapi } from '../sdk/openapi';
-import type { ApiResponse, QueryValue, RestClient, RestRequest } from '../sdk/rest_client';
+import type { QueryValue, RestClient, RestRequest } from '../sdk/rest_client';
 import { DeviceInformation } from './device_information';
+import { NETWORK_UNAVAILABLE_TEXT } from './network_text';
 import { EnvironmentConfig } from './environment_config';
 
 /** The authorisation string to send with the request, if any. */
@@ -38,12 +39,17 @@ export class NetworkNotAvailableError extends Error {
 
 /**
  * Whether a call failed for want of a connection (offline, no connection, a dropped or timed-out
- * exchange), not for what the service answered: the service was never reached, so nothing is known of
- * what was asked.
+ * exchange, code it needed not asked for while offline), not for what the service answered: the service
+ * was never reached, so nothing is known of what was asked.
  */
 export function isUnreachable(error: unknown): boolean {
-  if (error instanceof NetworkNotAvailableError) return true;
+  if (error instanceof NetworkNotAvailableError || error instanceof CodeOfflineError) return true;
   return error instanceof HttpConnectionError && !(error instanceof HttpRedirectError);
+}
+
+/** What a failure says: that the service could not be reached when it was not, else `text`. */
+export function failureText(error: unknown, text: string): string {
+  return isUnreachable(error) ? NETWORK_UNAVAILABLE_TEXT : text;
 }
 
 function logValue(value: QueryValue): string {
@@ -244,31 +250,4 @@ export class WebClient {
     if (!WebClient.#network()) throw new NetworkNotAvailableError();
     return decorated;
   }
-}
-
-// ---------------------------------------------------------------------------------------------
-// Helpers of the callers
-
-/** The lower-case hexadecimal MD5 digest of a text's UTF-8 bytes: how passwords travel. */
-export function passwordDigest(text: string): Promise<string> {
-  return md5Hex(text);
-}
-
-/**
- * The points credited for a rating, from the answer's `kelupointscredited` header: a plain decimal
- * number only. `Number` would also take "1e309" and "Infinity" (Infinity) or "0x10" (16), and it rounds
- * what it cannot hold exactly ("9007199254740993" reads as ...992): such a text is no number of points.
- */
-export function creditedPoints(response: ApiResponse<unknown>): number | undefined {
-  const entry = response.headers.find(([name]) => name.toLowerCase() === 'kelupointscredited');
-  const text = entry?.[1].trim() ?? '';
-  const parts = /^-?(\d+)(?:\.(\d+))?$/.exec(text);
-  if (parts === null) return undefined;
-  const points = Number(text);
-  // Whole numbers are exact up to 2^53 - 1; a fraction only when the number writes back as the text.
-  if (!Number.isSafeInteger(Math.trunc(points))) return undefined;
-  const fraction = (parts[2] ?? '').replace(/0+$/, '');
-  if (fraction === '') return points;
-  const whole = parts[1]!.replace(/^0+(?=\d)/, '');
-  return String(Math.abs(points)) === `${whole}.${fraction}` ? points : undefined;
 }

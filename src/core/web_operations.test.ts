@@ -9,7 +9,8 @@ import { recordTypes, U18Form, WsUsers, WsVwClientsEventsRatings, WsVwUsersCrede
 import { WebServicesInstitutionsTransportationsGetType } from '../sdk/enums';
 import { Openapi } from '../sdk/openapi';
 import type { ApiResponse } from '../sdk/rest_client';
-import { passwordDigest, WebClient, type WebService } from './web';
+import { WebClient, type WebService } from './web';
+import { passwordDigest } from './password_digest';
 import { bodyFields, mediaType, queryKeys, startWebKit, type WebKit } from './web_test_kit';
 
 const ID = {

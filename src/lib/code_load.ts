@@ -7,14 +7,7 @@
 // it is offline (`CodeOfflineError`), and after a failed fetch only a fresh start of the page loads it.
 import { lazy } from 'react';
 import type { ComponentType, LazyExoticComponent } from 'react';
-
-/** Nothing was asked for: the app knew it was offline. */
-export class CodeOfflineError extends Error {
-  constructor() {
-    super('Offline: the code was not asked for');
-    this.name = 'CodeOfflineError';
-  }
-}
+import { CodeOfflineError } from './code_gate';
 
 export class CodeLoadError extends Error {
   /** Makes the next showing load the code again. */
@@ -30,11 +23,6 @@ export class CodeLoadError extends Error {
   get fetchFailed(): boolean {
     return !(this.cause instanceof CodeOfflineError);
   }
-}
-
-/** The load, refused without asking while `online()` says the app is offline. */
-export function loadWhenOnline<T>(online: () => boolean, load: () => Promise<T>): () => Promise<T> {
-  return () => (online() ? load() : Promise.reject(new CodeOfflineError()));
 }
 
 /**

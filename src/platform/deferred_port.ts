@@ -1,5 +1,7 @@
 // A port whose implementation loads with its first call: for ports the first screen never calls, whose
-// members all answer promises, so that a call can wait for the code.
+// members all answer promises, so that a call can wait for the code. Offline the code is not asked for
+// (see lib/code_gate.ts): the call fails, and the first call once online loads it.
+import { whenReachable } from '../lib/code_gate';
 
 /** A port of methods that each answer a promise. */
 export type AsyncPort<T> = {
@@ -8,6 +10,11 @@ export type AsyncPort<T> = {
 
 /** The port, built from the loaded implementation on the first call; a failed load is tried again. */
 export function deferredPort<T extends AsyncPort<T>>(load: () => Promise<T>): T {
+  return portFrom(whenReachable(load));
+}
+
+/** As `deferredPort`, for an implementation that `load` takes from code loaded with a gate of its own. */
+export function portFrom<T extends AsyncPort<T>>(load: () => Promise<T>): T {
   let made: Promise<T> | undefined;
   const port = (): Promise<T> =>
     (made ??= load().catch((error: unknown) => {

@@ -1,5 +1,6 @@
 // In a browser the plugin draws its web sheet, whose custom elements come from stripe-pwa-elements and
 // which loads the provider's own script from the provider's servers.
+import { whenReachable } from '../lib/code_gate';
 import { presentOnPlugin } from './payment_sheet_capacitor';
 import {
   raceSheet,
@@ -11,7 +12,8 @@ import {
 let elements: Promise<void> | undefined;
 
 function defineElements(): Promise<void> {
-  elements ??= import('stripe-pwa-elements/loader').then(({ defineCustomElements }) =>
+  // Not asked for offline (see lib/code_gate.ts): a fetch that failed would stay failed.
+  elements ??= whenReachable(() => import('stripe-pwa-elements/loader'))().then(({ defineCustomElements }) =>
     defineCustomElements(window),
   );
   return elements;

@@ -1,7 +1,9 @@
 // A printer transport whose implementation loads with its first use, for a platform whose first screen
 // prints nothing. Its methods wait for the code; its streams take listeners at once and hand each to the
 // loaded transport's stream as the code is in, in the order they came, so that no value is missed.
-import { deferredPort } from './deferred_port';
+// Offline the code is not asked for (see lib/code_gate.ts): what is asked fails until it can load.
+import { whenReachable } from '../lib/code_gate';
+import { portFrom } from './deferred_port';
 import type { StreamSubscription, ValueStream } from './printer_streams';
 import type {
   BluetoothPermissionsPort,
@@ -67,8 +69,9 @@ class LateStream<T> implements ValueStream<T> {
 /** The transport `load` gives, loaded with the first call, discovery or listener; a failed load is tried again. */
 export function deferredPrinterTransport(load: () => Promise<PrinterTransportPort>): PrinterTransportPort {
   let made: Promise<PrinterTransportPort> | undefined;
+  const loadOnline = whenReachable(load);
   const transport = (): Promise<PrinterTransportPort> =>
-    (made ??= load().catch((error: unknown) => {
+    (made ??= loadOnline().catch((error: unknown) => {
       made = undefined;
       throw error;
     }));
@@ -83,7 +86,7 @@ export function deferredPrinterTransport(load: () => Promise<PrinterTransportPor
     disconnect: (link: PrinterLink) => transport().then((t) => t.disconnect(link)),
     bluetoothState: new LateStream<LinkState>(transport, (t) => t.bluetoothState),
     usbState: new LateStream<LinkState>(transport, (t) => t.usbState),
-    bluetoothPermissions: deferredPort<BluetoothPermissionsPort>(() =>
+    bluetoothPermissions: portFrom<BluetoothPermissionsPort>(() =>
       transport().then((t) => t.bluetoothPermissions),
     ),
   };

@@ -1,6 +1,8 @@
 // A QR scanner whose implementation loads with its first call, for a platform whose first screen scans
 // nothing. Until the code is in, the scanner is stopped and faces back, as a fresh one does; a code
-// listener added before goes to the loaded scanner as it comes.
+// listener added before goes to the loaded scanner as it comes. Offline the code is not asked for (see
+// lib/code_gate.ts): a start fails until it can load.
+import { whenReachable } from '../lib/code_gate';
 import type { CameraFacing, CodeListener, QrScanOptions, QrScannerPort, QrScannerStatus } from './qr_scanner';
 
 export class DeferredQrScanner implements QrScannerPort {
@@ -12,7 +14,7 @@ export class DeferredQrScanner implements QrScannerPort {
   constructor(readonly load: () => Promise<QrScannerPort>) {}
 
   #scanner(): Promise<QrScannerPort> {
-    return (this.#made ??= this.load().then(
+    return (this.#made ??= whenReachable(this.load)().then(
       (scanner) => {
         this.#loaded = scanner;
         for (const listener of this.#early.keys()) this.#early.set(listener, scanner.onCode(listener));

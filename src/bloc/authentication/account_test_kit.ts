@@ -124,6 +124,17 @@ export async function until<S, T extends S>(states: RecordedStates<S>, type: Cla
   throw new Error(`No ${type.name} among ${states.names().join(', ')}`);
 }
 
+/** As `until`, for the first state that `found` holds for. */
+export async function untilWhere<S>(states: RecordedStates<S>, found: (state: S) => boolean): Promise<S> {
+  const deadline = performance.now() + 15_000;
+  while (performance.now() < deadline) {
+    const state = states.states.find(found);
+    if (state !== undefined) return state;
+    await step();
+  }
+  throw new Error(`No such state among ${states.names().join(', ')}`);
+}
+
 /** Lets pending requests and timers run for a while of fake time. */
 export async function settle(ms = 1000): Promise<void> {
   for (let t = 0; t < ms; t += 5) await step();

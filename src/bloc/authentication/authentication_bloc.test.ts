@@ -3,12 +3,15 @@
 // the wipe of the device.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PersonStatus } from '../../core/business/person_status';
+import { networkAvailable } from '../../core/network_status';
+import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import { UserStatus } from '../../core/business/user_status';
 import { PreferenceKey, SecureKey } from '../../core/preference_keys';
 import { Preferences } from '../../core/preferences';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { unreadMessageCount } from '../../core/unread_messages';
 import { WebClient } from '../../core/web';
+import type { ClassOf } from '../../lib/bloc';
 import { recordStates } from '../../lib/testing/record_states';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../../platform/http';
 import {
@@ -39,7 +42,7 @@ import {
   type AccountKit,
 } from './account_test_kit';
 import { AuthenticationBloc } from './authentication_bloc';
-import { PASSWORD_RULE_TEXT } from './account_form';
+import { PASSWORD_RULE_TEXT } from './account_form_data';
 import {
   ChangeForgotPassword,
   CompleteData,
@@ -48,22 +51,19 @@ import {
   Login,
   LogOut,
   Register,
+  ResendVerificationCode,
   SendForgotPasswordVerificationCode,
   SetValue,
   VerifyForgotPasswordVerificationCode,
   VerifyVerificationCode,
 } from './authentication_event';
-import {
-  ALREADY_LINKED_TEXT,
-  CONSENT_TEXT,
-  LOGIN_FAILED_TEXT,
-  NO_NETWORK_TEXT,
-  OAUTH_TEXT,
-} from './authentication_handlers';
+import { ALREADY_LINKED_TEXT, CONSENT_TEXT, LOGIN_FAILED_TEXT, OAUTH_TEXT } from './authentication_handlers';
 import {
   ChangeForgotPasswordFailed,
   ChangeForgotPasswordSuccess,
   DataCompletionFailed,
+  EmailFailed,
+  ForgotPasswordFailed,
   ForgotPasswordSuccess,
   EmailFailedButExistsOnSocial,
   LinkingFailed,
@@ -78,6 +78,7 @@ import {
   VerificationPending,
   EmailSent,
   UserUpdated,
+  type AuthenticationState,
 } from './authentication_state';
 import { LOGIN_ERROR_TEXT } from './authentication_texts';
 
@@ -166,7 +167,9 @@ describe('password sign-in', () => {
       () => kit.bo.controls.fail('POST', '/WebServices/login', { status: 500 }),
       LOGIN_ERROR_TEXT,
     ],
-    ['a cut connection', () => kit.bo.controls.drop(), LOGIN_ERROR_TEXT],
+    // The service was never reached: the member is told so, not to contact the service desk.
+    ['a cut connection', () => kit.bo.controls.drop(), NETWORK_UNAVAILABLE_TEXT],
+    ['no network', () => void (networkAvailable.value = false), NETWORK_UNAVAILABLE_TEXT],
   ])('%s: LogInFailed with its text, nothing stored', async (_name, arrange, text) => {
     arrange();
     const states = recordStates(bloc);
@@ -450,6 +453,32 @@ describe('data completion', () => {
   });
 });
 
+describe('account requests without a connection', () => {
+  const texts = (s: object) => (s as { messages: readonly string[] }).messages;
+  // Each says that the service could not be reached, in its own failure state.
+  it.each<[string, () => object, ClassOf<AuthenticationState>]>([
+    ['a registration', () => new Register(false), RegistrationFailed],
+    ['a registration code', () => new VerifyVerificationCode(DEMO_INSTANCE_ID), RegistrationFailed],
+    ['a new registration code', () => new ResendVerificationCode(DEMO_INSTANCE_ID), RegistrationFailed],
+    ['a reset code request', () => new SendForgotPasswordVerificationCode(DEMO_INSTANCE_ID), EmailFailed],
+    ['a reset code', () => new VerifyForgotPasswordVerificationCode(DEMO_INSTANCE_ID), ForgotPasswordFailed],
+    ['a new password', () => new ChangeForgotPassword(DEMO_INSTANCE_ID), ChangeForgotPasswordFailed],
+    ['a data completion', () => new CompleteData(), DataCompletionFailed],
+  ])('%s fails with Network or server unavailable', async (_name, event, failed) => {
+    bloc.firstNameController.text = 'Nina';
+    bloc.lastNameController.text = 'Lopez';
+    bloc.emailController.text = 'nina.lopez@example.test';
+    bloc.passwordController.text = 'Secret123';
+    bloc.confirmPasswordController.text = 'Secret123';
+    bloc.codeController.text = '123456';
+    bloc.termsAccepted = true;
+    kit.bo.controls.drop();
+    const states = recordStates(bloc);
+    bloc.add(event() as never);
+    expect(texts(await until(states, failed))).toEqual([NETWORK_UNAVAILABLE_TEXT]);
+  });
+});
+
 describe('filling the form from the home frame', () => {
   const maria = WsUsers.fromJson({ user_Id: 5012, user_Firstname: 'Maria', s_CITY: 'Pasig' });
   const person = WsTvfClientPersons.fromJson({ s_ID: 7301, s_ADDRESS_CITY: '' });
@@ -585,7 +614,7 @@ describe('sign-out and deletion', () => {
     kit.ports.connectivity.connected = false;
     const states = recordStates(bloc);
     bloc.add(new LogOut(DEMO_INSTANCE_ID, true));
-    expect((await until(states, LoggingOutFailed)).messages).toEqual([NO_NETWORK_TEXT]);
+    expect((await until(states, LoggingOutFailed)).messages).toEqual([NETWORK_UNAVAILABLE_TEXT]);
     expect(await storedUsers()).toEqual([MARIA.login]);
   });
 

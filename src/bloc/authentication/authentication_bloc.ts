@@ -4,8 +4,7 @@
 // the form that every account screen binds to. It sends no event to other logic objects: the screens run
 // what follows a sign-in, and the logics that keep member data forget it on LoggedOut.
 import { WebClient } from '../../core/web';
-import { Bloc } from '../../lib/bloc';
-import { LazyModule } from '../../lib/lazy_module';
+import { Bloc, type Emitter } from '../../lib/bloc';
 import { log } from '../../lib/log';
 import type { ConnectivityPort } from '../../platform/connectivity';
 import { ports } from '../../platform/ports';
@@ -32,7 +31,29 @@ import {
   VerifyVerificationCode,
   type AuthenticationEvent,
 } from './authentication_event';
-import { AuthenticationInitial, type AuthenticationState } from './authentication_state';
+import {
+  AuthenticationInitial,
+  ChangeForgotPasswordFailed,
+  DataCompletionFailed,
+  DataCompletionStarted,
+  EmailFailed,
+  ForgotPasswordFailed,
+  Linking,
+  LinkingFailed,
+  LoadingUserClients,
+  LoggingIn,
+  LoggingOut,
+  LoggingOutFailed,
+  LogInFailed,
+  RegistrationFailed,
+  RegistrationInProgress,
+  ResendVerificationInProgress,
+  SendingVerificationInProgress,
+  UserClientsLoaded,
+  VerificationPending,
+  type AuthenticationState,
+} from './authentication_state';
+import { HandlersCode, UNREACHED } from '../handlers_code';
 
 export interface AuthenticationBlocDeps {
   web?: WebClient;
@@ -42,7 +63,7 @@ export interface AuthenticationBlocDeps {
 type AuthenticationHandlers = typeof import('./authentication_handlers');
 
 /** The handlers' code, loaded with the first event. */
-export const authenticationHandlersCode = new LazyModule<AuthenticationHandlers>(
+export const authenticationHandlersCode = new HandlersCode<AuthenticationHandlers>(
   () => import('./authentication_handlers'),
 );
 
@@ -55,6 +76,26 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   pictureFile: string | undefined;
   deletionConsent = false;
   readonly form = new AccountForm();
+  // The form's fields, as the screens bind to them.
+  readonly codeController = this.form.codeController;
+  readonly firstNameController = this.form.firstNameController;
+  readonly middleNameController = this.form.middleNameController;
+  readonly lastNameController = this.form.lastNameController;
+  readonly loginController = this.form.loginController;
+  readonly passwordController = this.form.passwordController;
+  readonly confirmPasswordController = this.form.confirmPasswordController;
+  readonly emailController = this.form.emailController;
+  readonly genderController = this.form.genderController;
+  readonly birthdayController = this.form.birthdayController;
+  readonly mobileController = this.form.mobileController;
+  readonly phoneController = this.form.phoneController;
+  readonly addressLine1Controller = this.form.addressLine1Controller;
+  readonly addressLine2Controller = this.form.addressLine2Controller;
+  readonly cityController = this.form.cityController;
+  readonly zipController = this.form.zipController;
+  readonly stateController = this.form.stateController;
+  readonly countryController = this.form.countryController;
+  readonly pictureUrlController = this.form.pictureUrlController;
   readonly internetConnection: ConnectivityPort;
   readonly #givenWeb: WebClient | undefined;
   _openForms = 0;
@@ -64,101 +105,96 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     super(new AuthenticationInitial());
     this.#givenWeb = deps.web;
     this.internetConnection = deps.connectivity ?? ports().connectivity;
-    this.on(Register, (e, emit) => this.#run((h) => h.onRegister(this, e, emit)));
-    this.on(ResendVerificationCode, (e, emit) => this.#run((h) => h.onResendVerificationCode(this, e, emit)));
-    this.on(VerifyVerificationCode, (e, emit) => this.#run((h) => h.onVerifyVerificationCode(this, e, emit)));
+    // Without the handlers' code an event ends as its refused call would: its busy state, then its
+    // failure, saying that the service could not be reached.
+    const run = (
+      handle: (handlers: AuthenticationHandlers) => Promise<void>,
+      emit: Emitter<AuthenticationState>,
+      failure: readonly AuthenticationState[],
+      stored?: boolean,
+    ) => authenticationHandlersCode.run(this, handle, emit, failure, stored);
+    this.on(Register, (e, emit) =>
+      run((h) => h.onRegister(this, e, emit), emit, [
+        new RegistrationInProgress(),
+        new RegistrationFailed(UNREACHED),
+      ]),
+    );
+    this.on(ResendVerificationCode, (e, emit) =>
+      run((h) => h.onResendVerificationCode(this, e, emit), emit, [
+        new ResendVerificationInProgress(),
+        new RegistrationFailed(UNREACHED),
+      ]),
+    );
+    this.on(VerifyVerificationCode, (e, emit) =>
+      run((h) => h.onVerifyVerificationCode(this, e, emit), emit, [
+        new SendingVerificationInProgress(),
+        new RegistrationFailed(UNREACHED),
+      ]),
+    );
     this.on(SendForgotPasswordVerificationCode, (_e, emit) =>
-      this.#run((h) => h.requestResetCode(this, false, emit)),
+      run((h) => h.requestResetCode(this, false, emit), emit, [
+        new VerificationPending(),
+        new EmailFailed(UNREACHED, false),
+      ]),
     );
     this.on(ResendForgotPasswordVerificationCode, (_e, emit) =>
-      this.#run((h) => h.requestResetCode(this, true, emit)),
+      run((h) => h.requestResetCode(this, true, emit), emit, [
+        new VerificationPending(),
+        new EmailFailed(UNREACHED, true),
+      ]),
     );
     this.on(VerifyForgotPasswordVerificationCode, (_e, emit) =>
-      this.#run((h) => h.onVerifyResetCode(this, emit)),
+      run((h) => h.onVerifyResetCode(this, emit), emit, [
+        new SendingVerificationInProgress(),
+        new ForgotPasswordFailed(UNREACHED),
+      ]),
     );
-    this.on(ChangeForgotPassword, (_e, emit) => this.#run((h) => h.onChangeForgotPassword(this, emit)));
-    this.on(Login, (e, emit) => this.#run((h) => h.onLogin(this, e, emit)));
+    this.on(ChangeForgotPassword, (_e, emit) =>
+      run((h) => h.onChangeForgotPassword(this, emit), emit, [
+        new SendingVerificationInProgress(),
+        new ChangeForgotPasswordFailed(UNREACHED),
+      ]),
+    );
+    const signIn = () => [new LoggingIn(), new LogInFailed(UNREACHED)];
+    this.on(Login, (e, emit) => run((h) => h.onLogin(this, e, emit), emit, signIn()));
     this.on(FacebookLogin, (e, emit) =>
-      this.#run((h) => h.onProviderLogin(this, 'FACEBOOK', e.instance, emit)),
+      run((h) => h.onProviderLogin(this, 'FACEBOOK', e.instance, emit), emit, signIn()),
     );
-    this.on(GoogleLogin, (e, emit) => this.#run((h) => h.onProviderLogin(this, 'GOOGLE', e.instance, emit)));
-    this.on(AppleLogin, (e, emit) => this.#run((h) => h.onAppleLogin(this, e, emit)));
-    this.on(FacebookLink, (_e, emit) => this.#run((h) => h.onProviderLink(this, 'FACEBOOK', emit)));
-    this.on(GoogleLink, (_e, emit) => this.#run((h) => h.onProviderLink(this, 'GOOGLE', emit)));
-    this.on(AppleLink, (_e, emit) => this.#run((h) => h.onAppleLink(this, emit)));
-    this.on(LogOut, (e, emit) => this.#run((h) => h.onLogOut(this, e, emit)));
-    this.on(CompleteData, (_e, emit) => this.#run((h) => h.onCompleteData(this, emit)));
-    this.on(SetValue, (e, emit) => this.#run((h) => h.onSetValue(this, e, emit)));
-    this.on(LoadUserClients, (_e, emit) => this.#run((h) => h.onLoadUserClients(this, emit)));
+    this.on(GoogleLogin, (e, emit) =>
+      run((h) => h.onProviderLogin(this, 'GOOGLE', e.instance, emit), emit, signIn()),
+    );
+    this.on(AppleLogin, (e, emit) => run((h) => h.onAppleLogin(this, e, emit), emit, signIn()));
+    const link = () => [new Linking(), new LinkingFailed(UNREACHED)];
+    this.on(FacebookLink, (_e, emit) => run((h) => h.onProviderLink(this, 'FACEBOOK', emit), emit, link()));
+    this.on(GoogleLink, (_e, emit) => run((h) => h.onProviderLink(this, 'GOOGLE', emit), emit, link()));
+    this.on(AppleLink, (_e, emit) => run((h) => h.onAppleLink(this, emit), emit, link()));
+    // Not even a sign-out on this device alone can run without its code.
+    this.on(LogOut, (e, emit) =>
+      run((h) => h.onLogOut(this, e, emit), emit, [
+        new LoggingOut(e.delete),
+        new LoggingOutFailed(UNREACHED),
+      ]),
+    );
+    this.on(CompleteData, (_e, emit) =>
+      run((h) => h.onCompleteData(this, emit), emit, [
+        new DataCompletionStarted(),
+        new DataCompletionFailed(UNREACHED),
+      ]),
+    );
+    // These two need no service: offline they wait for the code. Without it the form stays as it was.
+    this.on(SetValue, (e, emit) => run((h) => h.onSetValue(this, e, emit), emit, [], true));
+    this.on(LoadUserClients, (_e, emit) =>
+      run(
+        (h) => h.onLoadUserClients(this, emit),
+        emit,
+        [new LoadingUserClients(), new UserClientsLoaded()],
+        true,
+      ),
+    );
   }
 
-  // Every event waits for the one load of the handlers' code, so events keep their order; one that
-  // finds the logic closed by then is dropped, as a queued event is.
-  #run(handle: (handlers: AuthenticationHandlers) => Promise<void>): Promise<void> {
-    return authenticationHandlersCode.load().then(async (handlers) => {
-      if (!this.isClosed) await handle(handlers);
-    });
-  }
+  // ---- the form's values as the screens bind to them
 
-  // ---- the form as the screens bind to it
-
-  get codeController() {
-    return this.form.codeController;
-  }
-  get firstNameController() {
-    return this.form.firstNameController;
-  }
-  get middleNameController() {
-    return this.form.middleNameController;
-  }
-  get lastNameController() {
-    return this.form.lastNameController;
-  }
-  get loginController() {
-    return this.form.loginController;
-  }
-  get passwordController() {
-    return this.form.passwordController;
-  }
-  get confirmPasswordController() {
-    return this.form.confirmPasswordController;
-  }
-  get emailController() {
-    return this.form.emailController;
-  }
-  get genderController() {
-    return this.form.genderController;
-  }
-  get birthdayController() {
-    return this.form.birthdayController;
-  }
-  get mobileController() {
-    return this.form.mobileController;
-  }
-  get phoneController() {
-    return this.form.phoneController;
-  }
-  get addressLine1Controller() {
-    return this.form.addressLine1Controller;
-  }
-  get addressLine2Controller() {
-    return this.form.addressLine2Controller;
-  }
-  get cityController() {
-    return this.form.cityController;
-  }
-  get zipController() {
-    return this.form.zipController;
-  }
-  get stateController() {
-    return this.form.stateController;
-  }
-  get countryController() {
-    return this.form.countryController;
-  }
-  get pictureUrlController() {
-    return this.form.pictureUrlController;
-  }
   get birthday() {
     return this.form.birthday;
   }

@@ -5,12 +5,14 @@ import { PersonStatus } from '../../core/business/person_status';
 import { UserStatus } from '../../core/business/user_status';
 import { DeviceInformation } from '../../core/device_information';
 import { EnvironmentConfig } from '../../core/environment_config';
+import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import { PreferenceKey, SecureKey } from '../../core/preference_keys';
 import { Preferences } from '../../core/preferences';
 import { SocialLogin } from '../../core/social_login';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { unreadMessageCount } from '../../core/unread_messages';
-import { passwordDigest } from '../../core/web';
+import { failureText } from '../../core/web';
+import { passwordDigest } from '../../core/password_digest';
 import type { DeviceArgs } from '../../core/web_service';
 import { PermissionFactory } from '../../core/permission_factory';
 import { valueEquals, type Emitter } from '../../lib/bloc';
@@ -25,7 +27,13 @@ import type { StoredTypeName } from '../../sdk/models/stored_tables';
 import { venueRecords } from '../../sdk/models/venue_records';
 import type { ApiResponse } from '../../sdk/rest_client';
 import { CmsFactory } from '../cms/cms_factory';
-import { mandatoryNameMessages, PASSWORD_RULE, PASSWORD_RULE_TEXT } from './account_form';
+import {
+  fillForm,
+  formUser,
+  mandatoryNameMessages,
+  PASSWORD_RULE,
+  PASSWORD_RULE_TEXT,
+} from './account_form_data';
 import {
   AppleLogin,
   Login,
@@ -78,8 +86,6 @@ export const OAUTH_TEXT =
   'Something went wrong while getting your information via OAuth. Please contact service desk.';
 export const ALREADY_LINKED_TEXT = 'Account was already linked to an account.';
 export const CONSENT_TEXT = 'You must agree with our terms by clicking the checkbox';
-export const NO_NETWORK_TEXT =
-  'Network or server unavailable|@|Application, Information Text, Information when no network';
 const EMAIL_NOT_SENT_TEXT = 'Email was not sent. Please contact service desk.';
 
 /** The wait that lets a busy state show before a quick answer replaces it. */
@@ -163,7 +169,7 @@ async function takeMember(bloc: AuthenticationBloc, answer: Authentication): Pro
   bloc.user = answer.user;
   bloc.person = answer.customer;
   bloc.userClients = answer.userClients ? [...(answer.userClients.data ?? [])] : undefined;
-  await bloc.form.fill(bloc.user, bloc.person);
+  await fillForm(bloc.form, bloc.user, bloc.person);
 }
 
 // ---- password sign-in
@@ -214,7 +220,7 @@ export async function onLogin(
     emit(new LogInSuccess(answer.user));
   } catch (error) {
     log('Sign-in failed:', error);
-    emit(new LogInFailed([LOGIN_ERROR_TEXT]));
+    emit(new LogInFailed([failureText(error, LOGIN_ERROR_TEXT)]));
   }
 }
 
@@ -301,7 +307,7 @@ async function loginViaOauth(
     emit(new LogInSuccess(answer.user));
   } catch (error) {
     log('Provider sign-in failed:', error);
-    emit(new LogInFailed([ADMIN_TEXT]));
+    emit(new LogInFailed([failureText(error, ADMIN_TEXT)]));
   }
 }
 
@@ -347,7 +353,7 @@ export async function onProviderLink(
     emit(new LinkingFailed([ADMIN_TEXT]));
   } catch (error) {
     log('Linking failed:', error);
-    emit(new LinkingFailed([ADMIN_TEXT]));
+    emit(new LinkingFailed([failureText(error, ADMIN_TEXT)]));
   }
 }
 
@@ -397,7 +403,7 @@ export async function onRegister(
   }
   try {
     const response = await bloc._service.webServicesRegisterPost({
-      user: await bloc.form.toUser({ keepEmptyPassword: true }),
+      user: await formUser(bloc.form, { keepEmptyPassword: true }),
       isGuest: event.isGuest,
       media: bloc.pictureFile,
     });
@@ -412,7 +418,7 @@ export async function onRegister(
     emit(new RegistrationFailed(failureMessagesOr(errorText(response), ADMIN_TEXT)));
   } catch (error) {
     log('Registration failed:', error);
-    emit(new RegistrationFailed([ADMIN_TEXT]));
+    emit(new RegistrationFailed([failureText(error, ADMIN_TEXT)]));
   }
 }
 
@@ -445,12 +451,12 @@ export async function onVerifyVerificationCode(
     // The same rule as the sign-in: data the venue still lacks keeps the person incomplete.
     const complete = (answer.missingData ?? []).length === 0;
     await setPersonStatus(answer.customer?.fCLIENT, complete ? 1 : 0);
-    await bloc.form.fill(undefined, undefined);
+    await fillForm(bloc.form, undefined, undefined);
     bloc.codeController.clear();
     emit(new RegistrationSuccess(answer.user));
   } catch (error) {
     log('Verification failed:', error);
-    emit(new RegistrationFailed([ADMIN_TEXT]));
+    emit(new RegistrationFailed([failureText(error, ADMIN_TEXT)]));
     bloc.codeController.clear();
   }
 }
@@ -471,7 +477,7 @@ export async function onResendVerificationCode(
     emit(new RegistrationFailed(failureMessagesOr(errorText(response), ADMIN_TEXT)));
   } catch (error) {
     log('Resending the code failed:', error);
-    emit(new RegistrationFailed([ADMIN_TEXT]));
+    emit(new RegistrationFailed([failureText(error, ADMIN_TEXT)]));
   }
 }
 
@@ -498,7 +504,7 @@ export async function requestResetCode(
   } catch (error) {
     log('The reset code was not sent:', error);
     bloc.emailController.clear();
-    emit(new EmailFailed([LOGIN_ERROR_TEXT], resend));
+    emit(new EmailFailed([failureText(error, LOGIN_ERROR_TEXT)], resend));
   }
 }
 
@@ -538,7 +544,7 @@ export async function onVerifyResetCode(
   } catch (error) {
     log('The reset code was not checked:', error);
     bloc.codeController.clear();
-    emit(new ForgotPasswordFailed([ADMIN_TEXT]));
+    emit(new ForgotPasswordFailed([failureText(error, ADMIN_TEXT)]));
   }
 }
 
@@ -574,7 +580,7 @@ export async function onChangeForgotPassword(
   } catch (error) {
     log('The new password was not set:', error);
     clearPasswords();
-    emit(new ChangeForgotPasswordFailed([ADMIN_TEXT]));
+    emit(new ChangeForgotPasswordFailed([failureText(error, ADMIN_TEXT)]));
   }
 }
 
@@ -599,7 +605,7 @@ export async function onLogOut(
     if (!connected) {
       // An account is deleted on the service or not at all.
       if (event.delete) {
-        emit(new LoggingOutFailed([NO_NETWORK_TEXT]));
+        emit(new LoggingOutFailed([NETWORK_UNAVAILABLE_TEXT]));
         return;
       }
       await CmsFactory.inTurn(() => removeUsersInfoInTheDevice(bloc, { keepAuthorization: false }));
@@ -676,7 +682,7 @@ async function removeUsersInfoInTheDevice(
   bloc.userClients = undefined;
   UserStatus.isSignedIn = false;
   PersonStatus.isSet = false;
-  await bloc.form.fill(undefined, undefined);
+  await fillForm(bloc.form, undefined, undefined);
   bloc.pictureFile = undefined;
   bloc.loginController.clear();
 }
@@ -696,7 +702,7 @@ export async function onCompleteData(
   }
   try {
     const response = await bloc._service.webServicesUpdatePost({
-      user: await bloc.form.toUser({ userId: bloc.user?.userId, keepEmptyPassword: false }),
+      user: await formUser(bloc.form, { userId: bloc.user?.userId, keepEmptyPassword: false }),
       media: bloc.pictureFile,
     });
     if (!response.isSuccessful || response.body === undefined) {
@@ -711,7 +717,7 @@ export async function onCompleteData(
     await CmsFactory.saveCmsData(answer);
     bloc.user = answer.user;
     bloc.person = answer.customer;
-    await bloc.form.fill(bloc.user, bloc.person);
+    await fillForm(bloc.form, bloc.user, bloc.person);
     const still = answer.missingData ?? [];
     if (still.length > 0) {
       await setPersonStatus(answer.customer.fCLIENT, 0);
@@ -722,7 +728,7 @@ export async function onCompleteData(
     emit(new DataCompletionSuccess(answer.user));
   } catch (error) {
     log('Data completion failed:', error);
-    emit(new DataCompletionFailed([ADMIN_TEXT]));
+    emit(new DataCompletionFailed([failureText(error, ADMIN_TEXT)]));
   }
 }
 
@@ -736,7 +742,7 @@ export async function onSetValue(
   bloc.user = event.user;
   bloc.person = event.person;
   // A refill would overwrite what the user is typing, and an unchanged member needs none.
-  if (changed && bloc._openForms === 0) await bloc.form.fill(bloc.user, bloc.person);
+  if (changed && bloc._openForms === 0) await fillForm(bloc.form, bloc.user, bloc.person);
   await delay(BUSY_MS);
   emit(new UserUpdated());
 }

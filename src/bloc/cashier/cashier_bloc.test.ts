@@ -2,6 +2,7 @@
 // loopback: the load, the restore, look-ups with their automatic receipts, the staff actions, sign-out.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeluPrinter } from '../../core/business/kelu_printer';
+import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import { PreferenceKey } from '../../core/preference_keys';
 import { PrinterConnection } from '../../core/printer_connection';
 import { SqliteDatabase } from '../../core/sqlite_database';
@@ -37,14 +38,16 @@ import {
   ToggleConfiguredVenues,
   ViewDetails,
 } from './cashier_event';
-import { InitializeCashier } from './cashier_first_event';
+import { InitializeCashier, type CashierEvent } from './cashier_first_event';
 import {
   AddMembershipPointsFailed,
   CashierInitial,
   CashierLoading,
   CheckedOutCustomer,
+  CheckoutCustomerFailed,
   DetailsFetched,
   DetailsFetchFailed,
+  InvalidationFailed,
   InvalidationSuccess,
   PrinterConnected,
   PrinterConnectionFailed,
@@ -593,6 +596,41 @@ describe('staff actions', () => {
       kit.calls('POST', '/WebServices/cashier/persons/{id}/points/add').map((c) => kit.query(c).points),
     ).toEqual(['12.0']);
     expect(lookups().map((q) => q.process)).toEqual(['false']);
+  });
+});
+
+describe('staff actions without a connection', () => {
+  // Each says that the service could not be reached, not that the venues or the member are at fault.
+  it.each<[string, () => CashierEvent, ClassOf<CashierState>, (state: CashierState) => string]>([
+    [
+      'an invalidation',
+      () => new InvalidateTickets([FRIDAY, GALA], true),
+      InvalidationFailed,
+      (s) => (s as InvalidationFailed).message,
+    ],
+    [
+      'a checkout',
+      () => new CheckoutCustomer(MARIA_ID),
+      CheckoutCustomerFailed,
+      (s) => (s as CheckoutCustomerFailed).error,
+    ],
+    [
+      'points',
+      () => new AddMembershipPoints(MARIA_ID),
+      AddMembershipPointsFailed,
+      (s) => (s as AddMembershipPointsFailed).error,
+    ],
+  ])('%s fails with Network or server unavailable', async (_name, event, failed, text) => {
+    await kit.store.prefs.set(PreferenceKey.configuredVenues(VENUE_ID), '["ST2"]');
+    await started();
+    const fetched = next(DetailsFetched);
+    bloc.add(new ViewDetails(GALA, true));
+    await fetched;
+    bloc.pointsController.text = '12';
+    kit.bo.controls.drop();
+    const done = next(failed);
+    bloc.add(event());
+    expect(text(await done)).toBe(NETWORK_UNAVAILABLE_TEXT);
   });
 });
 

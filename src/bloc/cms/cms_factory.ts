@@ -4,6 +4,7 @@
 import { buildImageUrl, type ScalingEntry } from '../../core/image_url';
 import { ActiveInstance } from '../../core/active_instance';
 import { WebClient } from '../../core/web';
+import { whenReachable } from '../../lib/code_gate';
 import type {
   Authentication,
   WsTvfClientAdditionals,
@@ -101,9 +102,12 @@ export class CmsFactory {
     return run;
   }
 
-  /** The writer's code loads with the first answer to store, once: a start from the store needs none of it. */
+  /**
+   * The writer's code loads with the first answer to store, once: a start from the store needs none of it.
+   * Offline it is not asked for (see lib/code_gate.ts); the next answer once online loads it.
+   */
   static loadWriter(): Promise<typeof import('./cms_writer')> {
-    CmsFactory.#writer ??= import('./cms_writer').catch((error: unknown) => {
+    CmsFactory.#writer ??= whenReachable(() => import('./cms_writer'))().catch((error: unknown) => {
       CmsFactory.#writer = undefined;
       throw error;
     });

@@ -1,13 +1,14 @@
 // The signed-in person's messages: the venue's top-level messages from the store and the service, the
 // unread counter behind the badges, a message opened with its thread, and the read confirmations, kept
 // under the preference "messages" until the service has taken them.
-import { LazyModule } from '../../lib/lazy_module';
+import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import { PreferenceKey } from '../../core/preference_keys';
 import { Preferences } from '../../core/preferences';
 import { SqliteDatabase } from '../../core/sqlite_database';
+import { unreadMessageCount } from '../../core/unread_messages';
 import { WebClient } from '../../core/web';
 import { AnswerOrder } from '../../lib/answer_order';
-import { Bloc } from '../../lib/bloc';
+import { Bloc, type Emitter } from '../../lib/bloc';
 import { log } from '../../lib/log';
 import type { Message, WsTvfNotificationsDeliveries, WsTvfClientCms } from '../../sdk/models';
 import type { StoredTypeName } from '../../sdk/models/stored_tables';
@@ -23,7 +24,15 @@ import {
   UpdateMessageList,
   type MessageEvent,
 } from './message_event';
-import { MessageInitial, type MessageState } from './message_state';
+import {
+  DataDialogOpened,
+  MessageFailedFromNetwork,
+  MessageInitial,
+  MessagesLoaded,
+  MessagesLoading,
+  type MessageState,
+} from './message_state';
+import { HandlersCode } from '../handlers_code';
 
 export interface MessageBlocDeps {
   web?: WebClient;
@@ -34,7 +43,7 @@ export interface MessageBlocDeps {
 type MessageHandlers = typeof import('./message_handlers');
 
 /** The handlers' code, loaded with the first event. */
-export const messageHandlersCode = new LazyModule<MessageHandlers>(() => import('./message_handlers'));
+export const messageHandlersCode = new HandlersCode<MessageHandlers>(() => import('./message_handlers'));
 
 export class MessageBloc extends Bloc<MessageEvent, MessageState> {
   messages: WsTvfNotificationsDeliveries[] | undefined;
@@ -52,29 +61,39 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
   constructor(deps: MessageBlocDeps = {}) {
     super(new MessageInitial());
     this._web = deps.web ?? WebClient.instance;
-    this.on(LazyLoadMessage, (event, emit) => this.#run((h) => h.onLazyLoadMessage(this, event, emit)));
-    this.on(OpenDataDialog, (event, emit) => this.#run((h) => h.openDataDialog(this, event, emit)));
+    // Without the handlers' code a list load ends as a failed one does, with the list held; an opening
+    // fails, saying that the service could not be reached.
+    const run = (
+      handle: (handlers: MessageHandlers) => void | Promise<void>,
+      emit: Emitter<MessageState>,
+      failure: readonly MessageState[],
+      stored?: boolean,
+    ) => messageHandlersCode.run(this, handle, emit, failure, stored);
+    const list = () => [new MessagesLoading(), new MessagesLoaded()];
+    const opening = () => [new MessageFailedFromNetwork(NETWORK_UNAVAILABLE_TEXT)];
+    // The stored inbox and a stored message need no service: offline they wait for the code.
+    this.on(LazyLoadMessage, (event, emit) =>
+      run((h) => h.onLazyLoadMessage(this, event, emit), emit, list(), true),
+    );
+    this.on(OpenDataDialog, (event, emit) => emit(new DataDialogOpened(event.data)));
     this.on(LoadMessageFromNetwork, (_event, emit) =>
-      this.#run((h) => h.onLoadMessageFromNetwork(this, emit)),
+      run((h) => h.onLoadMessageFromNetwork(this, emit), emit, list()),
     );
-    this.on(UpdateMessageList, (event, emit) => this.#run((h) => h.onUpdateMessageList(this, event, emit)));
-    this.on(OpenMessage, (event, emit) => this.#run((h) => h.onOpenMessage(this, event, emit)));
+    this.on(UpdateMessageList, (event, emit) => {
+      unreadMessageCount.value = event.count;
+      emit(new MessagesLoaded());
+    });
+    this.on(OpenMessage, (event, emit) =>
+      run((h) => h.onOpenMessage(this, event, emit), emit, opening(), true),
+    );
     this.on(OpenMessageFromNetwork, (event, emit) =>
-      this.#run((h) => h.onOpenMessageFromNetwork(this, event, emit)),
+      run((h) => h.onOpenMessageFromNetwork(this, event, emit), emit, opening()),
     );
-    this.on(GoToMessageList, (_event, emit) => this.#run((h) => h.goToMessageList(this, emit)));
+    this.on(GoToMessageList, (_event, emit) => emit(new MessagesLoaded()));
     this.#stopListening =
       deps.authentication?.subscribe((state) => {
         if (state instanceof LoggedOut) void this.#forgetMember();
       }) ?? (() => {});
-  }
-
-  // Every event waits for the one load of the handlers' code, so events keep their order; one that
-  // finds the logic closed by then is dropped, as a queued event is.
-  #run(handle: (handlers: MessageHandlers) => void | Promise<void>): Promise<void> {
-    return messageHandlersCode.load().then(async (handlers) => {
-      if (!this.isClosed) await handle(handlers);
-    });
   }
 
   /**

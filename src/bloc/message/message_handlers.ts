@@ -15,13 +15,10 @@ import { CmsFactory } from '../cms/cms_factory';
 import {
   LazyLoadMessage,
   LoadMessageFromNetwork,
-  OpenDataDialog,
   OpenMessage,
   OpenMessageFromNetwork,
-  UpdateMessageList,
 } from './message_event';
 import {
-  DataDialogOpened,
   MessageFailedFromNetwork,
   MessageFetched,
   MessageOpened,
@@ -48,14 +45,6 @@ async function pendingIds(preferences: Preferences): Promise<string[]> {
     log('Unconfirmed read messages unreadable, dropped:', error);
   }
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
-}
-
-export function openDataDialog(bloc: MessageBloc, event: OpenDataDialog, emit: Emitter<MessageState>): void {
-  emit(new DataDialogOpened(event.data));
-}
-
-export function goToMessageList(bloc: MessageBloc, emit: Emitter<MessageState>): void {
-  emit(new MessagesLoaded());
 }
 
 export async function onLazyLoadMessage(
@@ -137,15 +126,6 @@ async function getMessagesFromNetwork(
     log('Messages not loaded:', error);
     return undefined;
   }
-}
-
-export function onUpdateMessageList(
-  bloc: MessageBloc,
-  event: UpdateMessageList,
-  emit: Emitter<MessageState>,
-): void {
-  unreadMessageCount.value = event.count;
-  emit(new MessagesLoaded());
 }
 
 /** Marks the held entry of this delivery read and counts again; without one nothing changes. */

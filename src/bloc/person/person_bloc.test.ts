@@ -3,7 +3,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Menu } from '../../views/default/menu';
 import { MainMenuBloc } from '../menu/main_menu/main_menu_bloc';
+import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import { SqliteDatabase } from '../../core/sqlite_database';
+import type { ClassOf } from '../../lib/bloc';
 import { recordStates } from '../../lib/testing/record_states';
 import type { HttpRequest, HttpTransport } from '../../platform/http';
 import {
@@ -28,22 +30,31 @@ import { initializePersonsData } from './initialize_persons_data';
 import { PersonBloc } from './person_bloc';
 import { withItemImageUrls } from './person_handlers';
 import {
+  CheckInPerson,
   LazyLoadPoints,
   LoadPerson,
+  NotifySupport,
   OpenSaleDetails,
   OpenSaleDetailsFromNetwork,
+  ReleaseSale,
   ShareTicket,
+  SwitchSale,
   UpdatePerson,
 } from './person_event';
 import {
+  CheckInFailed,
+  NotifyingSupportFailed,
   PersonLoaded,
   PointsLoaded,
   PointsRetrieveFailed,
   SaleOpened,
   SaleDetailsFailedFromNetwork,
   SaleOpeningFailed,
+  ReleasingSaleFailed,
   SharingTicketFailed,
   SharingTicketSucceed,
+  SwitchingSaleFailed,
+  type PersonState,
 } from './person_state';
 
 // One of the member's held tickets, as the sharing sheet has it.
@@ -169,6 +180,32 @@ describe('points and purchases', () => {
       );
     },
   );
+});
+
+describe('without a connection', () => {
+  beforeEach(() => start());
+
+  const SALE = WsVwClientsSales.fromJson({ s_SYSTEM_ID: 'SA003301-AAAA-4BBB-8CCC-000000003301' });
+  const texts = (s: object) => (s as { messages?: readonly string[] }).messages;
+  // What could not reach the service says so, in the request's own failure state.
+  it.each<[string, () => object, ClassOf<PersonState>, (state: object) => unknown]>([
+    ['a check-in', () => new CheckInPerson('CHECKIN-X'), CheckInFailed, texts],
+    ['the support notice', () => new NotifySupport(), NotifyingSupportFailed, texts],
+    ['a basket switch', () => new SwitchSale(SALE), SwitchingSaleFailed, texts],
+    ['a basket release', () => new ReleaseSale(SALE), ReleasingSaleFailed, texts],
+    ['a ticket share', () => new ShareTicket('Ana', TICKET), SharingTicketFailed, texts],
+    [
+      'an opened sale',
+      () => new OpenSaleDetails(SALE),
+      SaleOpeningFailed,
+      (s) => [(s as SaleOpeningFailed).message],
+    ],
+  ])('%s fails with Network or server unavailable', async (_name, event, failed, messages) => {
+    kit.bo.controls.drop();
+    const states = recordStates(bloc);
+    bloc.add(event() as never);
+    expect(messages(await until(states, failed))).toEqual([NETWORK_UNAVAILABLE_TEXT]);
+  });
 });
 
 describe('a person handed over', () => {

@@ -1,10 +1,10 @@
 // The signed-in member's person at the venue and the member's own data: points, purchases with their
 // details, check-ins and consent forms; the guest's self check-in, the support notice, ticket sharing and
 // the held sale. Each theme root creates one; it forgets the member at every sign-out.
-import { LazyModule } from '../../lib/lazy_module';
+import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import { WebClient } from '../../core/web';
 import { AnswerOrder } from '../../lib/answer_order';
-import { Bloc, isExactly } from '../../lib/bloc';
+import { Bloc, isExactly, type Emitter } from '../../lib/bloc';
 import { TextEditingController } from '../../lib/controllers';
 import type {
   WsTvfClientPersons,
@@ -37,7 +37,36 @@ import {
   UpdatePerson,
   type PersonEvent,
 } from './person_event';
-import { PersonInitial, type PersonState } from './person_state';
+import {
+  CheckInFailed,
+  CheckInInit,
+  CheckInLoading,
+  CheckInsFailedToLoad,
+  LoadingCheckIns,
+  NotifyingSupport,
+  NotifyingSupportFailed,
+  PersonFailedToRetrieve,
+  PersonInitial,
+  PersonLoading,
+  PointsLoading,
+  PointsRetrieveFailed,
+  ReleasingSale,
+  ReleasingSaleFailed,
+  SaleDetailsFailedFromNetwork,
+  SaleDetailsLoadingFromNetwork,
+  SaleOpening,
+  SaleOpeningFailed,
+  SalesLoading,
+  SalesRetrieveFailed,
+  SharingTicket,
+  SharingTicketFailed,
+  SwitchingSale,
+  SwitchingSaleFailed,
+  U18FormsRetrievedFailed,
+  U18FormsRetrieving,
+  type PersonState,
+} from './person_state';
+import { HandlersCode, UNREACHED } from '../handlers_code';
 
 export interface PersonBlocDeps {
   web?: WebClient;
@@ -48,7 +77,7 @@ export interface PersonBlocDeps {
 type PersonHandlers = typeof import('./person_handlers');
 
 /** The handlers' code, loaded with the first event. */
-export const personHandlersCode = new LazyModule<PersonHandlers>(() => import('./person_handlers'));
+export const personHandlersCode = new HandlersCode<PersonHandlers>(() => import('./person_handlers'));
 
 export class PersonBloc extends Bloc<PersonEvent, PersonState> {
   person: WsTvfClientPersons | undefined;
@@ -80,36 +109,88 @@ export class PersonBloc extends Bloc<PersonEvent, PersonState> {
     this.#stopListening = deps.authentication?.subscribe((state) => {
       if (isExactly(state, LoggedOut)) this.#forget();
     });
-    this.on(LazyLoadPoints, (e, emit) => this.#run((h) => h.onLazyLoadPoints(this, e, emit)));
-    this.on(LoadPointsFromNetwork, (e, emit) => this.#run((h) => h.onLoadPointsFromNetwork(this, e, emit)));
-    this.on(LazyLoadSales, (_e, emit) => this.#run((h) => h.onLazyLoadSales(this, emit)));
-    this.on(LoadSalesFromNetwork, (_e, emit) => this.#run((h) => h.onLoadSalesFromNetwork(this, emit)));
-    this.on(OpenSaleDetails, (e, emit) => this.#run((h) => h.onOpenSaleDetails(this, e, emit)));
+    // Without the handlers' code an event ends as its failing call or read would: its busy state, then
+    // its failure; one that sends texts says that the service could not be reached.
+    const run = (
+      handle: (handlers: PersonHandlers) => void | Promise<void>,
+      emit: Emitter<PersonState>,
+      failure: readonly PersonState[],
+      stored?: boolean,
+    ) => personHandlersCode.run(this, handle, emit, failure, stored);
+    const points = () => [new PointsLoading(), new PointsRetrieveFailed()];
+    const sales = () => [new SalesLoading(), new SalesRetrieveFailed()];
+    const checkIns = () => [new LoadingCheckIns(), new CheckInsFailedToLoad()];
+    const person = () => [new PersonLoading(), new PersonFailedToRetrieve()];
+    // The reads of the store need no service: offline they wait for the code.
+    this.on(LazyLoadPoints, (e, emit) => run((h) => h.onLazyLoadPoints(this, e, emit), emit, points(), true));
+    this.on(LoadPointsFromNetwork, (e, emit) =>
+      run((h) => h.onLoadPointsFromNetwork(this, e, emit), emit, points()),
+    );
+    this.on(LazyLoadSales, (_e, emit) => run((h) => h.onLazyLoadSales(this, emit), emit, sales(), true));
+    this.on(LoadSalesFromNetwork, (_e, emit) =>
+      run((h) => h.onLoadSalesFromNetwork(this, emit), emit, sales()),
+    );
+    this.on(OpenSaleDetails, (e, emit) =>
+      run((h) => h.onOpenSaleDetails(this, e, emit), emit, [
+        new SaleOpening(),
+        new SaleOpeningFailed(NETWORK_UNAVAILABLE_TEXT),
+      ]),
+    );
     this.on(OpenSaleDetailsFromNetwork, (e, emit) =>
-      this.#run((h) => h.onOpenSaleDetailsFromNetwork(this, e, emit)),
+      run((h) => h.onOpenSaleDetailsFromNetwork(this, e, emit), emit, [
+        new SaleDetailsLoadingFromNetwork(),
+        new SaleDetailsFailedFromNetwork(true),
+      ]),
     );
-    this.on(LoadU18FormsFromNetwork, (_e, emit) => this.#run((h) => h.onLoadU18FormsFromNetwork(this, emit)));
-    this.on(LoadPersonCheckIns, (_e, emit) => this.#run((h) => h.onLoadPersonCheckIns(this, emit)));
+    this.on(LoadU18FormsFromNetwork, (_e, emit) =>
+      run((h) => h.onLoadU18FormsFromNetwork(this, emit), emit, [
+        new U18FormsRetrieving(),
+        new U18FormsRetrievedFailed(),
+      ]),
+    );
+    this.on(LoadPersonCheckIns, (_e, emit) =>
+      run((h) => h.onLoadPersonCheckIns(this, emit), emit, checkIns(), true),
+    );
     this.on(LoadPersonCheckInsFromNetwork, (_e, emit) =>
-      this.#run((h) => h.onLoadCheckInsFromNetwork(this, emit)),
+      run((h) => h.onLoadCheckInsFromNetwork(this, emit), emit, checkIns()),
     );
-    this.on(LoadPerson, (e, emit) => this.#run((h) => h.onLoadPerson(this, e, emit)));
-    this.on(CheckInPerson, (e, emit) => this.#run((h) => h.onCheckInPerson(this, e, emit)));
-    this.on(NotifySupport, (_e, emit) => this.#run((h) => h.onNotifySupport(this, emit)));
-    this.on(InitCheckIn, (_e, emit) => this.#run((h) => h.initCheckIn(this, emit)));
-    this.on(LoadPersonFromNetwork, (_e, emit) => this.#run((h) => h.onLoadPersonFromNetwork(this, emit)));
-    this.on(UpdatePerson, (e, emit) => this.#run((h) => h.onUpdatePerson(this, e, emit)));
-    this.on(SwitchSale, (e, emit) => this.#run((h) => h.onSwitchSale(this, e, emit)));
-    this.on(ReleaseSale, (e, emit) => this.#run((h) => h.onReleaseSale(this, e, emit)));
-    this.on(ShareTicket, (e, emit) => this.#run((h) => h.onShareTicket(this, e, emit)));
-  }
-
-  // Every event waits for the one load of the handlers' code, so events keep their order; one that
-  // finds the logic closed by then is dropped, as a queued event is.
-  #run(handle: (handlers: PersonHandlers) => void | Promise<void>): Promise<void> {
-    return personHandlersCode.load().then(async (handlers) => {
-      if (!this.isClosed) await handle(handlers);
-    });
+    this.on(LoadPerson, (e, emit) => run((h) => h.onLoadPerson(this, e, emit), emit, person(), true));
+    this.on(CheckInPerson, (e, emit) =>
+      run((h) => h.onCheckInPerson(this, e, emit), emit, [
+        new CheckInLoading(),
+        new CheckInFailed(UNREACHED),
+      ]),
+    );
+    this.on(NotifySupport, (_e, emit) =>
+      run((h) => h.onNotifySupport(this, emit), emit, [
+        new NotifyingSupport(),
+        new NotifyingSupportFailed(UNREACHED),
+      ]),
+    );
+    this.on(InitCheckIn, (_e, emit) => emit(new CheckInInit()));
+    this.on(LoadPersonFromNetwork, (_e, emit) =>
+      run((h) => h.onLoadPersonFromNetwork(this, emit), emit, person()),
+    );
+    // A hand-over of a person: it waits offline too; without the code the person held stays.
+    this.on(UpdatePerson, (e, emit) => run((h) => h.onUpdatePerson(this, e, emit), emit, person(), true));
+    this.on(SwitchSale, (e, emit) =>
+      run((h) => h.onSwitchSale(this, e, emit), emit, [
+        new SwitchingSale(),
+        new SwitchingSaleFailed(UNREACHED),
+      ]),
+    );
+    this.on(ReleaseSale, (e, emit) =>
+      run((h) => h.onReleaseSale(this, e, emit), emit, [
+        new ReleasingSale(e.sale),
+        new ReleasingSaleFailed(UNREACHED),
+      ]),
+    );
+    this.on(ShareTicket, (e, emit) =>
+      run((h) => h.onShareTicket(this, e, emit), emit, [
+        new SharingTicket(),
+        new SharingTicketFailed(UNREACHED),
+      ]),
+    );
   }
 
   override close(): void {

@@ -11,7 +11,7 @@ import { qrImageUrl, SocialShare } from '../../core/social_share';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { storedRowOf } from '../../core/stored_row';
 import { SystemLocale } from '../../core/system_locale';
-import { isUnreachable, WebClient } from '../../core/web';
+import { failureText, isUnreachable, WebClient } from '../../core/web';
 import { type Emitter } from '../../lib/bloc';
 import { formatDate } from '../../lib/date_format';
 import { DateTime } from '../../lib/datetime';
@@ -43,7 +43,6 @@ import {
 import {
   AlreadyCheckedIn,
   CheckInFailed,
-  CheckInInit,
   CheckInLoading,
   CheckInsFailedToLoad,
   CheckInsLoaded,
@@ -128,10 +127,6 @@ export function withItemImageUrls(
     return item.copyWith({ sURL: CmsFactory.buildImageUrl(`${item.sURL}&w=300`, additionals) });
   });
   return sale.copyWith({ assignedClientsSalesItem: items });
-}
-
-export function initCheckIn(bloc: PersonBloc, emit: Emitter<PersonState>): void {
-  emit(new CheckInInit());
 }
 
 /** Sets the person-status flag from the stored status, unless `current` no longer holds once it is read. */
@@ -364,7 +359,7 @@ export async function onOpenSaleDetails(
     emit(new SaleOpeningFailed('No sale found.'));
   } catch (error) {
     log('Error occurred when getting updated sale.', error);
-    emit(new SaleOpeningFailed('Error occurred when getting updated sale.'));
+    emit(new SaleOpeningFailed(failureText(error, 'Error occurred when getting updated sale.')));
   }
 }
 
@@ -497,7 +492,7 @@ export async function onCheckInPerson(
     emit(new CheckInFailed(messages.length > 0 ? messages : [CHECK_IN_FAILED]));
   } catch (error) {
     log('Check-in failed:', error);
-    emit(new CheckInFailed([CHECK_IN_FAILED]));
+    emit(new CheckInFailed([failureText(error, CHECK_IN_FAILED)]));
   }
 }
 
@@ -520,7 +515,7 @@ export async function onNotifySupport(bloc: PersonBloc, emit: Emitter<PersonStat
     emit(new NotifyingSupportFailed(messages));
   } catch (error) {
     log('Support not notified:', error);
-    emit(new NotifyingSupportFailed(['Notifying support failed']));
+    emit(new NotifyingSupportFailed([failureText(error, 'Notifying support failed')]));
   }
 }
 
@@ -549,7 +544,7 @@ export async function onSwitchSale(
     emit(new SwitchingSaleFailed(messages));
   } catch (error) {
     log('Basket not switched:', error);
-    emit(new SwitchingSaleFailed(['Something went wrong while switching the basket']));
+    emit(new SwitchingSaleFailed([failureText(error, 'Something went wrong while switching the basket')]));
   }
 }
 
@@ -570,7 +565,7 @@ export async function onReleaseSale(
     emit(new ReleasingSaleFailed(refusalMessages(response.error ?? '{}')));
   } catch (error) {
     log('Basket not released:', error);
-    emit(new ReleasingSaleFailed([RELEASE_FAILED]));
+    emit(new ReleasingSaleFailed([failureText(error, RELEASE_FAILED)]));
   }
 }
 
@@ -594,7 +589,7 @@ export async function onShareTicket(
     emit(new SharingTicketSucceed(shared));
   } catch (error) {
     log('Ticket not shared:', error);
-    emit(new SharingTicketFailed([SHARE_FAILED]));
+    emit(new SharingTicketFailed([failureText(error, SHARE_FAILED)]));
   }
 }
 

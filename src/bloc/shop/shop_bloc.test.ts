@@ -1,23 +1,34 @@
 // The cart against the local back office: what each event sends, what it emits, and how the held sale
 // follows the answers.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import { firstWhere, isExactly, type ClassOf } from '../../lib/bloc';
 import { recordStates } from '../../lib/testing/record_states';
-import { WsVwClientsSales, type WsVwClientsSalesItems } from '../../sdk/models';
+import {
+  WsTvfClientInstitutionStructureBookableArticleVariations,
+  WsVwClientsSales,
+  type WsVwClientsSalesItems,
+} from '../../sdk/models';
 import { AuthenticationBloc } from '../authentication/authentication_bloc';
 import { LoggedOut } from '../authentication/authentication_state';
 import { ShopBloc, BASKET_FETCH_FAILED } from './shop_bloc';
 import {
   AddToCart,
+  AddToCartBookableArticles,
+  ApplyDiscount,
   DeleteCartItem,
   InitializeSales,
   RemoveDiscount,
   UpdateItemQuantity,
   UpdateSale,
   UpdateSales,
+  type ShopEvent,
 } from './shop_event';
 import {
   AddedItemToCart,
+  ApplyingDiscountFailed,
+  FailedAddingBookableArticleToCart,
+  FailedToAddItemToCart,
   RemovingDiscountFailed,
   SaleItemDeletingFailed,
   SaleItemUpdated,
@@ -50,13 +61,17 @@ async function send<S extends ShopState>(
 }
 
 type Line = WsVwClientsSalesItems;
-type ShopEvent = Parameters<ShopBloc['add']>[0];
 
 /** Each unit in the cart, by the item it is of. */
 const unitsOf = (bloc: ShopBloc) =>
   (bloc.sale?.assignedClientsSalesItem ?? []).flatMap((l) =>
     Array<string>(l.sQUANTITY ?? 0).fill(l.sREFERENCESYSTEMID ?? ''),
   );
+
+const ARTICLE = WsTvfClientInstitutionStructureBookableArticleVariations.create({
+  sPRODUCTSHOPSYSTEMID: 'P-9',
+  sBOOKABLESYSTEMID: 'B-1',
+});
 
 const itemIds = (bloc: ShopBloc) =>
   (bloc.sale?.assignedClientsSalesItem ?? []).map((l) => l.sREFERENCESYSTEMID);
@@ -81,6 +96,35 @@ describe('the cart', () => {
     kit.bo.controls.fail('GET', '/WebServices/sales/current', { status: 500, message: 'Database down' });
     const failed = await send(new UpdateSales(), SalesUpdateFailed);
     expect(failed.message).toBe(BASKET_FETCH_FAILED);
+  });
+
+  // A change or load that could not reach the service says so, not that the service failed it.
+  it.each<[string, ShopEvent, (state: ShopState) => readonly string[] | undefined]>([
+    [
+      'the basket load',
+      new UpdateSales(),
+      (s) => (isExactly(s, SalesUpdateFailed) ? [s.message] : undefined),
+    ],
+    [
+      'an add',
+      new AddToCart('P-9', 1, 'PRODUCTS'),
+      (s) => (isExactly(s, FailedToAddItemToCart) ? s.messages : undefined),
+    ],
+    [
+      'a discount',
+      new ApplyDiscount('SUMMER'),
+      (s) => (isExactly(s, ApplyingDiscountFailed) ? s.messages : undefined),
+    ],
+    [
+      "a bookable's article",
+      new AddToCartBookableArticles(ARTICLE, 1),
+      (s) => (isExactly(s, FailedAddingBookableArticleToCart) ? s.messages : undefined),
+    ],
+  ])('%s over a dropped connection says the service could not be reached', async (_case, event, messages) => {
+    kit.bo.controls.drop();
+    const failed = firstWhere(shop, (s) => messages(s) !== undefined, { timeout: 3000 });
+    shop.add(event);
+    expect(messages(await failed)).toEqual([NETWORK_UNAVAILABLE_TEXT]);
   });
 
   it('rebuilds the line pictures narrow and scaled, leaving bookables and lines without one alone', async () => {

@@ -7,7 +7,8 @@ import { ActiveInstance } from '../../core/active_instance';
 import { EnvironmentConfig } from '../../core/environment_config';
 import type { ScalingEntry } from '../../core/image_url';
 import type { BookableArticleShop, PaymentStepShop, ShopRequest } from '../../core/shop_factory';
-import { WebClient } from '../../core/web';
+import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
+import { failureText, isUnreachable, WebClient } from '../../core/web';
 import { Bloc, type Emitter } from '../../lib/bloc';
 import { TextEditingController, ValueNotifier } from '../../lib/controllers';
 import { log, logError } from '../../lib/log';
@@ -447,16 +448,18 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     }
   }
 
-  /** Loads the current sale without telling anyone. */
-  async #initSales(): Promise<void> {
+  /** Loads the current sale without telling anyone; false when the service could not be reached. */
+  async #initSales(): Promise<boolean> {
     const tag = this.#tag();
     try {
       const response = await this.#web.service.webServicesSalesCurrentGet();
-      if (!response.isSuccessful) return;
+      if (!response.isSuccessful) return true;
       if (this.#take(tag, response.body, 'read', { releaseLounge: true }).askAgain) await this.#askAgain();
     } catch (error) {
       logError('Error initializing sales', error);
+      return !isUnreachable(error);
     }
+    return true;
   }
 
   /** (Re)subscribes to the app links: one subscription, ended when the object closes. */
@@ -531,7 +534,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       emit(new CheckingPaymentStatusFailed(strictFailureMessages(response?.error)));
     } catch (error) {
       logError('ShopBloc: payment status not checked', error);
-      emit(new CheckingPaymentStatusFailed([PAYMENT_STATUS_FAILED]));
+      emit(new CheckingPaymentStatusFailed([failureText(error, PAYMENT_STATUS_FAILED)]));
     }
     return false;
   }
@@ -627,7 +630,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       emit(new SalesUpdated(this.sale));
     } catch (error) {
       logError('ShopBloc: the basket was not fetched', error);
-      emit(new SalesUpdateFailed(BASKET_FETCH_FAILED));
+      emit(new SalesUpdateFailed(failureText(error, BASKET_FETCH_FAILED)));
     }
   }
 
@@ -655,7 +658,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       emit(new FailedToAddItemToCart(messages, origin, request));
     } catch (error) {
       logError('Error failed to add item to cart', error);
-      emit(new FailedToAddItemToCart([ADD_TO_CART_FAILED], origin, request));
+      emit(new FailedToAddItemToCart([failureText(error, ADD_TO_CART_FAILED)], origin, request));
       await this.#readAfterLostAnswer(emit);
     }
   }
@@ -684,7 +687,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       end(new SaleItemUpdated(this.#lineInSale(event.item.sSYSTEMID)));
     } catch (error) {
       logError('ShopBloc: the quantity was not changed', error);
-      end(new SaleItemUpdatingFailed(event.item, [UPDATE_ITEM_FAILED]));
+      end(new SaleItemUpdatingFailed(event.item, [failureText(error, UPDATE_ITEM_FAILED)]));
       await this.#readAfterLostAnswer(emit);
     }
   }
@@ -711,7 +714,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       }
     } catch (error) {
       logError('Error occurred when getting updated sale.', error);
-      final = new SaleItemDeletingFailed([DELETE_ITEM_FAILED]);
+      final = new SaleItemDeletingFailed([failureText(error, DELETE_ITEM_FAILED)]);
       lost = true;
     }
     const at = this.deleteQueue.indexOf(event.saleItemId);
@@ -739,7 +742,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       emit(new SaleItemUpdated(line));
     } catch (error) {
       logError('ShopBloc: the delivery type was not changed', error);
-      emit(new SaleItemUpdatingFailed(event.item, [UPDATE_ITEM_FAILED]));
+      emit(new SaleItemUpdatingFailed(event.item, [failureText(error, UPDATE_ITEM_FAILED)]));
       await this.#readAfterLostAnswer(emit);
     }
   }
@@ -767,7 +770,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       }
     } catch (error) {
       logError('ShopBloc: the discount was not applied', error);
-      final = new ApplyingDiscountFailed([APPLY_DISCOUNT_FAILED]);
+      final = new ApplyingDiscountFailed([failureText(error, APPLY_DISCOUNT_FAILED)]);
       lost = true;
     }
     this.#leaveInFlight(event.code);
@@ -802,7 +805,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       }
     } catch (error) {
       logError('ShopBloc: the discount was not removed', error);
-      final = new RemovingDiscountFailed([REMOVE_DISCOUNT_FAILED]);
+      final = new RemovingDiscountFailed([failureText(error, REMOVE_DISCOUNT_FAILED)]);
       lost = true;
     }
     this.#leaveInFlight(event.code);
@@ -839,7 +842,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       end(new UpdatingDeliveryStructureSucceed(this.sale));
     } catch (error) {
       logError('ShopBloc: the lounge was not changed', error);
-      end(new UpdatingDeliveryStructureFailed([UPDATE_ITEM_FAILED]));
+      end(new UpdatingDeliveryStructureFailed([failureText(error, UPDATE_ITEM_FAILED)]));
       await this.#readAfterLostAnswer(emit);
     }
   }
@@ -851,9 +854,10 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     emit(new SalesCheckoutUpdating());
     this.#paypalPaymentId = undefined;
     this.#paymentUnderWay = undefined;
-    if (!this.sale) await this.#initSales();
+    // A basket that could not be asked for is not one that was not found.
+    const reached = this.sale !== undefined || (await this.#initSales());
     if (!this.sale) {
-      emit(new SalesCheckoutUpdateFailed([BASKET_NOT_FOUND]));
+      emit(new SalesCheckoutUpdateFailed([reached ? BASKET_NOT_FOUND : NETWORK_UNAVAILABLE_TEXT]));
       return;
     }
     if (lines(this.sale).some((line) => line.sAVAILABLE === 0)) {
@@ -877,7 +881,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       );
     } catch (error) {
       logError('Error occurred when getting updated sale.', error);
-      emit(new SalesCheckoutUpdateFailed([OPEN_CHECKOUT_FAILED]));
+      emit(new SalesCheckoutUpdateFailed([failureText(error, OPEN_CHECKOUT_FAILED)]));
     }
   }
 
@@ -947,7 +951,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       emit(new SalesPaymentIntentCreated(response.body, this.timerSeconds));
     } catch (error) {
       logError('ShopBloc: the payment was not created', error);
-      emit(new CreatingSalesPaymentIntentFailed([PAYMENT_STEP_FAILED]));
+      emit(new CreatingSalesPaymentIntentFailed([failureText(error, PAYMENT_STEP_FAILED)]));
     }
   }
 
@@ -982,7 +986,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       emit(new ProcessedOrderWithoutPayment());
     } catch (error) {
       logError('ShopBloc: the order was not placed', error);
-      emit(new CreatingSalesPaymentIntentFailed([PAYMENT_STEP_FAILED]));
+      emit(new CreatingSalesPaymentIntentFailed([failureText(error, PAYMENT_STEP_FAILED)]));
     }
   }
 
@@ -1057,9 +1061,10 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     const end = this.#ending(event, emit);
     await this.#wait(BUSY_WAIT_MS);
     try {
-      if (!this.sale) await this.#initSales();
+      const reached = this.sale !== undefined || (await this.#initSales());
       if (!this.sale) {
-        end(new FailedAddingBookableArticleToCart(article, quantity, [BOOKABLE_MISSING]));
+        const message = reached ? BOOKABLE_MISSING : NETWORK_UNAVAILABLE_TEXT;
+        end(new FailedAddingBookableArticleToCart(article, quantity, [message]));
         return;
       }
       const tag = this.#tag();

@@ -1,7 +1,9 @@
 // Checkout and payment against the local back office: opening the checkout, the method step, the card
 // and PayPal payments, the free basket, and the provider's return link.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import { ShopFactory } from '../../core/shop_factory';
+import { WebClient } from '../../core/web';
 import { firstWhere, isExactly, type ClassOf } from '../../lib/bloc';
 import { captureLog } from '../../lib/log';
 import { recordStates } from '../../lib/testing/record_states';
@@ -94,9 +96,18 @@ async function pay(
 }
 
 describe('opening the checkout', () => {
-  it('fails without a basket after the quiet load', async () => {
-    kit.bo.controls.fail('GET', '/WebServices/sales/current', { status: 500 });
-    expect((await send(new OpenCheckout(), SalesCheckoutUpdateFailed)).message).toEqual([BASKET_NOT_FOUND]);
+  // Only a basket the service answered for can be one that was not found.
+  it.each<[string, () => void, string]>([
+    [
+      'answered 500',
+      () => kit.bo.controls.fail('GET', '/WebServices/sales/current', { status: 500 }),
+      BASKET_NOT_FOUND,
+    ],
+    ['a dropped connection', () => kit.bo.controls.drop(), NETWORK_UNAVAILABLE_TEXT],
+    ['offline', () => WebClient.setNetworkProvider(() => false), NETWORK_UNAVAILABLE_TEXT],
+  ])('fails without a basket after the quiet load: %s', async (_case, arrange, message) => {
+    arrange();
+    expect((await send(new OpenCheckout(), SalesCheckoutUpdateFailed)).message).toEqual([message]);
   });
 
   it('asks for a sign-in when the service answers 401', async () => {

@@ -1,11 +1,11 @@
 // The signed-in member's ticket sales, upcoming and previous: the stored copy first, the venue-load
 // answer's lists, a reload from the web service, and one sale fetched by its id. The lists are the
 // member's: they go at sign-out, and an answer asked for before it is dropped.
-import { LazyModule } from '../../lib/lazy_module';
 import { SqliteDatabase } from '../../core/sqlite_database';
+import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import { WebClient } from '../../core/web';
 import { AnswerOrder } from '../../lib/answer_order';
-import { Bloc } from '../../lib/bloc';
+import { Bloc, type Emitter } from '../../lib/bloc';
 import type { WsTvfClientTicketSales, WsTvfClientCms } from '../../sdk/models';
 import type { StoredTypeName } from '../../sdk/models/stored_tables';
 import type { AuthenticationBloc } from '../authentication/authentication_bloc';
@@ -18,7 +18,15 @@ import {
   UpdateTickets,
   type TicketEvent,
 } from './ticket_event';
-import { TicketInitial, TicketsLoaded, type TicketState } from './ticket_state';
+import {
+  TicketFailedFromNetwork,
+  TicketInitial,
+  TicketLoadingFromNetwork,
+  TicketsLoaded,
+  TicketsLoading,
+  type TicketState,
+} from './ticket_state';
+import { HandlersCode } from '../handlers_code';
 import { PREVIOUS, UPCOMING } from './ticket_tables';
 
 export interface TicketBlocDeps {
@@ -35,7 +43,7 @@ export const SALES: StoredTypeName = 'WsTvfClientTicketSales';
 type TicketHandlers = typeof import('./ticket_handlers');
 
 /** The handlers' code, loaded with the first event. */
-export const ticketHandlersCode = new LazyModule<TicketHandlers>(() => import('./ticket_handlers'));
+export const ticketHandlersCode = new HandlersCode<TicketHandlers>(() => import('./ticket_handlers'));
 
 export class TicketBloc extends Bloc<TicketEvent, TicketState> {
   upcomingTickets: Sales | undefined;
@@ -51,24 +59,35 @@ export class TicketBloc extends Bloc<TicketEvent, TicketState> {
   constructor(deps: TicketBlocDeps = {}) {
     super(new TicketInitial());
     this._web = deps.web ?? WebClient.instance;
-    this.on(LazyLoadTicket, (event, emit) => this.#run((h) => h.onLazyLoadTicket(this, event, emit)));
+    // Without the handlers' code a load ends as a failed one does: a list load with the lists held, an
+    // opening saying that the service could not be reached.
+    const run = (
+      handle: (handlers: TicketHandlers) => void | Promise<void>,
+      emit: Emitter<TicketState>,
+      failure: readonly TicketState[],
+      stored?: boolean,
+    ) => ticketHandlersCode.run(this, handle, emit, failure, stored);
+    const lists = () => [new TicketsLoading(), new TicketsLoaded()];
+    // The stored tickets need no service: offline they wait for the code.
+    this.on(LazyLoadTicket, (event, emit) =>
+      run((h) => h.onLazyLoadTicket(this, event, emit), emit, lists(), true),
+    );
     this.on(LoadTicketFromNetwork, (event, emit) =>
-      this.#run((h) => h.onLoadTicketFromNetwork(this, event, emit)),
+      run((h) => h.onLoadTicketFromNetwork(this, event, emit), emit, lists()),
     );
-    this.on(UpdateTickets, (event, emit) => this.#run((h) => h.onUpdateTickets(this, event, emit)));
-    this.on(OpenTicketFromNetwork, (event, emit) =>
-      this.#run((h) => h.onOpenTicketFromNetwork(this, event, emit)),
-    );
-    this.on(GoToTicketList, (event, emit) => this.#run((h) => h.onGoToTicketList(this, event, emit)));
-    this.#stopListening = onSignOut(deps.authentication, () => this.#forgetMember());
-  }
-
-  // Every event waits for the one load of the handlers' code, so events keep their order; one that
-  // finds the logic closed by then is dropped, as a queued event is.
-  #run(handle: (handlers: TicketHandlers) => void | Promise<void>): Promise<void> {
-    return ticketHandlersCode.load().then(async (handlers) => {
-      if (!this.isClosed) await handle(handlers);
+    this.on(UpdateTickets, (event, emit) => {
+      this.upcomingTickets = event.upcomingTickets;
+      this.previousTickets = event.previousTickets;
+      emit(new TicketsLoaded());
     });
+    this.on(OpenTicketFromNetwork, (event, emit) =>
+      run((h) => h.onOpenTicketFromNetwork(this, event, emit), emit, [
+        new TicketLoadingFromNetwork(),
+        new TicketFailedFromNetwork(NETWORK_UNAVAILABLE_TEXT),
+      ]),
+    );
+    this.on(GoToTicketList, (_event, emit) => emit(new TicketsLoaded()));
+    this.#stopListening = onSignOut(deps.authentication, () => this.#forgetMember());
   }
 
   override close(): void {

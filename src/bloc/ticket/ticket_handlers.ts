@@ -10,13 +10,7 @@ import { type Emitter } from '../../lib/bloc';
 import { log } from '../../lib/log';
 import { delay } from '../../lib/timing';
 import { loadRecordTypes } from '../../sdk/models/load_record_types';
-import {
-  GoToTicketList,
-  LazyLoadTicket,
-  LoadTicketFromNetwork,
-  OpenTicketFromNetwork,
-  UpdateTickets,
-} from './ticket_event';
+import { LazyLoadTicket, LoadTicketFromNetwork, OpenTicketFromNetwork } from './ticket_event';
 import {
   TicketFailedFromNetwork,
   TicketLoadingFromNetwork,
@@ -115,12 +109,6 @@ export async function onLoadTicketFromNetwork(
   emit(new TicketsLoaded());
 }
 
-export function onUpdateTickets(bloc: TicketBloc, event: UpdateTickets, emit: Emitter<TicketState>): void {
-  bloc.upcomingTickets = event.upcomingTickets;
-  bloc.previousTickets = event.previousTickets;
-  emit(new TicketsLoaded());
-}
-
 export async function onOpenTicketFromNetwork(
   bloc: TicketBloc,
   event: OpenTicketFromNetwork,
@@ -144,8 +132,4 @@ export async function onOpenTicketFromNetwork(
     log(`Error getting properties for event: ${id}`, error);
   }
   emit(new TicketFailedFromNetwork('Unable to get event'));
-}
-
-export function onGoToTicketList(bloc: TicketBloc, _event: GoToTicketList, emit: Emitter<TicketState>): void {
-  emit(new TicketsLoaded());
 }

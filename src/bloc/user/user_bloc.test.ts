@@ -2,9 +2,11 @@
 // the picture, the sign-in methods, the e-mail rule and the merge of another account by its mailed code.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserStatus } from '../../core/business/user_status';
+import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import { PreferenceKey } from '../../core/preference_keys';
 import { Preferences } from '../../core/preferences';
 import { SqliteDatabase } from '../../core/sqlite_database';
+import { isExactly } from '../../lib/bloc';
 import { recordStates } from '../../lib/testing/record_states';
 import { WsUsers, WsVwUsersCredentials } from '../../sdk/models';
 import {
@@ -13,6 +15,7 @@ import {
   startAccountKit,
   step,
   until,
+  untilWhere,
   type AccountKit,
 } from '../authentication/account_test_kit';
 import { AuthenticationBloc } from '../authentication/authentication_bloc';
@@ -32,11 +35,13 @@ import {
 } from './user_event';
 import { isEmailValid } from './user_handlers';
 import {
+  AccountMergingFailed,
   AccountMergingRequestFailed,
   AccountMergingRequestSucceed,
   AccountMergingSucceed,
   EmailChangeRequestFailed,
   EmailChangeRequestSucceed,
+  EmailVerificationFailed,
   EmailVerificationSucceed,
   UserCredentialsUpdatingFailed,
   UserCredentialsUpdatingSuccessful,
@@ -45,6 +50,7 @@ import {
   UserLoadingFailed,
   UserProfilePictureUpdateFailed,
   UserProfilePictureUpdateSuccess,
+  UserUpdateFailed,
   UserUpdateSuccess,
 } from './user_state';
 
@@ -221,6 +227,40 @@ describe('sign-in methods and the e-mail address', () => {
     bloc.add(new RequestEmailChange(true));
     const failed = await until(states, EmailChangeRequestFailed);
     expect([failed.message, failed.resend]).toEqual([['Emails are not match'], true]);
+  });
+});
+
+describe('without a connection', () => {
+  // Every request that could not reach the service says so, in its own failure state.
+  it.each<[string, () => object, (state: object) => unknown]>([
+    ['a profile update', () => new UpdateUser(), (s) => isExactly(s, UserUpdateFailed) && s.message],
+    [
+      'a picture upload',
+      () => new UserUploadImage(PICTURE),
+      (s) => isExactly(s, UserProfilePictureUpdateFailed) && s.message,
+    ],
+    [
+      'an e-mail change',
+      () => new RequestEmailChange(false),
+      (s) => isExactly(s, EmailChangeRequestFailed) && s.message,
+    ],
+    ['an e-mail code', () => new VerifyEmail(), (s) => isExactly(s, EmailVerificationFailed) && s.message],
+    [
+      'a merge code request',
+      () => new MergeAccount(false),
+      (s) => isExactly(s, AccountMergingRequestFailed) && s.message,
+    ],
+    ['a merge', () => new VerifyMergeAccount(), (s) => isExactly(s, AccountMergingFailed) && s.message],
+  ])('%s fails with Network or server unavailable', async (_name, event, messages) => {
+    await signIn('maria.santos@example.test', 'demo1234');
+    bloc.newEmailController.text = 'maria.new@example.test';
+    bloc.repeatEmailController.text = 'maria.new@example.test';
+    bloc.importEmailController.text = 'maria.other@example.test';
+    kit.bo.controls.drop();
+    const states = recordStates(bloc);
+    bloc.add(event() as never);
+    await untilWhere(states, (state) => messages(state) !== false);
+    expect(states.states.map(messages).filter((m) => m !== false)).toEqual([[NETWORK_UNAVAILABLE_TEXT]]);
   });
 });
 

@@ -7,7 +7,6 @@ import { UserStatus } from '../../core/business/user_status';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { WebClient } from '../../core/web';
 import { Bloc, isExactly, type Emitter } from '../../lib/bloc';
-import { LazyModule } from '../../lib/lazy_module';
 import { TextEditingController } from '../../lib/controllers';
 import type { DateTime } from '../../lib/datetime';
 import { log } from '../../lib/log';
@@ -31,12 +30,36 @@ import {
   VerifyMergeAccount,
   type UserEvent,
 } from './user_event';
-import { UserInitial, UserLoaded, UserLoading, UserLoadingFailed, type UserState } from './user_state';
+import {
+  AccountMerging,
+  AccountMergingFailed,
+  AccountMergingRequestFailed,
+  AccountMergingRequesting,
+  EmailChangeRequestFailed,
+  EmailChangeRequesting,
+  EmailVerificationFailed,
+  UserCredentialsLoaded,
+  UserCredentialsLoading,
+  UserCredentialsUpdating,
+  UserCredentialsUpdatingFailed,
+  UserInitial,
+  UserLoaded,
+  UserLoading,
+  UserLoadingFailed,
+  UserProfilePictureUpdateFailed,
+  UserProfilePictureUpdateStarted,
+  UserRefreshed,
+  UserUpdateFailed,
+  UserUpdateStarted,
+  VerifyingEmail,
+  type UserState,
+} from './user_state';
+import { HandlersCode, UNREACHED } from '../handlers_code';
 
 type UserHandlers = typeof import('./user_handlers');
 
 /** The handlers' code, loaded with the first event other than the start's load of the stored user. */
-export const userHandlersCode = new LazyModule<UserHandlers>(() => import('./user_handlers'));
+export const userHandlersCode = new HandlersCode<UserHandlers>(() => import('./user_handlers'));
 
 export interface UserBlocDeps {
   web?: WebClient;
@@ -87,31 +110,76 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       this.credentials = undefined;
     });
     this.on(LoadUserFromDatabase, (e, emit) => this.#onLoadUserFromDatabase(e, emit));
+    // Without the handlers' code an event ends as its failing call would: its busy state, then its
+    // failure, saying that the service could not be reached.
+    const run = (
+      handle: (handlers: UserHandlers) => Promise<void>,
+      emit: Emitter<UserState>,
+      failure: readonly UserState[],
+      stored?: boolean,
+    ) => userHandlersCode.run(this, handle, emit, failure, stored);
+    const credentials = () => {
+      const held = this.credentials ?? [];
+      return [new UserCredentialsLoading(held), new UserCredentialsLoaded(held)];
+    };
+    const credential = (e: { credential: WsVwUsersCredentials }) => [
+      new UserCredentialsUpdating(e.credential),
+      new UserCredentialsUpdatingFailed(UNREACHED),
+    ];
+    // Reading the stored credentials needs no service: offline it waits for the code.
     this.on(LoadUserCredentialsFromDatabase, (_e, emit) =>
-      this.#run((h) => h.onLoadCredentialsFromDatabase(this, emit)),
+      run((h) => h.onLoadCredentialsFromDatabase(this, emit), emit, credentials(), true),
     );
     this.on(LoadUserCredentialsFromNetwork, (_e, emit) =>
-      this.#run((h) => h.onLoadCredentialsFromNetwork(this, emit)),
+      run((h) => h.onLoadCredentialsFromNetwork(this, emit), emit, credentials()),
     );
-    this.on(UnlinkUserCredential, (e, emit) => this.#run((h) => h.onUnlinkUserCredential(this, e, emit)));
+    this.on(UnlinkUserCredential, (e, emit) =>
+      run((h) => h.onUnlinkUserCredential(this, e, emit), emit, credential(e)),
+    );
     this.on(UpdateUserCredentialPassword, (e, emit) =>
-      this.#run((h) => h.onUpdateUserCredentialPassword(this, e, emit)),
+      run((h) => h.onUpdateUserCredentialPassword(this, e, emit), emit, credential(e)),
     );
-    this.on(UpdateUser, (_e, emit) => this.#run((h) => h.onUpdateUser(this, emit)));
-    this.on(UserUploadImage, (e, emit) => this.#run((h) => h.onUserUploadImage(this, e, emit)));
-    this.on(RefreshUser, (_e, emit) => this.#run((h) => h.onRefreshUser(this, emit)));
-    this.on(RequestEmailChange, (e, emit) => this.#run((h) => h.onRequestEmailChange(this, e, emit)));
-    this.on(VerifyEmail, (_e, emit) => this.#run((h) => h.onVerifyEmail(this, emit)));
-    this.on(MergeAccount, (e, emit) => this.#run((h) => h.onMergeAccount(this, e, emit)));
-    this.on(VerifyMergeAccount, (_e, emit) => this.#run((h) => h.onVerifyMergeAccount(this, emit)));
-  }
-
-  // Every event but the start's own load waits for the one load of the handlers' code, so those events
-  // keep their order; one that finds the logic closed by then is dropped, as a queued event is.
-  #run(handle: (handlers: UserHandlers) => Promise<void>): Promise<void> {
-    return userHandlersCode.load().then(async (handlers) => {
-      if (!this.isClosed) await handle(handlers);
-    });
+    this.on(UpdateUser, (_e, emit) =>
+      run((h) => h.onUpdateUser(this, emit), emit, [
+        new UserUpdateStarted(),
+        new UserUpdateFailed(UNREACHED),
+      ]),
+    );
+    this.on(UserUploadImage, (e, emit) =>
+      run((h) => h.onUserUploadImage(this, e, emit), emit, [
+        new UserProfilePictureUpdateStarted(),
+        new UserProfilePictureUpdateFailed(UNREACHED),
+      ]),
+    );
+    // A refresh that fails keeps the user and still ends refreshed.
+    this.on(RefreshUser, (_e, emit) =>
+      run((h) => h.onRefreshUser(this, emit), emit, [new UserLoading(), new UserRefreshed(this.user)]),
+    );
+    const emails = [this.emailController, this.newEmailController, this.repeatEmailController] as const;
+    this.on(RequestEmailChange, (e, emit) =>
+      run((h) => h.onRequestEmailChange(this, e, emit), emit, [
+        new EmailChangeRequesting(emails[0].text, emails[1].text, emails[2].text, e.resend),
+        new EmailChangeRequestFailed(UNREACHED, e.resend),
+      ]),
+    );
+    this.on(VerifyEmail, (_e, emit) =>
+      run((h) => h.onVerifyEmail(this, emit), emit, [
+        new VerifyingEmail(this.codeController.text, emails[0].text, emails[1].text, emails[2].text),
+        new EmailVerificationFailed(UNREACHED),
+      ]),
+    );
+    this.on(MergeAccount, (e, emit) =>
+      run((h) => h.onMergeAccount(this, e, emit), emit, [
+        new AccountMergingRequesting(this.importEmailController.text, e.resend),
+        new AccountMergingRequestFailed(UNREACHED, e.resend),
+      ]),
+    );
+    this.on(VerifyMergeAccount, (_e, emit) =>
+      run((h) => h.onVerifyMergeAccount(this, emit), emit, [
+        new AccountMerging(this.importEmailController.text),
+        new AccountMergingFailed(UNREACHED),
+      ]),
+    );
   }
 
   override close(): void {
@@ -126,10 +194,6 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
 
   get #users() {
     return SqliteDatabase.getInstance(venueRecords.WsUsers);
-  }
-
-  async _storeUser(user: WsUsers): Promise<void> {
-    await this.#users.replaceAll([venueRecords.WsUsers.storedRow(user)], { mode: 'insert' });
   }
 
   _setTextControllerValue(user: WsUsers | undefined): void {

@@ -1,14 +1,19 @@
 // The handlers of the user logic, loaded with its first event other than the start's load of the stored
 // user: the first screen creates the logic and reads the user, but edits nothing.
 import { SqliteDatabase } from '../../core/sqlite_database';
-import { passwordDigest, WebClient } from '../../core/web';
+import { failureText, WebClient } from '../../core/web';
+import { passwordDigest } from '../../core/password_digest';
 import type { Emitter } from '../../lib/bloc';
 import { log } from '../../lib/log';
 import { delay } from '../../lib/timing';
 import { loadRecordTypes } from '../../sdk/models/load_record_types';
 import type { WsUsers } from '../../sdk/models';
 import { venueRecords } from '../../sdk/models/venue_records';
-import { mandatoryNameMessages, PASSWORD_RULE, PASSWORD_RULE_TEXT } from '../authentication/account_form';
+import {
+  mandatoryNameMessages,
+  PASSWORD_RULE,
+  PASSWORD_RULE_TEXT,
+} from '../authentication/account_form_data';
 import { failureMessagesOr, failureMessagesOrTop } from '../authentication/failure_messages';
 import { storeForMember } from '../authentication/sign_outs';
 import type { UserBloc } from './user_bloc';
@@ -75,7 +80,10 @@ function memberNow(bloc: UserBloc): () => boolean {
  * that the user may be kept. Not one of them stays after that member signs out.
  */
 async function storeUser(bloc: UserBloc, user: WsUsers, current: () => boolean): Promise<boolean> {
-  const stored = await storeForMember(current, () => bloc._storeUser(user));
+  const users = SqliteDatabase.getInstance(venueRecords.WsUsers);
+  const stored = await storeForMember(current, () =>
+    users.replaceAll([venueRecords.WsUsers.storedRow(user)], { mode: 'insert' }),
+  );
   if (!stored || !current()) log('User: the member signed out before the answer was kept; dropped');
   return stored && current();
 }
@@ -147,7 +155,7 @@ export async function onUpdateUser(bloc: UserBloc, emit: Emitter<UserState>): Pr
     emit(new UserUpdateFailed(failureMessagesOr(response.error, ADMIN_TEXT)));
   } catch (error) {
     log('Profile not updated:', error);
-    emit(new UserUpdateFailed([ADMIN_TEXT]));
+    emit(new UserUpdateFailed([failureText(error, ADMIN_TEXT)]));
   }
 }
 
@@ -175,7 +183,7 @@ export async function onUserUploadImage(
     emit(new UserProfilePictureUpdateFailed(failureMessagesOrTop(response.error, ADMIN_TEXT)));
   } catch (error) {
     log('Picture not uploaded:', error);
-    emit(new UserProfilePictureUpdateFailed([ADMIN_TEXT]));
+    emit(new UserProfilePictureUpdateFailed([failureText(error, ADMIN_TEXT)]));
   }
 }
 
@@ -226,7 +234,7 @@ export async function onUnlinkUserCredential(
     emit(new UserCredentialsUpdatingFailed(failureMessagesOr(response.error, UNLINK_TEXT)));
   } catch (error) {
     log('Credential not unlinked:', error);
-    emit(new UserCredentialsUpdatingFailed([UNLINK_TEXT]));
+    emit(new UserCredentialsUpdatingFailed([failureText(error, UNLINK_TEXT)]));
   }
 }
 
@@ -276,7 +284,7 @@ export async function onUpdateUserCredentialPassword(
     emit(new UserCredentialsUpdatingFailed(failureMessagesOr(response.error, CREDENTIAL_TEXT)));
   } catch (error) {
     log('Credential password not changed:', error);
-    emit(new UserCredentialsUpdatingFailed([CREDENTIAL_TEXT]));
+    emit(new UserCredentialsUpdatingFailed([failureText(error, CREDENTIAL_TEXT)]));
   }
   clear();
 }
@@ -326,7 +334,7 @@ export async function onRequestEmailChange(
     emit(new EmailChangeRequestFailed(failureMessagesOrTop(response.error, ADMIN_TEXT), resend));
   } catch (error) {
     log('E-mail change not requested:', error);
-    emit(new EmailChangeRequestFailed([ADMIN_TEXT], resend));
+    emit(new EmailChangeRequestFailed([failureText(error, ADMIN_TEXT)], resend));
   }
 }
 
@@ -361,7 +369,7 @@ export async function onVerifyEmail(bloc: UserBloc, emit: Emitter<UserState>): P
     emit(new EmailVerificationFailed(failureMessagesOrTop(response.error, ADMIN_TEXT)));
   } catch (error) {
     log('E-mail not verified:', error);
-    emit(new EmailVerificationFailed([ADMIN_TEXT]));
+    emit(new EmailVerificationFailed([failureText(error, ADMIN_TEXT)]));
   }
 }
 
@@ -393,7 +401,7 @@ export async function onMergeAccount(
     emit(new AccountMergingRequestFailed(failureMessagesOrTop(response.error, ADMIN_TEXT), resend));
   } catch (error) {
     log('Merge code not requested:', error);
-    emit(new AccountMergingRequestFailed([ADMIN_TEXT], resend));
+    emit(new AccountMergingRequestFailed([failureText(error, ADMIN_TEXT)], resend));
   }
 }
 
@@ -420,6 +428,6 @@ export async function onVerifyMergeAccount(bloc: UserBloc, emit: Emitter<UserSta
     emit(new AccountMergingFailed(failureMessagesOrTop(response.error, ADMIN_TEXT)));
   } catch (error) {
     log('Accounts not merged:', error);
-    emit(new AccountMergingFailed([ADMIN_TEXT]));
+    emit(new AccountMergingFailed([failureText(error, ADMIN_TEXT)]));
   }
 }

@@ -7,12 +7,13 @@
 import { Component, createElement } from 'react';
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { networkAvailable } from '../../core/network_status';
-import { CodeLoadError, loadWhenOnline, type RetryingLazy } from '../../lib/code_load';
+import { whenReachable } from '../../lib/code_gate';
+import { CodeLoadError, type RetryingLazy } from '../../lib/code_load';
 import { log } from '../../lib/log';
 import { h, w } from '../../lib/screen_scaler';
 import { BLACK, css, WHITE } from '../kit/color';
 import { getCustomFont } from '../kit/custom_font';
-import { NETWORK_UNAVAILABLE_TEXT } from '../kit/network_text';
+import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import { useThemeData } from '../kit/theme_kit';
 import { ThemeText } from '../kit/theme_text';
 import { getButton } from '../kit/widget_utils';
@@ -21,9 +22,7 @@ import { deepenedAgainst, readableOn } from '../pages/common/readable_colour';
 export const RETRY_LOAD_TEXT = 'Retry|@|Application, Splash, Refresh, Button Text';
 
 /** The load, not asked for while the app is offline (it fails at once, and is asked for once online). */
-export function whenOnline<T>(load: () => Promise<T>): () => Promise<T> {
-  return loadWhenOnline(() => networkAvailable.value, load);
-}
+export const whenOnline = whenReachable;
 
 /** Starts the page afresh: the one way to load code that a fetch failed for in this page. */
 export const restart = {

@@ -1,6 +1,7 @@
 // The base of every menu. Its themes are process-wide: each theme root replaces both whenever it builds,
 // and side sheets and dialogs read them to draw in the venue's colours.
 import type { ReactElement, ReactNode } from 'react';
+import { whenReachable } from '../../lib/code_gate';
 import { log } from '../../lib/log';
 import type { BuildContext } from '../kit/build_context';
 import type { Brightness, ThemeData } from '../kit/theme_data';
@@ -9,6 +10,18 @@ import { defaultDarkTheme, defaultLightTheme } from '../kit/theme_data';
 type ThemeListener = () => void;
 
 /** Builds a page from the view context it is opened from. */
+
+// Kept once it came; offline it is not asked for (see lib/code_gate.ts), so it can come once online.
+let sideSheet: Promise<typeof import('./side_sheet')> | undefined;
+const askSideSheet = whenReachable(() => import('./side_sheet'));
+function sideSheetCode(): Promise<typeof import('./side_sheet')> {
+  sideSheet ??= askSideSheet().catch((error: unknown) => {
+    sideSheet = undefined;
+    throw error;
+  });
+  return sideSheet;
+}
+
 export type PageBuilder = (context: BuildContext) => ReactNode;
 
 /** What a route name the table lacks gives: an empty view. */
@@ -43,7 +56,7 @@ export abstract class MenuBase {
   ): Promise<void> {
     // Loaded when first needed: the sheet's module reaches the logic objects, and those reach the menus.
     // Without its code (offline) no sheet opens; the next attempt asks for it again.
-    return import('./side_sheet').then(
+    return sideSheetCode().then(
       ({ showSideSheetDialog }) => showSideSheetDialog(onDismissed, context, theme, providers, child, back),
       (error: unknown) => log('The side sheet could not be opened: its code did not load', error),
     );

@@ -39,6 +39,7 @@ import { ActiveInstance } from '../../core/active_instance';
 import { EnvironmentConfig } from '../../core/environment_config';
 import { type Bloc, type ClassOf, isExactly } from '../../lib/bloc';
 import { FirstScreen } from '../../lib/first_screen';
+import { whenReachable } from '../../lib/code_gate';
 import {
   type BlocScope,
   type NamedBlocFactory,
@@ -65,12 +66,14 @@ type AnyBloc = Bloc<any, any>;
 type BlocDeps = Record<string, unknown>;
 
 // The consent-form logic draws its signatures on the kit's pad, whose library comes in with the first
-// page (every page but the first screen's waits for it), not with the first screen.
+// page (every page but the first screen's waits for it), not with the first screen; not while offline,
+// so that it can come once online.
 let newSignaturePad: ((callbacks: DrawCallbacks) => SignatureSource) | undefined;
-const signaturePads = () =>
+const signaturePads = whenReachable(() =>
   import('../kit/signature_controller').then(({ SignatureController }) => {
     newSignaturePad = (callbacks) => new SignatureController(callbacks);
-  });
+  }),
+);
 beforePages(signaturePads);
 
 /** The root logic objects above the theme root that the shared ones are made with. */

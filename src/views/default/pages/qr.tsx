@@ -23,7 +23,7 @@ import { getLauncherCustomFont } from '../../kit/custom_font';
 import { getLauncherSvgImage } from '../../kit/default_widget_utils';
 import { type KitContext, useKitContext } from '../../kit/kit_context';
 import { MessageDialog, type MessageDialogProps } from '../../kit/message_dialog';
-import { NETWORK_UNAVAILABLE_TEXT } from '../../kit/network_text';
+import { NETWORK_UNAVAILABLE_TEXT } from '../../../core/network_text';
 import { useThemeData } from '../../kit/theme_kit';
 import { maskedCode } from '../utils/masked_code';
 import { setStatusBarColor } from '../utils/status_bar';

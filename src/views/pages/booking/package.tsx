@@ -47,7 +47,7 @@ import { DetailsHeader } from '../../kit/details_header';
 import { CircularProgress } from '../../kit/icons';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { MasonryGrid } from '../../kit/masonry_grid';
-import { NETWORK_UNAVAILABLE_TEXT } from '../../kit/network_text';
+import { NETWORK_UNAVAILABLE_TEXT } from '../../../core/network_text';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';

@@ -23,7 +23,7 @@ import { h, r, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientEvents } from '../../../sdk/models';
 import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indicator';
 import { BackgroundDecorator } from '../../kit/background_decorator';
-import { NETWORK_UNAVAILABLE_TEXT } from '../../kit/network_text';
+import { NETWORK_UNAVAILABLE_TEXT } from '../../../core/network_text';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { css, WHITE } from '../../kit/color';
 import { useCartNotices } from '../../kit/cart_notice';

@@ -42,6 +42,7 @@ import { PersonStatus } from '../../../core/business/person_status';
 import { UserStatus } from '../../../core/business/user_status';
 import { networkAvailable } from '../../../core/network_status';
 import { isExactly } from '../../../lib/bloc';
+import { whenReachable } from '../../../lib/code_gate';
 import {
   BlocValueProvider,
   MultiBlocProvider,
@@ -103,6 +104,18 @@ export function claimMissingDataForm(
       if (slots.get(MISSING_DATA_FORM) === mark) slots.set(MISSING_DATA_FORM, undefined);
     },
   };
+}
+
+// A message's buttons load with the first one opened; not while offline (see lib/code_gate.ts), so that
+// a later tap once online loads them.
+let buttons: Promise<typeof import('./message_buttons')> | undefined;
+const askButtons = whenReachable(() => import('./message_buttons'));
+function messageButtons(): Promise<typeof import('./message_buttons')> {
+  buttons ??= askButtons().catch((error: unknown) => {
+    buttons = undefined;
+    throw error;
+  });
+  return buttons;
 }
 
 const CASHIER_ROUTES = new Set([
@@ -200,7 +213,7 @@ export function HomePage() {
 
   useBlocListener(messages, (state) => {
     if (!(state instanceof DataDialogOpened)) return;
-    void import('./message_buttons').then(
+    void messageButtons().then(
       ({ openMessageButton }) => openMessageButton(state.data, context, lookUp),
       (error: unknown) => log("The message's button could not be opened: its code did not load", error),
     );

@@ -23,7 +23,7 @@ import { useBuildContext } from '../../kit/build_context';
 import { css } from '../../kit/color';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
-import { NETWORK_UNAVAILABLE_TEXT } from '../../kit/network_text';
+import { NETWORK_UNAVAILABLE_TEXT } from '../../../core/network_text';
 import { QrCode } from '../../kit/qr_code';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';

@@ -8,6 +8,7 @@ import { ThemeLoaded, ThemeLoadingFailed } from '../../../bloc/theme/theme_state
 import { ActiveInstance } from '../../../core/active_instance';
 import { EnvironmentConfig } from '../../../core/environment_config';
 import { isExactly } from '../../../lib/bloc';
+import { whenReachable } from '../../../lib/code_gate';
 import { useBlocSelect, useBlocState } from '../../../lib/bloc_react';
 import { log } from '../../../lib/log';
 import { h, r, w } from '../../../lib/screen_scaler';
@@ -36,8 +37,10 @@ export function retryVenueLoad(context: BuildContext): void {
       s_SYSTEM_ID: ActiveInstance.id,
     });
   theme.add(new LoadAssetsEvent(record, true));
-  // The cart logic belongs to the pages: its code comes in only when asked for.
-  void Promise.all([import('../../../bloc/shop/shop_bloc'), import('../../../bloc/shop/shop_event')]).then(
+  // The cart logic belongs to the pages: its code comes in only when asked for, and not while offline.
+  void whenReachable(() =>
+    Promise.all([import('../../../bloc/shop/shop_bloc'), import('../../../bloc/shop/shop_event')]),
+  )().then(
     ([{ ShopBloc }, { InitializeSales }]) => {
       const shop = context.tryRead(ShopBloc);
       if (shop === undefined) log('Splash: no cart logic in reach, the cart is not reloaded');

@@ -25,7 +25,7 @@ import { css, WHITE } from '../../kit/color';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { CircularProgress } from '../../kit/icons';
-import { NETWORK_UNAVAILABLE_TEXT } from '../../kit/network_text';
+import { NETWORK_UNAVAILABLE_TEXT } from '../../../core/network_text';
 import { QrCode } from '../../kit/qr_code';
 import { StackedText } from '../../kit/stacked_text';
 import { ThemeExtension } from '../../kit/theme_data';

@@ -25,7 +25,7 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import type { Color } from '../../kit/color';
-import { NETWORK_UNAVAILABLE_TEXT } from '../../kit/network_text';
+import { NETWORK_UNAVAILABLE_TEXT } from '../../../core/network_text';
 import { useOwnRequest } from '../account/account_kit';
 import { NOT_FOUND, showU18Error, buttonTextOn, useU18Progress } from './u18_kit';
 

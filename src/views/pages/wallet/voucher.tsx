@@ -23,7 +23,7 @@ import type { WsTvfClientVoucherSales } from '../../../sdk/models';
 import { useBuildContext } from '../../kit/build_context';
 import { css } from '../../kit/color';
 import { CountDown } from '../../kit/count_down';
-import { NETWORK_UNAVAILABLE_TEXT } from '../../kit/network_text';
+import { NETWORK_UNAVAILABLE_TEXT } from '../../../core/network_text';
 import { getCustomFont } from '../../kit/custom_font';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { ThemeExtension } from '../../kit/theme_data';

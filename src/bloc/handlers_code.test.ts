@@ -1,0 +1,222 @@
+// The handlers' code of the logic objects that load it with their first event: offline it is not asked
+// for (a browser would keep the failed fetch for the page's life); an event that needs the service fails
+// at once with the logic's own failure, one that works from the store waits for the network; a load that
+// fails ends its events in their failure states, and the next event asks again.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { networkAvailable } from '../core/network_status';
+import { NETWORK_UNAVAILABLE_TEXT } from '../core/network_text';
+import type { WebClient } from '../core/web';
+import type { Bloc } from '../lib/bloc';
+import { RecordedStates } from '../lib/testing/record_states';
+import { HandlersCode } from './handlers_code';
+
+const code = vi.hoisted(() => ({ loaded: new Set<string>(), ran: [] as string[] }));
+
+// Each handlers module as a stand-in that records what ran; importing it marks it loaded.
+function handlers(logic: string, names: string[]) {
+  code.loaded.add(logic);
+  return Object.fromEntries(names.map((name) => [name, async () => void code.ran.push(`${logic}.${name}`)]));
+}
+vi.mock('./authentication/authentication_handlers', () =>
+  handlers('authentication', ['onLogin', 'onLoadUserClients']),
+);
+vi.mock('./person/person_handlers', () => handlers('person', ['onCheckInPerson', 'onLoadPerson']));
+vi.mock('./user/user_handlers', () => handlers('user', ['onUpdateUser', 'onLoadCredentialsFromDatabase']));
+vi.mock('./message/message_handlers', () =>
+  handlers('message', ['onOpenMessageFromNetwork', 'onLazyLoadMessage']),
+);
+vi.mock('./ticket/ticket_handlers', () =>
+  handlers('ticket', ['onOpenTicketFromNetwork', 'onLazyLoadTicket']),
+);
+
+const { AuthenticationBloc } = await import('./authentication/authentication_bloc');
+const { LoadUserClients, Login } = await import('./authentication/authentication_event');
+const { LoggingIn, LogInFailed } = await import('./authentication/authentication_state');
+const { PersonBloc } = await import('./person/person_bloc');
+const { CheckInPerson, LoadPerson } = await import('./person/person_event');
+const { CheckInFailed, CheckInLoading } = await import('./person/person_state');
+const { UserBloc } = await import('./user/user_bloc');
+const { LoadUserCredentialsFromDatabase, UpdateUser } = await import('./user/user_event');
+const { UserUpdateFailed, UserUpdateStarted } = await import('./user/user_state');
+const { MessageBloc } = await import('./message/message_bloc');
+const { LazyLoadMessage, OpenMessageFromNetwork } = await import('./message/message_event');
+const { MessageFailedFromNetwork } = await import('./message/message_state');
+const { TicketBloc } = await import('./ticket/ticket_bloc');
+const { LazyLoadTicket, OpenTicketFromNetwork } = await import('./ticket/ticket_event');
+const { TicketFailedFromNetwork, TicketLoadingFromNetwork } = await import('./ticket/ticket_state');
+const { FakeConnectivity } = await import('../platform/connectivity_fake');
+
+const UNREACHED = [NETWORK_UNAVAILABLE_TEXT];
+// The message and ticket logic take the client when made; the stand-in handlers never call it.
+const web = {} as WebClient;
+
+/** Lets queued events, their loads and their handlers run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+afterEach(() => {
+  networkAvailable.value = true;
+});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('HandlersCode', () => {
+  const owner = { isClosed: false };
+  const outcomes: string[] = [];
+  const emit = (state: string) => void outcomes.push(state);
+  afterEach(() => void (outcomes.length = 0));
+
+  it('offline asks for nothing: an event that needs the service fails at once, a stored one waits', async () => {
+    networkAvailable.value = false;
+    const load = vi.fn(async () => ({ name: 'handlers' }));
+    const runs = new HandlersCode(load);
+    const fetched = runs.run(owner, () => emit('fetched'), emit, ['busy', 'failed']);
+    const stored = runs.run(owner, (h) => emit(`stored with ${h.name}`), emit, ['stored failed'], true);
+    await fetched;
+    await settle();
+    expect(outcomes).toEqual(['busy', 'failed']);
+    expect(load).not.toHaveBeenCalled();
+
+    networkAvailable.value = true;
+    await stored;
+    expect(outcomes).toEqual(['busy', 'failed', 'stored with handlers']);
+    // Loaded once: offline again, every event runs at once.
+    networkAvailable.value = false;
+    await runs.run(owner, () => emit('fetched'), emit, ['failed']);
+    expect(outcomes.at(-1)).toBe('fetched');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a load that fails ends every event waiting for it in its failure; the next event asks again', async () => {
+    const first = deferred<string>();
+    const load = vi
+      .fn<() => Promise<string>>()
+      .mockReturnValueOnce(first.promise)
+      .mockResolvedValue('second');
+    const runs = new HandlersCode(load);
+    const both = Promise.all([
+      runs.run(owner, () => emit('a ran'), emit, ['a failed']),
+      runs.run(owner, () => emit('b ran'), emit, ['b failed'], true),
+    ]);
+    first.reject(new TypeError('Failed to fetch dynamically imported module'));
+    await both;
+    expect(outcomes).toEqual(['a failed', 'b failed']);
+    await runs.run(owner, (h) => emit(`c ran with ${h}`), emit, ['c failed']);
+    expect(outcomes.at(-1)).toBe('c ran with second');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops the event of a logic closed while its code came, failed or not', async () => {
+    const closed = { isClosed: false };
+    const pending = deferred<string>();
+    const runs = new HandlersCode(() => pending.promise);
+    const run = runs.run(closed, () => emit('ran'), emit, ['failed']);
+    closed.isClosed = true;
+    pending.reject(new Error('gone'));
+    await run;
+    expect(outcomes).toEqual([]);
+  });
+});
+
+// Before the table below loads the sign-in's code.
+it('a second sign-in offline shows its failure again: the busy state comes first', async () => {
+  networkAvailable.value = false;
+  const bloc = new AuthenticationBloc({ web, connectivity: new FakeConnectivity() });
+  const states = new RecordedStates(bloc);
+  bloc.add(new Login(undefined));
+  await settle();
+  bloc.add(new Login(undefined));
+  await settle();
+  expect(states.states).toEqual([
+    new LoggingIn(),
+    new LogInFailed(UNREACHED),
+    new LoggingIn(),
+    new LogInFailed(UNREACHED),
+  ]);
+  bloc.close();
+});
+
+// Each logic object: an event that needs the service, with the states it ends in offline, and one that
+// reads the store, with the handler it waits for.
+const LOGIC: {
+  name: string;
+  make: () => Bloc<any, any>;
+  fetching: () => object;
+  failure: unknown[];
+  stored: () => object;
+  storedHandler: string;
+  fetchingHandler: string;
+}[] = [
+  {
+    name: 'authentication',
+    make: () => new AuthenticationBloc({ web, connectivity: new FakeConnectivity() }),
+    fetching: () => new Login(undefined),
+    failure: [new LoggingIn(), new LogInFailed(UNREACHED)],
+    stored: () => new LoadUserClients(),
+    fetchingHandler: 'onLogin',
+    storedHandler: 'onLoadUserClients',
+  },
+  {
+    name: 'person',
+    make: () => new PersonBloc({ web }),
+    fetching: () => new CheckInPerson('CHECKIN-1'),
+    failure: [new CheckInLoading(), new CheckInFailed(UNREACHED)],
+    stored: () => new LoadPerson('venue', 7),
+    fetchingHandler: 'onCheckInPerson',
+    storedHandler: 'onLoadPerson',
+  },
+  {
+    name: 'user',
+    make: () => new UserBloc({ web }),
+    fetching: () => new UpdateUser(),
+    failure: [new UserUpdateStarted(), new UserUpdateFailed(UNREACHED)],
+    stored: () => new LoadUserCredentialsFromDatabase(),
+    fetchingHandler: 'onUpdateUser',
+    storedHandler: 'onLoadCredentialsFromDatabase',
+  },
+  {
+    name: 'message',
+    make: () => new MessageBloc({ web }),
+    fetching: () => new OpenMessageFromNetwork('42'),
+    failure: [new MessageFailedFromNetwork(NETWORK_UNAVAILABLE_TEXT)],
+    stored: () => new LazyLoadMessage('venue'),
+    fetchingHandler: 'onOpenMessageFromNetwork',
+    storedHandler: 'onLazyLoadMessage',
+  },
+  {
+    name: 'ticket',
+    make: () => new TicketBloc({ web }),
+    fetching: () => new OpenTicketFromNetwork('42'),
+    failure: [new TicketLoadingFromNetwork(), new TicketFailedFromNetwork(NETWORK_UNAVAILABLE_TEXT)],
+    stored: () => new LazyLoadTicket('venue'),
+    fetchingHandler: 'onOpenTicketFromNetwork',
+    storedHandler: 'onLazyLoadTicket',
+  },
+];
+
+describe.each(LOGIC)('the $name logic before its code is there', (logic) => {
+  it('offline fails what needs the service with its own failure, waits with the rest, and runs both once online', async () => {
+    networkAvailable.value = false;
+    const bloc = logic.make();
+    const states = new RecordedStates(bloc);
+    bloc.add(logic.fetching() as never);
+    bloc.add(logic.stored() as never);
+    await settle();
+    expect(states.states).toEqual(logic.failure);
+    expect(code.loaded.has(logic.name)).toBe(false);
+
+    networkAvailable.value = true;
+    await vi.waitFor(() => expect(code.ran).toContain(`${logic.name}.${logic.storedHandler}`));
+    expect(code.loaded.has(logic.name)).toBe(true);
+    bloc.add(logic.fetching() as never);
+    await vi.waitFor(() => expect(code.ran).toContain(`${logic.name}.${logic.fetchingHandler}`));
+    bloc.close();
+  });
+});
