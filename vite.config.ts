@@ -113,6 +113,7 @@ export default defineConfig({
             'src/**/*.test.{ts,tsx}',
             'backoffice/**/*.test.ts',
             'tools/**/*.test.ts',
+            'e2e/**/*.test.ts',
             'test/**/*.test.{ts,tsx}',
           ],
         },

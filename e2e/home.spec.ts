@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
 import { buildWithHooks } from './account_build';
 import { expectAccessible } from './a11y';
+import { requiredRatio } from './drawn_contrast';
 import { expect, test } from './fixtures';
 
 let app: { url: string; close(): Promise<void> } | undefined;
@@ -73,24 +74,35 @@ function contrastOf(a: string, b: string): number {
 }
 
 /**
- * The dashboard screen by screen, but for the greeting block: it lies on the pinned header, and axe
- * measures it against the frame's background under that header, which never shows behind it. Its texts
- * are measured against both ends of the header's gradient instead.
+ * The dashboard screen by screen. The greeting block lies on the pinned header, and axe measures it
+ * against the frame's background under that header, which never shows behind it: its texts are measured
+ * against the drawn pixels, and against both ends of the header's gradient, where the scrolled picture
+ * may leave them.
  */
 async function expectDashboardAccessible(page: Page) {
   await expectAccessible(page, {
     scroller: '[data-testid="dashboard-scroll"]',
-    exclude: '[data-testid="greetings"]',
+    drawn: '[data-testid="greetings"]',
   });
   const gradient = await page
     .getByTestId('dashboard-header')
     .evaluate((e) => getComputedStyle(e).backgroundImage);
   const stops = gradient.match(/rgba?\([^)]*\)/g)!;
   expect(stops).toHaveLength(2);
-  const texts = page.getByTestId('greetings').locator('[data-kit-text]');
-  for (const colour of await texts.evaluateAll((all) => all.map((e) => getComputedStyle(e).color))) {
+  const texts = await page
+    .getByTestId('greetings')
+    .locator('[data-kit-text]')
+    .evaluateAll((all) =>
+      all.map((e) => {
+        const style = getComputedStyle(e);
+        return { colour: style.color, size: parseFloat(style.fontSize), weight: Number(style.fontWeight) };
+      }),
+    );
+  for (const { colour, size, weight } of texts) {
     for (const stop of stops)
-      expect(contrastOf(colour, stop), `${colour} on ${stop}`).toBeGreaterThanOrEqual(3);
+      expect(contrastOf(colour, stop), `${colour} on ${stop}`).toBeGreaterThanOrEqual(
+        requiredRatio(size, weight),
+      );
   }
 }
 

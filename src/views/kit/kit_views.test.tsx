@@ -28,6 +28,7 @@ import {
 } from './theme_kit';
 import { defaultDarkTheme } from './theme_data';
 import { getButton } from './widget_utils';
+import { StackedText } from './stacked_text';
 
 const config = EnvironmentConfig.initWith({});
 const venue = fancyKit.withThemes(
@@ -391,5 +392,23 @@ describe('kits', () => {
       'assets/themes/fancy/images/',
       'assets/themes/event/images/',
     ]);
+  });
+});
+
+describe('StackedText', () => {
+  it('gives a heading around it the front words only: the back word is decoration', () => {
+    renderInKit(
+      <h2>
+        <StackedText
+          leadingText="MEDIA|@|Ctx"
+          trailingText="NOW|@|Ctx"
+          backText="Impressions|@|Ctx"
+          backSize={45}
+        />
+      </h2>,
+      inVenue,
+    );
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toContain('Impressions');
+    expect(screen.getByRole('heading', { level: 2, name: 'MEDIA NOW' })).toBeTruthy();
   });
 });

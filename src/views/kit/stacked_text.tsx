@@ -61,8 +61,8 @@ export function StackedText({
       data-testid="stacked-text"
       style={{ position: 'relative', width: '100%', contain: 'paint', overflow: 'hidden' }}
     >
-      {/* Faint by design: a decoration, outside the contrast that texts must have. */}
-      <div data-decoration="" style={{ width: '100%' }}>
+      {/* Faint by design: a decoration, outside the contrast that texts must have, and not read aloud. */}
+      <div data-decoration="" aria-hidden="true" style={{ width: '100%' }}>
         {getCustomFont(
           backText,
           spPx(backSize),

@@ -413,11 +413,12 @@ function EventList() {
       </div>
     );
   }
+  // The carousel is the region "Events"; its frame is none of its own.
   return (
-    <section aria-label="Events">
+    <div>
       <div style={{ height: h(55) }} />
       {content}
-    </section>
+    </div>
   );
 }
 

@@ -16,8 +16,9 @@ export function DashboardSectionTitle({
   back: string;
 }) {
   const scheme = useThemeData().colorScheme;
+  // The heading of its section: the news cards' titles and the tickets lie under it.
   return (
-    <div style={{ margin: `0 ${w(20)}` }}>
+    <h2 style={{ margin: `0 ${w(20)}`, fontSize: 'inherit', fontWeight: 'inherit' }}>
       <StackedText
         leadingText={leading}
         leadingColors={[scheme.onSurfaceVariant]}
@@ -26,7 +27,7 @@ export function DashboardSectionTitle({
         backText={back}
         backSize={45}
       />
-    </div>
+    </h2>
   );
 }
 
