@@ -12,7 +12,9 @@ import {
   type Box,
   coloursIn,
   drawnContrast,
+  gradientColourAt,
   parseCssColour,
+  parseLinearGradient,
   type Rgba,
   requiredRatio,
 } from './drawn_contrast';
@@ -57,7 +59,10 @@ interface Probe {
   target: string;
   html: string;
   boxes: Box[];
-  colours: Rgba[];
+  /** A plain text's colour, or a gradient text's colour at a pixel of the viewport. */
+  colours: Rgba[] | ((x: number, y: number) => Rgba);
+  /** What the failure names as the text's colour. */
+  named: string;
   fontSize: number;
   fontWeight: number;
 }
@@ -156,6 +161,10 @@ async function probeTexts(
           fill: style.webkitTextFillColor,
           color: style.color,
           backgroundImage: painter === null ? '' : getComputedStyle(painter).backgroundImage,
+          painterBox: (() => {
+            const r = painter?.getBoundingClientRect();
+            return r === undefined ? undefined : { x: r.left, y: r.top, width: r.width, height: r.height };
+          })(),
           opacity,
           fontSize: parseFloat(style.fontSize),
           fontWeight: Number(style.fontWeight) || 400,
@@ -165,28 +174,27 @@ async function probeTexts(
     }, step)
     .then((raw) =>
       (
-        raw as unknown as (Probe & {
+        raw as unknown as (Omit<Probe, 'colours' | 'named'> & {
           fill: string;
           color: string;
           backgroundImage: string;
+          painterBox?: Box;
           opacity: number;
         })[]
-      ).map((p) => {
-        const plain = parseCssColour(p.fill) ?? parseCssColour(p.color);
-        const drawn =
-          p.backgroundImage !== '' ? coloursIn(p.backgroundImage) : plain && plain.a > 0 ? [plain] : [];
-        const colours = (drawn.length > 0 ? drawn : plain ? [plain] : []).map((c) => ({
-          ...c,
-          a: c.a * p.opacity,
-        }));
-        return {
-          target: p.target,
-          html: p.html,
-          boxes: p.boxes,
-          colours,
-          fontSize: p.fontSize,
-          fontWeight: p.fontWeight,
-        };
+      ).map(({ fill, color, backgroundImage, painterBox, opacity, ...p }) => {
+        const faded = (c: Rgba) => ({ ...c, a: c.a * opacity });
+        const name = (c: Rgba) => `rgba(${c.r}, ${c.g}, ${c.b}, ${c.a.toFixed(2)})`;
+        const plain = parseCssColour(fill) ?? parseCssColour(color);
+        const box = painterBox ?? { x: 0, y: 0, width: 1, height: 1 };
+        const gradient = parseLinearGradient(backgroundImage, box.width, box.height);
+        if (gradient !== undefined) {
+          const colours = (x: number, y: number) =>
+            faded(gradientColourAt(gradient, box.width, box.height, x - box.x, y - box.y));
+          return { ...p, colours, named: gradient.stops.map((s) => name(s.colour)).join(' to ') };
+        }
+        const stops = coloursIn(backgroundImage);
+        const colours = (stops.length > 0 ? stops : plain && plain.a > 0 ? [plain] : []).map(faded);
+        return { ...p, colours, named: colours.map(name).join(' to ') };
       }),
     );
 }
@@ -220,10 +228,13 @@ async function drawnFailures(
   for (const probe of probes) {
     measured.add(probe.target);
     const needed = requiredRatio(probe.fontSize, probe.fontWeight);
-    const colours = probe.colours.length > 0 ? probe.colours : [{ r: 0, g: 0, b: 0, a: 0 }];
+    const colours =
+      typeof probe.colours === 'function' || probe.colours.length > 0
+        ? probe.colours
+        : [{ r: 0, g: 0, b: 0, a: 0 }];
     const { ratio, worstBackground: bg } = drawnContrast(withText, withoutText, colours, probe.boxes);
     if (ratio >= needed) continue;
-    const text = probe.colours.map((c) => `rgba(${c.r}, ${c.g}, ${c.b}, ${c.a.toFixed(2)})`).join(' to ');
+    const text = probe.named;
     const under = bg ? `rgb(${bg.r}, ${bg.g}, ${bg.b})` : 'the same colour (the text draws nothing)';
     failures.push({
       target: [probe.target],

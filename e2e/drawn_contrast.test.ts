@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { coloursIn, drawnContrast, parseCssColour, type Pixels, requiredRatio } from './drawn_contrast';
+import {
+  coloursIn,
+  drawnContrast,
+  gradientColourAt,
+  parseCssColour,
+  parseLinearGradient,
+  type Pixels,
+  requiredRatio,
+} from './drawn_contrast';
 
 type Rgb = [number, number, number];
 
@@ -81,6 +89,29 @@ describe('colour texts and the ratio a text needs', () => {
       { r: 255, g: 107, b: 129, a: 1 },
       { r: 10, g: 20, b: 30, a: 0.5 },
     ]);
+  });
+
+  it('gives a gradient text its colour where each pixel lies', () => {
+    const down = parseLinearGradient(
+      'linear-gradient(rgb(0, 0, 0) 0%, rgb(200, 100, 0) 50%, rgb(0, 0, 0) 100%)',
+      10,
+      20,
+    )!;
+    expect(gradientColourAt(down, 10, 20, 5, 0).r).toBe(0);
+    expect(gradientColourAt(down, 10, 20, 5, 10)).toEqual({ r: 200, g: 100, b: 0, a: 1 });
+    expect(gradientColourAt(down, 10, 20, 5, 15).r).toBeCloseTo(100, 5);
+    const right = parseLinearGradient('linear-gradient(to right, rgb(0, 0, 0), rgb(255, 255, 255))', 40, 10)!;
+    expect(gradientColourAt(right, 40, 10, 10, 9).r).toBeCloseTo(63.75, 5);
+    // Towards a corner: the two other corners lie on the middle line.
+    const corner = parseLinearGradient(
+      'linear-gradient(to left bottom, rgb(0, 0, 0), rgb(200, 0, 0))',
+      40,
+      10,
+    )!;
+    expect(gradientColourAt(corner, 40, 10, 0, 0).r).toBeCloseTo(100, 5);
+    expect(gradientColourAt(corner, 40, 10, 40, 10).r).toBeCloseTo(100, 5);
+    expect(gradientColourAt(corner, 40, 10, 0, 10).r).toBeCloseTo(200, 5);
+    expect(parseLinearGradient('radial-gradient(rgb(0, 0, 0), rgb(1, 1, 1))', 1, 1)).toBeUndefined();
   });
 
   it.each([

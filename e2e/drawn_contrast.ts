@@ -53,6 +53,91 @@ export function coloursIn(text: string): Rgba[] {
   return (text.match(/rgba?\([^)]*\)/g) ?? []).flatMap((c) => parseCssColour(c) ?? []);
 }
 
+export interface LinearGradient {
+  /** The gradient line's direction in the box, y downwards, not normalised. */
+  dx: number;
+  dy: number;
+  stops: { colour: Rgba; at?: number }[];
+}
+
+/** Splits at the commas that are not inside parentheses. */
+function topLevel(text: string): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < text.length; i++) {
+    if (text[i] === '(') depth++;
+    else if (text[i] === ')') depth--;
+    else if (text[i] === ',' && depth === 0) {
+      parts.push(text.slice(start, i).trim());
+      start = i + 1;
+    }
+  }
+  parts.push(text.slice(start).trim());
+  return parts;
+}
+
+/**
+ * A CSS linear gradient of a box `width` × `height` as computed styles write it ("linear-gradient(to
+ * right, rgb(…) 0%, rgb(…) 100%)"); undefined for any other image. Stop positions in % only.
+ */
+export function parseLinearGradient(text: string, width: number, height: number): LinearGradient | undefined {
+  const m = /^linear-gradient\((.*)\)$/.exec(text.trim());
+  if (m === null) return undefined;
+  const parts = topLevel(m[1]!);
+  let dx = 0;
+  let dy = 1;
+  const first = parts[0]!;
+  if (first.startsWith('to ')) {
+    const words = first.slice(3).split(/\s+/);
+    const x = words.includes('right') ? 1 : words.includes('left') ? -1 : 0;
+    const y = words.includes('bottom') ? 1 : words.includes('top') ? -1 : 0;
+    // Towards a corner the line is at right angles to the diagonal between the other two corners.
+    [dx, dy] = x !== 0 && y !== 0 ? [x * height, y * width] : [x, y];
+    parts.shift();
+  } else if (/^-?[\d.]+deg$/.test(first)) {
+    const angle = (parseFloat(first) * Math.PI) / 180;
+    [dx, dy] = [Math.sin(angle), -Math.cos(angle)];
+    parts.shift();
+  }
+  const stops = parts.map((part) => {
+    const colour = /^rgba?\([^)]*\)/.exec(part);
+    const at = /(-?[\d.]+)%\s*$/.exec(part);
+    return {
+      colour: colour === null ? undefined : parseCssColour(colour[0]),
+      at: at === null ? undefined : Number(at[1]) / 100,
+    };
+  });
+  if (stops.length === 0 || stops.some((s) => s.colour === undefined)) return undefined;
+  return { dx, dy, stops: stops as LinearGradient['stops'] };
+}
+
+/** The gradient's colour at (x, y) of its box. */
+export function gradientColourAt(
+  g: LinearGradient,
+  width: number,
+  height: number,
+  x: number,
+  y: number,
+): Rgba {
+  const length = Math.hypot(g.dx, g.dy);
+  const [ux, uy] = [g.dx / length, g.dy / length];
+  const line = Math.abs(width * ux) + Math.abs(height * uy);
+  const t = ((x - width / 2) * ux + (y - height / 2) * uy) / line + 0.5;
+  const n = g.stops.length;
+  const at = g.stops.map((s, i) => s.at ?? (n === 1 ? 0 : i / (n - 1)));
+  if (t <= at[0]!) return g.stops[0]!.colour;
+  for (let i = 1; i < n; i++) {
+    if (t <= at[i]!) {
+      const f = at[i] === at[i - 1] ? 1 : (t - at[i - 1]!) / (at[i]! - at[i - 1]!);
+      const [a, b] = [g.stops[i - 1]!.colour, g.stops[i]!.colour];
+      const mix = (p: number, q: number) => p + (q - p) * f;
+      return { r: mix(a.r, b.r), g: mix(a.g, b.g), b: mix(a.b, b.b), a: mix(a.a, b.a) };
+    }
+  }
+  return g.stops[n - 1]!.colour;
+}
+
 /** A channel step this large between the two pictures marks a pixel as the text's own. */
 const TEXT_PIXEL = 24;
 
@@ -77,19 +162,19 @@ export interface Box {
 }
 
 /**
- * How the text in `withText` reads, drawn in each of `colours` (one for a plain text, the stops of a
- * gradient text), against the pixels of `withoutText` under it, within `boxes` (the text's lines; the
- * whole picture by default). Both pictures are of the same view.
+ * How the text in `withText` reads, drawn in `colours` (a plain text's colour; a gradient text's colour
+ * at each pixel, or each of its stops), against the pixels of `withoutText` under it, within `boxes` (the
+ * text's lines; the whole picture by default). Both pictures are of the same view.
  */
 export function drawnContrast(
   withText: Pixels,
   withoutText: Pixels,
-  colours: readonly Rgba[],
+  colours: readonly Rgba[] | ((x: number, y: number) => Rgba),
   boxes: readonly Box[] = [{ x: 0, y: 0, width: withText.width, height: withText.height }],
 ): DrawnContrast {
   if (withText.width !== withoutText.width || withText.height !== withoutText.height)
     throw new Error('the two pictures differ in size');
-  if (colours.length === 0) throw new Error('no text colour to measure');
+  if (typeof colours !== 'function' && colours.length === 0) throw new Error('no text colour to measure');
   const at = (p: Pixels, i: number) => {
     const o = i * p.channels;
     return { r: p.data[o]!, g: p.data[o + 1]!, b: p.data[o + 2]! };
@@ -110,7 +195,8 @@ export function drawnContrast(
         const bg = at(withoutText, i);
         const step = Math.max(Math.abs(fg.r - bg.r), Math.abs(fg.g - bg.g), Math.abs(fg.b - bg.b));
         if (step < TEXT_PIXEL) continue;
-        const ratio = Math.min(...colours.map((c) => ratioOf(over(c, bg), bg)));
+        const drawn = typeof colours === 'function' ? [colours(x + 0.5, y + 0.5)] : colours;
+        const ratio = Math.min(...drawn.map((c) => ratioOf(over(c, bg), bg)));
         found.push({ ratio, bg });
       }
     }

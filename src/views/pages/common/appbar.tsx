@@ -4,13 +4,15 @@ import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
 import { h, w } from '../../../lib/screen_scaler';
 import { useBuildContext } from '../../kit/build_context';
-import { type Color, css, withOpacity } from '../../kit/color';
+import { BLACK, type Color, css, WHITE, withOpacity } from '../../kit/color';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
+import type { ColorScheme } from '../../kit/theme_data';
 import { ProfileMenu } from '../profile/profile_menu';
+import { firstReadableOn } from './readable_colour';
 
 /** Opens the side menu of the page scaffold around the bar; none outside a scaffold with a drawer. */
 export const ScaffoldDrawer = createContext<(() => void) | undefined>(undefined);
@@ -32,6 +34,24 @@ export interface AppbarProps {
   titleColor?: Color;
   iconColor?: Color;
   backgroundColor?: Color;
+}
+
+/**
+ * The title's colour: the one asked for (by default the on-secondary colour at 60 %) where it reads at
+ * 3:1 (a large text) on what the bar draws behind it; else the same colour opaque, else black or white.
+ */
+export function appbarTitleColour(
+  scheme: ColorScheme,
+  props: Pick<AppbarProps, 'titleColor' | 'withBackground' | 'backgroundColor'>,
+): Color {
+  const asked = props.titleColor ?? withOpacity(scheme.onSecondary, 0.6);
+  const grounds =
+    props.backgroundColor !== undefined
+      ? [props.backgroundColor]
+      : props.withBackground
+        ? [scheme.primary, scheme.secondary]
+        : [scheme.background];
+  return firstReadableOn(grounds, [asked, withOpacity(asked, 1), BLACK, WHITE], 3);
 }
 
 const TOP_INSET = 'env(safe-area-inset-top, 0px)';
@@ -146,13 +166,10 @@ export function Appbar(props: AppbarProps) {
           }}
         >
           <h1 style={{ margin: 0, fontSize: 'inherit', fontWeight: 'inherit', minWidth: 0 }}>
-            {getCustomFont(
-              props.title,
-              ThemeText.displaySmall,
-              props.titleColor ?? withOpacity(scheme.onSecondary, 0.6),
-              1,
-              { fontWeight: 700, textAlign: 'center' },
-            )}
+            {getCustomFont(props.title, ThemeText.displaySmall, appbarTitleColour(scheme, props), 1, {
+              fontWeight: 700,
+              textAlign: 'center',
+            })}
           </h1>
         </div>
       )}

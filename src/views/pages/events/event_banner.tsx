@@ -123,7 +123,9 @@ export function EventBanner({ event }: { event: WsTvfClientEvents }) {
           )}
           {event.sSTART !== undefined && (
             <div data-testid="event-banner-start">
-              <GradientText gradient={highlightGradient(theme.colorScheme.brightness)}>
+              <GradientText
+                gradient={highlightGradient(theme.colorScheme.brightness, theme.colorScheme.surface)}
+              >
                 {getCustomFont(
                   eventDateTime(event.sSTART, 'yMMMEd', SystemLocale.tag),
                   ThemeText.bodyLarge,
