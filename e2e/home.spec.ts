@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
 import { buildWithHooks } from './account_build';
 import { expectAccessible } from './a11y';
-import { requiredRatio } from './drawn_contrast';
+import { gradientColourAt, parseLinearGradient, requiredRatio } from './drawn_contrast';
 import { expect, test } from './fixtures';
 
 let app: { url: string; close(): Promise<void> } | undefined;
@@ -76,33 +76,60 @@ function contrastOf(a: string, b: string): number {
 /**
  * The dashboard screen by screen. The greeting block lies on the pinned header, and axe measures it
  * against the frame's background under that header, which never shows behind it: its texts are measured
- * against the drawn pixels, and against both ends of the header's gradient, where the scrolled picture
- * may leave them.
+ * against the drawn pixels, and against the header's gradient where they lie, also where the picture
+ * of people on it may not reach.
  */
 async function expectDashboardAccessible(page: Page) {
   await expectAccessible(page, {
     scroller: '[data-testid="dashboard-scroll"]',
     drawn: '[data-testid="greetings"]',
   });
-  const gradient = await page
-    .getByTestId('dashboard-header')
-    .evaluate((e) => getComputedStyle(e).backgroundImage);
-  const stops = gradient.match(/rgba?\([^)]*\)/g)!;
-  expect(stops).toHaveLength(2);
+  const header = await page.getByTestId('dashboard-header').evaluate((e) => {
+    const r = e.getBoundingClientRect();
+    return {
+      image: getComputedStyle(e).backgroundImage,
+      x: r.left,
+      y: r.top,
+      width: r.width,
+      height: r.height,
+    };
+  });
+  const gradient = parseLinearGradient(header.image, header.width, header.height)!;
+  expect(gradient.stops).toHaveLength(2);
   const texts = await page
     .getByTestId('greetings')
     .locator('[data-kit-text]')
     .evaluateAll((all) =>
-      all.map((e) => {
-        const style = getComputedStyle(e);
-        return { colour: style.color, size: parseFloat(style.fontSize), weight: Number(style.fontWeight) };
-      }),
+      all
+        // The quick links' labels lie on their own frosted chips, which the drawn measure covers.
+        .filter((e) => e.closest('[data-testid="quick-link"]') === null)
+        .map((e) => {
+          const style = getComputedStyle(e);
+          const r = e.getBoundingClientRect();
+          return {
+            colour: style.color,
+            size: parseFloat(style.fontSize),
+            weight: Number(style.fontWeight),
+            box: { x: r.left, y: r.top, width: r.width, height: r.height },
+          };
+        }),
     );
-  for (const { colour, size, weight } of texts) {
-    for (const stop of stops)
+  // Each text against the gradient's colours where it lies (its corners and middle), without the picture.
+  for (const { colour, size, weight, box } of texts) {
+    const points = [
+      [box.x, box.y],
+      [box.x + box.width, box.y],
+      [box.x, box.y + box.height],
+      [box.x + box.width, box.y + box.height],
+      [box.x + box.width / 2, box.y + box.height / 2],
+    ];
+    for (const [x, y] of points) {
+      const c = gradientColourAt(gradient, header.width, header.height, x! - header.x, y! - header.y);
+      const stop = `rgb(${Math.round(c.r)}, ${Math.round(c.g)}, ${Math.round(c.b)})`;
       expect(contrastOf(colour, stop), `${colour} on ${stop}`).toBeGreaterThanOrEqual(
         requiredRatio(size, weight),
       );
+    }
   }
 }
 

@@ -58,9 +58,8 @@ function SheetPage({ dismissed, opener, theme, providers, child, onContext }: Sh
       <MultiBlocProvider providers={[...providers]}>{scoped}</MultiBlocProvider>
     );
   return opener.wrap(
-    // The page's main landmark while it is on top: the frame below is hidden from assistive technology.
     <ThemeOverride theme={chosen}>
-      <main data-testid="side-sheet" style={{ position: 'absolute', inset: 0, background: 'transparent' }}>
+      <div data-testid="side-sheet" style={{ position: 'absolute', inset: 0, background: 'transparent' }}>
         <div
           style={{
             height: '100%',
@@ -71,7 +70,7 @@ function SheetPage({ dismissed, opener, theme, providers, child, onContext }: Sh
         >
           {content}
         </div>
-      </main>
+      </div>
     </ThemeOverride>,
   );
 }

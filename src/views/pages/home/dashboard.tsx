@@ -35,7 +35,7 @@ import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indi
 import { BackgroundDecorator } from '../../kit/background_decorator';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { BLACK, type Color, css, toColor, WHITE, withOpacity } from '../../kit/color';
-import { drawnOver, firstReadableOn } from '../common/readable_colour';
+import { contrastRatio, drawnOver, firstReadableOn } from '../common/readable_colour';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { CircularProgress, NoPhotographyIcon } from '../../kit/icons';
@@ -106,6 +106,11 @@ export function headerTextColour(
     [scheme.onPrimary, scheme.onSecondary, BLACK, WHITE],
     minimum,
   );
+}
+
+/** The halo around a text: white around a dark text, black around a light one. */
+function haloOf(text: Color): Color {
+  return contrastRatio(text, BLACK) > contrastRatio(text, WHITE) ? BLACK : WHITE;
 }
 
 /** The quick link's label, on the link's frosted grey laid over the header. */
@@ -336,6 +341,7 @@ function GreetingsBlock({ context }: { context: BuildContext }) {
 function QuickLink({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
   const scheme = useThemeData().colorScheme;
   const onHeader = headerTextColour(scheme);
+  const labelColour = quickLinkTextColour(scheme);
   const kit = useKit();
   const size = ThemeText.labelLarge;
   const mask = `url("${assetUrl(kit.imageFolder + icon)}") center / contain no-repeat`;
@@ -363,10 +369,13 @@ function QuickLink({ label, icon, onTap }: { label: string; icon: string; onTap:
         aria-hidden
         style={{ width: size, height: size, background: css(onHeader), mask, WebkitMask: mask }}
       />
-      {getCustomFont(label, ThemeText.titleSmall, quickLinkTextColour(scheme), 1, {
-        fontWeight: 700,
-        textAlign: 'center',
-      })}
+      {/* A soft halo in the other extreme: the people picture under the chip leaves mid tones. */}
+      <div style={{ textShadow: `0 0 3px ${css(withOpacity(haloOf(labelColour), 0.75))}` }}>
+        {getCustomFont(label, ThemeText.titleSmall, labelColour, 1, {
+          fontWeight: 700,
+          textAlign: 'center',
+        })}
+      </div>
     </button>
   );
 }
