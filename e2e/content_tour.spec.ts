@@ -1,11 +1,14 @@
 // The content screens in the three themes, light and dark, as a guest and as the demo member: the
-// accessibility check on every one, and with KELU_SHOTS=1 a screenshot of each (see tour.ts).
+// accessibility check on every one and a screenshot of each (see tour.ts). It runs with KELU_SHOTS=1.
 import type { Page } from '@playwright/test';
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
 import { blockingViolations, describeViolations } from './a11y';
 import { buildWithHooks } from './account_build';
 import { expect, test } from './fixtures';
-import { settle, tourShot } from './tour';
+import { settle, SHOTS, tourShot } from './tour';
+
+// Six runs of a minute each: too long for every run, so it stays with the screenshots for now.
+test.skip(!SHOTS, 'the screen tour runs with KELU_SHOTS=1');
 
 let app: { url: string; close(): Promise<void> } | undefined;
 
