@@ -8,6 +8,7 @@ import { buildWithHooks } from './account_build';
 import { expectAccessible } from './a11y';
 import { gradientColourAt, parseLinearGradient, requiredRatio } from './drawn_contrast';
 import { expect, test } from './fixtures';
+import { inkOverflow } from './layout_boxes';
 
 let app: { url: string; close(): Promise<void> } | undefined;
 
@@ -202,6 +203,15 @@ test('the member dashboard: the greeting, three quick links, the points bar, tic
     return new Date(y!, m! - 1, day).getTime();
   });
   expect(times).toEqual([...times].sort((a, b) => a - b));
+  // The slanted time and date keep their glyphs whole inside the lines that clip them; the sale id,
+  // the ticket's door code, is not printed.
+  const lines = await page.getByTestId('ticket-date').locator(':scope > div:not(:empty)').all();
+  expect(lines.length).toBe(dates.length * 2);
+  for (const line of lines) {
+    const over = await inkOverflow(line);
+    expect(Math.max(over.left, over.right), (await line.textContent()) ?? '').toBeLessThanOrEqual(0);
+  }
+  await expect(page.getByTestId('ticket-strip')).not.toContainText('S000410');
 });
 
 test('the venue colour reaches the dashboard header and the selected footer icon; dark keeps its default', async ({

@@ -26,11 +26,18 @@ import { ThemeTab, type ThemeTabItem } from '../../kit/theme_tab';
 import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
 import { Appbar } from '../common/appbar';
-import { HeaderIcon } from './content_bits';
+import { clearOfPicture, type HeaderPicture, HeaderIcon } from './content_bits';
 import { TransportationDetails } from './transportation_details';
 
 export const NO_TRANSPORTATION = 'No transportation found.|@|Application, Transportation, Info text';
 const TAB_CONTEXT = '|@|Application,Section Title, Section Label';
+const PICTURE: HeaderPicture = {
+  name: 'header/transportation.svg',
+  width: 65,
+  height: 65,
+  left: 60,
+  below: 10,
+};
 
 const has = (list: readonly unknown[] | undefined) => list !== undefined && list.length > 0;
 
@@ -103,11 +110,8 @@ export function TransportationsPage(): ReactElement {
           showProfileMenu
           showActions
           title="Public Transport|@|Institution, Transportation, Page Title, Transportation Title"
-          headerIcon={
-            <HeaderIcon
-              picture={{ name: 'header/transportation.svg', width: 65, height: 65, left: 60, below: 10 }}
-            />
-          }
+          titleClearLeft={clearOfPicture(PICTURE)}
+          headerIcon={<HeaderIcon picture={PICTURE} />}
         />
       </div>
     </div>

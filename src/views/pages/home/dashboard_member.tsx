@@ -140,7 +140,6 @@ function TicketCard({ ticket, onTap }: { ticket: WsTvfClientTicketSales; onTap: 
               />
             </div>
           )}
-          <PlainLine text={ticket.sSYSTEMID} size={ThemeText.bodySmall} colour={soft} />
         </div>
       </TicketShape>
     </button>

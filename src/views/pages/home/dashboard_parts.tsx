@@ -71,6 +71,8 @@ export function PlainLine({
         overflow: 'hidden',
         textOverflow: 'ellipsis',
         maxWidth: '100%',
+        // The clip would cut a slanted glyph's overhang; room at the sides keeps it whole.
+        ...(italic ? { paddingInline: '0.3em', boxSizing: 'border-box' } : {}),
       }}
     >
       {text ?? ''}

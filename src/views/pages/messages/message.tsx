@@ -98,6 +98,7 @@ export function MessagePage(): ReactElement {
           showMenuButton={false}
           showProfileMenu={false}
           showActions={false}
+          floatsOverContent
           iconColor={ThemeExtension.getInversePrimaryColor(theme)}
         />
       </div>

@@ -372,7 +372,7 @@ export function MemberCard(): ReactElement {
         background: css(theme.colorScheme.background),
       }}
     >
-      <div style={{ position: 'relative', flex: 'none' }}>
+      <div style={{ flex: 'none' }}>
         <UserHeader
           user={userBloc.user}
           instanceId={ActiveInstance.id}
@@ -380,18 +380,9 @@ export function MemberCard(): ReactElement {
           title={personalTitle('My Member Card')}
           showMessages
         />
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: h(30),
-            display: 'flex',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          <div data-testid="notify-support-button" style={{ pointerEvents: 'auto' }}>
+        {/* Under the header, not over it: the member's picture fills the header's middle. */}
+        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: h(8) }}>
+          <div data-testid="notify-support-button">
             {getButton(
               theme.colorScheme.error,
               'Notify Support|@|Mobile, Event, Notify Support, Button, Button Text',

@@ -250,6 +250,7 @@ export function Voucher(): ReactNode {
           showMenuButton={false}
           showProfileMenu
           showActions
+          floatsOverContent
           iconColor={ThemeExtension.getInversePrimaryColor(theme)}
           onPop={() => bloc.add(new GoToVoucherList())}
         />

@@ -64,6 +64,7 @@ export function ThankYouPage(): ReactElement {
           showMenuButton={false}
           showProfileMenu={false}
           showActions={false}
+          floatsOverContent
           iconColor={ThemeExtension.getInversePrimaryColor(theme)}
         />
       </div>
