@@ -5,6 +5,7 @@ import { runtimeLocaleTag } from '../../platform/device_info_browser';
 import { css } from './color';
 import { cssUrl } from './css_url';
 import { getCustomFont } from './custom_font';
+import { onSecondaryReadable } from './readable_colour';
 import { ThemeExtension } from './theme_data';
 import { assetUrl, useThemeData } from './theme_kit';
 import { ThemeIcon, ThemeText } from './theme_text';
@@ -84,7 +85,7 @@ export function CircleMenu({ label, icon, count, iconSize, onTap, showCount }: C
               whiteSpace: 'nowrap',
             }}
           >
-            {getCustomFont(formatCount(count), ThemeText.bodyLarge, scheme.onSecondary, 1, {
+            {getCustomFont(formatCount(count), ThemeText.bodyLarge, onSecondaryReadable(scheme), 1, {
               fontWeight: 600,
             })}
           </div>

@@ -9,6 +9,7 @@ import { FakeImageCache } from '../../platform/image_cache_fake';
 import { PictureAnswerError } from '../../platform/picture_download';
 import { ports, setPorts } from '../../platform/ports';
 import { css } from './color';
+import { contrastRatio } from './readable_colour';
 import type { PhraseSource } from './custom_font';
 import { useKitContext } from './kit_context';
 import { renderInKit } from './testing/render_in_kit';
@@ -160,6 +161,29 @@ describe('getButton', () => {
     expect(taps).toBe(1);
     expect(screen.getByRole('button').textContent).toBe('Pay');
     expect(asked).toEqual(['Pay|@|Checkout, Button']);
+  });
+
+  it.each<[string, number, number, number, number]>([
+    ['a label that reads keeps its colour', 0xff1a237e, 0xffffffff, 14, 0xffffffff],
+    ['white on the light teal reads no more: it darkens just enough', 0xff46bcc3, 0xffffffff, 14, 0],
+    ['a label the colour of its button', 0xfff4fafa, 0xfff4fafa, 14, 0],
+    ['large bold text needs 3:1', 0xff46bcc3, 0xffffffff, 20, 0],
+    ['a see-through button is left as it is', 0x8046bcc3, 0xffffffff, 14, 0xffffffff],
+  ])('%s', (_what, fill, asked, size, kept) => {
+    renderInKit(
+      getButton(fill, 'Pay', asked, () => {}, size),
+      inVenue,
+    );
+    const label = screen.getByText('Pay');
+    const shown = label.style.color;
+    if (kept !== 0) {
+      expect(shown).toBe(css(kept));
+      return;
+    }
+    const [r, g, b] = shown.match(/\d+/g)!.map(Number);
+    const drawn = (0xff000000 | (r! << 16) | (g! << 8) | b!) >>> 0;
+    expect(contrastRatio(drawn, fill)).toBeGreaterThanOrEqual(size >= 18.66 ? 3 : 4.5);
+    expect(contrastRatio(drawn, fill)).toBeLessThan(size >= 18.66 ? 4.5 : 7);
   });
 
   it.each([

@@ -72,3 +72,34 @@ export function drawnOver(layer: Color, ground: Color): Color {
     Math.round(((layer >>> shift) & 0xff) * a + ((ground >>> shift) & 0xff) * (1 - a));
   return ((0xff << 24) | (at(16) << 16) | (at(8) << 8) | at(0)) >>> 0;
 }
+
+/** `colour` mixed with `towards` by `t` (0: itself, 1: `towards`), its alpha kept. */
+function mixedTowards(colour: Color, towards: Color, t: number): Color {
+  const at = (shift: number) => {
+    const c = (colour >>> shift) & 0xff;
+    return Math.round(c + (((towards >>> shift) & 0xff) - c) * t);
+  };
+  return (((colour >>> 24) << 24) | (at(16) << 16) | (at(8) << 8) | at(0)) >>> 0;
+}
+
+/**
+ * A text colour a view was told to use, kept where it reads at `minimum` on every fill; else the same
+ * colour moved towards black or white, whichever reads with the smaller move, just far enough. Only
+ * the text changes, never what it is drawn on, and it stays as near the asked colour as reading allows.
+ */
+export function nearestReadable(colour: Color, fills: readonly Color[], minimum = 4.5): Color {
+  if (worstOn(fills, colour) >= minimum) return colour;
+  const STEPS = 40;
+  for (let step = 1; step <= STEPS; step++) {
+    const found = [0xff000000, 0xffffffff]
+      .map((towards) => mixedTowards(colour, towards, step / STEPS))
+      .find((mixed) => worstOn(fills, mixed) >= minimum);
+    if (found !== undefined) return found;
+  }
+  return readableOn(fills, 0xff000000, [0xffffffff], minimum);
+}
+
+/** Small text in the on-secondary colour on the secondary colour (a badge), kept readable. */
+export function onSecondaryReadable(scheme: { secondary: Color; onSecondary: Color }): Color {
+  return nearestReadable(scheme.onSecondary, [scheme.secondary]);
+}

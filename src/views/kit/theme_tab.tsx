@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { h, hPx, r, useScreenSize, w } from '../../lib/screen_scaler';
 import { type Color, css } from './color';
 import { getCustomFont } from './custom_font';
+import { onSecondaryReadable } from './readable_colour';
 import { ThemeExtension } from './theme_data';
 import { useThemeData } from './theme_kit';
 import { ThemeText } from './theme_text';
@@ -113,7 +114,7 @@ function Tab({
             whiteSpace: 'nowrap',
           }}
         >
-          {getCustomFont(item.badge, ThemeText.bodyLarge, theme.colorScheme.onSecondary, 1, {
+          {getCustomFont(item.badge, ThemeText.bodyLarge, onSecondaryReadable(theme.colorScheme), 1, {
             fontWeight: 600,
           })}
         </span>

@@ -71,7 +71,7 @@ export function LoginScreen(): ReactElement {
   });
 
   const onColor = ThemeExtension.getOnInverseSurface(theme);
-  const link = legible(theme.colorScheme.primary, theme.colorScheme.background, onColor);
+  const link = legible(theme.colorScheme.primary, theme.colorScheme.background);
   const openRegister = () => void Constant.sendToScreen('/register', context);
   return (
     <AccountPage testId="login-screen" style={{ alignItems: 'center', gap: h(10) }}>
@@ -125,7 +125,7 @@ export function LoginScreen(): ReactElement {
         )}
         {textLink(
           'Forgot Password?' + INFO,
-          legible(ThemeExtension.getSurfaceVariantColor(theme), theme.colorScheme.background, onColor),
+          legible(ThemeExtension.getSurfaceVariantColor(theme), theme.colorScheme.background),
           () => void Constant.sendToScreen('/forgotPassword', context),
           { testId: 'forgot-password-link' },
         )}

@@ -114,7 +114,7 @@ export function MissingDataCompletion(): ReactElement {
           getCustomFont(
             'Logout' + SIGN_UP,
             ThemeText.titleSmall,
-            legible(theme.colorScheme.primary, theme.colorScheme.background, onColor),
+            legible(theme.colorScheme.primary, theme.colorScheme.background),
             1,
             {
               fontWeight: 700,

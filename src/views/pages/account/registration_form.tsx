@@ -74,8 +74,9 @@ function ConsentBlock({ context }: { context: BuildContext }) {
     redraw();
   }, [auth]);
   const texts = useTranslatedTogether(CONSENT);
-  const textColor = ThemeExtension.getOnInverseSurface(theme);
-  const linkColor = legible(theme.colorScheme.primary, theme.colorScheme.background, textColor);
+  // The texts in the on-surface colour, the links in the primary, each kept readable on the page.
+  const textColor = legible(theme.colorScheme.onSurface, theme.colorScheme.background);
+  const linkColor = legible(theme.colorScheme.primary, theme.colorScheme.background);
   const plain = (text: string) => (
     <PlainText text={text} fontSize={ThemeText.titleSmall} fontColor={textColor} maxLine={undefined} />
   );
@@ -85,7 +86,7 @@ function ConsentBlock({ context }: { context: BuildContext }) {
       onClick={() => void Constant.sendToScreen(route, context)}
       style={{ background: 'transparent', border: 0, padding: 0, display: 'inline', cursor: 'pointer' }}
     >
-      {/* Without an underline, and where the primary colour falls back to the text's, the weight marks it. */}
+      {/* Without an underline: the colour and the weight mark it. */}
       <PlainText
         text={text}
         fontSize={ThemeText.titleSmall}
@@ -188,7 +189,7 @@ export function RegistrationForm({ guest }: { guest: boolean }): ReactElement {
             getCustomFont(
               'Login Here|@|Profile, Registration, Information Text, Login',
               ThemeText.titleSmall,
-              legible(theme.colorScheme.primary, theme.colorScheme.background, onColor),
+              legible(theme.colorScheme.primary, theme.colorScheme.background),
               1,
               {
                 fontWeight: 700,

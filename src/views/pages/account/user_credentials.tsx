@@ -195,7 +195,7 @@ export function UserCredentials(): ReactElement {
               {getCustomFont(
                 (local ? 'Change password' : 'Unlink') + INFO,
                 ThemeText.titleSmall,
-                legible(theme.colorScheme.error, theme.colorScheme.background, onInverse),
+                legible(theme.colorScheme.error, theme.colorScheme.background),
                 1,
                 {
                   fontWeight: 700,

@@ -82,7 +82,7 @@ export function Verification(props: VerificationProps): ReactElement {
               {getCustomFont(
                 `${message}|@|Mobile App, Error, Error Message, Text`,
                 ThemeText.bodyLarge,
-                legible(theme.colorScheme.error, theme.colorScheme.background, color),
+                legible(theme.colorScheme.error, theme.colorScheme.background),
                 undefined,
                 {
                   textAlign: 'center',

@@ -10,7 +10,7 @@ import { BLACK, type Color, css, WHITE } from '../../kit/color';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { getSvgImage } from '../../kit/widget_utils';
-import { contrastOf, legible } from '../account/legible';
+import { contrastOf } from '../account/legible';
 import { Appbar } from '../common/appbar';
 import { frameViews } from '../home/frame_views';
 
@@ -170,5 +170,6 @@ export function DetailsFrame({
 
 /** Small text on a fill: the theme's colour for it where it reads (4.5:1), else black or white. */
 export function textOn(fill: Color, preferred: Color): Color {
-  return legible(preferred, fill, contrastOf(WHITE, fill) >= contrastOf(BLACK, fill) ? WHITE : BLACK);
+  if (contrastOf(preferred, fill) >= 4.5) return preferred;
+  return contrastOf(WHITE, fill) >= contrastOf(BLACK, fill) ? WHITE : BLACK;
 }

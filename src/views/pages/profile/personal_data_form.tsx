@@ -186,7 +186,7 @@ export function ProfileDetails(props: ProfileDetailsProps): ReactElement {
             getCustomFont(
               'You can only edit your birthday once per year.|@|Mobile, Application, Form Fields, Text field, warnings',
               ThemeText.bodySmall,
-              legible(error, theme.colorScheme.background, ThemeExtension.getOnInverseSurface(theme)),
+              legible(error, theme.colorScheme.background),
               undefined,
             )}
         </div>

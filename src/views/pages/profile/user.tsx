@@ -127,7 +127,7 @@ function BirthdayBlock({ listed, editable }: { listed: boolean; editable: boolea
           {getCustomFont(
             'You can only edit your birthday once per year.|@|Mobile, Application, Form Fields, Text field, warnings',
             ThemeText.bodySmall,
-            legible(error, theme.colorScheme.background, ThemeExtension.getOnInverseSurface(theme)),
+            legible(error, theme.colorScheme.background),
             undefined,
             { textAlign: 'left' },
           )}
@@ -271,11 +271,7 @@ export function ProfileEditForm({ birthdayEditable, onEmail, onSave }: ProfileEd
             suffixWidget: getCustomFont(
               'Edit' + PLACEHOLDER,
               ThemeText.labelSmall,
-              legible(
-                theme.colorScheme.primary,
-                theme.colorScheme.background,
-                ThemeExtension.getOnInverseSurface(theme),
-              ),
+              legible(theme.colorScheme.primary, theme.colorScheme.background),
               1,
               { fontWeight: 700 },
             ),
