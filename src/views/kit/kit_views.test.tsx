@@ -9,7 +9,8 @@ import { FakeImageCache } from '../../platform/image_cache_fake';
 import { PictureAnswerError } from '../../platform/picture_download';
 import { ports, setPorts } from '../../platform/ports';
 import { css } from './color';
-import { contrastRatio } from './readable_colour';
+import { contrastRatio, drawnOver } from './readable_colour';
+import { WsVwClientsCmsVariables } from '../../sdk/models';
 import type { PhraseSource } from './custom_font';
 import { useKitContext } from './kit_context';
 import { renderInKit } from './testing/render_in_kit';
@@ -434,5 +435,52 @@ describe('StackedText', () => {
     );
     expect(screen.getByRole('heading', { level: 2 }).textContent).toContain('Impressions');
     expect(screen.getByRole('heading', { level: 2, name: 'MEDIA NOW' })).toBeTruthy();
+  });
+
+  it.each<[string, number, number[]]>([
+    [
+      'the launch palette: a light teal into a near-white on the light page',
+      0xfff5f9f9,
+      [0xff46bcc3, 0xfff4fafa],
+    ],
+    ['colours that read stay as they are', 0xfff8f4ff, [0xff7b2cbf, 0xff1b1229]],
+  ])('front colours read on the page and the faint back word: %s', (_what, page, colours) => {
+    const kit = fancyKit.withThemes(
+      buildVenueThemes(
+        'fancy',
+        new Map([
+          [
+            'kelu-app-theme-fancy-background',
+            WsVwClientsCmsVariables.fromJson({
+              s_IDENTIFIER: 'kelu-app-theme-fancy-background',
+              s_VALUE: page.toString(16).slice(2),
+              s_VALUE_DARK: '000000',
+            }),
+          ],
+        ]),
+        { light: config.lightColor, dark: config.darkColor },
+      ),
+    );
+    renderInKit(
+      <StackedText
+        leadingText="YOUR"
+        trailingText="TICKETS"
+        trailingColors={colours}
+        backText="One Click"
+        backSize={45}
+      />,
+      { kit, phrases },
+    );
+    const gradient = screen.getByText('TICKETS').closest<HTMLElement>('[data-gradient-text]')!.style
+      .backgroundImage;
+    const stops = [...gradient.matchAll(/rgba?\((\d+), (\d+), (\d+)/g)].map(
+      ([, r, g, b]) => (0xff000000 | (Number(r) << 16) | (Number(g) << 8) | Number(b)) >>> 0,
+    );
+    expect(stops).toHaveLength(2);
+    const faint = drawnOver(0x1a52596a, page);
+    stops.forEach((stop, i) => {
+      for (const ground of [page, faint]) expect(contrastRatio(stop, ground)).toBeGreaterThanOrEqual(3);
+      if (contrastRatio(colours[i]!, faint) >= 3) expect(stop).toBe(colours[i]);
+    });
   });
 });

@@ -25,7 +25,8 @@ import { CircularProgress } from '../../kit/icons';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
-import { Appbar } from '../common/appbar';
+import { Appbar, appbarTitleColour } from '../common/appbar';
+import { nearestReadable } from '../../kit/readable_colour';
 import { MessageBadge } from '../common/message_badge';
 import { showImageChoice } from './image_choice_sheet';
 import { pictureAddress } from './picture_address';
@@ -159,6 +160,9 @@ export function UserHeader({
   const line = (text: string, size: number, weight: 400 | 700, color: number, align: 'start' | 'end') =>
     getCustomFont(text, size, color, 1, { fontWeight: weight, textAlign: align });
   const status = person?.sMEMBERSHIPSTATUS;
+  const band = theme.colorScheme.secondary;
+  // The back arrow and the bell in the on-secondary colour, kept visible on the band.
+  const onBand = nearestReadable(theme.colorScheme.onSecondary, [band], 3);
   return (
     <div
       data-testid="user-header"
@@ -232,7 +236,8 @@ export function UserHeader({
           showActions={false}
           title={title}
           // On the band in the secondary colour, as the bell beside it.
-          iconColor={theme.colorScheme.onSecondary}
+          titleColor={appbarTitleColour(theme.colorScheme, { withBackground: false, backgroundColor: band })}
+          iconColor={onBand}
         />
       </div>
       {showMessages && (
@@ -254,7 +259,7 @@ export function UserHeader({
           }}
         >
           <span style={{ position: 'relative', display: 'inline-block' }}>
-            <BellIcon color={css(theme.colorScheme.onSecondary)} />
+            <BellIcon color={css(onBand)} />
             <MessageBadge count={unread} top={-5} />
           </span>
         </button>
