@@ -28,6 +28,7 @@ import { priceText } from '../shop/shop_format';
 import { fmt, sameDay } from './booking_format';
 import { PulledList, useSheetOnOpened } from './booking_lists';
 import { CancelledMark, NetworkPicture } from './booking_views';
+import { nearestReadable } from '../../kit/readable_colour';
 
 type Booking = WsTvfClientInstitutionStructureBookableSales;
 
@@ -138,7 +139,8 @@ function BookingCard({ booking, onOpen }: { booking: Booking; onOpen: (() => voi
         {getCustomFont(
           booking.sCLIENTINSTITUTIONSTRUCTURE ?? '',
           ThemeText.headlineLarge,
-          theme.colorScheme.primary,
+          // The card's title in the primary colour, kept readable on the card.
+          nearestReadable(theme.colorScheme.primary, [theme.colorScheme.surface], 3),
           undefined,
           { textAlign: 'center', fontWeight: 700 },
         )}

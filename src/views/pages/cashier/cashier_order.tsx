@@ -56,6 +56,7 @@ import {
 import { closeSheet, ORDER_HEADER_KEY, type OpenSheet } from './cashier_slots';
 import { CheckInContainer } from './check_in_container';
 import { onSecondaryReadable } from '../../kit/readable_colour';
+import { nearestReadable } from '../../kit/readable_colour';
 
 const LABEL = '|@|Application,Section Title, Section Label';
 const T = {
@@ -372,7 +373,7 @@ function SwipeableOrder({ row, onSwiped }: { row: WsTvfClientCashier; onSwiped: 
         {getCustomFont(
           `Move to ${next}${LABEL}`,
           ThemeText.titleSmall,
-          ThemeExtension.getPrimaryColor(theme),
+          nearestReadable(ThemeExtension.getPrimaryColor(theme), [ThemeExtension.getBackgroundColor(theme)]),
           1,
           {
             fontWeight: 700,
