@@ -25,7 +25,7 @@ import { CircularProgress } from '../../kit/icons';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
-import { Appbar, appbarTitleColour } from '../common/appbar';
+import { Appbar } from '../common/appbar';
 import { nearestReadable } from '../../kit/readable_colour';
 import { MessageBadge } from '../common/message_badge';
 import { showImageChoice } from './image_choice_sheet';
@@ -235,8 +235,8 @@ export function UserHeader({
           showProfileMenu={false}
           showActions={false}
           title={title}
-          // On the band in the secondary colour, as the bell beside it.
-          titleColor={appbarTitleColour(theme.colorScheme, { withBackground: false, backgroundColor: band })}
+          // On the band: the toolbar takes the band's own colour, so the title is chosen to read on it.
+          backgroundColor={band}
           iconColor={onBand}
         />
       </div>
