@@ -103,3 +103,11 @@ export function nearestReadable(colour: Color, fills: readonly Color[], minimum 
 export function onSecondaryReadable(scheme: { secondary: Color; onSecondary: Color }): Color {
   return nearestReadable(scheme.onSecondary, [scheme.secondary]);
 }
+
+/** Small text in the on-secondary-container colour on the secondary container (a card), kept readable. */
+export function onSecondaryContainerReadable(scheme: {
+  secondaryContainer: Color;
+  onSecondaryContainer: Color;
+}): Color {
+  return nearestReadable(scheme.onSecondaryContainer, [scheme.secondaryContainer]);
+}

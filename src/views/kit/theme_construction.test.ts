@@ -53,7 +53,7 @@ const LIGHT_DEFAULTS = {
   text: 0xffffffff,
   primary: 0xff46bcc3,
   'on-primary': 0xffffffff,
-  'inverse-primary': 0xff3e5173,
+  'inverse-primary': 0xff536889,
   secondary: 0xfff4fafa,
   'on-secondary': 0xfff4fafa,
   surface: 0xffffffff,
@@ -62,7 +62,7 @@ const LIGHT_DEFAULTS = {
   'on-surface-variant': 0xff2405f2,
   'inverse-surface': 0xff110273,
   'secondary-container': 0xffced5ee,
-  'on-secondary-container': 0xff4a5363,
+  'on-secondary-container': 0xff667080,
   shadow: 0xff9fb7f0,
   error: 0xffdd3333,
   'on-error': 0xffdd3333,
@@ -80,9 +80,8 @@ const DARK_DEFAULTS = {
   'inverse-primary': 0xffffffff,
   surface: 0xff2a313c,
   'on-surface': 0xffffffff,
-  'surface-variant': 0xff9aa2b1,
+  'surface-variant': 0xff667080,
   'on-surface-variant': 0xffffffff,
-  'inverse-surface': 0xffd6dbf5,
   'secondary-container': 0xff2a313c,
   'on-secondary-container': 0xffffffff,
   shadow: 0xff16181f,
@@ -104,6 +103,7 @@ describe('venue themes from colour variables', () => {
     expect(slots(light)).toEqual(LIGHT_DEFAULTS);
     expect(slots(dark)).toEqual(DARK_DEFAULTS);
     expect(light.colorScheme.onInverseSurface).toBe(0xff110273);
+    expect(dark.colorScheme.onInverseSurface).toBe(0xff110273);
   });
 
   it('reads each slot of its own theme key, light from the value and dark from the dark value', () => {

@@ -1,7 +1,7 @@
 // The colour pairs the kit draws, with the venue's colours all at their defaults: every text readable
-// on what it is drawn on (4.5:1). The launch palettes keep their own values, pairs that do not read
-// among them: where the kit draws text on such a pair it draws it in a readable foreground, and these
-// cases measure that foreground. The end-to-end accessibility check measures the texts on screen.
+// on what it is drawn on (4.5:1). The launch palettes and the slots' defaults keep their own values, pairs
+// that do not read among them: where the kit draws text on such a pair it draws it in a readable
+// foreground, and these cases measure that foreground. The end-to-end accessibility check measures the texts on screen.
 import { describe, expect, it } from 'vitest';
 import { EnvironmentConfig } from '../../core/environment_config';
 import { BLACK, type Color, WHITE } from './color';
@@ -10,8 +10,13 @@ import { buildVenueThemes } from './theme_construction';
 import type { ColorScheme } from './theme_data';
 import { contrastRatio } from './testing/contrast';
 import { legible } from '../pages/account/legible';
-import { onSecondaryReadable } from './readable_colour';
+import { circleMenuLabelColour } from './circle_menu';
+import { countDownColour } from './count_down';
+import { messageTextColour } from './message_dialog';
+import { onSecondaryContainerReadable, onSecondaryReadable } from './readable_colour';
+import { tabLabelColour } from './theme_tab';
 import { ThemeText } from './theme_text';
+import { pickerDoneColour, pickerTextColour } from './wheel_picker';
 import { buttonLabelColour } from './widget_utils';
 
 const config = EnvironmentConfig.initWith({});
@@ -35,13 +40,16 @@ const VENUE_PAIRS: Pair[] = [
   ],
   ['a link on the background', (s) => legible(s.primary, s.background), (s) => s.background],
   ['a link on the surface', (s) => legible(s.primary, s.surface), (s) => s.surface],
-  ['a message text on its sheet', (s) => s.onInverseSurface, (s) => s.surface],
-  ['the selected tab label, the round menu label', (s) => s.onInverseSurface, (s) => s.background],
-  ['the other tab labels', (s) => s.surfaceVariant, (s) => s.background],
+  ['a message text on its sheet', messageTextColour, (s) => s.surface],
+  ['the selected tab label', (s) => tabLabelColour(s, true), (s) => s.background],
+  ['the round menu label', circleMenuLabelColour, (s) => s.background],
+  ['the other tab labels', (s) => tabLabelColour(s, false), (s) => s.background],
   ['the tab badge text', (s) => onSecondaryReadable(s), (s) => s.secondary],
-  ['text on the secondary container', (s) => s.onSecondaryContainer, (s) => s.secondaryContainer],
-  ['the countdown on the voucher card', (s) => s.inversePrimary, (s) => s.secondaryContainer],
+  ['text on the secondary container', onSecondaryContainerReadable, (s) => s.secondaryContainer],
+  ['the countdown on the voucher card', countDownColour, (s) => s.secondaryContainer],
   ['HTML text on the background', (s) => s.inversePrimary, (s) => s.background],
+  ["a picker's rows", pickerTextColour, (s) => s.surface],
+  ["a picker's buttons bar", pickerDoneColour, (s) => s.background],
   ['text on the surface', (s) => s.onSurface, (s) => s.surface],
 ];
 
@@ -57,6 +65,8 @@ const LAUNCHER_PAIRS: Pair[] = [
   ],
   ['text on the background', (s) => s.onBackground, (s) => s.background],
   ['text on the surface', (s) => s.onSurface, (s) => s.surface],
+  ["a picker's rows", pickerTextColour, (s) => s.surface],
+  ["a picker's buttons bar", pickerDoneColour, (s) => s.background],
   [
     'the "With icon" button',
     label(

@@ -40,7 +40,7 @@ import {
 } from './account_kit';
 import { LARGE_TEXT, wideButton } from './form_bits';
 import { labelOn } from './legible';
-import { onSecondaryReadable } from '../../kit/readable_colour';
+import { nearestReadable, onSecondaryReadable } from '../../kit/readable_colour';
 import { Verification } from './verification';
 
 const LABEL = '|@|Application, Text field, Control, Label';
@@ -220,7 +220,9 @@ export function ImportAccount(): ReactElement {
     );
   };
 
-  const onInverse = ThemeExtension.getOnInverseSurface(theme);
+  const onInverse = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [
+    theme.colorScheme.background,
+  ]);
   return (
     <AccountPage testId="import-account" style={{ gap: h(12) }}>
       {getLogo()}

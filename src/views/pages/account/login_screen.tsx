@@ -30,6 +30,7 @@ import { AccountPage, type ProgressHandle, showErrorSheet, useProgressHandle } f
 import { facebookButton, googleButton, tapBlock, textLink, twoToneLine, wideButton } from './form_bits';
 import { legible } from './legible';
 import { MissingDataCompletion, openMissingDataSheet } from './missing_data_completion';
+import { nearestReadable } from '../../kit/readable_colour';
 
 const INFO = '|@|Application, Login, Information Text';
 
@@ -70,7 +71,7 @@ export function LoginScreen(): ReactElement {
     }
   });
 
-  const onColor = ThemeExtension.getOnInverseSurface(theme);
+  const onColor = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]);
   const link = legible(theme.colorScheme.primary, theme.colorScheme.background);
   const openRegister = () => void Constant.sendToScreen('/register', context);
   return (

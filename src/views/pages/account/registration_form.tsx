@@ -37,6 +37,7 @@ import {
 } from './account_kit';
 import { tapBlock, twoToneLine, wideButton } from './form_bits';
 import { legible } from './legible';
+import { nearestReadable } from '../../kit/readable_colour';
 
 const TERMS = '|@|App, Registration, Section Text, Text, Terms and conditions';
 const CONSENT = [
@@ -161,7 +162,7 @@ export function RegistrationForm({ guest }: { guest: boolean }): ReactElement {
     }
   });
 
-  const onColor = ThemeExtension.getOnInverseSurface(theme);
+  const onColor = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]);
   const list = guest ? guestFields(themeBloc) : customerFields(themeBloc);
   const processing = isExactly(state, RegistrationInProgress);
   const showPicker = !guest || (list !== undefined && list.includes('profile_picture'));

@@ -18,7 +18,7 @@ import { h, r, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientMembershipStatus, WsTvfClientPersons } from '../../../sdk/models';
 import { useBuildContext } from '../../kit/build_context';
 import { BLACK, css, WHITE } from '../../kit/color';
-import { readableOn } from '../common/readable_colour';
+import { nearestReadable, readableOn } from '../common/readable_colour';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
@@ -79,7 +79,9 @@ function Lock({ color }: { color: string }) {
 function SignInPrompt() {
   const theme = useThemeData();
   const context = useBuildContext();
-  const inverse = ThemeExtension.getInverseSurfaceColor(theme);
+  const inverse = nearestReadable(ThemeExtension.getInverseSurfaceColor(theme), [
+    theme.colorScheme.background,
+  ]);
   return (
     <div
       data-testid="member-card-prompt"
@@ -305,7 +307,9 @@ function Body() {
             textAlign: 'center',
             userSelect: 'text',
             overflowWrap: 'anywhere',
-            color: css(ThemeExtension.getOnInverseSurface(theme)),
+            color: css(
+              nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]),
+            ),
           }}
         >
           {id}

@@ -148,7 +148,7 @@ function CountryField({ listed }: { listed: boolean }) {
     return getCustomFont(
       'List of countries was not set. Please contact your admin.' + SECTION,
       ThemeText.titleLarge,
-      ThemeExtension.getOnInverseSurface(theme),
+      legible(ThemeExtension.getOnInverseSurface(theme), theme.colorScheme.background),
       kit.flag(countriesNoteLines),
     );
   return kitDropdownField(kit, theme, userBloc.countryController, countryOptions(countries), {
@@ -200,9 +200,15 @@ export function ProfileEditForm({ birthdayEditable, onEmail, onSave }: ProfileEd
     });
   const title = (text: string) => (
     <div style={{ paddingLeft: w(16) }}>
-      {getCustomFont(text, ThemeText.titleLarge, ThemeExtension.getOnInverseSurface(theme), 1, {
-        fontWeight: 700,
-      })}
+      {getCustomFont(
+        text,
+        ThemeText.titleLarge,
+        legible(ThemeExtension.getOnInverseSurface(theme), theme.colorScheme.background),
+        1,
+        {
+          fontWeight: 700,
+        },
+      )}
     </div>
   );
   // While the update runs: the theme's light primary colour, the text in the primary colour.

@@ -156,7 +156,11 @@ export function UserHeader({
     if (initial) personBloc.add(new LoadPerson(instanceId, userId));
   });
   const person = personBloc.person;
-  const inverse = ThemeExtension.getInverseSurfaceColor(theme);
+  // The lines beside the picture lie on the background: the inverse-surface colour (some at 60 %), moved
+  // only as far as reading needs.
+  const ground = theme.colorScheme.background;
+  const inverse = nearestReadable(ThemeExtension.getInverseSurfaceColor(theme), [ground]);
+  const faded = nearestReadable(withOpacity(ThemeExtension.getInverseSurfaceColor(theme), 0.6), [ground]);
   const line = (text: string, size: number, weight: 400 | 700, color: number, align: 'start' | 'end') =>
     getCustomFont(text, size, color, 1, { fontWeight: weight, textAlign: align });
   const status = person?.sMEMBERSHIPSTATUS;
@@ -184,7 +188,7 @@ export function UserHeader({
       >
         <div style={{ width: '30%', minWidth: 0, paddingBottom: h(20) }}>
           {person?.sUSERNAME !== undefined &&
-            line(person.sUSERNAME, ThemeText.titleMedium, 700, withOpacity(inverse, 0.6), 'start')}
+            line(person.sUSERNAME, ThemeText.titleMedium, 700, faded, 'start')}
           <div style={{ height: h(3) }} />
           {person?.sUSEREMAIL !== undefined &&
             line(person.sUSEREMAIL, ThemeText.bodyLarge, 400, inverse, 'start')}
@@ -196,7 +200,7 @@ export function UserHeader({
           {getCustomFont(
             '{0} Points|@|Person, Membership, Points, current points',
             ThemeText.titleMedium,
-            withOpacity(inverse, 0.6),
+            faded,
             1,
             {
               fontWeight: 700,
