@@ -38,7 +38,7 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { shopAmount } from '../shop/shop_format';
 import { legibleOn, NetworkPicture } from './booking_views';
-import { nearestReadable } from '../../kit/readable_colour';
+import { nearestReadable, onSecondaryContainerReadable } from '../../kit/readable_colour';
 
 type Article = WsTvfClientInstitutionStructureBookableArticleVariations;
 
@@ -183,14 +183,14 @@ function ArticlesSheet({ icon, color, message }: BookableArticlesSheetProps): Re
           getCustomFont(
             `${message}|@|Application, Message Text, Error Text or Successful message`,
             ThemeText.titleMedium,
-            ThemeExtension.getOnSecondaryContainerColor(theme),
+            onSecondaryContainerReadable(theme.colorScheme),
             3,
             { textAlign: 'center' },
           )}
         {getCustomFont(
           ARTICLES_TEXTS.loading,
           ThemeText.titleSmall,
-          ThemeExtension.getOnSecondaryContainerColor(theme),
+          onSecondaryContainerReadable(theme.colorScheme),
           3,
           { textAlign: 'center' },
         )}

@@ -148,7 +148,7 @@ function BookingCard({ booking, onOpen }: { booking: Booking; onOpen: (() => voi
         {getCustomFont(
           booking.sCLIENTEVENT ?? '',
           ThemeText.titleSmall,
-          ThemeExtension.getInverseSurfaceColor(theme),
+          nearestReadable(ThemeExtension.getInverseSurfaceColor(theme), [theme.colorScheme.surface]),
           3,
           { fontWeight: 400, textAlign: 'center' },
         )}

@@ -31,7 +31,7 @@ import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
 import { dataText, openSheet, usePermission } from '../cashier/cashier_frame';
 import { CheckInContainer } from '../cashier/check_in_container';
-import { deepenedAgainst, onSecondaryReadable } from '../common/readable_colour';
+import { deepenedAgainst, nearestReadable, onSecondaryReadable } from '../common/readable_colour';
 import {
   ActionRow,
   dateText,
@@ -168,7 +168,9 @@ export function ReservationView({
         dataText(
           reservation.sCLIENTEVENT,
           ThemeText.headlineMedium,
-          ThemeExtension.getOnInverseSurface(theme),
+          nearestReadable(ThemeExtension.getOnInverseSurface(theme), [
+            ThemeExtension.getBackgroundColor(theme),
+          ]),
           3,
           {
             fontWeight: 700,

@@ -46,7 +46,7 @@ import {
   ValidityMark,
 } from './sheet_parts';
 import { CheckInBottomSheetUserInfo } from './user_info';
-import { onSecondaryReadable } from '../../kit/readable_colour';
+import { onSecondaryContainerReadable, onSecondaryReadable } from '../../kit/readable_colour';
 
 const TT = {
   title: 'Ticket|@|Application, Cashier, Section Title, Screen Label',
@@ -324,7 +324,7 @@ function TicketCard({
     ? ThemeExtension.getOnSurfaceVariantColor(theme)
     : onSecondaryReadable(theme.colorScheme);
   const sharedColour = open
-    ? ThemeExtension.getOnSecondaryContainerColor(theme)
+    ? onSecondaryContainerReadable(theme.colorScheme)
     : onSecondaryReadable(theme.colorScheme);
   return (
     <div

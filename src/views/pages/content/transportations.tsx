@@ -28,6 +28,7 @@ import { getSvgImage } from '../../kit/widget_utils';
 import { Appbar } from '../common/appbar';
 import { clearOfPicture, type HeaderPicture, HeaderIcon } from './content_bits';
 import { TransportationDetails } from './transportation_details';
+import { nearestReadable } from '../../kit/readable_colour';
 
 export const NO_TRANSPORTATION = 'No transportation found.|@|Application, Transportation, Info text';
 const TAB_CONTEXT = '|@|Application,Section Title, Section Label';
@@ -257,10 +258,16 @@ function Institution({
         <div style={{ width: '49%' }} data-testid="institution-phone">
           {phone !== undefined &&
             phone !== '' &&
-            getCustomFont(phone, ThemeText.labelSmall, ThemeExtension.getOnInverseSurface(theme), 5, {
-              fontWeight: 600,
-              textAlign: 'right',
-            })}
+            getCustomFont(
+              phone,
+              ThemeText.labelSmall,
+              nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]),
+              5,
+              {
+                fontWeight: 600,
+                textAlign: 'right',
+              },
+            )}
         </div>
       </div>
     </div>

@@ -25,6 +25,7 @@ import { lazyView } from '../../themes/route_pages';
 import { PartyShotButton, StatusBadge } from './event_badges';
 import { pictureRatio, eventDateTime } from './event_rules';
 import { installEventTestHooks } from './events_test_hooks';
+import { nearestReadable } from '../../kit/readable_colour';
 
 installEventTestHooks();
 
@@ -37,7 +38,8 @@ function hand(...blocs: (Bloc<any, any> | undefined)[]) {
 export function EventBanner({ event }: { event: WsTvfClientEvents }) {
   const theme = useThemeData();
   const context = useBuildContext();
-  const inverse = ThemeExtension.getInverseSurfaceColor(theme);
+  // The card's texts lie on the surface.
+  const inverse = nearestReadable(ThemeExtension.getInverseSurfaceColor(theme), [theme.colorScheme.surface]);
   const ratio = pictureRatio(event.sMEDIAWIDTH, event.sMEDIAHEIGHT);
   const width = `calc(${h(140)} * ${ratio})`;
   const open = () => {

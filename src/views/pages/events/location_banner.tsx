@@ -9,6 +9,7 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { pictureRatio, venueWindow } from './event_rules';
+import { onSecondaryContainerReadable } from '../../kit/readable_colour';
 
 export function LocationBanner({ venue }: { venue: WsVwClientsEventsVenues }) {
   const theme = useThemeData();
@@ -60,7 +61,8 @@ export function LocationBanner({ venue }: { venue: WsVwClientsEventsVenues }) {
 
 function LocationDate({ venue }: { venue: WsVwClientsEventsVenues }) {
   const theme = useThemeData();
-  const color = ThemeExtension.getOnSecondaryContainerColor(theme);
+  // On the banner's secondary container.
+  const color = onSecondaryContainerReadable(theme.colorScheme);
   const line = (text: string, key: string) => (
     <div key={key} data-testid="location-date">
       {getCustomFont(text, ThemeText.bodySmall, color, 1, { textAlign: 'center' })}

@@ -294,7 +294,8 @@ function RowContent({ item, depth, trailing }: { item: MenuItems; depth: number;
         {getCustomFont(
           item.label,
           depth === 0 ? ThemeText.labelLarge : ThemeText.labelMedium,
-          scheme.inverseSurface,
+          // The menu lies on the background.
+          nearestReadable(scheme.inverseSurface, [scheme.background]),
           1,
         )}
       </div>

@@ -35,7 +35,7 @@ import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indi
 import { BackgroundDecorator } from '../../kit/background_decorator';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { BLACK, type Color, css, toColor, WHITE, withOpacity } from '../../kit/color';
-import { contrastRatio, drawnOver, firstReadableOn } from '../common/readable_colour';
+import { contrastRatio, drawnOver, firstReadableOn, nearestReadable } from '../common/readable_colour';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { CircularProgress, NoPhotographyIcon } from '../../kit/icons';
@@ -433,10 +433,16 @@ function EventList() {
         {waiting ? (
           <CircularProgress size={32} color={scheme.primary} label="Loading events" />
         ) : (
-          getCustomFont(T.noEvents, ThemeText.titleLarge, scheme.onInverseSurface, 1, {
-            fontWeight: 700,
-            textAlign: 'center',
-          })
+          getCustomFont(
+            T.noEvents,
+            ThemeText.titleLarge,
+            nearestReadable(scheme.onInverseSurface, [scheme.surface]),
+            1,
+            {
+              fontWeight: 700,
+              textAlign: 'center',
+            },
+          )
         )}
       </div>
     );
@@ -505,7 +511,8 @@ function NewsCard({ news, onTap }: { news: WsTvfClientNews; onTap: () => void })
   const theme = useThemeData();
   const scheme = theme.colorScheme;
   const date = news.sDATE?.toLocal().toDate();
-  const muted = ThemeExtension.getInversePrimaryColor(theme);
+  // The card's texts lie on the secondary container.
+  const muted = nearestReadable(ThemeExtension.getInversePrimaryColor(theme), [scheme.secondaryContainer]);
   return (
     <button
       type="button"
@@ -535,7 +542,7 @@ function NewsCard({ news, onTap }: { news: WsTvfClientNews; onTap: () => void })
           margin: 0,
           fontSize: ThemeText.titleLarge,
           fontWeight: 700,
-          color: css(scheme.onInverseSurface),
+          color: css(nearestReadable(scheme.onInverseSurface, [scheme.secondaryContainer])),
           display: '-webkit-box',
           WebkitLineClamp: 4,
           WebkitBoxOrient: 'vertical',

@@ -20,6 +20,7 @@ import { useKit, useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { legible } from '../account/legible';
 import { PasswordChecker } from '../account/password_checker';
+import { nearestReadable } from '../../kit/readable_colour';
 
 export interface ProfileDetailsProps {
   showLoginDetails: boolean;
@@ -80,9 +81,13 @@ export function ProfileDetails(props: ProfileDetailsProps): ReactElement {
   const error = theme.colorScheme.error;
   const title = (text: string) => (
     <div style={{ marginTop: h(6) }}>
-      {getCustomFont(text, ThemeText.titleLarge, ThemeExtension.getOnInverseSurface(theme), 1, {
-        fontWeight: 700,
-      })}
+      {getCustomFont(
+        text,
+        ThemeText.titleLarge,
+        nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]),
+        1,
+        { fontWeight: 700 },
+      )}
     </div>
   );
   const field = (
@@ -128,7 +133,7 @@ export function ProfileDetails(props: ProfileDetailsProps): ReactElement {
       ? getCustomFont(
           'List of countries was not set. Please contact your admin.' + SECTION,
           ThemeText.titleLarge,
-          ThemeExtension.getOnInverseSurface(theme),
+          nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]),
           kit.flag(countriesNoteLines),
         )
       : kitDropdownField(kit, theme, auth.countryController, countryOptions, {

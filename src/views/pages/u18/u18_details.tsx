@@ -43,6 +43,7 @@ import {
 import { useOwnRequest } from '../account/account_kit';
 import { ConsentRequestContext, SignatureSection } from './u18_signature';
 import { installU18TestHooks, useU18TestHooks } from './u18_test_hooks';
+import { nearestReadable } from '../../kit/readable_colour';
 
 const INFO = "|@|Events, U18, Information Text, Message for giving information's";
 export const MANUAL_NOTICE =
@@ -78,9 +79,15 @@ export function U18Details(): ReactElement {
   if (isExactly(state, U18FailedFromNetwork)) {
     body = (
       <div data-testid="u18-not-found" style={centred}>
-        {getCustomFont(NOT_FOUND, ThemeText.titleLarge, ThemeExtension.getOnInverseSurface(theme), 1, {
-          fontWeight: 700,
-        })}
+        {getCustomFont(
+          NOT_FOUND,
+          ThemeText.titleLarge,
+          nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]),
+          1,
+          {
+            fontWeight: 700,
+          },
+        )}
       </div>
     );
   } else if (isExactly(state, U18LoadingFromNetwork) || form === undefined) {
@@ -179,7 +186,12 @@ export function U18({ form }: { form: WsTvfClientU18Forms }): ReactElement {
         trailingColors={[theme.colorScheme.primary, theme.colorScheme.secondary]}
       />
       <div data-testid="u18-details-line" style={{ padding: `0 ${w(8)}` }}>
-        {getCustomFont(line, ThemeText.titleMedium, ThemeExtension.getOnInverseSurface(theme), 9)}
+        {getCustomFont(
+          line,
+          ThemeText.titleMedium,
+          nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]),
+          9,
+        )}
       </div>
     </section>
   );
@@ -247,7 +259,7 @@ async function download(url: string): Promise<void> {
 function U18Header({ form }: { form: WsTvfClientU18Forms }) {
   const theme = useThemeData();
   const type = form.sWORKFLOWTYPE;
-  const text = ThemeExtension.getOnInverseSurface(theme);
+  const text = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]);
   const notice = (phrase: string, lines: number, testId: string) => (
     <div data-testid={testId} style={{ width: '100%', textAlign: 'center' }}>
       {getCustomFont(phrase, ThemeText.titleMedium, text, lines, {
