@@ -142,6 +142,7 @@ export default defineConfig({
             'backoffice/**/*.test.ts',
             'tools/**/*.test.ts',
             'bench/**/*.test.ts',
+            'e2e/**/*.test.ts',
             'test/**/*.test.{ts,tsx}',
           ],
         },

@@ -208,6 +208,8 @@ export function saleJson(sale: Sale, now: Date, timer?: number): Row {
     s_CHECKOUT_VALID: sale.checkoutValid ?? 1,
     s_FOR_DELIVERY: kinds.has('ADDRESS') ? 1 : 0,
     s_FOR_STRUCTURE: kinds.has('STRUCTURE') ? 1 : 0,
+    s_FOR_PICKUP: kinds.has('PICKUP') ? 1 : 0,
+    s_FOR_DOWNLOAD: kinds.has('DOWNLOAD') ? 1 : 0,
     s_GROSS: t.sum,
     s_CLIENT_INSTITUTION_STRUCTURE: lounge?.s_NAME,
     s_CHECKOUT_TIMER: timer,
@@ -265,7 +267,12 @@ export function checkoutJson(ctx: MemberContext, sales: MemberSales): Row {
   const sale = sales.current;
   const cat = catalogue(ctx.now);
   const answer: Row = {
-    sale: saleJson(sale, ctx.now, settings.checkoutTimer),
+    // Electronic purchases go to the buyer's address, pick-ups to the venue's.
+    sale: {
+      ...saleJson(sale, ctx.now, settings.checkoutTimer),
+      s_CLIENT_PERSON_BUYER_EMAIL: ctx.member.username,
+    },
+    clientAddress: { f_CLIENT: CLIENT, s_ADDRESS: ctx.venue.client.s_ADDRESS },
     paymentMethods: list(methodRows(ctx.now, settings)),
     structures: list(cat.lounges.map((l) => ({ f_CLIENT: CLIENT, s_TYPE: 'LOUNGE', ...l }))),
     personAddresses: list([]),

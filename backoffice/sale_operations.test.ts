@@ -130,6 +130,25 @@ describe('discounts', () => {
 });
 
 describe('checkout and payment', () => {
+  it("names the delivery kinds of its lines, the buyer's e-mail and the venue's address", async () => {
+    const typed = async (itemId: string, type: string, deliveryId: string) => {
+      const sale = (await add(maria, itemId, 1, type)).json;
+      const line = sale.assignedClientsSalesItem.find((l: any) => l.s_REFERENCE_SYSTEM_ID === itemId);
+      const path = `/WebServices/sales/items/${line.s_SYSTEM_ID}/delivery`;
+      expect((await call(bo, path, { token: maria, form: { deliveryId } })).status).toBe(200);
+    };
+    await typed('TK-611', 'TICKETS', '4');
+    await typed('P-9', 'PRODUCTS', '1');
+    const { sale, clientAddress } = (
+      await call(bo, '/WebServices/sales/checkout', { token: maria, form: { stripeOnly: 'false' } })
+    ).json;
+    expect([sale.s_FOR_DOWNLOAD, sale.s_FOR_PICKUP, sale.s_FOR_DELIVERY, sale.s_FOR_STRUCTURE]).toEqual([
+      1, 1, 0, 0,
+    ]);
+    expect(sale.s_CLIENT_PERSON_BUYER_EMAIL).toBe('maria.santos@example.test');
+    expect(clientAddress.s_ADDRESS).toBe('12 Pier Road, 1000 Manila');
+  });
+
   it('refuses a device without a member', async () => {
     const device = (await call(bo, '/WebServices/init', { form: {} })).json.token;
     expect(

@@ -109,8 +109,8 @@ test.describe('cart tour', () => {
         await look('delivery-sheet', '[data-route="DeliveryOptions"]');
         await page.mouse.click(190, 40);
         await expect(page.getByTestId('delivery-options-sheet')).toHaveCount(0);
-        await chooseDelivery(page, 1, 'To my address');
-        await chooseDelivery(page, 0, 'To my lounge');
+        await chooseDelivery(page, 1, 'Shipping');
+        await chooseDelivery(page, 0, 'Serving');
         await page.getByTestId('delivery-summary').scrollIntoViewIfNeeded();
         await look('checkout-delivery');
         // The lounge from its table code, the large lemonade picked up at the bar.

@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { buildWithHooks } from './account_build';
 import { expect, test } from './fixtures';
+import { boxOf, expectApart } from './layout_boxes';
 import { pullDown } from './screen_hands';
 
 let app: { url: string; close(): Promise<void> } | undefined;
@@ -211,6 +212,53 @@ test('news: a picture in the text of an article shows the progress ring until it
   release();
   await expect(body.getByTestId('custom-html-loading')).toHaveCount(0);
   expect(await body.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+});
+
+test("a page bar's picture stays in the bar and clear of the title", async ({ page }) => {
+  await start(page);
+  for (const [route, testId] of [
+    ['/faq', 'faq-page'],
+    ['/transportations', 'transportations-page'],
+    ['/imprint', 'imprint-page'],
+    ['/dataprivacy', 'data-privacy-page'],
+    ['/termsOfService', 'terms-page'],
+    ['/contact-us', 'contact-us-page'],
+  ] as const) {
+    await openRoute(page, route);
+    const bar = page.getByTestId(testId).getByTestId('appbar');
+    const picture = await boxOf(bar.getByTestId('header-picture'));
+    // The toolbar row starts below the status bar, at the top of this screen.
+    const row = await boxOf(bar.getByTestId('appbar-toolbar'));
+    expect(picture.y, `${route}: the picture's top`).toBeGreaterThanOrEqual(row.y);
+    await expectApart(
+      bar.getByTestId('header-picture'),
+      bar.getByRole('heading'),
+      `${route}: picture and title`,
+    );
+  }
+});
+
+test("a details page's back arrow reads on its picture and stays on its disc while the text scrolls under", async ({
+  page,
+  backoffice,
+}) => {
+  const body = Array.from({ length: 40 }, (_, i) => `Line ${i + 1} of a long article.`).join('\n');
+  await backoffice.editNews('N0000301-AAAA-4BBB-8CCC-000000000301', { s_BODY: body });
+  await start(page);
+  await page.getByTestId('news-list').getByRole('button').filter({ hasText: 'New terrace opens' }).click();
+  const details = page.getByTestId('news-details');
+  await expect(details.getByText('Line 40 of a long article.')).toHaveCount(1, { timeout: 15_000 });
+  // The sheet has slid in.
+  await expect.poll(async () => (await boxOf(details)).x).toBe(0);
+  const arrow = await boxOf(details.getByTestId('appbar-back').locator('[data-image="back.svg"]'));
+  // The arrow's square, a pixel in from its edges: inside the disc wherever the disc is drawn.
+  const clip = { x: arrow.x + 1, y: arrow.y + 1, width: arrow.width - 2, height: arrow.height - 2 };
+  const overPicture = await page.screenshot({ clip });
+  await details.getByTestId('details-scroll').evaluate((e) => e.scrollTo(0, 600));
+  await expect(details.getByText('Line 20 of a long article.')).toBeInViewport();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const overText = await page.screenshot({ clip });
+  expect(overText.equals(overPicture), 'what lies behind the arrow shows through').toBe(true);
 });
 
 test('FAQ, transport, legal pages and the contact form', async ({ page, backoffice }) => {

@@ -1,13 +1,14 @@
-// The content screens in the three themes, light and dark, as a guest and as the demo member: a
-// screenshot of each (into .e2e-out/screenshots/) and the accessibility check on every one. For looking
-// at: it runs only with KELU_SHOTS=1.
+// The content screens in the three themes, light and dark, as a guest and as the demo member: the
+// accessibility check on every one and a screenshot of each (see tour.ts). It runs with KELU_SHOTS=1.
 import type { Page } from '@playwright/test';
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
 import { blockingViolations, describeViolations } from './a11y';
 import { buildWithHooks } from './account_build';
 import { expect, test } from './fixtures';
+import { settle, SHOTS, tourShot } from './tour';
 
-test.skip(process.env.KELU_SHOTS !== '1', 'the screenshot tour runs with KELU_SHOTS=1');
+// Six runs of a minute each: too long for every run, so it stays with the screenshots for now.
+test.skip(!SHOTS, 'the screen tour runs with KELU_SHOTS=1');
 
 let app: { url: string; close(): Promise<void> } | undefined;
 
@@ -70,8 +71,8 @@ test.describe('content tour', () => {
         const found: string[] = [];
         const look = async (name: string, testId: string) => {
           await expect(page.getByTestId(testId).last()).toBeVisible({ timeout: 15_000 });
-          await page.waitForTimeout(500);
-          await shot(`content-${theme}-${scheme}-${name}`);
+          await settle(page);
+          await tourShot(page, shot, `content-${theme}-${scheme}-${name}`);
           const violations = await blockingViolations(page, { include: `[data-testid="${testId}"]` });
           if (violations.length > 0) found.push(`${name}:\n${describeViolations(violations)}`);
         };

@@ -6,7 +6,9 @@ import type { Page, Route } from '@playwright/test';
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
 import { buildWithHooks } from './account_build';
 import { expectAccessible } from './a11y';
+import { gradientColourAt, parseLinearGradient, requiredRatio } from './drawn_contrast';
 import { expect, test } from './fixtures';
+import { inkOverflow } from './layout_boxes';
 
 let app: { url: string; close(): Promise<void> } | undefined;
 
@@ -73,24 +75,62 @@ function contrastOf(a: string, b: string): number {
 }
 
 /**
- * The dashboard screen by screen, but for the greeting block: it lies on the pinned header, and axe
- * measures it against the frame's background under that header, which never shows behind it. Its texts
- * are measured against both ends of the header's gradient instead.
+ * The dashboard screen by screen. The greeting block lies on the pinned header, and axe measures it
+ * against the frame's background under that header, which never shows behind it: its texts are measured
+ * against the drawn pixels, and against the header's gradient where they lie, also where the picture
+ * of people on it may not reach.
  */
 async function expectDashboardAccessible(page: Page) {
   await expectAccessible(page, {
     scroller: '[data-testid="dashboard-scroll"]',
-    exclude: '[data-testid="greetings"]',
+    drawn: '[data-testid="greetings"]',
   });
-  const gradient = await page
-    .getByTestId('dashboard-header')
-    .evaluate((e) => getComputedStyle(e).backgroundImage);
-  const stops = gradient.match(/rgba?\([^)]*\)/g)!;
-  expect(stops).toHaveLength(2);
-  const texts = page.getByTestId('greetings').locator('[data-kit-text]');
-  for (const colour of await texts.evaluateAll((all) => all.map((e) => getComputedStyle(e).color))) {
-    for (const stop of stops)
-      expect(contrastOf(colour, stop), `${colour} on ${stop}`).toBeGreaterThanOrEqual(3);
+  const header = await page.getByTestId('dashboard-header').evaluate((e) => {
+    const r = e.getBoundingClientRect();
+    return {
+      image: getComputedStyle(e).backgroundImage,
+      x: r.left,
+      y: r.top,
+      width: r.width,
+      height: r.height,
+    };
+  });
+  const gradient = parseLinearGradient(header.image, header.width, header.height)!;
+  expect(gradient.stops).toHaveLength(2);
+  const texts = await page
+    .getByTestId('greetings')
+    .locator('[data-kit-text]')
+    .evaluateAll((all) =>
+      all
+        // The quick links' labels lie on their own frosted chips, which the drawn measure covers.
+        .filter((e) => e.closest('[data-testid="quick-link"]') === null)
+        .map((e) => {
+          const style = getComputedStyle(e);
+          const r = e.getBoundingClientRect();
+          return {
+            colour: style.color,
+            size: parseFloat(style.fontSize),
+            weight: Number(style.fontWeight),
+            box: { x: r.left, y: r.top, width: r.width, height: r.height },
+          };
+        }),
+    );
+  // Each text against the gradient's colours where it lies (its corners and middle), without the picture.
+  for (const { colour, size, weight, box } of texts) {
+    const points = [
+      [box.x, box.y],
+      [box.x + box.width, box.y],
+      [box.x, box.y + box.height],
+      [box.x + box.width, box.y + box.height],
+      [box.x + box.width / 2, box.y + box.height / 2],
+    ];
+    for (const [x, y] of points) {
+      const c = gradientColourAt(gradient, header.width, header.height, x! - header.x, y! - header.y);
+      const stop = `rgb(${Math.round(c.r)}, ${Math.round(c.g)}, ${Math.round(c.b)})`;
+      expect(contrastOf(colour, stop), `${colour} on ${stop}`).toBeGreaterThanOrEqual(
+        requiredRatio(size, weight),
+      );
+    }
   }
 }
 
@@ -163,6 +203,15 @@ test('the member dashboard: the greeting, three quick links, the points bar, tic
     return new Date(y!, m! - 1, day).getTime();
   });
   expect(times).toEqual([...times].sort((a, b) => a - b));
+  // The slanted time and date keep their glyphs whole inside the lines that clip them; the sale id,
+  // the ticket's door code, is not printed.
+  const lines = await page.getByTestId('ticket-date').locator(':scope > div:not(:empty)').all();
+  expect(lines.length).toBe(dates.length * 2);
+  for (const line of lines) {
+    const over = await inkOverflow(line);
+    expect(Math.max(over.left, over.right), (await line.textContent()) ?? '').toBeLessThanOrEqual(0);
+  }
+  await expect(page.getByTestId('ticket-strip')).not.toContainText('S000410');
 });
 
 test('the venue colour reaches the dashboard header and the selected footer icon; dark keeps its default', async ({

@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { buildWithHooks } from './account_build';
 import { expect, test } from './fixtures';
+import { expectApart } from './layout_boxes';
 
 let app: { url: string; close(): Promise<void> } | undefined;
 
@@ -117,6 +118,14 @@ test("the member card's code reads back as the person's id, shown only after a d
   const decoded = jsQR(Uint8ClampedArray.from(pixels), 400, 400);
   expect(decoded?.data).toBe(PERSON_ID);
   expect(decoded?.data).toHaveLength(36);
+  // The button sits under the header, over neither the member's picture nor the code.
+  const notify = page.getByTestId('notify-support-button');
+  await expectApart(
+    notify,
+    page.getByTestId('member-card').getByTestId('header-picture'),
+    'button and picture',
+  );
+  await expectApart(notify, qr, 'button and code');
   await qr.dblclick();
   await expect(page.getByTestId('member-id')).toHaveText(PERSON_ID);
   await expect(page.getByTestId('member-status-image')).toHaveAttribute(

@@ -11,6 +11,22 @@ test('the app loads and shows its first screen', async ({ page, backoffice, shot
   await shot('smoke-start-screen');
 });
 
+test('the page names itself for search and share previews, and its icon is there', async ({
+  page,
+  request,
+}) => {
+  const icons: number[] = [];
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname.endsWith('favicon.ico')) icons.push(r.status());
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('theme-root')).toBeVisible();
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /\w{3,}/);
+  const icon = await request.get('/favicon.ico');
+  expect([icon.status(), icon.headers()['content-type']]).toEqual([200, 'image/x-icon']);
+  expect(icons.every((status) => status === 200)).toBe(true);
+});
+
 test('the page can call the back office across origins', async ({ page, backoffice }) => {
   await page.goto('/');
   const answer = await page.evaluate(async (url) => {

@@ -31,23 +31,22 @@ describe('EnvironmentConfig', () => {
     expect(EnvironmentConfig.initWith({ instanceId }).isMultiVenue).toBe(true);
   });
 
-  it('has two palettes that share only the error colours', () => {
+  it.each<[string, string, string]>([
+    ['background', '#F5F9F9', '#1E1E1E'],
+    ['onBackground', '#000000', '#FFFFFF'],
+    ['primary', '#46BCC3', '#46BCC3'],
+    ['onPrimary', '#FFFFFF', '#FFFFFF'],
+    ['secondary', '#F4FAFA', '#F4FAFA'],
+    ['onSecondary', '#F4FAFA', '#F4FAFA'],
+    ['error', '#DD3333', '#DD3333'],
+    ['onError', '#DD3333', '#DD3333'],
+    ['surface', '#FFFFFF', '#2A313C'],
+    ['onSurface', '#667080', '#FFFFFF'],
+  ])('launch palettes: %s is %s light and %s dark', (field, light, dark) => {
     const { lightColor, darkColor } = EnvironmentConfig.initWith({});
-    const differing = Object.keys(lightColor).filter(
-      (k) => lightColor[k as keyof typeof lightColor] !== darkColor[k as keyof typeof darkColor],
-    );
-    expect(differing).toEqual([
-      'background',
-      'onBackground',
-      'primary',
-      'onPrimary',
-      'secondary',
-      'onSecondary',
-      'surface',
-      'onSurface',
-    ]);
-    expect(Object.values(lightColor).every((c) => /^#[0-9A-F]{6}$/.test(c))).toBe(true);
     expect(Object.keys(lightColor)).toHaveLength(10);
+    expect(lightColor[field as keyof typeof lightColor]).toBe(light);
+    expect(darkColor[field as keyof typeof darkColor]).toBe(dark);
   });
 
   const env = import.meta.env as Record<string, string | undefined>;

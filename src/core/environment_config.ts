@@ -73,28 +73,27 @@ export class EnvironmentConfig {
 
   /** Creates the process-wide instance from explicit settings (tools and tests in Node). */
   static initWith(settings: Partial<BuildSettings>): EnvironmentConfig {
-    // Each text colour readable on its fill (4.5:1) and the primary readable as text on the
-    // background; the secondary stands out from the background (a tab's bar, a badge).
+    // The launch palettes as they are. Not every pair reads (white on the light teal, on-secondary the
+    // same colour as the secondary): the views that draw text on them choose a readable foreground.
     const light = new DefaultColor(
       '#F5F9F9',
       '#000000',
-      '#007C85',
+      '#46BCC3',
       '#FFFFFF',
-      '#536889',
-      '#FFFFFF',
+      '#F4FAFA',
+      '#F4FAFA',
       '#DD3333',
       '#DD3333',
       '#FFFFFF',
       '#667080',
     );
-    // Light fills carry dark text: white on the light teal or on the near-white secondary is unreadable.
     const dark = new DefaultColor(
       '#1E1E1E',
       '#FFFFFF',
       '#46BCC3',
-      '#1E1E1E',
+      '#FFFFFF',
       '#F4FAFA',
-      '#2A313C',
+      '#F4FAFA',
       '#DD3333',
       '#DD3333',
       '#2A313C',

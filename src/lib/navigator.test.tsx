@@ -120,6 +120,13 @@ describe('route stack', () => {
     expect(layers[1]!.getAttribute('aria-hidden')).toBeNull();
     expect(layers[1]!.getAttribute('data-route')).toBe('/cart');
   });
+
+  it('makes the sheet or dialog on top the one main landmark that assistive technology sees', () => {
+    push('sheet', { kind: 'sideSheet', name: '/cart' });
+    push('notice', { kind: 'bottomSheet', name: 'Notice' });
+    expect(screen.getAllByRole('main')).toHaveLength(1);
+    expect(screen.getByRole('main').closest('[data-route-kind]')!.getAttribute('data-route')).toBe('Notice');
+  });
 });
 
 describe('view contexts', () => {

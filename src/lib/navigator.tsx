@@ -12,7 +12,13 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode, RefObject } from 'react';
+import type {
+  CSSProperties,
+  HTMLAttributes,
+  PointerEvent as ReactPointerEvent,
+  ReactNode,
+  RefObject,
+} from 'react';
 
 export type RouteKind = 'page' | 'sideSheet' | 'bottomSheet' | 'dialog' | 'drawer';
 
@@ -423,6 +429,26 @@ interface RouteLayerProps {
   transitionMs: number;
 }
 
+const InMain = createContext(false);
+
+/**
+ * The main landmark of what is on screen: a `main`, unless one around it already is (a page shown in a
+ * sheet), then a plain `div`. `as` false makes it a plain `div` that passes the enclosing state on.
+ */
+export function MainLandmark({
+  as = true,
+  children,
+  ...rest
+}: { as?: boolean; children?: ReactNode } & HTMLAttributes<HTMLElement> & Record<`data-${string}`, string>) {
+  const inside = useContext(InMain);
+  if (!as || inside) return <div {...rest}>{children}</div>;
+  return (
+    <main {...rest}>
+      <InMain.Provider value={true}>{children}</InMain.Provider>
+    </main>
+  );
+}
+
 const RouteLayer = memo(function RouteLayer({
   navigator,
   route,
@@ -438,6 +464,9 @@ const RouteLayer = memo(function RouteLayer({
   const hasBarrier = route.kind !== 'page';
   const barrierColor = route.options.barrierColor ?? DEFAULT_BARRIER_COLOR;
   const content = route.builder();
+  // A sheet or dialog on top is what the screen is about: its main landmark, while the routes below are
+  // hidden from assistive technology. The drawer is a landmark of its own.
+  const landmark = route.kind !== 'page' && route.kind !== 'drawer';
   const swipeable =
     (route.kind === 'sideSheet' || route.kind === 'bottomSheet') && route.options.swipeDismissible !== false;
   return (
@@ -465,7 +494,11 @@ const RouteLayer = memo(function RouteLayer({
         />
       )}
       <RouteScopeContext.Provider value={scope}>
-        <div data-route-surface="" style={surfaceStyle(route.kind, phase, transitionMs)}>
+        <MainLandmark
+          data-route-surface=""
+          style={surfaceStyle(route.kind, phase, transitionMs)}
+          as={landmark}
+        >
           {route.kind === 'dialog' ? (
             <div style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%' }}>{content}</div>
           ) : swipeable ? (
@@ -475,7 +508,7 @@ const RouteLayer = memo(function RouteLayer({
           ) : (
             content
           )}
-        </div>
+        </MainLandmark>
       </RouteScopeContext.Provider>
     </div>
   );

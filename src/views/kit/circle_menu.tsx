@@ -2,10 +2,11 @@
 // and the cashier overview.
 import { h, r, w } from '../../lib/screen_scaler';
 import { runtimeLocaleTag } from '../../platform/device_info_browser';
-import { css } from './color';
+import { type Color, css } from './color';
 import { cssUrl } from './css_url';
 import { getCustomFont } from './custom_font';
-import { ThemeExtension } from './theme_data';
+import { nearestReadable, onSecondaryReadable } from './readable_colour';
+import { type ColorScheme, ThemeExtension } from './theme_data';
 import { assetUrl, useThemeData } from './theme_kit';
 import { ThemeIcon, ThemeText } from './theme_text';
 
@@ -24,6 +25,11 @@ export interface CircleMenuProps {
 /** The count in the decimal pattern of the current locale, with its digit grouping. */
 export function formatCount(count: number, locale: string | undefined = runtimeLocaleTag()): string {
   return new Intl.NumberFormat(locale, { maximumFractionDigits: 0 }).format(count);
+}
+
+/** The label under the circle, on the page's background, moved only as far as reading needs. */
+export function circleMenuLabelColour(scheme: ColorScheme): Color {
+  return nearestReadable(scheme.onInverseSurface, [scheme.background]);
 }
 
 export function CircleMenu({ label, icon, count, iconSize, onTap, showCount }: CircleMenuProps) {
@@ -84,7 +90,7 @@ export function CircleMenu({ label, icon, count, iconSize, onTap, showCount }: C
               whiteSpace: 'nowrap',
             }}
           >
-            {getCustomFont(formatCount(count), ThemeText.bodyLarge, scheme.onSecondary, 1, {
+            {getCustomFont(formatCount(count), ThemeText.bodyLarge, onSecondaryReadable(scheme), 1, {
               fontWeight: 600,
             })}
           </div>
@@ -94,7 +100,7 @@ export function CircleMenu({ label, icon, count, iconSize, onTap, showCount }: C
       {getCustomFont(
         `${label}|@|Application, Section Title, Button Text`,
         ThemeText.titleSmall,
-        ThemeExtension.getOnInverseSurface(theme),
+        circleMenuLabelColour(scheme),
         1,
       )}
     </button>

@@ -31,6 +31,7 @@ import { css } from './color';
 import { type CartNotices, notifyCart } from './cart_notice';
 import { backStep, parseHtmlString } from './constant_rules';
 import { getCustomFont } from './custom_font';
+import { nearestReadable } from './readable_colour';
 import { handedToSideSheets } from './side_sheet_blocs';
 import { ThemeExtension } from './theme_data';
 import { KitSlot, useThemeData } from './theme_kit';
@@ -93,7 +94,12 @@ function CameraProblem() {
         padding: `${h(20)} ${w(20)}`,
       }}
     >
-      {getCustomFont(CAMERA_PROBLEM, ThemeText.titleLarge, ThemeExtension.getOnInverseSurface(theme), 1)}
+      {getCustomFont(
+        CAMERA_PROBLEM,
+        ThemeText.titleLarge,
+        nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.surface]),
+        1,
+      )}
     </div>
   );
 }

@@ -9,10 +9,10 @@ import { h, w, wPx } from '../../lib/screen_scaler';
 import { css } from './color';
 import { getCustomFont } from './custom_font';
 import type { KitContext } from './kit_context';
-import { ThemeExtension } from './theme_data';
 import { useThemeData } from './theme_kit';
 import { ThemeText } from './theme_text';
-import { WheelPicker } from './wheel_picker';
+import { pickerTextColour, WheelPicker } from './wheel_picker';
+import { nearestReadable } from './readable_colour';
 
 /** A day of the calendar, its month 1 to 12. */
 export type Day = CalendarDate;
@@ -52,7 +52,7 @@ function DatePickerSheet({ initial, first, last, onDone }: SheetProps) {
     if (view.route !== undefined) view.navigator.removeRoute(view.route);
   };
   const [value, setValue] = useState(() => clampDay(initial, first, last));
-  const color = ThemeExtension.getOnInverseSurface(theme);
+  const color = pickerTextColour(theme.colorScheme);
   const years = Array.from({ length: last.year - first.year + 1 }, (_, i) => first.year + i);
   const days = daysIn(value.year, value.month);
   const set = (change: Partial<Day>) => setValue((v) => clampDay({ ...v, ...change }, first, last));
@@ -65,7 +65,15 @@ function DatePickerSheet({ initial, first, last, onDone }: SheetProps) {
       onClick={onTap}
       style={{ minWidth: 64, minHeight: 44, background: 'transparent', border: 0, padding: `0 ${w(16)}` }}
     >
-      {getCustomFont(label, ThemeText.titleLarge, theme.colorScheme.primary, 1, { fontWeight: 700 })}
+      {getCustomFont(
+        label,
+        ThemeText.titleLarge,
+        nearestReadable(theme.colorScheme.primary, [theme.colorScheme.background]),
+        1,
+        {
+          fontWeight: 700,
+        },
+      )}
     </button>
   );
   return (

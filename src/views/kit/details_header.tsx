@@ -2,7 +2,8 @@
 // gradient, the title, an optional subtitle and whatever the page adds, on a card with one curved corner.
 import type { CSSProperties, ReactNode } from 'react';
 import { h, r, w } from '../../lib/screen_scaler';
-import { ColorExtension, css } from './color';
+import { type Color, ColorExtension, css } from './color';
+import { deepenedAgainst } from './readable_colour';
 import { getCustomFont } from './custom_font';
 import { ThemeExtension } from './theme_data';
 import type { Brightness } from './theme_data';
@@ -13,10 +14,17 @@ const STOPS = [0, 0.4948, 0.5573, 0.9844];
 const GOLD = ['#CC9E58', '#E1C9A4', '#DEC49D', '#9E8258'];
 const COPPER = ['#573B26', '#E88851', '#B05A28', '#4D382D'];
 
-/** Top to bottom: gold tones in a dark theme, copper-brown tones in a light one. */
-export function highlightGradient(brightness: Brightness): string {
+/**
+ * Top to bottom: gold tones in a dark theme, copper-brown tones in a light one. On `ground` (the card it
+ * is drawn on) each tone is deepened as far as the text needs to read: the bright middle band of a small
+ * text would otherwise vanish into the card and look like a line struck through it.
+ */
+export function highlightGradient(brightness: Brightness, ground?: Color): string {
   const colors = brightness === 'dark' ? GOLD : COPPER;
-  const stops = colors.map((c, i) => `${css(ColorExtension.toColor(c))} ${(STOPS[i] ?? 0) * 100}%`);
+  const stops = colors.map((c, i) => {
+    const tone = ColorExtension.toColor(c);
+    return `${css(ground === undefined ? tone : deepenedAgainst(tone, ground))} ${(STOPS[i] ?? 0) * 100}%`;
+  });
   return `linear-gradient(to bottom, ${stops.join(', ')})`;
 }
 
@@ -72,7 +80,14 @@ export function DetailsHeader({ image, highlight, title, subtitle, children }: D
           padding: `${h(10)} ${w(22)}`,
         }}
       >
-        <GradientText gradient={highlightGradient(theme.colorScheme.brightness)}>{highlight}</GradientText>
+        <GradientText
+          gradient={highlightGradient(
+            theme.colorScheme.brightness,
+            ThemeExtension.getSecondaryContainerColor(theme),
+          )}
+        >
+          {highlight}
+        </GradientText>
         {getCustomFont(title, ThemeText.titleLarge, textColor, undefined, {
           fontWeight: 700,
           textAlign: 'left',

@@ -15,7 +15,7 @@ import { useThemeData } from './theme_kit';
 import { ThemeText } from './theme_text';
 import { getDefaultTextFiledWithLabel } from './text_field';
 import { textPartOf } from './text_rules';
-import { WheelPicker } from './wheel_picker';
+import { pickerDoneColour, pickerTextColour, WheelPicker } from './wheel_picker';
 
 export const OPTION_CONTEXT = '|@|Mobile, An option in the dropdown without any specific selection';
 export const HINT_CONTEXT = '|@|Mobile, App, Form Field, Dropdown, hints';
@@ -67,7 +67,7 @@ function PickerSheet({ label, entries, initial, onChoice, onDone }: PickerSheetP
   const theme = useThemeData();
   // In full colour: at 40 % neither "Done" nor the row under the magnifier could be read; the wheel
   // itself fades the rows away from the magnifier.
-  const color = ThemeExtension.getOnInverseSurface(theme);
+  const color = pickerTextColour(theme.colorScheme);
   return (
     <div
       data-testid="dropdown-picker"
@@ -103,10 +103,16 @@ function PickerSheet({ label, entries, initial, onChoice, onDone }: PickerSheetP
             justifyContent: 'flex-end',
           }}
         >
-          {getCustomFont('Done|@|Application, Button, Button text', ThemeText.titleLarge, color, 1, {
-            textAlign: 'end',
-            fontWeight: 700,
-          })}
+          {getCustomFont(
+            'Done|@|Application, Button, Button text',
+            ThemeText.titleLarge,
+            pickerDoneColour(theme.colorScheme),
+            1,
+            {
+              textAlign: 'end',
+              fontWeight: 700,
+            },
+          )}
         </button>
       </div>
       <WheelPicker

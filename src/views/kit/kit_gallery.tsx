@@ -16,6 +16,7 @@ import { LazyLoadedImage } from './lazy_loaded_image';
 import { FieldsSection } from './kit_gallery_fields';
 import { PiecesSection } from './kit_gallery_pieces';
 import { MessageDialog, showMessageDialog } from './message_dialog';
+import { nearestReadable } from './readable_colour';
 import { buildVenueThemes, slotIdentifier, type VenueThemeKey } from './theme_construction';
 import { ThemeExtension, type Brightness } from './theme_data';
 import {
@@ -231,7 +232,13 @@ function ThemeSection({ brightness }: { brightness: Brightness }) {
         gap: h(14),
       }}
     >
-      {getCustomFont(`${kit.key} · ${brightness}`, ThemeText.displaySmall, s.primary, 1, { fontWeight: 700 })}
+      {getCustomFont(
+        `${kit.key} · ${brightness}`,
+        ThemeText.displaySmall,
+        nearestReadable(s.primary, [s.background], 3),
+        1,
+        { fontWeight: 700 },
+      )}
 
       <Label text="TEXTS" />
       {getCustomFont('Tom &amp; Jerry<br/>on <b>two</b> lines', ThemeText.titleLarge, s.onSurface, undefined)}

@@ -19,6 +19,7 @@ import { getLauncherDropdownField as getLauncherDropdown } from './default_dropd
 import { getLauncherTextFiledWithLabel as getLauncherTextField } from './default_text_field';
 import { getDefaultDropdownField } from './dropdown_field';
 import { PageSwitcher } from './page_switcher';
+import { onSecondaryContainerReadable } from './readable_colour';
 import { getDefaultTextFiledWithLabel } from './text_field';
 import { ThemeExtension, type Brightness } from './theme_data';
 import { useKit, useThemeData } from './theme_kit';
@@ -92,9 +93,15 @@ function Tile({ text, tone }: { text: string; tone: 'a' | 'b' }) {
         justifyContent: 'center',
       }}
     >
-      {getCustomFont(text, ThemeText.headlineSmall, tone === 'a' ? s.onSecondaryContainer : s.onSurface, 1, {
-        fontWeight: 600,
-      })}
+      {getCustomFont(
+        text,
+        ThemeText.headlineSmall,
+        tone === 'a' ? onSecondaryContainerReadable(s) : s.onSurface,
+        1,
+        {
+          fontWeight: 600,
+        },
+      )}
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { goldPriceGradient } from './gold_price_gradient';
 import { MasonryGrid } from './masonry_grid';
 import { PageView, type PageViewHandle } from './page_view';
 import { QrCode } from './qr_code';
+import { onSecondaryContainerReadable } from './readable_colour';
 import { ThemeExtension, type Brightness } from './theme_data';
 import { useKit, useThemeData } from './theme_kit';
 import { ThemeText } from './theme_text';
@@ -60,7 +61,7 @@ function Pager() {
               {getCustomFont(
                 `Page ${i + 1} of ${PAGE_HEIGHTS.length}`,
                 ThemeText.titleMedium,
-                i % 2 ? ThemeExtension.getOnSecondaryContainerColor(theme) : s.onPrimary,
+                i % 2 ? onSecondaryContainerReadable(s) : s.onPrimary,
                 1,
                 { fontWeight: 600 },
               )}
@@ -118,7 +119,7 @@ function Tiles() {
           {getCustomFont(
             ratio === undefined ? `Tile ${i + 1}, measured` : `Tile ${i + 1}, ${ratio}:1`,
             ThemeText.bodyMedium,
-            i % 2 ? s.onSurface : ThemeExtension.getOnSecondaryContainerColor(theme),
+            i % 2 ? s.onSurface : onSecondaryContainerReadable(s),
             2,
           )}
         </div>

@@ -9,6 +9,8 @@ import { FakeImageCache } from '../../platform/image_cache_fake';
 import { PictureAnswerError } from '../../platform/picture_download';
 import { ports, setPorts } from '../../platform/ports';
 import { css } from './color';
+import { contrastRatio, drawnOver } from './readable_colour';
+import { WsVwClientsCmsVariables } from '../../sdk/models';
 import type { PhraseSource } from './custom_font';
 import { useKitContext } from './kit_context';
 import { renderInKit } from './testing/render_in_kit';
@@ -29,6 +31,7 @@ import {
 import { defaultDarkTheme } from './theme_data';
 import { VenueRecordProvider } from './venue_logo';
 import { getButton, getLogo } from './widget_utils';
+import { StackedText } from './stacked_text';
 
 const config = EnvironmentConfig.initWith({});
 const venue = fancyKit.withThemes(
@@ -185,6 +188,29 @@ describe('getButton', () => {
     expect(taps).toBe(1);
     expect(screen.getByRole('button').textContent).toBe('Pay');
     expect(asked).toEqual(['Pay|@|Checkout, Button']);
+  });
+
+  it.each<[string, number, number, number, number]>([
+    ['a label that reads keeps its colour', 0xff1a237e, 0xffffffff, 14, 0xffffffff],
+    ['white on the light teal reads no more: it darkens just enough', 0xff46bcc3, 0xffffffff, 14, 0],
+    ['a label the colour of its button', 0xfff4fafa, 0xfff4fafa, 14, 0],
+    ['large bold text needs 3:1', 0xff46bcc3, 0xffffffff, 20, 0],
+    ['a see-through button is left as it is', 0x8046bcc3, 0xffffffff, 14, 0xffffffff],
+  ])('%s', (_what, fill, asked, size, kept) => {
+    renderInKit(
+      getButton(fill, 'Pay', asked, () => {}, size),
+      inVenue,
+    );
+    const label = screen.getByText('Pay');
+    const shown = label.style.color;
+    if (kept !== 0) {
+      expect(shown).toBe(css(kept));
+      return;
+    }
+    const [r, g, b] = shown.match(/\d+/g)!.map(Number);
+    const drawn = (0xff000000 | (r! << 16) | (g! << 8) | b!) >>> 0;
+    expect(contrastRatio(drawn, fill)).toBeGreaterThanOrEqual(size >= 18.66 ? 3 : 4.5);
+    expect(contrastRatio(drawn, fill)).toBeLessThan(size >= 18.66 ? 4.5 : 7);
   });
 
   it.each([
@@ -432,5 +458,70 @@ describe('kits', () => {
       'assets/themes/fancy/images/',
       'assets/themes/event/images/',
     ]);
+  });
+});
+
+describe('StackedText', () => {
+  it('gives a heading around it the front words only: the back word is decoration', () => {
+    renderInKit(
+      <h2>
+        <StackedText
+          leadingText="MEDIA|@|Ctx"
+          trailingText="NOW|@|Ctx"
+          backText="Impressions|@|Ctx"
+          backSize={45}
+        />
+      </h2>,
+      inVenue,
+    );
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toContain('Impressions');
+    expect(screen.getByRole('heading', { level: 2, name: 'MEDIA NOW' })).toBeTruthy();
+  });
+
+  it.each<[string, number, number[]]>([
+    [
+      'the launch palette: a light teal into a near-white on the light page',
+      0xfff5f9f9,
+      [0xff46bcc3, 0xfff4fafa],
+    ],
+    ['colours that read stay as they are', 0xfff8f4ff, [0xff7b2cbf, 0xff1b1229]],
+  ])('front colours read on the page and the faint back word: %s', (_what, page, colours) => {
+    const kit = fancyKit.withThemes(
+      buildVenueThemes(
+        'fancy',
+        new Map([
+          [
+            'kelu-app-theme-fancy-background',
+            WsVwClientsCmsVariables.fromJson({
+              s_IDENTIFIER: 'kelu-app-theme-fancy-background',
+              s_VALUE: page.toString(16).slice(2),
+              s_VALUE_DARK: '000000',
+            }),
+          ],
+        ]),
+        { light: config.lightColor, dark: config.darkColor },
+      ),
+    );
+    renderInKit(
+      <StackedText
+        leadingText="YOUR"
+        trailingText="TICKETS"
+        trailingColors={colours}
+        backText="One Click"
+        backSize={45}
+      />,
+      { kit, phrases },
+    );
+    const gradient = screen.getByText('TICKETS').closest<HTMLElement>('[data-gradient-text]')!.style
+      .backgroundImage;
+    const stops = [...gradient.matchAll(/rgba?\((\d+), (\d+), (\d+)/g)].map(
+      ([, r, g, b]) => (0xff000000 | (Number(r) << 16) | (Number(g) << 8) | Number(b)) >>> 0,
+    );
+    expect(stops).toHaveLength(2);
+    const faint = drawnOver(0x1a52596a, page);
+    stops.forEach((stop, i) => {
+      for (const ground of [page, faint]) expect(contrastRatio(stop, ground)).toBeGreaterThanOrEqual(3);
+      if (contrastRatio(colours[i]!, faint) >= 3) expect(stop).toBe(colours[i]);
+    });
   });
 });

@@ -7,6 +7,8 @@ import type { Color } from './color';
 import { getCustomFont } from './custom_font';
 import type { FontWeight } from './custom_font';
 import { GradientText } from './details_header';
+import { drawnOver, nearestReadable } from './readable_colour';
+import { useThemeData } from './theme_kit';
 import { ThemeText } from './theme_text';
 
 export interface StackedTextProps {
@@ -25,6 +27,8 @@ export interface StackedTextProps {
 }
 
 const BACK_COLOR = '#52596a';
+/** Bold text from this size (14 points) counts as large. */
+const LARGE_BOLD_PX = 18.66;
 
 export function StackedText({
   leadingText,
@@ -39,6 +43,14 @@ export function StackedText({
   backOpacity = 0.1,
 }: StackedTextProps) {
   const size = frontSize ?? ThemeText.headlineLarge;
+  const background = useThemeData().colorScheme.background;
+  const back = withOpacity(ColorExtension.toColor(BACK_COLOR), backOpacity);
+  // The front colours as asked where they read on the page and on the faint back text under them,
+  // else each moved just far enough (3:1 from large bold text).
+  const grounds = [background, drawnOver(back, background)];
+  const minimum = size >= LARGE_BOLD_PX && frontWeight >= 700 ? 3 : 4.5;
+  const readable = (colors: readonly Color[] | undefined) =>
+    colors?.map((c) => nearestReadable(c, grounds, minimum));
 
   const normalText = (text: string | undefined, color: Color | undefined): ReactElement =>
     getCustomFont(text ?? '', size, color ?? TRANSPARENT, 1, { fontWeight: frontWeight, softWrap: false });
@@ -61,19 +73,13 @@ export function StackedText({
       data-testid="stacked-text"
       style={{ position: 'relative', width: '100%', contain: 'paint', overflow: 'hidden' }}
     >
-      {/* Faint by design: a decoration, outside the contrast that texts must have. */}
-      <div data-decoration="" style={{ width: '100%' }}>
-        {getCustomFont(
-          backText,
-          spPx(backSize),
-          withOpacity(ColorExtension.toColor(BACK_COLOR), backOpacity),
-          1,
-          {
-            fontWeight: backWeight,
-            overflow: 'ellipsis',
-            textAlign: 'left',
-          },
-        )}
+      {/* Faint by design: a decoration, outside the contrast that texts must have, and not read aloud. */}
+      <div data-decoration="" aria-hidden="true" style={{ width: '100%' }}>
+        {getCustomFont(backText, spPx(backSize), back, 1, {
+          fontWeight: backWeight,
+          overflow: 'ellipsis',
+          textAlign: 'left',
+        })}
       </div>
       <div
         style={{
@@ -87,9 +93,9 @@ export function StackedText({
           whiteSpace: 'nowrap',
         }}
       >
-        {coloredText(leadingText, leadingColors)}
+        {coloredText(leadingText, readable(leadingColors))}
         <div style={{ width: w(4), flex: 'none' }} />
-        {coloredText(trailingText, trailingColors)}
+        {coloredText(trailingText, readable(trailingColors))}
       </div>
     </div>
   );

@@ -51,18 +51,18 @@ function slots(t: ThemeData): Record<string, number> {
 const LIGHT_DEFAULTS = {
   background: 0xfff5f9f9,
   text: 0xffffffff,
-  primary: 0xff007c85,
+  primary: 0xff46bcc3,
   'on-primary': 0xffffffff,
-  'inverse-primary': 0xff3e5173,
-  secondary: 0xff536889,
-  'on-secondary': 0xffffffff,
+  'inverse-primary': 0xff536889,
+  secondary: 0xfff4fafa,
+  'on-secondary': 0xfff4fafa,
   surface: 0xffffffff,
   'on-surface': 0xff667080,
   'surface-variant': 0xff536889,
   'on-surface-variant': 0xff2405f2,
   'inverse-surface': 0xff110273,
   'secondary-container': 0xffced5ee,
-  'on-secondary-container': 0xff4a5363,
+  'on-secondary-container': 0xff667080,
   shadow: 0xff9fb7f0,
   error: 0xffdd3333,
   'on-error': 0xffdd3333,
@@ -77,16 +77,11 @@ const LIGHT_DEFAULTS = {
 const DARK_DEFAULTS = {
   ...LIGHT_DEFAULTS,
   background: 0xff1e1e1e,
-  primary: 0xff46bcc3,
-  'on-primary': 0xff1e1e1e,
   'inverse-primary': 0xffffffff,
-  secondary: 0xfff4fafa,
-  'on-secondary': 0xff2a313c,
   surface: 0xff2a313c,
   'on-surface': 0xffffffff,
-  'surface-variant': 0xff9aa2b1,
+  'surface-variant': 0xff667080,
   'on-surface-variant': 0xffffffff,
-  'inverse-surface': 0xffd6dbf5,
   'secondary-container': 0xff2a313c,
   'on-secondary-container': 0xffffffff,
   shadow: 0xff16181f,
@@ -108,6 +103,7 @@ describe('venue themes from colour variables', () => {
     expect(slots(light)).toEqual(LIGHT_DEFAULTS);
     expect(slots(dark)).toEqual(DARK_DEFAULTS);
     expect(light.colorScheme.onInverseSurface).toBe(0xff110273);
+    expect(dark.colorScheme.onInverseSurface).toBe(0xff110273);
   });
 
   it('reads each slot of its own theme key, light from the value and dark from the dark value', () => {
@@ -131,7 +127,7 @@ describe('venue themes from colour variables', () => {
     ['eight digits, alpha last', ['46BCC380', '46BCC380'], 0x8046bcc3, 0x8046bcc3],
     ['the empty text (not absent): transparent', ['', ''], 0x000000ff, 0x000000ff],
     ['a short value', ['FFF', 'FFF'], 0x000fffff, 0x000fffff],
-    ['no hexadecimal: the default', ['blue', 'zz'], 0xff007c85, 0xff46bcc3],
+    ['no hexadecimal: the default', ['blue', 'zz'], 0xff46bcc3, 0xff46bcc3],
   ] as [string, [string | undefined, string | undefined], number, number][])(
     'primary with %s',
     (_what, [lightValue, darkValue], lightPrimary, darkPrimary) => {
@@ -159,7 +155,7 @@ describe('venue themes from colour variables', () => {
   it('ignores rows of another theme key', () => {
     const vars = variables([['kelu-app-theme-fancy-primary', 'FF0000', 'FF0000']]);
     const { light } = buildVenueThemes('lodra', vars, palettes);
-    expect(light.colorScheme.primary).toBe(0xff007c85);
+    expect(light.colorScheme.primary).toBe(0xff46bcc3);
   });
 
   it('carries the settings that do not come from the back office', () => {

@@ -39,25 +39,21 @@ export type SlotName = (typeof SLOT_NAMES)[number];
 /** A palette field, or a fixed colour text (RRGGBB, no "#"). */
 type SlotDefault = { palette: keyof DefaultColor } | string;
 
-// The defaults keep every text readable where the kit draws it: inverse-surface colours message texts
-// and tab labels on the surface and background, so in dark it is a light tint rather than the light
-// theme's navy; surface-variant is a tab label too; inverse-primary is the countdown on the secondary
-// container, and on-secondary-container the text on that container.
 const SLOT_DEFAULTS: Record<SlotName, { light: SlotDefault; dark: SlotDefault }> = {
   background: { light: { palette: 'background' }, dark: { palette: 'background' } },
   text: { light: 'FFFFFF', dark: 'FFFFFF' },
   primary: { light: { palette: 'primary' }, dark: { palette: 'primary' } },
   'on-primary': { light: { palette: 'onPrimary' }, dark: { palette: 'onPrimary' } },
-  'inverse-primary': { light: '3E5173', dark: 'FFFFFF' },
+  'inverse-primary': { light: '536889', dark: 'FFFFFF' },
   secondary: { light: { palette: 'secondary' }, dark: { palette: 'secondary' } },
   'on-secondary': { light: { palette: 'onSecondary' }, dark: { palette: 'onSecondary' } },
   surface: { light: { palette: 'surface' }, dark: { palette: 'surface' } },
   'on-surface': { light: { palette: 'onSurface' }, dark: { palette: 'onSurface' } },
-  'surface-variant': { light: '536889', dark: '9AA2B1' },
+  'surface-variant': { light: '536889', dark: '667080' },
   'on-surface-variant': { light: '2405F2', dark: 'FFFFFF' },
-  'inverse-surface': { light: '110273', dark: 'D6DBF5' },
+  'inverse-surface': { light: '110273', dark: '110273' },
   'secondary-container': { light: 'CED5EE', dark: '2A313C' },
-  'on-secondary-container': { light: '4A5363', dark: 'FFFFFF' },
+  'on-secondary-container': { light: '667080', dark: 'FFFFFF' },
   shadow: { light: '9FB7F0', dark: '16181F' },
   error: { light: { palette: 'error' }, dark: { palette: 'error' } },
   'on-error': { light: { palette: 'onError' }, dark: { palette: 'onError' } },

@@ -5,7 +5,8 @@ import type { ReactNode } from 'react';
 import { h, hPx, r, useScreenSize, w } from '../../lib/screen_scaler';
 import { type Color, css } from './color';
 import { getCustomFont } from './custom_font';
-import { ThemeExtension } from './theme_data';
+import { nearestReadable, onSecondaryReadable } from './readable_colour';
+import { type ColorScheme, ThemeExtension } from './theme_data';
 import { useThemeData } from './theme_kit';
 import { ThemeText } from './theme_text';
 import './fields.css';
@@ -36,6 +37,15 @@ export function tabWidth(screenWidth: number, tabs: number): number {
 export function nearestIndex(position: number, pageWidth: number, count: number): number {
   if (pageWidth <= 0 || count <= 0) return 0;
   return Math.min(count - 1, Math.max(0, Math.floor(position / pageWidth + 0.5)));
+}
+
+/**
+ * A tab's label on the page's background: the selected one in its colour, the others in the surface
+ * variant, each moved only as far as reading needs.
+ */
+export function tabLabelColour(scheme: ColorScheme, selected: boolean, selectedColor?: Color): Color {
+  const asked = selected ? (selectedColor ?? scheme.onInverseSurface) : scheme.surfaceVariant;
+  return nearestReadable(asked, [scheme.background]);
 }
 
 function Tab({
@@ -76,18 +86,12 @@ function Tab({
         cursor: 'pointer',
       }}
     >
-      {getCustomFont(
-        item.label,
-        size,
-        selected ? selectedColor : ThemeExtension.getSurfaceVariantColor(theme),
-        1,
-        {
-          textAlign: 'center',
-          fontWeight: selected ? 600 : 400,
-          letterSpacing: selected ? -size / 70 : undefined,
-          txtHeight: hPx(1),
-        },
-      )}
+      {getCustomFont(item.label, size, tabLabelColour(theme.colorScheme, selected, selectedColor), 1, {
+        textAlign: 'center',
+        fontWeight: selected ? 600 : 400,
+        letterSpacing: selected ? -size / 70 : undefined,
+        txtHeight: hPx(1),
+      })}
       <span style={{ height: h(6), flex: 'none' }} />
       <span
         data-tab-bar=""
@@ -113,7 +117,7 @@ function Tab({
             whiteSpace: 'nowrap',
           }}
         >
-          {getCustomFont(item.badge, ThemeText.bodyLarge, theme.colorScheme.onSecondary, 1, {
+          {getCustomFont(item.badge, ThemeText.bodyLarge, onSecondaryReadable(theme.colorScheme), 1, {
             fontWeight: 600,
           })}
         </span>

@@ -2,7 +2,20 @@
 // the magnifier changes (also while the drum still turns) the wheel reports it.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
+import type { Color } from './color';
+import { nearestReadable } from './readable_colour';
+import type { ColorScheme } from './theme_data';
 import './fields.css';
+
+// The pickers' texts are in the on-inverse-surface colour, moved only as far as reading needs: the rows
+// on the wheel's surface, the bar's buttons on the background.
+export function pickerTextColour(scheme: ColorScheme): Color {
+  return nearestReadable(scheme.onInverseSurface, [scheme.surface]);
+}
+
+export function pickerDoneColour(scheme: ColorScheme): Color {
+  return nearestReadable(scheme.onInverseSurface, [scheme.background]);
+}
 
 export interface WheelPickerProps {
   itemCount: number;

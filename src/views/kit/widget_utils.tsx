@@ -8,6 +8,7 @@ import { cssUrl } from './css_url';
 import { getCustomFont } from './custom_font';
 import { type BorderRadius, type Insets, insetsCss, type Length, radiusCss } from './geometry';
 import { LazyLoadedImage } from './lazy_loaded_image';
+import { nearestReadable } from './readable_colour';
 import { assetUrl, useKit, useThemeData } from './theme_kit';
 import { useVenueLogo } from './venue_logo';
 
@@ -55,6 +56,9 @@ export interface ButtonOptions {
   txtMaxLine?: number;
 }
 
+/** Bold text from this size (14 points) counts as large. */
+const LARGE_BOLD_PX = 18.66;
+
 const DEFAULT_BUTTON_PADDING: Insets = { top: 8, right: 11, bottom: 8, left: 11 };
 
 function getButtonText(text: string, fontSize: number, textColor: Color, txtMaxLine: number | undefined) {
@@ -89,6 +93,16 @@ function ButtonBox({ onTap, box, row, children }: ButtonBoxProps) {
 }
 
 /** The app's button: an optional icon, the translated label and an optional trailing view. */
+/**
+ * A button label's colour: the one asked for where it reads on an opaque fill (4.5:1, 3:1 from large
+ * bold text), else that colour moved just far enough to read. A see-through fill shows what lies
+ * under it, which the button does not know: the colour stays as asked.
+ */
+export function buttonLabelColour(fill: Color, asked: Color, fontSize: number): Color {
+  if (fill >>> 24 !== 0xff) return asked;
+  return nearestReadable(asked, [fill], fontSize >= LARGE_BOLD_PX ? 3 : 4.5);
+}
+
 export function getButton(
   backgroundColor: Color,
   text: string,
@@ -102,7 +116,12 @@ export function getButton(
   const border = o.isBordered
     ? { color: o.borderColor ?? TRANSPARENT, width: o.borderWidth ?? 0 }
     : undefined;
-  const label = getButtonText(text, fontSize, textColor, o.txtMaxLine);
+  const label = getButtonText(
+    text,
+    fontSize,
+    buttonLabelColour(backgroundColor, textColor, fontSize),
+    o.txtMaxLine,
+  );
   const expanded = o.actionExpanded ?? true;
   return (
     <ButtonBox

@@ -6,6 +6,7 @@
 // The shared logic objects are provided by class name: the root imports only their first events, and a
 // logic object's code comes in with the first page that reads it, so the first screen carries none of the
 // logic that only other pages use.
+import { MainLandmark } from '../../lib/navigator';
 import { RouteTestHook } from './route_test_hook';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
@@ -227,7 +228,7 @@ function RootPage({
         .catch((error: unknown) => log('Page support did not load', error));
   }, [read]);
   return (
-    <main
+    <MainLandmark
       data-testid="theme-root"
       data-theme={theme}
       data-state={state.constructor.name}
@@ -242,7 +243,7 @@ function RootPage({
       {menu.getRoute('/')(context)}
       <RouteTestHook />
       {children}
-    </main>
+    </MainLandmark>
   );
 }
 

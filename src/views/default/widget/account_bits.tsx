@@ -95,13 +95,9 @@ export function NewAccountLine({
   const line = (
     <span style={{ display: 'inline-flex', gap: 4, alignItems: 'baseline', flexWrap: 'wrap' }}>
       {getLauncherCustomFont('If you are new /' + context, 14, scheme.onBackground, 1)}
-      {getLauncherCustomFont(
-        'Create New Account' + context,
-        14,
-        legible(scheme.primary, on, scheme.onBackground),
-        1,
-        { fontWeight: 700 },
-      )}
+      {getLauncherCustomFont('Create New Account' + context, 14, legible(scheme.primary, on), 1, {
+        fontWeight: 700,
+      })}
     </span>
   );
   return (

@@ -1,5 +1,6 @@
 // The frame of the launcher's account pages: the status bar in the page's background, the tool bar with
 // the back arrow (one step back) and the title, a divider, and the page's body, which scrolls.
+import { MainLandmark } from '../../../lib/navigator';
 import { useEffect } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { css } from '../../kit/color';
@@ -39,9 +40,11 @@ export function LauncherPage({
         </h1>,
       )}
       {getDivider(0xfff1f5f5, 1)}
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <MainLandmark
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
         {children}
-      </main>
+      </MainLandmark>
     </div>
   );
 }

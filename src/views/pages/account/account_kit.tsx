@@ -3,7 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import type { ThemeBloc } from '../../../bloc/theme/theme_bloc';
-import type { Route } from '../../../lib/navigator';
+import { MainLandmark, type Route } from '../../../lib/navigator';
 import { h, w } from '../../../lib/screen_scaler';
 import { ports } from '../../../platform/ports';
 import { type Color, css, withOpacity } from '../../kit/color';
@@ -72,7 +72,7 @@ export function AccountPage({ children, busy, bar, style, testId }: AccountPageP
       data-testid={testId}
       style={{ position: 'relative', height: '100%', background: css(theme.colorScheme.background) }}
     >
-      <main
+      <MainLandmark
         style={{
           height: '100%',
           overflowY: 'auto',
@@ -86,7 +86,7 @@ export function AccountPage({ children, busy, bar, style, testId }: AccountPageP
         }}
       >
         {children}
-      </main>
+      </MainLandmark>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
         {bar ?? <PageBar iconColor={ThemeExtension.getInversePrimaryColor(theme)} />}
       </div>

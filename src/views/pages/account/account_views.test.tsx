@@ -30,6 +30,10 @@ import { RegistrationForm } from './registration_form';
 import type { NavigatorState } from '../../../lib/navigator';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { Constant } from '../../kit/constant';
+import { blueOf, greenOf, redOf } from '../../kit/color';
+import { contrastRatio } from '../../kit/readable_colour';
+import { venueKit } from '../../kit/theme_kit';
+import { WsVwClientsCmsVariables } from '../../../sdk/models';
 import { LoginScreen } from './login_screen';
 import { ChangeForgotPasswordScreen } from './forgot_password';
 import { ChangePassword } from './user_credentials';
@@ -214,8 +218,9 @@ describe('the consent block of the registration pages', () => {
     expect([ticked(), auth.termsAccepted]).toEqual(['false', false]);
   });
 
-  const consentPhrases = (phrases: FakePhrases) =>
-    [...new Set(phrases.asked.filter((p) => p.endsWith('Section Text, Text, Terms and conditions')))];
+  const consentPhrases = (phrases: FakePhrases) => [
+    ...new Set(phrases.asked.filter((p) => p.endsWith('Section Text, Text, Terms and conditions'))),
+  ];
 
   it('shows the six texts translated only once all have come, and all in English when one fails', async () => {
     const phrases = new FakePhrases();
@@ -238,6 +243,79 @@ describe('the consent block of the registration pages', () => {
       consentPhrases(second).forEach((p, i) => second.answer(p, `T${i}`));
     });
     expect(consent().textContent).toBe('T0T1T2T3T4T5');
+  });
+
+  describe('colours: the texts on-surface, the links primary, the button label on-secondary', () => {
+    const config = EnvironmentConfig.initWith({});
+    const palettes = { light: config.lightColor, dark: config.darkColor };
+    const variables = (rows: Record<string, [string, string]>) =>
+      new Map(
+        Object.entries(rows).map(([slot, [light, dark]]) => {
+          const id = `kelu-app-theme-fancy-${slot}`;
+          return [
+            id,
+            WsVwClientsCmsVariables.fromJson({ s_IDENTIFIER: id, s_VALUE: light, s_VALUE_DARK: dark }),
+          ];
+        }),
+      );
+    const colourOf = (el: Element) => {
+      const [r, g, b] = getComputedStyle(el).color.match(/\d+/g)!.map(Number);
+      return (0xff000000 | (r! << 16) | (g! << 8) | b!) >>> 0;
+    };
+    const hueOf = (c: number) => {
+      const [r, g, b] = [redOf(c), greenOf(c), blueOf(c)];
+      const max = Math.max(r, g, b);
+      const d = max - Math.min(r, g, b);
+      const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+      return (h * 60 + 360) % 360;
+    };
+
+    it.each<[string, 'light' | 'dark', Record<string, [string, string]>]>([
+      ['the launch palette, light: a light teal that does not read on the page', 'light', {}],
+      ['the launch palette, dark', 'dark', {}],
+      [
+        'a venue palette that reads',
+        'light',
+        {
+          primary: ['7B2CBF', 'C77DFF'],
+          background: ['F8F4FF', '120A1F'],
+          'on-surface': ['1B1229', 'F3ECFF'],
+        },
+      ],
+    ])('%s', (_what, brightness, rows) => {
+      const kit = venueKit('fancy', variables(rows), palettes);
+      const scheme = kit.theme(brightness).colorScheme;
+      mountInFrame(
+        () => <RegistrationForm guest={false} />,
+        [blocs.theme, auth, blocs.user, blocs.menu, blocs.messages, blocs.person],
+        { kit, brightness },
+      );
+      const block = consent();
+      const plain = within(block).getByText(/^When registering/);
+      const links = within(block)
+        .getAllByRole('button')
+        .map((b) => b.querySelector('[data-kit-text]')!);
+      const login = screen.getByText('Login Here');
+      const label = within(screen.getByTestId('register-button')).getByText('Register');
+      const ground = scheme.background;
+      // The Part's colours where they read; where they do not, the same colours just readable.
+      for (const [el, asked, minimum] of [
+        [plain, scheme.onSurface, 4.5],
+        ...links.map((l) => [l, scheme.primary, 4.5] as const),
+        [login, scheme.primary, 4.5],
+        // Bold from 14 points (18.66 px) is large text.
+        [label, scheme.onSecondary, parseFloat(getComputedStyle(label).fontSize) >= 18.66 ? 3 : 4.5],
+      ] as const) {
+        const fill = el === label ? scheme.secondary : ground;
+        const shown = colourOf(el);
+        if (contrastRatio(asked, fill) >= minimum) expect(shown).toBe(asked);
+        else {
+          expect(contrastRatio(shown, fill)).toBeGreaterThanOrEqual(minimum);
+          expect(contrastRatio(shown, fill)).toBeLessThan(minimum + 1);
+          if (asked !== scheme.onSecondary) expect(Math.abs(hueOf(shown) - hueOf(asked))).toBeLessThan(4);
+        }
+      }
+    });
   });
 
   it('draws its links without an underline', () => {

@@ -28,6 +28,7 @@ import { ThemeText } from '../../kit/theme_text';
 import { AccountPage, showErrorSheet, showSuccessSheet, useProgressHandle } from './account_kit';
 import { wideButton } from './form_bits';
 import { Verification } from './verification';
+import { nearestReadable } from '../../kit/readable_colour';
 
 const LABEL = '|@|Application, Text field, Control, Label';
 
@@ -50,7 +51,9 @@ export function ChangeEmail(): ReactElement {
   });
 
   const requesting = isExactly(state, EmailChangeRequesting);
-  const onInverse = ThemeExtension.getOnInverseSurface(theme);
+  const onInverse = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [
+    theme.colorScheme.background,
+  ]);
   const error = theme.colorScheme.error;
   return (
     <AccountPage testId="change-email" style={{ gap: h(12) }}>

@@ -39,6 +39,7 @@ import { getLogo } from '../../kit/widget_utils';
 import { AccountPage, BusyLayer, showErrorSheet, showSuccessSheet } from './account_kit';
 import { facebookButton, googleButton, wideButton } from './form_bits';
 import { Verification } from './verification';
+import { nearestReadable } from '../../kit/readable_colour';
 
 const SOCIAL_ONLY =
   'The given email address was found but was registered with a social login account. ( {0} )';
@@ -57,7 +58,7 @@ export function ForgotPassword(): ReactElement {
       showErrorSheet(context, [SOCIAL_ONLY.replace('{0}', s.sources.join(', '))]);
   });
 
-  const onColor = ThemeExtension.getOnInverseSurface(theme);
+  const onColor = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]);
   const info = '|@|Application, Forgot Password, Information Text';
   return (
     <AccountPage
@@ -138,7 +139,7 @@ export function ForgotPasswordVerify(): ReactElement {
           {getCustomFont(
             'Please login using one of our social media logins.|@|Application, Forgot Password, Information Text',
             ThemeText.titleSmall,
-            ThemeExtension.getOnInverseSurface(theme),
+            nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]),
             undefined,
             { textAlign: 'center' },
           )}
@@ -162,7 +163,7 @@ export function ChangeForgotPasswordScreen(): ReactElement {
     else if (isExactly(s, ChangeForgotPasswordSuccess)) Constant.backToHome(context, { newRoute: '/login' });
   });
 
-  const onColor = ThemeExtension.getOnInverseSurface(theme);
+  const onColor = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]);
   const label = '|@|Application, Text field, Control, Label';
   const error = theme.colorScheme.error;
   return (

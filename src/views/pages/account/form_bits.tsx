@@ -5,8 +5,7 @@ import { h, w } from '../../../lib/screen_scaler';
 import { BLACK, type Color, WHITE } from '../../kit/color';
 import { getCustomFont } from '../../kit/custom_font';
 import { ThemeText } from '../../kit/theme_text';
-import { getButton } from '../../kit/widget_utils';
-import { labelOn } from './legible';
+import { buttonLabelColour, getButton } from '../../kit/widget_utils';
 
 /** Bold text from this size counts as large for legibility (3:1 instead of 4.5:1). */
 export const LARGE_TEXT = ThemeText.headlineLarge;
@@ -30,8 +29,7 @@ export function wideButton(
   onTap: (() => void) | undefined,
   options: WideButtonOptions = {},
 ): ReactElement {
-  // Large text: the venue's own colours need not reach 4.5:1 with white, large bold text needs 3:1.
-  const label = labelOn(textColor, background);
+  const label = buttonLabelColour(background, textColor, LARGE_TEXT);
   const button = getButton(background, text, label, onTap, LARGE_TEXT, {
     // 70 % of the screen, widened so that the large labels keep to one line.
     buttonWidth: options.width ?? 'min(86vw, 340px)',

@@ -40,6 +40,7 @@ import {
 } from './account_kit';
 import { LARGE_TEXT, wideButton } from './form_bits';
 import { labelOn } from './legible';
+import { nearestReadable, onSecondaryReadable } from '../../kit/readable_colour';
 import { Verification } from './verification';
 
 const LABEL = '|@|Application, Text field, Control, Label';
@@ -64,7 +65,7 @@ function SheetHeader({ text }: { text: string }) {
   const theme = useThemeData();
   return (
     <div style={{ background: css(theme.colorScheme.secondary), padding: `${h(14)} ${w(16)}` }}>
-      {getCustomFont(text, ThemeText.titleLarge, theme.colorScheme.onSecondary, 1, {
+      {getCustomFont(text, ThemeText.titleLarge, onSecondaryReadable(theme.colorScheme), 1, {
         fontWeight: 700,
         textAlign: 'center',
       })}
@@ -219,7 +220,9 @@ export function ImportAccount(): ReactElement {
     );
   };
 
-  const onInverse = ThemeExtension.getOnInverseSurface(theme);
+  const onInverse = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [
+    theme.colorScheme.background,
+  ]);
   return (
     <AccountPage testId="import-account" style={{ gap: h(12) }}>
       {getLogo()}

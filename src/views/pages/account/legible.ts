@@ -1,7 +1,8 @@
-// The venue's own colours are not always readable as small text on its background (a bright primary on
-// a light page). Where a page would draw small text in such a colour, it takes the page's text colour
-// instead; where the colour reads, it keeps it.
-import { BLACK, blueOf, type Color, greenOf, redOf, WHITE } from '../../kit/color';
+// The venue's own colours are not always readable as text on its background (a bright primary on a
+// light page). Where a page would draw text in such a colour, it keeps that colour, moved towards
+// black or white just far enough to read; where the colour reads, it stays as it is.
+import { blueOf, type Color, greenOf, redOf } from '../../kit/color';
+import { nearestReadable } from '../../kit/readable_colour';
 
 function luminance(c: Color): number {
   const linear = (byte: number) => {
@@ -18,13 +19,12 @@ export function contrastOf(a: Color, b: Color): number {
   return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
 }
 
-/** The colour when small text in it reads on the background (4.5:1), else the fallback. */
-export function legible(color: Color, background: Color, fallback: Color): Color {
-  return contrastOf(color, background) >= 4.5 ? color : fallback;
+/** Small text in this colour on the background: the colour itself where it reads (4.5:1), else nearly. */
+export function legible(color: Color, background: Color): Color {
+  return nearestReadable(color, [background], 4.5);
 }
 
-/** A large bold label's colour on the background: the given one when it reads (3:1), else black or white. */
+/** A large bold label's colour on the background: the given one where it reads (3:1), else nearly. */
 export function labelOn(color: Color, background: Color): Color {
-  if (contrastOf(color, background) >= 3) return color;
-  return contrastOf(WHITE, background) >= contrastOf(BLACK, background) ? WHITE : BLACK;
+  return nearestReadable(color, [background], 3);
 }

@@ -29,6 +29,7 @@ import { AccountPage, type ProgressHandle, showErrorSheet, useProgressHandle } f
 import { facebookButton, googleButton, tapBlock, textLink, twoToneLine, wideButton } from './form_bits';
 import { legible } from './legible';
 import { MissingDataCompletion, openMissingDataSheet } from './missing_data_completion';
+import { nearestReadable } from '../../kit/readable_colour';
 
 const INFO = '|@|Application, Login, Information Text';
 
@@ -66,8 +67,8 @@ export function LoginScreen(): ReactElement {
     }
   });
 
-  const onColor = ThemeExtension.getOnInverseSurface(theme);
-  const link = legible(theme.colorScheme.primary, theme.colorScheme.background, onColor);
+  const onColor = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]);
+  const link = legible(theme.colorScheme.primary, theme.colorScheme.background);
   const openRegister = () => void Constant.sendToScreen('/register', context);
   return (
     <AccountPage testId="login-screen" style={{ alignItems: 'center', gap: h(10) }}>
@@ -121,7 +122,7 @@ export function LoginScreen(): ReactElement {
         )}
         {textLink(
           'Forgot Password?' + INFO,
-          legible(ThemeExtension.getSurfaceVariantColor(theme), theme.colorScheme.background, onColor),
+          legible(ThemeExtension.getSurfaceVariantColor(theme), theme.colorScheme.background),
           () => void Constant.sendToScreen('/forgotPassword', context),
           { testId: 'forgot-password-link' },
         )}

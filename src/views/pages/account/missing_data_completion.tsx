@@ -28,6 +28,7 @@ import { ProfilePicturePicker } from '../profile/profile_picture_picker';
 import { AccountPage, BusyLayer, customerFields, KeyboardGap, showErrorSheet } from './account_kit';
 import { tapBlock, twoToneLine, wideButton } from './form_bits';
 import { legible } from './legible';
+import { nearestReadable } from '../../kit/readable_colour';
 
 const SIGN_UP = '|@|Profile, Registration, Information Text, Sign Up';
 
@@ -72,7 +73,7 @@ export function MissingDataCompletion(): ReactElement {
     }
   });
 
-  const onColor = ThemeExtension.getOnInverseSurface(theme);
+  const onColor = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]);
   const processing = isExactly(state, DataCompletionStarted);
   const busy = isExactly(state, LoggingOut) ? (
     <BusyLayer color={theme.colorScheme.onBackground} opacity={0.4} />
@@ -114,7 +115,7 @@ export function MissingDataCompletion(): ReactElement {
           getCustomFont(
             'Logout' + SIGN_UP,
             ThemeText.titleSmall,
-            legible(theme.colorScheme.primary, theme.colorScheme.background, onColor),
+            legible(theme.colorScheme.primary, theme.colorScheme.background),
             1,
             {
               fontWeight: 700,

@@ -36,6 +36,7 @@ import {
 } from './account_kit';
 import { tapBlock, twoToneLine, wideButton } from './form_bits';
 import { legible } from './legible';
+import { nearestReadable } from '../../kit/readable_colour';
 
 const TERMS = '|@|App, Registration, Section Text, Text, Terms and conditions';
 const CONSENT = [
@@ -68,8 +69,9 @@ function ConsentBlock({ context }: { context: BuildContext }) {
     redraw();
   }, [auth]);
   const texts = useTranslatedTogether(CONSENT);
-  const textColor = ThemeExtension.getOnInverseSurface(theme);
-  const linkColor = legible(theme.colorScheme.primary, theme.colorScheme.background, textColor);
+  // The texts in the on-surface colour, the links in the primary, each kept readable on the page.
+  const textColor = legible(theme.colorScheme.onSurface, theme.colorScheme.background);
+  const linkColor = legible(theme.colorScheme.primary, theme.colorScheme.background);
   const plain = (text: string) => (
     <PlainText text={text} fontSize={ThemeText.titleSmall} fontColor={textColor} maxLine={undefined} />
   );
@@ -79,7 +81,7 @@ function ConsentBlock({ context }: { context: BuildContext }) {
       onClick={() => void Constant.sendToScreen(route, context)}
       style={{ background: 'transparent', border: 0, padding: 0, display: 'inline', cursor: 'pointer' }}
     >
-      {/* Without an underline, and where the primary colour falls back to the text's, the weight marks it. */}
+      {/* Without an underline: the colour and the weight mark it. */}
       <PlainText
         text={text}
         fontSize={ThemeText.titleSmall}
@@ -153,7 +155,7 @@ export function RegistrationForm({ guest }: { guest: boolean }): ReactElement {
     }
   });
 
-  const onColor = ThemeExtension.getOnInverseSurface(theme);
+  const onColor = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]);
   const list = guest ? guestFields(themeBloc) : customerFields(themeBloc);
   const processing = isExactly(state, RegistrationInProgress);
   const showPicker = !guest || (list !== undefined && list.includes('profile_picture'));
@@ -181,7 +183,7 @@ export function RegistrationForm({ guest }: { guest: boolean }): ReactElement {
             getCustomFont(
               'Login Here|@|Profile, Registration, Information Text, Login',
               ThemeText.titleSmall,
-              legible(theme.colorScheme.primary, theme.colorScheme.background, onColor),
+              legible(theme.colorScheme.primary, theme.colorScheme.background),
               1,
               {
                 fontWeight: 700,

@@ -6,12 +6,12 @@ import { PersonStatus } from '../../../core/business/person_status';
 import { useBloc, useBlocState } from '../../../lib/bloc_react';
 import { h, w } from '../../../lib/screen_scaler';
 import { useBuildContext } from '../../kit/build_context';
-import { BLACK, css, WHITE, withOpacity } from '../../kit/color';
+import { css, withOpacity } from '../../kit/color';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
-import { contrastOf, legible } from './legible';
+import { legible } from './legible';
 
 const CONTEXT = '|@|Mobile, Gallery, Button Title, Button Label, Login';
 
@@ -23,11 +23,7 @@ export function StickyLoginButton({ hidden, hint }: { hidden: boolean; hint: str
   if (hidden || PersonStatus.isSet) return null;
   const scheme = theme.colorScheme;
   // The venue's on-primary colour does not always read as small text on its primary (white on a light red).
-  const onPrimary = legible(
-    scheme.onPrimary,
-    scheme.primary,
-    contrastOf(WHITE, scheme.primary) >= contrastOf(BLACK, scheme.primary) ? WHITE : BLACK,
-  );
+  const onPrimary = legible(scheme.onPrimary, scheme.primary);
   return (
     <button
       type="button"

@@ -52,6 +52,7 @@ import {
 import { FACEBOOK_BLUE, wideButton } from './form_bits';
 import { legible } from './legible';
 import { PasswordChecker } from './password_checker';
+import { nearestReadable } from '../../kit/readable_colour';
 
 const INFO = '|@|Profile, My Credentials, Information Text, Information';
 const LABEL = '|@|Application, Text field, Control, Label';
@@ -133,7 +134,9 @@ export function UserCredentials(): ReactElement {
   const loading = isExactly(userState, UserCredentialsLoading);
   const list = sortedCredentials(userBloc.credentials);
   const busy = isExactly(userState, UserCredentialsUpdating) || isExactly(authState, Linking);
-  const onInverse = ThemeExtension.getOnInverseSurface(theme);
+  const onInverse = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [
+    theme.colorScheme.background,
+  ]);
   const rows =
     list.length === 0 ? (
       loading ? null : (
@@ -165,15 +168,9 @@ export function UserCredentials(): ReactElement {
           >
             <CredentialLogo source={credential.sSOURCE ?? undefined} />
             <div style={{ flex: 1, minWidth: 0 }}>
-              {getCustomFont(
-                credential.sEMAIL ?? '',
-                ThemeText.titleSmall,
-                ThemeExtension.getOnInverseSurface(theme),
-                1,
-                {
-                  fontWeight: 600,
-                },
-              )}
+              {getCustomFont(credential.sEMAIL ?? '', ThemeText.titleSmall, onInverse, 1, {
+                fontWeight: 600,
+              })}
             </div>
             <button
               type="button"
@@ -194,7 +191,7 @@ export function UserCredentials(): ReactElement {
               {getCustomFont(
                 (local ? 'Change password' : 'Unlink') + INFO,
                 ThemeText.titleSmall,
-                legible(theme.colorScheme.error, theme.colorScheme.background, onInverse),
+                legible(theme.colorScheme.error, theme.colorScheme.background),
                 1,
                 {
                   fontWeight: 700,
@@ -318,7 +315,9 @@ export function ChangePassword({ credential }: { credential: WsVwUsersCredential
   });
 
   const updating = isExactly(state, UserCredentialsUpdating);
-  const onInverse = ThemeExtension.getOnInverseSurface(theme);
+  const onInverse = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [
+    theme.colorScheme.background,
+  ]);
   const error = theme.colorScheme.error;
   return (
     <AccountPage

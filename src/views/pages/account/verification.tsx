@@ -16,6 +16,7 @@ import { ThemeText } from '../../kit/theme_text';
 import { getLogo, getVerSpace } from '../../kit/widget_utils';
 import { wideButton } from './form_bits';
 import { legible } from './legible';
+import { nearestReadable } from '../../kit/readable_colour';
 
 export interface VerificationProps {
   onConfirm: () => void;
@@ -39,7 +40,7 @@ export function verificationMessages(state: AuthenticationState): readonly strin
 
 export function Verification(props: VerificationProps): ReactElement {
   const theme = useThemeData();
-  const color = ThemeExtension.getOnInverseSurface(theme);
+  const color = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]);
   const messages = verificationMessages(props.state);
   return (
     <div
@@ -82,7 +83,7 @@ export function Verification(props: VerificationProps): ReactElement {
               {getCustomFont(
                 `${message}|@|Mobile App, Error, Error Message, Text`,
                 ThemeText.bodyLarge,
-                legible(theme.colorScheme.error, theme.colorScheme.background, color),
+                legible(theme.colorScheme.error, theme.colorScheme.background),
                 undefined,
                 {
                   textAlign: 'center',
@@ -115,7 +116,7 @@ export function Verification(props: VerificationProps): ReactElement {
         {getCustomFont(
           'Resend the code|@|Button Text, Button title',
           ThemeText.titleSmall,
-          ThemeExtension.getSurfaceVariantColor(theme),
+          nearestReadable(ThemeExtension.getSurfaceVariantColor(theme), [theme.colorScheme.background]),
           1,
           {
             decoration: 'underline',

@@ -18,6 +18,7 @@ import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
 import { AppBody } from '../common/app_body';
 import { Appbar } from '../common/appbar';
+import { nearestReadable } from '../../kit/readable_colour';
 
 const FANCY_TITLE = 'Areas|@|Institution, Structure, Areas, Page Title, Areas Title';
 const OTHER_TITLE = 'Areas|@|Institution, Transportation, Page Title, Transportation Title';
@@ -130,10 +131,16 @@ function AreaTile({ area }: { area: WsTvfClientInstitutionStructure }) {
           textAlign: 'center',
         }}
       >
-        {getCustomFont(area.sNAME ?? '', ThemeText.headlineLarge, theme.colorScheme.primary, undefined, {
-          textAlign: 'center',
-          fontWeight: 700,
-        })}
+        {getCustomFont(
+          area.sNAME ?? '',
+          ThemeText.headlineLarge,
+          nearestReadable(theme.colorScheme.primary, [theme.colorScheme.surface], 3),
+          undefined,
+          {
+            textAlign: 'center',
+            fontWeight: 700,
+          },
+        )}
         {getCustomFont(
           area.sDESCRIPTION ?? '',
           ThemeText.labelSmall,

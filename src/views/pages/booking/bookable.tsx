@@ -73,6 +73,7 @@ export function Bookable({ booking }: { booking: Booking }): ReactElement {
           showMenuButton={false}
           showProfileMenu
           showActions
+          floatsOverContent
           iconColor={ThemeExtension.getInversePrimaryColor(theme)}
           onPop={() => bookables.add(new GoToBookableList())}
         />

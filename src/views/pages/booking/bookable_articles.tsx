@@ -38,6 +38,7 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { shopAmount } from '../shop/shop_format';
 import { legibleOn, NetworkPicture } from './booking_views';
+import { nearestReadable, onSecondaryContainerReadable } from '../../kit/readable_colour';
 
 type Article = WsTvfClientInstitutionStructureBookableArticleVariations;
 
@@ -182,14 +183,14 @@ function ArticlesSheet({ icon, color, message }: BookableArticlesSheetProps): Re
           getCustomFont(
             `${message}|@|Application, Message Text, Error Text or Successful message`,
             ThemeText.titleMedium,
-            ThemeExtension.getOnSecondaryContainerColor(theme),
+            onSecondaryContainerReadable(theme.colorScheme),
             3,
             { textAlign: 'center' },
           )}
         {getCustomFont(
           ARTICLES_TEXTS.loading,
           ThemeText.titleSmall,
-          ThemeExtension.getOnSecondaryContainerColor(theme),
+          onSecondaryContainerReadable(theme.colorScheme),
           3,
           { textAlign: 'center' },
         )}
@@ -210,10 +211,16 @@ function ArticlesSheet({ icon, color, message }: BookableArticlesSheetProps): Re
           boxSizing: 'border-box',
         }}
       >
-        {getCustomFont(ARTICLES_TEXTS.title, ThemeText.titleLarge, theme.colorScheme.primary, 2, {
-          fontWeight: 700,
-          textAlign: 'center',
-        })}
+        {getCustomFont(
+          ARTICLES_TEXTS.title,
+          ThemeText.titleLarge,
+          nearestReadable(theme.colorScheme.primary, [theme.colorScheme.surface]),
+          2,
+          {
+            fontWeight: 700,
+            textAlign: 'center',
+          },
+        )}
         <div style={{ height: h(12) }} />
         <MasonryGrid columns={2} gap={10}>
           {articles.map((article, i) => (

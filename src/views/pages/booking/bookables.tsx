@@ -30,6 +30,7 @@ import { priceText } from '../shop/shop_format';
 import { fmt, sameDay } from './booking_format';
 import { PulledList, useSheetOnOpened } from './booking_lists';
 import { CancelledMark, NetworkPicture } from './booking_views';
+import { nearestReadable } from '../../kit/readable_colour';
 
 type Booking = WsTvfClientInstitutionStructureBookableSales;
 
@@ -143,7 +144,8 @@ function BookingCard({ booking, onOpen }: { booking: Booking; onOpen: (() => voi
         {getCustomFont(
           booking.sCLIENTINSTITUTIONSTRUCTURE ?? '',
           ThemeText.headlineLarge,
-          theme.colorScheme.primary,
+          // The card's title in the primary colour, kept readable on the card.
+          nearestReadable(theme.colorScheme.primary, [theme.colorScheme.surface], 3),
           undefined,
           { textAlign: 'center', fontWeight: 700 },
         )}
@@ -151,7 +153,7 @@ function BookingCard({ booking, onOpen }: { booking: Booking; onOpen: (() => voi
         {getCustomFont(
           booking.sCLIENTEVENT ?? '',
           ThemeText.titleSmall,
-          ThemeExtension.getInverseSurfaceColor(theme),
+          nearestReadable(ThemeExtension.getInverseSurfaceColor(theme), [theme.colorScheme.surface]),
           3,
           { fontWeight: 400, textAlign: 'center' },
         )}

@@ -20,6 +20,7 @@ import { ThemeText } from '../../kit/theme_text';
 import { MemberPage, useNoBackAction } from '../profile/member_area';
 import { fmtAsStored } from './booking_format';
 import { PulledList, useSheetOnOpened } from './booking_lists';
+import { nearestReadable } from '../../kit/readable_colour';
 
 export const PACKAGES_TEXTS = {
   title: 'My Packages|@|Profile, Section Title, Personal Data section',
@@ -116,9 +117,15 @@ function PackageTile({ sale, onOpen }: { sale: WsTvfClientPackageSales; onOpen: 
       <div
         style={{ padding: r(12), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(4) }}
       >
-        {getCustomFont(sale.sNAME ?? '', ThemeText.headlineLarge, theme.colorScheme.primary, undefined, {
-          fontWeight: 700,
-        })}
+        {getCustomFont(
+          sale.sNAME ?? '',
+          ThemeText.headlineLarge,
+          nearestReadable(theme.colorScheme.primary, [theme.colorScheme.surface], 3),
+          undefined,
+          {
+            fontWeight: 700,
+          },
+        )}
         {sale.sCREATED &&
           getCustomFont(fmtAsStored(sale.sCREATED, 'yMEd'), ThemeText.labelSmall, variant, 1, {
             fontWeight: 500,

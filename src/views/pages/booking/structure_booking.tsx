@@ -36,6 +36,7 @@ import {
 } from './floor_plan_rules';
 import { type ReservationRequests, useReservationRequests } from '../events/reservation_requests';
 import { StructureBookables } from './structure_bookables';
+import { nearestReadable } from '../../kit/readable_colour';
 
 type Node = WsTvfClientEventStructure;
 
@@ -120,7 +121,12 @@ function Title({ parent }: { parent: Node }) {
   const theme = useThemeData();
   return (
     <div data-testid="structure-title">
-      {getCustomFont(parent.sNAME ?? '', ThemeText.labelMedium, ThemeExtension.getOnInverseSurface(theme), 1)}
+      {getCustomFont(
+        parent.sNAME ?? '',
+        ThemeText.labelMedium,
+        nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]),
+        1,
+      )}
     </div>
   );
 }
@@ -480,7 +486,12 @@ function Legend() {
           background: css(legendColor(theme, availability)),
         }}
       />
-      {getCustomFont(phrase, ThemeText.bodySmall, ThemeExtension.getOnInverseSurface(theme), 1)}
+      {getCustomFont(
+        phrase,
+        ThemeText.bodySmall,
+        nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]),
+        1,
+      )}
     </div>
   );
   return (

@@ -55,6 +55,8 @@ import {
 } from './cashier_frame';
 import { closeSheet, ORDER_HEADER_KEY, type OpenSheet } from './cashier_slots';
 import { CheckInContainer } from './check_in_container';
+import { onSecondaryReadable } from '../../kit/readable_colour';
+import { nearestReadable } from '../../kit/readable_colour';
 
 const LABEL = '|@|Application,Section Title, Section Label';
 const T = {
@@ -143,7 +145,7 @@ function OrderItemRefundConfirmation({
       style={{ background: css(ThemeExtension.getBackgroundColor(theme)) }}
     >
       <div style={{ background: css(ThemeExtension.getAccentColor(theme)), padding: `${h(12)} ${w(16)}` }}>
-        {getCustomFont(T.details, ThemeText.titleLarge, ThemeExtension.getOnSecondaryColor(theme), 1, {
+        {getCustomFont(T.details, ThemeText.titleLarge, onSecondaryReadable(theme.colorScheme), 1, {
           fontWeight: 700,
           textAlign: 'center',
         })}
@@ -371,7 +373,7 @@ function SwipeableOrder({ row, onSwiped }: { row: WsTvfClientCashier; onSwiped: 
         {getCustomFont(
           `Move to ${next}${LABEL}`,
           ThemeText.titleSmall,
-          ThemeExtension.getPrimaryColor(theme),
+          nearestReadable(ThemeExtension.getPrimaryColor(theme), [ThemeExtension.getBackgroundColor(theme)]),
           1,
           {
             fontWeight: 700,

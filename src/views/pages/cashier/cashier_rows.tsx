@@ -10,6 +10,7 @@ import { h, r, w } from '../../../lib/screen_scaler';
 import { WsTvfClientPersons, type WsTvfClientCashier } from '../../../sdk/models';
 import { useBuildContext } from '../../kit/build_context';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
+import type { Color } from '../../kit/color';
 import { ThemeExtension } from '../../kit/theme_data';
 import { type KitSlot, useKit, useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
@@ -25,6 +26,7 @@ import {
   useRowDetails,
 } from './cashier_frame';
 import { type HeaderKey, STATUS_AS_PHRASE } from './cashier_slots';
+import { nearestReadable } from '../../kit/readable_colour';
 
 /** A row on the page's background: the whole of it is one button. */
 export function StaffRowButton({
@@ -141,6 +143,7 @@ export function SaleRowContent({
   lines,
   statusContext,
   statusTestId,
+  ground,
 }: {
   row: WsTvfClientCashier;
   guest: string | undefined;
@@ -148,10 +151,14 @@ export function SaleRowContent({
   lines: readonly (readonly [string | undefined, number])[];
   statusContext: string;
   statusTestId: string;
+  /** What the row is drawn on; the page's background when absent. */
+  ground?: Color;
 }) {
   const kit = useKit();
   const theme = useThemeData();
-  const onColor = ThemeExtension.getInversePrimaryColor(theme);
+  const onColor = nearestReadable(ThemeExtension.getInversePrimaryColor(theme), [
+    ground ?? ThemeExtension.getBackgroundColor(theme),
+  ]);
   const status = statusLine(row.sSTATUS, kit.flag(STATUS_AS_PHRASE), statusContext, onColor);
   return (
     <>

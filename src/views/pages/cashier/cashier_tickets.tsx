@@ -126,6 +126,7 @@ function TicketItem({ row }: { row: WsTvfClientCashier }) {
           ]}
           statusContext={T.status}
           statusTestId="ticket-status"
+          ground={ThemeExtension.getSecondaryContainerColor(theme)}
         />
       </StaffRowButton>
     </TicketShape>

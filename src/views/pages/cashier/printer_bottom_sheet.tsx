@@ -16,6 +16,7 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import { buttonFill } from './cashier_frame';
+import { onSecondaryReadable } from '../../kit/readable_colour';
 
 const CONTEXT = '|@|Application, Printer, Selection Title, Selection Label';
 const OPTIONS: readonly { label: string; type: PrinterType }[] = [
@@ -82,7 +83,7 @@ export function PrinterBottomSheet() {
           gap: w(10),
         }}
       >
-        {getCustomFont(T.title, ThemeText.titleLarge, ThemeExtension.getOnSecondaryColor(theme), 1, {
+        {getCustomFont(T.title, ThemeText.titleLarge, onSecondaryReadable(theme.colorScheme), 1, {
           fontWeight: 700,
           textAlign: 'center',
         })}
@@ -91,7 +92,7 @@ export function PrinterBottomSheet() {
             <CircularProgress
               size={16}
               strokeWidth={2}
-              color={ThemeExtension.getOnSecondaryColor(theme)}
+              color={onSecondaryReadable(theme.colorScheme)}
               label="Searching"
             />
           </span>

@@ -167,7 +167,8 @@ function Card() {
         )}
         <div style={{ width: '100%', display: 'flex', flexDirection: 'column', gap: h(10) }}>
           {getButton(
-            deepenedAgainst(ThemeExtension.getAccentColor(theme), ThemeExtension.getOnSecondaryColor(theme)),
+            // The button keeps the accent; its label is made readable on it.
+            ThemeExtension.getAccentColor(theme),
             TC.checkIn,
             ThemeExtension.getOnSecondaryColor(theme),
             () => void Constant.showSideSheet(<UserCheckIn />, context),

@@ -31,7 +31,7 @@ import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
 import { dataText, openSheet, usePermission } from '../cashier/cashier_frame';
 import { CheckInContainer } from '../cashier/check_in_container';
-import { deepenedAgainst } from '../common/readable_colour';
+import { deepenedAgainst, nearestReadable, onSecondaryReadable } from '../common/readable_colour';
 import {
   ActionRow,
   dateText,
@@ -168,7 +168,9 @@ export function ReservationView({
         dataText(
           reservation.sCLIENTEVENT,
           ThemeText.headlineMedium,
-          ThemeExtension.getOnInverseSurface(theme),
+          nearestReadable(ThemeExtension.getOnInverseSurface(theme), [
+            ThemeExtension.getBackgroundColor(theme),
+          ]),
           3,
           {
             fontWeight: 700,
@@ -385,7 +387,7 @@ export function OrderNowItemConfirmation({
           padding: `${h(12)} ${w(16)}`,
         }}
       >
-        {getCustomFont(TR.orderDetails, ThemeText.titleLarge, ThemeExtension.getOnSecondaryColor(theme), 1, {
+        {getCustomFont(TR.orderDetails, ThemeText.titleLarge, onSecondaryReadable(theme.colorScheme), 1, {
           fontWeight: 700,
           textAlign: 'center',
         })}

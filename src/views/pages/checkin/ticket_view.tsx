@@ -46,6 +46,7 @@ import {
   ValidityMark,
 } from './sheet_parts';
 import { CheckInBottomSheetUserInfo } from './user_info';
+import { onSecondaryContainerReadable, onSecondaryReadable } from '../../kit/readable_colour';
 
 const TT = {
   title: 'Ticket|@|Application, Cashier, Section Title, Screen Label',
@@ -340,12 +341,13 @@ function TicketCard({
     theme.colorScheme.onSurface,
     'vertical',
   );
+  // A redeemed ticket lies on the accent: its texts in the on-secondary colour, kept readable there.
   const stateColour = open
     ? ThemeExtension.getOnSurfaceVariantColor(theme)
-    : ThemeExtension.getOnSecondaryColor(theme);
+    : onSecondaryReadable(theme.colorScheme);
   const sharedColour = open
-    ? ThemeExtension.getOnSecondaryContainerColor(theme)
-    : ThemeExtension.getOnSecondaryColor(theme);
+    ? onSecondaryContainerReadable(theme.colorScheme)
+    : onSecondaryReadable(theme.colorScheme);
   return (
     <div
       data-testid="group-ticket"

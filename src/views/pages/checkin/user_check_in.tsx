@@ -31,6 +31,7 @@ import { getSvgImage } from '../../kit/widget_utils';
 import { installCameraTestHook } from '../../default/utils/test_hooks';
 import { AppBody } from '../common/app_body';
 import { Appbar } from '../common/appbar';
+import { nearestReadable } from '../../kit/readable_colour';
 
 // Test builds put their camera in place before any camera view starts.
 installCameraTestHook();
@@ -126,7 +127,13 @@ function Body() {
         }}
       >
         {getSvgImage('scanbarcode.svg', tint, r(96), r(96))}
-        {getCustomFont(TU.scan, ThemeText.titleMedium, tint, 2, { textAlign: 'center', fontWeight: 700 })}
+        {getCustomFont(
+          TU.scan,
+          ThemeText.titleMedium,
+          nearestReadable(tint, [ThemeExtension.getBackgroundColor(theme)]),
+          2,
+          { textAlign: 'center', fontWeight: 700 },
+        )}
       </div>
     </div>
   );

@@ -129,6 +129,54 @@ describe('Appbar', () => {
   });
 });
 
+describe('a bar over scrolling content', () => {
+  const scheme = fancyKit.lightTheme.colorScheme;
+  const NAVY = 0xff1a237e;
+  const arrowOf = () =>
+    screen.getByTestId('appbar-back').querySelector<HTMLElement>('[data-image="back.svg"]')!.style.background;
+
+  it.each<[string, Partial<AppbarProps>, boolean, number]>([
+    [
+      'the back arrow sits on a disc of the page, in its own colour where that reads',
+      { floatsOverContent: true, iconColor: NAVY },
+      true,
+      NAVY,
+    ],
+    [
+      'an arrow in the colour of the page turns black on its light disc',
+      { floatsOverContent: true, iconColor: scheme.background },
+      true,
+      0xff000000,
+    ],
+    [
+      'a bar that does not float keeps the plain arrow',
+      { iconColor: scheme.background },
+      false,
+      scheme.background,
+    ],
+  ])('%s', (_name, options, disc, arrow) => {
+    mountInFrame(
+      () => (
+        <Appbar {...flags} showMenuButton={false} showActions={false} showProfileMenu={false} {...options} />
+      ),
+      all(),
+    );
+    const shown = screen.queryByTestId('appbar-back-disc');
+    expect(shown !== null).toBe(disc);
+    if (shown !== null) expect(shown.style.background).toBe(css(scheme.background));
+    expect(arrowOf()).toBe(css(arrow));
+  });
+
+  it('the menu button gets no disc', () => {
+    mountInFrame(
+      () => <Appbar {...flags} floatsOverContent showActions={false} showProfileMenu={false} />,
+      all(),
+    );
+    expect(screen.getByTestId('appbar-menu')).toBeTruthy();
+    expect(screen.queryByTestId('appbar-back-disc')).toBeNull();
+  });
+});
+
 describe('MessageBadge', () => {
   it.each([
     [0, null],

@@ -4,13 +4,15 @@ import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
 import { h, w } from '../../../lib/screen_scaler';
 import { useBuildContext } from '../../kit/build_context';
-import { type Color, css, withOpacity } from '../../kit/color';
+import { BLACK, type Color, css, WHITE, withOpacity } from '../../kit/color';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
+import type { ColorScheme } from '../../kit/theme_data';
 import { ProfileMenu } from '../profile/profile_menu';
+import { firstReadableOn } from './readable_colour';
 
 /** Opens the side menu of the page scaffold around the bar; none outside a scaffold with a drawer. */
 export const ScaffoldDrawer = createContext<(() => void) | undefined>(undefined);
@@ -32,6 +34,40 @@ export interface AppbarProps {
   titleColor?: Color;
   iconColor?: Color;
   backgroundColor?: Color;
+  /**
+   * Design units from the bar's left edge that the title keeps clear of (a header picture there): the
+   * title stays centred where it can and moves right only as far as it must.
+   */
+  titleClearLeft?: number;
+  /**
+   * The bar lies over scrolling content and pictures: the back arrow sits on a disc of the page's
+   * background, so it reads on any picture and no text runs under it.
+   */
+  floatsOverContent?: boolean;
+}
+
+/** The disc under a floating bar's back arrow, and the arrow's colour on it. */
+export function floatingBackColours(scheme: ColorScheme, iconColor: Color): { disc: Color; arrow: Color } {
+  const disc = scheme.background;
+  return { disc, arrow: firstReadableOn([disc], [iconColor, BLACK, WHITE], 3) };
+}
+
+/**
+ * The title's colour: the one asked for (by default the on-secondary colour at 60 %) where it reads at
+ * 3:1 (a large text) on what the bar draws behind it; else the same colour opaque, else black or white.
+ */
+export function appbarTitleColour(
+  scheme: ColorScheme,
+  props: Pick<AppbarProps, 'titleColor' | 'withBackground' | 'backgroundColor'>,
+): Color {
+  const asked = props.titleColor ?? withOpacity(scheme.onSecondary, 0.6);
+  const grounds =
+    props.backgroundColor !== undefined
+      ? [props.backgroundColor]
+      : props.withBackground
+        ? [scheme.primary, scheme.secondary]
+        : [scheme.background];
+  return firstReadableOn(grounds, [asked, withOpacity(asked, 1), BLACK, WHITE], 3);
 }
 
 const TOP_INSET = 'env(safe-area-inset-top, 0px)';
@@ -52,6 +88,8 @@ export function Appbar(props: AppbarProps) {
     Constant.backToPrev(context);
   };
 
+  const floating = props.floatsOverContent === true && !props.showMenuButton;
+  const back = floating ? floatingBackColours(scheme, iconColor) : undefined;
   const leading = props.showMenuButton ? (
     <button
       type="button"
@@ -63,8 +101,32 @@ export function Appbar(props: AppbarProps) {
       {getSvgImage('menu.svg', iconColor, h(14), w(24))}
     </button>
   ) : (
-    <button type="button" aria-label="Back" data-testid="appbar-back" onClick={onPop} style={plainButton}>
-      {getSvgImage('back.svg', iconColor, h(24), w(24))}
+    <button
+      type="button"
+      aria-label="Back"
+      data-testid="appbar-back"
+      onClick={onPop}
+      style={{ ...plainButton, position: 'relative' }}
+    >
+      {back !== undefined && (
+        <span
+          aria-hidden
+          data-testid="appbar-back-disc"
+          style={{
+            position: 'absolute',
+            left: '50%',
+            top: '50%',
+            width: h(36),
+            height: h(36),
+            transform: 'translate(-50%, -50%)',
+            borderRadius: '50%',
+            background: css(back.disc),
+          }}
+        />
+      )}
+      <span style={{ position: 'relative', display: 'flex' }}>
+        {getSvgImage('back.svg', back?.arrow ?? iconColor, h(24), w(24))}
+      </span>
     </button>
   );
 
@@ -141,19 +203,26 @@ export function Appbar(props: AppbarProps) {
             height: TOOLBAR,
             display: 'flex',
             alignItems: 'center',
-            justifyContent: 'center',
             pointerEvents: 'none',
           }}
         >
-          <h1 style={{ margin: 0, fontSize: 'inherit', fontWeight: 'inherit', minWidth: 0 }}>
-            {getCustomFont(
-              props.title,
-              ThemeText.displaySmall,
-              props.titleColor ?? withOpacity(scheme.onSecondary, 0.6),
-              1,
-              { fontWeight: 700, textAlign: 'center' },
-            )}
+          {/* Two equal spacers centre the title; the first is never narrower than the picture needs. */}
+          <div
+            style={{
+              flex: '1 1 0',
+              minWidth:
+                props.titleClearLeft === undefined ? 0 : `max(0px, ${w(props.titleClearLeft)} - ${w(50)})`,
+            }}
+          />
+          <h1
+            style={{ margin: 0, fontSize: 'inherit', fontWeight: 'inherit', minWidth: 0, flex: '0 1 auto' }}
+          >
+            {getCustomFont(props.title, ThemeText.displaySmall, appbarTitleColour(scheme, props), 1, {
+              fontWeight: 700,
+              textAlign: 'center',
+            })}
           </h1>
+          <div style={{ flex: '1 1 0' }} />
         </div>
       )}
     </header>

@@ -1,8 +1,9 @@
 // The small counter on the corner of an icon or avatar: how many messages are unread.
 import { h, w } from '../../../lib/screen_scaler';
-import { css } from '../../kit/color';
+import { BLACK, css, WHITE } from '../../kit/color';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
+import { readableOn } from './readable_colour';
 
 export interface MessageBadgeProps {
   count: number;
@@ -32,7 +33,7 @@ export function MessageBadge({ count, top }: MessageBadgeProps) {
         padding: '0 4px',
         borderRadius: size,
         background: css(theme.colorScheme.error),
-        color: css(theme.colorScheme.onBackground),
+        color: css(readableOn([theme.colorScheme.error], theme.colorScheme.onBackground, [BLACK, WHITE])),
         fontSize,
         lineHeight: `${size * 1.4}px`,
         textAlign: 'center',

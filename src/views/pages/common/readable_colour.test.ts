@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { blueOf, greenOf, redOf, toColor, WHITE } from '../../kit/color';
-import { contrastRatio, deepenedAgainst } from './readable_colour';
+import { contrastRatio, deepenedAgainst, nearestReadable } from './readable_colour';
 
 describe('deepenedAgainst', () => {
   it.each([
@@ -22,5 +22,35 @@ describe('deepenedAgainst', () => {
   it('leaves a colour that already reads unchanged', () => {
     const dark = toColor('#B00020');
     expect(deepenedAgainst(dark, WHITE)).toBe(dark);
+  });
+});
+
+describe('nearestReadable', () => {
+  const c = (text: string) => toColor(text);
+  it.each<[string, string, string[], number]>([
+    ['a light teal link on the light page', '#46BCC3', ['#F5F9F9'], 4.5],
+    ['white on the light teal', '#FFFFFF', ['#46BCC3'], 4.5],
+    ['a label the colour of its button', '#F4FAFA', ['#F4FAFA'], 3],
+    ['a dark purple on the dark page', '#7B2CBF', ['#120A1F'], 4.5],
+    ['one colour on both ends of a gradient', '#FFFFFF', ['#46BCC3', '#F4FAFA'], 3],
+  ])('%s: reaches its contrast on every fill', (_, colour, fills, minimum) => {
+    const to = nearestReadable(c(colour), fills.map(c), minimum);
+    for (const fill of fills) {
+      expect(contrastRatio(c(colour), c(fill))).toBeLessThan(minimum);
+      expect(contrastRatio(to, c(fill))).toBeGreaterThanOrEqual(minimum);
+    }
+  });
+
+  it('moves no further than it must: a colour that reads is kept, a nearly readable one barely moves', () => {
+    expect(nearestReadable(c('#1B1229'), [c('#F8F4FF')])).toBe(c('#1B1229'));
+    // #DD3333 on #F5F9F9 is 3.97:1; a few percent towards black reads.
+    const red = nearestReadable(c('#DD3333'), [c('#F5F9F9')]);
+    expect(redOf(red)).toBeGreaterThan(0xc0);
+    expect(greenOf(red)).toBe(blueOf(red));
+  });
+
+  it('takes the lighter way on a dark fill', () => {
+    const to = nearestReadable(c('#7B2CBF'), [c('#120A1F')]);
+    expect(redOf(to) + greenOf(to) + blueOf(to)).toBeGreaterThan(0x7b + 0x2c + 0xbf);
   });
 });

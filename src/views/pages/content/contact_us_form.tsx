@@ -14,7 +14,7 @@ import { h, w } from '../../../lib/screen_scaler';
 import { ports } from '../../../platform/ports';
 import { type BuildContext, dropFocus, useBuildContext } from '../../kit/build_context';
 import { getCustomFont } from '../../kit/custom_font';
-import { MESSAGE_CONTEXT, MessageDialog, MessageType } from '../../kit/message_dialog';
+import { MESSAGE_CONTEXT, MessageDialog, MessageType, messageTextColour } from '../../kit/message_dialog';
 import { getDefaultTextFiledWithLabel } from '../../kit/text_field';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
@@ -111,7 +111,7 @@ export function ContactUsForm({ header }: { header: ReactNode }): ReactElement {
               {getCustomFont(
                 s.message + MESSAGE_CONTEXT,
                 ThemeText.labelMedium,
-                ThemeExtension.getOnInverseSurface(theme),
+                messageTextColour(theme.colorScheme),
                 99,
                 { textAlign: 'center', replacements: s.replacements },
               )}

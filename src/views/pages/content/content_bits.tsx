@@ -10,7 +10,7 @@ import { BLACK, type Color, css, WHITE } from '../../kit/color';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { getSvgImage } from '../../kit/widget_utils';
-import { contrastOf, legible } from '../account/legible';
+import { contrastOf } from '../account/legible';
 import { Appbar } from '../common/appbar';
 import { frameViews } from '../home/frame_views';
 
@@ -65,9 +65,27 @@ export interface HeaderPicture {
   below: number;
 }
 
+/** The bar's toolbar row, in design units. */
+const TOOLBAR_ROW = 58;
+
+/**
+ * How large the picture is drawn: its own size, made smaller where it would reach above the toolbar
+ * row (into the status bar, or off a screen without one).
+ */
+export function drawnPictureSize(picture: HeaderPicture): { width: number; height: number } {
+  const scale = Math.min(1, (TOOLBAR_ROW + picture.below) / picture.height);
+  return { width: picture.width * scale, height: picture.height * scale };
+}
+
+/** Where a title over the bar has to start to stay clear of the picture, from the bar's left edge. */
+export function clearOfPicture(picture: HeaderPicture): number {
+  return picture.left + drawnPictureSize(picture).width + 8;
+}
+
 /** The picture laid over a page's coloured bar, in the on-primary colour. */
 export function HeaderIcon({ picture }: { picture: HeaderPicture }): ReactElement {
   const theme = useThemeData();
+  const size = drawnPictureSize(picture);
   return (
     <div
       aria-hidden
@@ -79,7 +97,7 @@ export function HeaderIcon({ picture }: { picture: HeaderPicture }): ReactElemen
         pointerEvents: 'none',
       }}
     >
-      {getSvgImage(picture.name, theme.colorScheme.onPrimary, h(picture.height), w(picture.width))}
+      {getSvgImage(picture.name, theme.colorScheme.onPrimary, h(size.height), w(size.width))}
     </div>
   );
 }
@@ -97,6 +115,7 @@ export function PageHeader({ title, picture }: { title: string; picture: HeaderP
       showProfileMenu
       showActions
       title={title}
+      titleClearLeft={clearOfPicture(picture)}
       headerIcon={<HeaderIcon picture={picture} />}
     />
   );
@@ -138,6 +157,7 @@ export function DetailsFrame({
           showMenuButton={false}
           showProfileMenu
           showActions
+          floatsOverContent
           iconColor={ThemeExtension.getInversePrimaryColor(theme)}
         />
       </div>
@@ -150,5 +170,6 @@ export function DetailsFrame({
 
 /** Small text on a fill: the theme's colour for it where it reads (4.5:1), else black or white. */
 export function textOn(fill: Color, preferred: Color): Color {
-  return legible(preferred, fill, contrastOf(WHITE, fill) >= contrastOf(BLACK, fill) ? WHITE : BLACK);
+  if (contrastOf(preferred, fill) >= 4.5) return preferred;
+  return contrastOf(WHITE, fill) >= contrastOf(BLACK, fill) ? WHITE : BLACK;
 }

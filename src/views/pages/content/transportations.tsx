@@ -26,11 +26,19 @@ import { ThemeTab, type ThemeTabItem } from '../../kit/theme_tab';
 import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
 import { Appbar } from '../common/appbar';
-import { HeaderIcon } from './content_bits';
+import { clearOfPicture, type HeaderPicture, HeaderIcon } from './content_bits';
 import { TransportationDetails } from './transportation_details';
+import { nearestReadable } from '../../kit/readable_colour';
 
 export const NO_TRANSPORTATION = 'No transportation found.|@|Application, Transportation, Info text';
 const TAB_CONTEXT = '|@|Application,Section Title, Section Label';
+const PICTURE: HeaderPicture = {
+  name: 'header/transportation.svg',
+  width: 65,
+  height: 65,
+  left: 60,
+  below: 10,
+};
 
 const has = (list: readonly unknown[] | undefined) => list !== undefined && list.length > 0;
 
@@ -103,11 +111,8 @@ export function TransportationsPage(): ReactElement {
           showProfileMenu
           showActions
           title="Public Transport|@|Institution, Transportation, Page Title, Transportation Title"
-          headerIcon={
-            <HeaderIcon
-              picture={{ name: 'header/transportation.svg', width: 65, height: 65, left: 60, below: 10 }}
-            />
-          }
+          titleClearLeft={clearOfPicture(PICTURE)}
+          headerIcon={<HeaderIcon picture={PICTURE} />}
         />
       </div>
     </div>
@@ -253,10 +258,16 @@ function Institution({
         <div style={{ width: '49%' }} data-testid="institution-phone">
           {phone !== undefined &&
             phone !== '' &&
-            getCustomFont(phone, ThemeText.labelSmall, ThemeExtension.getOnInverseSurface(theme), 5, {
-              fontWeight: 600,
-              textAlign: 'right',
-            })}
+            getCustomFont(
+              phone,
+              ThemeText.labelSmall,
+              nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]),
+              5,
+              {
+                fontWeight: 600,
+                textAlign: 'right',
+              },
+            )}
         </div>
       </div>
     </div>

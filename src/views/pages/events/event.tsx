@@ -88,6 +88,7 @@ export function Event() {
           showMenuButton={false}
           showProfileMenu
           showActions
+          floatsOverContent
           iconColor={ThemeExtension.getInversePrimaryColor(theme)}
         />
       </div>

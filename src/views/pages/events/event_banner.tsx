@@ -26,6 +26,7 @@ import { PartyShotButton, StatusBadge } from './event_badges';
 import { eventDateTime } from './event_rules';
 import { pictureRatio } from '../../kit/picture_ratio';
 import { installEventTestHooks } from './events_test_hooks';
+import { nearestReadable } from '../../kit/readable_colour';
 
 installEventTestHooks();
 
@@ -38,7 +39,8 @@ function hand(...blocs: (Bloc<any, any> | undefined)[]) {
 export function EventBanner({ event }: { event: WsTvfClientEvents }) {
   const theme = useThemeData();
   const context = useBuildContext();
-  const inverse = ThemeExtension.getInverseSurfaceColor(theme);
+  // The card's texts lie on the surface.
+  const inverse = nearestReadable(ThemeExtension.getInverseSurfaceColor(theme), [theme.colorScheme.surface]);
   const ratio = pictureRatio(event.sMEDIAWIDTH, event.sMEDIAHEIGHT);
   const width = `calc(${h(140)} * ${ratio})`;
   const open = () => {
@@ -124,7 +126,9 @@ export function EventBanner({ event }: { event: WsTvfClientEvents }) {
           )}
           {event.sSTART !== undefined && (
             <div data-testid="event-banner-start">
-              <GradientText gradient={highlightGradient(theme.colorScheme.brightness)}>
+              <GradientText
+                gradient={highlightGradient(theme.colorScheme.brightness, theme.colorScheme.surface)}
+              >
                 {getCustomFont(
                   eventDateTime(event.sSTART, 'yMMMEd', SystemLocale.tag),
                   ThemeText.bodyLarge,

@@ -23,7 +23,7 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
-import { deepenedAgainst } from '../common/readable_colour';
+import { deepenedAgainst, onSecondaryReadable } from '../common/readable_colour';
 import { EventReservation } from './event_reservation';
 import { additionalValue, holdsText, isEventOver, eventMediaRatio } from './event_rules';
 import { LocationBanner } from './location_banner';
@@ -176,6 +176,8 @@ function TicketCard({ ticket }: { ticket: WsTvfClientEventTickets }) {
   const theme = useThemeData();
   const scheme = theme.colorScheme;
   const onSale = ticket.sAVAILABLE === 1;
+  // The card's texts and marks in the on-secondary colour, kept readable on the card's secondary.
+  const onCard = onSecondaryReadable(scheme);
   // Busy for this page's own add of the ticket, not for another page's.
   const busy =
     isExactly(state, AddingItemToCart) &&
@@ -183,7 +185,7 @@ function TicketCard({ ticket }: { ticket: WsTvfClientEventTickets }) {
     state.origin === cartOrigin(context);
   const body: ReactNode = (
     <>
-      {getCustomFont(ticket.sCLIENTTICKET ?? '', ThemeText.titleLarge, scheme.onSecondary, undefined, {
+      {getCustomFont(ticket.sCLIENTTICKET ?? '', ThemeText.titleLarge, onCard, undefined, {
         textAlign: 'start',
       })}
       {space(12)}
@@ -193,23 +195,18 @@ function TicketCard({ ticket }: { ticket: WsTvfClientEventTickets }) {
             {getCustomFont(
               formatAmount(ticket.sGROSS ?? 0, SystemLocale.tag),
               ThemeText.titleLarge,
-              scheme.onSecondary,
+              onCard,
               1,
               {
                 fontWeight: 700,
               },
             )}
           </span>
-          {getSvgImage('forward.svg', scheme.onSecondary, h(12), h(12))}
+          {getSvgImage('forward.svg', onCard, h(12), h(12))}
           {busy ? (
-            <CircularProgress
-              size={h(18)}
-              strokeWidth={2}
-              color={scheme.onSecondary}
-              label="Adding to cart"
-            />
+            <CircularProgress size={h(18)} strokeWidth={2} color={onCard} label="Adding to cart" />
           ) : (
-            getSvgImage('cart.svg', scheme.onSecondary, h(18), h(18))
+            getSvgImage('cart.svg', onCard, h(18), h(18))
           )}
         </div>
       ) : (

@@ -10,6 +10,7 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { venueWindow } from './event_rules';
 import { pictureRatio } from '../../kit/picture_ratio';
+import { onSecondaryContainerReadable } from '../../kit/readable_colour';
 
 export function LocationBanner({ venue }: { venue: WsVwClientsEventsVenues }) {
   const theme = useThemeData();
@@ -61,7 +62,8 @@ export function LocationBanner({ venue }: { venue: WsVwClientsEventsVenues }) {
 
 function LocationDate({ venue }: { venue: WsVwClientsEventsVenues }) {
   const theme = useThemeData();
-  const color = ThemeExtension.getOnSecondaryContainerColor(theme);
+  // On the banner's secondary container.
+  const color = onSecondaryContainerReadable(theme.colorScheme);
   const line = (text: string, key: string) => (
     <div key={key} data-testid="location-date">
       {getCustomFont(text, ThemeText.bodySmall, color, 1, { textAlign: 'center' })}

@@ -33,7 +33,7 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import { Appbar } from '../common/appbar';
-import { readableOn } from '../common/readable_colour';
+import { nearestReadable, readableOn } from '../common/readable_colour';
 import { eventDateTime } from './event_rules';
 import { pictureRatio } from '../../kit/picture_ratio';
 import { RatingThankYouPage } from './thank_you_page';
@@ -85,6 +85,7 @@ export function Ratings() {
           showMenuButton={false}
           showProfileMenu
           showActions
+          floatsOverContent
           iconColor={ThemeExtension.getInversePrimaryColor(theme)}
         />
       </div>
@@ -223,7 +224,7 @@ function Categories({ ratings }: { ratings: RatingsBloc }) {
             {getCustomFont(
               category ?? '',
               ThemeText.titleLarge,
-              ThemeExtension.getOnInverseSurface(theme),
+              nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]),
               1,
               { fontWeight: 700, textAlign: 'left' },
             )}

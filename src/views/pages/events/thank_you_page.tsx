@@ -8,6 +8,7 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeIcon, ThemeText } from '../../kit/theme_text';
 import { Appbar } from '../common/appbar';
 import { ratingThanksPhrase } from './event_rules';
+import { nearestReadable } from '../../kit/readable_colour';
 
 export interface RatingThankYouPageProps {
   /** The thank-you text of the taken review; "{0}" stands for the points. */
@@ -50,7 +51,7 @@ export function RatingThankYouPage({ message, points }: RatingThankYouPageProps)
           {getCustomFont(
             phrase,
             ThemeText.displaySmall,
-            ThemeExtension.getInverseSurfaceColor(theme),
+            nearestReadable(ThemeExtension.getInverseSurfaceColor(theme), [scheme.background]),
             undefined,
             {
               fontWeight: 700,

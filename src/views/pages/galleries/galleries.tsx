@@ -36,6 +36,7 @@ import { AppBody } from '../common/app_body';
 import { Appbar } from '../common/appbar';
 import { aspectRatio, textOn } from '../content/content_bits';
 import { Gallery } from './gallery';
+import { nearestReadable } from '../../kit/readable_colour';
 
 export const NO_GALLERY = 'No gallery found|@|Galleries, Message Text, Message when no gallery found';
 
@@ -150,7 +151,9 @@ export function Galleries(): ReactElement {
                         getCustomFont(
                           NO_GALLERY,
                           ThemeText.titleLarge,
-                          ThemeExtension.getOnInverseSurface(theme),
+                          nearestReadable(ThemeExtension.getOnInverseSurface(theme), [
+                            theme.colorScheme.background,
+                          ]),
                           1,
                           {
                             fontWeight: 700,
@@ -223,7 +226,7 @@ export function GalleryItem({
   const even = position % 2 === 0;
   const pill = even ? scheme.secondary : scheme.primary;
   const onPill = textOn(pill, even ? scheme.onSecondary : scheme.onPrimary);
-  const text = ThemeExtension.getOnInverseSurface(theme);
+  const text = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [scheme.surface]);
   const date = gallery.sDATE?.toLocal().toDate();
   return (
     <button

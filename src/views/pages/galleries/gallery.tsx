@@ -32,6 +32,7 @@ import { Appbar } from '../common/appbar';
 import { aspectRatio, side } from '../content/content_bits';
 import { BLURRED_HINT, isPrivate, mediumAddress } from './gallery_rules';
 import { Media } from './media';
+import { nearestReadable } from '../../kit/readable_colour';
 
 export const NO_MEDIA =
   'No media found|@|Galleries, Media, Information Text, Information when no media found';
@@ -73,6 +74,7 @@ export function Gallery(): ReactElement {
           showMenuButton={false}
           showProfileMenu
           showActions
+          floatsOverContent
           iconColor={ThemeExtension.getInversePrimaryColor(theme)}
         />
       </div>
@@ -104,10 +106,16 @@ function GalleryDetail({
   else
     section = (
       <div data-testid="no-media" style={{ display: 'flex', justifyContent: 'center', padding: h(22) }}>
-        {getCustomFont(NO_MEDIA, ThemeText.titleLarge, ThemeExtension.getOnInverseSurface(theme), 1, {
-          fontWeight: 700,
-          textAlign: 'center',
-        })}
+        {getCustomFont(
+          NO_MEDIA,
+          ThemeText.titleLarge,
+          nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]),
+          1,
+          {
+            fontWeight: 700,
+            textAlign: 'center',
+          },
+        )}
       </div>
     );
   return (

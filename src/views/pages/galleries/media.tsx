@@ -18,7 +18,8 @@ import { ports } from '../../../platform/ports';
 import type { WsTvfClientGalleryMedia } from '../../../sdk/models';
 import { BackgroundDecorator } from '../../kit/background_decorator';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
-import { css } from '../../kit/color';
+import { BLACK, css, WHITE } from '../../kit/color';
+import { drawnOver, firstReadableOn } from '../../kit/readable_colour';
 import { Constant } from '../../kit/constant';
 import { getCustomFont, usePhraseSource } from '../../kit/custom_font';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
@@ -29,7 +30,6 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
 import { ProgressHandle } from '../account/account_kit';
-import { legible } from '../account/legible';
 import { StickyLoginButton } from '../account/sticky_login_button';
 import { Appbar } from '../common/appbar';
 import { CONTACT_TITLE, ENVELOPE } from '../content/contact_us';
@@ -38,6 +38,8 @@ import { HeaderIcon, side, textOn } from '../content/content_bits';
 import { BLURRED_HINT, isPrivate, mediumAddress, noticeParts } from './gallery_rules';
 
 const MOVE = { durationMs: 500, curve: easeIn } as const;
+/** The privacy notice's grey, rgba(158, 158, 158, 0.23), at the dense end of its gradient. */
+const NOTICE_GREY = 0x3b9e9e9e;
 const LINK = 'Data Protection Regulation|@|Gallery, Media Report, Privacy, Privacy Link';
 const SENTENCE =
   'You don’t want your photo to be shared on our website? Then just write to us and enter this picture number {0} or simply click/tap on this picture number! All further information about our data protection regulation and our right of withdrawal here: {1}.|@|Gallery, Media Report, Description, Description text';
@@ -125,6 +127,7 @@ export function Media(): ReactElement {
           showMenuButton={false}
           showProfileMenu
           showActions
+          floatsOverContent
           iconColor={ThemeExtension.getInversePrimaryColor(theme)}
         />
       </div>
@@ -464,9 +467,19 @@ function PrivacyNotice({ medium }: { medium: WsTvfClientGalleryMedia }) {
   };
   // The venue's colours do not always read on the page's light or dark ground: the page's text colour
   // stands in where they do not.
-  const plain = legible(scheme.onPrimary, scheme.background, ThemeExtension.getOnSurfaceVariantColor(theme));
+  // Measured on the notice's grey at its densest, laid over the page.
+  const ground = drawnOver(NOTICE_GREY, scheme.background);
+  const plain = firstReadableOn(
+    [ground, scheme.background],
+    [scheme.onPrimary, ThemeExtension.getOnSurfaceVariantColor(theme), BLACK, WHITE],
+  );
   const spanStyle = {
-    color: css(legible(scheme.primary, scheme.background, ThemeExtension.getOnSurfaceVariantColor(theme))),
+    color: css(
+      firstReadableOn(
+        [ground, scheme.background],
+        [scheme.primary, ThemeExtension.getOnSurfaceVariantColor(theme), plain],
+      ),
+    ),
     cursor: 'pointer',
     background: 'none',
     border: 0,

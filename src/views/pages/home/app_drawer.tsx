@@ -12,7 +12,7 @@ import { h, r, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientCms, WsVwClients } from '../../../sdk/models';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { openMenuEntry } from '../../themes/routes';
-import { contrastRatio, readableOn } from '../common/readable_colour';
+import { contrastRatio, nearestReadable } from '../common/readable_colour';
 import { type Color, css, TRANSPARENT, withOpacity } from '../../kit/color';
 import { Constant } from '../../kit/constant';
 import { getCustomFont, PlainText } from '../../kit/custom_font';
@@ -79,13 +79,8 @@ export function AppDrawer({ opener }: { opener?: BuildContext }) {
   const contact = ThemeText.bodyLarge;
   const contactColour = scheme.onSecondaryContainer;
   const venueTitleColour = faintVenueTitle(contactColour, scheme.background);
-  // The venue's own on-primary can read badly on its primary; the title stays legible.
-  const titleColour = readableOn(
-    [scheme.primary],
-    scheme.onPrimary,
-    [scheme.onSecondary, scheme.onBackground, scheme.onSurface],
-    3,
-  );
+  // The title in the on-primary colour, moved just far enough to read where it does not on the primary.
+  const titleColour = nearestReadable(scheme.onPrimary, [scheme.primary], 3);
   const year = new Date().getFullYear();
   return (
     <aside
@@ -312,7 +307,8 @@ function RowContent({ item, depth, trailing }: { item: MenuItems; depth: number;
         {getCustomFont(
           item.label,
           depth === 0 ? ThemeText.labelLarge : ThemeText.labelMedium,
-          scheme.inverseSurface,
+          // The menu lies on the background.
+          nearestReadable(scheme.inverseSurface, [scheme.background]),
           1,
         )}
       </div>

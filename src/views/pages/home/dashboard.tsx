@@ -36,8 +36,8 @@ import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indi
 import { useFirstStoredContentMark } from '../../core/first_content_mark';
 import { BackgroundDecorator } from '../../kit/background_decorator';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
-import { type Color, css, toColor, withOpacity } from '../../kit/color';
-import { readableOn } from '../common/readable_colour';
+import { BLACK, type Color, css, toColor, WHITE, withOpacity } from '../../kit/color';
+import { contrastRatio, drawnOver, firstReadableOn, nearestReadable } from '../common/readable_colour';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { CircularProgress, NoPhotographyIcon } from '../../kit/icons';
@@ -110,18 +110,42 @@ export function versionLine(version: string, maskedToken: string | undefined): r
   return maskedToken === undefined || maskedToken === '' ? [version] : [version, maskedToken];
 }
 
+/** The header's picture of people: dark figures (about this grey) at 40 % opacity over the gradient. */
+const PICTURE_TONE = withOpacity(toColor('#232323'), 0.4);
+
+/** What the header draws behind its texts: both ends of its gradient, bare and under the picture. */
+export function headerGrounds(scheme: { primary: Color; secondary: Color }): Color[] {
+  return [scheme.primary, scheme.secondary].flatMap((end) => [end, drawnOver(PICTURE_TONE, end)]);
+}
+
 /**
- * The colour of the texts on the header, whose gradient runs from the primary to the secondary colour:
- * the on-primary colour unless it reads badly on either end (a white on-primary over the default dark
- * theme's near-white secondary), then the text colour of the two that reads best on both.
+ * The colour of the texts on the header: the on-primary colour unless it reads badly on what the header
+ * draws (a white on-primary over the default dark theme's near-white secondary), then the first of the
+ * on-secondary colour, black and white that reads there. Large texts need 3:1, the others 4.5:1.
  */
-export function headerTextColour(scheme: {
-  primary: Color;
-  secondary: Color;
-  onPrimary: Color;
-  onSecondary: Color;
-}): Color {
-  return readableOn([scheme.primary, scheme.secondary], scheme.onPrimary, [scheme.onSecondary], 3);
+export function headerTextColour(
+  scheme: { primary: Color; secondary: Color; onPrimary: Color; onSecondary: Color },
+  minimum = 3,
+): Color {
+  return firstReadableOn(
+    headerGrounds(scheme),
+    [scheme.onPrimary, scheme.onSecondary, BLACK, WHITE],
+    minimum,
+  );
+}
+
+/** The halo around a text: white around a dark text, black around a light one. */
+function haloOf(text: Color): Color {
+  return contrastRatio(text, BLACK) > contrastRatio(text, WHITE) ? BLACK : WHITE;
+}
+
+/** The quick link's label, on the link's frosted grey laid over the header. */
+export function quickLinkTextColour(scheme: Parameters<typeof headerTextColour>[0]): Color {
+  const grounds = headerGrounds(scheme).flatMap((g) =>
+    [0.47, 0.08].map((opacity) => drawnOver(withOpacity(GREY, opacity), g)),
+  );
+  const preferred = headerTextColour(scheme);
+  return firstReadableOn(grounds, [preferred, BLACK, WHITE], 4.5);
 }
 
 export function Home({ backgroundHeight }: { backgroundHeight: string }) {
@@ -310,7 +334,7 @@ function GreetingsBlock({ context }: { context: BuildContext }) {
   return (
     <section data-testid="greetings" style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ margin: `0 ${w(20)}` }}>
-        {getCustomFont(T.welcome, ThemeText.titleMedium, onHeader, 1)}
+        {getCustomFont(T.welcome, ThemeText.titleMedium, headerTextColour(scheme, 4.5), 1)}
       </div>
       <div style={{ margin: `0 ${w(20)}`, display: 'flex', alignItems: 'center' }}>
         <div style={{ flex: '1 1 0', minWidth: 0, marginRight: w(5) }}>
@@ -345,6 +369,7 @@ function GreetingsBlock({ context }: { context: BuildContext }) {
 function QuickLink({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
   const scheme = useThemeData().colorScheme;
   const onHeader = headerTextColour(scheme);
+  const labelColour = quickLinkTextColour(scheme);
   const kit = useKit();
   const size = ThemeText.labelLarge;
   const mask = `url("${assetUrl(kit.imageFolder + icon)}") center / contain no-repeat`;
@@ -372,10 +397,13 @@ function QuickLink({ label, icon, onTap }: { label: string; icon: string; onTap:
         aria-hidden
         style={{ width: size, height: size, background: css(onHeader), mask, WebkitMask: mask }}
       />
-      {getCustomFont(label, ThemeText.titleSmall, onHeader, 1, {
-        fontWeight: 700,
-        textAlign: 'center',
-      })}
+      {/* A soft halo in the other extreme: the people picture under the chip leaves mid tones. */}
+      <div style={{ textShadow: `0 0 3px ${css(withOpacity(haloOf(labelColour), 0.75))}` }}>
+        {getCustomFont(label, ThemeText.titleSmall, labelColour, 1, {
+          fontWeight: 700,
+          textAlign: 'center',
+        })}
+      </div>
     </button>
   );
 }
@@ -433,19 +461,26 @@ function EventList() {
         {waiting ? (
           <CircularProgress size={32} color={scheme.primary} label="Loading events" />
         ) : (
-          getCustomFont(T.noEvents, ThemeText.titleLarge, scheme.onInverseSurface, 1, {
-            fontWeight: 700,
-            textAlign: 'center',
-          })
+          getCustomFont(
+            T.noEvents,
+            ThemeText.titleLarge,
+            nearestReadable(scheme.onInverseSurface, [scheme.surface]),
+            1,
+            {
+              fontWeight: 700,
+              textAlign: 'center',
+            },
+          )
         )}
       </div>
     );
   }
+  // The carousel is the region "Events"; its frame is none of its own.
   return (
-    <section aria-label="Events">
+    <div>
       <div style={{ height: h(55) }} />
       {content}
-    </section>
+    </div>
   );
 }
 
@@ -504,7 +539,8 @@ function NewsCard({ news, onTap }: { news: WsTvfClientNews; onTap: () => void })
   const theme = useThemeData();
   const scheme = theme.colorScheme;
   const date = news.sDATE?.toLocal().toDate();
-  const muted = ThemeExtension.getInversePrimaryColor(theme);
+  // The card's texts lie on the secondary container.
+  const muted = nearestReadable(ThemeExtension.getInversePrimaryColor(theme), [scheme.secondaryContainer]);
   return (
     <button
       type="button"
@@ -534,7 +570,7 @@ function NewsCard({ news, onTap }: { news: WsTvfClientNews; onTap: () => void })
           margin: 0,
           fontSize: ThemeText.titleLarge,
           fontWeight: 700,
-          color: css(scheme.onInverseSurface),
+          color: css(nearestReadable(scheme.onInverseSurface, [scheme.secondaryContainer])),
           display: '-webkit-box',
           WebkitLineClamp: 4,
           WebkitBoxOrient: 'vertical',

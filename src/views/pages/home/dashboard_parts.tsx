@@ -16,8 +16,9 @@ export function DashboardSectionTitle({
   back: string;
 }) {
   const scheme = useThemeData().colorScheme;
+  // The heading of its section: the news cards' titles and the tickets lie under it.
   return (
-    <div style={{ margin: `0 ${w(20)}` }}>
+    <h2 style={{ margin: `0 ${w(20)}`, fontSize: 'inherit', fontWeight: 'inherit' }}>
       <StackedText
         leadingText={leading}
         leadingColors={[scheme.onSurfaceVariant]}
@@ -26,7 +27,7 @@ export function DashboardSectionTitle({
         backText={back}
         backSize={45}
       />
-    </div>
+    </h2>
   );
 }
 
@@ -70,6 +71,8 @@ export function PlainLine({
         overflow: 'hidden',
         textOverflow: 'ellipsis',
         maxWidth: '100%',
+        // The clip would cut a slanted glyph's overhang; room at the sides keeps it whole.
+        ...(italic ? { paddingInline: '0.3em', boxSizing: 'border-box' } : {}),
       }}
     >
       {text ?? ''}

@@ -10,6 +10,7 @@ import { getScaleFactors, h, hPx, r, useScreenSize, w } from '../../../lib/scree
 import type { PageBuilder } from '../../core/menu_base';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { BLACK, css, withOpacity } from '../../kit/color';
+import { deepenedAgainst } from '../common/readable_colour';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { KitSlot, useKit, useThemeData } from '../../kit/theme_kit';
@@ -302,7 +303,15 @@ export function FooterMenuItem({
       <>
         {getSvgImage(item.icon, colour, h(19), h(19))}
         <div style={{ height: h(2) }} />
-        {getCustomFont(item.label, ThemeText.labelSmall, colour, 1, { textAlign: 'center' })}
+        {getCustomFont(
+          item.label,
+          ThemeText.labelSmall,
+          selected ? deepenedAgainst(colour, scheme.surface) : colour,
+          1,
+          {
+            textAlign: 'center',
+          },
+        )}
       </>
     );
   }

@@ -3,7 +3,8 @@ import { TicketBloc } from '../../../bloc/ticket/ticket_bloc';
 import { TicketFailedFromNetwork, TicketOpenedFromNetwork } from '../../../bloc/ticket/ticket_state';
 import { EnvironmentConfig } from '../../../core/environment_config';
 import { WsTvfClientEvents, WsTvfClientTicketSales } from '../../../sdk/models';
-import { headerTextColour, sortEventsByStatus, versionLine } from './dashboard';
+import { contrastRatio } from '../common/readable_colour';
+import { headerGrounds, headerTextColour, sortEventsByStatus, versionLine } from './dashboard';
 import { sortTicketsByDate } from './dashboard_member';
 import { toColor } from '../../kit/color';
 import { venueTitle } from './app_drawer';
@@ -81,17 +82,19 @@ describe('dashboard header text', () => {
   const c = toColor;
   it.each([
     [
-      'white on-primary over a near-white secondary: the dark on-secondary',
+      'white on-primary over a near-white secondary, and the grey on-secondary dim under the picture: black',
       ['FF6B81', 'F4FAFA', 'FFFFFF', '2A313C'],
-      '2A313C',
+      '000000',
+      true,
     ],
-    ['both fills dark: the white on-primary', ['007C85', '536889', 'FFFFFF', 'FFFFFF'], 'FFFFFF'],
+    ['both fills dark: the white on-primary', ['007C85', '536889', 'FFFFFF', 'FFFFFF'], 'FFFFFF', true],
     [
       'a light primary and a dark secondary: the text that reads on both',
       ['F4FAFA', '1E1E1E', '1E1E1E', 'E4405F'],
       'E4405F',
+      false,
     ],
-  ])('%s', (_, [primary, secondary, onPrimary, onSecondary], expected) => {
+  ])('%s', (_, [primary, secondary, onPrimary, onSecondary], expected, reads) => {
     const scheme = {
       primary: c(primary!),
       secondary: c(secondary!),
@@ -99,6 +102,9 @@ describe('dashboard header text', () => {
       onSecondary: c(onSecondary!),
     };
     expect(headerTextColour(scheme)).toBe(c(expected));
+    // Where any can, the chosen text reads on every end of the gradient, bare and under the picture.
+    const worst = Math.min(...headerGrounds(scheme).map((g) => contrastRatio(headerTextColour(scheme), g)));
+    expect(worst >= 3).toBe(reads);
   });
 });
 

@@ -298,6 +298,8 @@ describe('dashboard', () => {
     const cards = (await screen.findAllByTestId('ticket-card')).map((c) => c.textContent);
     expect(cards[0]).toContain('First');
     expect(cards[1]).toContain('Third');
+    // The sale id is the ticket's door code: the card does not print it.
+    expect(cards.join()).not.toMatch(/T-[13]/);
     // The held list keeps its own order.
     expect(blocs.tickets.upcomingTickets[0]!.sSYSTEMID).toBe('T-3');
   });

@@ -29,6 +29,7 @@ import { Appbar } from '../common/appbar';
 import { textOn } from '../content/content_bits';
 import { cleanEmailHtml } from './email_cleanup';
 import { getIconByType } from './message_icons';
+import { nearestReadable } from '../../kit/readable_colour';
 
 /** The linked items that get a button, with the English text of each. */
 export const messageType: ReadonlyMap<string, string> = new Map([
@@ -98,6 +99,7 @@ export function MessagePage(): ReactElement {
           showMenuButton={false}
           showProfileMenu={false}
           showActions={false}
+          floatsOverContent
           iconColor={ThemeExtension.getInversePrimaryColor(theme)}
         />
       </div>
@@ -221,8 +223,10 @@ function TimelineRow({ entry, isFirst, isLast }: { entry: Entry; isFirst: boolea
   const line = (visible: boolean): ReactNode => (
     <div style={{ flex: 1, width: w(2), background: visible ? css(color) : 'transparent' }} />
   );
+  // The entries' texts lie on the page.
+  const ink = nearestReadable(color, [theme.colorScheme.background]);
   const text = (t: string) =>
-    getCustomFont(t, ThemeText.titleSmall, color, 99999, { fontWeight: 400, textAlign: 'start' });
+    getCustomFont(t, ThemeText.titleSmall, ink, 99999, { fontWeight: 400, textAlign: 'start' });
   return (
     <li data-testid="timeline-entry" style={{ display: 'flex', alignItems: 'stretch' }}>
       <div style={{ width: '20%', flex: 'none', display: 'flex', alignItems: 'center' }}>

@@ -25,7 +25,7 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeTab } from '../../kit/theme_tab';
 import { ThemeText } from '../../kit/theme_text';
-import { deepenedAgainst, readableOn } from '../common/readable_colour';
+import { deepenedAgainst, nearestReadable, readableOn } from '../common/readable_colour';
 import { MemberPage, personalTitle } from '../profile/member_area';
 import { OrderDetails, isBasket, saleAction } from './order_details';
 import { GoldPrice, orderPriceText } from './order_items';
@@ -47,8 +47,8 @@ function SaleTile({ sale, flow }: { sale: WsVwClientsSales; flow: SaleFlow }) {
   const action = saleAction(sale, basket);
   const fill = action === 'Release' ? theme.colorScheme.error : ThemeExtension.getSuccessColor(theme);
   const locale = SystemLocale.tag;
-  const inverse = ThemeExtension.getInverseSurfaceColor(theme);
   const background = theme.colorScheme.background;
+  const inverse = nearestReadable(ThemeExtension.getInverseSurfaceColor(theme), [background]);
   // Green and the primary colour stay themselves, deepened only as far as they must to read.
   const titleColor = deepenedAgainst(
     isBasket(sale, basket) ? BASKET_GREEN : theme.colorScheme.primary,
@@ -85,7 +85,10 @@ function SaleTile({ sale, flow }: { sale: WsVwClientsSales; flow: SaleFlow }) {
           <span data-testid="sale-number" style={{ minWidth: 0 }}>
             {getCustomFont(sale.sNUMBER ?? '', ThemeText.titleLarge, titleColor, 2, { fontWeight: 700 })}
           </span>
-          <GoldPrice text={orderPriceText(sale.sCURRENCYCODE, sale.sGROSS, locale)} size={ThemeText.titleLarge} />
+          <GoldPrice
+            text={orderPriceText(sale.sCURRENCYCODE, sale.sGROSS, locale)}
+            size={ThemeText.titleLarge}
+          />
         </div>
         {sale.sCHECKOUT !== undefined && sale.sCHECKOUT !== null && (
           <div data-testid="sale-date">

@@ -40,10 +40,13 @@ export function orderPriceText(
   return gross === undefined || gross === null ? '' : formatPrice(code, gross, locale);
 }
 
-/** A ticket's event start: "1/31/2024 ⦁ 9:05 PM"; empty without one. */
+/**
+ * A ticket's event start: "1/31/2024 • 9:05 PM"; empty without one. The spot is the bullet, which the
+ * bundled font draws (the Z notation spot U+2981 is in almost no font and shows as a box).
+ */
 export function eventStart(start: DateTime | null | undefined, locale: string): string {
   if (start === undefined || start === null) return '';
-  return `${formatDate(local(start), 'yMd', locale)} ⦁ ${formatDate(local(start), 'jm', locale)}`;
+  return `${formatDate(local(start), 'yMd', locale)} \u2022 ${formatDate(local(start), 'jm', locale)}`;
 }
 
 /**

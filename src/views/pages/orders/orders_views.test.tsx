@@ -160,7 +160,7 @@ describe('the lines of a sale', () => {
       'variation',
       'ticket',
     ]);
-    expect(within(tiles[1]!).getByTestId('item-description').textContent).toBe('1/31/2024 ⦁ 9:05 PM');
+    expect(within(tiles[1]!).getByTestId('item-description').textContent).toBe('1/31/2024 \u2022 9:05 PM');
     // Without a code the blank still leads; without a price there is no price text at all.
     expect(tiles.map((t) => within(t).getByTestId('gold-price').textContent)).toEqual([' 12.50', '']);
     expect(screen.queryByTestId('item-delivery')).toBeNull();

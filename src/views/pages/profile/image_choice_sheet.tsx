@@ -11,6 +11,7 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
+import { nearestReadable } from '../../kit/readable_colour';
 
 export interface ImageChoiceSheetProps {
   /** The context of the three labels ("|@|…"). */
@@ -26,7 +27,7 @@ function ImageChoiceSheet({
 }: ImageChoiceSheetProps & { opener: BuildContext }) {
   const theme = useThemeData();
   const view = useRouteContext();
-  const color = ThemeExtension.getOnInverseSurface(theme);
+  const color = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.surface]);
   const close = () => {
     if (view.route !== undefined && !view.route.popped) view.navigator.removeRoute(view.route);
   };

@@ -18,7 +18,7 @@ import { h, r, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientMembershipStatus, WsTvfClientPersons } from '../../../sdk/models';
 import { useBuildContext } from '../../kit/build_context';
 import { BLACK, css, WHITE } from '../../kit/color';
-import { readableOn } from '../common/readable_colour';
+import { nearestReadable, readableOn } from '../common/readable_colour';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
@@ -79,7 +79,9 @@ function Lock({ color }: { color: string }) {
 function SignInPrompt() {
   const theme = useThemeData();
   const context = useBuildContext();
-  const inverse = ThemeExtension.getInverseSurfaceColor(theme);
+  const inverse = nearestReadable(ThemeExtension.getInverseSurfaceColor(theme), [
+    theme.colorScheme.background,
+  ]);
   return (
     <div
       data-testid="member-card-prompt"
@@ -305,7 +307,9 @@ function Body() {
             textAlign: 'center',
             userSelect: 'text',
             overflowWrap: 'anywhere',
-            color: css(ThemeExtension.getOnInverseSurface(theme)),
+            color: css(
+              nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]),
+            ),
           }}
         >
           {id}
@@ -372,7 +376,7 @@ export function MemberCard(): ReactElement {
         background: css(theme.colorScheme.background),
       }}
     >
-      <div style={{ position: 'relative', flex: 'none' }}>
+      <div style={{ flex: 'none' }}>
         <UserHeader
           user={userBloc.user}
           instanceId={ActiveInstance.id}
@@ -380,18 +384,9 @@ export function MemberCard(): ReactElement {
           title={personalTitle('My Member Card')}
           showMessages
         />
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: h(30),
-            display: 'flex',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          <div data-testid="notify-support-button" style={{ pointerEvents: 'auto' }}>
+        {/* Under the header, not over it: the member's picture fills the header's middle. */}
+        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: h(8) }}>
+          <div data-testid="notify-support-button">
             {getButton(
               theme.colorScheme.error,
               'Notify Support|@|Mobile, Event, Notify Support, Button, Button Text',

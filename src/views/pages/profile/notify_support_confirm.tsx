@@ -24,6 +24,7 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import { labelColor } from './member_area';
+import { nearestReadable } from '../../kit/readable_colour';
 
 const CONTEXT = '|@| Mobile, Notify Support, Confirmation Message';
 const OPTION = '|@|An option in the dropdown without any specific selection';
@@ -62,7 +63,7 @@ export function NotifySupportConfirm(): ReactElement {
     );
   }
 
-  const text = ThemeExtension.getOnInverseSurface(theme);
+  const text = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.surface]);
   const line = (t: string) =>
     getCustomFont(t + CONTEXT, ThemeText.labelMedium, text, undefined, {
       fontWeight: 400,

@@ -20,6 +20,7 @@ import { useKit, useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { legible } from '../account/legible';
 import { PasswordChecker } from '../account/password_checker';
+import { nearestReadable } from '../../kit/readable_colour';
 
 export interface ProfileDetailsProps {
   showLoginDetails: boolean;
@@ -94,9 +95,13 @@ export function ProfileDetails(props: ProfileDetailsProps): ReactElement {
   const error = theme.colorScheme.error;
   const title = (text: string) => (
     <div style={{ marginTop: h(6) }}>
-      {getCustomFont(text, ThemeText.titleLarge, ThemeExtension.getOnInverseSurface(theme), 1, {
-        fontWeight: 700,
-      })}
+      {getCustomFont(
+        text,
+        ThemeText.titleLarge,
+        nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]),
+        1,
+        { fontWeight: 700 },
+      )}
     </div>
   );
   const field = (
@@ -113,7 +118,6 @@ export function ProfileDetails(props: ProfileDetailsProps): ReactElement {
     shown(key)
       ? field(label, controller, { borderColor: listed(key) ? error : undefined, ...options })
       : undefined;
-
 
   const gender = shown('gender')
     ? kitDropdownField(kit, theme, auth.genderController, GENDER_OPTIONS, {
@@ -132,7 +136,7 @@ export function ProfileDetails(props: ProfileDetailsProps): ReactElement {
       ? getCustomFont(
           'List of countries was not set. Please contact your admin.' + SECTION,
           ThemeText.titleLarge,
-          ThemeExtension.getOnInverseSurface(theme),
+          nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]),
           kit.flag(countriesNoteLines),
         )
       : kitDropdownField(kit, theme, auth.countryController, countryOptions, {
@@ -190,7 +194,7 @@ export function ProfileDetails(props: ProfileDetailsProps): ReactElement {
             getCustomFont(
               'You can only edit your birthday once per year.|@|Mobile, Application, Form Fields, Text field, warnings',
               ThemeText.bodySmall,
-              legible(error, theme.colorScheme.background, ThemeExtension.getOnInverseSurface(theme)),
+              legible(error, theme.colorScheme.background),
               undefined,
             )}
         </div>

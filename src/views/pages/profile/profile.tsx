@@ -47,6 +47,7 @@ import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indi
 import { KeyboardGap, showErrorSheet } from '../account/account_kit';
 import { labelColor, LOGOUT_FAILED, personalTitle } from './member_area';
 import { UserHeader } from './user_header';
+import { nearestReadable } from '../../kit/readable_colour';
 
 const LINK = '|@|Profile, Section Title, Link Text, Link to open something';
 const BUTTON = '|@|Application, Button, Title, Button text';
@@ -156,7 +157,12 @@ function ProfileLink({ spec }: { spec: LinkSpec }) {
         textAlign: 'start',
       }}
     >
-      {getCustomFont(spec.label + LINK, ThemeText.titleSmall, color, 1)}
+      {getCustomFont(
+        spec.label + LINK,
+        ThemeText.titleSmall,
+        nearestReadable(color, [theme.colorScheme.background]),
+        1,
+      )}
       <Arrow color={css(color)} />
     </button>
   );
@@ -193,7 +199,9 @@ function Body() {
   const userBloc = useBloc(UserBloc);
   const userState = useBlocState(userBloc);
   const divider = ThemeExtension.getSecondaryContainerColor(theme);
-  const titleColor = ThemeExtension.getOnInverseSurface(theme);
+  const titleColor = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [
+    theme.colorScheme.background,
+  ]);
   return (
     <DeclarativeRefreshIndicator
       refreshing={isExactly(userState, UserLoading)}

@@ -11,12 +11,14 @@ import { h, r, w } from '../../../lib/screen_scaler';
 import { ports } from '../../../platform/ports';
 import type { WsTvfClientPersons, WsUsers } from '../../../sdk/models';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
-import { css, toColor, withOpacity } from '../../kit/color';
+import { BLACK, type Color, css, toColor, WHITE, withOpacity } from '../../kit/color';
 import { Constant } from '../../kit/constant';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
 import { MessageBadge } from '../common/message_badge';
+import { drawnOver, readableOn } from '../common/readable_colour';
+import type { ThemeData } from '../../kit/theme_data';
 import { pictureAddress } from './picture_address';
 
 const GREY = toColor('#D9D9D9');
@@ -39,6 +41,18 @@ export function avatarLetters(user: WsUsers | undefined): string {
   const initials = getUserAvatar(user);
   if (initials !== '') return initials;
   return firstChar(user?.userEmail ?? '');
+}
+
+/**
+ * The initials' colour: on-primary where it reads on the circle's grey, which lets through the bar's
+ * gradient or the page behind the bar; else black or white, whichever reads best there.
+ */
+export function initialsColour(theme: ThemeData): Color {
+  const { primary, secondary, background, onPrimary } = theme.colorScheme;
+  const fills = [primary, secondary, background].flatMap((ground) =>
+    [0.47, 0.8].map((opacity) => drawnOver(withOpacity(GREY, opacity), ground)),
+  );
+  return readableOn(fills, onPrimary, [BLACK, WHITE]);
 }
 
 function circleStyle() {
@@ -129,7 +143,7 @@ function MemberAvatar({
           <span
             data-testid="profile-initials"
             style={{
-              color: css(theme.colorScheme.onPrimary),
+              color: css(initialsColour(theme)),
               fontSize: ThemeText.titleLarge,
               fontWeight: 700,
               whiteSpace: 'nowrap',

@@ -16,6 +16,7 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { showImageChoice } from './image_choice_sheet';
 import { pickedPictureSource, pictureAddress } from './picture_address';
+import { nearestReadable } from '../../kit/readable_colour';
 
 const SIZE = r(80);
 
@@ -154,7 +155,7 @@ export function ProfilePicturePicker(): ReactElement {
         'Click here to add picture|@|Application, Button, Button text',
         ThemeText.titleSmall,
         // Darker than a faint hint: at 20 % the line could not be read on any theme.
-        withOpacity(onColor, 0.7),
+        nearestReadable(withOpacity(onColor, 0.7), [theme.colorScheme.background]),
         1,
         { textAlign: 'center' },
       )}

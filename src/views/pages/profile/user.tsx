@@ -128,7 +128,7 @@ function BirthdayBlock({ listed, editable }: { listed: boolean; editable: boolea
           {getCustomFont(
             'You can only edit your birthday once per year.|@|Mobile, Application, Form Fields, Text field, warnings',
             ThemeText.bodySmall,
-            legible(error, theme.colorScheme.background, ThemeExtension.getOnInverseSurface(theme)),
+            legible(error, theme.colorScheme.background),
             undefined,
             { textAlign: 'left' },
           )}
@@ -149,7 +149,7 @@ function CountryField({ listed }: { listed: boolean }) {
     return getCustomFont(
       'List of countries was not set. Please contact your admin.' + SECTION,
       ThemeText.titleLarge,
-      ThemeExtension.getOnInverseSurface(theme),
+      legible(ThemeExtension.getOnInverseSurface(theme), theme.colorScheme.background),
       kit.flag(countriesNoteLines),
     );
   return kitDropdownField(kit, theme, userBloc.countryController, countryOptions(countries), {
@@ -201,9 +201,15 @@ export function ProfileEditForm({ birthdayEditable, onEmail, onSave }: ProfileEd
     });
   const title = (text: string) => (
     <div style={{ paddingLeft: w(16) }}>
-      {getCustomFont(text, ThemeText.titleLarge, ThemeExtension.getOnInverseSurface(theme), 1, {
-        fontWeight: 700,
-      })}
+      {getCustomFont(
+        text,
+        ThemeText.titleLarge,
+        legible(ThemeExtension.getOnInverseSurface(theme), theme.colorScheme.background),
+        1,
+        {
+          fontWeight: 700,
+        },
+      )}
     </div>
   );
   // While the update runs: the theme's light primary colour, the text in the primary colour.
@@ -272,11 +278,7 @@ export function ProfileEditForm({ birthdayEditable, onEmail, onSave }: ProfileEd
             suffixWidget: getCustomFont(
               'Edit' + PLACEHOLDER,
               ThemeText.labelSmall,
-              legible(
-                theme.colorScheme.primary,
-                theme.colorScheme.background,
-                ThemeExtension.getOnInverseSurface(theme),
-              ),
+              legible(theme.colorScheme.primary, theme.colorScheme.background),
               1,
               { fontWeight: 700 },
             ),

@@ -26,6 +26,7 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { Appbar } from '../common/appbar';
+import { nearestReadable } from '../../kit/readable_colour';
 import { MessageBadge } from '../common/message_badge';
 import { showImageChoice } from './image_choice_sheet';
 import { pictureAddress } from './picture_address';
@@ -155,10 +156,17 @@ export function UserHeader({
     if (initial) personBloc.add(new LoadPerson(instanceId, userId));
   });
   const person = personBloc.person;
-  const inverse = ThemeExtension.getInverseSurfaceColor(theme);
+  // The lines beside the picture lie on the background: the inverse-surface colour (some at 60 %), moved
+  // only as far as reading needs.
+  const ground = theme.colorScheme.background;
+  const inverse = nearestReadable(ThemeExtension.getInverseSurfaceColor(theme), [ground]);
+  const faded = nearestReadable(withOpacity(ThemeExtension.getInverseSurfaceColor(theme), 0.6), [ground]);
   const line = (text: string, size: number, weight: 400 | 700, color: number, align: 'start' | 'end') =>
     getCustomFont(text, size, color, 1, { fontWeight: weight, textAlign: align });
   const status = person?.sMEMBERSHIPSTATUS;
+  const band = theme.colorScheme.secondary;
+  // The back arrow and the bell in the on-secondary colour, kept visible on the band.
+  const onBand = nearestReadable(theme.colorScheme.onSecondary, [band], 3);
   return (
     <div
       data-testid="user-header"
@@ -180,7 +188,7 @@ export function UserHeader({
       >
         <div style={{ width: '30%', minWidth: 0, paddingBottom: h(20) }}>
           {person?.sUSERNAME !== undefined &&
-            line(person.sUSERNAME, ThemeText.titleMedium, 700, withOpacity(inverse, 0.6), 'start')}
+            line(person.sUSERNAME, ThemeText.titleMedium, 700, faded, 'start')}
           <div style={{ height: h(3) }} />
           {person?.sUSEREMAIL !== undefined &&
             line(person.sUSEREMAIL, ThemeText.bodyLarge, 400, inverse, 'start')}
@@ -192,7 +200,7 @@ export function UserHeader({
           {getCustomFont(
             '{0} Points|@|Person, Membership, Points, current points',
             ThemeText.titleMedium,
-            withOpacity(inverse, 0.6),
+            faded,
             1,
             {
               fontWeight: 700,
@@ -231,8 +239,9 @@ export function UserHeader({
           showProfileMenu={false}
           showActions={false}
           title={title}
-          // On the band in the secondary colour, as the bell beside it.
-          iconColor={theme.colorScheme.onSecondary}
+          // On the band: the toolbar takes the band's own colour, so the title is chosen to read on it.
+          backgroundColor={band}
+          iconColor={onBand}
         />
       </div>
       {showMessages && (
@@ -254,7 +263,7 @@ export function UserHeader({
           }}
         >
           <span style={{ position: 'relative', display: 'inline-block' }}>
-            <BellIcon color={css(theme.colorScheme.onSecondary)} />
+            <BellIcon color={css(onBand)} />
             <MessageBadge count={unread} top={-5} />
           </span>
         </button>

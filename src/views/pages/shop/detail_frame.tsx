@@ -79,6 +79,7 @@ export function DetailFrame({
           showMenuButton={false}
           showProfileMenu
           showActions
+          floatsOverContent
           iconColor={theme.colorScheme.inversePrimary}
         />
       </div>

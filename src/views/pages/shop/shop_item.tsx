@@ -31,6 +31,7 @@ import { lightPrimary, SOLD_OUT } from './shop_bottom_bar';
 import { shopAmount, localText, positive, priceText } from './shop_format';
 import { ShopType } from './shop_types';
 import { sameLocalDay } from './shop_days';
+import { nearestReadable } from '../../kit/readable_colour';
 
 export const ITEM_INFORMATION = '|@|Mobile, App, Shop, Items, Information, Item Information';
 export const TILE_FEES = 'Plus fees: {0}|@|Mobile, App, Shop, Ticket, Fee, Included Fee';
@@ -552,7 +553,8 @@ export function BookableItem({ imageUrl, itemId, bookable, isRewardShop, title, 
         {getCustomFont(
           bookable?.sCLIENTEVENT ?? '',
           ThemeText.titleSmall,
-          ThemeExtension.getInverseSurfaceColor(theme),
+          // On the tile's surface.
+          nearestReadable(ThemeExtension.getInverseSurfaceColor(theme), [theme.colorScheme.surface]),
           3,
         )}
         <GoldText>

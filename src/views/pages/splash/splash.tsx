@@ -1,6 +1,7 @@
 // The waiting page of a venue theme: the logo in the middle, the version at the bottom, and below the logo
 // a spinner while the venue loads or, once a load has ended without taking the app past this page, the
 // offline notice with a button that starts the venue load again.
+import { MainLandmark } from '../../../lib/navigator';
 import type { CSSProperties } from 'react';
 import { ThemeBloc } from '../../../bloc/theme/theme_bloc';
 import { LoadAssetsEvent } from '../../../bloc/theme/theme_event';
@@ -115,7 +116,7 @@ export function Splash() {
   const logo = theme.brightness === 'dark' ? 'assets/images/logo-dark.png' : 'assets/images/logo.png';
   const fill: CSSProperties = { width: '100%', height: '100%' };
   return (
-    <main
+    <MainLandmark
       data-testid="splash"
       style={{
         ...fill,
@@ -165,6 +166,6 @@ export function Splash() {
       >
         {EnvironmentConfig.instance.version}
       </div>
-    </main>
+    </MainLandmark>
   );
 }

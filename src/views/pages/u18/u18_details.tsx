@@ -44,6 +44,7 @@ import {
 import { useOwnRequest } from '../account/account_kit';
 import { ConsentRequestContext, SignatureSection } from './u18_signature';
 import { installU18TestHooks, useU18TestHooks } from './u18_test_hooks';
+import { nearestReadable } from '../../kit/readable_colour';
 
 const INFO = "|@|Events, U18, Information Text, Message for giving information's";
 export const MANUAL_NOTICE =
@@ -82,7 +83,7 @@ export function U18Details(): ReactElement {
         {getCustomFont(
           state.unreachable ? NETWORK_UNAVAILABLE_TEXT : NOT_FOUND,
           ThemeText.titleLarge,
-          ThemeExtension.getOnInverseSurface(theme),
+          nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]),
           1,
           {
             fontWeight: 700,
@@ -183,7 +184,12 @@ export function U18({ form }: { form: WsTvfClientU18Forms }): ReactElement {
         trailingColors={[theme.colorScheme.primary, theme.colorScheme.secondary]}
       />
       <div data-testid="u18-details-line" style={{ padding: `0 ${w(8)}` }}>
-        {getCustomFont(line, ThemeText.titleMedium, ThemeExtension.getOnInverseSurface(theme), 9)}
+        {getCustomFont(
+          line,
+          ThemeText.titleMedium,
+          nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]),
+          9,
+        )}
       </div>
     </section>
   );
@@ -251,7 +257,7 @@ async function download(url: string): Promise<void> {
 function U18Header({ form }: { form: WsTvfClientU18Forms }) {
   const theme = useThemeData();
   const type = form.sWORKFLOWTYPE;
-  const text = ThemeExtension.getOnInverseSurface(theme);
+  const text = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]);
   const notice = (phrase: string, lines: number, testId: string) => (
     <div data-testid={testId} style={{ width: '100%', textAlign: 'center' }}>
       {getCustomFont(phrase, ThemeText.titleMedium, text, lines, {

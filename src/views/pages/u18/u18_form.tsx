@@ -23,6 +23,7 @@ import { KeyboardGap, useOwnRequest } from '../account/account_kit';
 import { pickBirthdayInto } from './u18_birthday';
 import { showU18Error, buttonTextOn, U18Page, useU18Progress } from './u18_kit';
 import { installU18TestHooks, useU18TestHooks } from './u18_test_hooks';
+import { nearestReadable } from '../../kit/readable_colour';
 
 const FIELD = '|@|Application, Form Fields, Text field placeholder';
 
@@ -183,9 +184,15 @@ function SectionTitle({ title, subtitle }: { title: string; subtitle: string }) 
   const theme = useThemeData();
   return (
     <div style={{ paddingLeft: w(8), display: 'flex', flexDirection: 'column', gap: h(2) }}>
-      {getCustomFont(title, ThemeText.labelLarge, ThemeExtension.getOnInverseSurface(theme), 2, {
-        fontWeight: 700,
-      })}
+      {getCustomFont(
+        title,
+        ThemeText.labelLarge,
+        nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]),
+        2,
+        {
+          fontWeight: 700,
+        },
+      )}
       {getCustomFont(subtitle, ThemeText.bodyLarge, theme.colorScheme.onSurface, 2, { fontWeight: 700 })}
     </div>
   );

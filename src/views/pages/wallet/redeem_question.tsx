@@ -11,6 +11,7 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import { onFill } from './wallet_bits';
+import { nearestReadable } from '../../kit/readable_colour';
 
 export const REDEEM_QUESTION =
   'Do you really want to redeem "{0}" voucher|@| Mobile, Notify Support, Confirmation Message';
@@ -51,7 +52,7 @@ function RedeemQuestion({ name }: { name: string }): ReactElement {
       {getCustomFont(
         REDEEM_QUESTION,
         ThemeText.labelMedium,
-        ThemeExtension.getOnInverseSurface(theme),
+        nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.surface]),
         undefined,
         {
           textAlign: 'center',

@@ -24,6 +24,7 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import { onFill } from './wallet_bits';
+import { nearestReadable } from '../../kit/readable_colour';
 
 export const SHARE_EXPLANATION =
   'Enter your friend\'s name and press "Share Ticket" to send the ticket QR Code to your friend.|@| Mobile, Notify Support, Confirmation Message';
@@ -111,7 +112,7 @@ export function SharingSheet({ ticket, person, fullHeight = false }: SharingShee
       {getCustomFont(
         SHARE_EXPLANATION,
         ThemeText.labelMedium,
-        ThemeExtension.getOnInverseSurface(theme),
+        nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.surface]),
         undefined,
         {
           textAlign: 'center',

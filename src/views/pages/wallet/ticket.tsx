@@ -23,6 +23,7 @@ import { TicketShape } from '../home/ticket_painter';
 import { openSharingSheet } from './sharing_sheet';
 import {
   LoungeList,
+  onTicketCard,
   SHARED_TO_PHRASE,
   TicketDetails,
   useBigTicketPainter,
@@ -136,7 +137,7 @@ function TicketPage({ ticket }: TicketProps): ReactNode {
                 {getCustomFont(
                   SHARED_TO_PHRASE,
                   ThemeText.titleMedium,
-                  ThemeExtension.getSurfaceVariantColor(theme),
+                  onTicketCard(theme, ThemeExtension.getSurfaceVariantColor(theme)),
                   undefined,
                   {
                     txtHeight: hPx(2),

@@ -89,6 +89,7 @@ export function TicketCarousel({ tickets, page }: TicketCarouselProps) {
           showMenuButton={false}
           showProfileMenu
           showActions
+          floatsOverContent
           iconColor={ThemeExtension.getInversePrimaryColor(theme)}
           onPop={() => ticketBloc.add(new GoToTicketList())}
         />

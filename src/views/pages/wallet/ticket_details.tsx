@@ -4,10 +4,11 @@ import type { ReactNode } from 'react';
 import { SystemLocale } from '../../../core/system_locale';
 import { h, hPx, r, rPx, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientTicketSales, WsVwClientsEventsTicketsVenues } from '../../../sdk/models';
-import { css } from '../../kit/color';
+import { type Color, css } from '../../kit/color';
 import { getCustomFont } from '../../kit/custom_font';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
-import { ThemeExtension } from '../../kit/theme_data';
+import { nearestReadable } from '../../kit/readable_colour';
+import { type ThemeData, ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { TicketPainter } from '../home/ticket_painter';
@@ -32,6 +33,11 @@ export function useBigTicketPainter(): TicketPainter {
   );
 }
 
+/** A text colour on the ticket's card (the secondary container), moved only as far as reading needs. */
+export function onTicketCard(theme: ThemeData, colour: Color): Color {
+  return nearestReadable(colour, [ThemeExtension.getSecondaryContainerColor(theme)]);
+}
+
 /** One lounge's hours on one line; nothing without a start. */
 export function VenueHours({ venue }: { venue: WsVwClientsEventsTicketsVenues }): ReactNode {
   const theme = useThemeData();
@@ -39,7 +45,7 @@ export function VenueHours({ venue }: { venue: WsVwClientsEventsTicketsVenues })
   if (text === undefined) return null;
   return (
     <div data-testid="venue-hours">
-      {plain(text, ThemeText.bodyLarge, ThemeExtension.getSurfaceVariantColor(theme), {
+      {plain(text, ThemeText.bodyLarge, onTicketCard(theme, ThemeExtension.getSurfaceVariantColor(theme)), {
         maxLine: 1,
         textAlign: 'left',
       })}
@@ -52,7 +58,7 @@ export function LoungeList({ ticket }: { ticket: WsTvfClientTicketSales }): Reac
   const theme = useThemeData();
   const venues = ticket.assignedVwClientsEventsTicketsVenues ?? [];
   if (venues.length === 0) return null;
-  const soft = ThemeExtension.getSurfaceVariantColor(theme);
+  const soft = onTicketCard(theme, ThemeExtension.getSurfaceVariantColor(theme));
   return (
     <ul data-testid="lounge-list" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
       {venues.map((venue, i) => (
@@ -79,8 +85,8 @@ export function LoungeList({ ticket }: { ticket: WsTvfClientTicketSales }): Reac
 export function TicketDetails({ ticket, last }: { ticket: WsTvfClientTicketSales; last: ReactNode }) {
   const theme = useThemeData();
   const locale = SystemLocale.tag;
-  const strong = ThemeExtension.getOnInverseSurface(theme);
-  const soft = ThemeExtension.getSurfaceVariantColor(theme);
+  const strong = onTicketCard(theme, ThemeExtension.getOnInverseSurface(theme));
+  const soft = onTicketCard(theme, ThemeExtension.getSurfaceVariantColor(theme));
   const lineHeight = hPx(2);
   return (
     <div

@@ -35,6 +35,7 @@ import { TicketPainter, TicketShape } from '../home/ticket_painter';
 import { ErrorSheet } from './error_sheet';
 import { askToRedeem } from './redeem_question';
 import { redeemVoucher } from './redemption';
+import { onTicketCard } from './ticket_details';
 import { CentredSpinner, onFill, plain, QrSquare } from './wallet_bits';
 import { voucherPageDate } from './wallet_dates';
 
@@ -47,7 +48,7 @@ const isRedemptionState = (s: VoucherState) =>
 
 function DateRow({ label, date }: { label: string; date: NonNullable<WsTvfClientVoucherSales['sVALIDTO']> }) {
   const theme = useThemeData();
-  const colour = ThemeExtension.getOnInverseSurface(theme);
+  const colour = onTicketCard(theme, ThemeExtension.getOnInverseSurface(theme));
   const { day, time } = voucherPageDate(date, SystemLocale.tag);
   const style = { fontStyle: 'italic' as const, maxLine: 1, txtHeight: hPx(2) };
   return (
@@ -117,8 +118,9 @@ function RedeemButton({ voucher }: { voucher: WsTvfClientVoucherSales }) {
 
 function VoucherDetail({ voucher }: { voucher: WsTvfClientVoucherSales }) {
   const theme = useThemeData();
-  const inverse = ThemeExtension.getOnInverseSurface(theme);
-  const soft = ThemeExtension.getSurfaceVariantColor(theme);
+  // Its texts lie on the card (the secondary container).
+  const inverse = onTicketCard(theme, ThemeExtension.getOnInverseSurface(theme));
+  const soft = onTicketCard(theme, ThemeExtension.getSurfaceVariantColor(theme));
   const painter = new TicketPainter(
     ThemeExtension.getSecondaryContainerColor(theme),
     rPx(25),
@@ -254,6 +256,7 @@ export function Voucher(): ReactNode {
           showMenuButton={false}
           showProfileMenu
           showActions
+          floatsOverContent
           iconColor={ThemeExtension.getInversePrimaryColor(theme)}
           onPop={() => bloc.add(new GoToVoucherList())}
         />

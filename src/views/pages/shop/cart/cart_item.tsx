@@ -245,7 +245,7 @@ function Price({ line }: { line: WsVwClientsSalesItems }) {
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
-          ...goldPriceGradient(),
+          ...goldPriceGradient(ThemeExtension.getSecondaryContainerColor(theme)),
         }}
       >
         {`${line.sCURRENCYCODE ?? ''} ${cartPrice(undefined, line.sGROSS)}`}

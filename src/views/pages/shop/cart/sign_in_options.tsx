@@ -6,9 +6,9 @@ import { BLACK, type Color, css, WHITE } from '../../../kit/color';
 import { getCustomFont } from '../../../kit/custom_font';
 import { useThemeData } from '../../../kit/theme_kit';
 import { ThemeText } from '../../../kit/theme_text';
-import { getButton } from '../../../kit/widget_utils';
+import { buttonLabelColour, getButton } from '../../../kit/widget_utils';
 import { FACEBOOK_BLUE } from '../../account/form_bits';
-import { labelOn } from '../../account/legible';
+import { legible } from '../../account/legible';
 
 const BUTTON = '|@|Application, Button, Title, Button text';
 
@@ -26,7 +26,7 @@ function loginButton(
   textColor: Color = WHITE,
   icon?: string,
 ) {
-  const label = labelOn(textColor, background);
+  const label = buttonLabelColour(background, textColor, ThemeText.titleSmall);
   return getButton(background, text + BUTTON, label, onTap, ThemeText.titleSmall, {
     buttonHeight: h(38),
     buttonWidth: '70vw',
@@ -57,7 +57,7 @@ export function SignInOptions({ onMember, onGuest, onGoogle, onFacebook }: SignI
       {getCustomFont(
         'You must be logged in before you can proceed to checkout. Select an option below to continue.|@|Application, Login, Information Text',
         ThemeText.titleSmall,
-        labelOn(scheme.onSecondaryContainer, scheme.secondaryContainer),
+        legible(scheme.onSecondaryContainer, scheme.secondaryContainer),
         2,
         { fontWeight: 700, textAlign: 'center' },
       )}

@@ -1,4 +1,5 @@
 // "/thankyou": the end of a purchase. It only informs; the back button or a swipe closes it.
+import { MainLandmark } from '../../../../lib/navigator';
 import type { ReactElement } from 'react';
 import { ShopBloc } from '../../../../bloc/shop/shop_bloc';
 import { useBloc, useBlocState } from '../../../../lib/bloc_react';
@@ -23,7 +24,7 @@ export function ThankYouPage(): ReactElement {
       data-testid="thank-you-page"
       style={{ position: 'relative', height: '100%', background: css(scheme.background) }}
     >
-      <main
+      <MainLandmark
         style={{
           height: '100%',
           padding: `0 ${w(22)}`,
@@ -55,7 +56,7 @@ export function ThankYouPage(): ReactElement {
           undefined,
           { textAlign: 'center' },
         )}
-      </main>
+      </MainLandmark>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
         <Appbar
           withBackground={false}
@@ -63,6 +64,7 @@ export function ThankYouPage(): ReactElement {
           showMenuButton={false}
           showProfileMenu={false}
           showActions={false}
+          floatsOverContent
           iconColor={ThemeExtension.getInversePrimaryColor(theme)}
         />
       </div>
