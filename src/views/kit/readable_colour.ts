@@ -1,6 +1,6 @@
 // Text colours that stay readable whatever colours a venue sets: its own pairs (white on its primary,
 // say) can fall short, so a view names the text colour it would use and the others that fit its fills.
-import type { Color } from './color';
+import { BLACK, type Color, WHITE, withOpacity } from './color';
 
 function luminance(colour: Color): number {
   const channel = (shift: number) => {
@@ -71,4 +71,23 @@ export function drawnOver(layer: Color, ground: Color): Color {
   const at = (shift: number) =>
     Math.round(((layer >>> shift) & 0xff) * a + ((ground >>> shift) & 0xff) * (1 - a));
   return ((0xff << 24) | (at(16) << 16) | (at(8) << 8) | at(0)) >>> 0;
+}
+
+/**
+ * A text on a soft patch of its own (`opacity` of the patch's colour), over a ground that may be anything
+ * (a see-through shadow over a page): the patch takes the extreme nearer the ground's `tone`, so that it
+ * shows as a glow, and the text is `preferred`, deepened (or lightened) just far enough to read on the
+ * patch whatever lies under it.
+ */
+export function textOnPatch(
+  preferred: Color,
+  tone: Color,
+  opacity: number,
+  minimum = 4.5,
+): { text: Color; patch: Color } {
+  const light = luminance(tone) > 0.18;
+  const patch = light ? WHITE : BLACK;
+  const worstUnder = light ? BLACK : WHITE;
+  const ground = drawnOver(withOpacity(patch, opacity), worstUnder);
+  return { text: deepenedAgainst(preferred, ground, minimum), patch };
 }
