@@ -87,8 +87,9 @@ async function probeTexts(
           const sheet = document.createElement('style');
           sheet.id = 'drawn-probe-style';
           sheet.textContent =
+            // An SVG text is painted by its fill, not its colour.
             `[${MARK}] { color: transparent !important; -webkit-text-fill-color: transparent !important;` +
-            ` transition: none !important; }` +
+            ` fill: transparent !important; transition: none !important; }` +
             ` [${MARK}="clip"] { background-image: none !important; background-color: transparent !important; }`;
           document.head.append(sheet);
         }
@@ -158,7 +159,7 @@ async function probeTexts(
           target,
           html: el.outerHTML.slice(0, 160),
           boxes: rects.map((r) => ({ x: r.left, y: r.top, width: r.width, height: r.height })),
-          fill: style.webkitTextFillColor,
+          fill: el instanceof SVGElement ? style.fill : style.webkitTextFillColor,
           color: style.color,
           backgroundImage: painter === null ? '' : getComputedStyle(painter).backgroundImage,
           painterBox: (() => {

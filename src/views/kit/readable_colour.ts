@@ -10,6 +10,11 @@ function luminance(colour: Color): number {
   return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
 }
 
+/** The contrast a text needs: 3:1 from 24 px, or from 18.66 px in bold (large text); 4.5:1 below. */
+export function neededContrast(fontSizePx: number, bold: boolean): number {
+  return fontSizePx >= 24 || (bold && fontSizePx >= 18.66) ? 3 : 4.5;
+}
+
 /** The contrast ratio of two opaque colours, from 1 to 21. */
 export function contrastRatio(a: Color, b: Color): number {
   const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);

@@ -7,6 +7,8 @@ import type { Color } from './color';
 import { getCustomFont } from './custom_font';
 import type { FontWeight } from './custom_font';
 import { GradientText } from './details_header';
+import { deepenedAgainst, neededContrast } from './readable_colour';
+import { useThemeData } from './theme_kit';
 import { ThemeText } from './theme_text';
 
 export interface StackedTextProps {
@@ -22,6 +24,8 @@ export interface StackedTextProps {
   backSize: number;
   backWeight?: FontWeight;
   backOpacity?: number;
+  /** What the title is drawn on; the theme's background by default. */
+  ground?: Color;
 }
 
 const BACK_COLOR = '#52596a';
@@ -37,8 +41,15 @@ export function StackedText({
   backSize,
   backWeight = 900,
   backOpacity = 0.1,
+  ground,
 }: StackedTextProps) {
   const size = frontSize ?? ThemeText.headlineLarge;
+  // The front parts in the venue's colours, each deepened where it would not read on the ground.
+  const background = useThemeData().colorScheme.background;
+  const on = ground ?? background;
+  const minimum = neededContrast(size, frontWeight >= 700);
+  const readable = (colors: readonly Color[] | undefined) =>
+    colors?.map((c) => deepenedAgainst(c, on, minimum));
 
   const normalText = (text: string | undefined, color: Color | undefined): ReactElement =>
     getCustomFont(text ?? '', size, color ?? TRANSPARENT, 1, { fontWeight: frontWeight, softWrap: false });
@@ -87,9 +98,9 @@ export function StackedText({
           whiteSpace: 'nowrap',
         }}
       >
-        {coloredText(leadingText, leadingColors)}
+        {coloredText(leadingText, readable(leadingColors))}
         <div style={{ width: w(4), flex: 'none' }} />
-        {coloredText(trailingText, trailingColors)}
+        {coloredText(trailingText, readable(trailingColors))}
       </div>
     </div>
   );

@@ -19,7 +19,8 @@ import { h, r, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientInstitutionStructureBookableSales } from '../../../sdk/models';
 import { css } from '../../kit/color';
 import { getCustomFont } from '../../kit/custom_font';
-import { goldPriceGradient } from '../../kit/gold_price_gradient';
+import { goldPriceGradient, themeGrounds } from '../../kit/gold_price_gradient';
+import { neededContrast } from '../../kit/readable_colour';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
@@ -152,7 +153,14 @@ function BookingCard({ booking, onOpen }: { booking: Booking; onOpen: (() => voi
         )}
         <span
           data-testid="booking-price"
-          style={{ fontSize: ThemeText.headlineLarge, fontWeight: 700, ...goldPriceGradient() }}
+          style={{
+            fontSize: ThemeText.headlineLarge,
+            fontWeight: 700,
+            ...goldPriceGradient(
+              themeGrounds(theme.colorScheme),
+              neededContrast(ThemeText.headlineLarge, true),
+            ),
+          }}
         >
           {priceText(booking.sCURRENCYCODE, booking.sGROSS)}
         </span>

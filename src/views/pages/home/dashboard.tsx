@@ -317,7 +317,9 @@ function GreetingsBlock({ context }: { context: BuildContext }) {
             })}
           </h1>
         </div>
-        {member && <Lazy module={memberSections} view={(m) => <m.MemberPoints />} />}
+        {member && (
+          <Lazy module={memberSections} view={(m) => <m.MemberPoints grounds={headerGrounds(scheme)} />} />
+        )}
       </div>
       <div style={{ height: h(20) }} />
       <div

@@ -16,9 +16,10 @@ import type {
 } from '../../../sdk/models';
 import { useBuildContext } from '../../kit/build_context';
 import { cartOrigin } from '../../kit/cart_notice';
-import { type Color, css, withOpacity } from '../../kit/color';
+import { BLACK, type Color, css, WHITE, withOpacity } from '../../kit/color';
 import { getCustomFont } from '../../kit/custom_font';
-import { goldPriceGradient } from '../../kit/gold_price_gradient';
+import { goldPriceGradient, themeGrounds } from '../../kit/gold_price_gradient';
+import { deepenedAgainst, drawnOver, firstReadableOn, neededContrast } from '../../kit/readable_colour';
 import { CircularProgress, NoPhotographyIcon } from '../../kit/icons';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { ThemeExtension } from '../../kit/theme_data';
@@ -197,18 +198,27 @@ function FeesLine({ text, keepRoom }: { text: string | undefined; keepRoom: bool
   );
 }
 
-function GoldText({ children }: { children: ReactNode }) {
+/** A tile's price in gold, deepened where it would not read on the tile (`size` and `bold` of its text). */
+function GoldText({ children, size, bold }: { children: ReactNode; size: number; bold: boolean }) {
+  const scheme = useThemeData().colorScheme;
+  const style = goldPriceGradient(themeGrounds(scheme), neededContrast(size, bold));
   return (
-    <div data-testid="tile-price" style={{ ...goldPriceGradient(), minWidth: 0 }}>
+    <div data-testid="tile-price" style={{ ...style, minWidth: 0 }}>
       {children}
     </div>
   );
 }
 
 /** The note over a tile whose item cannot be bought; the whole text is looked up as a phrase. */
-function Note({ text, size }: { text: string; size: number }) {
+function Note({ text, size, grounds }: { text: string; size: number; grounds?: readonly Color[] }) {
   const theme = useThemeData();
-  return getCustomFont(`${text}${ITEM_INFORMATION}`, size, theme.colorScheme.onBackground, 99, {
+  const onBackground = theme.colorScheme.onBackground;
+  // On a known ground (the sold-out veil over a ticket) the text that reads there.
+  const colour =
+    grounds === undefined
+      ? onBackground
+      : firstReadableOn(grounds, [onBackground, BLACK, WHITE], neededContrast(size, true));
+  return getCustomFont(`${text}${ITEM_INFORMATION}`, size, colour, 99, {
     fontWeight: 700,
     textAlign: 'center',
   });
@@ -295,7 +305,7 @@ export function MerchandiseItem(props: MerchandiseItemProps): ReactElement {
             txtHeight: TITLE_LINE,
           })}
         </div>
-        <GoldText>
+        <GoldText size={ThemeText.titleLarge} bold={false}>
           {getCustomFont(props.price ?? '0.00', ThemeText.titleLarge, GOLD, 1, {
             fontWeight: 600,
             replacements: props.price === undefined ? undefined : props.priceReplacements,
@@ -330,6 +340,9 @@ export function TicketItem({ imageUrl, ticket, itemId, isRewardShop, fees }: Tic
     'horizontal',
   );
   const start = ticket?.sEVENTSTART ?? undefined;
+  const tile = ThemeExtension.getSecondaryContainerColor(theme);
+  const veil = withOpacity(theme.colorScheme.background, 0.5);
+  const notePill = withOpacity(lightPrimary(theme), 0.8);
   return (
     <div data-testid="ticket-item" style={{ position: 'relative' }}>
       <TicketShape painter={painter}>
@@ -362,7 +375,12 @@ export function TicketItem({ imageUrl, ticket, itemId, isRewardShop, fees }: Tic
             {getCustomFont(
               ticket?.sCLIENTTICKET ?? '',
               ThemeText.headlineLarge,
-              theme.colorScheme.primary,
+              // The venue's primary, deepened where it would not read on the tile.
+              deepenedAgainst(
+                theme.colorScheme.primary,
+                tile,
+                neededContrast(ThemeText.headlineLarge, false),
+              ),
               1,
             )}
             {start !== undefined && (
@@ -390,7 +408,7 @@ export function TicketItem({ imageUrl, ticket, itemId, isRewardShop, fees }: Tic
             </div>
             <div style={{ height: h(12) }} />
             <div style={{ paddingRight: r(36) }}>
-              <GoldText>
+              <GoldText size={ThemeText.headlineLarge} bold>
                 {getCustomFont(
                   priceText(ticket?.sCURRENCYCODE, ticket?.sGROSS),
                   ThemeText.headlineLarge,
@@ -439,7 +457,11 @@ export function TicketItem({ imageUrl, ticket, itemId, isRewardShop, fees }: Tic
               padding: r(10),
             }}
           >
-            <Note text={ticket?.sAVAILABILITYINFO ?? SOLD_OUT} size={ThemeText.labelLarge} />
+            <Note
+              text={ticket?.sAVAILABILITYINFO ?? SOLD_OUT}
+              size={ThemeText.labelLarge}
+              grounds={[drawnOver(notePill, drawnOver(veil, tile))]}
+            />
           </div>
         </div>
       )}
@@ -555,7 +577,7 @@ export function BookableItem({ imageUrl, itemId, bookable, isRewardShop, title, 
           ThemeExtension.getInverseSurfaceColor(theme),
           3,
         )}
-        <GoldText>
+        <GoldText size={ThemeText.headlineLarge} bold>
           {getCustomFont(
             priceText(bookable?.sCURRENCYCODE, bookable?.sGROSS),
             ThemeText.headlineLarge,

@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { SystemLocale } from '../../../core/system_locale';
 import { h, hPx, r, rPx, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientTicketSales, WsVwClientsEventsTicketsVenues } from '../../../sdk/models';
-import { css } from '../../kit/color';
+import { type Color, css } from '../../kit/color';
+import { deepenedAgainst } from '../../kit/readable_colour';
 import { getCustomFont } from '../../kit/custom_font';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { ThemeExtension } from '../../kit/theme_data';
@@ -32,14 +33,28 @@ export function useBigTicketPainter(): TicketPainter {
   );
 }
 
+/**
+ * The colours of the texts on the ticket, whose face is the secondary container: the soft
+ * surface-variant, the primary and the error colour, each deepened where it would not read there.
+ */
+function useTicketInk(): { soft: Color; primary: Color; error: Color } {
+  const theme = useThemeData();
+  const face = ThemeExtension.getSecondaryContainerColor(theme);
+  return {
+    soft: deepenedAgainst(ThemeExtension.getSurfaceVariantColor(theme), face),
+    primary: deepenedAgainst(theme.colorScheme.primary, face),
+    error: deepenedAgainst(theme.colorScheme.error, face),
+  };
+}
+
 /** One lounge's hours on one line; nothing without a start. */
 export function VenueHours({ venue }: { venue: WsVwClientsEventsTicketsVenues }): ReactNode {
-  const theme = useThemeData();
+  const { soft } = useTicketInk();
   const text = venueHoursText(venue.sSTART, venue.sEND, SystemLocale.tag);
   if (text === undefined) return null;
   return (
     <div data-testid="venue-hours">
-      {plain(text, ThemeText.bodyLarge, ThemeExtension.getSurfaceVariantColor(theme), {
+      {plain(text, ThemeText.bodyLarge, soft, {
         maxLine: 1,
         textAlign: 'left',
       })}
@@ -49,10 +64,9 @@ export function VenueHours({ venue }: { venue: WsVwClientsEventsTicketsVenues })
 
 /** The lounges the ticket admits to, each with its picture, name and hours; nothing without any. */
 export function LoungeList({ ticket }: { ticket: WsTvfClientTicketSales }): ReactNode {
-  const theme = useThemeData();
+  const { soft } = useTicketInk();
   const venues = ticket.assignedVwClientsEventsTicketsVenues ?? [];
   if (venues.length === 0) return null;
-  const soft = ThemeExtension.getSurfaceVariantColor(theme);
   return (
     <ul data-testid="lounge-list" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
       {venues.map((venue, i) => (
@@ -80,7 +94,8 @@ export function TicketDetails({ ticket, last }: { ticket: WsTvfClientTicketSales
   const theme = useThemeData();
   const locale = SystemLocale.tag;
   const strong = ThemeExtension.getOnInverseSurface(theme);
-  const soft = ThemeExtension.getSurfaceVariantColor(theme);
+  const ink = useTicketInk();
+  const soft = ink.soft;
   const lineHeight = hPx(2);
   return (
     <div
@@ -124,7 +139,7 @@ export function TicketDetails({ ticket, last }: { ticket: WsTvfClientTicketSales
       {plain(
         ticketPriceText(ticket.sCURRENCYCODE, ticket.sGROSSUNIT, locale),
         ThemeText.titleLarge,
-        theme.colorScheme.primary,
+        ink.primary,
         { fontWeight: 700, maxLine: 1, txtHeight: lineHeight, textAlign: 'center' },
       )}
       <div style={{ height: h(4) }} />
@@ -147,7 +162,7 @@ export function TicketDetails({ ticket, last }: { ticket: WsTvfClientTicketSales
       {ticket.sREDEEMED !== undefined && (
         <>
           <div style={{ height: h(4) }} />
-          {getCustomFont(REDEEMED_PHRASE, ThemeText.titleLarge, theme.colorScheme.error, undefined, {
+          {getCustomFont(REDEEMED_PHRASE, ThemeText.titleLarge, ink.error, undefined, {
             fontWeight: 700,
             txtHeight: lineHeight,
             textAlign: 'center',
