@@ -95,6 +95,12 @@ async function probeTexts(
         }
         return [];
       }
+      const parseCssAlpha = (colour: string) => {
+        const m = /rgba?\([^)]*?[,/]\s*([\d.]+)(%?)\s*\)$/.exec(colour);
+        if (colour === 'transparent') return 0;
+        if (m === null || !/rgba|\//.test(colour)) return 1;
+        return Number(m[1]) / (m[2] === '%' ? 100 : 1);
+      };
       const ownText = (el: Element) =>
         [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && /\S/.test(n.textContent ?? ''));
       const pathOf = (el: Element): string => {
@@ -140,9 +146,23 @@ async function probeTexts(
         );
         if (!inView) continue;
         // A text under another view (the footer over a list) is measured once the page has scrolled it free.
+        // A box that paints nothing there (the empty row of a bar laid over a header) covers nothing.
+        const paints = (box: Element) => {
+          const s = getComputedStyle(box);
+          return (
+            (parseCssAlpha(s.backgroundColor) > 0 && s.opacity !== '0') ||
+            s.backgroundImage !== 'none' ||
+            s.backdropFilter !== 'none' ||
+            ownText(box).length > 0 ||
+            /^(img|svg|canvas|video|iframe|input|textarea|select|picture)$/i.test(box.tagName)
+          );
+        };
         const covered = rects.some((r) => {
-          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-          return hit !== null && hit !== el && !el.contains(hit) && !hit.contains(el);
+          for (const hit of document.elementsFromPoint(r.left + r.width / 2, r.top + r.height / 2)) {
+            if (hit === el || el.contains(hit) || hit.contains(el)) return false;
+            if (paints(hit)) return true;
+          }
+          return false;
         });
         if (covered) continue;
         const style = getComputedStyle(el);

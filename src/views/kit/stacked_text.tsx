@@ -7,7 +7,7 @@ import type { Color } from './color';
 import { getCustomFont } from './custom_font';
 import type { FontWeight } from './custom_font';
 import { GradientText } from './details_header';
-import { deepenedAgainst, neededContrast } from './readable_colour';
+import { deepenedAgainst, drawnOver, neededContrast } from './readable_colour';
 import { useThemeData } from './theme_kit';
 import { ThemeText } from './theme_text';
 
@@ -47,9 +47,11 @@ export function StackedText({
   // The front parts in the venue's colours, each deepened where it would not read on the ground.
   const background = useThemeData().colorScheme.background;
   const on = ground ?? background;
+  const back = withOpacity(ColorExtension.toColor(BACK_COLOR), backOpacity);
   const minimum = neededContrast(size, frontWeight >= 700);
+  // The faint back word lies partly under the front ones: they read on both.
   const readable = (colors: readonly Color[] | undefined) =>
-    colors?.map((c) => deepenedAgainst(c, on, minimum));
+    colors?.map((c) => deepenedAgainst(deepenedAgainst(c, drawnOver(back, on), minimum), on, minimum));
 
   const normalText = (text: string | undefined, color: Color | undefined): ReactElement =>
     getCustomFont(text ?? '', size, color ?? TRANSPARENT, 1, { fontWeight: frontWeight, softWrap: false });
@@ -74,17 +76,11 @@ export function StackedText({
     >
       {/* Faint by design: a decoration, outside the contrast that texts must have, and not read aloud. */}
       <div data-decoration="" aria-hidden="true" style={{ width: '100%' }}>
-        {getCustomFont(
-          backText,
-          spPx(backSize),
-          withOpacity(ColorExtension.toColor(BACK_COLOR), backOpacity),
-          1,
-          {
-            fontWeight: backWeight,
-            overflow: 'ellipsis',
-            textAlign: 'left',
-          },
-        )}
+        {getCustomFont(backText, spPx(backSize), back, 1, {
+          fontWeight: backWeight,
+          overflow: 'ellipsis',
+          textAlign: 'left',
+        })}
       </div>
       <div
         style={{

@@ -40,6 +40,7 @@ export function PointsBar({ tint, grounds }: { tint: Color; grounds: readonly Co
   const person = personBloc.person;
   const status = person?.sMEMBERSHIPSTATUS?.toLowerCase();
   const text = pointsText(person, possiblePoints(themeBloc.membershipPoints), SystemLocale.tag);
+  const colour = pointsTextColour(tint, grounds);
   return (
     <div
       data-testid="points-bar"
@@ -59,7 +60,10 @@ export function PointsBar({ tint, grounds }: { tint: Color; grounds: readonly Co
       <MembershipBadge status={status} />
       <span
         style={{
-          color: css(pointsTextColour(tint, grounds)),
+          color: css(colour),
+          // A soft halo in the other extreme, as the quick links beside it have: a picture under the
+          // pill can leave mid tones that neither black nor white clears by itself.
+          textShadow: `0 0 3px ${css(withOpacity(colour === BLACK ? WHITE : BLACK, 0.75))}`,
           fontSize: ThemeText.titleSmall,
           fontWeight: 400,
           textAlign: 'center',

@@ -231,7 +231,8 @@ export function UserHeader({
           showProfileMenu={false}
           showActions={false}
           title={title}
-          // On the band in the secondary colour, as the bell beside it.
+          // On the band in the secondary colour, as the bell beside it: the title reads on the band.
+          backgroundColor={theme.colorScheme.secondary}
           iconColor={theme.colorScheme.onSecondary}
         />
       </div>
