@@ -30,6 +30,11 @@ export function goldOn(gold: Color, grounds: readonly Color[], minimum: number):
   return grounds.reduce((c, ground) => deepenedAgainst(c, ground, minimum + 0.2), gold);
 }
 
+/** The theme's page and its cards. */
+export function pageGrounds(scheme: { background: Color; surface: Color }): Color[] {
+  return [scheme.background, scheme.surface];
+}
+
 /** The colours a text of the theme may lie on: its page, its cards and its containers. */
 export function themeGrounds(scheme: {
   background: Color;

@@ -6,7 +6,7 @@ import { formatDecimal, formatPrice } from '../../lib/number_format';
 import { h, r, w, wPx } from '../../lib/screen_scaler';
 import { css, WHITE } from './color';
 import { getCustomFont } from './custom_font';
-import { goldPriceGradient, themeGrounds } from './gold_price_gradient';
+import { goldPriceGradient, pageGrounds } from './gold_price_gradient';
 import { MasonryGrid } from './masonry_grid';
 import { PageView, type PageViewHandle } from './page_view';
 import { QrCode } from './qr_code';
@@ -158,7 +158,7 @@ export function PiecesSection({ brightness }: { brightness: Brightness }) {
           style={{
             fontSize: h(32),
             fontWeight: 700,
-            ...goldPriceGradient(themeGrounds(theme.colorScheme)),
+            ...goldPriceGradient(pageGrounds(theme.colorScheme)),
           }}
         >
           {formatPrice('EUR', 1234.5, 'en-US')}

@@ -28,7 +28,7 @@ import type { WsTvfClientInstitutionStructureBookableArticleVariations } from '.
 import { useBuildContext } from '../../kit/build_context';
 import { type Color, css } from '../../kit/color';
 import { getCustomFont } from '../../kit/custom_font';
-import { goldPriceGradient, themeGrounds } from '../../kit/gold_price_gradient';
+import { goldPriceGradient, pageGrounds } from '../../kit/gold_price_gradient';
 import { neededContrast } from '../../kit/readable_colour';
 import { CircularProgress, ErrorOutlineIcon } from '../../kit/icons';
 import type { KitContext } from '../../kit/kit_context';
@@ -353,7 +353,7 @@ function ArticleTile({
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             ...goldPriceGradient(
-              themeGrounds(theme.colorScheme),
+              pageGrounds(theme.colorScheme),
               neededContrast(ThemeText.titleMedium, true),
             ),
           }}

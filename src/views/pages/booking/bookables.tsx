@@ -19,7 +19,7 @@ import { h, r, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientInstitutionStructureBookableSales } from '../../../sdk/models';
 import { css } from '../../kit/color';
 import { getCustomFont } from '../../kit/custom_font';
-import { goldPriceGradient, themeGrounds } from '../../kit/gold_price_gradient';
+import { goldPriceGradient, pageGrounds } from '../../kit/gold_price_gradient';
 import { neededContrast } from '../../kit/readable_colour';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
@@ -157,7 +157,7 @@ function BookingCard({ booking, onOpen }: { booking: Booking; onOpen: (() => voi
             fontSize: ThemeText.headlineLarge,
             fontWeight: 700,
             ...goldPriceGradient(
-              themeGrounds(theme.colorScheme),
+              pageGrounds(theme.colorScheme),
               neededContrast(ThemeText.headlineLarge, true),
             ),
           }}

@@ -16,7 +16,7 @@ import { useBuildContext } from '../../kit/build_context';
 import { cartOrigin } from '../../kit/cart_notice';
 import { css, WHITE, withOpacity } from '../../kit/color';
 import { getCustomFont } from '../../kit/custom_font';
-import { goldPriceGradient, themeGrounds } from '../../kit/gold_price_gradient';
+import { goldPriceGradient, pageGrounds } from '../../kit/gold_price_gradient';
 import { neededContrast } from '../../kit/readable_colour';
 import { CircularProgress } from '../../kit/icons';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
@@ -117,7 +117,7 @@ export function EventReservation({ bookable, index }: EventReservationProps) {
           <div data-testid="reservation-price" data-price={price}>
             <div
               style={goldPriceGradient(
-                themeGrounds(theme.colorScheme),
+                pageGrounds(theme.colorScheme),
                 neededContrast(ThemeText.headlineLarge, true),
               )}
             >

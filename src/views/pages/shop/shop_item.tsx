@@ -18,7 +18,7 @@ import { useBuildContext } from '../../kit/build_context';
 import { cartOrigin } from '../../kit/cart_notice';
 import { BLACK, type Color, css, WHITE, withOpacity } from '../../kit/color';
 import { getCustomFont } from '../../kit/custom_font';
-import { goldPriceGradient, themeGrounds } from '../../kit/gold_price_gradient';
+import { goldPriceGradient, pageGrounds } from '../../kit/gold_price_gradient';
 import { deepenedAgainst, drawnOver, firstReadableOn, neededContrast } from '../../kit/readable_colour';
 import { CircularProgress, NoPhotographyIcon } from '../../kit/icons';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
@@ -198,15 +198,34 @@ function FeesLine({ text, keepRoom }: { text: string | undefined; keepRoom: bool
   );
 }
 
-/** A tile's price in gold, deepened where it would not read on the tile (`size` and `bold` of its text). */
-function GoldText({ children, size, bold }: { children: ReactNode; size: number; bold: boolean }) {
+/**
+ * A tile's price in gold, deepened where it would not read on the tile (`size` and `bold` of its text);
+ * `grounds`: what the tile is, the page and its cards by default.
+ */
+function GoldText({
+  children,
+  size,
+  bold,
+  grounds,
+}: {
+  children: ReactNode;
+  size: number;
+  bold: boolean;
+  grounds?: readonly Color[];
+}) {
   const scheme = useThemeData().colorScheme;
-  const style = goldPriceGradient(themeGrounds(scheme), neededContrast(size, bold));
+  const style = goldPriceGradient(grounds ?? pageGrounds(scheme), neededContrast(size, bold));
   return (
     <div data-testid="tile-price" style={{ ...style, minWidth: 0 }}>
       {children}
     </div>
   );
+}
+
+/** What a note's half-clear pill over a tile's picture can show: the page's colour over dark or light. */
+function overPicture(theme: { colorScheme: { background: Color } }): Color[] {
+  const veil = withOpacity(theme.colorScheme.background, 0.5);
+  return [BLACK, WHITE].map((under) => drawnOver(veil, under));
 }
 
 /** The note over a tile whose item cannot be bought; the whole text is looked up as a phrase. */
@@ -271,7 +290,7 @@ export function MerchandiseItem(props: MerchandiseItemProps): ReactElement {
               padding: `${h(4)} ${w(8)}`,
             }}
           >
-            <Note text={props.availabilityInfo} size={20} />
+            <Note text={props.availabilityInfo} size={20} grounds={overPicture(theme)} />
           </div>
         )}
         <div style={{ position: 'absolute', right: w(8), bottom: h(8), zIndex: 2 }}>
@@ -408,7 +427,7 @@ export function TicketItem({ imageUrl, ticket, itemId, isRewardShop, fees }: Tic
             </div>
             <div style={{ height: h(12) }} />
             <div style={{ paddingRight: r(36) }}>
-              <GoldText size={ThemeText.headlineLarge} bold>
+              <GoldText size={ThemeText.headlineLarge} bold grounds={[tile]}>
                 {getCustomFont(
                   priceText(ticket?.sCURRENCYCODE, ticket?.sGROSS),
                   ThemeText.headlineLarge,
@@ -530,7 +549,7 @@ export function BookableItem({ imageUrl, itemId, bookable, isRewardShop, title, 
               padding: r(10),
             }}
           >
-            <Note text={bookable?.sAVAILABILITYINFO ?? SOLD_OUT} size={20} />
+            <Note text={bookable?.sAVAILABILITYINFO ?? SOLD_OUT} size={20} grounds={overPicture(theme)} />
           </div>
         )}
         <div style={{ position: 'absolute', right: w(12), bottom: h(12), zIndex: 2 }}>
@@ -546,7 +565,17 @@ export function BookableItem({ imageUrl, itemId, bookable, isRewardShop, title, 
         </div>
       </div>
       <div style={{ padding: r(12), display: 'flex', flexDirection: 'column', gap: h(2) }}>
-        {getCustomFont(title ?? '', ThemeText.headlineLarge, theme.colorScheme.primary, 1)}
+        {getCustomFont(
+          title ?? '',
+          ThemeText.headlineLarge,
+          // The venue's primary, deepened where it would not read on the tile.
+          deepenedAgainst(
+            theme.colorScheme.primary,
+            theme.colorScheme.surface,
+            neededContrast(ThemeText.headlineLarge, false),
+          ),
+          1,
+        )}
         {date !== undefined && (
           <div
             data-testid="bookable-date"

@@ -18,7 +18,7 @@ import { useBuildContext } from '../../kit/build_context';
 import { css } from '../../kit/color';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
-import { goldPriceGradient, themeGrounds } from '../../kit/gold_price_gradient';
+import { goldPriceGradient } from '../../kit/gold_price_gradient';
 import { deepenedAgainst, neededContrast } from '../../kit/readable_colour';
 import { PageSwitcher } from '../../kit/page_switcher';
 import { ThemeExtension } from '../../kit/theme_data';
@@ -215,10 +215,7 @@ function TicketCard({ entry }: { entry: WsTvfClientTicketSales }) {
               style={{
                 fontSize: ThemeText.headlineLarge,
                 fontWeight: 700,
-                ...goldPriceGradient(
-                  themeGrounds(theme.colorScheme),
-                  neededContrast(ThemeText.headlineLarge, true),
-                ),
+                ...goldPriceGradient([tile], neededContrast(ThemeText.headlineLarge, true)),
               }}
             >
               {ticketPriceText(shown.sCURRENCYCODE, shown.sGROSSUNIT, locale)}
