@@ -34,6 +34,11 @@ export interface A11yOptions {
    * under a scrolled view): every text there is measured against the drawn pixels instead of by axe.
    */
   drawn?: string;
+  /**
+   * Only the rules of colour (axe's contrast and the drawn contrast): for the same page again in another
+   * colour scheme, whose structure, names and roles are those already checked.
+   */
+  coloursOnly?: boolean;
 }
 
 function reasonOf(node: NodeResult): string {
@@ -341,7 +346,7 @@ export async function blockingViolations(page: Page, options: A11yOptions = {}):
     );
   const start = await scroll(0);
   const measured = new Set<string>();
-  const found = await run(page, options, false, measured);
+  const found = await run(page, options, options.coloursOnly === true, measured);
   // Overlapping screens, so that a text cut by one screen's edge lies whole in the next.
   const step = Math.max(1, Math.floor(start.view * 0.75));
   for (let top = step; top < start.height; top += step) {

@@ -151,7 +151,29 @@ async function markScroller(page: Page): Promise<string | undefined> {
   return found ? '[data-a11y-scroller]' : undefined;
 }
 
+/** Resolves once no request of the page has been open for a moment: what a screen asks for has come. */
+function quietWatch(page: Page): () => Promise<void> {
+  let open = 0;
+  let last = Date.now();
+  const started = () => {
+    open++;
+    last = Date.now();
+  };
+  const ended = () => {
+    open = Math.max(0, open - 1);
+    last = Date.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return () =>
+    expect
+      .poll(() => open === 0 && Date.now() - last > 400, { timeout: 15_000, intervals: [100] })
+      .toBe(true);
+}
+
 async function tour(page: Page, who: string, screens: Screen[], found: string[]): Promise<void> {
+  const quiet = quietWatch(page);
   for (const screen of screens) {
     if (screen.route !== undefined) {
       await closeSheets(page);
@@ -162,14 +184,17 @@ async function tour(page: Page, who: string, screens: Screen[], found: string[])
     }
     await screen.then?.(page);
     await expect(page.getByTestId(screen.ready).last()).toBeVisible({ timeout: 15_000 });
-    // What the screen loads has come: no list or picture is still waiting.
+    // What the screen loads has come: no answer and no picture is still awaited.
+    await quiet();
     await expect(page.locator('[data-image-state="loading"]')).toHaveCount(0, { timeout: 15_000 });
     for (const mode of MODES) {
       await page.emulateMedia({ colorScheme: mode });
       await settle(page);
+      // The second scheme changes the colours only: its check is of colours.
+      const coloursOnly = mode !== MODES[0];
       // A list that a late answer draws anew takes the mark with it: marked again, checked again.
       const check = async () =>
-        blockingViolations(page, { scroller: await markScroller(page), drawn: PINNED });
+        blockingViolations(page, { scroller: await markScroller(page), drawn: PINNED, coloursOnly });
       const violations = await check().catch(async (error: unknown) => {
         if (!String(error).includes('No element [data-a11y-scroller]')) throw error;
         await settle(page);

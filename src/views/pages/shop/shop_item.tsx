@@ -319,10 +319,18 @@ export function MerchandiseItem(props: MerchandiseItemProps): ReactElement {
       >
         {/* Always two lines high, so that the tiles of a row line up. */}
         <div data-testid="tile-title" style={{ minHeight: ThemeText.headlineLarge * 2 * TITLE_LINE }}>
-          {getCustomFont(props.title ?? '', ThemeText.headlineLarge, theme.colorScheme.primary, 2, {
-            textAlign: 'center',
-            txtHeight: TITLE_LINE,
-          })}
+          {getCustomFont(
+            props.title ?? '',
+            ThemeText.headlineLarge,
+            // The venue's primary, deepened where it would not read on the tile.
+            deepenedAgainst(
+              theme.colorScheme.primary,
+              theme.colorScheme.surface,
+              neededContrast(ThemeText.headlineLarge, false),
+            ),
+            2,
+            { textAlign: 'center', txtHeight: TITLE_LINE },
+          )}
         </div>
         <GoldText size={ThemeText.titleLarge} bold={false}>
           {getCustomFont(props.price ?? '0.00', ThemeText.titleLarge, GOLD, 1, {
