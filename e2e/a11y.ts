@@ -238,17 +238,36 @@ async function drawnFailures(
   if (targets.length === 0 && drawn === undefined) return [];
   const shoot = async () =>
     decode(await page.screenshot({ animations: 'disabled', caret: 'hide', scale: 'css' }));
+  // Where the marked texts lie: the two pictures compare only if nothing moved between them.
+  const layout = () =>
+    page.evaluate(() =>
+      JSON.stringify(
+        [...document.querySelectorAll('[data-drawn-probe="text"]')].map((e) => {
+          const r = e.getBoundingClientRect();
+          return [r.left, r.top, r.width, r.height].map(Math.round);
+        }),
+      ),
+    );
   let probes: Probe[];
   let withText;
   let withoutText;
-  try {
-    probes = await probeTexts(page, { targets, drawn, skip: [...measured] });
-    if (probes.length === 0) return [];
-    withText = await shoot();
-    await probeTexts(page, 'hide');
-    withoutText = await shoot();
-  } finally {
-    await probeTexts(page, 'show');
+  for (let attempt = 1; ; attempt++) {
+    let still: boolean;
+    try {
+      probes = await probeTexts(page, { targets, drawn, skip: [...measured] });
+      if (probes.length === 0) return [];
+      const before = await layout();
+      withText = await shoot();
+      await probeTexts(page, 'hide');
+      withoutText = await shoot();
+      still = (await layout()) === before;
+    } finally {
+      await probeTexts(page, 'show');
+    }
+    if (still) break;
+    // A page still laying itself out (an answer that came in between): measured again once it holds.
+    if (attempt === 3) throw new Error('The page kept moving while its texts were measured');
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
   }
   const failures: NodeResult[] = [];
   for (const probe of probes) {

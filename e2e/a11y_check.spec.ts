@@ -51,3 +51,23 @@ test('a text under a box that paints nothing is measured; under a painted one it
     expect(drawn?.nodes.length ?? 0, over || 'an empty box').toBe(measured ? 1 : 0);
   }
 });
+
+test('a page that moves between the two pictures is measured again once it holds', async ({ page }) => {
+  // The first time the texts are made transparent, the dark box above the price grows: the price moves
+  // down and the box takes its place.
+  await page.setContent(`
+    <main id="region">
+      <div id="box" style="height: 40px; background: #000000"></div>
+      <p style="margin: 0; font: 700 16px sans-serif; color: #333333; background: #ffffff">PHP 25.00</p>
+    </main>
+    <script>
+      new MutationObserver((_, watch) => {
+        if (!document.getElementById('drawn-probe-style')) return;
+        document.getElementById('box').style.height = '80px';
+        watch.disconnect();
+      }).observe(document.head, { childList: true });
+    </script>`);
+  const found = await blockingViolations(page, { drawn: '#region' });
+  expect(found.find((v) => v.id === 'drawn-contrast')?.nodes ?? []).toEqual([]);
+  await expect(page.locator('#box')).toHaveCSS('height', '80px');
+});
