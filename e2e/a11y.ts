@@ -34,6 +34,11 @@ export interface A11yOptions {
    * under a scrolled view): every text there is measured against the drawn pixels instead of by axe.
    */
   drawn?: string;
+  /**
+   * Only the rules of colour (axe's contrast and the drawn contrast): for the same page again in another
+   * colour scheme, whose structure, names and roles are those already checked.
+   */
+  coloursOnly?: boolean;
 }
 
 function reasonOf(node: NodeResult): string {
@@ -87,13 +92,20 @@ async function probeTexts(
           const sheet = document.createElement('style');
           sheet.id = 'drawn-probe-style';
           sheet.textContent =
+            // An SVG text is painted by its fill, not its colour.
             `[${MARK}] { color: transparent !important; -webkit-text-fill-color: transparent !important;` +
-            ` transition: none !important; }` +
+            ` fill: transparent !important; transition: none !important; }` +
             ` [${MARK}="clip"] { background-image: none !important; background-color: transparent !important; }`;
           document.head.append(sheet);
         }
         return [];
       }
+      const parseCssAlpha = (colour: string) => {
+        const m = /rgba?\([^)]*?[,/]\s*([\d.]+)(%?)\s*\)$/.exec(colour);
+        if (colour === 'transparent') return 0;
+        if (m === null || !/rgba|\//.test(colour)) return 1;
+        return Number(m[1]) / (m[2] === '%' ? 100 : 1);
+      };
       const ownText = (el: Element) =>
         [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && /\S/.test(n.textContent ?? ''));
       const pathOf = (el: Element): string => {
@@ -139,9 +151,23 @@ async function probeTexts(
         );
         if (!inView) continue;
         // A text under another view (the footer over a list) is measured once the page has scrolled it free.
+        // A box that paints nothing there (the empty row of a bar laid over a header) covers nothing.
+        const paints = (box: Element) => {
+          const s = getComputedStyle(box);
+          return (
+            (parseCssAlpha(s.backgroundColor) > 0 && s.opacity !== '0') ||
+            s.backgroundImage !== 'none' ||
+            s.backdropFilter !== 'none' ||
+            ownText(box).length > 0 ||
+            /^(img|svg|canvas|video|iframe|input|textarea|select|picture)$/i.test(box.tagName)
+          );
+        };
         const covered = rects.some((r) => {
-          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-          return hit !== null && hit !== el && !el.contains(hit) && !hit.contains(el);
+          for (const hit of document.elementsFromPoint(r.left + r.width / 2, r.top + r.height / 2)) {
+            if (hit === el || el.contains(hit) || hit.contains(el)) return false;
+            if (paints(hit)) return true;
+          }
+          return false;
         });
         if (covered) continue;
         const style = getComputedStyle(el);
@@ -158,7 +184,7 @@ async function probeTexts(
           target,
           html: el.outerHTML.slice(0, 160),
           boxes: rects.map((r) => ({ x: r.left, y: r.top, width: r.width, height: r.height })),
-          fill: style.webkitTextFillColor,
+          fill: el instanceof SVGElement ? style.fill : style.webkitTextFillColor,
           color: style.color,
           backgroundImage: painter === null ? '' : getComputedStyle(painter).backgroundImage,
           painterBox: (() => {
@@ -212,17 +238,36 @@ async function drawnFailures(
   if (targets.length === 0 && drawn === undefined) return [];
   const shoot = async () =>
     decode(await page.screenshot({ animations: 'disabled', caret: 'hide', scale: 'css' }));
+  // Where the marked texts lie: the two pictures compare only if nothing moved between them.
+  const layout = () =>
+    page.evaluate(() =>
+      JSON.stringify(
+        [...document.querySelectorAll('[data-drawn-probe="text"]')].map((e) => {
+          const r = e.getBoundingClientRect();
+          return [r.left, r.top, r.width, r.height].map(Math.round);
+        }),
+      ),
+    );
   let probes: Probe[];
   let withText;
   let withoutText;
-  try {
-    probes = await probeTexts(page, { targets, drawn, skip: [...measured] });
-    if (probes.length === 0) return [];
-    withText = await shoot();
-    await probeTexts(page, 'hide');
-    withoutText = await shoot();
-  } finally {
-    await probeTexts(page, 'show');
+  for (let attempt = 1; ; attempt++) {
+    let still: boolean;
+    try {
+      probes = await probeTexts(page, { targets, drawn, skip: [...measured] });
+      if (probes.length === 0) return [];
+      const before = await layout();
+      withText = await shoot();
+      await probeTexts(page, 'hide');
+      withoutText = await shoot();
+      still = (await layout()) === before;
+    } finally {
+      await probeTexts(page, 'show');
+    }
+    if (still) break;
+    // A page still laying itself out (an answer that came in between): measured again once it holds.
+    if (attempt === 3) throw new Error('The page kept moving while its texts were measured');
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
   }
   const failures: NodeResult[] = [];
   for (const probe of probes) {
@@ -320,7 +365,7 @@ export async function blockingViolations(page: Page, options: A11yOptions = {}):
     );
   const start = await scroll(0);
   const measured = new Set<string>();
-  const found = await run(page, options, false, measured);
+  const found = await run(page, options, options.coloursOnly === true, measured);
   // Overlapping screens, so that a text cut by one screen's edge lies whole in the next.
   const step = Math.max(1, Math.floor(start.view * 0.75));
   for (let top = step; top < start.height; top += step) {

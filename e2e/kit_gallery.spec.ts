@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { decode } from 'fast-png';
 import jsQR from 'jsqr';
 import { expectAccessible } from './a11y';
+import { ratioOf } from './drawn_contrast';
 import { expect, KIT_MODES as MODES, KIT_THEMES as THEMES, test } from './fixtures';
 
 async function open(page: Page, theme: string, mode: string) {
@@ -92,6 +93,7 @@ async function pixelsOf(element: Locator) {
   return { rgba, width: png.width, height: png.height };
 }
 
+/** The designed gold, "#CC9E58". */
 const GOLD = [204, 158, 88];
 const distance = (a: ArrayLike<number>, b: ArrayLike<number>) =>
   Math.hypot(a[0]! - b[0]!, a[1]! - b[1]!, a[2]! - b[2]!);
@@ -133,12 +135,20 @@ test("the screens' shared pieces: QR codes scan, prices are gold, the pager and 
     expect(jsQR(rgba, width, height)?.data).toBe(text);
   }
 
-  // one flat gold from the top of the glyphs to their bottom; forced colours keep the price legible
+  // one flat gold from the top of the glyphs to their bottom, the designed gold (2.3:1 on this pale page)
+  // deepened until it reads there; forced colours keep the price legible
   const price = pieces.getByTestId('gallery-gold-price');
   await expect(price).toHaveText('EUR 1,234.50');
-  for (const colour of await glyphColours(price)) expect(distance(colour, GOLD)).toBeLessThan(6);
+  const gold = await glyphColours(price);
+  for (const colour of gold) expect(distance(colour, gold[0]!)).toBeLessThan(6);
+  const [red, green, blue] = gold[0]!;
+  expect(red! > green! && green! > blue!, `a gold: ${[...gold[0]!]}`).toBe(true);
+  const { rgba } = await pixelsOf(price);
+  const ground = { r: rgba[0]!, g: rgba[1]!, b: rgba[2]! };
+  expect(ratioOf({ r: red!, g: green!, b: blue! }, ground)).toBeGreaterThanOrEqual(3);
+  expect(distance(gold[0]!, GOLD)).toBeGreaterThan(6);
   await page.emulateMedia({ forcedColors: 'active' });
-  for (const colour of await glyphColours(price)) expect(distance(colour, GOLD)).toBeGreaterThan(60);
+  for (const colour of await glyphColours(price)) expect(distance(colour, gold[0]!)).toBeGreaterThan(60);
   await page.emulateMedia({ forcedColors: 'none' });
 
   // the pager opens on its second page, builds only the neighbours and takes the page's height

@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { blockingViolations, describeViolations } from './a11y';
 import { buildWithHooks } from './account_build';
 import { expect, test } from './fixtures';
+import { settle } from './tour';
 
 let app: { url: string; close(): Promise<void> } | undefined;
 
@@ -60,6 +61,8 @@ async function accessible(
   name: string,
   options: { include?: string; scroller?: string } = IN_FRAME,
 ): Promise<void> {
+  // Checked once nothing slides any more: a sheet coming in still shows the page under it.
+  await settle(page);
   const violations = await blockingViolations(page, options);
   if (violations.length > 0) found.push(`${name}:\n${describeViolations(violations)}`);
 }

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { fromArgb, toColor } from './color';
 import { goldPriceGradient } from './gold_price_gradient';
+import { contrastRatio } from './readable_colour';
 
 /** The colour a CSS linear gradient paints at `at` (0..1), its stops fixed up by the CSS rules. */
 function colourAt(gradient: string, at: number): string {
@@ -38,5 +40,27 @@ describe('goldPriceGradient', () => {
     // The stops as designed resolve to one flat gold from the top row to the bottom row.
     for (const at of [0, 0.25, 0.5, 0.75, 0.999])
       expect(colourAt(style.backgroundImage, at)).toBe('rgb(204, 158, 88)');
+  });
+
+  // The gold as designed reads 2.4:1 on white and 1.7:1 on the pale ticket face: deepened there.
+  it.each([
+    ['a large price on the pale ticket face', ['CED5EE'], 3, false],
+    ['a small price on the light page and its cards', ['FFF8F5', 'FFFFFF'], 4.5, false],
+    ['a small price on dark cards', ['2A313C', '17121A'], 4.5, true],
+  ])('%s', (_, grounds, minimum, asDesigned) => {
+    const style = goldPriceGradient(
+      grounds.map((g) => toColor(`#${g}`)),
+      minimum,
+    );
+    const stops = String(style.backgroundImage).match(/rgb\([^)]*\)/g)!;
+    expect(stops).toHaveLength(4);
+    expect(stops[0] === 'rgb(204, 158, 88)').toBe(asDesigned);
+    for (const stop of [...stops, String(style.color)]) {
+      const [r, g, b] = stop.match(/\d+/g)!.map(Number);
+      for (const ground of grounds)
+        expect(contrastRatio(fromArgb(255, r!, g!, b!), toColor(`#${ground}`))).toBeGreaterThanOrEqual(
+          minimum,
+        );
+    }
   });
 });

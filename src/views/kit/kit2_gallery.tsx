@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { DefaultColor } from '../../core/business/default_color';
 import { ValueNotifier, useValueListenable } from '../../lib/controllers';
 import { DateTime } from '../../lib/datetime';
-import { Navigator, type NavigatorState } from '../../lib/navigator';
+import { MainLandmark, Navigator, type NavigatorState } from '../../lib/navigator';
 import { h, w } from '../../lib/screen_scaler';
 import { ScreenScaler } from '../../lib/screen_scaler';
 import { ports, setPorts } from '../../platform/ports';
@@ -203,7 +203,8 @@ function Showcase() {
       <BackgroundDecorator right={-40} top={260} asset="waves.svg" width={300} height={330} fit="contain" />
       <AppSpacer
         child={
-          <div style={{ padding: `${h(12)} ${w(16)}` }}>
+          // The gallery's title: the section title the pages show, as its heading.
+          <h1 style={{ margin: 0, padding: `${h(12)} ${w(16)}`, fontSize: 'inherit', fontWeight: 'inherit' }}>
             <StackedText
               leadingText="WATCH|@|Application,Section Title, Section Label"
               leadingColors={[ThemeExtension.getOnSurfaceVariantColor(theme)]}
@@ -212,7 +213,7 @@ function Showcase() {
               backText="Videos|@|Application,Section Title, Section Label"
               backSize={45}
             />
-          </div>
+          </h1>
         }
       />
       <DetailsHeader
@@ -393,7 +394,7 @@ export function Kit2Gallery() {
   return (
     <ScreenScaler>
       <ThemeKitProvider kit={kit} brightness={brightness}>
-        <div
+        <MainLandmark
           className="kit-root"
           data-testid="kit2-gallery"
           data-theme={theme}
@@ -404,7 +405,7 @@ export function Kit2Gallery() {
           ) : (
             <Navigator initial={page} initialName="/" navigatorKey={navigatorKey} />
           )}
-        </div>
+        </MainLandmark>
       </ThemeKitProvider>
     </ScreenScaler>
   );

@@ -4,7 +4,7 @@
 // "&theme=" (fancy, disco, lodra, default) and "&mode=" (light, dark) narrow it to one.
 import type { ReactNode } from 'react';
 import { EnvironmentConfig } from '../../core/environment_config';
-import { closeRoute, Navigator, type RouteKind } from '../../lib/navigator';
+import { closeRoute, MainLandmark, Navigator, type RouteKind } from '../../lib/navigator';
 import { h, r, ScreenScaler, w } from '../../lib/screen_scaler';
 import { WsVwClientsCmsVariables } from '../../sdk/models';
 import { css } from './color';
@@ -423,9 +423,12 @@ export function KitGallery() {
         <Navigator
           transitionMs={250}
           initial={() => (
-            <div data-testid="kit-gallery" style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+            <MainLandmark
+              data-testid="kit-gallery"
+              style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
+            >
               <Sections themes={themes} modes={modes} />
-            </div>
+            </MainLandmark>
           )}
         />
       </div>

@@ -6,7 +6,7 @@ import { formatDecimal, formatPrice } from '../../lib/number_format';
 import { h, r, w, wPx } from '../../lib/screen_scaler';
 import { css, WHITE } from './color';
 import { getCustomFont } from './custom_font';
-import { goldPriceGradient } from './gold_price_gradient';
+import { goldPriceGradient, pageGrounds } from './gold_price_gradient';
 import { MasonryGrid } from './masonry_grid';
 import { PageView, type PageViewHandle } from './page_view';
 import { QrCode } from './qr_code';
@@ -156,7 +156,11 @@ export function PiecesSection({ brightness }: { brightness: Brightness }) {
       <div style={{ display: 'flex', gap: w(16), alignItems: 'baseline' }}>
         <span
           data-testid="gallery-gold-price"
-          style={{ fontSize: h(32), fontWeight: 700, ...goldPriceGradient() }}
+          style={{
+            fontSize: h(32),
+            fontWeight: 700,
+            ...goldPriceGradient(pageGrounds(theme.colorScheme)),
+          }}
         >
           {formatPrice('EUR', 1234.5, 'en-US')}
         </span>

@@ -8,7 +8,7 @@ import { setVisibilityWatcher, type VisibilityListener } from '../../lib/visibil
 import { FakeImageCache } from '../../platform/image_cache_fake';
 import { PictureAnswerError } from '../../platform/picture_download';
 import { ports, setPorts } from '../../platform/ports';
-import { css } from './color';
+import { css, fromArgb, toColor, WHITE } from './color';
 import { contrastRatio, drawnOver } from './readable_colour';
 import { WsVwClientsCmsVariables } from '../../sdk/models';
 import type { PhraseSource } from './custom_font';
@@ -523,5 +523,32 @@ describe('StackedText', () => {
       for (const ground of [page, faint]) expect(contrastRatio(stop, ground)).toBeGreaterThanOrEqual(3);
       if (contrastRatio(colours[i]!, faint) >= 3) expect(stop).toBe(colours[i]);
     });
+  });
+
+  it('draws the front words in the colours asked for, each deepened where it would not read', () => {
+    const amber = toColor('#FFB300');
+    const violet = toColor('#4A148C');
+    renderInKit(
+      <StackedText
+        leadingText="WATCH|@|Ctx"
+        leadingColors={[violet]}
+        trailingText="NOW|@|Ctx"
+        trailingColors={[violet, amber]}
+        backText="Now|@|Ctx"
+        backSize={45}
+        ground={WHITE}
+      />,
+      inVenue,
+    );
+    const watch = screen.getByText('WATCH') as HTMLElement;
+    expect(watch.style.color).toBe(css(violet));
+    const gradient = (screen.getByText('NOW').closest('[data-gradient-text]') as HTMLElement).style
+      .backgroundImage;
+    const stops = gradient.match(/rgb\([^)]*\)/g)!;
+    expect(stops[0]).toBe(css(violet));
+    // The amber, 1.8:1 on white, deepened to the 3:1 of a large bold title.
+    expect(stops[1]).not.toBe(css(amber));
+    const [r, g, b] = stops[1]!.match(/\d+/g)!.map(Number);
+    expect(contrastRatio(fromArgb(255, r!, g!, b!), WHITE)).toBeGreaterThanOrEqual(3);
   });
 });

@@ -1,6 +1,6 @@
 // Text colours that stay readable whatever colours a venue sets: its own pairs (white on its primary,
 // say) can fall short, so a view names the text colour it would use and the others that fit its fills.
-import type { Color } from './color';
+import { BLACK, type Color, WHITE, withOpacity } from './color';
 
 function luminance(colour: Color): number {
   const channel = (shift: number) => {
@@ -8,6 +8,11 @@ function luminance(colour: Color): number {
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
   };
   return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** The contrast a text needs: 3:1 from 24 px, or from 18.66 px in bold (large text); 4.5:1 below. */
+export function neededContrast(fontSizePx: number, bold: boolean): number {
+  return fontSizePx >= 24 || (bold && fontSizePx >= 18.66) ? 3 : 4.5;
 }
 
 /** The contrast ratio of two opaque colours, from 1 to 21. */
@@ -110,4 +115,23 @@ export function onSecondaryContainerReadable(scheme: {
   onSecondaryContainer: Color;
 }): Color {
   return nearestReadable(scheme.onSecondaryContainer, [scheme.secondaryContainer]);
+}
+
+/**
+ * A text on a soft patch of its own (`opacity` of the patch's colour), over a ground that may be anything
+ * (a see-through shadow over a page): the patch takes the extreme nearer the ground's `tone`, so that it
+ * shows as a glow, and the text is `preferred`, deepened (or lightened) just far enough to read on the
+ * patch whatever lies under it.
+ */
+export function textOnPatch(
+  preferred: Color,
+  tone: Color,
+  opacity: number,
+  minimum = 4.5,
+): { text: Color; patch: Color } {
+  const light = luminance(tone) > 0.18;
+  const patch = light ? WHITE : BLACK;
+  const worstUnder = light ? BLACK : WHITE;
+  const ground = drawnOver(withOpacity(patch, opacity), worstUnder);
+  return { text: deepenedAgainst(preferred, ground, minimum), patch };
 }

@@ -24,6 +24,8 @@ export interface StackedTextProps {
   backSize: number;
   backWeight?: FontWeight;
   backOpacity?: number;
+  /** What the title is drawn on; the theme's background by default. */
+  ground?: Color;
 }
 
 const BACK_COLOR = '#52596a';
@@ -41,13 +43,15 @@ export function StackedText({
   backSize,
   backWeight = 900,
   backOpacity = 0.1,
+  ground,
 }: StackedTextProps) {
   const size = frontSize ?? ThemeText.headlineLarge;
-  const background = useThemeData().colorScheme.background;
-  const back = withOpacity(ColorExtension.toColor(BACK_COLOR), backOpacity);
-  // The front colours as asked where they read on the page and on the faint back text under them,
+  // The front colours as asked where they read on their ground and on the faint back text under them,
   // else each moved just far enough (3:1 from large bold text).
-  const grounds = [background, drawnOver(back, background)];
+  const background = useThemeData().colorScheme.background;
+  const on = ground ?? background;
+  const back = withOpacity(ColorExtension.toColor(BACK_COLOR), backOpacity);
+  const grounds = [on, drawnOver(back, on)];
   const minimum = size >= LARGE_BOLD_PX && frontWeight >= 700 ? 3 : 4.5;
   const readable = (colors: readonly Color[] | undefined) =>
     colors?.map((c) => nearestReadable(c, grounds, minimum));

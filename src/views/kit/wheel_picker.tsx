@@ -175,8 +175,8 @@ export function WheelPicker({
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
+                // The turn alone shows the wheel's depth: a row faded with it would no longer read.
                 transform: `translateY(${pull}px) rotateX(${clamp(-d * 20, -80, 80)}deg) scale(${scale})`,
-                opacity: clamp(1 - near * 0.22, 0.15, 1),
                 transition: 'transform 60ms linear',
                 cursor: 'pointer',
                 userSelect: 'none',

@@ -13,7 +13,7 @@ import {
   useBlocSelect,
   useBlocState,
 } from '../../../lib/bloc_react';
-import { useRouteContext } from '../../../lib/navigator';
+import { MainLandmark, useRouteContext } from '../../../lib/navigator';
 import { ThemeRootView } from '../../core/theme_root_view';
 import { Instance } from '../../core/instance';
 import { css } from '../../kit/color';
@@ -64,7 +64,8 @@ export function LauncherHome() {
 
   if (state.loading) return <SplashScreen />;
   return (
-    <section
+    // The launcher's screen is what the page is about: its main landmark.
+    <MainLandmark
       data-testid="launcher-home"
       style={{
         height: '100%',
@@ -89,6 +90,6 @@ export function LauncherHome() {
       <div style={{ flex: 1, minHeight: 0 }}>
         <QR />
       </div>
-    </section>
+    </MainLandmark>
   );
 }

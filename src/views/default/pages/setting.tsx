@@ -10,6 +10,7 @@ import { LoadUserFromDatabase } from '../../../bloc/user/user_event';
 import { ActiveInstance } from '../../../core/active_instance';
 import { isExactly } from '../../../lib/bloc';
 import { useBloc, useBlocListener, useBlocState } from '../../../lib/bloc_react';
+import { MainLandmark } from '../../../lib/navigator';
 import { css } from '../../kit/color';
 import { getLauncherCustomFont } from '../../kit/custom_font';
 import { LauncherConstant } from '../../kit/default_constant';
@@ -70,7 +71,8 @@ export function Setting(): ReactElement {
         { buttonHeight: 52 },
       );
   return (
-    <div
+    // The page is what the screen is about: its main landmark (a plain box inside a sheet's).
+    <MainLandmark
       data-testid="launcher-setting"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(scheme.background) }}
     >
@@ -94,6 +96,6 @@ export function Setting(): ReactElement {
       <div data-testid="logout-button" style={{ padding: 20 }}>
         {logout}
       </div>
-    </div>
+    </MainLandmark>
   );
 }

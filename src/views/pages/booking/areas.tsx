@@ -77,6 +77,8 @@ function AreaList({ fills }: { fills: boolean }) {
     >
       <div
         data-testid="areas-scroll"
+        // The tiles take no focus: the list itself does, so that a keyboard scrolls it.
+        tabIndex={0}
         style={{
           height: '100%',
           overflowY: 'scroll',

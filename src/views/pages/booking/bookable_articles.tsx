@@ -28,7 +28,8 @@ import type { WsTvfClientInstitutionStructureBookableArticleVariations } from '.
 import { useBuildContext } from '../../kit/build_context';
 import { type Color, css } from '../../kit/color';
 import { getCustomFont } from '../../kit/custom_font';
-import { goldPriceGradient } from '../../kit/gold_price_gradient';
+import { goldPriceGradient, pageGrounds } from '../../kit/gold_price_gradient';
+import { neededContrast } from '../../kit/readable_colour';
 import { CircularProgress, ErrorOutlineIcon } from '../../kit/icons';
 import type { KitContext } from '../../kit/kit_context';
 import { MasonryGrid } from '../../kit/masonry_grid';
@@ -358,7 +359,7 @@ function ArticleTile({
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
-            ...goldPriceGradient(),
+            ...goldPriceGradient(pageGrounds(theme.colorScheme), neededContrast(ThemeText.titleMedium, true)),
           }}
         >
           {shopAmount(article.sGROSS)}

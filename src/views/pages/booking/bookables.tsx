@@ -21,7 +21,8 @@ import { h, r, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientInstitutionStructureBookableSales } from '../../../sdk/models';
 import { css } from '../../kit/color';
 import { getCustomFont } from '../../kit/custom_font';
-import { goldPriceGradient } from '../../kit/gold_price_gradient';
+import { goldPriceGradient, pageGrounds } from '../../kit/gold_price_gradient';
+import { neededContrast } from '../../kit/readable_colour';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
@@ -159,7 +160,14 @@ function BookingCard({ booking, onOpen }: { booking: Booking; onOpen: (() => voi
         )}
         <span
           data-testid="booking-price"
-          style={{ fontSize: ThemeText.headlineLarge, fontWeight: 700, ...goldPriceGradient() }}
+          style={{
+            fontSize: ThemeText.headlineLarge,
+            fontWeight: 700,
+            ...goldPriceGradient(
+              pageGrounds(theme.colorScheme),
+              neededContrast(ThemeText.headlineLarge, true),
+            ),
+          }}
         >
           {priceText(booking.sCURRENCYCODE, booking.sGROSS)}
         </span>

@@ -102,7 +102,7 @@ export function StructureBooking({ structure: given }: { structure?: EventStruct
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: `0 ${w(22)}` }}
     >
       <Title parent={parent} />
-      <Breadcrumbs history={view.history} onEnter={enter} />
+      <Breadcrumbs history={view.history} onEnter={enter} place={parent.sNAME ?? ''} />
       <Plan
         ratio={imageRatio(parent.sMEDIAWIDTH, parent.sMEDIAHEIGHT)}
         parent={parent}
@@ -131,11 +131,20 @@ function Title({ parent }: { parent: Node }) {
   );
 }
 
-function Breadcrumbs({ history, onEnter }: { history: readonly Node[]; onEnter: (n: Node) => void }) {
+function Breadcrumbs({
+  history,
+  onEnter,
+  place,
+}: {
+  history: readonly Node[];
+  onEnter: (n: Node) => void;
+  /** The area shown: an event page with several plans has a trail for each, told apart by it. */
+  place: string;
+}) {
   if (history.length === 0) return null;
   return (
     <nav
-      aria-label="Areas entered"
+      aria-label={place === '' ? 'Areas entered' : `Areas entered, ${place}`}
       data-testid="structure-trail"
       style={{
         display: 'flex',

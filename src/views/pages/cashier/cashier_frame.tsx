@@ -23,13 +23,14 @@ import type {
 import { refreshOverview } from '../../../sdk/helpers/cashier';
 import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indicator';
 import type { BuildContext } from '../../kit/build_context';
-import { type Color, css } from '../../kit/color';
+import { type Color, css, toColor } from '../../kit/color';
 import { getCustomFont, PlainText, type TextAlign } from '../../kit/custom_font';
 import type { KitContext } from '../../kit/kit_context';
 import { MessageDialog, type MessageType } from '../../kit/message_dialog';
 import { getDefaultTextFiledWithLabel } from '../../kit/text_field';
 import { ThemeExtension, type ThemeData } from '../../kit/theme_data';
-import { deepenedAgainst } from '../common/readable_colour';
+import { deepenedAgainst, neededContrast } from '../common/readable_colour';
+import { goldOn, themeGrounds } from '../../kit/gold_price_gradient';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { lazyView } from '../../themes/route_pages';
@@ -104,13 +105,32 @@ export function GoldText({
   maxLines: number;
   align?: TextAlign;
 }) {
-  const light = useThemeData().brightness === 'light';
+  const theme = useThemeData();
+  const light = theme.brightness === 'light';
+  const minimum = neededContrast(size, true);
+  const stops = STAFF_GOLD.map(
+    ([gold, at]) => `${css(goldOn(toColor(gold), themeGrounds(theme.colorScheme), minimum))} ${at}`,
+  );
   return (
-    <div className="cashier-gold" data-testid="gold-text" data-light={light}>
+    <div
+      className="cashier-gold"
+      data-testid="gold-text"
+      data-light={light}
+      // The gold deepened where it would not read on the theme's pale pages and cards.
+      style={{ ['--cashier-gold' as string]: `linear-gradient(to bottom, ${stops.join(', ')})` }}
+    >
       {dataText(text, size, 0xffffffff, maxLines, { fontWeight: 700, textAlign: align })}
     </div>
   );
 }
+
+/** The staff rows' gold, top to bottom. */
+const STAFF_GOLD = [
+  ['#CC9E58', '0%'],
+  ['#E1C9A4', '49.48%'],
+  ['#DEC49D', '55.73%'],
+  ['#9E8258', '98.44%'],
+] as const;
 
 export function SearchIcon({ size, color }: { size: number; color: Color }) {
   return (

@@ -148,7 +148,7 @@ function Card() {
             />
           </div>
         )}
-        <PointsBar tint={0xffd9d9d9} />
+        <PointsBar tint={0xffd9d9d9} grounds={[ThemeExtension.getBackgroundColor(theme)]} />
         {birthday !== undefined && birthday !== null && (
           <div
             data-testid="member-birthday"

@@ -16,7 +16,8 @@ import { useBuildContext } from '../../kit/build_context';
 import { cartOrigin } from '../../kit/cart_notice';
 import { css, WHITE, withOpacity } from '../../kit/color';
 import { getCustomFont } from '../../kit/custom_font';
-import { goldPriceGradient } from '../../kit/gold_price_gradient';
+import { goldPriceGradient, pageGrounds } from '../../kit/gold_price_gradient';
+import { neededContrast } from '../../kit/readable_colour';
 import { CircularProgress } from '../../kit/icons';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { ThemeExtension } from '../../kit/theme_data';
@@ -115,7 +116,12 @@ export function EventReservation({ bookable, index }: EventReservationProps) {
           )}
           <ReservationDates bookable={bookable} />
           <div data-testid="reservation-price" data-price={price}>
-            <div style={goldPriceGradient()}>
+            <div
+              style={goldPriceGradient(
+                pageGrounds(theme.colorScheme),
+                neededContrast(ThemeText.headlineLarge, true),
+              )}
+            >
               {getCustomFont(price, ThemeText.headlineLarge, WHITE, 2, {
                 fontWeight: 700,
                 textAlign: 'center',

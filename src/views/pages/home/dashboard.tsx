@@ -345,7 +345,13 @@ function GreetingsBlock({ context }: { context: BuildContext }) {
             })}
           </h1>
         </div>
-        {member && <Lazy module={memberSections} layout="inline" view={(m) => <m.MemberPoints />} />}
+        {member && (
+          <Lazy
+            module={memberSections}
+            layout="inline"
+            view={(m) => <m.MemberPoints grounds={headerGrounds(scheme)} />}
+          />
+        )}
       </div>
       <div style={{ height: h(20) }} />
       <div

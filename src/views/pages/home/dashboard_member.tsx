@@ -22,8 +22,9 @@ const T = {
   oneClick: 'One Click|@|Home Page, Tickets, Section Title, Title Text',
 } as const;
 
-export function MemberPoints() {
-  return <PointsBar tint={toColor('#D9D9D9')} />;
+/** The points bar on the header; `grounds` are what the header draws behind it. */
+export function MemberPoints({ grounds }: { grounds: readonly Color[] }) {
+  return <PointsBar tint={toColor('#D9D9D9')} grounds={grounds} />;
 }
 
 /** Upcoming tickets earliest first; a ticket without a date compares equal to every other. */

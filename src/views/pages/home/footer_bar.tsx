@@ -75,13 +75,17 @@ export interface FooterBarProps {
   footer: PageBuilder | undefined;
   /** Bottom system inset, logical pixels. */
   inset: number;
+  /** Told whether the shop's sub-menu is open: the frame keeps the page out of reach under it. */
+  onSubMenu?: (open: boolean) => void;
 }
 
 /** The footer bar; rebuilt on every state of the menu logic, each time with the sub-menu closed. */
-export function FooterBar({ footer, inset }: FooterBarProps) {
+export function FooterBar({ footer, inset, onSubMenu }: FooterBarProps) {
   const menu = useBloc(MainMenuBloc);
   const state = useBlocState(menu);
-  return <FooterBarBody key={stateKey(state)} footer={footer} inset={inset} menu={menu} />;
+  return (
+    <FooterBarBody key={stateKey(state)} footer={footer} inset={inset} onSubMenu={onSubMenu} menu={menu} />
+  );
 }
 
 const keys = new WeakMap<object, number>();
@@ -95,7 +99,7 @@ function stateKey(state: object): number {
   return key;
 }
 
-function FooterBarBody({ footer, inset, menu }: FooterBarProps & { menu: MainMenuBloc }) {
+function FooterBarBody({ footer, inset, onSubMenu, menu }: FooterBarProps & { menu: MainMenuBloc }) {
   const theme = useThemeData();
   const kit = useKit();
   const context = useBuildContext();
@@ -111,6 +115,16 @@ function FooterBarBody({ footer, inset, menu }: FooterBarProps & { menu: MainMen
   const hooks = kit.slots.get(FOOTER_HOOKS);
 
   useLayoutEffect(() => hooks.registerCloseSubMenu(() => subMenu.set(false)), [hooks, subMenu]);
+  useLayoutEffect(() => {
+    if (onSubMenu === undefined) return;
+    const report = () => onSubMenu(open.value);
+    open.addListener(report);
+    return () => {
+      open.removeListener(report);
+      // A new bar starts closed; this one's open fan goes with it.
+      onSubMenu(false);
+    };
+  }, [open, onSubMenu]);
 
   const toggle = () => {
     const now = !open.value;

@@ -3,13 +3,13 @@ import { TicketBloc } from '../../../bloc/ticket/ticket_bloc';
 import { TicketFailedFromNetwork, TicketOpenedFromNetwork } from '../../../bloc/ticket/ticket_state';
 import { EnvironmentConfig } from '../../../core/environment_config';
 import { WsTvfClientEvents, WsTvfClientTicketSales } from '../../../sdk/models';
-import { contrastRatio } from '../common/readable_colour';
+import { contrastRatio, drawnOver } from '../common/readable_colour';
 import { headerGrounds, headerTextColour, sortEventsByStatus, versionLine } from './dashboard';
 import { sortTicketsByDate } from './dashboard_member';
-import { toColor } from '../../kit/color';
+import { BLACK, toColor, WHITE } from '../../kit/color';
 import { venueTitle } from './app_drawer';
 import { waitForTicket } from './message_buttons';
-import { fanOffsetFor, fanPlacement } from './shop_fan';
+import { fanLabelColours, fanOffsetFor, fanPlacement } from './shop_fan';
 import { WsTvfClientCms, WsVwClients } from '../../../sdk/models';
 
 EnvironmentConfig.initWith({});
@@ -39,6 +39,30 @@ describe('shop fan', () => {
     expect(fanOffsetFor(34, unit)).toBe(32);
     expect(fanOffsetFor(4, unit)).toBe(28);
   });
+
+  // primary, shadow, background; the label's surface, and whether the primary stays as it is.
+  it.each([
+    ['a light palette with a pale shadow', ['E4405F', '9FB7F0', 'FFF8F5'], WHITE, false],
+    ['its dark side: the primary on black', ['FF6B81', '16181F', '17121A'], BLACK, true],
+    ['a dark primary on a light page, black shadow', ['2E7D32', '000000', 'F4F8F1'], BLACK, false],
+    ['a light green on a dark page', ['81C784', '000000', '0F1A12'], BLACK, true],
+    [
+      'a violet on a pale page with a pale shadow: a shade deeper',
+      ['7B2CBF', 'C8B8E8', 'F8F4FF'],
+      WHITE,
+      false,
+    ],
+  ])(
+    'labels on their raised surface read whatever lies below: %s',
+    (_, [primary, shadow, bg], surface, kept) => {
+      const scheme = { primary: toColor(primary!), shadow: toColor(shadow!), background: toColor(bg!) };
+      const { text, surface: drawn } = fanLabelColours(scheme);
+      expect(drawn & 0xffffff).toBe(surface & 0xffffff);
+      expect(text === scheme.primary).toBe(kept);
+      for (const under of [BLACK, WHITE, scheme.background])
+        expect(contrastRatio(text, drawnOver(drawn, under))).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });
 
 describe('dashboard order', () => {

@@ -181,11 +181,16 @@ describe('frame', () => {
     mount();
     await settle();
     const fan = () => screen.getByTestId('shop-fan').dataset.open;
+    // The page under the open fan is out of reach, as under any modal layer.
+    const inert = () => (screen.getByTestId('page') as HTMLElement & { inert: boolean }).inert;
+    expect(inert()).toBe(false);
     fireEvent.click(screen.getByTestId('plus-button'));
     expect(fan()).toBe('true');
+    expect(inert()).toBe(true);
     expect(within(screen.getByTestId('shop-fan')).getAllByTestId('fan-entry')).toHaveLength(2);
     fireEvent.click(screen.getByTestId('page'));
     expect(fan()).toBe('false');
+    expect(inert()).toBe(false);
     fireEvent.click(screen.getByTestId('plus-button'));
     act(() => Constant.pendingBackAction?.());
     expect(fan()).toBe('false');

@@ -344,10 +344,15 @@ function screenFor(
 
 const CONTROLS = 'button, a[href], input, textarea, select, [role="button"], [contenteditable]';
 
-/** What the layers of the page area share: the footer's offset and whether the cart button shows. */
+/**
+ * What the layers of the page area share: the footer's offset, whether the cart button shows, and whether
+ * the shop's sub-menu is open over the page.
+ */
 class PageAreaValues {
   readonly offset = new ValueNotifier(0);
   readonly cartShown = new ValueNotifier(true);
+  readonly subMenuOpen = new ValueNotifier(false);
+  readonly setSubMenuOpen = (open: boolean) => void (this.subMenuOpen.value = open);
 
   reset(): void {
     this.offset.value = 0;
@@ -418,10 +423,16 @@ function PageArea({
       style={{ position: 'relative', height: '100%', overflow: 'hidden', isolation: 'isolate' }}
     >
       <InsetProbe onInset={(px) => px !== inset && setInset(px)} />
-      <div data-testid="page" onScrollCapture={onScroll} style={{ position: 'absolute', inset: 0 }}>
-        {page}
-      </div>
-      {!onCart && <FooterLayer key={keyOf(generation)} offset={offset} footer={footer} inset={inset} />}
+      <PageLayer page={page} onScroll={onScroll} covered={values.subMenuOpen} />
+      {!onCart && (
+        <FooterLayer
+          key={keyOf(generation)}
+          offset={offset}
+          footer={footer}
+          inset={inset}
+          onSubMenu={values.setSubMenuOpen}
+        />
+      )}
       {!onCart && <CartLayer values={values} hidden={onCashier} inset={inset} />}
       <OfflineBanner />
     </div>
@@ -436,14 +447,43 @@ function keyOf(generation: object): number {
   return key;
 }
 
+/**
+ * The frame's page. While the shop's sub-menu is open over it, the page is out of reach (inert) as under
+ * any modal layer: its controls take no focus, assistive technology skips it, and a tap on it lands on the
+ * page area, which closes the sub-menu.
+ */
+function PageLayer({
+  page,
+  onScroll,
+  covered,
+}: {
+  page: ReactNode;
+  onScroll: (e: UIEvent) => void;
+  covered: ValueNotifier<boolean>;
+}) {
+  const inert = useValueListenable(covered);
+  return (
+    <div
+      data-testid="page"
+      inert={inert}
+      onScrollCapture={onScroll}
+      style={{ position: 'absolute', inset: 0 }}
+    >
+      {page}
+    </div>
+  );
+}
+
 function FooterLayer({
   offset,
   footer,
   inset,
+  onSubMenu,
 }: {
   offset: ValueNotifier<number>;
   footer: PageBuilder | undefined;
   inset: number;
+  onSubMenu: (open: boolean) => void;
 }) {
   const bottom = useValueListenable(offset);
   return (
@@ -460,7 +500,7 @@ function FooterLayer({
         zIndex: 2,
       }}
     >
-      <FooterBar footer={footer} inset={inset} />
+      <FooterBar footer={footer} inset={inset} onSubMenu={onSubMenu} />
     </div>
   );
 }

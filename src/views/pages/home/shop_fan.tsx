@@ -5,7 +5,8 @@ import type { ReactNode } from 'react';
 import type { MenuItems } from '../../../core/business/menu_items';
 import { type ScaleFactors, h, hPx, r, useScreenSize } from '../../../lib/screen_scaler';
 import { useBuildContext } from '../../kit/build_context';
-import { BLACK, css, withAlpha } from '../../kit/color';
+import { BLACK, type Color, css, withAlpha, withOpacity } from '../../kit/color';
+import { drawnOver, textOnPatch } from '../common/readable_colour';
 import { getCustomFont } from '../../kit/custom_font';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
@@ -86,6 +87,23 @@ export const FooterSubMenuItem = memo(function FooterSubMenuItem({
   );
 });
 
+/** How opaque the raised surface under a label is: the shadow's alpha of 204. */
+const LABEL_SURFACE = 204 / 255;
+
+/**
+ * The labels' colour and the colour of the raised surface under them. They lie on the shadow that grows
+ * behind the fan, over whatever the page shows there: the primary colour on a surface in the shadow's own
+ * tone (black on a dark shadow, white on a light one), deepened where the primary would not read on it.
+ */
+export function fanLabelColours(scheme: { primary: Color; shadow: Color; background: Color }): {
+  text: Color;
+  surface: Color;
+} {
+  const tone = drawnOver(withOpacity(scheme.shadow, 0.6), scheme.background);
+  const { text, patch } = textOnPatch(scheme.primary, tone, LABEL_SURFACE);
+  return { text, surface: withOpacity(patch, LABEL_SURFACE) };
+}
+
 function FanEntry({
   item,
   index,
@@ -104,10 +122,11 @@ function FanEntry({
   const scheme = theme.colorScheme;
   const small = count >= 5;
   const radius = open ? (small ? 20 : 24) : 12;
+  const colours = fanLabelColours(scheme);
   const label = getCustomFont(
     item.label,
     small ? ThemeText.bodySmall : ThemeText.bodyMedium,
-    scheme.primary,
+    colours.text,
     2,
     {
       fontWeight: 700,
@@ -165,10 +184,23 @@ function FanEntry({
             left: '50%',
             transform: 'translateX(-50%)',
             width: r(90),
-            textShadow: `0 1px 4px ${css(withAlpha(BLACK, 204))}`,
+            textAlign: 'center',
           }}
         >
-          {label}
+          {/* The label's raised surface: its soft shadow lies under the text too, so it is what the text reads on. */}
+          <span
+            style={{
+              display: 'inline-block',
+              maxWidth: '100%',
+              verticalAlign: 'top',
+              padding: `0 ${r(3)}`,
+              borderRadius: r(6),
+              background: css(colours.surface),
+              boxShadow: `0 ${hPx(1)}px ${r(5)} ${r(2)} ${css(colours.surface)}`,
+            }}
+          >
+            {label}
+          </span>
         </span>
       )}
     </button>

@@ -12,7 +12,8 @@ import type { WsVwClientsSalesItems } from '../../../sdk/models';
 import { BLACK, css, WHITE } from '../../kit/color';
 import { readableOn } from '../common/readable_colour';
 import { getCustomFont } from '../../kit/custom_font';
-import { goldPriceGradient } from '../../kit/gold_price_gradient';
+import { goldPriceGradient, pageGrounds } from '../../kit/gold_price_gradient';
+import { neededContrast } from '../../kit/readable_colour';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
@@ -156,6 +157,7 @@ function Description({ item }: { item: WsVwClientsSalesItems }) {
 
 /** A price text in gold: the gradient shows through its glyphs only. */
 export function GoldPrice({ text, size }: { text: string; size: number }): ReactElement {
+  const scheme = useThemeData().colorScheme;
   return (
     <span
       data-testid="gold-price"
@@ -164,7 +166,7 @@ export function GoldPrice({ text, size }: { text: string; size: number }): React
         fontSize: size,
         fontWeight: 700,
         whiteSpace: 'nowrap',
-        ...goldPriceGradient(),
+        ...goldPriceGradient(pageGrounds(scheme), neededContrast(size, true)),
       }}
     >
       {text}

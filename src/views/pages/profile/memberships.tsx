@@ -12,7 +12,8 @@ import type {
   WsTvfClientMembershipStatus,
   WsTvfClientMembershipStatusBenefits,
 } from '../../../sdk/models';
-import { css, withOpacity } from '../../../views/kit/color';
+import { BLACK, type Color, css, WHITE, withOpacity } from '../../../views/kit/color';
+import { contrastRatio, drawnOver, firstReadableOn } from '../../kit/readable_colour';
 import { getCustomFont } from '../../kit/custom_font';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { StackedText } from '../../kit/stacked_text';
@@ -204,13 +205,31 @@ function usePortrait(): boolean {
   return portrait;
 }
 
+/**
+ * The texts on a points rule's tile, whose gradient fades the primary colour out over the page: the
+ * on-background colour where it reads across the middle of the tile, where the texts lie, else the
+ * first of on-primary, black and white that does. Where none reads across the whole fade (a light
+ * primary fading into a dark page), the best of them on a soft halo in the other extreme.
+ */
+export function ruleTextColours(scheme: {
+  primary: Color;
+  onPrimary: Color;
+  background: Color;
+  onBackground: Color;
+}): { text: Color; halo?: Color } {
+  const grounds = [0.85, 0.55].map((o) => drawnOver(withOpacity(scheme.primary, o), scheme.background));
+  const text = firstReadableOn(grounds, [scheme.onBackground, scheme.onPrimary, BLACK, WHITE]);
+  if (grounds.every((g) => contrastRatio(text, g) >= 4.5)) return { text };
+  return { text, halo: contrastRatio(text, BLACK) > contrastRatio(text, WHITE) ? BLACK : WHITE };
+}
+
 export function RewardPoints({ rules }: { rules: readonly WsTvfClientMembershipPoints[] | undefined }) {
   const theme = useThemeData();
   const portrait = usePortrait();
   const { possible, earning } = splitRules(rules);
   // The screen's pixels over 100 scaled points: 380 / 100 on every screen, so three, also in landscape.
   const columns = 3;
-  const onBackground = theme.colorScheme.onBackground;
+  const { text: onRule, halo } = ruleTextColours(theme.colorScheme);
   const inversePrimary = ThemeExtension.getInversePrimaryColor(theme);
   const locale = SystemLocale.tag;
   return (
@@ -234,13 +253,19 @@ export function RewardPoints({ rules }: { rules: readonly WsTvfClientMembershipP
                 alignItems: 'center',
                 overflow: 'hidden',
                 minWidth: 0,
+                // Where no colour reads across the whole fade (a light primary fading into a dark page),
+                // a soft halo in the other extreme keeps the texts clear of it.
+                textShadow:
+                  halo === undefined
+                    ? undefined
+                    : `0 0 2px ${css(withOpacity(halo, 0.8))}, 0 0 4px ${css(withOpacity(halo, 0.5))}`,
               }}
             >
               <FitWidth>
                 {getCustomFont(
                   '{0} Points|@|Membership, Points, Number of points appendix',
                   portrait ? ThemeText.headlineLarge : ThemeText.bodyLarge,
-                  onBackground,
+                  onRule,
                   undefined,
                   {
                     softWrap: false,
@@ -256,7 +281,7 @@ export function RewardPoints({ rules }: { rules: readonly WsTvfClientMembershipP
                 )}
               </FitWidth>
               <div style={{ height: h(8) }} />
-              {getCustomFont(rule.sNAME ?? '', ThemeText.bodyMedium, onBackground, undefined, {
+              {getCustomFont(rule.sNAME ?? '', ThemeText.bodyMedium, onRule, undefined, {
                 fontWeight: 700,
                 textAlign: 'center',
               })}

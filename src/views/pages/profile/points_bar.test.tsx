@@ -3,7 +3,7 @@ import { cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EnvironmentConfig } from '../../../core/environment_config';
 import { WsTvfClientMembershipPoints, WsTvfClientPersons } from '../../../sdk/models';
-import { toColor, TRANSPARENT } from '../../kit/color';
+import { BLACK, toColor, TRANSPARENT, WHITE } from '../../kit/color';
 import {
   frameBlocs,
   type FrameBlocs,
@@ -13,7 +13,7 @@ import {
   restoreFrameGlobals,
 } from '../testing/frame_test_kit';
 import { membershipGradientColors } from './membership_badge';
-import { PointsBar, pointsText, possiblePoints } from './points_bar';
+import { PointsBar, pointsText, pointsTextColour, possiblePoints } from './points_bar';
 
 EnvironmentConfig.initWith({});
 
@@ -39,6 +39,23 @@ describe('points text', () => {
     const person =
       current === undefined ? undefined : WsTvfClientPersons.fromJson({ s_CURRENT_POINTS: current });
     expect(pointsText(person, possiblePoints(rules), 'en-US')).toBe(text);
+  });
+});
+
+describe('points text colour', () => {
+  const grey = toColor('#D9D9D9');
+  it.each([
+    ['grey pill on a dark header: white, as designed', grey, ['3E1F47', '1E1E1E'], WHITE],
+    ['grey pill on a light page: the white would vanish', grey, ['FFF8F5'], BLACK],
+    [
+      'a header that runs from dark to near white: black where white fails',
+      grey,
+      ['E4405F', 'F4FAFA'],
+      BLACK,
+    ],
+    ['a dark primary pill on a dark page', toColor('#2E7D32'), ['0F1A12'], WHITE],
+  ])('%s', (_name, tint, grounds, expected) => {
+    expect(pointsTextColour(tint, grounds.map(toColor))).toBe(expected);
   });
 });
 
@@ -72,7 +89,10 @@ describe('PointsBar', () => {
 
   it('follows the person logic without its host: status lower-cased, new points shown', async () => {
     blocs.theme.membershipPoints = [rule('possible_points', 1000)];
-    mountInFrame(() => <PointsBar tint={toColor('#D9D9D9')} />, Object.values(blocs));
+    mountInFrame(
+      () => <PointsBar tint={toColor('#D9D9D9')} grounds={[toColor('#1E1E1E')]} />,
+      Object.values(blocs),
+    );
     expect(screen.getByTestId('points-bar').textContent).toBe('0/1,000');
     await loadPerson(blocs, { s_CURRENT_POINTS: 250, s_MEMBERSHIP_STATUS: 'GOLD' }, true);
     expect(screen.getByTestId('points-bar').textContent).toBe('250/1,000');

@@ -5,7 +5,8 @@ import { SystemLocale } from '../../../core/system_locale';
 import { useBloc, useBlocState } from '../../../lib/bloc_react';
 import { w } from '../../../lib/screen_scaler';
 import type { WsTvfClientMembershipPoints, WsTvfClientPersons } from '../../../sdk/models';
-import { type Color, css, withOpacity } from '../../kit/color';
+import { BLACK, type Color, css, WHITE, withOpacity } from '../../kit/color';
+import { drawnOver, firstReadableOn } from '../../kit/readable_colour';
 import { ThemeText } from '../../kit/theme_text';
 import { MembershipBadge } from './membership_badge';
 
@@ -21,7 +22,17 @@ export function pointsText(person: WsTvfClientPersons | undefined, target: numbe
   return `${format.format(person?.sCURRENTPOINTS ?? 0)}/${format.format(target)}`;
 }
 
-export function PointsBar({ tint }: { tint: Color }) {
+/**
+ * The points text: white, as designed, where it reads on the pill's tint over what the host draws behind
+ * it (`grounds`); else black. A light tint on a light page would swallow the white.
+ */
+export function pointsTextColour(tint: Color, grounds: readonly Color[]): Color {
+  const fills = grounds.flatMap((g) => [0.47, 0.08].map((o) => drawnOver(withOpacity(tint, o), g)));
+  return firstReadableOn(fills, [WHITE, BLACK]);
+}
+
+/** The pill; `grounds` are the colours the host draws behind it (its page, or both ends of a gradient). */
+export function PointsBar({ tint, grounds }: { tint: Color; grounds: readonly Color[] }) {
   const personBloc = useBloc(PersonBloc);
   const themeBloc = useBloc(ThemeBloc);
   // Every state of the person logic, whatever its kind, rebuilds the content.
@@ -29,6 +40,7 @@ export function PointsBar({ tint }: { tint: Color }) {
   const person = personBloc.person;
   const status = person?.sMEMBERSHIPSTATUS?.toLowerCase();
   const text = pointsText(person, possiblePoints(themeBloc.membershipPoints), SystemLocale.tag);
+  const colour = pointsTextColour(tint, grounds);
   return (
     <div
       data-testid="points-bar"
@@ -48,7 +60,10 @@ export function PointsBar({ tint }: { tint: Color }) {
       <MembershipBadge status={status} />
       <span
         style={{
-          color: '#FFFFFF',
+          color: css(colour),
+          // A soft halo in the other extreme, as the quick links beside it have: a picture under the
+          // pill can leave mid tones that neither black nor white clears by itself.
+          textShadow: `0 0 3px ${css(withOpacity(colour === BLACK ? WHITE : BLACK, 0.75))}`,
           fontSize: ThemeText.titleSmall,
           fontWeight: 400,
           textAlign: 'center',

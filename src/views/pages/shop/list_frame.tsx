@@ -6,7 +6,9 @@ import { h, rPx, w } from '../../../lib/screen_scaler';
 import type { TextEditingController } from '../../../lib/controllers';
 import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indicator';
 import { BackgroundDecorator } from '../../kit/background_decorator';
+import { BLACK, type Color, WHITE } from '../../kit/color';
 import { getCustomFont } from '../../kit/custom_font';
+import { firstReadableOn } from '../../kit/readable_colour';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getDefaultTextFiledWithLabel } from '../../kit/text_field';
@@ -103,6 +105,10 @@ export function ScrollBody({ children }: { children: ReactNode }) {
   );
 }
 
+function onPage(scheme: { background: Color; onBackground: Color }): Color {
+  return firstReadableOn([scheme.background], [scheme.onBackground, BLACK, WHITE]);
+}
+
 /** The centred line of an empty list: blank while a load runs. */
 export function EmptyLine({ text, loading }: { text: string; loading: boolean }) {
   const theme = useThemeData();
@@ -119,7 +125,8 @@ export function EmptyLine({ text, loading }: { text: string; loading: boolean })
     >
       {loading
         ? null
-        : getCustomFont(text, ThemeText.titleLarge, theme.colorScheme.onBackground, undefined, {
+        : // The venue's text colour, where it reads on its page (a venue may leave it at its white default).
+          getCustomFont(text, ThemeText.titleLarge, onPage(theme.colorScheme), undefined, {
             fontWeight: 700,
             textAlign: 'center',
           })}

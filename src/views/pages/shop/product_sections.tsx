@@ -18,7 +18,7 @@ import type {
 } from '../../../sdk/models';
 import { BulletsIndicator } from '../../kit/bullets_indicator';
 import { BLACK, type Color, css, WHITE, withOpacity } from '../../kit/color';
-import { deepenedAgainst, readableOn } from '../common/readable_colour';
+import { deepenedAgainst, drawnOver, firstReadableOn, readableOn } from '../common/readable_colour';
 import { getCustomFont } from '../../kit/custom_font';
 import { CircularProgress, NoPhotographyIcon } from '../../kit/icons';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
@@ -188,8 +188,10 @@ export function VariationPicker({
   const theme = useThemeData();
   const scheme = theme.colorScheme;
   if (variations === undefined || variations.length < 2) return null;
-  // The venue's primary, deepened where it would not read on the page or under the chosen chip's text.
-  const unchosen = deepenedAgainst(scheme.primary, scheme.background);
+  // The venue's primary, deepened where it would not read on the page (and its faint decorations, which
+  // shade it by a tenth under the chips) or under the chosen chip's text.
+  const shaded = drawnOver(withOpacity(BLACK, 0.1), scheme.background);
+  const unchosen = deepenedAgainst(deepenedAgainst(scheme.primary, scheme.background), shaded);
   const onChosen = readableOn([scheme.primary], scheme.onPrimary, [WHITE, BLACK]);
   return (
     <div data-testid="variation-picker">
@@ -518,7 +520,8 @@ export function QuantityControl({
   fill: Color;
 }) {
   const theme = useThemeData();
-  const ink = theme.colorScheme.onPrimary;
+  // The on-primary colour where it reads on the pill's fill (a light green would swallow white).
+  const ink = firstReadableOn([fill], [theme.colorScheme.onPrimary, WHITE, BLACK]);
   const step = (delta: number) => {
     if (!active) return;
     onChange(Math.max(0, quantity + delta));

@@ -248,7 +248,7 @@ export function RewardShop() {
             pageMargin={0}
             spacer={
               <div style={{ display: 'flex', justifyContent: 'flex-end', padding: `${h(8)} ${w(16)}` }}>
-                <PointsBar tint={theme.colorScheme.primary} />
+                <PointsBar tint={theme.colorScheme.primary} grounds={[theme.colorScheme.background]} />
               </div>
             }
             items={TABS.map((tab) => ({

@@ -157,7 +157,7 @@ function RewardBody() {
             title={item.sNAME ?? ''}
           />
           <div style={{ display: 'flex', justifyContent: 'flex-end', padding: `${h(10)} ${w(22)} 0` }}>
-            <PointsBar tint={theme.colorScheme.primary} />
+            <PointsBar tint={theme.colorScheme.primary} grounds={[theme.colorScheme.background]} />
           </div>
           <Sections>
             <VariationPicker

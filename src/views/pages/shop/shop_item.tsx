@@ -16,9 +16,10 @@ import type {
 } from '../../../sdk/models';
 import { useBuildContext } from '../../kit/build_context';
 import { cartOrigin } from '../../kit/cart_notice';
-import { type Color, css, withOpacity } from '../../kit/color';
+import { BLACK, type Color, css, WHITE, withOpacity } from '../../kit/color';
 import { getCustomFont } from '../../kit/custom_font';
-import { goldPriceGradient } from '../../kit/gold_price_gradient';
+import { goldPriceGradient, pageGrounds } from '../../kit/gold_price_gradient';
+import { deepenedAgainst, drawnOver, firstReadableOn, neededContrast } from '../../kit/readable_colour';
 import { CircularProgress, NoPhotographyIcon } from '../../kit/icons';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { ThemeExtension } from '../../kit/theme_data';
@@ -198,18 +199,46 @@ function FeesLine({ text, keepRoom }: { text: string | undefined; keepRoom: bool
   );
 }
 
-function GoldText({ children }: { children: ReactNode }) {
+/**
+ * A tile's price in gold, deepened where it would not read on the tile (`size` and `bold` of its text);
+ * `grounds`: what the tile is, the page and its cards by default.
+ */
+function GoldText({
+  children,
+  size,
+  bold,
+  grounds,
+}: {
+  children: ReactNode;
+  size: number;
+  bold: boolean;
+  grounds?: readonly Color[];
+}) {
+  const scheme = useThemeData().colorScheme;
+  const style = goldPriceGradient(grounds ?? pageGrounds(scheme), neededContrast(size, bold));
   return (
-    <div data-testid="tile-price" style={{ ...goldPriceGradient(), minWidth: 0 }}>
+    <div data-testid="tile-price" style={{ ...style, minWidth: 0 }}>
       {children}
     </div>
   );
 }
 
+/** What a note's half-clear pill over a tile's picture can show: the page's colour over dark or light. */
+function overPicture(theme: { colorScheme: { background: Color } }): Color[] {
+  const veil = withOpacity(theme.colorScheme.background, 0.5);
+  return [BLACK, WHITE].map((under) => drawnOver(veil, under));
+}
+
 /** The note over a tile whose item cannot be bought; the whole text is looked up as a phrase. */
-function Note({ text, size }: { text: string; size: number }) {
+function Note({ text, size, grounds }: { text: string; size: number; grounds?: readonly Color[] }) {
   const theme = useThemeData();
-  return getCustomFont(`${text}${ITEM_INFORMATION}`, size, theme.colorScheme.onBackground, 99, {
+  const onBackground = theme.colorScheme.onBackground;
+  // On a known ground (the sold-out veil over a ticket) the text that reads there.
+  const colour =
+    grounds === undefined
+      ? onBackground
+      : firstReadableOn(grounds, [onBackground, BLACK, WHITE], neededContrast(size, true));
+  return getCustomFont(`${text}${ITEM_INFORMATION}`, size, colour, 99, {
     fontWeight: 700,
     textAlign: 'center',
   });
@@ -262,7 +291,7 @@ export function MerchandiseItem(props: MerchandiseItemProps): ReactElement {
               padding: `${h(4)} ${w(8)}`,
             }}
           >
-            <Note text={props.availabilityInfo} size={20} />
+            <Note text={props.availabilityInfo} size={20} grounds={overPicture(theme)} />
           </div>
         )}
         <div style={{ position: 'absolute', right: w(8), bottom: h(8), zIndex: 2 }}>
@@ -291,12 +320,20 @@ export function MerchandiseItem(props: MerchandiseItemProps): ReactElement {
       >
         {/* Always two lines high, so that the tiles of a row line up. */}
         <div data-testid="tile-title" style={{ minHeight: ThemeText.headlineLarge * 2 * TITLE_LINE }}>
-          {getCustomFont(props.title ?? '', ThemeText.headlineLarge, theme.colorScheme.primary, 2, {
-            textAlign: 'center',
-            txtHeight: TITLE_LINE,
-          })}
+          {getCustomFont(
+            props.title ?? '',
+            ThemeText.headlineLarge,
+            // The venue's primary, deepened where it would not read on the tile.
+            deepenedAgainst(
+              theme.colorScheme.primary,
+              theme.colorScheme.surface,
+              neededContrast(ThemeText.headlineLarge, false),
+            ),
+            2,
+            { textAlign: 'center', txtHeight: TITLE_LINE },
+          )}
         </div>
-        <GoldText>
+        <GoldText size={ThemeText.titleLarge} bold={false}>
           {getCustomFont(props.price ?? '0.00', ThemeText.titleLarge, GOLD, 1, {
             fontWeight: 600,
             replacements: props.price === undefined ? undefined : props.priceReplacements,
@@ -331,6 +368,9 @@ export function TicketItem({ imageUrl, ticket, itemId, isRewardShop, fees }: Tic
     'horizontal',
   );
   const start = ticket?.sEVENTSTART ?? undefined;
+  const tile = ThemeExtension.getSecondaryContainerColor(theme);
+  const veil = withOpacity(theme.colorScheme.background, 0.5);
+  const notePill = withOpacity(lightPrimary(theme), 0.8);
   return (
     <div data-testid="ticket-item" style={{ position: 'relative' }}>
       <TicketShape painter={painter}>
@@ -363,7 +403,12 @@ export function TicketItem({ imageUrl, ticket, itemId, isRewardShop, fees }: Tic
             {getCustomFont(
               ticket?.sCLIENTTICKET ?? '',
               ThemeText.headlineLarge,
-              theme.colorScheme.primary,
+              // The venue's primary, deepened where it would not read on the tile.
+              deepenedAgainst(
+                theme.colorScheme.primary,
+                tile,
+                neededContrast(ThemeText.headlineLarge, false),
+              ),
               1,
             )}
             {start !== undefined && (
@@ -391,7 +436,7 @@ export function TicketItem({ imageUrl, ticket, itemId, isRewardShop, fees }: Tic
             </div>
             <div style={{ height: h(12) }} />
             <div style={{ paddingRight: r(36) }}>
-              <GoldText>
+              <GoldText size={ThemeText.headlineLarge} bold grounds={[tile]}>
                 {getCustomFont(
                   priceText(ticket?.sCURRENCYCODE, ticket?.sGROSS),
                   ThemeText.headlineLarge,
@@ -440,7 +485,11 @@ export function TicketItem({ imageUrl, ticket, itemId, isRewardShop, fees }: Tic
               padding: r(10),
             }}
           >
-            <Note text={ticket?.sAVAILABILITYINFO ?? SOLD_OUT} size={ThemeText.labelLarge} />
+            <Note
+              text={ticket?.sAVAILABILITYINFO ?? SOLD_OUT}
+              size={ThemeText.labelLarge}
+              grounds={[drawnOver(notePill, drawnOver(veil, tile))]}
+            />
           </div>
         </div>
       )}
@@ -509,7 +558,7 @@ export function BookableItem({ imageUrl, itemId, bookable, isRewardShop, title, 
               padding: r(10),
             }}
           >
-            <Note text={bookable?.sAVAILABILITYINFO ?? SOLD_OUT} size={20} />
+            <Note text={bookable?.sAVAILABILITYINFO ?? SOLD_OUT} size={20} grounds={overPicture(theme)} />
           </div>
         )}
         <div style={{ position: 'absolute', right: w(12), bottom: h(12), zIndex: 2 }}>
@@ -525,7 +574,17 @@ export function BookableItem({ imageUrl, itemId, bookable, isRewardShop, title, 
         </div>
       </div>
       <div style={{ padding: r(12), display: 'flex', flexDirection: 'column', gap: h(2) }}>
-        {getCustomFont(title ?? '', ThemeText.headlineLarge, theme.colorScheme.primary, 1)}
+        {getCustomFont(
+          title ?? '',
+          ThemeText.headlineLarge,
+          // The venue's primary, deepened where it would not read on the tile.
+          deepenedAgainst(
+            theme.colorScheme.primary,
+            theme.colorScheme.surface,
+            neededContrast(ThemeText.headlineLarge, false),
+          ),
+          1,
+        )}
         {date !== undefined && (
           <div
             data-testid="bookable-date"
@@ -557,7 +616,7 @@ export function BookableItem({ imageUrl, itemId, bookable, isRewardShop, title, 
           nearestReadable(ThemeExtension.getInverseSurfaceColor(theme), [theme.colorScheme.surface]),
           3,
         )}
-        <GoldText>
+        <GoldText size={ThemeText.headlineLarge} bold>
           {getCustomFont(
             priceText(bookable?.sCURRENCYCODE, bookable?.sGROSS),
             ThemeText.headlineLarge,

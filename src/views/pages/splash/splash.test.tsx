@@ -11,6 +11,7 @@ import { ActiveInstance } from '../../../core/active_instance';
 import { EnvironmentConfig } from '../../../core/environment_config';
 import { BlocValueProvider } from '../../../lib/bloc_react';
 import { captureLog, type LogCapture } from '../../../lib/log';
+import { contrastRatio } from '../../kit/readable_colour';
 import { renderInKit } from '../../kit/testing/render_in_kit';
 import { Splash } from './splash';
 
@@ -34,6 +35,12 @@ function show(brightness: 'light' | 'dark' = 'light') {
     { brightness },
   );
 }
+
+/** An opaque colour from a computed `rgb(r, g, b)`. */
+const rgbOf = (text: string) => {
+  const [r, g, b] = text.match(/\d+/g)!.map(Number);
+  return ((0xff << 24) | (r! << 16) | (g! << 8) | b!) >>> 0;
+};
 
 const emit = (state: object) => act(() => (theme as unknown as { emit(s: object): void }).emit(state));
 
@@ -75,9 +82,6 @@ describe('Splash', () => {
     emit(new ThemeLoadingFailed());
     // The hidden copies that keep the logo in place offer no button.
     expect(screen.getAllByRole('button')).toHaveLength(1);
-    // White on the primary colour, also where the theme's on-primary colour is black (dark).
-    const label = screen.getByRole('button').querySelector<HTMLElement>('[data-kit-text]');
-    expect(label?.style.color).toBe('rgb(255, 255, 255)');
     fireEvent.click(screen.getByRole('button'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(sent.map((e) => e.constructor)).toEqual([LoadAssetsEvent, InitializeSales]);
@@ -87,14 +91,25 @@ describe('Splash', () => {
     expect(load.clientCms.sCLIENTCMSTHEMEIDENTIFIER).toBe('fancy');
   });
 
-  it('writes "Retry" in white, also where the theme writes black on its primary colour', () => {
-    // The plain dark theme writes black on its primary colour.
-    show('dark');
-    emit(new ThemeLoadingFailed());
-    const label = screen.getByRole('button').querySelector<HTMLElement>('[data-kit-text]')!;
-    expect(label.textContent).toBe('Retry');
-    expect(label.style.color).toBe('rgb(255, 255, 255)');
-  });
+  it.each(['light', 'dark'] as const)(
+    'writes "Retry" in white on the primary colour where white reads there, else moved just far enough (%s)',
+    (brightness) => {
+      show(brightness);
+      emit(new ThemeLoadingFailed());
+      const button = screen.getByRole('button');
+      const label = button.querySelector<HTMLElement>('[data-kit-text]')!;
+      expect(label.textContent).toBe('Retry');
+      const fill = rgbOf(getComputedStyle(button).backgroundColor);
+      const ink = rgbOf(label.style.color);
+      const white = 0xffffffff;
+      if (contrastRatio(white, fill) >= 4.5) expect(ink).toBe(white);
+      else {
+        expect(contrastRatio(ink, fill)).toBeGreaterThanOrEqual(4.5);
+        // Moved towards black from white, the nearest it reads: a grey.
+        expect(contrastRatio(ink, fill)).toBeLessThan(5);
+      }
+    },
+  );
 
   it('Retry in the launcher, with no venue held, reloads the venue chosen there', async () => {
     EnvironmentConfig.initWith({ instanceId: '' });

@@ -34,8 +34,8 @@ export function useBigTicketPainter(): TicketPainter {
 }
 
 /** A text colour on the ticket's card (the secondary container), moved only as far as reading needs. */
-export function onTicketCard(theme: ThemeData, colour: Color): Color {
-  return nearestReadable(colour, [ThemeExtension.getSecondaryContainerColor(theme)]);
+export function onTicketCard(theme: ThemeData, colour: Color, minimum = 4.5): Color {
+  return nearestReadable(colour, [ThemeExtension.getSecondaryContainerColor(theme)], minimum);
 }
 
 /** One lounge's hours on one line; nothing without a start. */
@@ -130,7 +130,8 @@ export function TicketDetails({ ticket, last }: { ticket: WsTvfClientTicketSales
       {plain(
         ticketPriceText(ticket.sCURRENCYCODE, ticket.sGROSSUNIT, locale),
         ThemeText.titleLarge,
-        theme.colorScheme.primary,
+        // Large bold text: 3:1 reads.
+        onTicketCard(theme, theme.colorScheme.primary, 3),
         { fontWeight: 700, maxLine: 1, txtHeight: lineHeight, textAlign: 'center' },
       )}
       <div style={{ height: h(4) }} />
@@ -153,11 +154,17 @@ export function TicketDetails({ ticket, last }: { ticket: WsTvfClientTicketSales
       {ticket.sREDEEMED !== undefined && (
         <>
           <div style={{ height: h(4) }} />
-          {getCustomFont(REDEEMED_PHRASE, ThemeText.titleLarge, theme.colorScheme.error, undefined, {
-            fontWeight: 700,
-            txtHeight: lineHeight,
-            textAlign: 'center',
-          })}
+          {getCustomFont(
+            REDEEMED_PHRASE,
+            ThemeText.titleLarge,
+            onTicketCard(theme, theme.colorScheme.error, 3),
+            undefined,
+            {
+              fontWeight: 700,
+              txtHeight: lineHeight,
+              textAlign: 'center',
+            },
+          )}
         </>
       )}
       {last}

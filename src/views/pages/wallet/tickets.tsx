@@ -19,6 +19,7 @@ import { css } from '../../kit/color';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { goldPriceGradient } from '../../kit/gold_price_gradient';
+import { deepenedAgainst, neededContrast } from '../../kit/readable_colour';
 import { PageSwitcher } from '../../kit/page_switcher';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
@@ -115,8 +116,9 @@ function TicketCard({ entry }: { entry: WsTvfClientTicketSales }) {
   });
 
   const soft = ThemeExtension.getOnSurfaceVariantColor(theme);
+  const tile = ThemeExtension.getSecondaryContainerColor(theme);
   const painter = new TicketPainter(
-    ThemeExtension.getSecondaryContainerColor(theme),
+    tile,
     rPx(9),
     rPx(9),
     0,
@@ -167,7 +169,16 @@ function TicketCard({ entry }: { entry: WsTvfClientTicketSales }) {
               alignItems: 'flex-start',
             }}
           >
-            {plain(shown.sCLIENTTICKET ?? '', ThemeText.headlineLarge, theme.colorScheme.primary)}
+            {plain(
+              shown.sCLIENTTICKET ?? '',
+              ThemeText.headlineLarge,
+              // The venue's primary, deepened where it would not read on the tile.
+              deepenedAgainst(
+                theme.colorScheme.primary,
+                tile,
+                neededContrast(ThemeText.headlineLarge, false),
+              ),
+            )}
             <div style={{ height: h(2) }} />
             {date !== undefined && (
               <div data-testid="card-date" style={{ display: 'flex', alignItems: 'center' }}>
@@ -193,13 +204,19 @@ function TicketCard({ entry }: { entry: WsTvfClientTicketSales }) {
             {shown.sREDEEMED !== undefined && (
               <>
                 <div style={{ height: h(2) }} />
-                {plain('Redeemed', ThemeText.bodyMedium, theme.colorScheme.error, { fontWeight: 700 })}
+                {plain('Redeemed', ThemeText.bodyMedium, deepenedAgainst(theme.colorScheme.error, tile), {
+                  fontWeight: 700,
+                })}
               </>
             )}
             <div style={{ height: h(8) }} />
             <div
               data-testid="card-price"
-              style={{ fontSize: ThemeText.headlineLarge, fontWeight: 700, ...goldPriceGradient() }}
+              style={{
+                fontSize: ThemeText.headlineLarge,
+                fontWeight: 700,
+                ...goldPriceGradient([tile], neededContrast(ThemeText.headlineLarge, true)),
+              }}
             >
               {ticketPriceText(shown.sCURRENCYCODE, shown.sGROSSUNIT, locale)}
             </div>

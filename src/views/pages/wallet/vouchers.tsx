@@ -25,6 +25,7 @@ import { css } from '../../kit/color';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { CircularProgress } from '../../kit/icons';
+import { deepenedAgainst, neededContrast } from '../../kit/readable_colour';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeTab } from '../../kit/theme_tab';
@@ -168,15 +169,8 @@ function VoucherCard({
       setRebuilds((n) => n + 1);
   });
   const soft = ThemeExtension.getOnSurfaceVariantColor(theme);
-  const painter = new TicketPainter(
-    ThemeExtension.getSecondaryContainerColor(theme),
-    rPx(9),
-    0,
-    0,
-    wPx(105),
-    theme.colorScheme.onSurface,
-    'horizontal',
-  );
+  const tile = ThemeExtension.getSecondaryContainerColor(theme);
+  const painter = new TicketPainter(tile, rPx(9), 0, 0, wPx(105), theme.colorScheme.onSurface, 'horizontal');
   const card = (
     <div
       role="button"
@@ -202,7 +196,17 @@ function VoucherCard({
               alignItems: 'flex-start',
             }}
           >
-            {plain(voucher.sNAME ?? '', ThemeText.headlineLarge, theme.colorScheme.primary, { maxLine: 2 })}
+            {plain(
+              voucher.sNAME ?? '',
+              ThemeText.headlineLarge,
+              // The venue's colours, deepened where they would not read on the tile.
+              deepenedAgainst(
+                theme.colorScheme.primary,
+                tile,
+                neededContrast(ThemeText.headlineLarge, false),
+              ),
+              { maxLine: 2 },
+            )}
             <div style={{ height: h(4) }} />
             {voucher.sNOTES !== undefined && (
               <>
@@ -214,9 +218,15 @@ function VoucherCard({
             <div style={{ height: h(4) }} />
             <ValidityRow label={`Valid until:${LABEL_CONTEXT}`} date={voucher.sVALIDTO} />
             <div data-testid="voucher-label">
-              {getCustomFont(voucherLabel(voucher), ThemeText.labelSmall, theme.colorScheme.error, 1, {
-                fontWeight: 500,
-              })}
+              {getCustomFont(
+                voucherLabel(voucher),
+                ThemeText.labelSmall,
+                deepenedAgainst(theme.colorScheme.error, tile),
+                1,
+                {
+                  fontWeight: 500,
+                },
+              )}
             </div>
           </div>
         </div>

@@ -2,6 +2,7 @@
 // the checkout and a bookable's articles panel build them, each with its own flags; the row never changes
 // the sale it shows: its changes go to the cart logic, whose answer the owner rebuilds the rows from.
 import { goldPriceGradient } from '../../../kit/gold_price_gradient';
+import { neededContrast } from '../../../kit/readable_colour';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import type { ReactElement, ReactNode } from 'react';
@@ -245,7 +246,10 @@ function Price({ line }: { line: WsVwClientsSalesItems }) {
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
-          ...goldPriceGradient(ThemeExtension.getSecondaryContainerColor(theme)),
+          ...goldPriceGradient(
+            [ThemeExtension.getSecondaryContainerColor(theme)],
+            neededContrast(ThemeText.headlineLarge, true),
+          ),
         }}
       >
         {`${line.sCURRENCYCODE ?? ''} ${cartPrice(undefined, line.sGROSS)}`}

@@ -50,7 +50,8 @@ import type { WsVwClientsSales, WsVwClientsSalesItems } from '../../../../sdk/mo
 import { DeclarativeRefreshIndicator } from '../../../core/declarative_refresh_indicator';
 import { BackgroundDecorator } from '../../../kit/background_decorator';
 import { type BuildContext, useBuildContext } from '../../../kit/build_context';
-import { css } from '../../../kit/color';
+import { BLACK, css, WHITE } from '../../../kit/color';
+import { firstReadableOn } from '../../../kit/readable_colour';
 import { Constant } from '../../../kit/constant';
 import { getCustomFont } from '../../../kit/custom_font';
 import { CircularProgress } from '../../../kit/icons';
@@ -95,7 +96,9 @@ export function saleHasNoLines(sale: WsVwClientsSales | undefined): boolean {
 
 function LoadingScreen() {
   const theme = useThemeData();
-  const color = theme.colorScheme.onBackground;
+  const scheme = theme.colorScheme;
+  // The venue's text colour, where it reads on its page (a venue may leave it at its white default).
+  const color = firstReadableOn([scheme.background], [scheme.onBackground, BLACK, WHITE]);
   return (
     <div
       data-testid="cart-loading"
