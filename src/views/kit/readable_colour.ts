@@ -87,18 +87,23 @@ function mixedTowards(colour: Color, towards: Color, t: number): Color {
   return (((colour >>> 24) << 24) | (at(16) << 16) | (at(8) << 8) | at(0)) >>> 0;
 }
 
+const DRAWN_MARGIN = 0.1;
+
 /**
  * A text colour a view was told to use, kept where it reads at `minimum` on every fill; else the same
  * colour moved towards black or white, whichever reads with the smaller move, just far enough. Only
  * the text changes, never what it is drawn on, and it stays as near the asked colour as reading allows.
+ * A moved colour aims a little above `minimum`: a fill is drawn a shade off its value and small glyphs'
+ * edges are blended, so a text moved to exactly the minimum measures under it on screen.
  */
 export function nearestReadable(colour: Color, fills: readonly Color[], minimum = 4.5): Color {
   if (worstOn(fills, colour) >= minimum) return colour;
+  const aim = minimum + DRAWN_MARGIN;
   const STEPS = 40;
   for (let step = 1; step <= STEPS; step++) {
     const found = [0xff000000, 0xffffffff]
       .map((towards) => mixedTowards(colour, towards, step / STEPS))
-      .find((mixed) => worstOn(fills, mixed) >= minimum);
+      .find((mixed) => worstOn(fills, mixed) >= aim);
     if (found !== undefined) return found;
   }
   return readableOn(fills, 0xff000000, [0xffffffff], minimum);
