@@ -16,7 +16,7 @@ import { messageTextColour } from './message_dialog';
 import { onSecondaryContainerReadable, onSecondaryReadable } from './readable_colour';
 import { tabLabelColour } from './theme_tab';
 import { ThemeText } from './theme_text';
-import { pickerDoneColour, pickerTextColour } from './wheel_picker';
+import { pickerDoneColour, pickerTextColour, wheelBandOn } from './wheel_picker';
 import { buttonLabelColour } from './widget_utils';
 
 const config = EnvironmentConfig.initWith({});
@@ -49,6 +49,7 @@ const VENUE_PAIRS: Pair[] = [
   ['the countdown on the voucher card', countDownColour, (s) => s.secondaryContainer],
   ['HTML text on the background', (s) => s.inversePrimary, (s) => s.background],
   ["a picker's rows", pickerTextColour, (s) => s.surface],
+  ["a picker's row under the magnifier", pickerTextColour, (s) => wheelBandOn(s.surface)],
   ["a picker's buttons bar", pickerDoneColour, (s) => s.background],
   ['text on the surface', (s) => s.onSurface, (s) => s.surface],
 ];
@@ -66,6 +67,7 @@ const LAUNCHER_PAIRS: Pair[] = [
   ['text on the background', (s) => s.onBackground, (s) => s.background],
   ['text on the surface', (s) => s.onSurface, (s) => s.surface],
   ["a picker's rows", pickerTextColour, (s) => s.surface],
+  ["a picker's row under the magnifier", pickerTextColour, (s) => wheelBandOn(s.surface)],
   ["a picker's buttons bar", pickerDoneColour, (s) => s.background],
   [
     'the "With icon" button',
