@@ -16,6 +16,7 @@ import { messageTextColour } from './message_dialog';
 import { onSecondaryContainerReadable, onSecondaryReadable } from './readable_colour';
 import { tabLabelColour } from './theme_tab';
 import { ThemeText } from './theme_text';
+import { fieldIconColour } from './text_field';
 import { pickerDoneColour, pickerTextColour, wheelBandOn } from './wheel_picker';
 import { buttonLabelColour } from './widget_utils';
 
@@ -79,6 +80,17 @@ const LAUNCHER_PAIRS: Pair[] = [
   ],
 ];
 
+// Icons that say what a tap does read at 3:1 on their fill.
+const ICON = 3;
+
+const VENUE_ICONS: Pair[] = [
+  ["a field's icon on the field", (s) => fieldIconColour(s, s.surface), (s) => s.surface],
+];
+
+const LAUNCHER_ICONS: Pair[] = [
+  ["the dropdown's arrow on the page", (s) => fieldIconColour(s, s.background), (s) => s.background],
+];
+
 const cases = (pairs: Pair[]) =>
   (['light', 'dark'] as const).flatMap((mode) => pairs.map((p) => [mode, ...p] as const));
 
@@ -98,5 +110,15 @@ describe('default theme colours', () => {
   it.each(cases(LAUNCHER_PAIRS))('launcher, %s: %s', (mode, _what, fg, bg) => {
     const scheme = buildLaunchThemes(palettes)[mode].colorScheme;
     expect(contrastRatio(fg(scheme), bg(scheme))).toBeGreaterThanOrEqual(TEXT);
+  });
+
+  it.each(cases(VENUE_ICONS))('venue theme icon, %s: %s', (mode, _what, fg, bg) => {
+    const scheme = buildVenueThemes('fancy', undefined, palettes)[mode].colorScheme;
+    expect(contrastRatio(fg(scheme), bg(scheme))).toBeGreaterThanOrEqual(ICON);
+  });
+
+  it.each(cases(LAUNCHER_ICONS))('launcher icon, %s: %s', (mode, _what, fg, bg) => {
+    const scheme = buildLaunchThemes(palettes)[mode].colorScheme;
+    expect(contrastRatio(fg(scheme), bg(scheme))).toBeGreaterThanOrEqual(ICON);
   });
 });
