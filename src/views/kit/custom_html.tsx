@@ -9,6 +9,7 @@ import { h } from '../../lib/screen_scaler';
 import { ports } from '../../platform/ports';
 import { ColorHexExtension, css } from './color';
 import type { Color } from './color';
+import { nearestReadable } from './readable_colour';
 import type { FontWeight } from './custom_font';
 import { watchLoads } from './html_loads';
 import { safeLinkHref, sanitizeHtml } from './html_sanitizer';
@@ -105,7 +106,9 @@ export function CustomHtml({
   const theme = useThemeData();
   const host = useRef<HTMLDivElement>(null);
   const [loading, setLoading] = useState(false);
-  const textColor = color ?? ThemeExtension.getInversePrimaryColor(theme);
+  // Without a colour of its own the text lies on the page: the inverse primary where it reads there.
+  const textColor =
+    color ?? nearestReadable(ThemeExtension.getInversePrimaryColor(theme), [theme.colorScheme.background]);
   const forced = applyStyle ? ColorHexExtension.toHexString(textColor) : undefined;
   // Callers pass a new builder function on every build; the document is built again only when the
   // text or the forced colour changes, so pictures and clips in it are not reloaded.

@@ -13,6 +13,7 @@ import { type DropdownOptions, NO_SELECTION, OPTION_CONTEXT } from './dropdown_f
 import { ArrowDropDownIcon } from './field_icons';
 import { useKitContext } from './kit_context';
 import { textPartOf } from './text_rules';
+import { fieldIconColour } from './text_field';
 import { ThemeExtension } from './theme_data';
 import { useThemeData } from './theme_kit';
 import { WheelPicker } from './wheel_picker';
@@ -211,7 +212,7 @@ function CountryPicker({
         />
       </div>
       <span style={{ display: 'flex', paddingRight: h(18), maxHeight: h(24) }}>
-        <ArrowDropDownIcon size={h(24)} color={ThemeExtension.getSurfaceVariantColor(theme)} />
+        <ArrowDropDownIcon size={h(24)} color={fieldIconColour(scheme, scheme.background)} />
       </span>
     </div>
   );

@@ -10,10 +10,9 @@ import { css, type Color } from './color';
 import { getCustomFont, usePhraseSource } from './custom_font';
 import { ArrowDropDownIcon } from './field_icons';
 import { useKitContext } from './kit_context';
-import { ThemeExtension } from './theme_data';
 import { useThemeData } from './theme_kit';
 import { ThemeText } from './theme_text';
-import { getDefaultTextFiledWithLabel } from './text_field';
+import { fieldIconColour, getDefaultTextFiledWithLabel } from './text_field';
 import { textPartOf } from './text_rules';
 import { pickerDoneColour, pickerTextColour, WheelPicker } from './wheel_picker';
 
@@ -194,7 +193,10 @@ function DropdownField({ controller, options, o }: DropdownProps) {
     suffiximage: 'calendar.svg',
     suffixWidget: (
       <span style={{ paddingRight: w(12), display: 'flex' }}>
-        <ArrowDropDownIcon size={h(24)} color={ThemeExtension.getSurfaceVariantColor(theme)} />
+        <ArrowDropDownIcon
+          size={h(24)}
+          color={fieldIconColour(theme.colorScheme, theme.colorScheme.surface)}
+        />
       </span>
     ),
     borderColor: o.mandatory ? theme.colorScheme.error : o.borderColor,

@@ -20,10 +20,10 @@ import { type FontWeight, type TextAlign, usePhraseSource } from './custom_font'
 import { VisibilityOffOutlinedIcon, VisibilityOutlinedIcon } from './field_icons';
 import type { Length } from './geometry';
 import { displayTextOf, isPhrase, phraseKeyOf, textPartOf } from './text_rules';
-import { ThemeExtension } from './theme_data';
 import { KitSlot, useKit, useThemeData } from './theme_kit';
 import { ThemeText } from './theme_text';
 import { getSvgImage } from './widget_utils';
+import { nearestReadable } from './readable_colour';
 import './fields.css';
 
 export type KeyboardType =
@@ -174,9 +174,24 @@ interface FieldProps {
   o: TextFieldOptions;
 }
 
-function Eye({ obscured, hidden, onTap }: { obscured: boolean; hidden?: boolean; onTap?: () => void }) {
+/** A field's icon in the surface variant, on the field's fill: it says what the field does, so 3:1. */
+export function fieldIconColour(scheme: { surfaceVariant: Color }, fill: Color): Color {
+  return nearestReadable(scheme.surfaceVariant, [fill], 3);
+}
+
+function Eye({
+  obscured,
+  hidden,
+  fill,
+  onTap,
+}: {
+  obscured: boolean;
+  hidden?: boolean;
+  fill: Color;
+  onTap?: () => void;
+}) {
   const theme = useThemeData();
-  const color = ThemeExtension.getSurfaceVariantColor(theme);
+  const color = fieldIconColour(theme.colorScheme, fill);
   const Icon = obscured ? VisibilityOutlinedIcon : VisibilityOffOutlinedIcon;
   const icon = <Icon size={r(20)} color={color} />;
   const style: CSSProperties = {
@@ -308,6 +323,7 @@ function FieldState({ label, controller, o }: FieldProps) {
     <input {...common} ref={fieldRef} {...attrs} />
   );
 
+  const fill = o.fillColor ?? scheme.surface;
   let suffix: ReactNode = null;
   if (o.withSufix) {
     suffix =
@@ -315,13 +331,14 @@ function FieldState({ label, controller, o }: FieldProps) {
         o.suffixWidget
       ) : (
         <span style={{ display: 'flex', alignItems: 'center', paddingRight: h(18) }}>
-          {getSvgImage(o.suffiximage ?? '', ThemeExtension.getSurfaceVariantColor(theme), h(20), w(18))}
+          {getSvgImage(o.suffiximage ?? '', fieldIconColour(scheme, fill), h(20), w(18))}
         </span>
       );
   } else if (isPass) {
     suffix = (
       <Eye
         obscured={obscured}
+        fill={fill}
         onTap={() => {
           setObscured((v) => !v);
           dropFocus();
@@ -331,7 +348,7 @@ function FieldState({ label, controller, o }: FieldProps) {
   }
 
   let prefix: ReactNode = null;
-  if (isPass && o.textAlign === 'center') prefix = <Eye obscured={obscured} hidden />;
+  if (isPass && o.textAlign === 'center') prefix = <Eye obscured={obscured} fill={fill} hidden />;
   else if (o.isprefix)
     prefix = <span style={{ paddingLeft: w(18), paddingRight: w(8), display: 'flex' }}>{o.prefix}</span>;
 
@@ -344,7 +361,7 @@ function FieldState({ label, controller, o }: FieldProps) {
       style={{
         display: 'flex',
         alignItems: 'center',
-        background: css(o.fillColor ?? scheme.surface),
+        background: css(fill),
         border: `1px solid ${css(o.borderColor ?? scheme.surface)}`,
         borderRadius: r(o.borderRadius ?? 30),
         boxSizing: 'border-box',

@@ -16,7 +16,8 @@ import { messageTextColour } from './message_dialog';
 import { onSecondaryContainerReadable, onSecondaryReadable } from './readable_colour';
 import { tabLabelColour } from './theme_tab';
 import { ThemeText } from './theme_text';
-import { pickerDoneColour, pickerTextColour } from './wheel_picker';
+import { fieldIconColour } from './text_field';
+import { pickerDoneColour, pickerTextColour, wheelBandOn } from './wheel_picker';
 import { buttonLabelColour } from './widget_utils';
 
 const config = EnvironmentConfig.initWith({});
@@ -49,6 +50,7 @@ const VENUE_PAIRS: Pair[] = [
   ['the countdown on the voucher card', countDownColour, (s) => s.secondaryContainer],
   ['HTML text on the background', (s) => s.inversePrimary, (s) => s.background],
   ["a picker's rows", pickerTextColour, (s) => s.surface],
+  ["a picker's row under the magnifier", pickerTextColour, (s) => wheelBandOn(s.surface)],
   ["a picker's buttons bar", pickerDoneColour, (s) => s.background],
   ['text on the surface', (s) => s.onSurface, (s) => s.surface],
 ];
@@ -66,6 +68,7 @@ const LAUNCHER_PAIRS: Pair[] = [
   ['text on the background', (s) => s.onBackground, (s) => s.background],
   ['text on the surface', (s) => s.onSurface, (s) => s.surface],
   ["a picker's rows", pickerTextColour, (s) => s.surface],
+  ["a picker's row under the magnifier", pickerTextColour, (s) => wheelBandOn(s.surface)],
   ["a picker's buttons bar", pickerDoneColour, (s) => s.background],
   [
     'the "With icon" button',
@@ -75,6 +78,17 @@ const LAUNCHER_PAIRS: Pair[] = [
     ),
     (s) => s.secondaryContainer,
   ],
+];
+
+// Icons that say what a tap does read at 3:1 on their fill.
+const ICON = 3;
+
+const VENUE_ICONS: Pair[] = [
+  ["a field's icon on the field", (s) => fieldIconColour(s, s.surface), (s) => s.surface],
+];
+
+const LAUNCHER_ICONS: Pair[] = [
+  ["the dropdown's arrow on the page", (s) => fieldIconColour(s, s.background), (s) => s.background],
 ];
 
 const cases = (pairs: Pair[]) =>
@@ -96,5 +110,15 @@ describe('default theme colours', () => {
   it.each(cases(LAUNCHER_PAIRS))('launcher, %s: %s', (mode, _what, fg, bg) => {
     const scheme = buildLaunchThemes(palettes)[mode].colorScheme;
     expect(contrastRatio(fg(scheme), bg(scheme))).toBeGreaterThanOrEqual(TEXT);
+  });
+
+  it.each(cases(VENUE_ICONS))('venue theme icon, %s: %s', (mode, _what, fg, bg) => {
+    const scheme = buildVenueThemes('fancy', undefined, palettes)[mode].colorScheme;
+    expect(contrastRatio(fg(scheme), bg(scheme))).toBeGreaterThanOrEqual(ICON);
+  });
+
+  it.each(cases(LAUNCHER_ICONS))('launcher icon, %s: %s', (mode, _what, fg, bg) => {
+    const scheme = buildLaunchThemes(palettes)[mode].colorScheme;
+    expect(contrastRatio(fg(scheme), bg(scheme))).toBeGreaterThanOrEqual(ICON);
   });
 });

@@ -3,14 +3,22 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
 import type { Color } from './color';
-import { nearestReadable } from './readable_colour';
+import { drawnOver, nearestReadable } from './readable_colour';
 import type { ColorScheme } from './theme_data';
 import './fields.css';
 
+/** The band under the magnifier, rgba(118, 118, 128, 0.12) as drawn: a faint grey over the wheel's surface. */
+export const WHEEL_BAND: Color = 0x1f767680;
+
+/** What the row under the magnifier lies on: the band over the surface. */
+export function wheelBandOn(surface: Color): Color {
+  return drawnOver(WHEEL_BAND, surface);
+}
+
 // The pickers' texts are in the on-inverse-surface colour, moved only as far as reading needs: the rows
-// on the wheel's surface, the bar's buttons on the background.
+// on the wheel's surface and on the band under the magnifier, the bar's buttons on the background.
 export function pickerTextColour(scheme: ColorScheme): Color {
-  return nearestReadable(scheme.onInverseSurface, [scheme.surface]);
+  return nearestReadable(scheme.onInverseSurface, [scheme.surface, wheelBandOn(scheme.surface)]);
 }
 
 export function pickerDoneColour(scheme: ColorScheme): Color {

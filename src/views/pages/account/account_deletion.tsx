@@ -24,6 +24,7 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { UserHeader } from '../profile/user_header';
 import { useOnOpen } from './account_kit';
+import { legible } from './legible';
 import { wideButton } from './form_bits';
 
 const CONTEXT = '|@|Mobile, Client, Delete Account, Delete Account Confirmation';
@@ -49,7 +50,8 @@ export function AccountDeletion(): ReactElement {
   // Once, when the page opens: a rebuild sends nothing.
   useOnOpen(() => auth.add(new LoadUserClients()));
 
-  const color = ThemeExtension.getSurfaceVariantColor(theme);
+  // The page's texts lie on its background: the surface-variant grey, moved as far as reading needs.
+  const color = legible(ThemeExtension.getSurfaceVariantColor(theme), theme.colorScheme.background);
   const text = (t: string, options: { bold?: boolean; size?: number } = {}) =>
     getCustomFont(t, options.size ?? ThemeText.bodyLarge, color, undefined, {
       fontWeight: options.bold ? 700 : 400,

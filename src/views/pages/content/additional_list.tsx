@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { h, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientAdditionals } from '../../../sdk/models';
 import { css } from '../../kit/color';
+import { nearestReadable } from '../../kit/readable_colour';
 import { getCustomFont } from '../../kit/custom_font';
 import { StackedText } from '../../kit/stacked_text';
 import { ThemeExtension } from '../../kit/theme_data';
@@ -62,7 +63,9 @@ export function AdditionalList({
 }): ReactElement | null {
   const theme = useThemeData();
   if (additionals === undefined || additionals.length === 0) return null;
-  const color = ThemeExtension.getInversePrimaryColor(theme);
+  const leader = ThemeExtension.getInversePrimaryColor(theme);
+  // The texts lie on the page; the dotted leader between them keeps its colour.
+  const color = nearestReadable(leader, [theme.colorScheme.background]);
   return (
     <section data-testid="additionals" aria-label="Additionals">
       <div style={{ height: h(32) }} />
@@ -77,7 +80,7 @@ export function AdditionalList({
             <div style={{ flex: 'none', maxWidth: '50%' }}>
               {getCustomFont(additional.sTITLE ?? '', ThemeText.titleMedium, color, 1, { fontWeight: 400 })}
             </div>
-            <Leader color={css(color)} />
+            <Leader color={css(leader)} />
             <div data-testid="additional-value" style={{ flex: 'none', maxWidth: '50%' }}>
               {getCustomFont(additionalShownValue(additional), ThemeText.titleLarge, color, 99, {
                 fontWeight: 600,

@@ -2,6 +2,7 @@
 // paragraphs take the page's colour and size whatever their own style says; other elements are left to
 // the HTML view's own rule.
 import { ColorHexExtension } from '../../kit/color';
+import { nearestReadable } from '../../kit/readable_colour';
 import { ThemeExtension, type ThemeData } from '../../kit/theme_data';
 import { ThemeText } from '../../kit/theme_text';
 
@@ -11,7 +12,8 @@ export function descriptionParagraphStyles(
 ): Record<string, string> | undefined {
   if (element.localName !== 'p') return undefined;
   return {
-    color: `${ColorHexExtension.toHexString(ThemeExtension.getInversePrimaryColor(theme))}!important`,
+    // The paragraphs lie on the page.
+    color: `${ColorHexExtension.toHexString(nearestReadable(ThemeExtension.getInversePrimaryColor(theme), [theme.colorScheme.background]))}!important`,
     background: 'transparent!important',
     'font-size': `${ThemeText.titleLarge}px`,
   };

@@ -247,7 +247,9 @@ function Institution({
             getCustomFont(
               institution.sADDRESS,
               ThemeText.bodyLarge,
-              ThemeExtension.getOnSecondaryContainerColor(theme),
+              nearestReadable(ThemeExtension.getOnSecondaryContainerColor(theme), [
+                theme.colorScheme.background,
+              ]),
               5,
               {
                 fontWeight: 400,

@@ -13,6 +13,7 @@ import type { WsVwClientsCmsContent } from '../../../sdk/models';
 import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indicator';
 import { CustomHtml } from '../../kit/custom_html';
 import { getCustomFont } from '../../kit/custom_font';
+import { nearestReadable } from '../../kit/readable_colour';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
@@ -34,7 +35,8 @@ function LegalPage({ testId, title, picture, inset, content }: LegalPageProps): 
   const bloc = useBloc(ThemeBloc);
   const state = useBlocState(bloc);
   const text = content(bloc)?.sCONTENT;
-  const color = ThemeExtension.getInversePrimaryColor(theme);
+  // The text lies on the page.
+  const color = nearestReadable(ThemeExtension.getInversePrimaryColor(theme), [theme.colorScheme.background]);
   return (
     <div data-testid={testId} style={{ height: '100%' }}>
       <AppBody

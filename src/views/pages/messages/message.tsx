@@ -175,7 +175,8 @@ function MessageDetail({
 
 function NormalMessage({ delivery }: { delivery: WsTvfNotificationsDeliveries }) {
   const theme = useThemeData();
-  const color = ThemeExtension.getInversePrimaryColor(theme);
+  // The message lies on the page.
+  const color = nearestReadable(ThemeExtension.getInversePrimaryColor(theme), [theme.colorScheme.background]);
   const body = delivery.sBODY ?? '';
   if (delivery.sDELIVERY === 'email') {
     return (

@@ -13,7 +13,7 @@ import type {
   WsTvfClientMembershipStatusBenefits,
 } from '../../../sdk/models';
 import { BLACK, type Color, css, WHITE, withOpacity } from '../../../views/kit/color';
-import { contrastRatio, drawnOver, firstReadableOn } from '../../kit/readable_colour';
+import { contrastRatio, drawnOver, firstReadableOn, nearestReadable } from '../../kit/readable_colour';
 import { getCustomFont } from '../../kit/custom_font';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { StackedText } from '../../kit/stacked_text';
@@ -24,6 +24,11 @@ import { ThemeText } from '../../kit/theme_text';
 import { Appbar } from '../common/appbar';
 
 const SECTION = '|@|Application,Section Title, Section Label';
+
+/** What the points footer's text may lie on: its grey fade's two ends (24 % and 8 %) over the page. */
+export function footerGrounds(background: Color): Color[] {
+  return [0.24, 0.08].map((o) => drawnOver(withOpacity(0xff9e9e9e, o), background));
+}
 
 /** Seconds as weeks, days, hours, minutes and seconds, leaving out the parts that are zero. */
 export function secondsToWeeks(seconds: number | null | undefined): string {
@@ -111,7 +116,8 @@ function SectionTitle({ back, leading, trailing }: { back: string; leading: stri
 function Benefits({ benefits }: { benefits: readonly WsTvfClientMembershipStatusBenefits[] | undefined }) {
   const theme = useThemeData();
   if (benefits === undefined || benefits.length === 0) return null;
-  const text = ThemeExtension.getInversePrimaryColor(theme);
+  // The chips have no fill: their labels lie on the page.
+  const text = nearestReadable(ThemeExtension.getInversePrimaryColor(theme), [theme.colorScheme.background]);
   return (
     <div data-testid="benefits" style={{ display: 'flex', flexWrap: 'wrap', gap: h(10), marginTop: h(14) }}>
       {benefits.map((benefit, position) => {
@@ -144,7 +150,7 @@ export function MembershipStatus({
   statuses: readonly WsTvfClientMembershipStatus[] | undefined;
 }) {
   const theme = useThemeData();
-  const text = ThemeExtension.getInversePrimaryColor(theme);
+  const text = nearestReadable(ThemeExtension.getInversePrimaryColor(theme), [theme.colorScheme.background]);
   return (
     <section data-testid="membership-status" style={{ width: '100%' }}>
       <SectionTitle back="Earn Points" leading="How to achieve" trailing="member status" />
@@ -315,7 +321,7 @@ export function RewardPoints({ rules }: { rules: readonly WsTvfClientMembershipP
             {getCustomFont(
               `${possible.sNAME ?? ''}: ${formatDecimal(possible.sPOINTS, locale)}`,
               ThemeText.labelMedium,
-              inversePrimary,
+              nearestReadable(inversePrimary, footerGrounds(theme.colorScheme.background)),
               undefined,
               {
                 fontWeight: 700,

@@ -163,7 +163,7 @@ function ProfileLink({ spec }: { spec: LinkSpec }) {
         nearestReadable(color, [theme.colorScheme.background]),
         1,
       )}
-      <Arrow color={css(color)} />
+      <Arrow color={css(nearestReadable(color, [theme.colorScheme.background], 3))} />
     </button>
   );
 }

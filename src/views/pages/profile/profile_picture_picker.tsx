@@ -8,7 +8,7 @@ import { useBloc } from '../../../lib/bloc_react';
 import { useValueListenable } from '../../../lib/controllers';
 import { h, r } from '../../../lib/screen_scaler';
 import { useBuildContext } from '../../kit/build_context';
-import { css, withOpacity } from '../../kit/color';
+import { type Color, css, withOpacity } from '../../kit/color';
 import { cssUrl } from '../../kit/css_url';
 import { getCustomFont } from '../../kit/custom_font';
 import { ThemeExtension } from '../../kit/theme_data';
@@ -17,6 +17,12 @@ import { ThemeText } from '../../kit/theme_text';
 import { showImageChoice } from './image_choice_sheet';
 import { pickedPictureSource, pictureAddress } from './picture_address';
 import { nearestReadable } from '../../kit/readable_colour';
+import type { ColorScheme } from '../../kit/theme_data';
+
+/** The plus on the picture's round surface: an icon that says what a tap does, so it reads at 3:1. */
+export function plusColour(scheme: ColorScheme): Color {
+  return nearestReadable(scheme.onInverseSurface, [scheme.surface], 3);
+}
 
 const SIZE = r(80);
 
@@ -52,7 +58,7 @@ function AddressPicture({ address }: { address: string }) {
         justifyContent: 'center',
       }}
     >
-      <Plus color={css(ThemeExtension.getOnInverseSurface(theme))} />
+      <Plus color={css(plusColour(theme.colorScheme))} />
     </span>
   );
   return (
@@ -117,7 +123,7 @@ export function ProfilePicturePicker(): ReactElement {
             : { backgroundImage: cssUrl(file), backgroundSize: 'cover', backgroundPosition: 'center' }),
         }}
       >
-        {file === undefined && <Plus color={css(onColor)} />}
+        {file === undefined && <Plus color={css(plusColour(theme.colorScheme))} />}
       </span>
     );
   }
