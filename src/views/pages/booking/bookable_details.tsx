@@ -24,6 +24,7 @@ import { isBlank, priceText } from '../shop/shop_format';
 import { fmt, sameDay } from './booking_format';
 import { BookableArticleList } from './bookable_orders';
 import { CancelledMark, StackedTitle } from './booking_views';
+import { onWavyPage } from '../shop/waves_ground';
 
 type Booking = WsTvfClientInstitutionStructureBookableSales;
 type Summary = WsTvfClientSaleSummary;
@@ -110,7 +111,7 @@ export function BookableDetails({ booking }: { booking: Booking }): ReactElement
             {getCustomFont(
               booking.sDESCRIPTION ?? '',
               ThemeText.titleSmall,
-              ThemeExtension.getOnSecondaryContainerColor(theme),
+              onWavyPage(ThemeExtension.getOnSecondaryContainerColor(theme), theme.colorScheme.background),
               undefined,
               { fontWeight: 400 },
             )}
@@ -255,7 +256,7 @@ const first = (rows: readonly Summary[], kind: string) => rows.find((row) => row
 function PricingSummary({ rows }: { rows: readonly Summary[] | null | undefined }) {
   const theme = useThemeData();
   if (!rows || rows.length === 0) return null;
-  const ip = ThemeExtension.getInversePrimaryColor(theme);
+  const ip = onWavyPage(ThemeExtension.getInversePrimaryColor(theme), theme.colorScheme.background);
   const section = (t: string | null | undefined) => `${t ?? ''}|@|Application, Bookable, Section Title`;
   const row = (label: string | undefined, amount: string, key: string) => (
     <div
@@ -333,7 +334,7 @@ function Conditions({
       <CustomHtml
         html={(text ?? '').replace(/\n/g, '<br/>')}
         applyStyle
-        color={ThemeExtension.getOnSecondaryContainerColor(theme)}
+        color={onWavyPage(ThemeExtension.getOnSecondaryContainerColor(theme), theme.colorScheme.background)}
       />
     </section>
   );

@@ -27,7 +27,7 @@ import { getCustomFont } from '../../kit/custom_font';
 import { InfiniteRotation } from '../../kit/infinite_rotation';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { ThemeExtension } from '../../kit/theme_data';
-import { deepenedAgainst, nearestReadable } from '../common/readable_colour';
+import { deepenedAgainst, nearestReadable, onSecondaryContainerReadable } from '../common/readable_colour';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
@@ -391,7 +391,8 @@ function StackableProfileImage({ likes, size }: { likes: readonly WsTvfClientEve
         {getCustomFont(
           caption.phrase,
           ThemeText.bodySmall,
-          ThemeExtension.getOnSecondaryContainerColor(theme),
+          // Drawn on the header card.
+          onSecondaryContainerReadable(theme.colorScheme),
           1,
           {
             textAlign: 'left',

@@ -27,6 +27,7 @@ import { deepenedAgainst, onSecondaryReadable } from '../common/readable_colour'
 import { EventReservation } from './event_reservation';
 import { additionalValue, holdsText, isEventOver, eventMediaRatio } from './event_rules';
 import { LocationBanner } from './location_banner';
+import { onWavyPage } from '../shop/waves_ground';
 
 const S = '|@|Application,Section Title, Section Label';
 export const EVENT_SECTIONS = {
@@ -76,7 +77,7 @@ function Html({ html, styles }: { html: string; styles?: CustomStylesBuilder }) 
       style={{
         margin: `0 ${w(22)}`,
         textAlign: 'center',
-        color: css(ThemeExtension.getInversePrimaryColor(theme)),
+        color: css(onWavyPage(ThemeExtension.getInversePrimaryColor(theme), theme.colorScheme.background)),
       }}
     >
       <CustomHtml html={html} applyStyle={false} customStylesBuilder={styles} />
@@ -307,7 +308,7 @@ export function EventVenues({ event }: { event: WsTvfClientEvents }) {
 
 export function EventAdditionals({ event }: { event: WsTvfClientEvents }) {
   const theme = useThemeData();
-  const color = ThemeExtension.getInversePrimaryColor(theme);
+  const color = onWavyPage(ThemeExtension.getInversePrimaryColor(theme), theme.colorScheme.background);
   const additionals = event.assignedTvfClientAdditionals ?? [];
   if (additionals.length === 0) return null;
   return (
@@ -358,7 +359,7 @@ export function EventShareButton({ onShare }: { onShare: () => void }) {
         {getCustomFont(
           SHARE_EVENT_BUTTON,
           ThemeText.bodyLarge,
-          ThemeExtension.getOnSecondaryContainerColor(theme),
+          onWavyPage(ThemeExtension.getOnSecondaryContainerColor(theme), theme.colorScheme.background),
           1,
         )}
         {getSvgImage('share.svg', ThemeExtension.getOnSurfaceVariantColor(theme), h(25), h(25))}

@@ -33,6 +33,7 @@ import { aspectRatio, side } from '../content/content_bits';
 import { BLURRED_HINT, isPrivate, mediumAddress } from './gallery_rules';
 import { Media } from './media';
 import { nearestReadable } from '../../kit/readable_colour';
+import { onWavyPage } from '../shop/waves_ground';
 
 export const NO_MEDIA =
   'No media found|@|Galleries, Media, Information Text, Information when no media found';
@@ -163,7 +164,7 @@ function GalleryDetail({
               {getCustomFont(
                 gallery.sDESCRIPTION,
                 ThemeText.titleSmall,
-                ThemeExtension.getInversePrimaryColor(theme),
+                onWavyPage(ThemeExtension.getInversePrimaryColor(theme), theme.colorScheme.background),
                 undefined,
                 {
                   textAlign: 'left',

@@ -30,6 +30,7 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import { decimalText, isBlank, localText } from './shop_format';
+import { onWavyPage } from './waves_ground';
 
 const L = '|@|Application,Section Title, Section Label';
 export const SECTION = {
@@ -240,10 +241,13 @@ export function DescriptionSection({ text }: { text: string | null | undefined }
     <div data-testid="description-section">
       <SectionTitle first={SECTION.about} second={SECTION.thisArticle} back={SECTION.more} large />
       <div style={{ marginTop: h(25) }}>
-        {getCustomFont(text!, ThemeText.titleSmall, ThemeExtension.getOnSecondaryContainerColor(theme), 999, {
-          textAlign: 'justify',
-          txtHeight: 1.5,
-        })}
+        {getCustomFont(
+          text!,
+          ThemeText.titleSmall,
+          onWavyPage(ThemeExtension.getOnSecondaryContainerColor(theme), theme.colorScheme.background),
+          999,
+          { textAlign: 'justify', txtHeight: 1.5 },
+        )}
       </div>
     </div>
   );

@@ -7,7 +7,7 @@ import type { WsTvfClientTicketSales, WsVwClientsEventsTicketsVenues } from '../
 import { type Color, css } from '../../kit/color';
 import { getCustomFont } from '../../kit/custom_font';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
-import { nearestReadable } from '../../kit/readable_colour';
+import { nearestReadable, neededContrast } from '../../kit/readable_colour';
 import { type ThemeData, ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
@@ -130,8 +130,7 @@ export function TicketDetails({ ticket, last }: { ticket: WsTvfClientTicketSales
       {plain(
         ticketPriceText(ticket.sCURRENCYCODE, ticket.sGROSSUNIT, locale),
         ThemeText.titleLarge,
-        // Large bold text: 3:1 reads.
-        onTicketCard(theme, theme.colorScheme.primary, 3),
+        onTicketCard(theme, theme.colorScheme.primary, neededContrast(ThemeText.titleLarge, true)),
         { fontWeight: 700, maxLine: 1, txtHeight: lineHeight, textAlign: 'center' },
       )}
       <div style={{ height: h(4) }} />
@@ -157,7 +156,7 @@ export function TicketDetails({ ticket, last }: { ticket: WsTvfClientTicketSales
           {getCustomFont(
             REDEEMED_PHRASE,
             ThemeText.titleLarge,
-            onTicketCard(theme, theme.colorScheme.error, 3),
+            onTicketCard(theme, theme.colorScheme.error, neededContrast(ThemeText.titleLarge, true)),
             undefined,
             {
               fontWeight: 700,

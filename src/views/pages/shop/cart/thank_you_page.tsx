@@ -6,6 +6,7 @@ import { useBloc, useBlocState } from '../../../../lib/bloc_react';
 import { h, w } from '../../../../lib/screen_scaler';
 import { css } from '../../../kit/color';
 import { getCustomFont } from '../../../kit/custom_font';
+import { nearestReadable, neededContrast } from '../../../kit/readable_colour';
 import { ThemeExtension } from '../../../kit/theme_data';
 import { useThemeData } from '../../../kit/theme_kit';
 import { ThemeIcon, ThemeText } from '../../../kit/theme_text';
@@ -18,7 +19,10 @@ export function ThankYouPage(): ReactElement {
   // Whatever the cart logic does meanwhile, the page shows the same.
   useBlocState(useBloc(ShopBloc), () => false);
   const scheme = theme.colorScheme;
-  const text = ThemeExtension.getInverseSurfaceColor(theme);
+  // Navy in both modes: on a dark page it is moved until it reads.
+  const asked = ThemeExtension.getInverseSurfaceColor(theme);
+  const title = nearestReadable(asked, [scheme.background], neededContrast(ThemeText.displayMedium, true));
+  const text = nearestReadable(asked, [scheme.background], neededContrast(ThemeText.headlineLarge, false));
   return (
     <div
       data-testid="thank-you-page"
@@ -43,7 +47,7 @@ export function ThankYouPage(): ReactElement {
         </div>
         <div style={{ height: h(20) }} />
         <h1 style={{ margin: 0, fontSize: 'inherit', fontWeight: 'inherit' }}>
-          {getCustomFont('Thank you for your order!' + INFO, ThemeText.displayMedium, text, undefined, {
+          {getCustomFont('Thank you for your order!' + INFO, ThemeText.displayMedium, title, undefined, {
             fontWeight: 700,
             textAlign: 'center',
           })}
