@@ -14,11 +14,13 @@ import {
   PrinterConnected,
 } from '../../../bloc/cashier/cashier_state';
 import { OrderReservationSaleItem } from '../../../bloc/cashier/reservation/cashier_reservation_event';
+import { OrderingBookable } from '../../../bloc/cashier/reservation/cashier_reservation_state';
 import { EnvironmentConfig } from '../../../core/environment_config';
 import { PermissionFactory } from '../../../core/permission_factory';
 import type { JsonObject } from '../../../lib/json';
 import { WsTvfClientPersons, WsTvfClientTicketSales, WsTvfClientVoucherSales } from '../../../sdk/models';
-import { ColorHexExtension } from '../../kit/color';
+import { ColorHexExtension, css } from '../../kit/color';
+import { contrastRatio } from '../../kit/readable_colour';
 import { ThemeExtension } from '../../kit/theme_data';
 import { fancyKit } from '../../kit/theme_kit';
 import { resetFrameGlobals, restoreFrameGlobals } from '../testing/frame_test_kit';
@@ -27,6 +29,7 @@ import {
   flush,
   mountStaff,
   rules,
+  say,
   sentOf,
   staffBlocs,
   type StaffBlocs,
@@ -409,6 +412,20 @@ describe('the reservation view', () => {
     fireEvent.click(button('order-bar')!);
     fireEvent.click(await screen.findByTestId('order-confirm'));
     expect(sentOf(blocs, OrderReservationSaleItem).map((e) => e.code)).toEqual(['R1']);
+  });
+
+  it('while ordering, the bar keeps its fill and its label moves just far enough to read on it', async () => {
+    await sheet(reservation([ITEM], { s_ORDER_POSSIBLE: 1 }));
+    act(() => say(blocs.reservations, new OrderingBookable()));
+    const bar = button('order-bar')!;
+    expect(bar.dataset.ordering).toBe('true');
+    const theme = fancyKit.theme('light');
+    const fill = theme.primaryColorLight ?? ThemeExtension.getPrimaryColor(theme);
+    expect(bar.style.background).toBe(css(fill));
+    const label = within(bar).getByText('Ordering').closest<HTMLElement>('[style*="color"]')!;
+    const [r, g, b] = label.style.color.match(/\d+/g)!.map(Number);
+    const text = (0xff000000 | (r! << 16) | (g! << 8) | b!) >>> 0;
+    expect(contrastRatio(text, fill)).toBeGreaterThanOrEqual(3);
   });
 
   it('a cancelled reservation shows the cross', async () => {

@@ -31,7 +31,7 @@ import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
 import { dataText, openSheet, usePermission } from '../cashier/cashier_frame';
 import { CheckInContainer } from '../cashier/check_in_container';
-import { deepenedAgainst, nearestReadable, onSecondaryReadable } from '../common/readable_colour';
+import { nearestReadable, onSecondaryReadable } from '../common/readable_colour';
 import {
   ActionRow,
   dateText,
@@ -314,7 +314,11 @@ function OrderBar({ reservation }: { reservation: WsTvfClientInstitutionStructur
   // The order cannot be undone: offered only to staff who may change data.
   const editable = usePermission(() => PermissionFactory.isCashierEditable());
   if (held.sORDERPOSSIBLE !== 1 || !editable) return null;
-  const colour = ThemeExtension.getOnInverseSurface(theme);
+  const fill = ordering
+    ? (theme.primaryColorLight ?? ThemeExtension.getPrimaryColor(theme))
+    : ThemeExtension.getPrimaryColor(theme);
+  // The bar keeps the venue's fill; its large label moves just far enough to read on it.
+  const colour = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [fill], 3);
   const open = () => {
     openSheet(context, () => <OrderNowItemConfirmation reservation={held} />, {
       name: 'OrderNowItemConfirmation',
@@ -339,15 +343,7 @@ function OrderBar({ reservation }: { reservation: WsTvfClientInstitutionStructur
         padding: `${h(14)} ${w(16)}`,
         border: 'none',
         boxShadow: '0 -2px 8px rgba(0,0,0,0.2)',
-        background: css(
-          deepenedAgainst(
-            ordering
-              ? (theme.primaryColorLight ?? ThemeExtension.getPrimaryColor(theme))
-              : ThemeExtension.getPrimaryColor(theme),
-            colour,
-            3,
-          ),
-        ),
+        background: css(fill),
       }}
     >
       {getCustomFont(ordering ? TR.ordering : TR.orderNow, ThemeText.displaySmall, colour, 1, {

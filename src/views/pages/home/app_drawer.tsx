@@ -20,6 +20,7 @@ import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { assetUrl, KitFlag, useKit, useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
+import type { ColorScheme } from '../../kit/theme_data';
 
 const MENU_TITLE = 'Menu|@|Application, Navigation, Section Title, Navigation text';
 export const CREDIT_LINE = '© {0}|@|Application, Navigation, Side Menu, Credit line';
@@ -301,7 +302,7 @@ function RowContent({ item, depth, trailing }: { item: MenuItems; depth: number;
   const size = ThemeText.displaySmall;
   return (
     <>
-      {getSvgImage(item.icon, scheme.inverseSurface, size, size)}
+      {getSvgImage(item.icon, menuIconColour(scheme), size, size)}
       <div style={{ width: w(9), flex: 'none' }} />
       <div style={{ flex: '1 1 0', minWidth: 0 }}>
         {getCustomFont(
@@ -315,6 +316,11 @@ function RowContent({ item, depth, trailing }: { item: MenuItems; depth: number;
       {trailing}
     </>
   );
+}
+
+/** The entries' icons and group arrows: on the background, read as icons (3:1). */
+export function menuIconColour(scheme: ColorScheme): Color {
+  return nearestReadable(scheme.inverseSurface, [scheme.background], 3);
 }
 
 const rowStyle = (indent: string | undefined) =>
@@ -378,7 +384,7 @@ function GroupRow({
       height={ThemeText.labelLarge + 8}
       style={{ flex: 'none', transform: `rotate(${open ? -0.5 : -0.75}turn)`, transition: 'transform 200ms' }}
     >
-      <path d="M7 14l5-5 5 5z" fill={css(scheme.inverseSurface)} />
+      <path d="M7 14l5-5 5 5z" fill={css(menuIconColour(scheme))} />
     </svg>
   );
   return (

@@ -7,7 +7,8 @@ import { contrastRatio, drawnOver } from '../common/readable_colour';
 import { headerGrounds, headerTextColour, sortEventsByStatus, versionLine } from './dashboard';
 import { sortTicketsByDate } from './dashboard_member';
 import { BLACK, toColor, WHITE } from '../../kit/color';
-import { venueTitle } from './app_drawer';
+import { menuIconColour, venueTitle } from './app_drawer';
+import { buildVenueThemes } from '../../kit/theme_construction';
 import { waitForTicket } from './message_buttons';
 import { fanLabelColours, fanOffsetFor, fanPlacement } from './shop_fan';
 import { WsTvfClientCms, WsVwClients } from '../../../sdk/models';
@@ -174,5 +175,22 @@ describe('"Ticket Sale" wait', () => {
     const waiting = waitForTicket(tickets, 'T-2');
     vi.advanceTimersByTime(20_000);
     await expect(waiting).resolves.toBeUndefined();
+  });
+});
+
+describe('side menu icons', () => {
+  const config = EnvironmentConfig.initWith({});
+  const palettes = { light: config.lightColor, dark: config.darkColor };
+  // Navy on the light background reads as it is; on the dark one it all but vanishes (1.02:1).
+  it.each([
+    ['light', true],
+    ['dark', false],
+  ] as const)('%s: kept where it reads, else moved just far enough for an icon', (mode, kept) => {
+    const scheme = buildVenueThemes('fancy', undefined, palettes)[mode].colorScheme;
+    const icon = menuIconColour(scheme);
+    expect(icon === scheme.inverseSurface).toBe(kept);
+    expect(contrastRatio(icon, scheme.background)).toBeGreaterThanOrEqual(3);
+    // moved no further than reading needs
+    if (!kept) expect(contrastRatio(icon, scheme.background)).toBeLessThan(4);
   });
 });
