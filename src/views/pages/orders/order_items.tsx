@@ -12,7 +12,7 @@ import type { WsVwClientsSalesItems } from '../../../sdk/models';
 import { BLACK, css, WHITE } from '../../kit/color';
 import { readableOn } from '../common/readable_colour';
 import { getCustomFont } from '../../kit/custom_font';
-import { goldPriceGradient, pageGrounds } from '../../kit/gold_price_gradient';
+import { goldPriceGradient, themeGrounds } from '../../kit/gold_price_gradient';
 import { neededContrast } from '../../kit/readable_colour';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { ThemeExtension } from '../../kit/theme_data';
@@ -155,7 +155,7 @@ function Description({ item }: { item: WsVwClientsSalesItems }) {
   );
 }
 
-/** A price text in gold: the gradient shows through its glyphs only. */
+/** A price text in gold: the gradient shows through its glyphs only; it reads on the page and on the cards. */
 export function GoldPrice({ text, size }: { text: string; size: number }): ReactElement {
   const scheme = useThemeData().colorScheme;
   return (
@@ -166,7 +166,7 @@ export function GoldPrice({ text, size }: { text: string; size: number }): React
         fontSize: size,
         fontWeight: 700,
         whiteSpace: 'nowrap',
-        ...goldPriceGradient(pageGrounds(scheme), neededContrast(size, true)),
+        ...goldPriceGradient(themeGrounds(scheme), neededContrast(size, true)),
       }}
     >
       {text}
