@@ -51,3 +51,25 @@ test('the browser store keeps its rows and schema across a reload', async ({ pag
   expect(await page.evaluate(() => storeCheck.version())).toBe(151);
   expect(await page.evaluate(() => storeCheck.fingerprint())).toBe(fingerprint);
 });
+
+test('a page started while another still holds the store gets it once that one lets go', async ({ page }) => {
+  await page.goto(`${page_!.url}/`);
+  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+  await page.evaluate(() => storeCheck.save(['cashier:visible']));
+  // The second page's store asks for the files while the first page's worker holds them, as a page that
+  // replaces another (a reload, a new address) can.
+  const second = await page.context().newPage();
+  const worker = second.waitForEvent('worker');
+  await second.goto(`${page_!.url}/`);
+  await expect(second.locator('body[data-ready="true"]')).toBeAttached();
+  const rules = second.evaluate(() => storeCheck.rules());
+  rules.catch(() => undefined);
+  // Its worker has SQLite running and is claiming the files, which the first page holds.
+  const storeWorker = await worker;
+  const marks = () => storeWorker.evaluate(() => performance.getEntriesByType('mark').map((m) => m.name));
+  await expect.poll(marks).toContain('store: sqlite ready');
+  expect(await marks()).not.toContain('store: file pool ready');
+  await page.close();
+  expect(await rules).toEqual(['cashier:visible']);
+  await second.close();
+});

@@ -73,9 +73,35 @@ async function loadPool(): Promise<Pool> {
   performance.mark('store: sqlite ready');
   // Every start reads the header of each pooled file, so a new pool gets only what the one database needs:
   // its file and its rollback journal (this build keeps temporary files in memory). Older pools keep theirs.
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'kelu-sahpool', initialCapacity: 2 });
+  const pool = await claimPool(sqlite3);
   performance.mark('store: file pool ready');
   return pool;
+}
+
+// A page replaced by a reload or a new address lets go of the pool's files only as its worker ends, which
+// can be after the new page's worker has started: a claim refused because the files are held is tried
+// again for a while rather than failing the store for the page's life.
+const CLAIM_TRIES = 40;
+const CLAIM_PAUSE_MS = 100;
+
+const heldElsewhere = (e: unknown) =>
+  (e instanceof DOMException && e.name === 'NoModificationAllowedError') ||
+  String(e).includes('Access Handles cannot be created');
+
+async function claimPool(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>): Promise<Pool> {
+  for (let tried = 1; ; tried++) {
+    try {
+      // The library keeps a failed claim; asked again, it tries anew.
+      return await sqlite3.installOpfsSAHPoolVfs({
+        name: 'kelu-sahpool',
+        initialCapacity: 2,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
+    } catch (e) {
+      if (tried >= CLAIM_TRIES || !heldElsewhere(e)) throw e;
+      await new Promise((resolve) => setTimeout(resolve, CLAIM_PAUSE_MS));
+    }
+  }
 }
 
 // Loading SQLite and claiming the file pool are most of the open: they start with the worker, not with
