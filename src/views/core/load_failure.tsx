@@ -18,6 +18,7 @@ import { useThemeData } from '../kit/theme_kit';
 import { ThemeText } from '../kit/theme_text';
 import { getButton } from '../kit/widget_utils';
 import { deepenedAgainst, readableOn } from '../pages/common/readable_colour';
+import { VISUALLY_HIDDEN } from '../kit/visually_hidden';
 
 export const RETRY_LOAD_TEXT = 'Retry|@|Application, Splash, Refresh, Button Text';
 
@@ -36,17 +37,6 @@ export const restart = {
  * Inline: the Retry button alone (its notice for assistive technology only), for a slot beside others.
  */
 export type LoadFailureLayout = 'page' | 'part' | 'inline';
-
-const VISUALLY_HIDDEN: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-  padding: 0,
-};
 
 /** The notice in the place of a view whose code did not arrive, with its Retry. */
 export function LoadFailure({ onRetry, layout }: { onRetry: () => void; layout: LoadFailureLayout }) {

@@ -6,13 +6,12 @@ import { AuthenticationBloc } from '../../../bloc/authentication/authentication_
 import { ThemeBloc } from '../../../bloc/theme/theme_bloc';
 import { useBloc, useBlocState } from '../../../lib/bloc_react';
 import { useValueListenable, type TextEditingController } from '../../../lib/controllers';
-import { useBuildContext } from '../../kit/build_context';
 import { getLauncherCustomFont } from '../../kit/custom_font';
 import { kitDropdownField, kitTextField } from '../../kit/kit_fields';
 import type { TextFieldOptions } from '../../kit/text_field';
 import { useKit, useThemeData } from '../../kit/theme_kit';
 import { deepenedAgainst } from '../../pages/common/readable_colour';
-import { GENDER_OPTIONS, pickBirthday } from '../../pages/profile/personal_data_form';
+import { BirthdayField, GENDER_OPTIONS } from '../../pages/profile/personal_data_form';
 import { ProfilePicturePicker } from '../../pages/profile/profile_picture_picker';
 
 const FIELD = '|@|Application, Form Fields, Text field placeholder';
@@ -30,7 +29,6 @@ function Row({ left, right, shares }: { left: ReactNode; right: ReactNode; share
 export function LauncherProfileDetails({ showLoginDetails }: { showLoginDetails: boolean }): ReactElement {
   const theme = useThemeData();
   const kit = useKit();
-  const context = useBuildContext();
   const auth = useBloc(AuthenticationBloc);
   const themeBloc = useBloc(ThemeBloc);
   useBlocState(themeBloc);
@@ -79,35 +77,21 @@ export function LauncherProfileDetails({ showLoginDetails }: { showLoginDetails:
         })}
         right={field('Middle name', auth.middleNameController)}
       />
-      <div
-        data-testid="birthday-field"
-        role="button"
-        tabIndex={0}
-        onClick={() => void pickBirthday(context, auth)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            void pickBirthday(context, auth);
-          }
-        }}
-        style={{ cursor: 'pointer' }}
-      >
-        <div style={{ pointerEvents: 'none' }}>
-          {field('Birthdate', auth.birthdayController, {
-            isReadonly: true,
-            isEnable: false,
-            withSufix: true,
-            suffiximage: 'calendar.svg',
-          })}
-        </div>
-        {!auth.birthdayEditable &&
-          getLauncherCustomFont(
-            'You can only edit your birthday once per year.|@|Mobile, Application, Form Fields, Text field, warnings',
-            12,
-            deepenedAgainst(scheme.error, panel),
-            2,
-          )}
-      </div>
+      <BirthdayField
+        auth={auth}
+        field={field('Birthdate', auth.birthdayController, {
+          isReadonly: true,
+          isEnable: false,
+          withSufix: true,
+          suffiximage: 'calendar.svg',
+        })}
+        note={getLauncherCustomFont(
+          'You can only edit your birthday once per year.|@|Mobile, Application, Form Fields, Text field, warnings',
+          12,
+          deepenedAgainst(scheme.error, panel),
+          2,
+        )}
+      />
       {field('Mobile', auth.mobileController, { keyboardType: 'phone' })}
       {field('Phone', auth.phoneController, { keyboardType: 'phone' })}
       {title('Address')}

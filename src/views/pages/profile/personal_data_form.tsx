@@ -81,10 +81,40 @@ export async function pickBirthday(context: BuildContext, auth: AuthenticationBl
   else takeBirthday(auth, picked);
 }
 
+/** The birthday's read-only field as a button that opens the picker, with the note under it. */
+export function BirthdayField({
+  auth,
+  field,
+  note,
+}: {
+  auth: AuthenticationBloc;
+  field: ReactNode;
+  note: ReactNode;
+}): ReactElement {
+  const context = useBuildContext();
+  return (
+    <div
+      data-testid="birthday-field"
+      role="button"
+      tabIndex={0}
+      onClick={() => void pickBirthday(context, auth)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          void pickBirthday(context, auth);
+        }
+      }}
+      style={{ cursor: 'pointer' }}
+    >
+      <div style={{ pointerEvents: 'none' }}>{field}</div>
+      {!auth.birthdayEditable && note}
+    </div>
+  );
+}
+
 export function ProfileDetails(props: ProfileDetailsProps): ReactElement {
   const theme = useThemeData();
   const kit = useKit();
-  const context = useBuildContext();
   const auth = useBloc(AuthenticationBloc);
   const themeBloc = useBloc(ThemeBloc);
   useBlocState(themeBloc);
@@ -168,36 +198,22 @@ export function ProfileDetails(props: ProfileDetailsProps): ReactElement {
         right={keyed('middle_name', 'Middle name' + BUTTON_TEXT, auth.middleNameController)}
       />
       {shown('birthday') && (
-        <div
-          data-testid="birthday-field"
-          role="button"
-          tabIndex={0}
-          onClick={() => void pickBirthday(context, auth)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' || e.key === ' ') {
-              e.preventDefault();
-              void pickBirthday(context, auth);
-            }
-          }}
-          style={{ cursor: 'pointer' }}
-        >
-          <div style={{ pointerEvents: 'none' }}>
-            {field('Birthdate' + BUTTON_TEXT, auth.birthdayController, {
-              isReadonly: true,
-              isEnable: false,
-              withSufix: true,
-              suffiximage: 'calendar.svg',
-              borderColor: listed('birthday') ? error : undefined,
-            })}
-          </div>
-          {!auth.birthdayEditable &&
-            getCustomFont(
-              'You can only edit your birthday once per year.|@|Mobile, Application, Form Fields, Text field, warnings',
-              ThemeText.bodySmall,
-              legible(error, theme.colorScheme.background),
-              undefined,
-            )}
-        </div>
+        <BirthdayField
+          auth={auth}
+          field={field('Birthdate' + BUTTON_TEXT, auth.birthdayController, {
+            isReadonly: true,
+            isEnable: false,
+            withSufix: true,
+            suffiximage: 'calendar.svg',
+            borderColor: listed('birthday') ? error : undefined,
+          })}
+          note={getCustomFont(
+            'You can only edit your birthday once per year.|@|Mobile, Application, Form Fields, Text field, warnings',
+            ThemeText.bodySmall,
+            legible(error, theme.colorScheme.background),
+            undefined,
+          )}
+        />
       )}
       {!props.showLoginDetails &&
         keyed('email_address', 'Email' + BUTTON_TEXT, auth.emailController, { keyboardType: 'emailAddress' })}

@@ -31,21 +31,11 @@ import { openSharingSheet } from './sharing_sheet';
 import { Ticket } from './ticket';
 import { CardPicture, onFill, plain } from './wallet_bits';
 import { cardDateParts, ticketPriceText } from './wallet_dates';
+import { VISUALLY_HIDDEN } from '../../kit/visually_hidden';
 
 export const MY_TICKETS = 'My Tickets|@|Profile, Section Title, Personal Data section';
 const NO_TICKETS =
   'No {0} tickets found.|@|Tickets, Information Text, Information Message, Information message when no ticket found';
-
-const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-  padding: 0,
-} as const;
 
 /** The sale the person logic's state carries for this one, when it has just been shared. */
 function sharedCopy(state: PersonState, ticket: WsTvfClientTicketSales): WsTvfClientTicketSales | undefined {
