@@ -1,7 +1,7 @@
 // The launcher's sign-in page "/login": e-mail or user name and password, or a provider, on the panel
 // under the tool bar. While a sign-in runs every button waits; a refused one lists its reasons under
 // "Login". A signed-in member goes back to the launcher's first page.
-import type { ReactElement } from 'react';
+import { type ReactElement, useEffect } from 'react';
 import { AuthenticationBloc } from '../../../bloc/authentication/authentication_bloc';
 import {
   AppleLogin,
@@ -39,6 +39,8 @@ export function LauncherLoginScreen(): ReactElement {
   const theme = useThemeData();
   const context = useKitContext();
   const auth = useBloc(AuthenticationBloc);
+  // While it is open, the home frame's refills of the form leave what is typed here alone.
+  useEffect(() => auth.openAccountForm(), [auth]);
   const userBloc = useBloc(UserBloc);
   const state = useBlocState(auth);
 

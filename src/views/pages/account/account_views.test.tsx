@@ -35,7 +35,7 @@ import { contrastRatio } from '../../kit/readable_colour';
 import { venueKit } from '../../kit/theme_kit';
 import { WsVwClientsCmsVariables } from '../../../sdk/models';
 import { LoginScreen } from './login_screen';
-import { ChangeForgotPasswordScreen } from './forgot_password';
+import { ChangeForgotPasswordScreen, ForgotPassword } from './forgot_password';
 import { ChangePassword } from './user_credentials';
 import { ChangeEmailVerify } from './change_email';
 import { ImportAccountVerify } from './import_account';
@@ -45,7 +45,9 @@ import {
   EmailChangeRequestFailed,
   EmailChangeRequesting,
 } from '../../../bloc/user/user_state';
-import { WsVwUsersCredentials } from '../../../sdk/models';
+import { WsUsers, WsVwUsersCredentials } from '../../../sdk/models';
+import { firstWhere } from '../../../lib/bloc';
+import { SetValue } from '../../../bloc/authentication/authentication_event';
 
 EnvironmentConfig.initWith({});
 
@@ -445,6 +447,22 @@ describe('typed passwords belong to the logic, not to the page', () => {
     cleanup();
     mountInFrame(() => <ChangePassword credential={credential} />, every());
     expect(value('* Current password')).toBe('Old12345');
+  });
+
+  // A venue load's hand-over refills the form from the member; on these pages it would take what is typed.
+  it.each([
+    ['the sign-in page', () => <LoginScreen />, 'Password'],
+    ['the reset request', () => <ForgotPassword />, 'Enter your Email Address'],
+    ['the new password of a reset', () => <ChangeForgotPasswordScreen />, '* New password'],
+  ])('a refill while %s is open keeps what is typed there', async (_name, page, placeholder) => {
+    mountInFrame(page, every());
+    fireEvent.input(document.querySelector(`input[placeholder="${placeholder}"]`)!, {
+      target: { value: 'typed@example.test' },
+    });
+    const updated = firstWhere(auth, (state) => state instanceof UserUpdated);
+    auth.add(new SetValue(WsUsers.fromJson({ user_Id: 5012, user_Email: 'other@example.test' }), undefined));
+    await act(() => updated);
+    expect(value(placeholder)).toBe('typed@example.test');
   });
 });
 

@@ -2,7 +2,7 @@
 // "/forgotPasswordVerify" checks it (or offers the providers the address signs in with) and
 // "/changeForgotPassword" sets the new password. The sheets stay open under each other and each reacts
 // to the answers that are its own.
-import type { ReactElement } from 'react';
+import { type ReactElement, useEffect } from 'react';
 import { AuthenticationBloc } from '../../../bloc/authentication/authentication_bloc';
 import {
   ChangeForgotPassword,
@@ -48,6 +48,8 @@ export function ForgotPassword(): ReactElement {
   const theme = useThemeData();
   const context = useBuildContext();
   const auth = useBloc(AuthenticationBloc);
+  // While it is open, the home frame's refills of the form leave what is typed here alone.
+  useEffect(() => auth.openAccountForm(), [auth]);
   const state = useBlocState(auth);
   const pending = isExactly(state, VerificationPending);
 
@@ -102,6 +104,8 @@ export function ForgotPasswordVerify(): ReactElement {
   const theme = useThemeData();
   const context = useBuildContext();
   const auth = useBloc(AuthenticationBloc);
+  // While it is open, the home frame's refills of the form leave what is typed here alone.
+  useEffect(() => auth.openAccountForm(), [auth]);
   const state = useBlocState(auth);
   const email = useValueListenable(auth.emailController).text;
   const instance = ActiveInstance.id;
@@ -155,6 +159,8 @@ export function ChangeForgotPasswordScreen(): ReactElement {
   const theme = useThemeData();
   const context = useBuildContext();
   const auth = useBloc(AuthenticationBloc);
+  // While it is open, the home frame's refills of the form leave what is typed here alone.
+  useEffect(() => auth.openAccountForm(), [auth]);
   const state = useBlocState(auth);
   // The two fields are the sign-in logic's: it empties them after the service's answer, not the page.
 

@@ -1,7 +1,7 @@
 // The sign-in page "/login": user name or e-mail and password, or a provider. A sign-in loads the user
 // and the person before the page closes, under an overlay that takes every tap; a member whose data the
 // venue finds incomplete gets the data completion sheet instead.
-import type { ReactElement } from 'react';
+import { type ReactElement, useEffect } from 'react';
 import { AuthenticationBloc } from '../../../bloc/authentication/authentication_bloc';
 import { FacebookLogin, GoogleLogin, Login, LogOut } from '../../../bloc/authentication/authentication_event';
 import {
@@ -50,6 +50,8 @@ export function LoginScreen(): ReactElement {
   const theme = useThemeData();
   const context = useBuildContext();
   const auth = useBloc(AuthenticationBloc);
+  // While it is open, the home frame's refills of the form leave what is typed here alone.
+  useEffect(() => auth.openAccountForm(), [auth]);
   const state = useBlocState(auth);
   useBlocState(useBloc(UserBloc));
   const overlay = useProgressHandle();
