@@ -8,7 +8,7 @@
 
 import type { DemoState, MemberState } from './demo_state';
 import { memberLevel, withStanding } from './catalogue_state';
-import { heldTickets, heldVouchers, liveEvents } from './event_answers';
+import { heldTickets, heldVouchers, INVALIDATED_AT_THE_DOOR, liveEvents } from './event_answers';
 import { memberBookings, memberPackages } from './booking_answers';
 import { eventStatus, voucherStatus } from './fixture_dates';
 import { liveFixture } from './fixtures';
@@ -110,6 +110,7 @@ function packageTicket(sale: Row, t: Row, state: MemberState, now: Date): Row {
     s_REDEEMED:
       state.redemptions.get(String(t.s_SYSTEM_ID)) ?? state.invalidations.get(String(t.s_SYSTEM_ID)),
     s_CANCELLED: state.invalidations.get(String(t.s_SYSTEM_ID)),
+    s_CANCELLED_REASON: state.invalidations.has(String(t.s_SYSTEM_ID)) ? INVALIDATED_AT_THE_DOOR : undefined,
     s_SYSTEM_ID: t.s_SYSTEM_ID,
   };
 }

@@ -50,7 +50,7 @@ export function liveEvents(now: Date, holder?: Holder): Envelope {
 const heldBy = (member: Member) => (sale: Row) =>
   sale.f_CLIENT_PERSON_OWNER === undefined || sale.f_CLIENT_PERSON_OWNER === member.customer.f_CLIENT_PERSON;
 
-const INVALIDATED_AT_THE_DOOR = 'Invalidated at the door';
+export const INVALIDATED_AT_THE_DOOR = 'Invalidated at the door';
 
 export interface HeldTickets {
   upcomingTickets: Envelope;

@@ -138,13 +138,15 @@ test('staff: after a failed door look-up, the same code scanned while its error 
   await wedge(page, FRIDAY);
   await expect(page.getByTestId('lookup-error')).toBeVisible({ timeout: 15_000 });
   await backoffice.delay('GET', '/WebServices/cashier', 0);
+  const lookUps = async () =>
+    (await backoffice.calls('GET', '/WebServices/cashier')).filter((c) =>
+      c.query.some(([k, v]) => k === 'code' && v === FRIDAY),
+    ).length;
+  const before = await lookUps();
   await wedge(page, FRIDAY);
   const sheet = sheets(page).last().getByTestId('check-in-sheet');
   await expect(sheet).toHaveAttribute('data-view', 'ticket', { timeout: 15_000 });
-  const codes = (await backoffice.calls('GET', '/WebServices/cashier'))
-    .map((c) => c.query.find(([k]) => k === 'code')?.[1])
-    .filter((code) => code !== undefined);
-  expect(codes.at(-1)).toBe(FRIDAY);
+  expect(await lookUps()).toBe(before + 1);
 });
 
 test('staff: the door’s marks and buttons follow the guests’ own holdings', async ({ page }) => {

@@ -15,16 +15,13 @@ test('the page names itself for search and share previews, and its icon is there
   page,
   request,
 }) => {
-  const icons: number[] = [];
-  page.on('response', (r) => {
-    if (new URL(r.url()).pathname.endsWith('favicon.ico')) icons.push(r.status());
-  });
   await page.goto('/');
   await expect(page.getByTestId('theme-root')).toBeVisible();
   await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /\w{3,}/);
-  const icon = await request.get('/favicon.ico');
+  // The icon the page names is there.
+  const named = await page.locator('link[rel="icon"]').getAttribute('href');
+  const icon = await request.get(named ?? '/favicon.ico');
   expect([icon.status(), icon.headers()['content-type']]).toEqual([200, 'image/x-icon']);
-  expect(icons.every((status) => status === 200)).toBe(true);
 });
 
 test('the page can call the back office across origins', async ({ page, backoffice }) => {

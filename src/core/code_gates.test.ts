@@ -9,7 +9,7 @@ import type { PrinterTransportPort } from '../platform/printer_transport';
 import { DeferredQrScanner } from '../platform/qr_scanner_deferred';
 import { FakeQrScanner } from '../platform/qr_scanner_fake';
 import { networkAvailable } from './network_status';
-import { isUnreachable, NetworkNotAvailableError } from './web';
+import { isUnreachable } from './web';
 import { passwordDigest } from './password_digest';
 
 const loads = vi.hoisted(() => ({ md5: 0, models: 0, writer: 0 }));
@@ -77,11 +77,12 @@ const CASES: [string, () => Gated][] = [
     },
   ],
   [
+    // The store's schema fingerprints take the same code and the same gate.
     'the password digest',
     () => ({
       use: () => passwordDigest('demo1234'),
       loads: () => loads.md5,
-      refusal: NetworkNotAvailableError,
+      refusal: CodeOfflineError,
     }),
   ],
   [

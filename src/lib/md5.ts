@@ -1,28 +1,24 @@
 // MD5 digests (the store's schema fingerprints, password digests). The digest's code loads with its first
 // use: a start from a store already at its schema version takes none.
+// Not asked for while the app knows it is offline (see code_gate.ts).
+import { whenReachable } from './code_gate';
+
 type Digest = (text: string) => string;
 
 let loading: Promise<Digest> | undefined;
-let loaded = false;
 
-/** Loads the digest's code, once; a failed load is tried again by the next call. */
+/** Loads the digest's code, once; a failed or refused load is tried again by the next call. */
 export function loadMd5(): Promise<Digest> {
-  loading ??= import('js-md5').then(
-    ({ md5 }) => {
-      loaded = true;
-      return (text: string) => md5(text);
-    },
+  loading ??= whenReachable(() => import('js-md5'))().then(
+    ({ md5 }) =>
+      (text: string) =>
+        md5(text),
     (error: unknown) => {
       loading = undefined;
       throw error;
     },
   );
   return loading;
-}
-
-/** Whether the digest's code is there. */
-export function md5Loaded(): boolean {
-  return loaded;
 }
 
 /** The lower-case hexadecimal MD5 digest of a text's UTF-8 bytes. */

@@ -519,6 +519,39 @@ describe('the launcher', () => {
     expect(kit.calls('/WebServices/init')).toHaveLength(2);
   });
 
+  it("a venue chosen while another's load runs is not loaded then, and its requests do not wait for it", async () => {
+    Instance.getNewInstanceBloc(bloc, placeholder(''), false);
+    await advance(10);
+    // Each load brings its venue's string; Lodra's is held.
+    const withToken = (fields: URLSearchParams): FakeAnswer => {
+      const venue = askedVenue(fields);
+      return { body: venueJson(venue, { token: `T-${venue.clientCms.s_SYSTEM_ID}` }) };
+    };
+    kit.init = (_r, fields) => withToken(fields);
+    const first = until(ThemeLoaded);
+    Instance.getNewInstanceBloc(bloc, record({ s_SYSTEM_ID: LODRA_ID }), true);
+    await first;
+    // Disco's load takes a while; the fancy venue is chosen meanwhile, and its load is not made.
+    kit.init = (_r, fields) => delayed(2000, withToken(fields));
+    Instance.getNewInstanceBloc(bloc, record({ s_SYSTEM_ID: DISCO_ID }), true);
+    await advance(10);
+    kit.init = () => new Error('connection refused');
+    Instance.getNewInstanceBloc(bloc, record({ s_SYSTEM_ID: FANCY_ID }), true);
+    await until(ThemeLoadingFailed);
+    expect(ActiveInstance.id).toBe(FANCY_ID);
+    // The demo venue's request goes at once, without another venue's string.
+    let answered = false;
+    const asked = WebClient.instance.service
+      .webServicesShopMenuGet({ type: 'SALES' })
+      .catch(() => undefined)
+      .finally(() => (answered = true));
+    for (let i = 0; i < 50 && !answered; i++) await advance(20);
+    expect(answered).toBe(true);
+    await asked;
+    const [menu] = kit.calls('/WebServices/shop/menu');
+    expect(menu!.headers.find(([name]) => name.toLowerCase() === 'authorization')?.[1]).toBeUndefined();
+  });
+
   it.each([
     ['its load brings its own', `T-${DISCO_ID}`, (answer: FakeAnswer) => answer],
     ['its load fails: none', undefined, () => new Error('connection refused')],

@@ -220,7 +220,11 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
   // ---- the venue load
 
   async #onLoadThemeFromNetwork(event: LoadThemeFromNetwork, emit: Emitter<ThemeState>): Promise<void> {
-    if (this.isLoading) return;
+    if (this.isLoading) {
+      // A venue chosen while another's load runs is not loaded now: its requests wait for no load.
+      if (ActiveInstance.isLauncher) (await CmsFactory.launcherAuthorization()).loadEnds(event.instanceId);
+      return;
+    }
     this.isLoading = true;
     // A start from the store draws its first screen before the load's code and calls compete with it.
     await FirstScreen.passed;

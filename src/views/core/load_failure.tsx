@@ -11,13 +11,13 @@ import { whenReachable } from '../../lib/code_gate';
 import { CodeLoadError, type RetryingLazy } from '../../lib/code_load';
 import { log } from '../../lib/log';
 import { h, w } from '../../lib/screen_scaler';
-import { BLACK, css, WHITE } from '../kit/color';
+import { css, WHITE } from '../kit/color';
 import { getCustomFont } from '../kit/custom_font';
 import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import { useThemeData } from '../kit/theme_kit';
 import { ThemeText } from '../kit/theme_text';
 import { getButton } from '../kit/widget_utils';
-import { deepenedAgainst, readableOn } from '../pages/common/readable_colour';
+import { deepenedAgainst } from '../pages/common/readable_colour';
 import { VISUALLY_HIDDEN } from '../kit/visually_hidden';
 
 export const RETRY_LOAD_TEXT = 'Retry|@|Application, Splash, Refresh, Button Text';
@@ -52,15 +52,14 @@ export function LoadFailure({ onRetry, layout }: { onRetry: () => void; layout: 
     fontWeight: 400,
     textAlign: page ? 'center' : 'start',
   });
-  // White on the venue's primary colour, unless it reads badly there.
-  const label = readableOn([scheme.primary], WHITE, [BLACK]);
   const padding = page
     ? { left: w(22), right: w(22), top: h(10), bottom: h(10) }
     : { left: w(14), right: w(14), top: h(6), bottom: h(6) };
   const button = getButton(
     scheme.primary,
     RETRY_LOAD_TEXT,
-    label,
+    // White on the venue's primary colour; the button moves it where it does not read there.
+    WHITE,
     onRetry,
     page ? ThemeText.titleLarge : size,
     {

@@ -8,7 +8,7 @@ import { cssUrl } from './css_url';
 import { getCustomFont } from './custom_font';
 import { type BorderRadius, type Insets, insetsCss, type Length, radiusCss } from './geometry';
 import { LazyLoadedImage } from './lazy_loaded_image';
-import { nearestReadable } from './readable_colour';
+import { nearestReadable, neededContrast } from './readable_colour';
 import { assetUrl, useKit, useThemeData } from './theme_kit';
 import { useVenueLogo } from './venue_logo';
 
@@ -56,9 +56,6 @@ export interface ButtonOptions {
   txtMaxLine?: number;
 }
 
-/** Bold text from this size (14 points) counts as large. */
-const LARGE_BOLD_PX = 18.66;
-
 const DEFAULT_BUTTON_PADDING: Insets = { top: 8, right: 11, bottom: 8, left: 11 };
 
 function getButtonText(text: string, fontSize: number, textColor: Color, txtMaxLine: number | undefined) {
@@ -92,7 +89,6 @@ function ButtonBox({ onTap, box, row, children }: ButtonBoxProps) {
   );
 }
 
-/** The app's button: an optional icon, the translated label and an optional trailing view. */
 /**
  * A button label's colour: the one asked for where it reads on an opaque fill (4.5:1, 3:1 from large
  * bold text), else that colour moved just far enough to read. A see-through fill shows what lies
@@ -100,9 +96,11 @@ function ButtonBox({ onTap, box, row, children }: ButtonBoxProps) {
  */
 export function buttonLabelColour(fill: Color, asked: Color, fontSize: number): Color {
   if (fill >>> 24 !== 0xff) return asked;
-  return nearestReadable(asked, [fill], fontSize >= LARGE_BOLD_PX ? 3 : 4.5);
+  // Labels are bold.
+  return nearestReadable(asked, [fill], neededContrast(fontSize, true));
 }
 
+/** The app's button: an optional icon, the translated label and an optional trailing view. */
 export function getButton(
   backgroundColor: Color,
   text: string,

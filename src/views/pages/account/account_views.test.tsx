@@ -300,7 +300,7 @@ describe('the consent block of the registration pages', () => {
       const login = screen.getByText('Login Here');
       const label = within(screen.getByTestId('register-button')).getByText('Register');
       const ground = scheme.background;
-      // The Part's colours where they read; where they do not, the same colours just readable.
+      // The colours named for them where they read; where they do not, the same colours just readable.
       for (const [el, asked, minimum] of [
         [plain, scheme.onSurface, 4.5],
         ...links.map((l) => [l, scheme.primary, 4.5] as const),
