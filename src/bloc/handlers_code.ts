@@ -50,7 +50,7 @@ export class HandlersCode<H> extends LazyModule<H> {
     let started!: () => void;
     const turn = new Promise<void>((resolve) => (started = resolve));
     this.#turns.set(owner, turn);
-    let handling: void | Promise<void> = undefined;
+    let handling: void | Promise<void>;
     try {
       if (before !== undefined) await before;
       if (owner.isClosed) return;

@@ -3,7 +3,7 @@
 // asked for, and the theme frames show their offline banner.
 import { setCodeReachability } from '../lib/code_gate';
 import { ValueNotifier } from '../lib/controllers';
-import { codeFromPackage } from '../platform/code_source';
+import { codeFromPackage } from '../platform/ports';
 
 export const networkAvailable = new ValueNotifier<boolean>(true);
 
@@ -11,5 +11,5 @@ export const networkAvailable = new ValueNotifier<boolean>(true);
 // app's package (see lib/code_gate.ts).
 setCodeReachability(
   () => networkAvailable.value,
-  !codeFromPackage(globalThis, import.meta.env.VITE_TEST_HOOKS === '1'),
+  !codeFromPackage(globalThis, import.meta.env?.VITE_TEST_HOOKS === '1'),
 );

@@ -62,8 +62,19 @@ it('offline, the handlers of an event that reads the store load at once, and so 
   const runs = new HandlersCode(load);
   const owner = new Bloc<object, string>('');
   const ran: string[] = [];
-  await runs.run(owner, (h) => void ran.push(`stored with ${h}`), () => undefined, [], true);
-  await runs.run(owner, (h) => void ran.push(`call with ${h}`), () => undefined, ['failed']);
+  await runs.run(
+    owner,
+    (h) => void ran.push(`stored with ${h}`),
+    () => undefined,
+    [],
+    true,
+  );
+  await runs.run(
+    owner,
+    (h) => void ran.push(`call with ${h}`),
+    () => undefined,
+    ['failed'],
+  );
   expect(ran).toEqual(['stored with handlers', 'call with handlers']);
   expect(load).toHaveBeenCalledTimes(1);
 });

@@ -1,7 +1,7 @@
 // Where the app's code comes from decides whether its loads are gated offline: the native shell's files
 // are in the app's package, a browser's come over the network.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { codeFromPackage } from './code_source';
+import { codeFromPackage } from './ports';
 
 const scope = globalThis as Record<string, unknown>;
 
@@ -14,9 +14,19 @@ describe('codeFromPackage', () => {
   const CASES: [string, Record<string, any>, boolean, boolean][] = [
     ['the Android shell', { androidBridge: {} }, false, true],
     ['the iOS shell', { webkit: { messageHandlers: { bridge: {} } } }, false, true],
-    ['a platform of its own that is not the web', { CapacitorCustomPlatform: { name: 'electron' } }, false, true],
+    [
+      'a platform of its own that is not the web',
+      { CapacitorCustomPlatform: { name: 'electron' } },
+      false,
+      true,
+    ],
     ['a browser', { location: { search: '' } }, false, false],
-    ['a custom platform named web', { CapacitorCustomPlatform: { name: 'web' }, androidBridge: {} }, false, false],
+    [
+      'a custom platform named web',
+      { CapacitorCustomPlatform: { name: 'web' }, androidBridge: {} },
+      false,
+      false,
+    ],
     ['a release build asked for the package', { location: { search: '?packagedCode' } }, false, false],
     ['a test build asked for the package', { location: { search: '?fakeShare&packagedCode' } }, true, true],
     ['a test build not asked for it', { location: { search: '?fakeShare' } }, true, false],
