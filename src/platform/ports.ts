@@ -1,7 +1,7 @@
 // The one place that asks which platform the app runs on: the Android shell's plugins (ports_native.ts,
 // loaded by `loadPlatformPorts` before the app starts) or the browser's services, chosen once for every
-// device port; and where the app's code comes from (`codeFromPackage`). Tests and the demo hooks swap ports through `setPorts`, whole or in part:
-// `setPorts({ ...ports(), qrScanner: fake })`.
+// device port; and where the app's code comes from (`codeFromPackage`). Tests and the demo hooks swap
+// ports through `setPorts`, whole or in part: `setPorts({ ...ports(), qrScanner: fake })`.
 import type { AppExitPort } from './app_exit';
 import { BrowserAppExit } from './app_exit_browser';
 import type { AppLinksPort } from './app_links';

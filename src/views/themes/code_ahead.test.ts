@@ -40,9 +40,11 @@ it('waits offline, asks again for a piece refused as the network went, leaves on
       asked.push('last');
     },
   ]);
+  // Offline after the first: the second waits.
   await vi.waitFor(() => expect(waits).toHaveBeenCalledTimes(1));
   expect(asked).toEqual(['first']);
   networkAvailable.value = true;
+  // The third is refused as the network goes again: it waits, and is asked for again once it is back.
   await vi.waitFor(() => expect(waits).toHaveBeenCalledTimes(2));
   expect(asked).toEqual(['first', 'second']);
   expect(performance.getEntriesByName(CODE_FETCHED_AHEAD)).toHaveLength(0);

@@ -45,7 +45,7 @@ const VIEWS = [
 ] as const satisfies readonly (keyof typeof VIEW_PAGES)[];
 
 /** Each piece, in the order it is fetched: what every page waits for first. */
-export const PIECES: readonly (() => Promise<unknown>)[] = [
+const PIECES: readonly (() => Promise<unknown>)[] = [
   pagesOpen,
   sideSheetCode,
   loadRecordTypes,
