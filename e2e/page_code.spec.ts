@@ -75,6 +75,8 @@ test('offline, a page not loaded yet is not asked for, and loads by itself once 
   page,
   context,
 }) => {
+  // Nothing comes ahead here: the network goes before the page's code is there.
+  await failChunk(page, 'code_ahead');
   await atHome(page);
   const asked: string[] = [];
   page.on('request', (request) => {
@@ -102,6 +104,8 @@ test('offline before the first sign-in: the sign-in says the service cannot be r
   page.on('request', (request) => {
     if (/\/assets\/authentication_handlers-[\w-]{8}\.js$/.test(request.url())) asked.push(request.url());
   });
+  // Nothing comes ahead here: the network goes before the sign-in's code is there.
+  await failChunk(page, 'code_ahead');
   // The frame hands every person it loads to the sign-in logic, which loads its code then: the person's
   // code is held back until the network is gone and back, so that the sign-in's comes first offline.
   let releasePerson: () => void = () => undefined;

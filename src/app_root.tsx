@@ -10,6 +10,7 @@ import { FirstScreen } from './lib/first_screen';
 import type { SqliteDriver } from './platform/sqlite';
 import { main } from './startup';
 import { ErrorBox } from './views/core/error_view';
+import { wantCodeAhead } from './views/themes/fetch_ahead';
 
 export function renderRoot(gallery: string | null, driver: SqliteDriver | undefined): void {
   const root = createRoot(document.getElementById('root')!);
@@ -40,6 +41,8 @@ export function renderRoot(gallery: string | null, driver: SqliteDriver | undefi
   } else {
     // A venue build's first screen is its stored venue: what it does not need waits for it (1.5 s at most).
     if (buildSettings().instanceId.trim() !== '') FirstScreen.hold(1_500);
+    // Once it is up, the code of the screens that work from the store is fetched ahead.
+    wantCodeAhead();
     // A view that fails outside every inner box is reported too, and the app gives way to the error view.
     void main({
       driver,

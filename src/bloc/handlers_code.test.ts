@@ -1,12 +1,13 @@
 // The handlers' code of the logic objects that load it with their first event: offline it is not asked
 // for (a browser would keep the failed fetch for the page's life); an event that needs the service fails
-// at once with the logic's own failure, one that works from the store waits for the network; a load that
-// fails ends its events in their failure states, and the next event asks again.
+// at once with the logic's own failure, one that works from the store waits for the network, and the
+// events after it wait behind it; a load that fails ends its events in their failure states, and the
+// next event asks again. A logic that closes drops its waiting events and stops listening.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { networkAvailable } from '../core/network_status';
 import { NETWORK_UNAVAILABLE_TEXT } from '../core/network_text';
 import type { WebClient } from '../core/web';
-import type { Bloc } from '../lib/bloc';
+import { Bloc } from '../lib/bloc';
 import { RecordedStates } from '../lib/testing/record_states';
 import { HandlersCode } from './handlers_code';
 
@@ -67,8 +68,11 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+/** A logic object of its own, as the owner of the events. */
+const logic = () => new Bloc<object, string>('');
+
 describe('HandlersCode', () => {
-  const owner = { isClosed: false };
+  const owner = logic();
   const outcomes: string[] = [];
   const emit = (state: string) => void outcomes.push(state);
   afterEach(() => void (outcomes.length = 0));
@@ -114,14 +118,60 @@ describe('HandlersCode', () => {
   });
 
   it('drops the event of a logic closed while its code came, failed or not', async () => {
-    const closed = { isClosed: false };
+    const closed = logic();
     const pending = deferred<string>();
     const runs = new HandlersCode(() => pending.promise);
     const run = runs.run(closed, () => emit('ran'), emit, ['failed']);
-    closed.isClosed = true;
+    closed.close();
     pending.reject(new Error('gone'));
     await run;
     expect(outcomes).toEqual([]);
+  });
+
+  it("an event after one that waits offline waits behind it, and both run in order once online; another logic's does not wait", async () => {
+    networkAvailable.value = false;
+    const load = vi.fn(async () => 'handlers');
+    const runs = new HandlersCode(load);
+    const stored = runs.run(owner, () => emit('stored ran'), emit, ['stored failed'], true);
+    const fetched = runs.run(owner, () => emit('fetched ran'), emit, ['busy', 'failed']);
+    await runs.run(logic(), () => emit('other ran'), emit, ['other busy', 'other failed']);
+    await settle();
+    expect(outcomes).toEqual(['other busy', 'other failed']);
+    expect(load).not.toHaveBeenCalled();
+
+    networkAvailable.value = true;
+    await Promise.all([stored, fetched]);
+    expect(outcomes).toEqual(['other busy', 'other failed', 'stored ran', 'fetched ran']);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a logic that closes while its events wait for the network drops them and stops listening', async () => {
+    networkAvailable.value = false;
+    const added = vi.spyOn(networkAvailable, 'addListener');
+    const removed = vi.spyOn(networkAvailable, 'removeListener');
+    try {
+      const closing = logic();
+      const load = vi.fn(async () => 'handlers');
+      const runs = new HandlersCode(load);
+      const waiting = Promise.all([
+        runs.run(closing, () => emit('stored ran'), emit, ['stored failed'], true),
+        runs.run(closing, () => emit('fetched ran'), emit, ['busy', 'failed']),
+      ]);
+      await settle();
+      expect(added).toHaveBeenCalledTimes(1);
+      closing.close();
+      await waiting;
+      expect(removed.mock.calls.map(([listener]) => listener)).toEqual(
+        added.mock.calls.map(([listener]) => listener),
+      );
+      networkAvailable.value = true;
+      await settle();
+      expect(outcomes).toEqual([]);
+      expect(load).not.toHaveBeenCalled();
+    } finally {
+      added.mockRestore();
+      removed.mockRestore();
+    }
   });
 });
 

@@ -1,10 +1,15 @@
 // The process-wide network-availability flag. Only the theme logic's reachability listener writes it;
-// the request decoration refuses every call while it is false, code loaded on first use is not asked for,
-// and the theme frames show their offline banner.
+// the request decoration refuses every call while it is false, code that comes over the network is not
+// asked for, and the theme frames show their offline banner.
 import { setCodeReachability } from '../lib/code_gate';
 import { ValueNotifier } from '../lib/controllers';
+import { codeFromPackage } from '../platform/ports';
 
 export const networkAvailable = new ValueNotifier<boolean>(true);
 
-// Code loaded on first use is not asked for while the app knows it is offline (see lib/code_gate.ts).
-setCodeReachability(() => networkAvailable.value);
+// Code loaded on first use is not asked for while the app knows it is offline, unless it comes from the
+// app's package (see lib/code_gate.ts).
+setCodeReachability(
+  () => networkAvailable.value,
+  !codeFromPackage(globalThis, import.meta.env?.VITE_TEST_HOOKS === '1'),
+);

@@ -1,7 +1,7 @@
 // The one place that asks which platform the app runs on: the Android shell's plugins (ports_native.ts,
 // loaded by `loadPlatformPorts` before the app starts) or the browser's services, chosen once for every
-// device port. Tests and the demo hooks swap ports through `setPorts`, whole or in part:
-// `setPorts({ ...ports(), qrScanner: fake })`.
+// device port; and where the app's code comes from (`codeFromPackage`). Tests and the demo hooks swap
+// ports through `setPorts`, whole or in part: `setPorts({ ...ports(), qrScanner: fake })`.
 import type { AppExitPort } from './app_exit';
 import { BrowserAppExit } from './app_exit_browser';
 import type { AppLinksPort } from './app_links';
@@ -170,6 +170,24 @@ export function browserPorts(): PlatformPorts {
     logoImage: deferredPort(() => import('./logo_image_browser').then((m) => new m.BrowserLogoImage())),
     backButton: new BrowserBackButton(),
   };
+}
+
+/**
+ * In a test build, this address parameter makes a browser page take the shell's choice of where its
+ * code comes from: its tests serve the files as a package would, with the network gone.
+ */
+export const PACKAGED_CODE_PARAM = 'packagedCode';
+
+/**
+ * Whether the page's code comes from the app's package rather than over the network: the native shell
+ * serves the app's files from its own package (its configuration names no server address), a browser
+ * fetches each chunk from the server.
+ */
+export function codeFromPackage(scope: Record<string, any>, testHooks: boolean): boolean {
+  if (isNativeShell(scope)) return true;
+  if (!testHooks) return false;
+  const search: unknown = scope.location?.search;
+  return typeof search === 'string' && new URLSearchParams(search).has(PACKAGED_CODE_PARAM);
 }
 
 let current: PlatformPorts | undefined;

@@ -6,7 +6,6 @@
 import { ActiveInstance, sameInstance } from '../../core/active_instance';
 import { PreferenceKey } from '../../core/preference_keys';
 import { Preferences } from '../../core/preferences';
-import { delay } from '../../lib/timing';
 
 /** Requests answered for no venue's string of their own: the venue load, the phrases, the code look-up. */
 const OPEN_PATHS = ['/WebServices/init', '/WebServices/languages/phrases', '/WebServices/instance'];
@@ -66,7 +65,10 @@ export const VenueAuthorization = {
       if (venue === undefined || sameInstance(venue, active)) return true;
       const left = until - Date.now();
       if (loading === undefined || !sameInstance(loading, active) || left <= 0) return false;
-      await Promise.race([changed, delay(left)]);
+      // The limit's timer goes with the wait: a change ends both.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([changed, new Promise<void>((resolve) => (timer = setTimeout(resolve, left)))]);
+      clearTimeout(timer);
     }
   },
 

@@ -14,7 +14,8 @@ type ThemeListener = () => void;
 // Kept once it came; offline it is not asked for (see lib/code_gate.ts), so it can come once online.
 let sideSheet: Promise<typeof import('./side_sheet')> | undefined;
 const askSideSheet = whenReachable(() => import('./side_sheet'));
-function sideSheetCode(): Promise<typeof import('./side_sheet')> {
+/** The side sheet's code, loaded once; a failed or refused load is tried again by the next call. */
+export function sideSheetCode(): Promise<typeof import('./side_sheet')> {
   sideSheet ??= askSideSheet().catch((error: unknown) => {
     sideSheet = undefined;
     throw error;

@@ -62,6 +62,7 @@ import { buildVenueThemes, type VenueThemeKey } from '../kit/theme_construction'
 import { kitOf, ThemeKitProvider } from '../kit/theme_kit';
 import { menuOf, themeKeyOf, type ThemeMenu } from './routes';
 import { beforePages, pagesOpen } from './route_pages';
+import { fetchCodeAhead } from './fetch_ahead';
 
 type AnyBloc = Bloc<any, any>;
 type BlocDeps = Record<string, unknown>;
@@ -227,6 +228,10 @@ function RootPage({
         .then(pagesOpen)
         .catch((error: unknown) => log('Page support did not load', error));
   }, [read]);
+  useEffect(() => {
+    // Once the venue load has ended too, the code of the screens that work from the store comes ahead.
+    if (read && !networkLoading) fetchCodeAhead();
+  }, [read, networkLoading]);
   return (
     <MainLandmark
       data-testid="theme-root"

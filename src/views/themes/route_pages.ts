@@ -163,6 +163,9 @@ function load(loader: PageLoader): Promise<PageComponent> {
   });
 }
 
+/** Loads a page's code (and what the pages wait for) ahead of its first showing, which then draws it at once. */
+export const loadPageAhead: (loader: PageLoader) => Promise<PageComponent> = load;
+
 const made = new Map<PageLoader, PageComponent>();
 
 function lazyOf(loader: PageLoader): PageComponent {

@@ -68,8 +68,8 @@ export const PARTY_SHOT_UPLOADED = 'Partyshot uploaded succesfully';
 const GREY = toColor('#D9D9D9');
 const STATUS_RANK: Readonly<Record<string, number>> = { RUNNING: 0, UPCOMING: 1, COMPLETED: 2 };
 
-// A guest's dashboard draws no member section: their code comes in only for a member.
-const memberSections = new LazyModule(whenOnline(() => import('./dashboard_member')));
+// A guest's dashboard draws no member section: their code comes in only for a member (or fetched ahead).
+export const memberSections = new LazyModule(whenOnline(() => import('./dashboard_member')));
 
 function LazyView<T>({ module, view }: { module: LazyModule<T>; view: (loaded: T) => ReactNode }) {
   const loaded = useLazyModule(module);

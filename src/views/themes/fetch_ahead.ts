@@ -1,0 +1,53 @@
+// In a browser a page's code comes over the network, and offline it is not asked for (lib/code_gate.ts):
+// a screen not opened before the network went would not open. So once the first screen is up, the venue
+// load has ended and the page has loaded and is idle, the code of the screens that work from the store
+// is fetched ahead (code_ahead.ts). The native shell's code is in its package and needs none of it.
+import { codeComesOverNetwork, whenReachable } from '../../lib/code_gate';
+import { FirstScreen } from '../../lib/first_screen';
+import { log } from '../../lib/log';
+
+/** Marked once every piece of code fetched ahead is in (or was asked for and did not come). */
+export const CODE_FETCHED_AHEAD = 'code fetched ahead';
+
+let wanted = false;
+let started = false;
+
+/** The page's start wants it: views drawn by tests fetch nothing ahead. */
+export function wantCodeAhead(): void {
+  wanted = true;
+}
+
+/** Resolves once the page has loaded and the main thread is idle (at most a few seconds later). */
+export function pageIdle(): Promise<void> {
+  const loaded =
+    document.readyState === 'complete'
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+  return loaded.then(
+    () =>
+      new Promise<void>((resolve) => {
+        if (typeof requestIdleCallback === 'function')
+          requestIdleCallback(() => resolve(), { timeout: 3_000 });
+        else setTimeout(resolve, 200);
+      }),
+  );
+}
+
+/**
+ * Starts fetching ahead, once; the theme root calls it whenever its venue is read and no venue load
+ * runs. Refused offline, the next call (after the venue load the network's return makes) starts it.
+ */
+export function fetchCodeAhead(): void {
+  if (!wanted || started || !codeComesOverNetwork()) return;
+  started = true;
+  void FirstScreen.passed
+    .then(pageIdle)
+    .then(whenReachable(() => import('./code_ahead')))
+    .then(
+      ({ fetchAhead }) => fetchAhead(),
+      (error: unknown) => {
+        started = false;
+        log('The code of the stored screens was not fetched ahead:', error);
+      },
+    );
+}
