@@ -98,33 +98,38 @@ describe('the cart', () => {
     expect(failed.message).toBe(BASKET_FETCH_FAILED);
   });
 
-  // A change or load that could not reach the service says so, not that the service failed it.
-  it.each<[string, ShopEvent, (state: ShopState) => readonly string[] | undefined]>([
+  // A change or load that could not reach the service fails with the handler's own text; only a
+  // basket that was never asked for is not said to be missing.
+  it.each<[string, ShopEvent, (state: ShopState) => readonly string[] | undefined, string]>([
     [
       'the basket load',
       new UpdateSales(),
       (s) => (isExactly(s, SalesUpdateFailed) ? [s.message] : undefined),
+      'We encounter some error while we are fetching your basket. Please try again.',
     ],
     [
       'an add',
       new AddToCart('P-9', 1, 'PRODUCTS'),
       (s) => (isExactly(s, FailedToAddItemToCart) ? s.messages : undefined),
+      'Error while adding item to cart',
     ],
     [
       'a discount',
       new ApplyDiscount('SUMMER'),
       (s) => (isExactly(s, ApplyingDiscountFailed) ? s.messages : undefined),
+      'Applying voucher failed due to some server error',
     ],
     [
-      "a bookable's article",
+      "a bookable's article, with no basket held",
       new AddToCartBookableArticles(ARTICLE, 1),
       (s) => (isExactly(s, FailedAddingBookableArticleToCart) ? s.messages : undefined),
+      NETWORK_UNAVAILABLE_TEXT,
     ],
-  ])('%s over a dropped connection says the service could not be reached', async (_case, event, messages) => {
+  ])('%s over a dropped connection', async (_case, event, messages, text) => {
     kit.bo.controls.drop();
     const failed = firstWhere(shop, (s) => messages(s) !== undefined, { timeout: 3000 });
     shop.add(event);
-    expect(messages(await failed)).toEqual([NETWORK_UNAVAILABLE_TEXT]);
+    expect(messages(await failed)).toEqual([text]);
   });
 
   it('rebuilds the line pictures narrow and scaled, leaving bookables and lines without one alone', async () => {

@@ -8,7 +8,7 @@ import { EnvironmentConfig } from '../../core/environment_config';
 import type { ScalingEntry } from '../../core/image_url';
 import type { BookableArticleShop, PaymentStepShop, ShopRequest } from '../../core/shop_factory';
 import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
-import { failureText, isUnreachable, WebClient } from '../../core/web';
+import { isUnreachable, WebClient } from '../../core/web';
 import { Bloc, type Emitter } from '../../lib/bloc';
 import { TextEditingController, ValueNotifier } from '../../lib/controllers';
 import { log, logError } from '../../lib/log';
@@ -534,7 +534,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       emit(new CheckingPaymentStatusFailed(strictFailureMessages(response?.error)));
     } catch (error) {
       logError('ShopBloc: payment status not checked', error);
-      emit(new CheckingPaymentStatusFailed([failureText(error, PAYMENT_STATUS_FAILED)]));
+      emit(new CheckingPaymentStatusFailed([PAYMENT_STATUS_FAILED]));
     }
     return false;
   }
@@ -630,7 +630,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       emit(new SalesUpdated(this.sale));
     } catch (error) {
       logError('ShopBloc: the basket was not fetched', error);
-      emit(new SalesUpdateFailed(failureText(error, BASKET_FETCH_FAILED)));
+      emit(new SalesUpdateFailed(BASKET_FETCH_FAILED));
     }
   }
 
@@ -658,7 +658,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       emit(new FailedToAddItemToCart(messages, origin, request));
     } catch (error) {
       logError('Error failed to add item to cart', error);
-      emit(new FailedToAddItemToCart([failureText(error, ADD_TO_CART_FAILED)], origin, request));
+      emit(new FailedToAddItemToCart([ADD_TO_CART_FAILED], origin, request));
       await this.#readAfterLostAnswer(emit);
     }
   }
@@ -687,7 +687,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       end(new SaleItemUpdated(this.#lineInSale(event.item.sSYSTEMID)));
     } catch (error) {
       logError('ShopBloc: the quantity was not changed', error);
-      end(new SaleItemUpdatingFailed(event.item, [failureText(error, UPDATE_ITEM_FAILED)]));
+      end(new SaleItemUpdatingFailed(event.item, [UPDATE_ITEM_FAILED]));
       await this.#readAfterLostAnswer(emit);
     }
   }
@@ -714,7 +714,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       }
     } catch (error) {
       logError('Error occurred when getting updated sale.', error);
-      final = new SaleItemDeletingFailed([failureText(error, DELETE_ITEM_FAILED)]);
+      final = new SaleItemDeletingFailed([DELETE_ITEM_FAILED]);
       lost = true;
     }
     const at = this.deleteQueue.indexOf(event.saleItemId);
@@ -742,7 +742,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       emit(new SaleItemUpdated(line));
     } catch (error) {
       logError('ShopBloc: the delivery type was not changed', error);
-      emit(new SaleItemUpdatingFailed(event.item, [failureText(error, UPDATE_ITEM_FAILED)]));
+      emit(new SaleItemUpdatingFailed(event.item, [UPDATE_ITEM_FAILED]));
       await this.#readAfterLostAnswer(emit);
     }
   }
@@ -770,7 +770,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       }
     } catch (error) {
       logError('ShopBloc: the discount was not applied', error);
-      final = new ApplyingDiscountFailed([failureText(error, APPLY_DISCOUNT_FAILED)]);
+      final = new ApplyingDiscountFailed([APPLY_DISCOUNT_FAILED]);
       lost = true;
     }
     this.#leaveInFlight(event.code);
@@ -805,7 +805,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       }
     } catch (error) {
       logError('ShopBloc: the discount was not removed', error);
-      final = new RemovingDiscountFailed([failureText(error, REMOVE_DISCOUNT_FAILED)]);
+      final = new RemovingDiscountFailed([REMOVE_DISCOUNT_FAILED]);
       lost = true;
     }
     this.#leaveInFlight(event.code);
@@ -842,7 +842,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       end(new UpdatingDeliveryStructureSucceed(this.sale));
     } catch (error) {
       logError('ShopBloc: the lounge was not changed', error);
-      end(new UpdatingDeliveryStructureFailed([failureText(error, UPDATE_ITEM_FAILED)]));
+      end(new UpdatingDeliveryStructureFailed([UPDATE_ITEM_FAILED]));
       await this.#readAfterLostAnswer(emit);
     }
   }
@@ -881,7 +881,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       );
     } catch (error) {
       logError('Error occurred when getting updated sale.', error);
-      emit(new SalesCheckoutUpdateFailed([failureText(error, OPEN_CHECKOUT_FAILED)]));
+      emit(new SalesCheckoutUpdateFailed([OPEN_CHECKOUT_FAILED]));
     }
   }
 
@@ -951,7 +951,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       emit(new SalesPaymentIntentCreated(response.body, this.timerSeconds));
     } catch (error) {
       logError('ShopBloc: the payment was not created', error);
-      emit(new CreatingSalesPaymentIntentFailed([failureText(error, PAYMENT_STEP_FAILED)]));
+      emit(new CreatingSalesPaymentIntentFailed([PAYMENT_STEP_FAILED]));
     }
   }
 
@@ -986,7 +986,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       emit(new ProcessedOrderWithoutPayment());
     } catch (error) {
       logError('ShopBloc: the order was not placed', error);
-      emit(new CreatingSalesPaymentIntentFailed([failureText(error, PAYMENT_STEP_FAILED)]));
+      emit(new CreatingSalesPaymentIntentFailed([PAYMENT_STEP_FAILED]));
     }
   }
 

@@ -1,7 +1,7 @@
 // The handlers of the user logic, loaded with its first event other than the start's load of the stored
 // user: the first screen creates the logic and reads the user, but edits nothing.
 import { SqliteDatabase } from '../../core/sqlite_database';
-import { failureText, WebClient } from '../../core/web';
+import { WebClient } from '../../core/web';
 import { passwordDigest } from '../../core/password_digest';
 import type { Emitter } from '../../lib/bloc';
 import { log } from '../../lib/log';
@@ -53,10 +53,8 @@ import {
   VerifyingEmail,
   type UserState,
 } from './user_state';
+import { ADMIN_TEXT, CREDENTIAL_TEXT, UNLINK_TEXT } from './user_texts';
 
-const ADMIN_TEXT = 'Error occurred please contact your admin.';
-const UNLINK_TEXT = 'Something went wrong while unlinking the credential. Please contact service desk.';
-const CREDENTIAL_TEXT = 'Something went wrong while updating the credential. Please contact service desk.';
 const BUSY_MS = 500;
 
 /**
@@ -155,7 +153,7 @@ export async function onUpdateUser(bloc: UserBloc, emit: Emitter<UserState>): Pr
     emit(new UserUpdateFailed(failureMessagesOr(response.error, ADMIN_TEXT)));
   } catch (error) {
     log('Profile not updated:', error);
-    emit(new UserUpdateFailed([failureText(error, ADMIN_TEXT)]));
+    emit(new UserUpdateFailed([ADMIN_TEXT]));
   }
 }
 
@@ -183,7 +181,7 @@ export async function onUserUploadImage(
     emit(new UserProfilePictureUpdateFailed(failureMessagesOrTop(response.error, ADMIN_TEXT)));
   } catch (error) {
     log('Picture not uploaded:', error);
-    emit(new UserProfilePictureUpdateFailed([failureText(error, ADMIN_TEXT)]));
+    emit(new UserProfilePictureUpdateFailed([ADMIN_TEXT]));
   }
 }
 
@@ -234,7 +232,7 @@ export async function onUnlinkUserCredential(
     emit(new UserCredentialsUpdatingFailed(failureMessagesOr(response.error, UNLINK_TEXT)));
   } catch (error) {
     log('Credential not unlinked:', error);
-    emit(new UserCredentialsUpdatingFailed([failureText(error, UNLINK_TEXT)]));
+    emit(new UserCredentialsUpdatingFailed([UNLINK_TEXT]));
   }
 }
 
@@ -284,7 +282,7 @@ export async function onUpdateUserCredentialPassword(
     emit(new UserCredentialsUpdatingFailed(failureMessagesOr(response.error, CREDENTIAL_TEXT)));
   } catch (error) {
     log('Credential password not changed:', error);
-    emit(new UserCredentialsUpdatingFailed([failureText(error, CREDENTIAL_TEXT)]));
+    emit(new UserCredentialsUpdatingFailed([CREDENTIAL_TEXT]));
   }
   clear();
 }
@@ -334,7 +332,7 @@ export async function onRequestEmailChange(
     emit(new EmailChangeRequestFailed(failureMessagesOrTop(response.error, ADMIN_TEXT), resend));
   } catch (error) {
     log('E-mail change not requested:', error);
-    emit(new EmailChangeRequestFailed([failureText(error, ADMIN_TEXT)], resend));
+    emit(new EmailChangeRequestFailed([ADMIN_TEXT], resend));
   }
 }
 
@@ -369,7 +367,7 @@ export async function onVerifyEmail(bloc: UserBloc, emit: Emitter<UserState>): P
     emit(new EmailVerificationFailed(failureMessagesOrTop(response.error, ADMIN_TEXT)));
   } catch (error) {
     log('E-mail not verified:', error);
-    emit(new EmailVerificationFailed([failureText(error, ADMIN_TEXT)]));
+    emit(new EmailVerificationFailed([ADMIN_TEXT]));
   }
 }
 
@@ -401,7 +399,7 @@ export async function onMergeAccount(
     emit(new AccountMergingRequestFailed(failureMessagesOrTop(response.error, ADMIN_TEXT), resend));
   } catch (error) {
     log('Merge code not requested:', error);
-    emit(new AccountMergingRequestFailed([failureText(error, ADMIN_TEXT)], resend));
+    emit(new AccountMergingRequestFailed([ADMIN_TEXT], resend));
   }
 }
 
@@ -428,6 +426,6 @@ export async function onVerifyMergeAccount(bloc: UserBloc, emit: Emitter<UserSta
     emit(new AccountMergingFailed(failureMessagesOrTop(response.error, ADMIN_TEXT)));
   } catch (error) {
     log('Accounts not merged:', error);
-    emit(new AccountMergingFailed([failureText(error, ADMIN_TEXT)]));
+    emit(new AccountMergingFailed([ADMIN_TEXT]));
   }
 }

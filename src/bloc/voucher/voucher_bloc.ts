@@ -6,7 +6,7 @@ import { ActiveInstance } from '../../core/active_instance';
 import { failureBody, messageTexts } from '../../core/failure_body';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { storedRowOf } from '../../core/stored_row';
-import { failureText, isUnreachable, WebClient } from '../../core/web';
+import { isUnreachable, WebClient } from '../../core/web';
 import { AnswerOrder } from '../../lib/answer_order';
 import { Bloc, type Emitter } from '../../lib/bloc';
 import { log } from '../../lib/log';
@@ -209,7 +209,6 @@ export class VoucherBloc extends Bloc<VoucherEvent, VoucherState> {
     emit(new RedeemingVoucher(id));
     await delay(500);
     const member = this.#member;
-    let failure: unknown;
     try {
       const response = await this.#web.service.webServicesPersonsVouchersIdPost({ id, ...this.#args() });
       const redeemed = response.isSuccessful ? response.body : undefined;
@@ -234,8 +233,7 @@ export class VoucherBloc extends Bloc<VoucherEvent, VoucherState> {
       }
     } catch (error) {
       log(`Error redeeming voucher: ${id}`, error);
-      failure = error;
     }
-    emit(new RedeemingVoucherFailed(id, [failureText(failure, NO_REDEMPTION)]));
+    emit(new RedeemingVoucherFailed(id, [NO_REDEMPTION]));
   }
 }
