@@ -8,3 +8,16 @@ export const networkAvailable = new ValueNotifier<boolean>(true);
 
 // Code loaded on first use is not asked for while the app knows it is offline (see lib/code_gate.ts).
 setCodeReachability(() => networkAvailable.value);
+
+/** Resolves once the app knows it is online: at once when it is. */
+export function whenOnline(): Promise<void> {
+  if (networkAvailable.value) return Promise.resolve();
+  return new Promise((resolve) => {
+    const back = () => {
+      if (!networkAvailable.value) return;
+      networkAvailable.removeListener(back);
+      resolve();
+    };
+    networkAvailable.addListener(back);
+  });
+}

@@ -251,6 +251,102 @@ describe('the cart', () => {
     ]);
   });
 
+  describe('a basket read that settles crossing answers', () => {
+    /** The cart's busy waits pass at once; the pauses before a basket is read again wait for `resume`. */
+    class HeldPauses {
+      readonly asked: number[] = [];
+      readonly #held: (() => void)[] = [];
+      readonly wait = (ms: number): Promise<void> => {
+        if (ms === 500) return Promise.resolve();
+        this.asked.push(ms);
+        return new Promise((resolve) => this.#held.push(resolve));
+      };
+      resume(): void {
+        for (const go of this.#held.splice(0)) go();
+      }
+    }
+
+    const reads = () => kit.transport.calls('GET', '/WebServices/sales/current').length;
+    const posted = async (count: number) => {
+      while (kit.bo.recorder.calls('POST', '/WebServices/sales').length < count)
+        await new Promise((r) => setTimeout(r, 5));
+    };
+    const quantities = (bloc: ShopBloc) =>
+      (bloc.sale?.assignedClientsSalesItem ?? []).map((l) => [l.sREFERENCESYSTEMID, l.sQUANTITY]);
+
+    it('that fails keeps the newest answer shown, and reads again after a pause', async () => {
+      const pauses = new HeldPauses();
+      const own = kit.shop({ wait: pauses.wait });
+      const loaded = until(SalesInitialized, own);
+      own.add(new InitializeSales());
+      await loaded;
+      // The first add is done by the service and its answer held; the second, sent after it, is
+      // answered first, with both in it.
+      const release = kit.transport.hold('POST', '/WebServices/sales');
+      own.add(new AddToCart('P-9', 1, 'PRODUCTS'));
+      await posted(1);
+      const second = until(AddedItemToCart, own);
+      own.add(new AddToCart('TK-611', 1, 'TICKETS'));
+      await second;
+      kit.bo.controls.fail('GET', '/WebServices/sales/current', { status: 500, times: 1 });
+      const first = until(AddedItemToCart, own);
+      const before = reads();
+      release();
+      const added = await first;
+      expect(reads()).toBe(before + 1);
+      expect(itemIds(own)).toEqual(['P-9', 'TK-611']);
+      expect(added.sale).toBe(own.sale);
+      expect(pauses.asked).toEqual([2000]);
+      const settled = until(SalesInitialized, own);
+      pauses.resume();
+      expect((await settled).sale).toBe(own.sale);
+      expect(reads()).toBe(before + 2);
+      expect(itemIds(own)).toEqual(['P-9', 'TK-611']);
+    });
+
+    it('is asked again three times at most while answers keep crossing, then after a pause', async () => {
+      const pauses = new HeldPauses();
+      const own = kit.shop({ wait: pauses.wait });
+      const added = until(AddedItemToCart, own);
+      own.add(new AddToCart('P-9', 1, 'PRODUCTS'));
+      await added;
+      const line = own.sale!.assignedClientsSalesItem![0]!;
+      const plus = async () => {
+        const updated = until(SaleItemUpdated, own);
+        own.add(new UpdateItemQuantity(line, 1, 'PRODUCTS'));
+        await updated;
+      };
+      // An add whose answer is held crosses a quantity change sent after it: the basket is read again.
+      const release = kit.transport.hold('POST', '/WebServices/sales');
+      const crossing = until(AddedItemToCart, own);
+      own.add(new AddToCart('TK-611', 1, 'TICKETS'));
+      await posted(2);
+      await plus();
+      const before = reads();
+      let read = kit.transport.holdAnswer('GET', '/WebServices/sales/current');
+      release();
+      // Each read is answered by the service, and before it arrives another change is: it crosses again.
+      for (let round = 1; round <= 3; round++) {
+        await read.answered;
+        await plus();
+        const held = read;
+        if (round < 3) read = kit.transport.holdAnswer('GET', '/WebServices/sales/current');
+        held.release();
+      }
+      await crossing;
+      expect(reads()).toBe(before + 3);
+      expect(pauses.asked).toEqual([2000]);
+      const settled = until(SalesInitialized, own);
+      pauses.resume();
+      await settled;
+      expect(reads()).toBe(before + 4);
+      expect(quantities(own)).toEqual([
+        ['P-9', 5],
+        ['TK-611', 1],
+      ]);
+    });
+  });
+
   it.each([
     ['the cart reloads', () => new UpdateSales(), SalesUpdated],
     ['the cart is loaded afresh', () => new InitializeSales(), SalesInitialized],

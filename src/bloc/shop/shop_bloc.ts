@@ -7,6 +7,7 @@ import { ActiveInstance } from '../../core/active_instance';
 import { EnvironmentConfig } from '../../core/environment_config';
 import type { ScalingEntry } from '../../core/image_url';
 import type { BookableArticleShop, PaymentStepShop, ShopRequest } from '../../core/shop_factory';
+import { whenOnline } from '../../core/network_status';
 import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import { isUnreachable, WebClient } from '../../core/web';
 import { Bloc, type Emitter } from '../../lib/bloc';
@@ -131,6 +132,9 @@ export const MISSING_TERMS = 'Please agree to the terms and conditions before we
 const BUSY_WAIT_MS = 500;
 /** How often the basket is asked for again while answers keep crossing. */
 const ASK_AGAIN_ROUNDS = 3;
+/** The pause before a basket read that settles crossing answers is tried again; doubled up to the most. */
+const SETTLE_PAUSE_MS = 2000;
+const SETTLE_PAUSE_MOST_MS = 60_000;
 
 export interface ShopBlocDeps {
   web?: WebClient;
@@ -190,6 +194,12 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
   #finishing = false;
   /** Numbers the adds: each add's states name it. */
   #adds = 0;
+  /**
+   * Set when crossing answers could not be settled by a read of the basket: the place of that moment
+   * among the requests. An answer taken later, to a request that left after it, settles them.
+   */
+  #unsettledSince: number | undefined;
+  #settling = false;
   readonly #outcomes = new Set<OutcomeListener>();
 
   /** The venue whose stored record the logic reads: the one given, else the venue on screen. */
@@ -344,6 +354,8 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       return verdict;
     }
     this.sale = sale;
+    if (!verdict.askAgain && this.#unsettledSince !== undefined && tag > this.#unsettledSince)
+      this.#unsettledSince = undefined;
     if (options.releaseLounge) this.#releaseLounge();
     return verdict;
   }
@@ -356,7 +368,8 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
 
   /**
    * Two answers crossed and disagree: the service is asked for the basket once more, and that is shown.
-   * Asked again while answers still cross, a few times at most. True when a new sale was taken.
+   * Asked again while answers still cross, a few times at most. True when a new sale was taken. When the
+   * read fails, or answers still cross, the newest answer stays shown and the basket is read later.
    */
   async #askAgain(): Promise<boolean> {
     let took = false;
@@ -366,6 +379,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         const response = await this.#web.service.webServicesSalesCurrentGet();
         if (!response.isSuccessful) {
           log(`ShopBloc: the basket was not asked again, status ${response.status}`);
+          this.#settleLater();
           return took;
         }
         const verdict = this.#take(tag, response.body, 'read', { releaseLounge: true });
@@ -377,11 +391,40 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         if (!verdict.askAgain) return took;
       } catch (error) {
         logError('ShopBloc: the basket was not asked again', error);
+        this.#settleLater();
         return took;
       }
     }
     log('ShopBloc: basket answers still crossed after asking again');
+    this.#settleLater();
     return took;
+  }
+
+  /**
+   * Reads the basket again after a pause (and once the device is online) until crossing answers are
+   * settled: by that read, or by any answer taken meanwhile. A sign-out or the end of the object stops it.
+   */
+  #settleLater(): void {
+    this.#unsettledSince ??= this.#tag();
+    if (this.#settling) return;
+    this.#settling = true;
+    const member = this.#member;
+    const settled = () => this.isClosed || member !== this.#member || this.#unsettledSince === undefined;
+    void (async () => {
+      try {
+        for (let pause = SETTLE_PAUSE_MS; !settled(); pause = Math.min(2 * pause, SETTLE_PAUSE_MOST_MS)) {
+          await this.#wait(pause);
+          await whenOnline();
+          if (settled()) return;
+          this.#unsettledSince = undefined;
+          if ((await this.#askAgain()) && member === this.#member) this.emit(new SalesInitialized(this.sale));
+        }
+      } catch (error) {
+        logError('ShopBloc: the basket was not read again', error);
+      } finally {
+        this.#settling = false;
+      }
+    })();
   }
 
   /** A sale without lines that still names a lounge gives the lounge back. */
@@ -541,6 +584,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
 
   #forgetMember(): void {
     this.#member++;
+    this.#unsettledSince = undefined;
     this.#answers.forgetMember();
     this.sale = undefined;
     this.checkout = undefined;
@@ -563,10 +607,11 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
    */
   async setCheckoutDetails(checkout: SaleCheckout, tag: number = this.#tag()): Promise<boolean> {
     const member = this.#member;
+    if (this.#answers.forgotten(tag)) return false;
     const verdict = this.#take(tag, checkout.sale, 'change');
-    if (!verdict.take) return false;
-    await this.#rebuildImages();
+    if (verdict.take) await this.#rebuildImages();
     if (member !== this.#member) return false;
+    // A checkout whose sale a newer change has replaced carries the newer sale, the one shown.
     this.checkout = checkout.copyWith({ sale: this.sale });
     // No timer from the service means no time limit, not a second.
     this.timerSeconds = checkout.sale?.sCHECKOUTTIMER;
