@@ -382,8 +382,14 @@ export class BookableBloc extends Bloc<BookableEvent, BookableState> {
       });
       const booking = response.body;
       if (response.isSuccessful && booking) {
-        await this.#processLocalDatabaseUpdate(booking, member);
+        const kept = await this.#processLocalDatabaseUpdate(booking, member);
         const completed = await this.#withPictures(booking);
+        // Ordered for a member who has signed out since: the next one sees nothing of it.
+        if (!kept || member !== this.#member) {
+          done();
+          emit(new BookablesLoaded());
+          return;
+        }
         const wanted = event.article?.sSALEITEMARTICLESYSTEMID;
         const article =
           wanted === undefined

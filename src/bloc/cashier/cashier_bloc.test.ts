@@ -53,6 +53,7 @@ import {
   type CashierState,
 } from './cashier_state';
 import { startCashierKit, TestAuthentication, VENUE_ID, type CashierKit } from './cashier_test_kit';
+import { SteeredTransport } from '../shop/shop_test_kit';
 import { CashierTicketBloc } from './ticket/cashier_ticket_bloc';
 import { LoadTicketFromNetwork } from './ticket/cashier_ticket_event';
 import { TicketsLoaded } from './ticket/cashier_ticket_state';
@@ -562,6 +563,28 @@ describe('staff actions', () => {
     await loaded;
     const again = bloc.cashierData?.tickets?.data ?? [];
     expect(again.filter((r) => r.sSTATUS === 'INVALIDATED').map((r) => r.sSYSTEMID)).toEqual([FRIDAY, GALA]);
+  });
+
+  it('an invalidation answered after the staff member signed out shows nothing of it', async () => {
+    await kit.store.prefs.set(PreferenceKey.configuredVenues(VENUE_ID), '["ST2"]');
+    const steered = new SteeredTransport();
+    setPorts({ ...ports(), http: () => steered });
+    await WebClient.instance.dispose();
+    await started();
+    const fetched = next(DetailsFetched);
+    bloc.add(new ViewDetails(GALA, true));
+    await fetched;
+    // The service invalidates the tickets; its answer comes after the sign-out.
+    const held = steered.holdAnswer('POST', '/WebServices/cashier/ticket/invalidate');
+    bloc.add(new InvalidateTickets([FRIDAY, GALA], true));
+    await held.answered;
+    kit.auth.say(new LoggedOut(false));
+    const ended = firstWhere(bloc, (s) => isExactly(s, InvalidationSuccess) || isExactly(s, CashierInitial), {
+      timeout: 5000,
+    });
+    held.release();
+    expect(await ended).toStrictEqual(new CashierInitial());
+    expect(bloc.cashierData).toBeUndefined();
   });
 
   it('checks a guest out on an answer without a body', async () => {

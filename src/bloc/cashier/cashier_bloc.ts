@@ -563,9 +563,13 @@ export class CashierBloc extends Bloc<CashierEvent, CashierState> {
         emit(new InvalidationFailed(firstMessage(response.error, INVALIDATION_FAILED_TEXT)));
         return;
       }
-      if (this.cashierData !== undefined && member === this.#member) {
-        this.cashierData = markInvalidated(this.cashierData, codes);
+      // Invalidated for a staff member who has signed out since: the next one sees nothing of it.
+      if (member !== this.#member) {
+        log('The invalidation came after a sign-out; not shown');
+        emit(new CashierInitial());
+        return;
       }
+      if (this.cashierData !== undefined) this.cashierData = markInvalidated(this.cashierData, codes);
       emit(new InvalidationSuccess(codes));
     } catch (error) {
       log('The invalidation failed:', error);

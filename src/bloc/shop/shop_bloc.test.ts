@@ -18,20 +18,30 @@ import {
   ApplyDiscount,
   DeleteCartItem,
   InitializeSales,
+  OpenCheckout,
+  ProcessOrderWithoutPayment,
   RemoveDiscount,
+  UpdateItemDeliveryType,
   UpdateItemQuantity,
   UpdateSale,
+  UpdateSaleDeliveryStructure,
   UpdateSales,
   type ShopEvent,
 } from './shop_event';
 import {
+  AddedBookableArticleToCart,
   AddedItemToCart,
   ApplyingDiscountFailed,
+  ApplyingDiscountSucceed,
   FailedAddingBookableArticleToCart,
   FailedToAddItemToCart,
+  ProcessedOrderWithoutPayment,
   RemovingDiscountFailed,
+  RemovingDiscountSucceed,
+  SaleItemDeleted,
   SaleItemDeletingFailed,
   SaleItemUpdated,
+  SalesCheckoutUpdated,
   SalesInitialized,
   SalesUpdated,
   SalesUpdateFailed,
@@ -366,30 +376,158 @@ describe('the cart', () => {
     },
   );
 
-  it('forgets the cart and the checkout fields when the member signs out', async () => {
-    class Auth extends AuthenticationBloc {
-      signOut() {
-        this.emit(new LoggedOut(false));
-      }
+  class Auth extends AuthenticationBloc {
+    signOut() {
+      this.emit(new LoggedOut(false));
     }
+  }
+
+  it('forgets the cart and the checkout fields when the member signs out', async () => {
     const auth = new Auth();
     const own = kit.shop({ authentication: auth });
     const added = firstWhere(own, (s) => isExactly(s, AddedItemToCart), { timeout: 3000 });
     own.add(new AddToCart('P-9', 1, 'PRODUCTS'));
     await added;
     own.notesController.text = 'no ice';
-    // An add under way when the member leaves answers for that member, not for the next.
-    const release = kit.transport.hold('POST', '/WebServices/sales');
-    const late = firstWhere(own, (s) => isExactly(s, AddedItemToCart), { timeout: 3000 });
-    own.add(new AddToCart('TK-611', 1, 'TICKETS'));
-    while (kit.bo.recorder.calls('POST', '/WebServices/sales').length < 2)
-      await new Promise((r) => setTimeout(r, 5));
     auth.signOut();
     expect([own.sale, own.notesController.text]).toEqual([undefined, '']);
     expect(own.state).toEqual(new SalesUpdated(undefined));
-    release();
-    await late;
-    expect(own.sale).toBeUndefined();
     auth.close();
   });
+
+  const LOUNGE = 'B0005021-AAAA-4BBB-8CCC-000000005021';
+  const lineOf = (bloc: ShopBloc) => bloc.sale!.assignedClientsSalesItem![0]!;
+  // Each request: the item in the cart before it, what comes before it, the request and the call it
+  // makes, and the success it would end in for the member who sent it.
+  it.each<
+    [
+      string,
+      string,
+      (bloc: ShopBloc) => Promise<ShopEvent>,
+      string,
+      (bloc: ShopBloc) => string,
+      ClassOf<ShopState>,
+    ]
+  >([
+    [
+      'an add',
+      'P-9',
+      async () => new AddToCart('TK-611', 1, 'TICKETS'),
+      'POST',
+      () => '/WebServices/sales',
+      AddedItemToCart,
+    ],
+    [
+      'a quantity change',
+      'P-9',
+      async (bloc) => new UpdateItemQuantity(lineOf(bloc), 1, 'PRODUCTS'),
+      'POST',
+      () => '/WebServices/sales/items',
+      SaleItemUpdated,
+    ],
+    [
+      'a removal',
+      'P-9',
+      async (bloc) => new DeleteCartItem(lineOf(bloc).sSYSTEMID!, 1, 'PRODUCTS'),
+      'POST',
+      () => '/WebServices/sales/items',
+      SaleItemDeleted,
+    ],
+    [
+      'a delivery type',
+      'P-9',
+      async (bloc) => new UpdateItemDeliveryType(lineOf(bloc), '2'),
+      'POST',
+      (bloc) => `/WebServices/sales/items/${lineOf(bloc).sSYSTEMID}/delivery`,
+      SaleItemUpdated,
+    ],
+    [
+      'a discount',
+      'P-9',
+      async () => new ApplyDiscount('WELCOME10'),
+      'POST',
+      () => '/WebServices/sales/discounts',
+      ApplyingDiscountSucceed,
+    ],
+    [
+      "a discount's removal",
+      'P-9',
+      async (bloc) => {
+        const applied = until(ApplyingDiscountSucceed, bloc);
+        bloc.add(new ApplyDiscount('WELCOME10'));
+        await applied;
+        return new RemoveDiscount('WELCOME10');
+      },
+      'DELETE',
+      () => '/WebServices/sales/discounts',
+      RemovingDiscountSucceed,
+    ],
+    [
+      'a lounge to deliver to',
+      'P-9',
+      async () => new UpdateSaleDeliveryStructure('LG000021-AAAA-4BBB-8CCC-000000000021'),
+      'POST',
+      () => '/WebServices/sales/structure',
+      UpdatingDeliveryStructureSucceed,
+    ],
+    [
+      "a lounge's article",
+      LOUNGE,
+      async () =>
+        new AddToCartBookableArticles(
+          WsTvfClientInstitutionStructureBookableArticleVariations.create({
+            sPRODUCTSHOPSYSTEMID: 'AR-1421',
+            sBOOKABLESYSTEMID: LOUNGE,
+          }),
+          1,
+        ),
+      'POST',
+      () => '/WebServices/sales',
+      AddedBookableArticleToCart,
+    ],
+    [
+      'an order without payment',
+      'P-FREE',
+      async (bloc) => {
+        const opened = until(SalesCheckoutUpdated, bloc);
+        bloc.add(new OpenCheckout());
+        const { checkout } = await opened;
+        bloc.termsAccepted = true;
+        return new ProcessOrderWithoutPayment(
+          checkout.salePayment!.sSYSTEMID!,
+          checkout.sale!.sSYSTEMID!,
+          '',
+          '',
+        );
+      },
+      'POST',
+      () => '/WebServices/sales/checkout/payment',
+      ProcessedOrderWithoutPayment,
+    ],
+  ])(
+    '%s answered after the member signed out ends in the cart as held, not in its success',
+    async (_name, item, before, method, path, success) => {
+      const auth = new Auth();
+      const own = kit.shop({ authentication: auth });
+      const added = until(AddedItemToCart, own);
+      own.add(new AddToCart(item, 1, item === LOUNGE ? 'BOOKABLES' : 'PRODUCTS'));
+      await added;
+      const event = await before(own);
+      // The service does the request; its answer comes after the sign-out.
+      const held = kit.transport.holdAnswer(method, path(own));
+      own.add(event);
+      await held.answered;
+      auth.signOut();
+      // The venue load after the sign-out hands over no sale.
+      const handed = until(SalesInitialized, own);
+      own.add(new UpdateSale(undefined));
+      await handed;
+      const ended = firstWhere(own, () => true, { timeout: 3000 });
+      held.release();
+      expect(await ended).toStrictEqual(new SalesUpdated(undefined));
+      expect([own.sale, own.deleteQueue, own.discountCodesInFlight]).toEqual([undefined, [], []]);
+      expect(own.state).not.toBeInstanceOf(success);
+      auth.close();
+    },
+  );
 });

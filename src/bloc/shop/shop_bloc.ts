@@ -465,6 +465,17 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     if (this.checkout) this.checkout = this.checkout.copyWith({ sale: this.sale });
   }
 
+  /**
+   * A request sent for a member who has signed out since (`tag`: when it left) ends in the cart as held
+   * now, neither its success nor a failure: its answer is the signed-out member's. True when it did.
+   */
+  #endedBySignOut(tag: number, end: Emitter<ShopState>): boolean {
+    if (!this.#answers.forgotten(tag)) return false;
+    log('ShopBloc: answered after the member signed out; the request ends without its outcome');
+    end(new SalesUpdated(this.sale));
+    return true;
+  }
+
   /** A taken change's pictures and checkout; the basket asked for again where answers crossed. */
   async #keepChange(verdict: BasketVerdict): Promise<void> {
     if (verdict.take) {
@@ -693,6 +704,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         type: event.variation?.sSHOPITEMTYPE ?? event.type ?? '',
       });
       if (response.isSuccessful) {
+        if (this.#endedBySignOut(tag, emit)) return;
         if (this.#take(tag, response.body, 'change').askAgain) await this.#askAgain();
         emit(new AddedItemToCart(this.sale, event.bookable, origin, request));
         if (event.bookable) this.add(new FetchBookableArticles(event.bookable.sSYSTEMID));
@@ -728,6 +740,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         end(new SaleItemUpdatingFailed(event.item, strictFailureMessages(response?.error)));
         return;
       }
+      if (this.#endedBySignOut(tag, end)) return;
       await this.#keepChange(this.#take(tag, response.body, 'change', { releaseLounge: true }));
       end(new SaleItemUpdated(this.#lineInSale(event.item.sSYSTEMID)));
     } catch (error) {
@@ -749,7 +762,10 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         quantity: String(-event.quantity),
         type: event.type ?? '',
       });
-      if (response.isSuccessful && response.body) {
+      if (response.isSuccessful && response.body && this.#answers.forgotten(tag)) {
+        log('ShopBloc: a removal answered after the member signed out; it ends without its outcome');
+        final = new SalesUpdated(this.sale);
+      } else if (response.isSuccessful && response.body) {
         const verdict = this.#take(tag, response.body, 'change', { releaseLounge: true });
         if (verdict.take) await this.#rebuildImages();
         if (verdict.askAgain) await this.#askAgain();
@@ -781,6 +797,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         emit(new SaleItemUpdatingFailed(event.item, strictFailureMessages(response?.error)));
         return;
       }
+      if (this.#endedBySignOut(tag, emit)) return;
       await this.#keepChange(this.#take(tag, response.body, 'change'));
       const line = this.#lineInSale(event.item.sSYSTEMID);
       if (!line) throw new Error('The answered sale no longer holds the line');
@@ -801,7 +818,10 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       await this.#wait(BUSY_WAIT_MS);
       const tag = this.#tag();
       const response = await this.#web.service.webServicesSalesDiscountsPost({ code: event.code });
-      if (response.isSuccessful && response.body) {
+      if (response.isSuccessful && response.body && this.#answers.forgotten(tag)) {
+        log('ShopBloc: a discount answered after the member signed out; it ends without its outcome');
+        final = new SalesUpdated(this.sale);
+      } else if (response.isSuccessful && response.body) {
         const verdict = this.#take(tag, response.body.sale, 'change');
         if (verdict.take) {
           this.checkout = response.body;
@@ -831,7 +851,10 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     try {
       const tag = this.#tag();
       const response = await this.#web.service.webServicesSalesDiscountsDelete({ discountIds: event.code });
-      if (response.isSuccessful && response.body) {
+      if (response.isSuccessful && response.body && this.#answers.forgotten(tag)) {
+        log('ShopBloc: a discount removal answered after the member signed out; it ends without its outcome');
+        final = new SalesUpdated(this.sale);
+      } else if (response.isSuccessful && response.body) {
         const body = response.body;
         const verdict = this.#take(tag, body.sale, 'change');
         if (verdict.take) {
@@ -880,6 +903,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         end(new UpdatingDeliveryStructureFailed(strictFailureMessages(response?.error)));
         return;
       }
+      if (this.#endedBySignOut(tag, end)) return;
       const verdict = this.#take(tag, response.body, 'change');
       if (verdict.take) this.deliveryStructureIdController.text = event.structureId;
       await this.#keepChange(verdict);
@@ -1018,6 +1042,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       return;
     }
     try {
+      const tag = this.#tag();
       const response = await this.#web.service.webServicesSalesCheckoutPaymentPost({
         salePaymentId: event.salePaymentId,
         deliveryAddressId: event.deliveryAddressId,
@@ -1027,6 +1052,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         emit(new CreatingSalesPaymentIntentFailed(strictFailureMessages(response?.error)));
         return;
       }
+      if (this.#endedBySignOut(tag, emit)) return;
       if (this.checkout) this.checkout = this.checkout.copyWith({ sale: response.body });
       emit(new ProcessedOrderWithoutPayment());
     } catch (error) {
@@ -1120,6 +1146,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         reference: article.sBOOKABLESYSTEMID ?? '',
       });
       if (response.isSuccessful) {
+        if (this.#endedBySignOut(tag, end)) return;
         const verdict = this.#take(tag, response.body, 'change');
         if (verdict.take) void this.#rebuildImages();
         if (verdict.askAgain) await this.#askAgain();

@@ -86,6 +86,11 @@ async function storeUser(bloc: UserBloc, user: WsUsers, current: () => boolean):
   return stored && current();
 }
 
+/** A request answered for a member who has signed out since ends in the user as held, not its success. */
+function endedBySignOut(bloc: UserBloc, emit: Emitter<UserState>): void {
+  emit(new UserRefreshed(bloc.user));
+}
+
 export async function onRefreshUser(bloc: UserBloc, emit: Emitter<UserState>): Promise<void> {
   if (bloc.refreshing) return;
   bloc.refreshing = true;
@@ -142,11 +147,10 @@ export async function onUpdateUser(bloc: UserBloc, emit: Emitter<UserState>): Pr
     const answer = response.isSuccessful ? response.body : undefined;
     if (answer?.user !== undefined) {
       // The service saved it; a member who signed out meanwhile leaves nothing of it here.
-      if (await storeUser(bloc, answer.user, current)) {
-        bloc.user = answer.user;
-        bloc.person = answer.customer;
-        bloc._setTextControllerValue(bloc.user);
-      }
+      if (!(await storeUser(bloc, answer.user, current))) return endedBySignOut(bloc, emit);
+      bloc.user = answer.user;
+      bloc.person = answer.customer;
+      bloc._setTextControllerValue(bloc.user);
       emit(new UserUpdateSuccess(answer.user));
       return;
     }
@@ -174,7 +178,8 @@ export async function onUserUploadImage(
     if (response.isSuccessful) {
       // A success without the user would leave the member without a record: kept as it was.
       if (response.body === undefined) throw new Error('The upload answer carries no user');
-      if (await storeUser(bloc, response.body, current)) bloc.user = response.body;
+      if (!(await storeUser(bloc, response.body, current))) return endedBySignOut(bloc, emit);
+      bloc.user = response.body;
       emit(new UserProfilePictureUpdateSuccess(response.body));
       return;
     }
@@ -354,13 +359,13 @@ export async function onVerifyEmail(bloc: UserBloc, emit: Emitter<UserState>): P
     });
     if (response.isSuccessful && response.body !== undefined) {
       const user = response.body;
-      if (await storeUser(bloc, user, current)) {
-        bloc.user = user;
-        bloc._setTextControllerValue(user);
-      }
+      const kept = await storeUser(bloc, user, current);
       bloc.newEmailController.clear();
       bloc.repeatEmailController.clear();
       bloc.codeController.clear();
+      if (!kept) return endedBySignOut(bloc, emit);
+      bloc.user = user;
+      bloc._setTextControllerValue(user);
       emit(new EmailVerificationSucceed(user));
       return;
     }
@@ -414,12 +419,12 @@ export async function onVerifyMergeAccount(bloc: UserBloc, emit: Emitter<UserSta
     });
     if (response.isSuccessful && response.body !== undefined) {
       const user = response.body;
-      if (await storeUser(bloc, user, current)) {
-        bloc.user = user;
-        bloc._setTextControllerValue(user);
-      }
+      const kept = await storeUser(bloc, user, current);
       bloc.importEmailController.clear();
       bloc.codeController.clear();
+      if (!kept) return endedBySignOut(bloc, emit);
+      bloc.user = user;
+      bloc._setTextControllerValue(user);
       emit(new AccountMergingSucceed(user));
       return;
     }

@@ -214,8 +214,14 @@ export class VoucherBloc extends Bloc<VoucherEvent, VoucherState> {
       const redeemed = response.isSuccessful ? response.body : undefined;
       if (redeemed) {
         const additionals = await this.#additionals();
+        // Redeemed for a member who has signed out since: the next one sees nothing of it.
+        if (member !== this.#member) {
+          log(`Voucher ${id}: redeemed after the member signed out, not shown`);
+          emit(new VouchersLoaded());
+          return;
+        }
         const held = this.vouchers;
-        if (member === this.#member && held?.some((v) => v.sSYSTEMID === redeemed.sSYSTEMID)) {
+        if (held?.some((v) => v.sSYSTEMID === redeemed.sSYSTEMID)) {
           const shown = redeemed.copyWith({
             sVOUCHERIMAGEURL: CmsFactory.buildImageUrl(redeemed.sVOUCHERIMAGEURL, additionals),
           });
