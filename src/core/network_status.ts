@@ -10,7 +10,7 @@ export const networkAvailable = new ValueNotifier<boolean>(true);
 setCodeReachability(() => networkAvailable.value);
 
 /** Resolves once the app knows it is online: at once when it is. */
-export function whenOnline(): Promise<void> {
+export function networkBack(): Promise<void> {
   if (networkAvailable.value) return Promise.resolve();
   return new Promise((resolve) => {
     const back = () => {

@@ -7,7 +7,7 @@ import { ActiveInstance } from '../../core/active_instance';
 import { EnvironmentConfig } from '../../core/environment_config';
 import type { ScalingEntry } from '../../core/image_url';
 import type { BookableArticleShop, PaymentStepShop, ShopRequest } from '../../core/shop_factory';
-import { whenOnline } from '../../core/network_status';
+import { networkBack } from '../../core/network_status';
 import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import { isUnreachable, WebClient } from '../../core/web';
 import { Bloc, type Emitter } from '../../lib/bloc';
@@ -414,7 +414,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       try {
         for (let pause = SETTLE_PAUSE_MS; !settled(); pause = Math.min(2 * pause, SETTLE_PAUSE_MOST_MS)) {
           await this.#wait(pause);
-          await whenOnline();
+          await networkBack();
           if (settled()) return;
           this.#unsettledSince = undefined;
           if ((await this.#askAgain()) && member === this.#member) this.emit(new SalesInitialized(this.sale));

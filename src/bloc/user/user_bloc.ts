@@ -55,7 +55,8 @@ import {
   type UserState,
 } from './user_state';
 import { HandlersCode } from '../handlers_code';
-import { ADMIN_TEXT, CREDENTIAL_TEXT, UNLINK_TEXT } from './user_texts';
+import { ADMIN_TEXT } from '../authentication/authentication_texts';
+import { CREDENTIAL_TEXT, UNLINK_TEXT } from './user_texts';
 
 type UserHandlers = typeof import('./user_handlers');
 

@@ -53,7 +53,8 @@ import {
   VerifyingEmail,
   type UserState,
 } from './user_state';
-import { ADMIN_TEXT, CREDENTIAL_TEXT, UNLINK_TEXT } from './user_texts';
+import { ADMIN_TEXT } from '../authentication/authentication_texts';
+import { CREDENTIAL_TEXT, UNLINK_TEXT } from './user_texts';
 
 const BUSY_MS = 500;
 
