@@ -194,11 +194,8 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
   #finishing = false;
   /** Numbers the adds: each add's states name it. */
   #adds = 0;
-  /**
-   * Set when crossing answers could not be settled by a read of the basket: the place of that moment
-   * among the requests. An answer taken later, to a request that left after it, settles them.
-   */
-  #unsettledSince: number | undefined;
+  /** Crossing answers could not be settled by a read of the basket: it is read again later. */
+  #unsettled = false;
   #settling = false;
   readonly #outcomes = new Set<OutcomeListener>();
 
@@ -354,8 +351,6 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       return verdict;
     }
     this.sale = sale;
-    if (!verdict.askAgain && this.#unsettledSince !== undefined && tag > this.#unsettledSince)
-      this.#unsettledSince = undefined;
     if (options.releaseLounge) this.#releaseLounge();
     return verdict;
   }
@@ -401,22 +396,22 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
   }
 
   /**
-   * Reads the basket again after a pause (and once the device is online) until crossing answers are
-   * settled: by that read, or by any answer taken meanwhile. A sign-out or the end of the object stops it.
+   * Reads the basket again after a pause (and once the device is online), the pause doubling, until a
+   * read settles the crossing answers. A sign-out or the end of the object stops it.
    */
   #settleLater(): void {
-    this.#unsettledSince ??= this.#tag();
+    this.#unsettled = true;
     if (this.#settling) return;
     this.#settling = true;
     const member = this.#member;
-    const settled = () => this.isClosed || member !== this.#member || this.#unsettledSince === undefined;
+    const settled = () => this.isClosed || member !== this.#member || !this.#unsettled;
     void (async () => {
       try {
         for (let pause = SETTLE_PAUSE_MS; !settled(); pause = Math.min(2 * pause, SETTLE_PAUSE_MOST_MS)) {
           await this.#wait(pause);
           await networkBack();
           if (settled()) return;
-          this.#unsettledSince = undefined;
+          this.#unsettled = false;
           if ((await this.#askAgain()) && member === this.#member) this.emit(new SalesInitialized(this.sale));
         }
       } catch (error) {
@@ -595,7 +590,6 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
 
   #forgetMember(): void {
     this.#member++;
-    this.#unsettledSince = undefined;
     this.#answers.forgetMember();
     this.sale = undefined;
     this.checkout = undefined;
