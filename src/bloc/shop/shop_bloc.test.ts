@@ -1,6 +1,7 @@
 // The cart against the local back office: what each event sends, what it emits, and how the held sale
 // follows the answers.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { networkAvailable } from '../../core/network_status';
 import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import { firstWhere, isExactly, type ClassOf } from '../../lib/bloc';
 import { recordStates } from '../../lib/testing/record_states';
@@ -56,7 +57,11 @@ beforeEach(async () => {
   kit = await startShopKit();
   shop = kit.shop();
 });
-afterEach(() => kit.close());
+afterEach(async () => {
+  vi.restoreAllMocks();
+  networkAvailable.value = true;
+  await kit.close();
+});
 
 const until = <S extends ShopState>(type: ClassOf<S>, bloc: ShopBloc = shop): Promise<S> =>
   firstWhere(bloc, (s): s is S => isExactly(s, type), { timeout: 3000 });
@@ -284,7 +289,10 @@ describe('the cart', () => {
     const quantities = (bloc: ShopBloc) =>
       (bloc.sale?.assignedClientsSalesItem ?? []).map((l) => [l.sREFERENCESYSTEMID, l.sQUANTITY]);
 
-    it('that fails keeps the newest answer shown, and reads again after a pause', async () => {
+    it.each([
+      ['after a pause', false],
+      ['after a pause, once the device is online again', true],
+    ])('that fails keeps the newest answer shown, and reads again %s', async (_name, offline) => {
       const pauses = new HeldPauses();
       const own = kit.shop({ wait: pauses.wait });
       const loaded = until(SalesInitialized, own);
@@ -308,7 +316,21 @@ describe('the cart', () => {
       expect(added.sale).toBe(own.sale);
       expect(pauses.asked).toEqual([2000]);
       const settled = until(SalesInitialized, own);
+      // Offline, the cart waits for the network before it reads: nothing is read until it is back.
+      const add = networkAvailable.addListener.bind(networkAvailable);
+      const waiting = new Promise<void>((resolve) => {
+        vi.spyOn(networkAvailable, 'addListener').mockImplementationOnce((listener) => {
+          add(listener);
+          resolve();
+        });
+      });
+      if (offline) networkAvailable.value = false;
       pauses.resume();
+      if (offline) {
+        await waiting;
+        expect(reads()).toBe(before + 1);
+        networkAvailable.value = true;
+      }
       expect((await settled).sale).toBe(own.sale);
       expect(reads()).toBe(before + 2);
       expect(itemIds(own)).toEqual(['P-9', 'TK-611']);
