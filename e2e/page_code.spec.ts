@@ -95,7 +95,7 @@ test('offline, a page not loaded yet is not asked for, and loads by itself once 
   expect(asked).toHaveLength(1);
 });
 
-test('offline before the first sign-in: the sign-in says the service cannot be reached, and works once online', async ({
+test('offline before the first sign-in: the sign-in fails with its own text, and works once online', async ({
   page,
   context,
   shot,
@@ -124,7 +124,7 @@ test('offline before the first sign-in: the sign-in says the service cannot be r
   await page.getByTestId('login-button').click();
   // The sign-in's code is not asked for offline: the sign-in ends at once in its failure.
   const notice = page.getByTestId('message-dialog');
-  await expect(notice).toContainText('Network or server unavailable', { timeout: 10_000 });
+  await expect(notice).toContainText('Something went wrong while processing the login.', { timeout: 10_000 });
   await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
   expect(asked).toEqual([]);
   await shot('page-code-sign-in-offline');

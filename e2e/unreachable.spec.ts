@@ -1,5 +1,5 @@
-// What the cart says when it cannot reach the service: that the service could not be reached, not that
-// the basket is unknown or that the service desk should be called. Offline is the browser's own.
+// What the cart says when it cannot reach the service: each call's own failure text, as for any call that
+// raised, and the offline banner says why. Offline is the browser's own.
 import type { Page } from '@playwright/test';
 import { buildWithHooks, memberAtHome } from './account_build';
 import { expect, test } from './fixtures';
@@ -26,7 +26,7 @@ async function addLemonade(page: Page): Promise<void> {
 }
 
 for (const mode of ['light', 'dark'] as const) {
-  test(`offline, the cart's reload and its checkout say the service cannot be reached (${mode})`, async ({
+  test(`offline, the cart's reload and its checkout fail with their own texts (${mode})`, async ({
     page,
     context,
     shot,
@@ -44,8 +44,9 @@ for (const mode of ['light', 'dark'] as const) {
     await context.setOffline(true);
     await expect(page.getByTestId('offline-banner')).toBeVisible({ timeout: 10_000 });
     await page.getByTestId('cart-button').click();
-    await expect(notice).toContainText('Network or server unavailable', { timeout: 10_000 });
-    await expect(notice).not.toContainText('fetching your basket');
+    await expect(notice).toContainText('We encounter some error while we are fetching your basket.', {
+      timeout: 10_000,
+    });
     await expect(notice).toBeInViewport({ ratio: 1 });
     await shot(`unreachable-cart-reload-${mode}`);
     await notice.click();
@@ -58,8 +59,8 @@ for (const mode of ['light', 'dark'] as const) {
     await context.setOffline(true);
     await expect(page.getByTestId('offline-banner')).toBeVisible({ timeout: 10_000 });
     await page.getByTestId('cart-checkout-button').click();
-    await expect(notice).toContainText('Network or server unavailable', { timeout: 10_000 });
-    await expect(notice).not.toContainText('service desk');
+    // A basket is held, so this is the checkout call's own failure, not a basket that was not found.
+    await expect(notice).toContainText('Error occurred when opening checkout screen.', { timeout: 10_000 });
     await expect(notice).toBeInViewport({ ratio: 1 });
     await shot(`unreachable-cart-checkout-${mode}`);
   });

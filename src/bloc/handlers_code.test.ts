@@ -5,7 +5,6 @@
 // next event asks again. A logic that closes drops its waiting events and stops listening.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { networkAvailable } from '../core/network_status';
-import { NETWORK_UNAVAILABLE_TEXT } from '../core/network_text';
 import type { WebClient } from '../core/web';
 import { Bloc } from '../lib/bloc';
 import { RecordedStates } from '../lib/testing/record_states';
@@ -47,7 +46,8 @@ const { LazyLoadTicket, OpenTicketFromNetwork } = await import('./ticket/ticket_
 const { TicketFailedFromNetwork, TicketLoadingFromNetwork } = await import('./ticket/ticket_state');
 const { FakeConnectivity } = await import('../platform/connectivity_fake');
 
-const UNREACHED = [NETWORK_UNAVAILABLE_TEXT];
+// Each failure says what the handler itself says when its call does not reach the service.
+const SIGN_IN_FAILED = ['Something went wrong while processing the login. Please contact service desk.'];
 // The message and ticket logic take the client when made; the stand-in handlers never call it.
 const web = {} as WebClient;
 
@@ -186,9 +186,9 @@ it('a second sign-in offline shows its failure again: the busy state comes first
   await settle();
   expect(states.states).toEqual([
     new LoggingIn(),
-    new LogInFailed(UNREACHED),
+    new LogInFailed(SIGN_IN_FAILED),
     new LoggingIn(),
-    new LogInFailed(UNREACHED),
+    new LogInFailed(SIGN_IN_FAILED),
   ]);
   bloc.close();
 });
@@ -208,7 +208,7 @@ const LOGIC: {
     name: 'authentication',
     make: () => new AuthenticationBloc({ web, connectivity: new FakeConnectivity() }),
     fetching: () => new Login(undefined),
-    failure: [new LoggingIn(), new LogInFailed(UNREACHED)],
+    failure: [new LoggingIn(), new LogInFailed(SIGN_IN_FAILED)],
     stored: () => new LoadUserClients(),
     fetchingHandler: 'onLogin',
     storedHandler: 'onLoadUserClients',
@@ -217,7 +217,7 @@ const LOGIC: {
     name: 'person',
     make: () => new PersonBloc({ web }),
     fetching: () => new CheckInPerson('CHECKIN-1'),
-    failure: [new CheckInLoading(), new CheckInFailed(UNREACHED)],
+    failure: [new CheckInLoading(), new CheckInFailed(['Check in Failed'])],
     stored: () => new LoadPerson('venue', 7),
     fetchingHandler: 'onCheckInPerson',
     storedHandler: 'onLoadPerson',
@@ -226,7 +226,7 @@ const LOGIC: {
     name: 'user',
     make: () => new UserBloc({ web }),
     fetching: () => new UpdateUser(),
-    failure: [new UserUpdateStarted(), new UserUpdateFailed(UNREACHED)],
+    failure: [new UserUpdateStarted(), new UserUpdateFailed(['Error occurred please contact your admin.'])],
     stored: () => new LoadUserCredentialsFromDatabase(),
     fetchingHandler: 'onUpdateUser',
     storedHandler: 'onLoadCredentialsFromDatabase',
@@ -235,7 +235,7 @@ const LOGIC: {
     name: 'message',
     make: () => new MessageBloc({ web }),
     fetching: () => new OpenMessageFromNetwork('42'),
-    failure: [new MessageFailedFromNetwork(NETWORK_UNAVAILABLE_TEXT)],
+    failure: [new MessageFailedFromNetwork('Unable to fetch the message')],
     stored: () => new LazyLoadMessage('venue'),
     fetchingHandler: 'onOpenMessageFromNetwork',
     storedHandler: 'onLazyLoadMessage',
@@ -244,7 +244,7 @@ const LOGIC: {
     name: 'ticket',
     make: () => new TicketBloc({ web }),
     fetching: () => new OpenTicketFromNetwork('42'),
-    failure: [new TicketLoadingFromNetwork(), new TicketFailedFromNetwork(NETWORK_UNAVAILABLE_TEXT)],
+    failure: [new TicketLoadingFromNetwork(), new TicketFailedFromNetwork('Unable to get event')],
     stored: () => new LazyLoadTicket('venue'),
     fetchingHandler: 'onOpenTicketFromNetwork',
     storedHandler: 'onLazyLoadTicket',

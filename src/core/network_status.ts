@@ -13,3 +13,16 @@ setCodeReachability(
   () => networkAvailable.value,
   !codeFromPackage(globalThis, import.meta.env?.VITE_TEST_HOOKS === '1'),
 );
+
+/** Resolves once the app knows it is online: at once when it is. */
+export function networkBack(): Promise<void> {
+  if (networkAvailable.value) return Promise.resolve();
+  return new Promise((resolve) => {
+    const back = () => {
+      if (!networkAvailable.value) return;
+      networkAvailable.removeListener(back);
+      resolve();
+    };
+    networkAvailable.addListener(back);
+  });
+}

@@ -360,8 +360,8 @@ export class ShopFactory {
   /**
    * Waits for a state of one of the types: the one that ends the given request when there is one
    * (another change's outcome does not count), else the next such state emitted. True once it came;
-   * false when the shop closed first or none came within the limit. The states before the call do
-   * not count.
+   * false when the request ended in another state (its answer came after a sign-out), the shop closed
+   * first or none came within the limit. The states before the call do not count.
    */
   static isCompleted(
     shop: BookableArticleShop,
@@ -396,7 +396,7 @@ export class ShopFactory {
       if (request) {
         stops.push(
           shop.onOutcome((event, state) => {
-            if (event === request.event && ends(state)) finish(true);
+            if (event === request.event) finish(ends(state));
           }),
         );
       }

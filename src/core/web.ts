@@ -16,7 +16,6 @@ import { ports } from '../platform/ports';
 import type { Openapi } from '../sdk/openapi';
 import type { QueryValue, RestClient, RestRequest } from '../sdk/rest_client';
 import { DeviceInformation } from './device_information';
-import { NETWORK_UNAVAILABLE_TEXT } from './network_text';
 import { EnvironmentConfig } from './environment_config';
 
 /** The authorisation string to send with the request, if any. */
@@ -45,11 +44,6 @@ export class NetworkNotAvailableError extends Error {
 export function isUnreachable(error: unknown): boolean {
   if (error instanceof NetworkNotAvailableError || error instanceof CodeOfflineError) return true;
   return error instanceof HttpConnectionError && !(error instanceof HttpRedirectError);
-}
-
-/** What a failure says: that the service could not be reached when it was not, else `text`. */
-export function failureText(error: unknown, text: string): string {
-  return isUnreachable(error) ? NETWORK_UNAVAILABLE_TEXT : text;
 }
 
 function logValue(value: QueryValue): string {

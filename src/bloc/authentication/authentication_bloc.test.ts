@@ -167,9 +167,9 @@ describe('password sign-in', () => {
       () => kit.bo.controls.fail('POST', '/WebServices/login', { status: 500 }),
       LOGIN_ERROR_TEXT,
     ],
-    // The service was never reached: the member is told so, not to contact the service desk.
-    ['a cut connection', () => kit.bo.controls.drop(), NETWORK_UNAVAILABLE_TEXT],
-    ['no network', () => void (networkAvailable.value = false), NETWORK_UNAVAILABLE_TEXT],
+    // The service was never reached: the sign-in's own text, as for any call that raised.
+    ['a cut connection', () => kit.bo.controls.drop(), LOGIN_ERROR_TEXT],
+    ['no network', () => void (networkAvailable.value = false), LOGIN_ERROR_TEXT],
   ])('%s: LogInFailed with its text, nothing stored', async (_name, arrange, text) => {
     arrange();
     const states = recordStates(bloc);
@@ -455,16 +455,32 @@ describe('data completion', () => {
 
 describe('account requests without a connection', () => {
   const texts = (s: object) => (s as { messages: readonly string[] }).messages;
-  // Each says that the service could not be reached, in its own failure state.
-  it.each<[string, () => object, ClassOf<AuthenticationState>]>([
-    ['a registration', () => new Register(false), RegistrationFailed],
-    ['a registration code', () => new VerifyVerificationCode(DEMO_INSTANCE_ID), RegistrationFailed],
-    ['a new registration code', () => new ResendVerificationCode(DEMO_INSTANCE_ID), RegistrationFailed],
-    ['a reset code request', () => new SendForgotPasswordVerificationCode(DEMO_INSTANCE_ID), EmailFailed],
-    ['a reset code', () => new VerifyForgotPasswordVerificationCode(DEMO_INSTANCE_ID), ForgotPasswordFailed],
-    ['a new password', () => new ChangeForgotPassword(DEMO_INSTANCE_ID), ChangeForgotPasswordFailed],
-    ['a data completion', () => new CompleteData(), DataCompletionFailed],
-  ])('%s fails with Network or server unavailable', async (_name, event, failed) => {
+  // Each ends in its own failure state with its own fixed text, as for any call that raised.
+  const ADMIN = 'Error occurred please contact your admin.';
+  it.each<[string, () => object, ClassOf<AuthenticationState>, string]>([
+    ['a registration', () => new Register(false), RegistrationFailed, ADMIN],
+    ['a registration code', () => new VerifyVerificationCode(DEMO_INSTANCE_ID), RegistrationFailed, ADMIN],
+    [
+      'a new registration code',
+      () => new ResendVerificationCode(DEMO_INSTANCE_ID),
+      RegistrationFailed,
+      ADMIN,
+    ],
+    [
+      'a reset code request',
+      () => new SendForgotPasswordVerificationCode(DEMO_INSTANCE_ID),
+      EmailFailed,
+      LOGIN_ERROR_TEXT,
+    ],
+    [
+      'a reset code',
+      () => new VerifyForgotPasswordVerificationCode(DEMO_INSTANCE_ID),
+      ForgotPasswordFailed,
+      ADMIN,
+    ],
+    ['a new password', () => new ChangeForgotPassword(DEMO_INSTANCE_ID), ChangeForgotPasswordFailed, ADMIN],
+    ['a data completion', () => new CompleteData(), DataCompletionFailed, ADMIN],
+  ])('%s fails with its own text', async (_name, event, failed, text) => {
     bloc.firstNameController.text = 'Nina';
     bloc.lastNameController.text = 'Lopez';
     bloc.emailController.text = 'nina.lopez@example.test';
@@ -475,7 +491,7 @@ describe('account requests without a connection', () => {
     kit.bo.controls.drop();
     const states = recordStates(bloc);
     bloc.add(event() as never);
-    expect(texts(await until(states, failed))).toEqual([NETWORK_UNAVAILABLE_TEXT]);
+    expect(texts(await until(states, failed))).toEqual([text]);
   });
 });
 

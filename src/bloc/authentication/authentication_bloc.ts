@@ -54,6 +54,7 @@ import {
   type AuthenticationState,
 } from './authentication_state';
 import { HandlersCode, UNREACHED } from '../handlers_code';
+import { ADMIN_TEXT, LOGIN_ERROR_TEXT } from './authentication_texts';
 
 export interface AuthenticationBlocDeps {
   web?: WebClient;
@@ -106,7 +107,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.#givenWeb = deps.web;
     this.internetConnection = deps.connectivity ?? ports().connectivity;
     // Without the handlers' code an event ends as its refused call would: its busy state, then its
-    // failure, saying that the service could not be reached.
+    // failure with the handler's own text. A sign-out says that the service could not be reached.
     const run = (
       handle: (handlers: AuthenticationHandlers) => Promise<void>,
       emit: Emitter<AuthenticationState>,
@@ -116,55 +117,55 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.on(Register, (e, emit) =>
       run((h) => h.onRegister(this, e, emit), emit, [
         new RegistrationInProgress(),
-        new RegistrationFailed(UNREACHED),
+        new RegistrationFailed([ADMIN_TEXT]),
       ]),
     );
     this.on(ResendVerificationCode, (e, emit) =>
       run((h) => h.onResendVerificationCode(this, e, emit), emit, [
         new ResendVerificationInProgress(),
-        new RegistrationFailed(UNREACHED),
+        new RegistrationFailed([ADMIN_TEXT]),
       ]),
     );
     this.on(VerifyVerificationCode, (e, emit) =>
       run((h) => h.onVerifyVerificationCode(this, e, emit), emit, [
         new SendingVerificationInProgress(),
-        new RegistrationFailed(UNREACHED),
+        new RegistrationFailed([ADMIN_TEXT]),
       ]),
     );
     this.on(SendForgotPasswordVerificationCode, (_e, emit) =>
       run((h) => h.requestResetCode(this, false, emit), emit, [
         new VerificationPending(),
-        new EmailFailed(UNREACHED, false),
+        new EmailFailed([LOGIN_ERROR_TEXT], false),
       ]),
     );
     this.on(ResendForgotPasswordVerificationCode, (_e, emit) =>
       run((h) => h.requestResetCode(this, true, emit), emit, [
         new VerificationPending(),
-        new EmailFailed(UNREACHED, true),
+        new EmailFailed([LOGIN_ERROR_TEXT], true),
       ]),
     );
     this.on(VerifyForgotPasswordVerificationCode, (_e, emit) =>
       run((h) => h.onVerifyResetCode(this, emit), emit, [
         new SendingVerificationInProgress(),
-        new ForgotPasswordFailed(UNREACHED),
+        new ForgotPasswordFailed([ADMIN_TEXT]),
       ]),
     );
     this.on(ChangeForgotPassword, (_e, emit) =>
       run((h) => h.onChangeForgotPassword(this, emit), emit, [
         new SendingVerificationInProgress(),
-        new ChangeForgotPasswordFailed(UNREACHED),
+        new ChangeForgotPasswordFailed([ADMIN_TEXT]),
       ]),
     );
-    const signIn = () => [new LoggingIn(), new LogInFailed(UNREACHED)];
-    this.on(Login, (e, emit) => run((h) => h.onLogin(this, e, emit), emit, signIn()));
+    const signIn = (text: string) => [new LoggingIn(), new LogInFailed([text])];
+    this.on(Login, (e, emit) => run((h) => h.onLogin(this, e, emit), emit, signIn(LOGIN_ERROR_TEXT)));
     this.on(FacebookLogin, (e, emit) =>
-      run((h) => h.onProviderLogin(this, 'FACEBOOK', e.instance, emit), emit, signIn()),
+      run((h) => h.onProviderLogin(this, 'FACEBOOK', e.instance, emit), emit, signIn(ADMIN_TEXT)),
     );
     this.on(GoogleLogin, (e, emit) =>
-      run((h) => h.onProviderLogin(this, 'GOOGLE', e.instance, emit), emit, signIn()),
+      run((h) => h.onProviderLogin(this, 'GOOGLE', e.instance, emit), emit, signIn(ADMIN_TEXT)),
     );
-    this.on(AppleLogin, (e, emit) => run((h) => h.onAppleLogin(this, e, emit), emit, signIn()));
-    const link = () => [new Linking(), new LinkingFailed(UNREACHED)];
+    this.on(AppleLogin, (e, emit) => run((h) => h.onAppleLogin(this, e, emit), emit, signIn(ADMIN_TEXT)));
+    const link = () => [new Linking(), new LinkingFailed([ADMIN_TEXT])];
     this.on(FacebookLink, (_e, emit) => run((h) => h.onProviderLink(this, 'FACEBOOK', emit), emit, link()));
     this.on(GoogleLink, (_e, emit) => run((h) => h.onProviderLink(this, 'GOOGLE', emit), emit, link()));
     this.on(AppleLink, (_e, emit) => run((h) => h.onAppleLink(this, emit), emit, link()));
@@ -178,7 +179,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.on(CompleteData, (_e, emit) =>
       run((h) => h.onCompleteData(this, emit), emit, [
         new DataCompletionStarted(),
-        new DataCompletionFailed(UNREACHED),
+        new DataCompletionFailed([ADMIN_TEXT]),
       ]),
     );
     // These two need no service: offline they wait for the code. Without it the form stays as it was.

@@ -11,7 +11,6 @@ import { Preferences } from '../../core/preferences';
 import { SocialLogin } from '../../core/social_login';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { unreadMessageCount } from '../../core/unread_messages';
-import { failureText } from '../../core/web';
 import { passwordDigest } from '../../core/password_digest';
 import type { DeviceArgs } from '../../core/web_service';
 import { PermissionFactory } from '../../core/permission_factory';
@@ -78,9 +77,8 @@ import {
 } from './authentication_state';
 import { refusalMessages, failureMessagesOr } from './failure_messages';
 import type { AuthenticationBloc } from './authentication_bloc';
-import { LOGIN_ERROR_TEXT } from './authentication_texts';
+import { ADMIN_TEXT, LOGIN_ERROR_TEXT } from './authentication_texts';
 
-const ADMIN_TEXT = 'Error occurred please contact your admin.';
 export const LOGIN_FAILED_TEXT = 'Invalid email or password.';
 export const OAUTH_TEXT =
   'Something went wrong while getting your information via OAuth. Please contact service desk.';
@@ -220,7 +218,7 @@ export async function onLogin(
     emit(new LogInSuccess(answer.user));
   } catch (error) {
     log('Sign-in failed:', error);
-    emit(new LogInFailed([failureText(error, LOGIN_ERROR_TEXT)]));
+    emit(new LogInFailed([LOGIN_ERROR_TEXT]));
   }
 }
 
@@ -307,7 +305,7 @@ async function loginViaOauth(
     emit(new LogInSuccess(answer.user));
   } catch (error) {
     log('Provider sign-in failed:', error);
-    emit(new LogInFailed([failureText(error, ADMIN_TEXT)]));
+    emit(new LogInFailed([ADMIN_TEXT]));
   }
 }
 
@@ -353,7 +351,7 @@ export async function onProviderLink(
     emit(new LinkingFailed([ADMIN_TEXT]));
   } catch (error) {
     log('Linking failed:', error);
-    emit(new LinkingFailed([failureText(error, ADMIN_TEXT)]));
+    emit(new LinkingFailed([ADMIN_TEXT]));
   }
 }
 
@@ -418,7 +416,7 @@ export async function onRegister(
     emit(new RegistrationFailed(failureMessagesOr(errorText(response), ADMIN_TEXT)));
   } catch (error) {
     log('Registration failed:', error);
-    emit(new RegistrationFailed([failureText(error, ADMIN_TEXT)]));
+    emit(new RegistrationFailed([ADMIN_TEXT]));
   }
 }
 
@@ -456,7 +454,7 @@ export async function onVerifyVerificationCode(
     emit(new RegistrationSuccess(answer.user));
   } catch (error) {
     log('Verification failed:', error);
-    emit(new RegistrationFailed([failureText(error, ADMIN_TEXT)]));
+    emit(new RegistrationFailed([ADMIN_TEXT]));
     bloc.codeController.clear();
   }
 }
@@ -477,7 +475,7 @@ export async function onResendVerificationCode(
     emit(new RegistrationFailed(failureMessagesOr(errorText(response), ADMIN_TEXT)));
   } catch (error) {
     log('Resending the code failed:', error);
-    emit(new RegistrationFailed([failureText(error, ADMIN_TEXT)]));
+    emit(new RegistrationFailed([ADMIN_TEXT]));
   }
 }
 
@@ -504,7 +502,7 @@ export async function requestResetCode(
   } catch (error) {
     log('The reset code was not sent:', error);
     bloc.emailController.clear();
-    emit(new EmailFailed([failureText(error, LOGIN_ERROR_TEXT)], resend));
+    emit(new EmailFailed([LOGIN_ERROR_TEXT], resend));
   }
 }
 
@@ -544,7 +542,7 @@ export async function onVerifyResetCode(
   } catch (error) {
     log('The reset code was not checked:', error);
     bloc.codeController.clear();
-    emit(new ForgotPasswordFailed([failureText(error, ADMIN_TEXT)]));
+    emit(new ForgotPasswordFailed([ADMIN_TEXT]));
   }
 }
 
@@ -580,7 +578,7 @@ export async function onChangeForgotPassword(
   } catch (error) {
     log('The new password was not set:', error);
     clearPasswords();
-    emit(new ChangeForgotPasswordFailed([failureText(error, ADMIN_TEXT)]));
+    emit(new ChangeForgotPasswordFailed([ADMIN_TEXT]));
   }
 }
 
@@ -728,7 +726,7 @@ export async function onCompleteData(
     emit(new DataCompletionSuccess(answer.user));
   } catch (error) {
     log('Data completion failed:', error);
-    emit(new DataCompletionFailed([failureText(error, ADMIN_TEXT)]));
+    emit(new DataCompletionFailed([ADMIN_TEXT]));
   }
 }
 

@@ -1,6 +1,5 @@
 // The member's bookings against the local back office, on a real store, with the waits on a fake clock.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import type { Backoffice } from '../../../backoffice/server';
 import { IMAGE_COMPRESSION } from '../../core/image_url';
 import { SqliteDatabase } from '../../core/sqlite_database';
@@ -253,15 +252,15 @@ describe('orders', () => {
   });
 
   it.each([
-    ['answers what does not decode', false, ORDER_FAILED],
-    ['cannot reach the service', true, NETWORK_UNAVAILABLE_TEXT],
-  ])('fails with its own text when the order %s', async (_name, offline, text) => {
+    ['answers what does not decode', false],
+    ['cannot reach the service', true],
+  ])('fails with its own text when the order %s', async (_name, offline) => {
     await loadList();
     const table = bloc.bookables![0]!;
     if (offline) kit.online = false;
     else kit.answerNext(`${LIST}/${table.sSYSTEMID}/order`, { status: 200, body: '{"s_SYSTEM_ID": [' });
     expect(await after(new OrderNow(table), OrderingArticleFailed)).toEqual(
-      new OrderingArticleFailed([text]),
+      new OrderingArticleFailed([ORDER_FAILED]),
     );
   });
 });

@@ -6,7 +6,7 @@ import { ActiveInstance } from '../../core/active_instance';
 import { failureBody } from '../../core/failure_body';
 import { SqliteDatabase, WriteBatch } from '../../core/sqlite_database';
 import { storedRowOf } from '../../core/stored_row';
-import { failureText, WebClient } from '../../core/web';
+import { WebClient } from '../../core/web';
 import { AnswerOrder } from '../../lib/answer_order';
 import { Bloc, type Emitter } from '../../lib/bloc';
 import { log, logError } from '../../lib/log';
@@ -382,8 +382,14 @@ export class BookableBloc extends Bloc<BookableEvent, BookableState> {
       });
       const booking = response.body;
       if (response.isSuccessful && booking) {
-        await this.#processLocalDatabaseUpdate(booking, member);
+        const kept = await this.#processLocalDatabaseUpdate(booking, member);
         const completed = await this.#withPictures(booking);
+        // Ordered for a member who has signed out since: the next one sees nothing of it.
+        if (!kept || member !== this.#member) {
+          done();
+          emit(new BookablesLoaded());
+          return;
+        }
         const wanted = event.article?.sSALEITEMARTICLESYSTEMID;
         const article =
           wanted === undefined
@@ -398,7 +404,7 @@ export class BookableBloc extends Bloc<BookableEvent, BookableState> {
       if (!response.isSuccessful) messages = failureTexts(response);
     } catch (error) {
       logError(`Error getting properties for event: ${bookingId}`, error);
-      messages = [failureText(error, ORDER_FAILED)];
+      messages = [ORDER_FAILED];
     }
     done();
     emit(new OrderingArticleFailed(messages.length > 0 ? messages : [ORDER_FAILED]));

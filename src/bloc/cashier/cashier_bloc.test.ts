@@ -2,7 +2,6 @@
 // loopback: the load, the restore, look-ups with their automatic receipts, the staff actions, sign-out.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeluPrinter } from '../../core/business/kelu_printer';
-import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import { PreferenceKey } from '../../core/preference_keys';
 import { PrinterConnection } from '../../core/printer_connection';
 import { SqliteDatabase } from '../../core/sqlite_database';
@@ -54,6 +53,7 @@ import {
   type CashierState,
 } from './cashier_state';
 import { startCashierKit, TestAuthentication, VENUE_ID, type CashierKit } from './cashier_test_kit';
+import { SteeredTransport } from '../shop/shop_test_kit';
 import { CashierTicketBloc } from './ticket/cashier_ticket_bloc';
 import { LoadTicketFromNetwork } from './ticket/cashier_ticket_event';
 import { TicketsLoaded } from './ticket/cashier_ticket_state';
@@ -565,6 +565,28 @@ describe('staff actions', () => {
     expect(again.filter((r) => r.sSTATUS === 'INVALIDATED').map((r) => r.sSYSTEMID)).toEqual([FRIDAY, GALA]);
   });
 
+  it('an invalidation answered after the staff member signed out shows nothing of it', async () => {
+    await kit.store.prefs.set(PreferenceKey.configuredVenues(VENUE_ID), '["ST2"]');
+    const steered = new SteeredTransport();
+    setPorts({ ...ports(), http: () => steered });
+    await WebClient.instance.dispose();
+    await started();
+    const fetched = next(DetailsFetched);
+    bloc.add(new ViewDetails(GALA, true));
+    await fetched;
+    // The service invalidates the tickets; its answer comes after the sign-out.
+    const held = steered.holdAnswer('POST', '/WebServices/cashier/ticket/invalidate');
+    bloc.add(new InvalidateTickets([FRIDAY, GALA], true));
+    await held.answered;
+    kit.auth.say(new LoggedOut(false));
+    const ended = firstWhere(bloc, (s) => isExactly(s, InvalidationSuccess) || isExactly(s, CashierInitial), {
+      timeout: 5000,
+    });
+    held.release();
+    expect(await ended).toStrictEqual(new CashierInitial());
+    expect(bloc.cashierData).toBeUndefined();
+  });
+
   it('checks a guest out on an answer without a body', async () => {
     await started();
     const fetched = next(DetailsFetched);
@@ -600,27 +622,30 @@ describe('staff actions', () => {
 });
 
 describe('staff actions without a connection', () => {
-  // Each says that the service could not be reached, not that the venues or the member are at fault.
-  it.each<[string, () => CashierEvent, ClassOf<CashierState>, (state: CashierState) => string]>([
+  // Each ends in its own failure with its own fixed text, as for any call that raised.
+  it.each<[string, () => CashierEvent, ClassOf<CashierState>, (state: CashierState) => string, string]>([
     [
       'an invalidation',
       () => new InvalidateTickets([FRIDAY, GALA], true),
       InvalidationFailed,
       (s) => (s as InvalidationFailed).message,
+      'Unable to invalidate tickets. Please check configured venues before proceeding again',
     ],
     [
       'a checkout',
       () => new CheckoutCustomer(MARIA_ID),
       CheckoutCustomerFailed,
       (s) => (s as CheckoutCustomerFailed).error,
+      'Failed to checkout customer',
     ],
     [
       'points',
       () => new AddMembershipPoints(MARIA_ID),
       AddMembershipPointsFailed,
       (s) => (s as AddMembershipPointsFailed).error,
+      'Failed to add membership points',
     ],
-  ])('%s fails with Network or server unavailable', async (_name, event, failed, text) => {
+  ])('%s fails with its own text', async (_name, event, failed, text, own) => {
     await kit.store.prefs.set(PreferenceKey.configuredVenues(VENUE_ID), '["ST2"]');
     await started();
     const fetched = next(DetailsFetched);
@@ -630,7 +655,7 @@ describe('staff actions without a connection', () => {
     kit.bo.controls.drop();
     const done = next(failed);
     bloc.add(event());
-    expect(text(await done)).toBe(NETWORK_UNAVAILABLE_TEXT);
+    expect(text(await done)).toBe(own);
   });
 });
 

@@ -15,7 +15,7 @@ import { Preferences } from '../../core/preferences';
 import { PrinterConnection, type PrintOutcome } from '../../core/printer_connection';
 import { SqliteDatabase, WriteBatch } from '../../core/sqlite_database';
 import { SystemLocale } from '../../core/system_locale';
-import { failureText, WebClient } from '../../core/web';
+import { WebClient } from '../../core/web';
 import { Bloc, type Emitter } from '../../lib/bloc';
 import { TextEditingController, ValueNotifier } from '../../lib/controllers';
 import { parseJson, stringifyJson, type JsonObject } from '../../lib/json';
@@ -511,7 +511,7 @@ export class CashierBloc extends Bloc<CashierEvent, CashierState> {
       emit(new AddMembershipPointsFailed(firstMessage(response.error, POINTS_FAILED_TEXT)));
     } catch (error) {
       log('Adding points failed:', error);
-      emit(new AddMembershipPointsFailed(failureText(error, POINTS_FAILED_TEXT)));
+      emit(new AddMembershipPointsFailed(POINTS_FAILED_TEXT));
     }
   }
 
@@ -535,7 +535,7 @@ export class CashierBloc extends Bloc<CashierEvent, CashierState> {
       else emit(new CheckoutCustomerFailed(firstMessage(response.error, CHECKOUT_FAILED_TEXT)));
     } catch (error) {
       log('The checkout failed:', error);
-      emit(new CheckoutCustomerFailed(failureText(error, CHECKOUT_FAILED_TEXT)));
+      emit(new CheckoutCustomerFailed(CHECKOUT_FAILED_TEXT));
     }
   }
 
@@ -563,13 +563,17 @@ export class CashierBloc extends Bloc<CashierEvent, CashierState> {
         emit(new InvalidationFailed(firstMessage(response.error, INVALIDATION_FAILED_TEXT)));
         return;
       }
-      if (this.cashierData !== undefined && member === this.#member) {
-        this.cashierData = markInvalidated(this.cashierData, codes);
+      // Invalidated for a staff member who has signed out since: the next one sees nothing of it.
+      if (member !== this.#member) {
+        log('The invalidation came after a sign-out; not shown');
+        emit(new CashierInitial());
+        return;
       }
+      if (this.cashierData !== undefined) this.cashierData = markInvalidated(this.cashierData, codes);
       emit(new InvalidationSuccess(codes));
     } catch (error) {
       log('The invalidation failed:', error);
-      emit(new InvalidationFailed(failureText(error, INVALIDATION_FAILED_TEXT)));
+      emit(new InvalidationFailed(INVALIDATION_FAILED_TEXT));
     }
   }
 

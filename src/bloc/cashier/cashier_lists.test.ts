@@ -1,7 +1,6 @@
 // The staff list logics on the local back office and a real store: start from the store, updates, the
 // search, online searches that only add rows, and the kitchen orders' changes with their refusals.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import { firstWhere } from '../../lib/bloc';
 import { parseJson } from '../../lib/json';
 import { WsTvfClientCashier } from '../../sdk/models';
@@ -186,11 +185,11 @@ describe('kitchen orders', () => {
     expect(bloc.updatingOrders).toEqual(['OR-6001-GGGG']);
     await loaded(bloc, OrdersLoaded);
     expect(bloc.updatingOrders).toEqual([]);
-    // A change that could not reach the service says so.
+    // A change that could not reach the service fails as one that raised.
     kit.bo.controls.drop();
     failed = loaded(bloc, OrdersFailed);
     bloc.add(new RefundOrderStatus(order, 'x'));
-    expect((await failed).errors).toEqual([NETWORK_UNAVAILABLE_TEXT]);
+    expect((await failed).errors).toEqual(['Unable to update the order.']);
     bloc.close();
   });
 });
@@ -217,11 +216,15 @@ describe("a reservation's articles ordered at the door", () => {
     bloc.add(new OrderReservationSaleItem(TABLE_4));
     const ordered = await done;
     expect(ordered instanceof OrderingBookableSucceed && ordered.sale.sSYSTEMID).toBe(TABLE_4);
-    // An order that could not reach the service says so, not to contact the service desk.
+    // An order that could not reach the service fails as one that raised.
     kit.bo.controls.drop();
     done = outcome();
     bloc.add(new OrderReservationSaleItem(TABLE_4));
-    expect(await done).toEqual(new OrderingBookableFailed([NETWORK_UNAVAILABLE_TEXT]));
+    expect(await done).toEqual(
+      new OrderingBookableFailed([
+        'Something went wrong while ordering the bookable sale item.Please contact service desk.',
+      ]),
+    );
     bloc.close();
   });
 });

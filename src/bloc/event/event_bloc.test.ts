@@ -1,6 +1,5 @@
 // The event logic against the local back office, on a real store, with the fixed waits on a fake clock.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import type { Backoffice } from '../../../backoffice/server';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { storedRowOf } from '../../core/stored_row';
@@ -377,7 +376,7 @@ describe('likes', () => {
       () => bo.controls.malformed('POST', '/WebServices/events/like'),
       ['Failed to process the like'],
     ],
-    ['no network', () => void (kit.online = false), [NETWORK_UNAVAILABLE_TEXT]],
+    ['no network', () => void (kit.online = false), ['Failed to process the like']],
   ])(
     'refused with %s: the service’s messages or the fixed text, the event unchanged',
     async (_name, arrange, errors) => {
@@ -534,7 +533,7 @@ describe('floor plans and bookables', () => {
     kit.online = false;
     bloc.add(new LoadStructureBookables(byId(E1)!, table5));
     await until(() => states.length === 6);
-    expect(states.states[5]).toEqual(new LoadingStructureBookablesFailed([NETWORK_UNAVAILABLE_TEXT]));
+    expect(states.states[5]).toEqual(new LoadingStructureBookablesFailed(['Structure details not updated']));
   });
 });
 

@@ -6,7 +6,7 @@ import { CmsFactory } from '../cms/cms_factory';
 import { ActiveInstance } from '../../core/active_instance';
 import { failureBody, failureMessages, messageTexts } from '../../core/failure_body';
 import { storedRowOf } from '../../core/stored_row';
-import { failureText, isUnreachable, WebClient } from '../../core/web';
+import { isUnreachable, WebClient } from '../../core/web';
 import { AnswerOrder, requestLeaves } from '../../lib/answer_order';
 import { Bloc, type Emitter } from '../../lib/bloc';
 import { TextEditingController } from '../../lib/controllers';
@@ -332,7 +332,7 @@ export class EventBloc extends Bloc<EventEvent, EventState> {
       errors = failureMessages(response);
     } catch (error) {
       log('Error processing the like:', error);
-      errors = [failureText(error, NO_LIKE)];
+      errors = [NO_LIKE];
     }
     emit(new LikeProcessingFailed(errors.length > 0 ? errors : [NO_LIKE]));
   }
@@ -391,7 +391,6 @@ export class EventBloc extends Bloc<EventEvent, EventState> {
 
   async #onUpdateStructureDetails(event: UpdateStructureDetails, emit: Emitter<EventState>): Promise<void> {
     emit(new StructureUpdatingDetail(event.event, event.structure));
-    let failure: unknown;
     try {
       const response = await this.#web.service.webServicesEventsIdStructuresGet({
         id: event.event.sSYSTEMID ?? '',
@@ -412,15 +411,13 @@ export class EventBloc extends Bloc<EventEvent, EventState> {
       }
     } catch (error) {
       log(`Error loading the structure: ${event.structure.sSYSTEMID ?? ''}`, error);
-      failure = error;
     }
-    emit(new StructureDetailsUpdatingFailed([failureText(failure, NO_STRUCTURE)]));
+    emit(new StructureDetailsUpdatingFailed([NO_STRUCTURE]));
   }
 
   async #onLoadStructureBookables(event: LoadStructureBookables, emit: Emitter<EventState>): Promise<void> {
     const { event: target, structure } = event;
     emit(new LoadingStructureBookables(target, structure));
-    let failure: unknown;
     try {
       const response = await this.#web.service.webServicesStructuresIdBookablesGet({
         id: structure.sSYSTEMID ?? '',
@@ -442,8 +439,7 @@ export class EventBloc extends Bloc<EventEvent, EventState> {
       }
     } catch (error) {
       log(`Error loading the bookables of structure: ${structure.sSYSTEMID ?? ''}`, error);
-      failure = error;
     }
-    emit(new LoadingStructureBookablesFailed([failureText(failure, NO_STRUCTURE)]));
+    emit(new LoadingStructureBookablesFailed([NO_STRUCTURE]));
   }
 }

@@ -1,7 +1,6 @@
 // The signed-in person's messages: the venue's top-level messages from the store and the service, the
 // unread counter behind the badges, a message opened with its thread, and the read confirmations, kept
 // under the preference "messages" until the service has taken them.
-import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import { PreferenceKey } from '../../core/preference_keys';
 import { Preferences } from '../../core/preferences';
 import { SqliteDatabase } from '../../core/sqlite_database';
@@ -31,6 +30,7 @@ import {
   MessagesLoaded,
   MessagesLoading,
   type MessageState,
+  MESSAGE_NOT_OPENED,
 } from './message_state';
 import { HandlersCode } from '../handlers_code';
 
@@ -62,7 +62,7 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
     super(new MessageInitial());
     this._web = deps.web ?? WebClient.instance;
     // Without the handlers' code a list load ends as a failed one does, with the list held; an opening
-    // fails, saying that the service could not be reached.
+    // ends in its own failure.
     const run = (
       handle: (handlers: MessageHandlers) => void | Promise<void>,
       emit: Emitter<MessageState>,
@@ -70,7 +70,7 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
       stored?: boolean,
     ) => messageHandlersCode.run(this, handle, emit, failure, stored);
     const list = () => [new MessagesLoading(), new MessagesLoaded()];
-    const opening = () => [new MessageFailedFromNetwork(NETWORK_UNAVAILABLE_TEXT)];
+    const opening = () => [new MessageFailedFromNetwork(MESSAGE_NOT_OPENED)];
     // The stored inbox and a stored message need no service: offline they wait for the code.
     this.on(LazyLoadMessage, (event, emit) =>
       run((h) => h.onLazyLoadMessage(this, event, emit), emit, list(), true),

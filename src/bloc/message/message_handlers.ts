@@ -26,10 +26,9 @@ import {
   MessagesLoaded,
   MessagesLoading,
   type MessageState,
+  MESSAGE_NOT_OPENED,
 } from './message_state';
 import type { MessageBloc } from './message_bloc';
-
-const FAILED = 'Unable to fetch the message';
 
 const unread = (list: readonly WsTvfNotificationsDeliveries[] | undefined): number =>
   list?.filter((m) => m.sREAD === undefined).length ?? 0;
@@ -169,7 +168,7 @@ export async function onOpenMessage(
     emit(new MessageFetched(response.body));
   } catch (error) {
     log('Message not fetched:', error);
-    emit(new MessageFailedFromNetwork(FAILED));
+    emit(new MessageFailedFromNetwork(MESSAGE_NOT_OPENED));
   }
 }
 
@@ -200,7 +199,7 @@ export async function onOpenMessageFromNetwork(
     emit(new MessageOpenedFromNetwork(delivery));
   } catch (error) {
     log('Message not opened:', error);
-    emit(new MessageFailedFromNetwork(FAILED));
+    emit(new MessageFailedFromNetwork(MESSAGE_NOT_OPENED));
   }
 }
 

@@ -71,6 +71,9 @@ export class MessageOpenedFromNetwork extends MessageState {
   }
 }
 
+/** What a message that could not be fetched says. */
+export const MESSAGE_NOT_OPENED = 'Unable to fetch the message';
+
 export class MessageFailedFromNetwork extends MessageState {
   constructor(readonly message: string) {
     super();

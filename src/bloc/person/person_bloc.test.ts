@@ -3,7 +3,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Menu } from '../../views/default/menu';
 import { MainMenuBloc } from '../menu/main_menu/main_menu_bloc';
-import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import type { ClassOf } from '../../lib/bloc';
 import { recordStates } from '../../lib/testing/record_states';
@@ -187,24 +186,49 @@ describe('without a connection', () => {
 
   const SALE = WsVwClientsSales.fromJson({ s_SYSTEM_ID: 'SA003301-AAAA-4BBB-8CCC-000000003301' });
   const texts = (s: object) => (s as { messages?: readonly string[] }).messages;
-  // What could not reach the service says so, in the request's own failure state.
-  it.each<[string, () => object, ClassOf<PersonState>, (state: object) => unknown]>([
-    ['a check-in', () => new CheckInPerson('CHECKIN-X'), CheckInFailed, texts],
-    ['the support notice', () => new NotifySupport(), NotifyingSupportFailed, texts],
-    ['a basket switch', () => new SwitchSale(SALE), SwitchingSaleFailed, texts],
-    ['a basket release', () => new ReleaseSale(SALE), ReleasingSaleFailed, texts],
-    ['a ticket share', () => new ShareTicket('Ana', TICKET), SharingTicketFailed, texts],
+  // What could not reach the service ends in the request's own failure state, with its fixed text.
+  it.each<[string, () => object, ClassOf<PersonState>, (state: object) => unknown, string]>([
+    ['a check-in', () => new CheckInPerson('CHECKIN-X'), CheckInFailed, texts, 'Check in Failed'],
+    [
+      'the support notice',
+      () => new NotifySupport(),
+      NotifyingSupportFailed,
+      texts,
+      'Notifying support failed',
+    ],
+    [
+      'a basket switch',
+      () => new SwitchSale(SALE),
+      SwitchingSaleFailed,
+      texts,
+      'Something went wrong while switching the basket',
+    ],
+    [
+      'a basket release',
+      () => new ReleaseSale(SALE),
+      ReleasingSaleFailed,
+      texts,
+      'Something went wrong while releasing the basket',
+    ],
+    [
+      'a ticket share',
+      () => new ShareTicket('Ana', TICKET),
+      SharingTicketFailed,
+      texts,
+      'There is a problem while updating the ticket in the server. Please contact service desk.',
+    ],
     [
       'an opened sale',
       () => new OpenSaleDetails(SALE),
       SaleOpeningFailed,
       (s) => [(s as SaleOpeningFailed).message],
+      'Error occurred when getting updated sale.',
     ],
-  ])('%s fails with Network or server unavailable', async (_name, event, failed, messages) => {
+  ])('%s fails with its own text', async (_name, event, failed, messages, text) => {
     kit.bo.controls.drop();
     const states = recordStates(bloc);
     bloc.add(event() as never);
-    expect(messages(await until(states, failed))).toEqual([NETWORK_UNAVAILABLE_TEXT]);
+    expect(messages(await until(states, failed))).toEqual([text]);
   });
 });
 

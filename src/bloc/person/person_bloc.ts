@@ -1,7 +1,6 @@
 // The signed-in member's person at the venue and the member's own data: points, purchases with their
 // details, check-ins and consent forms; the guest's self check-in, the support notice, ticket sharing and
 // the held sale. Each theme root creates one; it forgets the member at every sign-out.
-import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import { WebClient } from '../../core/web';
 import { AnswerOrder } from '../../lib/answer_order';
 import { Bloc, isExactly, type Emitter } from '../../lib/bloc';
@@ -66,7 +65,15 @@ import {
   U18FormsRetrieving,
   type PersonState,
 } from './person_state';
-import { HandlersCode, UNREACHED } from '../handlers_code';
+import { HandlersCode } from '../handlers_code';
+import {
+  CHECK_IN_FAILED,
+  NOTIFY_FAILED,
+  RELEASE_FAILED,
+  SALE_NOT_OPENED,
+  SHARE_FAILED,
+  SWITCH_FAILED,
+} from './person_texts';
 
 export interface PersonBlocDeps {
   web?: WebClient;
@@ -110,7 +117,7 @@ export class PersonBloc extends Bloc<PersonEvent, PersonState> {
       if (isExactly(state, LoggedOut)) this.#forget();
     });
     // Without the handlers' code an event ends as its failing call or read would: its busy state, then
-    // its failure; one that sends texts says that the service could not be reached.
+    // its failure, with the handler's own text.
     const run = (
       handle: (handlers: PersonHandlers) => void | Promise<void>,
       emit: Emitter<PersonState>,
@@ -133,7 +140,7 @@ export class PersonBloc extends Bloc<PersonEvent, PersonState> {
     this.on(OpenSaleDetails, (e, emit) =>
       run((h) => h.onOpenSaleDetails(this, e, emit), emit, [
         new SaleOpening(),
-        new SaleOpeningFailed(NETWORK_UNAVAILABLE_TEXT),
+        new SaleOpeningFailed(SALE_NOT_OPENED),
       ]),
     );
     this.on(OpenSaleDetailsFromNetwork, (e, emit) =>
@@ -158,13 +165,13 @@ export class PersonBloc extends Bloc<PersonEvent, PersonState> {
     this.on(CheckInPerson, (e, emit) =>
       run((h) => h.onCheckInPerson(this, e, emit), emit, [
         new CheckInLoading(),
-        new CheckInFailed(UNREACHED),
+        new CheckInFailed([CHECK_IN_FAILED]),
       ]),
     );
     this.on(NotifySupport, (_e, emit) =>
       run((h) => h.onNotifySupport(this, emit), emit, [
         new NotifyingSupport(),
-        new NotifyingSupportFailed(UNREACHED),
+        new NotifyingSupportFailed([NOTIFY_FAILED]),
       ]),
     );
     this.on(InitCheckIn, (_e, emit) => emit(new CheckInInit()));
@@ -176,19 +183,19 @@ export class PersonBloc extends Bloc<PersonEvent, PersonState> {
     this.on(SwitchSale, (e, emit) =>
       run((h) => h.onSwitchSale(this, e, emit), emit, [
         new SwitchingSale(),
-        new SwitchingSaleFailed(UNREACHED),
+        new SwitchingSaleFailed([SWITCH_FAILED]),
       ]),
     );
     this.on(ReleaseSale, (e, emit) =>
       run((h) => h.onReleaseSale(this, e, emit), emit, [
         new ReleasingSale(e.sale),
-        new ReleasingSaleFailed(UNREACHED),
+        new ReleasingSaleFailed([RELEASE_FAILED]),
       ]),
     );
     this.on(ShareTicket, (e, emit) =>
       run((h) => h.onShareTicket(this, e, emit), emit, [
         new SharingTicket(),
-        new SharingTicketFailed(UNREACHED),
+        new SharingTicketFailed([SHARE_FAILED]),
       ]),
     );
   }

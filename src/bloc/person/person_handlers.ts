@@ -11,7 +11,7 @@ import { qrImageUrl, SocialShare } from '../../core/social_share';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { storedRowOf } from '../../core/stored_row';
 import { SystemLocale } from '../../core/system_locale';
-import { failureText, isUnreachable, WebClient } from '../../core/web';
+import { isUnreachable, WebClient } from '../../core/web';
 import { type Emitter } from '../../lib/bloc';
 import { formatDate } from '../../lib/date_format';
 import { DateTime } from '../../lib/datetime';
@@ -81,12 +81,16 @@ import {
   type PersonState,
 } from './person_state';
 import type { PersonBloc } from './person_bloc';
+import {
+  CHECK_IN_FAILED,
+  NOTIFY_FAILED,
+  RELEASE_FAILED,
+  SALE_NOT_OPENED,
+  SHARE_FAILED,
+  SWITCH_FAILED,
+} from './person_texts';
 
 const BUSY_MS = 500;
-const CHECK_IN_FAILED = 'Check in Failed';
-const SHARE_FAILED =
-  'There is a problem while updating the ticket in the server. Please contact service desk.';
-const RELEASE_FAILED = 'Something went wrong while releasing the basket';
 const SHARE_PHRASE =
   "Hey {1}!{0}{0}Guess what? There's an incredible event coming up called {2} at {3} on {4}. I have a {5} ticket for you, and it's going to be held at: {6}. I think it would be amazing if you could join me!{0}{0}Can't wait to hang out there!|@|Mobile, Share, A text for share";
 
@@ -359,7 +363,7 @@ export async function onOpenSaleDetails(
     emit(new SaleOpeningFailed('No sale found.'));
   } catch (error) {
     log('Error occurred when getting updated sale.', error);
-    emit(new SaleOpeningFailed(failureText(error, 'Error occurred when getting updated sale.')));
+    emit(new SaleOpeningFailed(SALE_NOT_OPENED));
   }
 }
 
@@ -492,7 +496,7 @@ export async function onCheckInPerson(
     emit(new CheckInFailed(messages.length > 0 ? messages : [CHECK_IN_FAILED]));
   } catch (error) {
     log('Check-in failed:', error);
-    emit(new CheckInFailed([failureText(error, CHECK_IN_FAILED)]));
+    emit(new CheckInFailed([CHECK_IN_FAILED]));
   }
 }
 
@@ -515,7 +519,7 @@ export async function onNotifySupport(bloc: PersonBloc, emit: Emitter<PersonStat
     emit(new NotifyingSupportFailed(messages));
   } catch (error) {
     log('Support not notified:', error);
-    emit(new NotifyingSupportFailed([failureText(error, 'Notifying support failed')]));
+    emit(new NotifyingSupportFailed([NOTIFY_FAILED]));
   }
 }
 
@@ -544,7 +548,7 @@ export async function onSwitchSale(
     emit(new SwitchingSaleFailed(messages));
   } catch (error) {
     log('Basket not switched:', error);
-    emit(new SwitchingSaleFailed([failureText(error, 'Something went wrong while switching the basket')]));
+    emit(new SwitchingSaleFailed([SWITCH_FAILED]));
   }
 }
 
@@ -565,7 +569,7 @@ export async function onReleaseSale(
     emit(new ReleasingSaleFailed(refusalMessages(response.error ?? '{}')));
   } catch (error) {
     log('Basket not released:', error);
-    emit(new ReleasingSaleFailed([failureText(error, RELEASE_FAILED)]));
+    emit(new ReleasingSaleFailed([RELEASE_FAILED]));
   }
 }
 
@@ -589,7 +593,7 @@ export async function onShareTicket(
     emit(new SharingTicketSucceed(shared));
   } catch (error) {
     log('Ticket not shared:', error);
-    emit(new SharingTicketFailed([failureText(error, SHARE_FAILED)]));
+    emit(new SharingTicketFailed([SHARE_FAILED]));
   }
 }
 

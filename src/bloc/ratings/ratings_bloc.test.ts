@@ -1,6 +1,5 @@
 // The rating logic against the local back office: the form, the review, the credited points.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import type { Backoffice } from '../../../backoffice/server';
 import { walletOf } from '../../../backoffice/event_state';
 import { memberByUsername } from '../../../backoffice/members';
@@ -164,7 +163,11 @@ describe('the review', () => {
       () => bo.controls.fail('POST', RATE, { status: 400, messages: [] }),
       [],
     ],
-    ['no network', () => void (kit.online = false), [NETWORK_UNAVAILABLE_TEXT]],
+    [
+      'no network',
+      () => void (kit.online = false),
+      ['We encounter some problems while submitting the reviews.'],
+    ],
   ])('refused with %s', async (_name, arrange, messages) => {
     await fetchForm();
     arrange();

@@ -3,7 +3,7 @@
 // they go at sign-out.
 import { failureBody, messageTexts } from '../../core/failure_body';
 import { creditedPoints } from '../../core/credited_points';
-import { failureText, WebClient } from '../../core/web';
+import { WebClient } from '../../core/web';
 import { Bloc, type Emitter } from '../../lib/bloc';
 import { TextEditingController } from '../../lib/controllers';
 import { log } from '../../lib/log';
@@ -116,7 +116,6 @@ export class RatingsBloc extends Bloc<RatingsEvent, RatingsState> {
 
   async #onSubmitRatings(_event: SubmitRatings, emit: Emitter<RatingsState>): Promise<void> {
     emit(new SubmittingRatings());
-    let failure: unknown;
     try {
       const held = this.ratings;
       const rating = WsVwClientsEventsRatings.create({
@@ -147,8 +146,7 @@ export class RatingsBloc extends Bloc<RatingsEvent, RatingsState> {
       }
     } catch (error) {
       log('Error submitting the review:', error);
-      failure = error;
     }
-    emit(new FailedToSubmitRating([failureText(failure, SUBMIT_PROBLEM)]));
+    emit(new FailedToSubmitRating([SUBMIT_PROBLEM]));
   }
 }

@@ -102,14 +102,35 @@ describe('crossing basket answers', () => {
       'lemonade',
     ],
     [
-      'two crossing changes that disagree: the later answer shows until the basket is asked again',
+      'two crossing changes that disagree: the one sent last shows until the basket is asked again',
       [
         leave('add'),
         leave('plus'),
         arrive('plus', 'change', 'two lemonades', 'shown'),
-        arrive('add', 'change', 'lemonade and ticket', 'shown, ask again'),
+        arrive('add', 'change', 'lemonade and ticket', 'not shown, ask again'),
       ],
-      'lemonade and ticket',
+      'two lemonades',
+    ],
+    [
+      'the same, answered in the order they were sent: the one sent last shows, and is read again',
+      [
+        leave('add'),
+        leave('plus'),
+        arrive('add', 'change', 'lemonade and ticket', 'shown'),
+        arrive('plus', 'change', 'two lemonades and ticket', 'shown, ask again'),
+      ],
+      'two lemonades and ticket',
+    ],
+    [
+      'a change answered before a newer change left, handed on after it: older, no new read',
+      [
+        leave('add'),
+        answered('add'),
+        leave('plus'),
+        arrive('plus', 'change', 'two lemonades', 'shown'),
+        arrive('add', 'change', 'lemonade', 'dropped'),
+      ],
+      'two lemonades',
     ],
     [
       'a load that left after the add had answered is newer, whatever it holds',

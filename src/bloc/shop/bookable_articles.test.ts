@@ -9,6 +9,8 @@ import {
   WsTvfClientInstitutionStructureBookables,
   WsVwClientsSales,
 } from '../../sdk/models';
+import { AuthenticationBloc } from '../authentication/authentication_bloc';
+import { LoggedOut } from '../authentication/authentication_state';
 import { BOOKABLE_MISSING, type ShopBloc } from './shop_bloc';
 import { AddToCart, AddToCartBookableArticles, FetchBookableArticles } from './shop_event';
 import {
@@ -137,6 +139,25 @@ describe('ShopFactory and the articles sheet', () => {
     release();
     await firstDone;
     expect(first).toBe(true);
+  });
+
+  it('stops waiting with false at once when the change is answered after the member signed out', async () => {
+    class Auth extends AuthenticationBloc {
+      signOut() {
+        this.emit(new LoggedOut(false));
+      }
+    }
+    const auth = new Auth();
+    shop = kit.shop({ authentication: auth });
+    const [champagne] = await withLounge();
+    const held = kit.transport.holdAnswer('POST', '/WebServices/sales');
+    const done = ShopFactory.addUpdateBookableArticles(shop, 1, champagne!, shop.sale);
+    await held.answered;
+    auth.signOut();
+    held.release();
+    expect(await done).toBe(false);
+    expect(ShopFactory.getBookableArticleQuantityInCart(shop.sale, champagne!)).toBe(0);
+    auth.close();
   });
 
   it('stops waiting with false when the cart logic closes, and after 20 s', async () => {

@@ -1,6 +1,7 @@
 // The cart against the local back office: what each event sends, what it emits, and how the held sale
 // follows the answers.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { networkAvailable } from '../../core/network_status';
 import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import { firstWhere, isExactly, type ClassOf } from '../../lib/bloc';
 import { recordStates } from '../../lib/testing/record_states';
@@ -18,20 +19,30 @@ import {
   ApplyDiscount,
   DeleteCartItem,
   InitializeSales,
+  OpenCheckout,
+  ProcessOrderWithoutPayment,
   RemoveDiscount,
+  UpdateItemDeliveryType,
   UpdateItemQuantity,
   UpdateSale,
+  UpdateSaleDeliveryStructure,
   UpdateSales,
   type ShopEvent,
 } from './shop_event';
 import {
+  AddedBookableArticleToCart,
   AddedItemToCart,
   ApplyingDiscountFailed,
+  ApplyingDiscountSucceed,
   FailedAddingBookableArticleToCart,
   FailedToAddItemToCart,
+  ProcessedOrderWithoutPayment,
   RemovingDiscountFailed,
+  RemovingDiscountSucceed,
+  SaleItemDeleted,
   SaleItemDeletingFailed,
   SaleItemUpdated,
+  SalesCheckoutUpdated,
   SalesInitialized,
   SalesUpdated,
   SalesUpdateFailed,
@@ -46,7 +57,11 @@ beforeEach(async () => {
   kit = await startShopKit();
   shop = kit.shop();
 });
-afterEach(() => kit.close());
+afterEach(async () => {
+  vi.restoreAllMocks();
+  networkAvailable.value = true;
+  await kit.close();
+});
 
 const until = <S extends ShopState>(type: ClassOf<S>, bloc: ShopBloc = shop): Promise<S> =>
   firstWhere(bloc, (s): s is S => isExactly(s, type), { timeout: 3000 });
@@ -98,33 +113,38 @@ describe('the cart', () => {
     expect(failed.message).toBe(BASKET_FETCH_FAILED);
   });
 
-  // A change or load that could not reach the service says so, not that the service failed it.
-  it.each<[string, ShopEvent, (state: ShopState) => readonly string[] | undefined]>([
+  // A change or load that could not reach the service fails with the handler's own text; only a
+  // basket that was never asked for is not said to be missing.
+  it.each<[string, ShopEvent, (state: ShopState) => readonly string[] | undefined, string]>([
     [
       'the basket load',
       new UpdateSales(),
       (s) => (isExactly(s, SalesUpdateFailed) ? [s.message] : undefined),
+      'We encounter some error while we are fetching your basket. Please try again.',
     ],
     [
       'an add',
       new AddToCart('P-9', 1, 'PRODUCTS'),
       (s) => (isExactly(s, FailedToAddItemToCart) ? s.messages : undefined),
+      'Error while adding item to cart',
     ],
     [
       'a discount',
       new ApplyDiscount('SUMMER'),
       (s) => (isExactly(s, ApplyingDiscountFailed) ? s.messages : undefined),
+      'Applying voucher failed due to some server error',
     ],
     [
-      "a bookable's article",
+      "a bookable's article, with no basket held",
       new AddToCartBookableArticles(ARTICLE, 1),
       (s) => (isExactly(s, FailedAddingBookableArticleToCart) ? s.messages : undefined),
+      NETWORK_UNAVAILABLE_TEXT,
     ],
-  ])('%s over a dropped connection says the service could not be reached', async (_case, event, messages) => {
+  ])('%s over a dropped connection', async (_case, event, messages, text) => {
     kit.bo.controls.drop();
     const failed = firstWhere(shop, (s) => messages(s) !== undefined, { timeout: 3000 });
     shop.add(event);
-    expect(messages(await failed)).toEqual([NETWORK_UNAVAILABLE_TEXT]);
+    expect(messages(await failed)).toEqual([text]);
   });
 
   it('rebuilds the line pictures narrow and scaled, leaving bookables and lines without one alone', async () => {
@@ -246,6 +266,119 @@ describe('the cart', () => {
     ]);
   });
 
+  describe('a basket read that settles crossing answers', () => {
+    /** The cart's busy waits pass at once; the pauses before a basket is read again wait for `resume`. */
+    class HeldPauses {
+      readonly asked: number[] = [];
+      readonly #held: (() => void)[] = [];
+      readonly wait = (ms: number): Promise<void> => {
+        if (ms === 500) return Promise.resolve();
+        this.asked.push(ms);
+        return new Promise((resolve) => this.#held.push(resolve));
+      };
+      resume(): void {
+        for (const go of this.#held.splice(0)) go();
+      }
+    }
+
+    const reads = () => kit.transport.calls('GET', '/WebServices/sales/current').length;
+    const posted = async (count: number) => {
+      while (kit.bo.recorder.calls('POST', '/WebServices/sales').length < count)
+        await new Promise((r) => setTimeout(r, 5));
+    };
+    const quantities = (bloc: ShopBloc) =>
+      (bloc.sale?.assignedClientsSalesItem ?? []).map((l) => [l.sREFERENCESYSTEMID, l.sQUANTITY]);
+
+    it.each([
+      ['after a pause', false],
+      ['after a pause, once the device is online again', true],
+    ])('that fails keeps the newest answer shown, and reads again %s', async (_name, offline) => {
+      const pauses = new HeldPauses();
+      const own = kit.shop({ wait: pauses.wait });
+      const loaded = until(SalesInitialized, own);
+      own.add(new InitializeSales());
+      await loaded;
+      // The first add is done by the service and its answer held; the second, sent after it, is
+      // answered first, with both in it.
+      const release = kit.transport.hold('POST', '/WebServices/sales');
+      own.add(new AddToCart('P-9', 1, 'PRODUCTS'));
+      await posted(1);
+      const second = until(AddedItemToCart, own);
+      own.add(new AddToCart('TK-611', 1, 'TICKETS'));
+      await second;
+      kit.bo.controls.fail('GET', '/WebServices/sales/current', { status: 500, times: 1 });
+      const first = until(AddedItemToCart, own);
+      const before = reads();
+      release();
+      const added = await first;
+      expect(reads()).toBe(before + 1);
+      expect(itemIds(own)).toEqual(['P-9', 'TK-611']);
+      expect(added.sale).toBe(own.sale);
+      expect(pauses.asked).toEqual([2000]);
+      const settled = until(SalesInitialized, own);
+      // Offline, the cart waits for the network before it reads: nothing is read until it is back.
+      const add = networkAvailable.addListener.bind(networkAvailable);
+      const waiting = new Promise<void>((resolve) => {
+        vi.spyOn(networkAvailable, 'addListener').mockImplementationOnce((listener) => {
+          add(listener);
+          resolve();
+        });
+      });
+      if (offline) networkAvailable.value = false;
+      pauses.resume();
+      if (offline) {
+        await waiting;
+        expect(reads()).toBe(before + 1);
+        networkAvailable.value = true;
+      }
+      expect((await settled).sale).toBe(own.sale);
+      expect(reads()).toBe(before + 2);
+      expect(itemIds(own)).toEqual(['P-9', 'TK-611']);
+    });
+
+    it('is asked again three times at most while answers keep crossing, then after a pause', async () => {
+      const pauses = new HeldPauses();
+      const own = kit.shop({ wait: pauses.wait });
+      const added = until(AddedItemToCart, own);
+      own.add(new AddToCart('P-9', 1, 'PRODUCTS'));
+      await added;
+      const line = own.sale!.assignedClientsSalesItem![0]!;
+      const plus = async () => {
+        const updated = until(SaleItemUpdated, own);
+        own.add(new UpdateItemQuantity(line, 1, 'PRODUCTS'));
+        await updated;
+      };
+      // An add whose answer is held crosses a quantity change sent after it: the basket is read again.
+      const release = kit.transport.hold('POST', '/WebServices/sales');
+      const crossing = until(AddedItemToCart, own);
+      own.add(new AddToCart('TK-611', 1, 'TICKETS'));
+      await posted(2);
+      await plus();
+      const before = reads();
+      let read = kit.transport.holdAnswer('GET', '/WebServices/sales/current');
+      release();
+      // Each read is answered by the service, and before it arrives another change is: it crosses again.
+      for (let round = 1; round <= 3; round++) {
+        await read.answered;
+        await plus();
+        const held = read;
+        if (round < 3) read = kit.transport.holdAnswer('GET', '/WebServices/sales/current');
+        held.release();
+      }
+      await crossing;
+      expect(reads()).toBe(before + 3);
+      expect(pauses.asked).toEqual([2000]);
+      const settled = until(SalesInitialized, own);
+      pauses.resume();
+      await settled;
+      expect(reads()).toBe(before + 4);
+      expect(quantities(own)).toEqual([
+        ['P-9', 5],
+        ['TK-611', 1],
+      ]);
+    });
+  });
+
   it.each([
     ['the cart reloads', () => new UpdateSales(), SalesUpdated],
     ['the cart is loaded afresh', () => new InitializeSales(), SalesInitialized],
@@ -265,30 +398,158 @@ describe('the cart', () => {
     },
   );
 
-  it('forgets the cart and the checkout fields when the member signs out', async () => {
-    class Auth extends AuthenticationBloc {
-      signOut() {
-        this.emit(new LoggedOut(false));
-      }
+  class Auth extends AuthenticationBloc {
+    signOut() {
+      this.emit(new LoggedOut(false));
     }
+  }
+
+  it('forgets the cart and the checkout fields when the member signs out', async () => {
     const auth = new Auth();
     const own = kit.shop({ authentication: auth });
     const added = firstWhere(own, (s) => isExactly(s, AddedItemToCart), { timeout: 3000 });
     own.add(new AddToCart('P-9', 1, 'PRODUCTS'));
     await added;
     own.notesController.text = 'no ice';
-    // An add under way when the member leaves answers for that member, not for the next.
-    const release = kit.transport.hold('POST', '/WebServices/sales');
-    const late = firstWhere(own, (s) => isExactly(s, AddedItemToCart), { timeout: 3000 });
-    own.add(new AddToCart('TK-611', 1, 'TICKETS'));
-    while (kit.bo.recorder.calls('POST', '/WebServices/sales').length < 2)
-      await new Promise((r) => setTimeout(r, 5));
     auth.signOut();
     expect([own.sale, own.notesController.text]).toEqual([undefined, '']);
     expect(own.state).toEqual(new SalesUpdated(undefined));
-    release();
-    await late;
-    expect(own.sale).toBeUndefined();
     auth.close();
   });
+
+  const LOUNGE = 'B0005021-AAAA-4BBB-8CCC-000000005021';
+  const lineOf = (bloc: ShopBloc) => bloc.sale!.assignedClientsSalesItem![0]!;
+  // Each request: the item in the cart before it, what comes before it, the request and the call it
+  // makes, and the success it would end in for the member who sent it.
+  it.each<
+    [
+      string,
+      string,
+      (bloc: ShopBloc) => Promise<ShopEvent>,
+      string,
+      (bloc: ShopBloc) => string,
+      ClassOf<ShopState>,
+    ]
+  >([
+    [
+      'an add',
+      'P-9',
+      async () => new AddToCart('TK-611', 1, 'TICKETS'),
+      'POST',
+      () => '/WebServices/sales',
+      AddedItemToCart,
+    ],
+    [
+      'a quantity change',
+      'P-9',
+      async (bloc) => new UpdateItemQuantity(lineOf(bloc), 1, 'PRODUCTS'),
+      'POST',
+      () => '/WebServices/sales/items',
+      SaleItemUpdated,
+    ],
+    [
+      'a removal',
+      'P-9',
+      async (bloc) => new DeleteCartItem(lineOf(bloc).sSYSTEMID!, 1, 'PRODUCTS'),
+      'POST',
+      () => '/WebServices/sales/items',
+      SaleItemDeleted,
+    ],
+    [
+      'a delivery type',
+      'P-9',
+      async (bloc) => new UpdateItemDeliveryType(lineOf(bloc), '2'),
+      'POST',
+      (bloc) => `/WebServices/sales/items/${lineOf(bloc).sSYSTEMID}/delivery`,
+      SaleItemUpdated,
+    ],
+    [
+      'a discount',
+      'P-9',
+      async () => new ApplyDiscount('WELCOME10'),
+      'POST',
+      () => '/WebServices/sales/discounts',
+      ApplyingDiscountSucceed,
+    ],
+    [
+      "a discount's removal",
+      'P-9',
+      async (bloc) => {
+        const applied = until(ApplyingDiscountSucceed, bloc);
+        bloc.add(new ApplyDiscount('WELCOME10'));
+        await applied;
+        return new RemoveDiscount('WELCOME10');
+      },
+      'DELETE',
+      () => '/WebServices/sales/discounts',
+      RemovingDiscountSucceed,
+    ],
+    [
+      'a lounge to deliver to',
+      'P-9',
+      async () => new UpdateSaleDeliveryStructure('LG000021-AAAA-4BBB-8CCC-000000000021'),
+      'POST',
+      () => '/WebServices/sales/structure',
+      UpdatingDeliveryStructureSucceed,
+    ],
+    [
+      "a lounge's article",
+      LOUNGE,
+      async () =>
+        new AddToCartBookableArticles(
+          WsTvfClientInstitutionStructureBookableArticleVariations.create({
+            sPRODUCTSHOPSYSTEMID: 'AR-1421',
+            sBOOKABLESYSTEMID: LOUNGE,
+          }),
+          1,
+        ),
+      'POST',
+      () => '/WebServices/sales',
+      AddedBookableArticleToCart,
+    ],
+    [
+      'an order without payment',
+      'P-FREE',
+      async (bloc) => {
+        const opened = until(SalesCheckoutUpdated, bloc);
+        bloc.add(new OpenCheckout());
+        const { checkout } = await opened;
+        bloc.termsAccepted = true;
+        return new ProcessOrderWithoutPayment(
+          checkout.salePayment!.sSYSTEMID!,
+          checkout.sale!.sSYSTEMID!,
+          '',
+          '',
+        );
+      },
+      'POST',
+      () => '/WebServices/sales/checkout/payment',
+      ProcessedOrderWithoutPayment,
+    ],
+  ])(
+    '%s answered after the member signed out ends in the cart as held, not in its success',
+    async (_name, item, before, method, path, success) => {
+      const auth = new Auth();
+      const own = kit.shop({ authentication: auth });
+      const added = until(AddedItemToCart, own);
+      own.add(new AddToCart(item, 1, item === LOUNGE ? 'BOOKABLES' : 'PRODUCTS'));
+      await added;
+      const event = await before(own);
+      // The service does the request; its answer comes after the sign-out.
+      const held = kit.transport.holdAnswer(method, path(own));
+      own.add(event);
+      await held.answered;
+      auth.signOut();
+      // The venue load after the sign-out hands over no sale.
+      const handed = until(SalesInitialized, own);
+      own.add(new UpdateSale(undefined));
+      await handed;
+      const ended = firstWhere(own, () => true, { timeout: 3000 });
+      held.release();
+      expect(await ended).toStrictEqual(new SalesUpdated(undefined));
+      expect([own.sale, own.deleteQueue, own.discountCodesInFlight]).toEqual([undefined, [], []]);
+      expect(own.state).not.toBeInstanceOf(success);
+      auth.close();
+    },
+  );
 });

@@ -7,8 +7,9 @@ import { ActiveInstance } from '../../core/active_instance';
 import { EnvironmentConfig } from '../../core/environment_config';
 import type { ScalingEntry } from '../../core/image_url';
 import type { BookableArticleShop, PaymentStepShop, ShopRequest } from '../../core/shop_factory';
+import { networkBack } from '../../core/network_status';
 import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
-import { failureText, isUnreachable, WebClient } from '../../core/web';
+import { isUnreachable, WebClient } from '../../core/web';
 import { Bloc, type Emitter } from '../../lib/bloc';
 import { TextEditingController, ValueNotifier } from '../../lib/controllers';
 import { log, logError } from '../../lib/log';
@@ -131,6 +132,9 @@ export const MISSING_TERMS = 'Please agree to the terms and conditions before we
 const BUSY_WAIT_MS = 500;
 /** How often the basket is asked for again while answers keep crossing. */
 const ASK_AGAIN_ROUNDS = 3;
+/** The pause before a basket read that settles crossing answers is tried again; doubled up to the most. */
+const SETTLE_PAUSE_MS = 2000;
+const SETTLE_PAUSE_MOST_MS = 60_000;
 
 export interface ShopBlocDeps {
   web?: WebClient;
@@ -190,6 +194,9 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
   #finishing = false;
   /** Numbers the adds: each add's states name it. */
   #adds = 0;
+  /** Crossing answers could not be settled by a read of the basket: it is read again later. */
+  #unsettled = false;
+  #settling = false;
   readonly #outcomes = new Set<OutcomeListener>();
 
   /** The venue whose stored record the logic reads: the one given, else the venue on screen. */
@@ -356,7 +363,8 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
 
   /**
    * Two answers crossed and disagree: the service is asked for the basket once more, and that is shown.
-   * Asked again while answers still cross, a few times at most. True when a new sale was taken.
+   * Asked again while answers still cross, a few times at most. True when a new sale was taken. When the
+   * read fails, or answers still cross, the newest answer stays shown and the basket is read later.
    */
   async #askAgain(): Promise<boolean> {
     let took = false;
@@ -366,6 +374,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         const response = await this.#web.service.webServicesSalesCurrentGet();
         if (!response.isSuccessful) {
           log(`ShopBloc: the basket was not asked again, status ${response.status}`);
+          this.#settleLater();
           return took;
         }
         const verdict = this.#take(tag, response.body, 'read', { releaseLounge: true });
@@ -377,11 +386,40 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         if (!verdict.askAgain) return took;
       } catch (error) {
         logError('ShopBloc: the basket was not asked again', error);
+        this.#settleLater();
         return took;
       }
     }
     log('ShopBloc: basket answers still crossed after asking again');
+    this.#settleLater();
     return took;
+  }
+
+  /**
+   * Reads the basket again after a pause (and once the device is online), the pause doubling, until a
+   * read settles the crossing answers. A sign-out or the end of the object stops it.
+   */
+  #settleLater(): void {
+    this.#unsettled = true;
+    if (this.#settling) return;
+    this.#settling = true;
+    const member = this.#member;
+    const settled = () => this.isClosed || member !== this.#member || !this.#unsettled;
+    void (async () => {
+      try {
+        for (let pause = SETTLE_PAUSE_MS; !settled(); pause = Math.min(2 * pause, SETTLE_PAUSE_MOST_MS)) {
+          await this.#wait(pause);
+          await networkBack();
+          if (settled()) return;
+          this.#unsettled = false;
+          if ((await this.#askAgain()) && member === this.#member) this.emit(new SalesInitialized(this.sale));
+        }
+      } catch (error) {
+        logError('ShopBloc: the basket was not read again', error);
+      } finally {
+        this.#settling = false;
+      }
+    })();
   }
 
   /** A sale without lines that still names a lounge gives the lounge back. */
@@ -420,6 +458,17 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
 
   #checkoutWithSale(): void {
     if (this.checkout) this.checkout = this.checkout.copyWith({ sale: this.sale });
+  }
+
+  /**
+   * A request sent for a member who has signed out since (`tag`: when it left) ends in the cart as held
+   * now, neither its success nor a failure: its answer is the signed-out member's. True when it did.
+   */
+  #endedBySignOut(tag: number, end: Emitter<ShopState>): boolean {
+    if (!this.#answers.forgotten(tag)) return false;
+    log('ShopBloc: answered after the member signed out; the request ends without its outcome');
+    end(new SalesUpdated(this.sale));
+    return true;
   }
 
   /** A taken change's pictures and checkout; the basket asked for again where answers crossed. */
@@ -534,7 +583,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       emit(new CheckingPaymentStatusFailed(strictFailureMessages(response?.error)));
     } catch (error) {
       logError('ShopBloc: payment status not checked', error);
-      emit(new CheckingPaymentStatusFailed([failureText(error, PAYMENT_STATUS_FAILED)]));
+      emit(new CheckingPaymentStatusFailed([PAYMENT_STATUS_FAILED]));
     }
     return false;
   }
@@ -563,10 +612,11 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
    */
   async setCheckoutDetails(checkout: SaleCheckout, tag: number = this.#tag()): Promise<boolean> {
     const member = this.#member;
+    if (this.#answers.forgotten(tag)) return false;
     const verdict = this.#take(tag, checkout.sale, 'change');
-    if (!verdict.take) return false;
-    await this.#rebuildImages();
+    if (verdict.take) await this.#rebuildImages();
     if (member !== this.#member) return false;
+    // A checkout whose sale a newer change has replaced carries the newer sale, the one shown.
     this.checkout = checkout.copyWith({ sale: this.sale });
     // No timer from the service means no time limit, not a second.
     this.timerSeconds = checkout.sale?.sCHECKOUTTIMER;
@@ -630,7 +680,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       emit(new SalesUpdated(this.sale));
     } catch (error) {
       logError('ShopBloc: the basket was not fetched', error);
-      emit(new SalesUpdateFailed(failureText(error, BASKET_FETCH_FAILED)));
+      emit(new SalesUpdateFailed(BASKET_FETCH_FAILED));
     }
   }
 
@@ -648,6 +698,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         type: event.variation?.sSHOPITEMTYPE ?? event.type ?? '',
       });
       if (response.isSuccessful) {
+        if (this.#endedBySignOut(tag, emit)) return;
         if (this.#take(tag, response.body, 'change').askAgain) await this.#askAgain();
         emit(new AddedItemToCart(this.sale, event.bookable, origin, request));
         if (event.bookable) this.add(new FetchBookableArticles(event.bookable.sSYSTEMID));
@@ -658,7 +709,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       emit(new FailedToAddItemToCart(messages, origin, request));
     } catch (error) {
       logError('Error failed to add item to cart', error);
-      emit(new FailedToAddItemToCart([failureText(error, ADD_TO_CART_FAILED)], origin, request));
+      emit(new FailedToAddItemToCart([ADD_TO_CART_FAILED], origin, request));
       await this.#readAfterLostAnswer(emit);
     }
   }
@@ -683,11 +734,12 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         end(new SaleItemUpdatingFailed(event.item, strictFailureMessages(response?.error)));
         return;
       }
+      if (this.#endedBySignOut(tag, end)) return;
       await this.#keepChange(this.#take(tag, response.body, 'change', { releaseLounge: true }));
       end(new SaleItemUpdated(this.#lineInSale(event.item.sSYSTEMID)));
     } catch (error) {
       logError('ShopBloc: the quantity was not changed', error);
-      end(new SaleItemUpdatingFailed(event.item, [failureText(error, UPDATE_ITEM_FAILED)]));
+      end(new SaleItemUpdatingFailed(event.item, [UPDATE_ITEM_FAILED]));
       await this.#readAfterLostAnswer(emit);
     }
   }
@@ -704,7 +756,10 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         quantity: String(-event.quantity),
         type: event.type ?? '',
       });
-      if (response.isSuccessful && response.body) {
+      if (response.isSuccessful && response.body && this.#answers.forgotten(tag)) {
+        log('ShopBloc: a removal answered after the member signed out; it ends without its outcome');
+        final = new SalesUpdated(this.sale);
+      } else if (response.isSuccessful && response.body) {
         const verdict = this.#take(tag, response.body, 'change', { releaseLounge: true });
         if (verdict.take) await this.#rebuildImages();
         if (verdict.askAgain) await this.#askAgain();
@@ -714,7 +769,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       }
     } catch (error) {
       logError('Error occurred when getting updated sale.', error);
-      final = new SaleItemDeletingFailed([failureText(error, DELETE_ITEM_FAILED)]);
+      final = new SaleItemDeletingFailed([DELETE_ITEM_FAILED]);
       lost = true;
     }
     const at = this.deleteQueue.indexOf(event.saleItemId);
@@ -736,13 +791,14 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         emit(new SaleItemUpdatingFailed(event.item, strictFailureMessages(response?.error)));
         return;
       }
+      if (this.#endedBySignOut(tag, emit)) return;
       await this.#keepChange(this.#take(tag, response.body, 'change'));
       const line = this.#lineInSale(event.item.sSYSTEMID);
       if (!line) throw new Error('The answered sale no longer holds the line');
       emit(new SaleItemUpdated(line));
     } catch (error) {
       logError('ShopBloc: the delivery type was not changed', error);
-      emit(new SaleItemUpdatingFailed(event.item, [failureText(error, UPDATE_ITEM_FAILED)]));
+      emit(new SaleItemUpdatingFailed(event.item, [UPDATE_ITEM_FAILED]));
       await this.#readAfterLostAnswer(emit);
     }
   }
@@ -756,7 +812,10 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       await this.#wait(BUSY_WAIT_MS);
       const tag = this.#tag();
       const response = await this.#web.service.webServicesSalesDiscountsPost({ code: event.code });
-      if (response.isSuccessful && response.body) {
+      if (response.isSuccessful && response.body && this.#answers.forgotten(tag)) {
+        log('ShopBloc: a discount answered after the member signed out; it ends without its outcome');
+        final = new SalesUpdated(this.sale);
+      } else if (response.isSuccessful && response.body) {
         const verdict = this.#take(tag, response.body.sale, 'change');
         if (verdict.take) {
           this.checkout = response.body;
@@ -770,7 +829,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       }
     } catch (error) {
       logError('ShopBloc: the discount was not applied', error);
-      final = new ApplyingDiscountFailed([failureText(error, APPLY_DISCOUNT_FAILED)]);
+      final = new ApplyingDiscountFailed([APPLY_DISCOUNT_FAILED]);
       lost = true;
     }
     this.#leaveInFlight(event.code);
@@ -786,7 +845,10 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     try {
       const tag = this.#tag();
       const response = await this.#web.service.webServicesSalesDiscountsDelete({ discountIds: event.code });
-      if (response.isSuccessful && response.body) {
+      if (response.isSuccessful && response.body && this.#answers.forgotten(tag)) {
+        log('ShopBloc: a discount removal answered after the member signed out; it ends without its outcome');
+        final = new SalesUpdated(this.sale);
+      } else if (response.isSuccessful && response.body) {
         const body = response.body;
         const verdict = this.#take(tag, body.sale, 'change');
         if (verdict.take) {
@@ -805,7 +867,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       }
     } catch (error) {
       logError('ShopBloc: the discount was not removed', error);
-      final = new RemovingDiscountFailed([failureText(error, REMOVE_DISCOUNT_FAILED)]);
+      final = new RemovingDiscountFailed([REMOVE_DISCOUNT_FAILED]);
       lost = true;
     }
     this.#leaveInFlight(event.code);
@@ -835,6 +897,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         end(new UpdatingDeliveryStructureFailed(strictFailureMessages(response?.error)));
         return;
       }
+      if (this.#endedBySignOut(tag, end)) return;
       const verdict = this.#take(tag, response.body, 'change');
       if (verdict.take) this.deliveryStructureIdController.text = event.structureId;
       await this.#keepChange(verdict);
@@ -842,7 +905,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       end(new UpdatingDeliveryStructureSucceed(this.sale));
     } catch (error) {
       logError('ShopBloc: the lounge was not changed', error);
-      end(new UpdatingDeliveryStructureFailed([failureText(error, UPDATE_ITEM_FAILED)]));
+      end(new UpdatingDeliveryStructureFailed([UPDATE_ITEM_FAILED]));
       await this.#readAfterLostAnswer(emit);
     }
   }
@@ -881,7 +944,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       );
     } catch (error) {
       logError('Error occurred when getting updated sale.', error);
-      emit(new SalesCheckoutUpdateFailed([failureText(error, OPEN_CHECKOUT_FAILED)]));
+      emit(new SalesCheckoutUpdateFailed([OPEN_CHECKOUT_FAILED]));
     }
   }
 
@@ -951,7 +1014,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       emit(new SalesPaymentIntentCreated(response.body, this.timerSeconds));
     } catch (error) {
       logError('ShopBloc: the payment was not created', error);
-      emit(new CreatingSalesPaymentIntentFailed([failureText(error, PAYMENT_STEP_FAILED)]));
+      emit(new CreatingSalesPaymentIntentFailed([PAYMENT_STEP_FAILED]));
     }
   }
 
@@ -973,6 +1036,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       return;
     }
     try {
+      const tag = this.#tag();
       const response = await this.#web.service.webServicesSalesCheckoutPaymentPost({
         salePaymentId: event.salePaymentId,
         deliveryAddressId: event.deliveryAddressId,
@@ -982,11 +1046,12 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         emit(new CreatingSalesPaymentIntentFailed(strictFailureMessages(response?.error)));
         return;
       }
+      if (this.#endedBySignOut(tag, emit)) return;
       if (this.checkout) this.checkout = this.checkout.copyWith({ sale: response.body });
       emit(new ProcessedOrderWithoutPayment());
     } catch (error) {
       logError('ShopBloc: the order was not placed', error);
-      emit(new CreatingSalesPaymentIntentFailed([failureText(error, PAYMENT_STEP_FAILED)]));
+      emit(new CreatingSalesPaymentIntentFailed([PAYMENT_STEP_FAILED]));
     }
   }
 
@@ -1075,6 +1140,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
         reference: article.sBOOKABLESYSTEMID ?? '',
       });
       if (response.isSuccessful) {
+        if (this.#endedBySignOut(tag, end)) return;
         const verdict = this.#take(tag, response.body, 'change');
         if (verdict.take) void this.#rebuildImages();
         if (verdict.askAgain) await this.#askAgain();

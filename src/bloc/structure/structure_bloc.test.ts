@@ -1,6 +1,5 @@
 // The venue's areas against the local back office, on a real store, with the waits on a fake clock.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import type { Backoffice } from '../../../backoffice/server';
 import { storedRowOf } from '../../core/stored_row';
 import { recordStates, type RecordedStates } from '../../lib/testing/record_states';
@@ -91,7 +90,7 @@ describe('the areas', () => {
       () => kit.answerNext(LIST, { status: 500, body: '{"list":[{"message":"Down"},{"type":"ERROR"}]}' }),
       ['Down', ''],
     ],
-    ['no network', () => (kit.online = false), [NETWORK_UNAVAILABLE_TEXT]],
+    ['no network', () => (kit.online = false), [STRUCTURES_NOT_LOADED]],
   ])('keeps the areas after %s', async (_, fail, errors) => {
     await load();
     fail();

@@ -4,7 +4,7 @@ import { ActiveInstance } from '../../core/active_instance';
 import { failureBody } from '../../core/failure_body';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { SqliteHelper } from '../../core/sqlite_helper';
-import { failureText, WebClient } from '../../core/web';
+import { WebClient } from '../../core/web';
 import { AnswerOrder } from '../../lib/answer_order';
 import { Bloc, type Emitter } from '../../lib/bloc';
 import { log, logError } from '../../lib/log';
@@ -70,7 +70,6 @@ export class StructureBloc extends Bloc<StructureEvent, StructureState> {
   async #onLoadStructuresFromNetwork(_e: LoadStructuresFromNetwork, emit: Emitter<StructureState>) {
     emit(new LoadingStructuresFromNetwork());
     const tag = this.#downloads.next();
-    let failure: unknown;
     try {
       const response = await this.#web.service.webServicesStructuresGet({ types: AREAS });
       const areas = response.body?.data ?? [];
@@ -93,8 +92,7 @@ export class StructureBloc extends Bloc<StructureEvent, StructureState> {
       log(`Areas not loaded: status ${response.status}, ${areas.length} areas`);
     } catch (error) {
       logError('Areas not loaded', error);
-      failure = error;
     }
-    emit(new StructuresFailedToLoadFromNetwork([failureText(failure, STRUCTURES_NOT_LOADED)]));
+    emit(new StructuresFailedToLoadFromNetwork([STRUCTURES_NOT_LOADED]));
   }
 }

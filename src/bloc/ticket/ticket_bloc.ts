@@ -2,7 +2,6 @@
 // answer's lists, a reload from the web service, and one sale fetched by its id. The lists are the
 // member's: they go at sign-out, and an answer asked for before it is dropped.
 import { SqliteDatabase } from '../../core/sqlite_database';
-import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import { WebClient } from '../../core/web';
 import { AnswerOrder } from '../../lib/answer_order';
 import { Bloc, type Emitter } from '../../lib/bloc';
@@ -25,6 +24,7 @@ import {
   TicketsLoaded,
   TicketsLoading,
   type TicketState,
+  TICKET_NOT_OPENED,
 } from './ticket_state';
 import { HandlersCode } from '../handlers_code';
 import { PREVIOUS, UPCOMING } from './ticket_tables';
@@ -60,7 +60,7 @@ export class TicketBloc extends Bloc<TicketEvent, TicketState> {
     super(new TicketInitial());
     this._web = deps.web ?? WebClient.instance;
     // Without the handlers' code a load ends as a failed one does: a list load with the lists held, an
-    // opening saying that the service could not be reached.
+    // opening with its own failure.
     const run = (
       handle: (handlers: TicketHandlers) => void | Promise<void>,
       emit: Emitter<TicketState>,
@@ -83,7 +83,7 @@ export class TicketBloc extends Bloc<TicketEvent, TicketState> {
     this.on(OpenTicketFromNetwork, (event, emit) =>
       run((h) => h.onOpenTicketFromNetwork(this, event, emit), emit, [
         new TicketLoadingFromNetwork(),
-        new TicketFailedFromNetwork(NETWORK_UNAVAILABLE_TEXT),
+        new TicketFailedFromNetwork(TICKET_NOT_OPENED),
       ]),
     );
     this.on(GoToTicketList, (_event, emit) => emit(new TicketsLoaded()));

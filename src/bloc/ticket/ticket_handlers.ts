@@ -18,6 +18,7 @@ import {
   TicketsLoaded,
   TicketsLoading,
   type TicketState,
+  TICKET_NOT_OPENED,
 } from './ticket_state';
 import type { Sales, TicketBloc } from './ticket_bloc';
 import { PREVIOUS, UPCOMING } from './ticket_tables';
@@ -131,5 +132,5 @@ export async function onOpenTicketFromNetwork(
   } catch (error) {
     log(`Error getting properties for event: ${id}`, error);
   }
-  emit(new TicketFailedFromNetwork('Unable to get event'));
+  emit(new TicketFailedFromNetwork(TICKET_NOT_OPENED));
 }

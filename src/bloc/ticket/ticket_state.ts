@@ -36,6 +36,9 @@ export class TicketOpenedFromNetwork extends TicketState {
   }
 }
 
+/** What a ticket that could not be fetched says. */
+export const TICKET_NOT_OPENED = 'Unable to get event';
+
 export class TicketFailedFromNetwork extends TicketState {
   constructor(readonly message: string) {
     super();

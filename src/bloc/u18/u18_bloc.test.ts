@@ -35,6 +35,7 @@ import { U18_FIELDS } from './u18_fields';
 import {
   ConfiguredConfirmations,
   U18FailedFromNetwork,
+  U18FormConsentSent,
   U18FormSendFailed,
   U18FormSent,
   U18FormUpdated,
@@ -386,7 +387,7 @@ describe('signing out', () => {
     (auth as unknown as { emit(state: unknown): void }).emit(new LoggedOut(false));
   }
 
-  // [case, the operation whose answer comes late, what asks for it, the state that ends it]
+  // [case, the operation whose answer comes late, what asks for it]; each ends in the form as held.
   it.each([
     [
       'a sent form',
@@ -399,14 +400,25 @@ describe('signing out', () => {
         bloc.fields.parentalPowerLastName.text = 'Cruz';
         bloc.add(new SendForm(5012));
       },
-      // The service took the form: the sending ends as sent.
-      () => states.ofType(U18FormSent).length,
+    ],
+    [
+      'a consent',
+      ['POST', '/WebServices/u18/{id}/consent/{signatory}'],
+      async () => {
+        bloc.add(new OpenU18FromNetwork(form(1801)));
+        await runUntil(() => bloc.currentForm !== undefined && bloc.confirmations !== undefined);
+        bloc.parentSignaturePad.drawn = penLine(200, 80);
+        bloc.add(new UpdateParentSignature());
+        for (const statement of bloc.confirmations!)
+          if (statement.sTYPE === 'parent') bloc.add(new ToggleConfirmations(statement.sSYSTEMID!));
+        await runUntil(() => bloc.parentSignatureImage !== undefined);
+        bloc.add(new SendConsent('PARENT'));
+      },
     ],
     [
       'the earlier forms',
       ['GET', '/WebServices/persons/u18-form-distinct'],
       () => bloc.add(new SetUnderAged(undefined)),
-      () => updated().length,
     ],
     [
       'a template',
@@ -415,9 +427,8 @@ describe('signing out', () => {
         bloc.templateController.text = form(1801);
         bloc.add(new SetU18Template());
       },
-      () => updated().length,
     ],
-  ] as const)('keeps nothing of %s answered after it', async (_, [method, path], ask, ended) => {
+  ] as const)('keeps nothing of %s answered after it', async (_, [method, path], ask) => {
     await kit.storeVenue();
     const person = await kit.signIn(MARIA);
     bloc.add(new LazyLoadU18Confirmations(DEMO_INSTANCE_ID));
@@ -426,12 +437,14 @@ describe('signing out', () => {
     bloc.add(new SetInstanceEvent('E0001203-AAAA-4BBB-8CCC-000000001203', DEMO_INSTANCE_ID));
     await flush();
     bo.controls.delay(method, path, 500);
-    const before = ended();
     await ask(person);
     await runUntil(() => bo.recorder.calls(method, path).length === 1);
+    const before = updated().length;
     await signOut();
-    await runUntil(() => ended() > before);
+    await runUntil(() => updated().length > before);
     await flush();
+    // The service took what was sent; the next member is not told so.
+    expect([...states.ofType(U18FormSent), ...states.ofType(U18FormConsentSent)]).toEqual([]);
     expect(await kit.store.prefs.get(PreferenceKey.saveU18(DEMO_INSTANCE_ID))).toBeUndefined();
     expect([bloc.currentForm, bloc.previousForms, U18Bloc.u18FormTemplates.size]).toEqual([
       undefined,

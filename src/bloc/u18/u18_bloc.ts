@@ -451,11 +451,10 @@ export class U18Bloc<Pad extends SignatureSource = SignatureSource> extends Bloc
         ...lt(),
       });
       if (response.isSuccessful && response.body !== undefined) {
-        // Sent for a member who signed out meanwhile: the form is not saved for the next one.
-        if (current()) {
-          this.currentForm = response.body;
-          this.#save(response.body);
-        }
+        // Sent for a member who signed out meanwhile: the form is not saved for the next one, nor shown.
+        if (!current()) return this.#endedBySignOut(emit);
+        this.currentForm = response.body;
+        this.#save(response.body);
         emit(new U18FormSent(response.body));
         return;
       }
@@ -464,6 +463,12 @@ export class U18Bloc<Pad extends SignatureSource = SignatureSource> extends Bloc
       log('Consent form not sent:', error instanceof Error ? error.message : String(error));
       emit(new U18FormSendFailed([ADMIN_ERROR]));
     }
+  }
+
+  /** A form answered for a member who has signed out since ends in the form as held, not its success. */
+  #endedBySignOut(emit: Emitter<U18State>): void {
+    log('Consent form: answered after the member signed out; not shown');
+    emit(new U18FormUpdated(this.previousForms, this.templateController.text));
   }
 
   /** The signature of the signatory, or the text that stops the consent. */
@@ -504,10 +509,9 @@ export class U18Bloc<Pad extends SignatureSource = SignatureSource> extends Bloc
       });
       if (response.isSuccessful && response.body !== undefined) {
         const form = response.body;
-        if (current()) {
-          this.currentForm = form;
-          this.#save(form);
-        }
+        if (!current()) return this.#endedBySignOut(emit);
+        this.currentForm = form;
+        this.#save(form);
         emit(
           new U18FormConsentSent(form, form.sPARENTALPOWERSIGNATUREURL === undefined ? SENT : SENT_TO_ALL),
         );

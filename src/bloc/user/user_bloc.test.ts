@@ -2,7 +2,6 @@
 // the picture, the sign-in methods, the e-mail rule and the merge of another account by its mailed code.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserStatus } from '../../core/business/user_status';
-import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import { PreferenceKey } from '../../core/preference_keys';
 import { Preferences } from '../../core/preferences';
 import { SqliteDatabase } from '../../core/sqlite_database';
@@ -231,7 +230,7 @@ describe('sign-in methods and the e-mail address', () => {
 });
 
 describe('without a connection', () => {
-  // Every request that could not reach the service says so, in its own failure state.
+  // Every request that could not reach the service ends in its own failure state, with its fixed text.
   it.each<[string, () => object, (state: object) => unknown]>([
     ['a profile update', () => new UpdateUser(), (s) => isExactly(s, UserUpdateFailed) && s.message],
     [
@@ -251,7 +250,7 @@ describe('without a connection', () => {
       (s) => isExactly(s, AccountMergingRequestFailed) && s.message,
     ],
     ['a merge', () => new VerifyMergeAccount(), (s) => isExactly(s, AccountMergingFailed) && s.message],
-  ])('%s fails with Network or server unavailable', async (_name, event, messages) => {
+  ])('%s fails with its own text', async (_name, event, messages) => {
     await signIn('maria.santos@example.test', 'demo1234');
     bloc.newEmailController.text = 'maria.new@example.test';
     bloc.repeatEmailController.text = 'maria.new@example.test';
@@ -260,7 +259,9 @@ describe('without a connection', () => {
     const states = recordStates(bloc);
     bloc.add(event() as never);
     await untilWhere(states, (state) => messages(state) !== false);
-    expect(states.states.map(messages).filter((m) => m !== false)).toEqual([[NETWORK_UNAVAILABLE_TEXT]]);
+    expect(states.states.map(messages).filter((m) => m !== false)).toEqual([
+      ['Error occurred please contact your admin.'],
+    ]);
   });
 });
 

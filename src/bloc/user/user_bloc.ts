@@ -54,7 +54,9 @@ import {
   VerifyingEmail,
   type UserState,
 } from './user_state';
-import { HandlersCode, UNREACHED } from '../handlers_code';
+import { HandlersCode } from '../handlers_code';
+import { ADMIN_TEXT } from '../authentication/authentication_texts';
+import { CREDENTIAL_TEXT, UNLINK_TEXT } from './user_texts';
 
 type UserHandlers = typeof import('./user_handlers');
 
@@ -111,7 +113,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     });
     this.on(LoadUserFromDatabase, (e, emit) => this.#onLoadUserFromDatabase(e, emit));
     // Without the handlers' code an event ends as its failing call would: its busy state, then its
-    // failure, saying that the service could not be reached.
+    // failure, with the handler's own text.
     const run = (
       handle: (handlers: UserHandlers) => Promise<void>,
       emit: Emitter<UserState>,
@@ -122,9 +124,9 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       const held = this.credentials ?? [];
       return [new UserCredentialsLoading(held), new UserCredentialsLoaded(held)];
     };
-    const credential = (e: { credential: WsVwUsersCredentials }) => [
+    const credential = (e: { credential: WsVwUsersCredentials }, text: string) => [
       new UserCredentialsUpdating(e.credential),
-      new UserCredentialsUpdatingFailed(UNREACHED),
+      new UserCredentialsUpdatingFailed([text]),
     ];
     // Reading the stored credentials needs no service: offline it waits for the code.
     this.on(LoadUserCredentialsFromDatabase, (_e, emit) =>
@@ -134,21 +136,21 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       run((h) => h.onLoadCredentialsFromNetwork(this, emit), emit, credentials()),
     );
     this.on(UnlinkUserCredential, (e, emit) =>
-      run((h) => h.onUnlinkUserCredential(this, e, emit), emit, credential(e)),
+      run((h) => h.onUnlinkUserCredential(this, e, emit), emit, credential(e, UNLINK_TEXT)),
     );
     this.on(UpdateUserCredentialPassword, (e, emit) =>
-      run((h) => h.onUpdateUserCredentialPassword(this, e, emit), emit, credential(e)),
+      run((h) => h.onUpdateUserCredentialPassword(this, e, emit), emit, credential(e, CREDENTIAL_TEXT)),
     );
     this.on(UpdateUser, (_e, emit) =>
       run((h) => h.onUpdateUser(this, emit), emit, [
         new UserUpdateStarted(),
-        new UserUpdateFailed(UNREACHED),
+        new UserUpdateFailed([ADMIN_TEXT]),
       ]),
     );
     this.on(UserUploadImage, (e, emit) =>
       run((h) => h.onUserUploadImage(this, e, emit), emit, [
         new UserProfilePictureUpdateStarted(),
-        new UserProfilePictureUpdateFailed(UNREACHED),
+        new UserProfilePictureUpdateFailed([ADMIN_TEXT]),
       ]),
     );
     // A refresh that fails keeps the user and still ends refreshed.
@@ -159,25 +161,25 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     this.on(RequestEmailChange, (e, emit) =>
       run((h) => h.onRequestEmailChange(this, e, emit), emit, [
         new EmailChangeRequesting(emails[0].text, emails[1].text, emails[2].text, e.resend),
-        new EmailChangeRequestFailed(UNREACHED, e.resend),
+        new EmailChangeRequestFailed([ADMIN_TEXT], e.resend),
       ]),
     );
     this.on(VerifyEmail, (_e, emit) =>
       run((h) => h.onVerifyEmail(this, emit), emit, [
         new VerifyingEmail(this.codeController.text, emails[0].text, emails[1].text, emails[2].text),
-        new EmailVerificationFailed(UNREACHED),
+        new EmailVerificationFailed([ADMIN_TEXT]),
       ]),
     );
     this.on(MergeAccount, (e, emit) =>
       run((h) => h.onMergeAccount(this, e, emit), emit, [
         new AccountMergingRequesting(this.importEmailController.text, e.resend),
-        new AccountMergingRequestFailed(UNREACHED, e.resend),
+        new AccountMergingRequestFailed([ADMIN_TEXT], e.resend),
       ]),
     );
     this.on(VerifyMergeAccount, (_e, emit) =>
       run((h) => h.onVerifyMergeAccount(this, emit), emit, [
         new AccountMerging(this.importEmailController.text),
-        new AccountMergingFailed(UNREACHED),
+        new AccountMergingFailed([ADMIN_TEXT]),
       ]),
     );
   }

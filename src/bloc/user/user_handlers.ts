@@ -1,7 +1,7 @@
 // The handlers of the user logic, loaded with its first event other than the start's load of the stored
 // user: the first screen creates the logic and reads the user, but edits nothing.
 import { SqliteDatabase } from '../../core/sqlite_database';
-import { failureText, WebClient } from '../../core/web';
+import { WebClient } from '../../core/web';
 import { passwordDigest } from '../../core/password_digest';
 import type { Emitter } from '../../lib/bloc';
 import { log } from '../../lib/log';
@@ -53,10 +53,9 @@ import {
   VerifyingEmail,
   type UserState,
 } from './user_state';
+import { ADMIN_TEXT } from '../authentication/authentication_texts';
+import { CREDENTIAL_TEXT, UNLINK_TEXT } from './user_texts';
 
-const ADMIN_TEXT = 'Error occurred please contact your admin.';
-const UNLINK_TEXT = 'Something went wrong while unlinking the credential. Please contact service desk.';
-const CREDENTIAL_TEXT = 'Something went wrong while updating the credential. Please contact service desk.';
 const BUSY_MS = 500;
 
 /**
@@ -86,6 +85,11 @@ async function storeUser(bloc: UserBloc, user: WsUsers, current: () => boolean):
   );
   if (!stored || !current()) log('User: the member signed out before the answer was kept; dropped');
   return stored && current();
+}
+
+/** A request answered for a member who has signed out since ends in the user as held, not its success. */
+function endedBySignOut(bloc: UserBloc, emit: Emitter<UserState>): void {
+  emit(new UserRefreshed(bloc.user));
 }
 
 export async function onRefreshUser(bloc: UserBloc, emit: Emitter<UserState>): Promise<void> {
@@ -144,18 +148,17 @@ export async function onUpdateUser(bloc: UserBloc, emit: Emitter<UserState>): Pr
     const answer = response.isSuccessful ? response.body : undefined;
     if (answer?.user !== undefined) {
       // The service saved it; a member who signed out meanwhile leaves nothing of it here.
-      if (await storeUser(bloc, answer.user, current)) {
-        bloc.user = answer.user;
-        bloc.person = answer.customer;
-        bloc._setTextControllerValue(bloc.user);
-      }
+      if (!(await storeUser(bloc, answer.user, current))) return endedBySignOut(bloc, emit);
+      bloc.user = answer.user;
+      bloc.person = answer.customer;
+      bloc._setTextControllerValue(bloc.user);
       emit(new UserUpdateSuccess(answer.user));
       return;
     }
     emit(new UserUpdateFailed(failureMessagesOr(response.error, ADMIN_TEXT)));
   } catch (error) {
     log('Profile not updated:', error);
-    emit(new UserUpdateFailed([failureText(error, ADMIN_TEXT)]));
+    emit(new UserUpdateFailed([ADMIN_TEXT]));
   }
 }
 
@@ -176,14 +179,15 @@ export async function onUserUploadImage(
     if (response.isSuccessful) {
       // A success without the user would leave the member without a record: kept as it was.
       if (response.body === undefined) throw new Error('The upload answer carries no user');
-      if (await storeUser(bloc, response.body, current)) bloc.user = response.body;
+      if (!(await storeUser(bloc, response.body, current))) return endedBySignOut(bloc, emit);
+      bloc.user = response.body;
       emit(new UserProfilePictureUpdateSuccess(response.body));
       return;
     }
     emit(new UserProfilePictureUpdateFailed(failureMessagesOrTop(response.error, ADMIN_TEXT)));
   } catch (error) {
     log('Picture not uploaded:', error);
-    emit(new UserProfilePictureUpdateFailed([failureText(error, ADMIN_TEXT)]));
+    emit(new UserProfilePictureUpdateFailed([ADMIN_TEXT]));
   }
 }
 
@@ -234,7 +238,7 @@ export async function onUnlinkUserCredential(
     emit(new UserCredentialsUpdatingFailed(failureMessagesOr(response.error, UNLINK_TEXT)));
   } catch (error) {
     log('Credential not unlinked:', error);
-    emit(new UserCredentialsUpdatingFailed([failureText(error, UNLINK_TEXT)]));
+    emit(new UserCredentialsUpdatingFailed([UNLINK_TEXT]));
   }
 }
 
@@ -284,7 +288,7 @@ export async function onUpdateUserCredentialPassword(
     emit(new UserCredentialsUpdatingFailed(failureMessagesOr(response.error, CREDENTIAL_TEXT)));
   } catch (error) {
     log('Credential password not changed:', error);
-    emit(new UserCredentialsUpdatingFailed([failureText(error, CREDENTIAL_TEXT)]));
+    emit(new UserCredentialsUpdatingFailed([CREDENTIAL_TEXT]));
   }
   clear();
 }
@@ -334,7 +338,7 @@ export async function onRequestEmailChange(
     emit(new EmailChangeRequestFailed(failureMessagesOrTop(response.error, ADMIN_TEXT), resend));
   } catch (error) {
     log('E-mail change not requested:', error);
-    emit(new EmailChangeRequestFailed([failureText(error, ADMIN_TEXT)], resend));
+    emit(new EmailChangeRequestFailed([ADMIN_TEXT], resend));
   }
 }
 
@@ -356,20 +360,20 @@ export async function onVerifyEmail(bloc: UserBloc, emit: Emitter<UserState>): P
     });
     if (response.isSuccessful && response.body !== undefined) {
       const user = response.body;
-      if (await storeUser(bloc, user, current)) {
-        bloc.user = user;
-        bloc._setTextControllerValue(user);
-      }
+      const kept = await storeUser(bloc, user, current);
       bloc.newEmailController.clear();
       bloc.repeatEmailController.clear();
       bloc.codeController.clear();
+      if (!kept) return endedBySignOut(bloc, emit);
+      bloc.user = user;
+      bloc._setTextControllerValue(user);
       emit(new EmailVerificationSucceed(user));
       return;
     }
     emit(new EmailVerificationFailed(failureMessagesOrTop(response.error, ADMIN_TEXT)));
   } catch (error) {
     log('E-mail not verified:', error);
-    emit(new EmailVerificationFailed([failureText(error, ADMIN_TEXT)]));
+    emit(new EmailVerificationFailed([ADMIN_TEXT]));
   }
 }
 
@@ -401,7 +405,7 @@ export async function onMergeAccount(
     emit(new AccountMergingRequestFailed(failureMessagesOrTop(response.error, ADMIN_TEXT), resend));
   } catch (error) {
     log('Merge code not requested:', error);
-    emit(new AccountMergingRequestFailed([failureText(error, ADMIN_TEXT)], resend));
+    emit(new AccountMergingRequestFailed([ADMIN_TEXT], resend));
   }
 }
 
@@ -416,18 +420,18 @@ export async function onVerifyMergeAccount(bloc: UserBloc, emit: Emitter<UserSta
     });
     if (response.isSuccessful && response.body !== undefined) {
       const user = response.body;
-      if (await storeUser(bloc, user, current)) {
-        bloc.user = user;
-        bloc._setTextControllerValue(user);
-      }
+      const kept = await storeUser(bloc, user, current);
       bloc.importEmailController.clear();
       bloc.codeController.clear();
+      if (!kept) return endedBySignOut(bloc, emit);
+      bloc.user = user;
+      bloc._setTextControllerValue(user);
       emit(new AccountMergingSucceed(user));
       return;
     }
     emit(new AccountMergingFailed(failureMessagesOrTop(response.error, ADMIN_TEXT)));
   } catch (error) {
     log('Accounts not merged:', error);
-    emit(new AccountMergingFailed([failureText(error, ADMIN_TEXT)]));
+    emit(new AccountMergingFailed([ADMIN_TEXT]));
   }
 }

@@ -1,6 +1,5 @@
 // The voucher wallet logic against the local back office, on a real store, with the waits on a fake clock.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import type { Backoffice } from '../../../backoffice/server';
 import { recordStates, type RecordedStates } from '../../lib/testing/record_states';
 import {
@@ -209,7 +208,7 @@ describe('redemption', () => {
       () => bo.controls.fail('POST', ONE, { status: 500, bodyless: true }),
       ['Failed to redeem voucher'],
     ],
-    ['no network', () => void (kit.online = false), [NETWORK_UNAVAILABLE_TEXT]],
+    ['no network', () => void (kit.online = false), ['Failed to redeem voucher']],
   ])('refused with %s', async (_name, arrange, messages) => {
     arrange();
     bloc.add(new RedeemVoucher(DRINK));

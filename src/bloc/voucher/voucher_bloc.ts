@@ -6,7 +6,7 @@ import { ActiveInstance } from '../../core/active_instance';
 import { failureBody, messageTexts } from '../../core/failure_body';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { storedRowOf } from '../../core/stored_row';
-import { failureText, isUnreachable, WebClient } from '../../core/web';
+import { isUnreachable, WebClient } from '../../core/web';
 import { AnswerOrder } from '../../lib/answer_order';
 import { Bloc, type Emitter } from '../../lib/bloc';
 import { log } from '../../lib/log';
@@ -209,14 +209,19 @@ export class VoucherBloc extends Bloc<VoucherEvent, VoucherState> {
     emit(new RedeemingVoucher(id));
     await delay(500);
     const member = this.#member;
-    let failure: unknown;
     try {
       const response = await this.#web.service.webServicesPersonsVouchersIdPost({ id, ...this.#args() });
       const redeemed = response.isSuccessful ? response.body : undefined;
       if (redeemed) {
         const additionals = await this.#additionals();
+        // Redeemed for a member who has signed out since: the next one sees nothing of it.
+        if (member !== this.#member) {
+          log(`Voucher ${id}: redeemed after the member signed out, not shown`);
+          emit(new VouchersLoaded());
+          return;
+        }
         const held = this.vouchers;
-        if (member === this.#member && held?.some((v) => v.sSYSTEMID === redeemed.sSYSTEMID)) {
+        if (held?.some((v) => v.sSYSTEMID === redeemed.sSYSTEMID)) {
           const shown = redeemed.copyWith({
             sVOUCHERIMAGEURL: CmsFactory.buildImageUrl(redeemed.sVOUCHERIMAGEURL, additionals),
           });
@@ -234,8 +239,7 @@ export class VoucherBloc extends Bloc<VoucherEvent, VoucherState> {
       }
     } catch (error) {
       log(`Error redeeming voucher: ${id}`, error);
-      failure = error;
     }
-    emit(new RedeemingVoucherFailed(id, [failureText(failure, NO_REDEMPTION)]));
+    emit(new RedeemingVoucherFailed(id, [NO_REDEMPTION]));
   }
 }

@@ -3,10 +3,15 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AddedItemToCart, AddingItemToCart, FailedToAddItemToCart } from '../../bloc/shop/shop_state';
+import {
+  AddedItemToCart,
+  AddingItemToCart,
+  FailedToAddItemToCart,
+  SalesUpdated,
+} from '../../bloc/shop/shop_state';
 import { EnvironmentConfig } from '../../core/environment_config';
 import { Navigator, type NavigatorState } from '../../lib/navigator';
-import { WsTvfClientInstitutionStructureBookables } from '../../sdk/models';
+import { WsTvfClientInstitutionStructureBookables, WsVwClientsSales } from '../../sdk/models';
 import {
   ADDED_TO_CART,
   CART_NOTICE_LAYER,
@@ -194,6 +199,15 @@ describe('the adds of several pages', () => {
   it("ignores an add that names no page, and another page's", () => {
     everyPage(new AddingItemToCart('T-1', 1, 'TICKETS', undefined, undefined, 1));
     everyPage(new AddingItemToCart('T-1', 1, 'TICKETS', undefined, {}, 2));
+    expect(routeNames()).toEqual(['/', 'EventPage']);
+  });
+
+  it('closes the layers when the cart is forgotten, and the late answer shows nothing', () => {
+    everyPage(new AddingItemToCart('T-1', 1, 'TICKETS', undefined, event.notices, 1));
+    everyPage(new SalesUpdated(WsVwClientsSales.create({ sSYSTEMID: 'S-1' })));
+    expect(routeNames()).toEqual(['/', 'EventPage', 'CartBlockingLayer']);
+    // The member signed out, and the add ends in the cart as held now.
+    everyPage(new SalesUpdated(undefined));
     expect(routeNames()).toEqual(['/', 'EventPage']);
   });
 

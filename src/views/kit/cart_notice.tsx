@@ -4,7 +4,12 @@
 // own handle, never by popping whatever is on top: a sheet opened above it meanwhile stays.
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
-import { AddedItemToCart, AddingItemToCart, FailedToAddItemToCart } from '../../bloc/shop/shop_state';
+import {
+  AddedItemToCart,
+  AddingItemToCart,
+  FailedToAddItemToCart,
+  SalesUpdated,
+} from '../../bloc/shop/shop_state';
 import { isExactly } from '../../lib/bloc';
 import { h } from '../../lib/screen_scaler';
 import { type NavigatorState, type Route, useRouteContext, type ViewContext } from '../../lib/navigator';
@@ -152,6 +157,11 @@ export function notifyCart(
 ): void {
   const ms = options.duration ?? DEFAULT_NOTICE_MS;
   const add = state as AddState;
+  // The cart was forgotten (the member signed out): no add under way is shown, and nothing blocks.
+  if (isExactly(state, SalesUpdated)) {
+    if (state.sale === undefined) (options.notices ?? context.kit.slots.get(CART_NOTICE_LAYER)).closeAll();
+    return;
+  }
   if (
     !isExactly(state, AddingItemToCart) &&
     !isExactly(state, AddedItemToCart) &&

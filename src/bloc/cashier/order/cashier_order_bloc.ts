@@ -3,7 +3,7 @@
 import { strictFailureMessages } from '../../../core/failure_body';
 import { PreferenceKey } from '../../../core/preference_keys';
 import { Preferences } from '../../../core/preferences';
-import { failureText, WebClient } from '../../../core/web';
+import { WebClient } from '../../../core/web';
 import type { Emitter } from '../../../lib/bloc';
 import { log } from '../../../lib/log';
 import { delay } from '../../../lib/timing';
@@ -161,7 +161,7 @@ export class CashierOrderBloc extends CashierListBloc<CashierOrderEvent, Cashier
       return [];
     } catch (error) {
       log('The order change failed:', error);
-      emit(new OrdersFailed([failureText(error, ORDER_CHANGE_FAILED_TEXT)]));
+      emit(new OrdersFailed([ORDER_CHANGE_FAILED_TEXT]));
       return [];
     }
   }

@@ -1,6 +1,6 @@
 // The staff list of table reservations, on the frame of every staff list.
 import { strictFailureMessages } from '../../../core/failure_body';
-import { failureText, WebClient } from '../../../core/web';
+import { WebClient } from '../../../core/web';
 import type { Emitter } from '../../../lib/bloc';
 import { log } from '../../../lib/log';
 import { delay } from '../../../lib/timing';
@@ -73,7 +73,7 @@ export class CashierReservationBloc extends CashierListBloc<
       emit(new OrderingBookableFailed(texts.length > 0 ? texts : [ORDER_FAILED_TEXT]));
     } catch (error) {
       log('Error getting properties for event:', error);
-      emit(new OrderingBookableFailed([failureText(error, ORDER_FAILED_TEXT)]));
+      emit(new OrderingBookableFailed([ORDER_FAILED_TEXT]));
     }
   }
 }

@@ -1,6 +1,5 @@
 // The reward shop against the local back office, on a real store, with the waits on a fake clock.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { NETWORK_UNAVAILABLE_TEXT } from '../../../core/network_text';
 import type { Backoffice } from '../../../../backoffice/server';
 import { recordStates, type RecordedStates } from '../../../lib/testing/record_states';
 import { WsTvfClientShopItems } from '../../../sdk/models';
@@ -108,14 +107,14 @@ describe('redeeming', () => {
     });
   });
 
-  it('says that the service could not be reached when the connection drops', async () => {
+  it('fails with its own text when the connection drops', async () => {
     await startAs(MARIA);
     await lazyLoad();
     const vip = reward('VIP entry');
     kit.bo.controls.drop();
     bloc.add(new RedeemReward(vip.sSYSTEMID!, 1, vip.sTYPE));
     expect(await settled(FailedToRedeemReward, RedeemedReward)).toEqual(
-      new FailedToRedeemReward([NETWORK_UNAVAILABLE_TEXT]),
+      new FailedToRedeemReward(['Error while redeeming reward']),
     );
   });
 

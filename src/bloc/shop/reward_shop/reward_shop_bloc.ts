@@ -7,7 +7,7 @@ import { ActiveInstance } from '../../../core/active_instance';
 import { strictFailureMessages } from '../../../core/failure_body';
 import { SqliteDatabase, WriteBatch } from '../../../core/sqlite_database';
 import { storedRowOf } from '../../../core/stored_row';
-import { failureText, WebClient } from '../../../core/web';
+import { WebClient } from '../../../core/web';
 import { AnswerOrder } from '../../../lib/answer_order';
 import { Bloc, type Emitter } from '../../../lib/bloc';
 import { TextEditingController } from '../../../lib/controllers';
@@ -320,7 +320,7 @@ export class RewardShopBloc extends Bloc<RewardShopEvent, RewardShopState> {
       end(new FailedToRedeemReward(messages));
     } catch (error) {
       logError('Error failed to redeem reward', error);
-      end(new FailedToRedeemReward([failureText(error, REDEEM_FAILED)]));
+      end(new FailedToRedeemReward([REDEEM_FAILED]));
     }
   }
 }

@@ -76,6 +76,8 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  // A change tapped near a test's end is sent and lets the checkout go: no hold outlives its test.
+  if (vi.isFakeTimers()) vi.runAllTimers();
   restoreFrameGlobals();
   vi.useRealTimers();
 });
@@ -205,6 +207,11 @@ describe('quantity changes', () => {
       links.pause();
       expect(added).toHaveLength(2);
       expect(links.pauseListeners).toBe(0);
+      // Sent at 300 ms, both let the checkout go a second later.
+      vi.advanceTimersByTime(1000 - DEBOUNCE_MS - 1);
+      expect(ShopFactory.isCheckoutButtonDisabled.value).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(ShopFactory.isCheckoutButtonDisabled.value).toBe(false);
     } finally {
       setPorts(before);
     }
@@ -284,6 +291,7 @@ describe('a row', () => {
     expect(colour).toBe(css(cartColours(theme).onCard(theme.colorScheme.error)));
     expect(screen.getByTestId('line-picture').style.opacity).toBe('0.3');
     expect(screen.getByTestId('quantity-plus').getAttribute('aria-disabled')).toBe('true');
+    vi.useFakeTimers();
     fireEvent.click(screen.getByTestId('quantity-plus'));
     expect(screen.getByTestId('quantity').textContent).toBe('1');
     fireEvent.click(screen.getByTestId('quantity-minus'));
@@ -543,6 +551,41 @@ describe('the cart page', () => {
     scene.shop.push(new SalesCheckoutUpdated(checkoutOf({})));
     expect(await screen.findByText('/checkout page')).toBeTruthy();
     expect(routeNames(scene.nav)).toEqual(['SideSheet']);
+  });
+
+  it('holds checkout while any line’s change waits or was sent less than a second ago', async () => {
+    PersonStatus.isSet = true;
+    const scene = await mountCartView(() => <Cart />);
+    await settle();
+    scene.shop.push(new SalesUpdating());
+    scene.shop.sale = sale(
+      [{ s_TYPE: 'SUM', s_PRICE: 10 }],
+      [
+        { ...LEMONADE, s_SYSTEM_ID: 'TEA', s_CLIENT_PRODUCT_NAME: 'Iced tea' },
+        { ...LEMONADE, s_SYSTEM_ID: 'LEMONADE' },
+      ],
+    );
+    scene.shop.push(new SalesUpdated(scene.shop.sale));
+    const [tea, lemonade] = screen.getAllByTestId('cart-item');
+    const checkout = () => screen.getByTestId('cart-checkout-button');
+    vi.useFakeTimers();
+    // The tea's "+" goes at 700 ms and holds the button until 1,700 ms; the lemonade's "+" at 1,376 ms
+    // goes at 2,076 ms.
+    fireEvent.click(within(tea!).getByTestId('quantity-plus'));
+    act(() => vi.advanceTimersByTime(1376));
+    fireEvent.click(within(lemonade!).getByTestId('quantity-plus'));
+    let at = 1376;
+    while (checkout().getAttribute('aria-disabled') === 'true' && at < 10_000) {
+      act(() => vi.advanceTimersByTime(1));
+      at += 1;
+    }
+    // Tapped the moment it comes free: after the lemonade's change, a second after it was sent.
+    fireEvent.click(checkout());
+    expect(at).toBe(2076 + 1000);
+    const sent = scene.shop.events.map((e) =>
+      e instanceof UpdateItemQuantity ? e.item.sSYSTEMID : e.constructor.name,
+    );
+    expect(sent.filter((e) => e !== 'UpdateSales')).toEqual(['TEA', 'LEMONADE', 'OpenCheckout']);
   });
 
   it('sends nothing while a change waits and the button shows it is disabled', async () => {

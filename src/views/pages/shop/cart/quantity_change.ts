@@ -1,8 +1,9 @@
 // A cart row's pending quantity change: taps count for 700 ms of quiet, then one signed change goes to
-// the cart logic the row was built with, and later taps start the next change. The change outlives the row that took the taps (the cart rebuilds
-// its rows whenever another line changes), so a pending change is still sent, and the checkout button is
-// released one second after the send in any case. When the app goes to the background or the page is
-// left, every pending change is sent at once: the taps are not lost with the page.
+// the cart logic the row was built with, and later taps start the next change. The change outlives the
+// row that took the taps (the cart rebuilds its rows whenever another line changes), so a pending change
+// is still sent. Each change holds the checkout button from its first tap until one second after its
+// send; the button is free once no line's change holds it. When the app goes to the background or the
+// page is left, every pending change is sent at once: the taps are not lost with the page.
 import type { ShopBloc } from '../../../../bloc/shop/shop_bloc';
 import { UpdateItemQuantity } from '../../../../bloc/shop/shop_event';
 import { ShopFactory } from '../../../../core/shop_factory';
@@ -32,6 +33,21 @@ function done(change: QuantityChange): void {
   stopPause = undefined;
 }
 
+/** The changes that hold the checkout button: waiting, or sent less than a second ago. */
+const holds = new Set<object>();
+
+function holdCheckout(): object {
+  const hold = {};
+  holds.add(hold);
+  ShopFactory.isCheckoutButtonDisabled.value = true;
+  return hold;
+}
+
+function releaseCheckout(hold: object): void {
+  holds.delete(hold);
+  if (holds.size === 0) ShopFactory.isCheckoutButtonDisabled.value = false;
+}
+
 export class QuantityChange {
   tapCount = 0;
   direction: Direction | undefined;
@@ -39,6 +55,8 @@ export class QuantityChange {
   /** The quantity when the change's first tap came: "-" never takes more than that away. */
   #start: number;
   #timer: ReturnType<typeof setTimeout> | undefined;
+  /** This change's hold on the checkout button, from its first tap to a second after its send. */
+  #hold: object | undefined;
 
   readonly #shop: Pick<ShopBloc, 'add'>;
   readonly #line: WsVwClientsSalesItems;
@@ -57,7 +75,7 @@ export class QuantityChange {
 
   tap(direction: Direction): void {
     if (!this.accepts(direction)) return;
-    ShopFactory.isCheckoutButtonDisabled.value = true;
+    this.#hold ??= holdCheckout();
     this.tapCount += 1;
     this.shown = direction === 'plus' ? this.shown + 1 : Math.max(0, this.shown - 1);
     this.direction = direction;
@@ -88,8 +106,8 @@ export class QuantityChange {
     this.tapCount = 0;
     this.direction = undefined;
     this.#start = this.shown;
-    setTimeout(() => {
-      ShopFactory.isCheckoutButtonDisabled.value = false;
-    }, RELEASE_MS);
+    const hold = this.#hold;
+    this.#hold = undefined;
+    if (hold !== undefined) setTimeout(() => releaseCheckout(hold), RELEASE_MS);
   }
 }
