@@ -14,15 +14,19 @@ setCodeReachability(
   !codeFromPackage(globalThis, import.meta.env?.VITE_TEST_HOOKS === '1'),
 );
 
-/** Resolves once the app knows it is online: at once when it is. */
-export function networkBack(): Promise<void> {
-  if (networkAvailable.value) return Promise.resolve();
+/** Resolves once the app knows it is online (at once when it is), or when `signal` aborts. */
+export function networkBack(signal?: AbortSignal): Promise<void> {
+  if (networkAvailable.value || signal?.aborted) return Promise.resolve();
   return new Promise((resolve) => {
-    const back = () => {
-      if (!networkAvailable.value) return;
+    const end = () => {
       networkAvailable.removeListener(back);
+      signal?.removeEventListener('abort', end);
       resolve();
     };
+    const back = () => {
+      if (networkAvailable.value) end();
+    };
     networkAvailable.addListener(back);
+    signal?.addEventListener('abort', end);
   });
 }

@@ -289,11 +289,8 @@ describe('the cart', () => {
     const quantities = (bloc: ShopBloc) =>
       (bloc.sale?.assignedClientsSalesItem ?? []).map((l) => [l.sREFERENCESYSTEMID, l.sQUANTITY]);
 
-    it.each([
-      ['after a pause', false],
-      ['after a pause, once the device is online again', true],
-    ])('that fails keeps the newest answer shown, and reads again %s', async (_name, offline) => {
-      const pauses = new HeldPauses();
+    /** Two adds cross and the read that should settle them fails: the cart pauses before reading again. */
+    const crossAndFail = async (pauses: HeldPauses) => {
       const own = kit.shop({ wait: pauses.wait });
       const loaded = until(SalesInitialized, own);
       own.add(new InitializeSales());
@@ -315,15 +312,29 @@ describe('the cart', () => {
       expect(itemIds(own)).toEqual(['P-9', 'TK-611']);
       expect(added.sale).toBe(own.sale);
       expect(pauses.asked).toEqual([2000]);
-      const settled = until(SalesInitialized, own);
-      // Offline, the cart waits for the network before it reads: nothing is read until it is back.
+      return { own, before };
+    };
+
+    /** Resolves when the next listener joins the network flag; gives that listener. */
+    const nextNetworkListener = () => {
       const add = networkAvailable.addListener.bind(networkAvailable);
-      const waiting = new Promise<void>((resolve) => {
+      return new Promise<() => void>((resolve) => {
         vi.spyOn(networkAvailable, 'addListener').mockImplementationOnce((listener) => {
           add(listener);
-          resolve();
+          resolve(listener);
         });
       });
+    };
+
+    it.each([
+      ['after a pause', false],
+      ['after a pause, once the device is online again', true],
+    ])('that fails keeps the newest answer shown, and reads again %s', async (_name, offline) => {
+      const pauses = new HeldPauses();
+      const { own, before } = await crossAndFail(pauses);
+      const settled = until(SalesInitialized, own);
+      // Offline, the cart waits for the network before it reads: nothing is read until it is back.
+      const waiting = nextNetworkListener();
       if (offline) networkAvailable.value = false;
       pauses.resume();
       if (offline) {
@@ -334,6 +345,21 @@ describe('the cart', () => {
       expect((await settled).sale).toBe(own.sale);
       expect(reads()).toBe(before + 2);
       expect(itemIds(own)).toEqual(['P-9', 'TK-611']);
+    });
+
+    it('stops waiting for the network when the cart closes, and leaves no listener behind', async () => {
+      const pauses = new HeldPauses();
+      const { own, before } = await crossAndFail(pauses);
+      const waiting = nextNetworkListener();
+      networkAvailable.value = false;
+      pauses.resume();
+      const listener = await waiting;
+      const removed = vi.spyOn(networkAvailable, 'removeListener');
+      own.close();
+      expect(removed).toHaveBeenCalledWith(listener);
+      networkAvailable.value = true;
+      await new Promise((r) => setTimeout(r, 0));
+      expect(reads()).toBe(before + 1);
     });
 
     it('is asked again three times at most while answers keep crossing, then after a pause', async () => {

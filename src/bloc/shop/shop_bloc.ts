@@ -147,7 +147,8 @@ export interface ShopBlocDeps {
   additionals?: (instanceId: string) => Promise<ReadonlyMap<string, ScalingEntry> | undefined>;
   /** When given, a sign-out forgets the cart and the checkout. */
   authentication?: AuthenticationBloc;
-  wait?: (ms: number) => Promise<void>;
+  /** Ends early when `signal` aborts. */
+  wait?: (ms: number, signal?: AbortSignal) => Promise<void>;
 }
 
 const lines = (sale: WsVwClientsSales | undefined): readonly WsVwClientsSalesItems[] =>
@@ -180,7 +181,9 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
   readonly #redirectUrl: string;
   readonly #links: AppLinksPort;
   readonly #additionals: NonNullable<ShopBlocDeps['additionals']>;
-  readonly #wait: (ms: number) => Promise<void>;
+  readonly #wait: (ms: number, signal?: AbortSignal) => Promise<void>;
+  /** Aborts at close: what waits on the logic's behalf stops waiting. */
+  readonly #closing = new AbortController();
   #linkSubscription: (() => void) | undefined;
   #authSubscription: (() => void) | undefined;
   // Which sale answer is shown, the venue load's among the cart's own.
@@ -324,6 +327,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     this.#linkSubscription = undefined;
     this.#authSubscription?.();
     this.#authSubscription = undefined;
+    this.#closing.abort();
     super.close();
   }
 
@@ -408,8 +412,8 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     void (async () => {
       try {
         for (let pause = SETTLE_PAUSE_MS; !settled(); pause = Math.min(2 * pause, SETTLE_PAUSE_MOST_MS)) {
-          await this.#wait(pause);
-          await networkBack();
+          await this.#wait(pause, this.#closing.signal);
+          await networkBack(this.#closing.signal);
           if (settled()) return;
           this.#unsettled = false;
           if ((await this.#askAgain()) && member === this.#member) this.emit(new SalesInitialized(this.sale));
