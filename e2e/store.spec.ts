@@ -1,14 +1,20 @@
 // The browser's local store keeps its rows across a reload, and a second page waits for the files the
 // first one holds. The check page (e2e/store_page/) runs the app's store, registry and browser driver;
 // this test builds it with the project's Vite settings, so the worker and the WebAssembly file go through
-// the same bundling as the app's.
+// the same bundling as the app's. The app's own pages show what the member sees meanwhile.
+import type { Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { build } from 'vite';
+import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
 import { serveStatic } from '../tools/static_server';
+import { expectAccessible } from './a11y';
+import { buildWithHooks, memberAtHome } from './account_build';
 import { expect, test } from './fixtures';
+import { SHOTS } from './tour';
 
 const root = resolve(import.meta.dirname, '..');
 let page_: { url: string; close(): Promise<void> } | undefined;
+let app: { url: string; close(): Promise<void> } | undefined;
 
 interface StoreCheck {
   save(rules: string[]): Promise<void>;
@@ -32,10 +38,12 @@ test.beforeAll(async () => {
     build: { outDir, emptyOutDir: true },
   });
   page_ = await serveStatic(outDir);
+  app = await buildWithHooks('store-app');
 });
 
 test.afterAll(async () => {
   await page_?.close();
+  await app?.close();
 });
 
 test('the browser store keeps its rows and schema across a reload', async ({ page }) => {
@@ -127,4 +135,65 @@ test('a claim refused by a holder that takes no lock waits for it and leaves the
   expect(await rules).toEqual(['cashier:visible']);
   await holder.close();
   await second.close();
+});
+
+/** A second page of the app, opened while `first` holds the store: it says that it waits. */
+async function secondPageWaiting(first: Page): Promise<Page> {
+  const second = await first.context().newPage();
+  await second.goto(`${app!.url}/`);
+  const note = second.getByTestId('splash-store-wait');
+  await expect(note).toBeVisible({ timeout: 60_000 });
+  await expect(note).toHaveText(
+    'The app is open in another tab or window. It continues here once that one is closed.',
+  );
+  return second;
+}
+
+for (const [when, heldMs] of [
+  ['once it says that it waits', 0],
+  // Longer than any short run of tries and any time-out of the start: the delay is what is tested.
+  ['after a long while', 25_000],
+] as const) {
+  test(`a second page of the app waits for the store and shows the member when the first closes ${when}`, async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    await memberAtHome(page, app!.url);
+    const second = await secondPageWaiting(page);
+    if (heldMs > 0) {
+      await second.waitForTimeout(heldMs);
+      await expect(second.getByTestId('splash-store-wait')).toBeVisible();
+    }
+    await expect(second.getByTestId('dashboard')).toHaveCount(0);
+    await page.close();
+    // The member's rows, read from the store the first page left.
+    await expect(second.getByText('Hey Maria 👋')).toBeVisible({ timeout: 60_000 });
+    await expect(second.getByTestId('points-bar').first()).toContainText('1,200/1,000');
+    await expect(second.getByTestId('splash-store-wait')).toHaveCount(0);
+    await second.close();
+  });
+}
+
+test('the waiting page in the three themes, light and dark', async ({ page, backoffice }) => {
+  test.setTimeout(180_000);
+  const out = process.env.KELU_E2E_OUT ?? '.e2e-out';
+  for (const theme of ['fancy', 'disco', 'lodra'] as const) {
+    // The start after the one that stores a record naming the theme draws it; so does a page that waits.
+    await backoffice.venueTheme(DEMO_INSTANCE_ID, theme);
+    for (let start = 0; start < 2; start++) {
+      await page.goto(`${app!.url}/`);
+      await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
+        timeout: 30_000,
+      });
+    }
+    await expect(page.getByTestId('theme-root')).toHaveAttribute('data-theme', theme);
+    const second = await secondPageWaiting(page);
+    await expect(second.getByTestId('theme-root')).toHaveAttribute('data-theme', theme);
+    for (const scheme of ['light', 'dark'] as const) {
+      await second.emulateMedia({ colorScheme: scheme });
+      await expectAccessible(second);
+      if (SHOTS) await second.screenshot({ path: `${out}/screenshots/store-wait-${theme}-${scheme}.png` });
+    }
+    await second.close();
+  }
 });
