@@ -32,3 +32,12 @@ export function rememberStartTheme(instanceId: string | undefined, theme: string
     // A full storage keeps the old hint; the head then asks for a picture the start may not draw.
   }
 }
+
+/** The theme the next start of the venue draws, as last kept; none when no record named one. */
+export function startThemeOf(instanceId: string): string | undefined {
+  try {
+    return storage()?.getItem(startThemeKey(instanceId)) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -12,7 +12,8 @@ import {
   type SqliteDriver,
 } from './sqlite';
 import { takeEarlyStore } from './sqlite_early_web';
-import type { WasmOffer, WorkerAnswer, WorkerRequest } from './sqlite_web_worker';
+import type { WaitNote, WasmOffer, WorkerAnswer, WorkerRequest } from './sqlite_web_worker';
+import { storeWait } from './store_wait';
 
 type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
@@ -21,9 +22,10 @@ class WorkerChannel {
   readonly #waiting = new Map<number, { ok(v: unknown): void; fail(e: Error): void }>();
   readonly #worker: Worker;
 
-  constructor(worker: Worker) {
+  constructor(worker: Worker, onWaiting: () => void = () => undefined) {
     this.#worker = worker;
-    worker.onmessage = (e: MessageEvent<WorkerAnswer>) => {
+    worker.onmessage = (e: MessageEvent<WorkerAnswer | WaitNote>) => {
+      if ('op' in e.data) return onWaiting();
       const answer = e.data;
       const w = this.#waiting.get(answer.id);
       if (!w) return;
@@ -111,6 +113,9 @@ async function offerWasm(worker: Worker): Promise<void> {
   worker.postMessage({ op: 'wasm', module } satisfies WasmOffer);
 }
 
+/** How long an open may wait for files another page holds before the page says that it waits. */
+const MOMENT_MS = 1_000;
+
 export class WebSqliteDriver implements SqliteDriver {
   #connection: Promise<WebConnection> | undefined;
 
@@ -130,13 +135,20 @@ export class WebSqliteDriver implements SqliteDriver {
       worker = new Worker(new URL('./sqlite_web_worker.ts', import.meta.url), { type: 'module' });
       void offerWasm(worker);
     }
-    const channel = new WorkerChannel(worker);
+    // The open waits while another page's worker holds the files, for as long as that one lives.
+    let moment: ReturnType<typeof setTimeout> | undefined;
+    const channel = new WorkerChannel(worker, () => {
+      moment ??= setTimeout(() => storeWait.set(true), MOMENT_MS);
+    });
     try {
       await channel.send({ op: 'open', name });
       performance.mark('store: open answered');
     } catch (e) {
       channel.terminate();
       throw e;
+    } finally {
+      clearTimeout(moment);
+      storeWait.set(false);
     }
     return new WebConnection(channel, () => (this.#connection = undefined));
   }

@@ -3,6 +3,7 @@
 // time, in the order they arrive, each to its end, so a batch never interleaves with other statements.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { BatchOptions, BatchOutcome, SqlRow, SqlStatement, SqlValue } from './sqlite';
+import { holdStoreFiles, type StoreLocks } from './store_files';
 
 // The start-up benchmark reads these marks from the worker's own timeline.
 performance.mark('store: worker run');
@@ -23,6 +24,11 @@ export interface WasmOffer {
 export type WorkerAnswer =
   { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };
 
+/** Sent while an open waits for the store's files, which another page's worker holds. */
+export interface WaitNote {
+  op: 'waiting';
+}
+
 interface Stmt {
   bind(values: SqlValue[]): Stmt;
   step(): boolean;
@@ -35,6 +41,11 @@ interface Db {
   changes(): number;
   close(): void;
 }
+
+const scope = self as unknown as {
+  onmessage: ((e: MessageEvent<WorkerRequest | WasmOffer>) => void) | null;
+  postMessage(answer: WorkerAnswer | WaitNote): void;
+};
 
 let db: Db | undefined;
 let opening: Promise<Db> | undefined;
@@ -67,41 +78,48 @@ function initSqlite(module: WebAssembly.Module | null): ReturnType<typeof sqlite
 }
 
 async function loadPool(): Promise<Pool> {
-  const module = await offer;
-  performance.mark('store: wasm offered');
-  const sqlite3 = await initSqlite(module);
-  performance.mark('store: sqlite ready');
+  const sqlite3 = offer.then((module) => {
+    performance.mark('store: wasm offered');
+    return initSqlite(module);
+  });
+  void sqlite3.then(
+    () => performance.mark('store: sqlite ready'),
+    () => undefined,
+  );
   // Every start reads the header of each pooled file, so a new pool gets only what the one database needs:
   // its file and its rollback journal (this build keeps temporary files in memory). Older pools keep theirs.
-  const pool = await claimPool(sqlite3);
+  // A claim that fails leaves the pool's files as they are (by default the library would remove them).
+  const pool = await holdStoreFiles({
+    locks: (navigator as { locks?: StoreLocks }).locks,
+    claim: async () =>
+      // The library keeps a failed claim; asked again, it tries anew.
+      (await sqlite3).installOpfsSAHPoolVfs({
+        name: 'kelu-sahpool',
+        initialCapacity: 2,
+        forceReinitIfPreviouslyFailed: true,
+        preserveOnInitFailure: true,
+      } as Parameters<Awaited<typeof sqlite3>['installOpfsSAHPoolVfs']>[0]),
+    heldElsewhere,
+    onWait: () => {
+      performance.mark('store: files held elsewhere');
+      filesHeldElsewhere = true;
+      tellWaiting();
+    },
+  });
   performance.mark('store: file pool ready');
   return pool;
 }
-
-// A page replaced by a reload or a new address lets go of the pool's files only as its worker ends, which
-// can be after the new page's worker has started: a claim refused because the files are held is tried
-// again for a while rather than failing the store for the page's life.
-const CLAIM_TRIES = 40;
-const CLAIM_PAUSE_MS = 100;
 
 const heldElsewhere = (e: unknown) =>
   (e instanceof DOMException && e.name === 'NoModificationAllowedError') ||
   String(e).includes('Access Handles cannot be created');
 
-async function claimPool(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>): Promise<Pool> {
-  for (let tried = 1; ; tried++) {
-    try {
-      // The library keeps a failed claim; asked again, it tries anew.
-      return await sqlite3.installOpfsSAHPoolVfs({
-        name: 'kelu-sahpool',
-        initialCapacity: 2,
-        forceReinitIfPreviouslyFailed: true,
-      } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
-    } catch (e) {
-      if (tried >= CLAIM_TRIES || !heldElsewhere(e)) throw e;
-      await new Promise((resolve) => setTimeout(resolve, CLAIM_PAUSE_MS));
-    }
-  }
+// The page learns that its open waits for another worker's files once it has asked to open: a worker
+// the page head started may find them held before the page listens to it.
+let filesHeldElsewhere = false;
+let openAsked = false;
+function tellWaiting(): void {
+  if (filesHeldElsewhere && openAsked && db === undefined) scope.postMessage({ op: 'waiting' });
 }
 
 // Loading SQLite and claiming the file pool are most of the open: they start with the worker, not with
@@ -173,6 +191,10 @@ function batch(d: Db, statements: readonly SqlStatement[], options: BatchOptions
 async function handle(request: WorkerRequest): Promise<unknown> {
   if (request.op === 'open') {
     if (db) return null;
+    if (!openAsked) {
+      openAsked = true;
+      tellWaiting();
+    }
     opening ??= openDb(request.name);
     try {
       db = await opening;
@@ -201,10 +223,6 @@ async function handle(request: WorkerRequest): Promise<unknown> {
 }
 
 let queue: Promise<void> = Promise.resolve();
-const scope = self as unknown as {
-  onmessage: ((e: MessageEvent<WorkerRequest | WasmOffer>) => void) | null;
-  postMessage(answer: WorkerAnswer): void;
-};
 scope.onmessage = (e) => {
   if (e.data.op === 'wasm') return offered(e.data.module);
   const request = e.data;

@@ -7,6 +7,7 @@ import { Preferences } from '../../core/preferences';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { isExactly } from '../../lib/bloc';
 import { recordStates } from '../../lib/testing/record_states';
+import { ports, setPorts } from '../../platform/ports';
 import { WsUsers, WsVwUsersCredentials } from '../../sdk/models';
 import {
   DEMO_INSTANCE_ID,
@@ -92,6 +93,31 @@ describe('loading the user', () => {
 
     await signIn('maria.santos@example.test', 'demo1234');
     expect([UserStatus.isSignedIn, bloc.firstNameController.text]).toEqual([true, 'Maria']);
+  });
+
+  it('a store that opens late (its files held by another page) is waited for: the member is found', async () => {
+    await signIn('maria.santos@example.test', 'demo1234');
+    // A new page: its store opens only once the page that holds the files lets go.
+    await SqliteDatabase.close();
+    UserStatus.isSignedIn = false;
+    let letGo!: () => void;
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    const driver = kit.store.driver;
+    setPorts({ ...ports(), sqlite: { open: async (name) => (await held, driver.open(name)) } });
+    const page = new UserBloc({ authentication: auth });
+    try {
+      const states = recordStates(page);
+      page.add(new LoadUserFromDatabase());
+      for (let i = 0; i < 20; i++) await step();
+      expect(states.names()).toEqual(['UserLoading']);
+
+      letGo();
+      await until(states, UserLoaded);
+      expect([UserStatus.isSignedIn, page.firstNameController.text]).toEqual([true, 'Maria']);
+    } finally {
+      letGo();
+      page.close();
+    }
   });
 
   it('a stored userStatus of 2 sets the verification-pending flag, not the signed-in one', async () => {

@@ -1,6 +1,7 @@
 // The waiting page of a venue theme: the logo in the middle, the version at the bottom, and below the logo
 // a spinner while the venue loads or, once a load has ended without taking the app past this page, the
-// offline notice with a button that starts the venue load again.
+// offline notice with a button that starts the venue load again. While the store waits for its files,
+// which another page of the app holds, a line under it says so.
 import { MainLandmark } from '../../../lib/navigator';
 import type { CSSProperties } from 'react';
 import { ThemeBloc } from '../../../bloc/theme/theme_bloc';
@@ -19,6 +20,7 @@ import { css, WHITE } from '../../kit/color';
 import { getCustomFont } from '../../kit/custom_font';
 import { CircularProgress } from '../../kit/icons';
 import { assetUrl, useThemeData } from '../../kit/theme_kit';
+import { STORE_WAIT_TEXT, useStoreWaiting } from '../../core/store_waiting';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import { deepenedAgainst } from '../common/readable_colour';
@@ -92,13 +94,13 @@ function OfflineBlock({ hidden, context }: { hidden: boolean; context: BuildCont
   );
 }
 
-function StatusArea({ context }: { context: BuildContext }) {
+function StatusArea({ context, storeWaiting }: { context: BuildContext; storeWaiting: boolean }) {
   const bloc = context.read(ThemeBloc);
   const state = useBlocState(bloc);
   const networkLoading = useBlocSelect(bloc, (b) => b.isLoading);
   const scheme = useThemeData().colorScheme;
   const ended = isExactly(state, ThemeLoaded) || isExactly(state, ThemeLoadingFailed);
-  if (!networkLoading && ended) return <OfflineBlock hidden={false} context={context} />;
+  if (!networkLoading && ended && !storeWaiting) return <OfflineBlock hidden={false} context={context} />;
   return (
     <div
       data-testid="splash-progress"
@@ -109,8 +111,31 @@ function StatusArea({ context }: { context: BuildContext }) {
   );
 }
 
+/** Under the logo's block, so that neither the logo nor the spinner moves when it comes. */
+function StoreWaitNote() {
+  const scheme = useThemeData().colorScheme;
+  return (
+    <div
+      role="status"
+      data-testid="splash-store-wait"
+      style={{ position: 'absolute', top: '100%', left: 0, right: 0, marginTop: h(16) }}
+    >
+      {getCustomFont(
+        STORE_WAIT_TEXT,
+        ThemeText.labelSmall,
+        deepenedAgainst(scheme.onSurface, scheme.background),
+        undefined,
+        {
+          textAlign: 'center',
+        },
+      )}
+    </div>
+  );
+}
+
 export function Splash() {
   const context = useBuildContext();
+  const storeWaiting = useStoreWaiting();
   const theme = useThemeData();
   const scheme = theme.colorScheme;
   const logo = theme.brightness === 'dark' ? 'assets/images/logo-dark.png' : 'assets/images/logo.png';
@@ -147,8 +172,9 @@ export function Splash() {
             justifyContent: 'center',
           }}
         >
-          <StatusArea context={context} />
+          <StatusArea context={context} storeWaiting={storeWaiting} />
         </div>
+        {storeWaiting && <StoreWaitNote />}
       </div>
       <div
         data-testid="splash-version"
