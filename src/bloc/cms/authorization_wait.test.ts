@@ -27,7 +27,7 @@ afterEach(() => {
 function venueLogic() {
   let held: string | undefined = 'm-7f3a_deleted';
   const loader = {
-    loading: false,
+    loading: false as boolean,
     loads: 0,
     load(): boolean {
       loader.loading = true;
@@ -75,7 +75,7 @@ describe('a device without a usable string', () => {
     expect([loader.loads, vi.getTimerCount()]).toEqual([1, 0]);
   });
 
-  it('waits at most the venue load\'s limit', async () => {
+  it("waits at most the venue load's limit", async () => {
     const { read } = venueLogic();
     const asked = AuthorizationWait.forRequest('/WebServices/events', read);
     await vi.advanceTimersByTimeAsync(39_999);
