@@ -95,6 +95,18 @@ describe('a device without a usable string', () => {
   });
 });
 
+describe('after a sign-out', () => {
+  it.each([
+    ['kept only as unusable', 'm-7f3a_deleted', 1],
+    ['none', undefined, 1],
+    ["the venue's alone", 'm-7f3a', 0],
+  ])('a string %s: %i venue load asked for at once', async (_name, held, loads) => {
+    const { loader } = venueLogic();
+    await AuthorizationWait.renew(async () => held);
+    expect(loader.loads).toBe(loads);
+  });
+});
+
 describe("the launcher's venue", () => {
   it('waits for its own load and then leaves no timer and no listener behind', async () => {
     EnvironmentConfig.initWith({ instanceId: '' });
