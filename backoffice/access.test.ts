@@ -101,6 +101,40 @@ describe('tokens', () => {
   });
 });
 
+describe('sign-out', () => {
+  const FULL_SCOPE =
+    'INSTANCE_VARIABLES,COUNTRIES,MEMBERSHIP_STATUS,MEMBERSHIP_POINTS,PERMISSIONS,CURRENT_SALES,EVENTS,' +
+    'PERSON_TICKETS,PERSON_CHECKINS,USER_CREDENTIALS,USER_MESSAGES';
+
+  it("ends the member's rights: the old token reads nothing a venue token does not", async () => {
+    const token = await memberToken(bo, ...MARIA, DEMO_INSTANCE_ID);
+    const device = await venueToken(bo, DEMO_INSTANCE_ID);
+    const reads = (t: string) =>
+      Promise.all(
+        SERVICE_ROUTES.filter(([method]) => method === 'GET').map(async ([, template]) => {
+          const answer = await call(bo, template.replace(/\{\w+\}/g, 'X'), { token: t });
+          return `${template} ${answer.status} ${JSON.stringify(answer.json)}`;
+        }),
+      );
+    const load = async (t: string) => {
+      const { token: _, ...answer } = (
+        await call(bo, `/WebServices/init?scope=${FULL_SCOPE}`, {
+          form: { instance: DEMO_INSTANCE_ID },
+          token: t,
+        })
+      ).json;
+      return answer;
+    };
+    // Signed in, the token reads the member's own data.
+    expect((await call(bo, '/WebServices/users', { token })).json.user_Email).toBe(MARIA[0]);
+    expect((await load(token)).customer).toBeDefined();
+
+    expect((await call(bo, '/WebServices/logout', { token, form: { delete: 'false' } })).status).toBe(200);
+    expect(await reads(token)).toEqual(await reads(device));
+    expect(await load(token)).toEqual(await load(device));
+  });
+});
+
 describe('venue scope', () => {
   const NUMBER_KEYS = [
     'f_CLIENT',

@@ -51,8 +51,8 @@ test('the browser store keeps its rows and schema across a reload', async ({ pag
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
 
   expect(await page.evaluate(() => storeCheck.rules())).toEqual([]);
-  expect(await page.evaluate(() => storeCheck.tables())).toBe(67);
-  expect(await page.evaluate(() => storeCheck.version())).toBe(151);
+  expect(await page.evaluate(() => storeCheck.tables())).toBe(68);
+  expect(await page.evaluate(() => storeCheck.version())).toBe(152);
   const fingerprint = await page.evaluate(() => storeCheck.fingerprint());
   expect(fingerprint).toMatch(/^[0-9a-f]{32}$/);
   await page.evaluate(() => storeCheck.save(['cashier:visible', 'cashier:editable']));
@@ -60,7 +60,7 @@ test('the browser store keeps its rows and schema across a reload', async ({ pag
   await page.reload();
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
   expect(await page.evaluate(() => storeCheck.rules())).toEqual(['cashier:visible', 'cashier:editable']);
-  expect(await page.evaluate(() => storeCheck.version())).toBe(151);
+  expect(await page.evaluate(() => storeCheck.version())).toBe(152);
   expect(await page.evaluate(() => storeCheck.fingerprint())).toBe(fingerprint);
 });
 

@@ -32,7 +32,7 @@ describe('the table registry', () => {
   it('registers the tables in their order of creation, with the schema version', () => {
     expect(SqliteDatabase.schemaVersion).toBe(SCHEMA_VERSION);
     const names = [...SqliteDatabase.tables.keys()];
-    expect(names).toHaveLength(67);
+    expect(names).toHaveLength(68);
     expect(names.slice(0, 4)).toEqual([
       'WS_USERS',
       'WS_TVF_CLIENT_PERSONS',
@@ -43,12 +43,13 @@ describe('the table registry', () => {
       'UPCOMING_WS_TVF_CLIENT_TICKET_SALES',
       'PREVIOUS_WS_TVF_CLIENT_TICKET_SALES',
     ]);
-    expect(names.slice(-5)).toEqual([
+    expect(names.slice(-6)).toEqual([
       'WS_TVF_CLIENT_PERSON_CHECK_INS_CASHIER',
       'FOODANDBEVERAGES_WS_TVF_CLIENT_CATEGORIES',
       'VOUCHERS_WS_TVF_CLIENT_CATEGORIES',
       'PACKAGES_WS_TVF_CLIENT_CATEGORIES',
       'OTHERS_WS_TVF_CLIENT_CATEGORIES',
+      'KELU_SESSION',
     ]);
     expect(names).toContain('WS_TVF_CLIENT_U18FORMS');
   });
@@ -108,7 +109,7 @@ describe('the table registry', () => {
   it('creates all tables in a new file', async () => {
     const conn = await SqliteDatabase.getInstance(WsTvfCmsClientEvents).database;
     const rows = await conn.query("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'");
-    expect(rows[0]?.n).toBe(67);
+    expect(rows[0]?.n).toBe(68);
   });
 
   it('never stores passwords or tokens of persons, linked sign-ins and venue memberships', async () => {

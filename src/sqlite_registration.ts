@@ -3,14 +3,16 @@
 // Changing a table's columns, key or name changes its creation statement: raise SCHEMA_VERSION with it, so
 // the next open re-creates the table.
 import { SqliteTable } from './core/business/sqlite_table';
+import { SESSION_TABLE } from './core/member_session';
 import { SqliteDatabase } from './core/sqlite_database';
 import type { StoredTypeName } from './sdk/models/stored_tables';
 
 /**
  * 148 plus the stored columns added to the message and news tables (149), the cashier rows keyed by
- * list and id with their person number (150), and the client's signature, which the side menu shows (151).
+ * list and id with their person number (150), the client's signature, which the side menu shows (151), and
+ * the mark of the session the member rows belong to (152).
  */
-export const SCHEMA_VERSION = 151;
+export const SCHEMA_VERSION = 152;
 
 type Row = [type: StoredTypeName, prefix: string | undefined, key: string[]];
 
@@ -90,8 +92,9 @@ export class SqliteRegistration {
   /** Sets the schema version and registers every table; runs to its end without waiting on anything. */
   static init(): void {
     SqliteDatabase.schemaVersion = SCHEMA_VERSION;
-    SqliteDatabase.register(
-      TABLES.map(([type, prefix, key]) => SqliteTable.stored(type, { prepend: prefix, primaryKey: key })),
-    );
+    SqliteDatabase.register([
+      ...TABLES.map(([type, prefix, key]) => SqliteTable.stored(type, { prepend: prefix, primaryKey: key })),
+      SESSION_TABLE,
+    ]);
   }
 }

@@ -12,6 +12,7 @@ import { ActiveInstance } from './core/active_instance';
 import { cardSheetFor } from './core/card_sheet_choice';
 import { EnvironmentConfig, type BuildSettings } from './core/environment_config';
 import { LanguageFactory } from './core/language_factory';
+import { settleSession } from './core/member_session';
 import { networkAvailable } from './core/network_status';
 import { PermissionFactory } from './core/permission_factory';
 import { SqliteDatabase } from './core/sqlite_database';
@@ -100,6 +101,8 @@ export async function main(options: StartupOptions): Promise<void> {
   if (EnvironmentConfig.instance.isMultiVenue) launcherPages.load().catch(() => undefined);
 
   SqliteRegistration.init();
+  // The session outside the store is made to agree with the member rows before anything reads either.
+  SqliteDatabase.setOnOpen(settleSession);
   // Opening the file is the slowest step before the stored venue can show (in the browser: SQLite's
   // WebAssembly and its file pool): start it now rather than at the first read.
   SqliteDatabase.getInstance(venueRecords.WsTvfClientCms).database.catch((e: unknown) =>

@@ -77,6 +77,8 @@ export class SqliteDatabase {
   static schemaVersion = 0;
   static databaseName = DATABASE_NAME;
   static #connection: Promise<SqliteConnection> | undefined;
+  /** Runs on the connection once it is open, before any other operation gets it. */
+  static #onOpen: ((connection: SqliteConnection) => Promise<void>) | undefined;
 
   readonly #columnsByName: ReadonlyMap<string, ColumnDef>;
   readonly #insertSql: string;
@@ -143,11 +145,28 @@ export class SqliteDatabase {
   }
 
   static #sharedConnection(): Promise<SqliteConnection> {
-    SqliteDatabase.#connection ??= SqliteDatabase.initDatabase().catch((e: unknown) => {
-      SqliteDatabase.#connection = undefined;
-      throw e;
-    });
+    SqliteDatabase.#connection ??= SqliteDatabase.initDatabase()
+      .then(async (connection) => {
+        try {
+          await SqliteDatabase.#onOpen?.(connection);
+        } catch (e) {
+          log('SqliteDatabase: the work on opening failed:', e);
+        }
+        return connection;
+      })
+      .catch((e: unknown) => {
+        SqliteDatabase.#connection = undefined;
+        throw e;
+      });
     return SqliteDatabase.#connection;
+  }
+
+  /**
+   * Work that must see the file before any reader or writer does (start-up's session check); it gets
+   * the connection itself and must not wait for another operation of the store. A failure is logged.
+   */
+  static setOnOpen(work: ((connection: SqliteConnection) => Promise<void>) | undefined): void {
+    SqliteDatabase.#onOpen = work;
   }
 
   static _getSharedPreference(): Preferences {
@@ -389,11 +408,12 @@ export class WriteBatch {
     return this.updateAll(table, [row]);
   }
 
-  async commit(): Promise<void> {
+  /** `connection` is given only by work that runs while the store is being opened. */
+  async commit(connection?: SqliteConnection): Promise<void> {
     const pending = this.#statements.splice(0);
     if (pending.length === 0 || this.#table === undefined) return;
     try {
-      const db = await this.#table.database;
+      const db = connection ?? (await this.#table.database);
       const outcomes = await db.batch(
         pending.map(([, statement]) => statement),
         { skipFailing: true },

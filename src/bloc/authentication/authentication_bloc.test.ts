@@ -584,8 +584,9 @@ describe('sign-out and deletion', () => {
     expect((await until(states, LogInFailed)).messages).toEqual([LOGIN_FAILED_TEXT]);
   });
 
-  it('offline: LoggedOut(true), the member wiped, no authorisation; staff device settings stay', async () => {
+  it('offline: LoggedOut(true), the member wiped, the string kept unusable; staff device settings stay', async () => {
     await signIn();
+    const member = await kit.ports.secureStore.read(SecureKey.auth);
     const prefs = Preferences.instance;
     await prefs.setString(PreferenceKey.connectedDevice(DEMO_INSTANCE_ID), '{"id":1}');
     await prefs.setString(PreferenceKey.cashierData(DEMO_INSTANCE_ID), '{}');
@@ -610,7 +611,7 @@ describe('sign-out and deletion', () => {
     for (const type of [WsUsers, WsTvfClientPackageSales, WsVwClientsPersonsCheckIns, WsVwUsersCredentials]) {
       expect(await SqliteDatabase.getInstance(type).getAll()).toEqual([]);
     }
-    expect(await kit.ports.secureStore.read(SecureKey.auth)).toBeUndefined();
+    expect(await kit.ports.secureStore.read(SecureKey.auth)).toBe(`${member}_deleted`);
     expect([await userStatus(), await personStatus(undefined)]).toEqual([0, 0]);
     expect(await prefs.getString(PreferenceKey.cashierData(DEMO_INSTANCE_ID))).toBeUndefined();
     expect(await prefs.getString(PreferenceKey.saveU18(DEMO_INSTANCE_ID))).toBeUndefined();
@@ -634,8 +635,15 @@ describe('sign-out and deletion', () => {
     expect(await storedUsers()).toEqual([MARIA.login]);
   });
 
+  /** What the service lets the string held read now: the member's person, and the venue's events. */
+  const reads = async () => [
+    (await WebClient.instance.service.webServicesPersonsGet()).status,
+    (await WebClient.instance.service.webServicesEventsGet({})).status,
+  ];
+
   it('online: the service signs the member out; a second LogOut meanwhile is ignored', async () => {
     await signIn();
+    const member = await kit.ports.secureStore.read(SecureKey.auth);
     const states = recordStates(bloc);
     bloc.add(new LogOut(DEMO_INSTANCE_ID, false));
     bloc.add(new LogOut(DEMO_INSTANCE_ID, false));
@@ -643,23 +651,41 @@ describe('sign-out and deletion', () => {
     await settle(1000);
     expect(states.names()).toEqual(['LoggingOut', 'LoggedOut']);
     expect(kit.calls('POST', '/WebServices/logout')).toHaveLength(1);
-    // The answer renewed no authorisation: the member's is gone, the next call goes without it.
-    expect(await kit.ports.secureStore.read(SecureKey.auth)).toBeUndefined();
-    const person = await WebClient.instance.service.webServicesPersonsGet();
-    expect(person.status).toBe(401);
+    // The answer brought no string: the one held stays, now the venue's alone.
+    expect(await kit.ports.secureStore.read(SecureKey.auth)).toBe(member);
+    expect(await reads()).toEqual([401, 200]);
   });
 
   it.each([
     ['the store refuses', 'm-'.padEnd(64 * 1024, 'x')],
     ['is empty', ''],
-  ])('online: a sign-out answer whose token %s keeps no authorisation of the member', async (_, token) => {
+  ])(
+    'online: a sign-out answer whose token %s keeps the string held, which reads nothing of the member',
+    async (_, token) => {
+      await signIn();
+      const member = await kit.ports.secureStore.read(SecureKey.auth);
+      const http = kit.ports.http;
+      kit.ports.http = () => new TokenSwap(http(), '/WebServices/logout', token);
+      await WebClient.instance.dispose();
+      const states = recordStates(bloc);
+      bloc.add(new LogOut(DEMO_INSTANCE_ID, false));
+      expect((await until(states, LoggedOut)).offline).toBe(false);
+      expect(await kit.ports.secureStore.read(SecureKey.auth)).toBe(member);
+      kit.ports.http = http;
+      await WebClient.instance.dispose();
+      expect(await reads()).toEqual([401, 200]);
+    },
+  );
+
+  it('online: a sign-out the service refuses wipes the device and keeps the string only as unusable', async () => {
     await signIn();
-    const http = kit.ports.http;
-    kit.ports.http = () => new TokenSwap(http(), '/WebServices/logout', token);
-    await WebClient.instance.dispose();
+    const member = await kit.ports.secureStore.read(SecureKey.auth);
+    kit.bo.controls.fail('POST', '/WebServices/logout', { status: 500, message: 'Sign-out is closed' });
     const states = recordStates(bloc);
     bloc.add(new LogOut(DEMO_INSTANCE_ID, false));
     expect((await until(states, LoggedOut)).offline).toBe(false);
-    expect(await kit.ports.secureStore.read(SecureKey.auth)).toBeUndefined();
+    expect(await storedUsers()).toEqual([]);
+    // The member's rights were not ended on the service: the string must not read them again.
+    expect(await kit.ports.secureStore.read(SecureKey.auth)).toBe(`${member}_deleted`);
   });
 });

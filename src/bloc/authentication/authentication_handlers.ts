@@ -5,8 +5,16 @@ import { PersonStatus } from '../../core/business/person_status';
 import { UserStatus } from '../../core/business/user_status';
 import { DeviceInformation } from '../../core/device_information';
 import { EnvironmentConfig } from '../../core/environment_config';
+import {
+  forgetMember,
+  markedUnusable,
+  readSessionMark,
+  storeSessionMark,
+  tokenDigest,
+  type SessionState,
+} from '../../core/member_session';
 import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
-import { PreferenceKey, SecureKey } from '../../core/preference_keys';
+import { PreferenceKey } from '../../core/preference_keys';
 import { Preferences } from '../../core/preferences';
 import { SocialLogin } from '../../core/social_login';
 import { SqliteDatabase } from '../../core/sqlite_database';
@@ -17,14 +25,12 @@ import { PermissionFactory } from '../../core/permission_factory';
 import { valueEquals, type Emitter } from '../../lib/bloc';
 import { log } from '../../lib/log';
 import { delay } from '../../lib/timing';
-import { ports } from '../../platform/ports';
-import { isAuthorizationValue } from '../../platform/http';
 import type { Authentication } from '../../sdk/models';
 import { parseJson } from '../../lib/json';
 import { loadRecordTypes } from '../../sdk/models/load_record_types';
-import type { StoredTypeName } from '../../sdk/models/stored_tables';
 import { venueRecords } from '../../sdk/models/venue_records';
 import type { ApiResponse } from '../../sdk/rest_client';
+import { AuthorizationWait } from '../cms/authorization_wait';
 import { CmsFactory } from '../cms/cms_factory';
 import {
   fillForm,
@@ -109,50 +115,6 @@ async function deviceArgs(): Promise<DeviceArgs> {
 
 /** The error body of a refused answer; "{}" when there is none. */
 const errorText = (response: ApiResponse<unknown> | undefined) => response?.error ?? '{}';
-
-/**
- * Every table that holds the member's own data: the twelve of the account, then the check-ins, points
- * and likes, the package sales, reservation articles, the bookable sale summary and the staff's cashier
- * rows. The venue's content and the staff's device settings are not among them.
- */
-const ACCOUNT_TABLES: readonly (readonly [StoredTypeName, string | undefined])[] = [
-  ['WsUsers', undefined],
-  ['WsTvfClientPersons', undefined],
-  ['WsTvfPermissions', undefined],
-  ['WsTvfClientTicketSales', 'UPCOMING'],
-  ['WsTvfClientTicketSales', 'PREVIOUS'],
-  ['WsTvfClientInstitutionStructureBookableSales', undefined],
-  ['WsVwClientsSales', undefined],
-  ['WsTvfClientVoucherSales', undefined],
-  ['WsTvfClientU18Forms', undefined],
-  ['WsVwUsersCredentials', undefined],
-  ['WsVwUsersClients', undefined],
-  ['WsTvfNotificationsDeliveries', undefined],
-  ['WsVwClientsPersonsCheckIns', undefined],
-  ['WsVwClientsPersonsPoints', undefined],
-  ['WsVwClientsLikes', undefined],
-  ['WsTvfClientPackageSales', undefined],
-  ['WsTvfClientPackageSaleBookables', undefined],
-  ['WsTvfClientPackageSaleProducts', undefined],
-  ['WsTvfClientPackageSaleTickets', undefined],
-  ['WsTvfClientPackageSaleVouchers', undefined],
-  ['WsVwClientsInstitutionsStructureBookablesSalesArticles', undefined],
-  ['WsTvfClientSaleSummary', 'BOOKABLE'],
-  ['WsTvfClientCashier', undefined],
-];
-
-/** The venues whose per-venue keys may hold member data: the active one and those opened in the launcher. */
-async function knownVenues(): Promise<string[]> {
-  const venues = new Set<string>();
-  if (ActiveInstance.id !== '') venues.add(ActiveInstance.id);
-  try {
-    const visited = await Preferences.instance.getJson(PreferenceKey.visitedInstances);
-    if (Array.isArray(visited)) for (const v of visited) if (typeof v === 'string' && v !== '') venues.add(v);
-  } catch (error) {
-    log('The visited venues could not be read:', error);
-  }
-  return [...venues];
-}
 
 async function setUserStatus(value: number): Promise<void> {
   await Preferences.instance.setInt(PreferenceKey.userStatus, value);
@@ -584,6 +546,9 @@ export async function onChangeForgotPassword(
 
 // ---- sign-out, deletion and the wipe
 
+/** The string held, made unusable: the member's rights on the service were not ended with it. */
+const unusableHeld = async () => markedUnusable(await CmsFactory.getInstanceAuthFromDatabase());
+
 export async function onLogOut(
   bloc: AuthenticationBloc,
   event: LogOut,
@@ -606,10 +571,15 @@ export async function onLogOut(
         emit(new LoggingOutFailed([NETWORK_UNAVAILABLE_TEXT]));
         return;
       }
-      await CmsFactory.inTurn(() => removeUsersInfoInTheDevice(bloc, { keepAuthorization: false }));
+      // The service still takes the member's string: it stays on the device only as unusable.
+      await CmsFactory.inTurn(async () => removeUsersInfoInTheDevice(bloc, await unusableHeld()));
       emit(new LoggedOut(true));
+      renewAuthorization();
       return;
     }
+    // Marked before the call: should the app stop before the wipe, its next start ends the sign-out.
+    const before = await CmsFactory.inTurn(() => markSession('leaving'));
+    const stays = () => CmsFactory.inTurn(() => markSession(before));
     let response: ApiResponse<Authentication>;
     try {
       const config = EnvironmentConfig.instance;
@@ -623,6 +593,7 @@ export async function onLogOut(
       });
     } catch (error) {
       log('Error: ', error);
+      await stays();
       emit(new LoggingOutFailed([]));
       return;
     }
@@ -633,46 +604,51 @@ export async function onLogOut(
       } catch (error) {
         log('The refusal of the deletion could not be read:', error);
       }
+      await stays();
       emit(new LoggingOutFailed(messages));
       return;
     }
-    let freshAuthorization = false;
-    if (response.isSuccessful && response.body !== undefined) {
-      await CmsFactory.saveCmsData(response.body);
-      // Only a string the store kept replaces the member's; an empty one it keeps not.
-      const token = response.body.token;
-      freshAuthorization = token !== undefined && token.trim() !== '' && isAuthorizationValue(token);
-    }
+    // Stored as a venue load's answer: a string it brings replaces the one held, none keeps it.
+    if (response.isSuccessful && response.body !== undefined) await CmsFactory.saveCmsData(response.body);
     // In the store's turn: a venue load's answer is stored wholly before the wipe, or checked after it.
-    await CmsFactory.inTurn(() =>
-      removeUsersInfoInTheDevice(bloc, { keepAuthorization: freshAuthorization }),
+    // A refusal did not end the member's rights with the string held, so it is kept only as unusable.
+    await CmsFactory.inTurn(async () =>
+      removeUsersInfoInTheDevice(
+        bloc,
+        response.isSuccessful ? await CmsFactory.getInstanceAuthFromDatabase() : await unusableHeld(),
+      ),
     );
     emit(new LoggedOut(false));
+    renewAuthorization();
   } finally {
     bloc._signingOut = false;
   }
 }
 
-/** Forgets the member: the account's tables, preferences, flags and form; the venue's data stays. */
+/** Sets the state of the session mark, keeping its string; gives the state it had. */
+async function markSession(state: SessionState): Promise<SessionState> {
+  const mark = await readSessionMark();
+  const token = mark ? mark.token : tokenDigest(await CmsFactory.getInstanceAuthFromDatabase());
+  await storeSessionMark({ state, token });
+  return mark?.state ?? 'member';
+}
+
+/** A device left without a usable string gets its venue's at once, when a venue load can be made. */
+function renewAuthorization(): void {
+  AuthorizationWait.renew(() => CmsFactory.getInstanceAuthFromDatabase()).catch((error: unknown) =>
+    log('No venue load asked for after the sign-out:', error),
+  );
+}
+
+/**
+ * Forgets the member: the account's tables with the session mark, then the string the device keeps
+ * (`token`), the preferences, flags and form; the venue's data stays.
+ */
 async function removeUsersInfoInTheDevice(
   bloc: AuthenticationBloc,
-  options: { keepAuthorization: boolean },
+  token: string | undefined,
 ): Promise<void> {
-  const prefs = Preferences.instance;
-  await setUserStatus(0);
-  await setPersonStatus(undefined, 0);
-  for (const [type, prefix] of ACCOUNT_TABLES) {
-    await SqliteDatabase.getInstance(
-      type,
-      prefix === undefined ? undefined : { prepend: prefix },
-    ).deleteAll();
-  }
-  for (const venue of await knownVenues()) {
-    await prefs.remove(PreferenceKey.cashierData(venue));
-    await prefs.remove(PreferenceKey.saveU18(venue));
-  }
-  // An authorisation the service did not renew belongs to the member who signed out.
-  if (!options.keepAuthorization) await ports().secureStore.delete(SecureKey.auth);
+  await forgetMember(token);
   PermissionFactory.resetPermissions();
   unreadMessageCount.value = 0;
   bloc.user = undefined;

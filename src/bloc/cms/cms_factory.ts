@@ -21,6 +21,7 @@ import type {
 import * as reader from './cms_reader';
 import { CmsTables } from './cms_tables';
 import type { SaveCmsOptions } from './cms_writer';
+import { AuthorizationWait } from './authorization_wait';
 import type { VenueAuthorization } from './venue_authorization';
 
 export class CmsFactory {
@@ -32,14 +33,23 @@ export class CmsFactory {
 
   private constructor() {
     // The request decoration sends the stored authorisation string with every call, in the launcher
-    // only with the calls of the venue it is of.
+    // only with the calls of the venue it is of; without a usable one, a call for content waits for the
+    // venue load that brings one. Nothing goes out before the start's session check has settled it.
     WebClient.setAuthorizationProvider(async (request) => {
       if (ActiveInstance.isLauncher) {
         const rule = await CmsFactory.launcherAuthorization();
         if (!(await rule.sendsString(request.path))) return undefined;
       }
-      return reader.getInstanceAuthFromDatabase();
+      await CmsFactory.#settled();
+      return AuthorizationWait.forRequest(request.path, reader.getInstanceAuthFromDatabase);
     });
+  }
+
+  /** Once the store is open: the start's session check runs as it opens (see core/member_session.ts). */
+  static async #settled(): Promise<void> {
+    await CmsTables.open()
+      .cmsTable.database.then(() => undefined)
+      .catch(() => undefined);
   }
 
   /** The launcher's rule for its one authorisation string; its code comes with the launcher's first use. */

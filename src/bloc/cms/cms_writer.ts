@@ -1,5 +1,13 @@
 // Writes every venue-load and sign-in answer into the local store and keeps the authorisation string of
 // the last answer that carried one.
+import {
+  noteSessionMark,
+  readSessionMark,
+  sameMark,
+  tokenDigest,
+  writeSessionMark,
+  type SessionState,
+} from '../../core/member_session';
 import { PermissionFactory } from '../../core/permission_factory';
 import { PreferenceKey, SecureKey } from '../../core/preference_keys';
 import { Preferences } from '../../core/preferences';
@@ -14,6 +22,7 @@ import type { Authentication, WsTvfClientAdditionals } from '../../sdk/models';
 import type { RecordType } from '../../sdk/record';
 import { getInstanceAuthFromDatabase, replaceContents, type PlaceholderSources } from './cms_reader';
 import { byClient, CmsTables } from './cms_tables';
+import { AuthorizationWait } from './authorization_wait';
 import { VenueAuthorization } from './venue_authorization';
 
 export interface SaveCmsOptions {
@@ -165,7 +174,16 @@ export async function saveCmsData(
   const permissions = answer.permissions?.data ?? [];
   if (scoped) writes.replaceAll(f.permissionsTable, rowsOf(permissions));
 
+  // The session the rows now belong to commits with them (see core/member_session.ts).
+  const mark = await readSessionMark();
+  const kept = token !== undefined && !refused ? token : await getInstanceAuthFromDatabase();
+  let state: SessionState = mark?.state ?? 'guest';
+  if (account !== undefined && state !== 'leaving') state = answer.user ? 'member' : 'guest';
+  const nextMark = { state, token: tokenDigest(kept) };
+  writeSessionMark(writes, nextMark);
+
   await writes.commit();
+  if (!sameMark(mark, nextMark)) noteSessionMark(nextMark);
 
   // The next start of a stored venue draws the theme its record names: the page head asks for its picture.
   for (const venue of [...(venues ?? []), ...(cms ? [cms] : [])])
@@ -179,6 +197,7 @@ export async function saveCmsData(
     if (!refused) {
       await ports().secureStore.write(SecureKey.auth, token);
       await VenueAuthorization.stored(answer.clientCms?.sSYSTEMID);
+      AuthorizationWait.changed();
     } else log('The authorisation string of the answer was not kept: a header cannot carry it');
   }
   if (scoped) {

@@ -6,9 +6,8 @@
 import { ActiveInstance, sameInstance } from '../../core/active_instance';
 import { PreferenceKey } from '../../core/preference_keys';
 import { Preferences } from '../../core/preferences';
-
-/** Requests answered for no venue's string of their own: the venue load, the phrases, the code look-up. */
-const OPEN_PATHS = ['/WebServices/init', '/WebServices/languages/phrases', '/WebServices/instance'];
+import { ChangeSignal } from '../../lib/change_signal';
+import { OPEN_PATHS } from './authorization_wait';
 
 /** The longest a request waits for the venue's load: that load's own limit. */
 const WAIT_LIMIT_MS = 40_000;
@@ -17,14 +16,7 @@ const WAIT_LIMIT_MS = 40_000;
 let held: Promise<string | undefined> | undefined;
 /** The venue whose load the launcher has started and that has not ended. */
 let loading: string | undefined;
-let changed!: Promise<void>;
-let change!: () => void;
-
-function next(): void {
-  change?.();
-  changed = new Promise((resolve) => (change = resolve));
-}
-next();
+const changes = new ChangeSignal();
 
 const heldVenue = () =>
   (held ??= Preferences.instance.getString(PreferenceKey.authorizationVenue).catch(() => undefined));
@@ -33,7 +25,7 @@ export const VenueAuthorization = {
   /** A string was stored with an answer of this venue (undefined: the answer named none). */
   stored(venue: string | undefined): Promise<void> {
     held = Promise.resolve(venue);
-    next();
+    changes.notify();
     const key = PreferenceKey.authorizationVenue;
     const prefs = Preferences.instance;
     return (venue === undefined ? prefs.remove(key) : prefs.setString(key, venue)).catch(() => undefined);
@@ -48,7 +40,7 @@ export const VenueAuthorization = {
   loadEnds(venue: string): void {
     if (loading === undefined || !sameInstance(loading, venue)) return;
     loading = undefined;
-    next();
+    changes.notify();
   },
 
   /**
@@ -65,10 +57,7 @@ export const VenueAuthorization = {
       if (venue === undefined || sameInstance(venue, active)) return true;
       const left = until - Date.now();
       if (loading === undefined || !sameInstance(loading, active) || left <= 0) return false;
-      // The limit's timer goes with the wait: a change ends both.
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      await Promise.race([changed, new Promise<void>((resolve) => (timer = setTimeout(resolve, left)))]);
-      clearTimeout(timer);
+      await changes.next(left);
     }
   },
 
@@ -76,6 +65,11 @@ export const VenueAuthorization = {
   reset(): void {
     held = undefined;
     loading = undefined;
-    next();
+    changes.notify();
+  },
+
+  /** How many requests wait (tests). */
+  get waiting(): number {
+    return changes.waiting;
   },
 };

@@ -26,6 +26,7 @@ import type {
   WsVwClientsCmsVariables,
   WsVwCountries,
 } from '../../sdk/models';
+import { AuthorizationWait, type VenueLoader } from '../cms/authorization_wait';
 import { CmsFactory } from '../cms/cms_factory';
 import { ChangeNetworkStatus, LoadAssetsEvent, LoadThemeFromNetwork, ReloadContents } from './theme_event';
 import { ThemeRoots, type ThemeRoot } from './theme_roots';
@@ -101,6 +102,17 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
   maskedPushToken: string | undefined;
   isLoading = false;
   readonly #web: WebClient;
+  /** Makes the venue load that brings a device without a usable authorisation string its venue's. */
+  readonly #loader: VenueLoader = ((bloc: ThemeBloc) => ({
+    get loading() {
+      return bloc.isLoading;
+    },
+    load: () => {
+      if (!networkAvailable.value || ActiveInstance.id === '' || bloc.isClosed) return false;
+      bloc.add(new LoadThemeFromNetwork(ActiveInstance.id));
+      return true;
+    },
+  }))(this);
 
   constructor(deps: ThemeBlocDeps = {}) {
     super(new ThemeInitial());
@@ -110,11 +122,13 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
     this.on(ChangeNetworkStatus, (event, emit) => this.#onChangeNetworkStatus(event, emit));
     this.on(LoadThemeFromNetwork, (event, emit) => this.#onLoadThemeFromNetwork(event, emit));
     this.on(ReloadContents, (event, emit) => this.#onReloadContents(event, emit));
+    AuthorizationWait.setLoader(this.#loader);
   }
 
   override close(): void {
     this.connectionSubscription?.();
     this.connectionSubscription = undefined;
+    AuthorizationWait.clearLoader(this.#loader);
     super.close();
   }
 
@@ -314,6 +328,7 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
   async #endLoad(emit: Emitter<ThemeState>): Promise<void> {
     this.isLoading = false;
     this.firstLoad = !this.#venueHeld;
+    AuthorizationWait.changed();
     if (!isExactly(this.state, ThemeLoading)) return;
     try {
       if (!this.#venueHeld) {
