@@ -98,6 +98,9 @@ function launcherPreload(): Plugin {
   };
 }
 
+/** Chunks in place before the app root runs: the entry, the bundler's runtime, the app root itself. */
+const ALWAYS_LOADED = /(?:^|\/)(?:index|rolldown-runtime|app_root)-[\w-]+\.js$/;
+
 export default defineConfig({
   plugins: [startPicture(), earlyStore(), launcherPreload()],
   resolve: { alias: rendererAlias },
@@ -105,6 +108,11 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // The entry, the runtime it imports and the app root are loaded before any code asks for a chunk:
+    // naming them in every chunk's preload list only adds to the first screen's bytes.
+    modulePreload: {
+      resolveDependencies: (_file, deps) => deps.filter((dep) => !ALWAYS_LOADED.test(dep)),
+    },
     // Log lines and state checks name classes: the release build keeps the names of classes (not of
     // every function, which costs about 10 KB more).
     rolldownOptions: {

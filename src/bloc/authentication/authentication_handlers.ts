@@ -5,17 +5,11 @@ import { PersonStatus } from '../../core/business/person_status';
 import { UserStatus } from '../../core/business/user_status';
 import { DeviceInformation } from '../../core/device_information';
 import { EnvironmentConfig } from '../../core/environment_config';
-import {
-  forgetMember,
-  markedUnusable,
-  readSessionMark,
-  storeSessionMark,
-  tokenDigest,
-  type SessionState,
-} from '../../core/member_session';
+import { markedUnusable, tokenDigest, type SessionState } from '../../core/member_session';
 import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import { PreferenceKey } from '../../core/preference_keys';
 import { Preferences } from '../../core/preferences';
+import { forgetMember, readSessionMark, storeSessionMark } from '../../core/session_writes';
 import { SocialLogin } from '../../core/social_login';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { unreadMessageCount } from '../../core/unread_messages';

@@ -1,15 +1,9 @@
 // Writes every venue-load and sign-in answer into the local store and keeps the authorisation string of
 // the last answer that carried one.
-import {
-  noteSessionMark,
-  readSessionMark,
-  sameMark,
-  tokenDigest,
-  writeSessionMark,
-  type SessionState,
-} from '../../core/member_session';
+import { tokenDigest, type SessionState } from '../../core/member_session';
 import { PermissionFactory } from '../../core/permission_factory';
 import { PreferenceKey, SecureKey } from '../../core/preference_keys';
+import { noteSessionMark, readSessionMark, sameMark, writeSessionMark } from '../../core/session_writes';
 import { Preferences } from '../../core/preferences';
 import { rememberStartTheme } from '../../core/start_theme';
 import { WriteBatch, type RowMap, type SqliteDatabase } from '../../core/sqlite_database';

@@ -15,7 +15,7 @@ import { loadMd5 } from '../../lib/md5';
 import { loadRecordTypes } from '../../sdk/models/load_record_types';
 import { sideSheetCode } from '../core/menu_base';
 import { memberSections } from '../pages/home/dashboard';
-import { CODE_FETCHED_AHEAD, pageIdle } from './fetch_ahead';
+import { CODE_FETCHED_AHEAD } from './fetch_ahead';
 import { loadPageAhead, pagesOpen, ROUTE_PAGES, VIEW_PAGES } from './route_pages';
 
 const ROUTES = [
@@ -61,6 +61,22 @@ const PIECES: readonly (() => Promise<unknown>)[] = [
   ...ROUTES.map((route) => () => loadPageAhead(ROUTE_PAGES[route]!)),
   ...VIEWS.map((name) => () => loadPageAhead(VIEW_PAGES[name]!)),
 ];
+
+/** Resolves once the page has loaded and the main thread is idle (at most a few seconds later). */
+export function pageIdle(): Promise<void> {
+  const loaded =
+    document.readyState === 'complete'
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+  return loaded.then(
+    () =>
+      new Promise<void>((resolve) => {
+        if (typeof requestIdleCallback === 'function')
+          requestIdleCallback(() => resolve(), { timeout: 3_000 });
+        else setTimeout(resolve, 200);
+      }),
+  );
+}
 
 /** Resolves once code can be asked for again; listens no longer after. */
 function reachable(): Promise<void> {

@@ -17,22 +17,6 @@ export function wantCodeAhead(): void {
   wanted = true;
 }
 
-/** Resolves once the page has loaded and the main thread is idle (at most a few seconds later). */
-export function pageIdle(): Promise<void> {
-  const loaded =
-    document.readyState === 'complete'
-      ? Promise.resolve()
-      : new Promise<void>((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
-  return loaded.then(
-    () =>
-      new Promise<void>((resolve) => {
-        if (typeof requestIdleCallback === 'function')
-          requestIdleCallback(() => resolve(), { timeout: 3_000 });
-        else setTimeout(resolve, 200);
-      }),
-  );
-}
-
 /**
  * Starts fetching ahead, once; the theme root calls it whenever its venue is read and no venue load
  * runs. Refused offline, the next call (after the venue load the network's return makes) starts it.
@@ -40,14 +24,11 @@ export function pageIdle(): Promise<void> {
 export function fetchCodeAhead(): void {
   if (!wanted || started || !codeComesOverNetwork()) return;
   started = true;
-  void FirstScreen.passed
-    .then(pageIdle)
-    .then(whenReachable(() => import('./code_ahead')))
-    .then(
-      ({ fetchAhead }) => fetchAhead(),
-      (error: unknown) => {
-        started = false;
-        log('The code of the stored screens was not fetched ahead:', error);
-      },
-    );
+  void FirstScreen.passed.then(whenReachable(() => import('./code_ahead'))).then(
+    ({ fetchAhead }) => fetchAhead(),
+    (error: unknown) => {
+      started = false;
+      log('The code of the stored screens was not fetched ahead:', error);
+    },
+  );
 }
