@@ -173,7 +173,8 @@ test('vouchers: a swipe answered No or dismissed sends nothing; Yes redeems afte
   expect(call!.body).toEqual({ kind: 'none' });
   await expect(redeemed.getByTestId('voucher-label')).toHaveText('Redeemed');
 
-  // A tap opens the voucher page, whose code scans back to the sale.
+  // On the redeemed vouchers' tab, a tap opens the voucher page, whose code scans back to the sale.
+  await page.getByTestId('vouchers-page').getByRole('tab', { name: 'Redeemed' }).click();
   await page.locator('[data-testid="voucher-card"][data-voucher^="W0005104"]').click();
   const voucher = page.getByTestId('voucher-detail');
   await expect(voucher).toBeVisible();
