@@ -70,6 +70,12 @@ const hashPrivates = {
   },
 };
 
+// A name says what the thing is; these say only that it is some piece of something.
+const sayingNames = {
+  files: ['src/**/*.{ts,tsx}', 'backoffice/**/*.ts', 'e2e/**/*.ts', 'tools/**/*.ts', 'bench/**/*.ts'],
+  rules: { 'id-denylist': ['error', 'Part', 'Parts', 'Piece', 'Pieces', 'Spec', 'Specs'] },
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'android/**', 'coverage/**', '.e2e-out/**', 'test-results/**'] },
   js.configs.recommended,
@@ -89,4 +95,5 @@ export default tseslint.config(
   layer(['src/views/**/*.{ts,tsx}'], [topLevel]),
   portFiles,
   hashPrivates,
+  sayingNames,
 );

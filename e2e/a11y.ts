@@ -1,9 +1,10 @@
 // The accessibility check of a page: axe's rules, failing on any violation of impact moderate, serious or
-// critical. axe leaves the contrast of some texts open (on a gradient or a picture, under or beside
-// another view, outside the viewport, in its own background's colour); those are measured here against
-// the pixels drawn behind them (see drawn_contrast.ts), and the check scrolls the page through, a screen
-// at a time, so that every text is seen. The failure lists each rule with its elements and the reason,
-// so that a fault reads without a rerun.
+// critical, and on a focusable element under aria-hidden that axe leaves for review. axe leaves the
+// contrast of some texts open (on a gradient or a picture, under or beside another view, outside the
+// viewport, in its own background's colour); those are measured here against the pixels drawn behind
+// them (see drawn_contrast.ts), and the check scrolls the page through, a screen at a time, so that
+// every text is seen. The failure lists each rule with its elements and the reason, so that a fault
+// reads without a rerun.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
@@ -320,6 +321,11 @@ async function run(
     const nodes = v.id === 'color-contrast' ? await inDrawn(v.nodes) : v.nodes;
     if (nodes.length > 0) found.push({ ...v, nodes });
   }
+  // A focusable element under aria-hidden while a dialog is open is left for review: it is a fault all
+  // the same (the keyboard walks into what the screen reader is told is not there).
+  const hiddenFocus = incomplete.find((r) => r.id === 'aria-hidden-focus');
+  if (hiddenFocus !== undefined && hiddenFocus.nodes.length > 0)
+    merge(found, [{ ...hiddenFocus, impact: 'serious' }]);
   const open = incomplete.find((r) => r.id === 'color-contrast');
   const targets = open === undefined ? [] : (await inDrawn(open.nodes)).map((n) => n.target.join(' '));
   const failing = await drawnFailures(page, targets, drawn, measured);

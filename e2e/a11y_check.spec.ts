@@ -71,3 +71,25 @@ test('a page that moves between the two pictures is measured again once it holds
   expect(found.find((v) => v.id === 'drawn-contrast')?.nodes ?? []).toEqual([]);
   await expect(page.locator('#box')).toHaveCSS('height', '80px');
 });
+
+/** A sheet over a page with two tab panels, the one not shown hidden from screen readers. */
+const panels = (hidden: string) => `
+  <main>
+    <h1>Tickets</h1>
+    <div role="tablist"><button role="tab" aria-selected="true">Upcoming</button></div>
+    <div role="tabpanel" aria-label="Upcoming"><button>Night out</button></div>
+    <div role="tabpanel" aria-label="Previous" ${hidden}><button>Last night</button></div>
+    <div role="dialog" aria-label="Sheet"><p>A sheet</p></div>
+  </main>`;
+
+test('a focusable element under aria-hidden fails, also where axe leaves it for review', async ({ page }) => {
+  for (const [hidden, fails] of [
+    ['aria-hidden="true"', true],
+    ['aria-hidden="true" inert', false],
+  ] as const) {
+    await page.setContent(panels(hidden));
+    const found = await blockingViolations(page);
+    const focus = found.find((v) => v.id === 'aria-hidden-focus');
+    expect(focus?.nodes.length ?? 0, hidden).toBe(fails ? 1 : 0);
+  }
+});

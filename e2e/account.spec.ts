@@ -179,6 +179,33 @@ test('Google sign-in through the fake provider signs in', async ({ page }) => {
   await expect(sheet(page, 'login-screen')).toBeHidden({ timeout: 15_000 });
 });
 
+const OAUTH_TEXT =
+  'Something went wrong while getting your information via OAuth. Please contact service desk.';
+
+test("without the providers' identifiers the sign-in still offers Google and Facebook; a tap says so", async ({
+  page,
+  backoffice,
+}) => {
+  // The test build sets no provider identifier and, without ?fakeSocial, keeps the browser's sign-in.
+  await openAt(page, '/login');
+  await expect(sheet(page, 'login-screen')).toBeVisible({ timeout: 15_000 });
+  for (const button of ['google-button', 'facebook-button']) {
+    await page.getByTestId(button).click();
+    const notice = page.getByTestId('message-dialog');
+    await expect(notice).toHaveText(OAUTH_TEXT, { timeout: 10_000 });
+    await notice.click();
+    await expect(notice).toHaveCount(0);
+  }
+  await expect(sheet(page, 'login-screen')).toBeVisible();
+  // Linking one to the member's account answers the same.
+  await signIn(page);
+  await openAt(page, '/userCredentials');
+  await expect(sheet(page, 'user-credentials')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('google-link').click();
+  await expect(page.getByTestId('message-dialog')).toHaveText(OAUTH_TEXT, { timeout: 10_000 });
+  expect(await backoffice.calls('POST', '/WebServices/oauth')).toEqual([]);
+});
+
 test('linking Facebook on the credentials page says so', async ({ page }) => {
   await signIn(page);
   await openAt(page, '/userCredentials', '&fakeSocial');

@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { buildWithHooks, memberAtHome } from './account_build';
 import { expect, test } from './fixtures';
+import { cutGlyphs } from './layout_boxes';
 import { pullDown } from './screen_hands';
 
 let app: { url: string; close(): Promise<void> } | undefined;
@@ -286,4 +287,15 @@ test('a cart of 300 lines draws the rows in view, and the last ones once scrolle
   }).toPass({ timeout: 10_000 });
   await expect(page.locator('[data-line="LINE-299"]')).toBeInViewport();
   expect(await rows.count()).toBeLessThan(20);
+});
+
+test('no text of the checkout cuts its glyphs: the italic delivery strip keeps its last letter', async ({
+  page,
+}) => {
+  await memberAtHome(page, app!.url);
+  await addToCart(page, SOLSTICE_TICKET, 'TICKETS');
+  await toCheckout(page);
+  // The ticket's only delivery type is set with it.
+  await expect(page.getByTestId('delivery-strip')).toHaveText('For Download', { timeout: 10_000 });
+  expect(await cutGlyphs(page.getByTestId('checkout-body'))).toEqual([]);
 });

@@ -295,6 +295,8 @@ test('orders: a swipe moves an order on at once, its sheet offers what the staff
   await orders.getByText('Preparing', { exact: true }).click();
   const preparing = orders.locator('[data-testid="order-tab"][data-status="preparing"]');
   await expect(preparing.getByTestId('order-item')).toHaveCount(2, { timeout: 10_000 });
+  // Tapped once its tab has slid in.
+  await expect(preparing.getByTestId('order-item').first()).toBeInViewport({ ratio: 1 });
 
   await preparing.getByTestId('order-item').first().click();
   const details = page.getByTestId('order-details');

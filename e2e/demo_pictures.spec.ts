@@ -224,12 +224,18 @@ test('the demo member meets no picture from elsewhere and none that fails', asyn
   await back(page);
   await openRoute(page, '/rewardShop');
   await page.getByRole('tab', { name: 'Shop' }).click();
-  await page.getByTestId('shop-item').first().getByTestId('shop-item-open').click();
+  const reward = page.getByTestId('shop-item').first();
+  await expect(reward).toBeInViewport({ ratio: 1 });
+  await reward.getByTestId('shop-item-open').click();
   await expect(page.locator(SHEET).last().getByTestId('reward-shop-product')).toBeVisible();
   await settled(page);
   await back(page);
   await openRoute(page, '/messages');
-  await page.getByTestId('message-row').filter({ hasText: 'Your ticket is ready' }).first().click();
+  // A read message, on the second tab: tapped once that tab has slid in.
+  await page.getByRole('tab', { name: 'Read', exact: true }).click();
+  const ready = page.getByTestId('message-row').filter({ hasText: 'Your ticket is ready' }).first();
+  await expect(ready).toBeInViewport({ ratio: 1 });
+  await ready.click();
   await expect(page.getByTestId('message-page')).toBeVisible();
   await settled(page);
   await page.getByTestId('message-page').getByTestId('appbar-back').click();

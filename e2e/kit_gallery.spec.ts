@@ -120,24 +120,24 @@ async function glyphColours(element: Locator) {
   });
 }
 
-test("the screens' shared pieces: QR codes scan, prices are gold, the pager and the masonry grid lay out", async ({
+test("the screens' shared views: QR codes scan, prices are gold, the pager and the masonry grid lay out", async ({
   page,
 }) => {
   await open(page, 'fancy', 'light');
-  const pieces = page.getByTestId('gallery-pieces-fancy-light');
+  const shared = page.getByTestId('gallery-shared-fancy-light');
 
   // what a scanner reads off the screen
   for (const [name, text] of [
     ['Door code', '3f2b8c1e-9a4d-4e6f-b1c2-7d8e9f0a1b2c'],
     ['QR code', 'Café Größe 7'],
   ] as const) {
-    const { rgba, width, height } = await pixelsOf(pieces.getByRole('img', { name, exact: true }));
+    const { rgba, width, height } = await pixelsOf(shared.getByRole('img', { name, exact: true }));
     expect(jsQR(rgba, width, height)?.data).toBe(text);
   }
 
   // one flat gold from the top of the glyphs to their bottom, the designed gold (2.3:1 on this pale page)
   // deepened until it reads there; forced colours keep the price legible
-  const price = pieces.getByTestId('gallery-gold-price');
+  const price = shared.getByTestId('gallery-gold-price');
   await expect(price).toHaveText('EUR 1,234.50');
   const gold = await glyphColours(price);
   for (const colour of gold) expect(distance(colour, gold[0]!)).toBeLessThan(6);
@@ -152,8 +152,8 @@ test("the screens' shared pieces: QR codes scan, prices are gold, the pager and 
   await page.emulateMedia({ forcedColors: 'none' });
 
   // the pager opens on its second page, builds only the neighbours and takes the page's height
-  const pager = pieces.getByRole('region', { name: 'Gallery pages' });
-  const shown = pieces.getByTestId('gallery-page-shown');
+  const pager = shared.getByRole('region', { name: 'Gallery pages' });
+  const shown = shared.getByTestId('gallery-page-shown');
   await pager.scrollIntoViewIfNeeded();
   await expect(shown).toHaveText('Shown: 2');
   const slot = (i: number) => pager.locator(`[data-page-index="${i}"]`);
@@ -165,7 +165,7 @@ test("the screens' shared pieces: QR codes scan, prices are gold, the pager and 
   };
   await followsPage(1);
   await expect(pager.locator('[data-page-index]')).toHaveCount(3);
-  await pieces.getByRole('button', { name: 'Next' }).click();
+  await shared.getByRole('button', { name: 'Next' }).click();
   await expect(shown).toHaveText('Shown: 3');
   await followsPage(2);
   const box = (await pager.boundingBox())!;
@@ -185,7 +185,7 @@ test("the screens' shared pieces: QR codes scan, prices are gold, the pager and 
   await expect(pager.locator('[data-page-index]')).toHaveCount(2);
 
   // every tile went into the column that ended highest when it was placed (the leftmost of equals)
-  const boxes = await pieces
+  const boxes = await shared
     .locator('[data-testid^="gallery-tile-"]')
     .evaluateAll((tiles) => tiles.map((t) => t.getBoundingClientRect().toJSON() as DOMRect));
   const lefts = [...new Set(boxes.map((b) => Math.round(b.left)))].sort((a, b) => a - b);

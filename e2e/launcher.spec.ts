@@ -353,6 +353,24 @@ test('the launcher sign-in lists a refusal under Login, waits on every button, a
   expect(logins[1]!.body.fields).toContainEqual(['instance', '']);
 });
 
+test("the launcher's provider buttons, in a build without their identifiers, list the failure under Login", async ({
+  page,
+  backoffice,
+}) => {
+  for (const button of ['apple-button', 'google-button', 'facebook-button']) {
+    // A fresh page for each, so the lines are that tap's own.
+    await openRoute(page, '/login');
+    await expect(page.getByTestId('launcher-login')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('login-errors')).toHaveCount(0);
+    await page.getByTestId(button).locator('button').click();
+    await expect(page.getByTestId('login-errors')).toHaveText(
+      'Something went wrong while getting your information via OAuth. Please contact service desk.',
+      { timeout: 10_000 },
+    );
+  }
+  expect(await backoffice.calls('POST', '/WebServices/oauth')).toEqual([]);
+});
+
 test('the arrow and the system Back close one launcher page at a time; with none left, Back leaves the app', async ({
   page,
 }) => {

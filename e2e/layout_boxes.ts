@@ -1,5 +1,5 @@
 // Where views are drawn: two boxes that must not share a pixel, and the ink of a text line that must
-// stay inside the box that clips it.
+// stay inside the boxes that clip it.
 import { expect, type Locator } from '@playwright/test';
 
 export interface Box {
@@ -51,5 +51,56 @@ export async function inkOverflow(line: Locator): Promise<{ left: number; right:
       left: -(start - m.actualBoundingBoxLeft),
       right: start + m.actualBoundingBoxRight - el.clientWidth,
     };
+  });
+}
+
+/**
+ * The one-line texts inside `scope` whose glyphs a clipping box cuts: the line lies inside every box
+ * around it that clips (its own included), but its ink, measured with its own font on a canvas, reaches
+ * past one of them (a slanted last letter, say). A text cut short on purpose (an ellipsis, a scrolled
+ * list) lies partly outside and is not counted. Each entry names the text and by how many pixels.
+ */
+export async function cutGlyphs(scope: Locator): Promise<string[]> {
+  return scope.evaluate(async (root: Element) => {
+    await document.fonts.ready;
+    const g = document.createElement('canvas').getContext('2d')!;
+    const range = document.createRange();
+    const cut: string[] = [];
+    const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = texts.nextNode(); node !== null; node = texts.nextNode()) {
+      const text = node.textContent ?? '';
+      const el = node.parentElement;
+      if (el === null || text.trim() === '' || !el.checkVisibility({ visibilityProperty: true })) continue;
+      range.selectNodeContents(node);
+      const lines = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+      if (lines.length !== 1) continue;
+      const line = lines[0]!;
+      let left = -Infinity;
+      let right = Infinity;
+      for (let at: Element | null = el; at !== null; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.overflowX === 'visible') continue;
+        const box = at.getBoundingClientRect();
+        const margin = style.overflowX === 'clip' ? parseFloat(style.overflowClipMargin) || 0 : 0;
+        left = Math.max(left, box.left + parseFloat(style.borderLeftWidth) - margin);
+        right = Math.min(right, box.right - parseFloat(style.borderRightWidth) + margin);
+      }
+      if (line.left < left - 0.5 || line.right > right + 0.5) continue;
+      const style = getComputedStyle(el);
+      g.font = style.font;
+      g.letterSpacing = style.letterSpacing === 'normal' ? '0px' : style.letterSpacing;
+      const kept = style.whiteSpace.startsWith('pre') ? text : text.trim();
+      const shown = style.textTransform === 'uppercase' ? kept.toUpperCase() : kept;
+      const ink = g.measureText(shown);
+      if (ink.width <= 0) continue;
+      // The ink's reach past the text's advance, scaled as the line is drawn (a view that scales it).
+      const scale = line.width / ink.width;
+      const over = Math.max(
+        left - (line.left - ink.actualBoundingBoxLeft * scale),
+        line.right + (ink.actualBoundingBoxRight - ink.width) * scale - right,
+      );
+      if (over > 0.5) cut.push(`"${text.trim()}" by ${over.toFixed(1)} px`);
+    }
+    return cut;
   });
 }

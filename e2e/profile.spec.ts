@@ -4,10 +4,12 @@
 // release and failed opening, and the accessibility check of each page.
 import jsQR from 'jsqr';
 import type { Page } from '@playwright/test';
+import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
 import { expectAccessible } from './a11y';
 import { buildWithHooks } from './account_build';
 import { expect, test } from './fixtures';
 import { expectApart } from './layout_boxes';
+import { settle } from './tour';
 
 let app: { url: string; close(): Promise<void> } | undefined;
 
@@ -281,4 +283,44 @@ test('the profile edit page shows the member and passes the check', async ({ pag
   await expect(page.getByTestId('profile-edit')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByPlaceholder('First Name')).toHaveValue('Maria');
   await expectAccessible(page, { include: '[data-route-kind="sideSheet"]' });
+});
+
+test("the header's bar draws nothing over the member's picture, in every theme, light and dark", async ({
+  page,
+  backoffice,
+}) => {
+  test.setTimeout(180_000);
+  await asMember(page, '/profile');
+  const header = page.getByTestId('user-header');
+  const picture = header.getByTestId('header-picture');
+  const bar = header.getByTestId('appbar');
+  const drawn: string[] = [];
+  for (const theme of ['fancy', 'disco', 'lodra'] as const) {
+    // The venue's record names the theme; a start stores it and the next start draws it.
+    await backoffice.venueTheme(DEMO_INSTANCE_ID, theme);
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      for (let start = 0; start < 2; start++) await openAt(page, '/profile');
+      await expect(page.getByTestId('theme-root')).toHaveAttribute('data-theme', theme);
+      await expect(header).toContainText('Maria Santos', { timeout: 15_000 });
+      // The member's picture loaded, or the person icon in its place.
+      await expect
+        .poll(() =>
+          picture.evaluate((box) => {
+            const img = box.querySelector('img');
+            if (img === null) return box.querySelector('[data-testid="person-icon"]') !== null;
+            return img.complete && img.naturalWidth > 0;
+          }),
+        )
+        .toBe(true);
+      await settle(page);
+      // The picture's box as drawn, then with the bar taken away: the bar adds not one pixel there.
+      const withBar = await picture.screenshot();
+      await bar.evaluate((element) => (element.style.visibility = 'hidden'));
+      await settle(page);
+      const withoutBar = await picture.screenshot();
+      if (!withBar.equals(withoutBar)) drawn.push(`${theme}, ${scheme}`);
+    }
+  }
+  expect(drawn).toEqual([]);
 });

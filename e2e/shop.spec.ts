@@ -169,6 +169,8 @@ test('a member redeems a reward, sees the new balance, and a refusal stays open 
   await page.getByRole('tab', { name: 'Shop' }).click();
   const drink = page.getByTestId('shop-item').filter({ hasText: 'Free soft drink' });
   await expect(drink).toContainText('100 Points');
+  // Tapped once its tab has slid in.
+  await expect(drink).toBeInViewport({ ratio: 1 });
 
   await drink.getByTestId('shop-item-open').click();
   await expect(sheet(page).getByTestId('reward-shop-product')).toBeVisible();

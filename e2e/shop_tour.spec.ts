@@ -91,6 +91,7 @@ for (const theme of ['fancy', 'disco', 'lodra'] as const) {
       await page.getByRole('tab', { name: 'Shop' }).click();
       await check('rewardShop', {});
       const cocktail = page.getByTestId('shop-item').filter({ hasText: 'Cocktail of the night' });
+      await expect(cocktail).toBeInViewport({ ratio: 1 });
       await cocktail.getByTestId('shop-item-open').click();
       await expect(page.locator(SHEET).getByTestId('reward-shop-product')).toBeVisible();
       await check('rewardShop-page', { include: SHEET, scroller: `${SHEET} [data-testid="detail-scroll"]` });

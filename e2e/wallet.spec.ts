@@ -173,7 +173,8 @@ test('vouchers: a swipe answered No or dismissed sends nothing; Yes redeems afte
   expect(call!.body).toEqual({ kind: 'none' });
   await expect(redeemed.getByTestId('voucher-label')).toHaveText('Redeemed');
 
-  // A tap opens the voucher page, whose code scans back to the sale.
+  // On the redeemed vouchers' tab, a tap opens the voucher page, whose code scans back to the sale.
+  await page.getByTestId('vouchers-page').getByRole('tab', { name: 'Redeemed' }).click();
   await page.locator('[data-testid="voucher-card"][data-voucher^="W0005104"]').click();
   const voucher = page.getByTestId('voucher-detail');
   await expect(voucher).toBeVisible();
@@ -209,4 +210,31 @@ test('through the test hooks: a voucher that cannot be had, and the carousel at 
   const carousel = page.getByTestId('ticket-carousel');
   await expect(carousel.locator(`[data-testid="ticket-page"][data-ticket="${FRIDAY}"]`)).toBeInViewport();
   await expectAccessible(page, { include: '[data-testid="ticket-carousel"]' });
+});
+
+test('Tab walks the shown tab page only: the tickets and the messages', async ({ page }) => {
+  test.setTimeout(60_000);
+  await signedIn(page);
+  const walked: string[] = [];
+  for (const route of ['/tickets', '/messages']) {
+    await page.goto(`${app!.url}/?openRoute=${route}`);
+    const tabs = page.getByTestId('theme-tab');
+    const panels = tabs.getByRole('tabpanel', { includeHidden: true });
+    const focusable = 'button, a[href], input, [tabindex="0"]';
+    // The page not shown has something to focus: "Previous" tickets, read messages.
+    await expect(panels.nth(1).locator(focusable).first()).toBeAttached({ timeout: 15_000 });
+    const presses = (await panels.first().locator(focusable).count()) + 4;
+    await tabs.getByRole('tab').first().focus();
+    for (let press = 0; press < presses; press++) {
+      await page.keyboard.press('Tab');
+      const into = await page.evaluate(() => {
+        const at = document.activeElement;
+        return at?.closest('[role="tabpanel"][aria-hidden="true"]') ? at.outerHTML.slice(0, 80) : undefined;
+      });
+      if (into !== undefined) walked.push(`${route}: ${into}`);
+    }
+    const scrolled = await tabs.locator('.kit-tab-pages').evaluate((pager) => pager.scrollLeft);
+    if (scrolled !== 0) walked.push(`${route}: the pages scrolled to ${scrolled}`);
+  }
+  expect(walked).toEqual([]);
 });

@@ -13,14 +13,14 @@ export interface ScalingEntry {
   readonly sMEDIASYSTEMIDS?: string;
 }
 
-interface Parts {
+interface SplitAddress {
   base: string;
   /** The text after "?"; its pairs are joined with "&". */
   query: string | undefined;
   fragment: string;
 }
 
-function split(url: string): Parts {
+function split(url: string): SplitAddress {
   const hash = url.indexOf('#');
   const fragment = hash < 0 ? '' : url.slice(hash);
   const rest = hash < 0 ? url : url.slice(0, hash);
@@ -34,7 +34,7 @@ function split(url: string): Parts {
     : { base: rest.slice(0, amp), query: rest.slice(amp), fragment };
 }
 
-function join(p: Parts): string {
+function join(p: SplitAddress): string {
   return p.query === undefined ? p.base + p.fragment : `${p.base}?${p.query}${p.fragment}`;
 }
 

@@ -36,6 +36,7 @@ const testSchemas = {
       params: [
         { key: 's_TEXT', absent: 'keep' },
         { key: 'f_INT', absent: 'store' },
+        { key: 's_SECRET', absent: 'keepEmpty' },
       ],
     },
   },
@@ -236,6 +237,11 @@ describe('copyWith', () => {
     expect(r.copyWith({ sTEXT: 'b', fINT: 2 }).sTEXT).toBe('b');
     expect(r.copyWith({ sTEXT: 'a', fINT: 2 }).equals(r)).toBe(true);
     expect(r.fINT).toBe(2);
+    // An empty text is a value to 'keep', nothing to 'keepEmpty'.
+    const s = read('{"s_TEXT":"a","s_SECRET":"k"}');
+    expect([s.copyWith({ sTEXT: '' }).sTEXT, s.copyWith({ sSECRET: '' }).sSECRET]).toEqual(['', 'k']);
+    expect(s.copyWith({ sSECRET: null }).sSECRET).toBe('k');
+    expect(s.copyWith({ sSECRET: 'm' }).sSECRET).toBe('m');
   });
 
   it('takes nothing from the receiver when the copy is fresh', () => {

@@ -455,7 +455,8 @@ class Engine {
     for (const p of c.params) {
       const i = this.#indexOf(p.key);
       const v = args[memberName(p.key)];
-      if (v === undefined || v === null) vals[i] = p.absent === 'keep' ? old[i] : undefined;
+      if (v === undefined || v === null) vals[i] = p.absent === 'store' ? undefined : old[i];
+      else if (v === '' && p.absent === 'keepEmpty') vals[i] = old[i];
       else vals[i] = v;
     }
     return this.#made(vals);

@@ -61,7 +61,7 @@ export class HeaderMap {
 }
 
 /** A part of a multipart body; `file` parts hold a file path. An absent value leaves the part out. */
-export interface PartSpec {
+export interface MultipartEntry {
   name: string;
   value: unknown;
   file?: boolean;
@@ -75,7 +75,7 @@ export type RequestBody =
   | { kind: 'json'; value: unknown }
   /** Fields in order; entries whose value is absent are left out. */
   | { kind: 'form'; fields: Readonly<Record<string, unknown>> }
-  | { kind: 'multipart'; parts: readonly PartSpec[] };
+  | { kind: 'multipart'; parts: readonly MultipartEntry[] };
 
 export interface RestRequest {
   method: string;
@@ -410,20 +410,20 @@ export class RestClient {
       }
       case 'multipart': {
         const parts: MultipartPart[] = [];
-        for (const spec of body.parts) {
-          if (spec.value === undefined || spec.value === null) continue;
-          if (spec.file) {
-            const path = String(spec.value);
+        for (const entry of body.parts) {
+          if (entry.value === undefined || entry.value === null) continue;
+          if (entry.file) {
+            const path = String(entry.value);
             const data = await this.#files.read(path);
             parts.push({
               kind: 'file',
-              name: spec.name,
-              filename: spec.filename || lastSegment(path),
+              name: entry.name,
+              filename: entry.filename || lastSegment(path),
               contentType: 'application/octet-stream',
               data,
             });
           } else {
-            parts.push({ kind: 'field', name: spec.name, value: textOf(spec.value) });
+            parts.push({ kind: 'field', name: entry.name, value: textOf(entry.value) });
           }
         }
         const boundary = `kelu-${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`;

@@ -22,8 +22,11 @@ export type FieldDef =
 export interface CopyParam {
   /** JSON key of the field the parameter sets; the parameter is named by the member name. */
   readonly key: string;
-  /** 'keep': an absent (undefined or null) argument keeps the receiver's value; 'store': the argument is stored as given. */
-  readonly absent: 'keep' | 'store';
+  /**
+   * 'keep': an absent (undefined or null) argument keeps the receiver's value; 'keepEmpty': so does an
+   * empty text; 'store': the argument is stored as given.
+   */
+  readonly absent: 'keep' | 'keepEmpty' | 'store';
 }
 
 export interface CopyDef {

@@ -51,8 +51,8 @@ afterEach(async () => {
   await kit.dispose();
 });
 
-type Part = { name: string; filename?: string; data: Buffer };
-const parts = (n = 0) => (bo.recorder.calls('POST', CONTACT)[n]!.body as { parts: Part[] }).parts;
+type FormPart = { name: string; filename?: string; data: Buffer };
+const parts = (n = 0) => (bo.recorder.calls('POST', CONTACT)[n]!.body as { parts: FormPart[] }).parts;
 const subjects = () => states.ofType(FormSubjectChanged).map((s) => s.subject);
 
 describe('preparing the form', () => {

@@ -713,6 +713,15 @@ describe('copies', () => {
     });
   });
 
+  it.each([
+    ['WsTvfClientPackageSaleProducts'],
+    ['WsTvfClientPackageSaleTickets'],
+    ['WsTvfClientPackageSaleVouchers'],
+  ] as const)('a picture copy of %s with an empty address keeps the old one', (type) => {
+    const rec = T(type).fromJson(json('{ "s_SYSTEM_ID": "x", "s_MEDIA_URL": "https://img/a" }'));
+    expect(rec.copyWith({ sMEDIAURL: '' }).equals(rec)).toBe(true);
+  });
+
   it('offers no copy of a bought reservation', () => {
     const rec = T('WsTvfClientPackageSaleBookables').create({ sSYSTEMID: 'b' });
     expect(() => rec.copyWith({})).toThrow();

@@ -1613,7 +1613,7 @@ export const shopSchemas = {
       ],
     },
     rowKey: 's_SYSTEM_ID',
-    copyWith: { params: [{ key: 's_MEDIA_URL', absent: 'keep' }] },
+    copyWith: { params: [{ key: 's_MEDIA_URL', absent: 'keepEmpty' }] },
   },
   WsTvfClientPackageSaleTickets: {
     fields: [
@@ -1676,7 +1676,7 @@ export const shopSchemas = {
       ],
     },
     rowKey: 's_SYSTEM_ID',
-    copyWith: { params: [{ key: 's_MEDIA_URL', absent: 'keep' }] },
+    copyWith: { params: [{ key: 's_MEDIA_URL', absent: 'keepEmpty' }] },
   },
   WsTvfClientPackageSaleVouchers: {
     fields: [
@@ -1739,7 +1739,7 @@ export const shopSchemas = {
       ],
     },
     rowKey: 's_SYSTEM_ID',
-    copyWith: { params: [{ key: 's_MEDIA_URL', absent: 'keep' }] },
+    copyWith: { params: [{ key: 's_MEDIA_URL', absent: 'keepEmpty' }] },
   },
   WsTvfClientDeliveryTypes: {
     fields: [

@@ -27,8 +27,8 @@ export interface CodeReaderOptions {
   /** Whether typed keys belong to this reader now. */
   keysActive: () => boolean;
   /**
-   * Whether what the last accepted code opened still shows its look-up or what it found: the same code
-   * is dropped then. A failed look-up counts as no shown result, so the same code is taken again.
+   * Whether what the last accepted code opened still shows its look-up or its answer: the same code is
+   * dropped then. Which failures count as no answer, so the same code is taken again, is the caller's.
    */
   isShowing: () => boolean;
   /** Hands an accepted code on, after the beep. */

@@ -76,6 +76,9 @@ export interface TextStyleArgs extends Omit<CustomFontOptions, 'replacements'> {
   maxLine: number | undefined;
 }
 
+/** How far a slanted glyph may lean out of its box. */
+const SLANT_ROOM = '0.25em';
+
 function textStyle(a: TextStyleArgs): CSSProperties {
   const style: CSSProperties = {
     margin: 0,
@@ -94,9 +97,15 @@ function textStyle(a: TextStyleArgs): CSSProperties {
   const max = a.maxLine;
   if (max === undefined) return style;
   const overflow = a.overflow ?? 'ellipsis';
+  if (overflow === 'visible') return style;
+  // A slanted glyph leans out of its box, which the clip would cut: room at the sides keeps it whole,
+  // and a margin as wide takes the room back, so the text lies where it did.
+  const slanted: CSSProperties =
+    a.fontStyle === 'italic' ? { paddingInline: SLANT_ROOM, marginInline: `-${SLANT_ROOM}` } : {};
   if (overflow === 'ellipsis') {
     return {
       ...style,
+      ...slanted,
       display: '-webkit-box',
       WebkitBoxOrient: 'vertical',
       WebkitLineClamp: max,
@@ -104,8 +113,7 @@ function textStyle(a: TextStyleArgs): CSSProperties {
       textOverflow: 'ellipsis',
     };
   }
-  if (overflow === 'visible') return style;
-  const clipped: CSSProperties = { ...style, maxHeight: `${max}lh`, overflow: 'hidden' };
+  const clipped: CSSProperties = { ...style, ...slanted, maxHeight: `${max}lh`, overflow: 'hidden' };
   if (overflow === 'fade') clipped.maskImage = 'linear-gradient(to bottom, black 70%, transparent)';
   return clipped;
 }

@@ -1,5 +1,5 @@
 // A test page of the kit's foundation, reachable only through "?gallery=kit" and loaded on demand. It shows
-// texts, buttons, images, message dialogs, the image loader, the logo and the screens' shared pieces in every
+// texts, buttons, images, message dialogs, the image loader, the logo and the screens' shared views in every
 // kit, light and dark;
 // "&theme=" (fancy, disco, lodra, default) and "&mode=" (light, dark) narrow it to one.
 import type { ReactNode } from 'react';
@@ -14,7 +14,7 @@ import * as launcher from './default_widget_utils';
 import { useKitContext } from './kit_context';
 import { LazyLoadedImage } from './lazy_loaded_image';
 import { FieldsSection } from './kit_gallery_fields';
-import { PiecesSection } from './kit_gallery_pieces';
+import { SharedViewsSection } from './kit_gallery_shared';
 import { MessageDialog, showMessageDialog } from './message_dialog';
 import { nearestReadable } from './readable_colour';
 import { buildVenueThemes, slotIdentifier, type VenueThemeKey } from './theme_construction';
@@ -400,7 +400,7 @@ function Sections({ themes, modes }: { themes: ThemeKey[]; modes: Brightness[] }
           <ThemeKitProvider key={`${key}-${mode}`} kit={kit} brightness={mode}>
             <ThemeSection brightness={mode} />
             <FieldsSection brightness={mode} />
-            <PiecesSection brightness={mode} />
+            <SharedViewsSection brightness={mode} />
           </ThemeKitProvider>
         ));
       })}

@@ -205,6 +205,8 @@ export function ThemeTab({ items, selectedColor, indicatorColor, pageMargin, spa
             key={i}
             role="tabpanel"
             aria-hidden={i === currentIndex ? undefined : true}
+            // A page not shown takes no focus, or Tab would walk into it and scroll the pager there.
+            inert={i !== currentIndex}
             // Reachable by the keyboard, so that a page without buttons can still be scrolled.
             tabIndex={i === currentIndex ? 0 : undefined}
             style={{

@@ -184,26 +184,31 @@ describe('QR keyboard wedge', () => {
   });
 
   it.each([
-    ['the service could not be reached', true, 'Network or server unavailable'],
-    ['the code is not known', false, 'Ticket not found/valid'],
-  ])(
-    'after a failed look-up (%s) it says so and takes the same code again',
-    async (_name, unreachable, text) => {
-      vi.useFakeTimers({ shouldAdvanceTime: true });
-      show(() => <QR />);
-      await scan('one');
-      act(() => cms.answer(new InvalidatedFailedCode('ONE', unreachable)));
-      await settle();
-      expect(sheet()?.getAttribute('data-message-type')).toBe('error');
-      expect(sheet()?.textContent).toContain(text);
-      if (unreachable) expect(sheet()?.textContent).not.toContain('Ticket not found');
-      await act(() => vi.advanceTimersByTimeAsync(SCAN_PAUSE_MS));
-      // The failure sheet is still open: the same code goes out again, its sheet shows the look-up.
-      await scan('one');
+    ['the service could not be reached: the same code goes out again', true, 'Network or server unavailable'],
+    ['the service does not know the code: the same code is dropped', false, 'Ticket not found/valid'],
+  ])('after a failed look-up (%s) while its sheet is open', async (_name, unreachable, text) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    show(() => <QR />);
+    await scan('one');
+    act(() => cms.answer(new InvalidatedFailedCode('ONE', unreachable)));
+    await settle();
+    expect(sheet()?.getAttribute('data-message-type')).toBe('error');
+    expect(sheet()?.textContent).toContain(text);
+    if (unreachable) expect(sheet()?.textContent).not.toContain('Ticket not found');
+    await act(() => vi.advanceTimersByTimeAsync(SCAN_PAUSE_MS));
+    await scan('one');
+    if (unreachable) {
       expect(cms.codes).toEqual(['ONE', 'ONE']);
       expect(sheet()?.getAttribute('data-message-type')).toBe('processing');
-    },
-  );
+    } else {
+      expect(cms.codes).toEqual(['ONE']);
+      expect(sound.played).toEqual([24]);
+      expect(sheet()?.textContent).toContain(text);
+      // Another code is looked up; once the sheet is closed, the same code is taken again too.
+      await scan('two');
+      expect(cms.codes).toEqual(['ONE', 'TWO']);
+    }
+  });
 
   it('ignores keys typed into a field and keys pressed while another page is on top', async () => {
     show(() => <QR />);

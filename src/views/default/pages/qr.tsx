@@ -41,8 +41,8 @@ export const TICKET_NOT_FOUND = 'Ticket not found/valid';
 
 /**
  * The result sheet opened last, process-wide: the page and the home page ask whether it is still open.
- * `dropsRepeat`: it shows the look-up under way or what it found, so the same code again is dropped; a
- * failed look-up may be tried again at once.
+ * `dropsRepeat`: it shows the look-up under way or the service's answer, so the same code again is
+ * dropped; a look-up that did not reach the service has no answer and may be tried again at once.
  */
 let openSheet: { navigator: NavigatorState; route: Route; dropsRepeat: boolean } | undefined;
 
@@ -82,14 +82,15 @@ function openOverview(
   options: { ticket?: WsTvfClientTicketSales; unreachable?: boolean } = {},
 ): Promise<unknown> {
   closeOpenSheet();
-  const props = dialogFor(result, options.ticket, options.unreachable ?? false);
+  const unreachable = options.unreachable ?? false;
+  const props = dialogFor(result, options.ticket, unreachable);
   const navigator = context.navigator;
   const closed = context.push(() => <MessageDialog {...props} />, {
     kind: 'bottomSheet',
     name: 'QR',
   });
   const route = navigator.top;
-  if (route !== undefined) openSheet = { navigator, route, dropsRepeat: props.type !== 'error' };
+  if (route !== undefined) openSheet = { navigator, route, dropsRepeat: !unreachable };
   return closed;
 }
 

@@ -21,7 +21,7 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { isBlank, priceText } from '../shop/shop_format';
-import { fmt, sameDay } from './booking_format';
+import { fmt, sameDayAsStored } from './booking_format';
 import { BookableArticleList } from './bookable_orders';
 import { CancelledMark, StackedTitle } from './booking_views';
 import { onWavyPage } from '../shop/waves_ground';
@@ -148,7 +148,8 @@ function HeaderDate({ booking }: { booking: Booking }) {
       txtHeight: bold ? 1 : undefined,
     });
   let content: ReactNode;
-  if (end && sameDay(start, end)) {
+  // The short form is chosen on the days as stored; what it shows is the device's day and times.
+  if (end && sameDayAsStored(start, end)) {
     content = (
       <>
         {text(fmt(start, 'yMEd'))}

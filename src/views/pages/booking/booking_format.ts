@@ -1,5 +1,5 @@
 // How the booking and package screens write dates: the device's day and time, with the locale's
-// skeletons. Same-day tests are always on the device's local days.
+// skeletons. Same-day tests are on the device's local days, but for the booking page's header.
 import { SystemLocale } from '../../../core/system_locale';
 import { formatDate, isSameLocalDay } from '../../../lib/date_format';
 import type { DateTime } from '../../../lib/datetime';
@@ -18,4 +18,9 @@ export function fmtAsStored(value: DateTime, skeleton: string): string {
 
 export function sameDay(start: DateTime | null | undefined, end: DateTime | null | undefined): boolean {
   return !!start && !!end && isSameLocalDay(localDate(start), localDate(end));
+}
+
+/** Whether two values name the same day as they stand in the record, neither moved to the device's zone. */
+export function sameDayAsStored(start: DateTime, end: DateTime): boolean {
+  return start.year === end.year && start.month === end.month && start.day === end.day;
 }

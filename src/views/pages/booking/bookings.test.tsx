@@ -155,6 +155,26 @@ describe('the booking page', () => {
     expect(screen.getByTestId(row).textContent).toBe(text);
   });
 
+  // In Asia/Manila (UTC+8): the short form is chosen on the days as stored, the texts are local.
+  it.each([
+    ['local times of one day', '2025-03-01T20:00:00', '2025-03-01T23:30:00', 'Sat, 3/1/20258:00 PM-11:30 PM'],
+    [
+      'one UTC day, two local days',
+      '2025-03-01T13:00:00Z',
+      '2025-03-01T18:00:00Z',
+      'Sat, 3/1/20259:00 PM-2:00 AM',
+    ],
+    [
+      'two UTC days, one local day',
+      '2025-03-01T20:00:00Z',
+      '2025-03-02T01:00:00Z',
+      'Sun, Mar 2, 2025 - Sun, Mar 2, 2025',
+    ],
+  ])('the header date: %s', (_, start, end, text) => {
+    renderInKit(<BookableDetails booking={booking({ ...BOOKING, s_START: start, s_END: end })} />);
+    expect(screen.getByTestId('bookable-date').textContent?.replace(/\s/g, ' ')).toBe(text);
+  });
+
   it('leaves out the smoking row when absent, and the summary without rows', () => {
     renderInKit(<BookableDetails booking={booking({ s_SYSTEM_ID: 'BS-1' })} />);
     expect(screen.queryByTestId('info-smoking')).toBeNull();

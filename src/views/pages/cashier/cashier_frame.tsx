@@ -524,25 +524,26 @@ export function useRowDetails(row: WsTvfClientCashier): {
   return { current, remembered: answer, guest };
 }
 
-type Part = 'ticket' | 'voucher' | 'bookable';
+/** The record of the look-up's answer that a ticket, voucher or reservation row stands for. */
+type PreviewRowKind = 'ticket' | 'voucher' | 'bookable';
 
 /**
- * The sheet of a ticket, voucher or reservation row: the remembered answer once it holds the part,
+ * The sheet of a ticket, voucher or reservation row: the remembered answer once it holds the row's record,
  * refreshed by a later look-up of the shown guest's own code; else the row's provisional record.
  */
-export function PartRowSheet({
+export function PreviewRowSheet({
   row,
-  part,
+  kind,
   headerKey,
   provisional,
 }: {
   row: WsTvfClientCashier;
-  part: Part;
+  kind: PreviewRowKind;
   headerKey: HeaderKey;
   provisional: () => { data: unknown; person: WsTvfClientPersons };
 }) {
   const { current, remembered, guest: held } = useRowDetails(row);
-  if (remembered?.[part] !== undefined) {
+  if (remembered?.[kind] !== undefined) {
     // The guest's own answer now, else the one the sheet showed before a reload replaced it.
     const guest =
       current !== undefined && samePersonCode(current.overview?.sCODE, remembered.person?.sSYSTEMID)

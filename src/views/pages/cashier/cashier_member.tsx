@@ -20,7 +20,7 @@ import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
 import { dataText, GoldText, openSheet, present } from './cashier_frame';
 import { StaffListPage } from './cashier_list_page';
-import { HeldPartSheet, StaffRowButton } from './cashier_rows';
+import { HeldRowSheet, StaffRowButton } from './cashier_rows';
 import { MEMBER_HEADER_KEY, SHOW_PERSON_DETAILS } from './cashier_slots';
 
 const T = {
@@ -50,9 +50,9 @@ function provisionalPerson(row: WsTvfClientCashier) {
 
 function MemberSheet({ row }: { row: WsTvfClientCashier }) {
   return (
-    <HeldPartSheet
+    <HeldRowSheet
       row={row}
-      part="person"
+      kind="person"
       headerKey={MEMBER_HEADER_KEY}
       placeholder={() => ({ data: provisionalPerson(row), person: provisionalPerson(row) })}
     />

@@ -23,7 +23,7 @@ import { useKit, useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { dataText, GoldText, openSheet, present } from './cashier_frame';
 import { StaffListPage } from './cashier_list_page';
-import { type PartRowTap, usePartRowTap } from './cashier_rows';
+import { type PreviewRowTap, usePreviewRowTap } from './cashier_rows';
 import { closeSheet, OPEN_SHEET_CONTEXT, RESERVATION_HEADER_KEY } from './cashier_slots';
 import { nearestReadable } from '../../kit/readable_colour';
 
@@ -33,8 +33,8 @@ const T = {
 };
 export const ORDER_SUCCESS_TEXT = 'Order was successful.';
 
-const RESERVATION_ROW: PartRowTap = {
-  part: 'bookable',
+const RESERVATION_ROW: PreviewRowTap = {
+  kind: 'bookable',
   headerKey: RESERVATION_HEADER_KEY,
   record: (row) =>
     WsTvfClientInstitutionStructureBookableSales.fromJson(
@@ -46,7 +46,7 @@ const RESERVATION_ROW: PartRowTap = {
 
 export function ReservationItem({ row }: { row: WsTvfClientCashier }) {
   const theme = useThemeData();
-  const open = usePartRowTap(row, RESERVATION_ROW);
+  const open = usePreviewRowTap(row, RESERVATION_ROW);
   return (
     <button
       type="button"

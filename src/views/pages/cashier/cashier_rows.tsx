@@ -20,7 +20,7 @@ import {
   dataText,
   GoldText,
   openSheet,
-  PartRowSheet,
+  PreviewRowSheet,
   present,
   statusLine,
   useRowDetails,
@@ -69,10 +69,10 @@ export function rowGuest(row: WsTvfClientCashier, name = row.sCLIENTPERSON): WsT
   );
 }
 
-export interface PartRowTap {
-  part: 'ticket' | 'voucher' | 'bookable';
+export interface PreviewRowTap {
+  kind: 'ticket' | 'voucher' | 'bookable';
   headerKey: KitSlot<HeaderKey>;
-  /** The provisional record of the row's part. */
+  /** The provisional record the row stands for. */
   record: (row: WsTvfClientCashier) => unknown;
   name: string;
   handOn: readonly string[];
@@ -80,9 +80,9 @@ export interface PartRowTap {
 
 /**
  * The tap of a ticket, voucher or reservation row: a preview look-up of its code, and its check-in
- * sheet at once, on the row's provisional record and guest until the answer holds the part.
+ * sheet at once, on the row's provisional record and guest until the answer holds the row's record.
  */
-export function usePartRowTap(row: WsTvfClientCashier, tap: PartRowTap): () => void {
+export function usePreviewRowTap(row: WsTvfClientCashier, tap: PreviewRowTap): () => void {
   const context = useBuildContext();
   const kit = useKit();
   const bloc = useBloc(CashierBloc);
@@ -91,9 +91,9 @@ export function usePartRowTap(row: WsTvfClientCashier, tap: PartRowTap): () => v
     openSheet(
       context,
       () => (
-        <PartRowSheet
+        <PreviewRowSheet
           row={row}
-          part={tap.part}
+          kind={tap.kind}
           headerKey={kit.slots.get(tap.headerKey)}
           provisional={() => ({ data: tap.record(row), person: rowGuest(row) })}
         />
@@ -104,23 +104,23 @@ export function usePartRowTap(row: WsTvfClientCashier, tap: PartRowTap): () => v
 }
 
 /**
- * The sheet of a member or consent-form row: the remembered answer once it holds the part; else the
+ * The sheet of a member or consent-form row: the remembered answer once it holds the row's record; else the
  * row's placeholder, with the running bar while no answer for the row's code is remembered.
  */
-export function HeldPartSheet({
+export function HeldRowSheet({
   row,
-  part,
+  kind,
   headerKey,
   placeholder,
 }: {
   row: WsTvfClientCashier;
-  part: 'person' | 'u18Form';
+  kind: 'person' | 'u18Form';
   headerKey: KitSlot<HeaderKey>;
   placeholder: () => { data: unknown; person: WsTvfClientPersons };
 }) {
   const { remembered } = useRowDetails(row);
   const key = useKit().slots.get(headerKey);
-  if (remembered?.[part] !== undefined) return <AnswerSheet answer={remembered} headerKey={key} />;
+  if (remembered?.[kind] !== undefined) return <AnswerSheet answer={remembered} headerKey={key} />;
   const { data, person } = placeholder();
   return (
     <CheckInSheet

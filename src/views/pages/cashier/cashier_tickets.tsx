@@ -20,7 +20,7 @@ import { getButton } from '../../kit/widget_utils';
 import { TicketPainter, TicketShape } from '../home/ticket_painter';
 import { buttonFill, present, usePermission } from './cashier_frame';
 import { StaffListPage } from './cashier_list_page';
-import { type PartRowTap, SaleRowContent, StaffRowButton, usePartRowTap } from './cashier_rows';
+import { type PreviewRowTap, SaleRowContent, StaffRowButton, usePreviewRowTap } from './cashier_rows';
 import { INVALIDATE_ALL_BAR, TICKET_HEADER_KEY } from './cashier_slots';
 
 const T = {
@@ -91,8 +91,8 @@ export function InvalidateAllBar({
   );
 }
 
-const TICKET_ROW: PartRowTap = {
-  part: 'ticket',
+const TICKET_ROW: PreviewRowTap = {
+  kind: 'ticket',
   headerKey: TICKET_HEADER_KEY,
   record: (row) =>
     WsTvfClientTicketSales.fromJson(
@@ -104,7 +104,7 @@ const TICKET_ROW: PartRowTap = {
 
 function TicketItem({ row }: { row: WsTvfClientCashier }) {
   const theme = useThemeData();
-  const open = usePartRowTap(row, TICKET_ROW);
+  const open = usePreviewRowTap(row, TICKET_ROW);
   const painter = new TicketPainter(
     ThemeExtension.getSecondaryContainerColor(theme),
     rPx(9),

@@ -17,7 +17,7 @@ import { getSvgImage } from '../../kit/widget_utils';
 import { NO_LINKED_ACCOUNT } from '../checkin/user_info';
 import { dataText, GoldText, openSheet, present } from './cashier_frame';
 import { StaffListPage } from './cashier_list_page';
-import { HeldPartSheet, rowGuest, StaffRowButton } from './cashier_rows';
+import { HeldRowSheet, rowGuest, StaffRowButton } from './cashier_rows';
 import { U18_HEADER_KEY } from './cashier_slots';
 
 const T = {
@@ -27,9 +27,9 @@ const T = {
 
 function U18Sheet({ row }: { row: WsTvfClientCashier }) {
   return (
-    <HeldPartSheet
+    <HeldRowSheet
       row={row}
-      part="u18Form"
+      kind="u18Form"
       headerKey={U18_HEADER_KEY}
       placeholder={() => ({
         data: WsTvfClientU18Forms.fromJson(present({ f_CLIENT_PERSON: row.fCLIENTPERSON, s_URL: row.sURL })),

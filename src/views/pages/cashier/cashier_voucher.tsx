@@ -6,7 +6,7 @@ import { VouchersLoading } from '../../../bloc/cashier/voucher/cashier_voucher_s
 import { WsTvfClientVoucherSales, type WsTvfClientCashier } from '../../../sdk/models';
 import { present } from './cashier_frame';
 import { StaffListPage } from './cashier_list_page';
-import { type PartRowTap, SaleRowContent, StaffRowButton, usePartRowTap } from './cashier_rows';
+import { type PreviewRowTap, SaleRowContent, StaffRowButton, usePreviewRowTap } from './cashier_rows';
 import { VOUCHER_HEADER_KEY } from './cashier_slots';
 
 const T = {
@@ -15,8 +15,8 @@ const T = {
   status: '|@|Cashier, Voucher, Description, Status',
 };
 
-const VOUCHER_ROW: PartRowTap = {
-  part: 'voucher',
+const VOUCHER_ROW: PreviewRowTap = {
+  kind: 'voucher',
   headerKey: VOUCHER_HEADER_KEY,
   record: (row) => WsTvfClientVoucherSales.fromJson(present({ s_STATUS: row.sSTATUS, s_NAME: row.sNAME })),
   name: 'CashierVoucherSheet',
@@ -24,7 +24,7 @@ const VOUCHER_ROW: PartRowTap = {
 };
 
 export function VoucherItem({ row }: { row: WsTvfClientCashier }) {
-  const open = usePartRowTap(row, VOUCHER_ROW);
+  const open = usePreviewRowTap(row, VOUCHER_ROW);
   return (
     <StaffRowButton testId="voucher-item" padding={0} onClick={open}>
       <SaleRowContent

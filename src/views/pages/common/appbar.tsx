@@ -35,6 +35,11 @@ export interface AppbarProps {
   iconColor?: Color;
   backgroundColor?: Color;
   /**
+   * What lies behind a bar that draws no background of its own (a band of the page's): the title is
+   * chosen to read on it.
+   */
+  titleGround?: Color;
+  /**
    * Design units from the bar's left edge that the title keeps clear of (a header picture there): the
    * title stays centred where it can and moves right only as far as it must.
    */
@@ -58,7 +63,7 @@ export function floatingBackColours(scheme: ColorScheme, iconColor: Color): { di
  */
 export function appbarTitleColour(
   scheme: ColorScheme,
-  props: Pick<AppbarProps, 'titleColor' | 'withBackground' | 'backgroundColor'>,
+  props: Pick<AppbarProps, 'titleColor' | 'withBackground' | 'backgroundColor' | 'titleGround'>,
 ): Color {
   const asked = props.titleColor ?? withOpacity(scheme.onSecondary, 0.6);
   const grounds =
@@ -66,7 +71,7 @@ export function appbarTitleColour(
       ? [props.backgroundColor]
       : props.withBackground
         ? [scheme.primary, scheme.secondary]
-        : [scheme.background];
+        : [props.titleGround ?? scheme.background];
   return firstReadableOn(grounds, [asked, withOpacity(asked, 1), BLACK, WHITE], 3);
 }
 

@@ -52,7 +52,7 @@ import { nearestReadable } from '../../kit/readable_colour';
 const LINK = '|@|Profile, Section Title, Link Text, Link to open something';
 const BUTTON = '|@|Application, Button, Title, Button text';
 
-interface LinkSpec {
+interface ProfileLinkEntry {
   label: string;
   route: string;
   /** Sent before the page opens; the page then shows the logic's states as they come. */
@@ -63,7 +63,7 @@ interface LinkSpec {
 
 const instance = () => ActiveInstance.id;
 
-const SECTIONS: readonly { title: string; links: readonly LinkSpec[] }[] = [
+const SECTIONS: readonly { title: string; links: readonly ProfileLinkEntry[] }[] = [
   {
     title: 'Personal Data|@|Profile, Section Title, Personal Data section',
     links: [
@@ -128,21 +128,21 @@ function Arrow({ color }: { color: string }) {
   );
 }
 
-function ProfileLink({ spec }: { spec: LinkSpec }) {
+function ProfileLink({ link }: { link: ProfileLinkEntry }) {
   const theme = useThemeData();
   const context = useBuildContext();
   const color = ThemeExtension.getSurfaceVariantColor(theme);
   const open = () => {
-    spec.load?.(context);
-    if (spec.inFrame) Constant.sendToNext(context, spec.route);
-    else void Constant.sendToScreen(spec.route, context);
+    link.load?.(context);
+    if (link.inFrame) Constant.sendToNext(context, link.route);
+    else void Constant.sendToScreen(link.route, context);
   };
   return (
     <button
       type="button"
       className="kit-ink"
       data-testid="profile-link"
-      data-route={spec.route}
+      data-route={link.route}
       onClick={open}
       style={{
         display: 'flex',
@@ -158,7 +158,7 @@ function ProfileLink({ spec }: { spec: LinkSpec }) {
       }}
     >
       {getCustomFont(
-        spec.label + LINK,
+        link.label + LINK,
         ThemeText.titleSmall,
         nearestReadable(color, [theme.colorScheme.background]),
         1,
@@ -241,7 +241,7 @@ function Body() {
               {section.links.map((link, i) => (
                 <div key={link.route}>
                   {i > 0 && <div style={{ height: 1, margin: `${h(4)} 0`, background: css(divider) }} />}
-                  <ProfileLink spec={link} />
+                  <ProfileLink link={link} />
                 </div>
               ))}
             </section>

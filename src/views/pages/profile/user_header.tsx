@@ -239,8 +239,8 @@ export function UserHeader({
           showProfileMenu={false}
           showActions={false}
           title={title}
-          // On the band: the toolbar takes the band's own colour, so the title is chosen to read on it.
-          backgroundColor={band}
+          // Nothing of its own over the picture's top: the bar lies on the band, its title read there.
+          titleGround={band}
           iconColor={onBand}
         />
       </div>

@@ -1,4 +1,4 @@
-// The feature screens' shared pieces on the "?gallery=kit" page: QR codes, gold prices and decimals, the
+// The feature screens' shared views on the "?gallery=kit" page: QR codes, gold prices and decimals, the
 // pager that follows its page's height, and the masonry grid. One section per kit and brightness; the
 // launcher kit has none of them.
 import { useState } from 'react';
@@ -128,14 +128,14 @@ function Tiles() {
   );
 }
 
-export function PiecesSection({ brightness }: { brightness: Brightness }) {
+export function SharedViewsSection({ brightness }: { brightness: Brightness }) {
   const kit = useKit();
   const theme = useThemeData();
   const s = theme.colorScheme;
   if (kit.isLauncher) return null;
   return (
     <section
-      data-testid={`gallery-pieces-${kit.key}-${brightness}`}
+      data-testid={`gallery-shared-${kit.key}-${brightness}`}
       style={{
         background: css(s.background),
         padding: `${h(8)} ${w(16)} ${h(24)}`,
