@@ -33,6 +33,7 @@ const WIDTH = 320;
 const HEIGHT = 180;
 const PAD = { left: 8, right: 8, top: 10, bottom: 24 };
 const HOUR_MS = 3_600_000;
+const LABEL_SIZE = 10;
 const GLIDE: CSSProperties = { transition: 'all 300ms ease-in-out' };
 
 /** The label of a tick: its local time, with the date in front at midnight. */
@@ -41,6 +42,41 @@ export function tickLabel(time: number, locale: string): string {
   const hm = formatDate(date, 'Hm', locale);
   if (date.getHours() === 0 && date.getMinutes() === 0) return `${formatDate(date, 'yMMMd', locale)} ${hm}`;
   return hm;
+}
+
+/** About the widest a glyph of the labels' font runs, per pixel of its size. */
+const GLYPH_WIDTH = 0.62;
+/** The least room between two labels. */
+const LABEL_GAP = 4;
+
+/**
+ * The ticks whose labels are drawn, each with its label's centre: a label that would run into one
+ * already placed is left out, the midnight ticks' wider date labels placed first so that the date always
+ * shows; a label at an end of the axis moves inwards just far enough to be whole.
+ */
+export function labelledTicks(
+  ticks: readonly number[],
+  label: (time: number) => string,
+  x: (time: number) => number,
+  fontSize: number,
+  width: number,
+): Map<number, number> {
+  const midnight = (t: number) => {
+    const d = new Date(t);
+    return d.getHours() === 0 && d.getMinutes() === 0;
+  };
+  const placed: [left: number, right: number][] = [];
+  const shown = new Map<number, number>();
+  for (const t of [...ticks.filter(midnight), ...ticks.filter((t) => !midnight(t))]) {
+    const half = (label(t).length * GLYPH_WIDTH * fontSize) / 2;
+    const centre = Math.min(Math.max(x(t), half), width - half);
+    const left = centre - half - LABEL_GAP / 2;
+    const right = centre + half + LABEL_GAP / 2;
+    if (placed.some(([l, r]) => left < r && right > l)) continue;
+    placed.push([left, right]);
+    shown.set(t, centre);
+  }
+  return new Map([...shown].sort(([a], [b]) => a - b));
 }
 
 /** The full hours between two times, inclusive. */
@@ -79,6 +115,7 @@ export function CashierChart({
   const slot = (plotW / (spanMs / HOUR_MS)) * 0.7;
   const barW = bars.length === 0 ? 0 : slot / bars.length;
   const ticks = hourTicks(from, now);
+  const labels = labelledTicks(ticks, (t) => tickLabel(t, locale), x, LABEL_SIZE, WIDTH);
 
   return (
     <svg
@@ -136,16 +173,18 @@ export function CashierChart({
             y2={HEIGHT - PAD.bottom + 3}
             stroke={css(axisColor)}
           />
-          <text
-            data-testid="chart-tick"
-            x={x(t)}
-            y={HEIGHT - PAD.bottom + 14}
-            fontSize={10}
-            textAnchor="middle"
-            fill={css(labelColor)}
-          >
-            {tickLabel(t, locale)}
-          </text>
+          {labels.has(t) && (
+            <text
+              data-testid="chart-tick"
+              x={labels.get(t)}
+              y={HEIGHT - PAD.bottom + 14}
+              fontSize={LABEL_SIZE}
+              textAnchor="middle"
+              fill={css(labelColor)}
+            >
+              {tickLabel(t, locale)}
+            </text>
+          )}
         </g>
       ))}
     </svg>
