@@ -702,24 +702,16 @@ describe('copies', () => {
     ['WsTvfClientPackageSaleProducts'],
     ['WsTvfClientPackageSaleTickets'],
     ['WsTvfClientPackageSaleVouchers'],
-  ] as const)('a picture copy of %s changes s_MEDIA_URL alone', (type) => {
+  ] as const)('a picture copy of %s changes s_MEDIA_URL alone; an empty address keeps the old one', (type) => {
     const rec = T(type).fromJson(
       json('{ "s_SYSTEM_ID": "x", "s_MEDIA_URL": "https://img/a", "parameters": { "f_CLIENT": 1 } }'),
     );
     expect(rec.copyWith({ sMEDIAURL: null }).equals(rec)).toBe(true);
+    expect(rec.copyWith({ sMEDIAURL: '' }).equals(rec)).toBe(true);
     expect(rec.copyWith({ sMEDIAURL: 'https://img/a&w=1200' }).toJson()).toEqual({
       ...rec.toJson(),
       s_MEDIA_URL: 'https://img/a&w=1200',
     });
-  });
-
-  it.each([
-    ['WsTvfClientPackageSaleProducts'],
-    ['WsTvfClientPackageSaleTickets'],
-    ['WsTvfClientPackageSaleVouchers'],
-  ] as const)('a picture copy of %s with an empty address keeps the old one', (type) => {
-    const rec = T(type).fromJson(json('{ "s_SYSTEM_ID": "x", "s_MEDIA_URL": "https://img/a" }'));
-    expect(rec.copyWith({ sMEDIAURL: '' }).equals(rec)).toBe(true);
   });
 
   it('offers no copy of a bought reservation', () => {

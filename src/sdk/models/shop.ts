@@ -727,7 +727,7 @@ export const shopSchemas = {
       ],
     },
     rowKey: 's_SYSTEM_ID',
-    copyWith: { params: [{ key: 's_MEDIA_URL', absent: 'keep' }] },
+    copyWith: { params: [{ key: 's_MEDIA_URL', absent: 'keepEmpty' }] },
     factory: true,
   },
   WsTvfClientShopItemsList: {
@@ -812,7 +812,7 @@ export const shopSchemas = {
       ],
     },
     rowKey: 's_SHOP_ITEM_VARIATION_SYSTEM_ID',
-    copyWith: { params: [{ key: 's_MEDIA_URL', absent: 'keep' }] },
+    copyWith: { params: [{ key: 's_MEDIA_URL', absent: 'keepEmpty' }] },
   },
   WsVwClientsProductsProperties: {
     fields: [
@@ -1193,7 +1193,7 @@ export const shopSchemas = {
       ],
     },
     rowKey: 's_SYSTEM_ID',
-    copyWith: { params: [{ key: 's_MEDIA_URL', absent: 'keep' }] },
+    copyWith: { params: [{ key: 's_MEDIA_URL', absent: 'keepEmpty' }] },
   },
   WsTvfClientPackageProducts: {
     fields: [
@@ -1247,7 +1247,7 @@ export const shopSchemas = {
       ],
     },
     rowKey: 's_SYSTEM_ID',
-    copyWith: { params: [{ key: 's_MEDIA_URL', absent: 'keep' }] },
+    copyWith: { params: [{ key: 's_MEDIA_URL', absent: 'keepEmpty' }] },
   },
   WsTvfClientPackageTickets: {
     fields: [
@@ -1303,7 +1303,7 @@ export const shopSchemas = {
       ],
     },
     rowKey: 's_SYSTEM_ID',
-    copyWith: { params: [{ key: 's_MEDIA_URL', absent: 'keep' }] },
+    copyWith: { params: [{ key: 's_MEDIA_URL', absent: 'keepEmpty' }] },
   },
   WsTvfClientPackageVouchers: {
     fields: [
@@ -1354,7 +1354,7 @@ export const shopSchemas = {
       ],
     },
     rowKey: 's_SYSTEM_ID',
-    copyWith: { params: [{ key: 's_MEDIA_URL', absent: 'keep' }] },
+    copyWith: { params: [{ key: 's_MEDIA_URL', absent: 'keepEmpty' }] },
   },
   // A package the member bought; the products list key is singular on the wire.
   WsTvfClientPackageSales: {
