@@ -69,6 +69,46 @@ function chunksOf(bundle: Rolldown.OutputBundle, source: string): string[] {
   return [...files];
 }
 
+/** The pages a venue build draws first: their chunks are in place before anything else is opened. */
+const FIRST_PAGES = ['src/views/pages/home/home_page.tsx', 'src/views/pages/home/dashboard.tsx'];
+
+/** The chunks of the first pages and what they import, known once the bundle is written. */
+function firstScreen(): { plugin: Plugin; chunks: Set<string> } {
+  const firstScreenChunks = new Set<string>();
+  const plugin: Plugin = {
+    name: 'kelu-first-screen-chunks',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+      const found = new Set<string>();
+      const visit = (chunk: Rolldown.OutputChunk | undefined) => {
+        if (!chunk || found.has(chunk.fileName) || chunk.isEntry || chunk.name === 'app_root') return;
+        found.add(chunk.fileName);
+        for (const file of chunk.imports) visit(chunks.find((c) => c.fileName === file));
+      };
+      for (const page of FIRST_PAGES) {
+        const holder = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(page)));
+        if (!holder) throw new Error(`No chunk holds ${page}`);
+        visit(holder);
+      }
+      firstScreenChunks.clear();
+      for (const file of found) firstScreenChunks.add(file);
+    },
+  };
+  return { plugin, chunks: firstScreenChunks };
+}
+
+/**
+ * A dynamic import's preload list: without the chunks in place before any code asks for a chunk (the
+ * entry, the runtime it imports, the app root), and but for the first pages' own without theirs, which
+ * are in place before anything else is opened. Naming them only adds to the first screen's bytes; a chunk
+ * not named still arrives, through the imports of the chunk that needs it.
+ */
+function preloadList(firstScreenChunks: Set<string>, file: string, deps: string[]): string[] {
+  const first = firstScreenChunks.has(file);
+  return deps.filter((dep) => !ALWAYS_LOADED.test(dep) && (first || !firstScreenChunks.has(dep)));
+}
+
 /**
  * A launcher build (a blank instance id) shows the launcher's pages first, which come in chunks of their
  * own: the page head asks for them, so they arrive with the app root rather than after it.
@@ -101,18 +141,16 @@ function launcherPreload(): Plugin {
 /** Chunks in place before the app root runs: the entry, the bundler's runtime, the app root itself. */
 const ALWAYS_LOADED = /(?:^|\/)(?:index|rolldown-runtime|app_root)-[\w-]+\.js$/;
 
+const first = firstScreen();
+
 export default defineConfig({
-  plugins: [startPicture(), earlyStore(), launcherPreload()],
+  plugins: [startPicture(), earlyStore(), launcherPreload(), first.plugin],
   resolve: { alias: rendererAlias },
   oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   build: {
     target: 'es2022',
     sourcemap: false,
-    // The entry, the runtime it imports and the app root are loaded before any code asks for a chunk:
-    // naming them in every chunk's preload list only adds to the first screen's bytes.
-    modulePreload: {
-      resolveDependencies: (_file, deps) => deps.filter((dep) => !ALWAYS_LOADED.test(dep)),
-    },
+    modulePreload: { resolveDependencies: (file, deps) => preloadList(first.chunks, file, deps) },
     // Log lines and state checks name classes: the release build keeps the names of classes (not of
     // every function, which costs about 10 KB more).
     rolldownOptions: {
