@@ -3,6 +3,8 @@
 // test), `shot(name)` (a screenshot into .e2e-out/screenshots/<name>.png) and `pageErrors`, which fails
 // every test whose page threw an uncaught error, without the test asking.
 
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 
 export interface RecordedRequest {
@@ -108,6 +110,17 @@ export class BackofficeClient {
     const own = process.env[`${name}S`]?.split(' ')[slot];
     if (own) process.env[name] = own;
   }
+}
+
+/**
+ * The folder of a spec file's own build, this worker's alone: workers that run the same file at once
+ * would otherwise write into the folder another one serves, each against its own back office.
+ */
+export function buildFolder(name: string): string {
+  const out = process.env.KELU_E2E_OUT ?? resolve(import.meta.dirname, '..', '.e2e-out');
+  const folder = resolve(out, 'builds', `${name}-${process.env.TEST_PARALLEL_INDEX ?? 0}`);
+  mkdirSync(folder, { recursive: true });
+  return folder;
 }
 
 function required(name: string): string {

@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { build } from 'vite';
 import { rendererAlias } from '../tools/renderer_alias';
 import { serveStatic } from '../tools/static_server';
-import { expect, test } from './fixtures';
+import { buildFolder, expect, test } from './fixtures';
 
 const root = resolve(import.meta.dirname, '..');
 const ELSEWHERE = 'http://127.0.0.2:9';
@@ -17,7 +17,7 @@ declare const htmlCheck: { show(html: string): string };
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  const outDir = resolve(process.env.KELU_E2E_OUT ?? resolve(root, '.e2e-out'), 'html-page');
+  const outDir = buildFolder('html-page');
   await build({
     root: resolve(root, 'e2e/html_page'),
     // The check page opens no store, so the app's build plugins stay out.

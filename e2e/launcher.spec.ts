@@ -1,16 +1,13 @@
 // The multi-venue launcher: a build with a blank instance id and the test hooks on, built here with the
 // project's Vite settings. A venue code read by the fake camera or typed by the keyboard wedge opens the
 // venue on a page of its own; other codes show their result sheet.
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { buildApp } from '../tools/build_app';
 import { serveStatic } from '../tools/static_server';
 import { venues } from '../backoffice/venues';
 import { expectAccessible, expectDrawnInInter } from './a11y';
-import { expect, test } from './fixtures';
+import { buildFolder, expect, test } from './fixtures';
 
-const root = resolve(import.meta.dirname, '..');
 let launcher: { url: string; close(): Promise<void> } | undefined;
 
 /** Sets build variables for one build and puts the previous values back. */
@@ -29,8 +26,7 @@ async function withEnv(vars: Record<string, string>, run: () => Promise<void>): 
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  const outDir = resolve(process.env.KELU_E2E_OUT ?? resolve(root, '.e2e-out'), 'launcher');
-  mkdirSync(outDir, { recursive: true });
+  const outDir = buildFolder('launcher');
   await withEnv({ VITE_INSTANCE_ID: '', VITE_TEST_HOOKS: '1' }, () =>
     buildApp(outDir, process.env.KELU_E2E_BACKOFFICE_URL ?? ''),
   );
