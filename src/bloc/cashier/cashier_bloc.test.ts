@@ -25,7 +25,7 @@ import { FakePrinterTransport } from '../../platform/printer_transport_fake';
 import { WsTvfClientCashier, WsUsers } from '../../sdk/models';
 import { LogOut } from '../authentication/authentication_event';
 import { LoggedOut, LogInSuccess } from '../authentication/authentication_state';
-import { gateWrites, signOutDuringWrite } from '../testing/sign_out_during_write';
+import { gateWrites, signOutDuringWrite, TURN_ORDERS } from '../testing/sign_out_during_write';
 import { CashierBloc } from './cashier_bloc';
 import {
   AddMembershipPoints,
@@ -220,7 +220,7 @@ describe('the data set', () => {
 describe('a sign-out while the staff data is written', () => {
   // [case, the logic, what starts its write, the state it ends with and how often by then (the
   // sign-out's own included), what it shows of the answer]
-  it.each([
+  const writes = [
     [
       'the data set',
       (authentication: TestAuthentication) =>
@@ -237,31 +237,41 @@ describe('a sign-out while the staff data is written', () => {
       [TicketsLoaded, 2],
       (b: CashierTicketBloc) => (b.fullList?.length ? b.fullList : undefined),
     ],
-  ] as const)('%s: nothing of it is shown or stays stored', async (_, make, start, [end, times], shown) => {
-    const gate = await gateWrites();
-    // Offline, the sign-out is the wipe alone, in the store's turn, then LoggedOut.
-    const authentication = new TestAuthentication({ connectivity: new FakeConnectivity(false) });
-    const made = make(authentication) as CashierBloc & CashierTicketBloc;
-    const emitted = vi.spyOn(made as any, 'emit');
-    const ended = () => emitted.mock.calls.filter(([state]) => state instanceof end).length >= times;
-    try {
-      await signOutDuringWrite({
-        gate,
-        table: SqliteDatabase.getInstance(WsTvfClientCashier),
-        authentication,
-        start: () => start(made),
-        signOut: () => authentication.add(new LogOut(VENUE_ID, false)),
-        until,
-      });
-      await until(ended);
-      expect(shown(made)).toBeUndefined();
-      expect(await storedRows()).toEqual([]);
-      expect(await kit.store.prefs.get(PreferenceKey.cashierData(VENUE_ID))).toBeUndefined();
-    } finally {
-      await made.close();
-      authentication.close();
-    }
-  });
+  ] as const;
+  const cases = writes.flatMap(([name, ...rest]) =>
+    TURN_ORDERS.map((order) => [name, order, ...rest] as const),
+  );
+  it.each(cases)(
+    '%s, %s: nothing of it is shown or stays stored',
+    async (_, order, make, start, [end, times], shown) => {
+      const gate = await gateWrites();
+      // Offline, the sign-out is the wipe alone, in the store's turn, then LoggedOut.
+      const authentication = new TestAuthentication({ connectivity: new FakeConnectivity(false) });
+      const made = make(authentication) as CashierBloc & CashierTicketBloc;
+      const emitted = vi.spyOn(made as any, 'emit');
+      const ended = () => emitted.mock.calls.filter(([state]) => state instanceof end).length >= times;
+      try {
+        await signOutDuringWrite(
+          {
+            gate,
+            table: SqliteDatabase.getInstance(WsTvfClientCashier),
+            authentication,
+            start: () => start(made),
+            signOut: () => authentication.add(new LogOut(VENUE_ID, false)),
+            until,
+          },
+          order,
+        );
+        await until(ended);
+        expect(shown(made)).toBeUndefined();
+        expect(await storedRows()).toEqual([]);
+        expect(await kit.store.prefs.get(PreferenceKey.cashierData(VENUE_ID))).toBeUndefined();
+      } finally {
+        await made.close();
+        authentication.close();
+      }
+    },
+  );
 });
 
 describe('the restore', () => {
