@@ -14,6 +14,7 @@ import { recordStates } from '../../lib/testing/record_states';
 import { encodeWindows1252 } from '../../lib/escpos/windows1252';
 import {
   containsBytes,
+  countBytes,
   startFakePrinter,
   type FakeEscPosPrinter,
 } from '../../platform/testing/fake_escpos_printer';
@@ -534,14 +535,14 @@ describe('automatic receipts', () => {
     const fetched = next(DetailsFetched);
     bloc.add(new ViewDetails(GALA, true, true));
     expect((await fetched).data.overview?.sREDEEMED).toBe(1);
-    await delay(300);
-    expect(printer!.received).toHaveLength(0);
     bloc.add(new ToggleAutoPrint(true, 'TICKET'));
     bloc.add(new ToggleAutoPrint(true, 'VOUCHER'));
     bloc.add(new ViewDetails(TABLE_4, false));
-    const bytes = await printer!.waitFor((b) => containsBytes(b, [0x1d, 0x56, 0x30]));
+    // The printer takes receipts in turn: a preview's would have come before the reservation's.
+    const cut = [0x1d, 0x56, 0x30];
+    const bytes = await printer!.waitFor((b) => containsBytes(b, title('Table 4')) && containsBytes(b, cut));
+    expect(countBytes(bytes, cut)).toBe(1);
     expect([bloc.ticketAutoPrint, bloc.voucherAutoPrint]).toEqual([false, false]);
-    expect(containsBytes(bytes, title('Table 4'))).toBe(true);
     expect(containsBytes(bytes, title('2 × Prosecco'))).toBe(true);
   });
 });
