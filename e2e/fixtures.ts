@@ -40,6 +40,14 @@ export class BackofficeClient {
   delay(method: Method, path: string, ms: number) {
     return this.#control('delay', { method, path, ms });
   }
+  /** The operation's calls wait from now on (recorded as they come) until `release`. */
+  hold(method: Method, path: string) {
+    return this.#control('hold', { method, path });
+  }
+  /** The held calls of the operation are answered, and later ones at once. */
+  release(method: Method, path: string) {
+    return this.#control('release', { method, path });
+  }
   malformed(method: Method, path: string) {
     return this.#control('malformed', { method, path });
   }
