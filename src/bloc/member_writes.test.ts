@@ -2,7 +2,7 @@
 // that write is under way (already in its store turn, or still waiting for it behind the sign-out's): the
 // sign-out wipes the member's rows as the app's sign-out does (offline, the wipe only), and neither the
 // list shown nor the store keeps anything of the member who left.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { Backoffice } from '../../backoffice/server';
 import { DEMO_INSTANCE_ID } from '../../backoffice/fixtures';
 import { SqliteDatabase } from '../core/sqlite_database';
@@ -171,7 +171,6 @@ const WRITES: Record<string, MemberWrite> = {
 let bo: Backoffice;
 let kit: MemberKit;
 let gate: WriteGate;
-let authentication: TestAuthentication;
 let bloc: AnyBloc | undefined;
 
 beforeAll(async () => {
@@ -183,43 +182,52 @@ beforeEach(async () => {
   await kit.signIn(MARIA);
   await kit.storeVenue();
   gate = await gateWrites();
-  // Offline, the sign-out is the wipe alone, in the store's turn, then LoggedOut.
-  authentication = new TestAuthentication({ connectivity: new FakeConnectivity(false) });
 });
 afterEach(async () => {
   bloc?.close();
   bloc = undefined;
-  authentication.close();
   await stopMemberKit(kit);
 });
 
+// Offline, the sign-out is the wipe alone, in the store's turn, then LoggedOut. Online with the service
+// refusing it, nothing of the service's answer is stored before the wipe takes its own turn.
+const SIGN_OUTS = ['offline', 'online, refused by the service'] as const;
+
 describe('a sign-out while the answer for the member is written', () => {
-  const cases = Object.entries(WRITES).flatMap(([name, write]) =>
-    TURN_ORDERS.map((order) => [name, order, write] as const),
-  );
-  it.each(cases)('%s, %s: nothing of it is shown or stays stored', async (_name, order, write) => {
-    const made = write.make(authentication);
-    bloc = made;
-    const emitted = vi.spyOn(made as any, 'emit');
-    const ends = (Array.isArray(write.ends[0]) ? write.ends : [write.ends]) as [StateClass, number][];
-    const ended = () =>
-      ends.some(
-        ([end, times]) => emitted.mock.calls.filter(([state]) => state instanceof end).length >= times,
+  const cases = Object.entries(WRITES).flatMap(([name, write]) => [
+    ...TURN_ORDERS.map((order) => [name, SIGN_OUTS[0], order, write] as const),
+    [name, SIGN_OUTS[1], TURN_ORDERS[0], write] as const,
+  ]);
+  it.each(cases)(
+    '%s, signed out %s, %s: nothing of it is shown or stays stored',
+    async (_name, how, order, write) => {
+      const online = how !== 'offline';
+      if (online) bo.controls.fail('POST', '/WebServices/logout', { status: 500, times: 1 });
+      const authentication = new TestAuthentication({ connectivity: new FakeConnectivity(online) });
+      onTestFinished(() => authentication.close());
+      const made = write.make(authentication);
+      bloc = made;
+      const emitted = vi.spyOn(made as any, 'emit');
+      const ends = (Array.isArray(write.ends[0]) ? write.ends : [write.ends]) as [StateClass, number][];
+      const ended = () =>
+        ends.some(
+          ([end, times]) => emitted.mock.calls.filter(([state]) => state instanceof end).length >= times,
+        );
+      const table = SqliteDatabase.getInstance(write.table[0], { prepend: write.table[1] });
+      await signOutDuringWrite(
+        {
+          gate,
+          table,
+          authentication,
+          start: () => write.start(made),
+          signOut: () => authentication.add(new LogOut(DEMO_INSTANCE_ID, false)),
+          until,
+        },
+        order,
       );
-    const table = SqliteDatabase.getInstance(write.table[0], { prepend: write.table[1] });
-    await signOutDuringWrite(
-      {
-        gate,
-        table,
-        authentication,
-        start: () => write.start(made),
-        signOut: () => authentication.add(new LogOut(DEMO_INSTANCE_ID, false)),
-        until,
-      },
-      order,
-    );
-    await until(ended);
-    if (write.shown) expect(write.shown(made)).toBeUndefined();
-    expect(await rows(table)).toEqual([]);
-  });
+      await until(ended);
+      if (write.shown) expect(write.shown(made)).toBeUndefined();
+      expect(await rows(table)).toEqual([]);
+    },
+  );
 });

@@ -379,6 +379,28 @@ describe('look-ups', () => {
     ]);
   });
 
+  it('shows and keeps nothing of a look-up answered after a sign-out', async () => {
+    await started();
+    kit.bo.controls.hold('GET', '/WebServices/cashier');
+    const logs = captureLog();
+    try {
+      const states = recordStates(bloc);
+      bloc.add(new ViewDetails(DRINK, false));
+      await until(() => lookups().length === 1);
+      kit.auth.say(new LoggedOut(false));
+      kit.bo.controls.release('GET', '/WebServices/cashier');
+      // Its end: shown, or dropped as the answer of a member who has left.
+      await until(
+        () =>
+          states.names().includes('DetailsFetched') || logs.lines.some((l) => l.includes('after a sign-out')),
+      );
+      expect(states.names()).not.toContain('DetailsFetched');
+      expect(bloc.cashierData?.overview?.sCODE).toBeUndefined();
+    } finally {
+      logs.restore();
+    }
+  });
+
   it('fails an answer that names nothing to act on, but keeps it merged', async () => {
     await started();
     const lists = bloc.cashierData?.members;
