@@ -195,7 +195,7 @@ test('a look-up that cannot reach the service says so; the same code, scanned ag
 for (const scheme of ['light', 'dark'] as const) {
   test(`launcher screens in ${scheme}`, async ({ page, backoffice, shot }) => {
     await page.emulateMedia({ colorScheme: scheme });
-    await backoffice.delay('GET', '/WebServices/instance', 2_000);
+    await backoffice.hold('GET', '/WebServices/instance');
     await openLauncher(page);
     await expect(page.getByTestId('launcher-logo')).toHaveAttribute(
       'data-asset',
@@ -210,6 +210,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.waitForTimeout(400);
     await shot(`launcher-processing-${scheme}`);
     await expectAccessible(page);
+    await backoffice.release('GET', '/WebServices/instance');
     await expect(page.locator('[data-message-type="error"]')).toBeVisible({ timeout: 10_000 });
     await page.waitForTimeout(400);
     await shot(`launcher-failure-${scheme}`);
@@ -336,11 +337,12 @@ test('the launcher sign-in lists a refusal under Login, waits on every button, a
   await expect(page.getByTestId('login-errors')).toHaveText('Invalid email or password.', {
     timeout: 10_000,
   });
-  await backoffice.delay('POST', '/WebServices/login', 1_500);
+  await backoffice.hold('POST', '/WebServices/login');
   await login.getByPlaceholder('Enter password').fill('demo1234');
   await page.getByTestId('login-button').locator('button').click();
   for (const button of ['login-button', 'apple-button', 'google-button', 'facebook-button'])
     await expect(page.getByTestId(button)).toHaveText('Please wait....');
+  await backoffice.release('POST', '/WebServices/login');
   await expect(login).toHaveCount(0, { timeout: 10_000 });
   await expect(page.getByTestId('launcher-home')).toBeVisible();
   const logins = await backoffice.calls('POST', '/WebServices/login');

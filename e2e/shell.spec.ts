@@ -132,11 +132,12 @@ test('the splash passes the accessibility check while it loads and when the venu
   backoffice,
 }) => {
   const root = page.getByTestId('theme-root');
-  await backoffice.delay('POST', '/WebServices/init', 3_000);
+  await backoffice.hold('POST', '/WebServices/init');
   await page.goto(`${app!.url}/`);
   await expect(page.getByTestId('splash-progress')).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await expectAccessible(page);
+  await backoffice.release('POST', '/WebServices/init');
   await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
 
   // No stored venue and no back office: the offline block and its Retry.
@@ -241,7 +242,7 @@ test('splash screenshots: loading and offline in each theme, light and dark', as
       const fresh = await page.context().browser()!.newContext({ colorScheme: mode });
       try {
         const start = await fresh.newPage();
-        if (state === 'loading') await backoffice.delay('POST', '/WebServices/init', 5_000);
+        if (state === 'loading') await backoffice.hold('POST', '/WebServices/init');
         else await backoffice.drop();
         await start.goto(`${app!.url}/`);
         await expect(
@@ -265,13 +266,14 @@ test('splash screenshots: loading and offline in each theme, light and dark', as
       await expect(root).toHaveAttribute('data-theme', theme, { timeout: 15_000 });
       await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
 
-      await backoffice.delay('POST', '/WebServices/init', 4_000);
+      await backoffice.hold('POST', '/WebServices/init');
       await page.reload();
       await expect(root).toHaveAttribute('data-loading', 'network', { timeout: 15_000 });
       await openRoute(page, '/splash');
       await expect(splash.getByTestId('splash-progress')).toBeVisible();
       await page.waitForTimeout(300);
       await shot(`splash-${theme}-loading-${mode}`);
+      await backoffice.release('POST', '/WebServices/init');
       await expect(root).not.toHaveAttribute('data-loading', 'network', { timeout: 15_000 });
 
       await backoffice.drop();
