@@ -131,6 +131,18 @@ export function buildFolder(name: string): string {
   return folder;
 }
 
+/**
+ * Until nothing on the page moves but what moves for good (a spinner): a sheet has slid in, a fade has
+ * ended, so that what a test reads of a box's place holds.
+ */
+export async function untilStill(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
 function required(name: string): string {
   const value = process.env[name];
   if (!value) throw new Error(`${name} is not set: run the end-to-end tests through npm run test:e2e`);
