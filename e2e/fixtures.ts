@@ -132,14 +132,16 @@ export function buildFolder(name: string): string {
 }
 
 /**
- * Until nothing on the page moves but what moves for good (a spinner): a sheet has slid in, a fade has
- * ended, so that what a test reads of a box's place holds.
+ * Until nothing on the page moves but what moves for good (a spinner): every route has entered or left,
+ * its slide has ended, a fade too, so that what a test reads of a box's place holds.
  */
 export async function untilStill(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-route-state="entering"], [data-route-state="leaving"]') === null &&
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
 }
 
