@@ -71,14 +71,10 @@ const sideSheets = (page: Page) => page.locator('[data-route-kind="sideSheet"]')
 /** Closes the topmost bottom sheet by a tap above it. */
 async function closeTopSheet(page: Page) {
   const before = await sheets(page).count();
-  await page.mouse.click(190, 10);
-  try {
-    await expect(sheets(page)).toHaveCount(before - 1, { timeout: 1_000 });
-    return;
-  } catch {
-    // The check-in sheet ignores its barrier: a tap on its own area outside the controls closes it.
-    await page.mouse.click(190, 800);
-  }
+  // The check-in sheet ignores its barrier: a tap on its own area outside the controls closes it. Others
+  // close on a tap above them.
+  const checkIn = (await sheets(page).last().getByTestId('check-in-sheet').count()) > 0;
+  await page.mouse.click(190, checkIn ? 800 : 10);
   await expect(sheets(page)).toHaveCount(before - 1);
 }
 

@@ -32,18 +32,11 @@ const sheets = (page: Page) =>
 
 async function closeTopSheet(page: Page) {
   const before = await sheets(page).count();
-  await page.mouse.click(190, 10);
-  try {
-    await expect(sheets(page)).toHaveCount(before - 1, { timeout: 1_000 });
-    return;
-  } catch {
-    // The check-in sheet ignores its barrier: a tap on its own area outside the controls (its title
-    // strip) closes it.
-    await sheets(page)
-      .last()
-      .getByTestId('check-in-sheet')
-      .click({ position: { x: 40, y: 15 } });
-  }
+  const checkIn = sheets(page).last().getByTestId('check-in-sheet');
+  // The check-in sheet ignores its barrier: a tap on its own area outside the controls (its title strip)
+  // closes it. Others close on a tap above them.
+  if ((await checkIn.count()) > 0) await checkIn.click({ position: { x: 40, y: 15 } });
+  else await page.mouse.click(190, 10);
   await expect(sheets(page)).toHaveCount(before - 1);
 }
 
