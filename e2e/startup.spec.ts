@@ -205,8 +205,9 @@ test('a returning start draws the dashboard with its frame', async ({ page }) =>
   await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
   await page.addInitScript(watchFrame);
   // The store opens once the dashboard's code has come (5 s at most): the frame then has all it draws.
+  // Listened for before the start, as that code may come before the store is asked for.
+  const code = page.waitForResponse(/\/assets\/dashboard-[\w-]+\.js$/).catch(() => undefined);
   await page.route(/\/assets\/sqlite3-[\w-]+\.wasm$/, async (route) => {
-    const code = page.waitForResponse(/\/assets\/dashboard-[\w-]+\.js$/).catch(() => undefined);
     await Promise.race([code, new Promise((later) => setTimeout(later, 5_000))]);
     await route.continue();
   });
