@@ -28,6 +28,10 @@ const json = async (path: string, init?: RequestInit) => {
   return { status: res.status, body: (await res.json()) as any };
 };
 const errorBody = (message: string) => ({ list: [{ type: 'ERROR', message }], empty: false });
+/** Until the back office has taken (recorded) this many calls. */
+async function taken(count: number): Promise<void> {
+  while (bo.recorder.requests.length < count) await new Promise((r) => setTimeout(r, 5));
+}
 
 describe('routing', () => {
   it('prefers literal segments and decides by method', async () => {
@@ -118,11 +122,38 @@ describe('controls', () => {
       answered = true;
       return r.json();
     });
-    await new Promise((r) => setTimeout(r, 300));
-    expect(answered).toBe(false);
+    await taken(1);
     expect((await json('/WebServices/things/special')).status).toBe(200);
+    expect(answered).toBe(false);
     bo.controls.reset(); // wakes the delayed call
     expect(await pending).toEqual({ via: 'param', id: '1' });
+  });
+
+  it('holds the calls of an operation until their release; later calls are answered at once', async () => {
+    bo.controls.hold('GET', '/WebServices/things/{id}');
+    const answered: string[] = [];
+    const pending = ['1', '2'].map((id) =>
+      call(`/WebServices/things/${id}`).then(async (r) => {
+        answered.push(id);
+        return r.json();
+      }),
+    );
+    await taken(2);
+    expect((await json('/WebServices/things/special')).status).toBe(200);
+    expect(answered).toEqual([]);
+    bo.controls.release('GET', '/WebServices/things/{id}');
+    expect(await Promise.all(pending)).toEqual([
+      { via: 'param', id: '1' },
+      { via: 'param', id: '2' },
+    ]);
+    expect((await json('/WebServices/things/3')).body).toEqual({ via: 'param', id: '3' });
+
+    // A reset lets held calls go too.
+    bo.controls.hold('GET', '/WebServices/things/{id}');
+    const held = call('/WebServices/things/4').then((r) => r.json());
+    await taken(1);
+    bo.controls.reset();
+    expect(await held).toEqual({ via: 'param', id: '4' });
   });
 
   it('trickles an answer a byte at a time, the head at once, until reset', async () => {
@@ -136,10 +167,9 @@ describe('controls', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(30 * (whole.length - 1));
 
     bo.controls.trickle('GET', '/WebServices/things/{id}', 60_000);
-    const pending = call('/WebServices/things/2').then((r) => r.text());
-    await new Promise((r) => setTimeout(r, 200));
+    const trickling = await call('/WebServices/things/2');
     bo.controls.reset(); // sends the rest at once
-    expect(await pending).toBe(JSON.stringify({ via: 'param', id: '2' }));
+    expect(await trickling.text()).toBe(JSON.stringify({ via: 'param', id: '2' }));
   });
 
   it('answers malformed JSON', async () => {
@@ -153,7 +183,7 @@ describe('controls', () => {
   it('drops connections, also those in flight, until restored', async () => {
     bo.controls.delay('GET', '/WebServices/things/{id}', 60_000);
     const inFlight = call('/WebServices/things/1');
-    await new Promise((r) => setTimeout(r, 100));
+    await taken(1);
     bo.controls.drop();
     await expect(inFlight).rejects.toThrow();
     await expect(call('/WebServices/things/special')).rejects.toThrow();
@@ -194,6 +224,12 @@ describe('controls', () => {
     expect(recorded.body.map((r: any) => [r.method, r.path, r.operation])).toEqual([
       ['GET', '/WebServices/things/9', '/WebServices/things/{id}'],
     ]);
+
+    expect((await post('hold', { method: 'GET', path: '/WebServices/things/{id}' })).status).toBe(200);
+    const held = json('/WebServices/things/8');
+    await taken(2);
+    expect((await post('release', { method: 'GET', path: '/WebServices/things/{id}' })).status).toBe(200);
+    expect(await held).toEqual({ status: 200, body: { via: 'param', id: '8' } });
   });
 });
 

@@ -7,6 +7,8 @@
 //       [] for an empty list; `bodyless` sends no body at all); `times` limits it to the next n calls
 //       (default: every call until reset)
 //   controls.delay(method, template, ms)   wait ms before answering the operation
+//   controls.hold(method, template)        the operation's calls wait (recorded as they come) until
+//   controls.release(method, template)     their release, or a reset; later calls are answered at once
 //   controls.trickle(method, template, ms) send the operation's answer one byte every ms, the head at
 //                                          once (0: at once again)
 //   controls.malformed(method, template)   answer the operation 200 with truncated JSON
@@ -33,7 +35,7 @@
 // `memberState(username, instanceId?)` that member's state, for tests that set up or check state.
 //
 // HTTP: POST /__control/fail {method, path, status, message?, messages?, bodyless?, times?}, POST /__control/delay
-// {method, path, ms}, POST /__control/trickle {method, path, ms}, POST /__control/malformed {method, path}, POST /__control/drop, /restore,
+// {method, path, ms}, POST /__control/hold and /release {method, path}, POST /__control/trickle {method, path, ms}, POST /__control/malformed {method, path}, POST /__control/drop, /restore,
 // /reset, POST /__control/answerForVenue {instanceId, times?}, POST /__control/venueTheme
 // {instanceId, theme}, POST /__control/shopCategories {instanceId, all}, POST /__control/staff {rules?, rows?}, POST /__control/editNews {id, changes},
 // POST /__control/legalPage {instanceId?, identifier, content?} (legal_pages.ts),
@@ -99,6 +101,8 @@ export interface FailOptions {
 export interface Controls {
   fail(method: Method, template: string, options: FailOptions): void;
   delay(method: Method, template: string, ms: number): void;
+  hold(method: Method, template: string): void;
+  release(method: Method, template: string): void;
   trickle(method: Method, template: string, ms: number): void;
   malformed(method: Method, template: string): void;
   drop(): void;
@@ -161,6 +165,8 @@ const MALFORMED_JSON = '{"list":[{"type":"ERROR","message":"trunc';
 interface OperationControl {
   fail?: { status: number; body: unknown; remaining: number | undefined };
   delayMs?: number;
+  /** Opened by the release (or a reset): the calls that came meanwhile wait for it. */
+  held?: { opened: Promise<void>; open: () => void };
   trickleMs?: number;
   malformed?: boolean;
 }
@@ -279,6 +285,21 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
       if (!(ms >= 0)) throw new Error(`Bad delay ${ms}`);
       controlFor(method, template).delayMs = ms;
     },
+    hold(method, template) {
+      const control = controlFor(method, template);
+      if (control.held) return;
+      let open!: () => void;
+      const opened = new Promise<void>((resolve) => (open = resolve));
+      control.held = { opened, open };
+      sleepers.add(open);
+    },
+    release(method, template) {
+      const control = controlFor(method, template);
+      if (!control.held) return;
+      sleepers.delete(control.held.open);
+      control.held.open();
+      control.held = undefined;
+    },
     trickle(method, template, ms) {
       if (!(ms >= 0)) throw new Error(`Bad trickle ${ms}`);
       controlFor(method, template).trickleMs = ms;
@@ -325,6 +346,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
       requests.length = 0;
       state = new DemoState(clock());
       for (const wake of sleepers) wake();
+      sleepers.clear();
     },
   };
 
@@ -397,6 +419,10 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
       const control = operationControls.get(`${entry.method} ${entry.template}`);
       if (control?.delayMs) {
         await sleep(control.delayMs);
+        if (dropped) return void socket.destroy();
+      }
+      if (control?.held) {
+        await control.held.opened;
         if (dropped) return void socket.destroy();
       }
       const fail = control?.fail;
@@ -478,6 +504,12 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
           break;
         case 'delay':
           controls.delay(...op(), Number(args.ms));
+          break;
+        case 'hold':
+          controls.hold(...op());
+          break;
+        case 'release':
+          controls.release(...op());
           break;
         case 'trickle':
           controls.trickle(...op(), Number(args.ms));

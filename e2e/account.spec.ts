@@ -52,17 +52,18 @@ async function typeCode(page: Page, code: string): Promise<void> {
 }
 
 test('the demo sign-in closes the page only after the person has arrived', async ({ page, backoffice }) => {
-  await backoffice.delay('GET', '/WebServices/persons', 1500);
+  await backoffice.hold('GET', '/WebServices/persons');
   await openAt(page, '/login');
   await expect(sheet(page, 'login-screen')).toBeVisible({ timeout: 15_000 });
   await page.getByPlaceholder('Username or Email').fill(MARIA);
   await page.getByPlaceholder('Password').fill('demo1234');
   await page.getByTestId('login-button').click();
   await expect.poll(() => backoffice.calls('POST', '/WebServices/login').then((c) => c.length)).toBe(1);
-  // The person is still on its way: the page and its overlay stay.
-  await page.waitForTimeout(700);
+  // The person is asked for and held on its way: the page and its overlay stay.
+  await expect.poll(() => backoffice.calls('GET', '/WebServices/persons').then((c) => c.length)).toBe(1);
   await expect(sheet(page, 'login-screen')).toBeVisible();
   await expect(page.getByTestId('progress-dialog')).toBeVisible();
+  await backoffice.release('GET', '/WebServices/persons');
   await expect(sheet(page, 'login-screen')).toBeHidden({ timeout: 10_000 });
   await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
   expect(await backoffice.calls('GET', '/WebServices/persons')).not.toHaveLength(0);
@@ -284,11 +285,12 @@ test('the deletion lists the venue with its registration day and shows the delet
   // Maria's account dates from her first sign-in method, 2 March 2025, 18:00 in Manila.
   await expect(venue).toContainText('Registration from 3/2/2025');
   expect(await backoffice.calls('POST', '/WebServices/logout')).toHaveLength(0);
-  await backoffice.delay('POST', '/WebServices/logout', 1500);
+  await backoffice.hold('POST', '/WebServices/logout');
   await page.getByRole('checkbox').click();
   await page.getByTestId('delete-account').locator('button').click();
   await expect(page.getByTestId('delete-account')).toContainText('Processing...');
   await expect.poll(() => backoffice.calls('POST', '/WebServices/logout').then((c) => c.length)).toBe(1);
+  await backoffice.release('POST', '/WebServices/logout');
 });
 
 // ---- every page in the three themes, light and dark, as a guest and as the member

@@ -1,19 +1,14 @@
 // A venue build with the test hooks on: the harness's shared one, else built for the spec file.
 import type { Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { buildApp } from '../tools/build_app';
 import { serveStatic } from '../tools/static_server';
-import { expect } from './fixtures';
-
-const root = resolve(import.meta.dirname, '..');
+import { buildFolder, expect } from './fixtures';
 
 export async function buildWithHooks(name: string): Promise<{ url: string; close(): Promise<void> }> {
   // The harness builds the test hooks' variant once for the whole run and serves it to each worker.
   const shared = process.env.KELU_E2E_HOOKS_URL;
   if (shared) return { url: shared, close: async () => {} };
-  const outDir = resolve(process.env.KELU_E2E_OUT ?? resolve(root, '.e2e-out'), name);
-  mkdirSync(outDir, { recursive: true });
+  const outDir = buildFolder(name);
   const previous = process.env.VITE_TEST_HOOKS;
   process.env.VITE_TEST_HOOKS = '1';
   try {

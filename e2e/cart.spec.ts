@@ -137,7 +137,7 @@ test('an add that reaches the service after a venue load read the basket stays i
   await page.waitForFunction(() => 'keluAddToCart' in window);
   // The add leaves first and the service takes it late; the refresh's venue load leaves after it, reads
   // the basket without it and answers first.
-  await backoffice.delay('POST', '/WebServices/sales', 6_000);
+  await backoffice.hold('POST', '/WebServices/sales');
   const outcome = page.evaluate(
     (item) =>
       (
@@ -152,6 +152,7 @@ test('an add that reaches the service after a venue load read the basket stays i
   await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
   await expect(page.getByTestId('cart-button')).toHaveCount(0);
 
+  await backoffice.release('POST', '/WebServices/sales');
   expect(await outcome).toBe('AddedItemToCart');
   await expect(page.getByTestId('cart-button')).toHaveAccessibleName('Shopping cart, 1 items');
   await page.getByTestId('cart-button').click();

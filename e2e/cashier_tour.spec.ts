@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
 import { blockingViolations, describeViolations } from './a11y';
 import { buildWithHooks } from './account_build';
-import { expect, test } from './fixtures';
+import { expect, test, untilStill } from './fixtures';
 
 let app: { url: string; close(): Promise<void> } | undefined;
 
@@ -32,18 +32,18 @@ const sheets = (page: Page) =>
 
 async function closeTopSheet(page: Page) {
   const before = await sheets(page).count();
-  await page.mouse.click(190, 10);
-  try {
-    await expect(sheets(page)).toHaveCount(before - 1, { timeout: 1_000 });
-    return;
-  } catch {
-    // The check-in sheet ignores its barrier: a tap on its own area outside the controls (its title
-    // strip) closes it.
+  await untilStill(page);
+  // A tap above a sheet lands on its barrier, which closes it. A sheet as tall as the screen (a check-in
+  // sheet) closes on a tap on its own area outside its controls: its title strip.
+  const onBarrier = await page.evaluate(
+    () => document.elementFromPoint(190, 10)?.closest('[data-testid="route-barrier"]') != null,
+  );
+  if (onBarrier) await page.mouse.click(190, 10);
+  else
     await sheets(page)
       .last()
       .getByTestId('check-in-sheet')
       .click({ position: { x: 40, y: 15 } });
-  }
   await expect(sheets(page)).toHaveCount(before - 1);
 }
 

@@ -315,7 +315,7 @@ test('FAQ, transport, legal pages and the contact form', async ({ page, backoffi
   await expect(page.getByTestId('legal-text')).toHaveText('Harbour Lights, Pier 4');
 
   // The contact form: a veil while it is sent, then the notice with the task's number.
-  await backoffice.delay('POST', '/WebServices/client/contact', 800);
+  await backoffice.hold('POST', '/WebServices/client/contact');
   await openRoute(page, '/contact-us');
   const form = page.getByTestId('contact-form');
   await form.getByPlaceholder('Name').fill('Maria');
@@ -324,6 +324,7 @@ test('FAQ, transport, legal pages and the contact form', async ({ page, backoffi
   await expectAccessible(page, { include: '[data-testid="contact-us-page"]' });
   await form.getByRole('button', { name: 'Send' }).click();
   await expect(form.getByTestId('busy-layer')).toBeVisible();
+  await backoffice.release('POST', '/WebServices/client/contact');
   await expect(page.getByTestId('form-sent-notice')).toContainText('Your form was recorded under number');
   await expect(form.getByTestId('busy-layer')).toHaveCount(0);
 });

@@ -89,9 +89,10 @@ test('a guest searches, opens an event once, and closes it by the back button', 
   expect(statuses.indexOf('COMPLETED')).toBeGreaterThan(0);
   expect(statuses.slice(statuses.indexOf('COMPLETED')).every((s) => s === 'COMPLETED')).toBe(true);
 
-  await backoffice.delay('GET', '/WebServices/events/{id}', 400);
+  await backoffice.hold('GET', '/WebServices/events/{id}');
   await card(page, FRIDAY).dblclick();
   await expect(eventPage(page)).toHaveCount(1);
+  await backoffice.release('GET', '/WebServices/events/{id}');
   const sections = eventPage(page).getByTestId('event-sections');
   await expect(sections).toBeVisible();
   await expect(sections.getByTestId('ticket-card')).toHaveCount(2);
@@ -198,10 +199,11 @@ test('a member likes, shares and uploads a party shot; a refused like lists its 
   await expect(page.getByTestId('party-shot-choice')).toHaveCount(0);
   expect(await backoffice.calls('POST', '/WebServices/events/uploadPartyShots')).toHaveLength(0);
 
-  await backoffice.delay('POST', '/WebServices/events/uploadPartyShots', 800);
+  await backoffice.hold('POST', '/WebServices/events/uploadPartyShots');
   await shot.click();
   await page.getByTestId('party-shot-gallery').click();
   await expect(shot).toHaveAttribute('data-busy', 'true');
+  await backoffice.release('POST', '/WebServices/events/uploadPartyShots');
   await expect(page.getByText('Partyshot uploaded successfully')).toBeVisible();
   await expect(shot).toHaveAttribute('data-busy', 'false');
   const [upload] = await backoffice.calls('POST', '/WebServices/events/uploadPartyShots');
@@ -213,11 +215,12 @@ test('on the home carousel only the card of the event uploading spins', async ({
   await signIn(page, '?fakePicker');
   const banner = (id: string) => page.locator(`[data-testid="event-banner"][data-event="${id}"]`);
   await expect(banner(WINTER).getByTestId('party-shot-button')).toBeVisible();
-  await backoffice.delay('POST', '/WebServices/events/uploadPartyShots', 800);
+  await backoffice.hold('POST', '/WebServices/events/uploadPartyShots');
   await banner(WINTER).getByTestId('party-shot-button').click();
   await page.getByTestId('party-shot-gallery').click();
   await expect(banner(WINTER).getByTestId('party-shot-button')).toHaveAttribute('data-busy', 'true');
   await expect(banner(HALLOWEEN).getByTestId('party-shot-button')).toHaveAttribute('data-busy', 'false');
+  await backoffice.release('POST', '/WebServices/events/uploadPartyShots');
   await expect(banner(WINTER).getByTestId('party-shot-button')).toHaveAttribute('data-busy', 'false');
   await page.getByTestId('message-dialog').click();
   await expect(page.getByTestId('message-dialog')).toHaveCount(0);

@@ -3,6 +3,8 @@
 // test), `shot(name)` (a screenshot into .e2e-out/screenshots/<name>.png) and `pageErrors`, which fails
 // every test whose page threw an uncaught error, without the test asking.
 
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 
 export interface RecordedRequest {
@@ -37,6 +39,14 @@ export class BackofficeClient {
   }
   delay(method: Method, path: string, ms: number) {
     return this.#control('delay', { method, path, ms });
+  }
+  /** The operation's calls wait from now on (recorded as they come) until `release`. */
+  hold(method: Method, path: string) {
+    return this.#control('hold', { method, path });
+  }
+  /** The held calls of the operation are answered, and later ones at once. */
+  release(method: Method, path: string) {
+    return this.#control('release', { method, path });
   }
   malformed(method: Method, path: string) {
     return this.#control('malformed', { method, path });
@@ -108,6 +118,31 @@ export class BackofficeClient {
     const own = process.env[`${name}S`]?.split(' ')[slot];
     if (own) process.env[name] = own;
   }
+}
+
+/**
+ * The folder of a spec file's own build, this worker's alone: workers that run the same file at once
+ * would otherwise write into the folder another one serves, each against its own back office.
+ */
+export function buildFolder(name: string): string {
+  const out = process.env.KELU_E2E_OUT ?? resolve(import.meta.dirname, '..', '.e2e-out');
+  const folder = resolve(out, 'builds', `${name}-${process.env.TEST_PARALLEL_INDEX ?? 0}`);
+  mkdirSync(folder, { recursive: true });
+  return folder;
+}
+
+/**
+ * Until nothing on the page moves but what moves for good (a spinner): every route has entered or left,
+ * its slide has ended, a fade too, so that what a test reads of a box's place holds.
+ */
+export async function untilStill(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-route-state="entering"], [data-route-state="leaving"]') === null &&
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
 }
 
 function required(name: string): string {

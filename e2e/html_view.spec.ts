@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { build } from 'vite';
 import { rendererAlias } from '../tools/renderer_alias';
 import { serveStatic } from '../tools/static_server';
-import { expect, test } from './fixtures';
+import { buildFolder, expect, test } from './fixtures';
 
 const root = resolve(import.meta.dirname, '..');
 const ELSEWHERE = 'http://127.0.0.2:9';
@@ -17,7 +17,7 @@ declare const htmlCheck: { show(html: string): string };
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  const outDir = resolve(process.env.KELU_E2E_OUT ?? resolve(root, '.e2e-out'), 'html-page');
+  const outDir = buildFolder('html-page');
   await build({
     root: resolve(root, 'e2e/html_page'),
     // The check page opens no store, so the app's build plugins stay out.
@@ -33,68 +33,50 @@ test.afterAll(async () => {
   await page_?.close();
 });
 
-const CASES: [string, string][] = [
-  ['a list picture', `<ul style="list-style-image: url(${ELSEWHERE}/list.png)"><li>a</li></ul>`],
-  ['a background', `<p style="background: url('${ELSEWHERE}/bg.png') red">x</p>`],
-  ['a cursor', `<p style="cursor: url(${ELSEWHERE}/c.cur), auto">x</p>`],
-  ['a picture set', `<p style="background-image: image-set('${ELSEWHERE}/set.png' 1x)">x</p>`],
-  ['an escaped url', `<p style="background-image: \\75 rl(${ELSEWHERE}/escaped.png)">x</p>`],
-  ['a mask', `<p style="mask-image: url(${ELSEWHERE}/mask.png); width: 10px; height: 10px">x</p>`],
-  ['a border picture', `<p style="border: 4px solid; border-image: url(${ELSEWHERE}/border.png) 30">x</p>`],
-];
-
-test('inline styles of back-office HTML fetch nothing from elsewhere, inline pictures and the rest stay', async ({
-  page,
-}) => {
-  const fetched: string[] = [];
-  await page.route(`${ELSEWHERE}/**`, (route) => {
-    fetched.push(route.request().url());
-    return route.fulfill({ status: 200, contentType: 'image/png', body: Buffer.alloc(0) });
-  });
-  await page.goto(`${page_!.url}/`);
-  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
-
-  for (const [name, html] of CASES) {
-    const markup = await page.evaluate((h) => htmlCheck.show(h), html);
-    expect(markup, name).not.toContain('127.0.0.2');
-  }
-  const kept = await page.evaluate(
-    (h) => htmlCheck.show(h),
-    `<ul style="color: rgb(255, 0, 0); list-style-image: url(${PIXEL})"><li>a</li></ul>`,
-  );
-  expect(kept).toContain('color: rgb(255, 0, 0)');
-  expect(kept).toContain('data:image/png');
-  // Time for the browser to lay out the last document and load what it names.
-  await page.waitForTimeout(300);
-  expect(fetched).toEqual([]);
-
-  // The check can see a fetch: the same list picture outside the view is loaded.
-  await page.evaluate((url) => {
-    document.getElementById('out')!.innerHTML =
-      `<ul style="list-style-image: url(${url}/seen.png)"><li>a</li></ul>`;
-  }, ELSEWHERE);
-  await expect.poll(() => fetched).toEqual([`${ELSEWHERE}/seen.png`]);
-});
-
-const ATTRIBUTE_CASES: [string, string][] = [
-  ['a table background', `<table background="${ELSEWHERE}/table.png"><tr><td>x</td></tr></table>`],
+// [case, back-office HTML that names addresses elsewhere, whether the browser fetches them when nothing
+// cleans the HTML]
+const CASES: [string, string, boolean][] = [
+  ['a list picture', `<ul style="list-style-image: url(${ELSEWHERE}/list.png)"><li>a</li></ul>`, true],
+  ['a background', `<p style="background: url('${ELSEWHERE}/bg.png') red">x</p>`, true],
+  ['a cursor', `<p style="cursor: url(${ELSEWHERE}/c.cur), auto">x</p>`, true],
+  ['a picture set', `<p style="background-image: image-set('${ELSEWHERE}/set.png' 1x)">x</p>`, true],
+  ['an escaped url', `<p style="background-image: \\75 rl(${ELSEWHERE}/escaped.png)">x</p>`, true],
+  ['a mask', `<p style="mask-image: url(${ELSEWHERE}/mask.png); width: 10px; height: 10px">x</p>`, true],
+  [
+    'a border picture',
+    `<p style="border: 4px solid; border-image: url(${ELSEWHERE}/border.png) 30">x</p>`,
+    true,
+  ],
+  ['a table background', `<table background="${ELSEWHERE}/table.png"><tr><td>x</td></tr></table>`, true],
   [
     'a cell background',
     `<table><tr><td background="${ELSEWHERE}/td.png">x</td><th background="${ELSEWHERE}/th.png">y</th></tr></table>`,
+    true,
   ],
   [
     'a row and a section background',
     `<table><thead background="${ELSEWHERE}/thead.png"><tr background="${ELSEWHERE}/tr.png"><td>x</td></tr></thead><tbody background="${ELSEWHERE}/tbody.png"><tr><td>y</td></tr></tbody></table>`,
+    true,
   ],
-  ['a quotation source', `<blockquote cite="${ELSEWHERE}/q">x</blockquote><q cite="${ELSEWHERE}/q">y</q>`],
+  [
+    'a quotation source',
+    `<blockquote cite="${ELSEWHERE}/q">x</blockquote><q cite="${ELSEWHERE}/q">y</q>`,
+    false,
+  ],
   [
     'addresses on elements whose rule takes none',
     `<p href="${ELSEWHERE}/p" src="${ELSEWHERE}/p.png">x</p><audio poster="${ELSEWHERE}/a.png"></audio>`,
+    false,
   ],
-  ['a picture in image()', `<p style="background-image: image('${ELSEWHERE}/image.png')">x</p>`],
+  ['a picture in image()', `<p style="background-image: image('${ELSEWHERE}/image.png')">x</p>`, false],
 ];
 
-test('attributes of back-office HTML fetch nothing from elsewhere; the checked ones and colours stay', async ({
+/** The same document with its addresses elsewhere moved under /control/. */
+const CONTROL = `${ELSEWHERE}/control`;
+const controlled = (html: string) => html.replaceAll(`${ELSEWHERE}/`, `${CONTROL}/`);
+const addresses = (html: string) => html.match(/http:\/\/127\.0\.0\.2:9\/[\w/.]+/g) ?? [];
+
+test('back-office HTML fetches nothing from elsewhere; the checked addresses, inline pictures and colours stay', async ({
   page,
 }) => {
   const fetched: string[] = [];
@@ -104,24 +86,32 @@ test('attributes of back-office HTML fetch nothing from elsewhere; the checked o
   });
   await page.goto(`${page_!.url}/`);
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+  const show = (html: string) => page.evaluate((h) => htmlCheck.show(h), html);
 
-  for (const [name, html] of ATTRIBUTE_CASES) {
-    const markup = await page.evaluate((h) => htmlCheck.show(h), html);
-    expect(markup, name).not.toContain('127.0.0.2');
-  }
-  // A picture the view allows comes after them; once it is fetched, the cases above have been laid out.
-  const kept = await page.evaluate(
-    (h) => htmlCheck.show(h),
-    `<table bgcolor="#ff0000" background="${ELSEWHERE}/last.png"><tr><td><a href="https://kelu.example/l">l</a><img src="${ELSEWHERE}/allowed.png" alt="i"></td></tr></table>`,
+  for (const [name, html] of CASES) expect(await show(html), name).not.toContain('127.0.0.2');
+  const kept = await show(
+    `<ul style="color: rgb(255, 0, 0); list-style-image: url(${PIXEL})"><li>a</li></ul>` +
+      `<table bgcolor="#ff0000" background="${ELSEWHERE}/last.png"><tr><td><a href="https://kelu.example/l">l</a><img src="${ELSEWHERE}/allowed.png" alt="i"></td></tr></table>`,
   );
+  expect(kept).toContain('color: rgb(255, 0, 0)');
+  expect(kept).toContain('data:image/png');
   expect(kept).toContain('bgcolor="#ff0000"');
   expect(kept).toContain('href="https://kelu.example/l"');
   await expect.poll(() => fetched).toEqual([`${ELSEWHERE}/allowed.png`]);
 
-  // The check can see a fetch: a table's background outside the view is loaded.
-  await page.evaluate((url) => {
-    document.getElementById('out')!.innerHTML =
-      `<table background="${url}/seen.png"><tr><td>a</td></tr></table>`;
-  }, ELSEWHERE);
-  await expect.poll(() => fetched).toEqual([`${ELSEWHERE}/allowed.png`, `${ELSEWHERE}/seen.png`]);
+  // Every case in the view at once and, after them, the same documents uncleaned with their addresses
+  // under /control/. Once the browser has fetched every address of those, it has laid out the view's
+  // cases too, which come first in the same page, and asked for whatever they name.
+  const cleaned = CASES.map(([, html]) => `<div>${html}</div>`).join('');
+  const uncleaned = CASES.filter(([, , fetches]) => fetches).map(([, html]) => controlled(html));
+  await page.evaluate(
+    ([c, u]) => {
+      htmlCheck.show(c);
+      document.getElementById('out')!.insertAdjacentHTML('beforeend', u);
+    },
+    [cleaned, uncleaned.join('')] as const,
+  );
+  const controls = [...new Set(uncleaned.flatMap(addresses))].sort();
+  await expect.poll(() => fetched.filter((u) => u.startsWith(CONTROL)).sort()).toEqual(controls);
+  expect(fetched.filter((u) => !u.startsWith(CONTROL))).toEqual([`${ELSEWHERE}/allowed.png`]);
 });

@@ -1,16 +1,13 @@
 // The multi-venue launcher: a build with a blank instance id and the test hooks on, built here with the
 // project's Vite settings. A venue code read by the fake camera or typed by the keyboard wedge opens the
 // venue on a page of its own; other codes show their result sheet.
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { buildApp } from '../tools/build_app';
 import { serveStatic } from '../tools/static_server';
 import { venues } from '../backoffice/venues';
 import { expectAccessible, expectDrawnInInter } from './a11y';
-import { expect, test } from './fixtures';
+import { buildFolder, expect, test } from './fixtures';
 
-const root = resolve(import.meta.dirname, '..');
 let launcher: { url: string; close(): Promise<void> } | undefined;
 
 /** Sets build variables for one build and puts the previous values back. */
@@ -29,8 +26,7 @@ async function withEnv(vars: Record<string, string>, run: () => Promise<void>): 
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  const outDir = resolve(process.env.KELU_E2E_OUT ?? resolve(root, '.e2e-out'), 'launcher');
-  mkdirSync(outDir, { recursive: true });
+  const outDir = buildFolder('launcher');
   await withEnv({ VITE_INSTANCE_ID: '', VITE_TEST_HOOKS: '1' }, () =>
     buildApp(outDir, process.env.KELU_E2E_BACKOFFICE_URL ?? ''),
   );
@@ -199,7 +195,7 @@ test('a look-up that cannot reach the service says so; the same code, scanned ag
 for (const scheme of ['light', 'dark'] as const) {
   test(`launcher screens in ${scheme}`, async ({ page, backoffice, shot }) => {
     await page.emulateMedia({ colorScheme: scheme });
-    await backoffice.delay('GET', '/WebServices/instance', 2_000);
+    await backoffice.hold('GET', '/WebServices/instance');
     await openLauncher(page);
     await expect(page.getByTestId('launcher-logo')).toHaveAttribute(
       'data-asset',
@@ -214,6 +210,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.waitForTimeout(400);
     await shot(`launcher-processing-${scheme}`);
     await expectAccessible(page);
+    await backoffice.release('GET', '/WebServices/instance');
     await expect(page.locator('[data-message-type="error"]')).toBeVisible({ timeout: 10_000 });
     await page.waitForTimeout(400);
     await shot(`launcher-failure-${scheme}`);
@@ -340,11 +337,12 @@ test('the launcher sign-in lists a refusal under Login, waits on every button, a
   await expect(page.getByTestId('login-errors')).toHaveText('Invalid email or password.', {
     timeout: 10_000,
   });
-  await backoffice.delay('POST', '/WebServices/login', 1_500);
+  await backoffice.hold('POST', '/WebServices/login');
   await login.getByPlaceholder('Enter password').fill('demo1234');
   await page.getByTestId('login-button').locator('button').click();
   for (const button of ['login-button', 'apple-button', 'google-button', 'facebook-button'])
     await expect(page.getByTestId(button)).toHaveText('Please wait....');
+  await backoffice.release('POST', '/WebServices/login');
   await expect(login).toHaveCount(0, { timeout: 10_000 });
   await expect(page.getByTestId('launcher-home')).toBeVisible();
   const logins = await backoffice.calls('POST', '/WebServices/login');

@@ -183,8 +183,8 @@ test("a redemption under way blocks a second one from the reward's page: one req
   await page.getByRole('tab', { name: 'Shop' }).click();
   const drink = page.getByTestId('shop-item').filter({ hasText: 'Free soft drink' });
   await expect(drink).toBeVisible();
-  // The first redemption's answer takes its time.
-  await backoffice.delay('POST', '/WebServices/shop/reward', 4_000);
+  // The first redemption's answer is held until the tap below.
+  await backoffice.hold('POST', '/WebServices/shop/reward');
   await drink.getByTestId('tile-button').click();
   const question = page.getByTestId('reward-shop-confirm');
   await question.getByTestId('reward-confirm-yes').locator('button').click();
@@ -195,9 +195,14 @@ test("a redemption under way blocks a second one from the reward's page: one req
   const product = page.locator('[data-route-kind="sideSheet"]').last().getByTestId('reward-shop-product');
   await expect(product).toBeVisible();
   await page.locator('[data-route-kind="sideSheet"]').last().getByTestId('shop-bottom-bar').click();
+  // Two frames on, a question the tap had opened would be on screen, and would stay until answered.
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
+  await expect(question).toHaveCount(0);
 
-  // The first redemption's outcome is shown seconds after that tap: a question the tap had opened
-  // would be on screen by now, and would stay until answered.
+  // The first redemption's outcome is shown after that tap.
+  await backoffice.release('POST', '/WebServices/shop/reward');
   await expect(page.getByTestId('message-dialog')).toContainText('Item was successfully redeemed', {
     timeout: 10_000,
   });

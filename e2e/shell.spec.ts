@@ -2,14 +2,13 @@
 // cashier pages stay empty without the permission, the splash passes the accessibility check while it
 // loads and when it is offline, and a start sends each request once.
 // A development build of its own with the test hooks on.
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
 import { buildApp } from '../tools/build_app';
 import { serveStatic } from '../tools/static_server';
 import { expectAccessible } from './a11y';
-import { expect, type RecordedRequest, test } from './fixtures';
+import { buildFolder, expect, type RecordedRequest, test } from './fixtures';
 
 const root = resolve(import.meta.dirname, '..');
 let app: { url: string; close(): Promise<void> } | undefined;
@@ -28,8 +27,7 @@ function withEnv(values: Record<string, string>, run: () => Promise<void>): Prom
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  outDir = resolve(process.env.KELU_E2E_OUT ?? resolve(root, '.e2e-out'), 'shell-dev-build');
-  mkdirSync(outDir, { recursive: true });
+  outDir = buildFolder('shell-dev-build');
   await withEnv({ NODE_ENV: 'development', VITE_TEST_HOOKS: '1' }, () =>
     buildApp(outDir, process.env.KELU_E2E_BACKOFFICE_URL ?? ''),
   );
@@ -134,11 +132,12 @@ test('the splash passes the accessibility check while it loads and when the venu
   backoffice,
 }) => {
   const root = page.getByTestId('theme-root');
-  await backoffice.delay('POST', '/WebServices/init', 3_000);
+  await backoffice.hold('POST', '/WebServices/init');
   await page.goto(`${app!.url}/`);
   await expect(page.getByTestId('splash-progress')).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await expectAccessible(page);
+  await backoffice.release('POST', '/WebServices/init');
   await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
 
   // No stored venue and no back office: the offline block and its Retry.
@@ -163,20 +162,60 @@ test('the splash passes the accessibility check while it loads and when the venu
 const requestKey = (r: RecordedRequest) =>
   JSON.stringify([r.method, r.path, r.query, r.body, r.headers.authorization ?? null]);
 
+/**
+ * The page's requests to the back office that have not ended yet, as the browser sees them: one that
+ * has ended was answered (and so recorded) or was dropped by the browser.
+ */
+function requestsUnderWay(page: Page, backofficeUrl: string): Set<Request> {
+  const open = new Set<Request>();
+  page.on('request', (r) => {
+    if (r.url().startsWith(backofficeUrl)) open.add(r);
+  });
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+  return open;
+}
+
+/**
+ * The dashboard has sent what it sends: every event card has its code, every picture on screen has
+ * arrived or failed, and nothing the page asked the back office for is under way.
+ */
+async function dashboardSettled(page: Page, underWay: Set<Request>) {
+  await expect(page.getByTestId('event-banner-room')).toHaveCount(0);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll('[data-image-state]')].filter((e) => {
+            const box = e.getBoundingClientRect();
+            const onScreen =
+              box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+            return onScreen && !['loaded', 'failed'].includes(e.getAttribute('data-image-state') ?? '');
+          }).length,
+      ),
+    )
+    .toBe(0);
+  await expect.poll(() => underWay.size).toBe(0);
+}
+
 test('a start sends each request once', async ({ page, backoffice }) => {
+  const underWay = requestsUnderWay(page, backoffice.url);
   for (const who of ['guest', 'member'] as const) {
     await openDashboard(page);
     if (who === 'member') await signIn(page, 'maria.santos@example.test', 'demo1234');
-    // The start under test: a reload, from the stored venue (and for the member, the stored session).
+    await dashboardSettled(page, underWay);
+    // Only the start under test counts: the page before it is left, and what it had sent has ended.
+    await page.goto('about:blank');
+    await expect.poll(() => underWay.size).toBe(0);
     const before = (await backoffice.requests()).length;
-    await page.reload();
+    // The start under test, from the stored venue (and for the member, the stored session).
+    await page.goto(`${app!.url}/`);
     await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
       timeout: 15_000,
     });
     await expect(page.getByTestId('dashboard')).toBeVisible();
     if (who === 'member') await expect(page.getByTestId('points-bar')).toBeVisible();
-    // What the start sends after the venue load (pictures, check-ins) has time to go out.
-    await page.waitForTimeout(2_000);
+    await dashboardSettled(page, underWay);
     const requests = (await backoffice.requests()).slice(before);
     expect(
       requests.filter((r) => r.path === '/WebServices/init'),
@@ -203,7 +242,7 @@ test('splash screenshots: loading and offline in each theme, light and dark', as
       const fresh = await page.context().browser()!.newContext({ colorScheme: mode });
       try {
         const start = await fresh.newPage();
-        if (state === 'loading') await backoffice.delay('POST', '/WebServices/init', 5_000);
+        if (state === 'loading') await backoffice.hold('POST', '/WebServices/init');
         else await backoffice.drop();
         await start.goto(`${app!.url}/`);
         await expect(
@@ -227,13 +266,14 @@ test('splash screenshots: loading and offline in each theme, light and dark', as
       await expect(root).toHaveAttribute('data-theme', theme, { timeout: 15_000 });
       await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
 
-      await backoffice.delay('POST', '/WebServices/init', 4_000);
+      await backoffice.hold('POST', '/WebServices/init');
       await page.reload();
       await expect(root).toHaveAttribute('data-loading', 'network', { timeout: 15_000 });
       await openRoute(page, '/splash');
       await expect(splash.getByTestId('splash-progress')).toBeVisible();
       await page.waitForTimeout(300);
       await shot(`splash-${theme}-loading-${mode}`);
+      await backoffice.release('POST', '/WebServices/init');
       await expect(root).not.toHaveAttribute('data-loading', 'network', { timeout: 15_000 });
 
       await backoffice.drop();

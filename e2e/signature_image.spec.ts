@@ -3,7 +3,7 @@
 // chosen with the browser's file picker, read back through the file source with its own name.
 import { decode } from 'jpeg-js';
 import { jpegFrame } from '../backoffice/u18_operations';
-import { expect, test } from './fixtures';
+import { expect, test, untilStill } from './fixtures';
 
 interface Kit2 {
   controller: { isEmpty: boolean; size?: { width: number; height: number } };
@@ -26,7 +26,7 @@ test('a drawn signature becomes a 580 × 300 baseline JPEG, white but for the li
   await page.getByTestId('open-signature').click();
   const pad = page.locator('[data-route="/signature"][data-route-state="open"]').getByTestId('signature');
   await expect(pad).toBeVisible();
-  await page.waitForTimeout(300);
+  await untilStill(page);
   const box = (await pad.boundingBox())!;
   const y = box.y + 150;
   await page.mouse.move(box.x + 20, y);

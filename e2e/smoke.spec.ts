@@ -18,9 +18,10 @@ test('the page names itself for search and share previews, and its icon is there
   await page.goto('/');
   await expect(page.getByTestId('theme-root')).toBeVisible();
   await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /\w{3,}/);
-  // The icon the page names is there.
-  const named = await page.locator('link[rel="icon"]').getAttribute('href');
-  const icon = await request.get(named ?? '/favicon.ico');
+  // The page names an icon, and the icon it names is there.
+  const link = page.locator('link[rel="icon"]');
+  await expect(link).toHaveAttribute('href', /\S/);
+  const icon = await request.get(await link.evaluate((l) => (l as HTMLLinkElement).href));
   expect([icon.status(), icon.headers()['content-type']]).toEqual([200, 'image/x-icon']);
 });
 

@@ -64,8 +64,8 @@ test('a stored start shows the venue at once while the venue load hangs, and the
   const root = page.getByTestId('theme-root');
   await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
 
-  // Longer than the venue load waits: the answer never comes in time.
-  await backoffice.delay('POST', '/WebServices/init', 60_000);
+  // Held, the answer never comes in time.
+  await backoffice.hold('POST', '/WebServices/init');
   await page.reload();
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 10_000 });
   // The load is still running: the content did not wait for it.
@@ -74,9 +74,8 @@ test('a stored start shows the venue at once while the venue load hangs, and the
   const shownAt = await page.evaluate(() => performance.now());
   test.info().annotations.push({ type: 'stored content', description: `${Math.round(shownAt)} ms` });
 
-  // At the next start the load answers after a while: the stored venue stays on screen meanwhile, and
-  // the answer reaches it without the splash coming back.
-  await backoffice.delay('POST', '/WebServices/init', 3_000);
+  // At the next start the load answers once the stored venue is on screen and watched: it stays on
+  // screen meanwhile, and the answer reaches it without the splash coming back.
   await page.reload();
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 10_000 });
   await expect(root).toHaveAttribute('data-loading', 'network');
@@ -86,6 +85,7 @@ test('a stored start shows the venue at once while the venue load hangs, and the
     });
     seen.observe(document.body, { childList: true, subtree: true });
   });
+  await backoffice.release('POST', '/WebServices/init');
   await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
   await expect(root).not.toHaveAttribute('data-loading', 'network');
   await expect(page.getByTestId('dashboard').getByTestId('event-banner').first()).toBeVisible();
@@ -205,8 +205,9 @@ test('a returning start draws the dashboard with its frame', async ({ page }) =>
   await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
   await page.addInitScript(watchFrame);
   // The store opens once the dashboard's code has come (5 s at most): the frame then has all it draws.
+  // Listened for before the start, as that code may come before the store is asked for.
+  const code = page.waitForResponse(/\/assets\/dashboard-[\w-]+\.js$/).catch(() => undefined);
   await page.route(/\/assets\/sqlite3-[\w-]+\.wasm$/, async (route) => {
-    const code = page.waitForResponse(/\/assets\/dashboard-[\w-]+\.js$/).catch(() => undefined);
     await Promise.race([code, new Promise((later) => setTimeout(later, 5_000))]);
     await route.continue();
   });

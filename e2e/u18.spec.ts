@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { buildWithHooks } from './account_build';
-import { expect, test } from './fixtures';
+import { expect, test, untilStill } from './fixtures';
 
 let app: { url: string; close(): Promise<void> } | undefined;
 
@@ -86,9 +86,13 @@ async function fillParents(page: Page): Promise<void> {
 /** Turns the open wheel sheet's listbox by `steps` rows and closes it. */
 async function turnDropdown(page: Page, steps: number): Promise<void> {
   const wheel = page.getByTestId('dropdown-picker').getByRole('listbox');
+  const options = wheel.getByRole('option');
+  const chosen = () => options.evaluateAll((all) => all.findIndex((o) => o.ariaSelected === 'true'));
+  const from = await chosen();
+  const last = (await options.count()) - 1;
   await wheel.focus();
   for (let i = 0; i < Math.abs(steps); i++) await wheel.press(steps > 0 ? 'ArrowDown' : 'ArrowUp');
-  await page.waitForTimeout(400);
+  await expect.poll(chosen).toBe(Math.min(Math.max(from + steps, 0), last));
   await page.getByTestId('dropdown-picker').getByRole('button').click();
   await expect(page.getByTestId('dropdown-picker')).toHaveCount(0);
 }
@@ -99,7 +103,7 @@ async function sign(page: Page, section: string, how: 'mouse' | 'hook'): Promise
   await part.getByTestId('u18-signature-area').click();
   const pad = page.getByTestId('custom-signature').getByTestId('signature');
   await expect(pad).toBeVisible();
-  await page.waitForTimeout(300);
+  await untilStill(page);
   if (how === 'mouse') {
     const b = (await pad.boundingBox())!;
     await page.mouse.move(b.x + 30, b.y + b.height / 2);
@@ -139,7 +143,7 @@ test('from the event page: its forms, then a live signing with an earlier form, 
   // One form for the teen disco: fetched behind a spinner; dismissed early, the details still open.
   await event(TEEN_DISCO).click();
   await expect(section.getByRole('button')).toHaveText(['Create a U18 Form', 'View U18 Form']);
-  await backoffice.delay('GET', '/WebServices/persons/u18-forms/{id}', 1500);
+  await backoffice.hold('GET', '/WebServices/persons/u18-forms/{id}');
   await section.getByTestId('u18-view').getByRole('button').click();
   await expect(page.getByTestId('progress-dialog')).toBeVisible();
   await page
@@ -147,6 +151,7 @@ test('from the event page: its forms, then a live signing with an earlier form, 
     .last()
     .click({ position: { x: 10, y: 10 } });
   await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
+  await backoffice.release('GET', '/WebServices/persons/u18-forms/{id}');
   const opened = page.locator(SIDE_SHEET).getByTestId('u18-details');
   await expect(opened.getByTestId('u18-parent')).toBeVisible({ timeout: 15_000 });
   const [fetched] = await backoffice.calls('GET', '/WebServices/persons/u18-forms/{id}');
@@ -287,11 +292,12 @@ test('invitation and print forms show what comes next; a refusal, a reload and a
   await expectAccessible(page, { scroller: '[data-testid="u18-details"] [data-testid="u18-view"]' });
 
   // A pushed form the service does not know: the spinner, then the notice.
-  await backoffice.delay('GET', '/WebServices/persons/u18-forms/{id}', 800);
+  await backoffice.hold('GET', '/WebServices/persons/u18-forms/{id}');
   await page.goto(`${app!.url}/?openRoute=/u18Details`);
   await expect(page.locator(SIDE_SHEET).getByTestId('u18-details')).toBeVisible({ timeout: 15_000 });
   await page.waitForFunction(() => 'keluU18' in window);
   expect(await hook(page, 'open', 'U0009999-AAAA-4BBB-8CCC-000000009999')).toBe(true);
   await expect(page.locator(SIDE_SHEET).getByTestId('u18-loading')).toBeVisible();
+  await backoffice.release('GET', '/WebServices/persons/u18-forms/{id}');
   await expect(page.locator(SIDE_SHEET).getByText('U18 not found')).toBeVisible({ timeout: 15_000 });
 });

@@ -190,11 +190,12 @@ test('through the test hooks: a voucher that cannot be had, and the carousel at 
 }) => {
   await signedIn(page);
   await page.waitForFunction(() => 'keluOpenVoucher' in window);
-  await backoffice.delay('GET', '/WebServices/persons/vouchers/{id}', 800);
+  await backoffice.hold('GET', '/WebServices/persons/vouchers/{id}');
   await page.evaluate(() =>
     (window as unknown as { keluOpenVoucher: (id: string) => void }).keluOpenVoucher('NO-SUCH'),
   );
   await expect(page.getByTestId('voucher-page').getByRole('progressbar')).toBeVisible();
+  await backoffice.release('GET', '/WebServices/persons/vouchers/{id}');
   await expect(page.getByTestId('voucher-page')).toContainText('Voucher not found');
   await page.getByTestId('voucher-page').getByTestId('appbar-back').click();
   await expect(page.getByTestId('voucher-page')).toHaveCount(0);

@@ -1,7 +1,8 @@
 // Every logic that stores what the service answered for the member, with the member signing out while
-// that write is under way: the sign-out wipes the member's rows as the app's sign-out does (offline, the
-// wipe only), and neither the list shown nor the store keeps anything of the member who left.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+// that write is under way (already in its store turn, or still waiting for it behind the sign-out's): the
+// sign-out wipes the member's rows as the app's sign-out does (offline, the wipe only), and neither the
+// list shown nor the store keeps anything of the member who left.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { Backoffice } from '../../backoffice/server';
 import { DEMO_INSTANCE_ID } from '../../backoffice/fixtures';
 import { SqliteDatabase } from '../core/sqlite_database';
@@ -11,8 +12,8 @@ import { FakeConnectivity } from '../platform/connectivity_fake';
 import * as models from '../sdk/models';
 import { LogOut } from './authentication/authentication_event';
 import { BookableBloc } from './bookable/bookable_bloc';
-import { LoadBookableFromNetwork } from './bookable/bookable_event';
-import { BookablesLoaded } from './bookable/bookable_state';
+import { CancelBookable, LoadBookableFromNetwork } from './bookable/bookable_event';
+import { BookablesLoaded, CancellingBookableSucceed } from './bookable/bookable_state';
 import { EventBloc } from './event/event_bloc';
 import { OpenEventFromNetwork } from './event/event_event';
 import { EventOpenedFromNetwork } from './event/event_state';
@@ -39,7 +40,7 @@ import {
   LoadSalesFromNetwork,
 } from './person/person_event';
 import { CheckInsLoaded, PersonLoaded, SalesLoaded } from './person/person_state';
-import { gateWrites, signOutDuringWrite } from './testing/sign_out_during_write';
+import { gateWrites, signOutDuringWrite, TURN_ORDERS } from './testing/sign_out_during_write';
 import { TicketBloc } from './ticket/ticket_bloc';
 import { LoadTicketFromNetwork } from './ticket/ticket_event';
 import { TicketsLoaded } from './ticket/ticket_state';
@@ -54,6 +55,8 @@ type AnyBloc = Bloc<any, any>;
 type StateClass = abstract new (...args: never[]) => unknown;
 
 const BIRTHDAY_PACKAGE = 'PK001601-AAAA-4BBB-8CCC-000000001601';
+/** A booking of the demo member that can still be cancelled. */
+const CANCELLED_BOOKING = 'BS001503-AAAA-4BBB-8CCC-000000001503';
 /** An under-18 event for which the demo member has filed consent forms. */
 const TEEN_PARTY = 'E0001204-AAAA-4BBB-8CCC-000000001204';
 
@@ -62,8 +65,11 @@ interface MemberWrite {
   /** The record type (and prefix) of the table the answer is written to. */
   table: [keyof typeof models & string, string?];
   start: (bloc: any) => void;
-  /** The state the work ends with, and how often it is emitted by then (the sign-out's own included). */
-  ends: [StateClass, number];
+  /**
+   * The state the work ends with, and how often it is emitted by then (the sign-out's own included); or,
+   * where the work ends otherwise when its write comes before the sign-out, the other end too.
+   */
+  ends: [StateClass, number] | [StateClass, number][];
   /** What the screens show of the answer: nothing once the member has signed out. */
   shown?: (bloc: any) => unknown;
 }
@@ -88,6 +94,17 @@ const WRITES: Record<string, MemberWrite> = {
     table: ['WsTvfClientInstitutionStructureBookableSales'],
     start: (b) => b.add(new LoadBookableFromNetwork()),
     ends: [BookablesLoaded, 2],
+    shown: (b) => b.bookables,
+  },
+  'a booking cancelled': {
+    make: (authentication) => new BookableBloc({ authentication }),
+    table: ['WsTvfClientInstitutionStructureBookableSales'],
+    start: (b) => b.add(new CancelBookable(CANCELLED_BOOKING)),
+    // Written before the sign-out, the cancellation is shown (and forgotten with the member).
+    ends: [
+      [BookablesLoaded, 2],
+      [CancellingBookableSucceed, 1],
+    ],
     shown: (b) => b.bookables,
   },
   vouchers: {
@@ -154,7 +171,6 @@ const WRITES: Record<string, MemberWrite> = {
 let bo: Backoffice;
 let kit: MemberKit;
 let gate: WriteGate;
-let authentication: TestAuthentication;
 let bloc: AnyBloc | undefined;
 
 beforeAll(async () => {
@@ -166,34 +182,52 @@ beforeEach(async () => {
   await kit.signIn(MARIA);
   await kit.storeVenue();
   gate = await gateWrites();
-  // Offline, the sign-out is the wipe alone, in the store's turn, then LoggedOut.
-  authentication = new TestAuthentication({ connectivity: new FakeConnectivity(false) });
 });
 afterEach(async () => {
   bloc?.close();
   bloc = undefined;
-  authentication.close();
   await stopMemberKit(kit);
 });
 
+// Offline, the sign-out is the wipe alone, in the store's turn, then LoggedOut. Online with the service
+// refusing it, nothing of the service's answer is stored before the wipe takes its own turn.
+const SIGN_OUTS = ['offline', 'online, refused by the service'] as const;
+
 describe('a sign-out while the answer for the member is written', () => {
-  it.each(Object.entries(WRITES))('%s: nothing of it is shown or stays stored', async (_name, write) => {
-    const made = write.make(authentication);
-    bloc = made;
-    const emitted = vi.spyOn(made as any, 'emit');
-    const [end, times] = write.ends;
-    const ended = () => emitted.mock.calls.filter(([state]) => state instanceof end).length >= times;
-    const table = SqliteDatabase.getInstance(write.table[0], { prepend: write.table[1] });
-    await signOutDuringWrite({
-      gate,
-      table,
-      authentication,
-      start: () => write.start(made),
-      signOut: () => authentication.add(new LogOut(DEMO_INSTANCE_ID, false)),
-      until,
-    });
-    await until(ended);
-    if (write.shown) expect(write.shown(made)).toBeUndefined();
-    expect(await rows(table)).toEqual([]);
-  });
+  const cases = Object.entries(WRITES).flatMap(([name, write]) => [
+    ...TURN_ORDERS.map((order) => [name, SIGN_OUTS[0], order, write] as const),
+    [name, SIGN_OUTS[1], TURN_ORDERS[0], write] as const,
+  ]);
+  it.each(cases)(
+    '%s, signed out %s, %s: nothing of it is shown or stays stored',
+    async (_name, how, order, write) => {
+      const online = how !== 'offline';
+      if (online) bo.controls.fail('POST', '/WebServices/logout', { status: 500, times: 1 });
+      const authentication = new TestAuthentication({ connectivity: new FakeConnectivity(online) });
+      onTestFinished(() => authentication.close());
+      const made = write.make(authentication);
+      bloc = made;
+      const emitted = vi.spyOn(made as any, 'emit');
+      const ends = (Array.isArray(write.ends[0]) ? write.ends : [write.ends]) as [StateClass, number][];
+      const ended = () =>
+        ends.some(
+          ([end, times]) => emitted.mock.calls.filter(([state]) => state instanceof end).length >= times,
+        );
+      const table = SqliteDatabase.getInstance(write.table[0], { prepend: write.table[1] });
+      await signOutDuringWrite(
+        {
+          gate,
+          table,
+          authentication,
+          start: () => write.start(made),
+          signOut: () => authentication.add(new LogOut(DEMO_INSTANCE_ID, false)),
+          until,
+        },
+        order,
+      );
+      await until(ended);
+      if (write.shown) expect(write.shown(made)).toBeUndefined();
+      expect(await rows(table)).toEqual([]);
+    },
+  );
 });

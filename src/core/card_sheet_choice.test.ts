@@ -40,11 +40,19 @@ const frame = () => sheetOn()?.querySelector('iframe') ?? null;
 
 /** The sheet shown for a build against the local back office, once its frame is up. */
 async function localSheet() {
+  // Listened for before the sheet opens: its frame may well load before a look for it would find it.
+  const loaded = new Promise<void>((resolve) => {
+    const onLoad = (event: Event) => {
+      if (event.target !== frame()) return;
+      document.removeEventListener('load', onLoad, true);
+      resolve();
+    };
+    document.addEventListener('load', onLoad, true);
+  });
   const platform = new FakePaymentSheet();
   const sheet = cardSheetFor(configFor(BACKOFFICE), platform);
   const result = sheet.present(settings(), undefined);
-  for (let i = 0; i < 100 && !frame(); i++) await new Promise((r) => setTimeout(r, 10));
-  await new Promise((r) => frame()!.addEventListener('load', r, { once: true }));
+  await loaded;
   return { platform, result };
 }
 const configFor = (baseUrl: string) => EnvironmentConfig.initWith({ baseUrl });

@@ -610,7 +610,9 @@ describe('life cycle', () => {
     const client = WebClient.instance;
     const old = client.service;
     const inFlight = old.webServicesUsersGet();
-    await new Promise((r) => setTimeout(r, 100));
+    // In flight: the back office has it, and holds its answer.
+    while (kit.bo.recorder.calls('GET', '/WebServices/users').length === 0)
+      await new Promise((r) => setTimeout(r, 5));
     const capture = captureLog();
     try {
       await client.dispose();

@@ -210,8 +210,11 @@ describe('FetchTransport', () => {
 
   it('fails requests in flight on close, and every later one', async () => {
     const transport = new FetchTransport();
+    const before = main.seen.length;
     const pending = transport.send({ method: 'GET', url: `${main.url}/never`, headers: [] });
-    await new Promise((r) => setTimeout(r, 50));
+    // In flight: the server has it.
+    while (!main.seen.slice(before).some((s) => s.url === '/never'))
+      await new Promise((r) => setTimeout(r, 5));
     transport.close();
     await expect(pending).rejects.toThrow('Connection closed');
     await expect(transport.send({ method: 'GET', url: `${main.url}/echo`, headers: [] })).rejects.toThrow(

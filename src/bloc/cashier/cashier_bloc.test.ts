@@ -13,6 +13,7 @@ import { recordStates } from '../../lib/testing/record_states';
 import { encodeWindows1252 } from '../../lib/escpos/windows1252';
 import {
   containsBytes,
+  countBytes,
   startFakePrinter,
   type FakeEscPosPrinter,
 } from '../../platform/testing/fake_escpos_printer';
@@ -24,7 +25,7 @@ import { FakePrinterTransport } from '../../platform/printer_transport_fake';
 import { WsTvfClientCashier, WsUsers } from '../../sdk/models';
 import { LogOut } from '../authentication/authentication_event';
 import { LoggedOut, LogInSuccess } from '../authentication/authentication_state';
-import { gateWrites, signOutDuringWrite } from '../testing/sign_out_during_write';
+import { gateWrites, signOutDuringWrite, TURN_ORDERS } from '../testing/sign_out_during_write';
 import { CashierBloc } from './cashier_bloc';
 import {
   AddMembershipPoints,
@@ -220,7 +221,7 @@ describe('the data set', () => {
 describe('a sign-out while the staff data is written', () => {
   // [case, the logic, what starts its write, the state it ends with and how often by then (the
   // sign-out's own included), what it shows of the answer]
-  it.each([
+  const writes = [
     [
       'the data set',
       (authentication: TestAuthentication) =>
@@ -237,31 +238,41 @@ describe('a sign-out while the staff data is written', () => {
       [TicketsLoaded, 2],
       (b: CashierTicketBloc) => (b.fullList?.length ? b.fullList : undefined),
     ],
-  ] as const)('%s: nothing of it is shown or stays stored', async (_, make, start, [end, times], shown) => {
-    const gate = await gateWrites();
-    // Offline, the sign-out is the wipe alone, in the store's turn, then LoggedOut.
-    const authentication = new TestAuthentication({ connectivity: new FakeConnectivity(false) });
-    const made = make(authentication) as CashierBloc & CashierTicketBloc;
-    const emitted = vi.spyOn(made as any, 'emit');
-    const ended = () => emitted.mock.calls.filter(([state]) => state instanceof end).length >= times;
-    try {
-      await signOutDuringWrite({
-        gate,
-        table: SqliteDatabase.getInstance(WsTvfClientCashier),
-        authentication,
-        start: () => start(made),
-        signOut: () => authentication.add(new LogOut(VENUE_ID, false)),
-        until,
-      });
-      await until(ended);
-      expect(shown(made)).toBeUndefined();
-      expect(await storedRows()).toEqual([]);
-      expect(await kit.store.prefs.get(PreferenceKey.cashierData(VENUE_ID))).toBeUndefined();
-    } finally {
-      await made.close();
-      authentication.close();
-    }
-  });
+  ] as const;
+  const cases = writes.flatMap(([name, ...rest]) =>
+    TURN_ORDERS.map((order) => [name, order, ...rest] as const),
+  );
+  it.each(cases)(
+    '%s, %s: nothing of it is shown or stays stored',
+    async (_, order, make, start, [end, times], shown) => {
+      const gate = await gateWrites();
+      // Offline, the sign-out is the wipe alone, in the store's turn, then LoggedOut.
+      const authentication = new TestAuthentication({ connectivity: new FakeConnectivity(false) });
+      const made = make(authentication) as CashierBloc & CashierTicketBloc;
+      const emitted = vi.spyOn(made as any, 'emit');
+      const ended = () => emitted.mock.calls.filter(([state]) => state instanceof end).length >= times;
+      try {
+        await signOutDuringWrite(
+          {
+            gate,
+            table: SqliteDatabase.getInstance(WsTvfClientCashier),
+            authentication,
+            start: () => start(made),
+            signOut: () => authentication.add(new LogOut(VENUE_ID, false)),
+            until,
+          },
+          order,
+        );
+        await until(ended);
+        expect(shown(made)).toBeUndefined();
+        expect(await storedRows()).toEqual([]);
+        expect(await kit.store.prefs.get(PreferenceKey.cashierData(VENUE_ID))).toBeUndefined();
+      } finally {
+        await made.close();
+        authentication.close();
+      }
+    },
+  );
 });
 
 describe('the restore', () => {
@@ -366,6 +377,28 @@ describe('look-ups', () => {
       [GALA, 'true'],
       [DRINK, 'true'],
     ]);
+  });
+
+  it('shows and keeps nothing of a look-up answered after a sign-out', async () => {
+    await started();
+    kit.bo.controls.hold('GET', '/WebServices/cashier');
+    const logs = captureLog();
+    try {
+      const states = recordStates(bloc);
+      bloc.add(new ViewDetails(DRINK, false));
+      await until(() => lookups().length === 1);
+      kit.auth.say(new LoggedOut(false));
+      kit.bo.controls.release('GET', '/WebServices/cashier');
+      // Its end: shown, or dropped as the answer of a member who has left.
+      await until(
+        () =>
+          states.names().includes('DetailsFetched') || logs.lines.some((l) => l.includes('after a sign-out')),
+      );
+      expect(states.names()).not.toContain('DetailsFetched');
+      expect(bloc.cashierData?.overview?.sCODE).toBeUndefined();
+    } finally {
+      logs.restore();
+    }
   });
 
   it('fails an answer that names nothing to act on, but keeps it merged', async () => {
@@ -524,14 +557,14 @@ describe('automatic receipts', () => {
     const fetched = next(DetailsFetched);
     bloc.add(new ViewDetails(GALA, true, true));
     expect((await fetched).data.overview?.sREDEEMED).toBe(1);
-    await delay(300);
-    expect(printer!.received).toHaveLength(0);
     bloc.add(new ToggleAutoPrint(true, 'TICKET'));
     bloc.add(new ToggleAutoPrint(true, 'VOUCHER'));
     bloc.add(new ViewDetails(TABLE_4, false));
-    const bytes = await printer!.waitFor((b) => containsBytes(b, [0x1d, 0x56, 0x30]));
+    // The printer takes receipts in turn: a preview's would have come before the reservation's.
+    const cut = [0x1d, 0x56, 0x30];
+    const bytes = await printer!.waitFor((b) => containsBytes(b, title('Table 4')) && containsBytes(b, cut));
+    expect(countBytes(bytes, cut)).toBe(1);
     expect([bloc.ticketAutoPrint, bloc.voucherAutoPrint]).toEqual([false, false]);
-    expect(containsBytes(bytes, title('Table 4'))).toBe(true);
     expect(containsBytes(bytes, title('2 × Prosecco'))).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // The splash's status area follows the theme logic; Retry starts the venue load again, then the cart.
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ShopBloc } from '../../../bloc/shop/shop_bloc';
 import { InitializeSales } from '../../../bloc/shop/shop_event';
@@ -83,8 +83,7 @@ describe('Splash', () => {
     // The hidden copies that keep the logo in place offer no button.
     expect(screen.getAllByRole('button')).toHaveLength(1);
     fireEvent.click(screen.getByRole('button'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(sent.map((e) => e.constructor)).toEqual([LoadAssetsEvent, InitializeSales]);
+    await waitFor(() => expect(sent.map((e) => e.constructor)).toEqual([LoadAssetsEvent, InitializeSales]));
     const load = sent[0] as LoadAssetsEvent;
     expect(load.loadNetwork).toBe(true);
     expect(load.clientCms.sSYSTEMID).toBe('ABC-1');
@@ -118,7 +117,7 @@ describe('Splash', () => {
       show();
       emit(new ThemeLoadingFailed());
       fireEvent.click(screen.getByRole('button'));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      await waitFor(() => expect(sent).not.toHaveLength(0));
       expect((sent[0] as LoadAssetsEvent).clientCms.sSYSTEMID).toBe('LAUNCHER-CHOICE');
     } finally {
       ActiveInstance.reset();
