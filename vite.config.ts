@@ -87,9 +87,8 @@ function firstScreen(): { plugin: Plugin; chunks: Set<string> } {
         for (const file of chunk.imports) visit(chunks.find((c) => c.fileName === file));
       };
       for (const page of FIRST_PAGES) {
-        const holder = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(page)));
-        if (!holder) throw new Error(`No chunk holds ${page}`);
-        visit(holder);
+        // A build of a test page may hold none of them.
+        visit(chunks.find((c) => c.moduleIds.some((id) => id.endsWith(page))));
       }
       firstScreenChunks.clear();
       for (const file of found) firstScreenChunks.add(file);

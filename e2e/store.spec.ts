@@ -9,7 +9,7 @@ import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
 import { serveStatic } from '../tools/static_server';
 import { expectAccessible } from './a11y';
 import { buildWithHooks, memberAtHome } from './account_build';
-import { expect, test } from './fixtures';
+import { buildFolder, expect, test } from './fixtures';
 import { SHOTS } from './tour';
 
 const root = resolve(import.meta.dirname, '..');
@@ -30,7 +30,7 @@ declare const storeCheck: StoreCheck;
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  const outDir = resolve(process.env.KELU_E2E_OUT ?? resolve(root, '.e2e-out'), 'store-page');
+  const outDir = buildFolder('store-page');
   await build({
     root: resolve(root, 'e2e/store_page'),
     configFile: resolve(root, 'vite.config.ts'),
