@@ -13,7 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type Page, type Request } from 'playwright-core';
 import { startBackoffice } from '../backoffice/server';
 import { buildApp } from '../tools/build_app';
-import { findChromium, MISSING_CHROMIUM } from '../tools/chromium';
+import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM } from '../tools/chromium';
 import { serveStatic } from '../tools/static_server';
 import type { BenchEntryResult } from './result';
 import { STORED_MARK } from './startup';
@@ -135,7 +135,7 @@ export async function benchBundleSize(): Promise<BenchEntryResult> {
   let browser: Awaited<ReturnType<typeof chromium.launch>> | undefined;
   try {
     backoffice = await startBackoffice();
-    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+    browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
     await buildApp(outDir, backoffice.url);
     const sizes = new Map<string, number>();
     const gzipped = (file: string) => {

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { startBackoffice } from '../backoffice/server';
 import { buildApp } from '../tools/build_app';
-import { findChromium, MISSING_CHROMIUM } from '../tools/chromium';
+import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM } from '../tools/chromium';
 import { serveStatic } from '../tools/static_server';
 import type { BenchEntryResult } from './result';
 import { median, pairedRatio } from './sampling';
@@ -76,7 +76,7 @@ export async function benchCartOpen(): Promise<BenchEntryResult[]> {
   const previous = process.env.VITE_TEST_HOOKS;
   process.env.VITE_TEST_HOOKS = '1';
   let app: Awaited<ReturnType<typeof serveStatic>> | undefined;
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {
     await buildApp(outDir, backoffice.url);
     app = await serveStatic(outDir);

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { startBackoffice } from '../backoffice/server';
 import { buildApp } from '../tools/build_app';
-import { findChromium, MISSING_CHROMIUM } from '../tools/chromium';
+import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM } from '../tools/chromium';
 import { serveStatic } from '../tools/static_server';
 import type { BenchEntryResult } from './result';
 import { median, pairedRatio } from './sampling';
@@ -84,7 +84,7 @@ export async function benchMediaOpen(): Promise<BenchEntryResult> {
   let browser: Awaited<ReturnType<typeof chromium.launch>> | undefined;
   try {
     backoffice = await startBackoffice();
-    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+    browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
     await buildApp(outDir, backoffice.url);
     app = await serveStatic(outDir);
     const page = await browser.newPage({ viewport: { width: 380, height: 812 } });

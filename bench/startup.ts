@@ -19,7 +19,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startBackoffice } from '../backoffice/server';
 import { MIN_LOADING_MS } from '../src/bloc/theme/theme_bloc';
 import { buildApp } from '../tools/build_app';
-import { findChromium, MISSING_CHROMIUM } from '../tools/chromium';
+import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM } from '../tools/chromium';
 import { serveStatic } from '../tools/static_server';
 import { largestPaintAt, layoutShiftScore, type LargestPaint, type Shift } from './page_figures';
 import type { BenchEntryResult } from './result';
@@ -327,7 +327,7 @@ export async function benchStartup(): Promise<BenchEntryResult[]> {
   const profileDir = mkdtempSync(join(tmpdir(), 'kelu-startup-profile-'));
   let backoffice: Awaited<ReturnType<typeof startBackoffice>> | undefined;
   let app: Awaited<ReturnType<typeof serveStatic>> | undefined;
-  const options = { executablePath, args: ['--disable-gpu', '--no-first-run'] };
+  const options = { executablePath, args: [...CHROMIUM_ARGS] };
   let browser: Browser | undefined;
   let onDisk: Awaited<ReturnType<typeof chromium.launchPersistentContext>> | undefined;
   try {

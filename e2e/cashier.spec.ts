@@ -4,7 +4,8 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { buildWithHooks } from './account_build';
-import { type BackofficeClient, expect, test, untilStill } from './fixtures';
+import { type BackofficeClient, expect, test } from './fixtures';
+import { closeTopSheet, sheets } from './screen_hands';
 
 let app: { url: string; close(): Promise<void> } | undefined;
 
@@ -64,27 +65,7 @@ async function openOverview(page: Page) {
 const played = (page: Page) => page.evaluate(() => [...(window as unknown as Hooks).keluFakeSound.played]);
 const lookUp = (page: Page, code: string) =>
   page.evaluate((c) => (window as unknown as Hooks).keluDoorLookup(c), code);
-const sheets = (page: Page) =>
-  page.locator('[data-route-kind="bottomSheet"]:not([data-route-state="leaving"])');
 const sideSheets = (page: Page) => page.locator('[data-route-kind="sideSheet"]');
-
-/** Closes the topmost bottom sheet by a tap above it. */
-async function closeTopSheet(page: Page) {
-  const before = await sheets(page).count();
-  await untilStill(page);
-  // A tap above a sheet lands on its barrier, which closes it. A sheet as tall as the screen (a check-in
-  // sheet) closes on a tap on its own area outside its controls: its title strip.
-  const onBarrier = await page.evaluate(
-    () => document.elementFromPoint(190, 10)?.closest('[data-testid="route-barrier"]') != null,
-  );
-  if (onBarrier) await page.mouse.click(190, 10);
-  else
-    await sheets(page)
-      .last()
-      .getByTestId('check-in-sheet')
-      .click({ position: { x: 40, y: 15 } });
-  await expect(sheets(page)).toHaveCount(before - 1);
-}
 
 async function dataSetLoads(backoffice: BackofficeClient): Promise<number> {
   const calls = await backoffice.calls('GET', '/WebServices/cashier');

@@ -1,10 +1,10 @@
 // The staff screens in the three themes, light and dark, as the demo staff member: a screenshot of every
 // page and sheet, each checked for accessibility. For looking at: it runs only with KELU_SHOTS=1.
-import type { Page } from '@playwright/test';
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
 import { blockingViolations, describeViolations } from './a11y';
 import { buildWithHooks } from './account_build';
-import { expect, test, untilStill } from './fixtures';
+import { expect, test } from './fixtures';
+import { closeTopSheet, sheets } from './screen_hands';
 
 let app: { url: string; close(): Promise<void> } | undefined;
 
@@ -26,26 +26,6 @@ type Hooks = {
   keluDoorLookup: (code: string) => void;
   keluFakePrinter: { found: Record<string, { name?: string; address?: string }[]> };
 };
-
-const sheets = (page: Page) =>
-  page.locator('[data-route-kind="bottomSheet"]:not([data-route-state="leaving"])');
-
-async function closeTopSheet(page: Page) {
-  const before = await sheets(page).count();
-  await untilStill(page);
-  // A tap above a sheet lands on its barrier, which closes it. A sheet as tall as the screen (a check-in
-  // sheet) closes on a tap on its own area outside its controls: its title strip.
-  const onBarrier = await page.evaluate(
-    () => document.elementFromPoint(190, 10)?.closest('[data-testid="route-barrier"]') != null,
-  );
-  if (onBarrier) await page.mouse.click(190, 10);
-  else
-    await sheets(page)
-      .last()
-      .getByTestId('check-in-sheet')
-      .click({ position: { x: 40, y: 15 } });
-  await expect(sheets(page)).toHaveCount(before - 1);
-}
 
 test.describe('cashier tour', () => {
   test.describe.configure({ mode: 'parallel' });

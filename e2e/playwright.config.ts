@@ -2,6 +2,7 @@
 // static server and passes their addresses and the Chromium path in the environment.
 
 import { defineConfig } from '@playwright/test';
+import { CHROMIUM_ARGS } from '../tools/chromium';
 
 const out = process.env.KELU_E2E_OUT ?? '.e2e-out';
 
@@ -26,14 +27,7 @@ export default defineConfig({
     actionTimeout: 20_000,
     launchOptions: {
       executablePath: process.env.KELU_E2E_CHROMIUM,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: [...CHROMIUM_ARGS],
     },
   },
 });

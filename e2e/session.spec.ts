@@ -8,6 +8,7 @@ import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { CHROMIUM_ARGS } from '../tools/chromium';
 import { buildWithHooks } from './account_build';
 import { expect, test, type BackofficeClient } from './fixtures';
 
@@ -129,15 +130,6 @@ test.describe('after a sign-out', () => {
 
 // ---- a crash at moments of a sign-in, an offline sign-out and a member switch
 
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
 interface Device {
   profile: string;
   context: BrowserContext;
@@ -150,7 +142,7 @@ async function start(profile: string): Promise<Device> {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: process.env.KELU_E2E_CHROMIUM,
     headless: true,
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS],
     viewport: { width: 380, height: 812 },
     timezoneId: 'Asia/Manila',
     locale: 'en-US',

@@ -24,6 +24,19 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | und
   return undefined;
 }
 
+/**
+ * The flags every headless Chromium of the tests and tools starts with: no background traffic, which a
+ * closed network refuses many times over.
+ */
+export const CHROMIUM_ARGS: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export const MISSING_CHROMIUM =
   "Chromium not found. Install Debian's `chromium` package (apt-get install chromium) " +
   'or set CHROMIUM_PATH to a Chromium executable.';

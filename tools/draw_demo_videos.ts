@@ -6,7 +6,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import { findChromium, MISSING_CHROMIUM } from './chromium';
+import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM } from './chromium';
 
 interface Video {
   name: string;
@@ -68,7 +68,7 @@ const RECORD = `async ({ colors, captions }) => {
 const out = resolve(import.meta.dirname, '..', 'backoffice', 'fixtures', 'videos');
 const executablePath = findChromium();
 if (!executablePath) throw new Error(MISSING_CHROMIUM);
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
 try {
   const page = await browser.newPage();
   mkdirSync(out, { recursive: true });
