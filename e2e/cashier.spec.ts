@@ -173,13 +173,12 @@ test('tickets: invalidating the open tickets of a search, previews that mark and
   // The tickets are valid at the main floor: this device works there.
   await page.getByTestId('cashier-settings').click();
   const mainFloor = page.getByTestId('venue-row').filter({ hasText: 'Main floor' }).getByRole('checkbox');
-  // The change reloads the staff data set a moment later, on the look-ups' path: it must not take the
-  // failure below that is meant for a preview.
-  const dataSets = async () =>
+  // The change reloads the staff data set, on the look-ups' path, twice: as the settings page closes and
+  // 3 s after the change. Neither may take the failure below that is meant for a preview.
+  const reloadsWithMainFloor = async () =>
     (await backoffice.calls('GET', '/WebServices/cashier')).filter(
-      (c) => !c.query.some(([k]) => k === 'code'),
+      (c) => !c.query.some(([k]) => k === 'code') && c.query.some(([k, v]) => k === 'venues' && v !== ''),
     ).length;
-  const dataSetsBefore = await dataSets();
   await mainFloor.click();
   await expect(mainFloor).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('appbar-back').last().click();
@@ -220,7 +219,7 @@ test('tickets: invalidating the open tickets of a search, previews that mark and
   await expect(status('Friday Lights')).toHaveText('Redeemed');
   await closeTopSheet(page);
   // A failed preview leaves the row's sheet open below its error.
-  await expect.poll(dataSets, { timeout: 10_000 }).toBeGreaterThan(dataSetsBefore);
+  await expect.poll(reloadsWithMainFloor, { timeout: 10_000 }).toBe(2);
   await backoffice.fail('GET', '/WebServices/cashier', 500, undefined, 1);
   await list.getByTestId('ticket-item').filter({ hasText: "Members' night" }).click();
   await expect(page.getByTestId('lookup-error')).toBeVisible();

@@ -18,7 +18,12 @@ test.beforeEach(async ({ context }) => {
 
 const thankYou = (page: Page) => page.getByText('Thank you for your order!');
 
-/** Signs the demo member in from the app bar and puts the Winter Solstice entry ticket into the cart. */
+// An event a week ahead whatever the time of day: the demo's Winter Solstice Night is over from 05:00
+// in Manila until the next day's dates move in, and then sells nothing.
+const EVENT = 'Friday Lights';
+const TICKET = 'Friday Lights - Entry';
+
+/** Signs the demo member in from the app bar and puts the Friday Lights entry ticket into the cart. */
 async function ticketInCart(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
@@ -31,7 +36,7 @@ async function ticketInCart(page: Page): Promise<void> {
   await page.getByTestId('login-button').click();
   await expect(page.getByTestId('login-screen')).toBeHidden({ timeout: 15_000 });
 
-  await page.getByTestId('event-card').filter({ hasText: 'Winter Solstice Night' }).click();
+  await page.getByTestId('event-card').filter({ hasText: EVENT }).first().click();
   await expect(page.getByTestId('event-page')).toBeVisible({ timeout: 10_000 });
   await page.getByTestId('ticket-price').first().click();
   await expect(page.getByText('Added item to cart successfully')).toBeVisible({ timeout: 10_000 });
@@ -50,14 +55,14 @@ async function toPaymentMethods(page: Page): Promise<void> {
   await expect(page.getByText('How do you want to pay?')).toBeVisible({ timeout: 10_000 });
 }
 
-/** The member's wallet at the back office holds the bought ticket. */
-async function expectTicketBought(backoffice: BackofficeClient): Promise<void> {
+/** How many of the bought ticket the member's wallet at the back office holds. */
+async function ticketsHeld(backoffice: BackofficeClient): Promise<number> {
   const [current] = await backoffice.calls('GET', '/WebServices/sales/current');
   const res = await fetch(`${backoffice.url}/WebServices/persons/tickets/all`, {
     headers: { Authorization: current!.headers['authorization'] as string },
   });
   const wallet = (await res.json()) as { upcomingTickets: { data: { s_NAME?: string }[] } };
-  expect(wallet.upcomingTickets.data.map((t) => t.s_NAME)).toContain('Winter Solstice Night - Entry');
+  return wallet.upcomingTickets.data.filter((t) => t.s_NAME === TICKET).length;
 }
 
 test('by card: the back office’s test card page declines its declined card and takes the paying one', async ({
@@ -68,12 +73,13 @@ test('by card: the back office’s test card page declines its declined card and
   test.setTimeout(90_000);
   await ticketInCart(page);
   await toPaymentMethods(page);
+  const held = await ticketsHeld(backoffice);
   await page.getByTestId('payment-method').filter({ hasText: 'Card' }).click();
 
   const sheet = page.getByRole('dialog', { name: 'Card payment' });
   const card = page.frameLocator('[data-testid="card-page-sheet"] iframe');
   await expect(card.getByRole('heading', { name: 'Card payment (demo)' })).toBeVisible({ timeout: 15_000 });
-  await expect(card.getByTestId('card-amount')).toHaveText('PHP 30.00');
+  await expect(card.getByTestId('card-amount')).toHaveText('PHP 25.00');
   await expectAccessible(page, { include: '[data-testid="card-page-sheet"]' });
   // The card page's own posts stay out of the app's Back history.
   const history = () => page.evaluate(() => window.history.length);
@@ -91,7 +97,7 @@ test('by card: the back office’s test card page declines its declined card and
   // The first Back closes the thank-you page.
   await page.evaluate(() => window.history.back());
   await expect(thankYou(page)).toHaveCount(0);
-  await expectTicketBought(backoffice);
+  expect(await ticketsHeld(backoffice)).toBe(held + 1);
 });
 
 test('by card: a cancelled sheet closes and leaves the checkout to pay again', async ({ page }) => {
@@ -116,6 +122,7 @@ test('by PayPal: the back office’s page opens over http, and back in the app t
   test.setTimeout(90_000);
   await ticketInCart(page);
   await toPaymentMethods(page);
+  const held = await ticketsHeld(backoffice);
   const opened = context.waitForEvent('page');
   await page.getByTestId('payment-method').filter({ hasText: 'PayPal' }).click();
   const paypal = await opened;
@@ -134,5 +141,5 @@ test('by PayPal: the back office’s page opens over http, and back in the app t
     }
   });
   await expect(thankYou(page)).toBeVisible({ timeout: 15_000 });
-  await expectTicketBought(backoffice);
+  expect(await ticketsHeld(backoffice)).toBe(held + 1);
 });
