@@ -369,6 +369,9 @@ test.describe("after a crash the device holds one member's session or none", () 
         await signOutOffline(device);
         await expect(device.page.getByTestId('profile-menu-guest').first()).toBeVisible();
         await device.context.setOffline(false);
+        // Jun signs in once the app has the network back and the venue's string in place, as a
+        // person would; a sign-in sent the moment the network returns may meet it still offline.
+        await marks(device.page, 'session: guest', 2);
         await signIn(device.page, JUN, false);
         await reached(device, backoffice);
         await crash(device);
