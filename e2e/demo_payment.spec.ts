@@ -18,8 +18,8 @@ test.beforeEach(async ({ context }) => {
 
 const thankYou = (page: Page) => page.getByText('Thank you for your order!');
 
-// An event a week ahead whatever the time of day: the demo's Winter Solstice Night is over from 05:00
-// in Manila until the next day's dates move in, and then sells nothing.
+// An event days ahead whatever the hour: the demo's Winter Solstice Night ends at 05:00 in Manila
+// (21:00 UTC) and sells nothing until midnight UTC moves the demo's dates on.
 const EVENT = 'Friday Lights';
 const TICKET = 'Friday Lights - Entry';
 
