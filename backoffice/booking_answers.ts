@@ -122,7 +122,10 @@ function boughtBooking(now: Date, sale: Sale, line: SaleLine, sold: Row): Row | 
     s_SALE_SYSTEM_ID: sale.id,
     s_BOOKABLE_SYSTEM_ID: bookable.s_SYSTEM_ID,
     s_SYSTEM_ID: id,
-    assignedTvfClientSaleSummarys: sold.assignedTvfClientSaleSummary,
+    // The net rows break down the order's details; the reservation page would show one without its VAT.
+    assignedTvfClientSaleSummarys: (sold.assignedTvfClientSaleSummary as Row[]).filter(
+      (r) => r.s_TYPE !== 'NET',
+    ),
     assignedVwClientsInstitutionsStructureBookablesSalesArticles: articles,
   };
 }

@@ -323,6 +323,8 @@ describe('bookings', () => {
     expect(articles(bought).map((a: any) => [a.s_CLIENT_SALE_ITEM_ARTICLE, a.s_AVAILABLE_QUANTITY])).toEqual([
       ['Champagne', 2],
     ]);
+    // Its page shows the first net row without the VAT beside it: the sale's net rows are not its.
+    expect(bought.assignedTvfClientSaleSummarys.map((r: any) => r.s_TYPE)).not.toContain('NET');
     const after = (await order(bought.s_SYSTEM_ID, articles(bought)[0].s_SALE_ITEM_ARTICLE_SYSTEM_ID)).json;
     expect(articles(after)[0].s_AVAILABLE_QUANTITY).toBe(1);
   });

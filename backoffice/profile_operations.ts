@@ -1,8 +1,9 @@
 // The member's purchase history beyond the cart: earlier sales seeded per member (fixtures/profile/
 // sales.json: open ones that can and cannot go to checkout at once, one that went to checkout, with
 // summary rows of every type), listed with the member's current basket. Switching makes an open sale the
-// basket (the cart's own per-member sale, sale_state.ts); releasing the basket parks it and opens an
-// empty one.
+// basket (the cart's own per-member sale, sale_state.ts) when the stock still covers it; releasing the
+// basket parks it and opens an empty one. A parked basket is open again, a checkout it was in left
+// unpaid, and holds no stock.
 
 import type { MemberContext } from './access';
 import { forMember } from './access';
@@ -10,7 +11,7 @@ import { badRequest, fields, notFound, type Handler, type HandlerResult, type Ro
 import type { MemberState } from './demo_state';
 import { liveFixture } from './fixtures';
 import type { Method } from './router';
-import { checkoutJson, saleJson } from './sale_answers';
+import { checkoutJson, saleJson, shortOf, soldOutText } from './sale_answers';
 import { existingSalesOf, newSale, salesOf, type Sale, type SaleLine } from './sale_state';
 
 type Row = Record<string, unknown>;
@@ -64,7 +65,9 @@ function historyOf(ctx: MemberContext): History {
     const sale: Sale = {
       id: seed.id,
       number: seed.number,
-      status: seed.status,
+      // The fixture writes the answered statuses: a sale listed under Checkout is a paid one.
+      status: seed.status === 'CHECKOUT' ? 'PAID' : 'OPEN',
+      buyer: ctx.member.username,
       lines,
       discounts: [],
       checkoutValid: seed.checkoutValid,
@@ -112,20 +115,35 @@ export function historySale(ctx: MemberContext, id: string): Row | undefined {
   return sale && json(ctx, history, sale);
 }
 
-/** A basket left for another keeps its place in the history when it holds lines. */
+/**
+ * A basket left for another is open again (a checkout it was in is left unpaid) and keeps its place in
+ * the history when it holds lines.
+ */
 function park(history: History, sale: Sale): void {
+  sale.status = 'OPEN';
   if (sale.lines.length > 0 && !history.sales.includes(sale)) history.sales.unshift(sale);
 }
 
-function switchSale(ctx: MemberContext): HandlerResult {
+/** The sale of the switch or the release named by the form's id, or why there is none to work on. */
+function namedSale(ctx: MemberContext, history: History): Sale | HandlerResult {
   if (!fields(ctx).has('id')) return badRequest('Missing field id');
   const id = ctx.form.get('id') ?? '';
-  const history = historyOf(ctx);
   const sales = salesOf(ctx.memberState, ctx.member.username);
-  const sale = [sales.current, ...history.sales].find((s) => s.id === id);
+  const sale = [sales.current, ...history.sales, ...sales.finished].find((s) => s.id === id);
   if (!sale) return notFound('Sale', id);
-  if (sale.status !== 'OPEN') return badRequest(`The sale "${id}" is not open`);
+  if (sale.status === 'PAID') return badRequest(`The sale "${id}" is not open`);
+  return sale;
+}
+
+function switchSale(ctx: MemberContext): HandlerResult {
+  const history = historyOf(ctx);
+  const sale = namedSale(ctx, history);
+  if (!('lines' in sale)) return sale;
+  const sales = salesOf(ctx.memberState, ctx.member.username);
   if (sale !== sales.current) {
+    // A parked sale held no stock: it becomes the basket only while the stock still covers it.
+    const short = shortOf(ctx.demo, sale, sales.current, ctx.now);
+    if (short) return badRequest(soldOutText(short));
     park(history, sales.current);
     history.sales.splice(history.sales.indexOf(sale), 1);
     sales.current = sale;
@@ -134,16 +152,14 @@ function switchSale(ctx: MemberContext): HandlerResult {
 }
 
 function releaseSale(ctx: MemberContext): HandlerResult {
-  if (!fields(ctx).has('id')) return badRequest('Missing field id');
-  const id = ctx.form.get('id') ?? '';
   const history = historyOf(ctx);
+  const sale = namedSale(ctx, history);
+  if (!('lines' in sale)) return sale;
   const sales = salesOf(ctx.memberState, ctx.member.username);
-  const sale = [sales.current, ...history.sales].find((s) => s.id === id);
-  if (!sale) return notFound('Sale', id);
   // Releasing a sale that is not the basket changes nothing.
   if (sale === sales.current) {
     park(history, sale);
-    sales.current = newSale();
+    sales.current = newSale(ctx.member.username);
   }
   return { json: json(ctx, history, sale) };
 }

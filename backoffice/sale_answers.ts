@@ -6,9 +6,10 @@
 
 import type { MemberContext } from './access';
 import type { HandlerContext } from './answers';
-import type { MemberState } from './demo_state';
+import type { DemoState, MemberState } from './demo_state';
 import { liveFixture } from './fixtures';
 import {
+  answeredStatus,
   existingSalesOf,
   salesOf,
   settingsOf,
@@ -72,6 +73,8 @@ interface Totals {
   vat: number;
   discounts: [Discount, number][];
   fees: number;
+  /** What is charged before VAT: the items less the discounts, and the fees. */
+  net: { items: number; fees: number };
   sum: number;
 }
 
@@ -81,26 +84,63 @@ const lineFees = (item: CatalogueItem | undefined, line: SaleLine) =>
 
 /** What the sale costs: its items less the discounts, and the fees on top, which no discount takes off. */
 export function totals(cat: Catalogue, sale: Sale): Totals {
-  let itemSum = 0;
-  let fees = 0;
-  let vat = 0;
-  for (const line of sale.lines) {
+  const priced = sale.lines.flatMap((line) => {
     const item = itemOf(cat, line);
-    if (!item) continue;
-    const gross = item.gross * line.quantity + lineFees(item, line);
-    itemSum += item.gross * line.quantity;
-    fees += lineFees(item, line);
-    vat += gross - gross / (1 + item.vatPercent / 100);
-  }
-  itemSum = money(itemSum);
-  fees = money(fees);
+    return item ? [{ item, gross: item.gross * line.quantity, fees: lineFees(item, line) }] : [];
+  });
+  const itemSum = money(priced.reduce((n, p) => n + p.gross, 0));
+  const fees = money(priced.reduce((n, p) => n + p.fees, 0));
   let rest = itemSum;
   const discounts = sale.discounts.map((d): [Discount, number] => {
     const off = discountAmount(d, rest);
     rest = money(rest - off);
     return [d, off];
   });
-  return { itemSum, vat: money(vat), discounts, fees, sum: money(rest + fees) };
+  const sum = money(rest + fees);
+  // The VAT is on what is charged: a discount lowers each line's share in proportion to its price.
+  const share = itemSum > 0 ? rest / itemSum : 0;
+  const netOf = (gross: number, item: CatalogueItem) => gross / (1 + item.vatPercent / 100);
+  const net = {
+    items: money(priced.reduce((n, p) => n + netOf(p.gross * share, p.item), 0)),
+    fees: money(priced.reduce((n, p) => n + netOf(p.fees, p.item), 0)),
+  };
+  return { itemSum, vat: money(sum - net.items - net.fees), discounts, fees, net, sum };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Stock: what every member has paid for and holds in a basket
+
+export const units = (sale: Sale, itemId: string) =>
+  sale.lines.filter((l) => l.itemId === itemId).reduce((n, l) => n + l.quantity, 0);
+
+/** Units of the item in every member's basket at every venue, but `except`: held and not yet paid. */
+function held(demo: DemoState, itemId: string, except?: Sale): number {
+  let n = 0;
+  for (const state of demo.memberStates()) {
+    const current = existingSalesOf(state)?.current;
+    if (current && current !== except) n += units(current, itemId);
+  }
+  return n;
+}
+
+/** Units of the item that can still go into a basket: the stock less what is paid and what is held. */
+export function unitsLeft(demo: DemoState, item: CatalogueItem, except?: Sale): number {
+  return item.stock - (settingsOf(demo).sold.get(item.id) ?? 0) - held(demo, item.id, except);
+}
+
+export const soldOutText = (item: CatalogueItem) => `"${item.name}" is sold out`;
+
+/**
+ * The first item of a sale that is in no basket now, which the stock cannot cover beside what is paid
+ * and what the baskets hold but `leaving` (the basket the sale takes the place of).
+ */
+export function shortOf(demo: DemoState, sale: Sale, leaving: Sale, now: Date): CatalogueItem | undefined {
+  const cat = catalogue(now);
+  for (const line of sale.lines) {
+    const item = itemOf(cat, line);
+    if (item && unitsLeft(demo, item, leaving) < units(sale, item.id)) return item;
+  }
+  return undefined;
 }
 
 function deliveryTypeRows(cat: Catalogue, ids: number[]): Row[] {
@@ -157,8 +197,12 @@ function summary(cat: Catalogue, sale: Sale, t: Totals): Row[] {
   const method = cat.paymentMethods.find((m) => m.key === sale.payment?.methodKey);
   return [
     row('ITEM_SUM', 'Items', t.itemSum, 1),
-    row('VAT', 'incl. VAT 12%', t.vat, 2),
-    ...t.discounts.map(([d, off], i) => row('DISCOUNT', d.name ?? d.code, -off, 3 + i)),
+    // The breakdown of the order's details: the net rows and the VAT make the total, fees included,
+    // since that page lists no fee rows and no fees under the lines.
+    row('NET', 'Items, net', t.net.items, 2),
+    ...(t.fees > 0 ? [row('NET', 'Fees, net', t.net.fees, 3)] : []),
+    row('VAT', 'incl. VAT 12%', t.vat, 4),
+    ...t.discounts.map(([d, off], i) => row('DISCOUNT', d.name ?? d.code, -off, 5 + i)),
     ...(t.fees > 0 ? [row('FEES', 'Fees', t.fees, 9)] : []),
     row('SUM', 'Total', t.sum, 10),
     // What a paid sale's payment took, as its details list it.
@@ -203,7 +247,7 @@ export function saleJson(sale: Sale, now: Date, timer?: number): Row {
     s_NUMBER: `SO-${sale.number}`,
     s_CURRENCY_CODE: CURRENCY,
     s_NOTES: sale.notes,
-    s_STATUS: sale.status,
+    s_STATUS: answeredStatus(sale),
     s_POSITIONS: sale.lines.length,
     s_CHECKOUT_VALID: sale.checkoutValid ?? 1,
     s_FOR_DELIVERY: kinds.has('ADDRESS') ? 1 : 0,
@@ -214,6 +258,8 @@ export function saleJson(sale: Sale, now: Date, timer?: number): Row {
     s_CLIENT_INSTITUTION_STRUCTURE: lounge?.s_NAME,
     s_CHECKOUT_TIMER: timer,
     s_CHECKOUT: sale.finished,
+    // Electronic purchases go to the buyer's address, pick-ups to the venue's.
+    s_CLIENT_PERSON_BUYER_EMAIL: sale.buyer,
     s_SYSTEM_ID: sale.id,
     assignedClientsSalesItem: sale.lines.map((l) => lineJson(cat, sale, l)),
     assignedTvfClientSaleSummary: summary(cat, sale, t),
@@ -267,11 +313,7 @@ export function checkoutJson(ctx: MemberContext, sales: MemberSales): Row {
   const sale = sales.current;
   const cat = catalogue(ctx.now);
   const answer: Row = {
-    // Electronic purchases go to the buyer's address, pick-ups to the venue's.
-    sale: {
-      ...saleJson(sale, ctx.now, settings.checkoutTimer),
-      s_CLIENT_PERSON_BUYER_EMAIL: ctx.member.username,
-    },
+    sale: saleJson(sale, ctx.now, settings.checkoutTimer),
     clientAddress: { f_CLIENT: CLIENT, s_ADDRESS: ctx.venue.client.s_ADDRESS },
     paymentMethods: list(methodRows(ctx.now, settings)),
     structures: list(cat.lounges.map((l) => ({ f_CLIENT: CLIENT, s_TYPE: 'LOUNGE', ...l }))),

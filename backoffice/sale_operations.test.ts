@@ -374,6 +374,17 @@ describe('prices and fees', () => {
     expect(payment.s_AMOUNT).toBe(2790);
     const card = await fetch(`${bo.url}/WebServices/card/${encodeURIComponent(payment.s_ID_TRANSACTION)}`);
     expect(await card.text()).toContain('<p data-testid="card-amount">PHP 2790.00</p>');
+    // The order's details list no fee rows: their net rows and the VAT make the total, the fees among them.
+    const history = (await call(bo, '/WebServices/persons/sales', { token: maria })).json.data;
+    const shown = history[0].assignedTvfClientSaleSummary.filter((l: any) =>
+      ['NET', 'VAT', 'SUM'].includes(l.s_TYPE),
+    );
+    expect(shown.map((l: any) => [l.s_TYPE, l.s_TEXT, l.s_PRICE])).toEqual([
+      ['NET', 'Items, net', 2410.71],
+      ['NET', 'Fees, net', 80.36],
+      ['VAT', 'incl. VAT 12%', 298.93],
+      ['SUM', 'Total', 2790],
+    ]);
     // A line without fees shows none, and the summary has no fee line.
     const plain = (await add(jun, 'P-9', 1, 'PRODUCTS')).json;
     expect([plain.assignedClientsSalesItem[0].s_FEES_GROSS, summaryLine(plain, 'FEES')]).toEqual([
@@ -427,47 +438,28 @@ describe('stock', () => {
     expect((await add(jun, TABLE_4, 1, 'BOOKABLES')).status).toBe(200);
   });
 
-  it('refuses the payment that would sell the last unit twice, with the sold-out answer', async () => {
-    // Both members make their earlier sale with Table 4 (stock 1) their basket and go to the checkout.
-    const pay = async (token: string) => {
-      const switched = await call(bo, '/WebServices/sales/switch', {
+  it('sells the last unit once: a second basket of it is refused while it is held and once it is paid', async () => {
+    // Both members make their earlier sale with Table 4 (stock 1) their basket.
+    const switchTo = (token: string) =>
+      call(bo, '/WebServices/sales/switch', {
         token,
         form: { id: 'SA003302-AAAA-4BBB-8CCC-000000003302', stripeOnly: 'false' },
       });
-      expect(lineIds(switched.json.sale)).toEqual([TABLE_4]);
-      const checkout = await checkOut(token);
-      const payment = (
-        await call(bo, '/WebServices/sales/checkout/update', {
-          token,
-          form: { paymentMethodId: checkout.paymentMethods.data[0].s_PAYMENT_METHOD_SYSTEM_ID },
-        })
-      ).json;
-      return {
-        payment,
-        validated: async () =>
-          (await call(bo, `/WebServices/sales/payment/validate/${payment.s_SYSTEM_ID}`, { token })).status,
-      };
-    };
-    const hers = await pay(maria);
-    const his = await pay(jun);
-    const card = (payment: any) =>
-      fetch(`${bo.url}/WebServices/card/${encodeURIComponent(payment.s_ID_TRANSACTION)}/pay`, {
+    expect(lineIds((await switchTo(maria)).json.sale)).toEqual([TABLE_4]);
+    const checkout = await checkOut(maria);
+    const held = await switchTo(jun);
+    expect([held.status, held.json.list[0].message]).toEqual([400, '"Table 4" is sold out']);
+    const card = await fetch(
+      `${bo.url}/WebServices/card/${encodeURIComponent(checkout.salePayment.s_ID_TRANSACTION)}/pay`,
+      {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         body: new URLSearchParams({ number: '4242 4242 4242 4242' }).toString(),
-      });
-    expect((await card(hers.payment)).status).toBe(200);
-    const refused = await card(his.payment);
-    expect([refused.status, await refused.text()]).toEqual([
-      409,
-      expect.stringContaining('&quot;Table 4&quot; is sold out'),
-    ]);
-    const control = await fetch(`${bo.url}/__control/pay`, {
-      method: 'POST',
-      body: JSON.stringify({ paymentId: his.payment.s_SYSTEM_ID }),
-    });
-    expect([control.status, (await control.json()).list[0].message]).toEqual([400, '"Table 4" is sold out']);
-    expect([await hers.validated(), await his.validated()]).toEqual([204, 400]);
-    expect(lineIds(await current(jun))).toEqual([TABLE_4]);
+      },
+    );
+    expect(card.status).toBe(200);
+    const sold = await switchTo(jun);
+    expect([sold.status, sold.json.list[0].message]).toEqual([400, '"Table 4" is sold out']);
+    expect(lineIds(await current(jun))).toEqual([]);
   });
 });

@@ -29,7 +29,10 @@ import {
   itemOf,
   paymentJson,
   saleJson,
+  soldOutText,
   totals,
+  units,
+  unitsLeft,
   type CatalogueItem,
 } from './sale_answers';
 import {
@@ -51,25 +54,6 @@ const currentSale = (ctx: MemberContext): HandlerResult => ({
   json: saleJson(salesFor(ctx).current, ctx.now),
 });
 
-const units = (sale: Sale, itemId: string) =>
-  sale.lines.filter((l) => l.itemId === itemId).reduce((n, l) => n + l.quantity, 0);
-
-/** Units of the item in every member's basket, at every venue: what is held and not yet paid. */
-function held(demo: DemoState, itemId: string): number {
-  let n = 0;
-  for (const state of demo.memberStates()) {
-    const sales = existingSalesOf(state);
-    if (sales) n += units(sales.current, itemId);
-  }
-  return n;
-}
-
-/** Units of the item that can still go into a basket: the stock less what is paid and what is held. */
-function left(ctx: HandlerContext, item: CatalogueItem): number {
-  return item.stock - (settingsOf(ctx.demo).sold.get(item.id) ?? 0) - held(ctx.demo, item.id);
-}
-
-const soldOutText = (item: CatalogueItem) => `"${item.name}" is sold out`;
 const soldOut = (item: CatalogueItem) => badRequest(soldOutText(item));
 
 /** A checkout under way is reopened by any change of the cart: its payment no longer fits. */
@@ -87,7 +71,7 @@ function addItem(ctx: MemberContext): HandlerResult {
   if (!item) return notFound('Item', id);
   if (type !== '' && type !== item.type) return badRequest(`Item "${id}" is not of type ${type}`);
   const sale = salesFor(ctx).current;
-  if (left(ctx, item) < quantity) return soldOut(item);
+  if (unitsLeft(ctx.demo, item) < quantity) return soldOut(item);
   const reference = ctx.form.get('reference') || undefined;
   // An article of a bookable goes under the line that reserves the bookable named by `reference`.
   const parent =
@@ -122,7 +106,7 @@ function changeQuantity(ctx: MemberContext): HandlerResult {
   const line = sale.lines.find((l) => l.id === id);
   if (!line) return notFound('Sale item', id);
   const item = itemOf(catalogue(ctx.now), line);
-  if (delta > 0 && item && left(ctx, item) < delta) return soldOut(item);
+  if (delta > 0 && item && unitsLeft(ctx.demo, item) < delta) return soldOut(item);
   line.quantity += delta;
   if (line.quantity <= 0) sale.lines = sale.lines.filter((l) => l !== line && l.parentId !== line.id);
   if (sale.lines.length === 0) sale.discounts = [];

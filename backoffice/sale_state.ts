@@ -38,8 +38,13 @@ export interface Payment {
 export interface Sale {
   id: string;
   number: number;
-  /** The purchase history's own statuses: a paid sale stays "CHECKOUT", with the time in `finished`. */
-  status: 'OPEN' | 'CHECKOUT';
+  /**
+   * OPEN: a basket; CHECKOUT: its checkout opened and not paid; PAID: finished, with the time in
+   * `finished`. The answers know two statuses only (`answeredStatus`).
+   */
+  status: 'OPEN' | 'CHECKOUT' | 'PAID';
+  /** The buyer's e-mail address, where electronic purchases go. */
+  buyer?: string;
   lines: SaleLine[];
   discounts: Discount[];
   lounge?: number;
@@ -52,19 +57,27 @@ export interface Sale {
 
 let saleNumbers = 5000;
 
-export function newSale(): Sale {
+export function newSale(buyer?: string): Sale {
   const number = ++saleNumbers;
-  return { id: randomUUID().toUpperCase(), number, status: 'OPEN', lines: [], discounts: [] };
+  return { id: randomUUID().toUpperCase(), number, status: 'OPEN', buyer, lines: [], discounts: [] };
 }
+
+/**
+ * The status a sale is answered with: a paid sale is listed under Checkout; a checkout left unpaid is
+ * still the member's basket to pay, change or leave, so it stays open.
+ */
+export const answeredStatus = (sale: Sale): 'OPEN' | 'CHECKOUT' =>
+  sale.status === 'PAID' ? 'CHECKOUT' : 'OPEN';
 
 /** One member's sales at one venue. */
 export class MemberSales {
-  current: Sale = newSale();
+  current: Sale;
   /** Finished sales, the latest first. */
   readonly finished: Sale[] = [];
   readonly vouchers: Discount[];
 
   constructor(readonly username: string) {
+    this.current = newSale(username);
     const seed = fixture<Record<string, { discountVouchers: Discount[] }>>('sales/members')[username];
     this.vouchers = seed?.discountVouchers.map((d) => ({ ...d })) ?? [];
   }
@@ -72,11 +85,11 @@ export class MemberSales {
   /** Closes the current sale as paid and opens an empty one. */
   finish(now: Date): Sale {
     const sale = this.current;
-    sale.status = 'CHECKOUT';
+    sale.status = 'PAID';
     sale.finished = now.toISOString();
     if (sale.payment) sale.payment.paid = true;
     this.finished.unshift(sale);
-    this.current = newSale();
+    this.current = newSale(this.username);
     return sale;
   }
 }
