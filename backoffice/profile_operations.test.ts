@@ -143,13 +143,11 @@ describe('a checkout left unpaid', () => {
     const back = await post('switch', { id: left });
     expect([back.status, back.json.sale.s_SYSTEM_ID, lineIds(back.json.sale)]).toEqual([200, left, ['P-9']]);
     expect(lineIds(await current())).toEqual(['P-9']);
-    // Its checkout was left: a payment method is chosen only once the checkout is opened again.
+    // The switch answers its checkout, which goes on to the payment as the checkout call's would.
     const method = back.json.paymentMethods.data[0].s_PAYMENT_METHOD_SYSTEM_ID;
-    const update = () => post('checkout/update', { paymentMethodId: method });
-    expect([(await update()).status, message(await update())]).toEqual([400, 'No checkout is open']);
-    const again = await checkOut();
-    expect((await update()).status).toBe(200);
-    expect([again.sale.s_SYSTEM_ID, again.salePayment.s_AMOUNT]).toEqual([left, 10]);
+    const payment = await post('checkout/update', { paymentMethodId: method });
+    expect([payment.status, payment.json.s_AMOUNT, payment.json.s_SALE_SYSTEM_ID]).toEqual([200, 10, left]);
+    expect(back.json.salePayment.s_SYSTEM_ID).toBe(payment.json.s_SYSTEM_ID);
     // The basket is released in the middle of its checkout: parked open, its lines kept.
     const released = await post('release', { id: left });
     expect([released.status, released.json.s_STATUS, lineIds(released.json)]).toEqual([200, 'OPEN', ['P-9']]);

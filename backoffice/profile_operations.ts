@@ -11,7 +11,7 @@ import { badRequest, fields, notFound, type Handler, type HandlerResult, type Ro
 import type { MemberState } from './demo_state';
 import { liveFixture } from './fixtures';
 import type { Method } from './router';
-import { checkoutJson, saleJson, shortOf, soldOutText } from './sale_answers';
+import { checkoutJson, openedCheckout, saleJson, shortOf, soldOutText } from './sale_answers';
 import { existingSalesOf, newSale, salesOf, type Sale, type SaleLine } from './sale_state';
 
 type Row = Record<string, unknown>;
@@ -148,7 +148,8 @@ function switchSale(ctx: MemberContext): HandlerResult {
     history.sales.splice(history.sales.indexOf(sale), 1);
     sales.current = sale;
   }
-  return { json: checkoutJson(ctx, sales) };
+  // The switch answers the basket's checkout, which the app goes on with as the checkout call's.
+  return { json: sale.lines.length > 0 ? openedCheckout(ctx, sales) : checkoutJson(ctx, sales) };
 }
 
 function releaseSale(ctx: MemberContext): HandlerResult {

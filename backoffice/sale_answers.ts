@@ -11,6 +11,7 @@ import { liveFixture } from './fixtures';
 import {
   answeredStatus,
   existingSalesOf,
+  newPayment,
   salesOf,
   settingsOf,
   type Discount,
@@ -306,6 +307,22 @@ export function paymentJson(ctx: HandlerContext, payment: Payment): Row {
     base.s_PAYPAL_URL = `http://${ctx.headers.host ?? '127.0.0.1'}/WebServices/paypal/{0}?scheme={1}`;
   }
   return base;
+}
+
+/**
+ * Opens the checkout of the member's basket, with a payment of the first method offered unless one is
+ * under way, and answers it: what the checkout and a switch to the basket answer.
+ */
+export function openedCheckout(ctx: MemberContext, sales: MemberSales): Row {
+  const sale = sales.current;
+  const settings = settingsOf(ctx.demo);
+  const method = catalogue(ctx.now).paymentMethods.find((m) => settings.valid.get(m.key));
+  sale.status = 'CHECKOUT';
+  if (!sale.payment || sale.payment.paid) {
+    sale.payment = newPayment(sales, sale, method?.key ?? 'card');
+    settings.payments.set(sale.payment.id, sale.payment);
+  }
+  return checkoutJson(ctx, sales);
 }
 
 export function checkoutJson(ctx: MemberContext, sales: MemberSales): Row {

@@ -27,6 +27,7 @@ import {
   CURRENCY,
   checkoutJson,
   itemOf,
+  openedCheckout,
   paymentJson,
   saleJson,
   soldOutText,
@@ -37,7 +38,6 @@ import {
 } from './sale_answers';
 import {
   existingSalesOf,
-  newPayment,
   salesOf,
   settingsOf,
   type MemberSales,
@@ -173,16 +173,8 @@ function removeDiscount(ctx: MemberContext): HandlerResult {
 
 function openCheckout(ctx: MemberContext): HandlerResult {
   const sales = salesFor(ctx);
-  const sale = sales.current;
-  if (sale.lines.length === 0) return badRequest('The basket is empty');
-  const settings = settingsOf(ctx.demo);
-  const method = catalogue(ctx.now).paymentMethods.find((m) => settings.valid.get(m.key));
-  sale.status = 'CHECKOUT';
-  if (!sale.payment || sale.payment.paid) {
-    sale.payment = newPayment(sales, sale, method?.key ?? 'card');
-    settings.payments.set(sale.payment.id, sale.payment);
-  }
-  return { json: checkoutJson(ctx, sales) };
+  if (sales.current.lines.length === 0) return badRequest('The basket is empty');
+  return { json: openedCheckout(ctx, sales) };
 }
 
 function updateCheckout(ctx: MemberContext): HandlerResult {

@@ -6,7 +6,7 @@ import jsQR from 'jsqr';
 import type { Page } from '@playwright/test';
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
 import { expectAccessible } from './a11y';
-import { buildWithHooks } from './account_build';
+import { buildWithHooks, memberAtHome } from './account_build';
 import { expect, test } from './fixtures';
 import { expectApart } from './layout_boxes';
 import { settle } from './tour';
@@ -276,6 +276,110 @@ test('the purchase history switches and releases the basket, and a failed openin
   const done = page.getByTestId('sales-CHECKOUT').getByTestId('sale-tile');
   await expect(done).toHaveCount(1);
   await expect(done).toHaveAttribute('data-slidable', 'false');
+});
+
+test("a checkout left for another basket stays open with its lines; the paid order's details say where it goes and add up", async ({
+  page,
+  backoffice,
+  shot,
+}) => {
+  test.setTimeout(150_000);
+  await memberAtHome(page, app!.url);
+  // Two gala tickets, 1,500 each and 45 fees each, to the checkout and left there.
+  await page.waitForFunction(() => 'keluAddToCart' in window);
+  const added = await page.evaluate(() =>
+    (
+      window as unknown as { keluAddToCart: (i: string, q: number, t: string) => Promise<string> }
+    ).keluAddToCart('ET000621-AAAA-4BBB-8CCC-000000000621', 2, 'TICKETS'),
+  );
+  expect(added).toBe('AddedItemToCart');
+  await page.getByTestId('cart-button').click();
+  await page.getByTestId('cart-checkout-button').click();
+  await expect(page.getByTestId('checkout-body')).toBeVisible({ timeout: 10_000 });
+  await expect
+    .poll(async () => (await backoffice.calls('POST', '/WebServices/sales/checkout')).length)
+    .toBeGreaterThan(0);
+  const [opened] = await backoffice.calls('POST', '/WebServices/sales/checkout');
+  const basket = (await (
+    await fetch(`${backoffice.url}/WebServices/sales/current`, {
+      headers: { Authorization: String(opened!.headers['authorization']) },
+    })
+  ).json()) as { s_NUMBER: string };
+
+  // In her orders it is an open purchase, not a bought one.
+  await openAt(page, '/profile');
+  await page.locator('[data-testid="profile-link"][data-route="/mySales"]').click();
+  await expect(page.getByTestId('my-sales')).toBeVisible({ timeout: 15_000 });
+  const tile = (status: string, number: string) =>
+    page
+      .getByTestId(`sales-${status}`)
+      .getByTestId('sale-tile')
+      .filter({ has: page.getByTestId('sale-number').getByText(number) });
+  await expect(tile('OPEN', basket.s_NUMBER)).toContainText('PHP 3,090.00', { timeout: 10_000 });
+  await expect(tile('OPEN', basket.s_NUMBER).getByTestId('sale-date')).toHaveCount(0);
+  await expect(tile('CHECKOUT', basket.s_NUMBER)).toHaveCount(0);
+  await expect.poll(async () => (await backoffice.calls('GET', '/WebServices/persons/sales')).length).toBe(1);
+  await expect(page.getByTestId('refresh-indicator').first()).toHaveAttribute('data-mode', 'idle');
+
+  // She takes up another purchase, then comes back to this one: its tickets are in the cart again.
+  await slide(page, tile('OPEN', 'SO-3301'));
+  await tile('OPEN', 'SO-3301').getByTestId('slide-action').click();
+  await expect(page.getByTestId('checkout-page')).toHaveCount(1, { timeout: 10_000 });
+  await page.goBack();
+  await page.goBack();
+  await expect(sheets(page)).toHaveCount(2);
+  await expect(tile('OPEN', basket.s_NUMBER).getByTestId('sale-row')).toHaveAttribute(
+    'data-basket',
+    'false',
+    {
+      timeout: 10_000,
+    },
+  );
+  await slide(page, tile('OPEN', basket.s_NUMBER));
+  await expect(tile('OPEN', basket.s_NUMBER).getByTestId('slide-action')).toHaveAttribute(
+    'data-action',
+    'Checkout',
+  );
+  await tile('OPEN', basket.s_NUMBER).getByTestId('slide-action').click();
+  await expect(page.getByTestId('cart-page')).toHaveCount(1, { timeout: 10_000 });
+  const cart = page.getByTestId('cart-page');
+  await expect(cart.getByTestId('cart-item')).toHaveCount(1, { timeout: 10_000 });
+  await expect(cart.getByTestId('line-fees')).toHaveText('Plus fees: PHP 90.00');
+  await expect(page.getByTestId('checkout-page')).toHaveCount(1, { timeout: 10_000 });
+  await expect(page.getByTestId('checkout-body')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('terms-check').check();
+  await page.getByTestId('pay-button').click();
+  await page.getByTestId('payment-method').filter({ hasText: 'Card' }).click();
+  const card = page.frameLocator('[data-testid="card-page-sheet"] iframe');
+  await expect(card.getByTestId('card-amount')).toHaveText('PHP 3090.00', { timeout: 15_000 });
+  await card.getByRole('button', { name: 'Pay' }).click();
+  await expect(page.getByText('Thank you for your order!')).toBeVisible({ timeout: 15_000 });
+
+  // Bought: under Checkout, and its details name where the tickets go and sum what she paid.
+  await openAt(page, '/profile');
+  await page.locator('[data-testid="profile-link"][data-route="/mySales"]').click();
+  await page.getByRole('tab', { name: 'Checkout' }).click();
+  await expect(tile('CHECKOUT', basket.s_NUMBER).getByTestId('sale-date')).toHaveCount(1, {
+    timeout: 10_000,
+  });
+  await tile('CHECKOUT', basket.s_NUMBER).locator('[role="button"]').click();
+  const details = page.getByTestId('order-details');
+  await expect(details.getByTestId('order-item')).toHaveCount(1, { timeout: 10_000 });
+  await expect(details.getByTestId('gold-price')).toHaveText('PHP 3,000.00');
+  await expect(details.getByTestId('delivery-line')).toHaveText(
+    'Electronic purchases will be sent tomaria.santos@example.test',
+  );
+  const rows = details.getByTestId('breakdown').getByTestId('summary-row');
+  await expect(rows).toHaveText([
+    'Items, net2,678.57',
+    'Fees, net80.36',
+    'incl. VAT 12%331.07',
+    'Total3,090.00',
+    /^Paid\(.+\)3,090\.00$/,
+  ]);
+  await expect(details.getByTestId('sale-action')).toHaveCount(0);
+  await settle(page);
+  await shot('order-details-paid');
 });
 
 test('the profile edit page shows the member and passes the check', async ({ page }) => {
