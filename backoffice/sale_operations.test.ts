@@ -428,13 +428,15 @@ describe('stock', () => {
   });
 
   it('refuses the payment that would sell the last unit twice, with the sold-out answer', async () => {
-    // Both members make their earlier sale with Table 4 (stock 1) their basket and go to the checkout.
+    // Jun puts Table 4 (stock 1) into his basket, Maria makes her earlier sale with it hers; both go to
+    // the checkout.
+    expect((await add(jun, TABLE_4, 1, 'BOOKABLES')).status).toBe(200);
+    const switched = await call(bo, '/WebServices/sales/switch', {
+      token: maria,
+      form: { id: 'SA003302-AAAA-4BBB-8CCC-000000003302', stripeOnly: 'false' },
+    });
+    expect(lineIds(switched.json.sale)).toEqual([TABLE_4]);
     const pay = async (token: string) => {
-      const switched = await call(bo, '/WebServices/sales/switch', {
-        token,
-        form: { id: 'SA003302-AAAA-4BBB-8CCC-000000003302', stripeOnly: 'false' },
-      });
-      expect(lineIds(switched.json.sale)).toEqual([TABLE_4]);
       const checkout = await checkOut(token);
       const payment = (
         await call(bo, '/WebServices/sales/checkout/update', {
