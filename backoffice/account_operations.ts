@@ -25,6 +25,7 @@ import type { DemoState, Session } from './demo_state';
 import { fixtureText, liveFixture } from './fixtures';
 import type { Member } from './members';
 import { memberCheckins, memberParts, memberPerson, memberUser } from './member_answers';
+import { personFieldProblems, refusedFields } from './person_fields';
 import type { Method } from './router';
 import { demoContent } from './content_state';
 import { demoVenue, renumbered, venueById, venueRecord, type Venue } from './venues';
@@ -145,6 +146,8 @@ function providerSignIn(ctx: VenueContext): HandlerResult {
 function register(ctx: VenueContext): HandlerResult {
   const user = jsonField(ctx, 'user');
   if (!user) return badRequest('Expected the user as JSON');
+  const problems = personFieldProblems(user);
+  if (problems.length > 0) return refusedFields(problems);
   const email = String(user.user_Email ?? '');
   if (!EMAIL.test(email)) return badRequest('A valid e-mail address is required');
   if (ctx.demo.accounts.byEmail(email)) return badRequest('This e-mail address is registered already.');
@@ -256,6 +259,9 @@ const PERSON_KEYS: Record<string, string> = {
 function updateProfile(ctx: MemberContext): HandlerResult {
   const sent = jsonField(ctx, 'user');
   if (!sent) return badRequest('Expected the user as JSON');
+  // Nothing is stored while any sent field is refused.
+  const problems = personFieldProblems(sent, USER_KEYS);
+  if (problems.length > 0) return refusedFields(problems);
   const { user, customer } = ctx.member;
   for (const key of USER_KEYS) {
     if (!(key in sent)) continue;
