@@ -30,8 +30,9 @@ const PERSON_TEXT_FIELDS: readonly TextField[] = [
   { key: 's_STATE', label: 'state', max: 100 },
 ];
 
-// C0 controls, DEL, C1 controls, and the bidirectional embeddings, overrides and isolates.
-const REFUSED_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/u;
+/** C0 controls, DEL, C1 controls, and the bidirectional embeddings, overrides and isolates. */
+const refusedCharacter = (c: number) =>
+  c <= 0x1f || (c >= 0x7f && c <= 0x9f) || (c >= 0x202a && c <= 0x202e) || (c >= 0x2066 && c <= 0x2069);
 
 /**
  * What is wrong with the sent fields (those among `keys` when given), one message per field, in the
@@ -42,9 +43,10 @@ export function personFieldProblems(sent: Row, keys?: readonly string[]): string
   for (const { key, label, max } of PERSON_TEXT_FIELDS) {
     const value = sent[key];
     if ((keys && !keys.includes(key)) || typeof value !== 'string') continue;
-    if ([...value].length > max) {
+    const characters = [...value];
+    if (characters.length > max) {
       problems.push(`The ${label} is too long (at most ${max} characters).`);
-    } else if (REFUSED_CHARACTERS.test(value)) {
+    } else if (characters.some((c) => refusedCharacter(c.codePointAt(0)!))) {
       problems.push(
         `The ${label} contains characters that are not allowed (control or text-direction characters).`,
       );
