@@ -32,7 +32,7 @@ const REFUSED: [string, string, string, string][] = [
   ['an ESC', 'user_Middlename', 'Ma\u001b[31mria', `The middle name ${NOT_ALLOWED}`],
   ['a right-to-left override', 'user_Lastname', 'Santos\u202egpj.exe', `The last name ${NOT_ALLOWED}`],
   ['a directional isolate', 'user_Firstname', '\u2067Maria\u2069', `The first name ${NOT_ALLOWED}`],
-  ['a C1 control', 's_CITY', 'Manila\u0085', `The city ${NOT_ALLOWED}`],
+  ['a C1 control', 's_CITY', 'Manila\u009f', `The city ${NOT_ALLOWED}`],
   ['a DEL', 's_LDAP_MOBILE', '+63 917\u007f', `The mobile number ${NOT_ALLOWED}`],
   [
     'a line break in an address line',
