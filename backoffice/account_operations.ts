@@ -24,7 +24,8 @@ import {
 import type { DemoState, Session } from './demo_state';
 import { fixtureText, liveFixture } from './fixtures';
 import type { Member } from './members';
-import { memberParts, memberPerson, memberUser } from './member_answers';
+import { memberCheckins, memberParts, memberPerson, memberUser } from './member_answers';
+import { personFieldProblems, refusedFields } from './person_fields';
 import type { Method } from './router';
 import { demoContent } from './content_state';
 import { demoVenue, renumbered, venueById, venueRecord, type Venue } from './venues';
@@ -50,7 +51,7 @@ function signedIn(demo: DemoState, session: Session, now: Date, extra: Row = {})
   const member = session.member!;
   const account = accountOf(demo, member);
   const answer = load('auth_login', now);
-  Object.assign(answer, memberParts(member, demo.memberState(session.venue, member, now), now));
+  Object.assign(answer, memberParts(demo, member, demo.memberState(session.venue, member, now), now));
   answer.clientCms = venueRecord(session.venue, demo.venueSettings);
   answer.missingData = demo.accounts.missingData(account, session.venue);
   answer.userClients = list([
@@ -145,6 +146,8 @@ function providerSignIn(ctx: VenueContext): HandlerResult {
 function register(ctx: VenueContext): HandlerResult {
   const user = jsonField(ctx, 'user');
   if (!user) return badRequest('Expected the user as JSON');
+  const problems = personFieldProblems(user);
+  if (problems.length > 0) return refusedFields(problems);
   const email = String(user.user_Email ?? '');
   if (!EMAIL.test(email)) return badRequest('A valid e-mail address is required');
   if (ctx.demo.accounts.byEmail(email)) return badRequest('This e-mail address is registered already.');
@@ -256,6 +259,9 @@ const PERSON_KEYS: Record<string, string> = {
 function updateProfile(ctx: MemberContext): HandlerResult {
   const sent = jsonField(ctx, 'user');
   if (!sent) return badRequest('Expected the user as JSON');
+  // Nothing is stored while any sent field is refused.
+  const problems = personFieldProblems(sent, USER_KEYS);
+  if (problems.length > 0) return refusedFields(problems);
   const { user, customer } = ctx.member;
   for (const key of USER_KEYS) {
     if (!(key in sent)) continue;
@@ -366,18 +372,12 @@ function merge(ctx: MemberContext): HandlerResult {
 
 // ---- the member's own data
 
-const emptyList = () => ({ data: [], offset: 0, limit: 0, max: 0 });
-
-/** The demo's data for the members that hold it, an empty list for every other member. */
-const holdings = (name: string, empty: () => Row): Handler =>
-  forMember((ctx) => ({
-    json: accountOf(ctx.demo, ctx.member).holdings ? load(name, ctx.now) : empty(),
-  }));
-
 const userAnswer = (ctx: MemberContext): HandlerResult => ({ json: memberUser(ctx.member) });
 const personAnswer = (ctx: MemberContext): HandlerResult => ({
   json: memberPerson(ctx.member, ctx.memberState, ctx.now),
 });
+
+const checkInsAnswer = (ctx: MemberContext): HandlerResult => ({ json: memberCheckins(ctx.member, ctx.now) });
 
 /** The member's points bookings and balance; a member without a seed starts with none. */
 const pointsAnswer = (ctx: MemberContext): HandlerResult => ({
@@ -416,7 +416,7 @@ const ROUTES: [Method, string, Handler][] = [
   ['GET', '/WebServices/persons', forMember(personAnswer)],
   ['POST', '/WebServices/persons/notify/support', forMember(personAnswer)],
   ['GET', '/WebServices/persons/points', forMember(pointsAnswer)],
-  ['GET', '/WebServices/persons/check-ins', holdings('checkins', emptyList)],
+  ['GET', '/WebServices/persons/check-ins', forMember(checkInsAnswer)],
   ['GET', '/get.qr', qrPicture],
 ];
 

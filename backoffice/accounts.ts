@@ -28,8 +28,6 @@ export interface Credential {
 export interface Account {
   member: Member;
   credentials: Credential[];
-  /** The demo's tickets, purchases, points and forms: the seeded members of members.json hold them. */
-  holdings: boolean;
   guest: boolean;
   /** What the answers list as missing, in place of what the venue's mandatory fields give. */
   missingData?: string[];
@@ -134,7 +132,7 @@ export class AccountBook {
         ...(c.source === 'local' ? { password: md5(member.password) } : {}),
         created: c.s_CREATED,
       }));
-      this.accounts.push({ member, credentials, holdings: true, guest: false });
+      this.accounts.push({ member, credentials, guest: false });
     }
     const template = members()[0]!.seed;
     for (const a of file.accounts) {
@@ -153,7 +151,7 @@ export class AccountBook {
         ...(c.source === 'local' && a.password ? { password: md5(a.password) } : {}),
         created: c.s_CREATED,
       }));
-      this.accounts.push({ member, credentials, holdings: false, guest: false });
+      this.accounts.push({ member, credentials, guest: false });
     }
   }
 
@@ -279,7 +277,6 @@ export class AccountBook {
     const account: Account = {
       member,
       credentials: parts.credentials,
-      holdings: false,
       guest: parts.guest ?? false,
     };
     this.accounts.push(account);

@@ -28,7 +28,7 @@ export const loadContent = <T = Row>(name: string, now: Date) => liveFixture<T>(
 // ---- messages and their read state (content_state.ts)
 
 function messageList(ctx: MemberContext): HandlerResult {
-  const list = liveMessages(ctx.now, ctx.memberState);
+  const list = liveMessages(ctx.now, ctx.memberState, ctx.member.user.user_Id);
   const isRead = ctx.query.get('isRead');
   if (isRead !== 'true' && isRead !== 'false') return { json: list };
   const data = list.data.filter((m) => (m.s_READ !== undefined) === (isRead === 'true'));
@@ -53,7 +53,7 @@ const REPLY_KEYS = [
 
 function messageOf(ctx: MemberContext): HandlerResult {
   const id = ctx.params.id ?? '';
-  const all = liveMessages(ctx.now, ctx.memberState).data;
+  const all = liveMessages(ctx.now, ctx.memberState, ctx.member.user.user_Id).data;
   const message = all.find((m) => m.s_SYSTEM_ID === id);
   if (!message) return notFound('Message', id);
   const replies = all

@@ -54,10 +54,14 @@ export function memberContent(state: MemberState): MemberContent {
 
 const isReply = (m: Row) => m.f_NOTIFICATION_DELIVERY_PARENT !== undefined;
 
-/** The member's messages at `now`, replies included, each read one with the time it was read. */
-export function liveMessages(now: Date, state: MemberState): Envelope {
+/**
+ * The member's messages at `now`, replies included, each read one with the time it was read; addressed
+ * to the member's user when one is given.
+ */
+export function liveMessages(now: Date, state: MemberState, userId?: number): Envelope {
   const list = liveFixture<Envelope>('content/messages', now);
   for (const message of list.data) {
+    if (userId !== undefined && message.f_USER !== undefined) message.f_USER = userId;
     const read = state.readMessages.get(String(message.s_SYSTEM_ID));
     if (read !== undefined) message.s_READ = read;
   }

@@ -31,7 +31,7 @@ export interface Holder {
 /** The venue's events at `now`: statuses from their dates, the member's like and rating invitation. */
 export function liveEvents(now: Date, holder?: Holder): Envelope {
   const events = load<Envelope>('operations/events', now);
-  withUnderageEvents(events, now, holder?.state);
+  withUnderageEvents(events, now, holder);
   const wallet = holder && walletOf(holder.state, holder.member, now);
   for (const event of events.data) {
     const id = String(event.s_SYSTEM_ID);

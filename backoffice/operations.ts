@@ -74,7 +74,7 @@ export function registerOperations(route: RouteFn): void {
     // The venue's news, as its news list answers them.
     answer.news = renumbered(newsListOf(demo, now), venue);
     if (current.member && memberState) {
-      Object.assign(answer, renumbered(memberParts(current.member, memberState, now, scopes), venue));
+      Object.assign(answer, renumbered(memberParts(demo, current.member, memberState, now, scopes), venue));
       answer.missingData = memberMissingData(demo, current.member, venue);
     }
     if (scopes.includes('INSTANCES')) answer.cmsInstances = venueList(demo.venueSettings);

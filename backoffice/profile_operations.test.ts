@@ -167,12 +167,8 @@ describe('a checkout left unpaid', () => {
       await listed(id),
       await byId(OPEN_VALID),
       await current(jun),
-      await byId(OPEN_VALID, jun),
     ].map((a) => a.s_CLIENT_PERSON_BUYER_EMAIL);
-    expect(mails).toEqual([
-      ...Array(4).fill('maria.santos@example.test'),
-      ...Array(2).fill('jun.reyes@example.test'),
-    ]);
+    expect(mails).toEqual([...Array(4).fill('maria.santos@example.test'), 'jun.reyes@example.test']);
     expect((await byId(id)).s_FOR_DOWNLOAD).toBe(1);
   });
 });

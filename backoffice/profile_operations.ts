@@ -26,6 +26,8 @@ interface SeedLine {
 
 interface SeedSale {
   id: string;
+  /** The user name of the member whose sale it is. */
+  member: string;
   number: number;
   status: 'OPEN' | 'CHECKOUT';
   checkoutValid: number;
@@ -54,7 +56,7 @@ function historyOf(ctx: MemberContext): History {
   if (history) return history;
   history = new History();
   const seeds = liveFixture<{ sales: SeedSale[] }>('profile/sales', ctx.now).sales;
-  for (const seed of seeds) {
+  for (const seed of seeds.filter((s) => s.member === ctx.member.username)) {
     const lines: SaleLine[] = seed.lines.map((l, i) => ({
       id: `${seed.id.slice(0, 8)}-L${i + 1}`,
       itemId: l.itemId,

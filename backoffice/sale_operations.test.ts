@@ -439,15 +439,14 @@ describe('stock', () => {
   });
 
   it('sells the last unit once: a second basket of it is refused while it is held and once it is paid', async () => {
-    // Both members make their earlier sale with Table 4 (stock 1) their basket.
-    const switchTo = (token: string) =>
-      call(bo, '/WebServices/sales/switch', {
-        token,
-        form: { id: 'SA003302-AAAA-4BBB-8CCC-000000003302', stripeOnly: 'false' },
-      });
-    expect(lineIds((await switchTo(maria)).json.sale)).toEqual([TABLE_4]);
+    // Maria makes her earlier sale with Table 4 (stock 1) her basket; Jun asks for it in his.
+    const switched = await call(bo, '/WebServices/sales/switch', {
+      token: maria,
+      form: { id: 'SA003302-AAAA-4BBB-8CCC-000000003302', stripeOnly: 'false' },
+    });
+    expect(lineIds(switched.json.sale)).toEqual([TABLE_4]);
     const checkout = await checkOut(maria);
-    const held = await switchTo(jun);
+    const held = await add(jun, TABLE_4, 1, 'BOOKABLES');
     expect([held.status, held.json.list[0].message]).toEqual([400, '"Table 4" is sold out']);
     const card = await fetch(
       `${bo.url}/WebServices/card/${encodeURIComponent(checkout.salePayment.s_ID_TRANSACTION)}/pay`,
@@ -458,7 +457,7 @@ describe('stock', () => {
       },
     );
     expect(card.status).toBe(200);
-    const sold = await switchTo(jun);
+    const sold = await add(jun, TABLE_4, 1, 'BOOKABLES');
     expect([sold.status, sold.json.list[0].message]).toEqual([400, '"Table 4" is sold out']);
     expect(lineIds(await current(jun))).toEqual([]);
   });

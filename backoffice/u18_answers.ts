@@ -32,26 +32,23 @@ function seededForms(now: Date): Row[] {
 
 /**
  * Every form of the member, the newest first, with the changes of their consents; addresses unresolved.
- * The seeded forms are the demo venue's: at another venue a member starts without forms.
+ * A seeded form is the member's whose person it names; they are the demo venue's: at another venue a
+ * member starts without forms.
  */
-function formsOf(state: MemberState, now: Date, person: Row, seeded = true): Row[] {
+function formsOf(member: Member, state: MemberState, now: Date, seeded: boolean): Row[] {
   const content = memberContent(state);
-  const all = [...[...content.forms].reverse(), ...(seeded ? seededForms(now) : [])];
-  return all.map((form) => ({
+  const person = member.customer.f_CLIENT_PERSON;
+  const own = seeded ? seededForms(now).filter((form) => form.f_CLIENT_PERSON === person) : [];
+  return [...[...content.forms].reverse(), ...own].map((form) => ({
     ...form,
-    ...(person.f_CLIENT_PERSON === undefined ? {} : { f_CLIENT_PERSON: person.f_CLIENT_PERSON }),
+    f_CLIENT_PERSON: person,
     ...content.formChanges.get(String(form.s_SYSTEM_ID)),
   }));
 }
 
 /** The member's forms at the venue, the newest first; their document addresses still placeholders. */
 export function memberForms(member: Member, state: MemberState, venue: Venue, now: Date): Row[] {
-  return formsOf(
-    state,
-    now,
-    member.customer,
-    venue.clientCms.s_SYSTEM_ID === demoVenue().clientCms.s_SYSTEM_ID,
-  );
+  return formsOf(member, state, now, venue.clientCms.s_SYSTEM_ID === demoVenue().clientCms.s_SYSTEM_ID);
 }
 
 // ---- the under-18 events
@@ -66,12 +63,16 @@ const embeddable = (form: Row): Row =>
  * forms over every under-18 event (none without a member). The forms travel without their document
  * addresses: the form's own call gives those.
  */
-export function withUnderageEvents(list: Envelope, now: Date, state: MemberState | undefined): void {
+export function withUnderageEvents(
+  list: Envelope,
+  now: Date,
+  holder: { member: Member; state: MemberState } | undefined,
+): void {
   const have = new Set(list.data.map((e) => e.s_SYSTEM_ID));
   for (const event of liveFixture<Envelope>('content/u18_events', now).data) {
     if (!have.has(event.s_SYSTEM_ID)) list.data.push(event);
   }
-  const forms = state ? formsOf(state, now, {}) : [];
+  const forms = holder ? formsOf(holder.member, holder.state, now, true) : [];
   for (const event of list.data) {
     if (event.s_U18_EVENT !== 1) continue;
     event.assignedTvfClientU18Forms = forms

@@ -1,7 +1,8 @@
 // The member's own pages in a venue build with the test hooks on, against the local back office, as
 // the demo member: the profile hub and its sign-out, the deletion refused from above it, the member
 // card's QR code, the membership, points and consent-form pages, the purchase history with its switch,
-// release and failed opening, and the accessibility check of each page.
+// release and failed opening, the profile edit page's refusal of a name the back office does not take,
+// and the accessibility check of each page.
 import jsQR from 'jsqr';
 import type { Page } from '@playwright/test';
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
@@ -387,6 +388,38 @@ test('the profile edit page shows the member and passes the check', async ({ pag
   await expect(page.getByTestId('profile-edit')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByPlaceholder('First Name')).toHaveValue('Maria');
   await expectAccessible(page, { include: '[data-route-kind="sideSheet"]' });
+});
+
+test('the profile edit page says why the back office refuses a name, and keeps what was typed', async ({
+  page,
+  backoffice,
+  shot,
+}) => {
+  await asMember(page, '/profile-edit');
+  const form = page.getByTestId('profile-edit-form');
+  await expect(form.getByPlaceholder('First Name')).toHaveValue('Maria', { timeout: 15_000 });
+  const long = 'A'.repeat(10_000);
+  await form.getByPlaceholder('First Name').fill(long);
+  await form.getByPlaceholder('Last name').fill('Santos\u202egpj.exe');
+  await form.getByTestId('save-button').locator('button').click();
+  const sheet = page.getByTestId('message-dialog');
+  await expect(sheet).toHaveAttribute('data-message-type', 'error', { timeout: 10_000 });
+  await expect(sheet.getByTestId('message-list').locator(':scope > div')).toHaveText([
+    'The first name is too long (at most 100 characters).',
+    'The last name contains characters that are not allowed (control or text-direction characters).',
+  ]);
+  // The sheet has slid in once it rests on the bottom edge.
+  await expect
+    .poll(() => sheet.evaluate((e) => Math.round(e.getBoundingClientRect().bottom) <= innerHeight))
+    .toBe(true);
+  await shot('profile-edit-refused-name');
+  await expectAccessible(page, { include: '[data-testid="message-dialog"]' });
+  expect(await backoffice.calls('POST', '/WebServices/update')).toHaveLength(1);
+  await sheet.click();
+  await expect(sheet).toHaveCount(0);
+  // The form is enabled again and keeps the values as typed.
+  await expect(form.getByPlaceholder('First Name')).toBeEnabled();
+  await expect(form.getByPlaceholder('First Name')).toHaveValue(long);
 });
 
 test("the header's bar draws nothing over the member's picture, in every theme, light and dark", async ({

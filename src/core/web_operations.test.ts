@@ -817,7 +817,7 @@ const OPERATIONS: Record<string, Row> = {
     type: FORM_T,
     answer: 'SaleCheckout',
     fields: ['id', 'stripeOnly'],
-    run: (a) => a.webServicesSalesSwitchPost({ id: ID.sale, stripeOnly: 'false' }),
+    run: (a) => asGuest(() => a.webServicesSalesSwitchPost({ id: ID.sale, stripeOnly: 'false' })),
   },
   webServicesSalesReleasePost: {
     method: 'POST',
@@ -826,7 +826,7 @@ const OPERATIONS: Record<string, Row> = {
     type: FORM_T,
     answer: 'WsVwClientsSales',
     fields: ['id'],
-    run: (a) => a.webServicesSalesReleasePost({ id: ID.sale }),
+    run: (a) => asGuest(() => a.webServicesSalesReleasePost({ id: ID.sale })),
   },
   webServicesSalesIdGet: {
     method: 'GET',
@@ -834,7 +834,7 @@ const OPERATIONS: Record<string, Row> = {
     query: LT,
     type: JSON_T,
     answer: 'WsVwClientsSales',
-    run: (a) => a.webServicesSalesIdGet({ id: ID.sale }),
+    run: (a) => asGuest(() => a.webServicesSalesIdGet({ id: ID.sale })),
   },
   webServicesPersonsSalesGet: {
     method: 'GET',
@@ -1150,7 +1150,7 @@ const OPERATIONS: Record<string, Row> = {
     query: LT,
     type: JSON_T,
     answer: 'WsTvfClientU18Forms',
-    run: (a) => a.webServicesPersonsU18FormsIdGet({ id: ID.u18 }),
+    run: (a) => asGuest(() => a.webServicesPersonsU18FormsIdGet({ id: ID.u18 })),
   },
   webServicesPersonsU18FormDistinctGet: {
     method: 'GET',
@@ -1174,7 +1174,7 @@ const OPERATIONS: Record<string, Row> = {
     query: LT,
     type: JSON_T,
     answer: 'WsTvfClientU18Forms',
-    run: (a) => a.webServicesU18IdGet({ id: ID.template }),
+    run: (a) => asGuest(() => a.webServicesU18IdGet({ id: ID.template })),
   },
   webServicesU18PostWithHeader: {
     method: 'POST',
@@ -1213,21 +1213,34 @@ const OPERATIONS: Record<string, Row> = {
     answer: 'WsTvfClientU18Forms',
     fields: ['signature'],
     run: (a) =>
-      a.webServicesU18IdConsentSignatoryPostWithHeader({
-        id: ID.u18,
-        signatory: 'PARENT',
-        signature: SIGNATURE,
-      }),
+      asGuest(() =>
+        a.webServicesU18IdConsentSignatoryPostWithHeader({
+          id: ID.u18,
+          signatory: 'PARENT',
+          signature: SIGNATURE,
+        }),
+      ),
   },
 };
 
 let kit: WebKit;
+// A staff member's token: the member and cashier operations answer only a signed-in member, and
+// each call gets a token of its own, so the sign-out in the table does not affect the others.
+const staffToken = () => kit.bo.signIn({ username: 'jun.reyes@example.test' });
 beforeAll(async () => {
   kit = await startWebKit();
-  // A staff member's token: the member and cashier operations answer only a signed-in member, and
-  // each call gets a token of its own, so the sign-out in the table does not affect the others.
-  WebClient.setAuthorizationProvider(() => kit.bo.signIn({ username: 'jun.reyes@example.test' }));
+  WebClient.setAuthorizationProvider(staffToken);
 });
+
+/** Sends the call as the guest member: the seeded earlier sales and consent forms are hers alone. */
+async function asGuest<T>(send: () => Promise<T>): Promise<T> {
+  WebClient.setAuthorizationProvider(() => kit.bo.signIn({ username: 'maria.santos@example.test' }));
+  try {
+    return await send();
+  } finally {
+    WebClient.setAuthorizationProvider(staffToken);
+  }
+}
 afterAll(() => kit.close());
 
 describe('the service', () => {

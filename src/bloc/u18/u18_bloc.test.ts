@@ -10,7 +10,6 @@ import { AuthenticationBloc } from '../authentication/authentication_bloc';
 import { LoggedOut } from '../authentication/authentication_state';
 import {
   DEMO_INSTANCE_ID,
-  JUN,
   MARIA,
   flush,
   runUntil,
@@ -455,7 +454,7 @@ describe('signing out', () => {
   });
 
   it('forgets the fields, pads, images, forms and templates; the saved form is the account logic’s', async () => {
-    await kit.signIn(JUN);
+    await kit.signIn(MARIA);
     bloc.templateController.text = form(1801);
     bloc.add(new SetU18Template());
     bloc.add(new OpenU18FromNetwork(form(1801)));
