@@ -100,10 +100,13 @@ export function memberLevel(state: MemberState, username: string, now: Date): Ro
 
 /** A person record with the member's balance and status, as every answer that carries a person has them. */
 export function withStanding(person: Row, state: MemberState, username: string, now: Date): Row {
+  const level = memberLevel(state, username, now);
   return {
     ...person,
     s_CURRENT_POINTS: catalogueStateOf(state, username).points,
-    s_MEMBERSHIP_STATUS: memberLevel(state, username, now)?.s_NAME,
+    // The app finds the level by its number, the name is for the eye.
+    s_MEMBERSHIP_STATUS: level?.s_NAME,
+    f_MEMBERSHIP_STATUS: level?.f_MEMBERSHIP_STATUS,
   };
 }
 
