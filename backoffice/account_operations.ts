@@ -381,7 +381,7 @@ const checkInsAnswer = (ctx: MemberContext): HandlerResult => ({ json: memberChe
 
 /** The member's points bookings and balance; a member without a seed starts with none. */
 const pointsAnswer = (ctx: MemberContext): HandlerResult => ({
-  json: pointsHistory(ctx.memberState, ctx.member.username, ctx.member.customer.f_CLIENT_PERSON, ctx.now),
+  json: pointsHistory(ctx.memberState, ctx.member.username, ctx.member.customer, ctx.now),
 });
 
 // A small picture stands for the QR code of the venue's web host.

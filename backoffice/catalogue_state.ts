@@ -74,14 +74,32 @@ export function existingCatalogueStateOf(state: MemberState | undefined): Catalo
 }
 
 /** The member's points history at `now` (PersonPoints): every booking, and the balance as its total. */
-export function pointsHistory(state: MemberState, username: string, personId: unknown, now: Date): Row {
+export function pointsHistory(state: MemberState, username: string, person: Row, now: Date): Row {
   const own = catalogueStateOf(state, username);
-  const rows = [...shiftDates(own.seeded, dayShift(now)), ...own.bookings].map((b) => ({
+  const seeded = shiftDates(own.seeded, dayShift(now)).map((b) =>
+    b.s_IDENTIFIER === 'BIRTHDAY' ? onBirthday(b, person.s_BIRTHDAY, now) : b,
+  );
+  const rows = [...seeded, ...own.bookings].map((b) => ({
     f_CLIENT: 41,
-    f_CLIENT_PERSON: personId,
+    f_CLIENT_PERSON: person.f_CLIENT_PERSON,
     ...b,
   }));
   return { points: { data: rows, offset: 0, limit: rows.length, max: rows.length }, total: own.points };
+}
+
+/**
+ * A birthday booking on the member's birthday: the shift moves every date by the same days, a birthday
+ * does not move, so the booking takes the member's latest birthday up to `now`, at the time of day
+ * written.
+ */
+function onBirthday(booking: Row, birthday: unknown, now: Date): Row {
+  const written = Date.parse(String(booking.s_CREATED));
+  const born = new Date(String(birthday));
+  if (Number.isNaN(written) || Number.isNaN(born.getTime())) return booking;
+  const year = now.getUTCFullYear();
+  const on = (y: number) => new Date(written).setUTCFullYear(y, born.getUTCMonth(), born.getUTCDate());
+  const latest = on(year) <= now.getTime() ? on(year) : on(year - 1);
+  return { ...booking, s_CREATED: new Date(latest).toISOString() };
 }
 
 /** The points a rule of the venue's points rules ("CHECK_IN", "PURCHASE") credits; 0 for a rule it lacks. */
@@ -100,10 +118,13 @@ export function memberLevel(state: MemberState, username: string, now: Date): Ro
 
 /** A person record with the member's balance and status, as every answer that carries a person has them. */
 export function withStanding(person: Row, state: MemberState, username: string, now: Date): Row {
+  const level = memberLevel(state, username, now);
   return {
     ...person,
     s_CURRENT_POINTS: catalogueStateOf(state, username).points,
-    s_MEMBERSHIP_STATUS: memberLevel(state, username, now)?.s_NAME,
+    // The app finds the level by its number, the name is for the eye.
+    s_MEMBERSHIP_STATUS: level?.s_NAME,
+    f_MEMBERSHIP_STATUS: level?.f_MEMBERSHIP_STATUS,
   };
 }
 

@@ -41,7 +41,8 @@ describe('legal pages', () => {
     await control({ instanceId: DISCO_ID, identifier: 'kelu-app-page-privacy-policy', content: 'Private' });
     expect((await pages(DEMO_INSTANCE_ID))[IMPRINT]).toBe('<p>Published</p>');
     expect((await pages(DISCO_ID))['kelu-app-page-privacy-policy']).toBe('Private');
-    expect(await pages(DEMO_INSTANCE_ID)).not.toHaveProperty('kelu-app-page-privacy-policy');
+    // The demo venue keeps its own privacy policy.
+    expect((await pages(DEMO_INSTANCE_ID))['kelu-app-page-privacy-policy']).toContain('Harbour Lights Club');
   });
 
   it('refuses an unknown page and forgets every change at a reset', async () => {

@@ -57,7 +57,7 @@ export function withLegalPages(answer: Row, venue: Venue, demo: DemoState): void
         f_CLIENT: venue.clientCms.f_CLIENT,
         f_CLIENT_CMS: venue.clientCms.f_CLIENT_CMS,
         s_CMS_CONTENT: identifier,
-        s_CMS_CONTENT_TYPE: 'PAGE',
+        s_CMS_CONTENT_TYPE: 'page',
         s_CMS_CONTENT_IDENTIFIER: identifier,
         s_LANGUAGE_CODE: 'en',
         s_DEFAULT_LANGUAGE: 1,

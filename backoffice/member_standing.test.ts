@@ -149,8 +149,56 @@ describe("a member's points and status", () => {
     const token = await memberToken(bo, 'new.guest@example.test', 'guest1234', DEMO_INSTANCE_ID);
     const person = (await call(bo, '/WebServices/persons', { token })).json;
     const history = (await call(bo, '/WebServices/persons/points', { token })).json;
-    expect([person.s_CURRENT_POINTS, person.s_MEMBERSHIP_STATUS, history.total, history.points.data]).toEqual(
-      [0, undefined, 0, []],
+    expect([
+      person.s_CURRENT_POINTS,
+      person.s_MEMBERSHIP_STATUS,
+      person.f_MEMBERSHIP_STATUS,
+      history.total,
+      history.points.data,
+    ]).toEqual([0, undefined, undefined, 0, []]);
+  });
+});
+
+describe("a member's level in every person answer", () => {
+  /** Each answer that carries the member's person, with the venue load's levels. */
+  async function persons(who: typeof MARIA, personId: string): Promise<[any[], [string, any][]]> {
+    const digest = createHash('md5').update(who.password).digest('hex');
+    const signIn = await call(bo, '/WebServices/login', {
+      form: { username: who.login, password: digest, instance: DEMO_INSTANCE_ID },
+    });
+    const token = signIn.json.token as string;
+    const load = (await call(bo, '/WebServices/init?scope=MEMBERSHIP_STATUS', { token, form: {} })).json;
+    const get = async (path: string, as = token) => (await call(bo, path, { token: as })).json;
+    const answers: [string, any][] = [
+      ['sign-in', signIn.json.customer],
+      ['venue load', load.customer],
+      ['person', await get('/WebServices/persons')],
+      [
+        'notify support',
+        (await call(bo, '/WebServices/persons/notify/support', { token, method: 'POST' })).json,
+      ],
+      ['door look-up', (await get(`/WebServices/cashier?code=${personId}&process=false`, staff)).person],
+      [
+        'door points',
+        (
+          await call(bo, `/WebServices/cashier/persons/${personId}/points/add?points=5.0`, {
+            method: 'POST',
+            token: staff,
+          })
+        ).json,
+      ],
+    ];
+    return [load.membershipStatus.data, answers];
+  }
+
+  it.each([
+    ['the guest member', MARIA, MARIA_ID, 'Gold'],
+    ['the staff member', JUN, JUN_ID, 'Bronze'],
+  ] as const)('is the number of the venue level named for %s', async (_, who, id, name) => {
+    const [levels, answers] = await persons(who, id);
+    const number = levels.find((l) => l.s_NAME === name).f_MEMBERSHIP_STATUS;
+    expect(answers.map(([what, p]) => [what, p.f_MEMBERSHIP_STATUS, p.s_MEMBERSHIP_STATUS])).toEqual(
+      answers.map(([what]) => [what, number, name]),
     );
   });
 });

@@ -38,7 +38,10 @@ export function venueByCode(code: string | undefined): Venue | undefined {
 interface VenueContent {
   /** The venue's colour variables, in its own numbers. */
   variables: Row[];
-  /** The demo venue's texts (names, descriptions, picture names) and the venue's own for each. */
+  /**
+   * The demo venue's texts (names, descriptions, picture names) and the venue's own for each, swapped
+   * wherever they stand: written without markup, a description's text swaps in its summary too.
+   */
   texts: Record<string, string>;
 }
 

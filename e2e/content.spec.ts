@@ -261,6 +261,20 @@ test("a details page's back arrow reads on its picture and stays on its disc whi
   expect(overText.equals(overPicture), 'what lies behind the arrow shows through').toBe(true);
 });
 
+test("the legal pages show the venue's texts, the door policy filled in", async ({ page }) => {
+  await start(page);
+  for (const [route, words] of [
+    ['/imprint', 'Door policy: Smart casual, 21+'],
+    ['/termsOfService', 'Entry follows the door policy: Smart casual, 21+.'],
+    ['/dataprivacy', 'Harbour Lights Club processes the personal data'],
+  ] as const) {
+    await openRoute(page, route);
+    const legal = page.getByTestId('legal-text');
+    await expect(legal, route).toContainText(words, { timeout: 15_000 });
+    await expect(legal, route).not.toContainText('[');
+  }
+});
+
 test('FAQ, transport, legal pages and the contact form', async ({ page, backoffice }) => {
   await backoffice.legalPage('kelu-app-page-imprint');
   await start(page);

@@ -131,9 +131,10 @@ test("the member card's code reads back as the person's id, shown only after a d
   await expectApart(notify, qr, 'button and code');
   await qr.dblclick();
   await expect(page.getByTestId('member-id')).toHaveText(PERSON_ID);
+  // She is Gold: the card shows that level's picture, not the one for members without a status.
   await expect(page.getByTestId('member-status-image')).toHaveAttribute(
     'data-url',
-    /membership-none\.png\?id=0$/,
+    /membership-gold\.png\?id=3$/,
   );
   await expectAccessible(page, { include: '[data-route-kind="sideSheet"]' });
   await page.getByTestId('memberships-link').click();

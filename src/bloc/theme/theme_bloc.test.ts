@@ -646,7 +646,10 @@ describe('ReloadContents', () => {
     expect(initFields(init!).get('instance')).toBe(FANCY_ID);
     expect(initFields(init!).get('client')).toBe('');
     expect(bloc.imprint?.sCMSCONTENTIDENTIFIER).toBe('kelu-app-page-imprint');
-    expect(bloc.termsAndConditions).toBeUndefined();
+    expect(bloc.termsAndConditions?.sCMSCONTENTIDENTIFIER).toBe('kelu-app-page-terms-and-conditions');
+    expect(bloc.privacyPolicy?.sCMSCONTENTIDENTIFIER).toBe('kelu-app-page-privacy-policy');
+    // The door policy the imprint names is filled in when the page is read.
+    expect(bloc.imprint?.sCONTENT).toContain('Door policy: Smart casual, 21+');
   });
 
   it('keeps a session begun while it was on its way: the answer then stores no token', async () => {
