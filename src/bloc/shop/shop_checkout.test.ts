@@ -490,6 +490,20 @@ describe('the return link', () => {
     expect(validations().at(-1)!.params.id).toBe(card.sSYSTEMID);
   });
 
+  it('opened again, the checkout has no payment under way: neither the return check nor a link asks about the earlier one', async () => {
+    await openCheckout();
+    const paypal = (await pay('PAYPAL_CHECKOUT_SANDBOX')).salePayment!;
+    await ShopFactory.presentPaymentSheet(paypal, shop, { mounted: true }, 90, () => {});
+    await send(new OpenCheckout(), SalesCheckoutUpdated);
+    expect(shop.checkout!.salePayment!.sSYSTEMID).toBe(paypal.sSYSTEMID);
+    expect(shop.paymentToCheck).toBeUndefined();
+    const states = recordStates(shop);
+    kit.links.open('clubveltranoappappscorvan://payment?redirect_status=succeeded');
+    await settle();
+    expect(states.names()).toEqual([]);
+    expect(validations()).toEqual([]);
+  });
+
   it('ends its subscription when the logic closes', async () => {
     await send(new InitializeSales(), SalesInitialized);
     expect(kit.links.linkListeners).toBe(1);
