@@ -104,7 +104,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
   readonly #held: HeldSale;
   readonly #cart: Cart;
   readonly #checkoutFlow: Checkout;
-  readonly #paymentReturn: PaymentReturn;
+  readonly #return: PaymentReturn;
   readonly #articles: BookableArticles;
 
   /** The venue whose stored record the logic reads: the one given, else the venue on screen. */
@@ -127,8 +127,8 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       closing: this.#closing.signal,
     };
     this.#held = new HeldSale(context);
-    this.#paymentReturn = new PaymentReturn(context, redirectUrl, links);
-    this.#checkoutFlow = new Checkout(context, this.#held, this.#paymentReturn);
+    this.#return = new PaymentReturn(context, redirectUrl, links);
+    this.#checkoutFlow = new Checkout(context, this.#held, this.#return);
     this.#cart = new Cart(context, this.#held);
     this.#articles = new BookableArticles(context, this.#held);
     this.#authSubscription = deps.authentication?.subscribe((state) => {
@@ -152,9 +152,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
       this.#checkoutFlow.onProcessOrderWithoutPayment(e, emit),
     );
     this.on(FinishCheckout, (e, emit) => this.#checkoutFlow.onFinishCheckout(e, emit));
-    this.on(LoadPaymentStatusFromNetwork, (e, emit) =>
-      this.#paymentReturn.onLoadPaymentStatusFromNetwork(e, emit),
-    );
+    this.on(LoadPaymentStatusFromNetwork, (e, emit) => this.#return.onLoadPaymentStatusFromNetwork(e, emit));
     this.on(FetchBookableArticles, (e, emit) => this.#articles.onFetchBookableArticles(e, emit));
     this.on(AddToCartBookableArticles, (e, emit) => this.#articles.onAddToCartBookableArticles(e, emit));
   }
@@ -186,7 +184,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
 
   /** The payment the return check asks about: the held checkout's, once its PayPal page was opened. */
   get paymentToCheck(): string | undefined {
-    return this.#paymentReturn.paymentToCheck;
+    return this.#return.paymentToCheck;
   }
 
   /** The pay button with a total of 0. */
@@ -211,7 +209,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
 
   /** The payment step opened the PayPal page of this payment. */
   paypalPageOpened(paymentId: string | undefined): void {
-    this.#paymentReturn.paypalPageOpened(paymentId);
+    this.#return.paypalPageOpened(paymentId);
   }
 
   /**
@@ -219,12 +217,12 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
    * when the service confirms the payment.
    */
   confirmLatePayment(paymentId: string | undefined): void {
-    this.#paymentReturn.confirmLatePayment(paymentId);
+    this.#return.confirmLatePayment(paymentId);
   }
 
   override close(): void {
     this.#held.clearOutcomes();
-    this.#paymentReturn.stop();
+    this.#return.stop();
     this.#authSubscription?.();
     this.#authSubscription = undefined;
     this.#closing.abort();
@@ -233,7 +231,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
 
   /** (Re)subscribes to the app links: one subscription, ended when the object closes. */
   initUniLink(): Promise<void> {
-    return this.#paymentReturn.initUniLink();
+    return this.#return.initUniLink();
   }
 
   #forgetMember(): void {
