@@ -52,14 +52,11 @@ import {
   ShopInitial,
   type ShopState,
 } from './shop_state';
-import { BookableArticles } from './basket/bookable_articles';
-import { Cart } from './basket/cart';
-import { Checkout } from './basket/checkout';
+import { BookableArticleHandlers } from './basket/bookable_articles';
+import { CartHandlers } from './basket/cart';
+import { CheckoutHandlers } from './basket/checkout';
 import { HeldSale, type OutcomeListener, type ShopContext } from './basket/held_sale';
 import { PaymentReturn } from './basket/payment_return';
-
-export * from './basket/basket_texts';
-export { MISSING_ADDRESS, MISSING_DELIVERY_TYPE, MISSING_LOUNGE, MISSING_TERMS } from './basket/checkout';
 
 export interface ShopBlocDeps {
   web?: WebClient;
@@ -102,10 +99,10 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
   readonly #closing = new AbortController();
   #authSubscription: (() => void) | undefined;
   readonly #held: HeldSale;
-  readonly #cart: Cart;
-  readonly #checkoutFlow: Checkout;
+  readonly #cart: CartHandlers;
+  readonly #checkoutFlow: CheckoutHandlers;
   readonly #return: PaymentReturn;
-  readonly #articles: BookableArticles;
+  readonly #articles: BookableArticleHandlers;
 
   /** The venue whose stored record the logic reads: the one given, else the venue on screen. */
   get instanceId(): string {
@@ -128,9 +125,9 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> implements PaymentStepS
     };
     this.#held = new HeldSale(context);
     this.#return = new PaymentReturn(context, redirectUrl, links);
-    this.#checkoutFlow = new Checkout(context, this.#held, this.#return);
-    this.#cart = new Cart(context, this.#held);
-    this.#articles = new BookableArticles(context, this.#held);
+    this.#checkoutFlow = new CheckoutHandlers(context, this.#held, this.#return);
+    this.#cart = new CartHandlers(context, this.#held);
+    this.#articles = new BookableArticleHandlers(context, this.#held);
     this.#authSubscription = deps.authentication?.subscribe((state) => {
       if (state instanceof LoggedOut) this.#forgetMember();
     });

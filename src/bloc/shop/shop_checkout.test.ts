@@ -13,14 +13,11 @@ import { LoggedOut } from '../authentication/authentication_state';
 import {
   BASKET_NOT_FOUND,
   LOGIN_BEFORE_CHECKOUT,
-  MISSING_ADDRESS,
-  MISSING_DELIVERY_TYPE,
-  MISSING_LOUNGE,
-  MISSING_TERMS,
   PAYMENT_PROBLEM,
   PAYMENT_STEP_FAILED,
-  type ShopBloc,
-} from './shop_bloc';
+} from './basket/basket_texts';
+import { MISSING_ADDRESS, MISSING_DELIVERY_TYPE, MISSING_LOUNGE, MISSING_TERMS } from './basket/checkout';
+import type { ShopBloc } from './shop_bloc';
 import {
   AddToCart,
   CreatePaymentIntent,

@@ -21,7 +21,7 @@ import { BUSY_WAIT_MS, type HeldSale, type ShopContext } from './held_sale';
 
 type ArticleVariation = WsTvfClientInstitutionStructureBookableArticleVariations;
 
-export class BookableArticles {
+export class BookableArticleHandlers {
   readonly #shop: ShopBloc;
   readonly #web: WebClient;
   readonly #additionals: ShopContext['additionals'];

@@ -56,7 +56,7 @@ import {
 } from './basket_texts';
 import { BUSY_WAIT_MS, lines, type HeldSale, type ShopContext } from './held_sale';
 
-export class Cart {
+export class CartHandlers {
   readonly #shop: ShopBloc;
   readonly #web: WebClient;
   readonly #wait: ShopContext['wait'];

@@ -48,7 +48,7 @@ export const MISSING_ADDRESS = 'Please select a delivery address before we proce
 export const MISSING_LOUNGE = 'Please select a lounge where we deliver the order before we proceed.';
 export const MISSING_TERMS = 'Please agree to the terms and conditions before we proceed.';
 
-export class Checkout {
+export class CheckoutHandlers {
   readonly #shop: ShopBloc;
   readonly #web: WebClient;
   readonly #wait: ShopContext['wait'];
