@@ -26,7 +26,7 @@ const arrive = (
 /** Runs the steps on a cart that shows `start` from an answer before them all. */
 function run(steps: Step[], start = 'empty'): string | undefined {
   const answers = new BasketAnswers<string>();
-  answers.arrives(answers.leaves(), start, 'read');
+  answers.weigh(answers.leaves(), start, 'read');
   const left = new Map<string, number>();
   const arrived = new Map<string, number>();
   let shown: string | undefined = start;
@@ -36,10 +36,10 @@ function run(steps: Step[], start = 'empty'): string | undefined {
       continue;
     }
     if ('answered' in step) {
-      arrived.set(step.answered, answers.answered());
+      arrived.set(step.answered, answers.arrival());
       continue;
     }
-    const verdict = answers.arrives(left.get(step.arrive)!, step.sale, step.kind, arrived.get(step.arrive));
+    const verdict = answers.weigh(left.get(step.arrive)!, step.sale, step.kind, arrived.get(step.arrive));
     expect(verdict, `${step.arrive} arriving`).toEqual({ take: step.take, askAgain: step.askAgain });
     if (verdict.take) shown = step.sale;
   }
@@ -162,9 +162,9 @@ describe('crossing basket answers', () => {
     const add = answers.leaves();
     answers.set(undefined);
     // Read before the cart was emptied: it may hold a sale that is gone (a finished checkout).
-    expect(answers.arrives(load, 'paid sale', 'read')).toEqual({ take: false, askAgain: true });
-    expect(answers.arrives(add, 'lemonade', 'change')).toEqual({ take: true, askAgain: true });
-    expect(answers.arrives(answers.leaves(), 'lemonade', 'read')).toEqual({ take: true, askAgain: false });
+    expect(answers.weigh(load, 'paid sale', 'read')).toEqual({ take: false, askAgain: true });
+    expect(answers.weigh(add, 'lemonade', 'change')).toEqual({ take: true, askAgain: true });
+    expect(answers.weigh(answers.leaves(), 'lemonade', 'read')).toEqual({ take: true, askAgain: false });
   });
 
   it('drops every answer to a request that left before the member signed out', () => {
@@ -172,8 +172,8 @@ describe('crossing basket answers', () => {
     const add = answers.leaves();
     const load = answers.leaves();
     answers.forgetMember();
-    expect(answers.arrives(add, 'lemonade', 'change')).toEqual({ take: false, askAgain: false });
-    expect(answers.arrives(load, 'lemonade', 'read')).toEqual({ take: false, askAgain: false });
-    expect(answers.arrives(answers.leaves(), 'ticket', 'read')).toEqual({ take: true, askAgain: false });
+    expect(answers.weigh(add, 'lemonade', 'change')).toEqual({ take: false, askAgain: false });
+    expect(answers.weigh(load, 'lemonade', 'read')).toEqual({ take: false, askAgain: false });
+    expect(answers.weigh(answers.leaves(), 'ticket', 'read')).toEqual({ take: true, askAgain: false });
   });
 });

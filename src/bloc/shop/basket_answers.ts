@@ -40,15 +40,15 @@ export class BasketAnswers<Sale> {
   }
 
   /** The place of an answer that arrives now, for an answer that is handed on before it is weighed. */
-  answered(): number {
+  arrival(): number {
     return answerArrives();
   }
 
   /**
    * Decides about the answer to a request that left at `leftAt`, as it arrives, or as it arrived at
-   * `arrivedAt` (`answered`) when it was handed on before.
+   * `arrivedAt` (`arrival`) when it was handed on before.
    */
-  arrives(
+  weigh(
     leftAt: number,
     sale: Sale | undefined,
     kind: BasketAnswerKind,

@@ -11,7 +11,8 @@ import {
 } from '../../sdk/models';
 import { AuthenticationBloc } from '../authentication/authentication_bloc';
 import { LoggedOut } from '../authentication/authentication_state';
-import { BOOKABLE_MISSING, type ShopBloc } from './shop_bloc';
+import type { ShopBloc } from './shop_bloc';
+import { BOOKABLE_MISSING } from './basket/basket_texts';
 import { AddToCart, AddToCartBookableArticles, FetchBookableArticles } from './shop_event';
 import {
   AddedBookableArticleToCart,

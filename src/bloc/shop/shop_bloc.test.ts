@@ -12,7 +12,8 @@ import {
 } from '../../sdk/models';
 import { AuthenticationBloc } from '../authentication/authentication_bloc';
 import { LoggedOut } from '../authentication/authentication_state';
-import { ShopBloc, BASKET_FETCH_FAILED } from './shop_bloc';
+import { ShopBloc } from './shop_bloc';
+import { BASKET_FETCH_FAILED } from './basket/basket_texts';
 import {
   AddToCart,
   AddToCartBookableArticles,

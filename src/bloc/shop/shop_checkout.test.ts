@@ -13,14 +13,11 @@ import { LoggedOut } from '../authentication/authentication_state';
 import {
   BASKET_NOT_FOUND,
   LOGIN_BEFORE_CHECKOUT,
-  MISSING_ADDRESS,
-  MISSING_DELIVERY_TYPE,
-  MISSING_LOUNGE,
-  MISSING_TERMS,
   PAYMENT_PROBLEM,
   PAYMENT_STEP_FAILED,
-  type ShopBloc,
-} from './shop_bloc';
+} from './basket/basket_texts';
+import { MISSING_ADDRESS, MISSING_DELIVERY_TYPE, MISSING_LOUNGE, MISSING_TERMS } from './basket/checkout';
+import type { ShopBloc } from './shop_bloc';
 import {
   AddToCart,
   CreatePaymentIntent,
@@ -488,6 +485,20 @@ describe('the return link', () => {
     kit.links.open(`${LINK}succeeded&payment_intent_client_secret=${encodeURIComponent(secret)}`);
     await refused;
     expect(validations().at(-1)!.params.id).toBe(card.sSYSTEMID);
+  });
+
+  it('opened again, the checkout has no payment under way: neither the return check nor a link asks about the earlier one', async () => {
+    await openCheckout();
+    const paypal = (await pay('PAYPAL_CHECKOUT_SANDBOX')).salePayment!;
+    await ShopFactory.presentPaymentSheet(paypal, shop, { mounted: true }, 90, () => {});
+    await send(new OpenCheckout(), SalesCheckoutUpdated);
+    expect(shop.checkout!.salePayment!.sSYSTEMID).toBe(paypal.sSYSTEMID);
+    expect(shop.paymentToCheck).toBeUndefined();
+    const states = recordStates(shop);
+    kit.links.open('clubveltranoappappscorvan://payment?redirect_status=succeeded');
+    await settle();
+    expect(states.names()).toEqual([]);
+    expect(validations()).toEqual([]);
   });
 
   it('ends its subscription when the logic closes', async () => {

@@ -10,7 +10,8 @@ import { RetryingLazy } from '../../lib/code_load';
 import { captureLog, type LogCapture } from '../../lib/log';
 import { renderInKit } from '../kit/testing/render_in_kit';
 import { ErrorBox } from './error_view';
-import { guarded, restart, whenOnline } from './load_failure';
+import { guarded, restart } from './load_failure';
+import { whenReachable } from '../../lib/code_gate';
 
 let logs: LogCapture;
 
@@ -36,7 +37,7 @@ function scriptedCode() {
         attempts.push({ resolve: () => resolve(Page), reject });
       }),
   );
-  return { attempts, load, View: guarded(new RetryingLazy(whenOnline(load))) };
+  return { attempts, load, View: guarded(new RetryingLazy(whenReachable(load))) };
 }
 
 function show(View: ComponentType) {

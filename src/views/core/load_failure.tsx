@@ -7,7 +7,6 @@
 import { Component, createElement } from 'react';
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { networkAvailable } from '../../core/network_status';
-import { whenReachable } from '../../lib/code_gate';
 import { CodeLoadError, type RetryingLazy } from '../../lib/code_load';
 import { log } from '../../lib/log';
 import { h, w } from '../../lib/screen_scaler';
@@ -21,9 +20,6 @@ import { deepenedAgainst } from '../pages/common/readable_colour';
 import { VISUALLY_HIDDEN } from '../kit/visually_hidden';
 
 export const RETRY_LOAD_TEXT = 'Retry|@|Application, Splash, Refresh, Button Text';
-
-/** The load, not asked for while the app is offline (it fails at once, and is asked for once online). */
-export const whenOnline = whenReachable;
 
 /** Starts the page afresh: the one way to load code that a fetch failed for in this page. */
 export const restart = {

@@ -3,7 +3,8 @@
 import { Suspense } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { RetryingLazy } from '../../lib/code_load';
-import { guarded, whenOnline } from '../core/load_failure';
+import { guarded } from '../core/load_failure';
+import { whenReachable } from '../../lib/code_gate';
 import { LauncherConstant } from '../kit/default_constant';
 import { LauncherSplashScreen, LazyLauncherHome } from './launcher';
 import { MainHome } from './main_home';
@@ -15,7 +16,7 @@ export type RouteBuilder = () => ReactNode;
  * whose code does not arrive shows the load failure with its Retry.
  */
 function lazyPage(load: () => Promise<ComponentType>): RouteBuilder {
-  const Page = guarded(new RetryingLazy(whenOnline(load)), 'page');
+  const Page = guarded(new RetryingLazy(whenReachable(load)), 'page');
   return () => (
     <Suspense fallback={null}>
       <Page />

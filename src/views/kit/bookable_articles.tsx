@@ -4,7 +4,8 @@
 import { Suspense } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { RetryingLazy } from '../../lib/code_load';
-import { guarded, whenOnline } from '../core/load_failure';
+import { guarded } from '../core/load_failure';
+import { whenReachable } from '../../lib/code_gate';
 import type { Color } from './color';
 import type { KitContext } from './kit_context';
 
@@ -20,7 +21,7 @@ export interface BookableArticlesProps {
 // Its code not arriving shows the load failure with Retry in the sheet.
 const Sheet = guarded(
   new RetryingLazy(
-    whenOnline(() => import('../pages/booking/bookable_articles').then((m) => m.BookableArticlesSheet)),
+    whenReachable(() => import('../pages/booking/bookable_articles').then((m) => m.BookableArticlesSheet)),
   ),
 );
 

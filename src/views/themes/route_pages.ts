@@ -3,7 +3,8 @@
 // that in its place, with Retry, and is asked for again.
 import type { ComponentType } from 'react';
 import { RetryingLazy } from '../../lib/code_load';
-import { guarded, whenOnline } from '../core/load_failure';
+import { guarded } from '../core/load_failure';
+import { whenReachable } from '../../lib/code_gate';
 
 // Pages take the props their route builder gives; the table cannot know each page's own.
 export type PageComponent = ComponentType<any>;
@@ -181,7 +182,7 @@ function lazyOf(loader: PageLoader): PageComponent {
     };
     // The first screen's pages are there from the start; the others are not asked for while offline.
     component = guarded(
-      new RetryingLazy(first ? start : whenOnline(start)),
+      new RetryingLazy(first ? start : whenReachable(start)),
       PAGE_LOADERS.has(loader) ? 'page' : 'part',
     );
     made.set(loader, component);

@@ -15,7 +15,8 @@ import { h } from '../../lib/screen_scaler';
 import { type BuildContext, dropFocus } from '../kit/build_context';
 import { Constant } from '../kit/constant';
 import type { VenueThemeKey } from '../kit/theme_construction';
-import { guarded, whenOnline } from '../core/load_failure';
+import { guarded } from '../core/load_failure';
+import { whenReachable } from '../../lib/code_gate';
 import { emptyPageBuilder, MenuBase, type PageBuilder } from '../core/menu_base';
 import { Splash } from '../pages/splash/splash';
 import { lazyRoutePage, lazyView, type PageComponent, pagesOpen } from './route_pages';
@@ -37,7 +38,7 @@ const effects = new Map<RouteEffect, PageComponent>();
 function effectOf(effect: RouteEffect): PageComponent {
   let component = effects.get(effect);
   if (component === undefined) {
-    component = guarded(new RetryingLazy(whenOnline(loadEffect[effect])));
+    component = guarded(new RetryingLazy(whenReachable(loadEffect[effect])));
     effects.set(effect, component);
   }
   return component;

@@ -16,7 +16,8 @@ import {
 import { isExactly } from '../../../lib/bloc';
 import { useBloc, useBlocState } from '../../../lib/bloc_react';
 import { RetryingLazy } from '../../../lib/code_load';
-import { guarded, whenOnline } from '../../core/load_failure';
+import { guarded } from '../../core/load_failure';
+import { whenReachable } from '../../../lib/code_gate';
 import { h, r, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientInstitutionStructureBookableSales } from '../../../sdk/models';
 import { css } from '../../kit/color';
@@ -109,7 +110,7 @@ export function Bookables(): ReactElement {
 }
 
 const lazyBookablePage = guarded(
-  new RetryingLazy(whenOnline(() => import('./bookable').then((m) => m.Bookable))),
+  new RetryingLazy(whenReachable(() => import('./bookable').then((m) => m.Bookable))),
   'page',
 );
 const lazyBookable = () => lazyBookablePage;

@@ -31,7 +31,8 @@ import { type Bloc, isExactly } from '../../../lib/bloc';
 type AnyBloc = Bloc<any, any>;
 import { BlocValueProvider, useBloc, useBlocListener, useBlocState } from '../../../lib/bloc_react';
 import { RetryingLazy } from '../../../lib/code_load';
-import { guarded, whenOnline } from '../../core/load_failure';
+import { guarded } from '../../core/load_failure';
+import { whenReachable } from '../../../lib/code_gate';
 import type { DateTime } from '../../../lib/datetime';
 import { h, r, w, wPx, rPx } from '../../../lib/screen_scaler';
 import type {
@@ -69,7 +70,7 @@ export const PACKAGE_TEXTS = {
 };
 
 const BookablePage = guarded(
-  new RetryingLazy(whenOnline(() => import('./bookable').then((m) => m.Bookable))),
+  new RetryingLazy(whenReachable(() => import('./bookable').then((m) => m.Bookable))),
   'page',
 );
 

@@ -8,7 +8,8 @@ import { LoadingPackageFromNetwork, PackageOpened } from '../../../bloc/package/
 import { isExactly } from '../../../lib/bloc';
 import { useBloc, useBlocState } from '../../../lib/bloc_react';
 import { RetryingLazy } from '../../../lib/code_load';
-import { guarded, whenOnline } from '../../core/load_failure';
+import { guarded } from '../../core/load_failure';
+import { whenReachable } from '../../../lib/code_gate';
 import { h, r, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientPackageSales } from '../../../sdk/models';
 import { css } from '../../kit/color';
@@ -28,7 +29,7 @@ export const PACKAGES_TEXTS = {
 };
 
 const PackagePage = guarded(
-  new RetryingLazy(whenOnline(() => import('./package').then((m) => m.Package))),
+  new RetryingLazy(whenReachable(() => import('./package').then((m) => m.Package))),
   'page',
 );
 

@@ -29,7 +29,8 @@ import { isExactly } from '../../../lib/bloc';
 import { BlocValueProvider, useBloc, useBlocListener, useBlocState } from '../../../lib/bloc_react';
 import { formatDate } from '../../../lib/date_format';
 import { LazyModule, useLazyModule } from '../../../lib/lazy_module';
-import { LoadBoundary, type LoadFailureLayout, whenOnline } from '../../core/load_failure';
+import { LoadBoundary, type LoadFailureLayout } from '../../core/load_failure';
+import { whenReachable } from '../../../lib/code_gate';
 import { h, r, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientEvents, WsTvfClientNews } from '../../../sdk/models';
 import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indicator';
@@ -69,7 +70,7 @@ const GREY = toColor('#D9D9D9');
 const STATUS_RANK: Readonly<Record<string, number>> = { RUNNING: 0, UPCOMING: 1, COMPLETED: 2 };
 
 // A guest's dashboard draws no member section: their code comes in only for a member (or fetched ahead).
-export const memberSections = new LazyModule(whenOnline(() => import('./dashboard_member')));
+export const memberSections = new LazyModule(whenReachable(() => import('./dashboard_member')));
 
 function LazyView<T>({ module, view }: { module: LazyModule<T>; view: (loaded: T) => ReactNode }) {
   const loaded = useLazyModule(module);

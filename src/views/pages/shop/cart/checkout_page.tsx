@@ -5,7 +5,8 @@
 // dialog, the method sheet, its notices), whatever lies above it.
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
-import { ShopBloc, PAYMENT_PROBLEM, PAYMENT_STEP_FAILED } from '../../../../bloc/shop/shop_bloc';
+import { ShopBloc } from '../../../../bloc/shop/shop_bloc';
+import { PAYMENT_PROBLEM, PAYMENT_STEP_FAILED } from '../../../../bloc/shop/basket/basket_texts';
 import {
   CreatePaymentIntent,
   FinishCheckout,

@@ -20,7 +20,7 @@ import {
   UpdatingDeliveryStructureFailed,
   UpdatingDeliveryStructureSucceed,
 } from '../../../../bloc/shop/shop_state';
-import { PAYMENT_STEP_FAILED } from '../../../../bloc/shop/shop_bloc';
+import { PAYMENT_STEP_FAILED } from '../../../../bloc/shop/basket/basket_texts';
 import { CHECKOUT_TIME_OVER, ShopFactory } from '../../../../core/shop_factory';
 import type { JsonObject } from '../../../../lib/json';
 import { WsVwClientsPaymentsMethods } from '../../../../sdk/models';
