@@ -34,10 +34,8 @@ describe('loadOnce', () => {
     });
     calls[0]!.reject(new Error('offline'));
     await expect(waiting).rejects.toThrow('offline');
-    expect(calls).toHaveLength(2);
     calls[1]!.resolve('code');
-    await expect(retried).resolves.toBe('code');
-    await expect(kept()).resolves.toBe('code');
+    expect(await Promise.all([retried, kept()])).toEqual(['code', 'code']);
     expect(calls).toHaveLength(2);
   });
 

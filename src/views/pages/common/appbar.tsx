@@ -86,17 +86,16 @@ export function FloatingAppbar({
   showActions = true,
   onPop,
 }: Partial<Pick<AppbarProps, 'withStatusBarShade' | 'showProfileMenu' | 'showActions' | 'onPop'>>) {
-  const theme = useThemeData();
+  const iconColor = useThemeData().colorScheme.inversePrimary;
+  const shown = { withStatusBarShade, showProfileMenu, showActions };
   return (
     <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
       <Appbar
+        {...shown}
         withBackground={false}
-        withStatusBarShade={withStatusBarShade}
         showMenuButton={false}
-        showProfileMenu={showProfileMenu}
-        showActions={showActions}
         floatsOverContent
-        iconColor={theme.colorScheme.inversePrimary}
+        iconColor={iconColor}
         onPop={onPop}
       />
     </div>
