@@ -19,6 +19,14 @@ export interface Owner {
   subscribe(listener: (state: unknown) => void, onClose?: () => void): () => void;
 }
 
+/** Runs one event's handler once the code is there; without the code, it ends in `failure`. */
+export type EventRunner<H, S> = (
+  handle: (handlers: H) => void | Promise<void>,
+  emit: Emitter<S>,
+  failure: readonly S[],
+  stored?: boolean,
+) => Promise<void>;
+
 export class HandlersCode<H> extends LazyModule<H> {
   /** Each owner's latest event: it settles once that event has started its handler, or will not. */
   readonly #turns = new WeakMap<Owner, Promise<void>>();
@@ -71,6 +79,14 @@ export class HandlersCode<H> extends LazyModule<H> {
       started();
     }
     await handling;
+  }
+
+  /**
+   * `run` for the events of one logic object, whose emitter and failure states are of its own state
+   * type: each event names its handler, its emitter, its failure states and whether it is `stored`.
+   */
+  runnerFor<S>(owner: Owner): EventRunner<H, S> {
+    return (handle, emit, failure, stored) => this.run(owner, handle, emit, failure, stored);
   }
 
   #load(): Promise<H> {

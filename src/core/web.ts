@@ -4,6 +4,7 @@
 // chunk of its own, web_service.ts, fetched with the first call: a start from the store sends nothing
 // before it has drawn the stored venue.
 import { CodeOfflineError } from '../lib/code_gate';
+import { loadOnce, type LoadOnce } from '../lib/load_once';
 import { log } from '../lib/log';
 import {
   HttpConnectionError,
@@ -72,18 +73,13 @@ export type WebService = Omit<Openapi, 'client'>;
  */
 class DeferredService {
   readonly operations: WebService;
-  #built: Promise<Openapi> | undefined;
+  readonly #built: LoadOnce<Openapi>;
   #closed = false;
 
   constructor(build: () => Promise<Openapi>) {
-    const service = (): Promise<Openapi> => {
-      if (this.#closed) return Promise.reject(new HttpConnectionError('The web service client was closed'));
-      this.#built ??= build().catch((error: unknown) => {
-        this.#built = undefined;
-        throw error;
-      });
-      return this.#built;
-    };
+    this.#built = loadOnce(build);
+    const service = (): Promise<Openapi> =>
+      this.#closed ? Promise.reject(new HttpConnectionError('The web service client was closed')) : this.#built();
     // Every member an operation: the service has no other members callers may use. `then` stays absent,
     // so that the object is no promise to `await`.
     this.operations = new Proxy({} as WebService, {
@@ -99,7 +95,7 @@ class DeferredService {
 
   close(): void {
     this.#closed = true;
-    this.#built?.then(
+    this.#built.current?.then(
       (built) => built.client.close(),
       () => undefined,
     );
@@ -108,7 +104,12 @@ class DeferredService {
 
 export class WebClient {
   static #instance: WebClient | undefined;
-  static #code: Promise<typeof import('./web_service')> | undefined;
+  // Offline the call would be refused anyway; asking for the code then would leave it failed for the
+  // page's life (a browser keeps a module that did not arrive as failed), and no call could go out
+  // once the network is back.
+  static readonly #serviceCode = loadOnce(() =>
+    WebClient.#network() ? import('./web_service') : Promise.reject(new NetworkNotAvailableError()),
+  );
   static #cachedLanguage: string | undefined;
   static #cachedTimeZone: string | undefined;
   static #authorization: AuthorizationProvider = () => undefined;
@@ -193,20 +194,6 @@ export class WebClient {
   /** Loads the service's code, once; the first call of an operation does too. */
   static async loadService(): Promise<void> {
     await WebClient.#serviceCode();
-  }
-
-  static #serviceCode(): Promise<typeof import('./web_service')> {
-    // Offline the call would be refused anyway; asking for the code then would leave it failed for the
-    // page's life (a browser keeps a module that did not arrive as failed), and no call could go out
-    // once the network is back.
-    if (WebClient.#code === undefined && !WebClient.#network()) {
-      return Promise.reject(new NetworkNotAvailableError());
-    }
-    WebClient.#code ??= import('./web_service').catch((error: unknown) => {
-      WebClient.#code = undefined;
-      throw error;
-    });
-    return WebClient.#code;
   }
 
   /** The request decoration: runs before every request is sent. */

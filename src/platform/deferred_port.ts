@@ -2,6 +2,7 @@
 // members all answer promises, so that a call can wait for the code. Offline the code is not asked for
 // (see lib/code_gate.ts): the call fails, and the first call once online loads it.
 import { whenReachable } from '../lib/code_gate';
+import { loadOnce } from '../lib/load_once';
 
 /** A port of methods that each answer a promise. */
 export type AsyncPort<T> = {
@@ -15,12 +16,7 @@ export function deferredPort<T extends AsyncPort<T>>(load: () => Promise<T>): T 
 
 /** As `deferredPort`, for an implementation that `load` takes from code loaded with a gate of its own. */
 export function portFrom<T extends AsyncPort<T>>(load: () => Promise<T>): T {
-  let made: Promise<T> | undefined;
-  const port = (): Promise<T> =>
-    (made ??= load().catch((error: unknown) => {
-      made = undefined;
-      throw error;
-    }));
+  const port = loadOnce(load);
   // `then` stays absent, so that the port is no promise to `await`.
   return new Proxy({} as T, {
     get: (_target, name) =>

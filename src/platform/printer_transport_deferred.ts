@@ -3,6 +3,7 @@
 // loaded transport's stream as the code is in, in the order they came, so that no value is missed.
 // Offline the code is not asked for (see lib/code_gate.ts): what is asked fails until it can load.
 import { whenReachable } from '../lib/code_gate';
+import { loadOnce } from '../lib/load_once';
 import { portFrom } from './deferred_port';
 import type { StreamSubscription, ValueStream } from './printer_streams';
 import type {
@@ -68,13 +69,7 @@ class LateStream<T> implements ValueStream<T> {
 
 /** The transport `load` gives, loaded with the first call, discovery or listener; a failed load is tried again. */
 export function deferredPrinterTransport(load: () => Promise<PrinterTransportPort>): PrinterTransportPort {
-  let made: Promise<PrinterTransportPort> | undefined;
-  const loadOnline = whenReachable(load);
-  const transport = (): Promise<PrinterTransportPort> =>
-    (made ??= loadOnline().catch((error: unknown) => {
-      made = undefined;
-      throw error;
-    }));
+  const transport = loadOnce(whenReachable(load));
   return {
     discover(link: PrinterLink): ValueStream<FoundPrinter> {
       const found = new LateStream(transport, (t) => t.discover(link));

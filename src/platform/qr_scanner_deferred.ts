@@ -3,29 +3,23 @@
 // listener added before goes to the loaded scanner as it comes. Offline the code is not asked for (see
 // lib/code_gate.ts): a start fails until it can load.
 import { whenReachable } from '../lib/code_gate';
+import { loadOnce } from '../lib/load_once';
 import type { CameraFacing, CodeListener, QrScanOptions, QrScannerPort, QrScannerStatus } from './qr_scanner';
 
 export class DeferredQrScanner implements QrScannerPort {
-  #made: Promise<QrScannerPort> | undefined;
   #loaded: QrScannerPort | undefined;
   /** Listeners added before the load, each with its removal from the loaded scanner once there. */
   readonly #early = new Map<CodeListener, (() => void) | undefined>();
+  readonly #scanner = loadOnce(
+    () => whenReachable(this.load)(),
+    (scanner) => {
+      this.#loaded = scanner;
+      for (const listener of this.#early.keys()) this.#early.set(listener, scanner.onCode(listener));
+      return scanner;
+    },
+  );
 
   constructor(readonly load: () => Promise<QrScannerPort>) {}
-
-  #scanner(): Promise<QrScannerPort> {
-    return (this.#made ??= whenReachable(this.load)().then(
-      (scanner) => {
-        this.#loaded = scanner;
-        for (const listener of this.#early.keys()) this.#early.set(listener, scanner.onCode(listener));
-        return scanner;
-      },
-      (error: unknown) => {
-        this.#made = undefined;
-        throw error;
-      },
-    ));
-  }
 
   get status(): QrScannerStatus {
     return this.#loaded?.status ?? 'stopped';

@@ -4,7 +4,7 @@
 // the form that every account screen binds to. It sends no event to other logic objects: the screens run
 // what follows a sign-in, and the logics that keep member data forget it on LoggedOut.
 import { WebClient } from '../../core/web';
-import { Bloc, type Emitter } from '../../lib/bloc';
+import { Bloc } from '../../lib/bloc';
 import { log } from '../../lib/log';
 import type { ConnectivityPort } from '../../platform/connectivity';
 import { ports } from '../../platform/ports';
@@ -108,12 +108,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.internetConnection = deps.connectivity ?? ports().connectivity;
     // Without the handlers' code an event ends as its refused call would: its busy state, then its
     // failure with the handler's own text. A sign-out says that the service could not be reached.
-    const run = (
-      handle: (handlers: AuthenticationHandlers) => Promise<void>,
-      emit: Emitter<AuthenticationState>,
-      failure: readonly AuthenticationState[],
-      stored?: boolean,
-    ) => authenticationHandlersCode.run(this, handle, emit, failure, stored);
+    const run = authenticationHandlersCode.runnerFor<AuthenticationState>(this);
     this.on(Register, (e, emit) =>
       run((h) => h.onRegister(this, e, emit), emit, [
         new RegistrationInProgress(),

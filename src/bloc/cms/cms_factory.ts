@@ -5,6 +5,7 @@ import { buildImageUrl, type ScalingEntry } from '../../core/image_url';
 import { ActiveInstance } from '../../core/active_instance';
 import { WebClient } from '../../core/web';
 import { whenReachable } from '../../lib/code_gate';
+import { loadOnce } from '../../lib/load_once';
 import type {
   Authentication,
   WsTvfClientAdditionals,
@@ -26,7 +27,7 @@ import type { VenueAuthorization } from './venue_authorization';
 
 export class CmsFactory {
   static #instance: CmsFactory | undefined;
-  static #writer: Promise<typeof import('./cms_writer')> | undefined;
+  static readonly #writer = loadOnce(whenReachable(() => import('./cms_writer')));
   static #turn: Promise<unknown> = Promise.resolve();
   /** Instance identifier to its additionals by identifier; filled on first read, kept for the process. */
   static readonly additionals = reader.additionalsCache;
@@ -117,11 +118,7 @@ export class CmsFactory {
    * Offline it is not asked for (see lib/code_gate.ts); the next answer once online loads it.
    */
   static loadWriter(): Promise<typeof import('./cms_writer')> {
-    CmsFactory.#writer ??= whenReachable(() => import('./cms_writer'))().catch((error: unknown) => {
-      CmsFactory.#writer = undefined;
-      throw error;
-    });
-    return CmsFactory.#writer;
+    return CmsFactory.#writer();
   }
 
   static getInstanceAuthFromDatabase(): Promise<string | undefined> {

@@ -7,7 +7,7 @@ import { SqliteDatabase } from '../../core/sqlite_database';
 import { unreadMessageCount } from '../../core/unread_messages';
 import { WebClient } from '../../core/web';
 import { AnswerOrder } from '../../lib/answer_order';
-import { Bloc, type Emitter } from '../../lib/bloc';
+import { Bloc } from '../../lib/bloc';
 import { log } from '../../lib/log';
 import type { Message, WsTvfNotificationsDeliveries, WsTvfClientCms } from '../../sdk/models';
 import type { StoredTypeName } from '../../sdk/models/stored_tables';
@@ -63,12 +63,7 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
     this._web = deps.web ?? WebClient.instance;
     // Without the handlers' code a list load ends as a failed one does, with the list held; an opening
     // ends in its own failure.
-    const run = (
-      handle: (handlers: MessageHandlers) => void | Promise<void>,
-      emit: Emitter<MessageState>,
-      failure: readonly MessageState[],
-      stored?: boolean,
-    ) => messageHandlersCode.run(this, handle, emit, failure, stored);
+    const run = messageHandlersCode.runnerFor<MessageState>(this);
     const list = () => [new MessagesLoading(), new MessagesLoaded()];
     const opening = () => [new MessageFailedFromNetwork(MESSAGE_NOT_OPENED)];
     // The stored inbox and a stored message need no service: offline they wait for the code.

@@ -3,7 +3,7 @@
 // the held sale. Each theme root creates one; it forgets the member at every sign-out.
 import { WebClient } from '../../core/web';
 import { AnswerOrder } from '../../lib/answer_order';
-import { Bloc, isExactly, type Emitter } from '../../lib/bloc';
+import { Bloc, isExactly } from '../../lib/bloc';
 import { TextEditingController } from '../../lib/controllers';
 import type {
   WsTvfClientPersons,
@@ -118,12 +118,7 @@ export class PersonBloc extends Bloc<PersonEvent, PersonState> {
     });
     // Without the handlers' code an event ends as its failing call or read would: its busy state, then
     // its failure, with the handler's own text.
-    const run = (
-      handle: (handlers: PersonHandlers) => void | Promise<void>,
-      emit: Emitter<PersonState>,
-      failure: readonly PersonState[],
-      stored?: boolean,
-    ) => personHandlersCode.run(this, handle, emit, failure, stored);
+    const run = personHandlersCode.runnerFor<PersonState>(this);
     const points = () => [new PointsLoading(), new PointsRetrieveFailed()];
     const sales = () => [new SalesLoading(), new SalesRetrieveFailed()];
     const checkIns = () => [new LoadingCheckIns(), new CheckInsFailedToLoad()];

@@ -4,7 +4,7 @@
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { WebClient } from '../../core/web';
 import { AnswerOrder } from '../../lib/answer_order';
-import { Bloc, type Emitter } from '../../lib/bloc';
+import { Bloc } from '../../lib/bloc';
 import type { WsTvfClientTicketSales, WsTvfClientCms } from '../../sdk/models';
 import type { StoredTypeName } from '../../sdk/models/stored_tables';
 import type { AuthenticationBloc } from '../authentication/authentication_bloc';
@@ -61,12 +61,7 @@ export class TicketBloc extends Bloc<TicketEvent, TicketState> {
     this._web = deps.web ?? WebClient.instance;
     // Without the handlers' code a load ends as a failed one does: a list load with the lists held, an
     // opening with its own failure.
-    const run = (
-      handle: (handlers: TicketHandlers) => void | Promise<void>,
-      emit: Emitter<TicketState>,
-      failure: readonly TicketState[],
-      stored?: boolean,
-    ) => ticketHandlersCode.run(this, handle, emit, failure, stored);
+    const run = ticketHandlersCode.runnerFor<TicketState>(this);
     const lists = () => [new TicketsLoading(), new TicketsLoaded()];
     // The stored tickets need no service: offline they wait for the code.
     this.on(LazyLoadTicket, (event, emit) =>

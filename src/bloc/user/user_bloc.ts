@@ -114,12 +114,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     this.on(LoadUserFromDatabase, (e, emit) => this.#onLoadUserFromDatabase(e, emit));
     // Without the handlers' code an event ends as its failing call would: its busy state, then its
     // failure, with the handler's own text.
-    const run = (
-      handle: (handlers: UserHandlers) => Promise<void>,
-      emit: Emitter<UserState>,
-      failure: readonly UserState[],
-      stored?: boolean,
-    ) => userHandlersCode.run(this, handle, emit, failure, stored);
+    const run = userHandlersCode.runnerFor<UserState>(this);
     const credentials = () => {
       const held = this.credentials ?? [];
       return [new UserCredentialsLoading(held), new UserCredentialsLoaded(held)];

@@ -2,6 +2,7 @@
 // and side sheets and dialogs read them to draw in the venue's colours.
 import type { ReactElement, ReactNode } from 'react';
 import { whenReachable } from '../../lib/code_gate';
+import { loadOnce } from '../../lib/load_once';
 import { log } from '../../lib/log';
 import type { BuildContext } from '../kit/build_context';
 import type { Brightness, ThemeData } from '../kit/theme_data';
@@ -12,15 +13,10 @@ type ThemeListener = () => void;
 /** Builds a page from the view context it is opened from. */
 
 // Kept once it came; offline it is not asked for (see lib/code_gate.ts), so it can come once online.
-let sideSheet: Promise<typeof import('./side_sheet')> | undefined;
-const askSideSheet = whenReachable(() => import('./side_sheet'));
+const sideSheet = loadOnce(whenReachable(() => import('./side_sheet')));
 /** The side sheet's code, loaded once; a failed or refused load is tried again by the next call. */
 export function sideSheetCode(): Promise<typeof import('./side_sheet')> {
-  sideSheet ??= askSideSheet().catch((error: unknown) => {
-    sideSheet = undefined;
-    throw error;
-  });
-  return sideSheet;
+  return sideSheet();
 }
 
 export type PageBuilder = (context: BuildContext) => ReactNode;

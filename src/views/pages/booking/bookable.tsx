@@ -22,11 +22,10 @@ import { css } from '../../kit/color';
 import { getCustomFont } from '../../kit/custom_font';
 import { InfiniteRotation } from '../../kit/infinite_rotation';
 import { MessageType, showMessageDialog } from '../../kit/message_dialog';
-import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
-import { Appbar } from '../common/appbar';
+import { FloatingAppbar } from '../common/appbar';
 import { BookableDetails } from './bookable_details';
 import { legibleOn } from './booking_views';
 
@@ -66,18 +65,7 @@ export function Bookable({ booking }: { booking: Booking }): ReactElement {
       <div style={{ height: '100%', overflowY: 'auto' }}>
         <BookableDetails booking={current} />
       </div>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-        <Appbar
-          withBackground={false}
-          withStatusBarShade
-          showMenuButton={false}
-          showProfileMenu
-          showActions
-          floatsOverContent
-          iconColor={ThemeExtension.getInversePrimaryColor(theme)}
-          onPop={() => bookables.add(new GoToBookableList())}
-        />
-      </div>
+      <FloatingAppbar onPop={() => bookables.add(new GoToBookableList())} />
       {cancellable && (
         <button
           type="button"

@@ -53,7 +53,7 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { lazyView } from '../../themes/route_pages';
-import { Appbar } from '../common/appbar';
+import { FloatingAppbar } from '../common/appbar';
 import { TicketPainter, TicketShape } from '../home/ticket_painter';
 import { isBlank } from '../shop/shop_format';
 import { fmt, fmtAsStored, sameDay } from './booking_format';
@@ -90,17 +90,7 @@ export function Package(): ReactElement {
       <div style={{ height: '100%', overflowY: 'auto' }}>
         <PackageDetail />
       </div>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-        <Appbar
-          withBackground={false}
-          withStatusBarShade
-          showMenuButton={false}
-          showProfileMenu
-          showActions
-          floatsOverContent
-          iconColor={ThemeExtension.getInversePrimaryColor(theme)}
-        />
-      </div>
+      <FloatingAppbar />
     </div>
   );
 }

@@ -15,7 +15,7 @@ import {
   routeCount,
 } from '../testing/frame_test_kit';
 import { AppBody } from './app_body';
-import { Appbar, type AppbarProps, ScaffoldDrawer } from './appbar';
+import { Appbar, type AppbarProps, FloatingAppbar, floatingBackColours, ScaffoldDrawer } from './appbar';
 import { MessageBadge } from './message_badge';
 
 EnvironmentConfig.initWith({});
@@ -165,6 +165,16 @@ describe('a bar over scrolling content', () => {
     expect(shown !== null).toBe(disc);
     if (shown !== null) expect(shown.style.background).toBe(css(scheme.background));
     expect(arrowOf()).toBe(css(arrow));
+  });
+
+  it("a detail page's floating bar: no menu, the disc, the inverse-primary arrow and its own back step", () => {
+    const onPop = vi.fn();
+    mountInFrame(() => <FloatingAppbar showActions={false} showProfileMenu={false} onPop={onPop} />, all());
+    expect(screen.queryByTestId('appbar-menu')).toBeNull();
+    expect(screen.getByTestId('appbar-back-disc').style.background).toBe(css(scheme.background));
+    expect(arrowOf()).toBe(css(floatingBackColours(scheme, scheme.inversePrimary).arrow));
+    act(() => void fireEvent.click(screen.getByTestId('appbar-back')));
+    expect(onPop).toHaveBeenCalledTimes(1);
   });
 
   it('the menu button gets no disc', () => {

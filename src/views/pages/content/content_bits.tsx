@@ -7,11 +7,10 @@ import type { Route, RouteOptions } from '../../../lib/navigator';
 import { useBuildContext } from '../../kit/build_context';
 import type { KitContext } from '../../kit/kit_context';
 import { BLACK, type Color, css, WHITE } from '../../kit/color';
-import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { getSvgImage } from '../../kit/widget_utils';
 import { contrastOf } from '../account/legible';
-import { Appbar } from '../common/appbar';
+import { Appbar, FloatingAppbar } from '../common/appbar';
 import { frameViews } from '../home/frame_views';
 
 /** A picture's width or height as a ratio takes it: anything missing or not above 0 counts as 1. */
@@ -150,17 +149,7 @@ export function DetailsFrame({
         {children}
         <div style={{ height: h(100) }} />
       </div>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-        <Appbar
-          withBackground={false}
-          withStatusBarShade
-          showMenuButton={false}
-          showProfileMenu
-          showActions
-          floatsOverContent
-          iconColor={ThemeExtension.getInversePrimaryColor(theme)}
-        />
-      </div>
+      <FloatingAppbar />
       <div style={{ position: 'absolute', right: w(22), bottom: h(20), transition: 'transform 200ms' }}>
         {frameViews.cartButton(context)}
       </div>

@@ -33,11 +33,10 @@ import { DetailsHeader } from '../../kit/details_header';
 import { CircularProgress } from '../../kit/icons';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { MessageType, showMessageDialog } from '../../kit/message_dialog';
-import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { lazyView } from '../../themes/route_pages';
-import { Appbar } from '../common/appbar';
+import { FloatingAppbar } from '../common/appbar';
 import { frameViews } from '../home/frame_views';
 import {
   EventIcon,
@@ -81,17 +80,7 @@ export function Event() {
       style={{ position: 'relative', height: '100%', background: css(theme.colorScheme.background) }}
     >
       <EventDetail context={context} />
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-        <Appbar
-          withBackground={false}
-          withStatusBarShade
-          showMenuButton={false}
-          showProfileMenu
-          showActions
-          floatsOverContent
-          iconColor={ThemeExtension.getInversePrimaryColor(theme)}
-        />
-      </div>
+      <FloatingAppbar />
       <div style={{ position: 'absolute', right: w(22), bottom: h(20) }}>
         {frameViews.cartButton(context)}
       </div>

@@ -32,7 +32,7 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
-import { Appbar } from '../common/appbar';
+import { FloatingAppbar } from '../common/appbar';
 import { nearestReadable, readableOn } from '../common/readable_colour';
 import { eventDateTime } from './event_rules';
 import { pictureRatio } from '../../kit/picture_ratio';
@@ -78,17 +78,7 @@ export function Ratings() {
       style={{ position: 'relative', height: '100%', background: css(theme.colorScheme.background) }}
     >
       <Content ratings={ratings} onSubmit={submit} />
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-        <Appbar
-          withBackground={false}
-          withStatusBarShade
-          showMenuButton={false}
-          showProfileMenu
-          showActions
-          floatsOverContent
-          iconColor={ThemeExtension.getInversePrimaryColor(theme)}
-        />
-      </div>
+      <FloatingAppbar />
     </div>
   );
 }

@@ -28,7 +28,7 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { StickyLoginButton } from '../account/sticky_login_button';
-import { Appbar } from '../common/appbar';
+import { FloatingAppbar } from '../common/appbar';
 import { aspectRatio, side } from '../content/content_bits';
 import { BLURRED_HINT, isPrivate, mediumAddress } from './gallery_rules';
 import { Media } from './media';
@@ -68,17 +68,7 @@ export function Gallery(): ReactElement {
       ) : (
         <GalleryDetail bloc={bloc} gallery={gallery} media={media} />
       )}
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-        <Appbar
-          withBackground={false}
-          withStatusBarShade
-          showMenuButton={false}
-          showProfileMenu
-          showActions
-          floatsOverContent
-          iconColor={ThemeExtension.getInversePrimaryColor(theme)}
-        />
-      </div>
+      <FloatingAppbar />
       <StickyLoginButton hidden={everyPublic} hint={BLURRED_HINT} />
     </div>
   );

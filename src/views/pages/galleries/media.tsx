@@ -31,7 +31,7 @@ import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
 import { ProgressHandle } from '../account/account_kit';
 import { StickyLoginButton } from '../account/sticky_login_button';
-import { Appbar } from '../common/appbar';
+import { Appbar, FloatingAppbar } from '../common/appbar';
 import { CONTACT_TITLE, ENVELOPE } from '../content/contact_us';
 import { ContactUsForm } from '../content/contact_us_form';
 import { HeaderIcon, side, textOn } from '../content/content_bits';
@@ -120,17 +120,7 @@ export function Media(): ReactElement {
           initialIndex={index}
         />
       )}
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-        <Appbar
-          withBackground={false}
-          withStatusBarShade={false}
-          showMenuButton={false}
-          showProfileMenu
-          showActions
-          floatsOverContent
-          iconColor={ThemeExtension.getInversePrimaryColor(theme)}
-        />
-      </div>
+      <FloatingAppbar withStatusBarShade={false} />
     </div>
   );
 }

@@ -43,6 +43,7 @@ import { UserStatus } from '../../../core/business/user_status';
 import { networkAvailable } from '../../../core/network_status';
 import { isExactly } from '../../../lib/bloc';
 import { whenReachable } from '../../../lib/code_gate';
+import { loadOnce } from '../../../lib/load_once';
 import {
   BlocValueProvider,
   MultiBlocProvider,
@@ -108,15 +109,7 @@ export function claimMissingDataForm(
 
 // A message's buttons load with the first one opened; not while offline (see lib/code_gate.ts), so that
 // a later tap once online loads them.
-let buttons: Promise<typeof import('./message_buttons')> | undefined;
-const askButtons = whenReachable(() => import('./message_buttons'));
-function messageButtons(): Promise<typeof import('./message_buttons')> {
-  buttons ??= askButtons().catch((error: unknown) => {
-    buttons = undefined;
-    throw error;
-  });
-  return buttons;
-}
+const messageButtons = loadOnce(whenReachable(() => import('./message_buttons')));
 
 const CASHIER_ROUTES = new Set([
   '/cashier',

@@ -25,7 +25,7 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
-import { Appbar } from '../common/appbar';
+import { FloatingAppbar } from '../common/appbar';
 import { textOn } from '../content/content_bits';
 import { cleanEmailHtml } from './email_cleanup';
 import { getIconByType } from './message_icons';
@@ -92,17 +92,7 @@ export function MessagePage(): ReactElement {
       <div tabIndex={0} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <MessageDetail record={record} delivery={record.message} bloc={bloc} />
       </div>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-        <Appbar
-          withBackground={false}
-          withStatusBarShade
-          showMenuButton={false}
-          showProfileMenu={false}
-          showActions={false}
-          floatsOverContent
-          iconColor={ThemeExtension.getInversePrimaryColor(theme)}
-        />
-      </div>
+      <FloatingAppbar showProfileMenu={false} showActions={false} />
     </div>
   );
 }

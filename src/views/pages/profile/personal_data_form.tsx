@@ -1,6 +1,8 @@
-// The personal-data form of the sign-up, guest sign-up and data completion pages: every input is bound
-// to the sign-in logic's controllers, so what is typed survives rebuilds and is read from there when
-// the host page sends it. The venue's key list decides which fields show (guests) and which are marked.
+// The personal-data form of the sign-up, guest sign-up and data completion pages, and of the launcher's
+// registration: every input is bound to the sign-in logic's controllers, so what is typed survives
+// rebuilds and is read from there when the host page sends it. The venue's key list decides which fields
+// show (guests) and which are marked. How the launcher's differs (its wording, its picture, its order,
+// its drawing) is its `PersonalDataLook`.
 import type { ReactElement, ReactNode } from 'react';
 import { calendarDayText } from '../../../bloc/authentication/account_form';
 import { AuthenticationBloc } from '../../../bloc/authentication/authentication_bloc';
@@ -16,17 +18,45 @@ import { showBirthdayPicker } from '../../kit/date_picker';
 import { getDefaultTextFiledWithLabel, type TextFieldOptions } from '../../kit/text_field';
 import { ThemeExtension } from '../../kit/theme_data';
 import { countriesNoteLines, kitDropdownField, kitTextField } from '../../kit/kit_fields';
-import { useKit, useThemeData } from '../../kit/theme_kit';
+import { type ThemeKit, useKit, useThemeData } from '../../kit/theme_kit';
+import type { ThemeData } from '../../kit/theme_data';
 import { ThemeText } from '../../kit/theme_text';
 import { legible } from '../account/legible';
 import { PasswordChecker } from '../account/password_checker';
 import { nearestReadable } from '../../kit/readable_colour';
+import { ProfilePicturePicker } from './profile_picture_picker';
+
+/** How the form is worded and drawn where it stands. */
+export interface PersonalDataLook {
+  readonly testId: string;
+  /** Between the form's rows. */
+  readonly gap: number | string;
+  /** The context of the fields' labels (the last name's is always the placeholder's). */
+  readonly labelContext: string;
+  /** The context of the section titles and of the note in the countries' place. */
+  readonly sectionContext: string;
+  /** Before each label of the log-in details. */
+  readonly loginMark: string;
+  /** The profile picture picker heads the form. */
+  readonly withPicture: boolean;
+  /** The log-in details follow the address rather than stand before it. */
+  readonly loginLast: boolean;
+  /** The names, e-mail and passwords are outlined in the error colour, and a strength bar watches the password. */
+  readonly marksAccount: boolean;
+  title(text: string, theme: ThemeData, kit: ThemeKit): ReactNode;
+  /** The note under a birthday that cannot be edited. */
+  birthdayNote(text: string, theme: ThemeData, kit: ThemeKit): ReactNode;
+  /** What stands in the country picker's place when the venue has no countries. */
+  countriesNote(text: string, theme: ThemeData, kit: ThemeKit): ReactNode;
+}
 
 export interface ProfileDetailsProps {
   showLoginDetails: boolean;
   isEditable: boolean;
   showMandatoryOnly: boolean;
   mandatoryFields: readonly string[] | undefined;
+  /** The venue's pages' look unless given. */
+  look?: PersonalDataLook;
 }
 
 const ADDRESS_KEYS = [
@@ -48,6 +78,37 @@ export const GENDER_OPTIONS = new Map([
 
 const BUTTON_TEXT = '|@|Application, Form Fields, Button, Button Text';
 const SECTION = '|@|Application, Profile, Person, Section Title, Section Label';
+const PLACEHOLDER = '|@|Application, Form Fields, Text field placeholder';
+
+/** The titles and the country note on the inverse-surface colour, kept readable on the page. */
+const onPage = (theme: ThemeData) =>
+  nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]);
+
+/** The form of the venue's pages. */
+export const VENUE_LOOK: PersonalDataLook = {
+  testId: 'profile-details',
+  gap: h(10),
+  labelContext: BUTTON_TEXT,
+  sectionContext: SECTION,
+  loginMark: '',
+  withPicture: false,
+  loginLast: false,
+  marksAccount: true,
+  title: (text, theme) => (
+    <div style={{ marginTop: h(6) }}>
+      {getCustomFont(text, ThemeText.titleLarge, onPage(theme), 1, { fontWeight: 700 })}
+    </div>
+  ),
+  birthdayNote: (text, theme) =>
+    getCustomFont(
+      text,
+      ThemeText.bodySmall,
+      legible(theme.colorScheme.error, theme.colorScheme.background),
+      undefined,
+    ),
+  countriesNote: (text, theme, kit) =>
+    getCustomFont(text, ThemeText.titleLarge, onPage(theme), kit.flag(countriesNoteLines)),
+};
 
 /** Two fields side by side at the given shares; one alone takes the row. */
 function Row({ left, right, shares }: { left?: ReactNode; right?: ReactNode; shares: [number, number] }) {
@@ -113,6 +174,7 @@ export function BirthdayField({
 }
 
 export function ProfileDetails(props: ProfileDetailsProps): ReactElement {
+  const look = props.look ?? VENUE_LOOK;
   const theme = useThemeData();
   const kit = useKit();
   const auth = useBloc(AuthenticationBloc);
@@ -123,17 +185,8 @@ export function ProfileDetails(props: ProfileDetailsProps): ReactElement {
   const listed = (key: string) => props.mandatoryFields?.includes(key) ?? false;
   const shown = (key: string) => !props.showMandatoryOnly || listed(key);
   const error = theme.colorScheme.error;
-  const title = (text: string) => (
-    <div style={{ marginTop: h(6) }}>
-      {getCustomFont(
-        text,
-        ThemeText.titleLarge,
-        nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]),
-        1,
-        { fontWeight: 700 },
-      )}
-    </div>
-  );
+  const account = look.marksAccount ? error : undefined;
+  const title = (text: string) => look.title(text + look.sectionContext, theme, kit);
   const field = (
     label: string,
     controller: Parameters<typeof getDefaultTextFiledWithLabel>[1],
@@ -146,8 +199,12 @@ export function ProfileDetails(props: ProfileDetailsProps): ReactElement {
     options: TextFieldOptions = {},
   ) =>
     shown(key)
-      ? field(label, controller, { borderColor: listed(key) ? error : undefined, ...options })
+      ? field(label + look.labelContext, controller, {
+          borderColor: listed(key) ? error : undefined,
+          ...options,
+        })
       : undefined;
+  const login = (label: string) => look.loginMark + label + look.labelContext;
 
   const gender = shown('gender')
     ? kitDropdownField(kit, theme, auth.genderController, GENDER_OPTIONS, {
@@ -163,11 +220,10 @@ export function ProfileDetails(props: ProfileDetailsProps): ReactElement {
   for (const c of countries) countryOptions.set(c.sSYSTEMID ?? '', c.sNAME ?? '');
   const country = shown('country')
     ? countries.length === 0
-      ? getCustomFont(
-          'List of countries was not set. Please contact your admin.' + SECTION,
-          ThemeText.titleLarge,
-          nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]),
-          kit.flag(countriesNoteLines),
+      ? look.countriesNote(
+          'List of countries was not set. Please contact your admin.' + look.sectionContext,
+          theme,
+          kit,
         )
       : kitDropdownField(kit, theme, auth.countryController, countryOptions, {
           hint: 'Country',
@@ -176,81 +232,76 @@ export function ProfileDetails(props: ProfileDetailsProps): ReactElement {
         })
     : undefined;
 
+  const loginDetails = props.showLoginDetails && (
+    <>
+      {title('Log In details')}
+      {field(login('Email'), auth.emailController, { keyboardType: 'emailAddress', borderColor: account })}
+      {field(login('Password'), auth.passwordController, { isPass: true, borderColor: account })}
+      {look.marksAccount && <PasswordChecker controller={auth.passwordController} />}
+      {field(login('Confirm Password'), auth.confirmPasswordController, {
+        isPass: true,
+        borderColor: account,
+      })}
+    </>
+  );
   const address = ADDRESS_KEYS.some(shown);
   return (
     <div
-      data-testid="profile-details"
-      style={{ display: 'flex', flexDirection: 'column', gap: h(10), width: '100%' }}
+      data-testid={look.testId}
+      style={{ display: 'flex', flexDirection: 'column', gap: look.gap, width: '100%' }}
     >
-      {title('Personal Data' + SECTION)}
+      {look.withPicture && <ProfilePicturePicker />}
+      {title('Personal Data')}
       <Row
         shares={[49, 49]}
-        left={field('First Name' + BUTTON_TEXT, auth.firstNameController, { borderColor: error })}
-        right={field(
-          'Last name|@|Application, Form Fields, Text field placeholder',
-          auth.lastNameController,
-          { borderColor: error },
-        )}
+        left={field('First Name' + look.labelContext, auth.firstNameController, { borderColor: account })}
+        right={field('Last name' + PLACEHOLDER, auth.lastNameController, { borderColor: account })}
       />
       <Row
         shares={[49, 49]}
         left={gender}
-        right={keyed('middle_name', 'Middle name' + BUTTON_TEXT, auth.middleNameController)}
+        right={keyed('middle_name', 'Middle name', auth.middleNameController)}
       />
       {shown('birthday') && (
         <BirthdayField
           auth={auth}
-          field={field('Birthdate' + BUTTON_TEXT, auth.birthdayController, {
+          field={field('Birthdate' + look.labelContext, auth.birthdayController, {
             isReadonly: true,
             isEnable: false,
             withSufix: true,
             suffiximage: 'calendar.svg',
             borderColor: listed('birthday') ? error : undefined,
           })}
-          note={getCustomFont(
+          note={look.birthdayNote(
             'You can only edit your birthday once per year.|@|Mobile, Application, Form Fields, Text field, warnings',
-            ThemeText.bodySmall,
-            legible(error, theme.colorScheme.background),
-            undefined,
+            theme,
+            kit,
           )}
         />
       )}
       {!props.showLoginDetails &&
-        keyed('email_address', 'Email' + BUTTON_TEXT, auth.emailController, { keyboardType: 'emailAddress' })}
-      {keyed('mobile_number', 'Mobile' + BUTTON_TEXT, auth.mobileController, { keyboardType: 'phone' })}
-      {keyed('landline_number', 'Phone' + BUTTON_TEXT, auth.phoneController, { keyboardType: 'phone' })}
-      {props.showLoginDetails && (
-        <>
-          {title('Log In details' + SECTION)}
-          {field('Email' + BUTTON_TEXT, auth.emailController, {
-            keyboardType: 'emailAddress',
-            borderColor: error,
-          })}
-          {field('Password' + BUTTON_TEXT, auth.passwordController, { isPass: true, borderColor: error })}
-          <PasswordChecker controller={auth.passwordController} />
-          {field('Confirm Password' + BUTTON_TEXT, auth.confirmPasswordController, {
-            isPass: true,
-            borderColor: error,
-          })}
-        </>
-      )}
+        keyed('email_address', 'Email', auth.emailController, { keyboardType: 'emailAddress' })}
+      {keyed('mobile_number', 'Mobile', auth.mobileController, { keyboardType: 'phone' })}
+      {keyed('landline_number', 'Phone', auth.phoneController, { keyboardType: 'phone' })}
+      {!look.loginLast && loginDetails}
       {address && (
-        <div data-testid="address-block" style={{ display: 'flex', flexDirection: 'column', gap: h(10) }}>
-          {title('Address' + SECTION)}
-          {keyed('address_line_1', 'Address line 1' + BUTTON_TEXT, auth.addressLine1Controller)}
-          {keyed('address_line_2', 'Address line 2' + BUTTON_TEXT, auth.addressLine2Controller)}
+        <div data-testid="address-block" style={{ display: 'flex', flexDirection: 'column', gap: look.gap }}>
+          {title('Address')}
+          {keyed('address_line_1', 'Address line 1', auth.addressLine1Controller)}
+          {keyed('address_line_2', 'Address line 2', auth.addressLine2Controller)}
           <Row
             shares={[38, 60]}
-            left={keyed('address_zip', 'Zip' + BUTTON_TEXT, auth.zipController)}
-            right={keyed('address_city', 'City' + BUTTON_TEXT, auth.cityController)}
+            left={keyed('address_zip', 'Zip', auth.zipController)}
+            right={keyed('address_city', 'City', auth.cityController)}
           />
           <Row
             shares={[38, 60]}
             left={country}
-            right={keyed('address_state', 'State' + BUTTON_TEXT, auth.stateController)}
+            right={keyed('address_state', 'State', auth.stateController)}
           />
         </div>
       )}
+      {look.loginLast && loginDetails}
     </div>
   );
 }

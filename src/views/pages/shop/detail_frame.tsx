@@ -9,7 +9,7 @@ import { BackgroundDecorator } from '../../kit/background_decorator';
 import { useBuildContext } from '../../kit/build_context';
 import { css } from '../../kit/color';
 import { useThemeData } from '../../kit/theme_kit';
-import { Appbar } from '../common/appbar';
+import { FloatingAppbar } from '../common/appbar';
 
 /** The cart's floating button, which its own screens bring. */
 export function FloatingCartButton() {
@@ -72,17 +72,7 @@ export function DetailFrame({
           <div style={{ height: h(220) }} />
         </div>
       </div>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-        <Appbar
-          withBackground={false}
-          withStatusBarShade={withStatusBarShade}
-          showMenuButton={false}
-          showProfileMenu
-          showActions
-          floatsOverContent
-          iconColor={theme.colorScheme.inversePrimary}
-        />
-      </div>
+      <FloatingAppbar withStatusBarShade={withStatusBarShade} />
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
         <div
           style={{

@@ -10,9 +10,8 @@ import type { WsTvfClientTicketSales } from '../../../sdk/models';
 import { useBuildContext } from '../../kit/build_context';
 import { css } from '../../kit/color';
 import { PageView } from '../../kit/page_view';
-import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
-import { Appbar } from '../common/appbar';
+import { FloatingAppbar } from '../common/appbar';
 import { frameViews } from '../home/frame_views';
 import { Ticket } from './ticket';
 
@@ -82,18 +81,7 @@ export function TicketCarousel({ tickets, page }: TicketCarouselProps) {
           renderPage={renderPage}
         />
       </div>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-        <Appbar
-          withBackground={false}
-          withStatusBarShade
-          showMenuButton={false}
-          showProfileMenu
-          showActions
-          floatsOverContent
-          iconColor={ThemeExtension.getInversePrimaryColor(theme)}
-          onPop={() => ticketBloc.add(new GoToTicketList())}
-        />
-      </div>
+      <FloatingAppbar onPop={() => ticketBloc.add(new GoToTicketList())} />
       <div
         style={{ position: 'absolute', right: w(22), bottom: h(20), transition: 'right 200ms, bottom 200ms' }}
       >

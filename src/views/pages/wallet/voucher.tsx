@@ -30,7 +30,7 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
-import { Appbar } from '../common/appbar';
+import { FloatingAppbar } from '../common/appbar';
 import { TicketPainter, TicketShape } from '../home/ticket_painter';
 import { ErrorSheet } from './error_sheet';
 import { askToRedeem } from './redeem_question';
@@ -249,18 +249,7 @@ export function Voucher(): ReactNode {
       }}
     >
       {detail}
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-        <Appbar
-          withBackground={false}
-          withStatusBarShade
-          showMenuButton={false}
-          showProfileMenu
-          showActions
-          floatsOverContent
-          iconColor={ThemeExtension.getInversePrimaryColor(theme)}
-          onPop={() => bloc.add(new GoToVoucherList())}
-        />
-      </div>
+      <FloatingAppbar onPop={() => bloc.add(new GoToVoucherList())} />
     </div>
   );
 }

@@ -10,7 +10,7 @@ import { nearestReadable, neededContrast } from '../../../kit/readable_colour';
 import { ThemeExtension } from '../../../kit/theme_data';
 import { useThemeData } from '../../../kit/theme_kit';
 import { ThemeIcon, ThemeText } from '../../../kit/theme_text';
-import { Appbar } from '../../common/appbar';
+import { FloatingAppbar } from '../../common/appbar';
 
 const INFO = '|@|Shop, Information Text, Information for successful payment';
 
@@ -61,17 +61,7 @@ export function ThankYouPage(): ReactElement {
           { textAlign: 'center' },
         )}
       </MainLandmark>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-        <Appbar
-          withBackground={false}
-          withStatusBarShade={false}
-          showMenuButton={false}
-          showProfileMenu={false}
-          showActions={false}
-          floatsOverContent
-          iconColor={ThemeExtension.getInversePrimaryColor(theme)}
-        />
-      </div>
+      <FloatingAppbar withStatusBarShade={false} showProfileMenu={false} showActions={false} />
     </div>
   );
 }
