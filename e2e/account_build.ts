@@ -20,28 +20,87 @@ export async function buildWithHooks(name: string): Promise<{ url: string; close
   return serveStatic(outDir);
 }
 
-/** The demo member on the dashboard of the build at `appUrl`, from a stored session, with the fake card sheet. */
-export async function memberAtHome(page: Page, appUrl: string): Promise<void> {
-  const address = `${appUrl}/?fakePayments`;
-  await page.goto(address);
-  await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
-    timeout: 15_000,
-  });
+/** A member of the demo venue, as the sign-in page takes them. */
+export interface Member {
+  login: string;
+  password: string;
+}
+export const MARIA: Member = { login: 'maria.santos@example.test', password: 'demo1234' };
+export const JUN: Member = { login: 'jun.reyes@example.test', password: 'staff1234' };
+
+/**
+ * Signs `who` in through the app's own sign-in logic (the test hook), on the page as it stands, and fails
+ * unless it succeeds. With `wait` false the sign-in is left running; once it has ended its outcome is in
+ * `window.keluSignedIn`.
+ */
+export async function signInByHook(page: Page, who: Member = MARIA, wait = true): Promise<void> {
   await page.waitForFunction(() => 'keluSignIn' in window);
-  const outcome = await page.evaluate(() =>
-    (window as unknown as { keluSignIn: (l: string, p: string) => Promise<string> }).keluSignIn(
-      'maria.santos@example.test',
-      'demo1234',
-    ),
-  );
-  expect(outcome).toBe('LogInSuccess');
+  const run = page.evaluate(({ login, password }) => {
+    const hooks = window as unknown as {
+      keluSignIn: (l: string, p: string) => Promise<string>;
+      keluSignedIn?: string;
+    };
+    return hooks.keluSignIn(login, password).then((outcome) => (hooks.keluSignedIn = outcome));
+  }, who);
+  if (wait) expect(await run).toBe('LogInSuccess');
+  else run.catch(() => undefined);
+}
+
+/** Opens `address` and waits until its venue's theme is loaded (drawn in `theme` when one is named). */
+export async function startAt(page: Page, address: string, theme?: string): Promise<void> {
+  await page.goto(address);
+  const root = page.getByTestId('theme-root');
+  await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
+  if (theme !== undefined) await expect(root).toHaveAttribute('data-theme', theme, { timeout: 15_000 });
+}
+
+export interface SignedInStart {
+  /** Who signs in: the demo member unless named. */
+  who?: Member;
+  /** The query of both starts, e.g. "?fakePayments&fakeCamera". */
+  query?: string;
+  /** The route the start after the sign-in opens ("openRoute"). */
+  route?: string;
+  /** The theme the start after the sign-in draws. */
+  theme?: string;
+}
+
+/** The address of the build at `appUrl` with the start's query, and the route it opens when one is named. */
+export function startAddress(appUrl: string, { query = '', route }: SignedInStart = {}): string {
+  if (route === undefined || route === '/') return `${appUrl}/${query}`;
+  const opens = `openRoute=${encodeURIComponent(route)}`;
+  return `${appUrl}/?${query === '' ? opens : `${opens}&${query.replace(/^\?/, '')}`}`;
+}
+
+/**
+ * A start of the build at `appUrl`, `who` signed in once the venue is loaded (a venue load that ended later
+ * would store its own token over the member's), and the app started again from the stored session.
+ */
+export async function startSignedIn(page: Page, appUrl: string, start: SignedInStart = {}): Promise<void> {
+  await startAt(page, startAddress(appUrl, { query: start.query }));
+  await signInByHook(page, start.who);
+  await startAt(page, startAddress(appUrl, start), start.theme);
+}
+
+/**
+ * The member (the demo member unless named) on the dashboard of the build at `appUrl`, from a stored
+ * session, with the fake card sheet unless another query is named.
+ */
+export async function memberAtHome(
+  page: Page,
+  appUrl: string,
+  start: Omit<SignedInStart, 'route'> = {},
+): Promise<void> {
+  const query = start.query ?? '?fakePayments';
+  await startAt(page, startAddress(appUrl, { query }));
+  await signInByHook(page, start.who);
   // The stored venue shows before its load ends; the member is at home once that load has answered, so
   // that what a test does next does not cross it.
   const loaded = page.waitForResponse(
     (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/WebServices/init',
     { timeout: 15_000 },
   );
-  await page.goto(address);
+  await startAt(page, startAddress(appUrl, { query }), start.theme);
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
   await loaded;
 }

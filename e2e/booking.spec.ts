@@ -3,7 +3,7 @@
 // and its reservation page; the demo member follows a booking, orders one of its articles, cancels it,
 // and opens a bought package and the areas page. Each new screen passes the accessibility check once.
 import type { Locator, Page } from '@playwright/test';
-import { buildWithHooks } from './account_build';
+import { buildWithHooks, signInByHook } from './account_build';
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 
@@ -29,17 +29,6 @@ async function openApp(page: Page, query = '') {
     timeout: 15_000,
   });
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
-}
-
-async function signIn(page: Page) {
-  await page.waitForFunction(() => 'keluSignIn' in window);
-  const outcome = await page.evaluate(() =>
-    (window as unknown as { keluSignIn: (l: string, p: string) => Promise<string> }).keluSignIn(
-      'maria.santos@example.test',
-      'demo1234',
-    ),
-  );
-  expect(outcome).toBe('LogInSuccess');
 }
 
 async function openRoute(page: Page, route: string) {
@@ -112,7 +101,7 @@ test('the member follows a booking, orders an article, cancels it, and opens a p
 }) => {
   test.setTimeout(150_000);
   await openApp(page);
-  await signIn(page);
+  await signInByHook(page);
   await openApp(page);
   await openRoute(page, '/reservations');
   const list = page.getByTestId('bookables-scroll');

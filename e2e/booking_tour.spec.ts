@@ -5,7 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
 import { blockingViolations, describeViolations } from './a11y';
-import { buildWithHooks } from './account_build';
+import { buildWithHooks, signInByHook } from './account_build';
 import { expect, test } from './fixtures';
 
 let app: { url: string; close(): Promise<void> } | undefined;
@@ -80,13 +80,7 @@ for (const theme of ['fancy', 'disco', 'lodra'] as const) {
       await expect(page.getByTestId('structure-bookables')).toBeHidden();
 
       // As the member.
-      await page.waitForFunction(() => 'keluSignIn' in window);
-      await page.evaluate(() =>
-        (window as unknown as { keluSignIn: (l: string, p: string) => Promise<string> }).keluSignIn(
-          'maria.santos@example.test',
-          'demo1234',
-        ),
-      );
+      await signInByHook(page);
       await loaded(page, `${app!.url}/`);
       await openRoute(page, '/reservations');
       await pull(page, page.getByTestId('bookables-scroll'));

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
 import { blockingViolations, describeViolations } from './a11y';
-import { buildWithHooks } from './account_build';
+import { buildWithHooks, signInByHook } from './account_build';
 import { expect, test } from './fixtures';
 
 test.skip(process.env.KELU_SHOTS !== '1', 'the tour runs with KELU_SHOTS=1');
@@ -57,13 +57,7 @@ test.describe('cart tour', () => {
         await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
           timeout: 15_000,
         });
-        await page.waitForFunction(() => 'keluSignIn' in window);
-        await page.evaluate(() =>
-          (window as unknown as { keluSignIn: (l: string, p: string) => Promise<string> }).keluSignIn(
-            'maria.santos@example.test',
-            'demo1234',
-          ),
-        );
+        await signInByHook(page);
         await page.goto(address);
         await expect(page.getByTestId('theme-root')).toHaveAttribute('data-theme', theme, {
           timeout: 15_000,

@@ -3,7 +3,7 @@
 // printer sheet, the orders and the list pages, and the permission guard.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { buildWithHooks } from './account_build';
+import { buildWithHooks, JUN, MARIA, type Member, signInByHook, startAt } from './account_build';
 import { type BackofficeClient, expect, test } from './fixtures';
 import { closeTopSheet, sheets } from './screen_hands';
 
@@ -25,7 +25,6 @@ test.afterAll(async () => {
 });
 
 type Hooks = {
-  keluSignIn: (l: string, p: string) => Promise<string>;
   keluOpenRoute: (r: string) => void;
   keluDoorLookup: (code: string) => void;
   keluFakeSound: { played: number[] };
@@ -38,17 +37,9 @@ type Hooks = {
   };
 };
 
-async function start(page: Page, login: string, password: string) {
-  await page.goto(`${app!.url}/?fakeSound&fakePrinter`);
-  await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
-    timeout: 15_000,
-  });
-  await page.waitForFunction(() => 'keluSignIn' in window);
-  const outcome = await page.evaluate(([l, p]) => (window as unknown as Hooks).keluSignIn(l, p), [
-    login,
-    password,
-  ] as const);
-  expect(outcome).toBe('LogInSuccess');
+async function start(page: Page, who: Member) {
+  await startAt(page, `${app!.url}/?fakeSound&fakePrinter`);
+  await signInByHook(page, who);
 }
 
 const openRoute = (page: Page, route: string) =>
@@ -56,7 +47,7 @@ const openRoute = (page: Page, route: string) =>
 
 /** The staff member signed in and the overview on screen, its data set loaded. */
 async function openOverview(page: Page) {
-  await start(page, 'jun.reyes@example.test', 'staff1234');
+  await start(page, JUN);
   await openRoute(page, '/cashier');
   await expect(page.getByTestId('cashier-overview')).toBeVisible({ timeout: 15_000 });
   await page.waitForFunction(() => 'keluDoorLookup' in window);
@@ -323,7 +314,7 @@ test('without the cashier permission the orders page is empty and sends nothing'
   page,
   backoffice,
 }) => {
-  await start(page, 'maria.santos@example.test', 'demo1234');
+  await start(page, MARIA);
   await openRoute(page, '/cashierOrders');
   const area = page.getByTestId('home-frame').getByTestId('page');
   await expect(page.getByTestId('dashboard')).toHaveCount(0);

@@ -6,7 +6,7 @@ import { fixture } from '../backoffice/fixtures';
 import { selfCheckInCode, UNKNOWN_CHECK_IN_CODE } from '../backoffice/self_check_in';
 import { venues } from '../backoffice/venues';
 import { expectAccessible } from './a11y';
-import { buildWithHooks } from './account_build';
+import { buildWithHooks, JUN, type Member, signInByHook, startAt } from './account_build';
 import { expect, test } from './fixtures';
 
 let app: { url: string; close(): Promise<void> } | undefined;
@@ -29,7 +29,6 @@ test.afterAll(async () => {
 });
 
 type Hooks = {
-  keluSignIn: (l: string, p: string) => Promise<string>;
   keluOpenRoute: (r: string) => void;
   keluDoorLookup: (code: string) => void;
   keluFakePrinter: { found: Record<string, { name?: string; address?: string }[]> };
@@ -38,15 +37,10 @@ type Hooks = {
   keluFakeCameraPermission: { current: string; answer: string; settingsOpened: number };
 };
 
-async function start(page: Page, login?: [string, string]) {
-  await page.goto(`${app!.url}/?fakeSound&fakePrinter&fakeCamera`);
-  await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
-    timeout: 15_000,
-  });
+async function start(page: Page, who?: Member) {
+  await startAt(page, `${app!.url}/?fakeSound&fakePrinter&fakeCamera`);
   await page.waitForFunction(() => 'keluSignIn' in window && 'keluOpenRoute' in window);
-  if (login === undefined) return;
-  const outcome = await page.evaluate(([l, p]) => (window as unknown as Hooks).keluSignIn(l, p), login);
-  expect(outcome).toBe('LogInSuccess');
+  if (who !== undefined) await signInByHook(page, who);
 }
 
 const openRoute = (page: Page, route: string) =>
@@ -75,7 +69,7 @@ test('staff: a wedge scan opens the ticket sheet, its Check-In processes the gue
   backoffice,
 }) => {
   test.setTimeout(120_000);
-  await start(page, ['jun.reyes@example.test', 'staff1234']);
+  await start(page, JUN);
   await openRoute(page, '/cashier');
   await expect(page.getByTestId('cashier-overview')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('cashier-events')).not.toBeEmpty();
@@ -128,7 +122,7 @@ test('staff: after a failed door look-up, the same code scanned while its error 
   backoffice,
 }) => {
   test.setTimeout(90_000);
-  await start(page, ['jun.reyes@example.test', 'staff1234']);
+  await start(page, JUN);
   await openRoute(page, '/cashier');
   await expect(page.getByTestId('cashier-overview')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('cashier-events')).not.toBeEmpty();
@@ -151,7 +145,7 @@ test('staff: after a failed door look-up, the same code scanned while its error 
 
 test('staff: the door’s marks and buttons follow the guests’ own holdings', async ({ page }) => {
   test.setTimeout(120_000);
-  await start(page, ['jun.reyes@example.test', 'staff1234']);
+  await start(page, JUN);
   await openRoute(page, '/cashier');
   await expect(page.getByTestId('cashier-overview')).toBeVisible({ timeout: 15_000 });
   // A network printer, connected from the configuration page.
@@ -215,7 +209,7 @@ test('staff: the scan page cycles the camera, keeps the switch across visits, an
   backoffice,
 }) => {
   test.setTimeout(90_000);
-  await start(page, ['jun.reyes@example.test', 'staff1234']);
+  await start(page, JUN);
   await openRoute(page, '/checkInScan');
   const scanner = page.getByTestId('qr-scanner');
   await expect(scanner).toBeVisible({ timeout: 15_000 });
@@ -307,10 +301,7 @@ test('member: the card carries the member code, the venue code checks in once a 
   await expect(page.getByTestId('check-in-sign-in')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('check-in-sign-in')).toContainText('Please login first');
 
-  const outcome = await page.evaluate(() =>
-    (window as unknown as Hooks).keluSignIn('maria.santos@example.test', 'demo1234'),
-  );
-  expect(outcome).toBe('LogInSuccess');
+  await signInByHook(page);
   // A fresh start with the stored session loads the member's person.
   await start(page);
   await expect(page.getByTestId('points-bar')).toBeVisible({ timeout: 15_000 });

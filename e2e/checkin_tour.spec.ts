@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
 import { blockingViolations, describeViolations } from './a11y';
-import { buildWithHooks } from './account_build';
+import { buildWithHooks, JUN, MARIA, type Member, signInByHook, startAt } from './account_build';
 import { expect, test } from './fixtures';
 
 let app: { url: string; close(): Promise<void> } | undefined;
@@ -22,7 +22,6 @@ test.afterAll(async () => {
 });
 
 type Hooks = {
-  keluSignIn: (l: string, p: string) => Promise<string>;
   keluOpenRoute: (r: string) => void;
   keluDoorLookup: (code: string) => void;
 };
@@ -30,18 +29,12 @@ type Hooks = {
 const sheets = (page: Page) =>
   page.locator('[data-route-kind="bottomSheet"]:not([data-route-state="leaving"])');
 
-async function open(page: Page, theme: string, signIn?: [string, string]) {
-  for (let start = 0; start < 2; start++) {
-    await page.goto(`${app!.url}/?fakePrinter&fakeCamera&fakeSound`);
-    await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
-      timeout: 15_000,
-    });
-    if (start === 0 && signIn !== undefined) {
-      await page.waitForFunction(() => 'keluSignIn' in window);
-      await page.evaluate(([l, p]) => (window as unknown as Hooks).keluSignIn(l, p), signIn);
-    }
-  }
-  await expect(page.getByTestId('theme-root')).toHaveAttribute('data-theme', theme);
+/** Two starts, the second drawn in the venue's theme; `who` signs in between them. */
+async function open(page: Page, theme: string, who?: Member) {
+  const address = `${app!.url}/?fakePrinter&fakeCamera&fakeSound`;
+  await startAt(page, address);
+  if (who !== undefined) await signInByHook(page, who);
+  await startAt(page, address, theme);
   await page.waitForFunction(() => 'keluOpenRoute' in window);
 }
 
@@ -69,7 +62,7 @@ test.describe('check-in tour', () => {
         await expect(page.getByTestId('check-in-sign-in')).toBeVisible({ timeout: 15_000 });
         await look('sign-in-prompt');
 
-        await open(page, theme, ['jun.reyes@example.test', 'staff1234']);
+        await open(page, theme, JUN);
         await route(page, '/cashier');
         await expect(page.getByTestId('cashier-overview')).toBeVisible({ timeout: 15_000 });
         await page.waitForFunction(() => 'keluDoorLookup' in window);
@@ -102,7 +95,7 @@ test.describe('check-in tour', () => {
         await expect(page.getByTestId('qr-camera')).toBeAttached();
         await look('scan-page');
 
-        await open(page, theme, ['maria.santos@example.test', 'demo1234']);
+        await open(page, theme, MARIA);
         await route(page, '/checkIn');
         await expect(page.getByTestId('check-in-card')).toBeVisible({ timeout: 15_000 });
         await look('member-card');

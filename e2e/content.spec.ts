@@ -5,7 +5,7 @@
 // them in every theme.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { buildWithHooks } from './account_build';
+import { buildWithHooks, signInByHook } from './account_build';
 import { expect, test } from './fixtures';
 import { boxOf, expectApart } from './layout_boxes';
 import { pullDown } from './screen_hands';
@@ -40,19 +40,6 @@ async function start(page: Page, query = ''): Promise<void> {
   });
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.waitForFunction(() => 'keluSignIn' in window);
-  const outcome = await page.evaluate(
-    (login) =>
-      (window as unknown as { keluSignIn(l: string, p: string): Promise<string> }).keluSignIn(
-        login,
-        'demo1234',
-      ),
-    MARIA,
-  );
-  expect(outcome).toBe('LogInSuccess');
-}
-
 async function openRoute(page: Page, route: string): Promise<void> {
   await page.waitForFunction(() => 'keluOpenRoute' in window);
   await page.evaluate(
@@ -69,7 +56,7 @@ test('messages: the tabs, a message opened and read, and the sign-in notice for 
   await expect(page.getByTestId('theme-tab')).toHaveCount(0);
 
   await start(page);
-  await signIn(page);
+  await signInByHook(page);
   // The next start loads the member's person from the stored session.
   await start(page);
   await openRoute(page, '/messages');

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
 import { blockingViolations, describeViolations } from './a11y';
-import { buildWithHooks } from './account_build';
+import { buildWithHooks, signInByHook } from './account_build';
 import { expect, test } from './fixtures';
 import { settle, SHOTS, tourShot } from './tour';
 
@@ -79,13 +79,7 @@ test.describe('content tour', () => {
         for (const member of [false, true]) {
           const who = member ? 'member' : 'guest';
           if (member) {
-            await page.waitForFunction(() => 'keluSignIn' in window);
-            await page.evaluate(() =>
-              (window as unknown as { keluSignIn(l: string, p: string): Promise<string> }).keluSignIn(
-                'maria.santos@example.test',
-                'demo1234',
-              ),
-            );
+            await signInByHook(page);
             await start(page);
           }
           for (const [route, testId] of FRAME_PAGES) {

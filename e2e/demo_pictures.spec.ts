@@ -2,7 +2,7 @@
 // the demo member fails on any request that leaves loopback (it is stopped, not sent) and on any
 // picture that does not answer 200 or does not draw.
 import type { Page } from '@playwright/test';
-import { buildWithHooks } from './account_build';
+import { buildWithHooks, signInByHook } from './account_build';
 import { expect, test } from './fixtures';
 import { pullDown } from './screen_hands';
 
@@ -184,14 +184,7 @@ test('the demo member meets no picture from elsewhere and none that fails', asyn
   test.setTimeout(180_000);
   const found = await watch(page);
   await start(page);
-  await page.waitForFunction(() => 'keluSignIn' in window);
-  const outcome = await page.evaluate(() =>
-    (window as unknown as { keluSignIn(l: string, p: string): Promise<string> }).keluSignIn(
-      'maria.santos@example.test',
-      'demo1234',
-    ),
-  );
-  expect(outcome).toBe('LogInSuccess');
+  await signInByHook(page);
   await start(page);
   await venuePages(page);
 

@@ -3,7 +3,7 @@
 // door scans the code read from her screen and checks her in; the door and her phone then tell the same
 // points and status, her ticket shows as used, and the ticket the door invalidates shows as invalidated.
 import type { Browser, Locator, Page } from '@playwright/test';
-import { buildWithHooks } from './account_build';
+import { buildWithHooks, JUN, startSignedIn } from './account_build';
 import { expect, test } from './fixtures';
 import { pullDown, scan } from './screen_hands';
 
@@ -25,28 +25,9 @@ const GALA_ENTRY = 'ET000621-AAAA-4BBB-8CCC-000000000621';
 const MARIA_ID = 'A7C3E9F1-2B4D-4E6F-8A1C-3D5E7F9B1C2D';
 
 type Hooks = {
-  keluSignIn: (l: string, p: string) => Promise<string>;
   keluOpenRoute: (r: string) => void;
   keluAddToCart: (item: string, quantity: number, type: string) => Promise<string>;
 };
-
-async function signedIn(page: Page, login: string, password: string, query: string): Promise<void> {
-  await page.goto(`${app!.url}/${query}`);
-  await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
-    timeout: 15_000,
-  });
-  await page.waitForFunction(() => 'keluSignIn' in window);
-  const outcome = await page.evaluate(
-    ([l, p]) => (window as unknown as Hooks).keluSignIn(l!, p!),
-    [login, password],
-  );
-  expect(outcome).toBe('LogInSuccess');
-  // A start from the stored session, as the member's phone would make it.
-  await page.goto(`${app!.url}/${query}`);
-  await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
-    timeout: 15_000,
-  });
-}
 
 const openRoute = (page: Page, route: string) =>
   page.evaluate((r) => (window as unknown as Hooks).keluOpenRoute(r), route);
@@ -70,7 +51,7 @@ async function ticketCard(
 async function staffAtTheDoor(browser: Browser): Promise<Page> {
   const context = await browser.newContext(OPTIONS);
   const door = await context.newPage();
-  await signedIn(door, 'jun.reyes@example.test', 'staff1234', '?fakeSound&fakePrinter');
+  await startSignedIn(door, app!.url, { who: JUN, query: '?fakeSound&fakePrinter' });
   await openRoute(door, '/cashier');
   await expect(door.getByTestId('cashier-overview')).toBeVisible({ timeout: 15_000 });
   await expect(door.getByTestId('qr-scanner')).toBeAttached();
@@ -96,7 +77,7 @@ test('a member buys two tickets, the door scans one from her screen and checks h
 }) => {
   test.setTimeout(180_000);
   // Before the evening: her points and status on the dashboard.
-  await signedIn(page, 'maria.santos@example.test', 'demo1234', '?fakePayments');
+  await startSignedIn(page, app!.url, { query: '?fakePayments' });
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('points-bar').first()).toContainText('1,200/1,000');
 

@@ -2,7 +2,7 @@
 // the event page as a guest; as the demo member the cart, the like, the party shot, the share and the
 // rating with its thank-you page. en-US in Asia/Manila.
 import type { Page } from '@playwright/test';
-import { buildWithHooks } from './account_build';
+import { buildWithHooks, signInByHook } from './account_build';
 import { expectAccessible } from './a11y';
 import { type BackofficeClient, expect, test } from './fixtures';
 import { dayShift, shiftDateText } from '../backoffice/fixture_dates';
@@ -33,14 +33,7 @@ async function openApp(page: Page, query = '') {
 }
 
 async function signIn(page: Page, query = '') {
-  await page.waitForFunction(() => 'keluSignIn' in window);
-  const outcome = await page.evaluate(() =>
-    (window as unknown as { keluSignIn: (l: string, p: string) => Promise<string> }).keluSignIn(
-      'maria.santos@example.test',
-      'demo1234',
-    ),
-  );
-  expect(outcome).toBe('LogInSuccess');
+  await signInByHook(page);
   await openApp(page, query);
   await expect(page.getByTestId('points-bar')).toBeVisible();
 }

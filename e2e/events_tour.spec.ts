@@ -3,7 +3,7 @@
 // as a guest and as the demo member, each with the accessibility check. Runs only with KELU_SHOTS=1.
 import type { Page } from '@playwright/test';
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
-import { buildWithHooks } from './account_build';
+import { buildWithHooks, signInByHook } from './account_build';
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 
@@ -34,13 +34,7 @@ async function start(page: Page, theme: string) {
 }
 
 async function signIn(page: Page) {
-  await page.waitForFunction(() => 'keluSignIn' in window);
-  await page.evaluate(() =>
-    (window as unknown as { keluSignIn: (l: string, p: string) => Promise<string> }).keluSignIn(
-      'maria.santos@example.test',
-      'demo1234',
-    ),
-  );
+  await signInByHook(page);
   await page.reload();
   await expect(page.getByTestId('points-bar')).toBeVisible({ timeout: 15_000 });
 }

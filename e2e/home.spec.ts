@@ -4,7 +4,7 @@
 // A test build of its own (the hook that signs the demo member in is on), built with the project's settings.
 import type { Page, Route } from '@playwright/test';
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
-import { buildWithHooks } from './account_build';
+import { buildWithHooks, signInByHook } from './account_build';
 import { expectAccessible } from './a11y';
 import { gradientColourAt, parseLinearGradient, requiredRatio } from './drawn_contrast';
 import { expect, test } from './fixtures';
@@ -28,7 +28,6 @@ const DRAWER_TITLE = {
   disco: 'Harbour Lights Club Inc.',
   lodra: 'Harbour Lights Club',
 };
-const DEMO = ['maria.santos@example.test', 'demo1234'] as const;
 
 async function openDashboard(page: Page, theme?: string) {
   await page.goto(`${app!.url}/`);
@@ -40,16 +39,7 @@ async function openDashboard(page: Page, theme?: string) {
 
 /** Signs the demo member in through the app's sign-in logic, then starts again from the stored session. */
 async function signInDemo(page: Page, theme?: string) {
-  await page.waitForFunction(() => 'keluSignIn' in window);
-  const outcome = await page.evaluate(
-    ([login, password]) =>
-      (window as unknown as { keluSignIn: (l: string, p: string) => Promise<string> }).keluSignIn(
-        login,
-        password,
-      ),
-    DEMO,
-  );
-  expect(outcome).toBe('LogInSuccess');
+  await signInByHook(page);
   await page.reload();
   await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
     timeout: 15_000,

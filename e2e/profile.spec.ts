@@ -7,7 +7,7 @@ import jsQR from 'jsqr';
 import type { Page } from '@playwright/test';
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
 import { expectAccessible } from './a11y';
-import { buildWithHooks, memberAtHome } from './account_build';
+import { buildWithHooks, memberAtHome, signInByHook } from './account_build';
 import { expect, test } from './fixtures';
 import { expectApart } from './layout_boxes';
 import { settle } from './tour';
@@ -38,14 +38,7 @@ async function loaded(page: Page): Promise<void> {
 async function asMember(page: Page, route: string): Promise<void> {
   await page.goto(`${app!.url}/`);
   await loaded(page);
-  await page.waitForFunction(() => 'keluSignIn' in window);
-  const outcome = await page.evaluate(() =>
-    (window as unknown as { keluSignIn: (l: string, p: string) => Promise<string> }).keluSignIn(
-      'maria.santos@example.test',
-      'demo1234',
-    ),
-  );
-  expect(outcome).toBe('LogInSuccess');
+  await signInByHook(page);
   await openAt(page, route);
 }
 

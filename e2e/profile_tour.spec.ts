@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
 import { blockingViolations, describeViolations } from './a11y';
-import { buildWithHooks } from './account_build';
+import { buildWithHooks, signInByHook } from './account_build';
 import { expect, test } from './fixtures';
 
 test.skip(process.env.KELU_SHOTS !== '1', 'the tour runs with KELU_SHOTS=1');
@@ -85,14 +85,7 @@ for (const theme of ['fancy', 'disco', 'lodra'] as const) {
       const found: string[] = [];
       for (const member of [false, true]) {
         if (member) {
-          await page.waitForFunction(() => 'keluSignIn' in window);
-          const outcome = await page.evaluate(() =>
-            (window as unknown as { keluSignIn: (l: string, p: string) => Promise<string> }).keluSignIn(
-              'maria.santos@example.test',
-              'demo1234',
-            ),
-          );
-          expect(outcome).toBe('LogInSuccess');
+          await signInByHook(page);
         }
         for (const [name, route, testId, then] of member ? MEMBER : GUEST) {
           await openAt(page, route);

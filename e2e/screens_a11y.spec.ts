@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
 import { blockingViolations, describeViolations } from './a11y';
-import { buildWithHooks } from './account_build';
+import { buildWithHooks, signInByHook } from './account_build';
 import { expect, test } from './fixtures';
 import { settle } from './tour';
 
@@ -105,17 +105,6 @@ async function start(page: Page, theme: string): Promise<void> {
   await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
   await expect(root).toHaveAttribute('data-theme', theme, { timeout: 15_000 });
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.waitForFunction(() => 'keluSignIn' in window);
-  const outcome = await page.evaluate(() =>
-    (window as unknown as { keluSignIn: (l: string, p: string) => Promise<string> }).keluSignIn(
-      'maria.santos@example.test',
-      'demo1234',
-    ),
-  );
-  expect(outcome).toBe('LogInSuccess');
 }
 
 /** Closes the sheets the last screen opened (the system back), so the next route starts from the frame. */
@@ -221,7 +210,7 @@ for (const theme of THEMES) {
     await start(page, theme);
     const found: string[] = [];
     await tour(page, 'guest', GUEST, found);
-    await signIn(page);
+    await signInByHook(page);
     await start(page, theme);
     await expect(page.getByTestId('points-bar')).toBeVisible({ timeout: 15_000 });
     await tour(page, 'member', MEMBER, found);

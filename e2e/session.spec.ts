@@ -9,7 +9,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS } from '../tools/chromium';
-import { buildWithHooks } from './account_build';
+import { buildWithHooks, signInByHook } from './account_build';
 import { expect, test, type BackofficeClient } from './fixtures';
 
 let app: { url: string; close(): Promise<void> } | undefined;
@@ -33,23 +33,6 @@ async function loaded(page: Page): Promise<void> {
   await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
     timeout: 15_000,
   });
-}
-
-/** Signs in through the app's own logic; `wait` false leaves it running. */
-async function signIn(page: Page, who: Member, wait = true): Promise<void> {
-  await page.waitForFunction(() => 'keluSignIn' in window);
-  const run = page.evaluate(
-    ({ login, password }) => {
-      const hooks = window as unknown as {
-        keluSignIn: (l: string, p: string) => Promise<string>;
-        keluSignedIn?: string;
-      };
-      return hooks.keluSignIn(login, password).then((outcome) => (hooks.keluSignedIn = outcome));
-    },
-    { login: who.login, password: who.password },
-  );
-  if (wait) expect(await run).toBe('LogInSuccess');
-  else run.catch(() => undefined);
 }
 
 /** The profile's sign-out button, pressed, with the network cut first when `offline`. */
@@ -101,7 +84,7 @@ test.describe('after a sign-out', () => {
     }) => {
       await page.goto(`${app!.url}/`);
       await loaded(page);
-      await signIn(page, MARIA);
+      await signInByHook(page, MARIA);
       const member = await heldString(page);
       expect(await readsMember(backoffice, member)).toBe(MARIA.login);
       await signOut(page, offline);
@@ -309,7 +292,7 @@ async function onProfile(run: (profile: string) => Promise<void>): Promise<void>
 /** Maria signed in on the profile, with all of it on disk. */
 async function mariaAtHome(profile: string): Promise<Device> {
   const first = await start(profile);
-  await signIn(first.page, MARIA);
+  await signInByHook(first.page, MARIA);
   return restartCleanly(first);
 }
 
@@ -323,7 +306,7 @@ test.describe("after a crash the device holds one member's session or none", () 
     test(`a sign-in: ${moment}`, async ({ backoffice }) => {
       await onProfile(async (profile) => {
         const device = await start(profile);
-        await signIn(device.page, MARIA, false);
+        await signInByHook(device.page, MARIA, false);
         await reached(device, backoffice);
         await crash(device);
         const after = await afterCrash(device, backoffice);
@@ -372,7 +355,7 @@ test.describe("after a crash the device holds one member's session or none", () 
         // Jun signs in once the app has the network back and the venue's string in place, as a
         // person would; a sign-in sent the moment the network returns may meet it still offline.
         await marks(device.page, 'session: guest', 2);
-        await signIn(device.page, JUN, false);
+        await signInByHook(device.page, JUN, false);
         await reached(device, backoffice);
         await crash(device);
         const after = await afterCrash(device, backoffice);

@@ -8,6 +8,7 @@ import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
 import { buildApp } from '../tools/build_app';
 import { serveStatic } from '../tools/static_server';
 import { expectAccessible } from './a11y';
+import { JUN, signInByHook } from './account_build';
 import { buildFolder, expect, type RecordedRequest, test } from './fixtures';
 
 const root = resolve(import.meta.dirname, '..');
@@ -44,16 +45,6 @@ async function openDashboard(page: Page) {
     timeout: 15_000,
   });
   await expect(page.getByTestId('dashboard')).toBeVisible();
-}
-
-async function signIn(page: Page, login: string, password: string) {
-  await page.waitForFunction(() => 'keluSignIn' in window);
-  const outcome = await page.evaluate(
-    ([l, p]) =>
-      (window as unknown as { keluSignIn: (l: string, p: string) => Promise<string> }).keluSignIn(l, p),
-    [login, password] as const,
-  );
-  expect(outcome).toBe('LogInSuccess');
 }
 
 async function openRoute(page: Page, route: string) {
@@ -120,7 +111,7 @@ test('the cashier pages are empty without the cashier permission and show with i
   await expect(page.getByTestId('footer-layer')).toBeVisible();
 
   // A staff member's account holds the permission: the same route shows its page.
-  await signIn(page, 'jun.reyes@example.test', 'staff1234');
+  await signInByHook(page, JUN);
   await page.reload();
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
   await openRoute(page, '/cashierTickets');
@@ -202,7 +193,7 @@ test('a start sends each request once', async ({ page, backoffice }) => {
   const underWay = requestsUnderWay(page, backoffice.url);
   for (const who of ['guest', 'member'] as const) {
     await openDashboard(page);
-    if (who === 'member') await signIn(page, 'maria.santos@example.test', 'demo1234');
+    if (who === 'member') await signInByHook(page);
     await dashboardSettled(page, underWay);
     // Only the start under test counts: the page before it is left, and what it had sent has ended.
     await page.goto('about:blank');

@@ -4,7 +4,7 @@
 // a refused form, the form restored after a reload, and a pushed form the service does not know.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { buildWithHooks } from './account_build';
+import { buildWithHooks, startSignedIn } from './account_build';
 import { expect, test, untilStill } from './fixtures';
 
 let app: { url: string; close(): Promise<void> } | undefined;
@@ -38,20 +38,7 @@ const hook = <K extends keyof Hooks>(page: Page, name: K, arg: Parameters<Hooks[
 
 /** The member signed in, then the app started again, on a route in a side sheet unless it is "/". */
 async function memberAt(page: Page, route: string): Promise<void> {
-  await page.goto(`${app!.url}/`);
-  // Signed in after the venue load, whose answer would replace the member's token.
-  await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
-    timeout: 15_000,
-  });
-  await page.waitForFunction(() => 'keluSignIn' in window);
-  const outcome = await page.evaluate(() =>
-    (window as unknown as { keluSignIn: (l: string, p: string) => Promise<string> }).keluSignIn(
-      'maria.santos@example.test',
-      'demo1234',
-    ),
-  );
-  expect(outcome).toBe('LogInSuccess');
-  await page.goto(route === '/' ? `${app!.url}/` : `${app!.url}/?openRoute=${encodeURIComponent(route)}`);
+  await startSignedIn(page, app!.url, { route });
   await expect(page.getByTestId('profile-initials').first()).toHaveText('MS', { timeout: 15_000 });
 }
 

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
 import { blockingViolations, describeViolations } from './a11y';
-import { buildWithHooks } from './account_build';
+import { buildWithHooks, signInByHook } from './account_build';
 import { expect, test } from './fixtures';
 
 test.skip(process.env.KELU_SHOTS !== '1', 'the screenshot tour runs with KELU_SHOTS=1');
@@ -59,13 +59,7 @@ test.describe('consent-form tour', () => {
           if (member) {
             await page.goto(`${app!.url}/`);
             await loaded(page);
-            await page.waitForFunction(() => 'keluSignIn' in window);
-            await page.evaluate(() =>
-              (window as unknown as { keluSignIn: (l: string, p: string) => Promise<string> }).keluSignIn(
-                'maria.santos@example.test',
-                'demo1234',
-              ),
-            );
+            await signInByHook(page);
           }
           // The event page's consent section of the teen disco.
           await page.goto(`${app!.url}/`);

@@ -3,7 +3,7 @@
 // ticket sheet, the carousel and the voucher page reached through the test hooks, and redeeming a voucher
 // after the question.
 import type { Locator, Page } from '@playwright/test';
-import { buildWithHooks } from './account_build';
+import { buildWithHooks, signInByHook, startAt } from './account_build';
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 import { pullDown, scan } from './screen_hands';
@@ -21,7 +21,6 @@ test.afterAll(async () => {
   await app?.close();
 });
 
-const DEMO = ['maria.santos@example.test', 'demo1234'] as const;
 const GALA = 'S0004102-AAAA-4BBB-8CCC-000000004102';
 const MEMBERS_NIGHT = 'S0004103-AAAA-4BBB-8CCC-000000004103';
 const FRIDAY = 'S0004101-AAAA-4BBB-8CCC-000000004101';
@@ -29,25 +28,10 @@ const WELCOME_DRINK = 'W0005101-AAAA-4BBB-8CCC-000000005101';
 
 /** Signs the demo member in, then starts again from the stored session with the given query. */
 async function signedIn(page: Page, query = '') {
-  await page.goto(`${app!.url}/`);
   // Signed in only once the venue load is stored: a load that ends later writes its own token.
-  await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
-    timeout: 15_000,
-  });
-  await page.waitForFunction(() => 'keluSignIn' in window);
-  const outcome = await page.evaluate(
-    ([login, password]) =>
-      (window as unknown as { keluSignIn: (l: string, p: string) => Promise<string> }).keluSignIn(
-        login,
-        password,
-      ),
-    DEMO,
-  );
-  expect(outcome).toBe('LogInSuccess');
-  await page.goto(`${app!.url}/${query}`);
-  await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
-    timeout: 15_000,
-  });
+  await startAt(page, `${app!.url}/`);
+  await signInByHook(page);
+  await startAt(page, `${app!.url}/${query}`);
 }
 
 async function swipeLeft(page: Page, card: Locator) {

@@ -3,7 +3,7 @@
 // light and dark, for the demo member, each passing the accessibility check. Guests hold no wallet.
 import type { Page } from '@playwright/test';
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
-import { buildWithHooks } from './account_build';
+import { buildWithHooks, signInByHook } from './account_build';
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 
@@ -40,13 +40,7 @@ for (const theme of ['fancy', 'disco', 'lodra'] as const) {
     });
     await page.reload();
     await loaded(page, theme);
-    await page.waitForFunction(() => 'keluSignIn' in window);
-    await page.evaluate(() =>
-      (window as unknown as { keluSignIn: (l: string, p: string) => Promise<string> }).keluSignIn(
-        'maria.santos@example.test',
-        'demo1234',
-      ),
-    );
+    await signInByHook(page);
     for (const mode of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: mode });
       const name = (screen: string) => `wallet-${screen}-${theme}-${mode}`;

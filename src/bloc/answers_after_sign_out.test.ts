@@ -1,8 +1,7 @@
 // Every request of the member whose answer may show that member's data, answered after the member has
 // signed out: the service has done it, the answer is held back while the sign-out runs, and no state
 // after it carries what the answer held. Without the sign-out the same answer is shown.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Backoffice } from '../../backoffice/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebClient } from '../core/web';
 import { isExactly, type Bloc } from '../lib/bloc';
 import { ports, setPorts } from '../platform/ports';
@@ -16,15 +15,7 @@ import {
   OrderingArticleFailed,
   OrderingArticleSucceed,
 } from './bookable/bookable_state';
-import {
-  MARIA,
-  startMemberBackoffice,
-  startMemberKit,
-  stopMemberKit,
-  until,
-  type MemberKit,
-  type TestAuthentication,
-} from './event/testing/member_kit';
+import { memberTests, until, type TestAuthentication } from './event/testing/member_kit';
 import { PersonBloc } from './person/person_bloc';
 import { OpenSaleDetails, OpenSaleDetailsFromNetwork, SwitchSale } from './person/person_event';
 import {
@@ -202,27 +193,18 @@ function mailedCode(to: string): string {
   return mail[mail.length - 1]!.code;
 }
 
-let bo: Backoffice;
-let kit: MemberKit;
+const { bo, kit } = memberTests({ venue: true });
 let transport: SteeredTransport;
 let bloc: AnyBloc | undefined;
 
-beforeAll(async () => {
-  bo = await startMemberBackoffice();
-});
-afterAll(() => bo.close());
 beforeEach(async () => {
-  kit = await startMemberKit(bo);
-  await kit.signIn(MARIA);
-  await kit.storeVenue();
   transport = new SteeredTransport();
   setPorts({ ...ports(), http: () => transport });
   await WebClient.instance.dispose();
 });
-afterEach(async () => {
+afterEach(() => {
   bloc?.close();
   bloc = undefined;
-  await stopMemberKit(kit);
 });
 
 describe('an answer for the member that comes after the sign-out', () => {

@@ -2,8 +2,7 @@
 // that write is under way (already in its store turn, or still waiting for it behind the sign-out's): the
 // sign-out wipes the member's rows as the app's sign-out does (offline, the wipe only), and neither the
 // list shown nor the store keeps anything of the member who left.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import type { Backoffice } from '../../backoffice/server';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DEMO_INSTANCE_ID } from '../../backoffice/fixtures';
 import { SqliteDatabase } from '../core/sqlite_database';
 import type { WriteGate } from '../core/testing/write_gate';
@@ -17,16 +16,7 @@ import { BookablesLoaded, CancellingBookableSucceed } from './bookable/bookable_
 import { EventBloc } from './event/event_bloc';
 import { OpenEventFromNetwork } from './event/event_event';
 import { EventOpenedFromNetwork } from './event/event_state';
-import {
-  MARIA,
-  rows,
-  startMemberBackoffice,
-  startMemberKit,
-  stopMemberKit,
-  TestAuthentication,
-  until,
-  type MemberKit,
-} from './event/testing/member_kit';
+import { memberTests, rows, TestAuthentication, until } from './event/testing/member_kit';
 import { MessageBloc } from './message/message_bloc';
 import { LoadMessageFromNetwork } from './message/message_event';
 import { MessagesLoaded } from './message/message_state';
@@ -168,25 +158,16 @@ const WRITES: Record<string, MemberWrite> = {
   },
 };
 
-let bo: Backoffice;
-let kit: MemberKit;
+const { bo } = memberTests({ venue: true });
 let gate: WriteGate;
 let bloc: AnyBloc | undefined;
 
-beforeAll(async () => {
-  bo = await startMemberBackoffice();
-});
-afterAll(() => bo.close());
 beforeEach(async () => {
-  kit = await startMemberKit(bo);
-  await kit.signIn(MARIA);
-  await kit.storeVenue();
   gate = await gateWrites();
 });
-afterEach(async () => {
+afterEach(() => {
   bloc?.close();
   bloc = undefined;
-  await stopMemberKit(kit);
 });
 
 // Offline, the sign-out is the wipe alone, in the store's turn, then LoggedOut. Online with the service

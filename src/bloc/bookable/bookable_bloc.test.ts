@@ -1,27 +1,15 @@
 // The member's bookings against the local back office, on a real store, with the waits on a fake clock.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Backoffice } from '../../../backoffice/server';
+import { describe, expect, it } from 'vitest';
 import { IMAGE_COMPRESSION } from '../../core/image_url';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { storedRowOf } from '../../core/stored_row';
-import { recordStates, type RecordedStates } from '../../lib/testing/record_states';
 import type { JsonValue } from '../../lib/json';
 import {
   WsTvfClientCms,
   WsTvfClientInstitutionStructureBookableSales,
   WsTvfClientPersons,
 } from '../../sdk/models';
-import {
-  MARIA,
-  VENUE,
-  rows,
-  settle,
-  startMemberBackoffice,
-  startMemberKit,
-  stopMemberKit,
-  until,
-  type MemberKit,
-} from '../event/testing/member_kit';
+import { memberTests, VENUE, rows, settle, until } from '../event/testing/member_kit';
 import { BOOKING_NOT_LOADED, BookableBloc, ORDER_FAILED } from './bookable_bloc';
 import {
   CancelBookable,
@@ -50,28 +38,10 @@ const TABLE = 'BS001501-AAAA-4BBB-8CCC-000000001501';
 const LOUNGE = 'BS001502-AAAA-4BBB-8CCC-000000001502';
 const FROM_PACKAGE = 'BS001503-AAAA-4BBB-8CCC-000000001503';
 
-let bo: Backoffice;
-let kit: MemberKit;
-let bloc: BookableBloc;
-let states: RecordedStates<BookableState>;
-
-beforeAll(async () => {
-  bo = await startMemberBackoffice();
-});
-afterAll(() => bo.close());
-beforeEach(async () => {
-  kit = await startMemberKit(bo);
-  await kit.signIn(MARIA);
-  await kit.storeVenue();
-  bloc = new BookableBloc({
-    authentication: kit.authentication,
-    imageSettings: async () => new Map([[IMAGE_COMPRESSION, { sNUMBER: 80 }]]),
-  });
-  states = recordStates(bloc);
-});
-afterEach(async () => {
-  bloc.close();
-  await stopMemberKit(kit);
+const imageSettings = async () => new Map([[IMAGE_COMPRESSION, { sNUMBER: 80 }]]);
+const { bo, kit, bloc, states } = memberTests({
+  venue: true,
+  bloc: (kit) => new BookableBloc({ authentication: kit.authentication, imageSettings }),
 });
 
 const count = (type: abstract new (...a: never[]) => BookableState) =>

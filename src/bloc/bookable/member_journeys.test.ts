@@ -1,19 +1,11 @@
 // Two journeys across the logics against the local back office: a member books a lounge with its
 // articles through the cart and orders them to the table, and a member spends points on a reward that
 // joins the member's vouchers.
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import type { Backoffice } from '../../../backoffice/server';
+import { afterEach, expect, it } from 'vitest';
 import { ShopFactory } from '../../core/shop_factory';
 import { isExactly, type Bloc, type ClassOf } from '../../lib/bloc';
 import { WsTvfClientInstitutionStructureBookables } from '../../sdk/models';
-import {
-  MARIA,
-  startMemberBackoffice,
-  startMemberKit,
-  stopMemberKit,
-  until,
-  type MemberKit,
-} from '../event/testing/member_kit';
+import { memberTests, until } from '../event/testing/member_kit';
 import { RewardShopBloc } from '../shop/reward_shop/reward_shop_bloc';
 import { RedeemReward } from '../shop/reward_shop/reward_shop_event';
 import { LazyLoadRewardShopItems } from '../shop/reward_shop/reward_shop_first_event';
@@ -30,22 +22,11 @@ import { BookablesLoaded, OrderingArticleSucceed } from './bookable_state';
 
 const LOUNGE = 'B0005021-AAAA-4BBB-8CCC-000000005021';
 
-let bo: Backoffice;
-let kit: MemberKit;
+const { bo, kit } = memberTests({ venue: true });
 const blocs: Bloc<any, any>[] = [];
 
-beforeAll(async () => {
-  bo = await startMemberBackoffice();
-});
-afterAll(() => bo.close());
-beforeEach(async () => {
-  kit = await startMemberKit(bo);
-  await kit.signIn(MARIA);
-  await kit.storeVenue();
-});
-afterEach(async () => {
+afterEach(() => {
   for (const bloc of blocs.splice(0)) bloc.close();
-  await stopMemberKit(kit);
 });
 
 function made<B extends Bloc<any, any>>(bloc: B): B {

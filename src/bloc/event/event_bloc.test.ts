@@ -1,10 +1,9 @@
 // The event logic against the local back office, on a real store, with the fixed waits on a fake clock.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Backoffice } from '../../../backoffice/server';
+import { describe, expect, it } from 'vitest';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { storedRowOf } from '../../core/stored_row';
 import { requestLeaves } from '../../lib/answer_order';
-import { recordStates, type RecordedStates } from '../../lib/testing/record_states';
+import { recordStates } from '../../lib/testing/record_states';
 import {
   WsTvfClientEvents,
   WsTvfClientEventStructure,
@@ -41,20 +40,8 @@ import {
   StructuresLoaded,
   StuctureBookablesLoaded,
   UploadedPartyShot,
-  type EventState,
 } from './event_state';
-import {
-  MARIA,
-  rows,
-  settle,
-  startMemberBackoffice,
-  startMemberKit,
-  stopMemberKit,
-  eventually,
-  until,
-  VENUE,
-  type MemberKit,
-} from './testing/member_kit';
+import { memberTests, rows, settle, eventually, until, VENUE } from './testing/member_kit';
 
 const E1 = 'E0001201-AAAA-4BBB-8CCC-000000001201';
 const E2 = 'EVT-5002';
@@ -62,24 +49,8 @@ const SOLSTICE = 'EVT-5001';
 const HALLOWEEN = 'E0001100-AAAA-4BBB-8CCC-000000001100';
 const TEEN_PARTY = 'E0001204-AAAA-4BBB-8CCC-000000001204';
 
-let bo: Backoffice;
-let kit: MemberKit;
-let bloc: EventBloc;
-let states: RecordedStates<EventState>;
-
-beforeAll(async () => {
-  bo = await startMemberBackoffice();
-});
-afterAll(() => bo.close());
-beforeEach(async () => {
-  kit = await startMemberKit(bo);
-  await kit.signIn(MARIA);
-  bloc = new EventBloc({ authentication: kit.authentication });
-  states = recordStates(bloc);
-});
-afterEach(async () => {
-  bloc.close();
-  await stopMemberKit(kit);
+const { bo, kit, bloc, states } = memberTests({
+  bloc: (kit) => new EventBloc({ authentication: kit.authentication }),
 });
 
 const event = (values: Record<string, unknown>) => WsTvfClientEvents.fromJson(values as never);

@@ -1,17 +1,7 @@
 // The member's packages against the local back office, on a real store, with the waits on a fake clock.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Backoffice } from '../../../backoffice/server';
+import { describe, expect, it } from 'vitest';
 import { IMAGE_COMPRESSION } from '../../core/image_url';
-import { recordStates, type RecordedStates } from '../../lib/testing/record_states';
-import {
-  MARIA,
-  rows,
-  startMemberBackoffice,
-  startMemberKit,
-  stopMemberKit,
-  until,
-  type MemberKit,
-} from '../event/testing/member_kit';
+import { memberTests, rows, until } from '../event/testing/member_kit';
 import { PackageBloc } from './package_bloc';
 import {
   LazyLoadPackage,
@@ -29,28 +19,10 @@ import {
 const ONE = '/WebServices/persons/packages/{id}';
 const BIRTHDAY = 'PK001601-AAAA-4BBB-8CCC-000000001601';
 
-let bo: Backoffice;
-let kit: MemberKit;
-let bloc: PackageBloc;
-let states: RecordedStates<PackageState>;
-
-beforeAll(async () => {
-  bo = await startMemberBackoffice();
-});
-afterAll(() => bo.close());
-beforeEach(async () => {
-  kit = await startMemberKit(bo);
-  await kit.signIn(MARIA);
-  await kit.storeVenue();
-  bloc = new PackageBloc({
-    authentication: kit.authentication,
-    imageSettings: async () => new Map([[IMAGE_COMPRESSION, { sNUMBER: 80 }]]),
-  });
-  states = recordStates(bloc);
-});
-afterEach(async () => {
-  bloc.close();
-  await stopMemberKit(kit);
+const imageSettings = async () => new Map([[IMAGE_COMPRESSION, { sNUMBER: 80 }]]);
+const { bo, kit, bloc, states } = memberTests({
+  venue: true,
+  bloc: (kit) => new PackageBloc({ authentication: kit.authentication, imageSettings }),
 });
 
 const count = (type: abstract new (...a: never[]) => PackageState) =>

@@ -1,19 +1,9 @@
 // The rating logic against the local back office: the form, the review, the credited points.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Backoffice } from '../../../backoffice/server';
+import { describe, expect, it } from 'vitest';
 import { walletOf } from '../../../backoffice/event_state';
 import { memberByUsername } from '../../../backoffice/members';
-import { recordStates, type RecordedStates } from '../../lib/testing/record_states';
 import { WsVwClientsEventsRatings } from '../../sdk/models';
-import {
-  MARIA,
-  settle,
-  startMemberBackoffice,
-  startMemberKit,
-  stopMemberKit,
-  until,
-  type MemberKit,
-} from '../event/testing/member_kit';
+import { MARIA, memberTests, settle, until } from '../event/testing/member_kit';
 import { RatingsBloc } from './ratings_bloc';
 import { GetRatingQuestions, SubmitRatings } from './ratings_event';
 import {
@@ -28,24 +18,8 @@ const E1 = 'E0001201-AAAA-4BBB-8CCC-000000001201';
 const GALA = 'EVT-5002';
 const RATE = '/WebServices/events/ratings';
 
-let bo: Backoffice;
-let kit: MemberKit;
-let bloc: RatingsBloc;
-let states: RecordedStates<RatingsState>;
-
-beforeAll(async () => {
-  bo = await startMemberBackoffice();
-});
-afterAll(() => bo.close());
-beforeEach(async () => {
-  kit = await startMemberKit(bo);
-  await kit.signIn(MARIA);
-  bloc = new RatingsBloc({ authentication: kit.authentication });
-  states = recordStates(bloc);
-});
-afterEach(async () => {
-  bloc.close();
-  await stopMemberKit(kit);
+const { bo, kit, bloc, states } = memberTests({
+  bloc: (kit) => new RatingsBloc({ authentication: kit.authentication }),
 });
 
 async function fetchForm(id = E1): Promise<void> {

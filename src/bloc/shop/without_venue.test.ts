@@ -1,20 +1,11 @@
 // Every list logic of the shop and the member's bookings without a stored venue record: its first load
 // ends after 500 ms, empty, and asks the service nothing.
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import type { Backoffice } from '../../../backoffice/server';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { Bloc } from '../../lib/bloc';
 import { recordStates } from '../../lib/testing/record_states';
 import { BookableBloc } from '../bookable/bookable_bloc';
 import { LazyLoadBookable } from '../bookable/bookable_event';
-import {
-  MARIA,
-  settle,
-  startMemberBackoffice,
-  startMemberKit,
-  stopMemberKit,
-  until,
-  type MemberKit,
-} from '../event/testing/member_kit';
+import { memberTests, settle, until } from '../event/testing/member_kit';
 import { PackageBloc } from '../package/package_bloc';
 import { LazyLoadPackage } from '../package/package_event';
 import { ShopReservationBloc } from './reservation/shop_reservation_bloc';
@@ -26,23 +17,11 @@ import { LazyLoadItems } from './shops/shops_first_event';
 import { ShopTicketBloc } from './ticket/shop_ticket_bloc';
 import { LazyLoadTicketShopItems } from './ticket/shop_ticket_first_event';
 
-let bo: Backoffice;
-let kit: MemberKit;
+const { bo } = memberTests();
 let bloc: Bloc<any, any>;
 
-beforeAll(async () => {
-  bo = await startMemberBackoffice();
-});
-afterAll(() => bo.close());
-beforeEach(async () => {
-  kit = await startMemberKit(bo);
-  await kit.signIn(MARIA);
-  bo.recorder.clear();
-});
-afterEach(async () => {
-  bloc.close();
-  await stopMemberKit(kit);
-});
+beforeEach(() => bo.recorder.clear());
+afterEach(() => bloc.close());
 
 it.each([
   [

@@ -1,49 +1,15 @@
 // The venue's areas against the local back office, on a real store, with the waits on a fake clock.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Backoffice } from '../../../backoffice/server';
+import { describe, expect, it } from 'vitest';
 import { storedRowOf } from '../../core/stored_row';
-import { recordStates, type RecordedStates } from '../../lib/testing/record_states';
 import { WsTvfClientInstitutionStructure } from '../../sdk/models';
-import {
-  eventually,
-  MARIA,
-  rows,
-  startMemberBackoffice,
-  startMemberKit,
-  stopMemberKit,
-  until,
-  type MemberKit,
-} from '../event/testing/member_kit';
+import { eventually, memberTests, rows, until } from '../event/testing/member_kit';
 import { STRUCTURES_NOT_LOADED, StructureBloc } from './structure_bloc';
 import { LoadStructures, LoadStructuresFromNetwork } from './structure_event';
-import {
-  StructuresFailedToLoadFromNetwork,
-  StructuresLoadedFromNetwork,
-  type StructureState,
-} from './structure_state';
+import { StructuresFailedToLoadFromNetwork, StructuresLoadedFromNetwork } from './structure_state';
 
 const LIST = '/WebServices/structures';
 
-let bo: Backoffice;
-let kit: MemberKit;
-let bloc: StructureBloc;
-let states: RecordedStates<StructureState>;
-
-beforeAll(async () => {
-  bo = await startMemberBackoffice();
-});
-afterAll(() => bo.close());
-beforeEach(async () => {
-  kit = await startMemberKit(bo);
-  await kit.signIn(MARIA);
-  await kit.storeVenue();
-  bloc = new StructureBloc();
-  states = recordStates(bloc);
-});
-afterEach(async () => {
-  bloc.close();
-  await stopMemberKit(kit);
-});
+const { kit, bloc, states } = memberTests({ venue: true, bloc: () => new StructureBloc() });
 
 const names = () => bloc.structures?.map((s) => s.sNAME);
 const done = () =>

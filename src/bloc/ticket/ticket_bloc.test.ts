@@ -1,19 +1,8 @@
 // The ticket wallet logic against the local back office, on a real store, with the waits on a fake clock.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Backoffice } from '../../../backoffice/server';
-import { recordStates, type RecordedStates } from '../../lib/testing/record_states';
+import { describe, expect, it } from 'vitest';
+import { recordStates } from '../../lib/testing/record_states';
 import { WsTvfClientTicketSales } from '../../sdk/models';
-import {
-  JUN,
-  MARIA,
-  rows,
-  settle,
-  startMemberBackoffice,
-  startMemberKit,
-  stopMemberKit,
-  until,
-  type MemberKit,
-} from '../event/testing/member_kit';
+import { JUN, memberTests, rows, settle, until } from '../event/testing/member_kit';
 import { TicketBloc } from './ticket_bloc';
 import {
   GoToTicketList,
@@ -27,30 +16,13 @@ import {
   TicketLoadingFromNetwork,
   TicketOpenedFromNetwork,
   TicketsLoaded,
-  type TicketState,
 } from './ticket_state';
 
 const ALL = '/WebServices/persons/tickets/all';
 const GALA = 'S0004102-AAAA-4BBB-8CCC-000000004102';
 
-let bo: Backoffice;
-let kit: MemberKit;
-let bloc: TicketBloc;
-let states: RecordedStates<TicketState>;
-
-beforeAll(async () => {
-  bo = await startMemberBackoffice();
-});
-afterAll(() => bo.close());
-beforeEach(async () => {
-  kit = await startMemberKit(bo);
-  await kit.signIn(MARIA);
-  bloc = new TicketBloc({ authentication: kit.authentication });
-  states = recordStates(bloc);
-});
-afterEach(async () => {
-  bloc.close();
-  await stopMemberKit(kit);
+const { bo, kit, bloc, states } = memberTests({
+  bloc: (kit) => new TicketBloc({ authentication: kit.authentication }),
 });
 
 const loaded = () => states.ofType(TicketsLoaded).length;

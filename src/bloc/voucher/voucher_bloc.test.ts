@@ -1,18 +1,7 @@
 // The voucher wallet logic against the local back office, on a real store, with the waits on a fake clock.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Backoffice } from '../../../backoffice/server';
-import { recordStates, type RecordedStates } from '../../lib/testing/record_states';
-import {
-  JUN,
-  MARIA,
-  rows,
-  settle,
-  startMemberBackoffice,
-  startMemberKit,
-  stopMemberKit,
-  until,
-  type MemberKit,
-} from '../event/testing/member_kit';
+import { describe, expect, it } from 'vitest';
+import { recordStates } from '../../lib/testing/record_states';
+import { JUN, memberTests, rows, settle, until } from '../event/testing/member_kit';
 import { VoucherBloc } from './voucher_bloc';
 import {
   GoToVoucherList,
@@ -31,7 +20,6 @@ import {
   VoucherOpenedFromNetwork,
   VoucherRedeemed,
   VouchersLoaded,
-  type VoucherState,
 } from './voucher_state';
 
 const LIST = '/WebServices/persons/vouchers';
@@ -39,24 +27,8 @@ const ONE = '/WebServices/persons/vouchers/{id}';
 const DRINK = 'W0005101-AAAA-4BBB-8CCC-000000005101';
 const JUNS = 'W0005108-AAAA-4BBB-8CCC-000000005108';
 
-let bo: Backoffice;
-let kit: MemberKit;
-let bloc: VoucherBloc;
-let states: RecordedStates<VoucherState>;
-
-beforeAll(async () => {
-  bo = await startMemberBackoffice();
-});
-afterAll(() => bo.close());
-beforeEach(async () => {
-  kit = await startMemberKit(bo);
-  await kit.signIn(MARIA);
-  bloc = new VoucherBloc({ authentication: kit.authentication });
-  states = recordStates(bloc);
-});
-afterEach(async () => {
-  bloc.close();
-  await stopMemberKit(kit);
+const { bo, kit, bloc, states } = memberTests({
+  bloc: (kit) => new VoucherBloc({ authentication: kit.authentication }),
 });
 
 const loaded = () => states.ofType(VouchersLoaded).length;

@@ -1,11 +1,12 @@
-// Test support for the event and wallet logic: the local back office on loopback, a real SQLite store in
-// a temporary directory, a stored demo venue, a member signed in by token, a switch for the network and
-// a clock that the fixed waits run on. Imported by tests only.
+// Test support for the logics that serve a member: the local back office on loopback, a real SQLite store
+// in a temporary directory, a stored demo venue, a member signed in by token, a switch for the network and
+// a clock that the fixed waits run on; `memberTests` sets them up for each test of a file. Imported by
+// tests only.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { setTimeout as realSleep } from 'node:timers/promises';
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { startBackoffice, type Backoffice } from '../../../../backoffice/server';
 import { DEMO_INSTANCE_ID } from '../../../../backoffice/fixtures';
 import { memberByUsername } from '../../../../backoffice/members';
@@ -21,8 +22,10 @@ import { SqliteDatabase } from '../../../core/sqlite_database';
 import { storedRowOf } from '../../../core/stored_row';
 import { freshStore, type TestStore } from '../../../core/store_test_kit';
 import { WebClient } from '../../../core/web';
+import type { Bloc } from '../../../lib/bloc';
 import type { JsonValue } from '../../../lib/json';
 import { captureLog, type LogCapture } from '../../../lib/log';
+import { recordStates, type RecordedStates } from '../../../lib/testing/record_states';
 import { FakeDeviceInfo } from '../../../platform/device_info_fake';
 import { NodeFileSource } from '../../../platform/file_source_node';
 import type { HttpTransport } from '../../../platform/http';
@@ -69,13 +72,8 @@ export interface MemberKit {
   calls(method: 'GET' | 'POST', template: string): Backoffice['recorder']['requests'][number][];
 }
 
-/** The back office, once per test file. */
-export async function startMemberBackoffice(): Promise<Backoffice> {
-  return startBackoffice();
-}
-
 /** A fresh process for one test: store, ports, settings and client; fake timers for the waits. */
-export async function startMemberKit(bo: Backoffice): Promise<MemberKit> {
+async function startMemberKit(bo: Backoffice): Promise<MemberKit> {
   await loadLazyCode();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   bo.controls.reset();
@@ -151,7 +149,7 @@ export async function startMemberKit(bo: Backoffice): Promise<MemberKit> {
   return kit;
 }
 
-export async function stopMemberKit(kit: MemberKit): Promise<void> {
+async function stopMemberKit(kit: MemberKit): Promise<void> {
   try {
     kit.authentication.close();
     kit.logs.restore();
@@ -161,6 +159,87 @@ export async function stopMemberKit(kit: MemberKit): Promise<void> {
   } finally {
     rmSync(dirname(kit.picture), { recursive: true, force: true });
   }
+}
+
+export interface MemberTestsOptions<B> {
+  /** Who is signed in as each test starts: the demo member unless named; null, nobody. */
+  member?: string | null;
+  /** Whether the demo venue is stored as each test starts. */
+  venue?: boolean;
+  /** The logic under test, made for each test once the kit is ready, and closed before the kit stops. */
+  bloc?: (kit: MemberKit) => B;
+}
+
+type StateOf<B> = B extends Bloc<any, infer S> ? S : never;
+
+export interface MemberTests<B> {
+  bo: Backoffice;
+  kit: MemberKit;
+  /** The logic `bloc` made for the running test. */
+  bloc: B;
+  /** Its states from its start. */
+  states: RecordedStates<StateOf<B>>;
+}
+
+/**
+ * The kit for each test of the file: the back office once for the file, a fresh kit for each test with
+ * the member signed in and, where asked, the venue stored and the logic under test made. What it returns
+ * stands for the running test's back office, kit, logic and states. The file's own hooks, declared after
+ * this call, run inside these (vitest runs the later `afterEach` first): its `beforeEach` once the kit is
+ * ready, its `afterEach` before the kit stops.
+ */
+export function memberTests<B extends Bloc<any, any> = never>(
+  options: MemberTestsOptions<B> = {},
+): MemberTests<B> {
+  const { member = MARIA, venue = false, bloc: make } = options;
+  let bo: Backoffice | undefined;
+  let kit: MemberKit | undefined;
+  let bloc: B | undefined;
+  let states: RecordedStates<StateOf<B>> | undefined;
+  beforeAll(async () => {
+    bo = await startBackoffice();
+  });
+  afterAll(() => bo?.close());
+  beforeEach(async () => {
+    kit = await startMemberKit(bo!);
+    if (member !== null) await kit.signIn(member);
+    if (venue) await kit.storeVenue();
+    if (make) {
+      bloc = make(kit);
+      states = recordStates(bloc) as RecordedStates<StateOf<B>>;
+    }
+  });
+  afterEach(async () => {
+    bloc?.close();
+    bloc = undefined;
+    states = undefined;
+    if (kit) await stopMemberKit(kit);
+    kit = undefined;
+  });
+  return {
+    bo: standIn(() => bo, 'back office'),
+    kit: standIn(() => kit, 'kit'),
+    bloc: standIn(() => bloc, 'logic'),
+    states: standIn(() => states, 'states'),
+  };
+}
+
+/** An object that stands for what `current` holds when it is read, set or called. */
+function standIn<T extends object>(current: () => T | undefined, what: string): T {
+  const target = (): T => {
+    const now = current();
+    if (now === undefined) throw new Error(`No ${what} here: it exists while a test runs`);
+    return now;
+  };
+  return new Proxy({} as T, {
+    get(_, key) {
+      const now = target();
+      const value: unknown = Reflect.get(now, key, now);
+      return typeof value === 'function' ? value.bind(now) : value;
+    },
+    set: (_, key, value) => Reflect.set(target(), key, value),
+    has: (_, key) => Reflect.has(target(), key),
+  });
 }
 
 // The clock is fake, the sockets and the store are not: each step moves the clock a little and gives

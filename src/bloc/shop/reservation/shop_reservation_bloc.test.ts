@@ -1,51 +1,17 @@
 // The bookables shop against the local back office, on a real store, with the waits on a fake clock.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Backoffice } from '../../../../backoffice/server';
+import { describe, expect, it, vi } from 'vitest';
 import { storedRowOf } from '../../../core/stored_row';
-import { recordStates, type RecordedStates } from '../../../lib/testing/record_states';
 import { WsTvfClientInstitutionStructureBookables } from '../../../sdk/models';
-import {
-  MARIA,
-  rows,
-  settle,
-  startMemberBackoffice,
-  startMemberKit,
-  stopMemberKit,
-  until,
-  type MemberKit,
-} from '../../event/testing/member_kit';
+import { memberTests, rows, settle, until } from '../../event/testing/member_kit';
 import { ShopReservationBloc } from './shop_reservation_bloc';
 import { FilterShopReservations, LoadShopReservations, OpenReservation } from './shop_reservation_event';
 import { LazyLoadShopReserverations } from './shop_reservation_first_event';
-import {
-  ReservationUpdated,
-  ShopReservationItemsLoaded,
-  type ShopReservationState,
-} from './shop_reservation_state';
+import { ReservationUpdated, ShopReservationItemsLoaded } from './shop_reservation_state';
 
 const LIST = '/WebServices/bookables';
 const LOUNGE = 'B0005021-AAAA-4BBB-8CCC-000000005021';
 
-let bo: Backoffice;
-let kit: MemberKit;
-let bloc: ShopReservationBloc;
-let states: RecordedStates<ShopReservationState>;
-
-beforeAll(async () => {
-  bo = await startMemberBackoffice();
-});
-afterAll(() => bo.close());
-beforeEach(async () => {
-  kit = await startMemberKit(bo);
-  await kit.signIn(MARIA);
-  await kit.storeVenue();
-  bloc = new ShopReservationBloc();
-  states = recordStates(bloc);
-});
-afterEach(async () => {
-  bloc.close();
-  await stopMemberKit(kit);
-});
+const { bo, kit, bloc, states } = memberTests({ venue: true, bloc: () => new ShopReservationBloc() });
 
 const loaded = () => states.ofType(ShopReservationItemsLoaded).length;
 const shown = () => bloc.filteredReservations?.map((b) => b.sSYSTEMID);

@@ -1,19 +1,8 @@
 // The reward shop against the local back office, on a real store, with the waits on a fake clock.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Backoffice } from '../../../../backoffice/server';
+import { afterEach, describe, expect, it } from 'vitest';
 import { recordStates, type RecordedStates } from '../../../lib/testing/record_states';
 import { WsTvfClientShopItems } from '../../../sdk/models';
-import {
-  JUN,
-  MARIA,
-  rows,
-  settle,
-  startMemberBackoffice,
-  startMemberKit,
-  stopMemberKit,
-  until,
-  type MemberKit,
-} from '../../event/testing/member_kit';
+import { JUN, MARIA, memberTests, rows, settle, until } from '../../event/testing/member_kit';
 import { RewardShopBloc } from './reward_shop_bloc';
 import { OpenRewardShopItem, RedeemReward, UpdateRewardShopItems } from './reward_shop_event';
 import { LazyLoadRewardShopItems } from './reward_shop_first_event';
@@ -31,23 +20,11 @@ import {
 const LIST = '/WebServices/shop/rewards';
 const REDEEM = '/WebServices/shop/reward';
 
-let bo: Backoffice;
-let kit: MemberKit;
+const { bo, kit } = memberTests({ member: null, venue: true });
 let bloc: RewardShopBloc;
 let states: RecordedStates<RewardShopState>;
 
-beforeAll(async () => {
-  bo = await startMemberBackoffice();
-});
-afterAll(() => bo.close());
-beforeEach(async () => {
-  kit = await startMemberKit(bo);
-  await kit.storeVenue();
-});
-afterEach(async () => {
-  bloc.close();
-  await stopMemberKit(kit);
-});
+afterEach(() => bloc.close());
 
 async function startAs(member: string): Promise<void> {
   await kit.signIn(member);

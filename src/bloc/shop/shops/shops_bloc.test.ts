@@ -1,20 +1,10 @@
 // The four catalogues against the local back office, on a real store, with the waits on a fake clock.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Backoffice } from '../../../../backoffice/server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IMAGE_COMPRESSION } from '../../../core/image_url';
 import { SqliteDatabase } from '../../../core/sqlite_database';
 import { recordStates, type RecordedStates } from '../../../lib/testing/record_states';
 import { WsTvfClientShopItems } from '../../../sdk/models';
-import {
-  MARIA,
-  rows,
-  settle,
-  startMemberBackoffice,
-  startMemberKit,
-  stopMemberKit,
-  until,
-  type MemberKit,
-} from '../../event/testing/member_kit';
+import { memberTests, rows, settle, until } from '../../event/testing/member_kit';
 import { ShopFnbBloc } from '../fnb/shop_fnb_bloc';
 import { ShopOthersBloc } from '../others/shop_others_bloc';
 import { ShopPackagesBloc } from '../packages/shop_packages_bloc';
@@ -31,8 +21,7 @@ import {
 
 const DETAILS = '/WebServices/shop/{id}';
 
-let bo: Backoffice;
-let kit: MemberKit;
+const { bo, kit } = memberTests({ venue: true });
 let bloc: ShopsBloc;
 let states: RecordedStates<ShopsState>;
 let settingsReads: number;
@@ -41,20 +30,10 @@ const settings = async () => {
   return new Map([[IMAGE_COMPRESSION, { sNUMBER: 80 }]]);
 };
 
-beforeAll(async () => {
-  bo = await startMemberBackoffice();
-});
-afterAll(() => bo.close());
-beforeEach(async () => {
-  kit = await startMemberKit(bo);
-  await kit.signIn(MARIA);
-  await kit.storeVenue();
+beforeEach(() => {
   settingsReads = 0;
 });
-afterEach(async () => {
-  bloc.close();
-  await stopMemberKit(kit);
-});
+afterEach(() => bloc.close());
 
 function start(make: (deps: { imageSettings: typeof settings }) => ShopsBloc): void {
   bloc = make({ imageSettings: settings });

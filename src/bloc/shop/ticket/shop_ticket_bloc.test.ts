@@ -1,48 +1,18 @@
 // The ticket shop against the local back office, on a real store, with the waits on a fake clock.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Backoffice } from '../../../../backoffice/server';
+import { describe, expect, it } from 'vitest';
 import { storedRowOf } from '../../../core/stored_row';
-import { recordStates, type RecordedStates } from '../../../lib/testing/record_states';
 import { WsTvfClientEventTickets } from '../../../sdk/models';
-import {
-  MARIA,
-  rows,
-  settle,
-  startMemberBackoffice,
-  startMemberKit,
-  stopMemberKit,
-  until,
-  type MemberKit,
-} from '../../event/testing/member_kit';
+import { memberTests, rows, settle, until } from '../../event/testing/member_kit';
 import { ShopTicketBloc } from './shop_ticket_bloc';
 import { FilterTickets, LoadTicketShopItemsFromNetwork, OpenTicket } from './shop_ticket_event';
 import { LazyLoadTicketShopItems } from './shop_ticket_first_event';
-import { TicketItemsLoaded, TicketItemsLoading, TicketOpened, type ShopTicketState } from './shop_ticket_state';
+import { TicketItemsLoaded, TicketItemsLoading, TicketOpened } from './shop_ticket_state';
 
 const LIST = '/WebServices/tickets';
 const VENUES = '/WebServices/events/{id}/tickets/{eventTicketId}/venues';
 const ENTRY = 'ET000611-AAAA-4BBB-8CCC-000000000611';
 
-let bo: Backoffice;
-let kit: MemberKit;
-let bloc: ShopTicketBloc;
-let states: RecordedStates<ShopTicketState>;
-
-beforeAll(async () => {
-  bo = await startMemberBackoffice();
-});
-afterAll(() => bo.close());
-beforeEach(async () => {
-  kit = await startMemberKit(bo);
-  await kit.signIn(MARIA);
-  await kit.storeVenue();
-  bloc = new ShopTicketBloc();
-  states = recordStates(bloc);
-});
-afterEach(async () => {
-  bloc.close();
-  await stopMemberKit(kit);
-});
+const { bo, kit, bloc, states } = memberTests({ venue: true, bloc: () => new ShopTicketBloc() });
 
 const loaded = () => states.ofType(TicketItemsLoaded).length;
 const ids = (tickets: readonly WsTvfClientEventTickets[] | undefined) => tickets?.map((t) => t.sSYSTEMID);
