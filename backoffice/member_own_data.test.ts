@@ -60,10 +60,15 @@ describe("each member's seeds are the member's own", () => {
         name,
       ).toEqual([]);
     }
-    // He has no seeded check-ins, earlier sales or forms: the history is his empty basket alone.
-    expect(jun.checkIns.data).toEqual([]);
-    expect(jun.init.personCheckins.data).toEqual([]);
-    expect(jun.history.data.map((s: any) => s.s_STATUS)).toEqual(['OPEN']);
+    // His seeds are his check-in and his paid sale, the ones his points name; he has no forms.
+    expect(jun.checkIns.data.map((c: any) => [c.f_CLIENT_PERSON, c.s_USER_NAME])).toEqual([
+      [JUN.person, 'Jun Reyes'],
+    ]);
+    expect(jun.init.personCheckins.data).toEqual(jun.checkIns.data);
+    expect(jun.history.data.map((s: any) => [s.s_STATUS, s.s_CLIENT_PERSON_BUYER_EMAIL])).toEqual([
+      ['OPEN', JUN.username],
+      ['CHECKOUT', JUN.username],
+    ]);
     expect(jun.forms.data).toEqual([]);
     // His sign-in methods in the venue load are those of his own list.
     expect(jun.init.userCredentials.data).toEqual(jun.credentials.data);
@@ -83,4 +88,25 @@ describe("each member's seeds are the member's own", () => {
     expect(valuesOf(maria.messages, ['f_USER'])).toContain(MARIA.user);
     expect(valuesOf(maria.init.userCredentials, ['s_EMAIL'])).toEqual([MARIA.username, MARIA.username]);
   });
+
+  it.each([MARIA.username, JUN.username])(
+    "books %s's points for check-ins and purchases the member's own answers hold",
+    async (username) => {
+      const token = bo.signIn({ username });
+      const get = async (path: string) => (await call(bo, path, { token })).json;
+      const points = (await get('/WebServices/persons/points')).points.data;
+      const checkIns = (await get('/WebServices/persons/check-ins')).data;
+      const sales = (await get('/WebServices/persons/sales')).data;
+      const booked = (identifier: string) => points.filter((b: any) => b.s_IDENTIFIER === identifier);
+      expect(
+        booked('CHECK_IN')
+          .map((b: any) => [b.s_CREATED, b.s_CREDIT])
+          .sort(),
+      ).toEqual(checkIns.map((c: any) => [c.s_CHECK_IN_DATE, c.s_CREDIT]).sort());
+      const paid = sales
+        .filter((s: any) => s.s_STATUS === 'CHECKOUT')
+        .map((s: any) => `Purchase ${s.s_NUMBER}`);
+      expect(booked('PURCHASE').map((b: any) => b.s_DESCRIPTION)).toEqual(paid);
+    },
+  );
 });

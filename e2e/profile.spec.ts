@@ -144,7 +144,7 @@ test('the points keep their rows when a refresh fails, and a consent form that c
   await asMember(page, '/points');
   await expect(page.getByTestId('user-points')).toBeVisible({ timeout: 15_000 });
   const amounts = page.getByTestId('points-amount');
-  await expect(amounts).toHaveText(['-20', '+1,207.5', '+10', '+2.5'], { timeout: 10_000 });
+  await expect(amounts).toHaveText(['+5', '-20', '+1,202.5', '+10', '+2.5'], { timeout: 10_000 });
   expect(await backoffice.calls('GET', '/WebServices/persons/points')).toHaveLength(1);
   await expect(page.getByText(/^Received on \d+\/\d+\/\d{4}$/).first()).toBeVisible();
   await expectAccessible(page, { include: '[data-route-kind="sideSheet"]' });
@@ -160,7 +160,7 @@ test('the points keep their rows when a refresh fails, and a consent form that c
     .poll(async () => (await backoffice.calls('GET', '/WebServices/persons/points')).length)
     .toBe(2);
   await page.waitForTimeout(700);
-  await expect(amounts).toHaveText(['-20', '+1,207.5', '+10', '+2.5']);
+  await expect(amounts).toHaveText(['+5', '-20', '+1,202.5', '+10', '+2.5']);
   await expect(page.getByText('No history found.')).toHaveCount(0);
 
   await openAt(page, '/userU18Forms');
