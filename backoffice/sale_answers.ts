@@ -150,7 +150,7 @@ function deliveryTypeRows(cat: Catalogue, ids: number[]): Row[] {
     .map((t) => ({ f_CLIENT: CLIENT, s_CURRENCY_CODE: CURRENCY, s_ENABLED: 1, ...t }));
 }
 
-function lineJson(cat: Catalogue, sale: Sale, line: SaleLine): Row {
+function lineJson(cat: Catalogue, sale: Sale, line: SaleLine, now: Date): Row {
   const item = itemOf(cat, line);
   const chosen = cat.deliveryTypes.find((t) => t.f_CLIENT_DELIVERY_TYPE === line.deliveryType);
   const gross = money((item?.gross ?? 0) * line.quantity);
@@ -179,6 +179,17 @@ function lineJson(cat: Catalogue, sale: Sale, line: SaleLine): Row {
     s_REFERENCE_SYSTEM_ID: line.itemId,
     assignedTvfClientDeliveryTypes: deliveryTypeRows(cat, item?.deliveryTypes ?? []),
     assignedTvfClientInstitutionStructureBookableSales: [],
+    ...(line.type === 'TICKETS' && item?.event ? ticketLineFacts(item, now) : {}),
+  };
+}
+
+/** A ticket line names its ticket, its event and the event's start, as the earlier sales' lines do. */
+function ticketLineFacts(item: CatalogueItem, now: Date): Row {
+  const { event, offered } = ticketSource(item, now);
+  return {
+    f_CLIENT_EVENT_TICKET: offered?.f_CLIENT_EVENT_TICKET,
+    s_CLIENT_EVENT: event?.s_NAME,
+    s_CLIENT_EVENT_START: item.event?.s_EVENT_DATE,
   };
 }
 
@@ -262,7 +273,7 @@ export function saleJson(sale: Sale, now: Date, timer?: number): Row {
     // Electronic purchases go to the buyer's address, pick-ups to the venue's.
     s_CLIENT_PERSON_BUYER_EMAIL: sale.buyer,
     s_SYSTEM_ID: sale.id,
-    assignedClientsSalesItem: sale.lines.map((l) => lineJson(cat, sale, l)),
+    assignedClientsSalesItem: sale.lines.map((l) => lineJson(cat, sale, l, now)),
     assignedTvfClientSaleSummary: summary(cat, sale, t),
     assignedVwClientsSalesDiscounts: sale.discounts.map((d) => discountJson(sale, d)),
   };
@@ -343,8 +354,8 @@ export function checkoutJson(ctx: MemberContext, sales: MemberSales): Row {
 // ---------------------------------------------------------------------------------------------
 // History and wallet
 
-/** What a ticket item admits to: its event's name, its own name and its venues, as the events have them. */
-function ticketFacts(item: CatalogueItem, now: Date): Row {
+/** A ticket item's event and the ticket its page offers, as the events have them. */
+function ticketSource(item: CatalogueItem, now: Date): { event?: Row; offered?: Row } {
   const eventId = item.event?.f_CLIENT_EVENT;
   const event = liveFixture<{ data: Row[] }>('operations/events', now).data.find(
     (e) => e.f_CLIENT_EVENT === eventId,
@@ -353,6 +364,12 @@ function ticketFacts(item: CatalogueItem, now: Date): Row {
   const offered = ((details?.assignedTvfClientEventTickets ?? []) as Row[]).find(
     (t) => t.s_SYSTEM_ID === item.id,
   );
+  return { event, offered };
+}
+
+/** What a ticket item admits to: its event's name, its own name and its venues, as the events have them. */
+function ticketFacts(item: CatalogueItem, now: Date): Row {
+  const { event, offered } = ticketSource(item, now);
   const venues = liveFixture<Record<string, Row[]>>('catalogue/ticket_venues', now)[item.id] ?? [];
   return {
     s_CLIENT: event?.s_CLIENT,

@@ -73,6 +73,20 @@ describe('the cart', () => {
     expect([answer.status, answer.json.list[0].message]).toEqual([status, message]);
   });
 
+  it('names a ticket line its ticket, event and start, as the order page draws ticket lines', async () => {
+    const answer = (await add(maria, GALA_ENTRY, 1, 'TICKETS')).json;
+    const plain = (await add(maria, 'P-9', 1, 'PRODUCTS')).json;
+    const [ticket, product] = plain.assignedClientsSalesItem;
+    expect([ticket.f_CLIENT_EVENT_TICKET, ticket.s_CLIENT_EVENT]).toEqual([621, "New Year's Eve Gala"]);
+    const events = (await call(bo, '/WebServices/events', { token: maria })).json.data;
+    const gala = events.find((e: any) => e.f_CLIENT_EVENT === 5002);
+    expect([answer.assignedClientsSalesItem[0].s_CLIENT_EVENT_START, ticket.s_CLIENT_EVENT_START]).toEqual([
+      gala.s_START,
+      gala.s_START,
+    ]);
+    expect([product.f_CLIENT_EVENT_TICKET, product.s_CLIENT_EVENT]).toEqual([undefined, undefined]);
+  });
+
   it('changes a line by a signed quantity and removes it at 0', async () => {
     const sale = (await add(maria, 'P-9', 2, 'PRODUCTS')).json;
     const id = sale.assignedClientsSalesItem[0].s_SYSTEM_ID;
