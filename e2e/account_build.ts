@@ -4,18 +4,26 @@ import { buildApp } from '../tools/build_app';
 import { serveStatic } from '../tools/static_server';
 import { buildFolder, expect } from './fixtures';
 
-export async function buildWithHooks(name: string): Promise<{ url: string; close(): Promise<void> }> {
+/** The build of the demo venue, or with `instanceId` the build of another venue, always built here. */
+export async function buildWithHooks(
+  name: string,
+  instanceId?: string,
+): Promise<{ url: string; close(): Promise<void> }> {
   // The harness builds the test hooks' variant once for the whole run and serves it to each worker.
   const shared = process.env.KELU_E2E_HOOKS_URL;
-  if (shared) return { url: shared, close: async () => {} };
+  if (shared && instanceId === undefined) return { url: shared, close: async () => {} };
   const outDir = buildFolder(name);
-  const previous = process.env.VITE_TEST_HOOKS;
-  process.env.VITE_TEST_HOOKS = '1';
+  const vars: Record<string, string> = { VITE_TEST_HOOKS: '1' };
+  if (instanceId !== undefined) vars.VITE_INSTANCE_ID = instanceId;
+  const previous = Object.fromEntries(Object.keys(vars).map((k) => [k, process.env[k]]));
+  Object.assign(process.env, vars);
   try {
     await buildApp(outDir, process.env.KELU_E2E_BACKOFFICE_URL ?? '');
   } finally {
-    if (previous === undefined) delete process.env.VITE_TEST_HOOKS;
-    else process.env.VITE_TEST_HOOKS = previous;
+    for (const [k, v] of Object.entries(previous)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
   }
   return serveStatic(outDir);
 }

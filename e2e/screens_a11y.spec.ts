@@ -1,10 +1,12 @@
 // Every main screen in the three themes, light and dark, as a guest and as the demo member, through the
-// accessibility check (no screenshots). Economical by design: one start per theme and person, each screen
-// opened through the test hook, and light and dark checked on the same page, since the app follows the
-// device's colour scheme live. A test per theme, so that a run with several workers shares them out; each
-// lists every finding of its theme before it fails.
+// accessibility check (no screenshots): the demo venue in each theme, and each other demo venue in the
+// theme and palette of its own. Economical by design: one start per theme and person, each screen opened
+// through the test hook, and light and dark checked on the same page, since the app follows the device's
+// colour scheme live. A test per theme (and venue), so that a run with several workers shares them out;
+// each lists every finding of its theme before it fails.
 import type { Page } from '@playwright/test';
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
+import { venues } from '../backoffice/venues';
 import { blockingViolations, describeViolations } from './a11y';
 import { buildWithHooks, signInByHook } from './account_build';
 import { expect, test } from './fixtures';
@@ -99,8 +101,8 @@ const MEMBER: Screen[] = [
   route('/cart', 'cart-page'),
 ];
 
-async function start(page: Page, theme: string): Promise<void> {
-  await page.goto(`${app!.url}/`);
+async function start(page: Page, url: string, theme: string): Promise<void> {
+  await page.goto(`${url}/`);
   const root = page.getByTestId('theme-root');
   await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
   await expect(root).toHaveAttribute('data-theme', theme, { timeout: 15_000 });
@@ -195,6 +197,23 @@ async function tour(page: Page, who: string, screens: Screen[], found: string[])
   }
 }
 
+/** The first start stores the venue record that names the theme; the next start draws it. */
+async function everyScreen(page: Page, url: string, theme: string): Promise<void> {
+  await page.goto(`${url}/`);
+  await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
+    timeout: 15_000,
+  });
+  await start(page, url, theme);
+  const found: string[] = [];
+  await tour(page, 'guest', GUEST, found);
+  await signInByHook(page);
+  await start(page, url, theme);
+  await expect(page.getByTestId('points-bar')).toBeVisible({ timeout: 15_000 });
+  await tour(page, 'member', MEMBER, found);
+  expect(found, found.join('\n\n')).toEqual([]);
+}
+
+// The demo venue in each theme: its own colours in its own theme, the slots' defaults in the others.
 for (const theme of THEMES) {
   test(`${theme}: every main screen, light and dark, as a guest and as the member`, async ({
     page,
@@ -202,18 +221,22 @@ for (const theme of THEMES) {
   }) => {
     test.setTimeout(600_000);
     await backoffice.venueTheme(DEMO_INSTANCE_ID, theme);
-    // The first start stores the venue record that names the theme; the next start draws it.
-    await page.goto(`${app!.url}/`);
-    await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
-      timeout: 15_000,
-    });
-    await start(page, theme);
-    const found: string[] = [];
-    await tour(page, 'guest', GUEST, found);
-    await signInByHook(page);
-    await start(page, theme);
-    await expect(page.getByTestId('points-bar')).toBeVisible({ timeout: 15_000 });
-    await tour(page, 'member', MEMBER, found);
-    expect(found, found.join('\n\n')).toEqual([]);
+    await everyScreen(page, app!.url, theme);
+  });
+}
+
+// The other demo venues, each in the theme it wears and the whole palette it sets, from a build of its own.
+for (const venue of venues().filter((v) => v.clientCms.s_SYSTEM_ID !== DEMO_INSTANCE_ID)) {
+  const theme = String(venue.clientCms.s_CLIENT_CMS_THEME_IDENTIFIER);
+  test(`${venue.clientCms.s_CLIENT_CMS}, ${theme} in its own colours: every main screen, light and dark`, async ({
+    page,
+  }) => {
+    test.setTimeout(600_000);
+    const own = await buildWithHooks(`screens-a11y-${venue.code}`, venue.clientCms.s_SYSTEM_ID);
+    try {
+      await everyScreen(page, own.url, theme);
+    } finally {
+      await own.close();
+    }
   });
 }

@@ -100,12 +100,12 @@ describe('storing a venue answer and reading it back', () => {
       ['Gold', ['Free entry', 'Welcome drink']],
       ['Silver', []],
     ]);
-    expect([...((await CmsFactory.getClientCmsVariables(7))?.keys() ?? [])]).toEqual([
-      'kelu-app-theme-fancy-primary',
-      'kelu-app-theme-fancy-background',
-      'kelu-app-theme-fancy-text',
-      'kelu-app-theme-fancy-on-primary',
-    ]);
+    // Every colour variable the venue load sent, in its order.
+    const sent = (venueLoad.variables as { data: { s_IDENTIFIER: string }[] }).data.map(
+      (v) => v.s_IDENTIFIER,
+    );
+    expect(sent).toContain('kelu-app-theme-fancy-primary');
+    expect([...((await CmsFactory.getClientCmsVariables(7))?.keys() ?? [])]).toEqual(sent);
     const additionals = await CmsFactory.getClientAdditionalsFromDatabase(INSTANCE);
     expect(additionals?.get('door-policy')?.sTEXT).toBe('Smart casual, 21+');
     expect(additionals?.get('door-policy')?.sBASE).toBe(`INSTANCE_${INSTANCE}`);
