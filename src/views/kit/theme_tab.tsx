@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { h, hPx, r, useScreenSize, w } from '../../lib/screen_scaler';
 import { type Color, css } from './color';
 import { getCustomFont } from './custom_font';
-import { nearestReadable, onSecondaryReadable } from './readable_colour';
+import { nearestReadable } from './readable_colour';
 import { type ColorScheme, ThemeExtension } from './theme_data';
 import { useThemeData } from './theme_kit';
 import { ThemeText } from './theme_text';
@@ -117,9 +117,15 @@ function Tab({
             whiteSpace: 'nowrap',
           }}
         >
-          {getCustomFont(item.badge, ThemeText.bodyLarge, onSecondaryReadable(theme.colorScheme), 1, {
-            fontWeight: 600,
-          })}
+          {getCustomFont(
+            item.badge,
+            ThemeText.bodyLarge,
+            theme.colorScheme.readable.onSecondaryOnSecondary,
+            1,
+            {
+              fontWeight: 600,
+            },
+          )}
         </span>
       )}
     </button>

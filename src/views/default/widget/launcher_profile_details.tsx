@@ -10,7 +10,7 @@ import { getLauncherCustomFont } from '../../kit/custom_font';
 import { kitDropdownField, kitTextField } from '../../kit/kit_fields';
 import type { TextFieldOptions } from '../../kit/text_field';
 import { useKit, useThemeData } from '../../kit/theme_kit';
-import { deepenedAgainst } from '../../pages/common/readable_colour';
+import { deepenedAgainst } from '../../kit/readable_colour';
 import { BirthdayField, GENDER_OPTIONS } from '../../pages/profile/personal_data_form';
 import { ProfilePicturePicker } from '../../pages/profile/profile_picture_picker';
 

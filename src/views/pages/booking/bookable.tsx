@@ -28,7 +28,7 @@ import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
 import { Appbar } from '../common/appbar';
 import { BookableDetails } from './bookable_details';
-import { legibleOn } from './booking_views';
+import { readableOn } from '../../kit/readable_colour';
 
 type Booking = WsTvfClientInstitutionStructureBookableSales;
 
@@ -113,7 +113,7 @@ export function Bookable({ booking }: { booking: Booking }): ReactElement {
             getCustomFont(
               'Cancel',
               ThemeText.titleMedium,
-              legibleOn(theme.colorScheme.error, theme.colorScheme.onPrimary),
+              readableOn([theme.colorScheme.error], theme.colorScheme.onPrimary),
               1,
               {
                 fontWeight: 700,

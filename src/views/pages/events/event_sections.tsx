@@ -23,7 +23,7 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
-import { deepenedAgainst, onSecondaryReadable } from '../common/readable_colour';
+import { deepenedAgainst } from '../../kit/readable_colour';
 import { EventReservation } from './event_reservation';
 import { additionalValue, holdsText, isEventOver, eventMediaRatio } from './event_rules';
 import { LocationBanner } from './location_banner';
@@ -178,7 +178,7 @@ function TicketCard({ ticket }: { ticket: WsTvfClientEventTickets }) {
   const scheme = theme.colorScheme;
   const onSale = ticket.sAVAILABLE === 1;
   // The card's texts and marks in the on-secondary colour, kept readable on the card's secondary.
-  const onCard = onSecondaryReadable(scheme);
+  const onCard = scheme.readable.onSecondaryOnSecondary;
   // Busy for this page's own add of the ticket, not for another page's.
   const busy =
     isExactly(state, AddingItemToCart) &&

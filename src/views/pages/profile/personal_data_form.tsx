@@ -14,11 +14,9 @@ import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { getCustomFont } from '../../kit/custom_font';
 import { showBirthdayPicker } from '../../kit/date_picker';
 import { getDefaultTextFiledWithLabel, type TextFieldOptions } from '../../kit/text_field';
-import { ThemeExtension } from '../../kit/theme_data';
 import { countriesNoteLines, kitDropdownField, kitTextField } from '../../kit/kit_fields';
 import { useKit, useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
-import { legible } from '../account/legible';
 import { PasswordChecker } from '../account/password_checker';
 import { nearestReadable } from '../../kit/readable_colour';
 
@@ -125,13 +123,7 @@ export function ProfileDetails(props: ProfileDetailsProps): ReactElement {
   const error = theme.colorScheme.error;
   const title = (text: string) => (
     <div style={{ marginTop: h(6) }}>
-      {getCustomFont(
-        text,
-        ThemeText.titleLarge,
-        nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]),
-        1,
-        { fontWeight: 700 },
-      )}
+      {getCustomFont(text, ThemeText.titleLarge, theme.colorScheme.readable.text, 1, { fontWeight: 700 })}
     </div>
   );
   const field = (
@@ -166,7 +158,7 @@ export function ProfileDetails(props: ProfileDetailsProps): ReactElement {
       ? getCustomFont(
           'List of countries was not set. Please contact your admin.' + SECTION,
           ThemeText.titleLarge,
-          nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]),
+          theme.colorScheme.readable.text,
           kit.flag(countriesNoteLines),
         )
       : kitDropdownField(kit, theme, auth.countryController, countryOptions, {
@@ -210,7 +202,7 @@ export function ProfileDetails(props: ProfileDetailsProps): ReactElement {
           note={getCustomFont(
             'You can only edit your birthday once per year.|@|Mobile, Application, Form Fields, Text field, warnings',
             ThemeText.bodySmall,
-            legible(error, theme.colorScheme.background),
+            nearestReadable(error, [theme.colorScheme.background]),
             undefined,
           )}
         />

@@ -1,7 +1,8 @@
 // The darkest the page's faint waves picture draws over a ground: its lines are near-black at up to
 // 0.9, the picture at 0.11, so a text that may lie across a line is measured on this too.
 import { type Color, withOpacity } from '../../kit/color';
-import { drawnOver, nearestReadable } from '../common/readable_colour';
+import { drawnOver } from '../../kit/colour_maths';
+import { nearestReadable } from '../../kit/readable_colour';
 
 const WAVE_LINE = withOpacity(0xff232323, 0.9 * 0.11);
 
