@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { blueOf, greenOf, redOf, toColor, WHITE } from './color';
-import { contrastRatio } from './colour_maths';
+import { contrastOn, contrastRatio } from './colour_maths';
 import { EnvironmentConfig } from '../../core/environment_config';
 import { deepenedAgainst, nearestReadable, neededContrast, type ReadableRoles } from './readable_colour';
 import { buildVenueThemes } from './theme_construction';
 import type { ColorScheme } from './theme_data';
+import { underWaves } from './waves_ground';
 
 describe('deepenedAgainst', () => {
   it.each([
@@ -116,6 +117,10 @@ describe("a scheme's readable roles", () => {
         expect(contrastRatio(shown, on), role).toBeGreaterThanOrEqual(minimum);
         if (contrastRatio(asked, on) >= minimum) expect(shown, role).toBe(asked);
         else expect(contrastRatio(shown, on), role).toBeLessThan(minimum + 1);
+      }
+      for (const ground of [scheme.background, underWaves(scheme.background)]) {
+        expect(contrastOn(scheme.readable.accentOnWaves, ground)).toBeGreaterThanOrEqual(4.5);
+        expect(contrastOn(scheme.readable.onSecondaryContainerOnWaves, ground)).toBeGreaterThanOrEqual(4.5);
       }
       expect(contrastRatio(scheme.readable.deepenedPrimary, scheme.background)).toBeGreaterThanOrEqual(4.5);
       expect(contrastRatio(scheme.readable.primaryFill, scheme.onPrimary)).toBeGreaterThanOrEqual(4.5);

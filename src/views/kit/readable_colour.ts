@@ -4,6 +4,7 @@
 // (`ReadableRoles`), so a view names a role; the functions serve texts on a view's own fills.
 import { BLACK, type Color, WHITE } from './color';
 import { contrastOn, contrastRatio, luminance, mixedTowards } from './colour_maths';
+import { underWaves } from './waves_ground';
 
 /** The contrast a text needs: 3:1 from 24 px, or from 18.66 px in bold (700 and up); 4.5:1 below. */
 export function neededContrast(fontSizePx: number, fontWeight: number): number {
@@ -119,6 +120,9 @@ export interface ReadableRoles {
   surfaceVariant: Color;
   surfaceVariantOnSecondaryContainer: Color;
   onSecondaryContainer: Color;
+  /** The accent text on the page with its waves picture behind it (the page and a wave's line). */
+  accentOnWaves: Color;
+  onSecondaryContainerOnWaves: Color;
   /** The on-secondary colour on the secondary colour (a badge). */
   onSecondaryOnSecondary: Color;
   /** The on-secondary-container colour on the secondary container (a card). */
@@ -133,6 +137,7 @@ export interface ReadableRoles {
 
 export function readableRoles(s: ReadableSource): ReadableRoles {
   const on = (colour: Color, fill: Color, minimum = 4.5) => nearestReadable(colour, [fill], minimum);
+  const waves = [s.background, underWaves(s.background)];
   return {
     text: on(s.onInverseSurface, s.background),
     textOnSurface: on(s.onInverseSurface, s.surface),
@@ -148,6 +153,8 @@ export function readableRoles(s: ReadableSource): ReadableRoles {
     surfaceVariant: on(s.surfaceVariant, s.background),
     surfaceVariantOnSecondaryContainer: on(s.surfaceVariant, s.secondaryContainer),
     onSecondaryContainer: on(s.onSecondaryContainer, s.background),
+    accentOnWaves: nearestReadable(s.inversePrimary, waves),
+    onSecondaryContainerOnWaves: nearestReadable(s.onSecondaryContainer, waves),
     onSecondaryOnSecondary: on(s.onSecondary, s.secondary),
     onSecondaryContainerOnSecondaryContainer: on(s.onSecondaryContainer, s.secondaryContainer),
     deepenedPrimary: deepenedAgainst(s.primary, s.background),

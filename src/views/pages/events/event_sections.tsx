@@ -27,7 +27,6 @@ import { deepenedAgainst } from '../../kit/readable_colour';
 import { EventReservation } from './event_reservation';
 import { additionalValue, holdsText, isEventOver, eventMediaRatio } from './event_rules';
 import { LocationBanner } from './location_banner';
-import { onWavyPage } from '../shop/waves_ground';
 
 const S = '|@|Application,Section Title, Section Label';
 export const EVENT_SECTIONS = {
@@ -77,7 +76,7 @@ function Html({ html, styles }: { html: string; styles?: CustomStylesBuilder }) 
       style={{
         margin: `0 ${w(22)}`,
         textAlign: 'center',
-        color: css(onWavyPage(ThemeExtension.getInversePrimaryColor(theme), theme.colorScheme.background)),
+        color: css(theme.colorScheme.readable.accentOnWaves),
       }}
     >
       <CustomHtml html={html} applyStyle={false} customStylesBuilder={styles} />
@@ -308,7 +307,7 @@ export function EventVenues({ event }: { event: WsTvfClientEvents }) {
 
 export function EventAdditionals({ event }: { event: WsTvfClientEvents }) {
   const theme = useThemeData();
-  const color = onWavyPage(ThemeExtension.getInversePrimaryColor(theme), theme.colorScheme.background);
+  const color = theme.colorScheme.readable.accentOnWaves;
   const additionals = event.assignedTvfClientAdditionals ?? [];
   if (additionals.length === 0) return null;
   return (
@@ -359,7 +358,7 @@ export function EventShareButton({ onShare }: { onShare: () => void }) {
         {getCustomFont(
           SHARE_EVENT_BUTTON,
           ThemeText.bodyLarge,
-          onWavyPage(ThemeExtension.getOnSecondaryContainerColor(theme), theme.colorScheme.background),
+          theme.colorScheme.readable.onSecondaryContainerOnWaves,
           1,
         )}
         {getSvgImage('share.svg', ThemeExtension.getOnSurfaceVariantColor(theme), h(25), h(25))}

@@ -32,7 +32,6 @@ import { Appbar } from '../common/appbar';
 import { aspectRatio, side } from '../content/content_bits';
 import { BLURRED_HINT, isPrivate, mediumAddress } from './gallery_rules';
 import { Media } from './media';
-import { onWavyPage } from '../shop/waves_ground';
 
 export const NO_MEDIA =
   'No media found|@|Galleries, Media, Information Text, Information when no media found';
@@ -157,7 +156,7 @@ function GalleryDetail({
               {getCustomFont(
                 gallery.sDESCRIPTION,
                 ThemeText.titleSmall,
-                onWavyPage(ThemeExtension.getInversePrimaryColor(theme), theme.colorScheme.background),
+                theme.colorScheme.readable.accentOnWaves,
                 undefined,
                 {
                   textAlign: 'left',

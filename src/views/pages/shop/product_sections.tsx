@@ -31,7 +31,6 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import { decimalText, isBlank, localText } from './shop_format';
-import { onWavyPage } from './waves_ground';
 
 const L = '|@|Application,Section Title, Section Label';
 export const SECTION = {
@@ -245,7 +244,7 @@ export function DescriptionSection({ text }: { text: string | null | undefined }
         {getCustomFont(
           text!,
           ThemeText.titleSmall,
-          onWavyPage(ThemeExtension.getOnSecondaryContainerColor(theme), theme.colorScheme.background),
+          theme.colorScheme.readable.onSecondaryContainerOnWaves,
           999,
           { textAlign: 'justify', txtHeight: 1.5 },
         )}

@@ -82,6 +82,13 @@ export function TicketDetails({ ticket, last }: { ticket: WsTvfClientTicketSales
   const locale = SystemLocale.tag;
   const strong = theme.colorScheme.readable.textOnSecondaryContainer;
   const soft = theme.colorScheme.readable.surfaceVariantOnSecondaryContainer;
+  // The price and the redeemed mark: bold title text on the card.
+  const titleOnCard = (colour: number) =>
+    nearestReadable(
+      colour,
+      [theme.colorScheme.secondaryContainer],
+      neededContrast(ThemeText.titleLarge, 700),
+    );
   const lineHeight = hPx(2);
   return (
     <div
@@ -125,11 +132,7 @@ export function TicketDetails({ ticket, last }: { ticket: WsTvfClientTicketSales
       {plain(
         ticketPriceText(ticket.sCURRENCYCODE, ticket.sGROSSUNIT, locale),
         ThemeText.titleLarge,
-        nearestReadable(
-          theme.colorScheme.primary,
-          [theme.colorScheme.secondaryContainer],
-          neededContrast(ThemeText.titleLarge, 700),
-        ),
+        titleOnCard(theme.colorScheme.primary),
         { fontWeight: 700, maxLine: 1, txtHeight: lineHeight, textAlign: 'center' },
       )}
       <div style={{ height: h(4) }} />
@@ -155,11 +158,7 @@ export function TicketDetails({ ticket, last }: { ticket: WsTvfClientTicketSales
           {getCustomFont(
             REDEEMED_PHRASE,
             ThemeText.titleLarge,
-            nearestReadable(
-              theme.colorScheme.error,
-              [theme.colorScheme.secondaryContainer],
-              neededContrast(ThemeText.titleLarge, 700),
-            ),
+            titleOnCard(theme.colorScheme.error),
             undefined,
             {
               fontWeight: 700,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio } from '../../kit/colour_maths';
-import { nearestReadable } from '../../kit/readable_colour';
+import { contrastRatio } from './colour_maths';
+import { nearestReadable } from './readable_colour';
 import { underWaves } from './waves_ground';
 
 describe('underWaves', () => {
