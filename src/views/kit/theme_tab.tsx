@@ -40,12 +40,14 @@ export function nearestIndex(position: number, pageWidth: number, count: number)
 }
 
 /**
- * A tab's label on the page's background: the selected one in its colour, the others in the surface
- * variant, each moved only as far as reading needs.
+ * A tab's label on the page's background: the selected one in its colour (the views' text unless named),
+ * the others in the surface variant, each moved only as far as reading needs.
  */
-export function tabLabelColour(scheme: ColorScheme, selected: boolean, selectedColor?: Color): Color {
-  const asked = selected ? (selectedColor ?? scheme.onInverseSurface) : scheme.surfaceVariant;
-  return nearestReadable(asked, [scheme.background]);
+function tabLabelColour(scheme: ColorScheme, selected: boolean, selectedColor?: Color): Color {
+  if (!selected) return scheme.readable.surfaceVariant;
+  return selectedColor === undefined
+    ? scheme.readable.text
+    : nearestReadable(selectedColor, [scheme.background]);
 }
 
 function Tab({
