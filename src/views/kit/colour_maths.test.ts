@@ -8,7 +8,7 @@ describe('the colour maths', () => {
     ['a colour on itself', 0xff777777, 0xff777777, 1],
     ['mid grey on white', 0xff777777, WHITE, 4.48],
     ['the order of the two does not count', WHITE, 0xff767676, 4.54],
-  ])('%s: %s', (_, a, b, ratio) => expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2));
+  ])('%s', (_, a, b, ratio) => expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2));
 
   it('gives a colour and its channels the same luminance and ratio, fractions allowed', () => {
     expect(luminance(0xff3366cc)).toBe(luminance({ r: 0x33, g: 0x66, b: 0xcc }));
