@@ -6,8 +6,7 @@ import { EnvironmentConfig } from '../src/core/environment_config';
 import { parseJson } from '../src/lib/json';
 import { Authentication, type WsVwClientsCmsVariables } from '../src/sdk/models';
 import { type Color, WHITE, withOpacity } from '../src/views/kit/color';
-import { drawnOver } from '../src/views/kit/readable_colour';
-import { contrastRatio } from '../src/views/kit/testing/contrast';
+import { contrastRatio, drawnOver } from '../src/views/kit/colour_maths';
 import {
   buildVenueThemes,
   SLOT_NAMES,

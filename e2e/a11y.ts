@@ -16,10 +16,10 @@ import {
   gradientColourAt,
   parseCssColour,
   parseLinearGradient,
-  type Rgba,
-  requiredRatio,
 } from './drawn_contrast';
 import { expect } from './fixtures';
+import type { Rgba } from '../src/views/kit/colour_maths';
+import { neededContrast } from '../src/views/kit/readable_colour';
 
 const BLOCKING = new Set(['moderate', 'serious', 'critical']);
 
@@ -273,7 +273,7 @@ async function drawnFailures(
   const failures: NodeResult[] = [];
   for (const probe of probes) {
     measured.add(probe.target);
-    const needed = requiredRatio(probe.fontSize, probe.fontWeight);
+    const needed = neededContrast(probe.fontSize, probe.fontWeight);
     const colours =
       typeof probe.colours === 'function' || probe.colours.length > 0
         ? probe.colours

@@ -6,7 +6,6 @@ import {
   parseCssColour,
   parseLinearGradient,
   type Pixels,
-  requiredRatio,
 } from './drawn_contrast';
 
 type Rgb = [number, number, number];
@@ -113,15 +112,4 @@ describe('colour texts and the ratio a text needs', () => {
     expect(gradientColourAt(corner, 40, 10, 0, 10).r).toBeCloseTo(200, 5);
     expect(parseLinearGradient('radial-gradient(rgb(0, 0, 0), rgb(1, 1, 1))', 1, 1)).toBeUndefined();
   });
-
-  it.each([
-    [16, 400, 4.5],
-    [23.9, 400, 4.5],
-    [24, 400, 3],
-    [18.66, 700, 3],
-    [18.66, 600, 4.5],
-    [18, 700, 4.5],
-  ])('%spx at weight %s needs %s:1', (size, weight, ratio) =>
-    expect(requiredRatio(size, weight)).toBe(ratio),
-  );
 });

@@ -1,14 +1,7 @@
 // The contrast of a text against what is really drawn behind it, from two pictures of the same box: one
 // with the text, one with the text made transparent. The pixels that differ are the text's own; the
 // second picture holds what lies under them (a gradient, a photo, another view laid over the box).
-
-export interface Rgba {
-  r: number;
-  g: number;
-  b: number;
-  /** 0 to 1. */
-  a: number;
-}
+import { contrastRatio, over, type Rgb, type Rgba } from '../src/views/kit/colour_maths';
 
 /** A picture as fast-png decodes it: rows of RGB or RGBA bytes. */
 export interface Pixels {
@@ -16,26 +9,6 @@ export interface Pixels {
   height: number;
   data: ArrayLike<number>;
   channels: number;
-}
-
-function linear(byte: number): number {
-  const c = byte / 255;
-  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
-
-export function luminance({ r, g, b }: Omit<Rgba, 'a'>): number {
-  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
-}
-
-export function ratioOf(a: Omit<Rgba, 'a'>, b: Omit<Rgba, 'a'>): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi! + 0.05) / (lo! + 0.05);
-}
-
-/** `fg` with its alpha over an opaque `bg`. */
-export function over(fg: Rgba, bg: Omit<Rgba, 'a'>): Omit<Rgba, 'a'> {
-  const mix = (f: number, b: number) => f * fg.a + b * (1 - fg.a);
-  return { r: mix(fg.r, bg.r), g: mix(fg.g, bg.g), b: mix(fg.b, bg.b) };
 }
 
 /** "rgb(1, 2, 3)", "rgba(1, 2, 3, 0.5)" or "rgb(1 2 3 / 50%)"; undefined for other forms. */
@@ -150,7 +123,7 @@ export interface DrawnContrast {
   /** How many pixels the text drew. */
   pixels: number;
   /** The background under the text's darkest-contrast pixels, for the failure message. */
-  worstBackground?: Omit<Rgba, 'a'>;
+  worstBackground?: Rgb;
 }
 
 /** A box in a picture, in whole pixels. */
@@ -180,7 +153,7 @@ export function drawnContrast(
     return { r: p.data[o]!, g: p.data[o + 1]!, b: p.data[o + 2]! };
   };
   const seen = new Set<number>();
-  const found: { ratio: number; bg: Omit<Rgba, 'a'> }[] = [];
+  const found: { ratio: number; bg: Rgb }[] = [];
   for (const box of boxes) {
     const x0 = Math.max(0, Math.floor(box.x));
     const y0 = Math.max(0, Math.floor(box.y));
@@ -196,7 +169,7 @@ export function drawnContrast(
         const step = Math.max(Math.abs(fg.r - bg.r), Math.abs(fg.g - bg.g), Math.abs(fg.b - bg.b));
         if (step < TEXT_PIXEL) continue;
         const drawn = typeof colours === 'function' ? [colours(x + 0.5, y + 0.5)] : colours;
-        const ratio = Math.min(...drawn.map((c) => ratioOf(over(c, bg), bg)));
+        const ratio = Math.min(...drawn.map((c) => contrastRatio(over(c, bg), bg)));
         found.push({ ratio, bg });
       }
     }
@@ -205,9 +178,4 @@ export function drawnContrast(
   found.sort((a, b) => a.ratio - b.ratio);
   const low = found[Math.min(found.length - 1, Math.floor(found.length * LOW_TAIL))]!;
   return { ratio: low.ratio, pixels: found.length, worstBackground: low.bg };
-}
-
-/** What the guidelines ask of a text: 3:1 from 24 px, or from 18.66 px in bold; 4.5:1 below. */
-export function requiredRatio(fontSizePx: number, fontWeight: number): number {
-  return fontSizePx >= 24 || (fontSizePx >= 18.66 && fontWeight >= 700) ? 3 : 4.5;
 }

@@ -6,9 +6,11 @@ import type { Page, Route } from '@playwright/test';
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
 import { buildWithHooks, signInByHook } from './account_build';
 import { expectAccessible } from './a11y';
-import { gradientColourAt, parseLinearGradient, requiredRatio } from './drawn_contrast';
+import { gradientColourAt, parseCssColour, parseLinearGradient } from './drawn_contrast';
 import { expect, test } from './fixtures';
 import { inkOverflow } from './layout_boxes';
+import { contrastRatio } from '../src/views/kit/colour_maths';
+import { neededContrast } from '../src/views/kit/readable_colour';
 
 let app: { url: string; close(): Promise<void> } | undefined;
 
@@ -46,22 +48,6 @@ async function signInDemo(page: Page, theme?: string) {
   });
   if (theme !== undefined) await expect(page.getByTestId('theme-root')).toHaveAttribute('data-theme', theme);
   await expect(page.getByTestId('points-bar')).toBeVisible();
-}
-
-/** The contrast of two CSS colours "rgb(r, g, b)". */
-function contrastOf(a: string, b: string): number {
-  const lum = (css: string) => {
-    const [r, g, bl] = css
-      .match(/\d+(\.\d+)?/g)!
-      .slice(0, 3)
-      .map((v) => {
-        const c = Number(v) / 255;
-        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-      });
-    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
-  };
-  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
-  return (hi! + 0.05) / (lo! + 0.05);
 }
 
 /**
@@ -117,9 +103,10 @@ async function expectDashboardAccessible(page: Page) {
     for (const [x, y] of points) {
       const c = gradientColourAt(gradient, header.width, header.height, x! - header.x, y! - header.y);
       const stop = `rgb(${Math.round(c.r)}, ${Math.round(c.g)}, ${Math.round(c.b)})`;
-      expect(contrastOf(colour, stop), `${colour} on ${stop}`).toBeGreaterThanOrEqual(
-        requiredRatio(size, weight),
-      );
+      expect(
+        contrastRatio(parseCssColour(colour)!, parseCssColour(stop)!),
+        `${colour} on ${stop}`,
+      ).toBeGreaterThanOrEqual(neededContrast(size, weight));
     }
   }
 }

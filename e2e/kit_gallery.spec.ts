@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { decode } from 'fast-png';
 import jsQR from 'jsqr';
 import { expectAccessible } from './a11y';
-import { ratioOf } from './drawn_contrast';
+import { contrastRatio } from '../src/views/kit/colour_maths';
 import { expect, KIT_MODES as MODES, KIT_THEMES as THEMES, test } from './fixtures';
 
 async function open(page: Page, theme: string, mode: string) {
@@ -145,7 +145,7 @@ test("the screens' shared views: QR codes scan, prices are gold, the pager and t
   expect(red! > green! && green! > blue!, `a gold: ${[...gold[0]!]}`).toBe(true);
   const { rgba } = await pixelsOf(price);
   const ground = { r: rgba[0]!, g: rgba[1]!, b: rgba[2]! };
-  expect(ratioOf({ r: red!, g: green!, b: blue! }, ground)).toBeGreaterThanOrEqual(3);
+  expect(contrastRatio({ r: red!, g: green!, b: blue! }, ground)).toBeGreaterThanOrEqual(3);
   expect(distance(gold[0]!, GOLD)).toBeGreaterThan(6);
   await page.emulateMedia({ forcedColors: 'active' });
   for (const colour of await glyphColours(price)) expect(distance(colour, gold[0]!)).toBeGreaterThan(60);

@@ -16,7 +16,7 @@ import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import { useThemeData } from '../kit/theme_kit';
 import { ThemeText } from '../kit/theme_text';
 import { getButton } from '../kit/widget_utils';
-import { deepenedAgainst } from '../pages/common/readable_colour';
+import { deepenedAgainst } from '../kit/readable_colour';
 import { VISUALLY_HIDDEN } from '../kit/visually_hidden';
 
 export const RETRY_LOAD_TEXT = 'Retry|@|Application, Splash, Refresh, Button Text';

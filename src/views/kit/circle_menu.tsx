@@ -2,11 +2,10 @@
 // and the cashier overview.
 import { h, r, w } from '../../lib/screen_scaler';
 import { runtimeLocaleTag } from '../../platform/device_info_browser';
-import { type Color, css } from './color';
+import { css } from './color';
 import { cssUrl } from './css_url';
 import { getCustomFont } from './custom_font';
-import { nearestReadable, onSecondaryReadable } from './readable_colour';
-import { type ColorScheme, ThemeExtension } from './theme_data';
+import { ThemeExtension } from './theme_data';
 import { assetUrl, useThemeData } from './theme_kit';
 import { ThemeIcon, ThemeText } from './theme_text';
 
@@ -25,11 +24,6 @@ export interface CircleMenuProps {
 /** The count in the decimal pattern of the current locale, with its digit grouping. */
 export function formatCount(count: number, locale: string | undefined = runtimeLocaleTag()): string {
   return new Intl.NumberFormat(locale, { maximumFractionDigits: 0 }).format(count);
-}
-
-/** The label under the circle, on the page's background, moved only as far as reading needs. */
-export function circleMenuLabelColour(scheme: ColorScheme): Color {
-  return nearestReadable(scheme.onInverseSurface, [scheme.background]);
 }
 
 export function CircleMenu({ label, icon, count, iconSize, onTap, showCount }: CircleMenuProps) {
@@ -90,9 +84,15 @@ export function CircleMenu({ label, icon, count, iconSize, onTap, showCount }: C
               whiteSpace: 'nowrap',
             }}
           >
-            {getCustomFont(formatCount(count), ThemeText.bodyLarge, onSecondaryReadable(scheme), 1, {
-              fontWeight: 600,
-            })}
+            {getCustomFont(
+              formatCount(count),
+              ThemeText.bodyLarge,
+              scheme.readable.onSecondaryOnSecondary,
+              1,
+              {
+                fontWeight: 600,
+              },
+            )}
           </div>
         )}
       </div>
@@ -100,7 +100,7 @@ export function CircleMenu({ label, icon, count, iconSize, onTap, showCount }: C
       {getCustomFont(
         `${label}|@|Application, Section Title, Button Text`,
         ThemeText.titleSmall,
-        circleMenuLabelColour(scheme),
+        scheme.readable.text,
         1,
       )}
     </button>

@@ -31,9 +31,7 @@ import { css } from './color';
 import { type CartNotices, notifyCart } from './cart_notice';
 import { backStep, parseHtmlString } from './constant_rules';
 import { getCustomFont } from './custom_font';
-import { nearestReadable } from './readable_colour';
 import { handedToSideSheets } from './side_sheet_blocs';
-import { ThemeExtension } from './theme_data';
 import { KitSlot, useThemeData } from './theme_kit';
 import { ThemeText } from './theme_text';
 import { isEditable } from '../../platform/scanner_wedge';
@@ -94,12 +92,7 @@ function CameraProblem() {
         padding: `${h(20)} ${w(20)}`,
       }}
     >
-      {getCustomFont(
-        CAMERA_PROBLEM,
-        ThemeText.titleLarge,
-        nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.surface]),
-        1,
-      )}
+      {getCustomFont(CAMERA_PROBLEM, ThemeText.titleLarge, theme.colorScheme.readable.textOnSurface, 1)}
     </div>
   );
 }

@@ -9,8 +9,6 @@ import type { Color } from './color';
 import { CountDownClock, countDownParts, isExpired } from './count_down_clock';
 import { getCustomFont } from './custom_font';
 import type { FontWeight } from './custom_font';
-import { nearestReadable } from './readable_colour';
-import type { ColorScheme } from './theme_data';
 import { useThemeData } from './theme_kit';
 import { ThemeText } from './theme_text';
 
@@ -36,14 +34,6 @@ export function FutureTextSpan({ text, fontSize, color, fontWeight, txtHeight }:
   );
 }
 
-/**
- * The countdown's colour: the inverse primary, on the voucher card (the secondary container) where the
- * wallet shows it, moved only as far as reading needs.
- */
-export function countDownColour(scheme: ColorScheme): Color {
-  return nearestReadable(scheme.inversePrimary, [scheme.secondaryContainer]);
-}
-
 export function CountDown({ date }: { date: DateTime }) {
   const theme = useThemeData();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -54,7 +44,7 @@ export function CountDown({ date }: { date: DateTime }) {
     return () => clock.cancel();
   }, [clock]);
 
-  const accent = countDownColour(theme.colorScheme);
+  const accent = theme.colorScheme.readable.accentOnSecondaryContainer;
   if (isExpired(clock.duration)) {
     return getCustomFont(EXPIRED_PHRASE, ThemeText.titleLarge, accent, 1, {
       fontWeight: 700,

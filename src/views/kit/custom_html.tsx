@@ -9,12 +9,10 @@ import { h } from '../../lib/screen_scaler';
 import { ports } from '../../platform/ports';
 import { ColorHexExtension, css } from './color';
 import type { Color } from './color';
-import { nearestReadable } from './readable_colour';
 import type { FontWeight } from './custom_font';
 import { watchLoads } from './html_loads';
 import { safeLinkHref, sanitizeHtml } from './html_sanitizer';
 import { CircularProgress } from './icons';
-import { ThemeExtension } from './theme_data';
 import { useThemeData } from './theme_kit';
 
 /** CSS properties for one element, or nothing to leave it to the view's own rule. */
@@ -107,8 +105,7 @@ export function CustomHtml({
   const host = useRef<HTMLDivElement>(null);
   const [loading, setLoading] = useState(false);
   // Without a colour of its own the text lies on the page: the inverse primary where it reads there.
-  const textColor =
-    color ?? nearestReadable(ThemeExtension.getInversePrimaryColor(theme), [theme.colorScheme.background]);
+  const textColor = color ?? theme.colorScheme.readable.accent;
   const forced = applyStyle ? ColorHexExtension.toHexString(textColor) : undefined;
   // Callers pass a new builder function on every build; the document is built again only when the
   // text or the forced colour changes, so pictures and clips in it are not reloaded.

@@ -12,7 +12,6 @@ import type { KitContext } from './kit_context';
 import { useThemeData } from './theme_kit';
 import { ThemeText } from './theme_text';
 import { pickerTextColour, WheelPicker } from './wheel_picker';
-import { nearestReadable } from './readable_colour';
 
 /** A day of the calendar, its month 1 to 12. */
 export type Day = CalendarDate;
@@ -65,15 +64,9 @@ function DatePickerSheet({ initial, first, last, onDone }: SheetProps) {
       onClick={onTap}
       style={{ minWidth: 64, minHeight: 44, background: 'transparent', border: 0, padding: `0 ${w(16)}` }}
     >
-      {getCustomFont(
-        label,
-        ThemeText.titleLarge,
-        nearestReadable(theme.colorScheme.primary, [theme.colorScheme.background]),
-        1,
-        {
-          fontWeight: 700,
-        },
-      )}
+      {getCustomFont(label, ThemeText.titleLarge, theme.colorScheme.readable.primary, 1, {
+        fontWeight: 700,
+      })}
     </button>
   );
   return (

@@ -14,7 +14,7 @@ import { useThemeData } from './theme_kit';
 import { ThemeText } from './theme_text';
 import { fieldIconColour, getDefaultTextFiledWithLabel } from './text_field';
 import { textPartOf } from './text_rules';
-import { pickerDoneColour, pickerTextColour, WheelPicker } from './wheel_picker';
+import { pickerTextColour, WheelPicker } from './wheel_picker';
 
 export const OPTION_CONTEXT = '|@|Mobile, An option in the dropdown without any specific selection';
 export const HINT_CONTEXT = '|@|Mobile, App, Form Field, Dropdown, hints';
@@ -105,7 +105,7 @@ function PickerSheet({ label, entries, initial, onChoice, onDone }: PickerSheetP
           {getCustomFont(
             'Done|@|Application, Button, Button text',
             ThemeText.titleLarge,
-            pickerDoneColour(theme.colorScheme),
+            theme.colorScheme.readable.text,
             1,
             {
               textAlign: 'end',

@@ -3,7 +3,7 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fromArgb, toColor } from './color';
 import { goldPriceGradient } from './gold_price_gradient';
-import { contrastRatio } from './readable_colour';
+import { contrastRatio } from './colour_maths';
 
 /** The colour a CSS linear gradient paints at `at` (0..1), its stops fixed up by the CSS rules. */
 function colourAt(gradient: string, at: number): string {

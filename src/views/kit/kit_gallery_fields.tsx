@@ -19,7 +19,6 @@ import { getLauncherDropdownField as getLauncherDropdown } from './default_dropd
 import { getLauncherTextFiledWithLabel as getLauncherTextField } from './default_text_field';
 import { getDefaultDropdownField } from './dropdown_field';
 import { PageSwitcher } from './page_switcher';
-import { onSecondaryContainerReadable } from './readable_colour';
 import { getDefaultTextFiledWithLabel } from './text_field';
 import { ThemeExtension, type Brightness } from './theme_data';
 import { useKit, useThemeData } from './theme_kit';
@@ -96,7 +95,7 @@ function Tile({ text, tone }: { text: string; tone: 'a' | 'b' }) {
       {getCustomFont(
         text,
         ThemeText.headlineSmall,
-        tone === 'a' ? onSecondaryContainerReadable(s) : s.onSurface,
+        tone === 'a' ? s.readable.onSecondaryContainerOnSecondaryContainer : s.onSurface,
         1,
         {
           fontWeight: 600,

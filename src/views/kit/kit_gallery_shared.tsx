@@ -10,7 +10,6 @@ import { goldPriceGradient, pageGrounds } from './gold_price_gradient';
 import { MasonryGrid } from './masonry_grid';
 import { PageView, type PageViewHandle } from './page_view';
 import { QrCode } from './qr_code';
-import { onSecondaryContainerReadable } from './readable_colour';
 import { ThemeExtension, type Brightness } from './theme_data';
 import { useKit, useThemeData } from './theme_kit';
 import { ThemeText } from './theme_text';
@@ -61,7 +60,7 @@ function Pager() {
               {getCustomFont(
                 `Page ${i + 1} of ${PAGE_HEIGHTS.length}`,
                 ThemeText.titleMedium,
-                i % 2 ? onSecondaryContainerReadable(s) : s.onPrimary,
+                i % 2 ? s.readable.onSecondaryContainerOnSecondaryContainer : s.onPrimary,
                 1,
                 { fontWeight: 600 },
               )}
@@ -119,7 +118,7 @@ function Tiles() {
           {getCustomFont(
             ratio === undefined ? `Tile ${i + 1}, measured` : `Tile ${i + 1}, ${ratio}:1`,
             ThemeText.bodyMedium,
-            i % 2 ? s.onSurface : onSecondaryContainerReadable(s),
+            i % 2 ? s.onSurface : s.readable.onSecondaryContainerOnSecondaryContainer,
             2,
           )}
         </div>

@@ -9,7 +9,7 @@ import { FakeImageCache } from '../../platform/image_cache_fake';
 import { PictureAnswerError } from '../../platform/picture_download';
 import { ports, setPorts } from '../../platform/ports';
 import { css, fromArgb, toColor, WHITE } from './color';
-import { contrastRatio, drawnOver } from './readable_colour';
+import { contrastRatio, drawnOver } from './colour_maths';
 import { WsVwClientsCmsVariables } from '../../sdk/models';
 import type { PhraseSource } from './custom_font';
 import { useKitContext } from './kit_context';

@@ -7,8 +7,7 @@ import { type Color, css } from './color';
 import { getCustomFont, getLauncherCustomFont } from './custom_font';
 import { CheckCircleOutlineIcon, CircularProgress, ErrorOutlineIcon } from './icons';
 import type { KitContext } from './kit_context';
-import { nearestReadable } from './readable_colour';
-import { type ColorScheme, ThemeExtension } from './theme_data';
+import { ThemeExtension } from './theme_data';
 import { useKit, useThemeData } from './theme_kit';
 import { ThemeText } from './theme_text';
 
@@ -29,11 +28,6 @@ export const MESSAGE_CONTEXT = '|@|Application, Error Message, General Error, Er
 
 /** The launcher's success green. */
 const LAUNCHER_SUCCESS: Color = 0xff4caf50;
-
-/** The messages' colour on the sheet: the on-inverse-surface colour, moved only as far as reading needs. */
-export function messageTextColour(scheme: ColorScheme): Color {
-  return nearestReadable(scheme.onInverseSurface, [scheme.surface]);
-}
 
 export interface MessageDialogProps {
   type: MessageType;
@@ -91,7 +85,7 @@ export function MessageDialog({ type, messages, child }: MessageDialogProps): Re
           textAlign: 'center',
           fontWeight: 400,
         })
-      : getCustomFont(message + MESSAGE_CONTEXT, ThemeText.labelMedium, messageTextColour(scheme), 99, {
+      : getCustomFont(message + MESSAGE_CONTEXT, ThemeText.labelMedium, scheme.readable.textOnSurface, 99, {
           textAlign: 'center',
           fontWeight: 400,
         });

@@ -7,8 +7,6 @@ import { type TextEditingController, useValueListenable } from '../../lib/contro
 import { h, r, w } from '../../lib/screen_scaler';
 import { dropFocus } from './build_context';
 import { type Color, css } from './color';
-import { nearestReadable } from './readable_colour';
-import { ThemeExtension } from './theme_data';
 import { useThemeData } from './theme_kit';
 import { ThemeText } from './theme_text';
 
@@ -70,7 +68,7 @@ export function PinCodeField({
           justifyContent: 'center',
           fontSize: ThemeText.headlineLarge,
           fontWeight: 700,
-          color: css(nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.surface])),
+          color: css(theme.colorScheme.readable.textOnSurface),
           boxShadow: caret ? `inset 0 0 0 2px ${css(theme.colorScheme.primary)}` : undefined,
         }}
       >

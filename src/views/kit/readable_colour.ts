@@ -1,39 +1,36 @@
-// Text colours that stay readable whatever colours a venue sets: its own pairs (white on its primary,
-// say) can fall short, so a view names the text colour it would use and the others that fit its fills.
-import { BLACK, type Color, WHITE, withOpacity } from './color';
+// The one rule for a readable text colour, whatever colours a venue sets: its own pairs (white on its
+// primary, say) can fall short. A text needs a minimum contrast from its size and weight; a colour moved
+// to reach it aims a margin above. The theme's own texts are derived once per scheme as named roles
+// (`ReadableRoles`), so a view names a role; the functions serve texts on a view's own fills.
+import { BLACK, type Color, WHITE } from './color';
+import { contrastOn, contrastRatio, luminance, mixedTowards } from './colour_maths';
+import { underWaves } from './waves_ground';
 
-function luminance(colour: Color): number {
-  const channel = (shift: number) => {
-    const c = ((colour >>> shift) & 0xff) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
-}
-
-/** The contrast a text needs: 3:1 from 24 px, or from 18.66 px in bold (large text); 4.5:1 below. */
-export function neededContrast(fontSizePx: number, bold: boolean): number {
-  return fontSizePx >= 24 || (bold && fontSizePx >= 18.66) ? 3 : 4.5;
-}
-
-/** The contrast ratio of two opaque colours, from 1 to 21. */
-export function contrastRatio(a: Color, b: Color): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi! + 0.05) / (lo! + 0.05);
-}
-
-/** The lowest contrast of `colour` (drawn with its alpha) over the fills. */
-function worstOn(fills: readonly Color[], colour: Color): number {
-  return Math.min(...fills.map((fill) => contrastRatio(drawnOver(colour, fill), fill)));
+/** The contrast a text needs: 3:1 from 24 px, or from 18.66 px in bold (700 and up); 4.5:1 below. */
+export function neededContrast(fontSizePx: number, fontWeight: number): number {
+  return fontSizePx >= 24 || (fontWeight >= 700 && fontSizePx >= 18.66) ? 3 : 4.5;
 }
 
 /**
- * `preferred` when it reads at `minimum` on every fill, else of all candidates the one whose worst
- * contrast over the fills is highest. A translucent candidate counts as what it shows on each fill.
+ * What a moved colour aims above its minimum: a fill is drawn a shade off its value and small glyphs'
+ * edges are blended, so a text moved to exactly the minimum measures under it on screen.
+ */
+export const DRAWN_MARGIN = 0.1;
+
+/** The lowest contrast of `colour` (drawn with its alpha) over the fills. */
+function worstOn(fills: readonly Color[], colour: Color): number {
+  return Math.min(...fills.map((fill) => contrastOn(colour, fill)));
+}
+
+/**
+ * `preferred` when it reads at `minimum` on every fill, else of all candidates (black and white unless
+ * named) the one whose worst contrast over the fills is highest. A translucent candidate counts as what
+ * it shows on each fill.
  */
 export function readableOn(
   fills: readonly Color[],
   preferred: Color,
-  others: readonly Color[],
+  others: readonly Color[] = [BLACK, WHITE],
   minimum = 4.5,
 ): Color {
   if (worstOn(fills, preferred) >= minimum) return preferred;
@@ -51,92 +48,117 @@ export function firstReadableOn(fills: readonly Color[], candidates: readonly Co
 
 /**
  * `colour` itself when it reads at `minimum` against `other`, else `colour` mixed towards black (or, on a
- * dark `other`, towards white) just far enough: a venue's red stays a red, only deeper.
+ * dark `other`, towards white) just far enough: a venue's red stays a red, only deeper. Unlike
+ * `nearestReadable` it moves one way only, away from `other`, and aims at the minimum itself.
  */
 export function deepenedAgainst(colour: Color, other: Color, minimum = 4.5): Color {
   if (contrastRatio(colour, other) >= minimum) return colour;
-  const towards = luminance(other) > 0.18 ? 0 : 255;
-  const mix = (t: number) => {
-    const at = (shift: number) => {
-      const c = (colour >>> shift) & 0xff;
-      return Math.round(c + (towards - c) * t);
-    };
-    return (((colour >>> 24) << 24) | (at(16) << 16) | (at(8) << 8) | at(0)) >>> 0;
-  };
+  const towards = luminance(other) > 0.18 ? BLACK : WHITE;
   for (let step = 1; step <= 20; step++) {
-    const mixed = mix(step / 20);
+    const mixed = mixedTowards(colour, towards, step / 20);
     if (contrastRatio(mixed, other) >= minimum) return mixed;
   }
-  return mix(1);
+  return mixedTowards(colour, towards, 1);
 }
-
-/** `layer` with its alpha drawn over the opaque `ground`: the colour that shows. */
-export function drawnOver(layer: Color, ground: Color): Color {
-  const a = ((layer >>> 24) & 0xff) / 255;
-  const at = (shift: number) =>
-    Math.round(((layer >>> shift) & 0xff) * a + ((ground >>> shift) & 0xff) * (1 - a));
-  return ((0xff << 24) | (at(16) << 16) | (at(8) << 8) | at(0)) >>> 0;
-}
-
-/** `colour` mixed with `towards` by `t` (0: itself, 1: `towards`), its alpha kept. */
-function mixedTowards(colour: Color, towards: Color, t: number): Color {
-  const at = (shift: number) => {
-    const c = (colour >>> shift) & 0xff;
-    return Math.round(c + (((towards >>> shift) & 0xff) - c) * t);
-  };
-  return (((colour >>> 24) << 24) | (at(16) << 16) | (at(8) << 8) | at(0)) >>> 0;
-}
-
-const DRAWN_MARGIN = 0.1;
 
 /**
  * A text colour a view was told to use, kept where it reads at `minimum` on every fill; else the same
- * colour moved towards black or white, whichever reads with the smaller move, just far enough. Only
- * the text changes, never what it is drawn on, and it stays as near the asked colour as reading allows.
- * A moved colour aims a little above `minimum`: a fill is drawn a shade off its value and small glyphs'
- * edges are blended, so a text moved to exactly the minimum measures under it on screen.
+ * colour moved towards black or white, whichever reads with the smaller move, just far enough (the
+ * minimum and `DRAWN_MARGIN`). Only the text changes, never what it is drawn on, and it stays as near
+ * the asked colour as reading allows.
  */
 export function nearestReadable(colour: Color, fills: readonly Color[], minimum = 4.5): Color {
   if (worstOn(fills, colour) >= minimum) return colour;
   const aim = minimum + DRAWN_MARGIN;
   const STEPS = 40;
   for (let step = 1; step <= STEPS; step++) {
-    const found = [0xff000000, 0xffffffff]
+    const found = [BLACK, WHITE]
       .map((towards) => mixedTowards(colour, towards, step / STEPS))
       .find((mixed) => worstOn(fills, mixed) >= aim);
     if (found !== undefined) return found;
   }
-  return readableOn(fills, 0xff000000, [0xffffffff], minimum);
+  return readableOn(fills, BLACK, [WHITE], minimum);
 }
 
-/** Small text in the on-secondary colour on the secondary colour (a badge), kept readable. */
-export function onSecondaryReadable(scheme: { secondary: Color; onSecondary: Color }): Color {
-  return nearestReadable(scheme.onSecondary, [scheme.secondary]);
-}
-
-/** Small text in the on-secondary-container colour on the secondary container (a card), kept readable. */
-export function onSecondaryContainerReadable(scheme: {
+/** The scheme's roles the readable text colours are derived from. */
+export interface ReadableSource {
+  background: Color;
+  surface: Color;
+  primary: Color;
+  onPrimary: Color;
+  secondary: Color;
+  onSecondary: Color;
+  error: Color;
+  inversePrimary: Color;
   secondaryContainer: Color;
   onSecondaryContainer: Color;
-}): Color {
-  return nearestReadable(scheme.onSecondaryContainer, [scheme.secondaryContainer]);
+  surfaceVariant: Color;
+  inverseSurface: Color;
+  onInverseSurface: Color;
 }
 
 /**
- * A text on a soft patch of its own (`opacity` of the patch's colour), over a ground that may be anything
- * (a see-through shadow over a page): the patch takes the extreme nearer the ground's `tone`, so that it
- * shows as a glow, and the text is `preferred`, deepened (or lightened) just far enough to read on the
- * patch whatever lies under it.
+ * A scheme's text colours made readable where the views draw them, derived once per scheme. A name is
+ * the colour's role and, after "On", its fill (the page's background where none is named); "large" is
+ * text at 3:1. All are `nearestReadable` but the `deepened…` ones and `primaryFill`, which are
+ * `deepenedAgainst`.
  */
-export function textOnPatch(
-  preferred: Color,
-  tone: Color,
-  opacity: number,
-  minimum = 4.5,
-): { text: Color; patch: Color } {
-  const light = luminance(tone) > 0.18;
-  const patch = light ? WHITE : BLACK;
-  const worstUnder = light ? BLACK : WHITE;
-  const ground = drawnOver(withOpacity(patch, opacity), worstUnder);
-  return { text: deepenedAgainst(preferred, ground, minimum), patch };
+export interface ReadableRoles {
+  /** The views' text (the on-inverse-surface colour) on the page. */
+  text: Color;
+  textOnSurface: Color;
+  largeTextOnSurface: Color;
+  textOnSecondaryContainer: Color;
+  /** The accent text (the inverse primary) on the page. */
+  accent: Color;
+  accentOnSecondaryContainer: Color;
+  inverseSurface: Color;
+  inverseSurfaceOnSurface: Color;
+  primary: Color;
+  primaryOnSurface: Color;
+  largePrimaryOnSurface: Color;
+  surfaceVariant: Color;
+  surfaceVariantOnSecondaryContainer: Color;
+  onSecondaryContainer: Color;
+  /** The accent text on the page with its waves picture behind it (the page and a wave's line). */
+  accentOnWaves: Color;
+  onSecondaryContainerOnWaves: Color;
+  /** The on-secondary colour on the secondary colour (a badge). */
+  onSecondaryOnSecondary: Color;
+  /** The on-secondary-container colour on the secondary container (a card). */
+  onSecondaryContainerOnSecondaryContainer: Color;
+  /** The primary colour deepened against the page. */
+  deepenedPrimary: Color;
+  /** The error colour deepened against white. */
+  deepenedErrorOnWhite: Color;
+  /** The primary colour as a fill, deepened so that the on-primary colour reads on it. */
+  primaryFill: Color;
+}
+
+export function readableRoles(s: ReadableSource): ReadableRoles {
+  const on = (colour: Color, fill: Color, minimum = 4.5) => nearestReadable(colour, [fill], minimum);
+  const waves = [s.background, underWaves(s.background)];
+  return {
+    text: on(s.onInverseSurface, s.background),
+    textOnSurface: on(s.onInverseSurface, s.surface),
+    largeTextOnSurface: on(s.onInverseSurface, s.surface, 3),
+    textOnSecondaryContainer: on(s.onInverseSurface, s.secondaryContainer),
+    accent: on(s.inversePrimary, s.background),
+    accentOnSecondaryContainer: on(s.inversePrimary, s.secondaryContainer),
+    inverseSurface: on(s.inverseSurface, s.background),
+    inverseSurfaceOnSurface: on(s.inverseSurface, s.surface),
+    primary: on(s.primary, s.background),
+    primaryOnSurface: on(s.primary, s.surface),
+    largePrimaryOnSurface: on(s.primary, s.surface, 3),
+    surfaceVariant: on(s.surfaceVariant, s.background),
+    surfaceVariantOnSecondaryContainer: on(s.surfaceVariant, s.secondaryContainer),
+    onSecondaryContainer: on(s.onSecondaryContainer, s.background),
+    accentOnWaves: nearestReadable(s.inversePrimary, waves),
+    onSecondaryContainerOnWaves: nearestReadable(s.onSecondaryContainer, waves),
+    onSecondaryOnSecondary: on(s.onSecondary, s.secondary),
+    onSecondaryContainerOnSecondaryContainer: on(s.onSecondaryContainer, s.secondaryContainer),
+    deepenedPrimary: deepenedAgainst(s.primary, s.background),
+    deepenedErrorOnWhite: deepenedAgainst(s.error, WHITE),
+    primaryFill: deepenedAgainst(s.primary, s.onPrimary),
+  };
 }

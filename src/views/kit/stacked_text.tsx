@@ -7,7 +7,8 @@ import type { Color } from './color';
 import { getCustomFont } from './custom_font';
 import type { FontWeight } from './custom_font';
 import { GradientText } from './details_header';
-import { drawnOver, nearestReadable } from './readable_colour';
+import { drawnOver } from './colour_maths';
+import { nearestReadable } from './readable_colour';
 import { useThemeData } from './theme_kit';
 import { ThemeText } from './theme_text';
 

@@ -13,16 +13,15 @@ import { EnvironmentConfig } from '../../core/environment_config';
 import { TextEditingController } from '../../lib/controllers';
 import { DateTime } from '../../lib/datetime';
 import { Navigator } from '../../lib/navigator';
-import { legible } from '../pages/account/legible';
 import { CircleMenu } from './circle_menu';
 import { BLACK, type Color, WHITE } from './color';
+import { contrastOn } from './colour_maths';
 import { CountDown } from './count_down';
 import { buildLaunchThemes } from './default_theme_data';
 import { getLauncherDropdownField } from './default_dropdown_field';
 import { getDefaultDropdownField } from './dropdown_field';
 import { MessageDialog } from './message_dialog';
-import { onSecondaryContainerReadable } from './readable_colour';
-import { contrastRatio, drawnColour, drawnGround } from './testing/contrast';
+import { drawnColour, drawnGround } from './testing/contrast';
 import { renderInKit } from './testing/render_in_kit';
 import { buildVenueThemes } from './theme_construction';
 import type { ColorScheme } from './theme_data';
@@ -229,9 +228,13 @@ type Pair = [what: string, fg: (s: ColorScheme) => Color, bg: (s: ColorScheme) =
 
 // Pairs the pages draw in the theme's colours, through the same helpers.
 const VENUE_PAIRS: Pair[] = [
-  ['a link on the background', (s) => legible(s.primary, s.background), (s) => s.background],
-  ['a link on the surface', (s) => legible(s.primary, s.surface), (s) => s.surface],
-  ['text on the secondary container', onSecondaryContainerReadable, (s) => s.secondaryContainer],
+  ['a link on the background', (s) => s.readable.primary, (s) => s.background],
+  ['a link on the surface', (s) => s.readable.primaryOnSurface, (s) => s.surface],
+  [
+    'text on the secondary container',
+    (s) => s.readable.onSecondaryContainerOnSecondaryContainer,
+    (s) => s.secondaryContainer,
+  ],
   ['HTML text on the background', (s) => s.inversePrimary, (s) => s.background],
   ['text on the surface', (s) => s.onSurface, (s) => s.surface],
 ];
@@ -250,31 +253,31 @@ afterEach(cleanup);
 
 describe('default theme colours', () => {
   it('measures contrast as the guidelines do', () => {
-    expect(contrastRatio(BLACK, WHITE)).toBeCloseTo(21, 5);
-    expect(contrastRatio(0xff777777, 0xff777777)).toBe(1);
+    expect(contrastOn(BLACK, WHITE)).toBeCloseTo(21, 5);
+    expect(contrastOn(0xff777777, 0xff777777)).toBe(1);
     // half-transparent black over white is the grey it shows
-    expect(contrastRatio(0x80000000, WHITE)).toBeCloseTo(contrastRatio(0xff7f7f7f, WHITE), 1);
+    expect(contrastOn(0x80000000, WHITE)).toBeCloseTo(contrastOn(0xff7f7f7f, WHITE), 1);
   });
 
   it.each(drawnCases(VENUE_DRAWN))('venue theme, %s, as drawn: %s', (mode, _what, c) => {
     current = { kit: venueKit, mode };
     const { fg, bg } = c.draw(schemeOf(venueKit, mode));
-    expect(contrastRatio(fg, bg)).toBeGreaterThanOrEqual(c.minimum);
+    expect(contrastOn(fg, bg)).toBeGreaterThanOrEqual(c.minimum);
   });
 
   it.each(drawnCases(LAUNCHER_DRAWN))('launcher, %s, as drawn: %s', (mode, _what, c) => {
     current = { kit: launcherKit, mode };
     const { fg, bg } = c.draw(schemeOf(launcherKit, mode));
-    expect(contrastRatio(fg, bg)).toBeGreaterThanOrEqual(c.minimum);
+    expect(contrastOn(fg, bg)).toBeGreaterThanOrEqual(c.minimum);
   });
 
   it.each(pairCases(VENUE_PAIRS))('venue theme, %s: %s', (mode, _what, fg, bg) => {
     const scheme = schemeOf(venueKit, mode);
-    expect(contrastRatio(fg(scheme), bg(scheme))).toBeGreaterThanOrEqual(TEXT);
+    expect(contrastOn(fg(scheme), bg(scheme))).toBeGreaterThanOrEqual(TEXT);
   });
 
   it.each(pairCases(LAUNCHER_PAIRS))('launcher, %s: %s', (mode, _what, fg, bg) => {
     const scheme = schemeOf(launcherKit, mode);
-    expect(contrastRatio(fg(scheme), bg(scheme))).toBeGreaterThanOrEqual(TEXT);
+    expect(contrastOn(fg(scheme), bg(scheme))).toBeGreaterThanOrEqual(TEXT);
   });
 });

@@ -1,6 +1,7 @@
 // The theme a view is drawn in: a colour scheme of roles, a few theme-level colours and the text sizes.
 import { LogToLogcat } from '../../lib/log';
 import { BLACK, type Color, withAlpha } from './color';
+import { type ReadableRoles, readableRoles } from './readable_colour';
 import { ThemeText } from './theme_text';
 
 export type Brightness = 'light' | 'dark';
@@ -32,7 +33,12 @@ export interface ColorSchemeFields {
 
 /** Colour roles; a role that was never set reads as its fallback role. */
 export class ColorScheme {
-  constructor(readonly fields: Readonly<ColorSchemeFields>) {}
+  /** The scheme's text colours made readable where the views draw them, derived once. */
+  readonly readable: ReadableRoles;
+
+  constructor(readonly fields: Readonly<ColorSchemeFields>) {
+    this.readable = readableRoles(this);
+  }
 
   get brightness(): Brightness {
     return this.fields.brightness;

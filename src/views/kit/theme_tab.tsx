@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { h, hPx, r, useScreenSize, w } from '../../lib/screen_scaler';
 import { type Color, css } from './color';
 import { getCustomFont } from './custom_font';
-import { nearestReadable, onSecondaryReadable } from './readable_colour';
+import { nearestReadable } from './readable_colour';
 import { type ColorScheme, ThemeExtension } from './theme_data';
 import { useThemeData } from './theme_kit';
 import { ThemeText } from './theme_text';
@@ -40,12 +40,14 @@ export function nearestIndex(position: number, pageWidth: number, count: number)
 }
 
 /**
- * A tab's label on the page's background: the selected one in its colour, the others in the surface
- * variant, each moved only as far as reading needs.
+ * A tab's label on the page's background: the selected one in its colour (the views' text unless named),
+ * the others in the surface variant, each moved only as far as reading needs.
  */
-export function tabLabelColour(scheme: ColorScheme, selected: boolean, selectedColor?: Color): Color {
-  const asked = selected ? (selectedColor ?? scheme.onInverseSurface) : scheme.surfaceVariant;
-  return nearestReadable(asked, [scheme.background]);
+function tabLabelColour(scheme: ColorScheme, selected: boolean, selectedColor?: Color): Color {
+  if (!selected) return scheme.readable.surfaceVariant;
+  return selectedColor === undefined
+    ? scheme.readable.text
+    : nearestReadable(selectedColor, [scheme.background]);
 }
 
 function Tab({
@@ -117,9 +119,15 @@ function Tab({
             whiteSpace: 'nowrap',
           }}
         >
-          {getCustomFont(item.badge, ThemeText.bodyLarge, onSecondaryReadable(theme.colorScheme), 1, {
-            fontWeight: 600,
-          })}
+          {getCustomFont(
+            item.badge,
+            ThemeText.bodyLarge,
+            theme.colorScheme.readable.onSecondaryOnSecondary,
+            1,
+            {
+              fontWeight: 600,
+            },
+          )}
         </span>
       )}
     </button>

@@ -3,7 +3,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
 import type { Color } from './color';
-import { drawnOver, nearestReadable } from './readable_colour';
+import { drawnOver } from './colour_maths';
+import { nearestReadable } from './readable_colour';
 import type { ColorScheme } from './theme_data';
 import './fields.css';
 
@@ -19,10 +20,6 @@ export function wheelBandOn(surface: Color): Color {
 // on the wheel's surface and on the band under the magnifier, the bar's buttons on the background.
 export function pickerTextColour(scheme: ColorScheme): Color {
   return nearestReadable(scheme.onInverseSurface, [scheme.surface, wheelBandOn(scheme.surface)]);
-}
-
-export function pickerDoneColour(scheme: ColorScheme): Color {
-  return nearestReadable(scheme.onInverseSurface, [scheme.background]);
 }
 
 export interface WheelPickerProps {

@@ -97,7 +97,7 @@ function ButtonBox({ onTap, box, row, children }: ButtonBoxProps) {
 export function buttonLabelColour(fill: Color, asked: Color, fontSize: number): Color {
   if (fill >>> 24 !== 0xff) return asked;
   // Labels are bold.
-  return nearestReadable(asked, [fill], neededContrast(fontSize, true));
+  return nearestReadable(asked, [fill], neededContrast(fontSize, 700));
 }
 
 /** The app's button: an optional icon, the translated label and an optional trailing view. */

@@ -6,8 +6,7 @@ import { getLauncherCustomFont } from '../../kit/custom_font';
 import { LauncherThemeExtension } from '../../kit/default_theme_data';
 import { getLauncherButton } from '../../kit/default_widget_utils';
 import { useThemeData } from '../../kit/theme_kit';
-import { deepenedAgainst } from '../../pages/common/readable_colour';
-import { labelOn, legible } from '../../pages/account/legible';
+import { deepenedAgainst, nearestReadable } from '../../kit/readable_colour';
 
 /** A field with its label above it; the label names the field for assistive technology too. */
 export function LabelledField({ label, children }: { label: string; children: ReactNode }): ReactElement {
@@ -35,7 +34,7 @@ export function wideLauncherButton(
 ): ReactElement {
   // A see-through fill shows the page under it.
   const under = fill >>> 24 === 0xff ? fill : options.page;
-  const label = labelOn(WHITE, under);
+  const label = nearestReadable(WHITE, [under], 3);
   return (
     <div data-testid={options.testId}>
       {getLauncherButton(fill, text, label, onTap, LARGE_LABEL, 30, {
@@ -95,7 +94,7 @@ export function NewAccountLine({
   const line = (
     <span style={{ display: 'inline-flex', gap: 4, alignItems: 'baseline', flexWrap: 'wrap' }}>
       {getLauncherCustomFont('If you are new /' + context, 14, scheme.onBackground, 1)}
-      {getLauncherCustomFont('Create New Account' + context, 14, legible(scheme.primary, on), 1, {
+      {getLauncherCustomFont('Create New Account' + context, 14, nearestReadable(scheme.primary, [on]), 1, {
         fontWeight: 700,
       })}
     </span>

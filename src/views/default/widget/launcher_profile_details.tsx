@@ -3,7 +3,7 @@
 // no list of mandatory fields: it marks none and shows every field.
 import type { ReactElement } from 'react';
 import { getLauncherCustomFont } from '../../kit/custom_font';
-import { deepenedAgainst } from '../../pages/common/readable_colour';
+import { deepenedAgainst } from '../../kit/readable_colour';
 import { type PersonalDataLook, ProfileDetails } from '../../pages/profile/personal_data_form';
 
 const FIELD = '|@|Application, Form Fields, Text field placeholder';

@@ -1,32 +1,7 @@
-// Contrast of two colours as accessibility guidelines measure it (1 to 21), for tests of theme colours.
-import { alphaOf, blueOf, type Color, greenOf, redOf } from '../color';
-
-function luminance(c: Color): number {
-  const linear = (byte: number) => {
-    const v = byte / 255;
-    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * linear(redOf(c)) + 0.7152 * linear(greenOf(c)) + 0.0722 * linear(blueOf(c));
-}
-
-/** The foreground, drawn with its alpha over the opaque background. */
-function over(fg: Color, bg: Color): Color {
-  const a = alphaOf(fg) / 255;
-  const mix = (f: number, b: number) => Math.round(f * a + b * (1 - a));
-  return (
-    ((0xff << 24) |
-      (mix(redOf(fg), redOf(bg)) << 16) |
-      (mix(greenOf(fg), greenOf(bg)) << 8) |
-      mix(blueOf(fg), blueOf(bg))) >>>
-    0
-  );
-}
-
-export function contrastRatio(fg: Color, bg: Color): number {
-  const a = luminance(over(fg, bg));
-  const b = luminance(bg);
-  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-}
+// What a rendered text is drawn in and on, read from the styles the kit writes, for tests of theme colours
+// (measured with `contrastOn` of the colour maths).
+import { alphaOf, type Color } from '../color';
+import { drawnOver } from '../colour_maths';
 
 /** A colour as the kit writes it into a style or an attribute ("rgb(r, g, b)", "rgba(r, g, b, a)"). */
 function parsed(text: string): Color | undefined {
@@ -62,7 +37,7 @@ export function drawnGround(element: Element | null, page: Color): Color {
     const colour = parsed(text);
     if (colour === undefined) throw new Error(`A fill this cannot measure: "${text}"`);
     if (alphaOf(colour) === 0) continue;
-    return alphaOf(colour) === 0xff ? colour : over(colour, drawnGround(at.parentElement, page));
+    return alphaOf(colour) === 0xff ? colour : drawnOver(colour, drawnGround(at.parentElement, page));
   }
   return page;
 }

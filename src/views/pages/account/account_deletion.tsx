@@ -24,7 +24,6 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { UserHeader } from '../profile/user_header';
 import { useOnOpen } from './account_kit';
-import { legible } from './legible';
 import { wideButton } from './form_bits';
 
 const CONTEXT = '|@|Mobile, Client, Delete Account, Delete Account Confirmation';
@@ -51,7 +50,7 @@ export function AccountDeletion(): ReactElement {
   useOnOpen(() => auth.add(new LoadUserClients()));
 
   // The page's texts lie on its background: the surface-variant grey, moved as far as reading needs.
-  const color = legible(ThemeExtension.getSurfaceVariantColor(theme), theme.colorScheme.background);
+  const color = theme.colorScheme.readable.surfaceVariant;
   const text = (t: string, options: { bold?: boolean; size?: number } = {}) =>
     getCustomFont(t, options.size ?? ThemeText.bodyLarge, color, undefined, {
       fontWeight: options.bold ? 700 : 400,

@@ -31,7 +31,7 @@ import type { NavigatorState } from '../../../lib/navigator';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { Constant } from '../../kit/constant';
 import { blueOf, greenOf, redOf } from '../../kit/color';
-import { contrastRatio } from '../../kit/readable_colour';
+import { contrastRatio } from '../../kit/colour_maths';
 import { venueKit } from '../../kit/theme_kit';
 import { WsVwClientsCmsVariables } from '../../../sdk/models';
 import { LoginScreen } from './login_screen';

@@ -28,7 +28,6 @@ import { ThemeText } from '../../kit/theme_text';
 import { AccountPage, showErrorSheet, showSuccessSheet, useProgressHandle } from './account_kit';
 import { wideButton } from './form_bits';
 import { Verification } from './verification';
-import { nearestReadable } from '../../kit/readable_colour';
 
 const LABEL = '|@|Application, Text field, Control, Label';
 
@@ -51,9 +50,7 @@ export function ChangeEmail(): ReactElement {
   });
 
   const requesting = isExactly(state, EmailChangeRequesting);
-  const onInverse = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [
-    theme.colorScheme.background,
-  ]);
+  const onInverse = theme.colorScheme.readable.text;
   const error = theme.colorScheme.error;
   return (
     <AccountPage testId="change-email" style={{ gap: h(12) }}>

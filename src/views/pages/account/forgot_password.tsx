@@ -32,14 +32,12 @@ import { useBuildContext } from '../../kit/build_context';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { getDefaultTextFiledWithLabel } from '../../kit/text_field';
-import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getLogo } from '../../kit/widget_utils';
 import { AccountPage, BusyLayer, showErrorSheet, showSuccessSheet } from './account_kit';
 import { facebookButton, googleButton, wideButton } from './form_bits';
 import { Verification } from './verification';
-import { nearestReadable } from '../../kit/readable_colour';
 
 const SOCIAL_ONLY =
   'The given email address was found but was registered with a social login account. ( {0} )';
@@ -60,7 +58,7 @@ export function ForgotPassword(): ReactElement {
       showErrorSheet(context, [SOCIAL_ONLY.replace('{0}', s.sources.join(', '))]);
   });
 
-  const onColor = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]);
+  const onColor = theme.colorScheme.readable.text;
   const info = '|@|Application, Forgot Password, Information Text';
   return (
     <AccountPage
@@ -143,7 +141,7 @@ export function ForgotPasswordVerify(): ReactElement {
           {getCustomFont(
             'Please login using one of our social media logins.|@|Application, Forgot Password, Information Text',
             ThemeText.titleSmall,
-            nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]),
+            theme.colorScheme.readable.text,
             undefined,
             { textAlign: 'center' },
           )}
@@ -169,7 +167,7 @@ export function ChangeForgotPasswordScreen(): ReactElement {
     else if (isExactly(s, ChangeForgotPasswordSuccess)) Constant.backToHome(context, { newRoute: '/login' });
   });
 
-  const onColor = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]);
+  const onColor = theme.colorScheme.readable.text;
   const label = '|@|Application, Text field, Control, Label';
   const error = theme.colorScheme.error;
   return (

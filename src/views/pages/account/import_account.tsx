@@ -39,9 +39,8 @@ import {
   useProgressHandle,
 } from './account_kit';
 import { LARGE_TEXT, wideButton } from './form_bits';
-import { labelOn } from './legible';
-import { nearestReadable, onSecondaryReadable } from '../../kit/readable_colour';
 import { Verification } from './verification';
+import { nearestReadable } from '../../kit/readable_colour';
 
 const LABEL = '|@|Application, Text field, Control, Label';
 const SHEET_BUTTON = '|@|Application,Section Title, Section Label';
@@ -65,7 +64,7 @@ function SheetHeader({ text }: { text: string }) {
   const theme = useThemeData();
   return (
     <div style={{ background: css(theme.colorScheme.secondary), padding: `${h(14)} ${w(16)}` }}>
-      {getCustomFont(text, ThemeText.titleLarge, onSecondaryReadable(theme.colorScheme), 1, {
+      {getCustomFont(text, ThemeText.titleLarge, theme.colorScheme.readable.onSecondaryOnSecondary, 1, {
         fontWeight: 700,
         textAlign: 'center',
       })}
@@ -89,7 +88,7 @@ function SheetButtons({ onStart, onCancel }: { onStart: () => void; onCancel: ()
         {getButton(
           scheme.primary,
           'Start Import' + SHEET_BUTTON,
-          labelOn(scheme.onPrimary, scheme.primary),
+          nearestReadable(scheme.onPrimary, [scheme.primary], 3),
           onStart,
           LARGE_TEXT,
           {
@@ -102,7 +101,7 @@ function SheetButtons({ onStart, onCancel }: { onStart: () => void; onCancel: ()
         {getButton(
           scheme.onPrimary,
           'Cancel' + SHEET_BUTTON,
-          labelOn(scheme.primary, scheme.onPrimary),
+          nearestReadable(scheme.primary, [scheme.onPrimary], 3),
           onCancel,
           LARGE_TEXT,
           common,
@@ -220,9 +219,7 @@ export function ImportAccount(): ReactElement {
     );
   };
 
-  const onInverse = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [
-    theme.colorScheme.background,
-  ]);
+  const onInverse = theme.colorScheme.readable.text;
   return (
     <AccountPage testId="import-account" style={{ gap: h(12) }}>
       {getLogo()}

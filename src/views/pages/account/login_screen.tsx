@@ -21,15 +21,12 @@ import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { getDefaultTextFiledWithLabel } from '../../kit/text_field';
-import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getLogo, getVerSpace } from '../../kit/widget_utils';
 import { AccountPage, type ProgressHandle, showErrorSheet, useProgressHandle } from './account_kit';
 import { facebookButton, googleButton, tapBlock, textLink, twoToneLine, wideButton } from './form_bits';
-import { legible } from './legible';
 import { MissingDataCompletion, openMissingDataSheet } from './missing_data_completion';
-import { nearestReadable } from '../../kit/readable_colour';
 
 const INFO = '|@|Application, Login, Information Text';
 
@@ -69,8 +66,8 @@ export function LoginScreen(): ReactElement {
     }
   });
 
-  const onColor = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]);
-  const link = legible(theme.colorScheme.primary, theme.colorScheme.background);
+  const onColor = theme.colorScheme.readable.text;
+  const link = theme.colorScheme.readable.primary;
   const openRegister = () => void Constant.sendToScreen('/register', context);
   return (
     <AccountPage testId="login-screen" style={{ alignItems: 'center', gap: h(10) }}>
@@ -124,7 +121,7 @@ export function LoginScreen(): ReactElement {
         )}
         {textLink(
           'Forgot Password?' + INFO,
-          legible(ThemeExtension.getSurfaceVariantColor(theme), theme.colorScheme.background),
+          theme.colorScheme.readable.surfaceVariant,
           () => void Constant.sendToScreen('/forgotPassword', context),
           { testId: 'forgot-password-link' },
         )}

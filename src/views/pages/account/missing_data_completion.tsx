@@ -19,7 +19,6 @@ import { h } from '../../../lib/screen_scaler';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
-import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { claimMissingDataForm, MISSING_DATA_FORM } from '../home/home_page';
 import { ThemeText } from '../../kit/theme_text';
@@ -27,8 +26,6 @@ import { ProfileDetails } from '../profile/personal_data_form';
 import { ProfilePicturePicker } from '../profile/profile_picture_picker';
 import { AccountPage, BusyLayer, customerFields, KeyboardGap, showErrorSheet } from './account_kit';
 import { tapBlock, twoToneLine, wideButton } from './form_bits';
-import { legible } from './legible';
-import { nearestReadable } from '../../kit/readable_colour';
 
 const SIGN_UP = '|@|Profile, Registration, Information Text, Sign Up';
 
@@ -73,7 +70,7 @@ export function MissingDataCompletion(): ReactElement {
     }
   });
 
-  const onColor = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]);
+  const onColor = theme.colorScheme.readable.text;
   const processing = isExactly(state, DataCompletionStarted);
   const busy = isExactly(state, LoggingOut) ? (
     <BusyLayer color={theme.colorScheme.onBackground} opacity={0.4} />
@@ -112,15 +109,9 @@ export function MissingDataCompletion(): ReactElement {
               fontStyle: 'italic',
             },
           ),
-          getCustomFont(
-            'Logout' + SIGN_UP,
-            ThemeText.titleSmall,
-            legible(theme.colorScheme.primary, theme.colorScheme.background),
-            1,
-            {
-              fontWeight: 700,
-            },
-          ),
+          getCustomFont('Logout' + SIGN_UP, ThemeText.titleSmall, theme.colorScheme.readable.primary, 1, {
+            fontWeight: 700,
+          }),
         ),
         'missing-data-logout',
       )}

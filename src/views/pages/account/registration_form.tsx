@@ -19,7 +19,6 @@ import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { CheckBox } from '../../kit/checkbox';
 import { Constant } from '../../kit/constant';
 import { getCustomFont, PlainText, useTranslatedTogether } from '../../kit/custom_font';
-import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getLogo } from '../../kit/widget_utils';
@@ -35,7 +34,6 @@ import {
   useProgressHandle,
 } from './account_kit';
 import { tapBlock, twoToneLine, wideButton } from './form_bits';
-import { legible } from './legible';
 import { nearestReadable } from '../../kit/readable_colour';
 
 const TERMS = '|@|App, Registration, Section Text, Text, Terms and conditions';
@@ -70,8 +68,8 @@ function ConsentBlock({ context }: { context: BuildContext }) {
   }, [auth]);
   const texts = useTranslatedTogether(CONSENT);
   // The texts in the on-surface colour, the links in the primary, each kept readable on the page.
-  const textColor = legible(theme.colorScheme.onSurface, theme.colorScheme.background);
-  const linkColor = legible(theme.colorScheme.primary, theme.colorScheme.background);
+  const textColor = nearestReadable(theme.colorScheme.onSurface, [theme.colorScheme.background]);
+  const linkColor = theme.colorScheme.readable.primary;
   const plain = (text: string) => (
     <PlainText text={text} fontSize={ThemeText.titleSmall} fontColor={textColor} maxLine={undefined} />
   );
@@ -155,7 +153,7 @@ export function RegistrationForm({ guest }: { guest: boolean }): ReactElement {
     }
   });
 
-  const onColor = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]);
+  const onColor = theme.colorScheme.readable.text;
   const list = guest ? guestFields(themeBloc) : customerFields(themeBloc);
   const processing = isExactly(state, RegistrationInProgress);
   const showPicker = !guest || (list !== undefined && list.includes('profile_picture'));
@@ -183,7 +181,7 @@ export function RegistrationForm({ guest }: { guest: boolean }): ReactElement {
             getCustomFont(
               'Login Here|@|Profile, Registration, Information Text, Login',
               ThemeText.titleSmall,
-              legible(theme.colorScheme.primary, theme.colorScheme.background),
+              theme.colorScheme.readable.primary,
               1,
               {
                 fontWeight: 700,

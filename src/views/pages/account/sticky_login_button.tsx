@@ -11,7 +11,7 @@ import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
-import { legible } from './legible';
+import { nearestReadable } from '../../kit/readable_colour';
 
 const CONTEXT = '|@|Mobile, Gallery, Button Title, Button Label, Login';
 
@@ -23,7 +23,7 @@ export function StickyLoginButton({ hidden, hint }: { hidden: boolean; hint: str
   if (hidden || PersonStatus.isSet) return null;
   const scheme = theme.colorScheme;
   // The venue's on-primary colour does not always read as small text on its primary (white on a light red).
-  const onPrimary = legible(scheme.onPrimary, scheme.primary);
+  const onPrimary = nearestReadable(scheme.onPrimary, [scheme.primary]);
   return (
     <button
       type="button"

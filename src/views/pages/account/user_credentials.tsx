@@ -50,7 +50,6 @@ import {
   useOnOpen,
 } from './account_kit';
 import { FACEBOOK_BLUE, wideButton } from './form_bits';
-import { legible } from './legible';
 import { PasswordChecker } from './password_checker';
 import { nearestReadable } from '../../kit/readable_colour';
 
@@ -134,9 +133,7 @@ export function UserCredentials(): ReactElement {
   const loading = isExactly(userState, UserCredentialsLoading);
   const list = sortedCredentials(userBloc.credentials);
   const busy = isExactly(userState, UserCredentialsUpdating) || isExactly(authState, Linking);
-  const onInverse = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [
-    theme.colorScheme.background,
-  ]);
+  const onInverse = theme.colorScheme.readable.text;
   const rows =
     list.length === 0 ? (
       loading ? null : (
@@ -191,7 +188,7 @@ export function UserCredentials(): ReactElement {
               {getCustomFont(
                 (local ? 'Change password' : 'Unlink') + INFO,
                 ThemeText.titleSmall,
-                legible(theme.colorScheme.error, theme.colorScheme.background),
+                nearestReadable(theme.colorScheme.error, [theme.colorScheme.background]),
                 1,
                 {
                   fontWeight: 700,
@@ -315,9 +312,7 @@ export function ChangePassword({ credential }: { credential: WsVwUsersCredential
   });
 
   const updating = isExactly(state, UserCredentialsUpdating);
-  const onInverse = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [
-    theme.colorScheme.background,
-  ]);
+  const onInverse = theme.colorScheme.readable.text;
   const error = theme.colorScheme.error;
   return (
     <AccountPage

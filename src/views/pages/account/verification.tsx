@@ -10,12 +10,10 @@ import { isExactly } from '../../../lib/bloc';
 import { h, w } from '../../../lib/screen_scaler';
 import { getCustomFont } from '../../kit/custom_font';
 import { PinCodeField } from '../../kit/pin_code_field';
-import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getLogo, getVerSpace } from '../../kit/widget_utils';
 import { wideButton } from './form_bits';
-import { legible } from './legible';
 import { nearestReadable } from '../../kit/readable_colour';
 
 export interface VerificationProps {
@@ -40,7 +38,7 @@ export function verificationMessages(state: AuthenticationState): readonly strin
 
 export function Verification(props: VerificationProps): ReactElement {
   const theme = useThemeData();
-  const color = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]);
+  const color = theme.colorScheme.readable.text;
   const messages = verificationMessages(props.state);
   return (
     <div
@@ -83,7 +81,7 @@ export function Verification(props: VerificationProps): ReactElement {
               {getCustomFont(
                 `${message}|@|Mobile App, Error, Error Message, Text`,
                 ThemeText.bodyLarge,
-                legible(theme.colorScheme.error, theme.colorScheme.background),
+                nearestReadable(theme.colorScheme.error, [theme.colorScheme.background]),
                 undefined,
                 {
                   textAlign: 'center',
@@ -116,7 +114,7 @@ export function Verification(props: VerificationProps): ReactElement {
         {getCustomFont(
           'Resend the code|@|Button Text, Button title',
           ThemeText.titleSmall,
-          nearestReadable(ThemeExtension.getSurfaceVariantColor(theme), [theme.colorScheme.background]),
+          theme.colorScheme.readable.surfaceVariant,
           1,
           {
             decoration: 'underline',

@@ -18,7 +18,6 @@ import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
 import { AppBody } from '../common/app_body';
 import { Appbar } from '../common/appbar';
-import { nearestReadable } from '../../kit/readable_colour';
 
 const FANCY_TITLE = 'Areas|@|Institution, Structure, Areas, Page Title, Areas Title';
 const OTHER_TITLE = 'Areas|@|Institution, Transportation, Page Title, Transportation Title';
@@ -136,7 +135,7 @@ function AreaTile({ area }: { area: WsTvfClientInstitutionStructure }) {
         {getCustomFont(
           area.sNAME ?? '',
           ThemeText.headlineLarge,
-          nearestReadable(theme.colorScheme.primary, [theme.colorScheme.surface], 3),
+          theme.colorScheme.readable.largePrimaryOnSurface,
           undefined,
           {
             textAlign: 'center',

@@ -27,7 +27,7 @@ import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
 import { FloatingAppbar } from '../common/appbar';
 import { BookableDetails } from './bookable_details';
-import { legibleOn } from './booking_views';
+import { readableOn } from '../../kit/readable_colour';
 
 type Booking = WsTvfClientInstitutionStructureBookableSales;
 
@@ -101,7 +101,7 @@ export function Bookable({ booking }: { booking: Booking }): ReactElement {
             getCustomFont(
               'Cancel',
               ThemeText.titleMedium,
-              legibleOn(theme.colorScheme.error, theme.colorScheme.onPrimary),
+              readableOn([theme.colorScheme.error], theme.colorScheme.onPrimary),
               1,
               {
                 fontWeight: 700,

@@ -29,7 +29,7 @@ import { useBuildContext } from '../../kit/build_context';
 import { type Color, css } from '../../kit/color';
 import { getCustomFont } from '../../kit/custom_font';
 import { goldPriceGradient, pageGrounds } from '../../kit/gold_price_gradient';
-import { neededContrast } from '../../kit/readable_colour';
+import { neededContrast, readableOn } from '../../kit/readable_colour';
 import { CircularProgress, ErrorOutlineIcon } from '../../kit/icons';
 import type { KitContext } from '../../kit/kit_context';
 import { MasonryGrid } from '../../kit/masonry_grid';
@@ -38,8 +38,7 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { shopAmount } from '../shop/shop_format';
-import { legibleOn, NetworkPicture } from './booking_views';
-import { nearestReadable, onSecondaryContainerReadable } from '../../kit/readable_colour';
+import { NetworkPicture } from './booking_views';
 
 type Article = WsTvfClientInstitutionStructureBookableArticleVariations;
 
@@ -184,14 +183,14 @@ function ArticlesSheet({ icon, color, message }: BookableArticlesSheetProps): Re
           getCustomFont(
             `${message}|@|Application, Message Text, Error Text or Successful message`,
             ThemeText.titleMedium,
-            onSecondaryContainerReadable(theme.colorScheme),
+            theme.colorScheme.readable.onSecondaryContainerOnSecondaryContainer,
             3,
             { textAlign: 'center' },
           )}
         {getCustomFont(
           ARTICLES_TEXTS.loading,
           ThemeText.titleSmall,
-          onSecondaryContainerReadable(theme.colorScheme),
+          theme.colorScheme.readable.onSecondaryContainerOnSecondaryContainer,
           3,
           { textAlign: 'center' },
         )}
@@ -215,7 +214,7 @@ function ArticlesSheet({ icon, color, message }: BookableArticlesSheetProps): Re
         {getCustomFont(
           ARTICLES_TEXTS.title,
           ThemeText.titleLarge,
-          nearestReadable(theme.colorScheme.primary, [theme.colorScheme.surface]),
+          theme.colorScheme.readable.primaryOnSurface,
           2,
           {
             fontWeight: 700,
@@ -281,12 +280,12 @@ function ArticleTile({
   onTap: (d: '+' | '-') => void;
 }) {
   const theme = useThemeData();
-  const on = legibleOn(
-    ThemeExtension.getSecondaryContainerColor(theme),
+  const on = readableOn(
+    [ThemeExtension.getSecondaryContainerColor(theme)],
     ThemeExtension.getOnSecondaryContainerColor(theme),
   );
   const name = article.sCLIENTPRODUCT ?? '';
-  const onCard = (c: Color) => legibleOn(theme.colorScheme.background, c);
+  const onCard = (c: Color) => readableOn([theme.colorScheme.background], c);
   const step = (d: '+' | '-') => (
     <button
       type="button"
@@ -359,7 +358,7 @@ function ArticleTile({
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
-            ...goldPriceGradient(pageGrounds(theme.colorScheme), neededContrast(ThemeText.titleMedium, true)),
+            ...goldPriceGradient(pageGrounds(theme.colorScheme), neededContrast(ThemeText.titleMedium, 700)),
           }}
         >
           {shopAmount(article.sGROSS)}

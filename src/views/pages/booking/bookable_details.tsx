@@ -24,7 +24,6 @@ import { isBlank, priceText } from '../shop/shop_format';
 import { fmt, sameDayAsStored } from './booking_format';
 import { BookableArticleList } from './bookable_orders';
 import { CancelledMark, StackedTitle } from './booking_views';
-import { onWavyPage } from '../shop/waves_ground';
 
 type Booking = WsTvfClientInstitutionStructureBookableSales;
 type Summary = WsTvfClientSaleSummary;
@@ -111,7 +110,7 @@ export function BookableDetails({ booking }: { booking: Booking }): ReactElement
             {getCustomFont(
               booking.sDESCRIPTION ?? '',
               ThemeText.titleSmall,
-              onWavyPage(ThemeExtension.getOnSecondaryContainerColor(theme), theme.colorScheme.background),
+              theme.colorScheme.readable.onSecondaryContainerOnWaves,
               undefined,
               { fontWeight: 400 },
             )}
@@ -257,7 +256,7 @@ const first = (rows: readonly Summary[], kind: string) => rows.find((row) => row
 function PricingSummary({ rows }: { rows: readonly Summary[] | null | undefined }) {
   const theme = useThemeData();
   if (!rows || rows.length === 0) return null;
-  const ip = onWavyPage(ThemeExtension.getInversePrimaryColor(theme), theme.colorScheme.background);
+  const ip = theme.colorScheme.readable.accentOnWaves;
   const section = (t: string | null | undefined) => `${t ?? ''}|@|Application, Bookable, Section Title`;
   const row = (label: string | undefined, amount: string, key: string) => (
     <div
@@ -335,7 +334,7 @@ function Conditions({
       <CustomHtml
         html={(text ?? '').replace(/\n/g, '<br/>')}
         applyStyle
-        color={onWavyPage(ThemeExtension.getOnSecondaryContainerColor(theme), theme.colorScheme.background)}
+        color={theme.colorScheme.readable.onSecondaryContainerOnWaves}
       />
     </section>
   );

@@ -24,7 +24,8 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
-import { legibleOn, NetworkPicture, StackedTitle } from './booking_views';
+import { NetworkPicture, StackedTitle } from './booking_views';
+import { readableOn } from '../../kit/readable_colour';
 
 type Booking = WsTvfClientInstitutionStructureBookableSales;
 type Article = WsVwClientsInstitutionsStructureBookablesSalesArticles;
@@ -79,8 +80,8 @@ export function BookableArticleList({ booking }: { booking: Booking }): ReactEle
               {getCustomFont(
                 `${quantityText(article.sAVAILABLEQUANTITY)}x ${article.sCLIENTSALEITEMARTICLE ?? ''}`,
                 ThemeText.labelSmall,
-                legibleOn(
-                  ThemeExtension.getSecondaryContainerColor(theme),
+                readableOn(
+                  [ThemeExtension.getSecondaryContainerColor(theme)],
                   ThemeExtension.getOnSurfaceVariantColor(theme),
                 ),
                 3,
@@ -98,7 +99,7 @@ export function BookableArticleList({ booking }: { booking: Booking }): ReactEle
         getButton(
           theme.colorScheme.primary,
           ORDER_TEXTS.orderNow,
-          legibleOn(theme.colorScheme.primary, theme.colorScheme.onPrimary),
+          readableOn([theme.colorScheme.primary], theme.colorScheme.onPrimary),
           () => void openOrderSheet(context, booking),
           ThemeText.labelMedium,
         )}
@@ -130,8 +131,8 @@ export function OrderSheet({ booking }: { booking: Booking }): ReactElement {
       setArticles(s.booking.assignedVwClientsInstitutionsStructureBookablesSalesArticles ?? []);
   });
   const running = bookables.orderingIds;
-  const onSecondary = legibleOn(
-    theme.colorScheme.surface,
+  const onSecondary = readableOn(
+    [theme.colorScheme.surface],
     ThemeExtension.getOnSecondaryContainerColor(theme),
   );
   const panel = {
@@ -154,7 +155,7 @@ export function OrderSheet({ booking }: { booking: Booking }): ReactElement {
   const success = ThemeExtension.getSuccessColor(theme);
   const light = theme.primaryColorLight ?? theme.colorScheme.primary;
   const allFill = reservationOpen ? success : light;
-  const onAll = legibleOn(allFill, onSecondary);
+  const onAll = readableOn([allFill], onSecondary);
   return (
     <div
       data-testid="order-sheet"
@@ -226,13 +227,13 @@ function OrderCard({
   const blocked = isBusy(running, article, booking);
   const ordering = isBusy(running, article, undefined);
   const card = theme.colorScheme.background;
-  const onSecondary = legibleOn(card, ThemeExtension.getOnSecondaryContainerColor(theme));
-  const primary = legibleOn(card, theme.colorScheme.primary);
+  const onSecondary = readableOn([card], ThemeExtension.getOnSecondaryContainerColor(theme));
+  const primary = readableOn([card], theme.colorScheme.primary);
   const barFill =
     open && !blocked
       ? ThemeExtension.getSuccessColor(theme)
       : (theme.primaryColorLight ?? theme.colorScheme.primary);
-  const onBar = legibleOn(barFill, ThemeExtension.getOnSecondaryContainerColor(theme));
+  const onBar = readableOn([barFill], ThemeExtension.getOnSecondaryContainerColor(theme));
   const enabled = open && !blocked;
   const line = (label: string, value: number | null | undefined) => (
     <div style={{ display: 'flex', justifyContent: 'center', gap: w(2) }}>

@@ -32,7 +32,6 @@ import { priceText } from '../shop/shop_format';
 import { fmt, sameDay } from './booking_format';
 import { PulledList, useSheetOnOpened } from './booking_lists';
 import { CancelledMark, NetworkPicture } from './booking_views';
-import { nearestReadable } from '../../kit/readable_colour';
 
 type Booking = WsTvfClientInstitutionStructureBookableSales;
 
@@ -147,7 +146,7 @@ function BookingCard({ booking, onOpen }: { booking: Booking; onOpen: (() => voi
           booking.sCLIENTINSTITUTIONSTRUCTURE ?? '',
           ThemeText.headlineLarge,
           // The card's title in the primary colour, kept readable on the card.
-          nearestReadable(theme.colorScheme.primary, [theme.colorScheme.surface], 3),
+          theme.colorScheme.readable.largePrimaryOnSurface,
           undefined,
           { textAlign: 'center', fontWeight: 700 },
         )}
@@ -155,7 +154,7 @@ function BookingCard({ booking, onOpen }: { booking: Booking; onOpen: (() => voi
         {getCustomFont(
           booking.sCLIENTEVENT ?? '',
           ThemeText.titleSmall,
-          nearestReadable(ThemeExtension.getInverseSurfaceColor(theme), [theme.colorScheme.surface]),
+          theme.colorScheme.readable.inverseSurfaceOnSurface,
           3,
           { fontWeight: 400, textAlign: 'center' },
         )}
@@ -166,7 +165,7 @@ function BookingCard({ booking, onOpen }: { booking: Booking; onOpen: (() => voi
             fontWeight: 700,
             ...goldPriceGradient(
               pageGrounds(theme.colorScheme),
-              neededContrast(ThemeText.headlineLarge, true),
+              neededContrast(ThemeText.headlineLarge, 700),
             ),
           }}
         >

@@ -4,8 +4,7 @@ import { useEffect, useState } from 'react';
 import { type Route, useRouteContext } from '../../../lib/navigator';
 import type { ReactElement } from 'react';
 import { h, r } from '../../../lib/screen_scaler';
-import { BLACK, type Color, css, WHITE, withOpacity } from '../../kit/color';
-import { contrastOf } from '../account/legible';
+import { css, withOpacity } from '../../kit/color';
 import { getCustomFont } from '../../kit/custom_font';
 import { CircularProgress, NoPhotographyIcon } from '../../kit/icons';
 import { StackedText } from '../../kit/stacked_text';
@@ -156,13 +155,4 @@ export function ProgressCover({ onBuilt }: { onBuilt: (route: Route | undefined)
       <CircularProgress size={h(40)} color={theme.colorScheme.primary} label="Loading" />
     </div>
   );
-}
-
-/**
- * The text colour to draw on `background`: the theme's own when it reads (4.5:1), else black or white,
- * whichever reads better. A venue's colours come from its own settings and do not always pair.
- */
-export function legibleOn(background: Color, preferred: Color): Color {
-  if (contrastOf(background, preferred) >= 4.5) return preferred;
-  return contrastOf(background, BLACK) >= contrastOf(background, WHITE) ? BLACK : WHITE;
 }

@@ -13,6 +13,7 @@ import {
   statusColor,
   YELLOW_500,
 } from './floor_plan_rules';
+import { readableOn } from '../../kit/readable_colour';
 
 const node = (json: Record<string, unknown>) => WsTvfClientEventStructure.fromJson(json as never);
 const theme = fancyKit.lightTheme;
@@ -120,11 +121,10 @@ describe('the trail', () => {
   });
 });
 
-describe('legible text colours', () => {
-  it('keeps a colour that reads and otherwise takes black or white, whichever reads better', async () => {
-    const { legibleOn } = await import('./booking_views');
-    expect(legibleOn(0xffffffff, 0xff1a237e)).toBe(0xff1a237e);
-    expect(legibleOn(0xff4caf50, 0xff4a5363)).toBe(0xff000000);
-    expect(legibleOn(0xff1a237e, 0xff536889)).toBe(0xffffffff);
+describe('text colours on a fill', () => {
+  it('keeps a colour that reads and otherwise takes black or white, whichever reads better', () => {
+    expect(readableOn([0xffffffff], 0xff1a237e)).toBe(0xff1a237e);
+    expect(readableOn([0xff4caf50], 0xff4a5363)).toBe(0xff000000);
+    expect(readableOn([0xff1a237e], 0xff536889)).toBe(0xffffffff);
   });
 });

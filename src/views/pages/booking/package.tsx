@@ -57,8 +57,9 @@ import { FloatingAppbar } from '../common/appbar';
 import { TicketPainter, TicketShape } from '../home/ticket_painter';
 import { isBlank } from '../shop/shop_format';
 import { fmt, fmtAsStored, sameDay } from './booking_format';
-import { legibleOn, NetworkPicture, StackedTitle } from './booking_views';
+import { NetworkPicture, StackedTitle } from './booking_views';
 import { FetchProgress } from './fetch_progress';
+import { readableOn } from '../../kit/readable_colour';
 
 const S = (t: string) => `${t}|@|Application,Section Title, Section Label`;
 const KIND = (t: string) => `${t}|@|Mobile, Shop, Listing, Package, Item Type`;
@@ -229,7 +230,7 @@ function InclusionTile({
 }) {
   const theme = useThemeData();
   const fill = ThemeExtension.getSecondaryContainerColor(theme);
-  const variant = legibleOn(fill, ThemeExtension.getOnSurfaceVariantColor(theme));
+  const variant = readableOn([fill], ThemeExtension.getOnSurfaceVariantColor(theme));
   const content = (
     <>
       <NetworkPicture url={image} radius={r(9)} />
@@ -254,7 +255,7 @@ function InclusionTile({
           getCustomFont(
             event,
             ThemeText.titleSmall,
-            legibleOn(fill, ThemeExtension.getInverseSurfaceColor(theme)),
+            readableOn([fill], ThemeExtension.getInverseSurfaceColor(theme)),
             3,
             {
               fontWeight: 400,
@@ -288,7 +289,7 @@ function InclusionTile({
 
 function ReservationDate({ reservation }: { reservation: WsTvfClientPackageSaleBookables }) {
   const theme = useThemeData();
-  const color = legibleOn(ThemeExtension.getSecondaryContainerColor(theme), theme.colorScheme.onSurface);
+  const color = readableOn([ThemeExtension.getSecondaryContainerColor(theme)], theme.colorScheme.onSurface);
   const start = reservation.sSTART;
   const end = reservation.sEND;
   if (!start) return null;
@@ -488,8 +489,8 @@ interface TicketLines {
 function InclusionTicket(p: TicketLines) {
   const theme = useThemeData();
   const fill = ThemeExtension.getSecondaryContainerColor(theme);
-  const variant = legibleOn(fill, ThemeExtension.getOnSurfaceVariantColor(theme));
-  const accent = legibleOn(fill, theme.colorScheme.primary);
+  const variant = readableOn([fill], ThemeExtension.getOnSurfaceVariantColor(theme));
+  const accent = readableOn([fill], theme.colorScheme.primary);
   const painter = new TicketPainter(
     ThemeExtension.getSecondaryContainerColor(theme),
     rPx(9),
@@ -577,7 +578,12 @@ function InclusionTicket(p: TicketLines) {
               </>
             )}
             {p.voucherType !== undefined &&
-              getCustomFont(p.voucherType, ThemeText.labelSmall, legibleOn(fill, theme.colorScheme.error), 1)}
+              getCustomFont(
+                p.voucherType,
+                ThemeText.labelSmall,
+                readableOn([fill], theme.colorScheme.error),
+                1,
+              )}
             {gap}
             {getCustomFont(p.kind, ThemeText.headlineSmall, accent, undefined)}
           </div>

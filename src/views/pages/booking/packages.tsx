@@ -21,7 +21,6 @@ import { ThemeText } from '../../kit/theme_text';
 import { MemberPage, useNoBackAction } from '../profile/member_area';
 import { fmtAsStored } from './booking_format';
 import { PulledList, useSheetOnOpened } from './booking_lists';
-import { nearestReadable } from '../../kit/readable_colour';
 
 export const PACKAGES_TEXTS = {
   title: 'My Packages|@|Profile, Section Title, Personal Data section',
@@ -121,7 +120,7 @@ function PackageTile({ sale, onOpen }: { sale: WsTvfClientPackageSales; onOpen: 
         {getCustomFont(
           sale.sNAME ?? '',
           ThemeText.headlineLarge,
-          nearestReadable(theme.colorScheme.primary, [theme.colorScheme.surface], 3),
+          theme.colorScheme.readable.largePrimaryOnSurface,
           undefined,
           {
             fontWeight: 700,

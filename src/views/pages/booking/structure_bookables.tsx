@@ -36,7 +36,7 @@ import { ThemeText } from '../../kit/theme_text';
 import { getButton, getSvgImage } from '../../kit/widget_utils';
 import { priceText } from '../shop/shop_format';
 import { fmt, sameDay } from './booking_format';
-import { legibleOn } from './booking_views';
+import { readableOn } from '../../kit/readable_colour';
 
 type Slot = WsTvfClientInstitutionStructureBookables;
 
@@ -132,7 +132,7 @@ export function StructureBookables({
               {getButton(
                 insideFill,
                 updating ? SHEET_TEXTS.loading : SHEET_TEXTS.goInside,
-                legibleOn(insideFill, theme.colorScheme.onPrimary),
+                readableOn([insideFill], theme.colorScheme.onPrimary),
                 () => {
                   onGoInside();
                   closeSelf();
@@ -147,7 +147,7 @@ export function StructureBookables({
           {getCustomFont(
             structure.sNAME ?? '',
             ThemeText.headlineLarge,
-            legibleOn(headerFill, theme.colorScheme.primary),
+            readableOn([headerFill], theme.colorScheme.primary),
             1,
             {
               fontWeight: 700,
@@ -156,7 +156,7 @@ export function StructureBookables({
           {getCustomFont(
             event?.sNAME ?? '',
             ThemeText.titleSmall,
-            legibleOn(headerFill, ThemeExtension.getInverseSurfaceColor(theme)),
+            readableOn([headerFill], ThemeExtension.getInverseSurfaceColor(theme)),
             3,
             {
               fontWeight: 400,
@@ -221,7 +221,7 @@ function ScheduleCard({
   const theme = useThemeData();
   const blocked = slot.sBLOCKED === 1;
   const fill = blocked ? theme.colorScheme.error : ThemeExtension.getSuccessColor(theme);
-  const on = legibleOn(fill, theme.colorScheme.onPrimary);
+  const on = readableOn([fill], theme.colorScheme.onPrimary);
   const open = () => {
     const reservations = context.tryRead(ShopReservationBloc);
     if (!reservations) return;

@@ -36,7 +36,6 @@ import {
 } from './floor_plan_rules';
 import { type ReservationRequests, useReservationRequests } from '../events/reservation_requests';
 import { StructureBookables } from './structure_bookables';
-import { nearestReadable } from '../../kit/readable_colour';
 
 type Node = WsTvfClientEventStructure;
 
@@ -121,12 +120,7 @@ function Title({ parent }: { parent: Node }) {
   const theme = useThemeData();
   return (
     <div data-testid="structure-title">
-      {getCustomFont(
-        parent.sNAME ?? '',
-        ThemeText.labelMedium,
-        nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]),
-        1,
-      )}
+      {getCustomFont(parent.sNAME ?? '', ThemeText.labelMedium, theme.colorScheme.readable.text, 1)}
     </div>
   );
 }
@@ -495,12 +489,7 @@ function Legend() {
           background: css(legendColor(theme, availability)),
         }}
       />
-      {getCustomFont(
-        phrase,
-        ThemeText.bodySmall,
-        nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]),
-        1,
-      )}
+      {getCustomFont(phrase, ThemeText.bodySmall, theme.colorScheme.readable.text, 1)}
     </div>
   );
   return (

@@ -29,7 +29,7 @@ import type { KitContext } from '../../kit/kit_context';
 import { MessageDialog, type MessageType } from '../../kit/message_dialog';
 import { getDefaultTextFiledWithLabel } from '../../kit/text_field';
 import { ThemeExtension, type ThemeData } from '../../kit/theme_data';
-import { deepenedAgainst, neededContrast } from '../common/readable_colour';
+import { deepenedAgainst, neededContrast } from '../../kit/readable_colour';
 import { goldOn, themeGrounds } from '../../kit/gold_price_gradient';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
@@ -60,7 +60,7 @@ export function onPage(colour: Color, theme: ThemeData): Color {
 
 /** The fill of a primary button, deepened just enough for its on-primary label to read. */
 export function buttonFill(theme: ThemeData): Color {
-  return deepenedAgainst(ThemeExtension.getPrimaryColor(theme), ThemeExtension.getOnPrimaryColor(theme));
+  return theme.colorScheme.readable.primaryFill;
 }
 
 /** Codes compare ignoring case: the look-up upper-cases the code it sends. */
@@ -107,7 +107,7 @@ export function GoldText({
 }) {
   const theme = useThemeData();
   const light = theme.brightness === 'light';
-  const minimum = neededContrast(size, true);
+  const minimum = neededContrast(size, 700);
   const stops = STAFF_GOLD.map(
     ([gold, at]) => `${css(goldOn(toColor(gold), themeGrounds(theme.colorScheme), minimum))} ${at}`,
   );

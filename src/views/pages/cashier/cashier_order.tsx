@@ -55,8 +55,6 @@ import {
 } from './cashier_frame';
 import { closeSheet, ORDER_HEADER_KEY, type OpenSheet } from './cashier_slots';
 import { CheckInContainer } from './check_in_container';
-import { onSecondaryReadable } from '../../kit/readable_colour';
-import { nearestReadable } from '../../kit/readable_colour';
 
 const LABEL = '|@|Application,Section Title, Section Label';
 const T = {
@@ -145,10 +143,16 @@ function OrderItemRefundConfirmation({
       style={{ background: css(ThemeExtension.getBackgroundColor(theme)) }}
     >
       <div style={{ background: css(ThemeExtension.getAccentColor(theme)), padding: `${h(12)} ${w(16)}` }}>
-        {getCustomFont(T.details, ThemeText.titleLarge, onSecondaryReadable(theme.colorScheme), 1, {
-          fontWeight: 700,
-          textAlign: 'center',
-        })}
+        {getCustomFont(
+          T.details,
+          ThemeText.titleLarge,
+          theme.colorScheme.readable.onSecondaryOnSecondary,
+          1,
+          {
+            fontWeight: 700,
+            textAlign: 'center',
+          },
+        )}
       </div>
       <div style={{ padding: `${h(16)} ${w(22)}` }}>
         {getCustomFont(
@@ -373,7 +377,7 @@ function SwipeableOrder({ row, onSwiped }: { row: WsTvfClientCashier; onSwiped: 
         {getCustomFont(
           `Move to ${next}${LABEL}`,
           ThemeText.titleSmall,
-          nearestReadable(ThemeExtension.getPrimaryColor(theme), [ThemeExtension.getBackgroundColor(theme)]),
+          theme.colorScheme.readable.primary,
           1,
           {
             fontWeight: 700,

@@ -46,7 +46,7 @@ import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { InfiniteRotation } from '../../kit/infinite_rotation';
-import { MessageDialog, MessageType, messageTextColour } from '../../kit/message_dialog';
+import { MessageDialog, MessageType } from '../../kit/message_dialog';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useKit, useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
@@ -184,7 +184,7 @@ function LookupError({ state }: { state: DetailsFetchFailed }) {
           {getCustomFont(
             state.message + ERROR_CONTEXT,
             ThemeText.labelMedium,
-            messageTextColour(theme.colorScheme),
+            theme.colorScheme.readable.textOnSurface,
             99,
             {
               textAlign: 'center',

@@ -25,7 +25,6 @@ import { dataText, GoldText, openSheet, present } from './cashier_frame';
 import { StaffListPage } from './cashier_list_page';
 import { type PreviewRowTap, usePreviewRowTap } from './cashier_rows';
 import { closeSheet, OPEN_SHEET_CONTEXT, RESERVATION_HEADER_KEY } from './cashier_slots';
-import { nearestReadable } from '../../kit/readable_colour';
 
 const T = {
   title: 'Reservations|@|Cashier, Reservations, Page Title, Reservations Overview Title',
@@ -76,14 +75,7 @@ export function ReservationItem({ row }: { row: WsTvfClientCashier }) {
       <div style={{ padding: `${h(11)} ${w(8)}` }}>
         <GoldText text={row.sNAME ?? ''} size={ThemeText.titleLarge} maxLines={1} />
         {row.sEVENT !== undefined &&
-          dataText(
-            row.sEVENT,
-            ThemeText.bodyLarge,
-            nearestReadable(ThemeExtension.getInversePrimaryColor(theme), [
-              ThemeExtension.getSecondaryContainerColor(theme),
-            ]),
-            2,
-          )}
+          dataText(row.sEVENT, ThemeText.bodyLarge, theme.colorScheme.readable.accentOnSecondaryContainer, 2)}
       </div>
     </button>
   );

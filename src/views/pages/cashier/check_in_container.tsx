@@ -10,7 +10,6 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import type { HeaderKey } from './cashier_slots';
-import { onSecondaryReadable } from '../../kit/readable_colour';
 
 export interface CheckInContainerProps {
   title: string;
@@ -64,7 +63,7 @@ export function CheckInContainer({
           flex: 'none',
         }}
       >
-        {getCustomFont(title, ThemeText.titleLarge, onSecondaryReadable(theme.colorScheme), 1, {
+        {getCustomFont(title, ThemeText.titleLarge, theme.colorScheme.readable.onSecondaryOnSecondary, 1, {
           fontWeight: 700,
           textAlign: 'center',
         })}

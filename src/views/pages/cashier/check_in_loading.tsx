@@ -6,7 +6,6 @@ import { MessageDialog, MessageType } from '../../kit/message_dialog';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
-import { onSecondaryReadable } from '../../kit/readable_colour';
 
 const WAIT = 'Please wait...|@|Application, Information Text, General Information';
 
@@ -26,7 +25,7 @@ export function CheckInLoadingPanel() {
         justifyContent: 'center',
       }}
     >
-      {getCustomFont(WAIT, ThemeText.titleLarge, onSecondaryReadable(theme.colorScheme), 1, {
+      {getCustomFont(WAIT, ThemeText.titleLarge, theme.colorScheme.readable.onSecondaryOnSecondary, 1, {
         fontWeight: 700,
         textAlign: 'center',
       })}

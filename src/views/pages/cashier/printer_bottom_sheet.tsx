@@ -16,7 +16,6 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import { buttonFill } from './cashier_frame';
-import { onSecondaryReadable } from '../../kit/readable_colour';
 
 const CONTEXT = '|@|Application, Printer, Selection Title, Selection Label';
 const OPTIONS: readonly { label: string; type: PrinterType }[] = [
@@ -83,7 +82,7 @@ export function PrinterBottomSheet() {
           gap: w(10),
         }}
       >
-        {getCustomFont(T.title, ThemeText.titleLarge, onSecondaryReadable(theme.colorScheme), 1, {
+        {getCustomFont(T.title, ThemeText.titleLarge, theme.colorScheme.readable.onSecondaryOnSecondary, 1, {
           fontWeight: 700,
           textAlign: 'center',
         })}
@@ -92,7 +91,7 @@ export function PrinterBottomSheet() {
             <CircularProgress
               size={16}
               strokeWidth={2}
-              color={onSecondaryReadable(theme.colorScheme)}
+              color={theme.colorScheme.readable.onSecondaryOnSecondary}
               label="Searching"
             />
           </span>

@@ -19,7 +19,6 @@ import { ThemeText } from '../../kit/theme_text';
 import { getButton, getLogo } from '../../kit/widget_utils';
 import { AppBody } from '../common/app_body';
 import { Appbar } from '../common/appbar';
-import { deepenedAgainst } from '../common/readable_colour';
 import { PointsBar } from '../profile/points_bar';
 import { UserCheckIn } from './user_check_in';
 import { showNotifySupportConfirm } from '../profile/notify_support_confirm';
@@ -70,15 +69,9 @@ function SignInPrompt() {
           onClick={() => void Constant.sendToScreen('/login', context)}
           style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
         >
-          {getCustomFont(
-            TC.loginHere,
-            ThemeText.titleSmall,
-            deepenedAgainst(ThemeExtension.getPrimaryColor(theme), ThemeExtension.getBackgroundColor(theme)),
-            1,
-            {
-              fontWeight: 700,
-            },
-          )}
+          {getCustomFont(TC.loginHere, ThemeText.titleSmall, theme.colorScheme.readable.deepenedPrimary, 1, {
+            fontWeight: 700,
+          })}
         </button>
       </div>
     </div>
@@ -176,7 +169,7 @@ function Card() {
             { borderRadius: 30 },
           )}
           {getButton(
-            deepenedAgainst(ThemeExtension.getErrorColor(theme), WHITE),
+            theme.colorScheme.readable.deepenedErrorOnWhite,
             TC.notify,
             WHITE,
             () => showNotifySupportConfirm(context, personBloc),

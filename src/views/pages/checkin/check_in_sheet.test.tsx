@@ -20,7 +20,7 @@ import { PermissionFactory } from '../../../core/permission_factory';
 import type { JsonObject } from '../../../lib/json';
 import { WsTvfClientPersons, WsTvfClientTicketSales, WsTvfClientVoucherSales } from '../../../sdk/models';
 import { ColorHexExtension, css } from '../../kit/color';
-import { contrastRatio } from '../../kit/readable_colour';
+import { contrastRatio } from '../../kit/colour_maths';
 import { ThemeExtension } from '../../kit/theme_data';
 import { fancyKit } from '../../kit/theme_kit';
 import { resetFrameGlobals, restoreFrameGlobals } from '../testing/frame_test_kit';

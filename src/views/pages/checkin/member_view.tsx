@@ -52,7 +52,6 @@ import {
 } from './sheet_parts';
 import { CheckInBottomSheetUserInfo } from './user_info';
 import './checkin.css';
-import { onSecondaryReadable } from '../../kit/readable_colour';
 
 const TM = {
   title: 'Member|@|Application, Cashier, Person, Section Title',
@@ -109,7 +108,7 @@ export function MemberView(props: MemberViewProps) {
       }}
     >
       <div style={{ padding: `${h(12)} ${w(16)}`, flex: 'none' }}>
-        {getCustomFont(TM.title, ThemeText.titleLarge, onSecondaryReadable(theme.colorScheme), 1, {
+        {getCustomFont(TM.title, ThemeText.titleLarge, theme.colorScheme.readable.onSecondaryOnSecondary, 1, {
           fontWeight: 700,
           textAlign: 'center',
         })}

@@ -31,7 +31,7 @@ import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
 import { dataText, openSheet, usePermission } from '../cashier/cashier_frame';
 import { CheckInContainer } from '../cashier/check_in_container';
-import { nearestReadable, onSecondaryReadable } from '../common/readable_colour';
+import { nearestReadable } from '../../kit/readable_colour';
 import {
   ActionRow,
   dateText,
@@ -165,18 +165,10 @@ export function ReservationView({
       </div>
       <Divider />
       {given(reservation.sCLIENTEVENT) &&
-        dataText(
-          reservation.sCLIENTEVENT,
-          ThemeText.headlineMedium,
-          nearestReadable(ThemeExtension.getOnInverseSurface(theme), [
-            ThemeExtension.getBackgroundColor(theme),
-          ]),
-          3,
-          {
-            fontWeight: 700,
-            textAlign: 'center',
-          },
-        )}
+        dataText(reservation.sCLIENTEVENT, ThemeText.headlineMedium, theme.colorScheme.readable.text, 3, {
+          fontWeight: 700,
+          textAlign: 'center',
+        })}
       {given(start) && (
         <div data-testid="period-line" style={{ marginTop: h(4) }}>
           {dataText(
@@ -383,10 +375,16 @@ export function OrderNowItemConfirmation({
           padding: `${h(12)} ${w(16)}`,
         }}
       >
-        {getCustomFont(TR.orderDetails, ThemeText.titleLarge, onSecondaryReadable(theme.colorScheme), 1, {
-          fontWeight: 700,
-          textAlign: 'center',
-        })}
+        {getCustomFont(
+          TR.orderDetails,
+          ThemeText.titleLarge,
+          theme.colorScheme.readable.onSecondaryOnSecondary,
+          1,
+          {
+            fontWeight: 700,
+            textAlign: 'center',
+          },
+        )}
       </div>
       <div
         style={{

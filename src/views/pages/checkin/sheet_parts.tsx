@@ -22,7 +22,7 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
 import { sameCode, usePermission } from '../cashier/cashier_frame';
-import { deepenedAgainst } from '../common/readable_colour';
+import { deepenedAgainst } from '../../kit/readable_colour';
 import type { HeaderKey } from '../cashier/cashier_slots';
 
 export const GREY: Color = 0xff828282;

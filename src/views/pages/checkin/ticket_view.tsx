@@ -46,7 +46,6 @@ import {
   ValidityMark,
 } from './sheet_parts';
 import { CheckInBottomSheetUserInfo } from './user_info';
-import { onSecondaryContainerReadable, onSecondaryReadable } from '../../kit/readable_colour';
 
 const TT = {
   title: 'Ticket|@|Application, Cashier, Section Title, Screen Label',
@@ -344,10 +343,10 @@ function TicketCard({
   // A redeemed ticket lies on the accent: its texts in the on-secondary colour, kept readable there.
   const stateColour = open
     ? ThemeExtension.getOnSurfaceVariantColor(theme)
-    : onSecondaryReadable(theme.colorScheme);
+    : theme.colorScheme.readable.onSecondaryOnSecondary;
   const sharedColour = open
-    ? onSecondaryContainerReadable(theme.colorScheme)
-    : onSecondaryReadable(theme.colorScheme);
+    ? theme.colorScheme.readable.onSecondaryContainerOnSecondaryContainer
+    : theme.colorScheme.readable.onSecondaryOnSecondary;
   return (
     <div
       data-testid="group-ticket"

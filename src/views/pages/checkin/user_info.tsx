@@ -12,7 +12,6 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
 import { dataText } from '../cashier/cashier_frame';
-import { nearestReadable } from '../../kit/readable_colour';
 
 const POINTS = '{0} Points|@|Cashier, Section Title, Information Text, Points';
 
@@ -42,9 +41,7 @@ export function CheckInBottomSheetUserInfo({
   const level = personStatus?.sMEDIAURL;
   // A member's name is shown as given; only the placeholder is a phrase.
   const name = person.sUSERNAME ?? '';
-  const nameColor = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [
-    ThemeExtension.getBackgroundColor(theme),
-  ]);
+  const nameColor = theme.colorScheme.readable.text;
   return (
     <div
       data-testid="person-header"

@@ -12,7 +12,7 @@ import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
 import type { ColorScheme } from '../../kit/theme_data';
 import { ProfileMenu } from '../profile/profile_menu';
-import { firstReadableOn } from './readable_colour';
+import { firstReadableOn } from '../../kit/readable_colour';
 
 /** Opens the side menu of the page scaffold around the bar; none outside a scaffold with a drawer. */
 export const ScaffoldDrawer = createContext<(() => void) | undefined>(undefined);

@@ -3,7 +3,7 @@ import { h, w } from '../../../lib/screen_scaler';
 import { BLACK, css, WHITE } from '../../kit/color';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
-import { readableOn } from './readable_colour';
+import { readableOn } from '../../kit/readable_colour';
 
 export interface MessageBadgeProps {
   count: number;

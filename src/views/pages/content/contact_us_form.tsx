@@ -14,7 +14,7 @@ import { h, w } from '../../../lib/screen_scaler';
 import { ports } from '../../../platform/ports';
 import { type BuildContext, dropFocus, useBuildContext } from '../../kit/build_context';
 import { getCustomFont } from '../../kit/custom_font';
-import { MESSAGE_CONTEXT, MessageDialog, MessageType, messageTextColour } from '../../kit/message_dialog';
+import { MESSAGE_CONTEXT, MessageDialog, MessageType } from '../../kit/message_dialog';
 import { getDefaultTextFiledWithLabel } from '../../kit/text_field';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
@@ -22,7 +22,9 @@ import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import { BusyLayer } from '../account/account_kit';
 import { AppBody } from '../common/app_body';
-import { OwnRoute, textOn } from './content_bits';
+import { OwnRoute } from './content_bits';
+import { readableOn } from '../../kit/readable_colour';
+import { BLACK, WHITE } from '../../kit/color';
 
 export const NOTICE_MS = 3000;
 const FIELD = '|@|Application, Form, Text field, Placeholder, Placeholder text';
@@ -111,7 +113,7 @@ export function ContactUsForm({ header }: { header: ReactNode }): ReactElement {
               {getCustomFont(
                 s.message + MESSAGE_CONTEXT,
                 ThemeText.labelMedium,
-                messageTextColour(theme.colorScheme),
+                theme.colorScheme.readable.textOnSurface,
                 99,
                 { textAlign: 'center', replacements: s.replacements },
               )}
@@ -206,7 +208,7 @@ export function ContactUsForm({ header }: { header: ReactNode }): ReactElement {
                 {getButton(
                   scheme.primary,
                   'Send|@|Application, Button, Title, Button text',
-                  textOn(scheme.primary, scheme.onSecondary),
+                  readableOn([scheme.primary], scheme.onSecondary, [WHITE, BLACK]),
                   send,
                   ThemeText.titleSmall,
                   {

@@ -6,10 +6,9 @@ import { h, w } from '../../../lib/screen_scaler';
 import type { Route, RouteOptions } from '../../../lib/navigator';
 import { useBuildContext } from '../../kit/build_context';
 import type { KitContext } from '../../kit/kit_context';
-import { BLACK, type Color, css, WHITE } from '../../kit/color';
+import { css } from '../../kit/color';
 import { useThemeData } from '../../kit/theme_kit';
 import { getSvgImage } from '../../kit/widget_utils';
-import { contrastOf } from '../account/legible';
 import { Appbar, FloatingAppbar } from '../common/appbar';
 import { frameViews } from '../home/frame_views';
 
@@ -155,10 +154,4 @@ export function DetailsFrame({
       </div>
     </div>
   );
-}
-
-/** Small text on a fill: the theme's colour for it where it reads (4.5:1), else black or white. */
-export function textOn(fill: Color, preferred: Color): Color {
-  if (contrastOf(preferred, fill) >= 4.5) return preferred;
-  return contrastOf(WHITE, fill) >= contrastOf(BLACK, fill) ? WHITE : BLACK;
 }

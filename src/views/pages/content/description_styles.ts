@@ -2,8 +2,7 @@
 // paragraphs take the page's colour and size whatever their own style says; other elements are left to
 // the HTML view's own rule.
 import { ColorHexExtension } from '../../kit/color';
-import { nearestReadable } from '../../kit/readable_colour';
-import { ThemeExtension, type ThemeData } from '../../kit/theme_data';
+import { type ThemeData } from '../../kit/theme_data';
 import { ThemeText } from '../../kit/theme_text';
 
 export function descriptionParagraphStyles(
@@ -13,7 +12,7 @@ export function descriptionParagraphStyles(
   if (element.localName !== 'p') return undefined;
   return {
     // The paragraphs lie on the page.
-    color: `${ColorHexExtension.toHexString(nearestReadable(ThemeExtension.getInversePrimaryColor(theme), [theme.colorScheme.background]))}!important`,
+    color: `${ColorHexExtension.toHexString(theme.colorScheme.readable.accent)}!important`,
     background: 'transparent!important',
     'font-size': `${ThemeText.titleLarge}px`,
   };

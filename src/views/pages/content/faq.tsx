@@ -12,7 +12,6 @@ import { h, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientFaqs } from '../../../sdk/models';
 import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indicator';
 import { css, withOpacity } from '../../kit/color';
-import { nearestReadable } from '../../kit/readable_colour';
 import { getCustomFont } from '../../kit/custom_font';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
@@ -86,9 +85,7 @@ export function FAQ(): ReactElement {
                     {getCustomFont(
                       NO_FAQ,
                       ThemeText.labelMedium,
-                      nearestReadable(ThemeExtension.getOnSecondaryContainerColor(theme), [
-                        theme.colorScheme.background,
-                      ]),
+                      theme.colorScheme.readable.onSecondaryContainer,
                       undefined,
                       { fontWeight: 700, textAlign: 'left' },
                     )}
@@ -106,7 +103,7 @@ export function FAQ(): ReactElement {
 function FaqEntry({ faq }: { faq: WsTvfClientFaqs }) {
   const theme = useThemeData();
   const [open, setOpen] = useState(false);
-  const color = nearestReadable(ThemeExtension.getInversePrimaryColor(theme), [theme.colorScheme.background]);
+  const color = theme.colorScheme.readable.accent;
   return (
     <li
       data-testid="faq-entry"

@@ -15,7 +15,6 @@ import type { WsTvfClientNews } from '../../../sdk/models';
 import { KeluVideoPlayer } from '../../core/video_player';
 import { BackgroundDecorator } from '../../kit/background_decorator';
 import { WHITE } from '../../kit/color';
-import { nearestReadable } from '../../kit/readable_colour';
 import { CustomHtml } from '../../kit/custom_html';
 import { getCustomFont } from '../../kit/custom_font';
 import { DetailsHeader } from '../../kit/details_header';
@@ -70,9 +69,7 @@ export function NewsDetails({ news }: { news: WsTvfClientNews }): ReactElement {
   const date = shown.sDATE?.toLocal().toDate();
   const videos = videoAddresses(shown.sVIDEOURLS);
   // The body lies on the page.
-  const inverse = nearestReadable(ThemeExtension.getInversePrimaryColor(theme), [
-    theme.colorScheme.background,
-  ]);
+  const inverse = theme.colorScheme.readable.accent;
   return (
     <DetailsFrame testId="news-details" bounces={kit.flag(newsDetailsBounces)}>
       <DetailsHeader

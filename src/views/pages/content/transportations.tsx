@@ -28,7 +28,6 @@ import { getSvgImage } from '../../kit/widget_utils';
 import { Appbar } from '../common/appbar';
 import { clearOfPicture, type HeaderPicture, HeaderIcon } from './content_bits';
 import { TransportationDetails } from './transportation_details';
-import { nearestReadable } from '../../kit/readable_colour';
 
 export const NO_TRANSPORTATION = 'No transportation found.|@|Application, Transportation, Info text';
 const TAB_CONTEXT = '|@|Application,Section Title, Section Label';
@@ -247,9 +246,7 @@ function Institution({
             getCustomFont(
               institution.sADDRESS,
               ThemeText.bodyLarge,
-              nearestReadable(ThemeExtension.getOnSecondaryContainerColor(theme), [
-                theme.colorScheme.background,
-              ]),
+              theme.colorScheme.readable.onSecondaryContainer,
               5,
               {
                 fontWeight: 400,
@@ -260,16 +257,10 @@ function Institution({
         <div style={{ width: '49%' }} data-testid="institution-phone">
           {phone !== undefined &&
             phone !== '' &&
-            getCustomFont(
-              phone,
-              ThemeText.labelSmall,
-              nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]),
-              5,
-              {
-                fontWeight: 600,
-                textAlign: 'right',
-              },
-            )}
+            getCustomFont(phone, ThemeText.labelSmall, theme.colorScheme.readable.text, 5, {
+              fontWeight: 600,
+              textAlign: 'right',
+            })}
         </div>
       </div>
     </div>

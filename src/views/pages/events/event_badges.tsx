@@ -27,7 +27,7 @@ import { getCustomFont } from '../../kit/custom_font';
 import { InfiniteRotation } from '../../kit/infinite_rotation';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { ThemeExtension } from '../../kit/theme_data';
-import { deepenedAgainst, nearestReadable, onSecondaryContainerReadable } from '../common/readable_colour';
+import { deepenedAgainst } from '../../kit/readable_colour';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
@@ -266,7 +266,7 @@ function PartyShotChoice({
   const theme = useThemeData();
   const own = useRouteContext();
   const events = opener.read(EventBloc);
-  const color = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.surface]);
+  const color = theme.colorScheme.readable.textOnSurface;
   const close = () => {
     const route = own.route;
     if (route !== undefined && !route.popped) own.navigator.removeRoute(route);
@@ -392,7 +392,7 @@ function StackableProfileImage({ likes, size }: { likes: readonly WsTvfClientEve
           caption.phrase,
           ThemeText.bodySmall,
           // Drawn on the header card.
-          onSecondaryContainerReadable(theme.colorScheme),
+          theme.colorScheme.readable.onSecondaryContainerOnSecondaryContainer,
           1,
           {
             textAlign: 'left',

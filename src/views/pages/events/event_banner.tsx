@@ -26,7 +26,6 @@ import { PartyShotButton, StatusBadge } from './event_badges';
 import { eventDateTime } from './event_rules';
 import { pictureRatio } from '../../kit/picture_ratio';
 import { installEventTestHooks } from './events_test_hooks';
-import { nearestReadable } from '../../kit/readable_colour';
 
 installEventTestHooks();
 
@@ -40,7 +39,7 @@ export function EventBanner({ event }: { event: WsTvfClientEvents }) {
   const theme = useThemeData();
   const context = useBuildContext();
   // The card's texts lie on the surface.
-  const inverse = nearestReadable(ThemeExtension.getInverseSurfaceColor(theme), [theme.colorScheme.surface]);
+  const inverse = theme.colorScheme.readable.inverseSurfaceOnSurface;
   const ratio = pictureRatio(event.sMEDIAWIDTH, event.sMEDIAHEIGHT);
   const width = `calc(${h(140)} * ${ratio})`;
   const open = () => {

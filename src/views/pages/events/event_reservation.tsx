@@ -23,7 +23,7 @@ import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
-import { deepenedAgainst, nearestReadable } from '../common/readable_colour';
+import { deepenedAgainst } from '../../kit/readable_colour';
 import { reservationSlotLines } from './event_rules';
 import { pictureRatio } from '../../kit/picture_ratio';
 import { useReservationRequests } from './reservation_requests';
@@ -119,7 +119,7 @@ export function EventReservation({ bookable, index }: EventReservationProps) {
             <div
               style={goldPriceGradient(
                 pageGrounds(theme.colorScheme),
-                neededContrast(ThemeText.headlineLarge, true),
+                neededContrast(ThemeText.headlineLarge, 700),
               )}
             >
               {getCustomFont(price, ThemeText.headlineLarge, WHITE, 2, {
@@ -139,7 +139,7 @@ export function EventReservation({ bookable, index }: EventReservationProps) {
 function ReservationDates({ bookable }: { bookable: WsTvfClientInstitutionStructureBookables }) {
   const theme = useThemeData();
   // On the tile's surface.
-  const color = nearestReadable(ThemeExtension.getInverseSurfaceColor(theme), [theme.colorScheme.surface]);
+  const color = theme.colorScheme.readable.inverseSurfaceOnSurface;
   const lines = reservationSlotLines(bookable.sSTART, bookable.sEND, SystemLocale.tag);
   if (lines === undefined) return null;
   // The one line of both times takes the height of two, as the two lines of a slot past midnight do.

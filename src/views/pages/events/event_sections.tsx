@@ -23,11 +23,10 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
-import { deepenedAgainst, onSecondaryReadable } from '../common/readable_colour';
+import { deepenedAgainst } from '../../kit/readable_colour';
 import { EventReservation } from './event_reservation';
 import { additionalValue, holdsText, isEventOver, eventMediaRatio } from './event_rules';
 import { LocationBanner } from './location_banner';
-import { onWavyPage } from '../shop/waves_ground';
 
 const S = '|@|Application,Section Title, Section Label';
 export const EVENT_SECTIONS = {
@@ -77,7 +76,7 @@ function Html({ html, styles }: { html: string; styles?: CustomStylesBuilder }) 
       style={{
         margin: `0 ${w(22)}`,
         textAlign: 'center',
-        color: css(onWavyPage(ThemeExtension.getInversePrimaryColor(theme), theme.colorScheme.background)),
+        color: css(theme.colorScheme.readable.accentOnWaves),
       }}
     >
       <CustomHtml html={html} applyStyle={false} customStylesBuilder={styles} />
@@ -178,7 +177,7 @@ function TicketCard({ ticket }: { ticket: WsTvfClientEventTickets }) {
   const scheme = theme.colorScheme;
   const onSale = ticket.sAVAILABLE === 1;
   // The card's texts and marks in the on-secondary colour, kept readable on the card's secondary.
-  const onCard = onSecondaryReadable(scheme);
+  const onCard = scheme.readable.onSecondaryOnSecondary;
   // Busy for this page's own add of the ticket, not for another page's.
   const busy =
     isExactly(state, AddingItemToCart) &&
@@ -308,7 +307,7 @@ export function EventVenues({ event }: { event: WsTvfClientEvents }) {
 
 export function EventAdditionals({ event }: { event: WsTvfClientEvents }) {
   const theme = useThemeData();
-  const color = onWavyPage(ThemeExtension.getInversePrimaryColor(theme), theme.colorScheme.background);
+  const color = theme.colorScheme.readable.accentOnWaves;
   const additionals = event.assignedTvfClientAdditionals ?? [];
   if (additionals.length === 0) return null;
   return (
@@ -359,7 +358,7 @@ export function EventShareButton({ onShare }: { onShare: () => void }) {
         {getCustomFont(
           SHARE_EVENT_BUTTON,
           ThemeText.bodyLarge,
-          onWavyPage(ThemeExtension.getOnSecondaryContainerColor(theme), theme.colorScheme.background),
+          theme.colorScheme.readable.onSecondaryContainerOnWaves,
           1,
         )}
         {getSvgImage('share.svg', ThemeExtension.getOnSurfaceVariantColor(theme), h(25), h(25))}

@@ -44,7 +44,6 @@ import { Appbar } from '../common/appbar';
 import { StatusBadge } from './event_badges';
 import { completedLast } from './event_rules';
 import { pictureRatio } from '../../kit/picture_ratio';
-import { nearestReadable } from '../../kit/readable_colour';
 
 const T = {
   title: 'Events|@|Events, Events Title, Page Title, Events Overview Title',
@@ -190,16 +189,10 @@ function EventList({ onOpen }: { onOpen: (event: WsTvfClientEvents) => void }) {
           justifyContent: 'center',
         }}
       >
-        {getCustomFont(
-          T.noEvents,
-          ThemeText.titleLarge,
-          nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]),
-          1,
-          {
-            fontWeight: 700,
-            textAlign: 'center',
-          },
-        )}
+        {getCustomFont(T.noEvents, ThemeText.titleLarge, theme.colorScheme.readable.text, 1, {
+          fontWeight: 700,
+          textAlign: 'center',
+        })}
       </div>
     );
   return (
@@ -246,7 +239,7 @@ export function EventDetails({
 }) {
   const theme = useThemeData();
   const scheme = theme.colorScheme;
-  const text = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [scheme.surface]);
+  const text = scheme.readable.textOnSurface;
   const icon = ThemeExtension.getOnSurfaceVariantColor(theme);
   const ratio = pictureRatio(event.sMEDIAWIDTH, event.sMEDIAHEIGHT);
   const start = event.sSTART?.toLocal().toDate();

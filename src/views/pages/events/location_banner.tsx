@@ -10,7 +10,6 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { venueWindow } from './event_rules';
 import { pictureRatio } from '../../kit/picture_ratio';
-import { onSecondaryContainerReadable } from '../../kit/readable_colour';
 
 export function LocationBanner({ venue }: { venue: WsVwClientsEventsVenues }) {
   const theme = useThemeData();
@@ -63,7 +62,7 @@ export function LocationBanner({ venue }: { venue: WsVwClientsEventsVenues }) {
 function LocationDate({ venue }: { venue: WsVwClientsEventsVenues }) {
   const theme = useThemeData();
   // On the banner's secondary container.
-  const color = onSecondaryContainerReadable(theme.colorScheme);
+  const color = theme.colorScheme.readable.onSecondaryContainerOnSecondaryContainer;
   const line = (text: string, key: string) => (
     <div key={key} data-testid="location-date">
       {getCustomFont(text, ThemeText.bodySmall, color, 1, { textAlign: 'center' })}

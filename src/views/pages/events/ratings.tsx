@@ -33,7 +33,7 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import { FloatingAppbar } from '../common/appbar';
-import { nearestReadable, readableOn } from '../common/readable_colour';
+import { readableOn } from '../../kit/readable_colour';
 import { eventDateTime } from './event_rules';
 import { pictureRatio } from '../../kit/picture_ratio';
 import { RatingThankYouPage } from './thank_you_page';
@@ -211,13 +211,10 @@ function Categories({ ratings }: { ratings: RatingsBloc }) {
         <section key={category ?? `none-${i}`} data-testid="rating-category">
           {i > 0 && <Divider />}
           <h2 style={{ margin: 0, fontSize: 'inherit' }}>
-            {getCustomFont(
-              category ?? '',
-              ThemeText.titleLarge,
-              nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]),
-              1,
-              { fontWeight: 700, textAlign: 'left' },
-            )}
+            {getCustomFont(category ?? '', ThemeText.titleLarge, theme.colorScheme.readable.text, 1, {
+              fontWeight: 700,
+              textAlign: 'left',
+            })}
           </h2>
           {questions.map((question, j) => (
             <div key={question.sSYSTEMID ?? j}>

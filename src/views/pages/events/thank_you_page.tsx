@@ -8,7 +8,6 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeIcon, ThemeText } from '../../kit/theme_text';
 import { Appbar } from '../common/appbar';
 import { ratingThanksPhrase } from './event_rules';
-import { nearestReadable } from '../../kit/readable_colour';
 
 export interface RatingThankYouPageProps {
   /** The thank-you text of the taken review; "{0}" stands for the points. */
@@ -48,17 +47,11 @@ export function RatingThankYouPage({ message, points }: RatingThankYouPageProps)
         })}
         <div style={{ height: h(20) }} />
         <div data-testid="thank-you-text" style={{ whiteSpace: 'pre-line' }}>
-          {getCustomFont(
-            phrase,
-            ThemeText.displaySmall,
-            nearestReadable(ThemeExtension.getInverseSurfaceColor(theme), [scheme.background]),
-            undefined,
-            {
-              fontWeight: 700,
-              textAlign: 'center',
-              replacements,
-            },
-          )}
+          {getCustomFont(phrase, ThemeText.displaySmall, scheme.readable.inverseSurface, undefined, {
+            fontWeight: 700,
+            textAlign: 'center',
+            replacements,
+          })}
         </div>
       </div>
     </div>

@@ -22,21 +22,20 @@ import type { WsTvfClientGallery } from '../../../sdk/models';
 import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indicator';
 import { BackgroundDecorator } from '../../kit/background_decorator';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
-import { css } from '../../kit/color';
+import { BLACK, css, WHITE } from '../../kit/color';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { getDefaultTextFiledWithLabel } from '../../kit/text_field';
-import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
 import { useOnOpen } from '../account/account_kit';
 import { AppBody } from '../common/app_body';
 import { Appbar } from '../common/appbar';
-import { aspectRatio, textOn } from '../content/content_bits';
+import { aspectRatio } from '../content/content_bits';
 import { Gallery } from './gallery';
-import { nearestReadable } from '../../kit/readable_colour';
+import { readableOn } from '../../kit/readable_colour';
 
 export const NO_GALLERY = 'No gallery found|@|Galleries, Message Text, Message when no gallery found';
 
@@ -148,18 +147,10 @@ export function Galleries(): ReactElement {
                       }}
                     >
                       {!loading &&
-                        getCustomFont(
-                          NO_GALLERY,
-                          ThemeText.titleLarge,
-                          nearestReadable(ThemeExtension.getOnInverseSurface(theme), [
-                            theme.colorScheme.background,
-                          ]),
-                          1,
-                          {
-                            fontWeight: 700,
-                            textAlign: 'center',
-                          },
-                        )}
+                        getCustomFont(NO_GALLERY, ThemeText.titleLarge, theme.colorScheme.readable.text, 1, {
+                          fontWeight: 700,
+                          textAlign: 'center',
+                        })}
                     </div>
                   )}
                 </div>
@@ -225,8 +216,8 @@ export function GalleryItem({
   const scheme = theme.colorScheme;
   const even = position % 2 === 0;
   const pill = even ? scheme.secondary : scheme.primary;
-  const onPill = textOn(pill, even ? scheme.onSecondary : scheme.onPrimary);
-  const text = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [scheme.surface]);
+  const onPill = readableOn([pill], even ? scheme.onSecondary : scheme.onPrimary, [WHITE, BLACK]);
+  const text = scheme.readable.textOnSurface;
   const date = gallery.sDATE?.toLocal().toDate();
   return (
     <button

@@ -32,8 +32,6 @@ import { FloatingAppbar } from '../common/appbar';
 import { aspectRatio, side } from '../content/content_bits';
 import { BLURRED_HINT, isPrivate, mediumAddress } from './gallery_rules';
 import { Media } from './media';
-import { nearestReadable } from '../../kit/readable_colour';
-import { onWavyPage } from '../shop/waves_ground';
 
 export const NO_MEDIA =
   'No media found|@|Galleries, Media, Information Text, Information when no media found';
@@ -97,16 +95,10 @@ function GalleryDetail({
   else
     section = (
       <div data-testid="no-media" style={{ display: 'flex', justifyContent: 'center', padding: h(22) }}>
-        {getCustomFont(
-          NO_MEDIA,
-          ThemeText.titleLarge,
-          nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]),
-          1,
-          {
-            fontWeight: 700,
-            textAlign: 'center',
-          },
-        )}
+        {getCustomFont(NO_MEDIA, ThemeText.titleLarge, theme.colorScheme.readable.text, 1, {
+          fontWeight: 700,
+          textAlign: 'center',
+        })}
       </div>
     );
   return (
@@ -154,7 +146,7 @@ function GalleryDetail({
               {getCustomFont(
                 gallery.sDESCRIPTION,
                 ThemeText.titleSmall,
-                onWavyPage(ThemeExtension.getInversePrimaryColor(theme), theme.colorScheme.background),
+                theme.colorScheme.readable.accentOnWaves,
                 undefined,
                 {
                   textAlign: 'left',

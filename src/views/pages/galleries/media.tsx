@@ -19,7 +19,8 @@ import type { WsTvfClientGalleryMedia } from '../../../sdk/models';
 import { BackgroundDecorator } from '../../kit/background_decorator';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { BLACK, css, WHITE } from '../../kit/color';
-import { drawnOver, firstReadableOn } from '../../kit/readable_colour';
+import { drawnOver } from '../../kit/colour_maths';
+import { firstReadableOn, readableOn } from '../../kit/readable_colour';
 import { Constant } from '../../kit/constant';
 import { getCustomFont, usePhraseSource } from '../../kit/custom_font';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
@@ -34,7 +35,7 @@ import { StickyLoginButton } from '../account/sticky_login_button';
 import { Appbar, FloatingAppbar } from '../common/appbar';
 import { CONTACT_TITLE, ENVELOPE } from '../content/contact_us';
 import { ContactUsForm } from '../content/contact_us_form';
-import { HeaderIcon, side, textOn } from '../content/content_bits';
+import { HeaderIcon, side } from '../content/content_bits';
 import { BLURRED_HINT, isPrivate, mediumAddress, noticeParts } from './gallery_rules';
 
 const MOVE = { durationMs: 500, curve: easeIn } as const;
@@ -150,7 +151,7 @@ function MediaBody({
     strip.current?.scrollTo(i);
   };
   const surfaceVariant = ThemeExtension.getSurfaceVariantColor(theme);
-  const onCounter = textOn(scheme.primary, scheme.onPrimary);
+  const onCounter = readableOn([scheme.primary], scheme.onPrimary, [WHITE, BLACK]);
   const arrow = (next: boolean): ReactNode => (
     <button
       type="button"

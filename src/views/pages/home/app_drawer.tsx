@@ -12,7 +12,8 @@ import { h, r, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientCms, WsVwClients } from '../../../sdk/models';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { openMenuEntry } from '../../themes/routes';
-import { contrastRatio, nearestReadable } from '../common/readable_colour';
+import { contrastRatio } from '../../kit/colour_maths';
+import { nearestReadable } from '../../kit/readable_colour';
 import { type Color, css, TRANSPARENT, withOpacity } from '../../kit/color';
 import { Constant } from '../../kit/constant';
 import { getCustomFont, PlainText } from '../../kit/custom_font';
@@ -309,7 +310,7 @@ function RowContent({ item, depth, trailing }: { item: MenuItems; depth: number;
           item.label,
           depth === 0 ? ThemeText.labelLarge : ThemeText.labelMedium,
           // The menu lies on the background.
-          nearestReadable(scheme.inverseSurface, [scheme.background]),
+          scheme.readable.inverseSurface,
           1,
         )}
       </div>

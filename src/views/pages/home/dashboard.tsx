@@ -38,12 +38,12 @@ import { useFirstStoredContentMark } from '../../core/first_content_mark';
 import { BackgroundDecorator } from '../../kit/background_decorator';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { BLACK, type Color, css, toColor, WHITE, withOpacity } from '../../kit/color';
-import { contrastRatio, drawnOver, firstReadableOn, nearestReadable } from '../common/readable_colour';
+import { contrastRatio, drawnOver } from '../../kit/colour_maths';
+import { firstReadableOn } from '../../kit/readable_colour';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { CircularProgress, NoPhotographyIcon } from '../../kit/icons';
 import { MessageType, showMessageDialog } from '../../kit/message_dialog';
-import { ThemeExtension } from '../../kit/theme_data';
 import { HEADER_PICTURE } from '../../kit/theme_folders';
 import { assetUrl, useKit, useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
@@ -468,16 +468,10 @@ function EventList() {
         {waiting ? (
           <CircularProgress size={32} color={scheme.primary} label="Loading events" />
         ) : (
-          getCustomFont(
-            T.noEvents,
-            ThemeText.titleLarge,
-            nearestReadable(scheme.onInverseSurface, [scheme.surface]),
-            1,
-            {
-              fontWeight: 700,
-              textAlign: 'center',
-            },
-          )
+          getCustomFont(T.noEvents, ThemeText.titleLarge, scheme.readable.textOnSurface, 1, {
+            fontWeight: 700,
+            textAlign: 'center',
+          })
         )}
       </div>
     );
@@ -547,7 +541,7 @@ function NewsCard({ news, onTap }: { news: WsTvfClientNews; onTap: () => void })
   const scheme = theme.colorScheme;
   const date = news.sDATE?.toLocal().toDate();
   // The card's texts lie on the secondary container.
-  const muted = nearestReadable(ThemeExtension.getInversePrimaryColor(theme), [scheme.secondaryContainer]);
+  const muted = scheme.readable.accentOnSecondaryContainer;
   return (
     <button
       type="button"
@@ -577,7 +571,7 @@ function NewsCard({ news, onTap }: { news: WsTvfClientNews; onTap: () => void })
           margin: 0,
           fontSize: ThemeText.titleLarge,
           fontWeight: 700,
-          color: css(nearestReadable(scheme.onInverseSurface, [scheme.secondaryContainer])),
+          color: css(scheme.readable.textOnSecondaryContainer),
           display: '-webkit-box',
           WebkitLineClamp: 4,
           WebkitBoxOrient: 'vertical',

@@ -8,7 +8,6 @@ import { h, hPx, r, rPx, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientTicketSales } from '../../../sdk/models';
 import type { BuildContext } from '../../kit/build_context';
 import { type Color, css, toColor } from '../../kit/color';
-import { onSecondaryContainerReadable, onSecondaryReadable } from '../../kit/readable_colour';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { PointsBar } from '../profile/points_bar';
@@ -82,8 +81,10 @@ function TicketCard({ ticket, onTap }: { ticket: WsTvfClientTicketSales; onTap: 
   const ongoing = ticket.sEVENTONGOING === 1;
   const fill = ongoing ? scheme.secondary : scheme.secondaryContainer;
   // A running event's card: its texts in the on-secondary colour, kept readable on the secondary.
-  const strong: Color = ongoing ? onSecondaryReadable(scheme) : scheme.onSurfaceVariant;
-  const soft: Color = ongoing ? onSecondaryReadable(scheme) : onSecondaryContainerReadable(scheme);
+  const strong: Color = ongoing ? scheme.readable.onSecondaryOnSecondary : scheme.onSurfaceVariant;
+  const soft: Color = ongoing
+    ? scheme.readable.onSecondaryOnSecondary
+    : scheme.readable.onSecondaryContainerOnSecondaryContainer;
   const painter = new TicketPainter(fill, rPx(7), rPx(10), 0, hPx(108), scheme.onSurface, 'vertical');
   const date = ticket.sEVENTDATE?.toLocal().toDate();
   const locale = SystemLocale.tag;

@@ -10,7 +10,7 @@ import { getScaleFactors, h, hPx, r, useScreenSize, w } from '../../../lib/scree
 import type { PageBuilder } from '../../core/menu_base';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { BLACK, css, withOpacity } from '../../kit/color';
-import { deepenedAgainst } from '../common/readable_colour';
+import { deepenedAgainst } from '../../kit/readable_colour';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { KitSlot, useKit, useThemeData } from '../../kit/theme_kit';

@@ -3,7 +3,7 @@ import { TicketBloc } from '../../../bloc/ticket/ticket_bloc';
 import { TicketFailedFromNetwork, TicketOpenedFromNetwork } from '../../../bloc/ticket/ticket_state';
 import { EnvironmentConfig } from '../../../core/environment_config';
 import { WsTvfClientEvents, WsTvfClientTicketSales } from '../../../sdk/models';
-import { contrastRatio, drawnOver } from '../common/readable_colour';
+import { contrastRatio, drawnOver } from '../../kit/colour_maths';
 import { headerGrounds, headerTextColour, sortEventsByStatus, versionLine } from './dashboard';
 import { sortTicketsByDate } from './dashboard_member';
 import { BLACK, toColor, WHITE } from '../../kit/color';

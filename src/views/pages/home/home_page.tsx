@@ -69,7 +69,6 @@ import { ScaffoldDrawer } from '../common/appbar';
 import { openAppDrawer } from './app_drawer';
 import { FOOTER_HOOKS, FooterBar, InsetProbe } from './footer_bar';
 import { OFFLINE_TEXT } from '../splash/splash';
-import { deepenedAgainst } from '../common/readable_colour';
 import { frameViews } from './frame_views';
 import { startedOn } from '../../kit/event_origin';
 
@@ -550,7 +549,7 @@ function OfflineBanner() {
           alignItems: 'center',
           gap: w(5),
           // White text on it: a venue's error colour can be too light for that.
-          background: css(deepenedAgainst(scheme.error, WHITE)),
+          background: css(scheme.readable.deepenedErrorOnWhite),
           borderRadius: r(20),
           padding: `${h(8)} ${w(16)}`,
           boxShadow: `0 5px ${hPx(110)}px ${hPx(5)}px ${css(withOpacity(scheme.shadow, 0.49))}`,

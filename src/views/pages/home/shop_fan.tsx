@@ -5,9 +5,10 @@ import type { ReactNode } from 'react';
 import type { MenuItems } from '../../../core/business/menu_items';
 import { type ScaleFactors, h, hPx, r, useScreenSize } from '../../../lib/screen_scaler';
 import { useBuildContext } from '../../kit/build_context';
-import { BLACK, type Color, css, withAlpha, withOpacity } from '../../kit/color';
-import { drawnOver, textOnPatch } from '../common/readable_colour';
+import { BLACK, type Color, css, WHITE, withAlpha, withOpacity } from '../../kit/color';
+import { drawnOver, luminance } from '../../kit/colour_maths';
 import { getCustomFont } from '../../kit/custom_font';
+import { deepenedAgainst } from '../../kit/readable_colour';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
@@ -100,8 +101,12 @@ export function fanLabelColours(scheme: { primary: Color; shadow: Color; backgro
   surface: Color;
 } {
   const tone = drawnOver(withOpacity(scheme.shadow, 0.6), scheme.background);
-  const { text, patch } = textOnPatch(scheme.primary, tone, LABEL_SURFACE);
-  return { text, surface: withOpacity(patch, LABEL_SURFACE) };
+  // The surface takes the extreme nearer the tone, so it shows as a glow; the text reads on it whatever
+  // lies under it.
+  const light = luminance(tone) > 0.18;
+  const patch = light ? WHITE : BLACK;
+  const ground = drawnOver(withOpacity(patch, LABEL_SURFACE), light ? BLACK : WHITE);
+  return { text: deepenedAgainst(scheme.primary, ground), surface: withOpacity(patch, LABEL_SURFACE) };
 }
 
 function FanEntry({

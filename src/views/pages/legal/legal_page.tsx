@@ -13,8 +13,6 @@ import type { WsVwClientsCmsContent } from '../../../sdk/models';
 import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indicator';
 import { CustomHtml } from '../../kit/custom_html';
 import { getCustomFont } from '../../kit/custom_font';
-import { nearestReadable } from '../../kit/readable_colour';
-import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { AppBody } from '../common/app_body';
@@ -36,7 +34,7 @@ function LegalPage({ testId, title, picture, inset, content }: LegalPageProps): 
   const state = useBlocState(bloc);
   const text = content(bloc)?.sCONTENT;
   // The text lies on the page.
-  const color = nearestReadable(ThemeExtension.getInversePrimaryColor(theme), [theme.colorScheme.background]);
+  const color = theme.colorScheme.readable.accent;
   return (
     <div data-testid={testId} style={{ height: '100%' }}>
       <AppBody

@@ -16,7 +16,7 @@ import type {
   WsTvfNotificationDeliveryData,
   WsTvfNotificationsDeliveries,
 } from '../../../sdk/models';
-import { css, WHITE } from '../../kit/color';
+import { BLACK, css, WHITE } from '../../kit/color';
 import { CustomHtml } from '../../kit/custom_html';
 import { getCustomFont } from '../../kit/custom_font';
 import { DetailsHeader } from '../../kit/details_header';
@@ -26,10 +26,9 @@ import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { FloatingAppbar } from '../common/appbar';
-import { textOn } from '../content/content_bits';
 import { cleanEmailHtml } from './email_cleanup';
 import { getIconByType } from './message_icons';
-import { nearestReadable } from '../../kit/readable_colour';
+import { nearestReadable, readableOn } from '../../kit/readable_colour';
 
 /** The linked items that get a button, with the English text of each. */
 export const messageType: ReadonlyMap<string, string> = new Map([
@@ -166,7 +165,7 @@ function MessageDetail({
 function NormalMessage({ delivery }: { delivery: WsTvfNotificationsDeliveries }) {
   const theme = useThemeData();
   // The message lies on the page.
-  const color = nearestReadable(ThemeExtension.getInversePrimaryColor(theme), [theme.colorScheme.background]);
+  const color = theme.colorScheme.readable.accent;
   const body = delivery.sBODY ?? '';
   if (delivery.sDELIVERY === 'email') {
     return (
@@ -249,7 +248,7 @@ function Buttons({ delivery, bloc }: { delivery: WsTvfNotificationsDeliveries; b
           {getButton(
             scheme.primary,
             item.sTEXT ?? `${messageType.get(item.sTYPE!)!}${BUTTON_CONTEXT}`,
-            textOn(scheme.primary, scheme.onPrimary),
+            readableOn([scheme.primary], scheme.onPrimary, [WHITE, BLACK]),
             () => {
               if (item.sTYPE !== undefined && messageType.has(item.sTYPE)) bloc.add(new OpenDataDialog(item));
             },

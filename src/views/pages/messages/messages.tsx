@@ -21,7 +21,6 @@ import type { WsTvfNotificationsDeliveries } from '../../../sdk/models';
 import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indicator';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { css } from '../../kit/color';
-import { nearestReadable } from '../../kit/readable_colour';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
@@ -235,9 +234,7 @@ function MessageRow({ message, onTap }: { message: WsTvfNotificationsDeliveries;
           getCustomFont(
             messageRowDate(message.sCREATED),
             ThemeText.bodyLarge,
-            nearestReadable(ThemeExtension.getOnSecondaryContainerColor(theme), [
-              theme.colorScheme.background,
-            ]),
+            theme.colorScheme.readable.onSecondaryContainer,
             1,
             { fontWeight: 400, txtHeight: 1 },
           )}

@@ -25,7 +25,7 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeTab } from '../../kit/theme_tab';
 import { ThemeText } from '../../kit/theme_text';
-import { deepenedAgainst, nearestReadable, readableOn } from '../common/readable_colour';
+import { deepenedAgainst, readableOn } from '../../kit/readable_colour';
 import { MemberPage, personalTitle } from '../profile/member_area';
 import { OrderDetails, isBasket, saleAction } from './order_details';
 import { GoldPrice, orderPriceText } from './order_items';
@@ -48,7 +48,7 @@ function SaleTile({ sale, flow }: { sale: WsVwClientsSales; flow: SaleFlow }) {
   const fill = action === 'Release' ? theme.colorScheme.error : ThemeExtension.getSuccessColor(theme);
   const locale = SystemLocale.tag;
   const background = theme.colorScheme.background;
-  const inverse = nearestReadable(ThemeExtension.getInverseSurfaceColor(theme), [background]);
+  const inverse = theme.colorScheme.readable.inverseSurface;
   // Green and the primary colour stay themselves, deepened only as far as they must to read.
   const titleColor = deepenedAgainst(
     isBasket(sale, basket) ? BASKET_GREEN : theme.colorScheme.primary,
@@ -167,7 +167,7 @@ export function MySales(): ReactElement {
     <MemberPage title={personalTitle('My Orders')} testId="my-sales">
       <ThemeTab
         pageMargin={wPx(22)}
-        selectedColor={deepenedAgainst(theme.colorScheme.primary, theme.colorScheme.background)}
+        selectedColor={theme.colorScheme.readable.deepenedPrimary}
         indicatorColor={theme.colorScheme.primary}
         items={[
           {

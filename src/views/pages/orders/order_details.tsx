@@ -27,10 +27,11 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
-import { labelColor, MemberPage } from '../profile/member_area';
+import { MemberPage } from '../profile/member_area';
 import { OrderItems } from './order_items';
 import { Breakdown, DeliveryInstructions } from './order_summary';
 import { historyFlow, useSaleFlow, useSaleReactions } from './sale_flow';
+import { readableOn } from '../../kit/readable_colour';
 
 /** Whether the sale is the basket the shop logic holds; two absent ids count as equal. */
 export function isBasket(sale: WsVwClientsSales, basket: WsVwClientsSales | undefined): boolean {
@@ -76,7 +77,7 @@ function ActionButton({ sale, busy }: { sale: WsVwClientsSales; busy: boolean })
       {getButton(
         color,
         action + '|@|Mobile, Sales, Button, Button Title',
-        labelColor(color, theme.colorScheme.onPrimary),
+        readableOn([color], theme.colorScheme.onPrimary),
         press,
         ThemeText.titleMedium,
         {

@@ -10,7 +10,7 @@ import { formatPrice } from '../../../lib/number_format';
 import { h, r, rPx, w, wPx } from '../../../lib/screen_scaler';
 import type { WsVwClientsSalesItems } from '../../../sdk/models';
 import { BLACK, css, WHITE } from '../../kit/color';
-import { readableOn } from '../common/readable_colour';
+import { readableOn } from '../../kit/readable_colour';
 import { getCustomFont } from '../../kit/custom_font';
 import { goldPriceGradient, themeGrounds } from '../../kit/gold_price_gradient';
 import { neededContrast } from '../../kit/readable_colour';
@@ -166,7 +166,7 @@ export function GoldPrice({ text, size }: { text: string; size: number }): React
         fontSize: size,
         fontWeight: 700,
         whiteSpace: 'nowrap',
-        ...goldPriceGradient(themeGrounds(scheme), neededContrast(size, true)),
+        ...goldPriceGradient(themeGrounds(scheme), neededContrast(size, 700)),
       }}
     >
       {text}

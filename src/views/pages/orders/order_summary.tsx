@@ -9,7 +9,7 @@ import { formatAmount } from '../../../lib/number_format';
 import { h, r, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientSaleSummary, WsVwClientsSales } from '../../../sdk/models';
 import { BLACK, css, WHITE } from '../../kit/color';
-import { readableOn } from '../common/readable_colour';
+import { readableOn } from '../../kit/readable_colour';
 import { getCustomFont } from '../../kit/custom_font';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';

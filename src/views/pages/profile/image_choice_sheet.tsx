@@ -7,11 +7,9 @@ import type { BuildContext } from '../../kit/build_context';
 import { css } from '../../kit/color';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
-import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
-import { nearestReadable } from '../../kit/readable_colour';
 
 export interface ImageChoiceSheetProps {
   /** The context of the three labels ("|@|…"). */
@@ -27,7 +25,7 @@ function ImageChoiceSheet({
 }: ImageChoiceSheetProps & { opener: BuildContext }) {
   const theme = useThemeData();
   const view = useRouteContext();
-  const color = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.surface]);
+  const color = theme.colorScheme.readable.textOnSurface;
   const close = () => {
     if (view.route !== undefined && !view.route.popped) view.navigator.removeRoute(view.route);
   };

@@ -12,17 +12,11 @@ import { isExactly } from '../../../lib/bloc';
 import { useBloc, useBlocListener, useBlocState } from '../../../lib/bloc_react';
 import { h } from '../../../lib/screen_scaler';
 import { useBuildContext } from '../../kit/build_context';
-import { BLACK, type Color, css, WHITE } from '../../kit/color';
+import { type Color, css } from '../../kit/color';
 import { Constant } from '../../kit/constant';
 import { useThemeData } from '../../kit/theme_kit';
 import { showErrorSheet } from '../account/account_kit';
-import { readableOn } from '../common/readable_colour';
 import { UserHeader } from './user_header';
-
-/** A small label's colour on a coloured fill: the wanted one when it reads (4.5:1), else black or white. */
-export function labelColor(fill: Color, wanted: Color): Color {
-  return readableOn([fill], wanted, [BLACK, WHITE]);
-}
 
 export const LOGOUT_FAILED = 'Something went wrong while logging out. Please try again.';
 

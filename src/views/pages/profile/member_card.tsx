@@ -18,7 +18,7 @@ import { h, r, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientMembershipStatus, WsTvfClientPersons } from '../../../sdk/models';
 import { useBuildContext } from '../../kit/build_context';
 import { BLACK, css, WHITE } from '../../kit/color';
-import { nearestReadable, readableOn } from '../common/readable_colour';
+import { readableOn } from '../../kit/readable_colour';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
@@ -28,7 +28,7 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import { lazyView } from '../../themes/route_pages';
-import { labelColor, personalTitle } from './member_area';
+import { personalTitle } from './member_area';
 import { showNotifySupportConfirm } from './notify_support_confirm';
 import { webAddress } from './picture_address';
 import { UserHeader } from './user_header';
@@ -79,9 +79,7 @@ function Lock({ color }: { color: string }) {
 function SignInPrompt() {
   const theme = useThemeData();
   const context = useBuildContext();
-  const inverse = nearestReadable(ThemeExtension.getInverseSurfaceColor(theme), [
-    theme.colorScheme.background,
-  ]);
+  const inverse = theme.colorScheme.readable.inverseSurface;
   return (
     <div
       data-testid="member-card-prompt"
@@ -125,7 +123,7 @@ function SignInPrompt() {
             theme.colorScheme.primary,
             // Plain text, not a phrase: shown untranslated in every language.
             'Login',
-            labelColor(theme.colorScheme.primary, theme.colorScheme.onPrimary),
+            readableOn([theme.colorScheme.primary], theme.colorScheme.onPrimary),
             () => void Constant.sendToScreen('/login', context),
             ThemeText.titleSmall,
             { buttonHeight: h(38), buttonWidth: '70vw', borderRadius: 20 },
@@ -307,9 +305,7 @@ function Body() {
             textAlign: 'center',
             userSelect: 'text',
             overflowWrap: 'anywhere',
-            color: css(
-              nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]),
-            ),
+            color: css(theme.colorScheme.readable.text),
           }}
         >
           {id}
@@ -326,7 +322,7 @@ function Body() {
 function ScanBar() {
   const theme = useThemeData();
   const context = useBuildContext();
-  const color = labelColor(theme.colorScheme.secondary, theme.colorScheme.onBackground);
+  const color = readableOn([theme.colorScheme.secondary], theme.colorScheme.onBackground);
   const open = () =>
     void Constant.showSideSheet(
       <Suspense fallback={null}>{createElement(lazyView('UserCheckIn'))}</Suspense>,
@@ -390,7 +386,7 @@ export function MemberCard(): ReactElement {
             {getButton(
               theme.colorScheme.error,
               'Notify Support|@|Mobile, Event, Notify Support, Button, Button Text',
-              labelColor(theme.colorScheme.error, theme.colorScheme.onError),
+              readableOn([theme.colorScheme.error], theme.colorScheme.onError),
               () => showNotifySupportConfirm(context, person),
               ThemeText.labelSmall,
               { borderRadius: 22, insetsGeometry: { top: h(5), bottom: h(5), left: w(8), right: w(8) } },

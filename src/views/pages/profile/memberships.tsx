@@ -13,7 +13,8 @@ import type {
   WsTvfClientMembershipStatusBenefits,
 } from '../../../sdk/models';
 import { BLACK, type Color, css, WHITE, withOpacity } from '../../../views/kit/color';
-import { contrastRatio, drawnOver, firstReadableOn, nearestReadable } from '../../kit/readable_colour';
+import { contrastRatio, drawnOver } from '../../kit/colour_maths';
+import { firstReadableOn, nearestReadable } from '../../kit/readable_colour';
 import { getCustomFont } from '../../kit/custom_font';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { StackedText } from '../../kit/stacked_text';
@@ -117,7 +118,7 @@ function Benefits({ benefits }: { benefits: readonly WsTvfClientMembershipStatus
   const theme = useThemeData();
   if (benefits === undefined || benefits.length === 0) return null;
   // The chips have no fill: their labels lie on the page.
-  const text = nearestReadable(ThemeExtension.getInversePrimaryColor(theme), [theme.colorScheme.background]);
+  const text = theme.colorScheme.readable.accent;
   return (
     <div data-testid="benefits" style={{ display: 'flex', flexWrap: 'wrap', gap: h(10), marginTop: h(14) }}>
       {benefits.map((benefit, position) => {
@@ -150,7 +151,7 @@ export function MembershipStatus({
   statuses: readonly WsTvfClientMembershipStatus[] | undefined;
 }) {
   const theme = useThemeData();
-  const text = nearestReadable(ThemeExtension.getInversePrimaryColor(theme), [theme.colorScheme.background]);
+  const text = theme.colorScheme.readable.accent;
   return (
     <section data-testid="membership-status" style={{ width: '100%' }}>
       <SectionTitle back="Earn Points" leading="How to achieve" trailing="member status" />

@@ -23,8 +23,7 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
-import { labelColor } from './member_area';
-import { nearestReadable } from '../../kit/readable_colour';
+import { readableOn } from '../../kit/readable_colour';
 
 const CONTEXT = '|@| Mobile, Notify Support, Confirmation Message';
 const OPTION = '|@|An option in the dropdown without any specific selection';
@@ -63,7 +62,7 @@ export function NotifySupportConfirm(): ReactElement {
     );
   }
 
-  const text = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.surface]);
+  const text = theme.colorScheme.readable.textOnSurface;
   const line = (t: string) =>
     getCustomFont(t + CONTEXT, ThemeText.labelMedium, text, undefined, {
       fontWeight: 400,
@@ -74,7 +73,7 @@ export function NotifySupportConfirm(): ReactElement {
       {getButton(
         color,
         label + OPTION,
-        labelColor(color, theme.colorScheme.onError),
+        readableOn([color], theme.colorScheme.onError),
         onTap,
         ThemeText.labelMedium,
         {

@@ -16,12 +16,10 @@ import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { getCustomFont } from '../../kit/custom_font';
 import { showBirthdayPicker } from '../../kit/date_picker';
 import { getDefaultTextFiledWithLabel, type TextFieldOptions } from '../../kit/text_field';
-import { ThemeExtension } from '../../kit/theme_data';
 import { countriesNoteLines, kitDropdownField, kitTextField } from '../../kit/kit_fields';
 import { type ThemeKit, useKit, useThemeData } from '../../kit/theme_kit';
 import type { ThemeData } from '../../kit/theme_data';
 import { ThemeText } from '../../kit/theme_text';
-import { legible } from '../account/legible';
 import { PasswordChecker } from '../account/password_checker';
 import { nearestReadable } from '../../kit/readable_colour';
 import { ProfilePicturePicker } from './profile_picture_picker';
@@ -80,10 +78,6 @@ const BUTTON_TEXT = '|@|Application, Form Fields, Button, Button Text';
 const SECTION = '|@|Application, Profile, Person, Section Title, Section Label';
 const PLACEHOLDER = '|@|Application, Form Fields, Text field placeholder';
 
-/** The titles and the country note on the inverse-surface colour, kept readable on the page. */
-const onPage = (theme: ThemeData) =>
-  nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]);
-
 /** The form of the venue's pages. */
 export const VENUE_LOOK: PersonalDataLook = {
   testId: 'profile-details',
@@ -96,18 +90,18 @@ export const VENUE_LOOK: PersonalDataLook = {
   marksAccount: true,
   title: (text, theme) => (
     <div style={{ marginTop: h(6) }}>
-      {getCustomFont(text, ThemeText.titleLarge, onPage(theme), 1, { fontWeight: 700 })}
+      {getCustomFont(text, ThemeText.titleLarge, theme.colorScheme.readable.text, 1, { fontWeight: 700 })}
     </div>
   ),
   birthdayNote: (text, theme) =>
     getCustomFont(
       text,
       ThemeText.bodySmall,
-      legible(theme.colorScheme.error, theme.colorScheme.background),
+      nearestReadable(theme.colorScheme.error, [theme.colorScheme.background]),
       undefined,
     ),
   countriesNote: (text, theme, kit) =>
-    getCustomFont(text, ThemeText.titleLarge, onPage(theme), kit.flag(countriesNoteLines)),
+    getCustomFont(text, ThemeText.titleLarge, theme.colorScheme.readable.text, kit.flag(countriesNoteLines)),
 };
 
 /** Two fields side by side at the given shares; one alone takes the row. */

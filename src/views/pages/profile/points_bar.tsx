@@ -6,7 +6,8 @@ import { useBloc, useBlocState } from '../../../lib/bloc_react';
 import { w } from '../../../lib/screen_scaler';
 import type { WsTvfClientMembershipPoints, WsTvfClientPersons } from '../../../sdk/models';
 import { BLACK, type Color, css, WHITE, withOpacity } from '../../kit/color';
-import { drawnOver, firstReadableOn } from '../../kit/readable_colour';
+import { drawnOver } from '../../kit/colour_maths';
+import { firstReadableOn } from '../../kit/readable_colour';
 import { ThemeText } from '../../kit/theme_text';
 import { MembershipBadge } from './membership_badge';
 

@@ -45,9 +45,9 @@ import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indicator';
 import { KeyboardGap, showErrorSheet } from '../account/account_kit';
-import { labelColor, LOGOUT_FAILED, personalTitle } from './member_area';
+import { LOGOUT_FAILED, personalTitle } from './member_area';
 import { UserHeader } from './user_header';
-import { nearestReadable } from '../../kit/readable_colour';
+import { nearestReadable, readableOn } from '../../kit/readable_colour';
 
 const LINK = '|@|Profile, Section Title, Link Text, Link to open something';
 const BUTTON = '|@|Application, Button, Title, Button text';
@@ -186,7 +186,7 @@ function LogoutButton() {
   return getButton(
     theme.colorScheme.primary,
     'Logout' + BUTTON,
-    labelColor(theme.colorScheme.primary, theme.colorScheme.onPrimary),
+    readableOn([theme.colorScheme.primary], theme.colorScheme.onPrimary),
     () => auth.add(new LogOut(instance(), false)),
     ThemeText.titleSmall,
     style,
@@ -199,9 +199,7 @@ function Body() {
   const userBloc = useBloc(UserBloc);
   const userState = useBlocState(userBloc);
   const divider = ThemeExtension.getSecondaryContainerColor(theme);
-  const titleColor = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [
-    theme.colorScheme.background,
-  ]);
+  const titleColor = theme.colorScheme.readable.text;
   return (
     <DeclarativeRefreshIndicator
       refreshing={isExactly(userState, UserLoading)}
@@ -254,7 +252,7 @@ function Body() {
               {getButton(
                 theme.colorScheme.error,
                 'Delete Account' + BUTTON,
-                labelColor(theme.colorScheme.error, theme.colorScheme.onError),
+                readableOn([theme.colorScheme.error], theme.colorScheme.onError),
                 () => void Constant.sendToScreen('/accountDeletion', context),
                 ThemeText.titleSmall,
                 { buttonHeight: h(44), borderRadius: 999, buttonWidth: '100%' },

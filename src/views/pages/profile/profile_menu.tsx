@@ -17,7 +17,8 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
 import { MessageBadge } from '../common/message_badge';
-import { drawnOver, readableOn } from '../common/readable_colour';
+import { drawnOver } from '../../kit/colour_maths';
+import { readableOn } from '../../kit/readable_colour';
 import type { ThemeData } from '../../kit/theme_data';
 import { pictureAddress } from './picture_address';
 

@@ -21,7 +21,7 @@ import type { ColorScheme } from '../../kit/theme_data';
 
 /** The plus on the picture's round surface: an icon that says what a tap does, so it reads at 3:1. */
 export function plusColour(scheme: ColorScheme): Color {
-  return nearestReadable(scheme.onInverseSurface, [scheme.surface], 3);
+  return scheme.readable.largeTextOnSurface;
 }
 
 const SIZE = r(80);

@@ -33,7 +33,6 @@ import { showBirthdayPicker } from '../../kit/date_picker';
 import { countriesNoteLines, kitDropdownField, kitTextField } from '../../kit/kit_fields';
 import type { TextFieldOptions } from '../../kit/text_field';
 import type { TextEditingController } from '../../../lib/controllers';
-import { ThemeExtension } from '../../kit/theme_data';
 import { useKit, useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
@@ -44,8 +43,8 @@ import {
   showSuccessSheet,
   useOwnRequest,
 } from '../account/account_kit';
-import { legible } from '../account/legible';
-import { labelColor, MemberPage, personalTitle } from './member_area';
+import { MemberPage, personalTitle } from './member_area';
+import { nearestReadable, readableOn } from '../../kit/readable_colour';
 
 const PLACEHOLDER = '|@|Application, Form Fields, Text field placeholder';
 const BUTTON_TEXT = '|@|Application, Form Fields, Button, Button Text';
@@ -128,7 +127,7 @@ function BirthdayBlock({ listed, editable }: { listed: boolean; editable: boolea
           {getCustomFont(
             'You can only edit your birthday once per year.|@|Mobile, Application, Form Fields, Text field, warnings',
             ThemeText.bodySmall,
-            legible(error, theme.colorScheme.background),
+            nearestReadable(error, [theme.colorScheme.background]),
             undefined,
             { textAlign: 'left' },
           )}
@@ -149,7 +148,7 @@ function CountryField({ listed }: { listed: boolean }) {
     return getCustomFont(
       'List of countries was not set. Please contact your admin.' + SECTION,
       ThemeText.titleLarge,
-      legible(ThemeExtension.getOnInverseSurface(theme), theme.colorScheme.background),
+      theme.colorScheme.readable.text,
       kit.flag(countriesNoteLines),
     );
   return kitDropdownField(kit, theme, userBloc.countryController, countryOptions(countries), {
@@ -201,15 +200,9 @@ export function ProfileEditForm({ birthdayEditable, onEmail, onSave }: ProfileEd
     });
   const title = (text: string) => (
     <div style={{ paddingLeft: w(16) }}>
-      {getCustomFont(
-        text,
-        ThemeText.titleLarge,
-        legible(ThemeExtension.getOnInverseSurface(theme), theme.colorScheme.background),
-        1,
-        {
-          fontWeight: 700,
-        },
-      )}
+      {getCustomFont(text, ThemeText.titleLarge, theme.colorScheme.readable.text, 1, {
+        fontWeight: 700,
+      })}
     </div>
   );
   // While the update runs: the theme's light primary colour, the text in the primary colour.
@@ -218,7 +211,7 @@ export function ProfileEditForm({ birthdayEditable, onEmail, onSave }: ProfileEd
     ? getButton(
         waiting,
         'Please wait...' + BUTTON_TEXT,
-        labelColor(waiting, theme.colorScheme.primary),
+        readableOn([waiting], theme.colorScheme.primary),
         undefined,
         ThemeText.titleSmall,
         { buttonHeight: h(38), borderRadius: 30, buttonWidth: '100%' },
@@ -226,7 +219,7 @@ export function ProfileEditForm({ birthdayEditable, onEmail, onSave }: ProfileEd
     : getButton(
         theme.colorScheme.secondary,
         'Save & Update' + BUTTON_TEXT,
-        labelColor(theme.colorScheme.secondary, theme.colorScheme.onSecondary),
+        readableOn([theme.colorScheme.secondary], theme.colorScheme.onSecondary),
         onSave,
         ThemeText.titleSmall,
         { buttonHeight: h(38), borderRadius: 30, buttonWidth: '100%' },
@@ -278,7 +271,7 @@ export function ProfileEditForm({ birthdayEditable, onEmail, onSave }: ProfileEd
             suffixWidget: getCustomFont(
               'Edit' + PLACEHOLDER,
               ThemeText.labelSmall,
-              legible(theme.colorScheme.primary, theme.colorScheme.background),
+              theme.colorScheme.readable.primary,
               1,
               { fontWeight: 700 },
             ),

@@ -22,7 +22,7 @@ import { ThemeText } from '../../kit/theme_text';
 import { svgImageElement } from '../../kit/widget_utils';
 import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indicator';
 import { useOnOpen } from '../account/account_kit';
-import { deepenedAgainst, nearestReadable } from '../common/readable_colour';
+import { deepenedAgainst } from '../../kit/readable_colour';
 import { ListRule, MemberPage, personalTitle, useLeaveOnSignOut } from './member_area';
 
 /** The toolkit palette's standard red. */
@@ -57,7 +57,7 @@ function PointRow({ point }: { point: WsVwClientsPersonsPoints }) {
     credit ? ThemeExtension.getSuccessColor(theme) : DEBIT_RED,
     theme.colorScheme.background,
   );
-  const ink = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]);
+  const ink = theme.colorScheme.readable.text;
   return (
     <div
       data-testid="points-row"

@@ -30,7 +30,6 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { showErrorSheet, useOnOpen, useOwnRequest, useProgressHandle } from '../account/account_kit';
 import { ListRule, MemberPage, personalTitle, useLeaveOnSignOut } from './member_area';
-import { nearestReadable } from '../../kit/readable_colour';
 
 export const NO_FORMS =
   'No u18 forms found.|@|Profile, Register, Error Message, Error text when something wrong happens';
@@ -38,9 +37,7 @@ export const FORM_NOT_FOUND = 'U18 not found|@|U18, Information Message, Informa
 
 function FormCard({ form, onTap }: { form: WsTvfClientU18Forms; onTap: () => void }) {
   const theme = useThemeData();
-  const ink = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [
-    ThemeExtension.getSecondaryContainerColor(theme),
-  ]);
+  const ink = theme.colorScheme.readable.textOnSecondaryContainer;
   const gap = <div style={{ height: h(7) }} />;
   const id = form.sSYSTEMID ?? '';
   return (

@@ -4,13 +4,12 @@ import { ColorHexExtension } from '../../kit/color';
 import type { CustomStylesBuilder } from '../../kit/custom_html';
 import type { ThemeData } from '../../kit/theme_data';
 import { ThemeText } from '../../kit/theme_text';
-import { onWavyPage } from './waves_ground';
 
 export function paragraphStyles(theme: ThemeData): CustomStylesBuilder {
   return (element) =>
     element.localName === 'p'
       ? {
-          color: `${ColorHexExtension.toHexString(onWavyPage(theme.colorScheme.inversePrimary, theme.colorScheme.background))}!important`,
+          color: `${ColorHexExtension.toHexString(theme.colorScheme.readable.accentOnWaves)}!important`,
           background: 'transparent!important',
           'font-size': `${ThemeText.titleLarge}px`,
         }

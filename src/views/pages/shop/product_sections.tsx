@@ -18,7 +18,8 @@ import type {
 } from '../../../sdk/models';
 import { BulletsIndicator } from '../../kit/bullets_indicator';
 import { BLACK, type Color, css, WHITE, withOpacity } from '../../kit/color';
-import { deepenedAgainst, drawnOver, firstReadableOn, readableOn } from '../common/readable_colour';
+import { drawnOver } from '../../kit/colour_maths';
+import { deepenedAgainst, firstReadableOn, readableOn } from '../../kit/readable_colour';
 import { getCustomFont } from '../../kit/custom_font';
 import { CircularProgress, NoPhotographyIcon } from '../../kit/icons';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
@@ -30,7 +31,6 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import { decimalText, isBlank, localText } from './shop_format';
-import { onWavyPage } from './waves_ground';
 
 const L = '|@|Application,Section Title, Section Label';
 export const SECTION = {
@@ -192,7 +192,7 @@ export function VariationPicker({
   // The venue's primary, deepened where it would not read on the page (and its faint decorations, which
   // shade it by a tenth under the chips) or under the chosen chip's text.
   const shaded = drawnOver(withOpacity(BLACK, 0.1), scheme.background);
-  const unchosen = deepenedAgainst(deepenedAgainst(scheme.primary, scheme.background), shaded);
+  const unchosen = deepenedAgainst(scheme.readable.deepenedPrimary, shaded);
   const onChosen = readableOn([scheme.primary], scheme.onPrimary, [WHITE, BLACK]);
   return (
     <div data-testid="variation-picker">
@@ -244,7 +244,7 @@ export function DescriptionSection({ text }: { text: string | null | undefined }
         {getCustomFont(
           text!,
           ThemeText.titleSmall,
-          onWavyPage(ThemeExtension.getOnSecondaryContainerColor(theme), theme.colorScheme.background),
+          theme.colorScheme.readable.onSecondaryContainerOnWaves,
           999,
           { textAlign: 'justify', txtHeight: 1.5 },
         )}

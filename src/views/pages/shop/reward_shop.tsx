@@ -36,7 +36,6 @@ import { ThemeTab } from '../../kit/theme_tab';
 import { useThemeData } from '../../kit/theme_kit';
 import { AppBody } from '../common/app_body';
 import { Appbar } from '../common/appbar';
-import { deepenedAgainst } from '../common/readable_colour';
 import { PointsBar } from '../profile/points_bar';
 import { EmptyLine, ScrollBody, SearchField, TILE_GAP } from './list_frame';
 import { RewardShopProduct } from './reward_shop_product';
@@ -243,7 +242,7 @@ export function RewardShop() {
         body={
           <ThemeTab
             // The venue's primary, deepened where it would not read on the page.
-            selectedColor={deepenedAgainst(theme.colorScheme.primary, theme.colorScheme.background)}
+            selectedColor={theme.colorScheme.readable.deepenedPrimary}
             indicatorColor={theme.colorScheme.primary}
             pageMargin={0}
             spacer={

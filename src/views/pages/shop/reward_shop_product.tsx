@@ -26,7 +26,6 @@ import {
 } from './product_sections';
 import { NO_DETAILS_TEXT, effectiveVariation } from './shop_product';
 import { ShopBottomBar } from './shop_bottom_bar';
-import { onWavyPage } from './waves_ground';
 
 const L = '|@|Application,Section Title, Section Label';
 export const VALID_FOR = `This voucher is valid for${L}`;
@@ -69,7 +68,7 @@ function Validity({ seconds }: { seconds: number | null | undefined }): ReactEle
   const parts = validityParts(seconds);
   // Under a minute there is nothing to say after the lead-in: no sentence cut short.
   if (parts.length === 0) return null;
-  const ink = onWavyPage(theme.colorScheme.inversePrimary, theme.colorScheme.background);
+  const ink = theme.colorScheme.readable.accentOnWaves;
   const span = (text: string, size: number, bold: boolean, key: string) => (
     <span key={key} style={{ display: 'inline-block', verticalAlign: 'bottom' }}>
       {getCustomFont(text, size, ink, 1, { fontWeight: bold ? 700 : 400, softWrap: false })}

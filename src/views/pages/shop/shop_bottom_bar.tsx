@@ -21,7 +21,7 @@ import { getCustomFont } from '../../kit/custom_font';
 import type { ThemeData } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
-import { readableOn } from '../common/readable_colour';
+import { readableOn } from '../../kit/readable_colour';
 import { isRedeeming, NO_DETAILS, showRewardShopConfirm } from './reward_shop_confirm';
 import { decimalText, positive, priceText } from './shop_format';
 

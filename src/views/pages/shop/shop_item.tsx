@@ -19,7 +19,8 @@ import { cartOrigin } from '../../kit/cart_notice';
 import { BLACK, type Color, css, WHITE, withOpacity } from '../../kit/color';
 import { getCustomFont } from '../../kit/custom_font';
 import { goldPriceGradient, pageGrounds } from '../../kit/gold_price_gradient';
-import { deepenedAgainst, drawnOver, firstReadableOn, neededContrast } from '../../kit/readable_colour';
+import { drawnOver } from '../../kit/colour_maths';
+import { deepenedAgainst, firstReadableOn, neededContrast } from '../../kit/readable_colour';
 import { CircularProgress, NoPhotographyIcon } from '../../kit/icons';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { ThemeExtension } from '../../kit/theme_data';
@@ -32,7 +33,6 @@ import { lightPrimary, SOLD_OUT } from './shop_bottom_bar';
 import { shopAmount, localText, positive, priceText } from './shop_format';
 import { ShopType } from './shop_types';
 import { sameLocalDay } from './shop_days';
-import { nearestReadable } from '../../kit/readable_colour';
 
 export const ITEM_INFORMATION = '|@|Mobile, App, Shop, Items, Information, Item Information';
 export const TILE_FEES = 'Plus fees: {0}|@|Mobile, App, Shop, Ticket, Fee, Included Fee';
@@ -215,7 +215,7 @@ function GoldText({
   grounds?: readonly Color[];
 }) {
   const scheme = useThemeData().colorScheme;
-  const style = goldPriceGradient(grounds ?? pageGrounds(scheme), neededContrast(size, bold));
+  const style = goldPriceGradient(grounds ?? pageGrounds(scheme), neededContrast(size, bold ? 700 : 400));
   return (
     <div data-testid="tile-price" style={{ ...style, minWidth: 0 }}>
       {children}
@@ -237,7 +237,7 @@ function Note({ text, size, grounds }: { text: string; size: number; grounds?: r
   const colour =
     grounds === undefined
       ? onBackground
-      : firstReadableOn(grounds, [onBackground, BLACK, WHITE], neededContrast(size, true));
+      : firstReadableOn(grounds, [onBackground, BLACK, WHITE], neededContrast(size, 700));
   return getCustomFont(`${text}${ITEM_INFORMATION}`, size, colour, 99, {
     fontWeight: 700,
     textAlign: 'center',
@@ -327,7 +327,7 @@ export function MerchandiseItem(props: MerchandiseItemProps): ReactElement {
             deepenedAgainst(
               theme.colorScheme.primary,
               theme.colorScheme.surface,
-              neededContrast(ThemeText.headlineLarge, false),
+              neededContrast(ThemeText.headlineLarge, 400),
             ),
             2,
             { textAlign: 'center', txtHeight: TITLE_LINE },
@@ -404,11 +404,7 @@ export function TicketItem({ imageUrl, ticket, itemId, isRewardShop, fees }: Tic
               ticket?.sCLIENTTICKET ?? '',
               ThemeText.headlineLarge,
               // The venue's primary, deepened where it would not read on the tile.
-              deepenedAgainst(
-                theme.colorScheme.primary,
-                tile,
-                neededContrast(ThemeText.headlineLarge, false),
-              ),
+              deepenedAgainst(theme.colorScheme.primary, tile, neededContrast(ThemeText.headlineLarge, 400)),
               1,
             )}
             {start !== undefined && (
@@ -581,7 +577,7 @@ export function BookableItem({ imageUrl, itemId, bookable, isRewardShop, title, 
           deepenedAgainst(
             theme.colorScheme.primary,
             theme.colorScheme.surface,
-            neededContrast(ThemeText.headlineLarge, false),
+            neededContrast(ThemeText.headlineLarge, 400),
           ),
           1,
         )}
@@ -613,7 +609,7 @@ export function BookableItem({ imageUrl, itemId, bookable, isRewardShop, title, 
           bookable?.sCLIENTEVENT ?? '',
           ThemeText.titleSmall,
           // On the tile's surface.
-          nearestReadable(ThemeExtension.getInverseSurfaceColor(theme), [theme.colorScheme.surface]),
+          theme.colorScheme.readable.inverseSurfaceOnSurface,
           3,
         )}
         <GoldText size={ThemeText.headlineLarge} bold>

@@ -11,7 +11,7 @@ import { ActiveInstance } from '../../../core/active_instance';
 import { EnvironmentConfig } from '../../../core/environment_config';
 import { BlocValueProvider } from '../../../lib/bloc_react';
 import { captureLog, type LogCapture } from '../../../lib/log';
-import { contrastRatio } from '../../kit/readable_colour';
+import { contrastRatio } from '../../kit/colour_maths';
 import { renderInKit } from '../../kit/testing/render_in_kit';
 import { Splash } from './splash';
 

@@ -23,7 +23,7 @@ import { assetUrl, useThemeData } from '../../kit/theme_kit';
 import { STORE_WAIT_TEXT, useStoreWaiting } from '../../core/store_waiting';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
-import { deepenedAgainst } from '../common/readable_colour';
+import { deepenedAgainst } from '../../kit/readable_colour';
 
 export const OFFLINE_TEXT =
   'Network or server unavailable|@|Application, Information Text, Information when no network';

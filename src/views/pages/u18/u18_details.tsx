@@ -21,7 +21,7 @@ import { h, r, w } from '../../../lib/screen_scaler';
 import { ports } from '../../../platform/ports';
 import type { WsTvfClientU18Forms } from '../../../sdk/models';
 import { useBuildContext } from '../../kit/build_context';
-import { css, WHITE } from '../../kit/color';
+import { BLACK, css, WHITE } from '../../kit/color';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { CircularProgress } from '../../kit/icons';
@@ -32,19 +32,11 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
-import {
-  fullySigned,
-  NOT_FOUND,
-  parentSigned,
-  showU18Error,
-  buttonTextOn,
-  U18Page,
-  useU18Progress,
-} from './u18_kit';
+import { fullySigned, NOT_FOUND, parentSigned, showU18Error, U18Page, useU18Progress } from './u18_kit';
 import { useOwnRequest } from '../account/account_kit';
 import { ConsentRequestContext, SignatureSection } from './u18_signature';
 import { installU18TestHooks, useU18TestHooks } from './u18_test_hooks';
-import { nearestReadable } from '../../kit/readable_colour';
+import { readableOn } from '../../kit/readable_colour';
 
 const INFO = "|@|Events, U18, Information Text, Message for giving information's";
 export const MANUAL_NOTICE =
@@ -83,7 +75,7 @@ export function U18Details(): ReactElement {
         {getCustomFont(
           state.unreachable ? NETWORK_UNAVAILABLE_TEXT : NOT_FOUND,
           ThemeText.titleLarge,
-          nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]),
+          theme.colorScheme.readable.text,
           1,
           {
             fontWeight: 700,
@@ -184,12 +176,7 @@ export function U18({ form }: { form: WsTvfClientU18Forms }): ReactElement {
         trailingColors={[theme.colorScheme.primary, theme.colorScheme.secondary]}
       />
       <div data-testid="u18-details-line" style={{ padding: `0 ${w(8)}` }}>
-        {getCustomFont(
-          line,
-          ThemeText.titleMedium,
-          nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]),
-          9,
-        )}
+        {getCustomFont(line, ThemeText.titleMedium, theme.colorScheme.readable.text, 9)}
       </div>
     </section>
   );
@@ -257,7 +244,7 @@ async function download(url: string): Promise<void> {
 function U18Header({ form }: { form: WsTvfClientU18Forms }) {
   const theme = useThemeData();
   const type = form.sWORKFLOWTYPE;
-  const text = nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]);
+  const text = theme.colorScheme.readable.text;
   const notice = (phrase: string, lines: number, testId: string) => (
     <div data-testid={testId} style={{ width: '100%', textAlign: 'center' }}>
       {getCustomFont(phrase, ThemeText.titleMedium, text, lines, {
@@ -304,7 +291,7 @@ function U18Header({ form }: { form: WsTvfClientU18Forms }) {
           {getButton(
             theme.colorScheme.primary,
             'Download',
-            buttonTextOn(theme.colorScheme.primary, theme.colorScheme.onPrimary),
+            readableOn([theme.colorScheme.primary], theme.colorScheme.onPrimary, [WHITE, BLACK]),
             () => void download(url),
             ThemeText.titleLarge,
             {

@@ -27,7 +27,9 @@ import { getButton } from '../../kit/widget_utils';
 import type { Color } from '../../kit/color';
 import { NETWORK_UNAVAILABLE_TEXT } from '../../../core/network_text';
 import { useOwnRequest } from '../account/account_kit';
-import { NOT_FOUND, showU18Error, buttonTextOn, useU18Progress } from './u18_kit';
+import { NOT_FOUND, showU18Error, useU18Progress } from './u18_kit';
+import { readableOn } from '../../kit/readable_colour';
+import { BLACK, WHITE } from '../../kit/color';
 
 const LABEL = '|@|Application,Section Title, Section Label';
 const CREATE = 'Create a U18 Form' + LABEL;
@@ -97,7 +99,7 @@ export function U18EventSection({ event, context: given }: U18EventSectionProps)
             {button(
               CREATE,
               scheme.primary,
-              buttonTextOn(scheme.primary, scheme.onPrimary),
+              readableOn([scheme.primary], scheme.onPrimary, [WHITE, BLACK]),
               create,
               { topLeft: r, bottomLeft: r },
               'u18-create',
@@ -108,7 +110,7 @@ export function U18EventSection({ event, context: given }: U18EventSectionProps)
                   button(
                     'View U18 Form' + LABEL,
                     scheme.secondary,
-                    buttonTextOn(scheme.secondary, scheme.onSecondary),
+                    readableOn([scheme.secondary], scheme.onSecondary, [WHITE, BLACK]),
                     open,
                     { topRight: r, bottomRight: r },
                     'u18-view',
@@ -119,7 +121,7 @@ export function U18EventSection({ event, context: given }: U18EventSectionProps)
               button(
                 'View U18 Forms' + LABEL,
                 scheme.secondary,
-                buttonTextOn(scheme.secondary, scheme.onSecondary),
+                readableOn([scheme.secondary], scheme.onSecondary, [WHITE, BLACK]),
                 () => void Constant.sendToScreen('/userU18Forms', context),
                 { topRight: r, bottomRight: r },
                 'u18-view',
@@ -130,7 +132,7 @@ export function U18EventSection({ event, context: given }: U18EventSectionProps)
           button(
             CREATE,
             scheme.primary,
-            buttonTextOn(scheme.primary, scheme.onPrimary),
+            readableOn([scheme.primary], scheme.onPrimary, [WHITE, BLACK]),
             create,
             r,
             'u18-create',

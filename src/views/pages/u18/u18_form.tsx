@@ -15,15 +15,15 @@ import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { getDefaultDropdownField } from '../../kit/dropdown_field';
 import { getDefaultTextFiledWithLabel } from '../../kit/text_field';
-import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import { KeyboardGap, useOwnRequest } from '../account/account_kit';
 import { pickBirthdayInto } from './u18_birthday';
-import { showU18Error, buttonTextOn, U18Page, useU18Progress } from './u18_kit';
+import { showU18Error, U18Page, useU18Progress } from './u18_kit';
 import { installU18TestHooks, useU18TestHooks } from './u18_test_hooks';
-import { nearestReadable } from '../../kit/readable_colour';
+import { readableOn } from '../../kit/readable_colour';
+import { BLACK, WHITE } from '../../kit/color';
 
 const FIELD = '|@|Application, Form Fields, Text field placeholder';
 
@@ -162,7 +162,7 @@ export function U18RegistrationForm({ onSend }: { onSend?: () => void }): ReactE
           {getButton(
             theme.colorScheme.secondary,
             'Create U18 Form' + FIELD,
-            buttonTextOn(theme.colorScheme.secondary, theme.colorScheme.onSecondary),
+            readableOn([theme.colorScheme.secondary], theme.colorScheme.onSecondary, [WHITE, BLACK]),
             () => {
               onSend?.();
               u18.add(new SendForm(user.user?.userId ?? undefined));
@@ -184,15 +184,9 @@ function SectionTitle({ title, subtitle }: { title: string; subtitle: string }) 
   const theme = useThemeData();
   return (
     <div style={{ paddingLeft: w(8), display: 'flex', flexDirection: 'column', gap: h(2) }}>
-      {getCustomFont(
-        title,
-        ThemeText.labelLarge,
-        nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.background]),
-        2,
-        {
-          fontWeight: 700,
-        },
-      )}
+      {getCustomFont(title, ThemeText.labelLarge, theme.colorScheme.readable.text, 2, {
+        fontWeight: 700,
+      })}
       {getCustomFont(subtitle, ThemeText.bodyLarge, theme.colorScheme.onSurface, 2, { fontWeight: 700 })}
     </div>
   );

@@ -9,15 +9,16 @@ import { SetType } from '../../../bloc/u18/u18_event';
 import { useBloc, useBlocState } from '../../../lib/bloc_react';
 import { h, r, w } from '../../../lib/screen_scaler';
 import { useBuildContext } from '../../kit/build_context';
-import { css, WHITE } from '../../kit/color';
+import { BLACK, css, WHITE } from '../../kit/color';
 import { getLauncherCustomFont } from '../../kit/custom_font';
 import { getLauncherButton } from '../../kit/default_widget_utils';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { Constant } from '../../kit/constant';
 import { useKit, useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
-import { buttonTextOn, U18Page } from './u18_kit';
+import { U18Page } from './u18_kit';
 import { installU18TestHooks, useU18TestHooks } from './u18_test_hooks';
+import { readableOn } from '../../kit/readable_colour';
 
 const TITLE = '|@|U18, Form Choices, Information Message, Information title';
 const DESCRIPTION = '|@|U18, Form Choices, Information Message, Information description';
@@ -161,7 +162,7 @@ function OptionCard({
           {getLauncherButton(
             theme.colorScheme.primary,
             'Continue|@|Application,Section Button, Section Label',
-            buttonTextOn(theme.colorScheme.primary, theme.colorScheme.onPrimary),
+            readableOn([theme.colorScheme.primary], theme.colorScheme.onPrimary, [WHITE, BLACK]),
             () => {
               u18.add(new SetType(type));
               void Constant.sendToScreen('/u18Form', context);

@@ -6,7 +6,6 @@ import type { ReactElement, ReactNode } from 'react';
 import type { Route } from '../../../lib/navigator';
 import { h } from '../../../lib/screen_scaler';
 import type { WsTvfClientU18Forms } from '../../../sdk/models';
-import { BLACK, type Color, WHITE } from '../../kit/color';
 import { CircularProgress } from '../../kit/icons';
 import type { KitContext } from '../../kit/kit_context';
 import { MessageDialog, MessageType } from '../../kit/message_dialog';
@@ -14,13 +13,6 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { AppBody } from '../common/app_body';
 import { Appbar } from '../common/appbar';
-import { contrastOf } from '../account/legible';
-
-/** A button's text colour: the theme's own when it reads on the fill (4.5:1), else black or white. */
-export function buttonTextOn(fill: Color, preferred: Color): Color {
-  if (contrastOf(preferred, fill) >= 4.5) return preferred;
-  return contrastOf(WHITE, fill) >= contrastOf(BLACK, fill) ? WHITE : BLACK;
-}
 
 export const NOT_FOUND = 'U18 not found|@|U18, Information Message, Information text';
 

@@ -28,8 +28,9 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import type { OwnRequest } from '../account/account_kit';
-import { fullySigned, buttonTextOn } from './u18_kit';
+import { fullySigned } from './u18_kit';
 import { setOpenPad } from './u18_test_hooks';
+import { readableOn } from '../../kit/readable_colour';
 
 export type Signatory = 'PARENT' | 'PARENTAL_POWER';
 
@@ -184,7 +185,7 @@ export function SignatureSection({
           {getButton(
             theme.colorScheme.primary,
             'Send',
-            buttonTextOn(theme.colorScheme.primary, theme.colorScheme.onPrimary),
+            readableOn([theme.colorScheme.primary], theme.colorScheme.onPrimary, [WHITE, BLACK]),
             () => {
               if (consent !== undefined) consent.sent();
               u18.add(new SendConsent(signatory));

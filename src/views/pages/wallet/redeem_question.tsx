@@ -10,8 +10,7 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
-import { onFill } from './wallet_bits';
-import { nearestReadable } from '../../kit/readable_colour';
+import { readableOn } from '../../kit/readable_colour';
 
 export const REDEEM_QUESTION =
   'Do you really want to redeem "{0}" voucher|@| Mobile, Notify Support, Confirmation Message';
@@ -29,7 +28,7 @@ function RedeemQuestion({ name }: { name: string }): ReactElement {
       {getButton(
         colour,
         `${label}${OPTION}`,
-        onFill(colour, theme.colorScheme.onError),
+        readableOn([colour], theme.colorScheme.onError),
         () => answer(yes),
         ThemeText.labelMedium,
         {
@@ -52,7 +51,7 @@ function RedeemQuestion({ name }: { name: string }): ReactElement {
       {getCustomFont(
         REDEEM_QUESTION,
         ThemeText.labelMedium,
-        nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.surface]),
+        theme.colorScheme.readable.textOnSurface,
         undefined,
         {
           textAlign: 'center',

@@ -18,7 +18,8 @@ import { ThemeText } from '../../kit/theme_text';
 import { TicketShape } from '../home/ticket_painter';
 import { openSharingSheet } from './sharing_sheet';
 import { SHARED_TO_PHRASE, TicketDetails, useBigTicketPainter } from './ticket_details';
-import { onFill, QrSquare } from './wallet_bits';
+import { QrSquare } from './wallet_bits';
+import { readableOn } from '../../kit/readable_colour';
 
 /** fancy: the rounded background and its inset move with each page; the others: they hold the pager. */
 export const backgroundPerPage = new KitFlag<boolean>('homeTicketSheet.backgroundPerPage', {
@@ -67,7 +68,7 @@ function ShareBox({
       ? state.ticket
       : ticket;
   });
-  const on = onFill(theme.colorScheme.primary, theme.colorScheme.onPrimary);
+  const on = readableOn([theme.colorScheme.primary], theme.colorScheme.onPrimary);
   return (
     <>
       {person !== undefined && <ShareListener person={person} ticket={ticket} onShared={setWorking} />}

@@ -19,12 +19,10 @@ import type { KitContext } from '../../kit/kit_context';
 import { useKitContext } from '../../kit/kit_context';
 import { MessageType, showMessageDialog } from '../../kit/message_dialog';
 import { getDefaultTextFiledWithLabel } from '../../kit/text_field';
-import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
-import { onFill } from './wallet_bits';
-import { nearestReadable } from '../../kit/readable_colour';
+import { readableOn } from '../../kit/readable_colour';
 
 export const SHARE_EXPLANATION =
   'Enter your friend\'s name and press "Share Ticket" to send the ticket QR Code to your friend.|@| Mobile, Notify Support, Confirmation Message';
@@ -59,10 +57,17 @@ function ShareButton({
   onTap: (() => void) | undefined;
 }): ReactElement {
   const theme = useThemeData();
-  return getButton(fill, label, onFill(fill, theme.colorScheme.onPrimary), onTap, ThemeText.labelMedium, {
-    buttonWidth: '100%',
-    borderRadius: h(22),
-  });
+  return getButton(
+    fill,
+    label,
+    readableOn([fill], theme.colorScheme.onPrimary),
+    onTap,
+    ThemeText.labelMedium,
+    {
+      buttonWidth: '100%',
+      borderRadius: h(22),
+    },
+  );
 }
 
 export function SharingSheet({ ticket, person, fullHeight = false }: SharingSheetProps) {
@@ -112,7 +117,7 @@ export function SharingSheet({ ticket, person, fullHeight = false }: SharingShee
       {getCustomFont(
         SHARE_EXPLANATION,
         ThemeText.labelMedium,
-        nearestReadable(ThemeExtension.getOnInverseSurface(theme), [theme.colorScheme.surface]),
+        theme.colorScheme.readable.textOnSurface,
         undefined,
         {
           textAlign: 'center',

@@ -15,7 +15,6 @@ import { getCustomFont } from '../../kit/custom_font';
 import { DetailsHeader } from '../../kit/details_header';
 import { useKitContext } from '../../kit/kit_context';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
-import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
@@ -23,7 +22,6 @@ import { TicketShape } from '../home/ticket_painter';
 import { openSharingSheet } from './sharing_sheet';
 import {
   LoungeList,
-  onTicketCard,
   SHARED_TO_PHRASE,
   TicketDetails,
   useBigTicketPainter,
@@ -137,7 +135,7 @@ function TicketPage({ ticket }: TicketProps): ReactNode {
                 {getCustomFont(
                   SHARED_TO_PHRASE,
                   ThemeText.titleMedium,
-                  onTicketCard(theme, ThemeExtension.getSurfaceVariantColor(theme)),
+                  theme.colorScheme.readable.surfaceVariantOnSecondaryContainer,
                   undefined,
                   {
                     txtHeight: hPx(2),

@@ -4,11 +4,11 @@ import type { ReactNode } from 'react';
 import { SystemLocale } from '../../../core/system_locale';
 import { h, hPx, r, rPx, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientTicketSales, WsVwClientsEventsTicketsVenues } from '../../../sdk/models';
-import { type Color, css } from '../../kit/color';
+import { css } from '../../kit/color';
 import { getCustomFont } from '../../kit/custom_font';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { nearestReadable, neededContrast } from '../../kit/readable_colour';
-import { type ThemeData, ThemeExtension } from '../../kit/theme_data';
+import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { TicketPainter } from '../home/ticket_painter';
@@ -33,11 +33,6 @@ export function useBigTicketPainter(): TicketPainter {
   );
 }
 
-/** A text colour on the ticket's card (the secondary container), moved only as far as reading needs. */
-export function onTicketCard(theme: ThemeData, colour: Color, minimum = 4.5): Color {
-  return nearestReadable(colour, [ThemeExtension.getSecondaryContainerColor(theme)], minimum);
-}
-
 /** One lounge's hours on one line; nothing without a start. */
 export function VenueHours({ venue }: { venue: WsVwClientsEventsTicketsVenues }): ReactNode {
   const theme = useThemeData();
@@ -45,7 +40,7 @@ export function VenueHours({ venue }: { venue: WsVwClientsEventsTicketsVenues })
   if (text === undefined) return null;
   return (
     <div data-testid="venue-hours">
-      {plain(text, ThemeText.bodyLarge, onTicketCard(theme, ThemeExtension.getSurfaceVariantColor(theme)), {
+      {plain(text, ThemeText.bodyLarge, theme.colorScheme.readable.surfaceVariantOnSecondaryContainer, {
         maxLine: 1,
         textAlign: 'left',
       })}
@@ -58,7 +53,7 @@ export function LoungeList({ ticket }: { ticket: WsTvfClientTicketSales }): Reac
   const theme = useThemeData();
   const venues = ticket.assignedVwClientsEventsTicketsVenues ?? [];
   if (venues.length === 0) return null;
-  const soft = onTicketCard(theme, ThemeExtension.getSurfaceVariantColor(theme));
+  const soft = theme.colorScheme.readable.surfaceVariantOnSecondaryContainer;
   return (
     <ul data-testid="lounge-list" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
       {venues.map((venue, i) => (
@@ -85,8 +80,15 @@ export function LoungeList({ ticket }: { ticket: WsTvfClientTicketSales }): Reac
 export function TicketDetails({ ticket, last }: { ticket: WsTvfClientTicketSales; last: ReactNode }) {
   const theme = useThemeData();
   const locale = SystemLocale.tag;
-  const strong = onTicketCard(theme, ThemeExtension.getOnInverseSurface(theme));
-  const soft = onTicketCard(theme, ThemeExtension.getSurfaceVariantColor(theme));
+  const strong = theme.colorScheme.readable.textOnSecondaryContainer;
+  const soft = theme.colorScheme.readable.surfaceVariantOnSecondaryContainer;
+  // The price and the redeemed mark: bold title text on the card.
+  const titleOnCard = (colour: number) =>
+    nearestReadable(
+      colour,
+      [theme.colorScheme.secondaryContainer],
+      neededContrast(ThemeText.titleLarge, 700),
+    );
   const lineHeight = hPx(2);
   return (
     <div
@@ -130,7 +132,7 @@ export function TicketDetails({ ticket, last }: { ticket: WsTvfClientTicketSales
       {plain(
         ticketPriceText(ticket.sCURRENCYCODE, ticket.sGROSSUNIT, locale),
         ThemeText.titleLarge,
-        onTicketCard(theme, theme.colorScheme.primary, neededContrast(ThemeText.titleLarge, true)),
+        titleOnCard(theme.colorScheme.primary),
         { fontWeight: 700, maxLine: 1, txtHeight: lineHeight, textAlign: 'center' },
       )}
       <div style={{ height: h(4) }} />
@@ -156,7 +158,7 @@ export function TicketDetails({ ticket, last }: { ticket: WsTvfClientTicketSales
           {getCustomFont(
             REDEEMED_PHRASE,
             ThemeText.titleLarge,
-            onTicketCard(theme, theme.colorScheme.error, neededContrast(ThemeText.titleLarge, true)),
+            titleOnCard(theme.colorScheme.error),
             undefined,
             {
               fontWeight: 700,

@@ -19,7 +19,7 @@ import { css } from '../../kit/color';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { goldPriceGradient } from '../../kit/gold_price_gradient';
-import { deepenedAgainst, neededContrast } from '../../kit/readable_colour';
+import { deepenedAgainst, neededContrast, readableOn } from '../../kit/readable_colour';
 import { PageSwitcher } from '../../kit/page_switcher';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
@@ -29,7 +29,7 @@ import { TicketPainter, TicketShape } from '../home/ticket_painter';
 import { MemberPage, useNoBackAction } from '../profile/member_area';
 import { openSharingSheet } from './sharing_sheet';
 import { Ticket } from './ticket';
-import { CardPicture, onFill, plain } from './wallet_bits';
+import { CardPicture, plain } from './wallet_bits';
 import { cardDateParts, ticketPriceText } from './wallet_dates';
 import { VISUALLY_HIDDEN } from '../../kit/visually_hidden';
 
@@ -48,7 +48,7 @@ function SharedToBox({ ticket, onTap }: { ticket: WsTvfClientTicketSales; onTap:
   const theme = useThemeData();
   const redeemed = ticket.sREDEEMED !== undefined;
   const fill = ThemeExtension.getSuccessColor(theme);
-  const on = onFill(fill, theme.colorScheme.onPrimary);
+  const on = readableOn([fill], theme.colorScheme.onPrimary);
   const content = (
     <>
       {plain(`Shared to: ${ticket.sSHAREDTO ?? 'None'}`, ThemeText.bodyLarge, on, { fontWeight: 700 })}
@@ -163,11 +163,7 @@ function TicketCard({ entry }: { entry: WsTvfClientTicketSales }) {
               shown.sCLIENTTICKET ?? '',
               ThemeText.headlineLarge,
               // The venue's primary, deepened where it would not read on the tile.
-              deepenedAgainst(
-                theme.colorScheme.primary,
-                tile,
-                neededContrast(ThemeText.headlineLarge, false),
-              ),
+              deepenedAgainst(theme.colorScheme.primary, tile, neededContrast(ThemeText.headlineLarge, 400)),
             )}
             <div style={{ height: h(2) }} />
             {date !== undefined && (
@@ -205,7 +201,7 @@ function TicketCard({ entry }: { entry: WsTvfClientTicketSales }) {
               style={{
                 fontSize: ThemeText.headlineLarge,
                 fontWeight: 700,
-                ...goldPriceGradient([tile], neededContrast(ThemeText.headlineLarge, true)),
+                ...goldPriceGradient([tile], neededContrast(ThemeText.headlineLarge, 700)),
               }}
             >
               {ticketPriceText(shown.sCURRENCYCODE, shown.sGROSSUNIT, locale)}

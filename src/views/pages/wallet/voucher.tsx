@@ -35,9 +35,9 @@ import { TicketPainter, TicketShape } from '../home/ticket_painter';
 import { ErrorSheet } from './error_sheet';
 import { askToRedeem } from './redeem_question';
 import { redeemVoucher } from './redemption';
-import { onTicketCard } from './ticket_details';
-import { CentredSpinner, onFill, plain, QrSquare } from './wallet_bits';
+import { CentredSpinner, plain, QrSquare } from './wallet_bits';
 import { voucherPageDate } from './wallet_dates';
+import { readableOn } from '../../kit/readable_colour';
 
 export const VOUCHER_NOT_FOUND = 'Voucher not found|@|Voucher, Information Message, Information text';
 const LABEL_CONTEXT = '|@|Vouchers, Information Text, Information Label, Information Label on item list';
@@ -48,7 +48,7 @@ const isRedemptionState = (s: VoucherState) =>
 
 function DateRow({ label, date }: { label: string; date: NonNullable<WsTvfClientVoucherSales['sVALIDTO']> }) {
   const theme = useThemeData();
-  const colour = onTicketCard(theme, ThemeExtension.getOnInverseSurface(theme));
+  const colour = theme.colorScheme.readable.textOnSecondaryContainer;
   const { day, time } = voucherPageDate(date, SystemLocale.tag);
   const style = { fontStyle: 'italic' as const, maxLine: 1, txtHeight: hPx(2) };
   return (
@@ -104,7 +104,7 @@ function RedeemButton({ voucher }: { voucher: WsTvfClientVoucherSales }) {
       {getButton(
         fill,
         `${label}${BUTTON_CONTEXT}`,
-        onFill(fill, theme.colorScheme.onPrimary),
+        readableOn([fill], theme.colorScheme.onPrimary),
         busy || done ? undefined : () => void tap(),
         ThemeText.titleSmall,
         {
@@ -119,8 +119,8 @@ function RedeemButton({ voucher }: { voucher: WsTvfClientVoucherSales }) {
 function VoucherDetail({ voucher }: { voucher: WsTvfClientVoucherSales }) {
   const theme = useThemeData();
   // Its texts lie on the card (the secondary container).
-  const inverse = onTicketCard(theme, ThemeExtension.getOnInverseSurface(theme));
-  const soft = onTicketCard(theme, ThemeExtension.getSurfaceVariantColor(theme));
+  const inverse = theme.colorScheme.readable.textOnSecondaryContainer;
+  const soft = theme.colorScheme.readable.surfaceVariantOnSecondaryContainer;
   const painter = new TicketPainter(
     ThemeExtension.getSecondaryContainerColor(theme),
     rPx(25),

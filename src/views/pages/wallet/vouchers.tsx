@@ -25,7 +25,7 @@ import { css } from '../../kit/color';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { CircularProgress } from '../../kit/icons';
-import { deepenedAgainst, neededContrast } from '../../kit/readable_colour';
+import { deepenedAgainst, neededContrast, readableOn } from '../../kit/readable_colour';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeTab } from '../../kit/theme_tab';
@@ -36,7 +36,7 @@ import { ErrorSheet } from './error_sheet';
 import { askToRedeem } from './redeem_question';
 import { redeemVoucher } from './redemption';
 import { Voucher } from './voucher';
-import { CardPicture, onFill, plain } from './wallet_bits';
+import { CardPicture, plain } from './wallet_bits';
 import { voucherCardDate } from './wallet_dates';
 
 /** The toolkit's standard green behind a card being redeemed. */
@@ -120,7 +120,7 @@ function RedeemBackground({ voucher }: { voucher: WsTvfClientVoucherSales }) {
         getCustomFont(
           `Redeem${LABEL_CONTEXT}`,
           ThemeText.labelMedium,
-          onFill(GREEN, theme.colorScheme.onError),
+          readableOn([GREEN], theme.colorScheme.onError),
           1,
           {
             fontWeight: 700,
@@ -200,11 +200,7 @@ function VoucherCard({
               voucher.sNAME ?? '',
               ThemeText.headlineLarge,
               // The venue's colours, deepened where they would not read on the tile.
-              deepenedAgainst(
-                theme.colorScheme.primary,
-                tile,
-                neededContrast(ThemeText.headlineLarge, false),
-              ),
+              deepenedAgainst(theme.colorScheme.primary, tile, neededContrast(ThemeText.headlineLarge, 400)),
               { maxLine: 2 },
             )}
             <div style={{ height: h(4) }} />
@@ -367,7 +363,7 @@ export function Vouchers() {
     <MemberPage testId="vouchers-page" title={MY_VOUCHERS}>
       <ThemeTab
         pageMargin={wPx(16)}
-        selectedColor={onFill(theme.colorScheme.background, theme.colorScheme.onPrimary)}
+        selectedColor={readableOn([theme.colorScheme.background], theme.colorScheme.onPrimary)}
         indicatorColor={theme.colorScheme.primary}
         items={VOUCHER_TABS.map((status) => ({
           label: tabLabel(status),

@@ -8,7 +8,6 @@ import { CircularProgress, NoPhotographyIcon } from '../../kit/icons';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { QrCode } from '../../kit/qr_code';
 import { useThemeData } from '../../kit/theme_kit';
-import { deepenedAgainst, readableOn } from '../common/readable_colour';
 
 type PlainOptions = Omit<TextStyleArgs, 'fontSize' | 'fontColor' | 'maxLine'> & { maxLine?: number };
 
@@ -83,14 +82,4 @@ export function CentredSpinner({ label = 'Loading' }: { label?: string }): React
       <CircularProgress size={h(36)} color={theme.colorScheme.primary} label={label} />
     </div>
   );
-}
-
-/** The text colour the design names on a fill, or black or white where a venue's pair reads too faintly. */
-export function onFill(fill: Color, preferred: Color): Color {
-  return readableOn([fill], preferred, [0xff000000, 0xffffffff]);
-}
-
-/** A coloured text on a ground, deepened just enough to read there. */
-export function readableText(colour: Color, ground: Color): Color {
-  return deepenedAgainst(colour, ground);
 }

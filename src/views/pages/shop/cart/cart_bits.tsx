@@ -13,7 +13,7 @@ import { runtimeLocaleTag } from '../../../../platform/device_info_browser';
 import { type Color, css, WHITE } from '../../../kit/color';
 import type { ThemeData } from '../../../kit/theme_data';
 import { ThemeExtension } from '../../../kit/theme_data';
-import { deepenedAgainst } from '../../common/readable_colour';
+import { deepenedAgainst } from '../../../kit/readable_colour';
 import { getCustomFont } from '../../../kit/custom_font';
 import { CircularProgress, Svg } from '../../../kit/icons';
 import type { KitContext } from '../../../kit/kit_context';
@@ -38,7 +38,7 @@ export function cartColours(theme: ThemeData) {
   const card = ThemeExtension.getSecondaryContainerColor(theme);
   return {
     /** The primary panels (discounts, delivery, countdown, the cart's button) under on-primary text. */
-    panel: deepenedAgainst(scheme.primary, scheme.onPrimary),
+    panel: scheme.readable.primaryFill,
     onPanel: scheme.onPrimary,
     /** The disabled form of a panel button. */
     panelDisabled: deepenedAgainst(ThemeExtension.getInversePrimaryColor(theme), scheme.onPrimary),

@@ -248,7 +248,7 @@ function Price({ line }: { line: WsVwClientsSalesItems }) {
           textOverflow: 'ellipsis',
           ...goldPriceGradient(
             [ThemeExtension.getSecondaryContainerColor(theme)],
-            neededContrast(ThemeText.headlineLarge, true),
+            neededContrast(ThemeText.headlineLarge, 700),
           ),
         }}
       >

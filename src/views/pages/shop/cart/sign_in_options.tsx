@@ -8,7 +8,7 @@ import { useThemeData } from '../../../kit/theme_kit';
 import { ThemeText } from '../../../kit/theme_text';
 import { buttonLabelColour, getButton } from '../../../kit/widget_utils';
 import { FACEBOOK_BLUE } from '../../account/form_bits';
-import { legible } from '../../account/legible';
+import { nearestReadable } from '../../../kit/readable_colour';
 
 const BUTTON = '|@|Application, Button, Title, Button text';
 
@@ -57,7 +57,7 @@ export function SignInOptions({ onMember, onGuest, onGoogle, onFacebook }: SignI
       {getCustomFont(
         'You must be logged in before you can proceed to checkout. Select an option below to continue.|@|Application, Login, Information Text',
         ThemeText.titleSmall,
-        legible(scheme.onSecondaryContainer, scheme.secondaryContainer),
+        nearestReadable(scheme.onSecondaryContainer, [scheme.secondaryContainer]),
         2,
         { fontWeight: 700, textAlign: 'center' },
       )}

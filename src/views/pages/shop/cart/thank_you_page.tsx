@@ -21,8 +21,8 @@ export function ThankYouPage(): ReactElement {
   const scheme = theme.colorScheme;
   // Navy in both modes: on a dark page it is moved until it reads.
   const asked = ThemeExtension.getInverseSurfaceColor(theme);
-  const title = nearestReadable(asked, [scheme.background], neededContrast(ThemeText.displayMedium, true));
-  const text = nearestReadable(asked, [scheme.background], neededContrast(ThemeText.headlineLarge, false));
+  const title = nearestReadable(asked, [scheme.background], neededContrast(ThemeText.displayMedium, 700));
+  const text = nearestReadable(asked, [scheme.background], neededContrast(ThemeText.headlineLarge, 400));
   return (
     <div
       data-testid="thank-you-page"

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, nearestReadable } from '../common/readable_colour';
+import { contrastRatio } from './colour_maths';
+import { nearestReadable } from './readable_colour';
 import { underWaves } from './waves_ground';
 
 describe('underWaves', () => {
