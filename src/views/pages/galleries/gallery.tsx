@@ -24,7 +24,6 @@ import { DetailsHeader } from '../../kit/details_header';
 import { CircularProgress } from '../../kit/icons';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { MasonryGrid } from '../../kit/masonry_grid';
-import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { StickyLoginButton } from '../account/sticky_login_button';
