@@ -63,29 +63,26 @@ const registration = (device: string, user: Record<string, unknown>) =>
 const update = (token: string, user: Record<string, unknown>) =>
   call(bo, '/WebServices/update', { token, form: { user: JSON.stringify(user) } });
 
+/** A new member's registration with one field set to `value`. */
+const registerNina = async (key: string, value: unknown) =>
+  registration(await venueToken(bo, DEMO_INSTANCE_ID), {
+    user_Email: 'new.member@example.test',
+    user_Firstname: 'Nina',
+    user_Lastname: 'Lopez',
+    [key]: value,
+  });
+
 const messages = (json: any): string[] => json.list.map((l: any) => l.message);
 
 describe('registration', () => {
   it.each(REFUSED)('refuses %s with why, and mails no code', async (_name, key, value, message) => {
-    const device = await venueToken(bo, DEMO_INSTANCE_ID);
-    const answer = await registration(device, {
-      user_Email: 'new.member@example.test',
-      user_Firstname: 'Nina',
-      user_Lastname: 'Lopez',
-      [key]: value,
-    });
+    const answer = await registerNina(key, value);
     expect([answer.status, messages(answer.json)]).toEqual([400, [message]]);
     expect(bo.controls.mail()).toEqual([]);
   });
 
   it.each(ACCEPTED)('takes %s', async (_name, key, value) => {
-    const device = await venueToken(bo, DEMO_INSTANCE_ID);
-    const answer = await registration(device, {
-      user_Email: 'new.member@example.test',
-      user_Firstname: 'Nina',
-      user_Lastname: 'Lopez',
-      [key]: value,
-    });
+    const answer = await registerNina(key, value);
     expect(answer.status).toBe(200);
     expect(answer.json[key]).toBe(value);
   });
