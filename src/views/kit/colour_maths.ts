@@ -15,19 +15,21 @@ export interface Rgba extends Rgb {
   a: number;
 }
 
-export function rgbaOf(colour: Color): Rgba {
-  return { r: redOf(colour), g: greenOf(colour), b: blueOf(colour), a: alphaOf(colour) / 255 };
-}
-
 function linear(channel: number): number {
   const c = channel / 255;
   return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
 }
 
+// The same for each whole channel, read up: the readable-text search measures a colour many times.
+const LINEAR = Array.from({ length: 256 }, (_, i) => linear(i));
+
 /** Relative luminance, 0 (black) to 1 (white); a `Color`'s alpha is left out. */
 export function luminance(colour: Rgb | Color): number {
-  const { r, g, b } = typeof colour === 'number' ? rgbaOf(colour) : colour;
-  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  if (typeof colour === 'number')
+    return (
+      0.2126 * LINEAR[redOf(colour)]! + 0.7152 * LINEAR[greenOf(colour)]! + 0.0722 * LINEAR[blueOf(colour)]!
+    );
+  return 0.2126 * linear(colour.r) + 0.7152 * linear(colour.g) + 0.0722 * linear(colour.b);
 }
 
 /** The contrast ratio of two opaque colours, 1 to 21; a `Color`'s alpha is left out. */
@@ -45,8 +47,10 @@ export function over(layer: Rgba, ground: Rgb): Rgb {
 
 /** `layer` with its alpha drawn over the opaque `ground`: the opaque colour that shows. */
 export function drawnOver(layer: Color, ground: Color): Color {
-  const { r, g, b } = over(rgbaOf(layer), rgbaOf(ground));
-  return ((0xff << 24) | (Math.round(r) << 16) | (Math.round(g) << 8) | Math.round(b)) >>> 0;
+  const a = alphaOf(layer) / 255;
+  const at = (shift: number) =>
+    Math.round(((layer >>> shift) & 0xff) * a + ((ground >>> shift) & 0xff) * (1 - a));
+  return ((0xff << 24) | (at(16) << 16) | (at(8) << 8) | at(0)) >>> 0;
 }
 
 /** The contrast of `text`, drawn with its alpha, against the opaque `ground` it is drawn on. */

@@ -33,11 +33,13 @@ export interface ColorSchemeFields {
 
 /** Colour roles; a role that was never set reads as its fallback role. */
 export class ColorScheme {
-  /** The scheme's text colours made readable where the views draw them, derived once. */
-  readonly readable: ReadableRoles;
+  #readable: ReadableRoles | undefined;
 
-  constructor(readonly fields: Readonly<ColorSchemeFields>) {
-    this.readable = readableRoles(this);
+  constructor(readonly fields: Readonly<ColorSchemeFields>) {}
+
+  /** The scheme's text colours made readable where the views draw them, derived once, at the first read. */
+  get readable(): ReadableRoles {
+    return (this.#readable ??= readableRoles(this));
   }
 
   get brightness(): Brightness {
