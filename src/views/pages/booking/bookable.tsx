@@ -25,7 +25,7 @@ import { MessageType, showMessageDialog } from '../../kit/message_dialog';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getSvgImage } from '../../kit/widget_utils';
-import { FloatingAppbar } from '../common/appbar';
+import { FloatingAppbar } from '../common/floating_appbar';
 import { BookableDetails } from './bookable_details';
 import { readableOn } from '../../kit/readable_colour';
 

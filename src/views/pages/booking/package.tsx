@@ -53,7 +53,7 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { lazyView } from '../../themes/route_pages';
-import { FloatingAppbar } from '../common/appbar';
+import { FloatingAppbar } from '../common/floating_appbar';
 import { TicketPainter, TicketShape } from '../home/ticket_painter';
 import { isBlank } from '../shop/shop_format';
 import { fmt, fmtAsStored, sameDay } from './booking_format';

@@ -15,7 +15,8 @@ import {
   routeCount,
 } from '../testing/frame_test_kit';
 import { AppBody } from './app_body';
-import { Appbar, type AppbarProps, FloatingAppbar, floatingBackColours, ScaffoldDrawer } from './appbar';
+import { Appbar, type AppbarProps, floatingBackColours, ScaffoldDrawer } from './appbar';
+import { FloatingAppbar } from './floating_appbar';
 import { MessageBadge } from './message_badge';
 
 EnvironmentConfig.initWith({});

@@ -75,33 +75,6 @@ export function appbarTitleColour(
   return firstReadableOn(grounds, [asked, withOpacity(asked, 1), BLACK, WHITE], 3);
 }
 
-/**
- * The bar of a page whose content scrolls under it (a picture at the top): laid over the page's top
- * edge, without background or menu button, its back arrow in the inverse-primary colour on the disc
- * that keeps it readable on any picture.
- */
-export function FloatingAppbar({
-  withStatusBarShade = true,
-  showProfileMenu = true,
-  showActions = true,
-  onPop,
-}: Partial<Pick<AppbarProps, 'withStatusBarShade' | 'showProfileMenu' | 'showActions' | 'onPop'>>) {
-  const iconColor = useThemeData().colorScheme.inversePrimary;
-  const shown = { withStatusBarShade, showProfileMenu, showActions };
-  return (
-    <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-      <Appbar
-        {...shown}
-        withBackground={false}
-        showMenuButton={false}
-        floatsOverContent
-        iconColor={iconColor}
-        onPop={onPop}
-      />
-    </div>
-  );
-}
-
 const TOP_INSET = 'env(safe-area-inset-top, 0px)';
 const TOOLBAR = h(58);
 

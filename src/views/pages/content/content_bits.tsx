@@ -9,7 +9,8 @@ import type { KitContext } from '../../kit/kit_context';
 import { css } from '../../kit/color';
 import { useThemeData } from '../../kit/theme_kit';
 import { getSvgImage } from '../../kit/widget_utils';
-import { Appbar, FloatingAppbar } from '../common/appbar';
+import { Appbar } from '../common/appbar';
+import { FloatingAppbar } from '../common/floating_appbar';
 import { frameViews } from '../home/frame_views';
 
 /** A picture's width or height as a ratio takes it: anything missing or not above 0 counts as 1. */

@@ -36,7 +36,7 @@ import { MessageType, showMessageDialog } from '../../kit/message_dialog';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { lazyView } from '../../themes/route_pages';
-import { FloatingAppbar } from '../common/appbar';
+import { FloatingAppbar } from '../common/floating_appbar';
 import { frameViews } from '../home/frame_views';
 import {
   EventIcon,

@@ -32,7 +32,7 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
-import { FloatingAppbar } from '../common/appbar';
+import { FloatingAppbar } from '../common/floating_appbar';
 import { readableOn } from '../../kit/readable_colour';
 import { eventDateTime } from './event_rules';
 import { pictureRatio } from '../../kit/picture_ratio';

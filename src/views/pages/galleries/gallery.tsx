@@ -27,7 +27,7 @@ import { MasonryGrid } from '../../kit/masonry_grid';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { StickyLoginButton } from '../account/sticky_login_button';
-import { FloatingAppbar } from '../common/appbar';
+import { FloatingAppbar } from '../common/floating_appbar';
 import { aspectRatio, side } from '../content/content_bits';
 import { BLURRED_HINT, isPrivate, mediumAddress } from './gallery_rules';
 import { Media } from './media';

@@ -25,7 +25,7 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
-import { FloatingAppbar } from '../common/appbar';
+import { FloatingAppbar } from '../common/floating_appbar';
 import { cleanEmailHtml } from './email_cleanup';
 import { getIconByType } from './message_icons';
 import { nearestReadable, readableOn } from '../../kit/readable_colour';

@@ -9,7 +9,7 @@ import { BackgroundDecorator } from '../../kit/background_decorator';
 import { useBuildContext } from '../../kit/build_context';
 import { css } from '../../kit/color';
 import { useThemeData } from '../../kit/theme_kit';
-import { FloatingAppbar } from '../common/appbar';
+import { FloatingAppbar } from '../common/floating_appbar';
 
 /** The cart's floating button, which its own screens bring. */
 export function FloatingCartButton() {

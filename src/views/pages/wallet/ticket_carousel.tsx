@@ -11,7 +11,7 @@ import { useBuildContext } from '../../kit/build_context';
 import { css } from '../../kit/color';
 import { PageView } from '../../kit/page_view';
 import { useThemeData } from '../../kit/theme_kit';
-import { FloatingAppbar } from '../common/appbar';
+import { FloatingAppbar } from '../common/floating_appbar';
 import { frameViews } from '../home/frame_views';
 import { Ticket } from './ticket';
 

@@ -30,7 +30,7 @@ import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
-import { FloatingAppbar } from '../common/appbar';
+import { FloatingAppbar } from '../common/floating_appbar';
 import { TicketPainter, TicketShape } from '../home/ticket_painter';
 import { ErrorSheet } from './error_sheet';
 import { askToRedeem } from './redeem_question';

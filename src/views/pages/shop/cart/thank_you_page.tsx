@@ -10,7 +10,7 @@ import { nearestReadable, neededContrast } from '../../../kit/readable_colour';
 import { ThemeExtension } from '../../../kit/theme_data';
 import { useThemeData } from '../../../kit/theme_kit';
 import { ThemeIcon, ThemeText } from '../../../kit/theme_text';
-import { FloatingAppbar } from '../../common/appbar';
+import { FloatingAppbar } from '../../common/floating_appbar';
 
 const INFO = '|@|Shop, Information Text, Information for successful payment';
 
