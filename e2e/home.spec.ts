@@ -191,6 +191,42 @@ test('the member dashboard: the greeting, three quick links, the points bar, tic
   await expect(page.getByTestId('ticket-strip')).not.toContainText('S000410');
 });
 
+/** From the first paint on, every text the greeting line shows, in order, each change once. */
+async function recordGreetings(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { keluGreetings: string[] }).keluGreetings = seen;
+    const note = () => {
+      const line = document.querySelector('[data-testid="greetings"] h1');
+      const text = line === null ? undefined : (line.textContent ?? '');
+      if (text !== undefined && text !== seen[seen.length - 1]) seen.push(text);
+    };
+    new MutationObserver(note).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { keluGreetings: string[] }).keluGreetings]);
+}
+
+test('a returning member’s start greets only her, and a guest’s start only a guest', async ({ page }) => {
+  await openDashboard(page);
+  const greetings = await recordGreetings(page);
+  await page.reload();
+  await expect(page.getByTestId('greetings').getByRole('heading')).toHaveText('Hey You 👋');
+  expect(await greetings()).toEqual(['Hey You 👋']);
+
+  await signInByHook(page);
+  for (let start = 0; start < 3; start++) {
+    const loaded = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/WebServices/init',
+    );
+    await page.reload();
+    await loaded;
+    await expect(page.getByTestId('points-bar')).toBeVisible();
+    await expect(page.getByTestId('greetings').getByRole('heading')).toHaveText('Hey Maria 👋');
+    // Held empty until her stored person is read: never a guest's greeting first.
+    expect((await greetings()).filter((text) => text !== '')).toEqual(['Hey Maria 👋']);
+  }
+});
+
 test('the venue colour reaches the dashboard header and the selected footer icon; dark keeps its default', async ({
   page,
 }) => {

@@ -19,8 +19,10 @@ import {
   WsTvfClientNews,
   WsTvfClientPersons,
   WsTvfClientTicketSales,
+  WsUsers,
 } from '../../../sdk/models';
 import { PersonLoaded, PersonLoading } from '../../../bloc/person/person_state';
+import { UserLoaded, UserLoadingFailed } from '../../../bloc/user/user_state';
 import { PersonStatus } from '../../../core/business/person_status';
 import { UserStatus } from '../../../core/business/user_status';
 import { FakeAppLinks } from '../../../platform/app_links_fake';
@@ -307,6 +309,61 @@ describe('dashboard', () => {
     expect(cards.join()).not.toMatch(/T-[13]/);
     // The held list keeps its own order.
     expect(blocs.tickets.upcomingTickets[0]!.sSYSTEMID).toBe('T-3');
+  });
+
+  describe('at a start, until it knows who is on the device', () => {
+    const greeting = () => screen.getByTestId('greetings').querySelector('h1')?.textContent;
+    const held = () => screen.queryByTestId('greeting-held');
+    const userRead = (signedIn: boolean) =>
+      act(() => {
+        UserStatus.isSignedIn = signedIn;
+        blocs.user.user = signedIn ? WsUsers.fromJson({ user_Id: 7 }) : undefined;
+        blocs.user.storedUserRead = true;
+        emit(blocs.user, signedIn ? new UserLoaded(blocs.user.user!) : new UserLoadingFailed());
+      });
+
+    beforeEach(() => {
+      blocs.user.storedUserRead = false;
+    });
+
+    afterEach(() => {
+      UserStatus.isSignedIn = false;
+    });
+
+    it('a returning member: the line is held at its height, then greets her; never "You" first', async () => {
+      mount();
+      await settle();
+      expect(held()).not.toBeNull();
+      expect(held()!.textContent).toBe('\u00a0');
+      expect(greeting()).toBeUndefined();
+      userRead(true);
+      // Her user is read, her person not yet: still nobody greeted.
+      expect(held()).not.toBeNull();
+      await loadPerson(blocs, { s_USER_FIRSTNAME: 'Maria', f_USER: 7 }, true);
+      expect(held()).toBeNull();
+      expect(greeting()).toBe('Hey Maria 👋');
+    });
+
+    it('a guest is greeted as soon as the stored user is found signed out, before any person read', async () => {
+      mount();
+      await settle();
+      expect(held()).not.toBeNull();
+      userRead(false);
+      expect(greeting()).toBe('Hey You 👋');
+    });
+
+    it('a person read for nobody, before her user was known, does not end the hold', async () => {
+      mount();
+      await loadPerson(blocs, undefined, false);
+      expect(blocs.person.personReadFor).toBeUndefined();
+      await act(async () => {
+        blocs.person.personReadFor = null;
+        emit(blocs.person, new PersonLoaded(undefined));
+        await settle();
+      });
+      userRead(true);
+      expect(held()).not.toBeNull();
+    });
   });
 
   it("a news card shows the text of the news body's markup, not the markup", async () => {
