@@ -191,24 +191,32 @@ test('the member dashboard: the greeting, three quick links, the points bar, tic
   await expect(page.getByTestId('ticket-strip')).not.toContainText('S000410');
 });
 
-/** From the first paint on, every text the greeting line shows, in order, each change once. */
-async function recordGreetings(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
+/** From the first paint on, every text an element shows, in order, each change once. */
+async function recordTexts(page: Page, selector: string): Promise<() => Promise<string[]>> {
+  await page.addInitScript((selector) => {
     const seen: string[] = [];
-    (window as unknown as { keluGreetings: string[] }).keluGreetings = seen;
+    const all = ((window as unknown as { keluSeen?: Record<string, string[]> }).keluSeen ??= {});
+    all[selector] = seen;
     const note = () => {
-      const line = document.querySelector('[data-testid="greetings"] h1');
+      const line = document.querySelector(selector);
       const text = line === null ? undefined : (line.textContent ?? '');
       if (text !== undefined && text !== seen[seen.length - 1]) seen.push(text);
     };
     new MutationObserver(note).observe(document, { childList: true, subtree: true, characterData: true });
-  });
-  return () => page.evaluate(() => [...(window as unknown as { keluGreetings: string[] }).keluGreetings]);
+  }, selector);
+  return () =>
+    page.evaluate(
+      (selector) => [...(window as unknown as { keluSeen: Record<string, string[]> }).keluSeen[selector]!],
+      selector,
+    );
 }
 
-test('a returning member’s start greets only her, and a guest’s start only a guest', async ({ page }) => {
+test('a returning member’s start greets only her, with her points against the target; a guest’s start only a guest', async ({
+  page,
+}) => {
   await openDashboard(page);
-  const greetings = await recordGreetings(page);
+  const greetings = await recordTexts(page, '[data-testid="greetings"] h1');
+  const points = await recordTexts(page, '[data-testid="points-bar"]');
   await page.reload();
   await expect(page.getByTestId('greetings').getByRole('heading')).toHaveText('Hey You 👋');
   expect(await greetings()).toEqual(['Hey You 👋']);
@@ -224,6 +232,8 @@ test('a returning member’s start greets only her, and a guest’s start only a
     await expect(page.getByTestId('greetings').getByRole('heading')).toHaveText('Hey Maria 👋');
     // Held empty until her stored person is read: never a guest's greeting first.
     expect((await greetings()).filter((text) => text !== '')).toEqual(['Hey Maria 👋']);
+    // Her points against the venue's target from the first, not against none.
+    expect(await points()).toEqual([await page.getByTestId('points-bar').textContent()]);
   }
 });
 
