@@ -21,7 +21,9 @@ import {
   WsTvfClientTicketSales,
   WsUsers,
 } from '../../../sdk/models';
+import { LoadPerson } from '../../../bloc/person/person_event';
 import { PersonLoaded, PersonLoading } from '../../../bloc/person/person_state';
+import { ActiveInstance } from '../../../core/active_instance';
 import { UserLoaded, UserLoadingFailed } from '../../../bloc/user/user_state';
 import { PersonStatus } from '../../../core/business/person_status';
 import { UserStatus } from '../../../core/business/user_status';
@@ -352,17 +354,20 @@ describe('dashboard', () => {
       expect(greeting()).toBe('Hey You 👋');
     });
 
-    it('a person read for nobody, before her user was known, does not end the hold', async () => {
+    it('a person read for nobody, before her user was known, keeps the hold and is read again for her', async () => {
       mount();
-      await loadPerson(blocs, undefined, false);
-      expect(blocs.person.personReadFor).toBeUndefined();
       await act(async () => {
         blocs.person.personReadFor = null;
         emit(blocs.person, new PersonLoaded(undefined));
         await settle();
       });
+      const sent = vi.spyOn(blocs.person, 'add').mockImplementation(() => {});
       userRead(true);
       expect(held()).not.toBeNull();
+      expect(sent.mock.calls.map(([event]) => event)).toEqual([new LoadPerson(ActiveInstance.id, 7, false)]);
+      // Only at the start's first read of the user: a later one sends nothing.
+      userRead(true);
+      expect(sent).toHaveBeenCalledTimes(1);
     });
   });
 

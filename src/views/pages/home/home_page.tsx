@@ -229,6 +229,18 @@ export function HomePage() {
     void openMissingDataForm(context, authentication, claim.release);
   });
 
+  // The start's person read may have run before the stored user was read: then it read nobody's, and the
+  // screens would wait for her. Once, as the stored user turns up signed in, her person is read.
+  const userReadSeen = useRef(user.storedUserRead);
+  useBlocListener(user, () => {
+    if (userReadSeen.current || !user.storedUserRead) return;
+    userReadSeen.current = true;
+    const id = user.user?.userId;
+    const readFor = person.personReadFor;
+    if (UserStatus.isSignedIn && readFor !== undefined && readFor !== (id ?? null))
+      person.add(new LoadPerson(ActiveInstance.id, id, false));
+  });
+
   useBlocListener(events, (state) => {
     if (isExactly(state, EventsLoaded) && state.events.length > 0 && state.network) {
       person.add(new LoadPersonCheckInsFromNetwork());
