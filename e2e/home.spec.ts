@@ -222,6 +222,19 @@ test('a returning member’s start greets only her, with her points against the 
   expect(await greetings()).toEqual(['Hey You 👋']);
 
   await signInByHook(page);
+  // The heights of the greeting line, held or written: one height, so nothing below it moves.
+  await page.addInitScript(() => {
+    const heights = new Set<number>();
+    (window as unknown as { keluLineHeights: Set<number> }).keluLineHeights = heights;
+    new MutationObserver(() => {
+      const line = document.querySelector<HTMLElement>(
+        '[data-testid="greeting-held"], [data-testid="greetings"] h1',
+      );
+      if (line !== null) heights.add(line.offsetHeight);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  const lineHeights = () =>
+    page.evaluate(() => [...(window as unknown as { keluLineHeights: Set<number> }).keluLineHeights]);
   for (let start = 0; start < 3; start++) {
     const loaded = page.waitForResponse(
       (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/WebServices/init',
@@ -232,6 +245,7 @@ test('a returning member’s start greets only her, with her points against the 
     await expect(page.getByTestId('greetings').getByRole('heading')).toHaveText('Hey Maria 👋');
     // Held empty until her stored person is read: never a guest's greeting first.
     expect((await greetings()).filter((text) => text !== '')).toEqual(['Hey Maria 👋']);
+    expect(await lineHeights()).toHaveLength(1);
     // Her points against the venue's target from the first, not against none.
     expect(await points()).toEqual([await page.getByTestId('points-bar').textContent()]);
   }
