@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { type BackofficeClient, expect, test } from './fixtures';
+import { scan } from './screen_hands';
 
 test.use({ timezoneId: 'Asia/Manila', locale: 'en-US' });
 
@@ -55,14 +56,30 @@ async function toPaymentMethods(page: Page): Promise<void> {
   await expect(page.getByText('How do you want to pay?')).toBeVisible({ timeout: 10_000 });
 }
 
-/** How many of the bought ticket the member's wallet at the back office holds. */
-async function ticketsHeld(backoffice: BackofficeClient): Promise<number> {
+/** The sales of the bought ticket that the member's wallet at the back office holds. */
+async function ticketSales(backoffice: BackofficeClient): Promise<string[]> {
   const [current] = await backoffice.calls('GET', '/WebServices/sales/current');
   const res = await fetch(`${backoffice.url}/WebServices/persons/tickets/all`, {
     headers: { Authorization: current!.headers['authorization'] as string },
   });
-  const wallet = (await res.json()) as { upcomingTickets: { data: { s_NAME?: string }[] } };
-  return wallet.upcomingTickets.data.filter((t) => t.s_NAME === TICKET).length;
+  const wallet = (await res.json()) as {
+    upcomingTickets: { data: { s_NAME?: string; s_SYSTEM_ID?: string }[] };
+  };
+  return wallet.upcomingTickets.data.filter((t) => t.s_NAME === TICKET).map((t) => t.s_SYSTEM_ID ?? '');
+}
+
+/** How many of the bought ticket the member's wallet at the back office holds. */
+async function ticketsHeld(backoffice: BackofficeClient): Promise<number> {
+  return (await ticketSales(backoffice)).length;
+}
+
+/** Pays the checkout with the back office's paying test card and waits for the thank-you page. */
+async function payByCard(page: Page): Promise<void> {
+  await page.getByTestId('payment-method').filter({ hasText: 'Card' }).click();
+  const card = page.frameLocator('[data-testid="card-page-sheet"] iframe');
+  await card.getByLabel('Card number').fill('4242 4242 4242 4242');
+  await card.getByRole('button', { name: 'Pay' }).click();
+  await expect(thankYou(page)).toBeVisible({ timeout: 15_000 });
 }
 
 test('by card: the back office’s test card page declines its declined card and takes the paying one', async ({
@@ -98,6 +115,40 @@ test('by card: the back office’s test card page declines its declined card and
   await page.evaluate(() => window.history.back());
   await expect(thankYou(page)).toHaveCount(0);
   expect(await ticketsHeld(backoffice)).toBe(held + 1);
+});
+
+test('by card: the ticket just paid for is on the dashboard at once and in the wallet with the network gone', async ({
+  page,
+  context,
+  backoffice,
+}) => {
+  test.setTimeout(90_000);
+  await ticketInCart(page);
+  await toPaymentMethods(page);
+  const before = await ticketSales(backoffice);
+  await payByCard(page);
+  const bought = (await ticketSales(backoffice)).filter((id) => !before.includes(id));
+  expect(bought).toHaveLength(1);
+  await page.evaluate(() => window.history.back());
+  await expect(thankYou(page)).toHaveCount(0);
+
+  // The dashboard strip shows it without a pull or a restart.
+  const strip = page.getByTestId('ticket-strip');
+  await expect(strip.locator(`[data-testid="ticket-card"][data-ticket="${bought[0]!}"]`)).toHaveCount(1, {
+    timeout: 15_000,
+  });
+
+  await backoffice.drop();
+  await context.setOffline(true);
+  await page.getByTestId('quick-link').filter({ hasText: 'Tickets Purchased' }).click();
+  const listed = page
+    .getByTestId('tickets-page')
+    .locator(`[data-testid="ticket-list-card"][data-ticket="${bought[0]!}"]`);
+  await expect(listed).toBeVisible({ timeout: 10_000 });
+  await listed.click();
+  const ticket = page.locator(`[data-testid="ticket-page"][data-ticket="${bought[0]!}"]`);
+  await expect.poll(() => scan(ticket.getByTestId('wallet-qr')), { timeout: 10_000 }).toBe(bought[0]);
+  await backoffice.restore();
 });
 
 test('by card: a cancelled sheet closes and leaves the checkout to pay again', async ({ page }) => {

@@ -191,6 +191,66 @@ test('the member dashboard: the greeting, three quick links, the points bar, tic
   await expect(page.getByTestId('ticket-strip')).not.toContainText('S000410');
 });
 
+/** From the first paint on, every text an element shows, in order, each change once. */
+async function recordTexts(page: Page, selector: string): Promise<() => Promise<string[]>> {
+  await page.addInitScript((selector) => {
+    const seen: string[] = [];
+    const all = ((window as unknown as { keluSeen?: Record<string, string[]> }).keluSeen ??= {});
+    all[selector] = seen;
+    const note = () => {
+      const line = document.querySelector(selector);
+      const text = line === null ? undefined : (line.textContent ?? '');
+      if (text !== undefined && text !== seen[seen.length - 1]) seen.push(text);
+    };
+    new MutationObserver(note).observe(document, { childList: true, subtree: true, characterData: true });
+  }, selector);
+  return () =>
+    page.evaluate(
+      (selector) => [...(window as unknown as { keluSeen: Record<string, string[]> }).keluSeen[selector]!],
+      selector,
+    );
+}
+
+test('a returning member’s start greets only her, with her points against the target; a guest’s start only a guest', async ({
+  page,
+}) => {
+  await openDashboard(page);
+  const greetings = await recordTexts(page, '[data-testid="greetings"] h1');
+  const points = await recordTexts(page, '[data-testid="points-bar"]');
+  await page.reload();
+  await expect(page.getByTestId('greetings').getByRole('heading')).toHaveText('Hey You 👋');
+  expect(await greetings()).toEqual(['Hey You 👋']);
+
+  await signInByHook(page);
+  // The heights of the greeting line, held or written: one height, so nothing below it moves.
+  await page.addInitScript(() => {
+    const heights = new Set<number>();
+    (window as unknown as { keluLineHeights: Set<number> }).keluLineHeights = heights;
+    new MutationObserver(() => {
+      const line = document.querySelector<HTMLElement>(
+        '[data-testid="greeting-held"], [data-testid="greetings"] h1',
+      );
+      if (line !== null) heights.add(line.offsetHeight);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  const lineHeights = () =>
+    page.evaluate(() => [...(window as unknown as { keluLineHeights: Set<number> }).keluLineHeights]);
+  for (let start = 0; start < 3; start++) {
+    const loaded = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/WebServices/init',
+    );
+    await page.reload();
+    await loaded;
+    await expect(page.getByTestId('points-bar')).toBeVisible();
+    await expect(page.getByTestId('greetings').getByRole('heading')).toHaveText('Hey Maria 👋');
+    // Held empty until her stored person is read: never a guest's greeting first.
+    expect((await greetings()).filter((text) => text !== '')).toEqual(['Hey Maria 👋']);
+    expect(await lineHeights()).toHaveLength(1);
+    // Her points against the venue's target from the first, not against none.
+    expect(await points()).toEqual([await page.getByTestId('points-bar').textContent()]);
+  }
+});
+
 test('the venue colour reaches the dashboard header and the selected footer icon; dark keeps its default', async ({
   page,
 }) => {

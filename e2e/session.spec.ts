@@ -111,6 +111,21 @@ test.describe('after a sign-out', () => {
   }
 });
 
+test('a sign-out from the profile as the frame’s page, as a message’s button leaves it, ends on the guest’s dashboard', async ({
+  page,
+}) => {
+  await page.goto(`${app!.url}/`);
+  await loaded(page);
+  await signInByHook(page, MARIA);
+  await openRoute(page, '/profile');
+  const profile = page.getByTestId('profile-page');
+  await expect(profile.getByTestId('user-header')).toBeVisible({ timeout: 15_000 });
+  await profile.getByTestId('logout-button').getByRole('button').click();
+  await expect(page.getByTestId('greetings').locator('h1')).toHaveText('Hey You 👋', { timeout: 15_000 });
+  await expect(profile).toHaveCount(0);
+  await expect(page.getByTestId('profile-menu-guest').first()).toBeVisible();
+});
+
 // ---- a crash at moments of a sign-in, an offline sign-out and a member switch
 
 interface Device {

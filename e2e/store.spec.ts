@@ -159,6 +159,17 @@ for (const [when, heldMs] of [
   }) => {
     test.setTimeout(180_000);
     await memberAtHome(page, app!.url);
+    // What the second page's greeting line shows from its first paint: only her greeting, never a guest's
+    // or a line held for her (the splash stays until she is read).
+    await page.context().addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { keluGreetings: string[] }).keluGreetings = seen;
+      new MutationObserver(() => {
+        const line = document.querySelector('[data-testid="greetings"] h1, [data-testid="greeting-held"]');
+        const text = line === null ? undefined : (line.textContent ?? '');
+        if (text !== undefined && text !== seen[seen.length - 1]) seen.push(text);
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
     const second = await secondPageWaiting(page);
     if (heldMs > 0) {
       await second.waitForTimeout(heldMs);
@@ -169,6 +180,9 @@ for (const [when, heldMs] of [
     // The member's rows, read from the store the first page left.
     await expect(second.getByText('Hey Maria 👋')).toBeVisible({ timeout: 60_000 });
     await expect(second.getByTestId('points-bar').first()).toContainText('1,200/1,000');
+    expect(
+      await second.evaluate(() => (window as unknown as { keluGreetings: string[] }).keluGreetings),
+    ).toEqual(['Hey Maria 👋']);
     await expect(second.getByTestId('splash-store-wait')).toHaveCount(0);
     await second.close();
   });

@@ -5,6 +5,7 @@
 type Listener = () => void;
 
 let waiting = false;
+let waited = false;
 const listeners = new Set<Listener>();
 
 export const storeWait = {
@@ -12,9 +13,15 @@ export const storeWait = {
     return waiting;
   },
 
+  /** Whether the page has had to wait at all: what it read before may be another page's older copy. */
+  get waited(): boolean {
+    return waited;
+  },
+
   set(next: boolean): void {
     if (next === waiting) return;
     waiting = next;
+    if (next) waited = true;
     for (const listener of [...listeners]) listener();
   },
 

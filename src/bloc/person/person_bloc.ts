@@ -88,6 +88,11 @@ export const personHandlersCode = new HandlersCode<PersonHandlers>(() => import(
 
 export class PersonBloc extends Bloc<PersonEvent, PersonState> {
   person: WsTvfClientPersons | undefined;
+  /**
+   * The user whose person the logic has last read from the store or been handed (null: nobody); none
+   * before the first. Until it names the signed-in user, the screens cannot tell who she is.
+   */
+  personReadFor: number | null | undefined;
   venue: WsTvfClientCms | undefined;
   points: WsVwClientsPersonsPoints[] = [];
   sales: WsVwClientsSales[] = [];
@@ -209,6 +214,7 @@ export class PersonBloc extends Bloc<PersonEvent, PersonState> {
     this._member++;
     for (const load of Object.values(this._loads)) load.dropInFlight();
     this.person = undefined;
+    this.personReadFor = null;
     this.points = [];
     this.sales = [];
     this.u18Forms = [];

@@ -171,9 +171,12 @@ export async function onLoadPerson(
     bloc.checkIns = [];
     // Without ids this clears the member: the points go with the rest.
     if (event.instance === undefined || event.userId === undefined) bloc.points = [];
+    if (current()) bloc.personReadFor = event.userId ?? null;
     emit(new PersonLoaded(person));
   } catch (error) {
     log('Person not loaded:', error);
+    // The read is over all the same: the screens stop waiting for it.
+    if (current()) bloc.personReadFor = event.userId ?? null;
     emit(new PersonFailedToRetrieve());
   }
 }
@@ -192,6 +195,7 @@ export async function onLoadPersonFromNetwork(bloc: PersonBloc, emit: Emitter<Pe
     if (response.isSuccessful && response.body !== undefined && bloc._loads.person.take(tag)) {
       const person = response.body;
       bloc.person = person;
+      if (person.fUSER !== undefined) bloc.personReadFor = person.fUSER;
       bloc.sales = [];
       bloc.u18Forms = [];
       await setPersonStatusFlag(bloc, bloc.venue?.fCLIENT, current);
@@ -218,6 +222,7 @@ export async function onUpdatePerson(
   const tag = bloc._loads.person.next();
   bloc._loads.person.take(tag);
   bloc.person = event.person;
+  if (event.person?.fUSER !== undefined) bloc.personReadFor = event.person.fUSER;
   // A hand-over without check-ins (the points of a redemption) holds none until the next load.
   bloc.checkIns = [...(event.checkIns ?? [])];
   await setPersonStatusFlag(bloc, event.person?.fCLIENT, () => bloc._loads.person.isCurrent(tag));

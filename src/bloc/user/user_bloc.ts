@@ -71,6 +71,8 @@ export interface UserBlocDeps {
 
 export class UserBloc extends Bloc<UserEvent, UserState> {
   user: WsUsers | undefined;
+  /** Whether the stored user has been read once (found or not): before, nobody knows who is signed in. */
+  storedUserRead = false;
   person: WsTvfClientPersons | undefined;
   birthday: DateTime | undefined;
   credentials: WsVwUsersCredentials[] | undefined;
@@ -235,12 +237,14 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       if (status === 1) UserStatus.isSignedIn = true;
       if (status === 2) UserStatus.isVerificationPending = true;
       this._setTextControllerValue(user);
+      this.storedUserRead = true;
       emit(new UserLoaded(user));
     } catch (error) {
       log('User not loaded:', error);
       UserStatus.isSignedIn = false;
       this.user = undefined;
       this.person = undefined;
+      this.storedUserRead = true;
       emit(new UserLoadingFailed());
     }
   }

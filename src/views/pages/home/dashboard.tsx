@@ -21,6 +21,7 @@ import { ThemeBloc } from '../../../bloc/theme/theme_bloc';
 import { LoadThemeFromNetwork } from '../../../bloc/theme/theme_event';
 import { ThemeLoading } from '../../../bloc/theme/theme_state';
 import { TicketBloc } from '../../../bloc/ticket/ticket_bloc';
+import { UserBloc } from '../../../bloc/user/user_bloc';
 import { ActiveInstance } from '../../../core/active_instance';
 import { PersonStatus } from '../../../core/business/person_status';
 import { EnvironmentConfig } from '../../../core/environment_config';
@@ -35,13 +36,14 @@ import { h, r, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientEvents, WsTvfClientNews } from '../../../sdk/models';
 import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indicator';
 import { useFirstStoredContentMark } from '../../core/first_content_mark';
+import { useMemberUnread } from '../../core/member_unread';
 import { BackgroundDecorator } from '../../kit/background_decorator';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { BLACK, type Color, css, toColor, WHITE, withOpacity } from '../../kit/color';
 import { contrastRatio, drawnOver } from '../../kit/colour_maths';
 import { firstReadableOn } from '../../kit/readable_colour';
 import { Constant } from '../../kit/constant';
-import { getCustomFont } from '../../kit/custom_font';
+import { getCustomFont, PlainText } from '../../kit/custom_font';
 import { CircularProgress, NoPhotographyIcon } from '../../kit/icons';
 import { MessageType, showMessageDialog } from '../../kit/message_dialog';
 import { HEADER_PICTURE } from '../../kit/theme_folders';
@@ -316,11 +318,14 @@ function ScrollingContent({
 function GreetingsBlock({ context }: { context: BuildContext }) {
   const person = useBloc(PersonBloc);
   useBlocState(person);
+  const user = useBloc(UserBloc);
   const scheme = useThemeData().colorScheme;
   const onHeader = headerTextColour(scheme);
   const menu = useBloc(MainMenuBloc);
   const member = PersonStatus.isSet;
   const name = (member ? person.person?.sUSERFIRSTNAME : undefined) ?? 'You';
+  // Until the start knows who she is, the line keeps its height and greets nobody.
+  const unread = useMemberUnread(user, person);
   const links: [string, string, () => void][] = [
     [T.upcomingEvents, 'calendar.svg', () => menu.add(new ChangeRouteTo('/events'))],
   ];
@@ -339,12 +344,24 @@ function GreetingsBlock({ context }: { context: BuildContext }) {
       </div>
       <div style={{ margin: `0 ${w(20)}`, display: 'flex', alignItems: 'center' }}>
         <div style={{ flex: '1 1 0', minWidth: 0, marginRight: w(5) }}>
-          <h1 style={{ margin: 0, fontSize: 'inherit' }}>
-            {getCustomFont(T.greeting, ThemeText.displayLarge, onHeader, 1, {
-              fontWeight: 700,
-              replacements: { '{0}': name, '{1}': '👋' },
-            })}
-          </h1>
+          {unread ? (
+            <div data-testid="greeting-held" aria-hidden="true">
+              <PlainText
+                text={'\u00a0'}
+                fontSize={ThemeText.displayLarge}
+                fontColor={onHeader}
+                maxLine={1}
+                fontWeight={700}
+              />
+            </div>
+          ) : (
+            <h1 style={{ margin: 0, fontSize: 'inherit' }}>
+              {getCustomFont(T.greeting, ThemeText.displayLarge, onHeader, 1, {
+                fontWeight: 700,
+                replacements: { '{0}': name, '{1}': '👋' },
+              })}
+            </h1>
+          )}
         </div>
         {member && (
           <Lazy

@@ -92,6 +92,7 @@ function TicketCard({ ticket, onTap }: { ticket: WsTvfClientTicketSales; onTap: 
     <button
       type="button"
       data-testid="ticket-card"
+      data-ticket={ticket.sSYSTEMID}
       data-ongoing={ongoing}
       onClick={onTap}
       style={{

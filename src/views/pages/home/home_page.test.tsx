@@ -19,8 +19,12 @@ import {
   WsTvfClientNews,
   WsTvfClientPersons,
   WsTvfClientTicketSales,
+  WsUsers,
 } from '../../../sdk/models';
+import { LoadPerson } from '../../../bloc/person/person_event';
 import { PersonLoaded, PersonLoading } from '../../../bloc/person/person_state';
+import { ActiveInstance } from '../../../core/active_instance';
+import { UserLoaded, UserLoadingFailed } from '../../../bloc/user/user_state';
 import { PersonStatus } from '../../../core/business/person_status';
 import { UserStatus } from '../../../core/business/user_status';
 import { FakeAppLinks } from '../../../platform/app_links_fake';
@@ -307,6 +311,64 @@ describe('dashboard', () => {
     expect(cards.join()).not.toMatch(/T-[13]/);
     // The held list keeps its own order.
     expect(blocs.tickets.upcomingTickets[0]!.sSYSTEMID).toBe('T-3');
+  });
+
+  describe('at a start, until it knows who is on the device', () => {
+    const greeting = () => screen.getByTestId('greetings').querySelector('h1')?.textContent;
+    const held = () => screen.queryByTestId('greeting-held');
+    const userRead = (signedIn: boolean) =>
+      act(() => {
+        UserStatus.isSignedIn = signedIn;
+        blocs.user.user = signedIn ? WsUsers.fromJson({ user_Id: 7 }) : undefined;
+        blocs.user.storedUserRead = true;
+        emit(blocs.user, signedIn ? new UserLoaded(blocs.user.user!) : new UserLoadingFailed());
+      });
+
+    beforeEach(() => {
+      blocs.user.storedUserRead = false;
+    });
+
+    afterEach(() => {
+      UserStatus.isSignedIn = false;
+    });
+
+    it('a returning member: the line is held at its height, then greets her; never "You" first', async () => {
+      mount();
+      await settle();
+      expect(held()).not.toBeNull();
+      expect(held()!.textContent).toBe('\u00a0');
+      expect(greeting()).toBeUndefined();
+      userRead(true);
+      // Her user is read, her person not yet: still nobody greeted.
+      expect(held()).not.toBeNull();
+      await loadPerson(blocs, { s_USER_FIRSTNAME: 'Maria', f_USER: 7 }, true);
+      expect(held()).toBeNull();
+      expect(greeting()).toBe('Hey Maria 👋');
+    });
+
+    it('a guest is greeted as soon as the stored user is found signed out, before any person read', async () => {
+      mount();
+      await settle();
+      expect(held()).not.toBeNull();
+      userRead(false);
+      expect(greeting()).toBe('Hey You 👋');
+    });
+
+    it('a person read for nobody, before her user was known, keeps the hold and is read again for her', async () => {
+      mount();
+      await act(async () => {
+        blocs.person.personReadFor = null;
+        emit(blocs.person, new PersonLoaded(undefined));
+        await settle();
+      });
+      const sent = vi.spyOn(blocs.person, 'add').mockImplementation(() => {});
+      userRead(true);
+      expect(held()).not.toBeNull();
+      expect(sent.mock.calls.map(([event]) => event)).toEqual([new LoadPerson(ActiveInstance.id, 7, false)]);
+      // Only at the start's first read of the user: a later one sends nothing.
+      userRead(true);
+      expect(sent).toHaveBeenCalledTimes(1);
+    });
   });
 
   it("a news card shows the text of the news body's markup, not the markup", async () => {

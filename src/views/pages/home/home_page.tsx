@@ -69,6 +69,7 @@ import { ScaffoldDrawer } from '../common/appbar';
 import { openAppDrawer } from './app_drawer';
 import { FOOTER_HOOKS, FooterBar, InsetProbe } from './footer_bar';
 import { OFFLINE_TEXT } from '../splash/splash';
+import { useWaitedForMember } from '../../core/member_unread';
 import { frameViews } from './frame_views';
 import { startedOn } from '../../kit/event_origin';
 
@@ -184,6 +185,7 @@ export function HomePage() {
   const person = useBloc(PersonBloc);
   const shop = useBloc(ShopBloc);
   const lookUp = useBlocLookup();
+  const waitedForMember = useWaitedForMember(user, person);
 
   useEffect(() => {
     // The condition is fixed at build time, so release builds carry none of the hook.
@@ -227,6 +229,18 @@ export function HomePage() {
     void openMissingDataForm(context, authentication, claim.release);
   });
 
+  // The start's person read may have run before the stored user was read: then it read nobody's, and the
+  // screens would wait for her. Once, as the stored user turns up signed in, her person is read.
+  const userReadSeen = useRef(user.storedUserRead);
+  useBlocListener(user, () => {
+    if (userReadSeen.current || !user.storedUserRead) return;
+    userReadSeen.current = true;
+    const id = user.user?.userId;
+    const readFor = person.personReadFor;
+    if (UserStatus.isSignedIn && readFor !== undefined && readFor !== (id ?? null))
+      person.add(new LoadPerson(ActiveInstance.id, id, false));
+  });
+
   useBlocListener(events, (state) => {
     if (isExactly(state, EventsLoaded) && state.events.length > 0 && state.network) {
       person.add(new LoadPersonCheckInsFromNetwork());
@@ -235,7 +249,11 @@ export function HomePage() {
 
   const state = useBlocState(theme);
   const background = css(useThemeData().colorScheme.background);
-  const splash = (isExactly(state, ThemeLoadingFailed) && theme.clientCms === undefined) || theme.firstLoad;
+  // A page the store kept waiting shows the splash until it has read the member, not a guest's screen.
+  const splash =
+    (isExactly(state, ThemeLoadingFailed) && theme.clientCms === undefined) ||
+    theme.firstLoad ||
+    waitedForMember;
   if (splash) return <>{frameViews.splash()}</>;
   return (
     <ScaffoldDrawer.Provider value={() => void openAppDrawer(context, theme)}>

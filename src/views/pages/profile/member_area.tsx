@@ -16,6 +16,7 @@ import { type Color, css } from '../../kit/color';
 import { Constant } from '../../kit/constant';
 import { useThemeData } from '../../kit/theme_kit';
 import { showErrorSheet } from '../account/account_kit';
+import { leaveMemberFramePage } from './leave_member_area';
 import { UserHeader } from './user_header';
 
 export const LOGOUT_FAILED = 'Something went wrong while logging out. Please try again.';
@@ -83,6 +84,7 @@ export function useLeaveOnSignOut(): void {
       menu.add(ReloadMenus.instance);
       // Its own page, by its handle: a sheet above it may be another page's.
       Constant.leavePage(context);
+      leaveMemberFramePage(menu);
     } else if (isExactly(state, LoggingOutFailed)) {
       showErrorSheet(context, [LOGOUT_FAILED]);
     }

@@ -45,6 +45,7 @@ import { ThemeText } from '../../kit/theme_text';
 import { getButton } from '../../kit/widget_utils';
 import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indicator';
 import { KeyboardGap, showErrorSheet } from '../account/account_kit';
+import { leaveMemberArea } from './leave_member_area';
 import { LOGOUT_FAILED, personalTitle } from './member_area';
 import { UserHeader } from './user_header';
 import { nearestReadable, readableOn } from '../../kit/readable_colour';
@@ -291,7 +292,7 @@ export function Profile(): ReactElement {
       personBloc.add(new LoadPerson(undefined, undefined, true));
       userBloc.add(new LoadUserFromDatabase(themeBloc.clientCms));
       menuBloc.add(ReloadMenus.instance);
-      Constant.backToHome(context);
+      leaveMemberArea(context);
     } else if (isExactly(state, LoggingOutFailed)) {
       showErrorSheet(context, state.messages.length > 0 ? state.messages : [LOGOUT_FAILED]);
     }

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { PersonBloc } from '../../../bloc/person/person_bloc';
 import { UserBloc } from '../../../bloc/user/user_bloc';
+import { useMemberUnread } from '../../core/member_unread';
 import { PersonStatus } from '../../../core/business/person_status';
 import { unreadMessageCount } from '../../../core/unread_messages';
 import { useBlocState } from '../../../lib/bloc_react';
@@ -89,6 +90,9 @@ function PersonAvatar({ personBloc, context }: { personBloc: PersonBloc; context
   const userBloc = context.tryRead(UserBloc);
   const user = userBloc === undefined ? undefined : userBloc.user;
   const person = personBloc.person;
+  const unread = useMemberUnread(userBloc, personBloc);
+  // Until the start knows who is on the device: the circle alone, neither a guest's icon nor hers.
+  if (unread) return <div data-testid="profile-menu-held" style={circleStyle()} />;
   if (user === undefined || person === undefined || !PersonStatus.isSet) {
     return <GenericAvatar context={context} />;
   }

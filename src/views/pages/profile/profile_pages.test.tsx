@@ -5,6 +5,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoggedOut, LoggingOutFailed } from '../../../bloc/authentication/authentication_state';
+import { NavigateMainMenuTo } from '../../../bloc/menu/main_menu/main_menu_event';
 import { LoadPerson, NotifySupport } from '../../../bloc/person/person_event';
 import {
   NotifyingSupport,
@@ -90,6 +91,20 @@ describe('the profile', () => {
     expect(order[0]).toEqual(new LoadPerson(undefined, undefined, true));
     expect((order[1] as { venue: unknown }).venue).toBe(venue);
     await routeCount(nav, 1);
+  });
+
+  it.each([
+    ['the frame shows the profile, as a message button leaves it', '/profile', ['/home']],
+    ['the frame shows a member page under the profile sheet', '/tickets', ['/home']],
+    ['the frame shows a guest page under the profile sheet', '/events', []],
+  ])('after a sign-out, when %s, the frame ends on a guest page', async (_name, route, shown) => {
+    blocs.menu.currentRoute = route;
+    mountMember(() => <Profile />, blocs);
+    await screen.findByTestId('profile-page');
+    const sent = caught(blocs.menu);
+    emitOn(blocs.auth, new LoggedOut(false));
+    const navigations = sent.filter((e): e is NavigateMainMenuTo => e instanceof NavigateMainMenuTo);
+    expect(navigations.map((e) => e.route)).toEqual(shown);
   });
 
   it.each<[string, string[], string]>([

@@ -61,6 +61,8 @@ export async function frameBlocs(menu: MenuBase = new NamedRoutesMenu()): Promis
     tickets: new TicketBloc(),
     theme: new ThemeBloc({ connectivity: new FakeConnectivity() }),
   };
+  // As after every start's first moments: the stored user has been read (here: nobody found).
+  blocs.user.storedUserRead = true;
   const ready = firstWhere(blocs.menu, () => true);
   blocs.menu.add(new InitializeMenu(menu, 'instance'));
   await ready;

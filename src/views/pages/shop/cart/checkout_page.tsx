@@ -50,6 +50,7 @@ import { Appbar } from '../../common/appbar';
 import { installCameraTestHook } from '../../../default/utils/test_hooks';
 import { cartColours, cartPrice, ProgressDialog, pushSheet, showCartError, TapArea } from './cart_bits';
 import { CheckoutBody } from './checkout_body';
+import { reloadWallet } from './wallet_reload';
 
 export const NO_PAYMENT_METHOD =
   'No available payment method for this current instance. Please contact service desk.';
@@ -304,6 +305,7 @@ export function Checkout(): ReactElement {
     ) {
       shop.add(new FinishCheckout());
     } else if (isExactly(state, CheckoutFinished)) {
+      reloadWallet(context);
       void Constant.backToNonSaleScreen(context, '/thankyou');
       setTimeout(() => progress.close(context), 500);
     } else if (isExactly(state, SalesCheckoutUpdateFailed)) {

@@ -12,6 +12,7 @@ import {
 } from '../../../../bloc/shop/shop_event';
 import {
   CheckingPaymentStatus,
+  CheckoutFinished,
   CheckoutPaymentMethodOpened,
   NoPaymentMethodAvailable,
   OpeningCheckoutPaymentMethod,
@@ -20,7 +21,10 @@ import {
   UpdatingDeliveryStructureFailed,
   UpdatingDeliveryStructureSucceed,
 } from '../../../../bloc/shop/shop_state';
+import { LazyLoadTicket } from '../../../../bloc/ticket/ticket_event';
+import { LazyLoadVoucher } from '../../../../bloc/voucher/voucher_event';
 import { PAYMENT_STEP_FAILED } from '../../../../bloc/shop/basket/basket_texts';
+import { ActiveInstance } from '../../../../core/active_instance';
 import { CHECKOUT_TIME_OVER, ShopFactory } from '../../../../core/shop_factory';
 import type { JsonObject } from '../../../../lib/json';
 import { WsVwClientsPaymentsMethods } from '../../../../sdk/models';
@@ -329,6 +333,15 @@ describe('payment', () => {
     scene.shop.push(new CheckingPaymentStatus('P1'));
     act(() => scene.links.resume());
     expect(scene.shop.sent(LoadPaymentStatusFromNetwork)).toHaveLength(1);
+    await settle();
+  });
+
+  it('a finished checkout reads the wallet again before the thank-you page', async () => {
+    const scene = await openCheckout();
+    const tickets = vi.spyOn(scene.frame.tickets, 'add').mockImplementation(() => {});
+    scene.shop.push(new CheckoutFinished());
+    expect(tickets.mock.calls.map(([event]) => event)).toEqual([new LazyLoadTicket(ActiveInstance.id, true)]);
+    expect(scene.vouchers.events).toEqual([new LazyLoadVoucher(ActiveInstance.id)]);
     await settle();
   });
 });

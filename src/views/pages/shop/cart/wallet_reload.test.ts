@@ -1,0 +1,75 @@
+// A finished checkout's wallet reload against the local back office, on a real store: the ticket just
+// paid for is held and stored, so a start without the network finds it.
+import { afterEach, expect, it } from 'vitest';
+import { AddToCart, FinishCheckout, OpenCheckout } from '../../../../bloc/shop/shop_event';
+import { AddedItemToCart, CheckoutFinished, SalesCheckoutUpdated } from '../../../../bloc/shop/shop_state';
+import { ShopBloc } from '../../../../bloc/shop/shop_bloc';
+import { memberTests, until } from '../../../../bloc/event/testing/member_kit';
+import { PackageBloc } from '../../../../bloc/package/package_bloc';
+import { TicketBloc } from '../../../../bloc/ticket/ticket_bloc';
+import { LazyLoadTicket } from '../../../../bloc/ticket/ticket_event';
+import { TicketsLoaded } from '../../../../bloc/ticket/ticket_state';
+import { VoucherBloc } from '../../../../bloc/voucher/voucher_bloc';
+import { isExactly, type Bloc, type ClassOf } from '../../../../lib/bloc';
+import { reloadWallet } from './wallet_reload';
+
+const { bo, kit } = memberTests({ venue: true });
+const blocs: Bloc<any, any>[] = [];
+
+afterEach(() => {
+  for (const bloc of blocs.splice(0)) bloc.close();
+});
+
+function made<B extends Bloc<any, any>>(bloc: B): B {
+  blocs.push(bloc);
+  return bloc;
+}
+
+async function reach<S>(bloc: Bloc<any, any>, event: object, type: ClassOf<S>): Promise<S> {
+  let found: S | undefined;
+  const stop = bloc.subscribe((state) => {
+    if (found === undefined && isExactly(state, type)) found = state;
+  });
+  bloc.add(event);
+  await until(() => found !== undefined);
+  stop();
+  return found!;
+}
+
+const names = (bloc: TicketBloc) => (bloc.upcomingTickets ?? []).map((t) => t.sSYSTEMID);
+
+it('a paid ticket is held and stored at once; a start without the network shows it', async () => {
+  const authentication = kit.authentication;
+  const tickets = made(new TicketBloc({ authentication }));
+  await reach(tickets, new LazyLoadTicket('', true), TicketsLoaded);
+  await until(() => kit.calls('GET', '/WebServices/persons/tickets/all').length === 1);
+  await until(() => isExactly(tickets.state, TicketsLoaded) && tickets.upcomingTickets !== undefined);
+  const before = names(tickets);
+
+  const shop = made(new ShopBloc({ authentication }));
+  await reach(shop, new AddToCart('TK-611', 1, 'TICKETS'), AddedItemToCart);
+  const checkout = await reach(shop, new OpenCheckout(), SalesCheckoutUpdated);
+  expect(bo.sales.pay(checkout.checkout.salePayment!.sSYSTEMID!)).toBe(true);
+  await reach(shop, new FinishCheckout(), CheckoutFinished);
+
+  const vouchers = made(new VoucherBloc({ authentication }));
+  const packages = made(new PackageBloc({ authentication }));
+  const inReach = new Map<unknown, Bloc<any, any>>([
+    [TicketBloc, tickets],
+    [VoucherBloc, vouchers],
+    [PackageBloc, packages],
+  ]);
+  reloadWallet({ tryRead: (type) => inReach.get(type) as never });
+  await until(() => names(tickets).length === before.length + 1 && isExactly(tickets.state, TicketsLoaded));
+  const bought = names(tickets).find((id) => !before.includes(id));
+  expect(tickets.upcomingTickets?.find((t) => t.sSYSTEMID === bought)?.sNAME).toBe('Friday Lights - Entry');
+  // What else a sale may put in the wallet is asked for too.
+  await until(() => kit.calls('GET', '/WebServices/persons/vouchers').length === 1);
+  await until(() => kit.calls('GET', '/WebServices/persons/packages').length === 1);
+
+  // The next start reads the stored copy before anything answers, and the back office answers nothing.
+  bo.controls.drop();
+  const next = made(new TicketBloc());
+  await reach(next, new LazyLoadTicket(''), TicketsLoaded);
+  expect(names(next)).toContain(bought);
+});
