@@ -18,15 +18,15 @@ test.afterAll(async () => {
   await app?.close();
 });
 
-async function openAt(page: Page, route: string): Promise<void> {
-  await page.goto(`${app!.url}/?openRoute=${encodeURIComponent(route)}`);
+async function openAt(page: Page, route?: string): Promise<void> {
+  await page.goto(route === undefined ? `${app!.url}/` : `${app!.url}/?openRoute=${encodeURIComponent(route)}`);
   await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
     timeout: 15_000,
   });
 }
 
 async function signedIn(page: Page, who = MARIA): Promise<void> {
-  await openAt(page, '/');
+  await openAt(page);
   await signInByHook(page, who);
 }
 
@@ -70,8 +70,17 @@ async function readsEverywhere(
   await expect(page.getByTestId('member-birthday')).toContainText(day.yMd, { timeout: 15_000 });
 
   // At the door: the staff member's list of the venue's members.
+  await openAt(page);
   await signInByHook(page, JUN);
-  await openAt(page, '/cashierMembers');
+  await page.waitForFunction(() => 'keluOpenRoute' in window);
+  await page.evaluate(() =>
+    (window as unknown as { keluOpenRoute(route: string): void }).keluOpenRoute('/cashier'),
+  );
+  // The overview loads the door's data set; its members tile opens the list.
+  const tile = page.locator('[data-route="/cashierMembers"]');
+  await expect(tile).toHaveAttribute('data-count', /^[1-9]/, { timeout: 15_000 });
+  await tile.getByRole('button').click();
+  await expect(page.getByTestId('cashier-members')).toBeVisible({ timeout: 15_000 });
   const row = page.getByTestId('member-item').filter({ hasText: 'Maria Santos' });
   await expect(row).toContainText(`${day.yMd} ${day.weekday}`, { timeout: 15_000 });
 }
