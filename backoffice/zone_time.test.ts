@@ -24,9 +24,17 @@ describe('a wall time in a zone', () => {
 
   it.each([
     // São Paulo's clocks went from 00:00 to 01:00 on 4 November 2018: that midnight never came.
-    ['America/Sao_Paulo', { year: 2018, month: 11, day: 4, hour: 0, minute: 0, second: 0 }, '2018-11-04 01:00:00'],
+    [
+      'America/Sao_Paulo',
+      { year: 2018, month: 11, day: 4, hour: 0, minute: 0, second: 0 },
+      '2018-11-04 01:00:00',
+    ],
     // New York passed 01:30 twice on 4 November 2018: the first is taken.
-    ['America/New_York', { year: 2018, month: 11, day: 4, hour: 1, minute: 30, second: 0 }, '2018-11-04 01:30:00'],
+    [
+      'America/New_York',
+      { year: 2018, month: 11, day: 4, hour: 1, minute: 30, second: 0 },
+      '2018-11-04 01:30:00',
+    ],
   ])('in %s, %j reads as %s', (zone, time, shown) => {
     const instant = instantOfWallTime(time, zone);
     expect(wallTime(instant, zone)).toBe(shown);
@@ -60,12 +68,15 @@ describe("the member's birthday over HTTP", () => {
     ['America/New_York', '1994-05-17T04:00:00.000Z'],
     ['Asia/Manila', '1994-05-16T16:00:00.000Z'],
     [undefined, '1994-05-16T16:00:00.000Z'],
-  ])('a day picked in %s is kept as that zone’s midnight, for the user and the person', async (zone, kept) => {
-    const saved = await save('1994-05-17T00:00:00.000', zone);
-    expect(saved.status).toBe(200);
-    expect([saved.json.user.s_BIRTHDAY, saved.json.customer?.s_BIRTHDAY ?? kept]).toEqual([kept, kept]);
-    expect((await person()).s_BIRTHDAY).toBe(kept);
-  });
+  ])(
+    'a day picked in %s is kept as that zone’s midnight, for the user and the person',
+    async (zone, kept) => {
+      const saved = await save('1994-05-17T00:00:00.000', zone);
+      expect(saved.status).toBe(200);
+      expect([saved.json.user.s_BIRTHDAY, saved.json.customer?.s_BIRTHDAY ?? kept]).toEqual([kept, kept]);
+      expect((await person()).s_BIRTHDAY).toBe(kept);
+    },
+  );
 
   it('refuses an unknown zone and a birthday that is no date-time, and keeps the birthday held', async () => {
     const before = (await person()).s_BIRTHDAY;

@@ -19,7 +19,9 @@ test.afterAll(async () => {
 });
 
 async function openAt(page: Page, route?: string): Promise<void> {
-  await page.goto(route === undefined ? `${app!.url}/` : `${app!.url}/?openRoute=${encodeURIComponent(route)}`);
+  await page.goto(
+    route === undefined ? `${app!.url}/` : `${app!.url}/?openRoute=${encodeURIComponent(route)}`,
+  );
   await expect(page.getByTestId('theme-root')).toHaveAttribute('data-state', 'ThemeLoaded', {
     timeout: 15_000,
   });

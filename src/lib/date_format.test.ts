@@ -159,24 +159,27 @@ describe('birthdays in every zone', () => {
     return { year: n('year'), month: n('month'), day: n('day') };
   };
 
-  it.each(cases)('in %s, %s reads on its local day, and that day is sent as its local midnight', (zone, text) => {
-    process.env.TZ = zone;
-    const value = DateTime.parse(text);
-    const day = localDayOf(value);
-    expect(day).toEqual(dayIn(zone, value.toDate()));
-    expect(formatCalendarDay(day, 'yMd')).toBe(`${day.month}/${day.day}/${day.year}`);
-    expect(formatCalendarDay(day, 'EEEE')).toBe(
-      new Intl.DateTimeFormat('en-US', { weekday: 'long', timeZone: zone }).format(value.toDate()),
-    );
-    // Read back from its text, as a form does, and sent again: the same day, written without a zone.
-    const sent = localMidnightOf(parseYMd(formatCalendarDay(day, 'yMd')));
-    const pad = (n: number) => String(n).padStart(2, '0');
-    expect(sent.toJSON()).toBe(`${day.year}-${pad(day.month)}-${pad(day.day)}T00:00:00.000`);
-    expect(localDayOf(sent)).toEqual(day);
-    // The instant sent is that day's start in the zone: the service, told the zone, keeps it.
-    expect(dayIn(zone, sent.toDate())).toEqual(day);
-    expect(dayIn(zone, new Date(sent.ms - 1))).not.toEqual(day);
-  });
+  it.each(cases)(
+    'in %s, %s reads on its local day, and that day is sent as its local midnight',
+    (zone, text) => {
+      process.env.TZ = zone;
+      const value = DateTime.parse(text);
+      const day = localDayOf(value);
+      expect(day).toEqual(dayIn(zone, value.toDate()));
+      expect(formatCalendarDay(day, 'yMd')).toBe(`${day.month}/${day.day}/${day.year}`);
+      expect(formatCalendarDay(day, 'EEEE')).toBe(
+        new Intl.DateTimeFormat('en-US', { weekday: 'long', timeZone: zone }).format(value.toDate()),
+      );
+      // Read back from its text, as a form does, and sent again: the same day, written without a zone.
+      const sent = localMidnightOf(parseYMd(formatCalendarDay(day, 'yMd')));
+      const pad = (n: number) => String(n).padStart(2, '0');
+      expect(sent.toJSON()).toBe(`${day.year}-${pad(day.month)}-${pad(day.day)}T00:00:00.000`);
+      expect(localDayOf(sent)).toEqual(day);
+      // The instant sent is that day's start in the zone: the service, told the zone, keeps it.
+      expect(dayIn(zone, sent.toDate())).toEqual(day);
+      expect(dayIn(zone, new Date(sent.ms - 1))).not.toEqual(day);
+    },
+  );
 
   it.each([
     ['Asia/Manila', '1994-05-16T16:00:00.000Z', { year: 1994, month: 5, day: 17 }],
