@@ -29,6 +29,7 @@ import { personFieldProblems, refusedFields } from './person_fields';
 import type { Method } from './router';
 import { demoContent } from './content_state';
 import { demoVenue, renumbered, venueById, venueRecord, type Venue } from './venues';
+import { callZone, keptDateTime } from './zone_time';
 
 type Row = Record<string, unknown>;
 
@@ -141,13 +142,30 @@ function providerSignIn(ctx: VenueContext): HandlerResult {
   };
 }
 
+/**
+ * The sent user with its birthday as the service keeps it (a picked day's local midnight, sent without a
+ * zone, as its instant in the caller's zone), or why a zone or a birthday cannot be read.
+ */
+function withKeptBirthday(ctx: HandlerContext, user: Row): { user: Row } | { refusal: HandlerResult } {
+  const zone = callZone(ctx.query);
+  if (zone === undefined) return { refusal: badRequest(`Unknown time zone "${ctx.query.get('timezone')}"`) };
+  const birthday = user.s_BIRTHDAY;
+  if (birthday === undefined || birthday === null) return { user };
+  const kept = typeof birthday === 'string' ? keptDateTime(birthday, zone) : undefined;
+  if (kept === undefined) return { refusal: badRequest('The birthday is not a date-time') };
+  return { user: { ...user, s_BIRTHDAY: kept } };
+}
+
 // ---- registration and codes
 
 function register(ctx: VenueContext): HandlerResult {
-  const user = jsonField(ctx, 'user');
-  if (!user) return badRequest('Expected the user as JSON');
-  const problems = personFieldProblems(user);
+  const sent = jsonField(ctx, 'user');
+  if (!sent) return badRequest('Expected the user as JSON');
+  const problems = personFieldProblems(sent);
   if (problems.length > 0) return refusedFields(problems);
+  const kept = withKeptBirthday(ctx, sent);
+  if ('refusal' in kept) return kept.refusal;
+  const { user } = kept;
   const email = String(user.user_Email ?? '');
   if (!EMAIL.test(email)) return badRequest('A valid e-mail address is required');
   if (ctx.demo.accounts.byEmail(email)) return badRequest('This e-mail address is registered already.');
@@ -257,11 +275,14 @@ const PERSON_KEYS: Record<string, string> = {
  * changes only through its code.
  */
 function updateProfile(ctx: MemberContext): HandlerResult {
-  const sent = jsonField(ctx, 'user');
-  if (!sent) return badRequest('Expected the user as JSON');
+  const json = jsonField(ctx, 'user');
+  if (!json) return badRequest('Expected the user as JSON');
   // Nothing is stored while any sent field is refused.
-  const problems = personFieldProblems(sent, USER_KEYS);
+  const problems = personFieldProblems(json, USER_KEYS);
   if (problems.length > 0) return refusedFields(problems);
+  const kept = withKeptBirthday(ctx, json);
+  if ('refusal' in kept) return kept.refusal;
+  const sent = kept.user;
   const { user, customer } = ctx.member;
   for (const key of USER_KEYS) {
     if (!(key in sent)) continue;

@@ -133,6 +133,7 @@ function rowOf(holding: Holding, now: Date): Row {
         s_NAME: member.customer.s_USER_NAME,
         s_EMAIL: member.customer.s_USER_EMAIL,
         s_GENDER: member.user.user_Gender,
+        ...(member.customer.s_BIRTHDAY !== undefined ? { s_BIRTHDATE: member.customer.s_BIRTHDAY } : {}),
         s_STATUS: levelOf(holding.guest, now)?.s_NAME,
         s_URL: r.s_PROFILE_PICTURE_URL,
       };

@@ -8,6 +8,7 @@ import { randomUUID } from 'node:crypto';
 import type { MemberState } from './demo_state';
 import { dayShift, shiftDates } from './fixture_dates';
 import { fixture, liveFixture } from './fixtures';
+import { instantOfWallTime, VENUE_ZONE, wallTimeOf } from './zone_time';
 
 type Row = Record<string, unknown>;
 type Envelope = { data: Row[] } & Row;
@@ -90,14 +91,17 @@ export function pointsHistory(state: MemberState, username: string, person: Row,
 /**
  * A birthday booking on the member's birthday: the shift moves every date by the same days, a birthday
  * does not move, so the booking takes the member's latest birthday up to `now`, at the time of day
- * written.
+ * written, both as the venue's clock reads them.
  */
 function onBirthday(booking: Row, birthday: unknown, now: Date): Row {
   const written = Date.parse(String(booking.s_CREATED));
-  const born = new Date(String(birthday));
-  if (Number.isNaN(written) || Number.isNaN(born.getTime())) return booking;
-  const year = now.getUTCFullYear();
-  const on = (y: number) => new Date(written).setUTCFullYear(y, born.getUTCMonth(), born.getUTCDate());
+  const bornAt = Date.parse(String(birthday));
+  if (Number.isNaN(written) || Number.isNaN(bornAt)) return booking;
+  const born = wallTimeOf(new Date(bornAt), VENUE_ZONE);
+  const time = wallTimeOf(new Date(written), VENUE_ZONE);
+  const on = (year: number) =>
+    instantOfWallTime({ ...time, year, month: born.month, day: born.day }, VENUE_ZONE).getTime();
+  const year = wallTimeOf(now, VENUE_ZONE).year;
   const latest = on(year) <= now.getTime() ? on(year) : on(year - 1);
   return { ...booking, s_CREATED: new Date(latest).toISOString() };
 }

@@ -12,6 +12,7 @@ import { call } from './http_test_kit';
 import { LEGAL_PAGES } from './legal_pages';
 import { startBackoffice, type Backoffice } from './server';
 import { venues } from './venues';
+import { VENUE_ZONE, wallTimeOf } from './zone_time';
 
 const MARIA = 'maria.santos@example.test';
 const text = (html: unknown) => String(html ?? '').replace(/<[^>]*>/g, '');
@@ -142,7 +143,9 @@ describe('the birthday points', () => {
     const points = (await call(bo, '/WebServices/persons/points', { token })).json.points.data as any[];
     const entry = points.find((b) => b.s_IDENTIFIER === 'BIRTHDAY');
     const on = new Date(entry.s_CREATED);
-    expect([on.getUTCMonth(), on.getUTCDate()]).toEqual([birthday.getUTCMonth(), birthday.getUTCDate()]);
+    // Both on the venue's clock: the birthday is the local midnight of a Manila member's day.
+    const day = (d: Date) => ({ ...wallTimeOf(d, VENUE_ZONE), year: 0, hour: 0, minute: 0, second: 0 });
+    expect(day(on)).toEqual(day(birthday));
     expect(on.getTime()).toBeLessThanOrEqual(now.getTime());
     expect(now.getTime() - on.getTime()).toBeLessThan(366 * DAY_MS);
   });
@@ -154,7 +157,7 @@ describe('the birthday points', () => {
       .user;
     const saved = await call(bo, '/WebServices/update', {
       token,
-      form: { user: JSON.stringify({ ...user, s_BIRTHDAY: '1994-03-02T00:00:00.000Z' }) },
+      form: { user: JSON.stringify({ ...user, s_BIRTHDAY: '1994-03-02T00:00:00.000' }) },
     });
     expect(saved.status).toBe(200);
     const points = (await call(bo, '/WebServices/persons/points', { token })).json.points.data as any[];

@@ -89,13 +89,14 @@ describe('what a member writes', () => {
     const person = async () =>
       (await call(bo!, '/WebServices/init', { form: { instance: DEMO_INSTANCE_ID }, token })).json;
     const seeded = await person();
+    // 17 May as a phone in Manila wrote it: that day's local midnight.
     expect([seeded.user.s_BIRTHDAY, seeded.customer.s_BIRTHDAY]).toEqual([
-      '1994-05-17T00:00:00.000Z',
-      '1994-05-17T00:00:00.000Z',
+      '1994-05-16T16:00:00.000Z',
+      '1994-05-16T16:00:00.000Z',
     ]);
     // The profile page saves the user it was answered, with the birthday the member picked.
-    let user = { ...seeded.user, s_BIRTHDAY: '1994-05-21T00:00:00.000Z' };
-    for (const birthday of ['1994-05-21T00:00:00.000Z', '1994-05-21T00:00:00.000Z']) {
+    let user = { ...seeded.user, s_BIRTHDAY: '1994-05-20T16:00:00.000Z' };
+    for (const birthday of ['1994-05-20T16:00:00.000Z', '1994-05-20T16:00:00.000Z']) {
       const saved = await call(bo, '/WebServices/update', { token, form: { user: JSON.stringify(user) } });
       user = saved.json.user;
       expect(saved.status).toBe(200);

@@ -38,7 +38,8 @@
 // {method, path, ms}, POST /__control/hold and /release {method, path}, POST /__control/trickle {method, path, ms}, POST /__control/malformed {method, path}, POST /__control/drop, /restore,
 // /reset, POST /__control/answerForVenue {instanceId, times?}, POST /__control/venueTheme
 // {instanceId, theme}, POST /__control/shopCategories {instanceId, all}, POST /__control/staff {rules?, rows?}, POST /__control/editNews {id, changes},
-// POST /__control/legalPage {instanceId?, identifier, content?} (legal_pages.ts),
+// POST /__control/legalPage {instanceId?, identifier, content?} (legal_pages.ts), POST /__control/person
+// {username, changes} (keys of the member's person record),
 // GET /__control/requests (the recorder as JSON; multipart parts carry text and base64) and
 // GET /__control/mail (the mailbox).
 //
@@ -541,6 +542,13 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
         case 'editNews':
           controls.editNews(String(args.id), (args.changes ?? {}) as Record<string, unknown>);
           break;
+        case 'person': {
+          // A member's person record with these keys changed from now on (a birthday made editable).
+          const account = state.accounts.byEmail(String(args.username));
+          if (!account) throw new Error(`Unknown member "${String(args.username)}"`);
+          Object.assign(account.member.customer, (args.changes ?? {}) as Record<string, unknown>);
+          break;
+        }
         case 'staff':
           controls.staff({
             rules: Array.isArray(args.rules) ? args.rules.map(String) : undefined,

@@ -17,6 +17,7 @@ import { liveEvents } from './event_answers';
 import { liveFixture } from './fixtures';
 import type { Method } from './router';
 import { BIRTHDAYS, memberForms, PEOPLE } from './u18_answers';
+import { callZone, wallTime } from './zone_time';
 
 type Row = Record<string, unknown>;
 
@@ -93,31 +94,6 @@ function distinctForms(ctx: MemberContext): HandlerResult {
 
 // ---- a new form
 
-/** The UTC instant's wall time in the zone, as "yyyy-MM-dd HH:mm:ss". */
-function wallTime(instant: Date, zone: string): string {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: zone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(instant);
-  const get = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${get('year')}-${get('month')}-${get('day')} ${get('hour')}:${get('minute')}:${get('second')}`;
-}
-
-function knownZone(zone: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en', { timeZone: zone });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}Z$/;
 
 /** Why a birthday is refused, or undefined when it is the local midnight of a day in the zone. */
@@ -142,8 +118,8 @@ function createForm(ctx: MemberContext): HandlerResult {
     return refused(400, 'Expected a consent form as JSON');
   const form = body as Row;
   if ('wsClientsU18Form' in form) return refused(400, 'Unexpected key wsClientsU18Form');
-  const zone = ctx.query.get('timezone') ?? 'Asia/Manila';
-  if (!knownZone(zone)) return refused(400, `Unknown time zone "${zone}"`);
+  const zone = callZone(ctx.query);
+  if (zone === undefined) return refused(400, `Unknown time zone "${ctx.query.get('timezone')}"`);
 
   const text = (key: string) => (typeof form[key] === 'string' ? (form[key] as string) : undefined);
   const required = [

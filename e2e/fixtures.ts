@@ -94,6 +94,11 @@ export class BackofficeClient {
     return this.#control('paymentMethods', methods);
   }
 
+  /** The member's person record (by user name) holds these keys from now on. */
+  person(username: string, changes: Record<string, unknown>) {
+    return this.#control('person', { username, changes });
+  }
+
   /** The staff member holds only these rules; the data set's lists hold this many generated rows. */
   staff(settings: { rules?: string[]; rows?: number }) {
     return this.#control('staff', settings);

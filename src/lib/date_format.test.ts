@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
-  calendarDayOf,
-  dateOnlyOf,
   DateFormatError,
   formatCalendarDay,
   formatDate,
   formatPattern,
   isSameLocalDay,
+  localDayOf,
+  localMidnightOf,
   parseYMd,
 } from './date_format';
 import { DateTime, DateTimeFormatError } from './datetime';
@@ -131,37 +131,64 @@ describe('same local day', () => {
   });
 });
 
-describe('date-only values in every zone', () => {
+describe('birthdays in every zone', () => {
   // Each test process runs alone, so the zone can change here; Node reads TZ again when it is set.
   const zoneOfProcess = process.env.TZ;
   afterEach(() => {
     process.env.TZ = zoneOfProcess;
   });
 
-  const zones = ['America/New_York', 'Pacific/Pago_Pago', 'Asia/Manila', 'Pacific/Auckland'];
-  // A winter and a summer birthday on each side of the equator, as the service writes them.
-  const stored = ['1990-01-14T00:00:00Z', '1990-07-14T00:00:00.000Z', '2004-02-29T00:00:00Z'];
+  // What each zone's phone reads of the instant another phone or the service wrote; the expected day is
+  // Intl's, in that zone, so the table holds no day worked out by hand.
+  const zones = ['America/New_York', 'Pacific/Pago_Pago', 'Asia/Manila', 'Pacific/Auckland', 'Asia/Kolkata'];
+  const stored = [
+    '1994-05-16T16:00:00.000Z', // 17 May picked in Manila
+    '1994-05-17T04:00:00.000Z', // 17 May picked in New York
+    '1990-01-14T00:00:00Z',
+    '2004-02-28T23:30:00Z',
+  ];
   const cases = zones.flatMap((zone) => stored.map((text) => [zone, text] as const));
+  const dayIn = (zone: string, instant: Date) => {
+    const parts = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+    }).formatToParts(instant);
+    const n = (type: string) => Number(parts.find((p) => p.type === type)!.value);
+    return { year: n('year'), month: n('month'), day: n('day') };
+  };
 
-  it.each(cases)('in %s, %s is shown, picked and sent as its own day', (zone, text) => {
+  it.each(cases)(
+    'in %s, %s reads on its local day, and that day is sent as its local midnight',
+    (zone, text) => {
+      process.env.TZ = zone;
+      const value = DateTime.parse(text);
+      const day = localDayOf(value);
+      expect(day).toEqual(dayIn(zone, value.toDate()));
+      expect(formatCalendarDay(day, 'yMd')).toBe(`${day.month}/${day.day}/${day.year}`);
+      expect(formatCalendarDay(day, 'EEEE')).toBe(
+        new Intl.DateTimeFormat('en-US', { weekday: 'long', timeZone: zone }).format(value.toDate()),
+      );
+      // Read back from its text, as a form does, and sent again: the same day, written without a zone.
+      const sent = localMidnightOf(parseYMd(formatCalendarDay(day, 'yMd')));
+      const pad = (n: number) => String(n).padStart(2, '0');
+      expect(sent.toJSON()).toBe(`${day.year}-${pad(day.month)}-${pad(day.day)}T00:00:00.000`);
+      expect(localDayOf(sent)).toEqual(day);
+      // The instant sent is that day's start in the zone: the service, told the zone, keeps it.
+      expect(dayIn(zone, sent.toDate())).toEqual(day);
+      expect(dayIn(zone, new Date(sent.ms - 1))).not.toEqual(day);
+    },
+  );
+
+  it.each([
+    ['Asia/Manila', '1994-05-16T16:00:00.000Z', { year: 1994, month: 5, day: 17 }],
+    ['America/New_York', '1994-05-16T16:00:00.000Z', { year: 1994, month: 5, day: 16 }],
+    ['America/New_York', '1994-05-17T04:00:00.000Z', { year: 1994, month: 5, day: 17 }],
+    ['Asia/Manila', '1994-05-17T04:00:00.000Z', { year: 1994, month: 5, day: 17 }],
+    ['Pacific/Pago_Pago', '1990-05-14', { year: 1990, month: 5, day: 14 }],
+  ])('in %s, %s is the day %j', (zone, text, day) => {
     process.env.TZ = zone;
-    const value = DateTime.parse(text);
-    const [y, m, d] = text.slice(0, 10).split('-').map(Number);
-    const day = calendarDayOf(value);
-    expect(day).toEqual({ year: y, month: m, day: d });
-    const shown = formatCalendarDay(day, 'yMd');
-    expect(shown).toBe(`${m}/${d}/${y}`);
-    // The text read back, as a picker's initial day, and written again as the service keeps it.
-    const written = dateOnlyOf(parseYMd(shown));
-    expect(written.toJSON()).toBe(`${text.slice(0, 10)}T00:00:00.000Z`);
-    expect(written.equals(value)).toBe(true);
-    expect(formatCalendarDay(day, 'EEEE')).toBe(
-      new Intl.DateTimeFormat('en-US', { weekday: 'long', timeZone: 'UTC' }).format(value.toDate()),
-    );
-  });
-
-  it('reads a local date-only value by its local day', () => {
-    process.env.TZ = 'Pacific/Pago_Pago';
-    expect(calendarDayOf(DateTime.parse('1990-05-14'))).toEqual({ year: 1990, month: 5, day: 14 });
+    expect(localDayOf(DateTime.parse(text))).toEqual(day);
   });
 });

@@ -259,17 +259,19 @@ export function isSameLocalDay(a: Date | DateTime | string, b: Date | DateTime |
   return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate();
 }
 
-// A date-only value (a birthday) is stored and sent as midnight UTC of its day. Read in the device's zone
-// it would fall on the day before west of UTC, so it is read by its own date fields and never converted.
+// A birthday is a day of the member's calendar: a picked day is held and sent as its midnight in the
+// device's zone, and a stored one, whoever wrote it and in whatever zone, is read on the day it falls on
+// here. Both ways go through these two, so a day read back and sent again does not move.
 
-/** The calendar day a stored date-only value names. */
-export function calendarDayOf(value: DateTime): CalendarDate {
-  return { year: value.year, month: value.month, day: value.day };
+/** The day of the device's zone a stored moment falls on. */
+export function localDayOf(value: DateTime): CalendarDate {
+  const local = value.toLocal();
+  return { year: local.year, month: local.month, day: local.day };
 }
 
-/** A picked day as a date-only value is stored and sent: midnight UTC of that day. */
-export function dateOnlyOf(day: CalendarDate): DateTime {
-  return DateTime.utc(day.year, day.month, day.day);
+/** A picked day as it is held and sent: its midnight in the device's zone. */
+export function localMidnightOf(day: CalendarDate): DateTime {
+  return DateTime.local(day.year, day.month, day.day);
 }
 
 /** A calendar day written by a skeleton or pattern of the locale ("yMd": "5/14/1990" in en-US). */

@@ -2,15 +2,12 @@
 // fields. Filling it and the user record built from it are the handlers' (account_form_data.ts).
 import { SystemLocale } from '../../core/system_locale';
 import { TextEditingController } from '../../lib/controllers';
-import { calendarDayOf, formatCalendarDay } from '../../lib/date_format';
+import { formatCalendarDay, localDayOf } from '../../lib/date_format';
 import type { DateTime } from '../../lib/datetime';
 
-/**
- * A birthday as the account forms show it: the locale's short numeric date of the day the value names,
- * the same day in every zone.
- */
-export function calendarDayText(birthday: DateTime | undefined): string {
-  return birthday === undefined ? '' : formatCalendarDay(calendarDayOf(birthday), 'yMd', SystemLocale.tag);
+/** A birthday as the account forms show it: the locale's short numeric date of its day in the device's zone. */
+export function birthdayText(birthday: DateTime | undefined): string {
+  return birthday === undefined ? '' : formatCalendarDay(localDayOf(birthday), 'yMd', SystemLocale.tag);
 }
 
 export class AccountForm {

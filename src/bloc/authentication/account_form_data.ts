@@ -5,7 +5,7 @@ import { passwordDigest } from '../../core/password_digest';
 import { log } from '../../lib/log';
 import type { WsUsers, WsTvfClientPersons } from '../../sdk/models';
 import { venueRecords } from '../../sdk/models/venue_records';
-import { calendarDayText, type AccountForm } from './account_form';
+import { birthdayText, type AccountForm } from './account_form';
 
 /** The country row's key for a country number (an absent number counts as 0); empty when none is stored. */
 export async function countryKey(country: number | undefined): Promise<string> {
@@ -41,7 +41,7 @@ export async function fillForm(
   form.phoneController.text = user?.sLDAPPHONE ?? '';
   form.mobileController.text = user?.sLDAPMOBILE ?? '';
   form.birthday = user?.sBIRTHDAY;
-  form.birthdayController.text = calendarDayText(form.birthday);
+  form.birthdayController.text = birthdayText(form.birthday);
   // The once-a-year rule is the held person's; a form without one (a guest, after a sign-out) is free.
   form.birthdayEditable = person === undefined || person.sBIRTHDAYEDITABLE === 1;
   form.addressLine1Controller.text = orUser(person?.sADDRESSLINE1, user?.sADDRESSLINE1);

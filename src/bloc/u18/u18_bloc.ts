@@ -46,7 +46,7 @@ import {
   UpdateParentSignature,
 } from './u18_event';
 import { LazyLoadU18Confirmations, type U18Event } from './u18_first_event';
-import { birthdayDate, fieldText, personFieldText, U18_FIELDS, type U18FieldName } from './u18_fields';
+import { birthdayDate, fieldText, U18_FIELDS, type U18FieldName } from './u18_fields';
 import {
   ConfiguredConfirmations,
   SignatureUpdated,
@@ -327,7 +327,7 @@ export class U18Bloc<Pad extends SignatureSource = SignatureSource> extends Bloc
       // What the member typed stays; the person fills the rest of the minor's fields.
       for (const field of U18_FIELDS) {
         if (field.person !== undefined && !this.#typed.has(field.name))
-          this.#fill(field.name, personFieldText(person[field.person]));
+          this.#fill(field.name, fieldText(person[field.person]));
       }
       this.#saveAsTyped();
       emit(new U18FormUpdated(this.previousForms, this.templateController.text));

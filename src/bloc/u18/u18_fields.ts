@@ -1,10 +1,10 @@
 // The 27 person fields of the consent form: the key each is sent under, the key of a stored or template
 // form it is filled from, and the key of the signed-in person that fills the minor's. Birthdays are held
 // as text in the locale's "yMd" form.
-import { calendarDayText } from '../authentication/account_form';
+import { birthdayText } from '../authentication/account_form';
 import { SystemLocale } from '../../core/system_locale';
 import { DateTime } from '../../lib/datetime';
-import { formatDate, parseYMd } from '../../lib/date_format';
+import { localMidnightOf, parseYMd } from '../../lib/date_format';
 import type { WsTvfClientPersons, WsTvfClientU18Forms } from '../../sdk/models';
 
 type FormValues = Parameters<typeof import('../../sdk/models').U18Form.create>[0] & object;
@@ -48,24 +48,17 @@ export const U18_FIELDS: readonly U18Field[] = [
 
 export type U18FieldName = (typeof U18_FIELDS)[number]['name'];
 
-/** The field's text as a date of local midnight; absent for an empty text; raises for a text that is no date. */
+/** The field's text as its day's local midnight; absent for an empty text; raises for a text that is no date. */
 export function birthdayDate(text: string): DateTime | undefined {
   if (text.trim() === '') return undefined;
-  const { year, month, day } = parseYMd(text, SystemLocale.tag);
-  return DateTime.local(year, month, day);
+  return localMidnightOf(parseYMd(text, SystemLocale.tag));
 }
 
 /**
- * The value of a text or date-time member of a form, as a field shows it. A form's birthday went out as
- * the local midnight of its day (`birthdayDate`), so its local day is the day typed.
+ * The value of a text or date-time member of a form or of the person, as a field shows it: a birthday on
+ * its day in the device's zone, as every birthday of the app reads.
  */
 export function fieldText(value: unknown): string {
-  if (value instanceof DateTime) return formatDate(value.toLocal().toDate(), 'yMd', SystemLocale.tag);
-  return typeof value === 'string' ? value : '';
-}
-
-/** The value of a member of the person, as a field shows it: the birthday is a date-only value. */
-export function personFieldText(value: unknown): string {
-  if (value instanceof DateTime) return calendarDayText(value);
+  if (value instanceof DateTime) return birthdayText(value);
   return typeof value === 'string' ? value : '';
 }

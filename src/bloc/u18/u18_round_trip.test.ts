@@ -213,9 +213,10 @@ describe(`a consent form in ${process.env.TZ}`, () => {
     bloc.add(new SetType('MANUAL'));
     bloc.add(new SetUnderAged(person));
     await runUntil(() => bloc.previousForms !== undefined);
-    // The person's birthday is a date-only value: midnight UTC of its day.
-    const stored = person.sBIRTHDAY!.toJSON();
-    const [y, m, d] = stored.slice(0, 10).split('-').map(Number) as [number, number, number];
+    // The person's birthday on its day in this zone, as every page reads it (17 May in Manila).
+    const local = new Date(person.sBIRTHDAY!.ms);
+    const [y, m, d] = [local.getFullYear(), local.getMonth() + 1, local.getDate()];
+    expect(person.sBIRTHDAY!.toJSON()).toBe('1994-05-16T16:00:00.000Z');
     expect(bloc.fields.underageBirthday.text).toBe(`${m}/${d}/${y}`);
     bloc.fields.parentFirstName.text = 'Maria';
     bloc.fields.parentLastName.text = 'Santos';

@@ -12,7 +12,7 @@ import type { DateTime } from '../../lib/datetime';
 import { log } from '../../lib/log';
 import type { WsTvfClientPersons, WsUsers, WsVwUsersCredentials } from '../../sdk/models';
 import { venueRecords } from '../../sdk/models/venue_records';
-import { calendarDayText } from '../authentication/account_form';
+import { birthdayText } from '../authentication/account_form';
 import type { AuthenticationBloc } from '../authentication/authentication_bloc';
 import { LoggedOut } from '../authentication/authentication_state';
 import {
@@ -203,7 +203,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     this.emailController.text = user?.userEmail ?? '';
     this.genderController.text = user?.userGender ?? '';
     this.birthday = user?.sBIRTHDAY;
-    this.birthdayController.text = calendarDayText(this.birthday);
+    this.birthdayController.text = birthdayText(this.birthday);
     this.mobileController.text = user?.sLDAPMOBILE ?? '';
     this.phoneController.text = user?.sLDAPPHONE ?? '';
     this.addressLine1Controller.text = user?.sADDRESSLINE1 ?? '';

@@ -1,16 +1,16 @@
 // Display rules that are plain functions of account records: the member card's age and the
 // lines of the points history.
-import { calendarDayOf } from '../../lib/date_format';
+import { localDayOf } from '../../lib/date_format';
 import { DateTime } from '../../lib/datetime';
 import type { WsTvfClientPersons, WsVwClientsPersonsPoints } from '../models';
 
 /**
- * Whole years between a birthday (the calendar day it names) and a day of the device's zone: the
+ * Whole years between a birthday and a day, both as days of the device's zone: the
  * difference of the years, one less while the day's month and day come before those of the birthday.
  */
 export function ageInYears(birthday: DateTime, today: DateTime): number {
-  const b = calendarDayOf(birthday);
-  const t = today.toLocal();
+  const b = localDayOf(birthday);
+  const t = localDayOf(today);
   const beforeBirthday = t.month < b.month || (t.month === b.month && t.day < b.day);
   return t.year - b.year - (beforeBirthday ? 1 : 0);
 }

@@ -1,8 +1,8 @@
 // The birthday picker: a bottom sheet of three wheels (month, day, year) from 1 January 1950 to today,
-// with Cancel and OK. OK gives the chosen day as a date-only value (UTC midnight), so the day does not
-// move with the zone; Cancel, a tap beside the sheet or a swipe give none.
+// with Cancel and OK. OK gives the chosen day as its midnight in the device's zone, as every birthday is
+// held and sent; Cancel, a tap beside the sheet or a swipe give none.
 import { useState } from 'react';
-import { type CalendarDate, dateOnlyOf } from '../../lib/date_format';
+import { type CalendarDate, localMidnightOf } from '../../lib/date_format';
 import type { DateTime } from '../../lib/datetime';
 import { useRouteContext } from '../../lib/navigator';
 import { h, w, wPx } from '../../lib/screen_scaler';
@@ -122,7 +122,7 @@ function DatePickerSheet({ initial, first, last, onDone }: SheetProps) {
   );
 }
 
-/** Opens the picker; the chosen day as a date-only value, or none when it was dismissed. */
+/** Opens the picker; the chosen day's local midnight, or none when it was dismissed. */
 export async function showBirthdayPicker(
   context: KitContext,
   options: { initial?: Day; now?: Date } = {},
@@ -142,5 +142,5 @@ export async function showBirthdayPicker(
     ),
     { kind: 'bottomSheet', name: 'DatePicker', barrierDismissible: true },
   );
-  return chosen === undefined ? undefined : dateOnlyOf(chosen);
+  return chosen === undefined ? undefined : localMidnightOf(chosen);
 }

@@ -181,13 +181,14 @@ describe('birthday picker', () => {
     expect(auth.birthday?.toJSON()).toBe(DateTime.utc(1990, 5, 17).toJSON());
   });
 
-  it('OK gives the shown day at UTC midnight and writes its text', async () => {
-    auth.birthday = DateTime.utc(1990, 5, 17);
+  it(`OK gives the shown day as its midnight in ${process.env.TZ} and writes its text`, async () => {
+    // 17 May as a Manila phone wrote it: the picker opens on the 17th here.
+    auth.birthday = DateTime.parse('1990-05-16T16:00:00.000Z');
     await openPicker();
     fireEvent.click(screen.getByTestId('date-picker-ok'));
     await waitFor(() => expect(screen.queryByTestId('date-picker')).toBeNull());
-    expect(auth.birthday?.toJSON()).toBe(DateTime.utc(1990, 5, 17).toJSON());
-    expect(auth.birthday?.isUtc).toBe(true);
+    expect(auth.birthday?.toJSON()).toBe('1990-05-17T00:00:00.000');
+    expect(auth.birthday?.isUtc).toBe(false);
     expect(auth.birthdayController.text).toBe('5/17/1990');
   });
 });

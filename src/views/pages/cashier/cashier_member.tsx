@@ -7,7 +7,7 @@ import { FilterMembers, LoadMemberFromNetwork } from '../../../bloc/cashier/memb
 import { MembersLoading } from '../../../bloc/cashier/member/cashier_member_state';
 import { SystemLocale } from '../../../core/system_locale';
 import { useBloc } from '../../../lib/bloc_react';
-import { calendarDayOf, formatCalendarDay } from '../../../lib/date_format';
+import { formatCalendarDay, localDayOf } from '../../../lib/date_format';
 import { h, r, w } from '../../../lib/screen_scaler';
 import { isFemale, memberStatus } from '../../../sdk/helpers/cashier';
 import { WsTvfClientPersons, type WsTvfClientCashier } from '../../../sdk/models';
@@ -28,10 +28,10 @@ const T = {
   empty: 'No members found.|@|Cashier, Message text, Message when no member found',
 };
 
-/** The birthday line: the day in the locale's numeric form and its weekday ("7/4/2001 Wednesday"). */
+/** The birthday line: its day in the device's zone, in the locale's numeric form and its weekday ("7/4/2001 Wednesday"). */
 export function memberBirthdayText(row: WsTvfClientCashier, locale: string): string | undefined {
   if (row.sBIRTHDATE === undefined) return undefined;
-  const day = calendarDayOf(row.sBIRTHDATE);
+  const day = localDayOf(row.sBIRTHDATE);
   return `${formatCalendarDay(day, 'yMd', locale)} ${formatCalendarDay(day, 'EEEE', locale)}`;
 }
 

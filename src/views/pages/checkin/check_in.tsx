@@ -6,7 +6,7 @@ import { UserBloc } from '../../../bloc/user/user_bloc';
 import { PersonStatus } from '../../../core/business/person_status';
 import { SystemLocale } from '../../../core/system_locale';
 import { useBloc, useBlocState } from '../../../lib/bloc_react';
-import { calendarDayOf, formatCalendarDay } from '../../../lib/date_format';
+import { formatCalendarDay, localDayOf } from '../../../lib/date_format';
 import { h, r, useScreenSize, w } from '../../../lib/screen_scaler';
 import { useBuildContext } from '../../kit/build_context';
 import { css, WHITE } from '../../kit/color';
@@ -149,7 +149,7 @@ function Card() {
           >
             {getCustomFont(TC.birthday, ThemeText.labelMedium, text, 1)}
             <PlainText
-              text={formatCalendarDay(calendarDayOf(birthday), 'yMd', SystemLocale.tag)}
+              text={formatCalendarDay(localDayOf(birthday), 'yMd', SystemLocale.tag)}
               fontSize={ThemeText.titleLarge}
               fontColor={text}
               fontWeight={700}

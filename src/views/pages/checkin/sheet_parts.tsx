@@ -11,7 +11,7 @@ import { SystemLocale } from '../../../core/system_locale';
 import { isExactly } from '../../../lib/bloc';
 import { useBloc, useBlocListener } from '../../../lib/bloc_react';
 import type { DateTime } from '../../../lib/datetime';
-import { formatDate } from '../../../lib/date_format';
+import { formatCalendarDay, formatDate, localDayOf } from '../../../lib/date_format';
 import { h, r, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientPersons } from '../../../sdk/models';
 import { BLACK, type Color, ColorHexExtension, css } from '../../kit/color';
@@ -394,9 +394,10 @@ export function timeText(value: DateTime | undefined | null): string {
   return formatDate(value.toLocal().toDate(), 'jm', SystemLocale.tag);
 }
 
+/** A date's day in the device's zone (a consent form's birthday), in the locale's numeric form. */
 export function dateText(value: DateTime | undefined | null): string {
   if (value === undefined || value === null) return '';
-  return formatDate(value.toLocal().toDate(), 'yMd', SystemLocale.tag);
+  return formatCalendarDay(localDayOf(value), 'yMd', SystemLocale.tag);
 }
 
 export const given = <T,>(value: T | null | undefined): value is T => value !== undefined && value !== null;

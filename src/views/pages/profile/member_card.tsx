@@ -11,7 +11,7 @@ import { UserBloc } from '../../../bloc/user/user_bloc';
 import { PersonStatus } from '../../../core/business/person_status';
 import { SystemLocale } from '../../../core/system_locale';
 import { useBloc, useBlocListener, useBlocState } from '../../../lib/bloc_react';
-import { type CalendarDate, calendarDayOf, formatCalendarDay } from '../../../lib/date_format';
+import { type CalendarDate, formatCalendarDay, localDayOf } from '../../../lib/date_format';
 import type { DateTime } from '../../../lib/datetime';
 import { log } from '../../../lib/log';
 import { h, r, w } from '../../../lib/screen_scaler';
@@ -234,7 +234,8 @@ function LinkText({ text, onTap, testId }: { text: string; onTap: () => void; te
 function BirthdayBlock({ birthday }: { birthday: DateTime }) {
   const theme = useThemeData();
   const context = useBuildContext();
-  const day = calendarDayOf(birthday);
+  // The day and the age both from the birthday's day in the device's zone.
+  const day = localDayOf(birthday);
   const now = new Date();
   const age = ageOn(day, { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() });
   const ink = useInk();

@@ -4,11 +4,11 @@
 // show (guests) and which are marked. How the launcher's differs (its wording, its picture, its order,
 // its drawing) is its `PersonalDataLook`.
 import type { ReactElement, ReactNode } from 'react';
-import { calendarDayText } from '../../../bloc/authentication/account_form';
+import { birthdayText } from '../../../bloc/authentication/account_form';
 import { AuthenticationBloc } from '../../../bloc/authentication/authentication_bloc';
 import { ThemeBloc } from '../../../bloc/theme/theme_bloc';
 import { useBloc, useBlocState } from '../../../lib/bloc_react';
-import { calendarDayOf } from '../../../lib/date_format';
+import { localDayOf } from '../../../lib/date_format';
 import type { DateTime } from '../../../lib/datetime';
 import { useValueListenable } from '../../../lib/controllers';
 import { h } from '../../../lib/screen_scaler';
@@ -119,7 +119,7 @@ function Row({ left, right, shares }: { left?: ReactNode; right?: ReactNode; sha
 /** The picked day becomes the logic's birthday, and the text shows that day. */
 function takeBirthday(auth: AuthenticationBloc, picked: DateTime): void {
   auth.birthday = picked;
-  auth.birthdayController.setText(calendarDayText(picked));
+  auth.birthdayController.setText(birthdayText(picked));
 }
 
 /**
@@ -130,7 +130,7 @@ export async function pickBirthday(context: BuildContext, auth: AuthenticationBl
   if (!auth.birthdayEditable) return;
   const held = auth.birthday;
   const picked = await showBirthdayPicker(context, {
-    initial: held === undefined ? undefined : calendarDayOf(held),
+    initial: held === undefined ? undefined : localDayOf(held),
   });
   if (picked === undefined) auth.birthdayController.setText('');
   else takeBirthday(auth, picked);

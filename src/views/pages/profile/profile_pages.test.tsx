@@ -45,13 +45,13 @@ import {
   openSheet,
 } from '../testing/member_test_kit';
 import { ageOn, MemberCard } from './member_card';
-import { calendarDayOf } from '../../../lib/date_format';
+import { localDayOf } from '../../../lib/date_format';
 import { benefitLabel, MembershipStatus, secondsToWeeks, splitRules } from './memberships';
 import { NotifySupportConfirm } from './notify_support_confirm';
 import { Profile } from './profile';
 import { User } from './user';
 import { webAddress } from './picture_address';
-import { calendarDayText } from '../../../bloc/authentication/account_form';
+import { birthdayText } from '../../../bloc/authentication/account_form';
 import { newestFirst, pointsAmount, UserPoints } from './user_points';
 
 EnvironmentConfig.initWith({});
@@ -160,9 +160,9 @@ describe('the member card', () => {
     expect(ageOn({ year: y, month: m, day: d }, { year: ty, month: tm, day: td })).toBe(age);
   });
 
-  it('takes a birthday sent as a UTC time on its UTC day', () => {
+  it(`takes a birthday sent as a UTC time on its day in ${process.env.TZ}`, () => {
     // 20:00 UTC on the 14th is already the 15th in Manila.
-    expect(calendarDayOf(DateTime.parse('1996-05-14T20:00:00Z'))).toEqual({ year: 1996, month: 5, day: 14 });
+    expect(localDayOf(DateTime.parse('1996-05-14T20:00:00Z'))).toEqual({ year: 1996, month: 5, day: 15 });
   });
 
   it('prompts to sign in without a complete member, and shows the id only after a double tap', async () => {
@@ -218,13 +218,13 @@ describe('picture addresses', () => {
 });
 
 describe('the profile edit page', () => {
-  it('shows a birthday sent as a UTC time on its UTC day', () => {
-    // 20:00 UTC on the 14th is the 15th in Manila: the day the service named is the 14th.
-    expect(calendarDayText(DateTime.parse('1996-05-14T20:00:00Z'))).toBe('5/14/1996');
-    expect(calendarDayText(undefined)).toBe('');
+  it(`shows a birthday sent as a UTC time on its day in ${process.env.TZ}`, () => {
+    // 20:00 UTC on the 14th is the 15th in Manila, the day a phone there picked.
+    expect(birthdayText(DateTime.parse('1996-05-14T20:00:00Z'))).toBe('5/15/1996');
+    expect(birthdayText(undefined)).toBe('');
   });
 
-  it('empties the birthday text and keeps the date when the picker is dismissed; takes a picked day as UTC midnight', async () => {
+  it('empties the birthday text and keeps the date when the picker is dismissed; takes a picked day as its local midnight', async () => {
     blocs.person.person = person({ s_BIRTHDAY_EDITABLE: 1 });
     emitOn(blocs.person, new PersonLoaded(blocs.person.person));
     blocs.user.birthday = DateTime.parse('1996-05-14T00:00:00Z');
@@ -242,8 +242,8 @@ describe('the profile edit page', () => {
     await screen.findByTestId('date-picker');
     fireEvent.click(screen.getByTestId('date-picker-ok'));
     await waitFor(() => expect(screen.queryByTestId('date-picker')).toBeNull());
-    expect(blocs.user.birthday.isUtc).toBe(true);
-    expect(blocs.user.birthday.toIsoString()).toBe('1996-05-14T00:00:00.000Z');
+    expect(blocs.user.birthday.isUtc).toBe(false);
+    expect(blocs.user.birthday.toIsoString()).toBe('1996-05-14T00:00:00.000');
     expect(blocs.user.birthdayController.text).toBe('5/14/1996');
   });
 

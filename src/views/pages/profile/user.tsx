@@ -2,7 +2,7 @@
 // here. Every field is bound to the user logic's controllers, so unsaved edits outlive the page; the
 // save sends the update, and the page shows how it went and then has the person reloaded.
 import type { ReactElement } from 'react';
-import { calendarDayText } from '../../../bloc/authentication/account_form';
+import { birthdayText } from '../../../bloc/authentication/account_form';
 import { PersonBloc } from '../../../bloc/person/person_bloc';
 import { LoadPersonFromNetwork } from '../../../bloc/person/person_event';
 import { PersonLoaded } from '../../../bloc/person/person_state';
@@ -20,7 +20,7 @@ import { ActiveInstance } from '../../../core/active_instance';
 import { LanguageFactory } from '../../../core/language_factory';
 import { isExactly } from '../../../lib/bloc';
 import { useBloc, useBlocListener, useBlocState } from '../../../lib/bloc_react';
-import { calendarDayOf } from '../../../lib/date_format';
+import { localDayOf } from '../../../lib/date_format';
 import type { DateTime } from '../../../lib/datetime';
 import { h, w } from '../../../lib/screen_scaler';
 import type { WsVwCountries } from '../../../sdk/models';
@@ -70,7 +70,7 @@ export function countryOptions(countries: readonly WsVwCountries[]): Map<string,
 
 function takeBirthday(userBloc: UserBloc, picked: DateTime): void {
   userBloc.birthday = picked;
-  userBloc.birthdayController.setText(calendarDayText(picked));
+  userBloc.birthdayController.setText(birthdayText(picked));
 }
 
 function Row({ left, right }: { left: ReactElement; right: ReactElement }) {
@@ -90,7 +90,7 @@ function BirthdayBlock({ listed, editable }: { listed: boolean; editable: boolea
   const pick = async () => {
     const held = userBloc.birthday;
     const picked = await showBirthdayPicker(context, {
-      initial: held === undefined ? undefined : calendarDayOf(held),
+      initial: held === undefined ? undefined : localDayOf(held),
     });
     // Dismissed, the picker empties the text and keeps the date: a save sends the earlier birthday,
     // and a saved profile shows it again.

@@ -1,22 +1,12 @@
-// The birthday of a consent-form field through the kit's picker. The picker answers the day at UTC
-// midnight; the field takes that calendar day itself, so no zone moves it. Dismissing the picker leaves
-// the field as it was. Test builds can answer the open picker with a day of their own (u18_test_hooks).
+// The birthday of a consent-form field through the kit's picker, which opens on today whatever the field
+// holds. The picker answers the day's local midnight; the field shows that day. Dismissing the picker
+// empties the field. Test builds can answer the open picker with a day of their own (u18_test_hooks).
 import { SystemLocale } from '../../../core/system_locale';
 import type { TextEditingController } from '../../../lib/controllers';
-import { calendarDayOf, formatCalendarDay, parseYMd } from '../../../lib/date_format';
+import { formatCalendarDay, localDayOf } from '../../../lib/date_format';
 import type { DateTime } from '../../../lib/datetime';
 import type { KitContext } from '../../kit/kit_context';
 import { type Day, showBirthdayPicker } from '../../kit/date_picker';
-
-/** The day a field's text names, none when it names none. */
-function dayOf(text: string): Day | undefined {
-  if (text.trim() === '') return undefined;
-  try {
-    return parseYMd(text, SystemLocale.tag);
-  } catch {
-    return undefined;
-  }
-}
 
 export const dayText = (day: Day) => formatCalendarDay(day, 'yMd', SystemLocale.tag);
 
@@ -33,7 +23,7 @@ export function answerBirthdayPicker(day: Day | undefined): boolean {
 
 export async function pickBirthdayInto(context: KitContext, field: TextEditingController): Promise<void> {
   let answered: { day: Day | undefined } | undefined;
-  const shown = showBirthdayPicker(context, { initial: dayOf(field.text) });
+  const shown = showBirthdayPicker(context);
   const sheet = context.navigator.top;
   answerOpenPicker = (day) => {
     answered = { day };
@@ -45,7 +35,7 @@ export async function pickBirthdayInto(context: KitContext, field: TextEditingCo
   } finally {
     answerOpenPicker = undefined;
   }
-  const day = answered !== undefined ? answered.day : picked && calendarDayOf(picked);
+  const day = answered !== undefined ? answered.day : picked && localDayOf(picked);
   // Dismissed without a day, the picker empties the field: the earlier date is cleared.
   field.text = day === undefined ? '' : dayText(day);
 }

@@ -14,7 +14,7 @@ import {
 import { SystemLocale } from '../../../core/system_locale';
 import { isExactly } from '../../../lib/bloc';
 import { useBloc, useBlocListener, useBlocState } from '../../../lib/bloc_react';
-import { formatDate, formatPattern } from '../../../lib/date_format';
+import { formatCalendarDay, formatDate, formatPattern, localDayOf } from '../../../lib/date_format';
 import type { DateTime } from '../../../lib/datetime';
 import { log } from '../../../lib/log';
 import { h, r, w } from '../../../lib/screen_scaler';
@@ -111,7 +111,7 @@ const centred = {
 } as const;
 
 /** A date-time of the service in local time, as the locale writes "yMd". */
-const localDay = (value: DateTime) => formatDate(value.toLocal().toDate(), 'yMd', SystemLocale.tag);
+const localDay = (value: DateTime) => formatCalendarDay(localDayOf(value), 'yMd', SystemLocale.tag);
 
 /** "name, birthday, e-mail, mobile, address": the name always with its comma, the rest when present. */
 export function detailsLine(

@@ -298,13 +298,17 @@ describe('form page', () => {
     await waitFor(() => expect(screen.getByText('Parent: Maria | Parental Power: Jose')).toBeTruthy());
   });
 
-  it.each<[string, string, string]>([
+  // The picker opens on today whatever the field holds; today as the page's clock and zone read it.
+  const today = () => new Intl.DateTimeFormat('en-US').format(new Date());
+  it.each<[string, string, string | 'today']>([
     ['a day picked', '5/17/1994', '3/1/2009'],
-    ['the preselected day taken', '5/17/1994', '5/17/1994'],
+    ['the preselected day taken', '5/17/1994', 'today'],
     ['the picker dismissed', '5/17/1994', ''],
     ['the picker dismissed over an empty field', '', ''],
-  ])('the birthday after %s', async (how, before, expected) => {
+  ])('the birthday after %s', async (how, before, wanted) => {
     u18.fields.parentBirthday.text = before;
+    // A midnight may pass while the picker is open: the day it opened on, or the next.
+    const days = [today()];
     mountInFrame(() => <U18RegistrationForm />, all());
     fireEvent.click(screen.getByTestId('u18-birthday-parent'));
     await waitFor(() => expect(screen.getByTestId('date-picker')).toBeTruthy());
@@ -312,7 +316,9 @@ describe('form page', () => {
     else if (how === 'the preselected day taken') fireEvent.click(screen.getByTestId('date-picker-ok'));
     else fireEvent.click(screen.getByTestId('date-picker-cancel'));
     await waitFor(() => expect(screen.queryByTestId('date-picker')).toBeNull());
-    await waitFor(() => expect(u18.fields.parentBirthday.text).toBe(expected));
+    days.push(today());
+    const expected = wanted === 'today' ? days : [wanted];
+    await waitFor(() => expect(expected).toContain(u18.fields.parentBirthday.text));
   });
 
   it('sends without a customer when nobody is signed in; a refusal closes the dialog, then says why', async () => {
