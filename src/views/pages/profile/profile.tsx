@@ -47,6 +47,7 @@ import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indi
 import { KeyboardGap, showErrorSheet } from '../account/account_kit';
 import { LOGOUT_FAILED, personalTitle } from './member_area';
 import { UserHeader } from './user_header';
+import { FRAME_ROOM } from '../../kit/frame_room';
 import { nearestReadable, readableOn } from '../../kit/readable_colour';
 
 const LINK = '|@|Profile, Section Title, Link Text, Link to open something';
@@ -260,6 +261,7 @@ function Body() {
             </div>
           </div>
           <div style={{ height: h(20) }} />
+          <div aria-hidden style={FRAME_ROOM} />
           <KeyboardGap />
         </div>
       </div>
