@@ -1,7 +1,8 @@
 // A keyboard's walk through a screen: Tab after Tab, where focus lands, whether the control is seen there
-// (inside the window and not under anything drawn over it, such as the footer or the plus button) and
-// whether the walk goes the way the screen is drawn (top bars, then the content, then the bottom bars;
-// along a bar from left to right; down the content, never back above a control already passed).
+// (its focus ring drawn, inside the window and not under anything drawn over it, such as the footer or
+// the plus button) and whether the walk goes the way the screen is drawn (top bars, then the content,
+// then the bottom bars; along a bar from left to right; down the content, never back above a control
+// already passed, and a box before what it holds).
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 
@@ -24,7 +25,9 @@ function focusedStop(): FocusStop | null {
   const focused = document.activeElement;
   if (!(focused instanceof HTMLElement) || focused === document.body) return null;
   // A control drawn by another box (a visually hidden button over its card) shows its ring there.
-  const drawn = (focused.closest('.kit-focus-host') as HTMLElement | null) ?? focused;
+  const drawn = focused.classList.contains('kit-focus-proxy')
+    ? ((focused.closest('.kit-focus-host') as HTMLElement | null) ?? focused)
+    : focused;
   const rect = drawn.getBoundingClientRect();
   const name = [
     focused.getAttribute('aria-label') ?? (focused.textContent ?? '').trim().slice(0, 40),
@@ -41,8 +44,11 @@ function focusedStop(): FocusStop | null {
     }
   }
   const region = inScroller ? 'content' : rect.top + rect.height / 2 < innerHeight / 2 ? 'top' : 'bottom';
+  // The ring: on the control, or on its card's overlay.
+  const ring = drawn === focused ? getComputedStyle(focused) : getComputedStyle(drawn, '::after');
   let hidden: string | undefined;
-  if (rect.width === 0 || rect.height === 0) hidden = 'it has no size';
+  if (ring.outlineStyle === 'none' || parseFloat(ring.outlineWidth) < 1) hidden = 'it shows no focus ring';
+  else if (rect.width === 0 || rect.height === 0) hidden = 'it has no size';
   else if (rect.top < -1 || rect.left < -1 || rect.bottom > innerHeight + 1 || rect.right > innerWidth + 1)
     hidden = `outside the window at ${Math.round(rect.top)}..${Math.round(rect.bottom)}`;
   else {

@@ -9,6 +9,7 @@ const COVERS = '[data-covers]';
 
 /** The box the control's focus ring is drawn on: its card, when a hidden control stands for the card. */
 export function ringBox(control: Element): Element {
+  if (!control.classList.contains('kit-focus-proxy')) return control;
   return control.closest('.kit-focus-host') ?? control;
 }
 
