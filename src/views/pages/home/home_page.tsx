@@ -395,9 +395,10 @@ function PageArea({
     return () => {
       observer.disconnect();
       offset.removeListener(measure);
-      setFrameRoom(0);
     };
   });
+  // Pages outside the frame keep none.
+  useLayoutEffect(() => () => setFrameRoom(0), []);
 
   const onScroll = (e: UIEvent) => {
     const target = e.target;
