@@ -343,6 +343,9 @@ function changeCredentialPassword(ctx: MemberContext): HandlerResult {
 
 function requestEmailChange(ctx: MemberContext): HandlerResult {
   const next = fields(ctx).get('new_email') ?? '';
+  // The address registration would refuse is refused here too, before any code goes out.
+  const problems = personFieldProblems({ user_Email: next });
+  if (problems.length > 0) return refusedFields(problems);
   if (!EMAIL.test(next)) return badRequest('A valid e-mail address is required');
   const owner = ctx.demo.accounts.byEmail(next);
   if (owner && owner !== accountOf(ctx.demo, ctx.member))

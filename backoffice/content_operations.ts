@@ -18,6 +18,7 @@ import { FILES_TEMPLATE, serveFile } from './content_files';
 import { demoContent, liveMessages, liveNews, newsListOf } from './content_state';
 import type { DemoState } from './demo_state';
 import { fixture, liveFixture } from './fixtures';
+import { contactFieldProblems, refusedFields } from './person_fields';
 import type { Method } from './router';
 
 type Row = Record<string, unknown>;
@@ -145,6 +146,8 @@ function contact(ctx: VenueContext): HandlerResult {
   if (missing.length) return badRequest(`Missing field ${missing.join(', ')}`);
   const type = texts.get('type')!;
   if (!CONTACT_TYPES.has(type)) return badRequest(`Unknown type "${type}"`);
+  const problems = contactFieldProblems(texts);
+  if (problems.length > 0) return refusedFields(problems);
   if (!/^[^@\s]+@[^@\s]+$/.test(texts.get('email')!))
     return badRequest('Please enter a valid e-mail address.');
   const files = ctx.body.parts.filter((p) => p.filename !== undefined);

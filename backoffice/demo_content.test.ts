@@ -11,10 +11,18 @@ import { DEMO_INSTANCE_ID } from './fixtures';
 import { call } from './http_test_kit';
 import { LEGAL_PAGES } from './legal_pages';
 import { startBackoffice, type Backoffice } from './server';
+import { SERVICE_ROUTES } from './service_operations';
 import { venues } from './venues';
 import { VENUE_ZONE, wallTimeOf } from './zone_time';
 
 const MARIA = 'maria.santos@example.test';
+/** Every text within a JSON value, at any depth. */
+const stringsOf = (value: unknown): string[] =>
+  typeof value === 'string'
+    ? [value]
+    : typeof value === 'object' && value !== null
+      ? Object.values(value).flatMap(stringsOf)
+      : [];
 const text = (html: unknown) => String(html ?? '').replace(/<[^>]*>/g, '');
 
 describe("each venue's own content", () => {
@@ -103,6 +111,46 @@ describe("each venue's own content", () => {
         expect(filled, `${venue.code} ${page.sCMSCONTENTIDENTIFIER}`).not.toMatch(/\[|\]/);
         expect(text(filled), `${venue.code} ${page.sCMSCONTENTIDENTIFIER}`).toContain(venue.client.s_NAME);
       }
+    }
+  });
+
+  it("lists transport of the venue's own, each company its own name, address and number", async () => {
+    const companies = new Map<string, string[]>();
+    for (const { venue, token } of await all()) {
+      const answer = (await call(bo, '/WebServices/institutions/transportations', { token })).json;
+      const rows = ['taxis', 'buses', 'trains'].flatMap((kind) => answer[kind].data as any[]);
+      expect(rows.length, venue.code).toBe(3);
+      companies.set(
+        venue.code,
+        rows.flatMap((r) => [r.s_NAME, r.s_ADDRESS, r.s_ADDRESS_LINE_1, r.s_RESPONSIBLE_CLIENT_PERSON_PHONE]),
+      );
+    }
+    for (const [code, own] of companies)
+      for (const [other, theirs] of companies)
+        if (other !== code)
+          expect(
+            own.filter((t) => theirs.includes(t)),
+            `${code} and ${other}`,
+          ).toEqual([]);
+  });
+
+  it("names none of the demo venue's places in another venue's answers", async () => {
+    // What the member wrote of herself (her home and delivery addresses) is hers wherever she signs in.
+    const own = ['12 Pier Road', '12 Harbour Road'];
+    const demoPlaces = /harbour|\bpier\b/i;
+    const paths = SERVICE_ROUTES.filter(([m, t]) => m === 'GET' && !t.includes('{')).map(([, t]) => t);
+    for (const { venue, token, json } of (await all()).slice(1)) {
+      // The venue list names every venue, the demo venue among them.
+      const { cmsInstances: _venueList, ...load } = json;
+      const answers: [string, unknown][] = [['/WebServices/init', load]];
+      for (const path of paths) answers.push([path, (await call(bo, path, { token })).json]);
+      const leaks = answers.flatMap(([path, answer]) =>
+        stringsOf(answer)
+          .map((t) => own.reduce((rest, o) => rest.replaceAll(o, ''), t))
+          .filter((t) => demoPlaces.test(t))
+          .map((t) => `${path}: ${t.slice(0, 80)}`),
+      );
+      expect(leaks, venue.code).toEqual([]);
     }
   });
 

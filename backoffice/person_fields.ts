@@ -59,3 +59,37 @@ export function personFieldProblems(sent: Row, keys?: readonly string[]): string
 export function refusedFields(problems: readonly string[]): HandlerResult {
   return { status: 400, json: { list: problems.flatMap((p) => statusBody(p).list), empty: false } };
 }
+
+// ---- the contact form
+
+interface FormField extends TextField {
+  /** A text of several lines: line breaks and tabs are taken there. */
+  lines?: boolean;
+}
+
+const CONTACT_FIELDS: readonly FormField[] = [
+  { key: 'name', label: 'name', max: 200 },
+  { key: 'email', label: 'e-mail address', max: 254 },
+  { key: 'subject', label: 'subject', max: 200 },
+  { key: 'message', label: 'message', max: 5000, lines: true },
+];
+
+const LINE_CHARACTERS = new Set([0x09, 0x0a, 0x0d]);
+
+/** What is wrong with the contact form's texts, by the same rules as a person's, one message per field. */
+export function contactFieldProblems(texts: ReadonlyMap<string, string>): string[] {
+  const problems: string[] = [];
+  for (const { key, label, max, lines } of CONTACT_FIELDS) {
+    const value = texts.get(key);
+    if (value === undefined) continue;
+    const codes = [...value].map((c) => c.codePointAt(0)!);
+    if (codes.length > max) {
+      problems.push(`The ${label} is too long (at most ${max} characters).`);
+    } else if (codes.some((c) => refusedCharacter(c) && !(lines && LINE_CHARACTERS.has(c)))) {
+      problems.push(
+        `The ${label} contains characters that are not allowed (control or text-direction characters).`,
+      );
+    }
+  }
+  return problems;
+}

@@ -89,11 +89,19 @@ export function renumbered<T>(value: T, venue: Venue): T {
   return renumber(value, demo, venue, texts) as T;
 }
 
+const ADDRESS_KEYS = ['s_ADDRESS', 's_ADDRESS_LINE_1', 's_CITY', 's_ZIP', 's_COUNTRY'];
+
+function addressOf(venue: Venue): Row {
+  return Object.fromEntries(ADDRESS_KEYS.filter((k) => k in venue.client).map((k) => [k, venue.client[k]]));
+}
+
 /** A demo answer (`init`, `operations/auth_login`) as the venue's own, its dates those of `now`. */
 export function venueAnswer(name: string, venue: Venue, settings: VenueSettings, now = new Date()): Row {
   const answer = renumbered(liveFixture(name, now), venue);
   if ('client' in answer) answer.client = venue.client;
   if ('clientCms' in answer) answer.clientCms = venueRecord(venue, settings);
+  // The venue's address is its client's, not the demo venue's street.
+  if ('address' in answer) answer.address = { ...(answer.address as Row), ...addressOf(venue) };
   const variables = venueContent(venue)?.variables;
   if ('variables' in answer && variables)
     answer.variables = { ...(answer.variables as Row), data: variables, limit: 100, max: variables.length };

@@ -10,10 +10,13 @@ import { FirstScreen } from './lib/first_screen';
 import type { SqliteDriver } from './platform/sqlite';
 import { main } from './startup';
 import { ErrorBox } from './views/core/error_view';
+import { installFocusReveal } from './views/kit/focus_reveal';
 import { wantCodeAhead } from './views/themes/fetch_ahead';
 
 export function renderRoot(gallery: string | null, driver: SqliteDriver | undefined): void {
   const root = createRoot(document.getElementById('root')!);
+  // What the keyboard reaches is brought into view, clear of what the frame draws over the page.
+  installFocusReveal();
   if (gallery === 'kit2') {
     void import('./views/kit/kit2_gallery').then(({ Kit2Gallery }) =>
       root.render(

@@ -2,6 +2,7 @@
 // none of them on the first screen, draw it.
 import { useThemeData } from '../../kit/theme_kit';
 import { Appbar, type AppbarProps } from './appbar';
+import { BAR_LAYER } from '../../kit/frame_room';
 
 /**
  * The bar of a page whose content scrolls under it (a picture at the top): laid over the page's top
@@ -17,7 +18,7 @@ export function FloatingAppbar({
   const iconColor = useThemeData().colorScheme.inversePrimary;
   const shown = { withStatusBarShade, showProfileMenu, showActions };
   return (
-    <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
+    <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: BAR_LAYER }}>
       <Appbar
         {...shown}
         withBackground={false}

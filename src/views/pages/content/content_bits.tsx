@@ -140,6 +140,7 @@ export function DetailsFrame({
       data-testid={testId}
       style={{ position: 'relative', height: '100%', background: css(theme.colorScheme.background) }}
     >
+      <FloatingAppbar />
       <div
         data-testid="details-scroll"
         data-bounces={bounces}
@@ -149,7 +150,6 @@ export function DetailsFrame({
         {children}
         <div style={{ height: h(100) }} />
       </div>
-      <FloatingAppbar />
       <div style={{ position: 'absolute', right: w(22), bottom: h(20), transition: 'transform 200ms' }}>
         {frameViews.cartButton(context)}
       </div>

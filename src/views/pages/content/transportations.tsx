@@ -19,6 +19,7 @@ import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { css } from '../../kit/color';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
+import { BAR_LAYER, FRAME_ROOM } from '../../kit/frame_room';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
@@ -91,18 +92,7 @@ export function TransportationsPage(): ReactElement {
       data-testid="transportations-page"
       style={{ position: 'relative', height: '100%', background: css(theme.colorScheme.background) }}
     >
-      <div
-        style={{
-          position: 'absolute',
-          top: `calc(env(safe-area-inset-top, 0px) + ${h(80)})`,
-          left: w(17),
-          right: w(17),
-          bottom: 0,
-        }}
-      >
-        {body}
-      </div>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: BAR_LAYER }}>
         <Appbar
           withBackground
           withStatusBarShade={false}
@@ -113,6 +103,17 @@ export function TransportationsPage(): ReactElement {
           titleClearLeft={clearOfPicture(PICTURE)}
           headerIcon={<HeaderIcon picture={PICTURE} />}
         />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          top: `calc(env(safe-area-inset-top, 0px) + ${h(80)})`,
+          left: w(17),
+          right: w(17),
+          bottom: 0,
+        }}
+      >
+        {body}
       </div>
     </div>
   );
@@ -165,6 +166,7 @@ function KindList({ bloc, kind }: { bloc: TransportationBloc; kind: Kind }) {
               ))}
             </ul>
           )}
+          <div aria-hidden style={FRAME_ROOM} />
         </div>
       </div>
     </DeclarativeRefreshIndicator>

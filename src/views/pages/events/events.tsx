@@ -44,6 +44,7 @@ import { Appbar } from '../common/appbar';
 import { StatusBadge } from './event_badges';
 import { completedLast } from './event_rules';
 import { pictureRatio } from '../../kit/picture_ratio';
+import { FRAME_ROOM } from '../../kit/frame_room';
 
 const T = {
   title: 'Events|@|Events, Events Title, Page Title, Events Overview Title',
@@ -223,6 +224,7 @@ function EventList({ onOpen }: { onOpen: (event: WsTvfClientEvents) => void }) {
             bottom={-250}
           />
           {body}
+          <div aria-hidden style={FRAME_ROOM} />
         </div>
       </div>
     </DeclarativeRefreshIndicator>

@@ -58,6 +58,7 @@ export function Gallery(): ReactElement {
       data-testid="gallery-page"
       style={{ position: 'relative', height: '100%', background: css(theme.colorScheme.background) }}
     >
+      <FloatingAppbar />
       {gallery === undefined ? (
         <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress size={h(40)} color={theme.colorScheme.primary} label="Loading" />
@@ -65,7 +66,6 @@ export function Gallery(): ReactElement {
       ) : (
         <GalleryDetail bloc={bloc} gallery={gallery} media={media} />
       )}
-      <FloatingAppbar />
       <StickyLoginButton hidden={everyPublic} hint={BLURRED_HINT} />
     </div>
   );

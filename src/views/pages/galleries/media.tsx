@@ -114,6 +114,7 @@ export function Media(): ReactElement {
         bottom={-150}
         fit="contain"
       />
+      <FloatingAppbar withStatusBarShade={false} />
       {media.length > 0 && (
         <MediaBody
           key={`${buildOf(personState as object)}-${buildOf(galleryState as object)}`}
@@ -122,7 +123,6 @@ export function Media(): ReactElement {
           initialIndex={index}
         />
       )}
-      <FloatingAppbar withStatusBarShade={false} />
     </div>
   );
 }

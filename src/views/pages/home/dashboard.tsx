@@ -50,6 +50,7 @@ import { HEADER_PICTURE } from '../../kit/theme_folders';
 import { assetUrl, useKit, useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { Appbar } from '../common/appbar';
+import { BAR_LAYER, FRAME_ROOM } from '../../kit/frame_room';
 import { openRoute } from '../../themes/routes';
 import { frameViews, loadMessagePages } from './frame_views';
 import { FailSafeImage, PlainLine, DashboardSectionTitle } from './dashboard_parts';
@@ -174,6 +175,16 @@ export function Home({ backgroundHeight }: { backgroundHeight: string }) {
   return (
     <div data-testid="dashboard" style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       <Background height={backgroundHeight} />
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: BAR_LAYER }}>
+        <Appbar
+          withBackground={false}
+          withStatusBarShade={false}
+          showMenuButton
+          showProfileMenu
+          showActions
+          iconColor={headerTextColour(scheme)}
+        />
+      </div>
       <div style={{ position: 'absolute', top: h(100), left: 0, right: 0, bottom: 0 }}>
         <DeclarativeRefreshIndicator
           refreshing={isExactly(themeState, ThemeLoading)}
@@ -184,16 +195,6 @@ export function Home({ backgroundHeight }: { backgroundHeight: string }) {
         </DeclarativeRefreshIndicator>
       </div>
       <VersionLine token={themeBloc.maskedPushToken} />
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-        <Appbar
-          withBackground={false}
-          withStatusBarShade={false}
-          showMenuButton
-          showProfileMenu
-          showActions
-          iconColor={headerTextColour(scheme)}
-        />
-      </div>
     </div>
   );
 }
@@ -310,6 +311,7 @@ function ScrollingContent({
         <TicketStrip context={context} />
         <NewsList context={context} />
         <div style={{ height: h(30) }} />
+        <div aria-hidden style={FRAME_ROOM} />
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 // The footer bar of the home frame: one button per footer entry, the shop's plus button that fans its
 // sub-pages out, and the shadow that grows behind the fan. The cart's own footer replaces the buttons.
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { Fragment, memo, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { MainMenuBloc } from '../../../bloc/menu/main_menu/main_menu_bloc';
 import type { MenuItems } from '../../../core/business/menu_items';
@@ -144,6 +144,7 @@ function FooterBarBody({ footer, inset, onSubMenu, menu }: FooterBarProps & { me
       <div style={{ height: h(190) }} />
       <nav
         aria-label="Main"
+        data-covers
         style={{
           position: 'relative',
           pointerEvents: 'auto',
@@ -152,26 +153,39 @@ function FooterBarBody({ footer, inset, onSubMenu, menu }: FooterBarProps & { me
           padding: `${h(22)} ${w(22)} ${lowerSpace}`,
         }}
       >
-        {footer !== undefined ? footer(context) : <MenuButtons menu={menu} context={context} />}
-      </nav>
-      {footer === undefined && shop?.children !== undefined && shop.children.length > 0 && (
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            height: `calc(${h(165)} + ${base})`,
-          }}
-        >
-          <SubMenu
-            items={shop.children}
-            open={open}
-            fanOffset={fanOffsetFor(inset, factors)}
-            onToggle={toggle}
+        {footer !== undefined ? (
+          footer(context)
+        ) : (
+          <MenuButtons
+            menu={menu}
+            context={context}
+            // In the entries' row where the plus button shows, so that Tab reaches it there; laid out
+            // over the whole bar as before.
+            group={
+              shop?.children !== undefined &&
+              shop.children.length > 0 && (
+                <div
+                  style={{
+                    position: 'absolute',
+                    left: 0,
+                    right: 0,
+                    bottom: 0,
+                    height: `calc(${h(165)} + ${base})`,
+                    pointerEvents: 'none',
+                  }}
+                >
+                  <SubMenu
+                    items={shop.children}
+                    open={open}
+                    fanOffset={fanOffsetFor(inset, factors)}
+                    onToggle={toggle}
+                  />
+                </div>
+              )
+            }
           />
-        </div>
-      )}
+        )}
+      </nav>
     </div>
   );
 }
@@ -207,6 +221,7 @@ function PlusButton({ open, onToggle }: { open: boolean; onToggle: () => void })
     <button
       type="button"
       data-testid="plus-button"
+      data-covers
       aria-label="Shop"
       aria-expanded={open}
       onClick={(e) => {
@@ -274,15 +289,21 @@ function Backdrop({ open }: { open: ValueNotifier<boolean> }) {
 const MenuButtons = memo(function MenuButtons({
   menu,
   context,
+  group,
 }: {
   menu: MainMenuBloc;
   context: BuildContext;
+  /** What the shop's group entry opens (the plus button and its fan), placed after that entry. */
+  group: ReactNode;
 }) {
   const current = menu.currentRoute;
   return (
     <div style={{ display: 'flex' }}>
       {[...menu.footerMenu.entries()].map(([key, item]) => (
-        <FooterMenuItem key={key} routeKey={key} item={item} currentRoute={current} context={context} />
+        <Fragment key={key}>
+          <FooterMenuItem routeKey={key} item={item} currentRoute={current} context={context} />
+          {key === '/shop' && group}
+        </Fragment>
       ))}
     </div>
   );

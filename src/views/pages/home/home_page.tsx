@@ -61,6 +61,7 @@ import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { css, WHITE, withOpacity } from '../../kit/color';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
+import { measuredRoom, setFrameRoom } from '../../kit/frame_room';
 import { ErrorOutlineIcon } from '../../kit/icons';
 import { PageSwitcher } from '../../kit/page_switcher';
 import { KitSlot, type KitSlots, useKit, useThemeData } from '../../kit/theme_kit';
@@ -395,6 +396,27 @@ function PageArea({
   const [inset, setInset] = useState(0);
   const positions = useRef(new WeakMap<Element, { top: number; left: number }>());
   useLayoutEffect(() => values.reset(), [generation, values]);
+  const area = useRef<HTMLDivElement>(null);
+  // The scroll areas of the pages keep room at their end for what the frame draws over the bottom. It
+  // is measured with the footer in place (it slides away while a page scrolls down).
+  useLayoutEffect(() => {
+    const element = area.current;
+    if (element === null) return;
+    const measure = () => {
+      if (offset.value === 0) setFrameRoom(measuredRoom(element));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    for (const cover of element.querySelectorAll('[data-covers]')) observer.observe(cover);
+    offset.addListener(measure);
+    return () => {
+      observer.disconnect();
+      offset.removeListener(measure);
+    };
+  });
+  // Pages outside the frame keep none.
+  useLayoutEffect(() => () => setFrameRoom(0), []);
 
   const onScroll = (e: UIEvent) => {
     const target = e.target;
@@ -428,6 +450,7 @@ function PageArea({
   const onCashier = CASHIER_ROUTES.has(menu.currentRoute);
   return (
     <div
+      ref={area}
       data-testid="page-area"
       onClick={onTap}
       style={{ position: 'relative', height: '100%', overflow: 'hidden', isolation: 'isolate' }}
@@ -438,6 +461,7 @@ function PageArea({
         <FooterLayer
           key={keyOf(generation)}
           offset={offset}
+          onFocus={() => values.setOffset(0)}
           footer={footer}
           inset={inset}
           onSubMenu={values.setSubMenuOpen}
@@ -486,11 +510,14 @@ function PageLayer({
 
 function FooterLayer({
   offset,
+  onFocus,
   footer,
   inset,
   onSubMenu,
 }: {
   offset: ValueNotifier<number>;
+  /** The footer slid away comes back when the keyboard reaches it. */
+  onFocus: () => void;
   footer: PageBuilder | undefined;
   inset: number;
   onSubMenu: (open: boolean) => void;
@@ -500,6 +527,7 @@ function FooterLayer({
     <div
       data-testid="footer-layer"
       data-hidden={bottom !== 0}
+      onFocus={onFocus}
       style={{
         position: 'absolute',
         left: 0,
@@ -529,6 +557,7 @@ function CartLayer({ values, hidden, inset }: { values: PageAreaValues; hidden: 
   return (
     <div
       data-testid="cart-layer"
+      data-covers
       style={{
         position: 'absolute',
         right: w(22),

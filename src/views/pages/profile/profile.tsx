@@ -48,6 +48,7 @@ import { KeyboardGap, showErrorSheet } from '../account/account_kit';
 import { leaveMemberArea } from './leave_member_area';
 import { LOGOUT_FAILED, personalTitle } from './member_area';
 import { UserHeader } from './user_header';
+import { FRAME_ROOM } from '../../kit/frame_room';
 import { nearestReadable, readableOn } from '../../kit/readable_colour';
 
 const LINK = '|@|Profile, Section Title, Link Text, Link to open something';
@@ -261,6 +262,7 @@ function Body() {
             </div>
           </div>
           <div style={{ height: h(20) }} />
+          <div aria-hidden style={FRAME_ROOM} />
           <KeyboardGap />
         </div>
       </div>

@@ -13,6 +13,7 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getDefaultTextFiledWithLabel } from '../../kit/text_field';
 import { getSvgImage } from '../../kit/widget_utils';
+import { FRAME_ROOM } from '../../kit/frame_room';
 import { AppBody } from '../common/app_body';
 import { Appbar } from '../common/appbar';
 
@@ -100,6 +101,7 @@ export function ScrollBody({ children }: { children: ReactNode }) {
           right={-150}
         />
         {children}
+        <div aria-hidden style={FRAME_ROOM} />
       </div>
     </div>
   );

@@ -68,6 +68,7 @@ function RoundButton({
   icon,
   label,
   onTap,
+  veiled = false,
 }: {
   size: number;
   fill: Color;
@@ -75,6 +76,7 @@ function RoundButton({
   icon: string;
   label: string;
   onTap: (() => void) | undefined;
+  veiled?: boolean;
 }) {
   const theme = useThemeData();
   const ink = theme.colorScheme.onPrimary;
@@ -84,6 +86,8 @@ function RoundButton({
       data-testid="tile-button"
       aria-label={label}
       aria-disabled={onTap === undefined ? true : undefined}
+      aria-hidden={veiled ? true : undefined}
+      tabIndex={veiled ? -1 : undefined}
       data-busy={busy ? '' : undefined}
       onClick={(event) => {
         // The tile's own tap is not run for its button.
@@ -101,9 +105,6 @@ function RoundButton({
         alignItems: 'center',
         justifyContent: 'center',
         cursor: onTap === undefined ? 'default' : 'pointer',
-        // A larger target than the drawn circle.
-        outline: 'none',
-        boxShadow: `0 0 0 ${r(4)} transparent`,
       }}
     >
       {busy ? (
@@ -125,6 +126,8 @@ interface CartButtonArgs {
   isRewardShop: boolean;
   /** False: the button takes no tap (a blocked table). */
   enabled?: boolean;
+  /** True: a veil lies over the button and takes its taps, so the keyboard passes it by too. */
+  veiled?: boolean;
 }
 
 /** Adds one of the tile's item; rebuilt on every state of the cart logic. */
@@ -146,6 +149,7 @@ function AddToCartButton(args: CartButtonArgs) {
       icon={args.isRewardShop ? 'redeem.svg' : 'cart.svg'}
       label="Add to cart"
       onTap={args.enabled === false ? undefined : add}
+      veiled={args.veiled}
     />
   );
 }
@@ -456,6 +460,7 @@ export function TicketItem({ imageUrl, ticket, itemId, isRewardShop, fees }: Tic
           type="TICKETS"
           fill={available ? theme.colorScheme.primary : lightPrimary(theme)}
           isRewardShop={isRewardShop}
+          veiled={!available}
         />
       </div>
       {!available && (
@@ -673,17 +678,19 @@ export function ShopItem(props: ShopItemProps): ReactElement {
   }
   return (
     // The whole tile takes the tap; a button stretched over it gives it a name and the keyboard, and
-    // the tile's own round button lies above that.
+    // the tile's own round button lies above that. The tile's button comes first, so that Tab reaches
+    // the tile before its round button.
     <div
       data-testid="shop-item"
       data-shop-type={props.shopType}
       onClick={() => props.onTap?.()}
       style={{ position: 'relative', cursor: 'pointer' }}
     >
-      {tile}
       <button
         type="button"
         data-testid="shop-item-open"
+        // Its ring shows above a veil over the tile (a sold-out ticket's).
+        className="kit-focus-raise"
         aria-label={props.title ?? props.ticket?.sCLIENTTICKET ?? 'Item'}
         style={{
           position: 'absolute',
@@ -695,6 +702,7 @@ export function ShopItem(props: ShopItemProps): ReactElement {
           cursor: 'pointer',
         }}
       />
+      {tile}
     </div>
   );
 }

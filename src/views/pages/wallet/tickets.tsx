@@ -128,15 +128,18 @@ function TicketCard({ entry }: { entry: WsTvfClientTicketSales }) {
       { onDismissed: () => tickets.add(new GoToTicketList()) },
     );
   return (
-    // A tap anywhere opens the ticket; keyboards and screen readers reach it by the button inside.
+    // A tap anywhere opens the ticket; keyboards and screen readers reach it by the button inside, whose
+    // focus the card shows.
     <div
       data-testid="ticket-list-card"
       data-ticket={shown.sSYSTEMID}
+      className="kit-focus-host"
       onClick={open}
       style={{ cursor: 'pointer' }}
     >
       <button
         type="button"
+        className="kit-focus-proxy"
         data-testid="ticket-open"
         onClick={(e) => {
           e.stopPropagation();

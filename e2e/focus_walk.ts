@@ -1,0 +1,148 @@
+// A keyboard's walk through a screen: Tab after Tab, where focus lands, whether the control is seen there
+// (its focus ring drawn, inside the window and not under anything drawn over it, such as the footer or
+// the plus button) and whether the walk goes the way the screen is drawn (top bars, then the content,
+// then the bottom bars; along a bar from left to right; down the content, never back above a control
+// already passed, and a box before what it holds).
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+export interface FocusStop {
+  /** The control's name as a person hears it, with its test id. */
+  name: string;
+  /** Where the control shows, in the window. */
+  box: { x: number; y: number; width: number; height: number };
+  /** Its top and bottom in its scroll area's content (the window's when it scrolls in none). */
+  contentTop: number;
+  contentBottom: number;
+  /** The bar it lies on, or the scrolling content. */
+  region: 'top' | 'content' | 'bottom';
+  /** What is drawn over it, or why it is not seen; undefined when it shows. */
+  hidden?: string;
+}
+
+/** Where focus is now, and whether it is seen (runs in the page). */
+function focusedStop(): FocusStop | null {
+  const focused = document.activeElement;
+  if (!(focused instanceof HTMLElement) || focused === document.body) return null;
+  // A control drawn by another box (a visually hidden button over its card) shows its ring there.
+  const drawn = focused.classList.contains('kit-focus-proxy')
+    ? ((focused.closest('.kit-focus-host') as HTMLElement | null) ?? focused)
+    : focused;
+  const rect = drawn.getBoundingClientRect();
+  const name = [
+    focused.getAttribute('aria-label') ?? (focused.textContent ?? '').trim().slice(0, 40),
+    focused.dataset.testid ?? focused.tagName.toLowerCase(),
+  ].join(' · ');
+  // A scroll area (itself a stop, or around the control) is content; what lies outside any is a bar.
+  let scrolled = 0;
+  let inScroller = false;
+  for (let e: Element | null = drawn; e !== null; e = e.parentElement) {
+    const overflow = getComputedStyle(e).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') {
+      inScroller = true;
+      if (e !== drawn) scrolled += e.scrollTop;
+    }
+  }
+  const region = inScroller ? 'content' : rect.top + rect.height / 2 < innerHeight / 2 ? 'top' : 'bottom';
+  // The ring: on the control, or on its card's overlay.
+  const ring = drawn === focused ? getComputedStyle(focused) : getComputedStyle(drawn, '::after');
+  let hidden: string | undefined;
+  if (ring.outlineStyle === 'none' || parseFloat(ring.outlineWidth) < 1) hidden = 'it shows no focus ring';
+  else if (rect.width === 0 || rect.height === 0) hidden = 'it has no size';
+  else if (rect.top < -1 || rect.left < -1 || rect.bottom > innerHeight + 1 || rect.right > innerWidth + 1)
+    hidden = `outside the window at ${Math.round(rect.top)}..${Math.round(rect.bottom)}`;
+  else {
+    // What shows at a few points across it: the control or what it holds, else what covers it.
+    const x = rect.left + rect.width / 2;
+    for (const y of [0.2, 0.5, 0.8].map((f) => rect.top + rect.height * f)) {
+      const top = document.elementFromPoint(x, y);
+      if (top !== null && !drawn.contains(top) && !top.contains(drawn)) {
+        const cover = top.closest('[data-testid]') as HTMLElement | null;
+        hidden = `under ${cover?.dataset.testid ?? top.tagName.toLowerCase()} at y ${Math.round(y)}`;
+        break;
+      }
+    }
+  }
+  return {
+    name,
+    box: { x: rect.x, y: rect.y, width: rect.width, height: rect.height },
+    contentTop: rect.top + scrolled,
+    contentBottom: rect.bottom + scrolled,
+    region,
+    hidden,
+  };
+}
+
+const ORDER = { top: 0, content: 1, bottom: 2 };
+
+/** Why `next` is out of the drawn order after `previous`, or undefined. */
+function outOfOrder(previous: FocusStop, next: FocusStop): string | undefined {
+  if (ORDER[next.region] < ORDER[previous.region])
+    return `${next.name} (${next.region}) after ${previous.name} (${previous.region})`;
+  if (next.region !== previous.region) return undefined;
+  if (next.region === 'content') {
+    if (next.contentBottom <= previous.contentTop + 1)
+      return `${next.name} drawn above ${previous.name}, reached after it`;
+    // A box around the one before it (a tile after its own button) is reached before what it holds.
+    // Compared where they lie in the content: the area may have scrolled between the two.
+    const a = previous;
+    const b = next;
+    const around =
+      b.box.x <= a.box.x + 1 &&
+      b.box.x + b.box.width >= a.box.x + a.box.width - 1 &&
+      b.contentTop <= a.contentTop + 1 &&
+      b.contentBottom >= a.contentBottom - 1 &&
+      a.box.width * a.box.height < 0.9 * b.box.width * b.box.height;
+    if (around) return `${next.name} holds ${previous.name}, reached after it`;
+    return undefined;
+  }
+  const centre = (s: FocusStop) => s.box.x + s.box.width / 2;
+  const rowOf = (s: FocusStop) => s.box.y + s.box.height / 2;
+  // Along a bar: left to right within a row, rows downwards.
+  if (Math.abs(rowOf(next) - rowOf(previous)) < Math.min(next.box.height, previous.box.height) / 2)
+    return centre(next) < centre(previous)
+      ? `${next.name} left of ${previous.name}, reached after it`
+      : undefined;
+  return undefined;
+}
+
+/**
+ * Tabs from the start of the page through every control until focus leaves the page or comes round
+ * again, at most `limit` stops. Each stop is waited for until it shows (focus may bring it into view, the
+ * footer may be moving); the walk fails on a stop that never shows, and on a stop out of the drawn order.
+ */
+export async function tabWalk(page: Page, limit = 80): Promise<FocusStop[]> {
+  await page.evaluate(() => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    window.getSelection()?.removeAllRanges();
+  });
+  const stops: FocusStop[] = [];
+  const problems: string[] = [];
+  let first: string | undefined;
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const id = await page.evaluate(() => {
+      const e = document.activeElement as (HTMLElement & { __walkId?: string }) | null;
+      if (e === null || e === document.body) return null;
+      e.__walkId ??= String(Math.random());
+      return e.__walkId;
+    });
+    if (id === null || id === first) break;
+    first ??= id;
+    let stop: FocusStop | null = null;
+    try {
+      await expect
+        .poll(async () => (stop = await page.evaluate(focusedStop))?.hidden, { timeout: 3_000 })
+        .toBeUndefined();
+    } catch {
+      problems.push(`${stop!.name}: ${stop!.hidden}`);
+    }
+    if (stop === null) break;
+    const previous = stops.at(-1);
+    const order = previous && outOfOrder(previous, stop);
+    if (order) problems.push(order);
+    stops.push(stop);
+  }
+  expect(problems, `the walk: ${stops.map((s) => s.name).join(' → ')}`).toEqual([]);
+  return stops;
+}
