@@ -173,7 +173,9 @@ async function venueLoad(): Promise<void> {
   const response = await WebClient.instance.service.webServicesInitPost({
     body: { instance: DEMO_INSTANCE_ID },
   });
-  expect(await CmsFactory.saveVenueLoad(response.body!, sentUnder)).toBe(true);
+  expect(
+    await CmsFactory.saveVenueLoad(response.body!, { session: response.sentUnder, token: sentUnder }),
+  ).toBe(true);
 }
 
 /** From here on, every commit and every write outside the store is recorded; what is there now is on disk. */

@@ -9,6 +9,7 @@ import { ActiveInstance } from './active_instance';
 import { markOf, SESSION_KEY, SESSION_TABLE, tokenDigest, type SessionMark } from './member_session';
 import { PreferenceKey, SecureKey } from './preference_keys';
 import { Preferences } from './preferences';
+import { SessionStamp } from './session_stamp';
 import { SqliteDatabase, WriteBatch } from './sqlite_database';
 
 // ---- the mark
@@ -104,6 +105,8 @@ export async function forgetMember(token: string | undefined, connection?: Sqlit
   const mark: SessionMark = { state: 'guest', token: tokenDigest(token) };
   await writeSessionMark(batch, mark).commit(connection);
   noteSessionMark(mark);
+  // Her session has ended: an answer asked in it stores nothing of her, whatever string it went with.
+  SessionStamp.changed();
   const secure = ports().secureStore;
   if (token === undefined) await secure.delete(SecureKey.auth);
   else if (token !== (await secure.read(SecureKey.auth))) await secure.write(SecureKey.auth, token);
