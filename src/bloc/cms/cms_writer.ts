@@ -182,7 +182,10 @@ export async function saveCmsData(
     }
   }
 
-  const account = member && options.accountData !== false ? accountWrites(f, answer, writes) : undefined;
+  const account =
+    member && options.accountData !== false
+      ? accountWrites(f, answer, writes, await storedUserId(f))
+      : undefined;
 
   const scoped = (answer.scope ?? '').split(',').includes('PERMISSIONS');
   const permissions = answer.permissions?.data ?? [];
@@ -260,16 +263,25 @@ export function saveVenueLoad(answer: Authentication, sentUnder: SentUnder): Pro
   return saveUnderSession(answer, sentUnder);
 }
 
+/** The id of the stored user; none without one. */
+async function storedUserId(f: CmsTables): Promise<unknown> {
+  return (await f.usersTable.getAll({ limit: 1 }))[0]?.user_Id ?? undefined;
+}
+
 /** The user, the user's venues and the member's rows; the client whose person status the answer settles. */
 function accountWrites(
   f: CmsTables,
   answer: Authentication,
   writes: WriteBatch,
+  storedUser: unknown,
 ): { personStatusClient: number | undefined } {
   const user = answer.user;
   writes.replaceAll(f.usersTable, user ? [rowOf(user)] : [], { mode: 'insert' });
-  // As the user's row: the user's venues are those of this answer, none when it lists none.
-  writes.replaceAll(f.userClientsTable, rowsOf(listOf(answer.userClients)));
+  // The user's venues come only with the sign-ins: an answer without them (a venue load) keeps those
+  // stored, as long as it is the same user's, for the account-deletion page after a start.
+  const venues = listOf(answer.userClients);
+  if (venues !== undefined) writes.replaceAll(f.userClientsTable, rowsOf(venues));
+  else if (user === undefined || user.userId !== storedUser) writes.replaceAll(f.userClientsTable, []);
 
   const customer = answer.customer;
   const client = answer.clientCms?.fCLIENT ?? answer.client?.fCLIENT ?? customer?.fCLIENT;
