@@ -77,6 +77,8 @@ export function markOf(row: Readonly<Record<string, unknown>> | undefined): Sess
 }
 
 export const SESSION_KEY = KEY;
+/** The row beside the mark that names the last sign-out's wipe; the preferences get the same id last. */
+export const WIPE_KEY = 'wipe';
 const SELECT_MARK = `SELECT * FROM ${SESSION_TABLE.name} WHERE s_KEY = ?`;
 
 // ---- the check at start
@@ -103,11 +105,21 @@ export async function settleSession(connection: SqliteConnection): Promise<void>
     }).commit(connection);
     return;
   }
-  if (mark.state === 'leaving' || mark.token !== tokenDigest(held)) {
-    // The string is not the one the rows were written with (it lagged behind the store), or a sign-out
-    // was under way: the member is forgotten, and the string held kept only as unusable.
+  // The string is not the one the rows were written with (it lagged behind the store), or a sign-out
+  // was under way: the member is forgotten, and the string held kept only as unusable. A sign-out whose
+  // rows are gone but whose wipe outside the store did not end (its id never reached the preferences)
+  // is finished: what it clears, and only that, is cleared again; a guest's own data stays.
+  const lagging = mark.state === 'leaving' || mark.token !== tokenDigest(held);
+  const unfinished = !lagging && mark.state === 'guest' && (await wipeMissing(connection));
+  if (lagging || unfinished) {
     log(
-      `Session settled at start: ${mark.state === 'leaving' ? 'a sign-out had not ended' : 'another string'}`,
+      `Session settled at start: ${
+        mark.state === 'leaving'
+          ? 'a sign-out had not ended'
+          : lagging
+            ? 'another string'
+            : 'a sign-out had not cleared every place'
+      }`,
     );
     let forget: (typeof import('./session_writes'))['forgetMember'];
     try {
@@ -115,13 +127,22 @@ export async function settleSession(connection: SqliteConnection): Promise<void>
     } catch (error) {
       // Without its code the rows wait for the next start's check; the session outside the store ends now.
       log('The member could not be forgotten at start:', error);
-      if (isUsableAuthorization(held)) await ports().secureStore.write(SecureKey.auth, markedUnusable(held));
+      if (isUsableAuthorization(held) && lagging)
+        await ports().secureStore.write(SecureKey.auth, markedUnusable(held));
       await prefs.setInt(PreferenceKey.userStatus, 0);
       return;
     }
-    await forget(isUsableAuthorization(held) ? markedUnusable(held) : held, connection);
+    await forget(lagging && isUsableAuthorization(held) ? markedUnusable(held) : held, connection);
     return;
   }
   if (mark.state === 'member' && status !== 1) await prefs.setInt(PreferenceKey.userStatus, 1);
   if (mark.state === 'guest' && status === 1) await prefs.setInt(PreferenceKey.userStatus, 0);
+}
+
+/** Whether the store names a wipe whose id the preferences do not hold: it did not reach its end. */
+async function wipeMissing(connection: SqliteConnection): Promise<boolean> {
+  const wipe = (await connection.query(SELECT_MARK, [WIPE_KEY]))[0]?.s_STATE;
+  return (
+    typeof wipe === 'string' && (await Preferences.instance.getString(PreferenceKey.memberWipe)) !== wipe
+  );
 }
