@@ -14,6 +14,7 @@ import { LoggedOut, LogInSuccess } from '../bloc/authentication/authentication_s
 import {
   DEMO_INSTANCE_ID,
   startAccountKit,
+  step,
   until,
   type AccountKit,
 } from '../bloc/authentication/account_test_kit';
@@ -465,6 +466,23 @@ describe('the check at start', () => {
     await prefs.set(draft, '{"s_FIRSTNAME":"Ben"}');
     await start();
     expect(prefs.values.get(draft)).toBe('{"s_FIRSTNAME":"Ben"}');
+  });
+
+  it("keeps a sign-out's mark through an answer stored while it runs: a start then ends the sign-out", async () => {
+    await signIn(MARIA);
+    kit.bo.controls.hold('POST', '/WebServices/logout');
+    const states = recordStates(bloc);
+    bloc.add(new LogOut(DEMO_INSTANCE_ID, false));
+    while ((await readSessionMark())?.state !== 'leaving') await step();
+    // Asked before her sign-out ended, so stored as her session's.
+    await venueLoad();
+    expect((await readSessionMark())?.state).toBe('leaving');
+    // The app stops here: its next start ends the sign-out.
+    const now = await recorder.snapshot(await SqliteDatabase.getInstance('WsUsers').database);
+    const device = await restart(now.file, new Map(prefs.values), new Map(secure.values));
+    expect([device.members, device.status]).toEqual([[], 0]);
+    kit.bo.controls.release('POST', '/WebServices/logout');
+    await until(states, LoggedOut);
   });
 
   it('is not undone by a crash of its own: a second start settles alike', async () => {
