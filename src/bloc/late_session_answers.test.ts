@@ -147,7 +147,7 @@ function from(states: RecordedStates<AuthenticationState>): () => Authentication
   return () => states.states.slice(start);
 }
 
-describe("a venue load asked for Maria and answered once her session has ended", () => {
+describe('a venue load asked for Maria and answered once her session has ended', () => {
   it.each([
     ['after an online sign-out', true, undefined],
     ['after an offline sign-out', false, undefined],
@@ -192,7 +192,7 @@ describe("a venue load asked for Maria and answered once her session has ended",
   });
 });
 
-describe("a sign-in answered once the session it was asked in has ended", () => {
+describe('a sign-in answered once the session it was asked in has ended', () => {
   it.each([
     ['after a sign-out', undefined],
     ['after Jun signed in', JUN],

@@ -80,7 +80,9 @@ class DeferredService {
   constructor(build: () => Promise<Openapi>) {
     this.#built = loadOnce(build);
     const service = (): Promise<Openapi> =>
-      this.#closed ? Promise.reject(new HttpConnectionError('The web service client was closed')) : this.#built();
+      this.#closed
+        ? Promise.reject(new HttpConnectionError('The web service client was closed'))
+        : this.#built();
     // Every member an operation: the service has no other members callers may use. `then` stays absent,
     // so that the object is no promise to `await`.
     this.operations = new Proxy({} as WebService, {
