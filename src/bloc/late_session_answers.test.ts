@@ -11,7 +11,7 @@ import { isExactly } from '../lib/bloc';
 import { recordStates, type RecordedStates } from '../lib/testing/record_states';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http';
 import { AuthenticationBloc } from './authentication/authentication_bloc';
-import { CompleteData, Login, LogOut } from './authentication/authentication_event';
+import { CompleteData, Login, LogOut, Register } from './authentication/authentication_event';
 import {
   DataCompletionFailed,
   DataCompletionStarted,
@@ -213,6 +213,27 @@ describe('a sign-in answered once the session it was asked in has ended', () => 
     expect(bloc.user?.userEmail).toBe(next?.login);
     expect(await rowsNaming(MARIA.login)).toEqual([]);
     expect((await afterRestart()).users).toEqual(next ? [next.login] : []);
+  });
+});
+
+describe('a registration answered after a member signed in', () => {
+  it('leaves her the stored user and says nothing', async () => {
+    bloc.firstNameController.text = 'Ana';
+    bloc.lastNameController.text = 'Reyes';
+    bloc.emailController.text = 'ana.guest@example.test';
+    bloc.toggleCheck();
+    const states = recordStates(bloc);
+    const answer = held.hold('/WebServices/register');
+    bloc.add(new Register(true));
+    await waitFor(answer.answered);
+    await signIn(JUN);
+    const later = from(states);
+    answer.release();
+    await settle(1_500);
+
+    expect(later()).toEqual([]);
+    expect(bloc.user?.userEmail).toBe(JUN.login);
+    expect((await afterRestart()).users).toEqual([JUN.login]);
   });
 });
 

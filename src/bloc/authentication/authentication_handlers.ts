@@ -10,6 +10,7 @@ import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import { PreferenceKey } from '../../core/preference_keys';
 import { Preferences } from '../../core/preferences';
 import { forgetMember, readSessionMark, storeSessionMark } from '../../core/session_writes';
+import { SessionStamp } from '../../core/session_stamp';
 import { SocialLogin } from '../../core/social_login';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { unreadMessageCount } from '../../core/unread_messages';
@@ -373,9 +374,19 @@ export async function onRegister(
       media: bloc.pictureFile,
     });
     if (response.isSuccessful && response.body !== undefined) {
-      bloc.user = response.body;
-      const users = SqliteDatabase.getInstance(venueRecords.WsUsers);
-      await users.replaceAll([venueRecords.WsUsers.storedRow(response.body)], { mode: 'insert' });
+      const registered = response.body;
+      // Stored only while no member signed in or out since it was asked: it would replace her user.
+      const current = await CmsFactory.inTurn(async () => {
+        if (!SessionStamp.isCurrent(response.sentUnder)) return false;
+        const users = SqliteDatabase.getInstance(venueRecords.WsUsers);
+        await users.replaceAll([venueRecords.WsUsers.storedRow(registered)], { mode: 'insert' });
+        return true;
+      });
+      if (!current) {
+        log('A registration answered after the session changed: not taken');
+        return;
+      }
+      bloc.user = registered;
       bloc.termsAccepted = false;
       emit(new VerificationPending());
       return;

@@ -233,7 +233,7 @@ export async function saveCmsData(
  * and no sign-out forgot the member since it was sent (and, when a string is given, the string held is
  * still that one). Read in the store's turn (`CmsFactory.inTurn`), where no session changes meanwhile.
  */
-export async function isCurrentSession(sentUnder: SentUnder): Promise<boolean> {
+async function isCurrentSession(sentUnder: SentUnder): Promise<boolean> {
   if (!SessionStamp.isCurrent(sentUnder.session)) return false;
   return !('token' in sentUnder) || (await getInstanceAuthFromDatabase()) === sentUnder.token;
 }
