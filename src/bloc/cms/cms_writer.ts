@@ -39,7 +39,7 @@ export interface SaveCmsOptions {
   session?: boolean;
   /**
    * false for an answer asked in a member session that has ended since (`saveUnderSession`): nothing of
-   * the member it holds is stored, neither her account nor her tickets, open sale and marks on the events.
+   * the member it holds is stored, neither her account nor her tickets and open sale.
    */
   memberParts?: boolean;
 }
@@ -136,8 +136,7 @@ export async function saveCmsData(
       const benefits = statuses.flatMap((s) => s.assignedTvfClientMembershipStatusBenefit ?? []);
       writes.replaceAll(f.membershipBenefitsTable, rowsOf(benefits), scope);
     }
-    // The events carry the member's marks (likes, forms): those of an ended session are not stored.
-    const events = member ? listOf(answer.events) : undefined;
+    const events = listOf(answer.events);
     if (events) writes.replaceAll(f.eventsTable, rowsOf(events), scope);
     const previous = member ? listOf(answer.personPreviousTickets) : undefined;
     if (previous) writes.replaceAll(f.previousTicketsTable, rowsOf(previous, 'PREVIOUS'), scope);
