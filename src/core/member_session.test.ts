@@ -360,7 +360,7 @@ function expectWholeOrNone(outcomes: Outcome[]): void {
       if (member === MARIA.login) {
         expect(o.rows, JSON.stringify(o)).toBe(size);
         expect(o.preferences, JSON.stringify(o)).toEqual(whole?.preferences ?? []);
-      }
+      } else expect(o.preferences, JSON.stringify(o)).toEqual([]);
     } else {
       expect([o.rows, o.preferences], JSON.stringify(o)).toEqual([0, []]);
       expect(o.members, JSON.stringify(o)).toEqual([]);
@@ -411,6 +411,7 @@ describe('a crash at any moment', () => {
 
   it("of a member switch after an offline sign-out never gives the second member the first one's session", async () => {
     await signIn(MARIA);
+    await holdWholeSession();
     await record();
     kit.ports.connectivity.connected = false;
     await signOut();

@@ -78,6 +78,14 @@ export async function forgetMember(token: string | undefined, connection?: Sqlit
   const secure = ports().secureStore;
   if (token === undefined) await secure.delete(MEMBER_SECURE_KEY);
   else if (token !== (await secure.read(MEMBER_SECURE_KEY))) await secure.write(MEMBER_SECURE_KEY, token);
+  await finishWipe(wipe);
+}
+
+/**
+ * The preferences' part of the wipe `id`, which the store has committed: the member's preferences
+ * cleared, then the id. A start whose preferences lost it does it again (`settleSession`).
+ */
+export async function finishWipe(id: string): Promise<void> {
   await clearMemberPreferences();
-  await Preferences.instance.setString(PreferenceKey.memberWipe, wipe);
+  await Preferences.instance.setString(PreferenceKey.memberWipe, id);
 }
