@@ -293,6 +293,22 @@ test('the deletion lists the venue with its registration day and shows the delet
   await backoffice.release('POST', '/WebServices/logout');
 });
 
+test("the deletion lists her venue after starts whose venue loads answered without the user's venues", async ({
+  page,
+}) => {
+  await signIn(page);
+  // A start, and its venue load stored (the answer lists no venues of the user).
+  const stored = page.waitForResponse((r) => new URL(r.url()).pathname === '/WebServices/init');
+  await page.goto(`${app!.url}/`);
+  await stored;
+  const root = page.getByTestId('theme-root');
+  await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
+  await expect(root).not.toHaveAttribute('data-loading', 'network', { timeout: 15_000 });
+  await openAt(page, '/accountDeletion');
+  await expect(sheet(page, 'account-deletion')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('deletion-venue')).toContainText('Harbour Lights');
+});
+
 // ---- every page in the three themes, light and dark, as a guest and as the member
 
 const PAGES: [route: string, testId: string, member: boolean][] = [

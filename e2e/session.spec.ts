@@ -126,6 +126,62 @@ test('a sign-out from the profile as the frame’s page, as a message’s button
   await expect(page.getByTestId('profile-menu-guest').first()).toBeVisible();
 });
 
+test.describe('a venue load asked for Maria and answered after her session ended', () => {
+  for (const next of [undefined, JUN]) {
+    test(`greets ${next ? 'Jun after a switch' : 'nobody after her sign-out'}, also after a reload`, async ({
+      page,
+      context,
+    }) => {
+      await page.goto(`${app!.url}/`);
+      await loaded(page);
+      await signInByHook(page, MARIA);
+      await page.goto(`${app!.url}/`);
+      await loaded(page);
+      const greeting = page.getByTestId('greetings').getByRole('heading');
+      await expect(greeting).toHaveText('Hey Maria 👋', { timeout: 15_000 });
+      // The load the network's return makes: the back office answers for her, the answer is held.
+      let answered!: () => void;
+      const made = new Promise<void>((resolve) => (answered = resolve));
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      let first = true;
+      await page.route('**/WebServices/init**', async (route) => {
+        const held = first;
+        first = false;
+        const response = await route.fetch();
+        if (held) {
+          answered();
+          await gate;
+        }
+        await route.fulfill({ response });
+      });
+      await context.setOffline(true);
+      await context.setOffline(false);
+      await made;
+
+      // Signed out from the profile the avatar opens.
+      await page.getByTestId('profile-menu').first().click();
+      await page.getByTestId('logout-button').getByRole('button').click();
+      await expect(page.getByTestId('profile-menu-guest').first()).toBeVisible({ timeout: 15_000 });
+      if (next) await signInByHook(page, next);
+      const root = page.getByTestId('theme-root');
+      await expect(root).toHaveAttribute('data-loading', 'network');
+      release();
+      await expect(root).not.toHaveAttribute('data-loading', 'network', { timeout: 15_000 });
+      await expect(root).toHaveAttribute('data-state', 'ThemeLoaded');
+      await page.unroute('**/WebServices/init**');
+
+      await expect(greeting).toHaveText(next ? /^Hey (You|Jun) 👋$/ : 'Hey You 👋');
+      await expect(page.getByText(/Maria|Santos/)).toHaveCount(0);
+      const shown = next ? `Hey ${next.name} 👋` : 'Hey You 👋';
+      await page.reload();
+      await loaded(page);
+      await expect(greeting).toHaveText(shown, { timeout: 15_000 });
+      await expect(page.getByText(/Maria|Santos/)).toHaveCount(0);
+    });
+  }
+});
+
 // ---- a crash at moments of a sign-in, an offline sign-out and a member switch
 
 interface Device {

@@ -128,6 +128,44 @@ describe('HandlersCode', () => {
     expect(outcomes).toEqual([]);
   });
 
+  it('drops an event whose logic closes while its code comes, and runs the same event of an open one', async () => {
+    for (const close of [true, false]) {
+      const owner = logic();
+      const pending = deferred<string>();
+      const runs = new HandlersCode(() => pending.promise);
+      const run = runs.run(owner, () => emit(`ran, closed: ${close}`), emit, ['failed']);
+      if (close) owner.close();
+      pending.resolve('handlers');
+      await run;
+    }
+    expect(outcomes).toEqual(['ran, closed: false']);
+  });
+
+  it('an event that comes while two wait behind a third starts after them', async () => {
+    const pending = deferred<string>();
+    const runs = new HandlersCode(() => pending.promise);
+    const queued = logic();
+    const run = (name: string, then?: () => void) =>
+      runs.run(
+        queued,
+        async () => {
+          emit(name);
+          // The next event comes as soon as this one has started, before the two behind it have.
+          await Promise.resolve();
+          then?.();
+        },
+        emit,
+        [`${name} failed`],
+      );
+    let fourth: Promise<void> | undefined;
+    const first = run('first', () => (fourth = run('fourth')));
+    const waiting = [run('second'), run('third')];
+    pending.resolve('handlers');
+    await Promise.all([first, ...waiting]);
+    await fourth;
+    expect(outcomes).toEqual(['first', 'second', 'third', 'fourth']);
+  });
+
   it("an event after one that waits offline waits behind it, and both run in order once online; another logic's does not wait", async () => {
     networkAvailable.value = false;
     const load = vi.fn(async () => 'handlers');

@@ -14,6 +14,7 @@ import { LoggedOut, LogInSuccess } from '../bloc/authentication/authentication_s
 import {
   DEMO_INSTANCE_ID,
   startAccountKit,
+  step,
   until,
   type AccountKit,
 } from '../bloc/authentication/account_test_kit';
@@ -27,7 +28,9 @@ import type { SecureStore } from '../platform/secure_storage';
 import { MemorySecureStore } from '../platform/secure_storage_fake';
 import type { SqliteConnection, SqliteDriver } from '../platform/sqlite';
 import { NodeSqliteDriver } from '../platform/sqlite_node';
+import { ActiveInstance } from './active_instance';
 import { DATABASE_NAME } from './database_name';
+import { MEMBER_TABLES, memberVenueKeys } from './member_places';
 import { SESSION_TABLE, settleSession } from './member_session';
 import { readSessionMark } from './session_writes';
 import { PreferenceKey, SecureKey } from './preference_keys';
@@ -145,6 +148,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  whole = undefined;
   bloc.close();
   SqliteDatabase.setOnOpen(undefined);
   await kit.dispose();
@@ -173,7 +177,9 @@ async function venueLoad(): Promise<void> {
   const response = await WebClient.instance.service.webServicesInitPost({
     body: { instance: DEMO_INSTANCE_ID },
   });
-  expect(await CmsFactory.saveVenueLoad(response.body!, sentUnder)).toBe(true);
+  expect(
+    await CmsFactory.saveVenueLoad(response.body!, { session: response.sentUnder, token: sentUnder }),
+  ).toBe(true);
 }
 
 /** From here on, every commit and every write outside the store is recorded; what is there now is on disk. */
@@ -208,6 +214,46 @@ interface Restart {
   members: string[];
   status: number | undefined;
   token: string | undefined;
+  /** How many of the rows of her whole session (`wholeSession`) the store holds. */
+  rows: number;
+  /** Which of her preferences of `wholeSession` the device holds. */
+  preferences: string[];
+}
+
+/** Her whole session as `holdWholeSession` left it: every member table's rows and her preferences. */
+let whole: { rows: Map<string, Set<string>>; preferences: string[] } | undefined;
+
+const memberTables = () =>
+  MEMBER_TABLES.map(([type, prefix]) =>
+    SqliteDatabase.getInstance(type, prefix === undefined ? {} : { prepend: prefix }),
+  );
+
+/** Each member table's rows, as text. */
+async function memberRows(): Promise<Map<string, Set<string>>> {
+  const rows = new Map<string, Set<string>>();
+  for (const table of memberTables()) {
+    rows.set(table.name, new Set((await table.getAll()).map((r) => JSON.stringify(r))));
+  }
+  return rows;
+}
+
+/**
+ * Maria's whole session: what her sign-in and the venue load after it store (tickets, the open sale,
+ * check-ins), a row in every other member table (vouchers, points, forms, packages, ...: what her
+ * pages store as she opens them), and her consent-form draft and the staff look-up in the preferences.
+ */
+async function holdWholeSession(): Promise<void> {
+  await venueLoad();
+  for (const table of memberTables()) {
+    if ((await table.getAll()).length > 0) continue;
+    const row = Object.fromEntries(table.table.primaryKey.map((column) => [column, `maria-${column}`]));
+    await table.update({ ...row, f_CLIENT: 41 });
+  }
+  const preferences = memberVenueKeys(ActiveInstance.id);
+  await prefs.set(preferences[0]!, '{"persons":[]}');
+  await prefs.set(preferences[1]!, '{"s_FIRSTNAME":"Lia","s_LASTNAME":"Santos","d_BIRTHDAY":"2010-04-02"}');
+  whole = { rows: await memberRows(), preferences };
+  for (const [name, rows] of whole.rows) expect(rows.size, name).toBeGreaterThan(0);
 }
 
 /** Starts a device on the file and the two places as given; what it holds once settled, and its file then. */
@@ -235,10 +281,17 @@ async function restart(
   try {
     const users = await SqliteDatabase.getInstance('WsUsers').getAll();
     const status = devicePrefs.values.get(PreferenceKey.userStatus);
+    let rows = 0;
+    if (whole !== undefined) {
+      for (const [name, stored] of await memberRows())
+        for (const row of stored) if (whole.rows.get(name)?.has(row)) rows++;
+    }
     return {
       members: users.map((u) => String(u.user_Email)),
       status: status === undefined ? undefined : Number(status),
       token: deviceSecure.values.get(SecureKey.auth),
+      rows,
+      preferences: (whole?.preferences ?? []).filter((key) => devicePrefs.values.has(key)),
       file: join(dir, DATABASE_NAME),
     };
   } finally {
@@ -291,16 +344,25 @@ async function everyCrash(): Promise<Outcome[]> {
   return outcomes;
 }
 
-/** One member's whole session (the rows, signed in, a string that reads that member) or none of it. */
+/**
+ * One member's whole session (the rows, signed in, a string that reads that member) or none of it; with
+ * `holdWholeSession`, all her rows and preferences or none of them.
+ */
 function expectWholeOrNone(outcomes: Outcome[]): void {
+  const size = [...(whole?.rows.values() ?? [])].reduce((n, rows) => n + rows.size, 0);
   for (const o of outcomes) {
     const member = o.members.length > 0 && o.status === 1 ? o.members[0] : undefined;
-    if (member !== undefined)
+    if (member !== undefined) {
       expect(
         o.reads.filter((r) => r !== member),
         JSON.stringify(o),
       ).toEqual([]);
-    else {
+      if (member === MARIA.login) {
+        expect(o.rows, JSON.stringify(o)).toBe(size);
+        expect(o.preferences, JSON.stringify(o)).toEqual(whole?.preferences ?? []);
+      } else expect(o.preferences, JSON.stringify(o)).toEqual([]);
+    } else {
+      expect([o.rows, o.preferences], JSON.stringify(o)).toEqual([0, []]);
       expect(o.members, JSON.stringify(o)).toEqual([]);
       expect(o.status, JSON.stringify(o)).not.toBe(1);
       expect(
@@ -328,6 +390,7 @@ describe('a crash at any moment', () => {
     ['online', true],
   ])('of a sign-out %s never brings her back, nor a member area without her', async (_name, online) => {
     await signIn(MARIA);
+    await holdWholeSession();
     await record();
     kit.ports.connectivity.connected = online;
     await signOut();
@@ -337,11 +400,18 @@ describe('a crash at any moment', () => {
     expect(shown(outcomes)).toEqual(new Set([undefined, MARIA.login]));
     // Everything on disk: signed out.
     const last = outcomes.at(-1)!;
-    expect([last.members, last.status, last.reads]).toEqual([[], 0, [undefined]]);
+    expect([last.members, last.status, last.reads, last.rows, last.preferences]).toEqual([
+      [],
+      0,
+      [undefined],
+      0,
+      [],
+    ]);
   });
 
   it("of a member switch after an offline sign-out never gives the second member the first one's session", async () => {
     await signIn(MARIA);
+    await holdWholeSession();
     await record();
     kit.ports.connectivity.connected = false;
     await signOut();
@@ -379,6 +449,41 @@ describe('the check at start', () => {
       '1',
     ]);
     expect((await readSessionMark())?.state).toBe('member');
+  });
+
+  it("keeps a guest's own consent-form draft, before any sign-out and after one that ended", async () => {
+    const draft = memberVenueKeys(ActiveInstance.id)[1]!;
+    const start = async () => {
+      await reopen(kit.store);
+      SqliteDatabase.setOnOpen(settleSession);
+      await SqliteDatabase.getInstance('WsUsers').getAll();
+      SqliteDatabase.setOnOpen(undefined);
+    };
+    await prefs.set(draft, '{"s_FIRSTNAME":"Ana"}');
+    await start();
+    expect(prefs.values.get(draft)).toBe('{"s_FIRSTNAME":"Ana"}');
+    await signIn(MARIA);
+    await signOut();
+    await prefs.set(draft, '{"s_FIRSTNAME":"Ben"}');
+    await start();
+    expect(prefs.values.get(draft)).toBe('{"s_FIRSTNAME":"Ben"}');
+  });
+
+  it("keeps a sign-out's mark through an answer stored while it runs: a start then ends the sign-out", async () => {
+    await signIn(MARIA);
+    kit.bo.controls.hold('POST', '/WebServices/logout');
+    const states = recordStates(bloc);
+    bloc.add(new LogOut(DEMO_INSTANCE_ID, false));
+    while ((await readSessionMark())?.state !== 'leaving') await step();
+    // Asked before her sign-out ended, so stored as her session's.
+    await venueLoad();
+    expect((await readSessionMark())?.state).toBe('leaving');
+    // The app stops here: its next start ends the sign-out.
+    const now = await recorder.snapshot(await SqliteDatabase.getInstance('WsUsers').database);
+    const device = await restart(now.file, new Map(prefs.values), new Map(secure.values));
+    expect([device.members, device.status]).toEqual([[], 0]);
+    kit.bo.controls.release('POST', '/WebServices/logout');
+    await until(states, LoggedOut);
   });
 
   it('is not undone by a crash of its own: a second start settles alike', async () => {

@@ -77,6 +77,8 @@ export function markOf(row: Readonly<Record<string, unknown>> | undefined): Sess
 }
 
 export const SESSION_KEY = KEY;
+/** The row beside the mark that names the last sign-out's wipe; the preferences get the same id last. */
+export const WIPE_KEY = 'wipe';
 const SELECT_MARK = `SELECT * FROM ${SESSION_TABLE.name} WHERE s_KEY = ?`;
 
 // ---- the check at start
@@ -103,25 +105,50 @@ export async function settleSession(connection: SqliteConnection): Promise<void>
     }).commit(connection);
     return;
   }
-  if (mark.state === 'leaving' || mark.token !== tokenDigest(held)) {
-    // The string is not the one the rows were written with (it lagged behind the store), or a sign-out
-    // was under way: the member is forgotten, and the string held kept only as unusable.
+  // The string is not the one the rows were written with (it lagged behind the store), or a sign-out
+  // was under way: the member is forgotten, and the string held kept only as unusable. A sign-out whose
+  // rows are gone but whose wipe outside the store did not end (its id never reached the preferences)
+  // is finished: what it clears, and only that, is cleared again; a guest's own data stays, and the
+  // preferences hold nothing written after the lost id, so nothing of a member signed in since.
+  const lagging = mark.state === 'leaving' || mark.token !== tokenDigest(held);
+  const unfinished = lagging ? undefined : await missingWipe(connection);
+  if (lagging || unfinished !== undefined) {
     log(
-      `Session settled at start: ${mark.state === 'leaving' ? 'a sign-out had not ended' : 'another string'}`,
+      `Session settled at start: ${
+        mark.state === 'leaving'
+          ? 'a sign-out had not ended'
+          : lagging
+            ? 'another string'
+            : 'a sign-out had not cleared every place'
+      }`,
     );
-    let forget: (typeof import('./session_writes'))['forgetMember'];
+    let writes: typeof import('./session_writes');
     try {
-      ({ forgetMember: forget } = await import('./session_writes'));
+      writes = await import('./session_writes');
     } catch (error) {
       // Without its code the rows wait for the next start's check; the session outside the store ends now.
       log('The member could not be forgotten at start:', error);
-      if (isUsableAuthorization(held)) await ports().secureStore.write(SecureKey.auth, markedUnusable(held));
+      if (isUsableAuthorization(held) && lagging)
+        await ports().secureStore.write(SecureKey.auth, markedUnusable(held));
       await prefs.setInt(PreferenceKey.userStatus, 0);
       return;
     }
-    await forget(isUsableAuthorization(held) ? markedUnusable(held) : held, connection);
-    return;
+    if (lagging) {
+      await writes.forgetMember(isUsableAuthorization(held) ? markedUnusable(held) : held, connection);
+      return;
+    }
+    // The member signed in since keeps her rows: only the places outside the store are cleared.
+    if (mark.state === 'member') await writes.finishWipe(unfinished!);
+    else await writes.forgetMember(held, connection);
   }
-  if (mark.state === 'member' && status !== 1) await prefs.setInt(PreferenceKey.userStatus, 1);
-  if (mark.state === 'guest' && status === 1) await prefs.setInt(PreferenceKey.userStatus, 0);
+  const now = await prefs.getInt(PreferenceKey.userStatus);
+  if (mark.state === 'member' && now !== 1) await prefs.setInt(PreferenceKey.userStatus, 1);
+  if (mark.state === 'guest' && now === 1) await prefs.setInt(PreferenceKey.userStatus, 0);
+}
+
+/** The id of a wipe the store names and the preferences do not hold (it did not reach its end); else none. */
+async function missingWipe(connection: SqliteConnection): Promise<string | undefined> {
+  const wipe = (await connection.query(SELECT_MARK, [WIPE_KEY]))[0]?.s_STATE;
+  if (typeof wipe !== 'string') return undefined;
+  return (await Preferences.instance.getString(PreferenceKey.memberWipe)) === wipe ? undefined : wipe;
 }

@@ -13,6 +13,8 @@ export const PreferenceKey = {
   visitedInstances: 'visitedInstances',
   /** The venue last chosen in the launcher. */
   activeInstanceId: 'activeInstanceId',
+  /** The id of the last sign-out's wipe, written once every place outside the store is cleared. */
+  memberWipe: 'memberWipe',
   /** The venue whose answer brought the authorisation string held. */
   authorizationVenue: 'authorizationVenue',
   /** 1 while the member's person at the client lacks no data; without a client the key is "null-personStatus". */

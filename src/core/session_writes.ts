@@ -1,14 +1,20 @@
 // The writes of the session's mark (member_session.ts) and the forgetting of the member on the device:
 // at a sign-in, a sign-out, and a start whose check finds the session outside the store behind the mark.
 // Loaded with their first use: a start whose session agrees needs none of it.
-import { log } from '../lib/log';
 import { ports } from '../platform/ports';
 import type { SqliteConnection } from '../platform/sqlite';
-import type { StoredTypeName } from '../sdk/models/stored_tables';
-import { ActiveInstance } from './active_instance';
-import { markOf, SESSION_KEY, SESSION_TABLE, tokenDigest, type SessionMark } from './member_session';
-import { PreferenceKey, SecureKey } from './preference_keys';
+import { clearMemberPreferences, MEMBER_SECURE_KEY, MEMBER_TABLES } from './member_places';
+import {
+  markOf,
+  SESSION_KEY,
+  SESSION_TABLE,
+  tokenDigest,
+  WIPE_KEY,
+  type SessionMark,
+} from './member_session';
+import { PreferenceKey } from './preference_keys';
 import { Preferences } from './preferences';
+import { SessionStamp } from './session_stamp';
 import { SqliteDatabase, WriteBatch } from './sqlite_database';
 
 // ---- the mark
@@ -47,71 +53,39 @@ export async function storeSessionMark(mark: SessionMark): Promise<void> {
 
 // ---- forgetting the member
 
-/**
- * Every table that holds the member's own data: the twelve of the account, then the check-ins, points
- * and likes, the package sales, reservation articles, the bookable sale summary and the staff's cashier
- * rows. The venue's content and the staff's device settings are not among them.
- */
-export const ACCOUNT_TABLES: readonly (readonly [StoredTypeName, string | undefined])[] = [
-  ['WsUsers', undefined],
-  ['WsTvfClientPersons', undefined],
-  ['WsTvfPermissions', undefined],
-  ['WsTvfClientTicketSales', 'UPCOMING'],
-  ['WsTvfClientTicketSales', 'PREVIOUS'],
-  ['WsTvfClientInstitutionStructureBookableSales', undefined],
-  ['WsVwClientsSales', undefined],
-  ['WsTvfClientVoucherSales', undefined],
-  ['WsTvfClientU18Forms', undefined],
-  ['WsVwUsersCredentials', undefined],
-  ['WsVwUsersClients', undefined],
-  ['WsTvfNotificationsDeliveries', undefined],
-  ['WsVwClientsPersonsCheckIns', undefined],
-  ['WsVwClientsPersonsPoints', undefined],
-  ['WsVwClientsLikes', undefined],
-  ['WsTvfClientPackageSales', undefined],
-  ['WsTvfClientPackageSaleBookables', undefined],
-  ['WsTvfClientPackageSaleProducts', undefined],
-  ['WsTvfClientPackageSaleTickets', undefined],
-  ['WsTvfClientPackageSaleVouchers', undefined],
-  ['WsVwClientsInstitutionsStructureBookablesSalesArticles', undefined],
-  ['WsTvfClientSaleSummary', 'BOOKABLE'],
-  ['WsTvfClientCashier', undefined],
-];
-
-/** The venues whose per-venue keys may hold member data: the active one and those opened in the launcher. */
-async function knownVenues(): Promise<string[]> {
-  const venues = new Set<string>();
-  if (ActiveInstance.id !== '') venues.add(ActiveInstance.id);
-  try {
-    const visited = await Preferences.instance.getJson(PreferenceKey.visitedInstances);
-    if (Array.isArray(visited)) for (const v of visited) if (typeof v === 'string' && v !== '') venues.add(v);
-  } catch (error) {
-    log('The visited venues could not be read:', error);
-  }
-  return [...venues];
-}
+/** A new id for a wipe: unique enough to tell one wipe on the device from the one before. */
+const newWipeId = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 
 /**
- * Forgets the member on the device: first the rows with the mark, in the store's transaction, then the
- * places outside it, so that those never run ahead of the rows. `token` is the string the device keeps
- * (none: it is removed). `connection` is given only while the store is being opened.
+ * Forgets the member on the device (every place of member_places.ts): first the rows with the mark and
+ * the wipe's id, in the store's transaction, then the places outside it, so that those never run ahead
+ * of the rows, and last the wipe's id into the preferences: while that is missing, a start forgets again
+ * (`settleSession`). `token` is the string the device keeps (none: it is removed). `connection` is given
+ * only while the store is being opened.
  */
 export async function forgetMember(token: string | undefined, connection?: SqliteConnection): Promise<void> {
   const batch = new WriteBatch('sign-out');
-  for (const [type, prefix] of ACCOUNT_TABLES) {
+  for (const [type, prefix] of MEMBER_TABLES) {
     batch.replaceAll(SqliteDatabase.getInstance(type, prefix === undefined ? {} : { prepend: prefix }), []);
   }
   const mark: SessionMark = { state: 'guest', token: tokenDigest(token) };
+  const wipe = newWipeId();
+  batch.update(sessionTable(), { s_KEY: WIPE_KEY, s_STATE: wipe, s_TOKEN_DIGEST: null });
   await writeSessionMark(batch, mark).commit(connection);
   noteSessionMark(mark);
+  // Her session has ended: an answer asked in it stores nothing of her, whatever string it went with.
+  SessionStamp.changed();
   const secure = ports().secureStore;
-  if (token === undefined) await secure.delete(SecureKey.auth);
-  else if (token !== (await secure.read(SecureKey.auth))) await secure.write(SecureKey.auth, token);
-  const prefs = Preferences.instance;
-  await prefs.setInt(PreferenceKey.userStatus, 0);
-  await prefs.setInt(PreferenceKey.personStatus(undefined), 0);
-  for (const venue of await knownVenues()) {
-    await prefs.remove(PreferenceKey.cashierData(venue));
-    await prefs.remove(PreferenceKey.saveU18(venue));
-  }
+  if (token === undefined) await secure.delete(MEMBER_SECURE_KEY);
+  else if (token !== (await secure.read(MEMBER_SECURE_KEY))) await secure.write(MEMBER_SECURE_KEY, token);
+  await finishWipe(wipe);
+}
+
+/**
+ * The preferences' part of the wipe `id`, which the store has committed: the member's preferences
+ * cleared, then the id. A start whose preferences lost it does it again (`settleSession`).
+ */
+export async function finishWipe(id: string): Promise<void> {
+  await clearMemberPreferences();
+  await Preferences.instance.setString(PreferenceKey.memberWipe, id);
 }

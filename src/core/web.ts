@@ -18,6 +18,7 @@ import type { Openapi } from '../sdk/openapi';
 import type { QueryValue, RestClient, RestRequest } from '../sdk/rest_client';
 import { DeviceInformation } from './device_information';
 import { EnvironmentConfig } from './environment_config';
+import { SessionStamp } from './session_stamp';
 
 /** The authorisation string to send with the request, if any. */
 export type AuthorizationProvider = (
@@ -79,7 +80,9 @@ class DeferredService {
   constructor(build: () => Promise<Openapi>) {
     this.#built = loadOnce(build);
     const service = (): Promise<Openapi> =>
-      this.#closed ? Promise.reject(new HttpConnectionError('The web service client was closed')) : this.#built();
+      this.#closed
+        ? Promise.reject(new HttpConnectionError('The web service client was closed'))
+        : this.#built();
     // Every member an operation: the service has no other members callers may use. `then` stays absent,
     // so that the object is no promise to `await`.
     this.operations = new Proxy({} as WebService, {
@@ -201,6 +204,9 @@ export class WebClient {
     const device = await DeviceInformation.instance.getDeviceInfo();
     const headers = request.headers.copy();
     headers.set('User-Agent', device.userAgent);
+    // Taken before the string is read: a session that changes while the request waits for it makes the
+    // answer stale, never the other way round.
+    const sentUnder = SessionStamp.now;
     const authorization = await WebClient.#authorization(request);
     // A string stored before such strings were refused would make every request fail: it is not sent.
     if (authorization && isAuthorizationValue(authorization)) headers.set('Authorization', authorization);
@@ -220,7 +226,7 @@ export class WebClient {
     const query = new Map(request.query);
     query.set('language', language);
     query.set('timezone', zone);
-    const decorated: RestRequest = { ...request, headers, query };
+    const decorated: RestRequest = { ...request, headers, query, sentUnder };
 
     log('Request:');
     log(request.method);

@@ -83,6 +83,8 @@ export interface RestRequest {
   path: string;
   /** The path as the log and error texts show it, its parameters masked (`route`); `path` when absent. */
   maskedPath?: string;
+  /** The member session the request went out in, as the request decoration recorded it. */
+  sentUnder?: number;
   /** The query parameter map: keys in order, absent values are not sent. */
   query: Map<string, QueryValue>;
   headers: HeaderMap;
@@ -189,6 +191,9 @@ export class ApiResponse<T> {
     readonly body: T | undefined,
     readonly error: string | undefined,
   ) {}
+
+  /** The member session its request went out in (`RestRequest.sentUnder`), set by the client. */
+  sentUnder: number | undefined;
 
   get isSuccessful(): boolean {
     return this.status >= 200 && this.status <= 299;
@@ -366,12 +371,16 @@ export class RestClient {
       logPath: current.maskedPath ?? current.path,
       keepalive: current.keepalive,
     });
+    let result: ApiResponse<R>;
     if (response.status < 200 || response.status > 299) {
       const text = bodyText(response.body, headerOf(response.headers, 'content-type'));
-      return new ApiResponse<R>(response.status, response.headers, undefined, text);
+      result = new ApiResponse<R>(response.status, response.headers, undefined, text);
+    } else {
+      const type = typeof answer === 'function' ? await answer() : await answerType!;
+      result = this.#converter.convertResponse(response, type);
     }
-    const type = typeof answer === 'function' ? await answer() : await answerType!;
-    return this.#converter.convertResponse(response, type);
+    result.sentUnder = current.sentUnder;
+    return result;
   }
 
   /** Closes the client by force: its interceptors are dropped and requests in flight fail. */

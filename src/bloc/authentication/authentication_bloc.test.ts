@@ -49,6 +49,7 @@ import {
   GoogleLink,
   GoogleLogin,
   Login,
+  LoadUserClients,
   LogOut,
   Register,
   ResendVerificationCode,
@@ -77,6 +78,7 @@ import {
   RegistrationSuccess,
   VerificationPending,
   EmailSent,
+  UserClientsLoaded,
   UserUpdated,
   type AuthenticationState,
 } from './authentication_state';
@@ -433,6 +435,24 @@ describe('a new password after a reset code', () => {
       await until(states, ChangeForgotPasswordFailed);
       expect(kit.calls('POST', '/WebServices/password/change')).toHaveLength(1);
     }
+  });
+});
+
+describe("the user's venues", () => {
+  it('a venue load keeps those of the sign-in, so a new start lists them', async () => {
+    await signIn();
+    const load = await WebClient.instance.service.webServicesInitPost({
+      body: { instance: DEMO_INSTANCE_ID },
+    });
+    expect(load.body?.userClients).toBeUndefined();
+    await CmsFactory.saveCmsData(load.body!);
+    // A new start: the logic holds no list of a sign-in and reads the store.
+    bloc.close();
+    bloc = new AuthenticationBloc();
+    const states = recordStates(bloc);
+    bloc.add(new LoadUserClients());
+    await until(states, UserClientsLoaded);
+    expect(bloc.userClients?.map((v) => v.sCLIENT)).toEqual(['Harbour Lights Club']);
   });
 });
 

@@ -10,6 +10,7 @@ import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import { PreferenceKey } from '../../core/preference_keys';
 import { Preferences } from '../../core/preferences';
 import { forgetMember, readSessionMark, storeSessionMark } from '../../core/session_writes';
+import { SessionStamp } from '../../core/session_stamp';
 import { SocialLogin } from '../../core/social_login';
 import { SqliteDatabase } from '../../core/sqlite_database';
 import { unreadMessageCount } from '../../core/unread_messages';
@@ -118,6 +119,17 @@ async function setPersonStatus(client: number | undefined, value: number): Promi
   await Preferences.instance.setInt(PreferenceKey.personStatus(client), value);
 }
 
+/**
+ * Stores an answer that opens a member's session, asked in the session `sentUnder`. False when that
+ * session has ended meanwhile (a sign-out, another sign-in): nothing of its member is stored, and the
+ * caller says nothing, since the screen that asked has moved on to the newer session.
+ */
+async function openSession(answer: Authentication, sentUnder: number | undefined): Promise<boolean> {
+  if (await CmsFactory.saveUnderSession(answer, { session: sentUnder }, { session: true })) return true;
+  log('A sign-in answered after its session ended: not taken');
+  return false;
+}
+
 /** Takes the member of a stored answer and fills the form from it. */
 async function takeMember(bloc: AuthenticationBloc, answer: Authentication): Promise<void> {
   bloc.user = answer.user;
@@ -160,7 +172,7 @@ export async function onLogin(
     const answer = response.body;
     if (answer?.user === undefined) throw new Error('The sign-in answer carries no user');
     // A session whose authorisation string cannot be kept fails here, before anything is stored.
-    await CmsFactory.saveCmsData(answer, { session: true });
+    if (!(await openSession(answer, response.sentUnder))) return;
     await takeMember(bloc, answer);
     await setUserStatus(1);
     if (answer.clientCms !== undefined && answer.customer !== undefined) {
@@ -244,7 +256,7 @@ async function loginViaOauth(
     const answer = response.body;
     if (answer?.user === undefined) throw new Error('The sign-in answer carries no user');
     // A session whose authorisation string cannot be kept fails here, before anything is stored.
-    await CmsFactory.saveCmsData(answer, { session: true });
+    if (!(await openSession(answer, response.sentUnder))) return;
     await takeMember(bloc, answer);
     await setUserStatus(1);
     const client = answer.customer?.fCLIENT;
@@ -362,9 +374,19 @@ export async function onRegister(
       media: bloc.pictureFile,
     });
     if (response.isSuccessful && response.body !== undefined) {
-      bloc.user = response.body;
-      const users = SqliteDatabase.getInstance(venueRecords.WsUsers);
-      await users.replaceAll([venueRecords.WsUsers.storedRow(response.body)], { mode: 'insert' });
+      const registered = response.body;
+      // Stored only while no member signed in or out since it was asked: it would replace her user.
+      const current = await CmsFactory.inTurn(async () => {
+        if (!SessionStamp.isCurrent(response.sentUnder)) return false;
+        const users = SqliteDatabase.getInstance(venueRecords.WsUsers);
+        await users.replaceAll([venueRecords.WsUsers.storedRow(registered)], { mode: 'insert' });
+        return true;
+      });
+      if (!current) {
+        log('A registration answered after the session changed: not taken');
+        return;
+      }
+      bloc.user = registered;
       bloc.termsAccepted = false;
       emit(new VerificationPending());
       return;
@@ -398,7 +420,7 @@ export async function onVerifyVerificationCode(
     }
     const answer = response.body;
     if (answer.user === undefined) throw new Error('The verification answer carries no user');
-    await CmsFactory.saveCmsData(answer, { session: true });
+    if (!(await openSession(answer, response.sentUnder))) return;
     bloc.user = answer.user;
     bloc.person = answer.customer;
     await setUserStatus(1);
@@ -678,11 +700,17 @@ export async function onCompleteData(
       return;
     }
     const answer = response.body;
+    // Checked before it is stored: an answer without the user would empty her stored user and person
+    // rows and mark the store as a guest's, which signs her out at the next start.
     if (answer.user === undefined || answer.customer === undefined) {
       emit(new DataCompletionFailed([ADMIN_TEXT]));
       return;
     }
-    await CmsFactory.saveCmsData(answer);
+    // Of a member who signed out meanwhile, or whom another member's sign-in replaced: nothing to show.
+    if (!(await CmsFactory.saveUnderSession(answer, { session: response.sentUnder }))) {
+      log('Data completion answered after its session ended: not taken');
+      return;
+    }
     bloc.user = answer.user;
     bloc.person = answer.customer;
     await fillForm(bloc.form, bloc.user, bloc.person);

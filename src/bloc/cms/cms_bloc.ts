@@ -146,9 +146,13 @@ export class CmsBloc extends Bloc<CmsEvent, CmsState> {
       const envelope = venueRecords.WsTvfClientCmsList.fromJson({
         data: this.instances.map((v) => v.toJson()),
       });
-      CmsFactory.saveUnderSession(answer.copyWith({ cmsInstances: envelope }), sentUnder, {
-        accountData: false,
-      }).catch((e: unknown) => log('Venue list not stored:', e));
+      CmsFactory.saveUnderSession(
+        answer.copyWith({ cmsInstances: envelope }),
+        { session: response.sentUnder, token: sentUnder },
+        {
+          accountData: false,
+        },
+      ).catch((e: unknown) => log('Venue list not stored:', e));
       emit(new CmsNetworkLoaded());
     } catch (error) {
       log('Venue list not loaded:', error);

@@ -49,6 +49,13 @@ const without = (...keys: string[]) => {
   return Authentication.fromJson(json);
 };
 
+/** A venue load (no user venues) for another user. */
+const otherUsers = () => {
+  const json: JsonObject = { ...venueLoad, ...memberParts, user: { user_Id: 99_001 } };
+  delete json.userClients;
+  return Authentication.fromJson(json);
+};
+
 const rows = (type: { typeName: string }, prepend?: string) =>
   SqliteDatabase.getInstance(type, { prepend }).getAll();
 const ids = async (type: { typeName: string }, prepend?: string) =>
@@ -309,14 +316,16 @@ describe('what an answer replaces and what it leaves', () => {
     expect(logs.lines.some((l) => l.includes('without their key'))).toBe(true);
   });
 
-  it('replaces the user’s venues by the answer’s, none when it leaves them out', async () => {
+  it.each([
+    ['an answer that lists none', fullAnswer({ userClients: {} }), 0],
+    ['an answer without them, of the same user (a venue load)', without('userClients'), 2],
+    ['an answer without them, of another user', otherUsers(), 0],
+    ['an answer without user', without('user', 'customer', 'userClients'), 0],
+  ])('replaces the user’s venues only by an answer that lists them: %s', async (_name, answer, left) => {
     await CmsFactory.saveCmsData(fullAnswer());
     expect(await rows(WsVwUsersClients)).toHaveLength(2);
-    await CmsFactory.saveCmsData(without('userClients'));
-    expect(await rows(WsVwUsersClients)).toEqual([]);
-    await CmsFactory.saveCmsData(fullAnswer());
-    await CmsFactory.saveCmsData(fullAnswer({ userClients: {} }));
-    expect(await rows(WsVwUsersClients)).toEqual([]);
+    await CmsFactory.saveCmsData(answer);
+    expect(await rows(WsVwUsersClients)).toHaveLength(left);
   });
 
   it('empties the user and the person rows for an answer without user, unless account data was not asked for', async () => {

@@ -21,7 +21,7 @@ import type {
 } from '../../sdk/models';
 import * as reader from './cms_reader';
 import { CmsTables } from './cms_tables';
-import type { SaveCmsOptions } from './cms_writer';
+import type { SaveCmsOptions, SentUnder } from './cms_writer';
 import { AuthorizationWait } from './authorization_wait';
 import type { VenueAuthorization } from './venue_authorization';
 
@@ -75,24 +75,25 @@ export class CmsFactory {
   }
 
   /**
-   * Stores a venue load's answer whose request went out under the authorisation string `sentUnder`, and
-   * tells whether that session is still the device's when the answer's turn comes. When it is not (a
-   * sign-in or a sign-out was stored meanwhile) the answer's token and member data are not stored:
-   * they would replace the newer session's.
+   * Stores a venue load's answer whose request went out under `sentUnder`, and tells whether that session
+   * is still the device's when the answer's turn comes. When it is not (a sign-in or a sign-out was
+   * stored meanwhile) nothing of the answer's member nor its token is stored: they would replace the
+   * newer session's, or bring back a member who signed out.
    */
-  static saveVenueLoad(answer: Authentication, sentUnder: string | undefined): Promise<boolean> {
+  static saveVenueLoad(answer: Authentication, sentUnder: SentUnder): Promise<boolean> {
     CmsFactory.initCmsFactory();
     return CmsFactory.inTurn(async () => (await CmsFactory.loadWriter()).saveVenueLoad(answer, sentUnder));
   }
 
   /**
-   * Stores an answer asked under the authorisation string `sentUnder` (the launcher's venue list, the
-   * contents reload): when a sign-in or sign-out was stored while it was on its way, its authorisation
-   * string and member data are left out. Tells whether the session was still the one it was asked under.
+   * Stores an answer asked under `sentUnder` (the sign-ins, data completion, the launcher's venue list,
+   * the contents reload): when a sign-in or sign-out was stored while it was on its way, its
+   * authorisation string and member data are left out. Tells whether the session was still the one it
+   * was asked under.
    */
   static saveUnderSession(
     answer: Authentication,
-    sentUnder: string | undefined,
+    sentUnder: SentUnder,
     options?: SaveCmsOptions,
   ): Promise<boolean> {
     CmsFactory.initCmsFactory();

@@ -5,6 +5,7 @@ import { PermissionFactory } from '../../core/permission_factory';
 import { PreferenceKey, SecureKey } from '../../core/preference_keys';
 import { noteSessionMark, readSessionMark, sameMark, writeSessionMark } from '../../core/session_writes';
 import { Preferences } from '../../core/preferences';
+import { SessionStamp } from '../../core/session_stamp';
 import { rememberStartTheme } from '../../core/start_theme';
 import { WriteBatch, type RowMap, type SqliteDatabase } from '../../core/sqlite_database';
 import { unreadMessageCount } from '../../core/unread_messages';
@@ -36,6 +37,22 @@ export interface SaveCmsOptions {
    * since every call of the member would fail without it.
    */
   session?: boolean;
+  /**
+   * false for an answer asked in a member session that has ended since (`saveUnderSession`): nothing of
+   * the member it holds is stored, neither her account nor her tickets and open sale.
+   */
+  memberParts?: boolean;
+}
+
+/** What an answer's request went out under. */
+export interface SentUnder {
+  /** The member session (`ApiResponse.sentUnder`, see core/session_stamp.ts). */
+  readonly session: number | undefined;
+  /**
+   * For an answer that may carry the venue's string (a venue load): the string held when it was asked,
+   * which must still be the one held. A sign-in's answer brings its own and gives none.
+   */
+  readonly token?: string | undefined;
 }
 
 interface Storable {
@@ -106,6 +123,7 @@ export async function saveCmsData(
   const venues = listOf(answer.cmsInstances);
   if (venues) writes.replaceAll(f.cmsTable, rowsOf(venues));
 
+  const member = options.memberParts !== false;
   const client = answer.client;
   if (client) {
     const scope = byClient(client.fCLIENT);
@@ -120,14 +138,15 @@ export async function saveCmsData(
     }
     const events = listOf(answer.events);
     if (events) writes.replaceAll(f.eventsTable, rowsOf(events), scope);
-    const previous = listOf(answer.personPreviousTickets);
+    const previous = member ? listOf(answer.personPreviousTickets) : undefined;
     if (previous) writes.replaceAll(f.previousTicketsTable, rowsOf(previous, 'PREVIOUS'), scope);
-    const upcoming = listOf(answer.personUpcomingTickets);
+    const upcoming = member ? listOf(answer.personUpcomingTickets) : undefined;
     if (upcoming) writes.replaceAll(f.upcomingTicketsTable, rowsOf(upcoming, 'UPCOMING'), scope);
     const news = listOf(answer.news);
     if (news) writes.replaceAll(f.newsTable, rowsOf(news), scope);
     // The sales table also holds the member's purchase history: the current sale is upserted, nothing cleared.
-    if (answer.currentSale) writes.updateAll(f.salesTable, keyed(f.salesTable, [rowOf(answer.currentSale)]));
+    if (member && answer.currentSale)
+      writes.updateAll(f.salesTable, keyed(f.salesTable, [rowOf(answer.currentSale)]));
   }
 
   const cms = answer.clientCms;
@@ -162,7 +181,10 @@ export async function saveCmsData(
     }
   }
 
-  const account = options.accountData !== false ? accountWrites(f, answer, writes) : undefined;
+  const account =
+    member && options.accountData !== false
+      ? accountWrites(f, answer, writes, await storedUserId(f))
+      : undefined;
 
   const scoped = (answer.scope ?? '').split(',').includes('PERMISSIONS');
   const permissions = answer.permissions?.data ?? [];
@@ -178,6 +200,9 @@ export async function saveCmsData(
 
   await writes.commit();
   if (!sameMark(mark, nextMark)) noteSessionMark(nextMark);
+  // A new member session: answers asked before it are stale. Again once its string is kept, so that a
+  // request whose string was read while it was being written is stale too.
+  if (options.session) SessionStamp.changed();
 
   // The next start of a stored venue draws the theme its record names: the page head asks for its picture.
   for (const venue of [...(venues ?? []), ...(cms ? [cms] : [])])
@@ -191,6 +216,7 @@ export async function saveCmsData(
     if (!refused) {
       await ports().secureStore.write(SecureKey.auth, token);
       await VenueAuthorization.stored(answer.clientCms?.sSYSTEMID);
+      if (options.session) SessionStamp.changed();
       AuthorizationWait.changed();
     } else log('The authorisation string of the answer was not kept: a header cannot carry it');
   }
@@ -202,23 +228,43 @@ export async function saveCmsData(
 }
 
 /**
- * An answer asked under the authorisation string `sentUnder`, stored as that session's only while it is
- * still the device's (run in the store's turn, `CmsFactory.inTurn`): otherwise its authorisation string
- * and member data are left out, since a sign-in or sign-out stored meanwhile is newer. True when it was.
+ * Whether an answer asked under `sentUnder` belongs to the device's session now: no sign-in was stored
+ * and no sign-out forgot the member since it was sent (and, when a string is given, the string held is
+ * still that one). Read in the store's turn (`CmsFactory.inTurn`), where no session changes meanwhile.
+ */
+async function isCurrentSession(sentUnder: SentUnder): Promise<boolean> {
+  if (!SessionStamp.isCurrent(sentUnder.session)) return false;
+  return !('token' in sentUnder) || (await getInstanceAuthFromDatabase()) === sentUnder.token;
+}
+
+/**
+ * Stores an answer asked under `sentUnder` as the session's it was asked in, when that is still the
+ * device's (run in the store's turn): otherwise the venue's parts only, and nothing of the member nor its
+ * authorisation string, since a sign-in or sign-out stored meanwhile is newer. True when it was current.
  */
 export async function saveUnderSession(
   answer: Authentication,
-  sentUnder: string | undefined,
+  sentUnder: SentUnder,
   options: SaveCmsOptions = {},
 ): Promise<boolean> {
-  const current = (await getInstanceAuthFromDatabase()) === sentUnder;
-  await saveCmsData(answer, current ? options : { ...options, accountData: false, authorization: false });
+  const current = await isCurrentSession(sentUnder);
+  await saveCmsData(
+    answer,
+    current
+      ? options
+      : { ...options, accountData: false, authorization: false, memberParts: false, session: false },
+  );
   return current;
 }
 
 /** A venue load's answer, asked under `sentUnder`: see `saveUnderSession`. */
-export function saveVenueLoad(answer: Authentication, sentUnder: string | undefined): Promise<boolean> {
+export function saveVenueLoad(answer: Authentication, sentUnder: SentUnder): Promise<boolean> {
   return saveUnderSession(answer, sentUnder);
+}
+
+/** The id of the stored user; none without one. */
+async function storedUserId(f: CmsTables): Promise<unknown> {
+  return (await f.usersTable.getAll({ limit: 1 }))[0]?.user_Id ?? undefined;
 }
 
 /** The user, the user's venues and the member's rows; the client whose person status the answer settles. */
@@ -226,11 +272,15 @@ function accountWrites(
   f: CmsTables,
   answer: Authentication,
   writes: WriteBatch,
+  storedUser: unknown,
 ): { personStatusClient: number | undefined } {
   const user = answer.user;
   writes.replaceAll(f.usersTable, user ? [rowOf(user)] : [], { mode: 'insert' });
-  // As the user's row: the user's venues are those of this answer, none when it lists none.
-  writes.replaceAll(f.userClientsTable, rowsOf(listOf(answer.userClients)));
+  // The user's venues come only with the sign-ins: an answer without them (a venue load) keeps those
+  // stored, as long as it is the same user's, for the account-deletion page after a start.
+  const venues = listOf(answer.userClients);
+  if (venues !== undefined) writes.replaceAll(f.userClientsTable, rowsOf(venues));
+  else if (user === undefined || user.userId !== storedUser) writes.replaceAll(f.userClientsTable, []);
 
   const customer = answer.customer;
   const client = answer.clientCms?.fCLIENT ?? answer.client?.fCLIENT ?? customer?.fCLIENT;

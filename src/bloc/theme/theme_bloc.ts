@@ -290,7 +290,7 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
             return;
           }
           this.firstLoad = false;
-          current = await CmsFactory.saveVenueLoad(answer, sentUnder);
+          current = await CmsFactory.saveVenueLoad(answer, { session: response.sentUnder, token: sentUnder });
           await this._loadInformationFromDatabase(answered ?? '');
           const client = answer.clientCms?.fCLIENT ?? this.clientCms?.fCLIENT;
           const missing = (answer.missingData ?? []).length > 0;
@@ -364,7 +364,11 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
         timezone: WebClient.timezone,
       });
       if (response.isSuccessful && response.body) {
-        await CmsFactory.saveUnderSession(response.body, sentUnder, { accountData: false });
+        await CmsFactory.saveUnderSession(
+          response.body,
+          { session: response.sentUnder, token: sentUnder },
+          { accountData: false },
+        );
         await this._loadInformationFromDatabase(ActiveInstance.id);
       }
       await delay(200);
