@@ -56,6 +56,21 @@ describe('fetching ahead', () => {
     expect(marks()).toBe(1);
   });
 
+  it('asks again, before the mark, for a piece that failed as the network went and came back meanwhile', async () => {
+    let tries = 0;
+    await fetchAhead([
+      async () => {
+        tries += 1;
+        if (tries === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      },
+      async () => {
+        networkAvailable.value = false;
+        networkAvailable.value = true;
+      },
+    ]);
+    expect([tries, marks()]).toEqual([2, 1]);
+  });
+
   it('asks again for a piece whose fetch failed, once the network has gone and is back', async () => {
     let tries = 0;
     const failing = async () => {

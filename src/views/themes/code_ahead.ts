@@ -93,9 +93,17 @@ export async function fetchAhead(pieces = PIECES): Promise<void> {
     else returned();
   };
   networkAvailable.addListener(onNetwork);
-  let failed: (() => Promise<unknown>)[] = [];
   let tried = losses;
+  let failed: (() => Promise<unknown>)[] = [];
+  const retry = async () => {
+    tried = losses;
+    const left: (() => Promise<unknown>)[] = [];
+    for (const piece of failed) if (!(await fetchPiece(piece))) left.push(piece);
+    failed = left;
+  };
   for (const piece of pieces) if (!(await fetchPiece(piece))) failed.push(piece);
+  // What failed as the network went comes before the mark when the network is already back.
+  while (failed.length > 0 && losses > tried && networkAvailable.value) await retry();
   performance.mark(CODE_FETCHED_AHEAD);
   void (async () => {
     while (failed.length > 0) {
@@ -105,10 +113,7 @@ export async function fetchAhead(pieces = PIECES): Promise<void> {
             if (losses > tried) resolve();
           };
         });
-      tried = losses;
-      const left: (() => Promise<unknown>)[] = [];
-      for (const piece of failed) if (!(await fetchPiece(piece))) left.push(piece);
-      failed = left;
+      await retry();
     }
     networkAvailable.removeListener(onNetwork);
   })();

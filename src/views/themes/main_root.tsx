@@ -229,8 +229,9 @@ function RootPage({
         .catch((error: unknown) => log('Page support did not load', error));
   }, [read]);
   useEffect(() => {
-    // Once the venue load has ended too, the code of the screens that work from the store comes ahead.
-    if (read && !networkLoading) fetchCodeAhead();
+    // The code of the screens that work from the store comes ahead (once the first screen is up), also
+    // while the venue load runs: a network that goes early leaves less of it out of reach.
+    if (read) fetchCodeAhead();
   }, [read, networkLoading]);
   return (
     <MainLandmark
