@@ -1,12 +1,12 @@
 // The list of stored pages is held against the code itself: a page reads the store when it, or a module
 // of its own under views/pages (not another page), takes a logic object that fills its state from the
 // store, that is one that handles a lazy load or a load "from the database". A page added to the route
-// table that does so and is not in the list fails here.
+// table that does so fails here until it is either a stored page or one whose use needs the service.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ROUTE_PAGES, VIEW_PAGES } from './route_pages';
-import { STORED_ROUTES, STORED_VIEWS } from './stored_pages';
+import { SERVICE_PAGES, STORED_ROUTES, STORED_VIEWS } from './stored_pages';
 
 const HERE = dirname(new URL(import.meta.url).pathname);
 const SRC = resolve(HERE, '../..');
@@ -85,16 +85,18 @@ describe('the stored pages', () => {
       expect(reading).not.toContain(route);
   });
 
-  it('holds every route and view whose page reads the store', () => {
-    const listed = new Set<string>([...STORED_ROUTES, ...STORED_VIEWS]);
+  it('holds every route and view whose page reads the store, unless its use needs the service', () => {
+    const listed = new Set<string>([...STORED_ROUTES, ...STORED_VIEWS, ...SERVICE_PAGES]);
     const missing = reading.filter((name) => !listed.has(name) && !FIRST_SCREEN.has(name));
     expect(missing).toEqual([]);
   });
 
-  it('names only pages the table has, once each', () => {
+  it('names only pages the table has that read the store, each in one list once', () => {
+    const all: string[] = [...STORED_ROUTES, ...STORED_VIEWS, ...SERVICE_PAGES];
     expect(STORED_ROUTES.filter((route) => !(route in ROUTE_PAGES))).toEqual([]);
     expect(STORED_VIEWS.filter((name) => !(name in VIEW_PAGES))).toEqual([]);
-    expect(new Set(STORED_ROUTES).size).toBe(STORED_ROUTES.length);
-    expect(new Set(STORED_VIEWS).size).toBe(STORED_VIEWS.length);
+    expect(new Set(all).size).toBe(all.length);
+    // A page of the service's only there because it once read the store is taken out with it.
+    expect(SERVICE_PAGES.filter((name) => !reading.includes(name))).toEqual([]);
   });
 });

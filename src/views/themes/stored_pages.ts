@@ -1,7 +1,7 @@
 // The pages that show rows from the local store, by route and by view name: in a browser their code is
 // fetched ahead (code_ahead.ts), so that they open offline as they would in the native shell. A page
-// that reads a logic object filled from the store belongs here; stored_pages.test.ts holds the list
-// against the route table. Names only, no code: the first screen may import it for nothing.
+// that reads a logic object filled from the store belongs here, or among those whose every use needs the
+// service; stored_pages.test.ts holds both lists against the route table. Names only, no code.
 
 /** Routes whose page reads the store ("/" and "/home" are the first screen and always there). */
 export const STORED_ROUTES = [
@@ -28,23 +28,6 @@ export const STORED_ROUTES = [
   '/transportations',
   '/accountDeletion',
   '/checkIn',
-  '/login',
-  '/change-email',
-  '/emailVerify',
-  '/import-account',
-  '/accountMergeVerify',
-  '/rewardShop',
-  '/shopTickets',
-  '/shopBookables',
-  '/shopFoods',
-  '/shopOthers',
-  '/shopVouchers',
-  '/shopPackages',
-  '/cart',
-  '/checkout',
-  '/cashier',
-  '/cashierReservations',
-  '/cashierOrders',
 ] as const;
 
 /** Views opened by frames and pages that read the store, or draw stored rows their opener hands them. */
@@ -60,7 +43,31 @@ export const STORED_VIEWS = [
   'NewsDetails',
   'OrderDetails',
   'Package',
-  'ShopReservation',
   'UserCheckIn',
+] as const;
+
+/**
+ * Pages that read the store, but whose use needs the service all the same: a purchase, a sign-in or an
+ * account change, the staff's work at the door and the bar. Their code is not fetched ahead.
+ */
+export const SERVICE_PAGES = [
+  '/login',
+  '/change-email',
+  '/emailVerify',
+  '/import-account',
+  '/accountMergeVerify',
+  '/rewardShop',
+  '/shopTickets',
+  '/shopBookables',
+  '/shopFoods',
+  '/shopOthers',
+  '/shopVouchers',
+  '/shopPackages',
+  '/cart',
+  '/checkout',
+  'ShopReservation',
+  '/cashier',
+  '/cashierReservations',
+  '/cashierOrders',
   'CheckInBottomSheet',
 ] as const;
