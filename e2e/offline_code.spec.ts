@@ -44,6 +44,18 @@ function scriptsAsked(page: Page): string[] {
   return asked;
 }
 
+/** The app's own pictures and font faces the page asked for from now on and did not get. */
+function picturesMissed(page: Page): string[] {
+  const missed: string[] = [];
+  const origin = new URL(app!.url).origin;
+  page.on('requestfailed', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === origin && ['image', 'font'].includes(request.resourceType()))
+      missed.push(url.pathname);
+  });
+  return missed;
+}
+
 /** The dashboard, and the profile opened from its avatar as a sheet above it. */
 async function openProfile(page: Page): Promise<void> {
   await openRoute(page, '/home');
@@ -199,9 +211,11 @@ test('in a browser, with the network cut once the first screen is up, the stored
     timeout: 30_000,
   });
   const asked = scriptsAsked(page);
+  const holes = picturesMissed(page);
   await context.setOffline(true);
   await storedScreensOpen(page);
-  // Nothing had to be asked for: every piece had come ahead.
+  // Nothing had to be asked for: every piece had come ahead, the app's pictures and font faces too.
+  expect(holes).toEqual([]);
   expect(asked).toEqual([]);
 });
 

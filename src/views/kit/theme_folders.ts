@@ -2,6 +2,9 @@
 // too, for the page head's request of the dashboard picture (views/core/start_picture.ts).
 import type { VenueThemeKey } from './theme_construction';
 
+/** The folder of the icons every venue theme draws ("ticket.svg"). */
+export const THEME_ICON_FOLDER = 'assets/themes/fancy/images/';
+
 export const VENUE_THEME_KEYS: readonly VenueThemeKey[] = ['fancy', 'disco', 'lodra'];
 
 /** The folder of a theme's background pictures ("people.png", "printer.png"). */

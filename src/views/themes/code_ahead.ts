@@ -1,6 +1,7 @@
-// The code of the screens that work from the store (stored_pages.ts), and of the logic and support they
-// need, fetched ahead one piece at a time while the page is idle (see fetch_ahead.ts). Offline a piece
-// waits for the network; one that did not arrive is asked for again once the network is back.
+// The code of the screens that work from the store (stored_pages.ts), of the logic and support they
+// need, and the pictures and font faces they draw (pictures_ahead.ts), fetched ahead one piece at a time
+// while the page is idle (see fetch_ahead.ts). Offline a piece waits for the network; one that did not
+// arrive is asked for again once the network is back.
 import { authenticationHandlersCode } from '../../bloc/authentication/authentication_bloc';
 import { messageHandlersCode } from '../../bloc/message/message_bloc';
 import { personHandlersCode } from '../../bloc/person/person_bloc';
@@ -15,25 +16,31 @@ import { sideSheetCode } from '../core/menu_base';
 import { memberSections } from '../pages/home/dashboard';
 import { CODE_FETCHED_AHEAD } from './fetch_ahead';
 import { loadPageAhead, pagesOpen, ROUTE_PAGES, VIEW_PAGES } from './route_pages';
+import { fontFacesAhead, iconsAhead, themePicturesAhead } from './pictures_ahead';
 import { STORED_ROUTES, STORED_VIEWS } from './stored_pages';
 
-/** Each piece, in the order it is fetched: what every page waits for first. */
-const PIECES: readonly (() => Promise<unknown>)[] = [
-  pagesOpen,
-  sideSheetCode,
-  loadRecordTypes,
-  loadMd5,
-  ...[
-    authenticationHandlersCode,
-    userHandlersCode,
-    personHandlersCode,
-    ticketHandlersCode,
-    messageHandlersCode,
-  ].map((code) => () => code.load()),
-  () => memberSections.load(),
-  ...STORED_ROUTES.map((route) => () => loadPageAhead(ROUTE_PAGES[route]!)),
-  ...STORED_VIEWS.map((name) => () => loadPageAhead(VIEW_PAGES[name]!)),
-];
+/** Each piece, in the order it is fetched: what every page waits for first, the pictures last. */
+export function aheadPieces(theme: string): readonly (() => Promise<unknown>)[] {
+  return [
+    pagesOpen,
+    sideSheetCode,
+    loadRecordTypes,
+    loadMd5,
+    ...[
+      authenticationHandlersCode,
+      userHandlersCode,
+      personHandlersCode,
+      ticketHandlersCode,
+      messageHandlersCode,
+    ].map((code) => () => code.load()),
+    () => memberSections.load(),
+    ...STORED_ROUTES.map((route) => () => loadPageAhead(ROUTE_PAGES[route]!)),
+    ...STORED_VIEWS.map((name) => () => loadPageAhead(VIEW_PAGES[name]!)),
+    fontFacesAhead,
+    iconsAhead,
+    () => themePicturesAhead(theme),
+  ];
+}
 
 /** Resolves once the page has loaded and the main thread is idle (at most a few seconds later). */
 export function pageIdle(): Promise<void> {
@@ -85,7 +92,7 @@ async function fetchPiece(piece: () => Promise<unknown>): Promise<boolean> {
  * Fetches every piece in turn, then marks. A piece that did not arrive is asked for again once the
  * network has gone and come back since (the browser fetches a failed module anew), until it comes.
  */
-export async function fetchAhead(pieces = PIECES): Promise<void> {
+export async function fetchAhead(pieces: readonly (() => Promise<unknown>)[]): Promise<void> {
   let losses = 0;
   let returned: () => void = () => undefined;
   const onNetwork = () => {

@@ -21,11 +21,11 @@ export function wantCodeAhead(): void {
  * Starts fetching ahead, once; the theme root calls it once its venue is read, and as each venue load
  * starts and ends. Refused offline, the next call (the venue load the network's return makes) starts it.
  */
-export function fetchCodeAhead(): void {
+export function fetchCodeAhead(theme: string): void {
   if (!wanted || started || !codeComesOverNetwork()) return;
   started = true;
   void FirstScreen.passed.then(whenReachable(() => import('./code_ahead'))).then(
-    ({ fetchAhead }) => fetchAhead(),
+    ({ aheadPieces, fetchAhead }) => fetchAhead(aheadPieces(theme)),
     (error: unknown) => {
       started = false;
       log('The code of the stored screens was not fetched ahead:', error);
