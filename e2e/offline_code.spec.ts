@@ -68,7 +68,7 @@ const profileLink = (page: Page, route: string) =>
 
 /**
  * Online, the member has seen the lists that are stored only once seen: the galleries, the vouchers,
- * the orders and the FAQ. The store holds none before (a fresh profile), so their rows show once the service's
+ * the orders, the messages and the FAQ. The store holds none before (a fresh profile), so their rows show once the service's
  * answer is stored.
  */
 async function seenOnline(page: Page): Promise<void> {
@@ -86,6 +86,9 @@ async function seenOnline(page: Page): Promise<void> {
   await profileLink(page, '/mySales').click();
   await expect(page.getByTestId('sale-row').first()).toBeVisible({ timeout: 15_000 });
   await back(page, page.getByTestId('my-sales'));
+  await profileLink(page, '/messages').click();
+  await expect(page.getByTestId('message-row').first()).toBeVisible({ timeout: 15_000 });
+  await back(page, page.getByTestId('messages-page'));
   // The FAQ takes the frame's place and closes the profile.
   await profileLink(page, '/faq').click();
   await expect(page.getByTestId('faq-entry').first()).toBeVisible({ timeout: 15_000 });
@@ -97,7 +100,8 @@ async function seenOnline(page: Page): Promise<void> {
 const MEMBER_PAGES = [
   ['/profile-edit', 'profile-edit'],
   ['/userCredentials', 'user-credentials'],
-  ['/messages', 'messages-page'],
+  // The messages the store holds, also after a start offline.
+  ['/messages', 'message-row'],
   ['/reservations', 'bookables-page'],
   ['/userU18Forms', 'user-u18-forms'],
   ['/packages', 'packages-page'],
@@ -159,7 +163,7 @@ async function storedScreensOpen(page: Page): Promise<void> {
   // The member's other pages: each opens with what the store holds, or says the service is out of reach.
   for (const [route, shown] of MEMBER_PAGES) {
     await profileLink(page, route).click();
-    await expect(page.getByTestId(shown)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId(shown).first()).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('load-failure')).toHaveCount(0);
     await back(page, page.getByTestId(shown));
   }

@@ -5,51 +5,45 @@
 // life: the browser draws what it holds for this page again without asking. The venue's own pictures
 // come from the service and are not among them.
 import { APP_PICTURES } from 'virtual:app-pictures';
+import { ICON_CROSS_ORIGIN, THEME_ICON_FOLDER } from '../kit/theme_folders';
 import { assetUrl } from '../kit/theme_kit';
 
-/** Where a picture is drawn: an image or a background (asked for without CORS), or an icon's mask. */
-export type PictureUse = 'image' | 'mask';
-
-/**
- * How a picture is asked for where it is drawn: a mask asks in CORS mode, an image or a background does
- * not. A picture held for the page serves only a request made the same way.
- */
-export function pictureCrossOrigin(use: PictureUse): 'anonymous' | null {
-  return use === 'mask' ? 'anonymous' : null;
+/** How a picture is asked for where it is drawn: an icon in CORS mode, a background picture without. */
+export function pictureCrossOrigin(address: string): typeof ICON_CROSS_ORIGIN | null {
+  return address.startsWith(THEME_ICON_FOLDER) ? ICON_CROSS_ORIGIN : null;
 }
 
 const held = new Map<string, HTMLImageElement>();
 
-/** Fetches one picture the way `use` asks for it, and holds it; fails when it does not arrive. */
-function hold(address: string, use: PictureUse): Promise<void> {
-  const key = `${use} ${address}`;
+/**
+ * Fetches one picture as its drawings ask for it, and holds it; fails when it does not arrive. One way
+ * per picture: the page keeps one copy of an address, the one it asked for last.
+ */
+function hold(picture: string): Promise<void> {
+  const address = assetUrl(picture);
   const image = new Image();
-  const crossOrigin = pictureCrossOrigin(use);
+  const crossOrigin = pictureCrossOrigin(picture);
   if (crossOrigin !== null) image.crossOrigin = crossOrigin;
-  image.src = address;
-  held.set(key, image);
-  return image.decode().catch((error: unknown) => {
-    held.delete(key);
-    throw new Error(`The picture ${address} did not arrive`, { cause: error });
+  held.set(address, image);
+  // Its load, not its decoding: an SVG picture without a size of its own does not decode as an image.
+  return new Promise<void>((resolve, reject) => {
+    image.onload = () => resolve();
+    image.onerror = () => {
+      held.delete(address);
+      reject(new Error(`The picture ${address} did not arrive`));
+    };
+    image.src = address;
   });
 }
 
-/** The themes' icons, each as an image and as a mask (they are drawn both ways). */
+/** The themes' icons. */
 export function iconsAhead(): Promise<unknown> {
-  return Promise.all(
-    APP_PICTURES.icons.flatMap((icon) => {
-      const address = assetUrl(icon);
-      // An SVG picture is drawn both ways; a raster one only as an image.
-      return icon.endsWith('.svg')
-        ? [hold(address, 'image'), hold(address, 'mask')]
-        : [hold(address, 'image')];
-    }),
-  );
+  return Promise.all(APP_PICTURES.icons.map(hold));
 }
 
 /** The background pictures of the theme the page draws. */
 export function themePicturesAhead(theme: string): Promise<unknown> {
-  return Promise.all((APP_PICTURES.pictures[theme] ?? []).map((picture) => hold(assetUrl(picture), 'image')));
+  return Promise.all((APP_PICTURES.pictures[theme] ?? []).map(hold));
 }
 
 /** A face's ranges hold the Latin letters: the other scripts' faces come when a text needs them. */
