@@ -1,10 +1,17 @@
+import { fileURLToPath } from 'node:url';
 import type { Rolldown } from 'vite';
 import { defineConfig, type Plugin } from 'vitest/config';
 import { DEFAULT_THEME, LOCAL_DEMO_INSTANCE_ID } from './src/core/build_defaults.ts';
 import { startThemeKey } from './src/core/start_theme.ts';
 import { earlyStoreScriptFor } from './src/platform/sqlite_early_web.ts';
 import { startPictureScript } from './src/views/core/start_picture.ts';
-import { headerPictures } from './src/views/kit/theme_folders.ts';
+import {
+  headerPictures,
+  THEME_ICON_FOLDER,
+  themePictureFolder,
+  VENUE_THEME_KEYS,
+} from './src/views/kit/theme_folders.ts';
+import { appPictures, appPicturesPlugin } from './tools/app_pictures.ts';
 import { rendererAlias } from './tools/renderer_alias.ts';
 
 /** The page head starts the store; only the release build knows the hashed names of its files. */
@@ -143,7 +150,19 @@ const ALWAYS_LOADED = /(?:^|\/)(?:index|rolldown-runtime|app_root)-[\w-]+\.js$/;
 const first = firstScreen();
 
 export default defineConfig({
-  plugins: [startPicture(), earlyStore(), launcherPreload(), first.plugin],
+  plugins: [
+    startPicture(),
+    earlyStore(),
+    launcherPreload(),
+    first.plugin,
+    appPicturesPlugin(() =>
+      appPictures(
+        fileURLToPath(new URL('./public', import.meta.url)),
+        THEME_ICON_FOLDER,
+        Object.fromEntries(VENUE_THEME_KEYS.map((key) => [key, themePictureFolder(key)])),
+      ),
+    ),
+  ],
   resolve: { alias: rendererAlias },
   oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   build: {

@@ -44,19 +44,31 @@ function scriptsAsked(page: Page): string[] {
   return asked;
 }
 
+/** The app's own pictures and font faces the page asked for from now on and did not get. */
+function picturesMissed(page: Page): string[] {
+  const missed: string[] = [];
+  const origin = new URL(app!.url).origin;
+  page.on('requestfailed', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === origin && ['image', 'font'].includes(request.resourceType()))
+      missed.push(url.pathname);
+  });
+  return missed;
+}
+
 /** The dashboard, and the profile opened from its avatar as a sheet above it. */
 async function openProfile(page: Page): Promise<void> {
   await openRoute(page, '/home');
   await page.getByTestId('profile-menu').click({ timeout: 15_000 });
-  await expect(page.getByTestId('profile-page')).toBeVisible({ timeout: 15_000 });
+  await expect(sheets(page).getByTestId('profile-page')).toBeVisible({ timeout: 15_000 });
 }
 
 const profileLink = (page: Page, route: string) =>
   page.locator(`[data-testid="profile-link"][data-route="${route}"]`);
 
 /**
- * Online, the member has seen the lists that are stored only once seen: the galleries, the vouchers and
- * the orders. The store holds none before (a fresh profile), so their rows show once the service's
+ * Online, the member has seen the lists that are stored only once seen: the galleries, the vouchers,
+ * the orders, the messages and the FAQ. The store holds none before (a fresh profile), so their rows show once the service's
  * answer is stored.
  */
 async function seenOnline(page: Page): Promise<void> {
@@ -74,8 +86,26 @@ async function seenOnline(page: Page): Promise<void> {
   await profileLink(page, '/mySales').click();
   await expect(page.getByTestId('sale-row').first()).toBeVisible({ timeout: 15_000 });
   await back(page, page.getByTestId('my-sales'));
-  await back(page, page.getByTestId('profile-page'));
+  await profileLink(page, '/messages').click();
+  await expect(page.getByTestId('message-row').first()).toBeVisible({ timeout: 15_000 });
+  await back(page, page.getByTestId('messages-page'));
+  // The FAQ takes the frame's place and closes the profile.
+  await profileLink(page, '/faq').click();
+  await expect(page.getByTestId('faq-entry').first()).toBeVisible({ timeout: 15_000 });
+  await openRoute(page, '/home');
+  await expect(page.getByTestId('greetings')).toBeVisible({ timeout: 15_000 });
 }
+
+/** The profile's links to the member's other pages, and what each page shows. */
+const MEMBER_PAGES = [
+  ['/profile-edit', 'profile-edit'],
+  ['/userCredentials', 'user-credentials'],
+  // The messages the store holds, also after a start offline.
+  ['/messages', 'message-row'],
+  ['/reservations', 'bookables-page'],
+  ['/userU18Forms', 'user-u18-forms'],
+  ['/packages', 'packages-page'],
+] as const;
 
 /** Every screen that shows stored data opens and shows it, with no network; a sign-out then goes through. */
 async function storedScreensOpen(page: Page): Promise<void> {
@@ -130,7 +160,18 @@ async function storedScreensOpen(page: Page): Promise<void> {
   await expect(page.getByTestId('sale-row').first()).toBeVisible({ timeout: 15_000 });
   await back(page, page.getByTestId('my-sales'));
 
+  // The member's other pages: each opens with what the store holds, or says the service is out of reach.
+  for (const [route, shown] of MEMBER_PAGES) {
+    await profileLink(page, route).click();
+    await expect(page.getByTestId(shown).first()).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('load-failure')).toHaveCount(0);
+    await back(page, page.getByTestId(shown));
+  }
+  // The FAQ takes the frame's place and closes the profile.
+  await profileLink(page, '/faq').click();
+  await expect(page.getByTestId('faq-entry').first()).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('load-failure')).toHaveCount(0);
+  await openProfile(page);
 
   // The sign-out: on this device alone, without the service. It closes the profile's sheet.
   await page.getByTestId('logout-button').getByRole('button').click();
@@ -174,8 +215,47 @@ test('in a browser, with the network cut once the first screen is up, the stored
     timeout: 30_000,
   });
   const asked = scriptsAsked(page);
+  const holes = picturesMissed(page);
   await context.setOffline(true);
   await storedScreensOpen(page);
-  // Nothing had to be asked for: every piece had come ahead.
+  // Nothing had to be asked for: every piece had come ahead, the app's pictures and font faces too.
+  expect(holes).toEqual([]);
+  expect(asked).toEqual([]);
+});
+
+test('in a browser, with the network cut as the first screen comes, a page whose code had not come loads by itself once the network is back, and the stored screens come ahead', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(150_000);
+  await seenOnline(page);
+  // A new start, whose scripts asked for once its first screen is drawn fail as the network goes.
+  let cut = false;
+  await context.route(/\/assets\/[^/]+\.js$/, (route) =>
+    cut ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await page.reload();
+  await expect(page.getByTestId('greetings')).toContainText('Maria', { timeout: 15_000 });
+  // The scripts stop coming while the app still holds itself online: what it asks for now fails.
+  cut = true;
+  await openRoute(page, '/contact-us');
+  await expect(page.getByTestId('load-failure')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('contact-us-page')).toHaveCount(0);
+  await context.setOffline(true);
+  await expect(page.getByTestId('offline-banner')).toBeVisible({ timeout: 10_000 });
+
+  // Back online: it comes in its place without a tap, and every piece comes ahead.
+  cut = false;
+  await context.setOffline(false);
+  await expect(page.getByTestId('contact-us-page')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('load-failure')).toHaveCount(0);
+  await page.waitForFunction(() => performance.getEntriesByName('code fetched ahead').length > 0, null, {
+    timeout: 30_000,
+  });
+  await openRoute(page, '/home');
+
+  const asked = scriptsAsked(page);
+  await context.setOffline(true);
+  await storedScreensOpen(page);
   expect(asked).toEqual([]);
 });

@@ -2,9 +2,9 @@
 // Such a failure is told apart from a view that fails to build, so that the view's place can offer to
 // load it again while the rest of the app stays; it carries what starts that new load.
 //
-// A browser keeps a module that failed to arrive as failed for the life of the page, its imports too, so
-// asking again in place helps only when nothing was asked for: code is not asked for while the app knows
-// it is offline (`CodeOfflineError`), and after a failed fetch only a fresh start of the page loads it.
+// Code is not asked for while the app knows it is offline (`CodeOfflineError`). After a failed fetch,
+// Chromium fetches the module anew when it is asked for again; a browser that keeps the failure for the
+// page's life loads it only after a fresh start of the page.
 import { lazy } from 'react';
 import type { ComponentType, LazyExoticComponent } from 'react';
 import { CodeOfflineError } from './code_gate';
@@ -19,7 +19,7 @@ export class CodeLoadError extends Error {
     this.retry = retry;
   }
 
-  /** Whether the code was asked for and did not arrive: then only a fresh start of the page loads it. */
+  /** Whether the code was asked for and did not arrive (not merely refused offline). */
   get fetchFailed(): boolean {
     return !(this.cause instanceof CodeOfflineError);
   }

@@ -92,6 +92,15 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
   }
 
   /**
+   * The load that opening the list sends: the stored list first (then the service's) while no list is
+   * held, as after a start or a sign-out, else the service's. Other events (the venue load's count, a
+   * profile's refresh) may have moved the state on before the list was first opened.
+   */
+  openingLoad(instanceId: string): MessageEvent {
+    return this.messages === undefined ? new LazyLoadMessage(instanceId) : LoadMessageFromNetwork.instance;
+  }
+
+  /**
    * Opened on first use: the root logic exists before start-up has registered the tables. By name: the
    * messages' record type loads with the first message to read.
    */

@@ -6,6 +6,12 @@ import { FirstScreen } from '../../lib/first_screen';
 export const FIRST_STORED_CONTENT = 'first-stored-content';
 
 let marked = false;
+let shown: () => void = () => undefined;
+
+/** Settles once the first venue content read from the store is on screen: never on a start without it. */
+export const firstStoredContent = new Promise<void>((resolve) => {
+  shown = resolve;
+});
 
 /**
  * Once per process, as the frame that first shows the calling page is drawn: an effect would come only
@@ -18,6 +24,7 @@ export function useFirstStoredContentMark(): void {
     const mark = () => {
       if (typeof performance !== 'undefined') performance.mark(FIRST_STORED_CONTENT);
       FirstScreen.shown();
+      shown();
     };
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(mark);
     else mark();

@@ -95,6 +95,26 @@ describe('a view whose code does not arrive', () => {
     expect(restarted).not.toHaveBeenCalled();
   });
 
+  it('asks again in place for code whose fetch failed as the network went, once it is back', async () => {
+    const restarted = vi.spyOn(restart, 'page').mockImplementation(() => undefined);
+    const code = scriptedCode();
+    show(code.View);
+    await act(async () =>
+      code.attempts[0]!.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    act(() => void (networkAvailable.value = false));
+    await settle();
+    expect(screen.getByTestId('load-failure')).toBeTruthy();
+    expect(code.load).toHaveBeenCalledTimes(1);
+    act(() => void (networkAvailable.value = true));
+    await settle();
+    expect(code.load).toHaveBeenCalledTimes(2);
+    await act(async () => code.attempts[1]!.resolve());
+    await settle();
+    expect(screen.getByTestId('page').textContent).toBe('loaded');
+    expect(restarted).not.toHaveBeenCalled();
+  });
+
   it('passes a view that fails to build on to the error box above', async () => {
     const Broken = guarded(
       new RetryingLazy(async () => () => {

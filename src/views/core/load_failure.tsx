@@ -1,9 +1,9 @@
 // Where a view loaded on first use stands: when its code cannot be loaded (offline, the server gone) that
 // place alone says so and offers Retry; the rest of the app stays as it was. Code is not asked for while
 // the app knows it is offline, so such a view loads in place once the network is back, by itself or by
-// Retry. Code that was asked for and did not arrive stays failed in this page (see code_load.ts): its
-// Retry starts the page afresh. A view that fails to build for another reason goes on to the error box
-// above.
+// Retry. Code that was asked for as the network went is asked for again in place when it is back (the
+// browser fetches a failed module anew); where that fails too, Retry starts the page afresh. A view that
+// fails to build for another reason goes on to the error box above.
 import { Component, createElement } from 'react';
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { networkAvailable } from '../../core/network_status';
@@ -123,9 +123,12 @@ interface LoadBoundaryState {
 /** Draws `render()`, and in its place the load failure when its code could not be loaded. */
 export class LoadBoundary extends Component<LoadBoundaryProps, LoadBoundaryState> {
   override state: LoadBoundaryState = { error: undefined, attempt: 0 };
+  // The network's return asks again in place, also for code whose fetch failed as the network went.
   readonly #onNetwork = () => {
     const error = this.state.error;
-    if (networkAvailable.value && error instanceof CodeLoadError && !error.fetchFailed) this.retry();
+    if (!networkAvailable.value || !(error instanceof CodeLoadError)) return;
+    error.retry();
+    this.setState((s) => ({ error: undefined, attempt: s.attempt + 1 }));
   };
 
   static getDerivedStateFromError(error: unknown): Partial<LoadBoundaryState> {

@@ -9,6 +9,7 @@ import { getCustomFont } from './custom_font';
 import { type BorderRadius, type Insets, insetsCss, type Length, radiusCss } from './geometry';
 import { LazyLoadedImage } from './lazy_loaded_image';
 import { nearestReadable, neededContrast } from './readable_colour';
+import { ICON_CROSS_ORIGIN } from './theme_folders';
 import { assetUrl, useKit, useThemeData } from './theme_kit';
 import { useVenueLogo } from './venue_logo';
 
@@ -168,6 +169,7 @@ function SvgImage({
     return (
       <img
         src={src}
+        crossOrigin={ICON_CROSS_ORIGIN}
         alt=""
         draggable={false}
         data-image={image}

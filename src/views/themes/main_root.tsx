@@ -63,6 +63,7 @@ import { kitOf, ThemeKitProvider } from '../kit/theme_kit';
 import { menuOf, themeKeyOf, type ThemeMenu } from './routes';
 import { beforePages, pagesOpen } from './route_pages';
 import { fetchCodeAhead } from './fetch_ahead';
+import { firstStoredContent } from '../core/first_content_mark';
 
 type AnyBloc = Bloc<any, any>;
 type BlocDeps = Record<string, unknown>;
@@ -229,9 +230,11 @@ function RootPage({
         .catch((error: unknown) => log('Page support did not load', error));
   }, [read]);
   useEffect(() => {
-    // Once the venue load has ended too, the code of the screens that work from the store comes ahead.
-    if (read && !networkLoading) fetchCodeAhead();
-  }, [read, networkLoading]);
+    // The code of the screens that work from the store comes ahead once the venue load has ended, or
+    // once the stored venue is on screen while it runs: a network that goes early leaves less out of reach.
+    if (read && !networkLoading) fetchCodeAhead(theme);
+    else if (read) void firstStoredContent.then(() => fetchCodeAhead(theme));
+  }, [read, networkLoading, theme]);
   return (
     <MainLandmark
       data-testid="theme-root"

@@ -83,8 +83,21 @@ describe('the tabs', () => {
     expect(loads[0]).toBeInstanceOf(LazyLoadMessage);
   });
 
-  it('after a load the network load is sent; loading shows no notice, loaded both', async () => {
+  it('with no list held the stored list is read first, even once the state has moved on', async () => {
     const add = vi.spyOn(blocs.messages, 'add').mockImplementation(() => {});
+    // After a start the venue load's unread count moves the state before the list is opened.
+    await emit(blocs.messages, new MessagesLoaded());
+    PersonStatus.isSet = true;
+    mountInFrame(() => <Messages />, Object.values(blocs));
+    await settle();
+    const loads = add.mock.calls.map(([e]) => e);
+    expect(loads).toHaveLength(1);
+    expect(loads[0]).toBeInstanceOf(LazyLoadMessage);
+  });
+
+  it('with a list held the network load is sent; loading shows no notice, loaded both', async () => {
+    const add = vi.spyOn(blocs.messages, 'add').mockImplementation(() => {});
+    blocs.messages.messages = [];
     await emit(blocs.messages, new MessagesLoading());
     PersonStatus.isSet = true;
     mountInFrame(() => <Messages />, Object.values(blocs));

@@ -5,8 +5,8 @@
 import { useRef } from 'react';
 import type { ReactElement } from 'react';
 import { MessageBloc } from '../../../bloc/message/message_bloc';
-import { LazyLoadMessage, LoadMessageFromNetwork, OpenMessage } from '../../../bloc/message/message_event';
-import { MessageInitial, MessageOpened, MessagesLoading } from '../../../bloc/message/message_state';
+import { LoadMessageFromNetwork, OpenMessage } from '../../../bloc/message/message_event';
+import { MessageOpened, MessagesLoading } from '../../../bloc/message/message_state';
 import { PersonBloc } from '../../../bloc/person/person_bloc';
 import { UserBloc } from '../../../bloc/user/user_bloc';
 import { ActiveInstance } from '../../../core/active_instance';
@@ -72,8 +72,7 @@ export function Messages(): ReactElement {
   useBlocState(useBloc(PersonBloc));
 
   useOnOpen(() => {
-    if (isExactly(bloc.state, MessageInitial)) bloc.add(new LazyLoadMessage(ActiveInstance.id));
-    else bloc.add(LoadMessageFromNetwork.instance);
+    bloc.add(bloc.openingLoad(ActiveInstance.id));
   });
   // Only this page's own tap opens a sheet, not an opening another view asked for.
   const tapped = useRef(false);

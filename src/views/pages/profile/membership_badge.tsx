@@ -1,5 +1,6 @@
 // The round badge inside the points bar, coloured by the member's membership status.
 import { type Color, css, toColor, TRANSPARENT } from '../../kit/color';
+import { ICON_CROSS_ORIGIN } from '../../kit/theme_folders';
 import { assetUrl, useKit } from '../../kit/theme_kit';
 import { ThemeIcon } from '../../kit/theme_text';
 
@@ -40,6 +41,7 @@ export function MembershipBadge({ status }: { status: string | undefined }) {
       {/* Drawn at its own size in white. */}
       <img
         src={assetUrl(kit.imageFolder + 'flash.svg')}
+        crossOrigin={ICON_CROSS_ORIGIN}
         alt=""
         draggable={false}
         style={{ filter: 'brightness(0) invert(1)' }}
