@@ -1,11 +1,10 @@
 // Two journeys across the logics against the local back office: a member books a lounge with its
 // articles through the cart and orders them to the table, and a member spends points on a reward that
 // joins the member's vouchers.
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { ShopFactory } from '../../core/shop_factory';
-import { isExactly, type Bloc, type ClassOf } from '../../lib/bloc';
 import { WsTvfClientInstitutionStructureBookables } from '../../sdk/models';
-import { memberTests, until } from '../event/testing/member_kit';
+import { memberTests, reach, until } from '../event/testing/member_kit';
 import { RewardShopBloc } from '../shop/reward_shop/reward_shop_bloc';
 import { RedeemReward } from '../shop/reward_shop/reward_shop_event';
 import { LazyLoadRewardShopItems } from '../shop/reward_shop/reward_shop_first_event';
@@ -22,30 +21,7 @@ import { BookablesLoaded, OrderingArticleSucceed } from './bookable_state';
 
 const LOUNGE = 'B0005021-AAAA-4BBB-8CCC-000000005021';
 
-const { bo, kit } = memberTests({ venue: true });
-const blocs: Bloc<any, any>[] = [];
-
-afterEach(() => {
-  for (const bloc of blocs.splice(0)) bloc.close();
-});
-
-function made<B extends Bloc<any, any>>(bloc: B): B {
-  blocs.push(bloc);
-  return bloc;
-}
-
-/** Sends the event and runs until the logic emits a state of the type. */
-async function reach<S>(bloc: Bloc<any, any>, event: object, type: ClassOf<S>): Promise<S> {
-  let found: S | undefined;
-  const stop = bloc.subscribe((state) => {
-    if (found === undefined && isExactly(state, type)) found = state;
-  });
-  bloc.add(event);
-  await until(() => found !== undefined);
-  stop();
-  return found!;
-}
-
+const { bo, kit, made } = memberTests({ venue: true });
 it('books a lounge with its articles through the cart, then orders them to the table', async () => {
   const shop = made(new ShopBloc());
   const lounge = WsTvfClientInstitutionStructureBookables.create({ sSYSTEMID: LOUNGE });

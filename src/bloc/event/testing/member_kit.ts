@@ -22,7 +22,7 @@ import { SqliteDatabase } from '../../../core/sqlite_database';
 import { storedRowOf } from '../../../core/stored_row';
 import { freshStore, type TestStore } from '../../../core/store_test_kit';
 import { WebClient } from '../../../core/web';
-import type { Bloc } from '../../../lib/bloc';
+import { isExactly, type Bloc, type ClassOf } from '../../../lib/bloc';
 import type { JsonValue } from '../../../lib/json';
 import { captureLog, type LogCapture } from '../../../lib/log';
 import { recordStates, type RecordedStates } from '../../../lib/testing/record_states';
@@ -179,6 +179,8 @@ export interface MemberTests<B> {
   bloc: B;
   /** Its states from its start. */
   states: RecordedStates<StateOf<B>>;
+  /** Takes a logic the test makes itself, closed when the test ends. */
+  made<L extends Bloc<any, any>>(bloc: L): L;
 }
 
 /**
@@ -196,6 +198,7 @@ export function memberTests<B extends Bloc<any, any> = never>(
   let kit: MemberKit | undefined;
   let bloc: B | undefined;
   let states: RecordedStates<StateOf<B>> | undefined;
+  const made: Bloc<any, any>[] = [];
   beforeAll(async () => {
     bo = await startBackoffice();
   });
@@ -210,6 +213,7 @@ export function memberTests<B extends Bloc<any, any> = never>(
     }
   });
   afterEach(async () => {
+    for (const other of made.splice(0)) other.close();
     bloc?.close();
     bloc = undefined;
     states = undefined;
@@ -221,6 +225,10 @@ export function memberTests<B extends Bloc<any, any> = never>(
     kit: standIn(() => kit, 'kit'),
     bloc: standIn(() => bloc, 'logic'),
     states: standIn(() => states, 'states'),
+    made: (other) => {
+      made.push(other);
+      return other;
+    },
   };
 }
 
@@ -257,6 +265,18 @@ export async function until(done: () => boolean, within = 10_000): Promise<void>
     if (Date.now() - start > within) throw new Error('The awaited condition did not come');
     await step();
   }
+}
+
+/** Sends the event and runs until the logic emits a state of the type. */
+export async function reach<S>(bloc: Bloc<any, any>, event: object, type: ClassOf<S>): Promise<S> {
+  let found: S | undefined;
+  const stop = bloc.subscribe((state) => {
+    if (found === undefined && isExactly(state, type)) found = state;
+  });
+  bloc.add(event);
+  await until(() => found !== undefined);
+  stop();
+  return found!;
 }
 
 /** Retries `check` (an assertion) until it passes, for what the logic writes in the background. */

@@ -1,41 +1,19 @@
 // A finished checkout's wallet reload against the local back office, on a real store: the ticket just
 // paid for is held and stored, so a start without the network finds it.
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { AddToCart, FinishCheckout, OpenCheckout } from '../../../../bloc/shop/shop_event';
 import { AddedItemToCart, CheckoutFinished, SalesCheckoutUpdated } from '../../../../bloc/shop/shop_state';
 import { ShopBloc } from '../../../../bloc/shop/shop_bloc';
-import { memberTests, until } from '../../../../bloc/event/testing/member_kit';
+import { memberTests, reach, until } from '../../../../bloc/event/testing/member_kit';
 import { PackageBloc } from '../../../../bloc/package/package_bloc';
 import { TicketBloc } from '../../../../bloc/ticket/ticket_bloc';
 import { LazyLoadTicket } from '../../../../bloc/ticket/ticket_event';
 import { TicketsLoaded } from '../../../../bloc/ticket/ticket_state';
 import { VoucherBloc } from '../../../../bloc/voucher/voucher_bloc';
-import { isExactly, type Bloc, type ClassOf } from '../../../../lib/bloc';
+import { isExactly, type Bloc } from '../../../../lib/bloc';
 import { reloadWallet } from './wallet_reload';
 
-const { bo, kit } = memberTests({ venue: true });
-const blocs: Bloc<any, any>[] = [];
-
-afterEach(() => {
-  for (const bloc of blocs.splice(0)) bloc.close();
-});
-
-function made<B extends Bloc<any, any>>(bloc: B): B {
-  blocs.push(bloc);
-  return bloc;
-}
-
-async function reach<S>(bloc: Bloc<any, any>, event: object, type: ClassOf<S>): Promise<S> {
-  let found: S | undefined;
-  const stop = bloc.subscribe((state) => {
-    if (found === undefined && isExactly(state, type)) found = state;
-  });
-  bloc.add(event);
-  await until(() => found !== undefined);
-  stop();
-  return found!;
-}
-
+const { bo, kit, made } = memberTests({ venue: true });
 const names = (bloc: TicketBloc) => (bloc.upcomingTickets ?? []).map((t) => t.sSYSTEMID);
 
 it('a paid ticket is held and stored at once; a start without the network shows it', async () => {
