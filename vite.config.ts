@@ -99,7 +99,7 @@ function firstScreen(): { plugin: Plugin; chunks: Set<string> } {
 
 /**
  * A dynamic import's preload list: without the chunks in place before any code asks for a chunk (the
- * entry, the runtime it imports, the app root), and but for the first pages' own without theirs, which
+ * entry and the app root), and but for the first pages' own without theirs, which
  * are in place before anything else is opened. Naming them only adds to the first screen's bytes; a chunk
  * not named still arrives, through the imports of the chunk that needs it.
  */
@@ -137,8 +137,12 @@ function launcherPreload(): Plugin {
   };
 }
 
-/** Chunks in place before the app root runs: the entry, the bundler's runtime, the app root itself. */
-const ALWAYS_LOADED = /(?:^|\/)(?:index|rolldown-runtime|app_root)-[\w-]+\.js$/;
+/**
+ * Chunks in place before the app root runs: the entry and the app root itself. The bundler's runtime is
+ * not among them (neither imports it): left out of the first pages' lists, it was asked for only once
+ * their code ran, a round trip late.
+ */
+const ALWAYS_LOADED = /(?:^|\/)(?:index|app_root)-[\w-]+\.js$/;
 
 const first = firstScreen();
 
