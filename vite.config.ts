@@ -6,6 +6,7 @@ import { earlyStoreScriptFor } from './src/platform/sqlite_early_web.ts';
 import { startPictureScript } from './src/views/core/start_picture.ts';
 import { headerPictures } from './src/views/kit/theme_folders.ts';
 import { rendererAlias } from './tools/renderer_alias.ts';
+import { sqliteUnusedSteps } from './tools/sqlite_unused_steps.ts';
 
 /** The page head starts the store; only the release build knows the hashed names of its files. */
 function earlyStore(): Plugin {
@@ -149,6 +150,8 @@ const first = firstScreen();
 export default defineConfig({
   plugins: [startPicture(), earlyStore(), launcherPreload(), first.plugin],
   resolve: { alias: rendererAlias },
+  // The store's worker is bundled on its own, with SQLite's library less the set-up it never runs.
+  worker: { format: 'es', plugins: () => [sqliteUnusedSteps()] },
   oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   build: {
     target: 'es2022',

@@ -3,6 +3,7 @@
 // time, in the order they arrive, each to its end, so a batch never interleaves with other statements.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { BatchOptions, BatchOutcome, SqlRow, SqlStatement, SqlValue } from './sqlite';
+import { sqliteApiConfig } from './sqlite_config';
 import { holdStoreFiles, type StoreLocks } from './store_files';
 
 // The start-up benchmark reads these marks from the worker's own timeline.
@@ -62,10 +63,8 @@ type Init = (options?: {
 
 function initSqlite(module: WebAssembly.Module | null): ReturnType<typeof sqlite3InitModule> {
   // Only the pool's file system is used: the library's other ones (key-value storage, the shared-memory
-  // OPFS ones) are not set up, which shortens its start. Their common helpers go only with both "opfs" keys.
-  (globalThis as Record<string, unknown>).sqlite3ApiConfig = {
-    disable: { vfs: { kvvfs: true, opfs: true, 'opfs-vfs': true, 'opfs-wl': true } },
-  };
+  // OPFS ones) are not set up, which shortens its start.
+  (globalThis as Record<string, unknown>).sqlite3ApiConfig = sqliteApiConfig();
   if (!module) return sqlite3InitModule();
   return new Promise((resolve, reject) => {
     (sqlite3InitModule as Init)({
