@@ -1,5 +1,6 @@
-// Where each venue theme keeps its pictures. No imports but types: the build's own configuration reads it
-// too, for the page head's request of the dashboard picture (views/core/start_picture.ts).
+// Where each venue theme keeps its pictures and icons. No imports but types: the build's own configuration
+// reads it too, for the page head's requests of the dashboard picture (views/core/start_picture.ts) and
+// of the icons the first screen draws.
 import type { VenueThemeKey } from './theme_construction';
 
 export const VENUE_THEME_KEYS: readonly VenueThemeKey[] = ['fancy', 'disco', 'lodra'];
@@ -18,3 +19,26 @@ export function headerPictures(base: string): Record<VenueThemeKey, string> {
     VENUE_THEME_KEYS.map((theme) => [theme, base + themePictureFolder(theme) + HEADER_PICTURE]),
   ) as Record<VenueThemeKey, string>;
 }
+
+/** The one folder of theme icons (all three themes). */
+export const THEME_ICON_FOLDER = 'assets/themes/fancy/images/';
+
+/**
+ * The icons a venue build's dashboard draws at once: the app bar's menu and profile, the footer's and its
+ * shop fan's (of the shop kinds most venues have; a rarer kind's icon comes as before). Each is a mask,
+ * read as a document of its own once it arrives: asked for by the page head, that is done while the
+ * store opens, not between the dashboard's drawing and its first frame.
+ */
+export const FIRST_SCREEN_ICONS: readonly string[] = [
+  'menu.svg',
+  'user_foreground.svg',
+  'home.svg',
+  'calendar.svg',
+  'plus.svg',
+  'galleries.svg',
+  'bookable.svg',
+  'ticket.svg',
+  'chair.svg',
+  'restaurant_menu.svg',
+  'voucher.svg',
+];

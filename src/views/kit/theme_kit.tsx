@@ -7,8 +7,8 @@ import { buildVenueThemes, type CmsVariables, type VenueThemeKey } from './theme
 import type { DefaultColor } from '../../core/business/default_color';
 import type { Brightness, ThemeData } from './theme_data';
 import { defaultDarkTheme, defaultLightTheme } from './theme_data';
-import { THEME_ICON_FOLDER, ThemeIcon, ThemeText } from './theme_text';
-import { themePictureFolder } from './theme_folders';
+import { ThemeIcon, ThemeText } from './theme_text';
+import { THEME_ICON_FOLDER, themePictureFolder } from './theme_folders';
 
 export type ThemeKey = VenueThemeKey | 'default';
 

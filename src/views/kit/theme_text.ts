@@ -2,6 +2,7 @@
 // the rest of the run, so a later change of the window does not change them.
 import { spPx } from '../../lib/screen_scaler';
 import type { TextStyleName, TextTheme } from './theme_data';
+import { THEME_ICON_FOLDER } from './theme_folders';
 
 /** Design sizes of the fifteen text styles (the same in every theme). */
 export const TEXT_DESIGN_SIZES: TextTheme = {
@@ -90,9 +91,6 @@ export class ThemeText {
     return Object.fromEntries(entries) as TextTheme;
   }
 }
-
-/** The one folder of theme icons (all three themes). */
-export const THEME_ICON_FOLDER = 'assets/themes/fancy/images/';
 
 export class ThemeIcon {
   static get smallIconSize(): number {
