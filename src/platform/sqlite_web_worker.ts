@@ -22,6 +22,11 @@ export interface WasmOffer {
   module: WebAssembly.Module | null;
 }
 
+/** The answer to an open: the file's user version, read with it (the first thing an opener asks). */
+export interface Opened {
+  userVersion: number;
+}
+
 export type WorkerAnswer =
   { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };
 
@@ -187,9 +192,13 @@ function batch(d: Db, statements: readonly SqlStatement[], options: BatchOptions
   }
 }
 
+function opened(d: Db): Opened {
+  return { userVersion: Number(query(d, 'PRAGMA user_version')[0]?.user_version ?? 0) };
+}
+
 async function handle(request: WorkerRequest): Promise<unknown> {
   if (request.op === 'open') {
-    if (db) return null;
+    if (db) return opened(db);
     if (!openAsked) {
       openAsked = true;
       tellWaiting();
@@ -200,7 +209,7 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     } finally {
       opening = undefined;
     }
-    return null;
+    return opened(db);
   }
   if (request.op === 'close') {
     db?.close();
