@@ -4,7 +4,7 @@ import { DEFAULT_THEME, LOCAL_DEMO_INSTANCE_ID } from './src/core/build_defaults
 import { startThemeKey } from './src/core/start_theme.ts';
 import { earlyStoreScriptFor } from './src/platform/sqlite_early_web.ts';
 import { startPictureScript } from './src/views/core/start_picture.ts';
-import { FIRST_SCREEN_ICONS, headerPictures, THEME_ICON_FOLDER } from './src/views/kit/theme_folders.ts';
+import { headerPictures } from './src/views/kit/theme_folders.ts';
 import { rendererAlias } from './tools/renderer_alias.ts';
 import { sqliteUnusedSteps } from './tools/sqlite_unused_steps.ts';
 
@@ -31,26 +31,17 @@ function earlyStore(): Plugin {
 }
 
 /**
- * The page head of a venue build asks for the picture of the dashboard it starts with, and for the icons
- * it draws; the launcher's build (a blank instance id) starts with no dashboard. The icons are masks,
- * which are fetched in CORS mode: their requests must be too, or the page asks again.
+ * The page head of a venue build asks for the picture of the dashboard it starts with; the launcher's
+ * build (a blank instance id) starts with no dashboard.
  */
 function startPicture(): Plugin {
   let script: string | undefined;
-  let base = '/';
-  const icons = () =>
-    FIRST_SCREEN_ICONS.map((icon) => ({
-      tag: 'link',
-      attrs: { rel: 'preload', as: 'image', crossorigin: 'anonymous', href: base + THEME_ICON_FOLDER + icon },
-      injectTo: 'head' as const,
-    }));
   return {
     name: 'kelu-start-picture',
     apply: 'build',
     configResolved(config) {
       const id: unknown = config.env.VITE_INSTANCE_ID;
       const instanceId = typeof id === 'string' ? id : LOCAL_DEMO_INSTANCE_ID;
-      base = config.base;
       script =
         instanceId.trim() === ''
           ? undefined
@@ -58,8 +49,7 @@ function startPicture(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler: () =>
-        script === undefined ? [] : [{ tag: 'script', children: script, injectTo: 'head' }, ...icons()],
+      handler: () => (script === undefined ? [] : [{ tag: 'script', children: script, injectTo: 'head' }]),
     },
   };
 }

@@ -191,7 +191,9 @@ function iconRequests(page: Page) {
   );
 }
 
-test('the page head asks for the icons the dashboard draws, once, before the app runs', async ({ page }) => {
+test('a returning start asks for the icons the dashboard draws once, ahead of the dashboard', async ({
+  page,
+}) => {
   const root = page.getByTestId('theme-root');
   await page.goto('/');
   await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
@@ -207,7 +209,7 @@ test('the page head asks for the icons the dashboard draws, once, before the app
   ]);
   expect(drawn).toEqual(expect.arrayContaining(['menu.svg', 'home.svg', 'plus.svg']));
   const asked = await iconRequests(page);
-  // Each icon drawn was asked for by the head alone: a request of its own by the mask would follow it.
+  // Each icon drawn was asked for ahead alone: a request of its own by the mask would follow it.
   for (const icon of drawn)
     expect(
       asked.filter((a) => a.icon === icon),

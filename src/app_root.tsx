@@ -13,6 +13,7 @@ import { FirstScreen } from './lib/first_screen';
 import type { SqliteDriver } from './platform/sqlite';
 import { main } from './startup';
 import { ErrorBox } from './views/core/error_view';
+import { askForFirstScreenIcons } from './views/core/start_icons';
 import { wantCodeAhead } from './views/themes/fetch_ahead';
 
 export function renderRoot(gallery: string | null, driver: SqliteDriver | undefined): void {
@@ -48,6 +49,7 @@ export function renderRoot(gallery: string | null, driver: SqliteDriver | undefi
       // Its first stored reads run the ticket and person handlers: their code comes while the store
       // opens, not once it has answered.
       HandlersCode.ahead([ticketHandlersCode, personHandlersCode]);
+      askForFirstScreenIcons();
     }
     // Once it is up, the code of the screens that work from the store is fetched ahead.
     wantCodeAhead();

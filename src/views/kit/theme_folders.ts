@@ -1,6 +1,5 @@
 // Where each venue theme keeps its pictures and icons. No imports but types: the build's own configuration
-// reads it too, for the page head's requests of the dashboard picture (views/core/start_picture.ts) and
-// of the icons the first screen draws.
+// reads it too, for the page head's request of the dashboard picture (views/core/start_picture.ts).
 import type { VenueThemeKey } from './theme_construction';
 
 export const VENUE_THEME_KEYS: readonly VenueThemeKey[] = ['fancy', 'disco', 'lodra'];
@@ -25,9 +24,8 @@ export const THEME_ICON_FOLDER = 'assets/themes/fancy/images/';
 
 /**
  * The icons a venue build's dashboard draws at once: the app bar's menu and profile, the footer's and its
- * shop fan's (of the shop kinds most venues have; a rarer kind's icon comes as before). Each is a mask,
- * read as a document of its own once it arrives: asked for by the page head, that is done while the
- * store opens, not between the dashboard's drawing and its first frame.
+ * shop fan's (of the shop kinds most venues have; a rarer kind's icon comes as before). The app root asks
+ * for them as it starts (views/core/start_icons.ts).
  */
 export const FIRST_SCREEN_ICONS: readonly string[] = [
   'menu.svg',
