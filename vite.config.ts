@@ -13,6 +13,7 @@ import {
 } from './src/views/kit/theme_folders.ts';
 import { appPictures, appPicturesPlugin } from './tools/app_pictures.ts';
 import { rendererAlias } from './tools/renderer_alias.ts';
+import { sqliteUnusedSteps } from './tools/sqlite_unused_steps.ts';
 
 /** The page head starts the store; only the release build knows the hashed names of its files. */
 function earlyStore(): Plugin {
@@ -106,7 +107,7 @@ function firstScreen(): { plugin: Plugin; chunks: Set<string> } {
 
 /**
  * A dynamic import's preload list: without the chunks in place before any code asks for a chunk (the
- * entry, the runtime it imports, the app root), and but for the first pages' own without theirs, which
+ * entry and the app root), and but for the first pages' own without theirs, which
  * are in place before anything else is opened. Naming them only adds to the first screen's bytes; a chunk
  * not named still arrives, through the imports of the chunk that needs it.
  */
@@ -144,8 +145,12 @@ function launcherPreload(): Plugin {
   };
 }
 
-/** Chunks in place before the app root runs: the entry, the bundler's runtime, the app root itself. */
-const ALWAYS_LOADED = /(?:^|\/)(?:index|rolldown-runtime|app_root)-[\w-]+\.js$/;
+/**
+ * Chunks in place before the app root runs: the entry and the app root itself. The bundler's runtime is
+ * not among them (neither imports it): left out of the first pages' lists, it was asked for only once
+ * their code ran, a round trip late.
+ */
+const ALWAYS_LOADED = /(?:^|\/)(?:index|app_root)-[\w-]+\.js$/;
 
 const first = firstScreen();
 
@@ -164,6 +169,8 @@ export default defineConfig({
     ),
   ],
   resolve: { alias: rendererAlias },
+  // The store's worker is bundled on its own, with SQLite's library less the set-up it never runs.
+  worker: { format: 'es', plugins: () => [sqliteUnusedSteps()] },
   oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   build: {
     target: 'es2022',

@@ -40,6 +40,8 @@ const SHIFT_GOAL = 0.05;
  */
 const PAINT_GOAL = GOAL;
 const STORED_CONTENT = 'first-stored-content';
+/** The page's mark of the store's answer to its open (the browser driver sets it). */
+const STORE_ANSWERED = 'store: open answered';
 
 const BLANK =
   '<!doctype html><html><head><meta charset="UTF-8"><title>blank</title></head>' +
@@ -178,6 +180,15 @@ function breakdown(visits: Steps[]): string {
   return lines.join('\n');
 }
 
+/** Of each visit that has both marks: the time from the store's answer to the first stored content. */
+function afterStoreAnswered(visits: Steps[]): number[] {
+  return visits.flatMap((visit) => {
+    const answered = visit.get(STORE_ANSWERED)?.[1];
+    const content = visit.get(STORED_CONTENT)?.[1];
+    return answered === undefined || content === undefined ? [] : [content - answered];
+  });
+}
+
 async function storeWorkerTimelines(page: Page, pageOrigin: number): Promise<Timeline[]> {
   const lines: Timeline[] = [];
   for (const worker of page.workers()) {
@@ -268,6 +279,9 @@ async function firstStart(browser: Browser, appUrl: string): Promise<PageFigures
 const spread = (values: number[], digits = 3) =>
   `median ${median(values).toFixed(digits)}, lowest ${Math.min(...values).toFixed(digits)}, ` +
   `highest ${Math.max(...values).toFixed(digits)}`;
+
+const gapText = (gaps: number[]) =>
+  gaps.length === 0 ? 'not seen (no visit has both marks)' : `ms: ${spread(gaps, 1)}`;
 
 /**
  * The figures of several visits, each the median of the visits' own, against its goal: the layout shift
@@ -366,6 +380,7 @@ export async function benchStartup(): Promise<BenchEntryResult[]> {
           `medians: first stored content ${storedMs.toFixed(1)} ms, blank first paint ` +
           `${blankMs.toFixed(1)} ms; in a private window ${privateStored.toFixed(1)} ms vs ` +
           `${privateBlank.toFixed(1)} ms (ratio ${privateRatio.toFixed(3)}); ` +
+          `from the store's answer to the first stored content ${gapText(afterStoreAnswered(returning.visits))}; ` +
           `steps (median ms since navigation start):\n${breakdown(returning.visits)}`,
       },
       ...figureResults(

@@ -5,11 +5,15 @@ import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { HandlersCode } from './bloc/handlers_code';
+import { personHandlersCode } from './bloc/person/person_bloc';
+import { ticketHandlersCode } from './bloc/ticket/ticket_bloc';
 import { buildSettings } from './core/environment_config';
 import { FirstScreen } from './lib/first_screen';
 import type { SqliteDriver } from './platform/sqlite';
 import { main } from './startup';
 import { ErrorBox } from './views/core/error_view';
+import { askForFirstScreenIcons } from './views/core/start_icons';
 import { installFocusReveal } from './views/kit/focus_reveal';
 import { wantCodeAhead } from './views/themes/fetch_ahead';
 
@@ -43,7 +47,13 @@ export function renderRoot(gallery: string | null, driver: SqliteDriver | undefi
     );
   } else {
     // A venue build's first screen is its stored venue: what it does not need waits for it (1.5 s at most).
-    if (buildSettings().instanceId.trim() !== '') FirstScreen.hold(1_500);
+    if (buildSettings().instanceId.trim() !== '') {
+      FirstScreen.hold(1_500);
+      // Its first stored reads run the ticket and person handlers: their code comes while the store
+      // opens, not once it has answered.
+      HandlersCode.ahead([ticketHandlersCode, personHandlersCode]);
+      askForFirstScreenIcons();
+    }
     // Once it is up, the code of the screens that work from the store is fetched ahead.
     wantCodeAhead();
     // A view that fails outside every inner box is reported too, and the app gives way to the error view.

@@ -183,6 +183,40 @@ describe('HandlersCode', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('ahead starts the one load the first events then wait for; offline it asks for nothing', async () => {
+    const arrived = deferred<string>();
+    const load = vi.fn(() => arrived.promise);
+    const runs = new HandlersCode(load);
+    networkAvailable.value = false;
+    HandlersCode.ahead([runs]);
+    expect(load).not.toHaveBeenCalled();
+
+    networkAvailable.value = true;
+    HandlersCode.ahead([runs]);
+    HandlersCode.ahead([runs]);
+    expect(load).toHaveBeenCalledTimes(1);
+    const first = runs.run(owner, (h) => emit(`ran with ${h}`), emit, ['failed'], true);
+    await settle();
+    expect(outcomes).toEqual([]);
+    arrived.resolve('handlers');
+    await first;
+    expect(outcomes).toEqual(['ran with handlers']);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a load started ahead that fails ends the events waiting for it; the next event asks again', async () => {
+    const load = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new Error('gone'))
+      .mockResolvedValue('handlers');
+    const runs = new HandlersCode(load);
+    HandlersCode.ahead([runs]);
+    await runs.run(owner, () => emit('a ran'), emit, ['a failed']);
+    await runs.run(owner, (h) => emit(`b ran with ${h}`), emit, ['b failed']);
+    expect(outcomes).toEqual(['a failed', 'b ran with handlers']);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('a logic that closes while its events wait for the network drops them and stops listening', async () => {
     networkAvailable.value = false;
     const added = vi.spyOn(networkAvailable, 'addListener');

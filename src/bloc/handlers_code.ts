@@ -38,6 +38,19 @@ export class HandlersCode<H> extends LazyModule<H> {
   }
 
   /**
+   * Starts loading each code before its first event, where code can be asked for now: the first events
+   * then wait for that one load rather than start their own. A load that fails ends the events waiting
+   * for it in their failures, as their own would; the next event asks again.
+   */
+  static ahead(codes: readonly HandlersCode<unknown>[]): void {
+    if (!codeReachable()) return;
+    for (const code of codes) {
+      if (code.#loading === undefined && code.snapshot().value === undefined)
+        code.#load().catch(() => undefined);
+    }
+  }
+
+  /**
    * Runs `handle` once the code is there, unless `owner` has closed by then (dropped, as a queued event
    * is). An owner's events start in the order they came: each waits until the one before it has
    * started; those that come while the code loads wait for that one load. When the code cannot come,

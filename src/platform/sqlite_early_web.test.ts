@@ -36,7 +36,9 @@ class FakeWorker {
   postMessage(message: any): void {
     this.posted.push(message);
     if (message.op === 'wasm') return;
-    queueMicrotask(() => this.onmessage?.({ data: { id: message.id, ok: true, value: null } }));
+    // The open answers with the file's version, as the store's worker does.
+    const value = message.op === 'open' ? { userVersion: 0 } : null;
+    queueMicrotask(() => this.onmessage?.({ data: { id: message.id, ok: true, value } }));
   }
 
   terminate(): void {

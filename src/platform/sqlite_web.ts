@@ -12,7 +12,7 @@ import {
   type SqliteDriver,
 } from './sqlite';
 import { takeEarlyStore } from './sqlite_early_web';
-import type { WaitNote, WasmOffer, WorkerAnswer, WorkerRequest } from './sqlite_web_worker';
+import type { Opened, WaitNote, WasmOffer, WorkerAnswer, WorkerRequest } from './sqlite_web_worker';
 import { storeWait } from './store_wait';
 
 type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
@@ -56,23 +56,34 @@ class WorkerChannel {
 class WebConnection implements SqliteConnection {
   readonly #channel: WorkerChannel;
   readonly #onClose: () => void;
+  /**
+   * The version the open read, while nothing has been asked since: the opener's first question, answered
+   * without a turn of the page and the worker between (each waits for a busy page at start).
+   */
+  #versionAtOpen: number | undefined;
 
-  constructor(channel: WorkerChannel, onClose: () => void) {
+  constructor(channel: WorkerChannel, onClose: () => void, opened: Opened) {
     this.#channel = channel;
     this.#onClose = onClose;
+    this.#versionAtOpen = opened.userVersion;
+  }
+
+  #send<T>(request: Request): Promise<T> {
+    this.#versionAtOpen = undefined;
+    return this.#channel.send<T>(request);
   }
 
   execute(sql: string, params: readonly SqlValue[] = []): Promise<number> {
-    return this.#channel.send<number>({ op: 'execute', sql, params: [...params] });
+    return this.#send<number>({ op: 'execute', sql, params: [...params] });
   }
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.#channel.send<SqlRow[]>({ op: 'query', sql, params: [...params] });
+    return this.#send<SqlRow[]>({ op: 'query', sql, params: [...params] });
   }
 
   async batch(statements: readonly SqlStatement[], options: BatchOptions = {}): Promise<BatchOutcome[]> {
     const plain = statements.map((s) => ({ sql: s.sql, params: s.params ? [...s.params] : [] }));
-    const out = await this.#channel.send<(number | { error: string })[]>({
+    const out = await this.#send<(number | { error: string })[]>({
       op: 'batch',
       statements: plain,
       options,
@@ -81,6 +92,11 @@ class WebConnection implements SqliteConnection {
   }
 
   async getUserVersion(): Promise<number> {
+    const known = this.#versionAtOpen;
+    if (known !== undefined) {
+      this.#versionAtOpen = undefined;
+      return known;
+    }
     const rows = await this.query('PRAGMA user_version');
     return Number(rows[0]?.user_version ?? 0);
   }
@@ -90,7 +106,7 @@ class WebConnection implements SqliteConnection {
   }
 
   async close(): Promise<void> {
-    await this.#channel.send({ op: 'close' });
+    await this.#send({ op: 'close' });
     this.#channel.terminate();
     this.#onClose();
   }
@@ -140,8 +156,9 @@ export class WebSqliteDriver implements SqliteDriver {
     const channel = new WorkerChannel(worker, () => {
       moment ??= setTimeout(() => storeWait.set(true), MOMENT_MS);
     });
+    let opened: Opened;
     try {
-      await channel.send({ op: 'open', name });
+      opened = await channel.send<Opened>({ op: 'open', name });
       performance.mark('store: open answered');
     } catch (e) {
       channel.terminate();
@@ -150,6 +167,6 @@ export class WebSqliteDriver implements SqliteDriver {
       clearTimeout(moment);
       storeWait.set(false);
     }
-    return new WebConnection(channel, () => (this.#connection = undefined));
+    return new WebConnection(channel, () => (this.#connection = undefined), opened);
   }
 }

@@ -3,6 +3,7 @@
 // time, in the order they arrive, each to its end, so a batch never interleaves with other statements.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { BatchOptions, BatchOutcome, SqlRow, SqlStatement, SqlValue } from './sqlite';
+import { sqliteApiConfig } from './sqlite_config';
 import { holdStoreFiles, type StoreLocks } from './store_files';
 
 // The start-up benchmark reads these marks from the worker's own timeline.
@@ -19,6 +20,11 @@ export type WorkerRequest =
 export interface WasmOffer {
   op: 'wasm';
   module: WebAssembly.Module | null;
+}
+
+/** The answer to an open: the file's user version, read with it (the first thing an opener asks). */
+export interface Opened {
+  userVersion: number;
 }
 
 export type WorkerAnswer =
@@ -62,10 +68,8 @@ type Init = (options?: {
 
 function initSqlite(module: WebAssembly.Module | null): ReturnType<typeof sqlite3InitModule> {
   // Only the pool's file system is used: the library's other ones (key-value storage, the shared-memory
-  // OPFS ones) are not set up, which shortens its start. Their common helpers go only with both "opfs" keys.
-  (globalThis as Record<string, unknown>).sqlite3ApiConfig = {
-    disable: { vfs: { kvvfs: true, opfs: true, 'opfs-vfs': true, 'opfs-wl': true } },
-  };
+  // OPFS ones) are not set up, which shortens its start.
+  (globalThis as Record<string, unknown>).sqlite3ApiConfig = sqliteApiConfig();
   if (!module) return sqlite3InitModule();
   return new Promise((resolve, reject) => {
     (sqlite3InitModule as Init)({
@@ -188,9 +192,13 @@ function batch(d: Db, statements: readonly SqlStatement[], options: BatchOptions
   }
 }
 
+function opened(d: Db): Opened {
+  return { userVersion: Number(query(d, 'PRAGMA user_version')[0]?.user_version ?? 0) };
+}
+
 async function handle(request: WorkerRequest): Promise<unknown> {
   if (request.op === 'open') {
-    if (db) return null;
+    if (db) return opened(db);
     if (!openAsked) {
       openAsked = true;
       tellWaiting();
@@ -201,7 +209,7 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     } finally {
       opening = undefined;
     }
-    return null;
+    return opened(db);
   }
   if (request.op === 'close') {
     db?.close();

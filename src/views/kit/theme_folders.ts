@@ -1,5 +1,5 @@
-// Where each venue theme keeps its pictures. No imports but types: the build's own configuration reads it
-// too, for the page head's request of the dashboard picture (views/core/start_picture.ts).
+// Where each venue theme keeps its pictures and icons. No imports but types: the build's own configuration
+// reads it too, for the page head's request of the dashboard picture (views/core/start_picture.ts).
 import type { VenueThemeKey } from './theme_construction';
 
 /** The folder of the icons every venue theme draws ("ticket.svg"). */
@@ -27,3 +27,25 @@ export function headerPictures(base: string): Record<VenueThemeKey, string> {
     VENUE_THEME_KEYS.map((theme) => [theme, base + themePictureFolder(theme) + HEADER_PICTURE]),
   ) as Record<VenueThemeKey, string>;
 }
+
+/** The one folder of theme icons (all three themes). */
+export const THEME_ICON_FOLDER = 'assets/themes/fancy/images/';
+
+/**
+ * The icons a venue build's dashboard draws at once: the app bar's menu and profile, the footer's and its
+ * shop fan's (of the shop kinds most venues have; a rarer kind's icon comes as before). The app root asks
+ * for them as it starts (views/core/start_icons.ts).
+ */
+export const FIRST_SCREEN_ICONS: readonly string[] = [
+  'menu.svg',
+  'user_foreground.svg',
+  'home.svg',
+  'calendar.svg',
+  'plus.svg',
+  'galleries.svg',
+  'bookable.svg',
+  'ticket.svg',
+  'chair.svg',
+  'restaurant_menu.svg',
+  'voucher.svg',
+];
