@@ -28,9 +28,6 @@ export function headerPictures(base: string): Record<VenueThemeKey, string> {
   ) as Record<VenueThemeKey, string>;
 }
 
-/** The one folder of theme icons (all three themes). */
-export const THEME_ICON_FOLDER = 'assets/themes/fancy/images/';
-
 /**
  * The icons a venue build's dashboard draws at once: the app bar's menu and profile, the footer's and its
  * shop fan's (of the shop kinds most venues have; a rarer kind's icon comes as before). The app root asks
