@@ -39,8 +39,10 @@
 // /reset, POST /__control/answerForVenue {instanceId, times?}, POST /__control/venueTheme
 // {instanceId, theme}, POST /__control/shopCategories {instanceId, all}, POST /__control/staff {rules?, rows?}, POST /__control/editNews {id, changes},
 // POST /__control/legalPage {instanceId?, identifier, content?} (legal_pages.ts),
-// GET /__control/requests (the recorder as JSON; multipart parts carry text and base64) and
-// GET /__control/mail (the mailbox).
+// GET /__control/requests (the recorder as JSON; multipart parts carry text and base64),
+// GET /__control/mail (the mailbox) and GET /__control/clock (`now`, the instant the answers are dated
+// by, and `days`, how far the fixtures' dates are moved then), so that a test or its page can take the
+// back office's clock when it is not the system's.
 //
 // The recorder keeps every request outside /__control/ that got an answer, 404 and 400 included
 // (method, path, matched template, query pairs in order, headers, decoded body); preflights and
@@ -66,6 +68,7 @@ import type { StaffSettings } from './cashier_state';
 import { DemoState, type MemberState } from './demo_state';
 import { withMediaHost } from './media';
 import { DEMO_INSTANCE_ID } from './fixtures';
+import { dayShift } from './fixture_dates';
 import { demoMember, memberByUsername } from './members';
 import { METHODS, Router, type Method } from './router';
 import { answerForVenue, setShopCategories, setVenueTheme, venueById, type Venue } from './venues';
@@ -476,6 +479,10 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
       return answer({ json: requests.map((r) => ({ ...r, body: bodyToJson(r.body) })) });
     }
     if (req.method === 'GET' && name === 'mail') return answer({ json: controls.mail() });
+    if (req.method === 'GET' && name === 'clock') {
+      const now = clock();
+      return answer({ json: { now: now.toISOString(), days: dayShift(now) } });
+    }
     if (req.method !== 'POST') return answer({ status: 404, json: statusBody(`Unknown control ${path}`) });
     const data = await readBody(req);
     let args: Record<string, unknown> = {};
