@@ -31,7 +31,8 @@ async function workerCount(args: string[]): Promise<{ workers: number; args: str
     const arg = args[i]!;
     const inline = /^--workers=(\d+)$/.exec(arg);
     if (inline) workers = Number(inline[1]);
-    else if ((arg === '--workers' || arg === '-j') && /^\d+$/.test(args[i + 1] ?? '')) workers = Number(args[++i]);
+    else if ((arg === '--workers' || arg === '-j') && /^\d+$/.test(args[i + 1] ?? ''))
+      workers = Number(args[++i]);
     else rest.push(arg);
   }
   return { workers: Math.max(1, workers), args: rest };
@@ -100,7 +101,10 @@ async function main(): Promise<number> {
       const rewrite = { from: first, to: backoffice.url };
       const app = await serveStatic(dist, { rewrite });
       const hooked = await serveStatic(hooksDist, { rewrite });
-      cleanups.push(() => app.close(), () => hooked.close());
+      cleanups.push(
+        () => app.close(),
+        () => hooked.close(),
+      );
       // The app's pages may read the recorder and use the controls; pages of other origins may not.
       backoffice.allowOrigin(app.url);
       backoffice.allowOrigin(hooked.url);
@@ -108,7 +112,9 @@ async function main(): Promise<number> {
       hooks.push(hooked.url);
     }
     if (process.env.KELU_E2E_NOW) console.log(`The back offices' clock reads ${now().toISOString()}`);
-    console.log(`${workers} worker(s): back offices ${backoffices.map((b) => b.url).join(' ')}, Chromium ${chromium}`);
+    console.log(
+      `${workers} worker(s): back offices ${backoffices.map((b) => b.url).join(' ')}, Chromium ${chromium}`,
+    );
 
     const cli = createRequire(import.meta.url).resolve('@playwright/test/cli');
     child = spawn(
