@@ -6,7 +6,7 @@
 // at that provider. Codes are six digits; tests read them from the mailbox (controls.mail()).
 
 import { createHash, randomInt } from 'node:crypto';
-import { dayShift, shiftDates } from './fixture_dates';
+import { fixtureDays, shiftDates } from './fixture_dates';
 import { DEMO_INSTANCE_ID, fixture } from './fixtures';
 import { members, type Member, type MemberSeed } from './members';
 import type { Venue } from './venues';
@@ -120,7 +120,7 @@ export class AccountBook {
 
   /** The seeds' dates are moved to the day of `now` here, once: what a member writes later stays as written. */
   constructor(now: Date) {
-    const days = dayShift(now);
+    const days = fixtureDays(now);
     const file = fixture<AccountsFixture>('accounts');
     for (const member of members()) {
       member.user = seeded(member.user, days);
@@ -311,7 +311,7 @@ export class AccountBook {
     for (const source of seed.providers ?? []) {
       credentials.push({ id: this.#id('C'), source, email: seed.email, created: now.toISOString() });
     }
-    const days = dayShift(now);
+    const days = fixtureDays(now);
     return this.#add({
       email: seed.email,
       user: seeded(user, days),

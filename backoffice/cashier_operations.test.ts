@@ -100,7 +100,10 @@ describe('the data set', () => {
     ['at nine in the evening', '2026-12-26T13:00:00.000Z', 'Winter Market Week, Winter Solstice Night'],
     ['the morning after', '2026-12-26T23:00:00.000Z', 'Winter Market Week'],
   ])('names the venue’s events of the night %s', async (_, at, events) => {
+    // A back office started then: its fixtures' dates are those of that day.
     now = new Date(at);
+    bo.controls.reset();
+    staff = await memberToken(bo, ...JUN, DEMO_INSTANCE_ID);
     expect((await get('/WebServices/cashier')).json.overview.s_EVENTS).toBe(events);
   });
 

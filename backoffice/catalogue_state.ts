@@ -6,7 +6,7 @@
 
 import { randomUUID } from 'node:crypto';
 import type { MemberState } from './demo_state';
-import { dayShift, shiftDates } from './fixture_dates';
+import { fixtureDays, shiftDates } from './fixture_dates';
 import { fixture, liveFixture } from './fixtures';
 import { instantOfWallTime, VENUE_ZONE, wallTimeOf } from './zone_time';
 
@@ -77,7 +77,7 @@ export function existingCatalogueStateOf(state: MemberState | undefined): Catalo
 /** The member's points history at `now` (PersonPoints): every booking, and the balance as its total. */
 export function pointsHistory(state: MemberState, username: string, person: Row, now: Date): Row {
   const own = catalogueStateOf(state, username);
-  const seeded = shiftDates(own.seeded, dayShift(now)).map((b) =>
+  const seeded = shiftDates(own.seeded, fixtureDays(now)).map((b) =>
     b.s_IDENTIFIER === 'BIRTHDAY' ? onBirthday(b, person.s_BIRTHDAY, now) : b,
   );
   const rows = [...seeded, ...own.bookings].map((b) => ({

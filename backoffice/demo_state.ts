@@ -10,7 +10,7 @@
 import { randomBytes } from 'node:crypto';
 import { AccountBook } from './accounts';
 import { CashierDemo } from './cashier_state';
-import { dayShift, shiftDateText, shiftDates } from './fixture_dates';
+import { dayShift, fixtureDays, shiftDateText, shiftDates } from './fixture_dates';
 import type { CartLine, Member, MemberSeed } from './members';
 import type { Venue, VenueSettings } from './venues';
 
@@ -58,8 +58,12 @@ export class DemoState {
   /** The staff operations' state per venue and their per-test settings. */
   readonly cashier = new CashierDemo();
 
+  /** How far the fixtures' dates are moved while this state lasts: to the day it was made. */
+  readonly days: number;
+
   /** `now`: the day the seeds' dates are moved to. */
   constructor(now: Date) {
+    this.days = dayShift(now);
     this.accounts = new AccountBook(now);
   }
 
@@ -90,7 +94,7 @@ export class DemoState {
   memberState(venue: Venue, member: Member, now: Date): MemberState {
     const key = `${venueKey(venue)}|${member.user.s_SYSTEM_ID}`;
     let state = this.#memberStates.get(key);
-    if (!state) this.#memberStates.set(key, (state = new MemberState(member.seed, dayShift(now))));
+    if (!state) this.#memberStates.set(key, (state = new MemberState(member.seed, fixtureDays(now))));
     return state;
   }
 }

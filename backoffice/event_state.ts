@@ -5,7 +5,7 @@
 // keyed by user name; a member who is not listed starts empty).
 
 import type { MemberState } from './demo_state';
-import { dayShift, shiftDateText } from './fixture_dates';
+import { fixtureDays, shiftDateText } from './fixture_dates';
 import { fixture } from './fixtures';
 import type { Member } from './members';
 
@@ -47,7 +47,7 @@ export function walletOf(state: MemberState, member: Member, now: Date): WalletS
   let wallet = wallets.get(state);
   if (!wallet) {
     const seeds = fixture<Record<string, WalletSeed>>('events/members');
-    wallets.set(state, (wallet = new WalletState(seeds[member.username] ?? {}, dayShift(now))));
+    wallets.set(state, (wallet = new WalletState(seeds[member.username] ?? {}, fixtureDays(now))));
   }
   return wallet;
 }

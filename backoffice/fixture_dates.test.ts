@@ -64,6 +64,31 @@ describe('answers as time passes', () => {
     },
   );
 
+  it('keeps the dates of the day it started or was reset on, across midnight UTC', async () => {
+    let now = new Date('2026-12-31T23:59:00Z');
+    bo = await startBackoffice({ now: () => now });
+    const start = async () => {
+      const token = bo!.signIn();
+      const events = (await call(bo!, '/WebServices/events', { token })).json.data as any[];
+      const ticket = (await call(bo!, '/WebServices/persons/tickets/all', { token })).json.upcomingTickets
+        .data[0];
+      const clock = await (await fetch(`${bo!.url}/__control/clock`)).json();
+      return {
+        event: Date.parse(events.find((e) => e.s_NAME === 'Friday Lights').s_START),
+        ticket: Date.parse(ticket.s_EVENT_DATE),
+        days: clock.days as number,
+      };
+    };
+    const before = await start();
+    expect(before.days).toBe(5);
+    // Two minutes on, an open page still sees the events and its tickets where they were.
+    now = new Date('2027-01-01T00:01:00Z');
+    expect(await start()).toEqual(before);
+    bo.controls.reset();
+    const day = 86_400_000;
+    expect(await start()).toEqual({ event: before.event + day, ticket: before.ticket + day, days: 6 });
+  });
+
   it('tonight’s event is coming before it starts and running once it has', async () => {
     let now = new Date(`${FIXTURE_DAY}T12:00:00Z`);
     bo = await startBackoffice({ now: () => now });

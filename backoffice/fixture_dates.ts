@@ -1,8 +1,11 @@
 // The fixtures are written as seen on one day, FIXTURE_DAY. An answer moves every date in them by the
-// whole days between that day and the day of the request, so an event written as "in a week" stays a
-// week ahead and a past check-in stays in the past whenever the demo runs. Whole days keep the times
+// whole days between that day and the (UTC) day the back office started or was last reset on, so an
+// event written as "in a week" stays a week ahead and a past check-in stays in the past whenever the
+// demo runs. Whole days keep the times
 // of day (an event still starts at 21:00), at the price that a date within a day of FIXTURE_DAY can
 // fall on either side of the request time; statuses that hang on such dates are computed per request.
+
+import { AsyncLocalStorage } from 'node:async_hooks';
 
 /** The day the fixtures' dates are written for. */
 export const FIXTURE_DAY = '2026-12-26';
@@ -16,6 +19,20 @@ const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?=[T ]\d{2}:\d{2})/;
 export function dayShift(now: Date): number {
   const today = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
   return Math.round((today - Date.parse(`${FIXTURE_DAY}T00:00:00Z`)) / DAY_MS);
+}
+
+// The back office moves its fixtures by the days of its start or last reset, not of each request: a
+// page open across midnight UTC (08:00 in Manila) would otherwise see its events move a day under it.
+const fixedDays = new AsyncLocalStorage<number>();
+
+/** Runs `work` (and what it awaits) with the fixtures' dates moved by `days`, whatever day it is. */
+export function withFixtureDays<T>(days: number, work: () => T): T {
+  return fixedDays.run(days, work);
+}
+
+/** The days the fixtures' dates move by: within an answer the back office's fixed ones, else `now`'s. */
+export function fixtureDays(now: Date): number {
+  return fixedDays.getStore() ?? dayShift(now);
 }
 
 /** The text moved by `days` calendar days; its time, fraction and zone stay as written. */

@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { dayShift, shiftDates } from './fixture_dates';
+import { fixtureDays, shiftDates } from './fixture_dates';
 
 // A path, not a URL object: under a browser-like test environment the global URL is not Node's.
 const dir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
@@ -20,7 +20,7 @@ export function fixture<T = Record<string, unknown>>(name: string): T {
 
 /** The fixture as answered at `now`: every date moved by the days since the fixtures' day. */
 export function liveFixture<T = Record<string, unknown>>(name: string, now: Date): T {
-  return shiftDates(fixture<T>(name), dayShift(now));
+  return shiftDates(fixture<T>(name), fixtureDays(now));
 }
 
 /** Instance id of the demo venue (its `s_SYSTEM_ID`), for app builds and tests. */

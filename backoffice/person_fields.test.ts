@@ -32,6 +32,9 @@ const REFUSED: [string, string, string, string][] = [
   ['an ESC', 'user_Middlename', 'Ma\u001b[31mria', `The middle name ${NOT_ALLOWED}`],
   ['a right-to-left override', 'user_Lastname', 'Santos\u202egpj.exe', `The last name ${NOT_ALLOWED}`],
   ['a directional isolate', 'user_Firstname', '\u2067Maria\u2069', `The first name ${NOT_ALLOWED}`],
+  // The ends of the isolates' range, each alone.
+  ['a left-to-right isolate alone', 's_CITY', '\u2066Manila', `The city ${NOT_ALLOWED}`],
+  ['a pop directional isolate alone', 'user_Middlename', 'Maria\u2069', `The middle name ${NOT_ALLOWED}`],
   ['a C1 control', 's_CITY', 'Manila\u009f', `The city ${NOT_ALLOWED}`],
   ['a DEL', 's_LDAP_MOBILE', '+63 917\u007f', `The mobile number ${NOT_ALLOWED}`],
   [

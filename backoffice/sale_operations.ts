@@ -32,7 +32,6 @@ import {
   saleJson,
   soldOutText,
   totals,
-  units,
   unitsLeft,
   type CatalogueItem,
 } from './sale_answers';
@@ -199,20 +198,7 @@ function payWithoutPayment(ctx: MemberContext): HandlerResult {
   const id = ctx.form.get('salePaymentId') ?? '';
   if (sale.status !== 'CHECKOUT' || sale.payment?.id !== id) return notFound('Sale payment', id);
   if (totals(catalogue(ctx.now), sale).sum !== 0) return badRequest('The basket has a total to pay');
-  const short = overselling(ctx.demo, sale, ctx.now);
-  if (short) return soldOut(short);
   return { json: saleJson(finishSale(ctx.demo, sales, ctx.now), ctx.now) };
-}
-
-/** The first item of the sale that its stock cannot cover beside what others have paid for. */
-function overselling(demo: DemoState, sale: Sale, now: Date): CatalogueItem | undefined {
-  const sold = settingsOf(demo).sold;
-  const cat = catalogue(now);
-  for (const line of sale.lines) {
-    const item = itemOf(cat, line);
-    if (item && (sold.get(item.id) ?? 0) + units(sale, item.id) > item.stock) return item;
-  }
-  return undefined;
 }
 
 /** The sale paid: its units sold, and the venue's points for a purchase booked to its buyer. */
@@ -231,14 +217,14 @@ const BASKET_CHANGED = 'The basket has changed since.';
 
 /**
  * Marks a payment paid and finishes its sale, as the provider's confirmation does; the reason it cannot
- * (the basket changed, or what it holds has been paid for by others meanwhile), else undefined.
+ * (the basket changed), else undefined. What the basket holds is its own up to the payment: every way
+ * into a basket (an added line, a larger quantity, a parked sale taken up again) is refused unless the
+ * stock covers it beside what is paid and what the other baskets hold.
  */
 function markPaid(demo: DemoState, payment: Payment, now: Date): string | undefined {
   if (payment.paid) return undefined;
   const sales = payment.owner;
   if (sales.current.id !== payment.saleId || sales.current.payment !== payment) return BASKET_CHANGED;
-  const short = overselling(demo, sales.current, now);
-  if (short) return soldOutText(short);
   finishSale(demo, sales, now);
   return undefined;
 }

@@ -1,6 +1,7 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_INSTANCE_ID } from './fixtures';
+import { runClock } from '../tools/run_clock';
 import { startBackoffice, type Backoffice } from './server';
 
 let bo: Backoffice;
@@ -230,6 +231,22 @@ describe('controls', () => {
     await taken(2);
     expect((await post('release', { method: 'GET', path: '/WebServices/things/{id}' })).status).toBe(200);
     expect(await held).toEqual({ status: 200, body: { via: 'param', id: '8' } });
+  });
+
+  it('tells the clock the answers are dated by, with the days the fixtures are moved then', async () => {
+    const start = Date.parse('2027-01-01T00:30:00Z');
+    const other = await startBackoffice({ port: 0, now: runClock('2027-01-01T00:30:00Z') });
+    try {
+      const res = await fetch(`${other.url}/__control/clock`);
+      const clock = (await res.json()) as { now: string; days: number };
+      const now = Date.parse(clock.now);
+      expect(now).toBeGreaterThanOrEqual(start);
+      expect(now - start).toBeLessThan(60_000);
+      // 2026-12-26 is the fixtures' day.
+      expect(clock.days).toBe(6);
+    } finally {
+      await other.close();
+    }
   });
 });
 

@@ -40,8 +40,10 @@
 // {instanceId, theme}, POST /__control/shopCategories {instanceId, all}, POST /__control/staff {rules?, rows?}, POST /__control/editNews {id, changes},
 // POST /__control/legalPage {instanceId?, identifier, content?} (legal_pages.ts), POST /__control/person
 // {username, changes} (keys of the member's person record),
-// GET /__control/requests (the recorder as JSON; multipart parts carry text and base64) and
-// GET /__control/mail (the mailbox).
+// GET /__control/requests (the recorder as JSON; multipart parts carry text and base64),
+// GET /__control/mail (the mailbox) and GET /__control/clock (`now`, the instant the answers are dated
+// by, and `days`, how far the fixtures' dates are moved: to the day of the start or the last reset),
+// so that a test or its page can take the back office's clock when it is not the system's.
 //
 // The recorder keeps every request outside /__control/ that got an answer, 404 and 400 included
 // (method, path, matched template, query pairs in order, headers, decoded body); preflights and
@@ -67,6 +69,7 @@ import type { StaffSettings } from './cashier_state';
 import { DemoState, type MemberState } from './demo_state';
 import { withMediaHost } from './media';
 import { DEMO_INSTANCE_ID } from './fixtures';
+import { withFixtureDays } from './fixture_dates';
 import { demoMember, memberByUsername } from './members';
 import { METHODS, Router, type Method } from './router';
 import { answerForVenue, setShopCategories, setVenueTheme, venueById, type Venue } from './venues';
@@ -330,7 +333,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     },
     mail: () => state.accounts.mailbox.map((m) => ({ ...m })),
     seedUser(seed) {
-      state.accounts.seedUser(seed, clock());
+      withFixtureDays(state.days, () => state.accounts.seedUser(seed, clock()));
     },
     missingData(username, fields) {
       const account = state.accounts.byUsername(username);
@@ -477,6 +480,9 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
       return answer({ json: requests.map((r) => ({ ...r, body: bodyToJson(r.body) })) });
     }
     if (req.method === 'GET' && name === 'mail') return answer({ json: controls.mail() });
+    if (req.method === 'GET' && name === 'clock') {
+      return answer({ json: { now: clock().toISOString(), days: state.days } });
+    }
     if (req.method !== 'POST') return answer({ status: 404, json: statusBody(`Unknown control ${path}`) });
     const data = await readBody(req);
     let args: Record<string, unknown> = {};
@@ -575,11 +581,11 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     if (dropped && !isControl) return void req.socket.destroy();
     let work: Promise<void>;
     if (isControl) {
-      work = handleControl(req, res, path);
+      work = withFixtureDays(state.days, () => handleControl(req, res, path));
     } else if (req.method === 'OPTIONS') {
       work = Promise.resolve(send(res, { status: 204 }));
     } else {
-      work = handleOperation(req, res, path, rawQuery);
+      work = withFixtureDays(state.days, () => handleOperation(req, res, path, rawQuery));
     }
     work.catch((e: unknown) =>
       send(
@@ -619,7 +625,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     signIn: ({ username = demoMember().username, instanceId } = {}) =>
       state.issue(venueOf(instanceId), memberOf(username)).token,
     memberState: (username, instanceId) =>
-      state.memberState(venueOf(instanceId), memberOf(username), clock()),
+      withFixtureDays(state.days, () => state.memberState(venueOf(instanceId), memberOf(username), clock())),
     close: () =>
       new Promise<void>((resolve) => {
         for (const wake of sleepers) wake();

@@ -4,7 +4,7 @@
 // points and status, her ticket shows as used, and the ticket the door invalidates shows as invalidated.
 import type { Browser, Locator, Page } from '@playwright/test';
 import { buildWithHooks, JUN, startSignedIn } from './account_build';
-import { expect, test } from './fixtures';
+import { expect, test, type BackofficeClient } from './fixtures';
 import { pullDown, scan } from './screen_hands';
 
 let app: { url: string; close(): Promise<void> } | undefined;
@@ -48,8 +48,9 @@ async function ticketCard(
   return card;
 }
 
-async function staffAtTheDoor(browser: Browser): Promise<Page> {
+async function staffAtTheDoor(browser: Browser, backoffice: BackofficeClient): Promise<Page> {
   const context = await browser.newContext(OPTIONS);
+  if (process.env.KELU_E2E_NOW) await backoffice.followClock(context);
   const door = await context.newPage();
   await startSignedIn(door, app!.url, { who: JUN, query: '?fakeSound&fakePrinter' });
   await openRoute(door, '/cashier');
@@ -127,7 +128,7 @@ test('a member buys two tickets, the door scans one from her screen and checks h
 
   // At the door: the scan of that code shows a valid ticket of hers, redeemed by the scan, and her
   // points and status as her phone has them.
-  const door = await staffAtTheDoor(browser);
+  const door = await staffAtTheDoor(browser, backoffice);
   const pictures: string[] = [];
   door.on('request', (r) => pictures.push(r.url()));
   const levels = () => pictures.filter((u) => u.includes('/media/membership-'));

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { buildWithHooks, signInByHook } from './account_build';
 import { expectAccessible } from './a11y';
 import { type BackofficeClient, expect, test } from './fixtures';
-import { dayShift, shiftDateText } from '../backoffice/fixture_dates';
+import { shiftDateText } from '../backoffice/fixture_dates';
 
 let app: { url: string; close(): Promise<void> } | undefined;
 
@@ -92,7 +92,7 @@ test('a guest searches, opens an event once, and closes it by the back button', 
   await expect(sections.getByTestId('event-reservation')).toHaveCount(2);
   await expect(sections.getByTestId('ticket-not-on-sale')).toHaveText('Sold out');
   // The back office moves its fixtures' dates to today; the event starts at 21:00 in Manila.
-  const start = new Date(shiftDateText('2027-01-08T13:00:00.000Z', dayShift(new Date())));
+  const start = new Date(shiftDateText('2027-01-08T13:00:00.000Z', (await backoffice.clock()).days));
   const day = start.toLocaleDateString('en-US', {
     weekday: 'long',
     year: 'numeric',

@@ -1,11 +1,12 @@
 // What every end-to-end test file imports instead of '@playwright/test': the same `test` and
 // `expect`, plus `backoffice` (controls and recorder of the run's local back office, reset before each
 // test), `shot(name)` (a screenshot into .e2e-out/screenshots/<name>.png) and `pageErrors`, which fails
-// every test whose page threw an uncaught error, without the test asking.
+// every test whose page threw an uncaught error, without the test asking. Under KELU_E2E_NOW (a run at
+// another instant, tools/run_clock.ts) the test's browser context reads the back office's clock.
 
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 
 export interface RecordedRequest {
   method: string;
@@ -104,6 +105,21 @@ export class BackofficeClient {
     return this.#control('staff', settings);
   }
 
+  /** The instant the back office dates its answers by, and the days its fixtures' dates move then. */
+  async clock(): Promise<{ now: Date; days: number }> {
+    const res = await fetch(`${this.url}/__control/clock`);
+    const { now, days } = (await res.json()) as { now: string; days: number };
+    return { now: new Date(now), days };
+  }
+
+  /**
+   * The pages of the context read the back office's clock from now on; their timers still run in real
+   * time, so that waits end as they would.
+   */
+  async followClock(context: BrowserContext): Promise<void> {
+    await context.clock.setSystemTime((await this.clock()).now);
+  }
+
   async requests(): Promise<RecordedRequest[]> {
     const res = await fetch(`${this.url}/__control/requests`);
     return (await res.json()) as RecordedRequest[];
@@ -175,6 +191,11 @@ export const test = base.extend<Fixtures>({
     },
     { auto: true },
   ],
+  // A run at another instant: the pages' clock follows the back office's, which the runner moved.
+  context: async ({ context, backoffice }, provide) => {
+    if (process.env.KELU_E2E_NOW) await backoffice.followClock(context);
+    await provide(context);
+  },
   shot: async ({ page }, provide) => {
     const out = process.env.KELU_E2E_OUT ?? '.e2e-out';
     await provide(async (name) => {

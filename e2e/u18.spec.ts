@@ -191,7 +191,8 @@ test('from the event page: its forms, then a live signing with an earlier form, 
   await page.getByTestId('u18-birthday-underage').click();
   const years = page.getByTestId('date-picker').getByRole('listbox', { name: 'Year' }).getByRole('option');
   await expect(years.first()).toHaveText('1950');
-  await expect(years.last()).toHaveText(String(new Date().getFullYear()));
+  // This year where the page is: in Manila it turns eight hours before it does in UTC.
+  await expect(years.last()).toHaveText(String(await page.evaluate(() => new Date().getFullYear())));
   expect(await hook(page, 'pickDate', '2009-03-01')).toBe(true);
   await expect(page.getByTestId('date-picker')).toHaveCount(0);
   await expect(field(page, 'underage', 'Birthdate')).toHaveValue('3/1/2009');

@@ -3,31 +3,36 @@
 // the builds on loopback to each worker pointed at its own back office, and runs e2e/*.spec.ts with
 // Playwright Test on Debian's Chromium. Everything it started is stopped
 // again, also when a test fails or the run is interrupted.
+// KELU_E2E_OUT names the folder for the builds, screenshots and results (.e2e-out by default), so that
+// two runs in one checkout need not share one; KELU_E2E_NOW runs the suite at another instant
+// (tools/run_clock.ts).
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { cpus, loadavg } from 'node:os';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { startBackoffice } from '../backoffice/server';
 import { buildApp } from './build_app';
 import { findChromium, MISSING_CHROMIUM } from './chromium';
+import { idleCores } from './idle_cores';
+import { runClock } from './run_clock';
 import { serveStatic } from './static_server';
 
 const root = resolve(import.meta.dirname, '..');
-const out = resolve(root, '.e2e-out');
+const out = resolve(process.env.KELU_E2E_OUT || resolve(root, '.e2e-out'));
 
 // `--workers=N` (or KELU_E2E_WORKERS) sets how many files run at once.
-function workerCount(args: string[]): { workers: number; args: string[] } {
+async function workerCount(args: string[]): Promise<{ workers: number; args: string[] }> {
   // A quarter of the cores that are idle now: on a busy machine more workers only make waits time out.
-  const idle = cpus().length - loadavg()[0]!;
+  const idle = await idleCores();
   let workers = Number(process.env.KELU_E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(idle / 4)));
   const rest: string[] = [];
   for (let i = 0; i < args.length; i++) {
     const arg = args[i]!;
     const inline = /^--workers=(\d+)$/.exec(arg);
     if (inline) workers = Number(inline[1]);
-    else if ((arg === '--workers' || arg === '-j') && /^\d+$/.test(args[i + 1] ?? '')) workers = Number(args[++i]);
+    else if ((arg === '--workers' || arg === '-j') && /^\d+$/.test(args[i + 1] ?? ''))
+      workers = Number(args[++i]);
     else rest.push(arg);
   }
   return { workers: Math.max(1, workers), args: rest };
@@ -47,7 +52,8 @@ async function withEnv<T>(values: Record<string, string>, run: () => Promise<T>)
 }
 
 async function main(): Promise<number> {
-  const { workers, args } = workerCount(process.argv.slice(2));
+  const { workers, args } = await workerCount(process.argv.slice(2));
+  const now = runClock(process.env.KELU_E2E_NOW);
   const chromium = findChromium();
   if (!chromium) {
     console.error(MISSING_CHROMIUM);
@@ -73,7 +79,7 @@ async function main(): Promise<number> {
     // against the first; each worker's servers hand them out pointed at its own back office.
     const backoffices = [];
     for (let i = 0; i < workers; i++) {
-      const backoffice = await startBackoffice({ port: 0 });
+      const backoffice = await startBackoffice({ port: 0, now });
       cleanups.push(() => backoffice.close());
       backoffices.push(backoffice);
     }
@@ -95,14 +101,20 @@ async function main(): Promise<number> {
       const rewrite = { from: first, to: backoffice.url };
       const app = await serveStatic(dist, { rewrite });
       const hooked = await serveStatic(hooksDist, { rewrite });
-      cleanups.push(() => app.close(), () => hooked.close());
+      cleanups.push(
+        () => app.close(),
+        () => hooked.close(),
+      );
       // The app's pages may read the recorder and use the controls; pages of other origins may not.
       backoffice.allowOrigin(app.url);
       backoffice.allowOrigin(hooked.url);
       apps.push(app.url);
       hooks.push(hooked.url);
     }
-    console.log(`${workers} worker(s): back offices ${backoffices.map((b) => b.url).join(' ')}, Chromium ${chromium}`);
+    if (process.env.KELU_E2E_NOW) console.log(`The back offices' clock reads ${now().toISOString()}`);
+    console.log(
+      `${workers} worker(s): back offices ${backoffices.map((b) => b.url).join(' ')}, Chromium ${chromium}`,
+    );
 
     const cli = createRequire(import.meta.url).resolve('@playwright/test/cli');
     child = spawn(

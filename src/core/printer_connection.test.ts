@@ -7,7 +7,7 @@ import { PrinterConnection } from './printer_connection';
 import { FakeLocalAddress } from '../platform/local_address_fake';
 import { FakeLogoImage } from '../platform/logo_image_fake';
 import { FakePrinterTransport } from '../platform/printer_transport_fake';
-import { NodePrinterTransport } from '../platform/printer_transport_node';
+import { NodePrinterTransport, PrinterRoutes } from '../platform/printer_transport_node';
 import { startFakePrinter, type FakeEscPosPrinter } from '../platform/testing/fake_escpos_printer';
 
 const BT = new KeluPrinter({ address: 'AA:BB:CC:DD:EE:01', deviceName: 'Pocket', typePrinter: 'bluetooth' });
@@ -91,8 +91,8 @@ describe('network printers', () => {
   afterEach(() => printer?.close());
 
   it('are found by a scan of the loopback /24 and sent receipts with the logo first', async () => {
-    // A /24 of its own: a scan of 127.0.0.x would also reach the fake printers of other test files.
-    printer = await startFakePrinter('127.0.9.41');
+    const routes = new PrinterRoutes();
+    printer = await startFakePrinter('127.0.9.41', routes);
     const logos = new FakeLogoImage();
     // A white 2 × 1 logo: inverted, it prints black.
     logos.files.set(
@@ -100,7 +100,7 @@ describe('network printers', () => {
       encode({ width: 2, height: 1, channels: 4, data: new Uint8Array(8).fill(255) }),
     );
     const connection = new PrinterConnection({
-      transport: new NodePrinterTransport(new FakeLocalAddress('127.0.9.1')),
+      transport: new NodePrinterTransport(new FakeLocalAddress('127.0.9.1'), routes),
       logoImage: logos,
     });
     connection.printerType = 'network';

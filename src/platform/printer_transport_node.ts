@@ -1,8 +1,10 @@
 // Node: network printers over node:net, for tests and tools. Bluetooth and USB list nothing and never
-// connect.
+// connect. With `PrinterRoutes`, a printer's address and port are reached where a test's fake printer
+// listens (a port the system picked), and every other address counts as one where nothing listens:
+// a test then holds no fixed port that another run on the machine may hold too.
 import { Socket, connect as netConnect } from 'node:net';
 import type { LocalAddressPort } from './local_address';
-import { scanSubnet } from './network_scan';
+import { PROBE_PORT, scanSubnet } from './network_scan';
 import { StreamController, type StreamSubscription, type ValueStream } from './printer_streams';
 import type {
   BluetoothPermissionsPort,
@@ -13,8 +15,32 @@ import type {
   PrinterTransportPort,
 } from './printer_transport';
 
+/** Where the fake printers of a test listen, by the address and port the app knows them at. */
+export class PrinterRoutes {
+  readonly #routes = new Map<string, { host: string; port: number }>();
+
+  add(printer: { host: string; port: number }, port = PROBE_PORT): void {
+    this.#routes.set(`${printer.host}:${port}`, { host: printer.host, port: printer.port });
+  }
+
+  /** Where `host:port` is reached; undefined: nothing listens there. */
+  to(host: string, port: number): { host: string; port: number } | undefined {
+    return this.#routes.get(`${host}:${port}`);
+  }
+}
+
 /** Opens a connection; undefined when it is refused or not up within the time-out. */
-function open(host: string, port: number, timeoutMs: number): Promise<Socket | undefined> {
+function open(
+  host: string,
+  port: number,
+  timeoutMs: number,
+  routes?: PrinterRoutes,
+): Promise<Socket | undefined> {
+  if (routes) {
+    const to = routes.to(host, port);
+    if (!to) return Promise.resolve(undefined);
+    ({ host, port } = to);
+  }
   return new Promise((resolve) => {
     const socket = netConnect({ host, port });
     const timer = setTimeout(() => {
@@ -47,7 +73,10 @@ export class NodePrinterTransport implements PrinterTransportPort {
   readonly usbState = never<LinkState>();
   readonly bluetoothPermissions = NO_PERMISSIONS_NEEDED;
 
-  constructor(readonly localAddress: LocalAddressPort) {}
+  constructor(
+    readonly localAddress: LocalAddressPort,
+    readonly routes?: PrinterRoutes,
+  ) {}
 
   discover(link: PrinterLink): ValueStream<FoundPrinter> {
     if (link !== 'network') {
@@ -64,7 +93,7 @@ export class NodePrinterTransport implements PrinterTransportPort {
     void this.localAddress.ipv4().then((network) => {
       if (cancelled) return;
       const scan = scanSubnet(network, async (host, port, timeoutMs) => {
-        const s = await open(host, port, timeoutMs);
+        const s = await open(host, port, timeoutMs, this.routes);
         s?.destroy();
         return s !== undefined;
       });
@@ -79,7 +108,7 @@ export class NodePrinterTransport implements PrinterTransportPort {
   async connect(target: ConnectTarget): Promise<boolean> {
     if (target.link !== 'network') return false;
     this.#socket?.destroy();
-    this.#socket = await open(target.address, target.port, target.timeoutMs);
+    this.#socket = await open(target.address, target.port, target.timeoutMs, this.routes);
     this.#socket?.on('error', () => undefined);
     return this.#socket !== undefined;
   }

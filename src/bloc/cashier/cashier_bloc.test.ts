@@ -123,7 +123,7 @@ const lookups = () =>
     .filter((q) => 'code' in q);
 
 async function networkPrinter(): Promise<void> {
-  printer = await startFakePrinter(HOST);
+  printer = await startFakePrinter(HOST, kit.printerRoutes);
   await kit.store.prefs.set(
     PreferenceKey.connectedDevice(VENUE_ID),
     stringifyJson(
@@ -703,7 +703,7 @@ describe('the printer', () => {
   });
 
   it('prints one test page on "Connect and Print" and saves the printer', async () => {
-    printer = await startFakePrinter(HOST);
+    printer = await startFakePrinter(HOST, kit.printerRoutes);
     await started();
     kit.printer.printerType = 'network';
     const connected = next(PrinterConnected);

@@ -18,7 +18,7 @@ import { FakeLocalAddress } from '../../platform/local_address_fake';
 import { FakeLogoImage } from '../../platform/logo_image_fake';
 import { ports, setPorts } from '../../platform/ports';
 import { fakePorts } from '../../platform/ports_fake';
-import { NodePrinterTransport } from '../../platform/printer_transport_node';
+import { NodePrinterTransport, PrinterRoutes } from '../../platform/printer_transport_node';
 import { Authentication } from '../../sdk/models';
 import { SqliteRegistration } from '../../sqlite_registration';
 import { STAFF_RULES } from './cashier_failures';
@@ -41,6 +41,8 @@ export interface CashierKit {
   hasPermission: (rule: string) => Promise<boolean>;
   logos: FakeLogoImage;
   printer: PrinterConnection;
+  /** Where the network printers the kit's transport reaches listen (startFakePrinter). */
+  printerRoutes: PrinterRoutes;
   auth: TestAuthentication;
   /** The recorded calls of one back-office operation. */
   calls(method: 'GET' | 'POST' | 'DELETE', template: string): { query: [string, string][] }[];
@@ -73,8 +75,9 @@ export async function startCashierKit(options: { rules?: string[] } = {}): Promi
   WebClient.setNetworkProvider(() => true);
   const rules = new Set(options.rules ?? ALL_RULES);
   const logos = new FakeLogoImage();
+  const printerRoutes = new PrinterRoutes();
   const printer = new PrinterConnection({
-    transport: new NodePrinterTransport(new FakeLocalAddress('127.0.0.1')),
+    transport: new NodePrinterTransport(new FakeLocalAddress('127.0.0.1'), printerRoutes),
     logoImage: logos,
   });
   return {
@@ -84,6 +87,7 @@ export async function startCashierKit(options: { rules?: string[] } = {}): Promi
     hasPermission: (rule) => Promise.resolve(rules.has(rule)),
     logos,
     printer,
+    printerRoutes,
     auth: new TestAuthentication(),
     calls: (method, template) => bo.recorder.calls(method, template),
     query: (call) => Object.fromEntries(call.query),

@@ -1,7 +1,10 @@
-// Test support: a receipt printer on one loopback address and port 9100 that records every byte it is
-// sent. It can refuse connections (it stops listening), hang (it accepts and never reads) or read late.
-import { createServer, type Server, type Socket } from 'node:net';
+// Test support: a receipt printer on one loopback address that records every byte it is sent. It
+// listens on a port the system picks, which `PrinterRoutes` maps the printer port of its address to, so
+// that two runs on one machine never want the same port. It can refuse connections (it stops
+// listening), hang (it accepts and never reads) or read late.
+import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
 import { isLoopbackIPv4 } from '../network_scan';
+import type { PrinterRoutes } from '../printer_transport_node';
 
 export type PrinterBehaviour = { kind: 'accept' } | { kind: 'hang' } | { kind: 'delay'; ms: number };
 
@@ -13,10 +16,10 @@ export class FakeEscPosPrinter {
   #behaviour: PrinterBehaviour = { kind: 'accept' };
   connections = 0;
 
-  constructor(
-    readonly host: string,
-    readonly port = 9100,
-  ) {
+  /** The port it listens on, picked by the system at the first `listen` and kept after. */
+  port = 0;
+
+  constructor(readonly host: string) {
     if (!isLoopbackIPv4(host)) throw new Error(`The fake printer listens on loopback only, not ${host}`);
   }
 
@@ -40,6 +43,7 @@ export class FakeEscPosPrinter {
       server.once('error', reject);
       server.listen(this.port, this.host, () => resolve());
     });
+    this.port = (server.address() as AddressInfo).port;
     this.#server = server;
   }
 
@@ -97,9 +101,11 @@ export class FakeEscPosPrinter {
   }
 }
 
-export async function startFakePrinter(host: string, port = 9100): Promise<FakeEscPosPrinter> {
-  const printer = new FakeEscPosPrinter(host, port);
+/** A fake printer listening, reached through `routes` at its address and the printer port. */
+export async function startFakePrinter(host: string, routes: PrinterRoutes): Promise<FakeEscPosPrinter> {
+  const printer = new FakeEscPosPrinter(host);
   await printer.listen();
+  routes.add(printer);
   return printer;
 }
 
