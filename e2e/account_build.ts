@@ -41,6 +41,15 @@ export const JUN: Member = { login: 'jun.reyes@example.test', password: 'staff12
  * unless it succeeds. With `wait` false the sign-in is left running; once it has ended its outcome is in
  * `window.keluSignedIn`.
  */
+/** Makes `route` the frame's page through the test hook, once the frame has installed it. */
+export async function openRoute(page: Page, route: string): Promise<void> {
+  await page.waitForFunction(() => 'keluOpenRoute' in window);
+  await page.evaluate(
+    (r) => (window as unknown as { keluOpenRoute(r: string): void }).keluOpenRoute(r),
+    route,
+  );
+}
+
 export async function signInByHook(page: Page, who: Member = MARIA, wait = true): Promise<void> {
   await page.waitForFunction(() => 'keluSignIn' in window);
   const run = page.evaluate(({ login, password }) => {

@@ -3,7 +3,7 @@
 // printer sheet, the orders and the list pages, and the permission guard.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { buildWithHooks, JUN, MARIA, type Member, signInByHook, startAt } from './account_build';
+import { buildWithHooks, JUN, MARIA, type Member, signInByHook, startAt, openRoute } from './account_build';
 import { type BackofficeClient, expect, test } from './fixtures';
 import { closeTopSheet, sheets } from './screen_hands';
 
@@ -25,7 +25,6 @@ test.afterAll(async () => {
 });
 
 type Hooks = {
-  keluOpenRoute: (r: string) => void;
   keluDoorLookup: (code: string) => void;
   keluFakeSound: { played: number[] };
   keluFakePrinter: {
@@ -41,9 +40,6 @@ async function start(page: Page, who: Member) {
   await startAt(page, `${app!.url}/?fakeSound&fakePrinter`);
   await signInByHook(page, who);
 }
-
-const openRoute = (page: Page, route: string) =>
-  page.evaluate((r) => (window as unknown as Hooks).keluOpenRoute(r), route);
 
 /** The staff member signed in and the overview on screen, its data set loaded. */
 async function openOverview(page: Page) {

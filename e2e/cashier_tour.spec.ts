@@ -2,7 +2,7 @@
 // page and sheet, each checked for accessibility. For looking at: it runs only with KELU_SHOTS=1.
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
 import { blockingViolations, describeViolations } from './a11y';
-import { buildWithHooks, JUN, signInByHook } from './account_build';
+import { buildWithHooks, JUN, signInByHook, openRoute } from './account_build';
 import { expect, test } from './fixtures';
 import { closeTopSheet, sheets } from './screen_hands';
 
@@ -21,7 +21,6 @@ test.afterAll(async () => {
 });
 
 type Hooks = {
-  keluOpenRoute: (r: string) => void;
   keluDoorLookup: (code: string) => void;
   keluFakePrinter: { found: Record<string, { name?: string; address?: string }[]> };
 };
@@ -42,7 +41,7 @@ test.describe('cashier tour', () => {
         }
         await expect(page.getByTestId('theme-root')).toHaveAttribute('data-theme', theme);
         await signInByHook(page, JUN);
-        await page.evaluate(() => (window as unknown as Hooks).keluOpenRoute('/cashier'));
+        await openRoute(page, '/cashier');
         await expect(page.getByTestId('cashier-overview')).toBeVisible({ timeout: 15_000 });
         // The data set is in: the venue's two guests are its members.
         await expect(page.locator('[data-route="/cashierMembers"]')).toHaveAttribute('data-count', '2');

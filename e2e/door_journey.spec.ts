@@ -3,7 +3,7 @@
 // door scans the code read from her screen and checks her in; the door and her phone then tell the same
 // points and status, her ticket shows as used, and the ticket the door invalidates shows as invalidated.
 import type { Browser, Locator, Page } from '@playwright/test';
-import { buildWithHooks, JUN, startSignedIn } from './account_build';
+import { buildWithHooks, JUN, startSignedIn, openRoute } from './account_build';
 import { expect, test, type BackofficeClient } from './fixtures';
 import { pullDown, scan } from './screen_hands';
 
@@ -25,12 +25,8 @@ const GALA_ENTRY = 'ET000621-AAAA-4BBB-8CCC-000000000621';
 const MARIA_ID = 'A7C3E9F1-2B4D-4E6F-8A1C-3D5E7F9B1C2D';
 
 type Hooks = {
-  keluOpenRoute: (r: string) => void;
   keluAddToCart: (item: string, quantity: number, type: string) => Promise<string>;
 };
-
-const openRoute = (page: Page, route: string) =>
-  page.evaluate((r) => (window as unknown as Hooks).keluOpenRoute(r), route);
 
 /** The member's tickets list, pulled until the card shows what is asked of it. */
 async function ticketCard(

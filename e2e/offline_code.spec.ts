@@ -5,7 +5,7 @@
 // that leaves every one of them openable. Either way the stored data shows, the ticket's code scans, and
 // a sign-out goes through.
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { buildWithHooks, memberAtHome } from './account_build';
+import { buildWithHooks, memberAtHome, openRoute } from './account_build';
 import { expect, test } from './fixtures';
 import { scan } from './screen_hands';
 
@@ -25,9 +25,6 @@ test.afterAll(async () => {
 const MEMBERS_NIGHT = 'S0004103-AAAA-4BBB-8CCC-000000004103';
 const sheets = (page: Page) =>
   page.locator('[data-route-kind="sideSheet"]:not([data-route-state="leaving"])');
-
-const openRoute = (page: Page, route: string) =>
-  page.evaluate((r) => (window as unknown as { keluOpenRoute(r: string): void }).keluOpenRoute(r), route);
 
 /** Closes what is on top with the browser's Back and waits until `shown` has gone. */
 async function back(page: Page, shown: Locator): Promise<void> {
@@ -244,14 +241,18 @@ test('in a browser, with the network cut as the first screen comes, a page whose
   await context.setOffline(true);
   await expect(page.getByTestId('offline-banner')).toBeVisible({ timeout: 10_000 });
 
-  // Back online: it comes in its place without a tap, and every piece comes ahead.
+  // Back online: it comes in its place without a tap, and every piece comes ahead. A first mark may have
+  // come while the scripts failed: what counts is one made since the network is back.
+  const offlineSince = await page.evaluate(() => performance.now());
   cut = false;
   await context.setOffline(false);
   await expect(page.getByTestId('contact-us-page')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('load-failure')).toHaveCount(0);
-  await page.waitForFunction(() => performance.getEntriesByName('code fetched ahead').length > 0, null, {
-    timeout: 30_000,
-  });
+  await page.waitForFunction(
+    (since) => performance.getEntriesByName('code fetched ahead').some((mark) => mark.startTime > since),
+    offlineSince,
+    { timeout: 30_000 },
+  );
   await openRoute(page, '/home');
 
   const asked = scriptsAsked(page);

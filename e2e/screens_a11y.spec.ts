@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
 import { venues } from '../backoffice/venues';
 import { blockingViolations, describeViolations } from './a11y';
-import { buildWithHooks, signInByHook } from './account_build';
+import { buildWithHooks, signInByHook, openRoute } from './account_build';
 import { expect, test } from './fixtures';
 import { settle } from './tour';
 
@@ -168,10 +168,7 @@ async function tour(page: Page, who: string, screens: Screen[], found: string[])
   for (const screen of screens) {
     if (screen.route !== undefined) {
       await closeSheets(page);
-      await page.evaluate(
-        (r) => (window as unknown as { keluOpenRoute: (r: string) => void }).keluOpenRoute(r),
-        screen.route,
-      );
+      await openRoute(page, screen.route);
     }
     await screen.then?.(page);
     await expect(page.getByTestId(screen.ready).last()).toBeVisible({ timeout: 15_000 });

@@ -179,44 +179,6 @@ test('the page head asks for the header picture of the dashboard each start draw
 });
 
 /** The requests for theme icons so far: the icon, and who asked. */
-function iconRequests(page: Page) {
-  return page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .filter((e) => /\/themes\/fancy\/images\/[\w-]+\.svg$/.test(new URL(e.name).pathname))
-      .map((e) => ({
-        icon: new URL(e.name).pathname.split('/').at(-1)!,
-        by: (e as PerformanceResourceTiming).initiatorType,
-      })),
-  );
-}
-
-test('a returning start asks for the icons the dashboard draws once, ahead of the dashboard', async ({
-  page,
-}) => {
-  const root = page.getByTestId('theme-root');
-  await page.goto('/');
-  await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
-  await page.reload();
-  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('footer-bar')).toBeVisible();
-  const drawn = await page.evaluate(() => [
-    ...new Set(
-      [...document.querySelectorAll('[data-image$=".svg"]')]
-        .filter((e) => e.getBoundingClientRect().width > 0)
-        .map((e) => e.getAttribute('data-image')!),
-    ),
-  ]);
-  expect(drawn).toEqual(expect.arrayContaining(['menu.svg', 'home.svg', 'plus.svg']));
-  const asked = await iconRequests(page);
-  // Each icon drawn was asked for ahead alone: a request of its own by the mask would follow it.
-  for (const icon of drawn)
-    expect(
-      asked.filter((a) => a.icon === icon),
-      icon,
-    ).toEqual([{ icon, by: 'link' }]);
-});
-
 /** Records, from the page's start, whether the home frame was ever drawn without the dashboard in it. */
 function watchFrame() {
   const seen = { frameAlone: false };

@@ -13,7 +13,6 @@ import { FirstScreen } from './lib/first_screen';
 import type { SqliteDriver } from './platform/sqlite';
 import { main } from './startup';
 import { ErrorBox } from './views/core/error_view';
-import { askForFirstScreenIcons } from './views/core/start_icons';
 import { installFocusReveal } from './views/kit/focus_reveal';
 import { wantCodeAhead } from './views/themes/fetch_ahead';
 
@@ -52,7 +51,6 @@ export function renderRoot(gallery: string | null, driver: SqliteDriver | undefi
       // Its first stored reads run the ticket and person handlers: their code comes while the store
       // opens, not once it has answered.
       HandlersCode.ahead([ticketHandlersCode, personHandlersCode]);
-      askForFirstScreenIcons();
     }
     // Once it is up, the code of the screens that work from the store is fetched ahead.
     wantCodeAhead();

@@ -27,22 +27,3 @@ export function headerPictures(base: string): Record<VenueThemeKey, string> {
     VENUE_THEME_KEYS.map((theme) => [theme, base + themePictureFolder(theme) + HEADER_PICTURE]),
   ) as Record<VenueThemeKey, string>;
 }
-
-/**
- * The icons a venue build's dashboard draws at once: the app bar's menu and profile, the footer's and its
- * shop fan's (of the shop kinds most venues have; a rarer kind's icon comes as before). The app root asks
- * for them as it starts (views/core/start_icons.ts).
- */
-export const FIRST_SCREEN_ICONS: readonly string[] = [
-  'menu.svg',
-  'user_foreground.svg',
-  'home.svg',
-  'calendar.svg',
-  'plus.svg',
-  'galleries.svg',
-  'bookable.svg',
-  'ticket.svg',
-  'chair.svg',
-  'restaurant_menu.svg',
-  'voucher.svg',
-];

@@ -91,6 +91,8 @@ describe('fetching ahead', () => {
     networkAvailable.value = false;
     networkAvailable.value = true;
     await vi.waitFor(() => expect(tries).toBe(3));
+    // All in now: marked again.
+    await vi.waitFor(() => expect(marks()).toBe(2));
     // Once it came, a return asks for nothing more.
     networkAvailable.value = false;
     networkAvailable.value = true;

@@ -90,7 +90,8 @@ async function fetchPiece(piece: () => Promise<unknown>): Promise<boolean> {
 
 /**
  * Fetches every piece in turn, then marks. A piece that did not arrive is asked for again once the
- * network has gone and come back since (the browser fetches a failed module anew), until it comes.
+ * network has gone and come back since (the browser fetches a failed module anew), until it comes; then
+ * the mark is made again.
  */
 export async function fetchAhead(pieces: readonly (() => Promise<unknown>)[]): Promise<void> {
   let losses = 0;
@@ -121,6 +122,8 @@ export async function fetchAhead(pieces: readonly (() => Promise<unknown>)[]): P
           };
         });
       await retry();
+      // What was missing at the first mark is in now: marked again, for whoever waits for it all.
+      if (failed.length === 0) performance.mark(CODE_FETCHED_AHEAD);
     }
     networkAvailable.removeListener(onNetwork);
   })();

@@ -6,7 +6,10 @@ import { codeComesOverNetwork, whenReachable } from '../../lib/code_gate';
 import { FirstScreen } from '../../lib/first_screen';
 import { log } from '../../lib/log';
 
-/** Marked once every piece of code fetched ahead is in (or was asked for and did not come). */
+/**
+ * Marked once every piece of code fetched ahead is in (or was asked for and did not come), and again when
+ * the pieces that did not come have all come since.
+ */
 export const CODE_FETCHED_AHEAD = 'code fetched ahead';
 
 let wanted = false;
