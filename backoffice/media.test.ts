@@ -61,8 +61,7 @@ describe('the pictures the fixtures name', () => {
   it('name no other host: only event page links and SVG namespaces carry an address of their own', () => {
     const foreign = allTexts.filter(
       ({ key, text }) =>
-        /[a-z]+:\/\//i.test(text.replaceAll('http://www.w3.org/2000/svg', '')) &&
-        key !== 's_EVENT_PAGE_URL',
+        /[a-z]+:\/\//i.test(text.replaceAll('http://www.w3.org/2000/svg', '')) && key !== 's_EVENT_PAGE_URL',
     );
     expect(foreign.map(({ file, key, text }) => `${file} ${key}: ${text.slice(0, 80)}`)).toEqual([]);
   });

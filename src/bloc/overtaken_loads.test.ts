@@ -189,8 +189,7 @@ describe('an earlier load answered after a later one', () => {
   it.each(Object.entries(LOADS))('%s: the later answer stays', async (_name, load) => {
     const venue = await kit.storeVenue();
     await kit.signIn();
-    const answer = (id: string) =>
-      (load.wrap ?? list)(JSON.stringify({ data: [(load.item ?? item)(id)] }));
+    const answer = (id: string) => (load.wrap ?? list)(JSON.stringify({ data: [(load.item ?? item)(id)] }));
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     const answered: string[] = [];

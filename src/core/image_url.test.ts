@@ -49,7 +49,9 @@ describe('image addresses', () => {
   it('gives the image loader the same width rule and a query-safe append', () => {
     expect(withImageWidth('https://m.example/a.jpg', 300)).toBe('https://m.example/a.jpg?&w=300');
     // once sized, it keeps its width through the next step
-    expect(withImageWidth(withImageWidth('https://m.example/a.jpg', 300))).toBe('https://m.example/a.jpg?&w=300');
+    expect(withImageWidth(withImageWidth('https://m.example/a.jpg', 300))).toBe(
+      'https://m.example/a.jpg?&w=300',
+    );
     expect(withImageWidth('https://m.example/a.jpg?x=1&w=90', 300)).toBe('https://m.example/a.jpg?x=1&w=90');
     expect(withImageWidth('https://m.example/a.jpg?w=90', 300)).toBe('https://m.example/a.jpg?w=90&w=300');
     expect(appendQuery('https://m.example/a.jpg?x=1', 'bid', 'A B&C')).toBe(

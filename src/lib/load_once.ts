@@ -14,7 +14,10 @@ export function loadOnce<T>(load: () => Promise<T>): LoadOnce<T>;
  * As above, with `arrived` run once on what a load brought, its result kept. Only a failed load is
  * forgotten: a failure of `arrived` stays, as it would come again.
  */
-export function loadOnce<T, R>(load: () => Promise<T>, arrived: (value: T) => R | PromiseLike<R>): LoadOnce<R>;
+export function loadOnce<T, R>(
+  load: () => Promise<T>,
+  arrived: (value: T) => R | PromiseLike<R>,
+): LoadOnce<R>;
 export function loadOnce<T, R>(
   load: () => Promise<T>,
   arrived?: (value: T) => R | PromiseLike<R>,

@@ -702,17 +702,20 @@ describe('copies', () => {
     ['WsTvfClientPackageSaleProducts'],
     ['WsTvfClientPackageSaleTickets'],
     ['WsTvfClientPackageSaleVouchers'],
-  ] as const)('a picture copy of %s changes s_MEDIA_URL alone; an empty address keeps the old one', (type) => {
-    const rec = T(type).fromJson(
-      json('{ "s_SYSTEM_ID": "x", "s_MEDIA_URL": "https://img/a", "parameters": { "f_CLIENT": 1 } }'),
-    );
-    expect(rec.copyWith({ sMEDIAURL: null }).equals(rec)).toBe(true);
-    expect(rec.copyWith({ sMEDIAURL: '' }).equals(rec)).toBe(true);
-    expect(rec.copyWith({ sMEDIAURL: 'https://img/a&w=1200' }).toJson()).toEqual({
-      ...rec.toJson(),
-      s_MEDIA_URL: 'https://img/a&w=1200',
-    });
-  });
+  ] as const)(
+    'a picture copy of %s changes s_MEDIA_URL alone; an empty address keeps the old one',
+    (type) => {
+      const rec = T(type).fromJson(
+        json('{ "s_SYSTEM_ID": "x", "s_MEDIA_URL": "https://img/a", "parameters": { "f_CLIENT": 1 } }'),
+      );
+      expect(rec.copyWith({ sMEDIAURL: null }).equals(rec)).toBe(true);
+      expect(rec.copyWith({ sMEDIAURL: '' }).equals(rec)).toBe(true);
+      expect(rec.copyWith({ sMEDIAURL: 'https://img/a&w=1200' }).toJson()).toEqual({
+        ...rec.toJson(),
+        s_MEDIA_URL: 'https://img/a&w=1200',
+      });
+    },
+  );
 
   it('offers no copy of a bought reservation', () => {
     const rec = T('WsTvfClientPackageSaleBookables').create({ sSYSTEMID: 'b' });

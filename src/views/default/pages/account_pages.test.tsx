@@ -175,7 +175,9 @@ describe('the registration page', () => {
     // A venue that lists mandatory fields: the launcher's form reads no such list.
     theme.client = WsVwClients.fromJson({ s_CUSTOMER_MANDATORY_FIELDS: 'gender,address_city,mobile_number' });
     theme.countries = [WsVwCountries.fromJson({ s_SYSTEM_ID: 'PH', s_NAME: 'Philippines' })];
-    const kit = defaultKit.withThemes(buildLaunchThemes({ light: config.lightColor, dark: config.darkColor }));
+    const kit = defaultKit.withThemes(
+      buildLaunchThemes({ light: config.lightColor, dark: config.darkColor }),
+    );
     const phrases = new FakePhrases();
     renderInKit(
       <BlocValueProvider value={auth} type={AuthenticationBloc}>
@@ -209,7 +211,9 @@ describe('the registration page', () => {
     const field = ' Form Fields, Text field placeholder';
     for (const label of ['Log In details', '* Email', '* Password', '* Confirm Password', 'Personal Data'])
       expect(phrases.asked).toContain(`${label}|@|Application,${field}`);
-    expect(phrases.asked.some((p) => p.includes('Button, Button Text') && p.startsWith('Password'))).toBe(false);
+    expect(phrases.asked.some((p) => p.includes('Button, Button Text') && p.startsWith('Password'))).toBe(
+      false,
+    );
     // No strength bar, and no field drawn in the error colour.
     expect(screen.queryByTestId('password-checker')).toBeNull();
     const error = css(kit.lightTheme.colorScheme.error);
