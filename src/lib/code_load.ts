@@ -12,11 +12,14 @@ import { CodeOfflineError } from './code_gate';
 export class CodeLoadError extends Error {
   /** Makes the next showing load the code again. */
   readonly retry: () => void;
+  /** When the code failed to arrive (`performance.now()`): a place shown later can tell a stale failure. */
+  readonly failedAt: number;
 
-  constructor(cause: unknown, retry: () => void = () => undefined) {
+  constructor(cause: unknown, retry: () => void = () => undefined, failedAt = performance.now()) {
     super('The code of a view could not be loaded', { cause });
     this.name = 'CodeLoadError';
     this.retry = retry;
+    this.failedAt = failedAt;
   }
 
   /** Whether the code was asked for and did not arrive (not merely refused offline). */

@@ -8,6 +8,8 @@ import { CodeLoadError } from './code_load';
 interface LoadState<T> {
   readonly value?: T;
   readonly error?: unknown;
+  /** When the last load failed (`performance.now()`). */
+  readonly failedAt?: number;
 }
 
 export class LazyModule<T> {
@@ -30,7 +32,7 @@ export class LazyModule<T> {
       },
       (error: unknown) => {
         this.#loading = undefined;
-        this.#set({ error: error ?? new Error('The module did not load') });
+        this.#set({ error: error ?? new Error('The module did not load'), failedAt: performance.now() });
         throw error;
       },
     );
@@ -62,7 +64,7 @@ export class LazyModule<T> {
 export function useLazyModule<T>(module: LazyModule<T>): T | undefined {
   const state = useSyncExternalStore(module.subscribe, module.snapshot, module.snapshot);
   if (state.error !== undefined) {
-    throw new CodeLoadError(state.error, () => void module.load().catch(() => undefined));
+    throw new CodeLoadError(state.error, () => void module.load().catch(() => undefined), state.failedAt);
   }
   return state.value;
 }

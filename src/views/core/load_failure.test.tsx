@@ -115,6 +115,34 @@ describe('a view whose code does not arrive', () => {
     expect(restarted).not.toHaveBeenCalled();
   });
 
+  it('asks again, once shown anew, for code that failed where no place showed it as the network came back', async () => {
+    const code = scriptedCode();
+    show(code.View);
+    await act(async () =>
+      code.attempts[0]!.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    await settle();
+    expect(screen.getByTestId('load-failure')).toBeTruthy();
+    // Its place is gone (another page came) while the network goes and comes back.
+    cleanup();
+    act(() => void (networkAvailable.value = false));
+    act(() => void (networkAvailable.value = true));
+    show(code.View);
+    await settle();
+    expect(code.load).toHaveBeenCalledTimes(2);
+    await act(async () =>
+      code.attempts[1]!.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    await settle();
+    expect(screen.getByTestId('load-failure')).toBeTruthy();
+    // A failure since the return is kept: shown anew, it is not asked for again on its own.
+    cleanup();
+    show(code.View);
+    await settle();
+    expect(screen.getByTestId('load-failure')).toBeTruthy();
+    expect(code.load).toHaveBeenCalledTimes(2);
+  });
+
   it('passes a view that fails to build on to the error box above', async () => {
     const Broken = guarded(
       new RetryingLazy(async () => () => {

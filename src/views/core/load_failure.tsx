@@ -2,8 +2,9 @@
 // place alone says so and offers Retry; the rest of the app stays as it was. Code is not asked for while
 // the app knows it is offline, so such a view loads in place once the network is back, by itself or by
 // Retry. Code that was asked for as the network went is asked for again in place when it is back (the
-// browser fetches a failed module anew); where that fails too, Retry starts the page afresh. A view that
-// fails to build for another reason goes on to the error box above.
+// browser fetches a failed module anew); where that fails too, Retry starts the page afresh. A place that
+// was not shown as the network came back asks again when it is next shown. A view that fails to build
+// for another reason goes on to the error box above.
 import { Component, createElement } from 'react';
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { networkAvailable } from '../../core/network_status';
@@ -109,6 +110,12 @@ export function LoadFailure({ onRetry, layout }: { onRetry: () => void; layout: 
   );
 }
 
+// When the network last came back: a failure from before then is stale (its code is asked for again).
+let networkBackAt = Number.NEGATIVE_INFINITY;
+networkAvailable.addListener(() => {
+  if (networkAvailable.value) networkBackAt = performance.now();
+});
+
 interface LoadBoundaryProps {
   /** Builds the lazily loaded content; called again for each new attempt. */
   render: () => ReactNode;
@@ -125,18 +132,25 @@ export class LoadBoundary extends Component<LoadBoundaryProps, LoadBoundaryState
   override state: LoadBoundaryState = { error: undefined, attempt: 0 };
   // The network's return asks again in place, also for code whose fetch failed as the network went.
   readonly #onNetwork = () => {
-    const error = this.state.error;
-    if (!networkAvailable.value || !(error instanceof CodeLoadError)) return;
+    if (networkAvailable.value) this.#askAgain();
+  };
+
+  #askAgain(error: unknown = this.state.error): void {
+    if (!(error instanceof CodeLoadError)) return;
     error.retry();
     this.setState((s) => ({ error: undefined, attempt: s.attempt + 1 }));
-  };
+  }
 
   static getDerivedStateFromError(error: unknown): Partial<LoadBoundaryState> {
     return { error };
   }
 
   override componentDidCatch(error: unknown): void {
-    if (error instanceof CodeLoadError) log('A view could not be loaded:', error.cause);
+    if (!(error instanceof CodeLoadError)) return;
+    // A shared load keeps its failure until a place asks again: where none was shown as the network
+    // came back, the first shown since asks (offline, code fetched ahead meanwhile may be there).
+    if (error.failedAt < networkBackAt) this.#askAgain(error);
+    else log('A view could not be loaded:', error.cause);
   }
 
   override componentDidMount(): void {

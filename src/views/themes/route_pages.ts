@@ -181,10 +181,13 @@ function lazyOf(loader: PageLoader): PageComponent {
       return load(loader);
     };
     // The first screen's pages are there from the start; the others are not asked for while offline.
-    component = guarded(
-      new RetryingLazy(first ? start : whenReachable(start)),
-      PAGE_LOADERS.has(loader) ? 'page' : 'part',
-    );
+    const gated = first ? start : whenReachable(start);
+    // After a failure, code fetched ahead since is here: a new attempt draws it, offline too.
+    const here = () => {
+      const page = ready.get(loader);
+      return page === undefined ? gated() : Promise.resolve(page);
+    };
+    component = guarded(new RetryingLazy(here), PAGE_LOADERS.has(loader) ? 'page' : 'part');
     made.set(loader, component);
   }
   return component;
