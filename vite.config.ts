@@ -193,6 +193,10 @@ export default defineConfig({
     // A worker thread shares the zone of the whole process, so `env.TZ` reaches Date only in forks.
     pool: 'forks',
     setupFiles: ['src/lib/testing/loopback_only.ts', 'src/views/kit/testing/renderer_setup.ts'],
+    // The logic's log lines go straight to the output: one written by work a file's last test left
+    // running, after the file's environment closed, then fails nothing (through vitest's channel it
+    // failed the whole run).
+    disableConsoleIntercept: true,
     // Packages that import React go through the aliases too, so tests render with the app's renderer; the
     // testing library by its ES build, as its CommonJS one would load React's own past the aliases.
     alias: [
