@@ -129,7 +129,7 @@ describe('reward question', () => {
 });
 
 describe('reward tile', () => {
-  it("redeems the reward's own id with its first variation, and takes no tap while that runs", async () => {
+  it("redeems the reward's own id with its first variation", async () => {
     const { blocs, all } = await shopBlocs();
     const sent = recordEvents(blocs.rewards);
     const nav = mountShop(() => <RewardShop />, all);
@@ -155,11 +155,28 @@ describe('reward tile', () => {
     const first = cocktail.assignedTvfClientShopItemsVariations![0];
     expect(sent).toEqual([new RedeemReward('R-7', 1, 'VOUCHERS', first)]);
     await waitFor(() => expect(nav.routes).toHaveLength(1), SLOW);
-    redemptionRunning(blocs.rewards, new RedeemReward('R-7', 1, 'VOUCHERS', first));
-    expect(screen.getByTestId('tile-button').dataset.busy).toBe('');
-    fireEvent.click(screen.getByTestId('tile-button'));
-    await new Promise((r) => setTimeout(r, 10));
-    expect(nav.routes).toHaveLength(1);
+  });
+
+  it.each([
+    ['its own', 'R-7', ''],
+    ["another reward's", 'R-2', undefined],
+  ])('is never disabled: while %s redemption runs, a tap opens the question', async (_, running, busy) => {
+    const { blocs, all } = await shopBlocs();
+    const nav = mountShop(() => <RewardShop />, all);
+    const cocktail = reward({
+      s_TYPE: 'VOUCHERS',
+      s_NAME: 'Cocktail',
+      s_SYSTEM_ID: 'R-7',
+      s_MIN_POINTS: 250,
+    });
+    blocs.rewards.filteredItems = [cocktail];
+    emitState(blocs.rewards, new RewardShopItemsLoaded([cocktail], ''));
+    redemptionRunning(blocs.rewards, new RedeemReward(running, 1, 'VOUCHERS'));
+    const button = screen.getByTestId('tile-button');
+    expect([button.dataset.busy, button.getAttribute('aria-disabled')]).toEqual([busy, null]);
+    fireEvent.click(button);
+    await waitFor(() => expect(nav.routes).toHaveLength(2), SLOW);
+    expect(screen.getByTestId('reward-shop-confirm').textContent).toContain('redeem 250 from');
   });
 });
 
