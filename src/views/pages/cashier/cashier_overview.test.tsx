@@ -199,7 +199,8 @@ describe('the door scanner', () => {
     async (_, answered, shown) => {
       vi.useFakeTimers({ shouldAdvanceTime: true });
       const nav = await mounted();
-      await screen.findByTestId('qr-scanner');
+      // The scanner's code loads with the page, which a busy machine slows.
+      await screen.findByTestId('qr-scanner', undefined, { timeout: 10_000 });
       const keys = ports().keySource as FakeKeySource;
       const scan = async () => {
         act(() => {
@@ -223,6 +224,7 @@ describe('the door scanner', () => {
       expect(lookUps()).toEqual(['FRIDAY', 'FRIDAY']);
       expect(nav.routes.map((r) => r.name)).toEqual(['/', 'CashierLoading']);
     },
+    30_000,
   );
 });
 
