@@ -8,6 +8,7 @@ import { venues } from '../backoffice/venues';
 import { expectAccessible } from './a11y';
 import { buildWithHooks, JUN, type Member, signInByHook, startAt } from './account_build';
 import { expect, test } from './fixtures';
+import { closeTopSheet } from './screen_hands';
 
 let app: { url: string; close(): Promise<void> } | undefined;
 
@@ -54,6 +55,7 @@ const camera = (page: Page) =>
     const c = (window as unknown as Hooks).keluFakeCamera;
     return `${c.status} ${c.facing}`;
   });
+const played = (page: Page) => page.evaluate(() => [...(window as unknown as Hooks).keluFakeSound.played]);
 const readCode = (page: Page, code: string) =>
   page.evaluate((c) => (window as unknown as Hooks).keluFakeCamera.read(c), code);
 
@@ -117,7 +119,7 @@ test('staff: a wedge scan opens the ticket sheet, its Check-In processes the gue
   expect(orders.map((o) => o.path)).toEqual([`/WebServices/cashier/reservations/${TABLE_4}/order`]);
 });
 
-test('staff: after a failed door look-up, the same code scanned while its error shows is looked up again', async ({
+test('staff: after a failed door look-up, the same code is dropped while its error shows and looked up once it is closed', async ({
   page,
   backoffice,
 }) => {
@@ -130,13 +132,20 @@ test('staff: after a failed door look-up, the same code scanned while its error 
   await backoffice.delay('GET', '/WebServices/cashier', 1_500);
   await backoffice.fail('GET', '/WebServices/cashier', 503, undefined, 1);
   await wedge(page, FRIDAY);
-  await expect(page.getByTestId('lookup-error')).toBeVisible({ timeout: 15_000 });
+  const error = page.getByTestId('lookup-error');
+  await expect(error).toBeVisible({ timeout: 15_000 });
   await backoffice.delay('GET', '/WebServices/cashier', 0);
   const lookUps = async () =>
     (await backoffice.calls('GET', '/WebServices/cashier')).filter((c) =>
       c.query.some(([k, v]) => k === 'code' && v === FRIDAY),
     ).length;
   const before = await lookUps();
+  const sounds = await played(page);
+  // The reader runs within the key's dispatch: a code it had taken would have beeped by now.
+  await wedge(page, FRIDAY);
+  expect(await played(page)).toEqual(sounds);
+  await expect(error).toBeVisible();
+  await closeTopSheet(page);
   await wedge(page, FRIDAY);
   const sheet = sheets(page).last().getByTestId('check-in-sheet');
   await expect(sheet).toHaveAttribute('data-view', 'ticket', { timeout: 15_000 });

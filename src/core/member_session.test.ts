@@ -178,7 +178,7 @@ async function venueLoad(): Promise<void> {
     body: { instance: DEMO_INSTANCE_ID },
   });
   expect(
-    await CmsFactory.saveVenueLoad(response.body!, { session: response.sentUnder, token: sentUnder }),
+    await CmsFactory.saveUnderSession(response.body!, { session: response.sentUnder, token: sentUnder }),
   ).toBe(true);
 }
 

@@ -677,6 +677,22 @@ describe('sign-out and deletion', () => {
   });
 
   it.each([
+    ['a venue', DEMO_INSTANCE_ID, DEMO_INSTANCE_ID],
+    ['no venue', undefined, 'null'],
+  ])(
+    'online: a sign-out with %s sends it as text, and the service ends her rights',
+    async (_, given, sent) => {
+      await signIn();
+      const states = recordStates(bloc);
+      bloc.add(new LogOut(given, false));
+      expect((await until(states, LoggedOut)).offline).toBe(false);
+      const fields = sentFields(kit.calls('POST', '/WebServices/logout')[0]!);
+      expect([fields.get('instance'), fields.get('delete')]).toEqual([sent, 'false']);
+      expect(await reads()).toEqual([401, 200]);
+    },
+  );
+
+  it.each([
     ['the store refuses', 'm-'.padEnd(64 * 1024, 'x')],
     ['is empty', ''],
   ])(

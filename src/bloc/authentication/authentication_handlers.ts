@@ -603,7 +603,8 @@ export async function onLogOut(
         body: {
           origin: config.origin,
           cms: config.cms,
-          instance: event.instance ?? ActiveInstance.id,
+          // "null" when the event names none (the missing-data sheet's): the token names the venue.
+          instance: event.instance ?? 'null',
           delete: event.delete ? 'true' : 'false',
         },
       });

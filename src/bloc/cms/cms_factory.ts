@@ -75,21 +75,11 @@ export class CmsFactory {
   }
 
   /**
-   * Stores a venue load's answer whose request went out under `sentUnder`, and tells whether that session
-   * is still the device's when the answer's turn comes. When it is not (a sign-in or a sign-out was
-   * stored meanwhile) nothing of the answer's member nor its token is stored: they would replace the
-   * newer session's, or bring back a member who signed out.
-   */
-  static saveVenueLoad(answer: Authentication, sentUnder: SentUnder): Promise<boolean> {
-    CmsFactory.initCmsFactory();
-    return CmsFactory.inTurn(async () => (await CmsFactory.loadWriter()).saveVenueLoad(answer, sentUnder));
-  }
-
-  /**
-   * Stores an answer asked under `sentUnder` (the sign-ins, data completion, the launcher's venue list,
-   * the contents reload): when a sign-in or sign-out was stored while it was on its way, its
-   * authorisation string and member data are left out. Tells whether the session was still the one it
-   * was asked under.
+   * Stores an answer asked under `sentUnder` (the venue load, the sign-ins, data completion, the
+   * launcher's venue list, the contents reload) and tells whether that session is still the device's
+   * when the answer's turn comes. When it is not (a sign-in or a sign-out was stored meanwhile) nothing
+   * of the answer's member nor its authorisation string is stored: they would replace the newer
+   * session's, or bring back a member who signed out.
    */
   static saveUnderSession(
     answer: Authentication,

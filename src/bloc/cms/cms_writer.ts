@@ -257,11 +257,6 @@ export async function saveUnderSession(
   return current;
 }
 
-/** A venue load's answer, asked under `sentUnder`: see `saveUnderSession`. */
-export function saveVenueLoad(answer: Authentication, sentUnder: SentUnder): Promise<boolean> {
-  return saveUnderSession(answer, sentUnder);
-}
-
 /** The id of the stored user; none without one. */
 async function storedUserId(f: CmsTables): Promise<unknown> {
   return (await f.usersTable.getAll({ limit: 1 }))[0]?.user_Id ?? undefined;

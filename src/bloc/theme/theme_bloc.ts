@@ -290,7 +290,10 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
             return;
           }
           this.firstLoad = false;
-          current = await CmsFactory.saveVenueLoad(answer, { session: response.sentUnder, token: sentUnder });
+          current = await CmsFactory.saveUnderSession(answer, {
+            session: response.sentUnder,
+            token: sentUnder,
+          });
           await this._loadInformationFromDatabase(answered ?? '');
           const client = answer.clientCms?.fCLIENT ?? this.clientCms?.fCLIENT;
           const missing = (answer.missingData ?? []).length > 0;

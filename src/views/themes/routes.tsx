@@ -107,6 +107,92 @@ export function RoutePage({
 
 const handShop = (type: AnyBlocClass) => type.name === 'ShopBloc';
 
+/**
+ * Whose page a route shows: anyone's, the signed-in member's own data, or the door's staff pages, which
+ * are hers too. A sign-out leaves the last two (see pages/profile/leave_member_area.ts).
+ */
+type RouteAudience = 'anyone' | 'member' | 'staff';
+
+/** The route table, in its order: each route's page-builder operation and whose page it is. */
+const ROUTE_TABLE: readonly (readonly [string, (menu: ThemeMenu) => PageBuilder, RouteAudience])[] = [
+  ['/', (m) => m.getHomePage(), 'anyone'],
+  ['/home', (m) => m.getHomeScreen(), 'anyone'],
+  ['/splash', (m) => m.getSplashScreen(), 'anyone'],
+  ['/register', (m) => m.getRegisterScreen(), 'anyone'],
+  ['/register-verify', (m) => m.getRegisterVerifyScreen(), 'anyone'],
+  ['/profile-edit', (m) => m.getEditProfileScreen(), 'member'],
+  ['/change-email', (m) => m.getChangeEmailScreen(), 'member'],
+  ['/import-account', (m) => m.getImportAccount(), 'member'],
+  ['/memberCard', (m) => m.getMemberCardScreen(), 'member'],
+  ['/points', (m) => m.getPointsScreen(), 'member'],
+  ['/faq', (m) => m.getFaqScreen(), 'anyone'],
+  ['/contact-us', (m) => m.getContactUsScreen(), 'anyone'],
+  ['/userCredentials', (m) => m.getUserCredentials(), 'member'],
+  ['/login', (m) => m.getLoginScreen(), 'anyone'],
+  ['/forgotPassword', (m) => m.getForgotPassword(), 'anyone'],
+  ['/changeForgotPassword', (m) => m.getChangeForgotPassword(), 'anyone'],
+  ['/forgotPasswordVerify', (m) => m.getForgotPasswordVerify(), 'anyone'],
+  ['/credentials', (m) => m.getCredentials(), 'anyone'],
+  ['/events', (m) => m.getEventsScreen(), 'anyone'],
+  ['/tickets', (m) => m.getTicketsScreen(), 'member'],
+  ['/reservations', (m) => m.getReservationsScreen(), 'member'],
+  ['/vouchers', (m) => m.getVouchersScreen(), 'member'],
+  ['/messages', (m) => m.getMessagesScreen(), 'member'],
+  ['/message', (m) => m.getMessageScreen(), 'member'],
+  ['/transportations', (m) => m.getTransportationsScreen(), 'anyone'],
+  ['/galleries', (m) => m.getGalleriesScreen(), 'anyone'],
+  ['/profile', (m) => m.getProfile(), 'member'],
+  ['/imprint', (m) => m.getImprintScreen(), 'anyone'],
+  ['/dataprivacy', (m) => m.getDataPrivacyScreen(), 'anyone'],
+  ['/termsOfService', (m) => m.getTermsOfServiceScreen(), 'anyone'],
+  ['/shop', (m) => m.getShopScreen(), 'anyone'],
+  ['/shopTickets', (m) => m.getShopTicketsScreen(), 'anyone'],
+  ['/shopBookables', (m) => m.getShopBookablesScreen(), 'anyone'],
+  ['/shopFoods', (m) => m.getShopFoodsScreen(), 'anyone'],
+  ['/shopOthers', (m) => m.getShopOthersScreen(), 'anyone'],
+  ['/shopVouchers', (m) => m.getShopVouchersScreen(), 'anyone'],
+  ['/shopPackages', (m) => m.getShopPackagesScreen(), 'anyone'],
+  ['/rewardShop', (m) => m.getRewardShopScreen(), 'anyone'],
+  ['/cart', (m) => m.getCartScreen(), 'anyone'],
+  ['/checkout', (m) => m.getCheckoutScreen(), 'anyone'],
+  ['/thankyou', (m) => m.getThankYouScreen(), 'anyone'],
+  ['/mySales', (m) => m.getMySalesScreen(), 'member'],
+  ['/orderDetails', (m) => m.getOrderDetails(), 'member'],
+  ['/cashier', (m) => m.getCashierScreen(), 'staff'],
+  ['/cashierTickets', (m) => m.getCashierTicketsScreen(), 'staff'],
+  ['/cashierVouchers', (m) => m.getCashierVouchersScreen(), 'staff'],
+  ['/cashierMembers', (m) => m.getCashierMembersScreen(), 'staff'],
+  ['/cashierU18', (m) => m.getCashierU18Screen(), 'staff'],
+  ['/cashierReservations', (m) => m.getCashierReservationsScreen(), 'staff'],
+  ['/cashierOrders', (m) => m.getCashierOrdersScreen(), 'staff'],
+  ['/cashierConfiguration', (m) => m.getCashierConfigurationScreen(), 'staff'],
+  ['/memberships', (m) => m.getMembershipsScreen(), 'member'],
+  ['/userU18Forms', (m) => m.getUserU18Forms(), 'member'],
+  ['/u18Form', (m) => m.getU18Form(), 'anyone'],
+  ['/u18FormTypes', (m) => m.getU18FormChoicesScreen(), 'anyone'],
+  ['/u18Details', (m) => m.getU18DetailsScreen(), 'member'],
+  ['/missingDataCompletion', (m) => m.getMissingDataCompletionScreen(), 'member'],
+  ['/ratings', (m) => m.getRatingScreen(), 'anyone'],
+  ['/checkIn', (m) => m.getCheckIn(), 'anyone'],
+  ['/checkInScan', (m) => m.getCheckInScan(), 'staff'],
+  ['/guestRegistration', (m) => m.getGuestRegistration(), 'anyone'],
+  ['/guestVerify', (m) => m.getGuestVerification(), 'anyone'],
+  ['/emailVerify', (m) => m.getEmailVerificationScreen(), 'anyone'],
+  ['/accountMergeVerify', (m) => m.getAccountMergingVerificationScreen(), 'anyone'],
+  ['/accountDeletion', (m) => m.getAccountDeletionScreen(), 'member'],
+  ['/packages', (m) => m.getPackagesScreen(), 'member'],
+  ['/areas', (m) => m.getAreasScreen(), 'anyone'],
+];
+
+const MEMBER_ROUTES: ReadonlySet<string> = new Set(
+  ROUTE_TABLE.filter(([, , audience]) => audience !== 'anyone').map(([route]) => route),
+);
+
+/** Whether the route's page shows the signed-in member's own data, the door's staff pages among them. */
+export function isMemberRoute(route: string): boolean {
+  return MEMBER_ROUTES.has(route);
+}
+
 /** The menu of one venue theme. The three build the same pages; each screen reads its theme's kit. */
 export abstract class ThemeMenu extends MenuBase {
   abstract readonly themeKey: VenueThemeKey;
@@ -367,75 +453,7 @@ export abstract class ThemeMenu extends MenuBase {
   }
 
   getRoutes(): Map<string, PageBuilder> {
-    return new Map<string, PageBuilder>([
-      ['/', this.getHomePage()],
-      ['/home', this.getHomeScreen()],
-      ['/splash', this.getSplashScreen()],
-      ['/register', this.getRegisterScreen()],
-      ['/register-verify', this.getRegisterVerifyScreen()],
-      ['/profile-edit', this.getEditProfileScreen()],
-      ['/change-email', this.getChangeEmailScreen()],
-      ['/import-account', this.getImportAccount()],
-      ['/memberCard', this.getMemberCardScreen()],
-      ['/points', this.getPointsScreen()],
-      ['/faq', this.getFaqScreen()],
-      ['/contact-us', this.getContactUsScreen()],
-      ['/userCredentials', this.getUserCredentials()],
-      ['/login', this.getLoginScreen()],
-      ['/forgotPassword', this.getForgotPassword()],
-      ['/changeForgotPassword', this.getChangeForgotPassword()],
-      ['/forgotPasswordVerify', this.getForgotPasswordVerify()],
-      ['/credentials', this.getCredentials()],
-      ['/events', this.getEventsScreen()],
-      ['/tickets', this.getTicketsScreen()],
-      ['/reservations', this.getReservationsScreen()],
-      ['/vouchers', this.getVouchersScreen()],
-      ['/messages', this.getMessagesScreen()],
-      ['/message', this.getMessageScreen()],
-      ['/transportations', this.getTransportationsScreen()],
-      ['/galleries', this.getGalleriesScreen()],
-      ['/profile', this.getProfile()],
-      ['/imprint', this.getImprintScreen()],
-      ['/dataprivacy', this.getDataPrivacyScreen()],
-      ['/termsOfService', this.getTermsOfServiceScreen()],
-      ['/shop', this.getShopScreen()],
-      ['/shopTickets', this.getShopTicketsScreen()],
-      ['/shopBookables', this.getShopBookablesScreen()],
-      ['/shopFoods', this.getShopFoodsScreen()],
-      ['/shopOthers', this.getShopOthersScreen()],
-      ['/shopVouchers', this.getShopVouchersScreen()],
-      ['/shopPackages', this.getShopPackagesScreen()],
-      ['/rewardShop', this.getRewardShopScreen()],
-      ['/cart', this.getCartScreen()],
-      ['/checkout', this.getCheckoutScreen()],
-      ['/thankyou', this.getThankYouScreen()],
-      ['/mySales', this.getMySalesScreen()],
-      ['/orderDetails', this.getOrderDetails()],
-      ['/cashier', this.getCashierScreen()],
-      ['/cashierTickets', this.getCashierTicketsScreen()],
-      ['/cashierVouchers', this.getCashierVouchersScreen()],
-      ['/cashierMembers', this.getCashierMembersScreen()],
-      ['/cashierU18', this.getCashierU18Screen()],
-      ['/cashierReservations', this.getCashierReservationsScreen()],
-      ['/cashierOrders', this.getCashierOrdersScreen()],
-      ['/cashierConfiguration', this.getCashierConfigurationScreen()],
-      ['/memberships', this.getMembershipsScreen()],
-      ['/userU18Forms', this.getUserU18Forms()],
-      ['/u18Form', this.getU18Form()],
-      ['/u18FormTypes', this.getU18FormChoicesScreen()],
-      ['/u18Details', this.getU18DetailsScreen()],
-      ['/missingDataCompletion', this.getMissingDataCompletionScreen()],
-      ['/ratings', this.getRatingScreen()],
-      ['/checkIn', this.getCheckIn()],
-      ['/checkInScan', this.getCheckInScan()],
-      ['/guestRegistration', this.getGuestRegistration()],
-      ['/guestVerify', this.getGuestVerification()],
-      ['/emailVerify', this.getEmailVerificationScreen()],
-      ['/accountMergeVerify', this.getAccountMergingVerificationScreen()],
-      ['/accountDeletion', this.getAccountDeletionScreen()],
-      ['/packages', this.getPackagesScreen()],
-      ['/areas', this.getAreasScreen()],
-    ]);
+    return new Map(ROUTE_TABLE.map(([route, build]) => [route, build(this)]));
   }
 
   override getBottomNavigation(route: string): PageBuilder | undefined {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { cleanup, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   CashierInitial,
   CashierLoading,
@@ -11,15 +11,19 @@ import {
   PRINT_FAILED_TEXT,
   PrintFailed,
 } from '../../../bloc/cashier/cashier_state';
+import { ViewDetails } from '../../../bloc/cashier/cashier_event';
 import { UpdateMemberList } from '../../../bloc/cashier/member/cashier_member_event';
 import { UpdateTicketList } from '../../../bloc/cashier/ticket/cashier_ticket_event';
 import { UpdateVoucherList } from '../../../bloc/cashier/voucher/cashier_voucher_event';
 import { EnvironmentConfig } from '../../../core/environment_config';
 import type { JsonObject } from '../../../lib/json';
+import { ports } from '../../../platform/ports';
+import type { FakeKeySource } from '../../../platform/scanner_wedge_fake';
+import { SCAN_PAUSE_MS } from '../../kit/code_reader';
 import { fancyKit } from '../../kit/theme_kit';
 import { resetFrameGlobals, restoreFrameGlobals } from '../testing/frame_test_kit';
 import { Cashier } from './cashier_overview';
-import { OPEN_SHEET_CONTEXT, SHOW_PERSON_DETAILS } from './cashier_slots';
+import { closeSheet, OPEN_SHEET_CONTEXT, SHOW_PERSON_DETAILS } from './cashier_slots';
 import {
   data,
   flush,
@@ -57,6 +61,7 @@ const answer = (overview: JsonObject, more: JsonObject = {}) =>
 beforeEach(() => resetFrameGlobals());
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   restoreFrameGlobals();
 });
 
@@ -175,6 +180,52 @@ describe('the overview after a door look-up', () => {
     blocs.cashier.say(new PrintFailed(PRINT_FAILED_TEXT, 1));
     expect(await screen.findByText(PRINT_FAILED_TEXT)).toBeTruthy();
   });
+});
+
+describe('the door scanner', () => {
+  const FRIDAY = answer({ s_CODE: 'FRIDAY', s_CODE_TYPE: 'ORDER' });
+  const failed = new DetailsFetchFailed('Unable to fetch details for: {0}', { '{0}': 'FRIDAY' }, false, 1);
+
+  it.each<[string, () => void, string]>([
+    ['its loading sheet', () => undefined, 'CashierLoading'],
+    [
+      'the check-in sheet that replaced it',
+      () => blocs.cashier.say(new DetailsFetched(FRIDAY, false, 1), FRIDAY),
+      'CashierOverview',
+    ],
+    ['the error sheet that replaced it', () => blocs.cashier.say(failed), 'CashierLookupError'],
+  ])(
+    'drops the same code while %s is open, and takes it again once that sheet has closed',
+    async (_, answered, shown) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      const nav = await mounted();
+      // The scanner's code loads with the page, which a busy machine slows.
+      await screen.findByTestId('qr-scanner', undefined, { timeout: 10_000 });
+      const keys = ports().keySource as FakeKeySource;
+      const scan = async () => {
+        act(() => {
+          keys.type('friday');
+          keys.press('Enter');
+        });
+        await flush();
+      };
+      const lookUps = () => sentOf(blocs, ViewDetails).map((e) => e.code);
+      await scan();
+      answered();
+      await flush();
+      expect(nav.routes.map((r) => r.name)).toEqual(['/', shown]);
+      // Past the reader's pause, only the open sheet can drop it.
+      await act(() => vi.advanceTimersByTimeAsync(SCAN_PAUSE_MS));
+      await scan();
+      expect(lookUps()).toEqual(['FRIDAY']);
+      expect(nav.routes.map((r) => r.name)).toEqual(['/', shown]);
+      act(() => closeSheet(fancyKit.slots.get(OPEN_SHEET_CONTEXT).sheet));
+      await scan();
+      expect(lookUps()).toEqual(['FRIDAY', 'FRIDAY']);
+      expect(nav.routes.map((r) => r.name)).toEqual(['/', 'CashierLoading']);
+    },
+    30_000,
+  );
 });
 
 describe('the lists follow the held data', () => {

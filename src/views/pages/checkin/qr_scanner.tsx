@@ -21,7 +21,7 @@ import { useKit, useThemeData } from '../../kit/theme_kit';
 import { installCameraTestHook } from '../../default/utils/test_hooks';
 import { StaffHeader } from '../cashier/cashier_frame';
 import { openOverview } from '../cashier/cashier_overview';
-import { type HeaderKey, isSheetOpen, OPEN_SHEET_CONTEXT, type OpenSheet } from '../cashier/cashier_slots';
+import { type HeaderKey, isSheetOpen, OPEN_SHEET_CONTEXT } from '../cashier/cashier_slots';
 import { startedOn } from '../../kit/event_origin';
 
 // Test builds put their camera in place before any camera view starts.
@@ -41,16 +41,6 @@ function holdCamera(bloc: CashierBloc, port: QrScannerPort): void {
       void port.stop().catch((error: unknown) => log('QR Scan: the camera did not stop:', error)),
   };
   bloc.qrViewController = camera;
-}
-
-/**
- * Whether the staff sheet open now is a look-up's loading or check-in sheet: the same code again is
- * dropped only then. A failed look-up's sheet, or a notice, shows no answer to it.
- */
-function showsLookup(sheet: OpenSheet | undefined): boolean {
-  return (
-    isSheetOpen(sheet) && (sheet.route.name === 'CashierLoading' || sheet.route.name === 'CashierOverview')
-  );
 }
 
 const CONTROLS = 'button, a, input, textarea, select, [role="checkbox"], [role="button"], [data-control]';
@@ -73,7 +63,8 @@ export function QrScanner({ children }: { children?: ReactNode }) {
       controller: () => (bloc.qrViewController as HeldCamera | undefined)?.port,
       setStatus,
       keysActive: () => mounted,
-      isShowing: () => showsLookup(kit.slots.get(OPEN_SHEET_CONTEXT).sheet),
+      // The same code is dropped while the staff sheet that recorded itself last is open, an error too.
+      isShowing: () => isSheetOpen(kit.slots.get(OPEN_SHEET_CONTEXT).sheet),
       deliver: (code) => {
         void openOverview(latest.current, undefined);
         bloc.add(new ViewDetails(code, false));

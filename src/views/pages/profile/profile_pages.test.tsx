@@ -97,6 +97,8 @@ describe('the profile', () => {
     ['the frame shows the profile, as a message button leaves it', '/profile', ['/home']],
     ['the frame shows a member page under the profile sheet', '/tickets', ['/home']],
     ['the frame shows a guest page under the profile sheet', '/events', []],
+    ['the frame shows the door scanner', '/checkInScan', ['/home']],
+    ['the frame shows the empty page of "/credentials"', '/credentials', []],
   ])('after a sign-out, when %s, the frame ends on a guest page', async (_name, route, shown) => {
     blocs.menu.currentRoute = route;
     mountMember(() => <Profile />, blocs);

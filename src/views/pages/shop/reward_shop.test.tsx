@@ -129,14 +129,19 @@ describe('reward question', () => {
 });
 
 describe('reward tile', () => {
-  it("redeems the reward's own id with its first variation, and takes no tap while that runs", async () => {
+  /** The reward shop listing one reward, the events sent to its logic recorded. */
+  async function listed(fields: JsonObject) {
     const { blocs, all } = await shopBlocs();
     const sent = recordEvents(blocs.rewards);
     const nav = mountShop(() => <RewardShop />, all);
-    const cocktail = reward({
-      s_TYPE: 'VOUCHERS',
-      s_NAME: 'Cocktail',
-      s_SYSTEM_ID: 'R-7',
+    const item = reward({ s_TYPE: 'VOUCHERS', s_NAME: 'Cocktail', s_SYSTEM_ID: 'R-7', ...fields });
+    blocs.rewards.filteredItems = [item];
+    emitState(blocs.rewards, new RewardShopItemsLoaded([item], ''));
+    return { blocs, sent, nav, item };
+  }
+
+  it("redeems the reward's own id with its first variation", async () => {
+    const { sent, nav, item } = await listed({
       s_MIN_POINTS: 250,
       assignedTvfClientShopItemsVariations: [
         {
@@ -146,20 +151,26 @@ describe('reward tile', () => {
         },
       ],
     });
-    blocs.rewards.filteredItems = [cocktail];
-    emitState(blocs.rewards, new RewardShopItemsLoaded([cocktail], ''));
     fireEvent.click(screen.getByTestId('tile-button'));
     await waitFor(() => expect(nav.routes).toHaveLength(2), SLOW);
     expect(screen.getByTestId('reward-shop-confirm').textContent).toContain('redeem 300 from');
     fireEvent.click(screen.getByTestId('reward-confirm-yes').querySelector('button')!);
-    const first = cocktail.assignedTvfClientShopItemsVariations![0];
+    const first = item.assignedTvfClientShopItemsVariations![0];
     expect(sent).toEqual([new RedeemReward('R-7', 1, 'VOUCHERS', first)]);
     await waitFor(() => expect(nav.routes).toHaveLength(1), SLOW);
-    redemptionRunning(blocs.rewards, new RedeemReward('R-7', 1, 'VOUCHERS', first));
-    expect(screen.getByTestId('tile-button').dataset.busy).toBe('');
-    fireEvent.click(screen.getByTestId('tile-button'));
-    await new Promise((r) => setTimeout(r, 10));
-    expect(nav.routes).toHaveLength(1);
+  });
+
+  it.each([
+    ['its own', 'R-7', ''],
+    ["another reward's", 'R-2', undefined],
+  ])('is never disabled: while %s redemption runs, a tap opens the question', async (_, running, busy) => {
+    const { blocs, nav } = await listed({ s_MIN_POINTS: 250 });
+    redemptionRunning(blocs.rewards, new RedeemReward(running, 1, 'VOUCHERS'));
+    const button = screen.getByTestId('tile-button');
+    expect([button.dataset.busy, button.getAttribute('aria-disabled')]).toEqual([busy, null]);
+    fireEvent.click(button);
+    await waitFor(() => expect(nav.routes).toHaveLength(2), SLOW);
+    expect(screen.getByTestId('reward-shop-confirm').textContent).toContain('redeem 250 from');
   });
 });
 

@@ -162,15 +162,16 @@ interface RewardButtonArgs {
   variation: WsTvfClientShopItemsVariations | undefined;
 }
 
-/** Opens the redemption question; while the item is being redeemed it shows a spinner and takes no tap. */
+/**
+ * Opens the redemption question at every tap, a redemption under way or not: the question's "Yes" and
+ * the reward logic decide whether another is sent. The spinner shows while this item is being redeemed.
+ */
 function RewardButton(args: RewardButtonArgs) {
   const theme = useThemeData();
   const context = useBuildContext();
   const rewards = useBloc(RewardShopBloc);
   useBlocState(rewards);
-  // The spinner on the reward being redeemed; no tile takes a tap while any redemption is under way.
   const busy = isRedeeming(rewards, args.itemId);
-  const blocked = isRedeeming(rewards);
   const open = () =>
     void showRewardShopConfirm(context, {
       itemId: args.itemId ?? '',
@@ -186,7 +187,7 @@ function RewardButton(args: RewardButtonArgs) {
       busy={busy}
       icon="cart.svg"
       label="Redeem"
-      onTap={blocked ? undefined : open}
+      onTap={open}
     />
   );
 }
