@@ -165,6 +165,40 @@ test('by card: a cancelled sheet closes and leaves the checkout to pay again', a
   await expect(thankYou(page)).toHaveCount(0);
 });
 
+test('by card: a basket grown since the payment was made is refused, and the checkout tells why', async ({
+  page,
+  backoffice,
+}) => {
+  test.setTimeout(90_000);
+  await ticketInCart(page);
+  await toPaymentMethods(page);
+  const held = await ticketsHeld(backoffice);
+  await page.getByTestId('payment-method').filter({ hasText: 'Card' }).click();
+  const card = page.frameLocator('[data-testid="card-page-sheet"] iframe');
+  await expect(card.getByTestId('card-amount')).toHaveText('PHP 25.00', { timeout: 15_000 });
+
+  // Two more of the ticket go into the member's basket from another device while the sheet is open.
+  const [current] = await backoffice.calls('GET', '/WebServices/sales/current');
+  const grown = await fetch(`${backoffice.url}/WebServices/sales`, {
+    method: 'POST',
+    headers: {
+      Authorization: current!.headers['authorization'] as string,
+      'Content-Type': 'application/x-www-form-urlencoded',
+    },
+    body: new URLSearchParams({ itemId: 'TK-611', quantity: '2', type: 'TICKETS' }).toString(),
+  });
+  expect(grown.status).toBe(200);
+
+  await card.getByRole('button', { name: 'Pay' }).click();
+  await expect(page.getByRole('dialog', { name: 'Card payment' })).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('message-dialog')).toContainText('The basket has changed since.', {
+    timeout: 10_000,
+  });
+  await expect(page.getByTestId('checkout-body')).toBeVisible();
+  await expect(thankYou(page)).toHaveCount(0);
+  expect(await ticketsHeld(backoffice)).toBe(held);
+});
+
 test('by PayPal: the back office’s page opens over http, and back in the app the approved payment finishes the order', async ({
   page,
   context,
