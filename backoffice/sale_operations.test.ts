@@ -350,16 +350,21 @@ describe('checkout and payment', () => {
   describe('a payment confirms only the basket it was made for', () => {
     const HOODIE = 'OV-31-S';
     const app = 'http://127.0.0.1:5173';
-    /** Maria's checkout of one hoodie (PHP 45) and its card payment, as the pay button creates it. */
-    async function hoodieByCard(hoodie = HOODIE) {
-      expect((await add(maria, hoodie, 1, 'PRODUCTS')).status).toBe(200);
-      const checkout = await checkOut(maria);
-      return (
+    /** The payment the pay button creates for the checkout: by card (the first method) or PayPal. */
+    const paymentOf = async (checkout: any, method: 'card' | 'paypal' = 'card') =>
+      (
         await call(bo, '/WebServices/sales/checkout/update', {
           token: maria,
-          form: { paymentMethodId: checkout.paymentMethods.data[0].s_PAYMENT_METHOD_SYSTEM_ID },
+          form: {
+            paymentMethodId:
+              checkout.paymentMethods.data[method === 'card' ? 0 : 1].s_PAYMENT_METHOD_SYSTEM_ID,
+          },
         })
       ).json;
+    /** Maria's checkout of one hoodie (PHP 45) and its card payment. */
+    async function hoodieByCard(hoodie = HOODIE) {
+      expect((await add(maria, hoodie, 1, 'PRODUCTS')).status).toBe(200);
+      return paymentOf(await checkOut(maria));
     }
     const cardPage = (payment: any) =>
       `${bo.url}/WebServices/card/${encodeURIComponent(payment.s_ID_TRANSACTION)}`;
@@ -433,12 +438,7 @@ describe('checkout and payment', () => {
         false,
         450,
       ]);
-      const grown = (
-        await call(bo, '/WebServices/sales/checkout/update', {
-          token: maria,
-          form: { paymentMethodId: again.paymentMethods.data[0].s_PAYMENT_METHOD_SYSTEM_ID },
-        })
-      ).json;
+      const grown = await paymentOf(again);
       expect(grown.s_SYSTEM_ID).toBe(again.salePayment.s_SYSTEM_ID);
       expect(await (await fetch(cardPage(grown))).text()).toContain('PHP 450.00');
       expect((await payByCard(grown)).status).toBe(200);
@@ -449,12 +449,7 @@ describe('checkout and payment', () => {
       await add(maria, HOODIE, 1, 'PRODUCTS');
       const checkout = await checkOut(maria);
       await call(bo, '/WebServices/sales/discounts', { token: maria, form: { code: 'FIVEOFF' } });
-      const payment = (
-        await call(bo, '/WebServices/sales/checkout/update', {
-          token: maria,
-          form: { paymentMethodId: checkout.paymentMethods.data[0].s_PAYMENT_METHOD_SYSTEM_ID },
-        })
-      ).json;
+      const payment = await paymentOf(checkout);
       expect([payment.s_SYSTEM_ID === checkout.salePayment.s_SYSTEM_ID, payment.s_AMOUNT]).toEqual([
         false,
         40,
@@ -465,14 +460,8 @@ describe('checkout and payment', () => {
 
     it('refuses a PayPal approval of a basket changed since, with the way back to the app', async () => {
       await add(maria, HOODIE, 1, 'PRODUCTS');
-      const checkout = await checkOut(maria);
-      const payment = (
-        await call(bo, '/WebServices/sales/checkout/update', {
-          token: maria,
-          form: { paymentMethodId: checkout.paymentMethods.data[1].s_PAYMENT_METHOD_SYSTEM_ID },
-        })
-      ).json;
-      await add(maria, HOODIE, 9, 'PRODUCTS');
+      const payment = await paymentOf(await checkOut(maria), 'paypal');
+      expect((await add(maria, HOODIE, 9, 'PRODUCTS')).status).toBe(200);
       const approve = await fetch(
         `${bo.url}/WebServices/paypal/${payment.s_SYSTEM_ID}/approve?scheme=keluapp`,
         {
