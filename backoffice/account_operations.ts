@@ -25,7 +25,7 @@ import type { DemoState, Session } from './demo_state';
 import { fixtureText, liveFixture } from './fixtures';
 import type { Member } from './members';
 import { memberCheckins, memberParts, memberPerson, memberUser } from './member_answers';
-import { personFieldProblems, refusedFields } from './person_fields';
+import { NOT_A_DIGEST, PASSWORD_DIGEST, personFieldProblems, refusedFields } from './person_fields';
 import type { Method } from './router';
 import { demoContent } from './content_state';
 import { demoVenue, renumbered, venueById, venueRecord, type Venue } from './venues';
@@ -130,12 +130,12 @@ function providerSignIn(ctx: VenueContext): HandlerResult {
       }),
     };
   }
-  const account =
-    owner ??
-    book.seedUser(
-      { email, firstName: form.get('firstName'), lastName: form.get('lastName'), providers: [source] },
-      ctx.now,
-    );
+  const firstName = form.get('firstName');
+  const lastName = form.get('lastName');
+  // A first sign-in makes an account of the names the provider gave: refused as registration refuses them.
+  const problems = owner ? [] : personFieldProblems({ user_Firstname: firstName, user_Lastname: lastName });
+  if (problems.length > 0) return refusedFields(problems);
+  const account = owner ?? book.seedUser({ email, firstName, lastName, providers: [source] }, ctx.now);
   const session = ctx.demo.issue(ctx.venue, account.member);
   return {
     json: signedIn(ctx.demo, session, ctx.now, { clientPerson: personOf(ctx.demo, session, ctx.now) }),
@@ -221,10 +221,13 @@ function changePassword(ctx: VenueContext): HandlerResult {
   const account = ctx.demo.accounts.byEmail(email);
   const local = account?.credentials.find((c) => c.source === 'local');
   if (!account || !local) return notFound('Account of e-mail address', email);
+  // Before the code is spent, so that a refused password leaves it for the next try.
+  const password = form.get('password') ?? '';
+  if (!PASSWORD_DIGEST.test(password)) return refusedFields([NOT_A_DIGEST]);
   if (!ctx.demo.accounts.checkCode('password', email, form.get('code'), true)) {
     return badRequest('The code is not valid.');
   }
-  local.password = (form.get('password') ?? '').toLowerCase();
+  local.password = password.toLowerCase();
   return { json: memberUser(account.member) };
 }
 
@@ -278,7 +281,7 @@ function updateProfile(ctx: MemberContext): HandlerResult {
   const json = jsonField(ctx, 'user');
   if (!json) return badRequest('Expected the user as JSON');
   // Nothing is stored while any sent field is refused.
-  const problems = personFieldProblems(json, USER_KEYS);
+  const problems = personFieldProblems(json, [...USER_KEYS, 'user_Password']);
   if (problems.length > 0) return refusedFields(problems);
   const kept = withKeptBirthday(ctx, json);
   if ('refusal' in kept) return kept.refusal;
@@ -334,6 +337,7 @@ function changeCredentialPassword(ctx: MemberContext): HandlerResult {
   const body = ctx.body.kind === 'json' ? (ctx.body.value as Row | null) : null;
   const next = typeof body?.s_PASSWORD === 'string' ? body.s_PASSWORD : '';
   if (next === '') return badRequest('The password is mandatory.');
+  if (!PASSWORD_DIGEST.test(next)) return refusedFields([NOT_A_DIGEST]);
   if ((ctx.query.get('oldPassword') ?? '').toLowerCase() !== credential.password) {
     return badRequest('The old password is not correct.');
   }

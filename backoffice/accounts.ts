@@ -250,7 +250,7 @@ export class AccountBook {
           id: this.#id('C'),
           source: 'local',
           email,
-          password: String(user.user_Password ?? md5('')),
+          password: String(user.user_Password ?? md5('')).toLowerCase(),
           created: now.toISOString(),
         },
       ],

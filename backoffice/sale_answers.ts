@@ -16,6 +16,7 @@ import {
   settingsOf,
   type Discount,
   type MemberSales,
+  type PaidBasket,
   type Payment,
   type Sale,
   type SaleLine,
@@ -106,6 +107,13 @@ export function totals(cat: Catalogue, sale: Sale): Totals {
     fees: money(priced.reduce((n, p) => n + netOf(p.fees, p.item), 0)),
   };
   return { itemSum, vat: money(sum - net.items - net.fees), discounts, fees, net, sum };
+}
+
+/** The basket as a payment made now would pay for it. */
+export function basketOf(cat: Catalogue, sale: Sale): PaidBasket {
+  const amount = totals(cat, sale).sum;
+  const lines = sale.lines.map((l) => [l.id, l.itemId, l.quantity]);
+  return { key: JSON.stringify([sale.id, lines, sale.discounts.map((d) => d.code), amount]), amount };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -290,7 +298,6 @@ function methodRows(now: Date, settings: SaleSettings): Row[] {
 
 export function paymentJson(ctx: HandlerContext, payment: Payment): Row {
   const method = catalogue(ctx.now).paymentMethods.find((m) => m.key === payment.methodKey);
-  const sale = payment.owner.current.id === payment.saleId ? payment.owner.current : undefined;
   const base: Row = {
     f_CLIENT: CLIENT,
     f_PAYMENT_METHOD: method?.f_PAYMENT_METHOD,
@@ -298,7 +305,7 @@ export function paymentJson(ctx: HandlerContext, payment: Payment): Row {
     s_PAYMENT_METHOD_IDENTIFIER: method?.s_PAYMENT_METHOD_IDENTIFIER,
     s_PAYMENT_METHOD_SYSTEM_ID: method?.s_PAYMENT_METHOD_SYSTEM_ID,
     s_TYPE: 'PAYMENT',
-    s_AMOUNT: sale ? totals(catalogue(ctx.now), sale).sum : undefined,
+    s_AMOUNT: payment.basket.amount,
     s_CURRENCY_CODE: CURRENCY,
     s_STATUS: payment.paid ? 'CAPTURED' : 'PLANNED',
     s_PAYMENT_MERCHANT_NAME: 'Harbour Lights',
@@ -321,18 +328,25 @@ export function paymentJson(ctx: HandlerContext, payment: Payment): Row {
 }
 
 /**
- * Opens the checkout of the member's basket, with a payment of the first method offered unless one is
- * under way, and answers it: what the checkout and a switch to the basket answer.
+ * The payment of the member's basket: the one under way while the basket is still what it was made for,
+ * else a new one of the first method offered (the earlier one can then confirm nothing).
  */
-export function openedCheckout(ctx: MemberContext, sales: MemberSales): Row {
+export function basketPayment(ctx: MemberContext, sales: MemberSales): Payment {
   const sale = sales.current;
+  const cat = catalogue(ctx.now);
+  const basket = basketOf(cat, sale);
+  if (sale.payment && !sale.payment.paid && sale.payment.basket.key === basket.key) return sale.payment;
   const settings = settingsOf(ctx.demo);
-  const method = catalogue(ctx.now).paymentMethods.find((m) => settings.valid.get(m.key));
-  sale.status = 'CHECKOUT';
-  if (!sale.payment || sale.payment.paid) {
-    sale.payment = newPayment(sales, sale, method?.key ?? 'card');
-    settings.payments.set(sale.payment.id, sale.payment);
-  }
+  const method = cat.paymentMethods.find((m) => settings.valid.get(m.key));
+  sale.payment = newPayment(sales, sale, method?.key ?? 'card', basket);
+  settings.payments.set(sale.payment.id, sale.payment);
+  return sale.payment;
+}
+
+/** Opens the checkout of the member's basket and answers it: what the checkout and a switch answer. */
+export function openedCheckout(ctx: MemberContext, sales: MemberSales): Row {
+  sales.current.status = 'CHECKOUT';
+  basketPayment(ctx, sales);
   return checkoutJson(ctx, sales);
 }
 

@@ -347,6 +347,135 @@ describe('checkout and payment', () => {
     });
   });
 
+  describe('a payment confirms only the basket it was made for', () => {
+    const HOODIE = 'OV-31-S';
+    const app = 'http://127.0.0.1:5173';
+    /** The payment the pay button creates for the checkout: by card (the first method) or PayPal. */
+    const paymentOf = async (checkout: any, method: 'card' | 'paypal' = 'card') =>
+      (
+        await call(bo, '/WebServices/sales/checkout/update', {
+          token: maria,
+          form: {
+            paymentMethodId:
+              checkout.paymentMethods.data[method === 'card' ? 0 : 1].s_PAYMENT_METHOD_SYSTEM_ID,
+          },
+        })
+      ).json;
+    /** Maria's checkout of one hoodie (PHP 45) and its card payment. */
+    async function hoodieByCard(hoodie = HOODIE) {
+      expect((await add(maria, hoodie, 1, 'PRODUCTS')).status).toBe(200);
+      return paymentOf(await checkOut(maria));
+    }
+    const cardPage = (payment: any) =>
+      `${bo.url}/WebServices/card/${encodeURIComponent(payment.s_ID_TRANSACTION)}`;
+    const payByCard = (payment: any) =>
+      fetch(`${cardPage(payment)}/pay?origin=${encodeURIComponent(app)}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ number: '4242 4242 4242 4242' }).toString(),
+      });
+    const validated = async (payment: any) =>
+      (await call(bo, `/WebServices/sales/payment/validate/${payment.s_SYSTEM_ID}`, { token: maria })).status;
+    const hoodieLine = async () => (await current(maria)).assignedClientsSalesItem[0].s_SYSTEM_ID;
+
+    const CHANGES: [string, () => Promise<unknown>][] = [
+      [
+        'nine more hoodies added',
+        async () => expect((await add(maria, HOODIE, 9, 'PRODUCTS')).status).toBe(200),
+      ],
+      [
+        'another article added',
+        async () => expect((await add(maria, 'P-9', 1, 'PRODUCTS')).status).toBe(200),
+      ],
+      [
+        'its line taken out and put back',
+        async () => {
+          const itemId = await hoodieLine();
+          await call(bo, '/WebServices/sales/items', { token: maria, form: { itemId, quantity: '-1' } });
+          await add(maria, HOODIE, 1, 'PRODUCTS');
+        },
+      ],
+      [
+        'a discount applied',
+        () => call(bo, '/WebServices/sales/discounts', { token: maria, form: { code: 'FIVEOFF' } }),
+      ],
+    ];
+
+    it.each(CHANGES)(
+      'refuses it once %s: the card page shows what it was made for and tells the app why',
+      async (_change, change) => {
+        const payment = await hoodieByCard();
+        await change();
+        const page = await (await fetch(cardPage(payment))).text();
+        expect(page).toContain('<p data-testid="card-amount">PHP 45.00</p>');
+        const paid = await payByCard(payment);
+        const html = await paid.text();
+        expect(paid.status).toBe(409);
+        expect(html).toContain('<p role="alert">The basket has changed since.</p>');
+        expect(html).toContain(
+          `parent.postMessage({"kind":"kelu-card-sheet","outcome":"failed","message":"The basket has changed since."}, "${app}")`,
+        );
+        expect(await validated(payment)).toBe(400);
+        // Nothing was sold: the basket is still the member's to pay.
+        expect((await current(maria)).s_SYSTEM_ID).toBe(payment.s_SALE_SYSTEM_ID);
+        expect(bo.sales.pay(payment.s_SYSTEM_ID)).toBe(false);
+      },
+    );
+
+    it('pays the unchanged basket, and after a change the next checkout makes a payment of what it holds', async () => {
+      // Another size, so that the stock takes the ten hoodies after it.
+      const unchanged = await hoodieByCard('OV-31-M');
+      // What leaves the amount as it was (a delivery type) does not change what the payment is for.
+      const path = `/WebServices/sales/items/${await hoodieLine()}/delivery`;
+      expect((await call(bo, path, { token: maria, form: { deliveryId: '1' } })).status).toBe(200);
+      expect([unchanged.s_AMOUNT, (await payByCard(unchanged)).status]).toEqual([45, 200]);
+      expect(await validated(unchanged)).toBe(204);
+
+      const first = await hoodieByCard();
+      expect((await add(maria, HOODIE, 9, 'PRODUCTS')).status).toBe(200);
+      const again = await checkOut(maria);
+      expect([again.salePayment.s_SYSTEM_ID === first.s_SYSTEM_ID, again.salePayment.s_AMOUNT]).toEqual([
+        false,
+        450,
+      ]);
+      const grown = await paymentOf(again);
+      expect(grown.s_SYSTEM_ID).toBe(again.salePayment.s_SYSTEM_ID);
+      expect(await (await fetch(cardPage(grown))).text()).toContain('PHP 450.00');
+      expect((await payByCard(grown)).status).toBe(200);
+      expect([await validated(grown), await validated(first)]).toEqual([204, 400]);
+    });
+
+    it('pays a discount applied at the checkout with the payment the pay button makes after it', async () => {
+      await add(maria, HOODIE, 1, 'PRODUCTS');
+      const checkout = await checkOut(maria);
+      await call(bo, '/WebServices/sales/discounts', { token: maria, form: { code: 'FIVEOFF' } });
+      const payment = await paymentOf(checkout);
+      expect([payment.s_SYSTEM_ID === checkout.salePayment.s_SYSTEM_ID, payment.s_AMOUNT]).toEqual([
+        false,
+        40,
+      ]);
+      expect((await payByCard(payment)).status).toBe(200);
+      expect(await validated(payment)).toBe(204);
+    });
+
+    it('refuses a PayPal approval of a basket changed since, with the way back to the app', async () => {
+      await add(maria, HOODIE, 1, 'PRODUCTS');
+      const payment = await paymentOf(await checkOut(maria), 'paypal');
+      expect((await add(maria, HOODIE, 9, 'PRODUCTS')).status).toBe(200);
+      const approve = await fetch(
+        `${bo.url}/WebServices/paypal/${payment.s_SYSTEM_ID}/approve?scheme=keluapp`,
+        {
+          method: 'POST',
+        },
+      );
+      const html = await approve.text();
+      expect(approve.status).toBe(409);
+      expect(html).toContain('The basket has changed since.');
+      expect(html).toContain('href="keluapp://payment?redirect_status=failed"');
+      expect(await validated(payment)).toBe(400);
+    });
+  });
+
   it('orders a free basket without a payment, and refuses that for a basket with a total', async () => {
     await add(maria, 'P-FREE', 1, 'PRODUCTS');
     const checkout = (

@@ -4,8 +4,9 @@
 // The payment records carry fake provider keys; a card payment is confirmed by its test card page (what
 // a build against this back office shows as its card sheet) or by POST /__control/pay (what the scripted
 // card sheet of a test build calls), a PayPal payment by the approve button of this back office's own
-// PayPal page. A stock counts what every member has paid for and holds in a basket; a confirmation that
-// would sell more than the stock is refused with the sold-out answer.
+// PayPal page. A stock counts what every member has paid for and holds in a basket, and nothing goes into
+// a basket beyond it, so a confirmation never oversells. A payment confirms only the basket it was made
+// for: after a change of its lines, quantities or discounts it is refused as the basket changed since.
 
 import { randomUUID } from 'node:crypto';
 import type { MemberContext } from './access';
@@ -23,6 +24,8 @@ import { catalogueStateOf, rulePoints } from './catalogue_state';
 import type { DemoState } from './demo_state';
 import type { Method } from './router';
 import {
+  basketOf,
+  basketPayment,
   catalogue,
   CURRENCY,
   checkoutJson,
@@ -179,8 +182,9 @@ function openCheckout(ctx: MemberContext): HandlerResult {
 function updateCheckout(ctx: MemberContext): HandlerResult {
   const sales = salesFor(ctx);
   const sale = sales.current;
-  const payment = sale.payment;
-  if (sale.status !== 'CHECKOUT' || !payment) return badRequest('No checkout is open');
+  if (sale.status !== 'CHECKOUT' || !sale.payment) return badRequest('No checkout is open');
+  // A discount changed since the checkout opened is paid by a payment of the basket as it is now.
+  const payment = basketPayment(ctx, sales);
   const wanted = ctx.form.get('paymentMethodId') ?? '';
   const settings = settingsOf(ctx.demo);
   const method = catalogue(ctx.now).paymentMethods.find((m) => m.s_PAYMENT_METHOD_SYSTEM_ID === wanted);
@@ -216,15 +220,18 @@ function finishSale(demo: DemoState, sales: MemberSales, now: Date): Sale {
 const BASKET_CHANGED = 'The basket has changed since.';
 
 /**
- * Marks a payment paid and finishes its sale, as the provider's confirmation does; the reason it cannot
- * (the basket changed), else undefined. What the basket holds is its own up to the payment: every way
- * into a basket (an added line, a larger quantity, a parked sale taken up again) is refused unless the
- * stock covers it beside what is paid and what the other baskets hold.
+ * Marks a payment paid and finishes its sale, as the provider's confirmation does; the reason it cannot,
+ * else undefined. It pays for the basket as it was when the payment was made, so a basket parked,
+ * changed or given a newer payment since is refused. The stock needs no check here: every way into a
+ * basket (an added line, a larger quantity, a parked sale taken up again) is refused unless the stock
+ * covers it beside what is paid and what the other baskets hold.
  */
 function markPaid(demo: DemoState, payment: Payment, now: Date): string | undefined {
   if (payment.paid) return undefined;
   const sales = payment.owner;
-  if (sales.current.id !== payment.saleId || sales.current.payment !== payment) return BASKET_CHANGED;
+  const sale = sales.current;
+  if (sale.id !== payment.saleId || sale.payment !== payment) return BASKET_CHANGED;
+  if (basketOf(catalogue(now), sale).key !== payment.basket.key) return BASKET_CHANGED;
   finishSale(demo, sales, now);
   return undefined;
 }
@@ -330,24 +337,29 @@ function frameOrigin(ctx: HandlerContext): string | undefined {
   }
 }
 
-/** A script that tells the framing page how the sheet ended; nothing without an origin. */
-function postOutcome(origin: string | undefined, outcome: 'completed' | 'canceled'): string {
+/** A script that tells the framing page how the sheet ended (a failure with why); nothing without an origin. */
+function postOutcome(
+  origin: string | undefined,
+  outcome: 'completed' | 'canceled' | 'failed',
+  message?: string,
+): string {
   if (origin === undefined) return '';
   const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
-  return `<script>parent.postMessage(${json({ kind: 'kelu-card-sheet', outcome })}, ${json(origin)});</script>`;
+  const sent = { kind: 'kelu-card-sheet', outcome, ...(message === undefined ? {} : { message }) };
+  return `<script>parent.postMessage(${json(sent)}, ${json(origin)});</script>`;
 }
 
 function cardForm(ctx: HandlerContext, payment: Payment, notice?: string): string {
   const origin = frameOrigin(ctx);
   const base = `/WebServices/card/${encodeURIComponent(payment.clientSecret)}`;
   const query = origin === undefined ? '' : `?origin=${encodeURIComponent(origin)}`;
-  const sale = payment.owner.current.id === payment.saleId ? payment.owner.current : undefined;
-  const amount = sale ? totals(catalogue(ctx.now), sale).sum : undefined;
+  // What the payment was made for, as a provider's sheet shows it, whatever the basket holds now.
+  const amount = payment.basket.amount;
   const field = (name: string, label: string, value: string, mode: string) =>
     `<p><label>${label}<br><input name="${name}" value="${escapeHtml(value)}" inputmode="${mode}" autocomplete="off" required></label></p>`;
   return (
     CARD_STYLE +
-    (amount === undefined ? '' : `<p data-testid="card-amount">${CURRENCY} ${amount.toFixed(2)}</p>`) +
+    `<p data-testid="card-amount">${CURRENCY} ${amount.toFixed(2)}</p>` +
     (notice ? `<p role="alert" data-testid="card-notice">${escapeHtml(notice)}</p>` : '') +
     `<form method="post" action="${escapeHtml(`${base}/pay${query}`)}">` +
     field('number', 'Card number', TEST_CARDS.paid, 'numeric') +
@@ -420,14 +432,17 @@ function cardPay(ctx: HandlerContext): HandlerResult {
   return page('Payment received', postOutcome(frameOrigin(ctx), 'completed'));
 }
 
-/** The card sheet's refusal, with its Cancel, so that the app's sheet can be closed. */
+/**
+ * The card sheet's refusal: the app is told why, as a provider's sheet reports a failed payment, and
+ * closes its sheet; the page keeps a Cancel for a frame whose scripts do not run.
+ */
 function cardNotPossible(ctx: HandlerContext, payment: Payment, reason: string): HandlerResult {
   const origin = frameOrigin(ctx);
   const cancel =
     origin === undefined
       ? ''
       : `<form method="post" action="${escapeHtml(`/WebServices/card/${encodeURIComponent(payment.clientSecret)}/cancel?origin=${encodeURIComponent(origin)}`)}"><button type="submit">Cancel</button></form>`;
-  return notPossible(reason, undefined, CARD_STYLE + cancel);
+  return notPossible(reason, undefined, CARD_STYLE + cancel + postOutcome(origin, 'failed', reason));
 }
 
 function cardCancel(ctx: HandlerContext): HandlerResult {
@@ -503,7 +518,7 @@ export function saleControls(demo: () => DemoState): SaleControls {
 /**
  * The HTTP form of the controls: POST /__control/paymentMethods {card?, paypal?},
  * /__control/checkoutTimer {seconds: number | null}, /__control/pay {paymentId | clientSecret} (404 for
- * no open payment, 400 with the sold-out answer for one that would oversell).
+ * a payment that is unknown or no longer fits its basket).
  * Undefined for a control name of another module.
  */
 export function saleControl(
@@ -525,11 +540,8 @@ export function saleControl(
       return ok;
     case 'pay': {
       const key = typeof args.paymentId === 'string' ? args.paymentId : args.clientSecret;
-      const refusal = typeof key === 'string' ? confirmPayment(demo, key, new Date()) : NO_PAYMENT;
-      if (refusal === NO_PAYMENT || refusal === BASKET_CHANGED)
-        return { status: 404, json: statusBody('No open payment to confirm') };
-      if (refusal !== undefined) return badRequest(refusal);
-      return ok;
+      const refused = typeof key !== 'string' || confirmPayment(demo, key, new Date()) !== undefined;
+      return refused ? { status: 404, json: statusBody('No open payment to confirm') } : ok;
     }
     default:
       return undefined;

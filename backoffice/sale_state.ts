@@ -26,6 +26,13 @@ export interface SaleLine {
   reference?: string;
 }
 
+/** What a payment was made for: the provider fixes the amount then, so a later change does not fit it. */
+export interface PaidBasket {
+  /** The lines, quantities and discounts with the total they make, as one text to compare. */
+  key: string;
+  amount: number;
+}
+
 export interface Payment {
   id: string;
   saleId: string;
@@ -33,6 +40,7 @@ export interface Payment {
   clientSecret: string;
   paid: boolean;
   owner: MemberSales;
+  basket: PaidBasket;
 }
 
 export interface Sale {
@@ -129,7 +137,7 @@ export function settingsOf(demo: DemoState): SaleSettings {
   return s;
 }
 
-export function newPayment(owner: MemberSales, sale: Sale, methodKey: string): Payment {
+export function newPayment(owner: MemberSales, sale: Sale, methodKey: string, basket: PaidBasket): Payment {
   const id = randomUUID().toUpperCase();
-  return { id, saleId: sale.id, methodKey, clientSecret: `pi_demo_${id}_secret`, paid: false, owner };
+  return { id, saleId: sale.id, methodKey, clientSecret: `pi_demo_${id}_secret`, paid: false, owner, basket };
 }

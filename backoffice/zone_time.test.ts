@@ -1,6 +1,7 @@
 // A birthday sent without a zone is kept as the instant it names in the caller's zone, over loopback HTTP;
 // the staff's member list and the birthday points read the kept instant on the venue's day.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { md5 } from './accounts';
 import { DEMO_INSTANCE_ID } from './fixtures';
 import { call, venueToken } from './http_test_kit';
 import { startBackoffice, type Backoffice } from './server';
@@ -92,7 +93,7 @@ describe("the member's birthday over HTTP", () => {
       user_Firstname: 'Ana',
       user_Lastname: 'Reyes',
       user_Email: 'ana.zone@example.test',
-      user_Password: 'x',
+      user_Password: md5('Pw123456'),
       s_BIRTHDAY: '2001-03-09T00:00:00.000',
     };
     const venue = await venueToken(bo, DEMO_INSTANCE_ID);

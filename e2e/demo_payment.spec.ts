@@ -56,6 +56,14 @@ async function toPaymentMethods(page: Page): Promise<void> {
   await expect(page.getByText('How do you want to pay?')).toBeVisible({ timeout: 10_000 });
 }
 
+/** From the event page to the card sheet of its checkout: the test card page in its frame. */
+async function toCardSheet(page: Page) {
+  await ticketInCart(page);
+  await toPaymentMethods(page);
+  await page.getByTestId('payment-method').filter({ hasText: 'Card' }).click();
+  return page.frameLocator('[data-testid="card-page-sheet"] iframe');
+}
+
 /** The sales of the bought ticket that the member's wallet at the back office holds. */
 async function ticketSales(backoffice: BackofficeClient): Promise<string[]> {
   const [current] = await backoffice.calls('GET', '/WebServices/sales/current');
@@ -153,16 +161,44 @@ test('by card: the ticket just paid for is on the dashboard at once and in the w
 
 test('by card: a cancelled sheet closes and leaves the checkout to pay again', async ({ page }) => {
   test.setTimeout(90_000);
-  await ticketInCart(page);
-  await toPaymentMethods(page);
-  await page.getByTestId('payment-method').filter({ hasText: 'Card' }).click();
-  const card = page.frameLocator('[data-testid="card-page-sheet"] iframe');
+  const card = await toCardSheet(page);
   await card.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByRole('dialog', { name: 'Card payment' })).toHaveCount(0, { timeout: 10_000 });
   await expect(page.getByText('Stripe has encountered an error. Please try again.')).toBeVisible({
     timeout: 10_000,
   });
   await expect(thankYou(page)).toHaveCount(0);
+});
+
+test('by card: a basket grown since the payment was made is refused, and the checkout tells why', async ({
+  page,
+  backoffice,
+}) => {
+  test.setTimeout(90_000);
+  const card = await toCardSheet(page);
+  await expect(card.getByTestId('card-amount')).toHaveText('PHP 25.00', { timeout: 15_000 });
+  const held = await ticketsHeld(backoffice);
+
+  // Two more of the ticket go into the member's basket from another device while the sheet is open.
+  const [current] = await backoffice.calls('GET', '/WebServices/sales/current');
+  const grown = await fetch(`${backoffice.url}/WebServices/sales`, {
+    method: 'POST',
+    headers: {
+      Authorization: current!.headers['authorization'] as string,
+      'Content-Type': 'application/x-www-form-urlencoded',
+    },
+    body: new URLSearchParams({ itemId: 'TK-611', quantity: '2', type: 'TICKETS' }).toString(),
+  });
+  expect(grown.status).toBe(200);
+
+  await card.getByRole('button', { name: 'Pay' }).click();
+  await expect(page.getByRole('dialog', { name: 'Card payment' })).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('message-dialog')).toContainText('The basket has changed since.', {
+    timeout: 10_000,
+  });
+  await expect(page.getByTestId('checkout-body')).toBeVisible();
+  await expect(thankYou(page)).toHaveCount(0);
+  expect(await ticketsHeld(backoffice)).toBe(held);
 });
 
 test('by PayPal: the back office’s page opens over http, and back in the app the approved payment finishes the order', async ({

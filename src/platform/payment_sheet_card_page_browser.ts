@@ -9,17 +9,26 @@ import {
   type PaymentSheetSettings,
 } from './payment_sheet';
 
-/** What the page posts to the app that framed it. */
+/** What the page posts to the app that framed it; a refused payment says why. */
 interface CardPageMessage {
   readonly kind: 'kelu-card-sheet';
-  readonly outcome: 'completed' | 'canceled';
+  readonly outcome: 'completed' | 'canceled' | 'failed';
+  readonly message?: unknown;
 }
 
-function outcomeOf(data: unknown): CardPageMessage['outcome'] | undefined {
+function outcomeOf(data: unknown): PaymentSheetOutcome | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
-  const message = data as Partial<CardPageMessage>;
-  if (message.kind !== 'kelu-card-sheet') return undefined;
-  return message.outcome === 'completed' || message.outcome === 'canceled' ? message.outcome : undefined;
+  const posted = data as Partial<CardPageMessage>;
+  if (posted.kind !== 'kelu-card-sheet') return undefined;
+  switch (posted.outcome) {
+    case 'completed':
+    case 'canceled':
+      return { kind: posted.outcome };
+    case 'failed':
+      return { kind: 'failed', message: typeof posted.message === 'string' ? posted.message : undefined };
+    default:
+      return undefined;
+  }
 }
 
 export class CardPageSheet implements PaymentSheetPort {
@@ -69,7 +78,7 @@ export class CardPageSheet implements PaymentSheetPort {
         if (outcome === undefined) return;
         window.removeEventListener('message', onMessage);
         overlay.remove();
-        resolve({ kind: outcome });
+        resolve(outcome);
       };
       window.addEventListener('message', onMessage);
       document.body.append(overlay);
