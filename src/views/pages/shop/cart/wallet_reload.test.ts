@@ -20,7 +20,12 @@ import { ActiveInstance } from '../../../../core/active_instance';
 import { SqliteDatabase } from '../../../../core/sqlite_database';
 import { isExactly, type Bloc } from '../../../../lib/bloc';
 import { WsTvfClientPersons, WsVwClientsSales } from '../../../../sdk/models';
-import { reloadWallet } from './wallet_reload';
+import { RewardShopBloc } from '../../../../bloc/shop/reward_shop/reward_shop_bloc';
+import { RedeemReward } from '../../../../bloc/shop/reward_shop/reward_shop_event';
+import { LazyLoadRewardShopItems } from '../../../../bloc/shop/reward_shop/reward_shop_first_event';
+import { RedeemedReward, RewardShopItemsLoaded } from '../../../../bloc/shop/reward_shop/reward_shop_state';
+import { WsTvfClientVoucherSales } from '../../../../sdk/models';
+import { reloadAfterReward, reloadWallet } from './wallet_reload';
 
 const { bo, kit, made } = memberTests({ venue: true });
 const names = (bloc: TicketBloc) => (bloc.upcomingTickets ?? []).map((t) => t.sSYSTEMID);
@@ -93,4 +98,30 @@ it('the paid order is stored as paid in place of the basket it was, and the pers
   });
   await eventually(async () => expect((await sales()).get(basket)).toBe('CHECKOUT'));
   await eventually(async () => expect(await points()).toBe(before + earned));
+});
+
+it("a reward's voucher and the balance it left are stored at once", async () => {
+  const authentication = kit.authentication;
+  const person = made(new PersonBloc({ authentication }));
+  await reach(person, new LoadPersonFromNetwork(ActiveInstance.id), PersonLoaded);
+  const rewards = made(new RewardShopBloc());
+  rewards.add(new LazyLoadRewardShopItems());
+  await until(() => isExactly(rewards.state, RewardShopItemsLoaded) && rewards.loadedItems !== undefined);
+  const drink = rewards.loadedItems!.find((r) => r.sNAME === 'Free soft drink')!;
+  const redeemed = await reach(rewards, new RedeemReward(drink.sSYSTEMID!, 1, drink.sTYPE), RedeemedReward);
+  const balance = async () =>
+    (await rows(SqliteDatabase.getInstance(WsTvfClientPersons)))[0]?.s_CURRENT_POINTS;
+  const left = redeemed.response?.personCurrentPoints;
+  expect(await balance()).toBeGreaterThan(left!);
+
+  const vouchers = made(new VoucherBloc({ authentication }));
+  const inReach = new Map<unknown, Bloc<any, any>>([
+    [VoucherBloc, vouchers],
+    [PersonBloc, person],
+  ]);
+  reloadAfterReward({ tryRead: (type) => inReach.get(type) as never });
+  const stored = async () =>
+    (await rows(SqliteDatabase.getInstance(WsTvfClientVoucherSales))).map((r) => r.s_NAME);
+  await eventually(async () => expect(await stored()).toContain('Free soft drink'));
+  await eventually(async () => expect(await balance()).toBe(left));
 });

@@ -31,6 +31,12 @@ export function reloadWallet(context: InReach): void {
   reloadBalance(context);
 }
 
+/** The vouchers and the person after points were spent on a reward: the voucher it gave, her new balance. */
+export function reloadAfterReward(context: InReach): void {
+  context.tryRead(VoucherBloc)?.add(new LazyLoadVoucher(ActiveInstance.id));
+  reloadBalance(context);
+}
+
 /** The person once points were credited or spent: her balance as the service now holds it, stored. */
 export function reloadBalance(context: InReach): void {
   const person = context.tryRead(PersonBloc);
