@@ -36,7 +36,11 @@ async function ticketInCart(page: Page): Promise<void> {
   await page.getByPlaceholder('Password').fill('demo1234');
   await page.getByTestId('login-button').click();
   await expect(page.getByTestId('login-screen')).toBeHidden({ timeout: 15_000 });
+  await ticketFromEventPage(page);
+}
 
+/** From the dashboard, the Friday Lights entry ticket into the cart on its event page. */
+async function ticketFromEventPage(page: Page): Promise<void> {
   await page.getByTestId('event-card').filter({ hasText: EVENT }).first().click();
   await expect(page.getByTestId('event-page')).toBeVisible({ timeout: 10_000 });
   await page.getByTestId('ticket-price').first().click();
@@ -161,15 +165,8 @@ async function salesHeld(backoffice: BackofficeClient): Promise<Map<string, stri
   return new Map(data.map((s) => [s.s_NUMBER, s.s_STATUS]));
 }
 
-/** Puts the entry ticket into the cart from its event page once more and pays for it by card. */
-async function buyAgain(page: Page): Promise<void> {
-  await page.getByTestId('event-card').filter({ hasText: EVENT }).first().click();
-  await expect(page.getByTestId('event-page')).toBeVisible({ timeout: 10_000 });
-  await page.getByTestId('ticket-price').first().click();
-  await expect(page.getByText('Added item to cart successfully')).toBeVisible({ timeout: 10_000 });
-  await page.getByTestId('message-dialog').click();
-  await expect(page.getByTestId('message-dialog')).toHaveCount(0);
-  await toPaymentMethods(page);
+/** Pays by card, then closes the thank-you page with Back. */
+async function paidAndBack(page: Page): Promise<void> {
   await payByCard(page);
   await page.evaluate(() => window.history.back());
   await expect(thankYou(page)).toHaveCount(0);
@@ -195,12 +192,12 @@ test('by card: two orders paid, each start storing the basket of its day, My Ord
   await ticketInCart(page);
   await toPaymentMethods(page);
   const before = await salesHeld(backoffice);
-  await payByCard(page);
-  await page.evaluate(() => window.history.back());
-  await expect(thankYou(page)).toHaveCount(0);
+  await paidAndBack(page);
   // This start's venue load stores the next basket, empty.
   await startAgain(page);
-  await buyAgain(page);
+  await ticketFromEventPage(page);
+  await toPaymentMethods(page);
+  await paidAndBack(page);
   const held = await salesHeld(backoffice);
   const bought = [...held]
     .filter(([number, status]) => status === 'CHECKOUT' && before.get(number) !== 'CHECKOUT')
