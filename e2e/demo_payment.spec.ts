@@ -36,7 +36,11 @@ async function ticketInCart(page: Page): Promise<void> {
   await page.getByPlaceholder('Password').fill('demo1234');
   await page.getByTestId('login-button').click();
   await expect(page.getByTestId('login-screen')).toBeHidden({ timeout: 15_000 });
+  await ticketFromEventPage(page);
+}
 
+/** From the dashboard, the Friday Lights entry ticket into the cart on its event page. */
+async function ticketFromEventPage(page: Page): Promise<void> {
   await page.getByTestId('event-card').filter({ hasText: EVENT }).first().click();
   await expect(page.getByTestId('event-page')).toBeVisible({ timeout: 10_000 });
   await page.getByTestId('ticket-price').first().click();
@@ -156,6 +160,78 @@ test('by card: the ticket just paid for is on the dashboard at once and in the w
   await listed.click();
   const ticket = page.locator(`[data-testid="ticket-page"][data-ticket="${bought[0]!}"]`);
   await expect.poll(() => scan(ticket.getByTestId('wallet-qr')), { timeout: 10_000 }).toBe(bought[0]);
+  await backoffice.restore();
+});
+
+/** The member's purchase history as the back office holds it: each sale's number and status. */
+async function salesHeld(backoffice: BackofficeClient): Promise<Map<string, string>> {
+  const [current] = await backoffice.calls('GET', '/WebServices/sales/current');
+  const res = await fetch(`${backoffice.url}/WebServices/persons/sales`, {
+    headers: { Authorization: current!.headers['authorization'] as string },
+  });
+  const { data } = (await res.json()) as { data: { s_NUMBER: string; s_STATUS: string }[] };
+  return new Map(data.map((s) => [s.s_NUMBER, s.s_STATUS]));
+}
+
+/** Pays by card, then closes the thank-you page with Back. */
+async function paidAndBack(page: Page): Promise<void> {
+  await payByCard(page);
+  await page.evaluate(() => window.history.back());
+  await expect(thankYou(page)).toHaveCount(0);
+}
+
+/** A new start, online, until its venue load is stored and the code of the stored pages has come. */
+async function startAgain(page: Page): Promise<void> {
+  await page.reload();
+  const root = page.getByTestId('theme-root');
+  await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 20_000 });
+  await expect(root).not.toHaveAttribute('data-loading', 'network', { timeout: 15_000 });
+  await page.waitForFunction(() => performance.getEntriesByName('code fetched ahead').length > 0, null, {
+    timeout: 30_000,
+  });
+}
+
+test('by card: two orders paid, each start storing the basket of its day, My Orders offline lists both as paid', async ({
+  page,
+  context,
+  backoffice,
+}) => {
+  test.setTimeout(180_000);
+  await ticketInCart(page);
+  await toPaymentMethods(page);
+  const before = await salesHeld(backoffice);
+  await paidAndBack(page);
+  // This start's venue load stores the next basket, empty.
+  await startAgain(page);
+  await ticketFromEventPage(page);
+  await toPaymentMethods(page);
+  await paidAndBack(page);
+  const held = await salesHeld(backoffice);
+  const bought = [...held]
+    .filter(([number, status]) => status === 'CHECKOUT' && before.get(number) !== 'CHECKOUT')
+    .map(([number]) => number);
+  expect(bought).toHaveLength(2);
+  const open = [...held].filter(([, status]) => status === 'OPEN').map(([number]) => number);
+
+  await startAgain(page);
+  await backoffice.drop();
+  await context.setOffline(true);
+  await expect(page.getByTestId('offline-banner')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('profile-menu').click({ timeout: 15_000 });
+  await page.locator('[data-testid="profile-link"][data-route="/mySales"]').click();
+  await expect(page.getByTestId('my-sales')).toBeVisible({ timeout: 15_000 });
+  const tiles = (tab: string) => page.getByTestId(`sales-${tab}`).getByTestId('sale-tile');
+  const numbers = (tab: string) => tiles(tab).getByTestId('sale-number').allInnerTexts();
+
+  // Open lists the basket and what else is open, no paid order.
+  await expect.poll(() => numbers('OPEN'), { timeout: 10_000 }).not.toEqual([]);
+  const shownOpen = await numbers('OPEN');
+  for (const number of shownOpen) expect(open).toContain(number);
+  await page.getByRole('tab', { name: 'Checkout' }).click();
+  await expect.poll(() => numbers('CHECKOUT'), { timeout: 10_000 }).toEqual(expect.arrayContaining(bought));
+  for (const number of bought) {
+    await expect(tiles('CHECKOUT').filter({ hasText: number })).toContainText('PHP 25.00');
+  }
   await backoffice.restore();
 });
 

@@ -265,6 +265,35 @@ describe('what an answer replaces and what it leaves', () => {
     expect(await ids(WsVwClientsSales)).toEqual(['SALE-1', 'SALE-77']);
   });
 
+  // SALE-77 is the answer's basket; 41 the answer's client.
+  it.each([
+    [
+      'a basket the store has not held: the open sales written before go, the paid ones stay',
+      [],
+      ['SALE-1', 'SALE-77', 'SALE-9'],
+    ],
+    [
+      'the basket the store holds already: every stored sale stays',
+      [{ s_SYSTEM_ID: 'SALE-77', f_CLIENT: 41, s_STATUS: 'OPEN', s_GROSS: 0 }],
+      ['SALE-1', 'SALE-2', 'SALE-3', 'SALE-77', 'SALE-9'],
+    ],
+  ])('stores the current sale in the purchase history, %s', async (_case, held, kept) => {
+    const sales = SqliteDatabase.getInstance(WsVwClientsSales);
+    await sales.updateAll([
+      { s_SYSTEM_ID: 'SALE-1', f_CLIENT: 41, s_STATUS: 'CHECKOUT', s_GROSS: 25 },
+      // The basket of an earlier load, paid since, and a parked one.
+      { s_SYSTEM_ID: 'SALE-2', f_CLIENT: 41, s_STATUS: 'OPEN', s_GROSS: 0 },
+      { s_SYSTEM_ID: 'SALE-3', f_CLIENT: 41, s_STATUS: 'OPEN', s_GROSS: 45 },
+      // Another venue's.
+      { s_SYSTEM_ID: 'SALE-9', f_CLIENT: 42, s_STATUS: 'OPEN', s_GROSS: 5 },
+      ...held,
+    ]);
+    await CmsFactory.saveCmsData(fullAnswer());
+    expect((await ids(WsVwClientsSales)).sort()).toEqual(kept);
+    const basket = (await rows(WsVwClientsSales)).find((r) => r.s_SYSTEM_ID === 'SALE-77');
+    expect([basket?.s_NUMBER, basket?.s_GROSS]).toEqual(['S-77', null]);
+  });
+
   it('writes no key-less variable row for an answer without variables, however often', async () => {
     await CmsFactory.saveCmsData(without('variables'));
     await CmsFactory.saveCmsData(without('variables'));

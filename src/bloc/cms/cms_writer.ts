@@ -93,6 +93,29 @@ function keyed(table: SqliteDatabase, rows: readonly JsonObject[]): JsonObject[]
   return whole;
 }
 
+/** A sale's status until it is paid: the basket, or one parked. */
+const OPEN_SALE = 'OPEN';
+
+/**
+ * The current sale joins the stored purchase history, whose paid sales stay. A basket the store has not
+ * held yet means the one before was paid or released since it was stored: the open sales the store holds
+ * were written as they were then and may be so no longer, so they go until the history is read again.
+ */
+function currentSaleWrites(
+  table: SqliteDatabase,
+  sale: Storable,
+  writes: WriteBatch,
+  scope: ReturnType<typeof byClient>,
+): void {
+  const rows = keyed(table, [rowOf(sale)]);
+  const id = rows[0]?.s_SYSTEM_ID;
+  if (typeof id !== 'string') return;
+  writes.replaceAll(table, rows, {
+    where: `${scope.where} AND s_STATUS = ? AND s_SYSTEM_ID <> ? AND NOT EXISTS (SELECT 1 FROM ${table.name} WHERE s_SYSTEM_ID = ?)`,
+    whereArgs: [...scope.whereArgs, OPEN_SALE, id, id],
+  });
+}
+
 /**
  * Writes the answer into the store as one transaction, so a crash leaves the venue as it was or as the
  * answer has it, never a mix. What lies outside the store (the authorisation string, preferences, the
@@ -144,9 +167,7 @@ export async function saveCmsData(
     if (upcoming) writes.replaceAll(f.upcomingTicketsTable, rowsOf(upcoming, 'UPCOMING'), scope);
     const news = listOf(answer.news);
     if (news) writes.replaceAll(f.newsTable, rowsOf(news), scope);
-    // The sales table also holds the member's purchase history: the current sale is upserted, nothing cleared.
-    if (member && answer.currentSale)
-      writes.updateAll(f.salesTable, keyed(f.salesTable, [rowOf(answer.currentSale)]));
+    if (member && answer.currentSale) currentSaleWrites(f.salesTable, answer.currentSale, writes, scope);
   }
 
   const cms = answer.clientCms;

@@ -162,6 +162,12 @@ describe('redemption', () => {
       'REDEEMED',
       `${bo.url}/media/voucher-drink.png?v=1&w=1200`,
     ]);
+    // The stored copy is the answer's: the next start shows it redeemed, with or without network.
+    const row = (await stored()).find((r) => r.s_SYSTEM_ID === DRINK);
+    expect([row?.s_STATUS, row?.s_VOUCHER_IMAGE_URL]).toEqual([
+      'REDEEMED',
+      `${bo.url}/media/voucher-drink.png?v=1`,
+    ]);
 
     bloc.add(new RedeemVoucher(DRINK));
     await until(() => states.length === 4);
@@ -203,6 +209,17 @@ describe('sign-out', () => {
     await until(() => loaded() === 2);
     expect(held(DRINK)?.sSTATUS).toBe('ACTIVE');
     expect(held(JUNS)).toBeDefined();
+  });
+
+  it('keeps the stored copy of a redemption answered after it as it was', async () => {
+    await loadVouchers();
+    bo.controls.delay('POST', ONE, 300);
+    bloc.add(new RedeemVoucher(DRINK));
+    await until(() => kit.calls('POST', ONE).length === 1);
+    kit.signOut();
+    await until(() => states.length === 3);
+    expect(states.states.at(-1)).toBeInstanceOf(VouchersLoaded);
+    expect((await stored()).find((r) => r.s_SYSTEM_ID === DRINK)?.s_STATUS).toBe('ACTIVE');
   });
 
   it('drops a list asked for before it', async () => {

@@ -214,8 +214,11 @@ export class VoucherBloc extends Bloc<VoucherEvent, VoucherState> {
       const redeemed = response.isSuccessful ? response.body : undefined;
       if (redeemed) {
         const additionals = await this.#additionals();
+        // The stored copy is redeemed too: offline, the list shows what the service now holds.
+        const current = () => member === this.#member;
+        await storeForMember(current, () => this.voucherTable.update(storedRowOf(redeemed)));
         // Redeemed for a member who has signed out since: the next one sees nothing of it.
-        if (member !== this.#member) {
+        if (!current()) {
           log(`Voucher ${id}: redeemed after the member signed out, not shown`);
           emit(new VouchersLoaded());
           return;

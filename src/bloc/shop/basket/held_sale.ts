@@ -8,6 +8,7 @@ import type { Emitter } from '../../../lib/bloc';
 import { log, logError } from '../../../lib/log';
 import type { WsVwClientsSales, WsVwClientsSalesItems } from '../../../sdk/models';
 import { BasketAnswers, type BasketAnswerKind, type BasketVerdict } from '../basket_answers';
+import { followInHistory } from './history_copy';
 import { UpdateSaleDeliveryStructure, type ShopEvent } from '../shop_event';
 import { withLineImages } from '../shop_images';
 import { SalesInitialized, SalesUpdated, type ShopState } from '../shop_state';
@@ -122,6 +123,7 @@ export class HeldSale {
       return verdict;
     }
     this.#shop.sale = sale;
+    if (sale !== undefined) followInHistory(sale, () => !this.forgotten(tag));
     if (options.releaseLounge) this.#releaseLounge();
     return verdict;
   }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoadPersonFromNetwork } from '../../../bloc/person/person_event';
 import { SubmitRatings } from '../../../bloc/ratings/ratings_event';
 import {
   FailedToSubmitRating,
@@ -127,6 +128,7 @@ describe('the rating page', () => {
     // opened itself goes with it.
     act(() => void nav.push(() => <p>other</p>, { kind: 'bottomSheet', name: 'Other' }));
     fireEvent.click(submit().querySelector('button')!);
+    const person = vi.spyOn(blocs.person, 'add').mockImplementation(() => {});
     act(() =>
       emitState(
         blocs.ratings,
@@ -139,6 +141,8 @@ describe('the rating page', () => {
     const names = nav.routes.map((r) => r.options.name ?? r.options.kind);
     expect(names).toContain('Other');
     expect(names).not.toContain('MessageDialog');
+    // The person with the points the review earned.
+    expect(person.mock.calls.map(([event]) => event.constructor)).toEqual([LoadPersonFromNetwork]);
   });
 
   it('takes no review it did not send', async () => {

@@ -37,6 +37,7 @@ import { readableOn } from '../../kit/readable_colour';
 import { eventDateTime } from './event_rules';
 import { pictureRatio } from '../../kit/picture_ratio';
 import { RatingThankYouPage } from './thank_you_page';
+import { reloadBalance } from '../shop/cart/wallet_reload';
 
 export const RATING_TEXT = {
   none: 'No Ratings configured for this event.|@|Events, Ratings, Information Message, Information text',
@@ -59,6 +60,8 @@ export function Ratings() {
       // This page's own sheet, whatever lies above it by now.
       const route = own.route;
       if (route !== undefined && !route.popped) own.navigator.removeRoute(route);
+      // A review may earn points: the stored person follows.
+      reloadBalance(context);
       void Constant.showSideSheet(
         <RatingThankYouPage message={state.message} points={state.points} />,
         context,

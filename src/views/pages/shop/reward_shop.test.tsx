@@ -3,7 +3,7 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../lib/json';
-import { UpdatePerson } from '../../../bloc/person/person_event';
+import { LoadPersonFromNetwork, UpdatePerson } from '../../../bloc/person/person_event';
 import { RedeemReward, UpdateRewardShopItems } from '../../../bloc/shop/reward_shop/reward_shop_event';
 import {
   FailedToRedeemReward,
@@ -70,6 +70,10 @@ describe('reward shop page', () => {
     const update = personEvents.find((e) => e instanceof UpdatePerson) as UpdatePerson;
     expect(update.person?.sCURRENTPOINTS).toBe(300);
     expect(update.checkIns).toBeUndefined();
+    // The person is asked for again, so that the store keeps the balance the redemption left.
+    expect(personEvents.findIndex((e) => e instanceof LoadPersonFromNetwork)).toBeGreaterThan(
+      personEvents.indexOf(update),
+    );
     const notice = screen.getByTestId('message-dialog').textContent ?? '';
     for (const line of redeemedMessages('PACKAGES')) expect(notice).toContain(line);
     await waitFor(() => expect(screen.getByTestId('points-bar').textContent).toMatch(/^300\//), SLOW);

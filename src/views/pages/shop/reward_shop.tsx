@@ -37,6 +37,7 @@ import { useThemeData } from '../../kit/theme_kit';
 import { AppBody } from '../common/app_body';
 import { Appbar } from '../common/appbar';
 import { PointsBar } from '../profile/points_bar';
+import { reloadAfterReward } from './cart/wallet_reload';
 import { EmptyLine, ScrollBody, SearchField, TILE_GAP } from './list_frame';
 import { RewardShopProduct } from './reward_shop_product';
 import { decimalText } from './shop_format';
@@ -198,6 +199,7 @@ export function RewardShop() {
           const points = s.response?.personCurrentPoints ?? person.sCURRENTPOINTS ?? 0;
           persons.add(new UpdatePerson(person.copyWith({ sCURRENTPOINTS: points })));
         }
+        reloadAfterReward(context);
       } catch (error) {
         logError('Reward shop: the redemption answer could not be applied', error);
       }
