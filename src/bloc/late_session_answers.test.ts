@@ -4,7 +4,7 @@
 // their way back to the app.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settleSession } from '../core/member_session';
-import { PreferenceKey } from '../core/preference_keys';
+import { PreferenceKey, SecureKey } from '../core/preference_keys';
 import { SqliteDatabase } from '../core/sqlite_database';
 import { reopen } from '../core/store_test_kit';
 import { isExactly } from '../lib/bloc';
@@ -17,6 +17,7 @@ import {
   DataCompletionStarted,
   LoggedOut,
   LogInSuccess,
+  VerificationPending,
   type AuthenticationState,
 } from './authentication/authentication_state';
 import {
@@ -269,5 +270,49 @@ describe('data completion', () => {
     const tables = await rowsNaming(MARIA.login);
     expect(tables).toEqual(expect.arrayContaining(['WS_USERS', 'WS_TVF_CLIENT_PERSONS']));
     expect(await afterRestart()).toEqual({ users: [MARIA.login], status: '1' });
+  });
+});
+
+describe('a request that went out while a sign-in was keeping its string', () => {
+  it('went with the string before it and is stale: a registration answered then leaves Jun signed in', async () => {
+    // The sign-in's rows are stored; the write of its string outside the store is slow (held here).
+    const secure = kit.ports.secureStore;
+    const write = secure.write.bind(secure);
+    let keep!: () => void;
+    const kept = new Promise<void>((resolve) => (keep = resolve));
+    let keeping = false;
+    secure.write = async (name, value) => {
+      if (name === SecureKey.auth && value.startsWith('m-') && !keeping) {
+        keeping = true;
+        await kept;
+      }
+      return write(name, value);
+    };
+    const deviceString = await secure.read(SecureKey.auth);
+    const states = recordStates(bloc);
+    bloc.loginController.text = JUN.login;
+    bloc.passwordController.text = JUN.password;
+    bloc.add(new Login(DEMO_INSTANCE_ID));
+    while (!keeping) await step();
+
+    const guest = new AuthenticationBloc();
+    closing.push(guest);
+    guest.firstNameController.text = 'Ana';
+    guest.lastNameController.text = 'Reyes';
+    guest.emailController.text = 'ana.guest@example.test';
+    guest.toggleCheck();
+    const guestStates = recordStates(guest);
+    const answer = held.hold('/WebServices/register');
+    guest.add(new Register(true));
+    await waitFor(answer.answered);
+    expect(kit.calls('POST', '/WebServices/register')[0]!.headers.authorization).toBe(deviceString);
+    answer.release();
+    keep();
+    await until(states, LogInSuccess);
+    await settle(1_500);
+
+    expect(guestStates.states.some((s) => isExactly(s, VerificationPending))).toBe(false);
+    expect(bloc.user?.userEmail).toBe(JUN.login);
+    expect((await afterRestart()).users).toEqual([JUN.login]);
   });
 });

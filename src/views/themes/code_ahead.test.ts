@@ -17,10 +17,25 @@ afterEach(() => {
 
 const marks = () => performance.getEntriesByName(CODE_FETCHED_AHEAD).length;
 
+/** The listeners put on the network flag from now on and not taken off again. */
+function networkListeners(): () => unknown[] {
+  const added = vi.spyOn(networkAvailable, 'addListener');
+  const removed = vi.spyOn(networkAvailable, 'removeListener');
+  return () => {
+    const left = added.mock.calls.map(([listener]) => listener);
+    for (const [listener] of removed.mock.calls) {
+      const i = left.indexOf(listener);
+      if (i >= 0) left.splice(i, 1);
+    }
+    return left;
+  };
+}
+
 describe('fetching ahead', () => {
   it('waits offline, asks again for a piece refused as the network went, then marks', async () => {
     const asked: string[] = [];
     let refused = false;
+    const left = networkListeners();
     const waits = vi.spyOn(networkAvailable, 'addListener');
     const done = fetchAhead([
       async () => {
@@ -54,6 +69,8 @@ describe('fetching ahead', () => {
     await done;
     expect(asked).toEqual(['first', 'second', 'third', 'last']);
     expect(marks()).toBe(1);
+    // Neither the waits for the network nor the watch for its returns listen on.
+    expect(left()).toEqual([]);
   });
 
   it('asks again, before the mark, for a piece that failed as the network went and came back meanwhile', async () => {
@@ -78,6 +95,7 @@ describe('fetching ahead', () => {
       if (tries < 3) throw new TypeError('Failed to fetch dynamically imported module');
     };
     let after = 0;
+    const left = networkListeners();
     await fetchAhead([failing, async () => void (after += 1)]);
     // Failed with the network there: left for now, the rest comes, and the mark.
     expect([tries, after, marks()]).toEqual([1, 1, 1]);
@@ -99,5 +117,6 @@ describe('fetching ahead', () => {
     await pageIdle();
     await pageIdle();
     expect([tries, after]).toEqual([3, 1]);
+    expect(left()).toEqual([]);
   });
 });
