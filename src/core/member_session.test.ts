@@ -6,6 +6,7 @@
 // runs as its store opens), and then holds one member's whole session or none.
 import Database from 'better-sqlite3';
 import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -398,11 +399,30 @@ async function restart(
   }
 }
 
-/** The member whose data the back office gives for the string now; none for one that reads no member. */
-async function readsNow(token: string | undefined): Promise<string | undefined> {
-  if (token === undefined) return undefined;
-  const answer = await fetch(`${kit.bo.url}/WebServices/users`, { headers: { Authorization: token } });
-  return answer.status === 200 ? ((await answer.json()) as { user_Email: string }).user_Email : undefined;
+/**
+ * The member whose data the back office gives for the string now; none for one that reads no member.
+ * Each question on a connection of its own: a kept one may be closed by the server just as it is reused.
+ */
+function readsNow(token: string | undefined): Promise<string | undefined> {
+  if (token === undefined) return Promise.resolve(undefined);
+  return new Promise((resolve, reject) => {
+    const request = get(
+      `${kit.bo.url}/WebServices/users`,
+      { headers: { Authorization: token }, agent: false },
+      (answer) => {
+        let body = '';
+        answer.setEncoding('utf8');
+        answer.on('data', (chunk: string) => (body += chunk));
+        answer.on('end', () =>
+          resolve(
+            answer.statusCode === 200 ? (JSON.parse(body) as { user_Email: string }).user_Email : undefined,
+          ),
+        );
+        answer.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+  });
 }
 
 interface Outcome extends Restart {
@@ -480,11 +500,11 @@ const shown = (outcomes: Outcome[]) =>
   new Set(outcomes.map((o) => (o.status === 1 && o.members.length > 0 ? o.members[0] : undefined)));
 
 /**
- * A crash case starts every device its flow can leave (up to about a hundred): about a second here, five
- * on a machine with three busy threads a core beside another test run. The limit leaves room for three
+ * A crash case starts every device its flow can leave (up to about a hundred): about a second alone, up
+ * to seventeen with three busy threads a core beside another test run. The limit leaves room for three
  * times that.
  */
-const EVERY_CRASH_LIMIT = 20_000;
+const EVERY_CRASH_LIMIT = 60_000;
 
 describe('a crash at any moment', () => {
   it(

@@ -2,10 +2,11 @@
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
 import { DATABASE_NAME } from '../database_name';
 import type { CrashConfig, CrashPhase } from './crash_child';
 
@@ -13,6 +14,39 @@ export type { CrashPhase };
 
 const CHILD = fileURLToPath(new URL('./crash_child.ts', import.meta.url));
 const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
+
+let script: Promise<string> | undefined;
+
+/**
+ * The child built once per test process into one script for plain Node: a test starts dozens of them,
+ * and each loading the sources through the TypeScript loader took four times the processor time. It is
+ * written under the project's packages, which its imports of them are resolved from, and removed as the
+ * process ends.
+ */
+function childScript(): Promise<string> {
+  script ??= (async () => {
+    const cache = join(ROOT, 'node_modules', '.cache');
+    mkdirSync(cache, { recursive: true });
+    const outDir = mkdtempSync(join(cache, 'kelu-crash-child-'));
+    process.once('exit', () => rmSync(outDir, { recursive: true, force: true }));
+    await build({
+      configFile: false,
+      root: ROOT,
+      logLevel: 'error',
+      publicDir: false,
+      build: {
+        ssr: CHILD,
+        outDir,
+        emptyOutDir: false,
+        minify: false,
+        target: 'node20',
+        rolldownOptions: { output: { entryFileNames: 'crash_child.mjs' } },
+      },
+    });
+    return join(outDir, 'crash_child.mjs');
+  })();
+  return script;
+}
 
 export interface ChildOutcome {
   /** Killed at the chosen step; false when the work ended before reaching it. */
@@ -30,10 +64,11 @@ export function removeDir(dir: string): void {
 }
 
 /** Runs the phases in a new process on the store in `dir`, killed before step `killAt` of the last one. */
-export function runChild(dir: string, phases: CrashPhase[], killAt?: number): Promise<ChildOutcome> {
+export async function runChild(dir: string, phases: CrashPhase[], killAt?: number): Promise<ChildOutcome> {
   const config: CrashConfig = { dir, phases, killAt };
+  const built = await childScript();
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', CHILD, JSON.stringify(config)], {
+    const child = spawn(process.execPath, [built, JSON.stringify(config)], {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
     });

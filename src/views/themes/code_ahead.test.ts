@@ -8,6 +8,7 @@ import { networkAvailable } from '../../core/network_status';
 import { CodeOfflineError } from '../../lib/code_gate';
 import { fetchAhead, pageIdle } from './code_ahead';
 import { CODE_FETCHED_AHEAD } from './fetch_ahead';
+import { CONDITION_WAIT } from '../../lib/testing/waits';
 
 afterEach(() => {
   networkAvailable.value = true;
@@ -58,11 +59,11 @@ describe('fetching ahead', () => {
       },
     ]);
     // Besides the one that watches for the network's returns: offline after the first, the second waits.
-    await vi.waitFor(() => expect(waits).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(waits).toHaveBeenCalledTimes(2), CONDITION_WAIT);
     expect(asked).toEqual(['first']);
     networkAvailable.value = true;
     // The third is refused as the network goes again: it waits, and is asked for again once it is back.
-    await vi.waitFor(() => expect(waits).toHaveBeenCalledTimes(3));
+    await vi.waitFor(() => expect(waits).toHaveBeenCalledTimes(3), CONDITION_WAIT);
     expect(asked).toEqual(['first', 'second']);
     expect(marks()).toBe(0);
     networkAvailable.value = true;
@@ -101,16 +102,16 @@ describe('fetching ahead', () => {
     expect([tries, after, marks()]).toEqual([1, 1, 1]);
     networkAvailable.value = false;
     networkAvailable.value = true;
-    await vi.waitFor(() => expect(tries).toBe(2));
+    await vi.waitFor(() => expect(tries).toBe(2), CONDITION_WAIT);
     // Failed again: only the next return of the network asks again (a try waits for an idle page first).
     await pageIdle();
     await pageIdle();
     expect(tries).toBe(2);
     networkAvailable.value = false;
     networkAvailable.value = true;
-    await vi.waitFor(() => expect(tries).toBe(3));
+    await vi.waitFor(() => expect(tries).toBe(3), CONDITION_WAIT);
     // All in now: marked again.
-    await vi.waitFor(() => expect(marks()).toBe(2));
+    await vi.waitFor(() => expect(marks()).toBe(2), CONDITION_WAIT);
     // Once it came, a return asks for nothing more.
     networkAvailable.value = false;
     networkAvailable.value = true;
