@@ -22,6 +22,7 @@ import {
 } from './authentication/authentication_state';
 import {
   DEMO_INSTANCE_ID,
+  holdMemberString,
   settle,
   startAccountKit,
   step,
@@ -217,12 +218,17 @@ describe('a sign-in answered once the session it was asked in has ended', () => 
   });
 });
 
+/** A guest's registration form, filled in and its terms ticked. */
+function fillRegistration(form: AuthenticationBloc): void {
+  form.firstNameController.text = 'Ana';
+  form.lastNameController.text = 'Reyes';
+  form.emailController.text = 'ana.guest@example.test';
+  form.toggleCheck();
+}
+
 describe('a registration answered after a member signed in', () => {
   it('leaves her the stored user and says nothing', async () => {
-    bloc.firstNameController.text = 'Ana';
-    bloc.lastNameController.text = 'Reyes';
-    bloc.emailController.text = 'ana.guest@example.test';
-    bloc.toggleCheck();
+    fillRegistration(bloc);
     const states = recordStates(bloc);
     const answer = held.hold('/WebServices/register');
     bloc.add(new Register(true));
@@ -276,38 +282,24 @@ describe('data completion', () => {
 describe('a request that went out while a sign-in was keeping its string', () => {
   it('went with the string before it and is stale: a registration answered then leaves Jun signed in', async () => {
     // The sign-in's rows are stored; the write of its string outside the store is slow (held here).
-    const secure = kit.ports.secureStore;
-    const write = secure.write.bind(secure);
-    let keep!: () => void;
-    const kept = new Promise<void>((resolve) => (keep = resolve));
-    let keeping = false;
-    secure.write = async (name, value) => {
-      if (name === SecureKey.auth && value.startsWith('m-') && !keeping) {
-        keeping = true;
-        await kept;
-      }
-      return write(name, value);
-    };
-    const deviceString = await secure.read(SecureKey.auth);
+    const write = holdMemberString(kit);
+    const deviceString = await kit.ports.secureStore.read(SecureKey.auth);
     const states = recordStates(bloc);
     bloc.loginController.text = JUN.login;
     bloc.passwordController.text = JUN.password;
     bloc.add(new Login(DEMO_INSTANCE_ID));
-    while (!keeping) await step();
+    while (!write.held) await step();
 
     const guest = new AuthenticationBloc();
     closing.push(guest);
-    guest.firstNameController.text = 'Ana';
-    guest.lastNameController.text = 'Reyes';
-    guest.emailController.text = 'ana.guest@example.test';
-    guest.toggleCheck();
+    fillRegistration(guest);
     const guestStates = recordStates(guest);
     const answer = held.hold('/WebServices/register');
     guest.add(new Register(true));
     await waitFor(answer.answered);
     expect(kit.calls('POST', '/WebServices/register')[0]!.headers.authorization).toBe(deviceString);
     answer.release();
-    keep();
+    write.release();
     await until(states, LogInSuccess);
     await settle(1_500);
 

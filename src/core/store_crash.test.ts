@@ -89,6 +89,8 @@ describe('schema fingerprints', () => {
   }, 60_000);
 });
 
+// Ten saves of 60,000 rows: ten seconds alone, a minute with three busy threads a core beside another
+// test run. The limit leaves room for three times that.
 describe('storing a venue answer', () => {
   it('a crash anywhere in a 60,000-row save leaves the old venue or the new one, never a mix', async () => {
     const SAVE_OLD: CrashPhase = { kind: 'save', answer: 'old' };
@@ -115,5 +117,5 @@ describe('storing a venue answer', () => {
     );
     expect(seen.filter((s) => s !== 'old' && s !== 'new')).toEqual([]);
     expect(seen).toContain('old');
-  }, 120_000);
+  }, 240_000);
 });

@@ -225,9 +225,9 @@ const REAL_PAGES: Readonly<Record<string, string>> = {
 };
 
 // Each test renders the whole frame and the pages it visits: up to twenty seconds with three busy threads a
-// core beside another test run; loading every page's code for the first time, a minute.
+// core beside another test run; loading every page's code for the first time, eighty.
 describe('routes', { timeout: 60_000 }, () => {
-  it('every route shows its page', { timeout: 180_000 }, async () => {
+  it('every route shows its page', { timeout: 240_000 }, async () => {
     await venueShown();
     const { ROUTE_PAGES } = await import('./route_pages');
     const menu = RootBlocs.get(MainMenuBloc).menu;
