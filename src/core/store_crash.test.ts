@@ -5,6 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import {
   crashDir,
   readStore,
+  removeChildScript,
   removeDir,
   runChild,
   type CrashPhase,
@@ -21,7 +22,10 @@ const newDir = () => {
   dirs.push(dir);
   return dir;
 };
-afterAll(() => dirs.forEach(removeDir));
+afterAll(() => {
+  dirs.forEach(removeDir);
+  removeChildScript();
+});
 
 /** `count` steps spread over 1..total, the first and the last among them. */
 function spread(total: number, count: number): number[] {

@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,37 +15,57 @@ export type { CrashPhase };
 const CHILD = fileURLToPath(new URL('./crash_child.ts', import.meta.url));
 const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
 
-let script: Promise<string> | undefined;
+const CACHE = join(ROOT, 'node_modules', '.cache');
+const BUILT = 'kelu-crash-child-';
+let built: { dir: string; script: Promise<string> } | undefined;
+
+/** Whether the process of that id still runs. */
+function running(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
 
 /**
  * The child built once per test process into one script for plain Node: a test starts dozens of them,
  * and each loading the sources through the TypeScript loader took four times the processor time. It is
- * written under the project's packages, which its imports of them are resolved from, and removed as the
- * process ends.
+ * written under the project's packages, which its imports of them are resolved from, in a folder named
+ * by the test process; `removeChildScript` removes it, and a later build those of processes stopped first.
  */
 function childScript(): Promise<string> {
-  script ??= (async () => {
-    const cache = join(ROOT, 'node_modules', '.cache');
-    mkdirSync(cache, { recursive: true });
-    const outDir = mkdtempSync(join(cache, 'kelu-crash-child-'));
-    process.once('exit', () => rmSync(outDir, { recursive: true, force: true }));
-    await build({
+  if (built === undefined) {
+    mkdirSync(CACHE, { recursive: true });
+    for (const name of readdirSync(CACHE)) {
+      if (name.startsWith(BUILT) && !running(Number(name.slice(BUILT.length).split('-')[0])))
+        rmSync(join(CACHE, name), { recursive: true, force: true });
+    }
+    const dir = mkdtempSync(join(CACHE, `${BUILT}${process.pid}-`));
+    const script = build({
       configFile: false,
       root: ROOT,
       logLevel: 'error',
       publicDir: false,
       build: {
         ssr: CHILD,
-        outDir,
+        outDir: dir,
         emptyOutDir: false,
         minify: false,
         target: 'node20',
         rolldownOptions: { output: { entryFileNames: 'crash_child.mjs' } },
       },
-    });
-    return join(outDir, 'crash_child.mjs');
-  })();
-  return script;
+    }).then(() => join(dir, 'crash_child.mjs'));
+    built = { dir, script };
+  }
+  return built.script;
+}
+
+/** Removes the child's script built for this process, once its tests have run. */
+export function removeChildScript(): void {
+  if (built !== undefined) rmSync(built.dir, { recursive: true, force: true });
+  built = undefined;
 }
 
 export interface ChildOutcome {
