@@ -193,16 +193,22 @@ export default defineConfig({
     // A worker thread shares the zone of the whole process, so `env.TZ` reaches Date only in forks.
     pool: 'forks',
     setupFiles: ['src/lib/testing/loopback_only.ts', 'src/views/kit/testing/renderer_setup.ts'],
+    // Sized for a machine with three busy threads a core beside another test run, where tests that take
+    // a second or two alone took up to twelve: room for three times that. Tests wait for conditions, so
+    // a passing one takes no longer for it.
+    testTimeout: 40_000,
+    hookTimeout: 40_000,
     // The logic's log lines go straight to the output: one written by work a file's last test left
     // running, after the file's environment closed, then fails nothing (through vitest's channel it
     // failed the whole run).
     disableConsoleIntercept: true,
     // Packages that import React go through the aliases too, so tests render with the app's renderer; the
-    // testing library by its ES build, as its CommonJS one would load React's own past the aliases.
+    // testing library by its ES build, as its CommonJS one would load React's own past the aliases, and
+    // through a module of ours that sets its waits for a busy machine.
     alias: [
       {
         find: /^@testing-library\/react$/,
-        replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
+        replacement: fileURLToPath(new URL('./src/views/kit/testing/testing_library.ts', import.meta.url)),
       },
     ],
     server: { deps: { inline: [/@testing-library\/react/, /@tanstack\/react-virtual/, /preact/] } },

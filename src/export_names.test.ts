@@ -75,6 +75,7 @@ describe('exported names', () => {
       .filter(([name, where]) => where.length > 1 && !blocScoped(where) && !pageAndRecord(name, where))
       .map(([name, where]) => `${name}: ${where}`);
     expect(twice).toEqual([]);
-    // Parsing every source file is slow while the other test files run beside it.
-  }, 30_000);
+    // Parsing every source file: seven seconds alone, twenty-four with three busy threads a core beside
+    // another test run.
+  }, 90_000);
 });

@@ -6,6 +6,7 @@ import { UserLoadingFailed } from './bloc/user/user_state';
 import { startVenueKit, type VenueKit } from './bloc/theme/venue_test_kit';
 import { EnvironmentConfig } from './core/environment_config';
 import { SystemLocale } from './core/system_locale';
+import { CONDITION_WAIT } from './lib/testing/waits';
 import { firstWhere } from './lib/bloc';
 import { captureLog, type LogCapture } from './lib/log';
 import { NavigatorState } from './lib/navigator';
@@ -111,7 +112,7 @@ describe('the start-up task', () => {
     await start();
     logs.lines.length = 0;
     const user = RootBlocs.get(UserBloc);
-    const loaded = firstWhere(user, (s) => s instanceof UserLoadingFailed, { timeout: 2_000 });
+    const loaded = firstWhere(user, (s) => s instanceof UserLoadingFailed, CONDITION_WAIT);
     await loadBackgroundTask(user);
     expect(lines().slice(0, -1)).toEqual(TASK);
     expect(logs.lines.at(-1)).toMatch(

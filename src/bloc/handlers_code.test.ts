@@ -9,6 +9,7 @@ import type { WebClient } from '../core/web';
 import { Bloc } from '../lib/bloc';
 import { RecordedStates } from '../lib/testing/record_states';
 import { HandlersCode } from './handlers_code';
+import { CONDITION_WAIT } from '../lib/testing/waits';
 
 const code = vi.hoisted(() => ({ loaded: new Set<string>(), ran: [] as string[] }));
 
@@ -335,10 +336,16 @@ describe.each(LOGIC)('the $name logic before its code is there', (logic) => {
     expect(code.loaded.has(logic.name)).toBe(false);
 
     networkAvailable.value = true;
-    await vi.waitFor(() => expect(code.ran).toContain(`${logic.name}.${logic.storedHandler}`));
+    await vi.waitFor(
+      () => expect(code.ran).toContain(`${logic.name}.${logic.storedHandler}`),
+      CONDITION_WAIT,
+    );
     expect(code.loaded.has(logic.name)).toBe(true);
     bloc.add(logic.fetching() as never);
-    await vi.waitFor(() => expect(code.ran).toContain(`${logic.name}.${logic.fetchingHandler}`));
+    await vi.waitFor(
+      () => expect(code.ran).toContain(`${logic.name}.${logic.fetchingHandler}`),
+      CONDITION_WAIT,
+    );
     bloc.close();
   });
 });

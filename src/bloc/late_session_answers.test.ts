@@ -4,7 +4,7 @@
 // their way back to the app.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settleSession } from '../core/member_session';
-import { PreferenceKey } from '../core/preference_keys';
+import { PreferenceKey, SecureKey } from '../core/preference_keys';
 import { SqliteDatabase } from '../core/sqlite_database';
 import { reopen } from '../core/store_test_kit';
 import { isExactly } from '../lib/bloc';
@@ -17,10 +17,12 @@ import {
   DataCompletionStarted,
   LoggedOut,
   LogInSuccess,
+  VerificationPending,
   type AuthenticationState,
 } from './authentication/authentication_state';
 import {
   DEMO_INSTANCE_ID,
+  holdMemberString,
   settle,
   startAccountKit,
   step,
@@ -216,12 +218,17 @@ describe('a sign-in answered once the session it was asked in has ended', () => 
   });
 });
 
+/** A guest's registration form, filled in and its terms ticked. */
+function fillRegistration(form: AuthenticationBloc): void {
+  form.firstNameController.text = 'Ana';
+  form.lastNameController.text = 'Reyes';
+  form.emailController.text = 'ana.guest@example.test';
+  form.toggleCheck();
+}
+
 describe('a registration answered after a member signed in', () => {
   it('leaves her the stored user and says nothing', async () => {
-    bloc.firstNameController.text = 'Ana';
-    bloc.lastNameController.text = 'Reyes';
-    bloc.emailController.text = 'ana.guest@example.test';
-    bloc.toggleCheck();
+    fillRegistration(bloc);
     const states = recordStates(bloc);
     const answer = held.hold('/WebServices/register');
     bloc.add(new Register(true));
@@ -269,5 +276,35 @@ describe('data completion', () => {
     const tables = await rowsNaming(MARIA.login);
     expect(tables).toEqual(expect.arrayContaining(['WS_USERS', 'WS_TVF_CLIENT_PERSONS']));
     expect(await afterRestart()).toEqual({ users: [MARIA.login], status: '1' });
+  });
+});
+
+describe('a request that went out while a sign-in was keeping its string', () => {
+  it('went with the string before it and is stale: a registration answered then leaves Jun signed in', async () => {
+    // The sign-in's rows are stored; the write of its string outside the store is slow (held here).
+    const write = holdMemberString(kit);
+    const deviceString = await kit.ports.secureStore.read(SecureKey.auth);
+    const states = recordStates(bloc);
+    bloc.loginController.text = JUN.login;
+    bloc.passwordController.text = JUN.password;
+    bloc.add(new Login(DEMO_INSTANCE_ID));
+    while (!write.held) await step();
+
+    const guest = new AuthenticationBloc();
+    closing.push(guest);
+    fillRegistration(guest);
+    const guestStates = recordStates(guest);
+    const answer = held.hold('/WebServices/register');
+    guest.add(new Register(true));
+    await waitFor(answer.answered);
+    expect(kit.calls('POST', '/WebServices/register')[0]!.headers.authorization).toBe(deviceString);
+    answer.release();
+    write.release();
+    await until(states, LogInSuccess);
+    await settle(1_500);
+
+    expect(guestStates.states.some((s) => isExactly(s, VerificationPending))).toBe(false);
+    expect(bloc.user?.userEmail).toBe(JUN.login);
+    expect((await afterRestart()).users).toEqual([JUN.login]);
   });
 });

@@ -47,6 +47,9 @@ export const MEMBER_FLAGS: readonly string[] = [
   PreferenceKey.personStatus(undefined),
 ];
 
+/** The preferences removed at a sign-out: the read messages the service was not yet told of. */
+export const MEMBER_KEYS: readonly string[] = [PreferenceKey.messages];
+
 /** The preferences of each venue that hold the member's data: the staff look-up and the consent-form draft. */
 export const memberVenueKeys = (venue: string): string[] => [
   PreferenceKey.cashierData(venue),
@@ -66,9 +69,10 @@ async function knownVenues(): Promise<string[]> {
   return [...venues];
 }
 
-/** Clears the member's preferences: the flags to 0, each known venue's member keys removed. */
+/** Clears the member's preferences: the flags to 0, her keys and each known venue's member keys removed. */
 export async function clearMemberPreferences(): Promise<void> {
   const prefs = Preferences.instance;
   for (const key of MEMBER_FLAGS) await prefs.setInt(key, 0);
+  for (const key of MEMBER_KEYS) await prefs.remove(key);
   for (const venue of await knownVenues()) for (const key of memberVenueKeys(venue)) await prefs.remove(key);
 }

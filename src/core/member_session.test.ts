@@ -4,9 +4,11 @@
 // leaves the file of the first and, of each of those two places, any part of its log up to the second
 // (they reach the disk late and on their own). Each such device is started again (the check at start
 // runs as its store opens), and then holds one member's whole session or none.
-import { mkdtempSync, rmSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
-import { basename, dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthenticationBloc } from '../bloc/authentication/authentication_bloc';
 import { Login, LogOut } from '../bloc/authentication/authentication_event';
@@ -28,9 +30,9 @@ import type { SecureStore } from '../platform/secure_storage';
 import { MemorySecureStore } from '../platform/secure_storage_fake';
 import type { SqliteConnection, SqliteDriver } from '../platform/sqlite';
 import { NodeSqliteDriver } from '../platform/sqlite_node';
+import type { StoredTypeName } from '../sdk/models/stored_tables';
 import { ActiveInstance } from './active_instance';
 import { DATABASE_NAME } from './database_name';
-import { MEMBER_TABLES, memberVenueKeys } from './member_places';
 import { SESSION_TABLE, settleSession } from './member_session';
 import { readSessionMark } from './session_writes';
 import { PreferenceKey, SecureKey } from './preference_keys';
@@ -77,6 +79,10 @@ class Recorder {
   async snapshot(connection: SqliteConnection): Promise<Commit> {
     const file = join(this.dir, `commit-${this.#files++}.db`);
     await connection.execute('VACUUM INTO ?', [file]);
+    // In the store's own journal mode, so that no device started on a copy has to change it (a sync).
+    const db = new Database(file);
+    db.pragma('journal_mode = WAL');
+    db.close();
     return { file, logged: this.logged(), signedOut: this.signedOut() };
   }
 }
@@ -220,13 +226,91 @@ interface Restart {
   preferences: string[];
 }
 
+/**
+ * The tables that hold none of a member's data: the venue's content and catalogue, the staff's count of
+ * the door and the session's own mark. Every other table the app registers holds hers, so that a table
+ * added and forgotten by the sign-out fails here.
+ */
+const NOT_MEMBER_TYPES: readonly StoredTypeName[] = [
+  'WsTvfCmsClientEvents',
+  'WsTvfClientEvents',
+  'WsVwClientsEventsMedia',
+  'WsVwClientsEventsVenues',
+  'WsVwClientsEventsTicketsVenues',
+  'WsTvfClientEventTickets',
+  'WsTvfClientEventStructure',
+  'WsTvfClientAdditionals',
+  'WsTvfClientCms',
+  'WsVwClientsCmsVariables',
+  'WsVwClientsCmsContent',
+  'WsVwClients',
+  'WsVwClientsAddresses',
+  'WsVwCountries',
+  'WsVwLanguagesPhrases',
+  'WsTvfClientNews',
+  'WsTvfClientFaqs',
+  'WsTvfClientGallery',
+  'WsTvfClientGalleryMedia',
+  'WsTvfClientInstitutions',
+  'WsTvfClientInstitutionStructure',
+  'WsTvfClientInstitutionStructureBookables',
+  'WsTvfClientShopItems',
+  'WsTvfClientShopItemsVariations',
+  'WsVwClientsProductsProperties',
+  'WsTvfClientCategories',
+  'WsTvfClientPackageBookables',
+  'WsTvfClientPackageProducts',
+  'WsTvfClientPackageTickets',
+  'WsTvfClientPackageVouchers',
+  'WsTvfClientU18Confirmations',
+  'WsTvfClientMembershipPoints',
+  'WsTvfClientMembershipStatus',
+  'WsTvfClientMembershipStatusBenefits',
+  'WsTvfClientPersonCheckInsCashier',
+];
+const NOT_MEMBER_TABLES = new Set<string>([SESSION_TABLE.type, ...NOT_MEMBER_TYPES]);
+
+/**
+ * The preference keys that hold none of a member's data: the session's flag (read as `status`), the
+ * launcher's venues, the store's and the sign-out's bookkeeping, the staff's device settings, and the
+ * person status of a venue's clients, which a sign-out keeps. Every other key the app defines is hers.
+ */
+const NOT_MEMBER_KEYS: ReadonlySet<keyof typeof PreferenceKey> = new Set([
+  'userStatus',
+  'visitedInstances',
+  'activeInstanceId',
+  'memberWipe',
+  'authorizationVenue',
+  'personStatus',
+  'tableFingerprint',
+  'connectedDevice',
+  'configuredKitchens',
+  'configuredVenues',
+  'ticketAutoPrint',
+  'voucherAutoPrint',
+] as const);
+
+/** A venue opened in the launcher before: her keys there are hers too. */
+const OTHER_VENUE = '3E9A4C2B-7D1F-4B6E-8A30-5C2D1E0F9B02';
+
+/** Her preference keys: each of the app's keys not in `NOT_MEMBER_KEYS`, at each venue for a per-venue one. */
+function memberKeys(venues: readonly string[]): string[] {
+  return Object.entries(PreferenceKey)
+    .filter(([name]) => !NOT_MEMBER_KEYS.has(name as keyof typeof PreferenceKey))
+    .flatMap(([, key]) =>
+      typeof key === 'string' ? [key] : venues.map((venue) => (key as (part: string) => string)(venue)),
+    );
+}
+
 /** Her whole session as `holdWholeSession` left it: every member table's rows and her preferences. */
 let whole: { rows: Map<string, Set<string>>; preferences: string[] } | undefined;
 
 const memberTables = () =>
-  MEMBER_TABLES.map(([type, prefix]) =>
-    SqliteDatabase.getInstance(type, prefix === undefined ? {} : { prepend: prefix }),
-  );
+  [...SqliteDatabase.tables.values()]
+    .filter((table) => !NOT_MEMBER_TABLES.has(table.type))
+    .map((table) =>
+      SqliteDatabase.getInstance(table.type, table.prepend === undefined ? {} : { prepend: table.prepend }),
+    );
 
 /** Each member table's rows, as text. */
 async function memberRows(): Promise<Map<string, Set<string>>> {
@@ -240,20 +324,33 @@ async function memberRows(): Promise<Map<string, Set<string>>> {
 /**
  * Maria's whole session: what her sign-in and the venue load after it store (tickets, the open sale,
  * check-ins), a row in every other member table (vouchers, points, forms, packages, ...: what her
- * pages store as she opens them), and her consent-form draft and the staff look-up in the preferences.
+ * pages store as she opens them), and a value under each of her preference keys, at this venue and at
+ * one she opened in the launcher before.
  */
 async function holdWholeSession(): Promise<void> {
   await venueLoad();
   for (const table of memberTables()) {
     if ((await table.getAll()).length > 0) continue;
-    const row = Object.fromEntries(table.table.primaryKey.map((column) => [column, `maria-${column}`]));
+    const key = table.table.primaryKey.length > 0 ? table.table.primaryKey : [table.table.columns[0]!.name];
+    const row = Object.fromEntries(key.map((column) => [column, `maria-${column}`]));
     await table.update({ ...row, f_CLIENT: 41 });
   }
-  const preferences = memberVenueKeys(ActiveInstance.id);
-  await prefs.set(preferences[0]!, '{"persons":[]}');
-  await prefs.set(preferences[1]!, '{"s_FIRSTNAME":"Lia","s_LASTNAME":"Santos","d_BIRTHDAY":"2010-04-02"}');
+  await prefs.set(PreferenceKey.visitedInstances, JSON.stringify([OTHER_VENUE]));
+  const preferences = memberKeys([ActiveInstance.id, OTHER_VENUE]);
+  for (const key of preferences) await prefs.set(key, '{"of":"maria.santos"}');
   whole = { rows: await memberRows(), preferences };
   for (const [name, rows] of whole.rows) expect(rows.size, name).toBeGreaterThan(0);
+}
+
+/** A device whose file is thrown away: its commits skip the sync to disk, which a busy disk makes slow. */
+function unsynced(inner: SqliteDriver): SqliteDriver {
+  return {
+    async open(name) {
+      const connection = await inner.open(name);
+      await connection.execute('PRAGMA synchronous = OFF');
+      return connection;
+    },
+  };
 }
 
 /** Starts a device on the file and the two places as given; what it holds once settled, and its file then. */
@@ -265,15 +362,16 @@ async function restart(
   const dir = mkdtempSync(join(recorder.dir, 'restart-'));
   const live = ports();
   await SqliteDatabase.close();
-  const copy = await new NodeSqliteDriver(dirname(file)).open(basename(file));
-  await copy.execute('VACUUM INTO ?', [join(dir, DATABASE_NAME)]);
-  await copy.close();
+  // A closed file with its log, if one is left, as the device would find them.
+  for (const suffix of ['', '-wal']) {
+    if (existsSync(file + suffix)) copyFileSync(file + suffix, join(dir, DATABASE_NAME + suffix));
+  }
   const devicePrefs = new MemoryKeyValueStore(Object.fromEntries(prefsValues));
   const deviceSecure = new MemorySecureStore();
   for (const [k, v] of secureValues) deviceSecure.values.set(k, v);
   setPorts({
     ...live,
-    sqlite: new NodeSqliteDriver(dir),
+    sqlite: unsynced(new NodeSqliteDriver(dir)),
     preferences: devicePrefs,
     secureStore: deviceSecure,
   });
@@ -301,11 +399,30 @@ async function restart(
   }
 }
 
-/** The member whose data the back office gives for the string now; none for one that reads no member. */
-async function readsNow(token: string | undefined): Promise<string | undefined> {
-  if (token === undefined) return undefined;
-  const answer = await fetch(`${kit.bo.url}/WebServices/users`, { headers: { Authorization: token } });
-  return answer.status === 200 ? ((await answer.json()) as { user_Email: string }).user_Email : undefined;
+/**
+ * The member whose data the back office gives for the string now; none for one that reads no member.
+ * Each question on a connection of its own: a kept one may be closed by the server just as it is reused.
+ */
+function readsNow(token: string | undefined): Promise<string | undefined> {
+  if (token === undefined) return Promise.resolve(undefined);
+  return new Promise((resolve, reject) => {
+    const request = get(
+      `${kit.bo.url}/WebServices/users`,
+      { headers: { Authorization: token }, agent: false },
+      (answer) => {
+        let body = '';
+        answer.setEncoding('utf8');
+        answer.on('data', (chunk: string) => (body += chunk));
+        answer.on('end', () =>
+          resolve(
+            answer.statusCode === 200 ? (JSON.parse(body) as { user_Email: string }).user_Email : undefined,
+          ),
+        );
+        answer.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+  });
 }
 
 interface Outcome extends Restart {
@@ -323,6 +440,12 @@ async function everyCrash(): Promise<Outcome[]> {
   const before = recorder.baseline.secure.get(SecureKey.auth);
   const beforeReads = recorder.baseline.reads;
   const seen = new Set<string>();
+  // The service's state no longer changes: each string is asked about once.
+  const asked = new Map<string | undefined, Promise<string | undefined>>();
+  const readsOnce = (token: string | undefined) => {
+    if (!asked.has(token)) asked.set(token, readsNow(token));
+    return asked.get(token)!;
+  };
   const outcomes: Outcome[] = [];
   for (let k = 0; k < commits.length; k++) {
     const next = commits[k + 1] ?? end;
@@ -335,7 +458,7 @@ async function everyCrash(): Promise<Outcome[]> {
         if (seen.has(key)) continue;
         seen.add(key);
         const { file: _, ...device } = await restart(commits[k]!.file, prefsValues, secureValues);
-        const now = await readsNow(device.token);
+        const now = await readsOnce(device.token);
         const reads = states.map((signedOut) => (!signedOut && device.token === before ? beforeReads : now));
         outcomes.push({ ...device, reads, commit: k });
       }
@@ -376,58 +499,77 @@ function expectWholeOrNone(outcomes: Outcome[]): void {
 const shown = (outcomes: Outcome[]) =>
   new Set(outcomes.map((o) => (o.status === 1 && o.members.length > 0 ? o.members[0] : undefined)));
 
+/**
+ * A crash case starts every device its flow can leave (up to about a hundred): about a second alone, up
+ * to seventeen with three busy threads a core beside another test run. The limit leaves room for three
+ * times that.
+ */
+const EVERY_CRASH_LIMIT = 60_000;
+
 describe('a crash at any moment', () => {
-  it('of a sign-in leaves her whole session or none', async () => {
-    await record();
-    await signIn(MARIA);
-    const outcomes = await everyCrash();
-    expectWholeOrNone(outcomes);
-    expect(shown(outcomes)).toEqual(new Set([undefined, MARIA.login]));
-  });
+  it(
+    'of a sign-in leaves her whole session or none',
+    async () => {
+      await record();
+      await signIn(MARIA);
+      const outcomes = await everyCrash();
+      expectWholeOrNone(outcomes);
+      expect(shown(outcomes)).toEqual(new Set([undefined, MARIA.login]));
+    },
+    EVERY_CRASH_LIMIT,
+  );
 
   it.each([
     ['offline', false],
     ['online', true],
-  ])('of a sign-out %s never brings her back, nor a member area without her', async (_name, online) => {
-    await signIn(MARIA);
-    await holdWholeSession();
-    await record();
-    kit.ports.connectivity.connected = online;
-    await signOut();
-    const outcomes = await everyCrash();
-    expectWholeOrNone(outcomes);
-    // The crash before the wipe keeps her, signed in with a string that still reads her.
-    expect(shown(outcomes)).toEqual(new Set([undefined, MARIA.login]));
-    // Everything on disk: signed out.
-    const last = outcomes.at(-1)!;
-    expect([last.members, last.status, last.reads, last.rows, last.preferences]).toEqual([
-      [],
-      0,
-      [undefined],
-      0,
-      [],
-    ]);
-  });
+  ])(
+    'of a sign-out %s never brings her back, nor a member area without her',
+    async (_name, online) => {
+      await signIn(MARIA);
+      await holdWholeSession();
+      await record();
+      kit.ports.connectivity.connected = online;
+      await signOut();
+      const outcomes = await everyCrash();
+      expectWholeOrNone(outcomes);
+      // The crash before the wipe keeps her, signed in with a string that still reads her.
+      expect(shown(outcomes)).toEqual(new Set([undefined, MARIA.login]));
+      // Everything on disk: signed out.
+      const last = outcomes.at(-1)!;
+      expect([last.members, last.status, last.reads, last.rows, last.preferences]).toEqual([
+        [],
+        0,
+        [undefined],
+        0,
+        [],
+      ]);
+    },
+    EVERY_CRASH_LIMIT,
+  );
 
-  it("of a member switch after an offline sign-out never gives the second member the first one's session", async () => {
-    await signIn(MARIA);
-    await holdWholeSession();
-    await record();
-    kit.ports.connectivity.connected = false;
-    await signOut();
-    // The first commit that holds no member of hers: the wipe's.
-    const wiped = recorder.commits.length;
-    kit.ports.connectivity.connected = true;
-    await venueLoad();
-    await signIn(JUN);
-    const outcomes = await everyCrash();
-    expectWholeOrNone(outcomes);
-    expect(shown(outcomes)).toEqual(new Set([undefined, MARIA.login, JUN.login]));
-    // Maria only from a crash before her sign-out's wipe had committed, whatever lagged behind it.
-    const later = outcomes.filter((o) => o.commit >= wiped);
-    expect(later.length).toBeGreaterThan(0);
-    expect(later.flatMap((o) => [...o.members, ...o.reads])).not.toContain(MARIA.login);
-  });
+  it(
+    "of a member switch after an offline sign-out never gives the second member the first one's session",
+    async () => {
+      await signIn(MARIA);
+      await holdWholeSession();
+      await record();
+      kit.ports.connectivity.connected = false;
+      await signOut();
+      // The first commit that holds no member of hers: the wipe's.
+      const wiped = recorder.commits.length;
+      kit.ports.connectivity.connected = true;
+      await venueLoad();
+      await signIn(JUN);
+      const outcomes = await everyCrash();
+      expectWholeOrNone(outcomes);
+      expect(shown(outcomes)).toEqual(new Set([undefined, MARIA.login, JUN.login]));
+      // Maria only from a crash before her sign-out's wipe had committed, whatever lagged behind it.
+      const later = outcomes.filter((o) => o.commit >= wiped);
+      expect(later.length).toBeGreaterThan(0);
+      expect(later.flatMap((o) => [...o.members, ...o.reads])).not.toContain(MARIA.login);
+    },
+    EVERY_CRASH_LIMIT,
+  );
 });
 
 describe('the check at start', () => {
@@ -452,7 +594,7 @@ describe('the check at start', () => {
   });
 
   it("keeps a guest's own consent-form draft, before any sign-out and after one that ended", async () => {
-    const draft = memberVenueKeys(ActiveInstance.id)[1]!;
+    const draft = PreferenceKey.saveU18(ActiveInstance.id);
     const start = async () => {
       await reopen(kit.store);
       SqliteDatabase.setOnOpen(settleSession);

@@ -131,5 +131,5 @@ describe('network printers', () => {
     expect(logos.downloads).toEqual(['https://media.example.test/logo.png?h=1&w=300']);
     await printer.refuse();
     expect(await connection.print(bytes(0x42), '')).toBe('failed');
-  }, 20000);
+  });
 });

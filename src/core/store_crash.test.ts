@@ -5,6 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import {
   crashDir,
   readStore,
+  removeChildScript,
   removeDir,
   runChild,
   type CrashPhase,
@@ -21,7 +22,10 @@ const newDir = () => {
   dirs.push(dir);
   return dir;
 };
-afterAll(() => dirs.forEach(removeDir));
+afterAll(() => {
+  dirs.forEach(removeDir);
+  removeChildScript();
+});
 
 /** `count` steps spread over 1..total, the first and the last among them. */
 function spread(total: number, count: number): number[] {
@@ -89,6 +93,8 @@ describe('schema fingerprints', () => {
   }, 60_000);
 });
 
+// Ten saves of 60,000 rows: ten seconds alone, a minute with three busy threads a core beside another
+// test run. The limit leaves room for three times that.
 describe('storing a venue answer', () => {
   it('a crash anywhere in a 60,000-row save leaves the old venue or the new one, never a mix', async () => {
     const SAVE_OLD: CrashPhase = { kind: 'save', answer: 'old' };
@@ -115,5 +121,5 @@ describe('storing a venue answer', () => {
     );
     expect(seen.filter((s) => s !== 'old' && s !== 'new')).toEqual([]);
     expect(seen).toContain('old');
-  }, 120_000);
+  }, 240_000);
 });

@@ -131,7 +131,7 @@ describe('same local day', () => {
   });
 });
 
-describe('birthdays in every zone', () => {
+describe('birthdays in zones from UTC−11 to UTC+13', () => {
   // Each test process runs alone, so the zone can change here; Node reads TZ again when it is set.
   const zoneOfProcess = process.env.TZ;
   afterEach(() => {

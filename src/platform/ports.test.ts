@@ -15,20 +15,16 @@ describe('platform ports', () => {
   });
 
   // Its first load evaluates every plugin module afresh, slow on a busy machine.
-  it(
-    "in the native shell, refuses to hand out ports until the shell's own are loaded, then gives those",
-    { timeout: 20_000 },
-    async () => {
-      scope.androidBridge = {};
-      const { loadPlatformPorts, ports } = await import('./ports');
-      const { CapacitorSqliteDriver } = await import('./sqlite_capacitor');
-      const { CapacitorTransport } = await import('./http_capacitor');
-      expect(() => ports()).toThrow(/not loaded/);
-      await loadPlatformPorts();
-      expect(ports().sqlite).toBeInstanceOf(CapacitorSqliteDriver);
-      expect(ports().http()).toBeInstanceOf(CapacitorTransport);
-    },
-  );
+  it("in the native shell, refuses to hand out ports until the shell's own are loaded, then gives those", async () => {
+    scope.androidBridge = {};
+    const { loadPlatformPorts, ports } = await import('./ports');
+    const { CapacitorSqliteDriver } = await import('./sqlite_capacitor');
+    const { CapacitorTransport } = await import('./http_capacitor');
+    expect(() => ports()).toThrow(/not loaded/);
+    await loadPlatformPorts();
+    expect(ports().sqlite).toBeInstanceOf(CapacitorSqliteDriver);
+    expect(ports().http()).toBeInstanceOf(CapacitorTransport);
+  });
 
   it('keeps ports set before the load (tests, demo hooks)', async () => {
     scope.androidBridge = {};

@@ -140,6 +140,34 @@ export async function settle(ms = 1000): Promise<void> {
   for (let t = 0; t < ms; t += 5) await step();
 }
 
+export interface HeldWrite {
+  /** Whether the write has come and waits. */
+  readonly held: boolean;
+  release(): void;
+}
+
+/** Holds the next write of a member's authorisation string to the key store (a slow one) until released. */
+export function holdMemberString(kit: AccountKit): HeldWrite {
+  const store = kit.ports.secureStore;
+  const write = store.write.bind(store);
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let held = false;
+  store.write = async (name, value) => {
+    if (name === SecureKey.auth && value.startsWith('m-') && !held) {
+      held = true;
+      await gate;
+    }
+    return write(name, value);
+  };
+  return {
+    get held() {
+      return held;
+    },
+    release,
+  };
+}
+
 export function userStatus(): Promise<number | undefined> {
   return Preferences.instance.getInt(PreferenceKey.userStatus);
 }

@@ -32,6 +32,7 @@ import { ThemeLoaded } from '../theme/theme_state';
 import { UserBloc } from '../user/user_bloc';
 import {
   DEMO_INSTANCE_ID,
+  holdMemberString,
   personStatus,
   sentFields,
   settle,
@@ -249,28 +250,17 @@ describe('a sign-in while the venue load runs', () => {
       theme.add(new LoadThemeFromNetwork(DEMO_INSTANCE_ID));
       while (kit.calls('POST', '/WebServices/init').length === loads) await step();
 
-      const store = kit.ports.secureStore;
-      const write = store.write.bind(store);
-      let release!: () => void;
-      const gate = new Promise<void>((resolve) => (release = resolve));
-      let held = false;
-      store.write = async (name, value) => {
-        if (meanwhile && name === SecureKey.auth && value.startsWith('m-') && !held) {
-          held = true;
-          await gate;
-        }
-        return write(name, value);
-      };
+      const write = meanwhile ? holdMemberString(kit) : undefined;
       const states = recordStates(bloc);
       bloc.loginController.text = MARIA.login;
       bloc.passwordController.text = MARIA.password;
       bloc.add(new Login(DEMO_INSTANCE_ID));
-      if (meanwhile) while (!held) await step();
+      if (write) while (!write.held) await step();
       else await until(states, LogInSuccess);
 
       // The load's answer comes and is handled as far as it goes; then the sign-in's write ends.
       await settle(6_000);
-      release();
+      write?.release();
       await until(states, LogInSuccess);
       await until(themeStates, ThemeLoaded);
       expect(await storedUsers()).toEqual([MARIA.login]);

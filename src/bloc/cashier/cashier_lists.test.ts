@@ -1,6 +1,7 @@
 // The staff list logics on the local back office and a real store: start from the store, updates, the
 // search, online searches that only add rows, and the kitchen orders' changes with their refusals.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CONDITION_WAIT } from '../../lib/testing/waits';
 import { firstWhere } from '../../lib/bloc';
 import { parseJson } from '../../lib/json';
 import { WsTvfClientCashier } from '../../sdk/models';
@@ -40,12 +41,12 @@ afterEach(() => kit.dispose());
 
 const row = (json: object) =>
   WsTvfClientCashier.fromJson(parseJson(JSON.stringify({ f_CLIENT: 41, ...json })));
-const until = (test: () => boolean) => vi.waitFor(() => expect(test()).toBe(true), { timeout: 4000 });
+const until = (test: () => boolean) => vi.waitFor(() => expect(test()).toBe(true), CONDITION_WAIT);
 const ids = (rows: readonly WsTvfClientCashier[] | undefined) => (rows ?? []).map((r) => r.sSYSTEMID);
 const loaded = <T>(
   bloc: { subscribe(l: (s: unknown) => void): () => void },
   type: new (...a: never[]) => T,
-) => firstWhere(bloc as never, (s: unknown): s is T => s instanceof type, { timeout: 5000 }) as Promise<T>;
+) => firstWhere(bloc as never, (s: unknown): s is T => s instanceof type, CONDITION_WAIT) as Promise<T>;
 
 describe('ticket and voucher lists', () => {
   it('store a ticket update (it comes back at the next start), a voucher update not', async () => {
@@ -167,7 +168,7 @@ describe('kitchen orders', () => {
     await until(() => kit.calls('GET', '/WebServices/cashier/orders').length === 1);
     expect(kit.query(kit.calls('GET', '/WebServices/cashier/orders')[0]!).filter).toBe('moj');
     bloc.close();
-  }, 10000);
+  });
 
   it('refuse a refund without its rule, unsent, and show the fixed text for an answer that does not read', async () => {
     const bloc = await ordersBloc();
@@ -202,7 +203,7 @@ describe("a reservation's articles ordered at the door", () => {
         bloc,
         (s): s is OrderingBookableFailed | OrderingBookableSucceed =>
           s instanceof OrderingBookableFailed || s instanceof OrderingBookableSucceed,
-        { timeout: 5000 },
+        CONDITION_WAIT,
       );
     kit.rules.delete('cashier:editable');
     let done = outcome();

@@ -2,6 +2,7 @@
 // changing their lines through ShopFactory, against the local back office.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShopFactory } from '../../core/shop_factory';
+import { CONDITION_WAIT } from '../../lib/testing/waits';
 import { firstWhere, isExactly, type ClassOf } from '../../lib/bloc';
 import { recordStates } from '../../lib/testing/record_states';
 import {
@@ -41,7 +42,7 @@ beforeEach(async () => {
 afterEach(() => kit.close());
 
 const until = <S extends ShopState>(type: ClassOf<S>): Promise<S> =>
-  firstWhere(shop, (s): s is S => isExactly(s, type), { timeout: 3000 });
+  firstWhere(shop, (s): s is S => isExactly(s, type), CONDITION_WAIT);
 const posts = (path: string) => kit.transport.calls('POST', path);
 const bodyOf = (request: { body?: unknown }) =>
   new TextDecoder().decode((request.body as { data: Uint8Array }).data);

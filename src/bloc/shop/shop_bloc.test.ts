@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { networkAvailable } from '../../core/network_status';
 import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
+import { CONDITION_WAIT } from '../../lib/testing/waits';
 import { firstWhere, isExactly, type ClassOf } from '../../lib/bloc';
 import { recordStates } from '../../lib/testing/record_states';
 import {
@@ -65,7 +66,7 @@ afterEach(async () => {
 });
 
 const until = <S extends ShopState>(type: ClassOf<S>, bloc: ShopBloc = shop): Promise<S> =>
-  firstWhere(bloc, (s): s is S => isExactly(s, type), { timeout: 3000 });
+  firstWhere(bloc, (s): s is S => isExactly(s, type), CONDITION_WAIT);
 
 async function send<S extends ShopState>(
   event: Parameters<ShopBloc['add']>[0],
@@ -143,7 +144,7 @@ describe('the cart', () => {
     ],
   ])('%s over a dropped connection', async (_case, event, messages, text) => {
     kit.bo.controls.drop();
-    const failed = firstWhere(shop, (s) => messages(s) !== undefined, { timeout: 3000 });
+    const failed = firstWhere(shop, (s) => messages(s) !== undefined, CONDITION_WAIT);
     shop.add(event);
     expect(messages(await failed)).toEqual([text]);
   });
@@ -434,7 +435,7 @@ describe('the cart', () => {
   it('forgets the cart and the checkout fields when the member signs out', async () => {
     const auth = new Auth();
     const own = kit.shop({ authentication: auth });
-    const added = firstWhere(own, (s) => isExactly(s, AddedItemToCart), { timeout: 3000 });
+    const added = firstWhere(own, (s) => isExactly(s, AddedItemToCart), CONDITION_WAIT);
     own.add(new AddToCart('P-9', 1, 'PRODUCTS'));
     await added;
     own.notesController.text = 'no ice';
@@ -571,7 +572,7 @@ describe('the cart', () => {
       const handed = until(SalesInitialized, own);
       own.add(new UpdateSale(undefined));
       await handed;
-      const ended = firstWhere(own, () => true, { timeout: 3000 });
+      const ended = firstWhere(own, () => true, CONDITION_WAIT);
       held.release();
       expect(await ended).toStrictEqual(new SalesUpdated(undefined));
       expect([own.sale, own.deleteQueue, own.discountCodesInFlight]).toEqual([undefined, [], []]);

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NETWORK_UNAVAILABLE_TEXT } from '../../core/network_text';
 import { ShopFactory } from '../../core/shop_factory';
 import { WebClient } from '../../core/web';
+import { CONDITION_WAIT } from '../../lib/testing/waits';
 import { firstWhere, isExactly, type ClassOf } from '../../lib/bloc';
 import { captureLog } from '../../lib/log';
 import { recordStates } from '../../lib/testing/record_states';
@@ -57,7 +58,7 @@ beforeEach(async () => {
 afterEach(() => kit.close());
 
 const until = <S extends ShopState>(type: ClassOf<S>): Promise<S> =>
-  firstWhere(shop, (s): s is S => isExactly(s, type), { timeout: 3000 });
+  firstWhere(shop, (s): s is S => isExactly(s, type), CONDITION_WAIT);
 
 async function send<S extends ShopState>(
   event: Parameters<ShopBloc['add']>[0],

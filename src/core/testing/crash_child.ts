@@ -1,9 +1,10 @@
 // Test support: runs store work in a process of its own on a real SQLite file, and kills itself with
 // SIGKILL right before the step the test chose. A step is every SQL statement that changes the file,
 // every commit of a batch and every preference write, counted in the order they happen. Run by
-// crash_harness.ts as `node --import tsx crash_child.ts <config>`; prints the number of steps taken.
+// crash_harness.ts, built into one script, as `node <script> <config>` from the project's folder (or as
+// `node --import tsx crash_child.ts <config>`); prints the number of steps taken.
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
 import { CmsFactory } from '../../bloc/cms/cms_factory';
 import { EnvironmentConfig } from '../environment_config';
 import { parseJson, type JsonObject } from '../../lib/json';
@@ -142,14 +143,14 @@ class CountingDriver implements SqliteDriver {
   }
 }
 
-const fixture = (path: string) =>
-  parseJson(readFileSync(fileURLToPath(new URL(path, import.meta.url)), 'utf8')) as JsonObject;
+/** A fixture by its path in the project, whose folder the process runs in. */
+const fixture = (path: string) => parseJson(readFileSync(resolve(path), 'utf8')) as JsonObject;
 
 /** The demo venue's load for a signed-in member; changed: every part that the store keeps differs. */
 function venueAnswer(which: 'old' | 'new', events = 0): Authentication {
   const json = {
-    ...fixture('../../../backoffice/fixtures/init.json'),
-    ...fixture('../../bloc/cms/fixtures/member_answer.json'),
+    ...fixture('backoffice/fixtures/init.json'),
+    ...fixture('src/bloc/cms/fixtures/member_answer.json'),
   };
   if (which === 'new') {
     const rename = (list: unknown) =>

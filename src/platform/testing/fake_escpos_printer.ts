@@ -5,6 +5,7 @@
 import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
 import { isLoopbackIPv4 } from '../network_scan';
 import type { PrinterRoutes } from '../printer_transport_node';
+import { CONDITION_WAIT_MS } from '../../lib/testing/waits';
 
 export type PrinterBehaviour = { kind: 'accept' } | { kind: 'hang' } | { kind: 'delay'; ms: number };
 
@@ -76,7 +77,7 @@ export class FakeEscPosPrinter {
   }
 
   /** Resolves once the bytes received satisfy the test, or fails after `timeoutMs`. */
-  waitFor(test: (bytes: Uint8Array) => boolean, timeoutMs = 5000): Promise<Uint8Array> {
+  waitFor(test: (bytes: Uint8Array) => boolean, timeoutMs = CONDITION_WAIT_MS): Promise<Uint8Array> {
     return new Promise((resolve, reject) => {
       const check = () => {
         const bytes = this.received;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, type JsonObject } from '../../lib/json';
 import { DateTime } from '../../lib/datetime';
+import { inZone } from '../../lib/testing/zone';
 import { WsTvfClientPersons, WsVwClientsPersonsPoints } from '../models';
 import { ageInYears, bookingAmount, bookingTitle, memberAge } from './accounts';
 
@@ -21,12 +22,17 @@ describe('member age', () => {
     expect(ageInYears(birthday, today)).toBe(age);
   });
 
-  it('takes a UTC birthday on the day it names, in any zone', () => {
-    // Midnight UTC of 15 June is still 14 June west of UTC; the birthday is the 15th all the same.
-    const birthday = DateTime.utc(2000, 6, 15);
-    expect(ageInYears(birthday, DateTime.local(2024, 6, 14, 12))).toBe(23);
-    expect(ageInYears(birthday, DateTime.local(2024, 6, 15, 0, 30))).toBe(24);
-  });
+  // Midnight UTC of 15 June is 08:00 on the 15th in Manila and 20:00 on the 14th in New York.
+  it.each([
+    ['Asia/Manila', 23],
+    ['America/New_York', 24],
+  ])('takes a UTC birthday on its day in the device zone: in %s, 14 June 2024 is %i', (zone, age) =>
+    inZone(zone, () => {
+      const birthday = DateTime.utc(2000, 6, 15);
+      expect(ageInYears(birthday, DateTime.local(2024, 6, 14, 12))).toBe(age);
+      expect(ageInYears(birthday, DateTime.local(2024, 6, 15, 0, 30))).toBe(24);
+    }),
+  );
 
   it('reads the birthday of a person, and gives none without one', () => {
     const person = WsTvfClientPersons.fromJson(parseJson('{"s_BIRTHDAY":"1990-03-05"}') as JsonObject);

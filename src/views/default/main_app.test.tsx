@@ -74,7 +74,7 @@ afterEach(async () => {
 
 // The first start renders the whole frame and loads its pages' code: seconds on a busy machine. The tests
 // wait for what they look for, not for a fixed time.
-describe('MainApp', { timeout: 30_000 }, () => {
+describe('MainApp', () => {
   it('with an instance id loads the venue once, shows its theme root and replays the start-up message once', async () => {
     kit.ports.push.initialMessage = { data: { NOTIFICATION_ID: '42', CLIENT_ID: '7' } };
     await start(FANCY_ID);

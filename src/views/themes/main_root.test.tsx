@@ -199,8 +199,8 @@ async function showRoute(
       expect(shown(page)).toBe(true);
     },
     {
-      // A page's first showing loads its code: seconds on a busy machine.
-      timeout: 15_000,
+      // A page's first showing loads its code: up to a quarter minute on a busy machine.
+      timeout: 30_000,
       onTimeout: (e) => new Error(`${route}: ${e.message}\n${document.body.innerHTML.slice(0, 3000)}`),
     },
   );
@@ -210,7 +210,7 @@ async function showRoute(
 async function venueShown(): Promise<void> {
   render(view(FancyMain));
   act(() => RootBlocs.get(ThemeBloc).add(new LoadThemeFromNetwork(FANCY_ID)));
-  await waitFor(() => screen.getByTestId('dashboard'), { timeout: 15_000 });
+  await waitFor(() => screen.getByTestId('dashboard'), { timeout: 30_000 });
   await settle(200);
 }
 
@@ -224,9 +224,10 @@ const REAL_PAGES: Readonly<Record<string, string>> = {
   '/message': 'message-page-empty',
 };
 
-// Each test renders the whole frame and the pages it visits: more than the default 5 s on a busy machine.
-describe('routes', { timeout: 30_000 }, () => {
-  it('every route shows its page', { timeout: 60_000 }, async () => {
+// Each test renders the whole frame and the pages it visits: up to twenty seconds with three busy threads a
+// core beside another test run; loading every page's code for the first time, eighty.
+describe('routes', { timeout: 60_000 }, () => {
+  it('every route shows its page', { timeout: 240_000 }, async () => {
     await venueShown();
     const { ROUTE_PAGES } = await import('./route_pages');
     const menu = RootBlocs.get(MainMenuBloc).menu;

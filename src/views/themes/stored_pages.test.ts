@@ -91,6 +91,29 @@ describe('the stored pages', () => {
     expect(missing).toEqual([]);
   });
 
+  // What a member opens with no network once the first screen has been up: its code must come ahead,
+  // so none of it may stand among the pages whose use needs the service.
+  it.each([
+    ['the wallet', ['/tickets', '/vouchers', 'Ticket', 'TicketCarousel', 'ScrollableTicketView', 'Voucher']],
+    ['the member card, points and check-in', ['/memberCard', '/points', '/checkIn', 'UserCheckIn']],
+    [
+      'events, their sections and galleries',
+      ['/events', 'Event', 'EventBanner', 'StructureBooking', '/galleries'],
+    ],
+    ['news, the FAQ and the ways to the venue', ['NewsDetails', '/faq', '/transportations']],
+    ['purchases and an order', ['/mySales', '/orderDetails', 'OrderDetails']],
+    ['messages', ['/messages', '/message']],
+    ['reservations and packages', ['/reservations', '/packages', 'Package']],
+    ['consent forms', ['/userU18Forms', '/u18Details', '/u18Form', '/u18FormTypes', 'U18EventSection']],
+    [
+      'the profile and the account pages',
+      ['/profile', '/profile-edit', '/userCredentials', '/accountDeletion'],
+    ],
+  ])('fetches ahead %s, which open offline', (_what, names) => {
+    const ahead = new Set<string>([...STORED_ROUTES, ...STORED_VIEWS]);
+    expect(names.filter((name) => !ahead.has(name))).toEqual([]);
+  });
+
   it('names only pages the table has that read the store, each in one list once', () => {
     const all: string[] = [...STORED_ROUTES, ...STORED_VIEWS, ...SERVICE_PAGES];
     expect(STORED_ROUTES.filter((route) => !(route in ROUTE_PAGES))).toEqual([]);

@@ -334,7 +334,7 @@ describe('QR result sheets', () => {
 
 // A venue load renders a whole theme root: seconds on a busy machine. These tests wait for what they look
 // for, not for a fixed time.
-describe('Home', { timeout: 30_000 }, () => {
+describe('Home', () => {
   it('shows the splash while the CMS logic loads, with the logo of the brightness', async () => {
     show(() => <LauncherHome />, 'dark');
     act(() => cms.answer(new CmsLazyLoading()));

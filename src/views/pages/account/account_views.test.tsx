@@ -8,6 +8,7 @@ import { LogInFailed, LoggingIn, UserUpdated } from '../../../bloc/authenticatio
 import { EnvironmentConfig } from '../../../core/environment_config';
 import { TextEditingController } from '../../../lib/controllers';
 import { DateTime } from '../../../lib/datetime';
+import { inZone } from '../../../lib/testing/zone';
 import { FakeConnectivity } from '../../../platform/connectivity_fake';
 import { PinCodeField } from '../../kit/pin_code_field';
 import { FakePhrases } from '../../kit/testing/fake_phrases';
@@ -181,16 +182,21 @@ describe('birthday picker', () => {
     expect(auth.birthday?.toJSON()).toBe(DateTime.utc(1990, 5, 17).toJSON());
   });
 
-  it(`OK gives the shown day as its midnight in ${process.env.TZ} and writes its text`, async () => {
-    // 17 May as a Manila phone wrote it: the picker opens on the 17th here.
-    auth.birthday = DateTime.parse('1990-05-16T16:00:00.000Z');
-    await openPicker();
-    fireEvent.click(screen.getByTestId('date-picker-ok'));
-    await waitFor(() => expect(screen.queryByTestId('date-picker')).toBeNull());
-    expect(auth.birthday?.toJSON()).toBe('1990-05-17T00:00:00.000');
-    expect(auth.birthday?.isUtc).toBe(false);
-    expect(auth.birthdayController.text).toBe('5/17/1990');
-  });
+  // 17 May as a Manila phone wrote it: still the 16th in New York, where the picker opens on that day.
+  it.each([
+    ['Asia/Manila', 17],
+    ['America/New_York', 16],
+  ])('OK in %s gives the shown day, the %ith, as its midnight and writes its text', (zone, day) =>
+    inZone(zone, async () => {
+      auth.birthday = DateTime.parse('1990-05-16T16:00:00.000Z');
+      await openPicker();
+      fireEvent.click(screen.getByTestId('date-picker-ok'));
+      await waitFor(() => expect(screen.queryByTestId('date-picker')).toBeNull());
+      expect(auth.birthday?.toJSON()).toBe(`1990-05-${day}T00:00:00.000`);
+      expect(auth.birthday?.isUtc).toBe(false);
+      expect(auth.birthdayController.text).toBe(`5/${day}/1990`);
+    }),
+  );
 });
 
 describe('the consent block of the registration pages', () => {

@@ -76,7 +76,7 @@ describe('the dashboard', () => {
     expect(nav.routes).toHaveLength(1);
     fireEvent.click(within(tile('/cashierOrders') as HTMLElement).getByRole('button'));
     // The orders page comes as a module of its own, which can take a while in a busy run.
-    await waitFor(() => expect(nav.routes).toHaveLength(2), { timeout: 5_000 });
+    await waitFor(() => expect(nav.routes).toHaveLength(2));
     expect(await screen.findByText('/cashierOrders page')).toBeTruthy();
   });
 

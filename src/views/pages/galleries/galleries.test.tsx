@@ -108,7 +108,7 @@ describe('the gallery sheet', () => {
     await emit(galleries, new GalleryOpened(one, undefined, true));
     await emit(galleries, new GalleryOpened(one, [medium(1)], true));
     // The side sheet's module loads with its first use.
-    await waitFor(() => expect(nav.routes).toHaveLength(2), { timeout: 5000 });
+    await waitFor(() => expect(nav.routes).toHaveLength(2));
     await settle();
     expect(nav.routes).toHaveLength(2);
     const sent = () => add.mock.calls.filter(([e]) => e instanceof GoToGalleryList).length;

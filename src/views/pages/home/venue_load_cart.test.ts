@@ -18,6 +18,7 @@ import { LoadThemeFromNetwork } from '../../../bloc/theme/theme_event';
 import { ThemeLoaded } from '../../../bloc/theme/theme_state';
 import { TicketBloc } from '../../../bloc/ticket/ticket_bloc';
 import { UserBloc } from '../../../bloc/user/user_bloc';
+import { CONDITION_WAIT } from '../../../lib/testing/waits';
 import { firstWhere, isExactly, type ClassOf } from '../../../lib/bloc';
 import { Menu } from '../../default/menu';
 import { fanOutVenueLoad } from './home_page';
@@ -41,7 +42,7 @@ afterEach(async () => {
 });
 
 const until = <S extends ShopState>(type: ClassOf<S>): Promise<S> =>
-  firstWhere(shop, (s): s is S => isExactly(s, type), { timeout: 5000 });
+  firstWhere(shop, (s): s is S => isExactly(s, type), CONDITION_WAIT);
 
 async function send<S extends ShopState>(event: ShopEvent, type: ClassOf<S>): Promise<S> {
   const done = until(type);

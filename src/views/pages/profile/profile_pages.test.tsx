@@ -19,6 +19,7 @@ import { ActiveInstance } from '../../../core/active_instance';
 import { PersonStatus } from '../../../core/business/person_status';
 import { EnvironmentConfig } from '../../../core/environment_config';
 import { DateTime } from '../../../lib/datetime';
+import { inZone } from '../../../lib/testing/zone';
 import type { JsonObject } from '../../../lib/json';
 import {
   WsTvfClientCms,
@@ -162,10 +163,15 @@ describe('the member card', () => {
     expect(ageOn({ year: y, month: m, day: d }, { year: ty, month: tm, day: td })).toBe(age);
   });
 
-  it(`takes a birthday sent as a UTC time on its day in ${process.env.TZ}`, () => {
-    // 20:00 UTC on the 14th is already the 15th in Manila.
-    expect(localDayOf(DateTime.parse('1996-05-14T20:00:00Z'))).toEqual({ year: 1996, month: 5, day: 15 });
-  });
+  // 20:00 UTC on the 14th is already the 15th in Manila, and still the 14th in New York.
+  it.each([
+    ['Asia/Manila', 15],
+    ['America/New_York', 14],
+  ])('takes a birthday sent as a UTC time on its day in the device zone: in %s the %ith', (zone, day) =>
+    inZone(zone, () => {
+      expect(localDayOf(DateTime.parse('1996-05-14T20:00:00Z'))).toEqual({ year: 1996, month: 5, day });
+    }),
+  );
 
   it('prompts to sign in without a complete member, and shows the id only after a double tap', async () => {
     blocs.user.user = WsUsers.fromJson({ user_Id: 3 });
@@ -220,11 +226,16 @@ describe('picture addresses', () => {
 });
 
 describe('the profile edit page', () => {
-  it(`shows a birthday sent as a UTC time on its day in ${process.env.TZ}`, () => {
-    // 20:00 UTC on the 14th is the 15th in Manila, the day a phone there picked.
-    expect(birthdayText(DateTime.parse('1996-05-14T20:00:00Z'))).toBe('5/15/1996');
-    expect(birthdayText(undefined)).toBe('');
-  });
+  // 20:00 UTC on the 14th is the 15th in Manila, the day a phone there picked, and the 14th in New York.
+  it.each([
+    ['Asia/Manila', '5/15/1996'],
+    ['America/New_York', '5/14/1996'],
+  ])('shows a birthday sent as a UTC time on its day in the device zone: in %s %s', (zone, text) =>
+    inZone(zone, () => {
+      expect(birthdayText(DateTime.parse('1996-05-14T20:00:00Z'))).toBe(text);
+      expect(birthdayText(undefined)).toBe('');
+    }),
+  );
 
   it('empties the birthday text and keeps the date when the picker is dismissed; takes a picked day as its local midnight', async () => {
     blocs.person.person = person({ s_BIRTHDAY_EDITABLE: 1 });

@@ -21,9 +21,6 @@ import { emitState, mountShop, recordEvents, redemptionRunning, shopBlocs } from
 
 const reward = (fields: JsonObject) => WsTvfClientShopItems.fromJson(fields);
 
-// Sheets load their page's code on first use, which a busy machine makes slow.
-const SLOW = { timeout: 5000 };
-
 beforeEach(() => resetFrameGlobals());
 afterEach(() => {
   cleanup();
@@ -65,7 +62,7 @@ describe('reward shop page', () => {
     const nav = mountShop(() => <RewardShop />, all);
     const answer = ShopItemCategory.fromJson({ personCurrentPoints: 300, items: { data: [] } });
     emitState(blocs.rewards, new RedeemedReward(answer, 'PACKAGES'));
-    await waitFor(() => expect(nav.routes).toHaveLength(2), SLOW);
+    await waitFor(() => expect(nav.routes).toHaveLength(2));
     expect(sent).toEqual([new UpdateRewardShopItems([])]);
     const update = personEvents.find((e) => e instanceof UpdatePerson) as UpdatePerson;
     expect(update.person?.sCURRENTPOINTS).toBe(300);
@@ -76,10 +73,10 @@ describe('reward shop page', () => {
     );
     const notice = screen.getByTestId('message-dialog').textContent ?? '';
     for (const line of redeemedMessages('PACKAGES')) expect(notice).toContain(line);
-    await waitFor(() => expect(screen.getByTestId('points-bar').textContent).toMatch(/^300\//), SLOW);
+    await waitFor(() => expect(screen.getByTestId('points-bar').textContent).toMatch(/^300\//));
     expect(nav.top?.barrierDismissible).toBe(true);
     emitState(blocs.rewards, new FailedToRedeemReward(['You need 800 points']));
-    await waitFor(() => expect(nav.routes).toHaveLength(3), SLOW);
+    await waitFor(() => expect(nav.routes).toHaveLength(3));
     expect(nav.top?.barrierDismissible).toBe(false);
   });
 
@@ -156,12 +153,12 @@ describe('reward tile', () => {
       ],
     });
     fireEvent.click(screen.getByTestId('tile-button'));
-    await waitFor(() => expect(nav.routes).toHaveLength(2), SLOW);
+    await waitFor(() => expect(nav.routes).toHaveLength(2));
     expect(screen.getByTestId('reward-shop-confirm').textContent).toContain('redeem 300 from');
     fireEvent.click(screen.getByTestId('reward-confirm-yes').querySelector('button')!);
     const first = item.assignedTvfClientShopItemsVariations![0];
     expect(sent).toEqual([new RedeemReward('R-7', 1, 'VOUCHERS', first)]);
-    await waitFor(() => expect(nav.routes).toHaveLength(1), SLOW);
+    await waitFor(() => expect(nav.routes).toHaveLength(1));
   });
 
   it.each([
@@ -173,7 +170,7 @@ describe('reward tile', () => {
     const button = screen.getByTestId('tile-button');
     expect([button.dataset.busy, button.getAttribute('aria-disabled')]).toEqual([busy, null]);
     fireEvent.click(button);
-    await waitFor(() => expect(nav.routes).toHaveLength(2), SLOW);
+    await waitFor(() => expect(nav.routes).toHaveLength(2));
     expect(screen.getByTestId('reward-shop-confirm').textContent).toContain('redeem 250 from');
   });
 });

@@ -42,9 +42,6 @@ const item = (fields: JsonObject) =>
   });
 const text = (testId: string) => screen.getByTestId(testId).textContent;
 
-// Sheets load their page's code on first use, which a busy machine makes slow.
-const SLOW = { timeout: 5000 };
-
 beforeEach(() => resetFrameGlobals());
 afterEach(() => {
   cleanup();
@@ -94,11 +91,11 @@ describe('bottom bar', () => {
     expect(prices).toEqual(['CHF 89.90', 'EUR 1.00', '1,500 Points']);
     expect(screen.getAllByTestId('bar-fees').map((e) => e.textContent)).toEqual(['Plus fees EUR 2.00']);
     fireEvent.click(screen.getAllByTestId('shop-bottom-bar')[2]!);
-    await waitFor(() => expect(nav.routes).toHaveLength(2), SLOW);
+    await waitFor(() => expect(nav.routes).toHaveLength(2));
     expect(text('reward-shop-confirm')).toContain('redeem 1,500 from your 0 points for No Details?');
     fireEvent.click(screen.getByTestId('reward-confirm-yes').querySelector('button')!);
     expect(sent).toEqual([new RedeemReward('R-1', 1, 'VOUCHERS', undefined)]);
-    await waitFor(() => expect(nav.routes).toHaveLength(1), SLOW);
+    await waitFor(() => expect(nav.routes).toHaveLength(1));
   });
 
   it('takes no tap when not available and shows its note; a redemption running for the item takes none', async () => {

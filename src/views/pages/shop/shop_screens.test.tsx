@@ -37,9 +37,6 @@ const ticket = (fields: Record<string, unknown>) =>
     ...fields,
   });
 
-// Sheets load their page's code on first use, which a busy machine makes slow.
-const SLOW = { timeout: 5000 };
-
 beforeEach(() => resetFrameGlobals());
 afterEach(() => {
   cleanup();
@@ -112,7 +109,7 @@ describe('catalogue list', () => {
     blocs.vouchers.currentItem = gift;
     emitState(blocs.vouchers, new ItemOpened(gift));
     emitState(blocs.vouchers, new ItemOpened(item({ s_SYSTEM_ID: 'b' })));
-    await waitFor(() => expect(nav.routes).toHaveLength(2), SLOW);
+    await waitFor(() => expect(nav.routes).toHaveLength(2));
     await act(async () => await new Promise((r) => setTimeout(r, 20)));
     expect(nav.routes).toHaveLength(2);
   });
@@ -187,10 +184,10 @@ describe('ticket list and tile', () => {
       emitState(blocs.ticketShop, new TicketItemsLoaded([entry]));
       emitState(blocs.ticketShop, new TicketOpened());
     }
-    await waitFor(() => expect(nav.routes).toHaveLength(2), SLOW);
-    await waitFor(() => expect(screen.getByTestId('shop-ticket')).toBeTruthy(), SLOW);
+    await waitFor(() => expect(nav.routes).toHaveLength(2));
+    await waitFor(() => expect(screen.getByTestId('shop-ticket')).toBeTruthy());
     act(() => nav.pop());
-    await waitFor(() => expect(nav.routes).toHaveLength(1), SLOW);
+    await waitFor(() => expect(nav.routes).toHaveLength(1));
     emitState(blocs.ticketShop, new TicketItemsLoaded([entry]));
     emitState(blocs.ticketShop, new TicketOpened());
     await act(async () => await new Promise((r) => setTimeout(r, 20)));
