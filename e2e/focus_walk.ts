@@ -146,3 +146,15 @@ export async function tabWalk(page: Page, limit = 80): Promise<FocusStop[]> {
   expect(problems, `the walk: ${stops.map((s) => s.name).join(' → ')}`).toEqual([]);
   return stops;
 }
+
+/** Waits until the focused control shows (as a stop of the walk does) and fails if it never does. */
+export async function expectFocusShows(page: Page): Promise<FocusStop> {
+  let stop: FocusStop | null = null;
+  await expect
+    .poll(async () => {
+      stop = await page.evaluate(focusedStop);
+      return stop === null ? 'nothing has focus' : stop.hidden && `${stop.name}: ${stop.hidden}`;
+    })
+    .toBeUndefined();
+  return stop!;
+}

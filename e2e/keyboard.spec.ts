@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { buildWithHooks, startSignedIn } from './account_build';
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
 import { type BackofficeClient, expect, test } from './fixtures';
-import { tabWalk } from './focus_walk';
+import { expectFocusShows, tabWalk } from './focus_walk';
 
 let app: { url: string; close(): Promise<void> } | undefined;
 
@@ -82,6 +82,44 @@ for (const theme of ['fancy', 'disco', 'lodra']) {
     await expect(page.getByText('My Packages')).toBeAttached({ timeout: 15_000 });
     const stops = await tabWalk(page);
     expect(names(stops).some((n) => n.includes('My Packages'))).toBe(true);
+  });
+
+  test(`${theme}: the frame's room: at the end of each page, its last control lies clear of the footer`, async ({
+    page,
+    backoffice,
+  }) => {
+    test.setTimeout(90_000);
+    await backoffice.venueTheme(DEMO_INSTANCE_ID, theme);
+    for (const [route, area] of [
+      ['/', 'dashboard-scroll'],
+      ['/events', 'events-scroll'],
+      ['/shopTickets', 'shop-scroll'],
+      ['/profile', 'profile-page'],
+      ['/transportations', 'transport-list'],
+    ]) {
+      // Each page from a start of its own, with the footer in place as the frame measures its room.
+      await startSignedIn(page, app!.url, { theme });
+      if (route !== '/') await openRoute(page, route!);
+      const scroller = page.getByTestId(area!).first();
+      await expect(scroller).toBeVisible({ timeout: 15_000 });
+      // The area at its end (the footer slides away), then the footer back over it, unscrolled.
+      const scrolled = await scroller.evaluate((e) => {
+        const areas = [e, ...e.querySelectorAll('*')].filter((a) => {
+          const overflow = getComputedStyle(a).overflowY;
+          return (overflow === 'auto' || overflow === 'scroll') && a.scrollHeight > a.clientHeight + 1;
+        });
+        for (const a of areas) a.scrollTop = a.scrollHeight;
+        return areas.some((a) => a.scrollTop > 1);
+      });
+      if (scrolled) await expect(page.getByTestId('footer-layer')).toHaveAttribute('data-hidden', 'true');
+      await page.getByTestId('footer-item').first().focus();
+      const footer = page.getByTestId('footer-layer');
+      await expect.poll(() => footer.evaluate((e) => getComputedStyle(e).bottom)).toBe('0px');
+      // Back from the footer to the page's last control: it shows where it lies.
+      await page.keyboard.press('Shift+Tab');
+      const stop = await expectFocusShows(page);
+      expect(stop.region, `${route}: ${stop.name}`).toBe('content');
+    }
   });
 
   test(`${theme}: the public transport: the bar before the list, every entry in view`, async ({

@@ -50,7 +50,8 @@ import { HEADER_PICTURE } from '../../kit/theme_folders';
 import { assetUrl, useKit, useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { Appbar } from '../common/appbar';
-import { BAR_LAYER, FRAME_ROOM } from '../../kit/frame_room';
+import { BAR_LAYER } from '../../kit/frame_room';
+import { PageScroll } from '../../kit/page_scroll';
 import { openRoute } from '../../themes/routes';
 import { frameViews, loadMessagePages } from './frame_views';
 import { FailSafeImage, PlainLine, DashboardSectionTitle } from './dashboard_parts';
@@ -280,40 +281,27 @@ function ScrollingContent({
 }) {
   const scheme = useThemeData().colorScheme;
   return (
-    <div
-      data-testid="dashboard-scroll"
-      style={{ height: '100%', overflowY: 'scroll', overflowX: 'hidden', overscrollBehavior: 'contain' }}
-    >
-      <div style={{ position: 'relative', isolation: 'isolate', minHeight: 'calc(100% + 1px)' }}>
-        <div
-          aria-hidden
-          style={{
-            position: 'absolute',
-            top: backgroundHeight,
-            left: 0,
-            right: 0,
-            bottom: 0,
-            zIndex: -2,
-            background: css(scheme.background),
-          }}
-        />
-        <BackgroundDecorator
-          asset="waves.svg"
-          width={400}
-          height={400}
-          fit="contain"
-          top={380}
-          right={-150}
-        />
-        <div style={{ height: h(20) }} />
-        <GreetingsBlock context={context} />
-        <EventList />
-        <TicketStrip context={context} />
-        <NewsList context={context} />
-        <div style={{ height: h(30) }} />
-        <div aria-hidden style={FRAME_ROOM} />
-      </div>
-    </div>
+    <PageScroll testId="dashboard-scroll">
+      <div
+        aria-hidden
+        style={{
+          position: 'absolute',
+          top: backgroundHeight,
+          left: 0,
+          right: 0,
+          bottom: 0,
+          zIndex: -2,
+          background: css(scheme.background),
+        }}
+      />
+      <BackgroundDecorator asset="waves.svg" width={400} height={400} fit="contain" top={380} right={-150} />
+      <div style={{ height: h(20) }} />
+      <GreetingsBlock context={context} />
+      <EventList />
+      <TicketStrip context={context} />
+      <NewsList context={context} />
+      <div style={{ height: h(30) }} />
+    </PageScroll>
   );
 }
 
