@@ -1,6 +1,7 @@
-// The keyboard reaches what it sees: a Tab walk through the wallet, the shop, the profile and the public
-// transport finds each focused control on screen (inside the window, not under the footer, the plus
-// button or the cart button) in the order the screen draws them, in each theme.
+// The keyboard reaches what it sees: a Tab walk through the wallet, the shop, the member's lists, the
+// profile and the public transport finds each focused control on screen (its ring whole, inside the
+// window, not under the footer, the plus button or the cart button) in the order the screen draws them,
+// in each theme.
 import type { Page } from '@playwright/test';
 import { buildWithHooks, startSignedIn } from './account_build';
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
@@ -69,6 +70,24 @@ for (const theme of ['fancy', 'disco', 'lodra']) {
       const stops = await tabWalk(page);
       const footer = names(stops).filter((n) => /footer-item|plus-button/.test(n));
       expect(footer.length, list).toBeGreaterThan(2);
+    }
+  });
+
+  test(`${theme}: the member's lists: each card and each list shows its whole ring on its own box`, async ({
+    page,
+    backoffice,
+  }) => {
+    test.setTimeout(90_000);
+    await startIn(page, backoffice, theme);
+    for (const [route, card] of [
+      ['/messages', 'message-row'],
+      ['/userU18Forms', 'u18-form-card'],
+      ['/galleries', 'gallery-card'],
+    ]) {
+      await openRoute(page, route!);
+      await expect(page.getByTestId(card!).first()).toBeVisible({ timeout: 15_000 });
+      const stops = await tabWalk(page);
+      expect(names(stops).filter((n) => n.includes(card!)).length, route).toBeGreaterThan(0);
     }
   });
 

@@ -7,10 +7,9 @@ const MARGIN = 8;
 
 const COVERS = '[data-covers]';
 
-/** The box the control's focus ring is drawn on: its card, when a hidden control stands for the card. */
+/** The box the control's focus ring is drawn on: its host, when the control's own box cannot show it. */
 export function ringBox(control: Element): Element {
-  if (!control.classList.contains('kit-focus-proxy')) return control;
-  return control.closest('.kit-focus-host') ?? control;
+  return control.matches('.kit-focus-host > .kit-focus-proxy') ? control.parentElement! : control;
 }
 
 function scrollsVertically(e: Element): boolean {

@@ -29,7 +29,13 @@ const CONTENT: CSSProperties = { position: 'relative', isolation: 'isolate', min
 export function PageScroll({ children, style, inner = {}, testId, ...attributes }: PageScrollProps) {
   const room = <div aria-hidden style={FRAME_ROOM} />;
   return (
-    <div {...attributes} data-testid={testId} style={{ ...AREA, ...style }}>
+    <div
+      {...attributes}
+      data-testid={testId}
+      // Its content would cover its ring: where the box around it is a host, that box draws it.
+      className="kit-focus-proxy"
+      style={{ ...AREA, ...style }}
+    >
       {inner === false ? (
         <>
           {children}

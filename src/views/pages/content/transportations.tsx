@@ -218,6 +218,8 @@ function Institution({
         <button
           type="button"
           data-testid="phone-button"
+          // It reaches the list's side, which clips: the ring is drawn inside.
+          className="kit-focus-inside"
           aria-label="Call"
           aria-disabled={dialable ? undefined : true}
           onClick={(e) => {

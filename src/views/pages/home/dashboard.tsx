@@ -52,6 +52,7 @@ import { ThemeText } from '../../kit/theme_text';
 import { Appbar } from '../common/appbar';
 import { BAR_LAYER } from '../../kit/frame_room';
 import { PageScroll } from '../../kit/page_scroll';
+import { ROW_RING_ROOM } from '../../kit/ring_room';
 import { openRoute } from '../../themes/routes';
 import { frameViews, loadMessagePages } from './frame_views';
 import { FailSafeImage, PlainLine, DashboardSectionTitle } from './dashboard_parts';
@@ -367,9 +368,11 @@ function GreetingsBlock({ context }: { context: BuildContext }) {
         style={{
           display: 'flex',
           gap: ThemeText.labelMedium,
-          padding: `0 ${w(20)}`,
+          paddingLeft: w(20),
+          paddingRight: w(20),
           overflowX: member ? 'auto' : 'visible',
           scrollbarWidth: 'none',
+          ...ROW_RING_ROOM,
         }}
       >
         {links.map(([label, icon, onTap]) => (
@@ -431,27 +434,37 @@ function EventList() {
   if (held.length > 0) {
     const sorted = sortEventsByStatus(held);
     content = (
-      // Focusable, so that the keyboard can scroll it whatever its cards hold.
-      <div
-        data-testid="event-carousel"
-        role="region"
-        aria-label="Events"
-        tabIndex={0}
-        style={{ display: 'flex', alignItems: 'stretch', overflowX: 'auto', scrollbarWidth: 'none' }}
-      >
-        {sorted.map((event, i) => (
-          <div
-            key={event.sSYSTEMID ?? i}
-            data-testid="event-card"
-            style={{
-              flex: 'none',
-              marginLeft: i === 0 ? w(20) : ThemeText.titleSmall,
-              marginRight: i === sorted.length - 1 ? w(20) : 0,
-            }}
-          >
-            {frameViews.eventBanner(event)}
-          </div>
-        ))}
+      // Focusable, so that the keyboard can scroll it whatever its cards hold; its ring is drawn around
+      // the row, by the box that holds it.
+      <div className="kit-focus-host" style={ROW_RING_ROOM}>
+        <div
+          data-testid="event-carousel"
+          className="kit-focus-proxy"
+          role="region"
+          aria-label="Events"
+          tabIndex={0}
+          style={{
+            display: 'flex',
+            alignItems: 'stretch',
+            overflowX: 'auto',
+            scrollbarWidth: 'none',
+            ...ROW_RING_ROOM,
+          }}
+        >
+          {sorted.map((event, i) => (
+            <div
+              key={event.sSYSTEMID ?? i}
+              data-testid="event-card"
+              style={{
+                flex: 'none',
+                marginLeft: i === 0 ? w(20) : ThemeText.titleSmall,
+                marginRight: i === sorted.length - 1 ? w(20) : 0,
+              }}
+            >
+              {frameViews.eventBanner(event)}
+            </div>
+          ))}
+        </div>
       </div>
     );
   } else {
