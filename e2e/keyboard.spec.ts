@@ -1,7 +1,7 @@
-// The keyboard reaches what it sees: a Tab walk through the wallet, the shop, the member's lists, the
-// profile and the public transport finds each focused control on screen (its ring whole, inside the
-// window, not under the footer, the plus button or the cart button) in the order the screen draws them,
-// in each theme.
+// The keyboard reaches what it sees: a Tab walk through the dashboard, the wallet, the shop, the member's
+// lists, the profile and the public transport finds each focused control on screen (its ring whole,
+// inside the window and its sideways row, not under the footer, the plus button or the cart button) in
+// the order the screen draws them, in each theme.
 import type { Page } from '@playwright/test';
 import { buildWithHooks, startSignedIn } from './account_build';
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
@@ -56,6 +56,32 @@ for (const theme of ['fancy', 'disco', 'lodra']) {
     );
     expect(cards).toBeGreaterThan(2);
     expect(names(stops).filter((n) => n.includes('ticket-open'))).toHaveLength(cards);
+  });
+
+  test(`${theme}: the dashboard: the events row and the member's ticket strip scroll to the focused card`, async ({
+    page,
+    backoffice,
+  }) => {
+    test.setTimeout(60_000);
+    await startIn(page, backoffice, theme);
+    await expect(page.getByTestId('event-card').first()).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('ticket-card').first()).toBeVisible({ timeout: 15_000 });
+    // Both rows hold more than the window shows, so the walk has to bring cards in from the side.
+    const rowsWider = await page.evaluate(() =>
+      ['event-card', 'ticket-card'].map((id) => {
+        const cards = [...document.querySelectorAll(`[data-testid="${id}"]`)];
+        return cards.at(-1)!.getBoundingClientRect().right > innerWidth;
+      }),
+    );
+    expect(rowsWider).toEqual([true, true]);
+    const stops = await tabWalk(page);
+    const reached = (id: string) => names(stops).filter((n) => n.includes(id)).length;
+    const counts = await page.evaluate(() => ({
+      events: document.querySelectorAll('[data-testid="event-card"]').length,
+      tickets: document.querySelectorAll('[data-testid="ticket-card"]').length,
+    }));
+    expect(reached('ticket-card')).toBe(counts.tickets);
+    expect(reached('event-banner')).toBeGreaterThanOrEqual(counts.events);
   });
 
   test(`${theme}: the shop: tiles and their cart buttons, the footer and the plus button in the order drawn`, async ({
