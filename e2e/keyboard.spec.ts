@@ -84,7 +84,7 @@ for (const theme of ['fancy', 'disco', 'lodra']) {
     expect(reached('event-banner')).toBeGreaterThanOrEqual(counts.events);
   });
 
-  test(`${theme}: the shop: tiles and their cart buttons, the footer and the plus button in the order drawn`, async ({
+  test(`${theme}: the shop: tiles and their cart buttons, the footer and the plus button in the order drawn; the variations row`, async ({
     page,
     backoffice,
   }) => {
@@ -97,6 +97,15 @@ for (const theme of ['fancy', 'disco', 'lodra']) {
       const footer = names(stops).filter((n) => /footer-item|plus-button/.test(n));
       expect(footer.length, list).toBeGreaterThan(2);
     }
+    // The hoodie's sideways row of variations: each chip's ring whole, the first at the row's start too.
+    await page.getByTestId('shop-item-open').first().click();
+    const chips = page.getByTestId('variation-chip').locator('button');
+    await expect(chips.nth(1)).toBeVisible({ timeout: 15_000 });
+    await chips.nth(1).focus();
+    await page.keyboard.press('Shift+Tab');
+    expect((await expectFocusShows(page)).name).toContain('S');
+    await page.keyboard.press('Tab');
+    await expectFocusShows(page);
   });
 
   test(`${theme}: the member's lists: each card and each list shows its whole ring on its own box`, async ({
