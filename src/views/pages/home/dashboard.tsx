@@ -53,6 +53,7 @@ import { Appbar } from '../common/appbar';
 import { BAR_LAYER } from '../../kit/frame_room';
 import { PageScroll } from '../../kit/page_scroll';
 import { ROW_RING_ROOM } from '../../kit/ring_room';
+import { SidewaysRegion } from '../../kit/sideways_region';
 import { openRoute } from '../../themes/routes';
 import { frameViews, loadMessagePages } from './frame_views';
 import { FailSafeImage, PlainLine, DashboardSectionTitle } from './dashboard_parts';
@@ -434,38 +435,21 @@ function EventList() {
   if (held.length > 0) {
     const sorted = sortEventsByStatus(held);
     content = (
-      // Focusable, so that the keyboard can scroll it whatever its cards hold; its ring is drawn around
-      // the row, by the box that holds it.
-      <div className="kit-focus-host" style={ROW_RING_ROOM}>
-        <div
-          data-testid="event-carousel"
-          className="kit-focus-proxy"
-          role="region"
-          aria-label="Events"
-          tabIndex={0}
-          style={{
-            display: 'flex',
-            alignItems: 'stretch',
-            overflowX: 'auto',
-            scrollbarWidth: 'none',
-            ...ROW_RING_ROOM,
-          }}
-        >
-          {sorted.map((event, i) => (
-            <div
-              key={event.sSYSTEMID ?? i}
-              data-testid="event-card"
-              style={{
-                flex: 'none',
-                marginLeft: i === 0 ? w(20) : ThemeText.titleSmall,
-                marginRight: i === sorted.length - 1 ? w(20) : 0,
-              }}
-            >
-              {frameViews.eventBanner(event)}
-            </div>
-          ))}
-        </div>
-      </div>
+      <SidewaysRegion label="Events" testId="event-carousel" style={{ alignItems: 'stretch' }}>
+        {sorted.map((event, i) => (
+          <div
+            key={event.sSYSTEMID ?? i}
+            data-testid="event-card"
+            style={{
+              flex: 'none',
+              marginLeft: i === 0 ? w(20) : ThemeText.titleSmall,
+              marginRight: i === sorted.length - 1 ? w(20) : 0,
+            }}
+          >
+            {frameViews.eventBanner(event)}
+          </div>
+        ))}
+      </SidewaysRegion>
     );
   } else {
     const waiting = isExactly(state, EventInitial) || isExactly(state, EventsLoading);
