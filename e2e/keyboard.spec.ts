@@ -1,11 +1,12 @@
-// The keyboard reaches what it sees: a Tab walk through the wallet, the shop, the profile and the public
-// transport finds each focused control on screen (inside the window, not under the footer, the plus
-// button or the cart button) in the order the screen draws them, in each theme.
+// The keyboard reaches what it sees: a Tab walk through the dashboard, the wallet, the shop, the member's
+// lists, the profile and the public transport finds each focused control on screen (its ring whole,
+// inside the window and its sideways row, not under the footer, the plus button or the cart button) in
+// the order the screen draws them, in each theme.
 import type { Page } from '@playwright/test';
 import { buildWithHooks, startSignedIn } from './account_build';
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
 import { type BackofficeClient, expect, test } from './fixtures';
-import { tabWalk } from './focus_walk';
+import { expectFocusShows, tabWalk } from './focus_walk';
 
 let app: { url: string; close(): Promise<void> } | undefined;
 
@@ -57,7 +58,33 @@ for (const theme of ['fancy', 'disco', 'lodra']) {
     expect(names(stops).filter((n) => n.includes('ticket-open'))).toHaveLength(cards);
   });
 
-  test(`${theme}: the shop: tiles and their cart buttons, the footer and the plus button in the order drawn`, async ({
+  test(`${theme}: the dashboard: the events row and the member's ticket strip scroll to the focused card`, async ({
+    page,
+    backoffice,
+  }) => {
+    test.setTimeout(60_000);
+    await startIn(page, backoffice, theme);
+    await expect(page.getByTestId('event-card').first()).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('ticket-card').first()).toBeVisible({ timeout: 15_000 });
+    // Both rows hold more than the window shows, so the walk has to bring cards in from the side.
+    const rowsWider = await page.evaluate(() =>
+      ['event-card', 'ticket-card'].map((id) => {
+        const cards = [...document.querySelectorAll(`[data-testid="${id}"]`)];
+        return cards.at(-1)!.getBoundingClientRect().right > innerWidth;
+      }),
+    );
+    expect(rowsWider).toEqual([true, true]);
+    const stops = await tabWalk(page);
+    const reached = (id: string) => names(stops).filter((n) => n.includes(id)).length;
+    const counts = await page.evaluate(() => ({
+      events: document.querySelectorAll('[data-testid="event-card"]').length,
+      tickets: document.querySelectorAll('[data-testid="ticket-card"]').length,
+    }));
+    expect(reached('ticket-card')).toBe(counts.tickets);
+    expect(reached('event-banner')).toBeGreaterThanOrEqual(counts.events);
+  });
+
+  test(`${theme}: the shop: tiles and their cart buttons, the footer and the plus button in the order drawn; the variations row`, async ({
     page,
     backoffice,
   }) => {
@@ -69,6 +96,33 @@ for (const theme of ['fancy', 'disco', 'lodra']) {
       const stops = await tabWalk(page);
       const footer = names(stops).filter((n) => /footer-item|plus-button/.test(n));
       expect(footer.length, list).toBeGreaterThan(2);
+    }
+    // The hoodie's sideways row of variations: each chip's ring whole, the first at the row's start too.
+    await page.getByTestId('shop-item-open').first().click();
+    const chips = page.getByTestId('variation-chip').locator('button');
+    await expect(chips.nth(1)).toBeVisible({ timeout: 15_000 });
+    await chips.nth(1).focus();
+    await page.keyboard.press('Shift+Tab');
+    expect((await expectFocusShows(page)).name).toContain('S');
+    await page.keyboard.press('Tab');
+    await expectFocusShows(page);
+  });
+
+  test(`${theme}: the member's lists: each card and each list shows its whole ring on its own box`, async ({
+    page,
+    backoffice,
+  }) => {
+    test.setTimeout(90_000);
+    await startIn(page, backoffice, theme);
+    for (const [route, card] of [
+      ['/messages', 'message-row'],
+      ['/userU18Forms', 'u18-form-card'],
+      ['/galleries', 'gallery-card'],
+    ]) {
+      await openRoute(page, route!);
+      await expect(page.getByTestId(card!).first()).toBeVisible({ timeout: 15_000 });
+      const stops = await tabWalk(page);
+      expect(names(stops).filter((n) => n.includes(card!)).length, route).toBeGreaterThan(0);
     }
   });
 
@@ -82,6 +136,44 @@ for (const theme of ['fancy', 'disco', 'lodra']) {
     await expect(page.getByText('My Packages')).toBeAttached({ timeout: 15_000 });
     const stops = await tabWalk(page);
     expect(names(stops).some((n) => n.includes('My Packages'))).toBe(true);
+  });
+
+  test(`${theme}: the frame's room: at the end of each page, its last control lies clear of the footer`, async ({
+    page,
+    backoffice,
+  }) => {
+    test.setTimeout(90_000);
+    await backoffice.venueTheme(DEMO_INSTANCE_ID, theme);
+    for (const [route, area] of [
+      ['/', 'dashboard-scroll'],
+      ['/events', 'events-scroll'],
+      ['/shopTickets', 'shop-scroll'],
+      ['/profile', 'profile-page'],
+      ['/transportations', 'transport-list'],
+    ]) {
+      // Each page from a start of its own, with the footer in place as the frame measures its room.
+      await startSignedIn(page, app!.url, { theme });
+      if (route !== '/') await openRoute(page, route!);
+      const scroller = page.getByTestId(area!).first();
+      await expect(scroller).toBeVisible({ timeout: 15_000 });
+      // The area at its end (the footer slides away), then the footer back over it, unscrolled.
+      const scrolled = await scroller.evaluate((e) => {
+        const areas = [e, ...e.querySelectorAll('*')].filter((a) => {
+          const overflow = getComputedStyle(a).overflowY;
+          return (overflow === 'auto' || overflow === 'scroll') && a.scrollHeight > a.clientHeight + 1;
+        });
+        for (const a of areas) a.scrollTop = a.scrollHeight;
+        return areas.some((a) => a.scrollTop > 1);
+      });
+      if (scrolled) await expect(page.getByTestId('footer-layer')).toHaveAttribute('data-hidden', 'true');
+      await page.getByTestId('footer-item').first().focus();
+      const footer = page.getByTestId('footer-layer');
+      await expect.poll(() => footer.evaluate((e) => getComputedStyle(e).bottom)).toBe('0px');
+      // Back from the footer to the page's last control: it shows where it lies.
+      await page.keyboard.press('Shift+Tab');
+      const stop = await expectFocusShows(page);
+      expect(stop.region, `${route}: ${stop.name}`).toBe('content');
+    }
   });
 
   test(`${theme}: the public transport: the bar before the list, every entry in view`, async ({

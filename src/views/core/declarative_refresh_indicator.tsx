@@ -326,9 +326,11 @@ export function DeclarativeRefreshIndicator({
     zIndex: 1,
   };
   return (
+    // The box around the scroll area draws the ring of an area that takes focus (kit.css).
     <div
       ref={container}
       data-testid="refresh-container"
+      className="kit-focus-host"
       style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
       {children}

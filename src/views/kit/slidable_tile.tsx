@@ -47,7 +47,13 @@ export function SlidableList({
   const [group] = useState(() => new SlidableGroup());
   return (
     <GroupContext.Provider value={group}>
-      <div data-testid={testId} onScroll={() => group.closeAll()} style={{ overflowY: 'auto', ...style }}>
+      <div
+        data-testid={testId}
+        // Under a pull to refresh, the box around the list draws its ring (kit.css).
+        className="kit-focus-proxy"
+        onScroll={() => group.closeAll()}
+        style={{ overflowY: 'auto', ...style }}
+      >
         {children}
       </div>
     </GroupContext.Provider>
@@ -175,6 +181,8 @@ export function SlidableTile({
       <div
         role="button"
         tabIndex={0}
+        // The tile clips what is drawn outside it: the ring is drawn inside.
+        className="kit-focus-inside"
         onPointerDown={down}
         onPointerMove={move}
         onPointerUp={up}

@@ -72,7 +72,8 @@ function Tab({
       type="button"
       role="tab"
       aria-selected={selected}
-      className="kit-button"
+      // The row clips, and a row of tabs may start at the screen's edge: the ring is drawn inside.
+      className="kit-button kit-focus-inside"
       onClick={onTap}
       style={{
         position: 'relative',
@@ -211,23 +212,27 @@ export function ThemeTab({ items, selectedColor, indicatorColor, pageMargin, spa
         {items.map((item, i) => (
           <div
             key={i}
-            role="tabpanel"
-            aria-hidden={i === currentIndex ? undefined : true}
             // A page not shown takes no focus, or Tab would walk into it and scroll the pager there.
             inert={i !== currentIndex}
-            // Reachable by the keyboard, so that a page without buttons can still be scrolled.
-            tabIndex={i === currentIndex ? 0 : undefined}
-            style={{
-              flex: '0 0 100%',
-              boxSizing: 'border-box',
-              padding: `0 ${pageMargin}px`,
-              scrollSnapAlign: 'start',
-              scrollSnapStop: 'always',
-              overflowY: 'auto',
-              minHeight: 0,
-            }}
+            // Draws the ring of the page it holds, whose content would cover it.
+            className="kit-focus-host"
+            style={{ flex: '0 0 100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', minHeight: 0 }}
           >
-            {item.page}
+            <div
+              role="tabpanel"
+              aria-hidden={i === currentIndex ? undefined : true}
+              // Reachable by the keyboard, so that a page without buttons can still be scrolled.
+              tabIndex={i === currentIndex ? 0 : undefined}
+              className="kit-focus-proxy"
+              style={{
+                height: '100%',
+                boxSizing: 'border-box',
+                padding: `0 ${pageMargin}px`,
+                overflowY: 'auto',
+              }}
+            >
+              {item.page}
+            </div>
           </div>
         ))}
       </div>

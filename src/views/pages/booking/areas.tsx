@@ -76,6 +76,7 @@ function AreaList({ fills }: { fills: boolean }) {
     >
       <div
         data-testid="areas-scroll"
+        className="kit-focus-proxy"
         // The tiles take no focus: the list itself does, so that a keyboard scrolls it.
         tabIndex={0}
         style={{

@@ -24,6 +24,7 @@ export function PulledList({
     <DeclarativeRefreshIndicator refreshing={refreshing} onRefresh={onRefresh}>
       <div
         data-testid={testId}
+        className="kit-focus-proxy"
         style={{ height: '100%', overflowY: 'scroll', overscrollBehavior: 'contain' }}
       >
         <div style={{ minHeight: 'calc(100% + 1px)' }}>{children}</div>

@@ -65,7 +65,11 @@ export function FAQ(): ReactElement {
             onRefresh={() => bloc.add(new LoadFaqsFromNetwork(ActiveInstance.id))}
             displacement={40}
           >
-            <div tabIndex={0} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+            <div
+              tabIndex={0}
+              className="kit-focus-proxy"
+              style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+            >
               <div
                 style={{
                   minHeight: 'calc(100% + 1px)',

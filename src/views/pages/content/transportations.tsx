@@ -19,7 +19,8 @@ import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { css } from '../../kit/color';
 import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
-import { BAR_LAYER, FRAME_ROOM } from '../../kit/frame_room';
+import { BAR_LAYER } from '../../kit/frame_room';
+import { PageScroll } from '../../kit/page_scroll';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { ThemeExtension } from '../../kit/theme_data';
 import { useThemeData } from '../../kit/theme_kit';
@@ -133,42 +134,40 @@ function KindList({ bloc, kind }: { bloc: TransportationBloc; kind: Kind }) {
   const separator = css(ThemeExtension.getSecondaryContainerColor(theme));
   return (
     <DeclarativeRefreshIndicator refreshing={loading} onRefresh={refresh}>
-      <div
-        data-testid="transport-list"
+      <PageScroll
+        testId="transport-list"
         data-kind={kind.name}
         tabIndex={0}
-        style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+        style={{ overflowY: 'auto', overflowX: undefined }}
+        inner={{ paddingTop: h(30) }}
       >
-        <div style={{ minHeight: 'calc(100% + 1px)', paddingTop: h(30) }}>
-          {entries.length === 0 ? (
-            <div data-testid="no-transportation" style={{ textAlign: 'center' }}>
-              {!loading &&
-                getCustomFont(
-                  NO_TRANSPORTATION,
-                  ThemeText.titleLarge,
-                  ThemeExtension.getOnSurfaceVariantColor(theme),
-                  undefined,
-                  { fontWeight: 700, textAlign: 'center' },
+        {entries.length === 0 ? (
+          <div data-testid="no-transportation" style={{ textAlign: 'center' }}>
+            {!loading &&
+              getCustomFont(
+                NO_TRANSPORTATION,
+                ThemeText.titleLarge,
+                ThemeExtension.getOnSurfaceVariantColor(theme),
+                undefined,
+                { fontWeight: 700, textAlign: 'center' },
+              )}
+          </div>
+        ) : (
+          <ul style={{ listStyle: 'none', margin: 0, padding: `0 0 ${h(100)}` }}>
+            {entries.map((institution, i) => (
+              <li key={institution.sSYSTEMID ?? i}>
+                {i > 0 && (
+                  <div
+                    aria-hidden
+                    style={{ height: 1, background: separator, margin: `${h(22)} 0 ${h(17)}` }}
+                  />
                 )}
-            </div>
-          ) : (
-            <ul style={{ listStyle: 'none', margin: 0, padding: `0 0 ${h(100)}` }}>
-              {entries.map((institution, i) => (
-                <li key={institution.sSYSTEMID ?? i}>
-                  {i > 0 && (
-                    <div
-                      aria-hidden
-                      style={{ height: 1, background: separator, margin: `${h(22)} 0 ${h(17)}` }}
-                    />
-                  )}
-                  <Institution institution={institution} context={context} />
-                </li>
-              ))}
-            </ul>
-          )}
-          <div aria-hidden style={FRAME_ROOM} />
-        </div>
-      </div>
+                <Institution institution={institution} context={context} />
+              </li>
+            ))}
+          </ul>
+        )}
+      </PageScroll>
     </DeclarativeRefreshIndicator>
   );
 }
@@ -219,6 +218,8 @@ function Institution({
         <button
           type="button"
           data-testid="phone-button"
+          // It reaches the list's side, which clips: the ring is drawn inside.
+          className="kit-focus-inside"
           aria-label="Call"
           aria-disabled={dialable ? undefined : true}
           onClick={(e) => {

@@ -138,6 +138,7 @@ function EventDetail({ context }: { context: BuildContext }) {
     >
       <div
         data-testid="event-scroll"
+        className="kit-focus-proxy"
         style={{ height: '100%', overflowY: 'scroll', overscrollBehavior: 'contain' }}
       >
         <div style={{ minHeight: 'calc(100% + 1px)' }}>

@@ -11,6 +11,7 @@ import { useBloc, useBlocState } from '../../../lib/bloc_react';
 import { formatAmount } from '../../../lib/number_format';
 import { h, hPx, r, w, wPx } from '../../../lib/screen_scaler';
 import type { WsTvfClientEventTickets, WsTvfClientEvents } from '../../../sdk/models';
+import { SidewaysRegion } from '../../kit/sideways_region';
 import { useBuildContext } from '../../kit/build_context';
 import { cartOrigin } from '../../kit/cart_notice';
 import { css } from '../../kit/color';
@@ -114,18 +115,7 @@ export function EventGallery({ event }: { event: WsTvfClientEvents }) {
       {space(32)}
       <EventSectionTitle title={EVENT_SECTIONS.media} />
       {space(23)}
-      <div
-        role="region"
-        aria-label="Media"
-        tabIndex={0}
-        style={{
-          display: 'flex',
-          height: h(100),
-          overflowX: 'auto',
-          scrollbarWidth: 'none',
-          paddingLeft: w(22),
-        }}
-      >
+      <SidewaysRegion label="Media" style={{ height: h(100), paddingLeft: w(22) }}>
         {media.map((item, i) => {
           // A side the record leaves out counts as one design point of its direction.
           const ratio = eventMediaRatio(item.sWIDTH, item.sHEIGHT, wPx(1), hPx(1));
@@ -147,7 +137,7 @@ export function EventGallery({ event }: { event: WsTvfClientEvents }) {
             </div>
           );
         })}
-      </div>
+      </SidewaysRegion>
     </section>
   );
 }
@@ -267,16 +257,11 @@ export function EventLounges({ event }: { event: WsTvfClientEvents }) {
       {space(32)}
       <EventSectionTitle title={EVENT_SECTIONS.lounges} />
       {space(23)}
-      <div
-        role="region"
-        aria-label="Lounges"
-        tabIndex={0}
-        style={{ display: 'flex', alignItems: 'stretch', overflowX: 'auto', scrollbarWidth: 'none' }}
-      >
+      <SidewaysRegion label="Lounges" style={{ alignItems: 'stretch' }}>
         {bookables.map((bookable, i) => (
           <EventReservation key={bookable.sSYSTEMID ?? i} bookable={bookable} index={i} />
         ))}
-      </div>
+      </SidewaysRegion>
     </section>
   );
 }
@@ -289,18 +274,13 @@ export function EventVenues({ event }: { event: WsTvfClientEvents }) {
       {space(32)}
       <EventSectionTitle title={EVENT_SECTIONS.venues} />
       {space(23)}
-      <div
-        role="region"
-        aria-label="Venues"
-        tabIndex={0}
-        style={{ display: 'flex', alignItems: 'stretch', overflowX: 'auto', scrollbarWidth: 'none' }}
-      >
+      <SidewaysRegion label="Venues" style={{ alignItems: 'stretch' }}>
         <div style={{ width: w(22), flex: 'none' }} />
         {venues.map((venue, i) => (
           <LocationBanner key={i} venue={venue} />
         ))}
         <div style={{ width: w(22), flex: 'none' }} />
-      </div>
+      </SidewaysRegion>
     </section>
   );
 }

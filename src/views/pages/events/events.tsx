@@ -44,7 +44,7 @@ import { Appbar } from '../common/appbar';
 import { StatusBadge } from './event_badges';
 import { completedLast } from './event_rules';
 import { pictureRatio } from '../../kit/picture_ratio';
-import { FRAME_ROOM } from '../../kit/frame_room';
+import { PageScroll } from '../../kit/page_scroll';
 
 const T = {
   title: 'Events|@|Events, Events Title, Page Title, Events Overview Title',
@@ -202,31 +202,18 @@ function EventList({ onOpen }: { onOpen: (event: WsTvfClientEvents) => void }) {
       onRefresh={() => events.add(new LoadEventFromNetwork())}
       displacement={40}
     >
-      <div
-        data-testid="events-scroll"
-        style={{ height: '100%', overflowY: 'scroll', overflowX: 'hidden', overscrollBehavior: 'contain' }}
-      >
-        <div style={{ position: 'relative', isolation: 'isolate', minHeight: 'calc(100% + 1px)' }}>
-          <BackgroundDecorator
-            asset="waves.svg"
-            width={400}
-            height={400}
-            fit="contain"
-            top={50}
-            right={-100}
-          />
-          <BackgroundDecorator
-            asset="waves.svg"
-            width={400}
-            height={400}
-            fit="contain"
-            left={-100}
-            bottom={-250}
-          />
-          {body}
-          <div aria-hidden style={FRAME_ROOM} />
-        </div>
-      </div>
+      <PageScroll testId="events-scroll">
+        <BackgroundDecorator asset="waves.svg" width={400} height={400} fit="contain" top={50} right={-100} />
+        <BackgroundDecorator
+          asset="waves.svg"
+          width={400}
+          height={400}
+          fit="contain"
+          left={-100}
+          bottom={-250}
+        />
+        {body}
+      </PageScroll>
     </DeclarativeRefreshIndicator>
   );
 }

@@ -94,7 +94,11 @@ export function Galleries(): ReactElement {
             onRefresh={() => bloc.add(LoadGalleryFromNetwork.instance)}
             displacement={40}
           >
-            <div tabIndex={0} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+            <div
+              tabIndex={0}
+              className="kit-focus-proxy"
+              style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+            >
               <div style={{ position: 'relative', minHeight: 'calc(100% + 1px)', overflow: 'hidden' }}>
                 <BackgroundDecorator
                   asset="waves.svg"
@@ -223,6 +227,8 @@ export function GalleryItem({
     <button
       type="button"
       data-testid="gallery-card"
+      // The list clips: the ring is drawn on the card.
+      className="kit-focus-inside"
       onClick={onTap}
       style={{
         display: 'block',

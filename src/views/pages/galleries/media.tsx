@@ -274,6 +274,8 @@ function SingleMedia({ medium }: { medium: WsTvfClientGalleryMedia }) {
     <button
       type="button"
       data-testid="media-page-image"
+      // It fills its page, which clips: the ring is drawn inside.
+      className="kit-focus-inside"
       data-hidden={hidden}
       aria-label="Open the full picture"
       onClick={() => void openFullImage(context, full)}
@@ -368,6 +370,8 @@ function ThumbnailStrip({
               key={item.key}
               type="button"
               data-testid="media-thumbnail"
+              // The strip clips: the ring is drawn inside the thumbnail.
+              className="kit-focus-inside"
               data-index={item.index}
               data-selected={item.index === selected}
               data-hidden={hidden}

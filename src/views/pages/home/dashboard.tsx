@@ -50,7 +50,10 @@ import { HEADER_PICTURE } from '../../kit/theme_folders';
 import { assetUrl, useKit, useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { Appbar } from '../common/appbar';
-import { BAR_LAYER, FRAME_ROOM } from '../../kit/frame_room';
+import { BAR_LAYER } from '../../kit/frame_room';
+import { PageScroll } from '../../kit/page_scroll';
+import { ROW_RING_ROOM } from '../../kit/ring_room';
+import { SidewaysRegion } from '../../kit/sideways_region';
 import { openRoute } from '../../themes/routes';
 import { frameViews, loadMessagePages } from './frame_views';
 import { FailSafeImage, PlainLine, DashboardSectionTitle } from './dashboard_parts';
@@ -280,40 +283,27 @@ function ScrollingContent({
 }) {
   const scheme = useThemeData().colorScheme;
   return (
-    <div
-      data-testid="dashboard-scroll"
-      style={{ height: '100%', overflowY: 'scroll', overflowX: 'hidden', overscrollBehavior: 'contain' }}
-    >
-      <div style={{ position: 'relative', isolation: 'isolate', minHeight: 'calc(100% + 1px)' }}>
-        <div
-          aria-hidden
-          style={{
-            position: 'absolute',
-            top: backgroundHeight,
-            left: 0,
-            right: 0,
-            bottom: 0,
-            zIndex: -2,
-            background: css(scheme.background),
-          }}
-        />
-        <BackgroundDecorator
-          asset="waves.svg"
-          width={400}
-          height={400}
-          fit="contain"
-          top={380}
-          right={-150}
-        />
-        <div style={{ height: h(20) }} />
-        <GreetingsBlock context={context} />
-        <EventList />
-        <TicketStrip context={context} />
-        <NewsList context={context} />
-        <div style={{ height: h(30) }} />
-        <div aria-hidden style={FRAME_ROOM} />
-      </div>
-    </div>
+    <PageScroll testId="dashboard-scroll">
+      <div
+        aria-hidden
+        style={{
+          position: 'absolute',
+          top: backgroundHeight,
+          left: 0,
+          right: 0,
+          bottom: 0,
+          zIndex: -2,
+          background: css(scheme.background),
+        }}
+      />
+      <BackgroundDecorator asset="waves.svg" width={400} height={400} fit="contain" top={380} right={-150} />
+      <div style={{ height: h(20) }} />
+      <GreetingsBlock context={context} />
+      <EventList />
+      <TicketStrip context={context} />
+      <NewsList context={context} />
+      <div style={{ height: h(30) }} />
+    </PageScroll>
   );
 }
 
@@ -379,9 +369,11 @@ function GreetingsBlock({ context }: { context: BuildContext }) {
         style={{
           display: 'flex',
           gap: ThemeText.labelMedium,
-          padding: `0 ${w(20)}`,
+          paddingLeft: w(20),
+          paddingRight: w(20),
           overflowX: member ? 'auto' : 'visible',
           scrollbarWidth: 'none',
+          ...ROW_RING_ROOM,
         }}
       >
         {links.map(([label, icon, onTap]) => (
@@ -443,14 +435,7 @@ function EventList() {
   if (held.length > 0) {
     const sorted = sortEventsByStatus(held);
     content = (
-      // Focusable, so that the keyboard can scroll it whatever its cards hold.
-      <div
-        data-testid="event-carousel"
-        role="region"
-        aria-label="Events"
-        tabIndex={0}
-        style={{ display: 'flex', alignItems: 'stretch', overflowX: 'auto', scrollbarWidth: 'none' }}
-      >
+      <SidewaysRegion label="Events" testId="event-carousel" style={{ alignItems: 'stretch' }}>
         {sorted.map((event, i) => (
           <div
             key={event.sSYSTEMID ?? i}
@@ -464,7 +449,7 @@ function EventList() {
             {frameViews.eventBanner(event)}
           </div>
         ))}
-      </div>
+      </SidewaysRegion>
     );
   } else {
     const waiting = isExactly(state, EventInitial) || isExactly(state, EventsLoading);

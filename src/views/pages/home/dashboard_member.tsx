@@ -8,6 +8,7 @@ import { h, hPx, r, rPx, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientTicketSales } from '../../../sdk/models';
 import type { BuildContext } from '../../kit/build_context';
 import { type Color, css, toColor } from '../../kit/color';
+import { ROW_RING_ROOM } from '../../kit/ring_room';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { PointsBar } from '../profile/points_bar';
@@ -51,6 +52,7 @@ export function UpcomingTickets({ tickets, context }: { tickets: TicketBloc; con
           overflowX: 'auto',
           scrollbarWidth: 'none',
           paddingRight: w(20),
+          ...ROW_RING_ROOM,
         }}
       >
         {sorted.map((ticket, i) => (
@@ -103,6 +105,8 @@ function TicketCard({ ticket, onTap }: { ticket: WsTvfClientTicketSales; onTap: 
         cursor: 'pointer',
         textAlign: 'center',
         display: 'flex',
+        // Rounded as the ticket's corners, which its ring follows.
+        borderRadius: r(10),
       }}
     >
       <TicketShape painter={painter} style={{ width: '100%' }}>

@@ -45,7 +45,11 @@ function LegalPage({ testId, title, picture, inset, content }: LegalPageProps): 
               refreshing={isExactly(state, ContentLoading)}
               onRefresh={() => bloc.add(new ReloadContents(ActiveInstance.id))}
             >
-              <div tabIndex={0} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+              <div
+                tabIndex={0}
+                className="kit-focus-proxy"
+                style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+              >
                 <div
                   data-testid="legal-text"
                   style={{ minHeight: 'calc(100% + 1px)', paddingTop: h(22), boxSizing: 'border-box' }}

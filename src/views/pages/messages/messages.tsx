@@ -187,7 +187,11 @@ function MessageTab({
         refreshing={loading}
         onRefresh={() => bloc.add(LoadMessageFromNetwork.instance)}
       >
-        <div tabIndex={0} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <div
+          tabIndex={0}
+          className="kit-focus-proxy"
+          style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+        >
           <div style={{ minHeight: 'calc(100% + 1px)' }}>{content}</div>
         </div>
       </DeclarativeRefreshIndicator>
@@ -208,6 +212,8 @@ function MessageRow({ message, onTap }: { message: WsTvfNotificationsDeliveries;
     <button
       type="button"
       data-testid="message-row"
+      // The list clips: the ring is drawn on the row.
+      className="kit-focus-inside"
       onClick={onTap}
       style={{
         display: 'flex',

@@ -48,7 +48,7 @@ import { KeyboardGap, showErrorSheet } from '../account/account_kit';
 import { leaveMemberArea } from './leave_member_area';
 import { LOGOUT_FAILED, personalTitle } from './member_area';
 import { UserHeader } from './user_header';
-import { FRAME_ROOM } from '../../kit/frame_room';
+import { PageScroll } from '../../kit/page_scroll';
 import { nearestReadable, readableOn } from '../../kit/readable_colour';
 
 const LINK = '|@|Profile, Section Title, Link Text, Link to open something';
@@ -207,11 +207,15 @@ function Body() {
       refreshing={isExactly(userState, UserLoading)}
       onRefresh={() => userBloc.add(new RefreshUser())}
     >
-      <div
+      <PageScroll
+        inner={false}
         style={{
           flex: 1,
+          height: undefined,
           minHeight: 0,
           overflowY: 'auto',
+          overflowX: undefined,
+          overscrollBehavior: undefined,
           position: 'relative',
           background: css(theme.colorScheme.background),
         }}
@@ -262,10 +266,9 @@ function Body() {
             </div>
           </div>
           <div style={{ height: h(20) }} />
-          <div aria-hidden style={FRAME_ROOM} />
           <KeyboardGap />
         </div>
-      </div>
+      </PageScroll>
     </DeclarativeRefreshIndicator>
   );
 }

@@ -107,7 +107,10 @@ function History() {
   const refresh = () => person.add(new LoadPointsFromNetwork(ActiveInstance.id, user.user?.userId));
   return (
     <DeclarativeRefreshIndicator refreshing={loading} onRefresh={refresh}>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div
+        className="kit-focus-proxy"
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      >
         <div data-testid="points-list" style={{ minHeight: 'calc(70% + 1px)' }}>
           {rows.length > 0
             ? rows.map((point, i) => (

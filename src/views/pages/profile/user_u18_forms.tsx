@@ -44,6 +44,8 @@ function FormCard({ form, onTap }: { form: WsTvfClientU18Forms; onTap: () => voi
     <button
       type="button"
       data-testid="u18-form-card"
+      // The list clips: the ring is drawn on the card.
+      className="kit-focus-inside"
       onClick={onTap}
       style={{
         display: 'flex',
@@ -144,7 +146,10 @@ function Forms() {
       refreshing={retrieving}
       onRefresh={() => person.add(new LoadU18FormsFromNetwork())}
     >
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div
+        className="kit-focus-proxy"
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      >
         <div data-testid="u18-forms" style={{ minHeight: 'calc(100% + 1px)' }}>
           {forms.length > 0
             ? forms.map((form, i) => (

@@ -13,7 +13,7 @@ import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { getDefaultTextFiledWithLabel } from '../../kit/text_field';
 import { getSvgImage } from '../../kit/widget_utils';
-import { FRAME_ROOM } from '../../kit/frame_room';
+import { PageScroll } from '../../kit/page_scroll';
 import { AppBody } from '../common/app_body';
 import { Appbar } from '../common/appbar';
 
@@ -86,24 +86,10 @@ export function ListFrame({ testId, title, search, below, refreshing, onRefresh,
 /** A body that can always be scrolled (so a pull works on a short list), over the faint waves. */
 export function ScrollBody({ children }: { children: ReactNode }) {
   return (
-    <div
-      data-testid="shop-scroll"
-      tabIndex={0}
-      style={{ height: '100%', overflowY: 'scroll', overflowX: 'hidden', overscrollBehavior: 'contain' }}
-    >
-      <div style={{ position: 'relative', isolation: 'isolate', minHeight: 'calc(100% + 1px)' }}>
-        <BackgroundDecorator
-          asset="waves.svg"
-          width={400}
-          height={400}
-          fit="contain"
-          top={120}
-          right={-150}
-        />
-        {children}
-        <div aria-hidden style={FRAME_ROOM} />
-      </div>
-    </div>
+    <PageScroll testId="shop-scroll" tabIndex={0}>
+      <BackgroundDecorator asset="waves.svg" width={400} height={400} fit="contain" top={120} right={-150} />
+      {children}
+    </PageScroll>
   );
 }
 

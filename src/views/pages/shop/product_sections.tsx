@@ -20,6 +20,7 @@ import { BulletsIndicator } from '../../kit/bullets_indicator';
 import { BLACK, type Color, css, WHITE, withOpacity } from '../../kit/color';
 import { drawnOver } from '../../kit/colour_maths';
 import { deepenedAgainst, firstReadableOn, readableOn } from '../../kit/readable_colour';
+import { RING_ROOM } from '../../kit/ring_room';
 import { getCustomFont } from '../../kit/custom_font';
 import { CircularProgress, NoPhotographyIcon } from '../../kit/icons';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
@@ -204,8 +205,10 @@ export function VariationPicker({
           gap: w(3),
           overflowX: 'auto',
           height: h(35),
-          marginTop: h(25),
           alignItems: 'center',
+          // The row clips: room for the chips' rings on every side, given back by its margins.
+          padding: RING_ROOM,
+          margin: `calc(${h(25)} - ${RING_ROOM}px) ${-RING_ROOM}px ${-RING_ROOM}px`,
         }}
       >
         {variations.map((variation, index) => {

@@ -21,6 +21,7 @@ import { Constant } from '../../kit/constant';
 import { getCustomFont } from '../../kit/custom_font';
 import { LazyLoadedImage } from '../../kit/lazy_loaded_image';
 import { MasonryGrid } from '../../kit/masonry_grid';
+import { RING_ROOM } from '../../kit/ring_room';
 import { useThemeData } from '../../kit/theme_kit';
 import { ThemeText } from '../../kit/theme_text';
 import { EmptyLine, LIST_PADDING, ListFrame, SearchField, TILE_GAP } from './list_frame';
@@ -59,7 +60,9 @@ export function ShopCategorySelection({
         justifyContent: 'safe center',
         gap: w(10),
         overflowX: 'auto',
-        padding: `0 ${w(16)} ${h(12)}`,
+        // Room above for the chips' rings: the row clips.
+        padding: `${RING_ROOM}px ${w(16)} ${h(12)}`,
+        marginTop: -RING_ROOM,
       }}
     >
       {categories.map((category, index) => {

@@ -135,7 +135,8 @@ function TicketCard({ entry }: { entry: WsTvfClientTicketSales }) {
       data-ticket={shown.sSYSTEMID}
       className="kit-focus-host"
       onClick={open}
-      style={{ cursor: 'pointer' }}
+      // Rounded as the ticket's corners, which its ring follows.
+      style={{ cursor: 'pointer', borderRadius: r(9) }}
     >
       <button
         type="button"
@@ -230,7 +231,7 @@ function TicketList({ list, word }: { list: readonly WsTvfClientTicketSales[] | 
   let content: ReactNode;
   if (list === undefined) {
     content = (
-      <div style={{ height: '100%', overflowY: 'scroll' }}>
+      <div className="kit-focus-proxy" style={{ height: '100%', overflowY: 'scroll' }}>
         <div
           data-testid="no-tickets"
           style={{ minHeight: '50vh', display: 'flex', justifyContent: 'center' }}
@@ -255,6 +256,7 @@ function TicketList({ list, word }: { list: readonly WsTvfClientTicketSales[] | 
     content = (
       <div
         data-testid={`tickets-${word}`}
+        className="kit-focus-proxy"
         style={{ height: '100%', overflowY: 'scroll', display: 'flex', flexDirection: 'column', gap: h(16) }}
       >
         {list.map((ticket, i) => (

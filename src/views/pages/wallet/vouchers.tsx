@@ -177,11 +177,13 @@ function VoucherCard({
       tabIndex={0}
       data-testid="voucher-card"
       data-voucher={id}
+      // Its frame clips: the ring is drawn on the card, rounded as the frame.
+      className="kit-focus-inside"
       onClick={() => redeemer.open(voucher)}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') redeemer.open(voucher);
       }}
-      style={{ cursor: 'pointer' }}
+      style={{ cursor: 'pointer', borderRadius: r(9) }}
     >
       <TicketShape painter={painter}>
         <div style={{ display: 'flex', alignItems: 'flex-start', padding: r(11) }}>
@@ -268,6 +270,7 @@ function VoucherTab({
     content = (
       <div
         data-testid={`vouchers-${status}`}
+        className="kit-focus-proxy"
         style={{
           height: h(812 * 0.7),
           overflowY: 'scroll',
@@ -289,7 +292,7 @@ function VoucherTab({
     );
   } else {
     content = (
-      <div style={{ height: h(812 * 0.7), overflowY: 'scroll' }}>
+      <div className="kit-focus-proxy" style={{ height: h(812 * 0.7), overflowY: 'scroll' }}>
         <div
           data-testid={`vouchers-${status}-empty`}
           style={{ minHeight: '100%', display: 'flex', justifyContent: 'center' }}
