@@ -178,6 +178,26 @@ test('the page head asks for the header picture of the dashboard each start draw
   expect(await largestPaintUrl(page)).toMatch(/\/themes\/disco\/pictures\/peopleLong\.png$/);
 });
 
+test('the entry asks for the app root with its style sheet, not once the sheet has come', async ({
+  page,
+}) => {
+  const root = page.getByTestId('theme-root');
+  await page.goto('/');
+  await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
+  // The sheet is held until the app root is asked for (5 s at most): the app then starts either way.
+  const asked = page.waitForRequest(/\/assets\/app_root-[\w-]+\.js$/, { timeout: 5_000 }).then(
+    () => true,
+    () => false,
+  );
+  await page.route(/\/assets\/app_root-[\w-]+\.css$/, async (route) => {
+    await asked;
+    await route.continue();
+  });
+  await page.reload();
+  expect(await asked).toBe(true);
+  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
+});
+
 /** The requests for theme icons so far: the icon, and who asked. */
 /** Records, from the page's start, whether the home frame was ever drawn without the dashboard in it. */
 function watchFrame() {
