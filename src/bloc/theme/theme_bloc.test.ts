@@ -312,6 +312,22 @@ describe('LoadAssetsEvent', () => {
     expect(kit.calls('/WebServices/init')).toEqual([]);
   });
 
+  it('shows the stored venue with its colours read once, and the points rules a member is drawn against', async () => {
+    const rule = { s_IDENTIFIER: 'possible_points', s_POINTS: 1000, f_CLIENT: 41 };
+    await storeVenue(venueJson(FANCY, { membershipPoints: { data: [rule] } }));
+    const read = vi.spyOn(CmsFactory, 'getClientCmsVariables');
+    const rules: unknown[] = [];
+    bloc.subscribe((s) => {
+      if (isA(ThemeLoading)(s) && !(s as ThemeLoading).networkLoading) rules.push(bloc.membershipPoints);
+    });
+    bloc.add(new LoadAssetsEvent(placeholder(FANCY_ID), false));
+    for (let waited = 0; rules.length === 0 && waited < 1_000; waited += 10) await advance(10);
+    expect(rules).toHaveLength(1);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(bloc.cmsVariables?.size).toBeGreaterThan(0);
+    expect((rules[0] as { sPOINTS?: number }[] | undefined)?.map((r) => r.sPOINTS)).toEqual([1000]);
+  });
+
   it('with a stored venue shows it at once, and reads the whole of it, while the venue load hangs', async () => {
     await storeVenue(venueJson(FANCY));
     const ended = new Promise<boolean>((resolve) =>

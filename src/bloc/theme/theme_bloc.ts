@@ -157,9 +157,12 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
     this.countries = countries;
     this.clientCms = venue;
     const clientId = venue?.sCLIENTSYSTEMID;
+    // With the colours, the venue's membership levels and points rules: a member's first screen draws
+    // her points against them.
     const [variables, client] = await Promise.all([
       this.#readCmsVariables(),
       clientId === undefined ? undefined : CmsFactory.getClientFromDatabase(clientId),
+      this.#readMembership(venue),
     ]);
     this.cmsVariables = variables;
     this.client = client;
@@ -176,7 +179,9 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
     // The stored record decides the theme: a venue not stored yet (a first start, a venue chosen in the
     // launcher for the first time) shows the default theme until it is opened again.
     this._setSplashWidget(this.clientCms);
-    this.cmsVariables = await this.#readCmsVariables();
+    // Read again only after the wait for the client's disposal, which a venue load may have used to store
+    // new ones; otherwise they are the ones just read, and the stored venue shows one read sooner.
+    if (event.loadNetwork) this.cmsVariables = await this.#readCmsVariables();
     // A stored venue shows at once; the venue load only brings it up to date.
     const stored = this.#venueHeld ? this.clientCms : undefined;
     if (stored !== undefined) this.firstLoad = false;
@@ -184,7 +189,7 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
     else FirstScreen.shown();
     emit(new ThemeLoading(Date.now(), false));
     // What the first screen does not draw is read after it, before the feature logic's own reads.
-    if (stored !== undefined) await this.#readVenueDetails(stored);
+    if (stored !== undefined) await this.#readVenueDetails(stored, false);
     if (event.loadNetwork) this.add(new LoadThemeFromNetwork(id));
   }
 
@@ -218,14 +223,25 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
     this.firstLoad = false;
   }
 
-  /** The venue's additionals, membership levels and points rules, and legal pages. */
-  async #readVenueDetails(stored: WsTvfClientCms): Promise<void> {
+  /** The stored venue's membership levels and points rules, read together; none without a venue. */
+  async #readMembership(stored: WsTvfClientCms | undefined): Promise<void> {
+    if (stored === undefined) return;
+    const client = stored.fCLIENT;
+    const [statuses, points] = await Promise.all([
+      client === undefined ? undefined : CmsFactory.getMembershipStatuses(client),
+      client === undefined ? undefined : CmsFactory.getMembershipPoints(client),
+    ]);
+    this.membershipStatus = statuses;
+    this.membershipPoints = points;
+  }
+
+  /** The venue's additionals, membership levels and points rules (unless `membership` is read), and legal pages. */
+  async #readVenueDetails(stored: WsTvfClientCms, membership = true): Promise<void> {
     const systemId = stored.sSYSTEMID;
     this.additionals =
       systemId === undefined ? undefined : await CmsFactory.getClientAdditionalsFromDatabase(systemId);
     const client = stored.fCLIENT;
-    this.membershipStatus = client === undefined ? undefined : await CmsFactory.getMembershipStatuses(client);
-    this.membershipPoints = client === undefined ? undefined : await CmsFactory.getMembershipPoints(client);
+    if (membership) await this.#readMembership(stored);
     this.imprint = await CmsFactory.getContent(IMPRINT_PAGE, systemId ?? '', client ?? 0);
     this.privacyPolicy = await CmsFactory.getContent(PRIVACY_PAGE, systemId ?? '', client ?? 0);
     this.termsAndConditions = await CmsFactory.getContent(TERMS_PAGE, systemId ?? '', client ?? 0);
