@@ -30,6 +30,7 @@ import { UserStatus } from '../../../core/business/user_status';
 import { FakeAppLinks } from '../../../platform/app_links_fake';
 import type { PageBuilder } from '../../core/menu_base';
 import { Constant } from '../../kit/constant';
+import { FirstScreen } from '../../../lib/first_screen';
 import {
   frameBlocs,
   type FrameBlocs,
@@ -169,6 +170,66 @@ describe('frame', () => {
     page.scrollTop = 100;
     fireEvent.scroll(page);
     expect(layer()).toBe('false');
+  });
+
+  describe('the room it keeps at the end of the pages for its covers', () => {
+    const room = () => document.documentElement.style.getPropertyValue('--frame-room');
+
+    /** Observers of sizes as the page makes them, each with what it observes; none reports by itself. */
+    class RecordingObserver {
+      static made: RecordingObserver[] = [];
+      readonly targets: Element[] = [];
+      constructor(readonly report: (entries: { contentRect: { height: number } }[]) => void) {
+        RecordingObserver.made.push(this);
+      }
+      observe(target: Element): void {
+        this.targets.push(target);
+      }
+      unobserve(): void {}
+      disconnect(): void {}
+    }
+
+    beforeEach(() => {
+      document.documentElement.style.removeProperty('--frame-room');
+      RecordingObserver.made = [];
+      vi.stubGlobal('ResizeObserver', RecordingObserver);
+    });
+
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      FirstScreen.shown();
+    });
+
+    it('is measured once the first screen is up, not before', async () => {
+      // The covers reach 112 px up from the bottom of the 812 px frame.
+      vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+        const covers = this.hasAttribute('data-covers');
+        return DOMRect.fromRect({ x: 0, y: covers ? 700 : 0, width: 380, height: covers ? 112 : 812 });
+      });
+      FirstScreen.hold(60_000);
+      // Drawn, not yet on screen: the dashboard marks the first screen as its first frame is shown.
+      mount();
+      expect(room()).not.toBe('112px');
+      act(() => FirstScreen.shown());
+      await settle();
+      expect(room()).toBe('112px');
+    });
+
+    it('is measured once for each drawing of its layers, not again at each render of the frame', async () => {
+      mount();
+      await settle();
+      const onArea = () =>
+        RecordingObserver.made.filter((o) => o.targets.some((t) => t === screen.getByTestId('page-area')));
+      expect(onArea()).toHaveLength(1);
+      // The bottom inset is measured: the frame draws its layers again, in the same generation.
+      const probe = RecordingObserver.made.find((o) =>
+        o.targets.some((t) => t === screen.getByTestId('inset-probe')),
+      )!;
+      act(() => probe.report([{ contentRect: { height: 20 } }]));
+      await settle();
+      expect(screen.getByTestId('cart-layer').style.bottom).toContain('20px');
+      expect(onArea()).toHaveLength(1);
+    });
   });
 
   it('the offline banner shows while the network is away, over the frame page', async () => {

@@ -42,6 +42,7 @@ import { PersonStatus } from '../../../core/business/person_status';
 import { UserStatus } from '../../../core/business/user_status';
 import { networkAvailable } from '../../../core/network_status';
 import { isExactly } from '../../../lib/bloc';
+import { FirstScreen } from '../../../lib/first_screen';
 import { whenReachable } from '../../../lib/code_gate';
 import { loadOnce } from '../../../lib/load_once';
 import {
@@ -398,23 +399,30 @@ function PageArea({
   useLayoutEffect(() => values.reset(), [generation, values]);
   const area = useRef<HTMLDivElement>(null);
   // The scroll areas of the pages keep room at their end for what the frame draws over the bottom. It
-  // is measured with the footer in place (it slides away while a page scrolls down).
+  // is measured with the footer in place (it slides away while a page scrolls down), on the covers of
+  // each generation (the footer layer is drawn anew with each), and once the first screen is up: the
+  // room lies at the end of the scroll areas, below anything the first screen shows.
   useLayoutEffect(() => {
     const element = area.current;
     if (element === null) return;
     const measure = () => {
       if (offset.value === 0) setFrameRoom(measuredRoom(element));
     };
-    measure();
     const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    for (const cover of element.querySelectorAll('[data-covers]')) observer.observe(cover);
-    offset.addListener(measure);
+    let ended = false;
+    void FirstScreen.passed.then(() => {
+      if (ended) return;
+      measure();
+      observer.observe(element);
+      for (const cover of element.querySelectorAll('[data-covers]')) observer.observe(cover);
+      offset.addListener(measure);
+    });
     return () => {
+      ended = true;
       observer.disconnect();
       offset.removeListener(measure);
     };
-  });
+  }, [generation, offset]);
   // Pages outside the frame keep none.
   useLayoutEffect(() => () => setFrameRoom(0), []);
 
