@@ -36,7 +36,7 @@ import { h, r, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientEvents, WsTvfClientNews } from '../../../sdk/models';
 import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indicator';
 import { useFirstStoredContentMark } from '../../core/first_content_mark';
-import { useMemberUnread } from '../../core/member_unread';
+import { useMemberUnread, useShownMember } from '../../core/member_unread';
 import { BackgroundDecorator } from '../../kit/background_decorator';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { BLACK, type Color, css, toColor, WHITE, withOpacity } from '../../kit/color';
@@ -324,8 +324,10 @@ function GreetingsBlock({ context }: { context: BuildContext }) {
   const scheme = useThemeData().colorScheme;
   const onHeader = headerTextColour(scheme);
   const menu = useBloc(MainMenuBloc);
-  const member = PersonStatus.isSet;
-  const name = (member ? person.person?.sUSERFIRSTNAME : undefined) ?? 'You';
+  // Greeted, with her points, as the avatar shows her: from the same member.
+  const shown = useShownMember(user, person);
+  const member = shown !== undefined;
+  const name = shown?.person.sUSERFIRSTNAME ?? 'You';
   // Until the start knows who she is, the line keeps its height and greets nobody.
   const unread = useMemberUnread(user, person);
   const links: [string, string, () => void][] = [
@@ -508,7 +510,7 @@ function TicketStrip({ context }: { context: BuildContext }) {
   const person = useBloc(PersonBloc);
   const personState = useBlocState(person);
   const tickets = useBloc(TicketBloc);
-  const member = PersonStatus.isSet;
+  const member = useShownMember(useBloc(UserBloc), person) !== undefined;
   useEffect(() => {
     // A guest holds no tickets: every view of them shows none until they are loaded again.
     if (!PersonStatus.isSet) forgetTickets(tickets);

@@ -42,7 +42,8 @@ import {
   routeCount,
   settle,
 } from '../testing/frame_test_kit';
-import { Home } from './dashboard';
+import { Home, memberSections } from './dashboard';
+
 import { HomePage } from './home_page';
 import { faintVenueTitle } from './app_drawer';
 import { css, withOpacity } from '../../kit/color';
@@ -65,6 +66,7 @@ class FrameMenu extends NamedRoutesMenu {
 
 let blocs: FrameBlocs;
 let extra: { events: EventBloc; news: NewsBloc; shop: ShopBloc; authentication: AuthenticationBloc };
+const MARIA = WsUsers.fromJson({ user_Id: 7, user_Firstname: 'Maria', user_Lastname: 'Santos' });
 const emit = (bloc: Bloc<any, any>, state: unknown) =>
   (bloc as unknown as { emit(s: unknown): void }).emit(state);
 
@@ -357,6 +359,7 @@ describe('dashboard', () => {
   });
 
   it('a member: the name, three quick links, the points bar and the tickets earliest first', async () => {
+    blocs.user.user = MARIA;
     mount();
     await loadPerson(blocs, { s_USER_FIRSTNAME: 'Maria' }, true);
     blocs.tickets.upcomingTickets = upcoming;
@@ -415,20 +418,57 @@ describe('dashboard', () => {
       expect(greeting()).toBe('Hey You 👋');
     });
 
-    it('a person read for nobody, before her user was known, keeps the hold and is read again for her', async () => {
+    it('reads her person once it has read her user, for her: not first for nobody', async () => {
       mount();
-      await act(async () => {
-        blocs.person.personReadFor = null;
-        emit(blocs.person, new PersonLoaded(undefined));
-        await settle();
-      });
+      await settle();
       const sent = vi.spyOn(blocs.person, 'add').mockImplementation(() => {});
+      act(() => emit(blocs.theme, new ThemeLoading(2, false)));
+      expect(sent).not.toHaveBeenCalled();
       userRead(true);
-      expect(held()).not.toBeNull();
       expect(sent.mock.calls.map(([event]) => event)).toEqual([new LoadPerson(ActiveInstance.id, 7, false)]);
-      // Only at the start's first read of the user: a later one sends nothing.
+      // Once: a later read of the user sends nothing more.
       userRead(true);
       expect(sent).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('the greeting, her points and the avatar', () => {
+    const avatar = () =>
+      screen.queryByTestId('profile-menu') !== null
+        ? 'hers'
+        : screen.queryByTestId('profile-menu-guest') !== null
+          ? "a guest's"
+          : 'none';
+
+    afterEach(() => {
+      PersonStatus.isSet = false;
+    });
+
+    it.each([
+      ['her user and her person read: all show her', MARIA, 'Hey Maria 👋', 'hers'],
+      // Her person came (the venue load's), her user did not: no screen shows her, none a guest and her.
+      ['her person without her user: none shows her', undefined, 'Hey You 👋', "a guest's"],
+    ])('%s', async (_case, user, greeting, look) => {
+      blocs.user.user = user;
+      mount();
+      await loadPerson(blocs, { s_USER_FIRSTNAME: 'Maria', f_USER: 7 }, true);
+      await act(() => memberSections.load());
+      expect(screen.getByTestId('greetings').querySelector('h1')?.textContent).toBe(greeting);
+      expect(screen.queryByTestId('points-bar') !== null).toBe(user !== undefined);
+      expect(avatar()).toBe(look);
+    });
+
+    it('follow her user as it goes, with no state of her person between', async () => {
+      blocs.user.user = MARIA;
+      mount();
+      await loadPerson(blocs, { s_USER_FIRSTNAME: 'Maria', f_USER: 7 }, true);
+      expect(avatar()).toBe('hers');
+      act(() => {
+        blocs.user.user = undefined;
+        emit(blocs.user, new UserLoadingFailed());
+      });
+      expect(avatar()).toBe("a guest's");
+      expect(screen.getByTestId('greetings').querySelector('h1')?.textContent).toBe('Hey You 👋');
     });
   });
 

@@ -24,6 +24,7 @@ import { NewsBloc } from '../../../bloc/news/news_bloc';
 import { LoadNews, UpdateNewsList } from '../../../bloc/news/news_event';
 import { PersonBloc } from '../../../bloc/person/person_bloc';
 import { LoadPerson, LoadPersonCheckInsFromNetwork, UpdatePerson } from '../../../bloc/person/person_event';
+import { afterStoredUser } from '../../../bloc/person/member_read';
 import { PersonLoaded } from '../../../bloc/person/person_state';
 import { ShopBloc } from '../../../bloc/shop/shop_bloc';
 import { UpdateSale } from '../../../bloc/shop/shop_event';
@@ -169,7 +170,8 @@ export function fanOutVenueLoad(
     to.events.add(new LazyLoadEvent(instance, false));
     to.tickets.add(new LazyLoadTicket(instance, false));
     to.news.add(new LoadNews(instance, false));
-    to.person.add(new LoadPerson(instance, to.user.user?.userId, false));
+    // Her person is read for her user: after the start has read it.
+    afterStoredUser(to.user, () => to.person.add(new LoadPerson(instance, to.user.user?.userId, false)));
   }
 }
 
@@ -229,18 +231,6 @@ export function HomePage() {
     const claim = claimMissingDataForm(kit.slots);
     if (claim === undefined) return;
     void openMissingDataForm(context, authentication, claim.release);
-  });
-
-  // The start's person read may have run before the stored user was read: then it read nobody's, and the
-  // screens would wait for her. Once, as the stored user turns up signed in, her person is read.
-  const userReadSeen = useRef(user.storedUserRead);
-  useBlocListener(user, () => {
-    if (userReadSeen.current || !user.storedUserRead) return;
-    userReadSeen.current = true;
-    const id = user.user?.userId;
-    const readFor = person.personReadFor;
-    if (UserStatus.isSignedIn && readFor !== undefined && readFor !== (id ?? null))
-      person.add(new LoadPerson(ActiveInstance.id, id, false));
   });
 
   useBlocListener(events, (state) => {
