@@ -16,6 +16,7 @@ import { ErrorBox } from './views/core/error_view';
 import { installFocusReveal } from './views/kit/focus_reveal';
 import { wantCodeAhead } from './views/themes/fetch_ahead';
 import { firstScreenAhead } from './views/themes/route_pages';
+import { memberSectionsAhead } from './views/pages/home/member_sections';
 
 export function renderRoot(gallery: string | null, driver: SqliteDriver | undefined): void {
   const root = createRoot(document.getElementById('root')!);
@@ -47,9 +48,10 @@ export function renderRoot(gallery: string | null, driver: SqliteDriver | undefi
     // A venue build's first screen is its stored venue: what it does not need waits for it (1.5 s at most).
     if (buildSettings().instanceId.trim() !== '') {
       FirstScreen.hold(1_500);
-      // Its code (the frame and the dashboard) is asked for now, while the store opens, rather than as
-      // each part is drawn.
+      // Its code (the frame, the dashboard, a member's own sections) is asked for now, while the store
+      // opens, rather than as each part is drawn.
       firstScreenAhead();
+      void memberSectionsAhead();
       // Its first stored reads run the ticket and person handlers: their code comes while the store
       // opens, not once it has answered.
       HandlersCode.ahead([ticketHandlersCode, personHandlersCode]);

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationBloc } from '../../../bloc/authentication/authentication_bloc';
 import { EventBloc } from '../../../bloc/event/event_bloc';
@@ -42,8 +42,8 @@ import {
   routeCount,
   settle,
 } from '../testing/frame_test_kit';
-import { Home, memberSections } from './dashboard';
-
+import { Home } from './dashboard';
+import { memberSections } from './member_sections';
 import { HomePage } from './home_page';
 import { faintVenueTitle } from './app_drawer';
 import { css, withOpacity } from '../../kit/color';
@@ -469,6 +469,41 @@ describe('dashboard', () => {
       });
       expect(avatar()).toBe("a guest's");
       expect(screen.getByTestId('greetings').querySelector('h1')?.textContent).toBe('Hey You 👋');
+    });
+  });
+
+  describe("a member's news", () => {
+    const news = [WsTvfClientNews.fromJson({ s_SYSTEM_ID: 'N-1', s_NAME: 'Terrace' })];
+    const order = () =>
+      [...document.querySelectorAll('[data-testid="ticket-strip"], [data-testid="news-list"]')].map(
+        (e) => (e as HTMLElement).dataset.testid,
+      );
+
+    afterEach(() => {
+      PersonStatus.isSet = false;
+    });
+
+    it("waits for her tickets, so that her strip never pushes it down; a guest's does not wait", async () => {
+      blocs.user.user = MARIA;
+      mount();
+      await loadPerson(blocs, { s_USER_FIRSTNAME: 'Maria', f_USER: 7 }, true);
+      await act(() => memberSections.load());
+      extra.news.news = news;
+      act(() => emit(extra.news, new NewsLoaded(news)));
+      // Read before her tickets: kept back, in its empty room.
+      expect(order()).toEqual([]);
+      expect(screen.getByTestId('no-news')).toBeTruthy();
+      blocs.tickets.upcomingTickets = upcoming;
+      act(() => emit(blocs.tickets, new TicketsLoaded()));
+      await waitFor(() => expect(order()).toEqual(['ticket-strip', 'news-list']));
+    });
+
+    it('of a guest shows at once', async () => {
+      mount();
+      await settle();
+      extra.news.news = news;
+      act(() => emit(extra.news, new NewsLoaded(news)));
+      expect(order()).toEqual(['news-list']);
     });
   });
 
