@@ -157,12 +157,11 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
     this.countries = countries;
     this.clientCms = venue;
     const clientId = venue?.sCLIENTSYSTEMID;
-    // With the colours, the venue's membership levels and points rules: a member's first screen draws
-    // her points against them.
+    // With the colours, the venue's points rules: a member's first screen draws her points against them.
     const [variables, client] = await Promise.all([
       this.#readCmsVariables(),
       clientId === undefined ? undefined : CmsFactory.getClientFromDatabase(clientId),
-      this.#readMembership(venue),
+      this.#readPointsRules(venue),
     ]);
     this.cmsVariables = variables;
     this.client = client;
@@ -223,25 +222,21 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
     this.firstLoad = false;
   }
 
-  /** The stored venue's membership levels and points rules, read together; none without a venue. */
-  async #readMembership(stored: WsTvfClientCms | undefined): Promise<void> {
+  /** The stored venue's points rules; nothing without a stored venue. */
+  async #readPointsRules(stored: WsTvfClientCms | undefined): Promise<void> {
     if (stored === undefined) return;
     const client = stored.fCLIENT;
-    const [statuses, points] = await Promise.all([
-      client === undefined ? undefined : CmsFactory.getMembershipStatuses(client),
-      client === undefined ? undefined : CmsFactory.getMembershipPoints(client),
-    ]);
-    this.membershipStatus = statuses;
-    this.membershipPoints = points;
+    this.membershipPoints = client === undefined ? undefined : await CmsFactory.getMembershipPoints(client);
   }
 
-  /** The venue's additionals, membership levels and points rules (unless `membership` is read), and legal pages. */
-  async #readVenueDetails(stored: WsTvfClientCms, membership = true): Promise<void> {
+  /** The venue's additionals, membership levels, points rules (unless they are read) and legal pages. */
+  async #readVenueDetails(stored: WsTvfClientCms, pointsRules = true): Promise<void> {
     const systemId = stored.sSYSTEMID;
     this.additionals =
       systemId === undefined ? undefined : await CmsFactory.getClientAdditionalsFromDatabase(systemId);
     const client = stored.fCLIENT;
-    if (membership) await this.#readMembership(stored);
+    this.membershipStatus = client === undefined ? undefined : await CmsFactory.getMembershipStatuses(client);
+    if (pointsRules) await this.#readPointsRules(stored);
     this.imprint = await CmsFactory.getContent(IMPRINT_PAGE, systemId ?? '', client ?? 0);
     this.privacyPolicy = await CmsFactory.getContent(PRIVACY_PAGE, systemId ?? '', client ?? 0);
     this.termsAndConditions = await CmsFactory.getContent(TERMS_PAGE, systemId ?? '', client ?? 0);
