@@ -7,7 +7,7 @@ import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
 import { buildWithHooks, signInByHook } from './account_build';
 import { expectAccessible } from './a11y';
 import { gradientColourAt, parseCssColour, parseLinearGradient } from './drawn_contrast';
-import { expect, test } from './fixtures';
+import { expect, holdRequests, test } from './fixtures';
 import { inkOverflow } from './layout_boxes';
 import { contrastRatio } from '../src/views/kit/colour_maths';
 import { neededContrast } from '../src/views/kit/readable_colour';
@@ -425,12 +425,7 @@ test('a returning member’s ticket strip comes above the news without moving it
     requestAnimationFrame(note);
   });
   // Her sections' code comes only once the venue's events are on screen, the news read with them.
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((done) => (release = done));
-  await page.route(/\/assets\/dashboard_member-[\w-]+\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
+  const release = await holdRequests(page, /\/assets\/dashboard_member-[\w-]+\.js$/);
   await page.reload();
   await expect(page.getByTestId('event-carousel')).toBeVisible({ timeout: 15_000 });
   await page.evaluate(

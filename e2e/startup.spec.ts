@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
 import { expectDrawnInInter } from './a11y';
-import { expect, test } from './fixtures';
+import { expect, holdRequests, test } from './fixtures';
 
 const SCOPE =
   'INSTANCE_VARIABLES,INSTANCE_ADDITIONALS,COUNTRIES,MEMBERSHIP_STATUS,MEMBERSHIP_POINTS,INSTANCE_ADDRESS,' +
@@ -247,12 +247,7 @@ test('the first stored content is marked once the dashboard is drawn, not when t
   await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
   await page.addInitScript(watchMark);
   // The dashboard's code is held until the stored venue has been read.
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((done) => (release = done));
-  await page.route(/\/assets\/dashboard-[\w-]+\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
+  const release = await holdRequests(page, /\/assets\/dashboard-[\w-]+\.js$/);
   await page.reload();
   await expect(root).toHaveAttribute('data-venue', 'Harbour Lights App', { timeout: 15_000 });
   expect(await page.evaluate(() => (window as unknown as { keluMark: object }).keluMark)).toEqual({});
