@@ -16,10 +16,12 @@
 // A returning member's start (a profile in which the demo member signed in through the sign-in page) is
 // measured the same way beside the guest's: her dashboard draws her points and tickets.
 //
-// The returning visits wait for the page to settle (no file, shift or new largest paint for a second)
-// before the next visit, so that what a start does once its first screen is up (the venue load, the code,
-// pictures and fonts fetched ahead) has ended by then; the private window's visits do not wait, and may
-// meet the end of the previous visit's work.
+// What a start does once its first screen is up (the venue load, the code, pictures and fonts fetched
+// ahead) is no part of the next start's. The returning visits wait for the page to settle (no file,
+// shift or new largest paint for a second) before the next visit; the private window's visits, which do
+// not wait, leave for the blank page at once, so that their page does not go on working beside the next
+// visit of another profile (it did, with the work fetched ahead since the first screen, which a phone
+// never runs beside a start).
 
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -311,6 +313,7 @@ async function visit(p: Profile, appUrl: string): Promise<void> {
   );
   p.visits.push(visitSteps(line, await storeWorkerTimelines(p.page, line.origin), navigationEnd));
   if (p.settles) p.figures.push(await settledFigures(p.page));
+  else await p.page.goto(`${appUrl}/blank.html`);
 }
 
 /** A first start: a fresh profile, nothing stored; the venue load brings the first screen. */

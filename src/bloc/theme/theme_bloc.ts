@@ -150,21 +150,20 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
     if (event.loadNetwork && ActiveInstance.isLauncher)
       (await CmsFactory.launcherAuthorization()).loadStarts(id);
     // Asked together: the store answers them one after the other without waiting for the page between.
-    const [countries, venue] = await Promise.all([
+    // What the record leads to (its colours, its client, and the points rules a member's first screen
+    // draws her points against) is read by the venue's id, in the same turn as the record.
+    const [countries, venue, variables, client, points] = await Promise.all([
       CmsFactory.getCountries(),
       CmsFactory.getInstanceFromDatabase(id),
+      CmsFactory.getInstanceCmsVariables(id),
+      CmsFactory.getInstanceClient(id),
+      CmsFactory.getInstanceMembershipPoints(id),
     ]);
     this.countries = countries;
     this.clientCms = venue;
-    const clientId = venue?.sCLIENTSYSTEMID;
-    // With the colours, the venue's points rules: a member's first screen draws her points against them.
-    const [variables, client] = await Promise.all([
-      this.#readCmsVariables(),
-      clientId === undefined ? undefined : CmsFactory.getClientFromDatabase(clientId),
-      this.#readPointsRules(venue),
-    ]);
     this.cmsVariables = variables;
     this.client = client;
+    if (venue !== undefined) this.membershipPoints = points;
     emit(new ThemeLoading(Date.now(), true));
     // One subscription for the life of this logic, whatever the event's flag: a one-venue build too
     // shows the offline banner and reloads when the network returns.
@@ -222,13 +221,6 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
     this.firstLoad = false;
   }
 
-  /** The stored venue's points rules; nothing without a stored venue. */
-  async #readPointsRules(stored: WsTvfClientCms | undefined): Promise<void> {
-    if (stored === undefined) return;
-    const client = stored.fCLIENT;
-    this.membershipPoints = client === undefined ? undefined : await CmsFactory.getMembershipPoints(client);
-  }
-
   /** The venue's additionals, membership levels, points rules (unless they are read) and legal pages. */
   async #readVenueDetails(stored: WsTvfClientCms, pointsRules = true): Promise<void> {
     const systemId = stored.sSYSTEMID;
@@ -236,7 +228,8 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
       systemId === undefined ? undefined : await CmsFactory.getClientAdditionalsFromDatabase(systemId);
     const client = stored.fCLIENT;
     this.membershipStatus = client === undefined ? undefined : await CmsFactory.getMembershipStatuses(client);
-    if (pointsRules) await this.#readPointsRules(stored);
+    if (pointsRules)
+      this.membershipPoints = client === undefined ? undefined : await CmsFactory.getMembershipPoints(client);
     this.imprint = await CmsFactory.getContent(IMPRINT_PAGE, systemId ?? '', client ?? 0);
     this.privacyPolicy = await CmsFactory.getContent(PRIVACY_PAGE, systemId ?? '', client ?? 0);
     this.termsAndConditions = await CmsFactory.getContent(TERMS_PAGE, systemId ?? '', client ?? 0);
