@@ -80,9 +80,13 @@ function chunksOf(bundle: Rolldown.OutputBundle, source: string): string[] {
 /** The pages a venue build draws first: their chunks are in place before anything else is opened. */
 const FIRST_PAGES = ['src/views/pages/home/home_page.tsx', 'src/views/pages/home/dashboard.tsx'];
 
-/** The chunks of the first pages and what they import, known once the bundle is written. */
-function firstScreen(): { plugin: Plugin; chunks: Set<string> } {
+/**
+ * The chunks of the first pages and what they import, and the style sheets of the app root, known once
+ * the bundle is written.
+ */
+function firstScreen(): { plugin: Plugin; chunks: Set<string>; rootSheets: Set<string> } {
   const firstScreenChunks = new Set<string>();
+  const rootSheets = new Set<string>();
   const plugin: Plugin = {
     name: 'kelu-first-screen-chunks',
     apply: 'build',
@@ -100,9 +104,13 @@ function firstScreen(): { plugin: Plugin; chunks: Set<string> } {
       }
       firstScreenChunks.clear();
       for (const file of found) firstScreenChunks.add(file);
+      rootSheets.clear();
+      const root = chunks.find((c) => c.name === 'app_root') as
+        (Rolldown.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }) | undefined;
+      for (const sheet of root?.viteMetadata?.importedCss ?? []) rootSheets.add(sheet);
     },
   };
-  return { plugin, chunks: firstScreenChunks };
+  return { plugin, chunks: firstScreenChunks, rootSheets };
 }
 
 /**
@@ -110,8 +118,17 @@ function firstScreen(): { plugin: Plugin; chunks: Set<string> } {
  * entry and the app root), and but for the first pages' own without theirs, which
  * are in place before anything else is opened. Naming them only adds to the first screen's bytes; a chunk
  * not named still arrives, through the imports of the chunk that needs it.
+ *
+ * The entry's import of the app root names the app root itself, ahead of its style sheets: the import
+ * waits for the sheets, and the app root's own request would start only once they had come.
  */
-function preloadList(firstScreenChunks: Set<string>, file: string, deps: string[]): string[] {
+function preloadList(
+  firstScreenChunks: Set<string>,
+  rootSheets: Set<string>,
+  file: string,
+  deps: string[],
+): string[] {
+  if (APP_ROOT.test(file)) return [...deps.filter((dep) => !ALWAYS_LOADED.test(dep)), file, ...rootSheets];
   const first = firstScreenChunks.has(file);
   return deps.filter((dep) => !ALWAYS_LOADED.test(dep) && (first || !firstScreenChunks.has(dep)));
 }
@@ -151,6 +168,7 @@ function launcherPreload(): Plugin {
  * their code ran, a round trip late.
  */
 const ALWAYS_LOADED = /(?:^|\/)(?:index|app_root)-[\w-]+\.js$/;
+const APP_ROOT = /(?:^|\/)app_root-[\w-]+\.js$/;
 
 const first = firstScreen();
 
@@ -175,7 +193,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
-    modulePreload: { resolveDependencies: (file, deps) => preloadList(first.chunks, file, deps) },
+    modulePreload: {
+      resolveDependencies: (file, deps) => preloadList(first.chunks, first.rootSheets, file, deps),
+    },
     // Log lines and state checks name classes: the release build keeps the names of classes (not of
     // every function, which costs about 10 KB more).
     rolldownOptions: {

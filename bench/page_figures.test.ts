@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { largestPaintAt, layoutShiftScore, type Shift } from './page_figures';
+import {
+  frameCause,
+  largestPaintAt,
+  layoutShiftScore,
+  longFramesByCause,
+  type FrameScript,
+  type LongFrame,
+  type Shift,
+} from './page_figures';
 
 const shift = (startTime: number, value: number, hadRecentInput = false): Shift => ({
   startTime,
@@ -41,5 +49,57 @@ describe('largestPaintAt', () => {
 
   it('is none without candidates', () => {
     expect(largestPaintAt([])).toBeUndefined();
+  });
+});
+
+const script = (invoker: string, sourceURL: string, duration: number, forced = 0): FrameScript => ({
+  invoker,
+  sourceURL,
+  sourceFunctionName: '',
+  duration,
+  forcedStyleAndLayoutDuration: forced,
+});
+const frame = (startTime: number, duration: number, scripts: FrameScript[] = []): LongFrame => ({
+  startTime,
+  duration,
+  scripts,
+});
+const INDEX = 'http://127.0.0.1:4000/assets/index-DCBtNYM6.js';
+const ROOT = 'http://127.0.0.1:4000/assets/app_root-Dvpv-mbG.js';
+
+describe('frameCause', () => {
+  it.each([
+    [
+      'its longest script, by what ran it and its file',
+      [script(ROOT, ROOT, 8), script('import.then', INDEX, 60)],
+      'import.then in index.js',
+    ],
+    ["a module's own run by its file alone", [script(ROOT, ROOT, 40)], 'app_root.js'],
+    ['the rendering when no script ran', [], 'rendering'],
+  ])('%s', (_case, scripts, cause) => {
+    expect(frameCause(frame(100, 80, scripts))).toBe(cause);
+  });
+});
+
+describe('longFramesByCause', () => {
+  it("takes a visit's frames of one cause together and the medians over the visits that had one", () => {
+    const onMessage = (at: number, ms: number, forced = 0) =>
+      frame(at, ms + 20, [script('Worker.onmessage', INDEX, ms, forced)]);
+    const lines = longFramesByCause([
+      [frame(110, 80, [script('import.then', INDEX, 60)]), onMessage(250, 30, 4), onMessage(300, 10)],
+      [frame(120, 70, [script('import.then', INDEX, 50)]), onMessage(260, 34, 6)],
+      [onMessage(240, 50)],
+    ]);
+    expect(lines).toEqual([
+      { cause: 'import.then in index.js', visits: 2, at: 115, duration: 75, scripts: 55, forcedLayout: 0 },
+      {
+        cause: 'Worker.onmessage in index.js',
+        visits: 3,
+        at: 250,
+        duration: 70,
+        scripts: 40,
+        forcedLayout: 4,
+      },
+    ]);
   });
 });

@@ -10,7 +10,18 @@
 //
 // Beside it, from the browser's own entries, for a first start (a fresh profile) and a returning one:
 // how far the page moves once drawn (the layout shift score, until the venue load has answered and the
-// page has settled) and when its largest content is painted, against the first paint of the same visit.
+// page has settled) and when its largest content is painted, against the first paint of the same visit;
+// and the main thread's long frames before the first stored content, by what ran in them.
+//
+// A returning member's start (a profile in which the demo member signed in through the sign-in page) is
+// measured the same way beside the guest's: her dashboard draws her points and tickets.
+//
+// What a start does once its first screen is up (the venue load, the code, pictures and fonts fetched
+// ahead) is no part of the next start's. The returning visits wait for the page to settle (no file,
+// shift or new largest paint for a second) before the next visit; the private window's visits, which do
+// not wait, leave for the blank page at once, so that their page does not go on working beside the next
+// visit of another profile (it did, with the work fetched ahead since the first screen, which a phone
+// never runs beside a start).
 
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,7 +32,14 @@ import { MIN_LOADING_MS } from '../src/bloc/theme/theme_bloc';
 import { buildApp } from '../tools/build_app';
 import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM } from '../tools/chromium';
 import { serveStatic } from '../tools/static_server';
-import { largestPaintAt, layoutShiftScore, type LargestPaint, type Shift } from './page_figures';
+import {
+  largestPaintAt,
+  layoutShiftScore,
+  longFramesByCause,
+  type LargestPaint,
+  type LongFrame,
+  type Shift,
+} from './page_figures';
 import type { BenchEntryResult } from './result';
 import { median, pairedRatio } from './sampling';
 
@@ -61,7 +79,7 @@ const MARK_SIGNAL = 'kelu-bench mark ';
 // the mark is told as soon as it is set.
 const APP_OBSERVERS = `(() => {
   if (location.pathname.endsWith('/blank.html')) return;
-  const kept = { shifts: [], paints: [] };
+  const kept = { shifts: [], paints: [], frames: [] };
   window.keluBenchEntries = kept;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
@@ -70,6 +88,20 @@ const APP_OBSERVERS = `(() => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) kept.paints.push({ startTime: e.startTime, size: e.size });
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      kept.frames.push({
+        startTime: e.startTime,
+        duration: e.duration,
+        scripts: e.scripts.map((s) => ({
+          invoker: s.invoker,
+          sourceURL: s.sourceURL,
+          sourceFunctionName: s.sourceFunctionName,
+          duration: s.duration,
+          forcedStyleAndLayoutDuration: s.forcedStyleAndLayoutDuration,
+        })),
+      });
+  }).observe({ type: 'long-animation-frame', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
       if (e.name === '${STORED_CONTENT}') console.debug('${MARK_SIGNAL}' + e.startTime);
@@ -207,20 +239,26 @@ interface PageFigures {
   firstPaint: number;
   largestPaint: number;
   storedContent: number;
+  /** The long frames that started before the first stored content. */
+  longFrames: LongFrame[];
 }
 
 /** Once the venue load has answered and the page has settled: the visit's shifts and paints. */
 async function settledFigures(page: Page): Promise<PageFigures> {
   await page.locator(VENUE_LOADED).waitFor({ timeout: 30_000 });
   await page.evaluate(SETTLED);
-  const kept = await page.evaluate<{ shifts: Shift[]; paints: LargestPaint[] }>('window.keluBenchEntries');
+  const kept = await page.evaluate<{ shifts: Shift[]; paints: LargestPaint[]; frames: LongFrame[] }>(
+    'window.keluBenchEntries',
+  );
   const largestPaint = largestPaintAt(kept.paints);
   if (largestPaint === undefined) throw new Error('The visit reported no largest paint');
+  const storedContent = await page.evaluate<number>(STORED_MARK);
   return {
     shift: layoutShiftScore(kept.shifts),
     firstPaint: await page.evaluate<number>(FIRST_PAINT),
     largestPaint,
-    storedContent: await page.evaluate<number>(STORED_MARK),
+    storedContent,
+    longFrames: kept.frames.filter((f) => f.startTime < storedContent),
   };
 }
 
@@ -242,11 +280,25 @@ interface Profile {
   figures: PageFigures[];
 }
 
-async function profile(page: Page, appUrl: string, settles: boolean): Promise<Profile> {
+async function profile(page: Page, appUrl: string, settles: boolean, member = false): Promise<Profile> {
   // The first visit loads the venue and stores it.
   await page.goto(`${appUrl}/`);
   await page.locator('[data-testid="theme-root"][data-venue]').waitFor({ timeout: 30_000 });
+  if (member) await signInMember(page);
   return { page, settles, blank: [], stored: [], visits: [], figures: [] };
+}
+
+/** The demo member signs in as a person would: the guest's avatar, the sign-in page, her dashboard. */
+async function signInMember(page: Page): Promise<void> {
+  await page.locator(VENUE_LOADED).waitFor({ timeout: 30_000 });
+  await page.getByTestId('profile-menu-guest').first().click();
+  await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+  await page.getByPlaceholder('Username or Email').fill(MEMBER.login);
+  await page.getByPlaceholder('Password').fill(MEMBER.password);
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('login-screen').waitFor({ state: 'hidden', timeout: 30_000 });
+  await page.getByTestId('ticket-strip').waitFor({ timeout: 30_000 });
+  await page.evaluate(SETTLED);
 }
 
 async function visit(p: Profile, appUrl: string): Promise<void> {
@@ -261,6 +313,7 @@ async function visit(p: Profile, appUrl: string): Promise<void> {
   );
   p.visits.push(visitSteps(line, await storeWorkerTimelines(p.page, line.origin), navigationEnd));
   if (p.settles) p.figures.push(await settledFigures(p.page));
+  else await p.page.goto(`${appUrl}/blank.html`);
 }
 
 /** A first start: a fresh profile, nothing stored; the venue load brings the first screen. */
@@ -274,6 +327,39 @@ async function firstStart(browser: Browser, appUrl: string): Promise<PageFigures
   } finally {
     await context.close();
   }
+}
+
+/** The demo member of the local back office (README, "Demo venues and sign-in"). */
+const MEMBER = { login: 'maria.santos@example.test', password: 'demo1234' };
+
+/** The long frames before the first stored content, by what ran in them, as lines of the details. */
+function longFrameText(figures: PageFigures[]): string {
+  const totals = figures.map((f) => f.longFrames.reduce((sum, frame) => sum + frame.duration, 0));
+  const lines = longFramesByCause(figures.map((f) => f.longFrames)).map(
+    (l) =>
+      `    at ${l.at.toFixed(0).padStart(4)} ms  ${l.duration.toFixed(0).padStart(3)} ms  ${l.cause}: ` +
+      `scripts ${l.scripts.toFixed(0)} ms, forced style and layout ${l.forcedLayout.toFixed(0)} ms ` +
+      `(${l.visits} of ${figures.length} visits)`,
+  );
+  return (
+    `long frames (50 ms or more) before the first stored content, medians: in all ${median(totals).toFixed(0)} ms` +
+    (lines.length === 0 ? ', none' : `; by what ran in them:\n${lines.join('\n')}`)
+  );
+}
+
+/** The ratio of a returning start's first stored content against the blank page's first paint. */
+function returningResult(start: string, p: Profile, extra: string): BenchEntryResult {
+  return {
+    name: `start-up: first stored content vs blank page first paint${start} (Chromium)`,
+    ratio: pairedRatio(p.stored, p.blank),
+    goal: GOAL,
+    runs: `median of ${RUNS} visits, each against the blank page just before it, after a first visit that stores the venue`,
+    details:
+      `medians: first stored content ${median(p.stored).toFixed(1)} ms, blank first paint ` +
+      `${median(p.blank).toFixed(1)} ms; ${extra}` +
+      `from the store's answer to the first stored content ${gapText(afterStoreAnswered(p.visits))}; ` +
+      `${longFrameText(p.figures)}; steps (median ms since navigation start):\n${breakdown(p.visits)}`,
+  };
 }
 
 const spread = (values: number[], digits = 3) =>
@@ -344,11 +430,15 @@ export async function benchStartup(): Promise<BenchEntryResult[]> {
   const options = { executablePath, args: [...CHROMIUM_ARGS] };
   let browser: Browser | undefined;
   let onDisk: Awaited<ReturnType<typeof chromium.launchPersistentContext>> | undefined;
+  let memberDisk: Awaited<ReturnType<typeof chromium.launchPersistentContext>> | undefined;
+  const memberDir = mkdtempSync(join(tmpdir(), 'kelu-startup-member-'));
   try {
     backoffice = await startBackoffice();
     browser = await chromium.launch(options);
     onDisk = await chromium.launchPersistentContext(profileDir, { ...options, viewport: VIEWPORT });
     await onDisk.addInitScript(APP_OBSERVERS);
+    memberDisk = await chromium.launchPersistentContext(memberDir, { ...options, viewport: VIEWPORT });
+    await memberDisk.addInitScript(APP_OBSERVERS);
     await buildApp(outDir, backoffice.url);
     writeFileSync(join(outDir, 'blank.html'), BLANK);
     app = await serveStatic(outDir);
@@ -356,33 +446,27 @@ export async function benchStartup(): Promise<BenchEntryResult[]> {
     const context = await browser.newContext({ viewport: VIEWPORT });
     await context.addInitScript(APP_OBSERVERS);
     const privateWindow = await profile(await context.newPage(), app.url, false);
-    // Alternated, so that a change in the machine's load falls on both.
+    const member = await profile(memberDisk.pages()[0] ?? (await memberDisk.newPage()), app.url, true, true);
+    // Alternated, so that a change in the machine's load falls on all.
+    const order = [returning, privateWindow, member];
     for (let run = 0; run < RUNS; run++) {
-      for (const p of run % 2 ? [privateWindow, returning] : [returning, privateWindow])
-        await visit(p, app.url);
+      for (let i = 0; i < order.length; i++) await visit(order[(run + i) % order.length]!, app.url);
     }
     const firstStarts: PageFigures[] = [];
     for (let i = 0; i < FIRST_STARTS; i++) firstStarts.push(await firstStart(browser, app.url));
-    const blankMs = median(returning.blank);
-    const storedMs = median(returning.stored);
     const privateStored = median(privateWindow.stored);
     const privateBlank = median(privateWindow.blank);
     // Each visit's ratio against the blank page visited just before it.
     const privateRatio = pairedRatio(privateWindow.stored, privateWindow.blank);
     await context.close();
     return [
-      {
-        name: 'start-up: first stored content vs blank page first paint (Chromium)',
-        ratio: pairedRatio(returning.stored, returning.blank),
-        goal: GOAL,
-        runs: `median of ${RUNS} visits, each against the blank page just before it, after a first visit that stores the venue`,
-        details:
-          `medians: first stored content ${storedMs.toFixed(1)} ms, blank first paint ` +
-          `${blankMs.toFixed(1)} ms; in a private window ${privateStored.toFixed(1)} ms vs ` +
-          `${privateBlank.toFixed(1)} ms (ratio ${privateRatio.toFixed(3)}); ` +
-          `from the store's answer to the first stored content ${gapText(afterStoreAnswered(returning.visits))}; ` +
-          `steps (median ms since navigation start):\n${breakdown(returning.visits)}`,
-      },
+      returningResult(
+        '',
+        returning,
+        `in a private window ${privateStored.toFixed(1)} ms vs ${privateBlank.toFixed(1)} ms ` +
+          `(ratio ${privateRatio.toFixed(3)}); `,
+      ),
+      returningResult(' of a returning member', member, ''),
       ...figureResults(
         'first start',
         firstStarts,
@@ -390,13 +474,21 @@ export async function benchStartup(): Promise<BenchEntryResult[]> {
         MIN_LOADING_MS,
       ),
       ...figureResults('returning start', returning.figures, `median of ${RUNS} returning visits`, 0),
+      ...figureResults(
+        "returning member's start",
+        member.figures,
+        `median of ${RUNS} returning visits of the signed-in member`,
+        0,
+      ),
     ];
   } finally {
     await onDisk?.close();
+    await memberDisk?.close();
     await browser?.close();
     await app?.close();
     await backoffice?.close();
     rmSync(outDir, { recursive: true, force: true });
     rmSync(profileDir, { recursive: true, force: true });
+    rmSync(memberDir, { recursive: true, force: true });
   }
 }

@@ -166,6 +166,17 @@ export async function untilStill(page: Page): Promise<void> {
   );
 }
 
+/** Holds every request for `url` until the function it gives is called; then they go on. */
+export async function holdRequests(page: Page, url: RegExp): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((done) => (release = done));
+  await page.route(url, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 function required(name: string): string {
   const value = process.env[name];
   if (!value) throw new Error(`${name} is not set: run the end-to-end tests through npm run test:e2e`);

@@ -7,7 +7,7 @@ import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
 import { buildWithHooks, signInByHook } from './account_build';
 import { expectAccessible } from './a11y';
 import { gradientColourAt, parseCssColour, parseLinearGradient } from './drawn_contrast';
-import { expect, test } from './fixtures';
+import { expect, holdRequests, test } from './fixtures';
 import { inkOverflow } from './layout_boxes';
 import { contrastRatio } from '../src/views/kit/colour_maths';
 import { neededContrast } from '../src/views/kit/readable_colour';
@@ -406,4 +406,40 @@ test('the dashboard holds still while the event cards and the news pictures come
   }
   await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)));
   expect(await dashboardLayout(page)).toEqual(before);
+});
+
+test('a returning member’s ticket strip comes above the news without moving it', async ({ page }) => {
+  await openDashboard(page);
+  await signInDemo(page);
+  await expect(page.getByTestId('ticket-strip')).toBeVisible({ timeout: 15_000 });
+  // Every place the news list is drawn at, from the start of the page.
+  await page.addInitScript(() => {
+    const tops: number[] = [];
+    (window as unknown as { keluNewsTops: number[] }).keluNewsTops = tops;
+    const note = () => {
+      const news = document.querySelector('[data-testid="news-list"]');
+      const top = news === null ? undefined : Math.round(news.getBoundingClientRect().top);
+      if (top !== undefined && top !== tops[tops.length - 1]) tops.push(top);
+      requestAnimationFrame(note);
+    };
+    requestAnimationFrame(note);
+  });
+  // Her sections' code comes only once the venue's events are on screen, the news read with them.
+  const release = await holdRequests(page, /\/assets\/dashboard_member-[\w-]+\.js$/);
+  await page.reload();
+  await expect(page.getByTestId('event-carousel')).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
+  release();
+  await expect(page.getByTestId('ticket-strip')).toBeVisible();
+  await expect(page.getByTestId('news-list')).toBeVisible();
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
+  const tops = await page.evaluate(() => (window as unknown as { keluNewsTops: number[] }).keluNewsTops);
+  // Drawn below her strip from the first: at most the pixels of the cards' faces settling, never the
+  // strip's height.
+  expect(tops.length).toBeGreaterThan(0);
+  expect(Math.max(...tops) - Math.min(...tops)).toBeLessThanOrEqual(8);
 });

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_INSTANCE_ID } from '../backoffice/fixtures';
 import { expectDrawnInInter } from './a11y';
-import { expect, test } from './fixtures';
+import { expect, holdRequests, test } from './fixtures';
 
 const SCOPE =
   'INSTANCE_VARIABLES,INSTANCE_ADDITIONALS,COUNTRIES,MEMBERSHIP_STATUS,MEMBERSHIP_POINTS,INSTANCE_ADDRESS,' +
@@ -178,6 +178,26 @@ test('the page head asks for the header picture of the dashboard each start draw
   expect(await largestPaintUrl(page)).toMatch(/\/themes\/disco\/pictures\/peopleLong\.png$/);
 });
 
+test('the entry asks for the app root with its style sheet, not once the sheet has come', async ({
+  page,
+}) => {
+  const root = page.getByTestId('theme-root');
+  await page.goto('/');
+  await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
+  // The sheet is held until the app root is asked for (5 s at most): the app then starts either way.
+  const asked = page.waitForRequest(/\/assets\/app_root-[\w-]+\.js$/, { timeout: 5_000 }).then(
+    () => true,
+    () => false,
+  );
+  await page.route(/\/assets\/app_root-[\w-]+\.css$/, async (route) => {
+    await asked;
+    await route.continue();
+  });
+  await page.reload();
+  expect(await asked).toBe(true);
+  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
+});
+
 /** The requests for theme icons so far: the icon, and who asked. */
 /** Records, from the page's start, whether the home frame was ever drawn without the dashboard in it. */
 function watchFrame() {
@@ -227,12 +247,7 @@ test('the first stored content is marked once the dashboard is drawn, not when t
   await expect(root).toHaveAttribute('data-state', 'ThemeLoaded', { timeout: 15_000 });
   await page.addInitScript(watchMark);
   // The dashboard's code is held until the stored venue has been read.
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((done) => (release = done));
-  await page.route(/\/assets\/dashboard-[\w-]+\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
+  const release = await holdRequests(page, /\/assets\/dashboard-[\w-]+\.js$/);
   await page.reload();
   await expect(root).toHaveAttribute('data-venue', 'Harbour Lights App', { timeout: 15_000 });
   expect(await page.evaluate(() => (window as unknown as { keluMark: object }).keluMark)).toEqual({});

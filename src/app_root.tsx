@@ -15,11 +15,11 @@ import { main } from './startup';
 import { ErrorBox } from './views/core/error_view';
 import { installFocusReveal } from './views/kit/focus_reveal';
 import { wantCodeAhead } from './views/themes/fetch_ahead';
+import { firstScreenAhead } from './views/themes/route_pages';
+import { memberSectionsAhead } from './views/pages/home/member_sections';
 
 export function renderRoot(gallery: string | null, driver: SqliteDriver | undefined): void {
   const root = createRoot(document.getElementById('root')!);
-  // What the keyboard reaches is brought into view, clear of what the frame draws over the page.
-  installFocusReveal();
   if (gallery === 'kit2') {
     void import('./views/kit/kit2_gallery').then(({ Kit2Gallery }) =>
       root.render(
@@ -48,6 +48,10 @@ export function renderRoot(gallery: string | null, driver: SqliteDriver | undefi
     // A venue build's first screen is its stored venue: what it does not need waits for it (1.5 s at most).
     if (buildSettings().instanceId.trim() !== '') {
       FirstScreen.hold(1_500);
+      // Its code (the frame, the dashboard, a member's own sections) is asked for now, while the store
+      // opens, rather than as each part is drawn.
+      firstScreenAhead();
+      void memberSectionsAhead();
       // Its first stored reads run the ticket and person handlers: their code comes while the store
       // opens, not once it has answered.
       HandlersCode.ahead([ticketHandlersCode, personHandlersCode]);
@@ -65,4 +69,7 @@ export function renderRoot(gallery: string | null, driver: SqliteDriver | undefi
         ),
     });
   }
+  // What the keyboard reaches is brought into view, clear of what the frame draws over the page: from
+  // the moment the first screen is up, which has nothing the keyboard has reached yet.
+  void FirstScreen.passed.then(() => installFocusReveal());
 }

@@ -628,6 +628,22 @@ describe('the check at start', () => {
     await until(states, LoggedOut);
   });
 
+  it('asks the store once for the mark and the wipe beside it: every read of the start waits for it', async () => {
+    await signIn(MARIA);
+    await signOut();
+    const connection = await SqliteDatabase.getInstance('WsUsers').database;
+    const asked: string[] = [];
+    const counting: SqliteConnection = Object.create(connection) as SqliteConnection;
+    counting.query = (sql, params) => {
+      asked.push(sql);
+      return connection.query(sql, params);
+    };
+    await settleSession(counting);
+    expect(asked).toEqual([expect.stringContaining(SESSION_TABLE.name)]);
+    // Both rows were there to be read: the sign-out's wipe, which the preferences hold as ended.
+    expect((await connection.query(`SELECT s_KEY FROM ${SESSION_TABLE.name} ORDER BY s_KEY`)).length).toBe(2);
+  });
+
   it('is not undone by a crash of its own: a second start settles alike', async () => {
     await record();
     await signIn(MARIA);

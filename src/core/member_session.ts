@@ -79,7 +79,8 @@ export function markOf(row: Readonly<Record<string, unknown>> | undefined): Sess
 export const SESSION_KEY = KEY;
 /** The row beside the mark that names the last sign-out's wipe; the preferences get the same id last. */
 export const WIPE_KEY = 'wipe';
-const SELECT_MARK = `SELECT * FROM ${SESSION_TABLE.name} WHERE s_KEY = ?`;
+// Both rows in one read: every read of the start waits for this check.
+const SELECT_ROWS = `SELECT * FROM ${SESSION_TABLE.name} WHERE s_KEY IN (?, ?)`;
 
 // ---- the check at start
 
@@ -89,7 +90,8 @@ const SELECT_MARK = `SELECT * FROM ${SESSION_TABLE.name} WHERE s_KEY = ?`;
  * as it finds it, so a stored install starts signed in as before.
  */
 export async function settleSession(connection: SqliteConnection): Promise<void> {
-  const mark = markOf((await connection.query(SELECT_MARK, [KEY]))[0]);
+  const rows = await connection.query(SELECT_ROWS, [KEY, WIPE_KEY]);
+  const mark = markOf(rows.find((row) => row.s_KEY === KEY));
   const held = await ports().secureStore.read(SecureKey.auth);
   const prefs = Preferences.instance;
   const status = await prefs.getInt(PreferenceKey.userStatus);
@@ -111,7 +113,7 @@ export async function settleSession(connection: SqliteConnection): Promise<void>
   // is finished: what it clears, and only that, is cleared again; a guest's own data stays, and the
   // preferences hold nothing written after the lost id, so nothing of a member signed in since.
   const lagging = mark.state === 'leaving' || mark.token !== tokenDigest(held);
-  const unfinished = lagging ? undefined : await missingWipe(connection);
+  const unfinished = lagging ? undefined : await missingWipe(rows.find((row) => row.s_KEY === WIPE_KEY));
   if (lagging || unfinished !== undefined) {
     log(
       `Session settled at start: ${
@@ -147,8 +149,8 @@ export async function settleSession(connection: SqliteConnection): Promise<void>
 }
 
 /** The id of a wipe the store names and the preferences do not hold (it did not reach its end); else none. */
-async function missingWipe(connection: SqliteConnection): Promise<string | undefined> {
-  const wipe = (await connection.query(SELECT_MARK, [WIPE_KEY]))[0]?.s_STATE;
+async function missingWipe(row: Readonly<Record<string, unknown>> | undefined): Promise<string | undefined> {
+  const wipe = row?.s_STATE;
   if (typeof wipe !== 'string') return undefined;
   return (await Preferences.instance.getString(PreferenceKey.memberWipe)) === wipe ? undefined : wipe;
 }

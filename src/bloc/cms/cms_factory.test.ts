@@ -138,6 +138,34 @@ describe('storing a venue answer and reading it back', () => {
     expect(logs.lines).toContain('permission: cashier:visible');
   });
 
+  it.each([
+    ['by the id as stored', INSTANCE],
+    ['by the id in other letters', INSTANCE.toLowerCase()],
+  ])(
+    'reads by the venue id %s what the record leads to: its colours, client and points rules',
+    async (_case, id) => {
+      await CmsFactory.saveCmsData(fullAnswer());
+      const venue = (await CmsFactory.getInstanceFromDatabase(INSTANCE))!;
+      expect([...((await CmsFactory.getInstanceCmsVariables(id))?.keys() ?? [])]).toEqual([
+        ...((await CmsFactory.getClientCmsVariables(venue.fCLIENTCMS))?.keys() ?? []),
+      ]);
+      expect((await CmsFactory.getInstanceClient(id))?.sNAME).toBe('Harbour Lights Club');
+      expect((await CmsFactory.getInstanceMembershipPoints(id))?.map((p) => p.sIDENTIFIER)).toEqual([
+        'visit',
+        'birthday',
+      ]);
+      // Another stored venue's reads are its own; a venue not stored has none.
+      expect((await CmsFactory.getInstanceClient('INST-DUNE'))?.sNAME).not.toBe('Harbour Lights Club');
+      expect(
+        await Promise.all([
+          CmsFactory.getInstanceCmsVariables('NOT-STORED'),
+          CmsFactory.getInstanceClient('NOT-STORED'),
+          CmsFactory.getInstanceMembershipPoints('NOT-STORED'),
+        ]),
+      ).toEqual([undefined, undefined, undefined]);
+    },
+  );
+
   it('a store written before the client kept its signature gets it after the upgrade', async () => {
     const clients = SqliteDatabase.getInstance(venueRecords.WsVwClients);
     const db = await clients.database;

@@ -150,6 +150,24 @@ export class CmsFactory {
     return reader.getMembershipPoints(client);
   }
 
+  /** What the venue's record leads to, read by the venue's id: asked for together with the record. */
+  static getInstanceCmsVariables(
+    instance: string,
+  ): Promise<Map<string, WsVwClientsCmsVariables> | undefined> {
+    CmsFactory.initCmsFactory();
+    return reader.getInstanceCmsVariables(instance);
+  }
+
+  static getInstanceClient(instance: string): Promise<WsVwClients | undefined> {
+    CmsFactory.initCmsFactory();
+    return reader.getInstanceClient(instance);
+  }
+
+  static getInstanceMembershipPoints(instance: string): Promise<WsTvfClientMembershipPoints[] | undefined> {
+    CmsFactory.initCmsFactory();
+    return reader.getInstanceMembershipPoints(instance);
+  }
+
   /** The client's statuses in store order, each with its benefits; empty when none. */
   static getMembershipStatuses(client: number | undefined): Promise<WsTvfClientMembershipStatus[]> {
     CmsFactory.initCmsFactory();

@@ -2,6 +2,7 @@
 // in), membership data, address, countries, the signed-in member's person record and the authorisation
 // string.
 import { EnvironmentConfig } from '../../core/environment_config';
+import type { StoredRow } from '../../core/sqlite_database';
 import { SecureKey } from '../../core/preference_keys';
 import { ports } from '../../platform/ports';
 import type {
@@ -69,10 +70,12 @@ export async function getAdditionals(instance: string): Promise<WsTvfClientAddit
 export async function getClientCmsVariables(
   clientCms: number | undefined,
 ): Promise<Map<string, WsVwClientsCmsVariables> | undefined> {
-  const rows = await tables().variablesTable.getAll({
-    where: 'f_CLIENT_CMS = ?',
-    whereArgs: [clientCms ?? null],
-  });
+  return variablesByIdentifier(
+    await tables().variablesTable.getAll({ where: 'f_CLIENT_CMS = ?', whereArgs: [clientCms ?? null] }),
+  );
+}
+
+function variablesByIdentifier(rows: readonly StoredRow[]): Map<string, WsVwClientsCmsVariables> | undefined {
   if (rows.length === 0) return undefined;
   const map = new Map<string, WsVwClientsCmsVariables>();
   for (const row of rows) {
@@ -80,6 +83,41 @@ export async function getClientCmsVariables(
     map.set(variable.sIDENTIFIER ?? '', variable);
   }
   return map;
+}
+
+/**
+ * The rows whose `column` holds the stored venue's `venueColumn`, read without waiting for the venue's
+ * own read: a start asks for the venue and for these together. Nothing when the venue is not stored.
+ */
+function ofStoredVenue(column: string, venueColumn: string, instance: string) {
+  return {
+    where: `${column} = (SELECT ${venueColumn} FROM ${tables().cmsTable.name} WHERE s_SYSTEM_ID = ? COLLATE NOCASE LIMIT 1)`,
+    whereArgs: [instance],
+  };
+}
+
+/** The stored venue's colour variables, by the venue's id; as `getClientCmsVariables` of its record. */
+export async function getInstanceCmsVariables(
+  instance: string,
+): Promise<Map<string, WsVwClientsCmsVariables> | undefined> {
+  return variablesByIdentifier(
+    await tables().variablesTable.getAll(ofStoredVenue('f_CLIENT_CMS', 'f_CLIENT_CMS', instance)),
+  );
+}
+
+/** The stored venue's client, by the venue's id; as `getClientFromDatabase` of its record's client. */
+export async function getInstanceClient(instance: string): Promise<WsVwClients | undefined> {
+  const where = ofStoredVenue('s_SYSTEM_ID', 's_CLIENT_SYSTEM_ID', instance);
+  const row = (await tables().clientTable.getAll({ ...where, limit: 1 }))[0];
+  return row ? venueRecords.WsVwClients.fromJson(row) : undefined;
+}
+
+/** The stored venue's points rules, by the venue's id; as `getMembershipPoints` of its record's client. */
+export async function getInstanceMembershipPoints(
+  instance: string,
+): Promise<WsTvfClientMembershipPoints[] | undefined> {
+  const rows = await tables().membershipPointsTable.getAll(ofStoredVenue('f_CLIENT', 'f_CLIENT', instance));
+  return rows.length ? rows.map((r) => venueRecords.WsTvfClientMembershipPoints.fromJson(r)) : undefined;
 }
 
 export async function getMembershipPoints(

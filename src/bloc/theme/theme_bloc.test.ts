@@ -312,6 +312,36 @@ describe('LoadAssetsEvent', () => {
     expect(kit.calls('/WebServices/init')).toEqual([]);
   });
 
+  it('asks for the stored venue and what its record leads to together, and shows it with all of them', async () => {
+    const rule = { s_IDENTIFIER: 'possible_points', s_POINTS: 1000, f_CLIENT: 41 };
+    await storeVenue(venueJson(FANCY, { membershipPoints: { data: [rule] } }));
+    // The record's read is held: what it leads to is asked for all the same.
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const readRecord = CmsFactory.getInstanceFromDatabase.bind(CmsFactory);
+    vi.spyOn(CmsFactory, 'getInstanceFromDatabase').mockImplementation(async (id) => {
+      await held;
+      return readRecord(id);
+    });
+    const asked = [
+      vi.spyOn(CmsFactory, 'getInstanceCmsVariables'),
+      vi.spyOn(CmsFactory, 'getInstanceClient'),
+      vi.spyOn(CmsFactory, 'getInstanceMembershipPoints'),
+    ];
+    const shown: unknown[] = [];
+    bloc.subscribe((s) => {
+      if (isA(ThemeLoading)(s) && !(s as ThemeLoading).networkLoading) shown.push(bloc.membershipPoints);
+    });
+    bloc.add(new LoadAssetsEvent(placeholder(FANCY_ID), false));
+    await advance(10);
+    expect(asked.map((read) => read.mock.calls.length)).toEqual([1, 1, 1]);
+    answer();
+    for (let waited = 0; shown.length === 0 && waited < 1_000; waited += 10) await advance(10);
+    expect((shown[0] as { sPOINTS?: number }[] | undefined)?.map((r) => r.sPOINTS)).toEqual([1000]);
+    expect(bloc.cmsVariables?.size).toBeGreaterThan(0);
+    expect(bloc.client?.fCLIENT).toBe(41);
+  });
+
   it('with a stored venue shows it at once, and reads the whole of it, while the venue load hangs', async () => {
     await storeVenue(venueJson(FANCY));
     const ended = new Promise<boolean>((resolve) =>

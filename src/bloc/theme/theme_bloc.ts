@@ -150,19 +150,20 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
     if (event.loadNetwork && ActiveInstance.isLauncher)
       (await CmsFactory.launcherAuthorization()).loadStarts(id);
     // Asked together: the store answers them one after the other without waiting for the page between.
-    const [countries, venue] = await Promise.all([
+    // What the record leads to (its colours, its client, and the points rules a member's first screen
+    // draws her points against) is read by the venue's id, in the same turn as the record.
+    const [countries, venue, variables, client, points] = await Promise.all([
       CmsFactory.getCountries(),
       CmsFactory.getInstanceFromDatabase(id),
+      CmsFactory.getInstanceCmsVariables(id),
+      CmsFactory.getInstanceClient(id),
+      CmsFactory.getInstanceMembershipPoints(id),
     ]);
     this.countries = countries;
     this.clientCms = venue;
-    const clientId = venue?.sCLIENTSYSTEMID;
-    const [variables, client] = await Promise.all([
-      this.#readCmsVariables(),
-      clientId === undefined ? undefined : CmsFactory.getClientFromDatabase(clientId),
-    ]);
     this.cmsVariables = variables;
     this.client = client;
+    if (venue !== undefined) this.membershipPoints = points;
     emit(new ThemeLoading(Date.now(), true));
     // One subscription for the life of this logic, whatever the event's flag: a one-venue build too
     // shows the offline banner and reloads when the network returns.
@@ -176,7 +177,9 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
     // The stored record decides the theme: a venue not stored yet (a first start, a venue chosen in the
     // launcher for the first time) shows the default theme until it is opened again.
     this._setSplashWidget(this.clientCms);
-    this.cmsVariables = await this.#readCmsVariables();
+    // Read again only after the wait for the client's disposal, which a venue load may have used to store
+    // new ones; otherwise they are the ones just read, and the stored venue shows one read sooner.
+    if (event.loadNetwork) this.cmsVariables = await this.#readCmsVariables();
     // A stored venue shows at once; the venue load only brings it up to date.
     const stored = this.#venueHeld ? this.clientCms : undefined;
     if (stored !== undefined) this.firstLoad = false;
@@ -184,7 +187,7 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
     else FirstScreen.shown();
     emit(new ThemeLoading(Date.now(), false));
     // What the first screen does not draw is read after it, before the feature logic's own reads.
-    if (stored !== undefined) await this.#readVenueDetails(stored);
+    if (stored !== undefined) await this.#readVenueDetails(stored, false);
     if (event.loadNetwork) this.add(new LoadThemeFromNetwork(id));
   }
 
@@ -218,14 +221,15 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
     this.firstLoad = false;
   }
 
-  /** The venue's additionals, membership levels and points rules, and legal pages. */
-  async #readVenueDetails(stored: WsTvfClientCms): Promise<void> {
+  /** The venue's additionals, membership levels, points rules (unless they are read) and legal pages. */
+  async #readVenueDetails(stored: WsTvfClientCms, pointsRules = true): Promise<void> {
     const systemId = stored.sSYSTEMID;
     this.additionals =
       systemId === undefined ? undefined : await CmsFactory.getClientAdditionalsFromDatabase(systemId);
     const client = stored.fCLIENT;
     this.membershipStatus = client === undefined ? undefined : await CmsFactory.getMembershipStatuses(client);
-    this.membershipPoints = client === undefined ? undefined : await CmsFactory.getMembershipPoints(client);
+    if (pointsRules)
+      this.membershipPoints = client === undefined ? undefined : await CmsFactory.getMembershipPoints(client);
     this.imprint = await CmsFactory.getContent(IMPRINT_PAGE, systemId ?? '', client ?? 0);
     this.privacyPolicy = await CmsFactory.getContent(PRIVACY_PAGE, systemId ?? '', client ?? 0);
     this.termsAndConditions = await CmsFactory.getContent(TERMS_PAGE, systemId ?? '', client ?? 0);

@@ -21,10 +21,15 @@ export function useFirstStoredContentMark(): void {
   useLayoutEffect(() => {
     if (marked) return;
     marked = true;
-    const mark = () => {
-      if (typeof performance !== 'undefined') performance.mark(FIRST_STORED_CONTENT);
+    const passed = () => {
       FirstScreen.shown();
       shown();
+    };
+    const mark = () => {
+      if (typeof performance !== 'undefined') performance.mark(FIRST_STORED_CONTENT);
+      // What waits for the first screen starts once this frame is painted: run from here, it would
+      // come before the paint, in the frame's own time.
+      setTimeout(passed, 0);
     };
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(mark);
     else mark();

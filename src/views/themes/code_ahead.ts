@@ -13,7 +13,7 @@ import { log } from '../../lib/log';
 import { loadMd5 } from '../../lib/md5';
 import { loadRecordTypes } from '../../sdk/models/load_record_types';
 import { sideSheetCode } from '../core/menu_base';
-import { memberSections } from '../pages/home/dashboard';
+import { memberSections } from '../pages/home/member_sections';
 import { CODE_FETCHED_AHEAD } from './fetch_ahead';
 import { loadPageAhead, pagesOpen, ROUTE_PAGES, VIEW_PAGES } from './route_pages';
 import { fontFacesAhead, iconsAhead, themePicturesAhead } from './pictures_ahead';

@@ -26,7 +26,13 @@ import { MenuBase } from '../core/menu_base';
 import { RootBlocProvider, RootBlocs } from '../core/root_blocs';
 import { css, toColor } from '../kit/color';
 import { defaultKit, ThemeKitProvider } from '../kit/theme_kit';
-import { DiscoMain, FancyMain } from './main_root';
+import { DiscoMain, FancyMain, THEME_BLOCS } from './main_root';
+import { AuthenticationBloc } from '../../bloc/authentication/authentication_bloc';
+import { PersonBloc } from '../../bloc/person/person_bloc';
+import { LoadPerson } from '../../bloc/person/person_event';
+import { UserBloc } from '../../bloc/user/user_bloc';
+import { UserLoaded } from '../../bloc/user/user_state';
+import { WsUsers } from '../../sdk/models';
 import { themeKeyOf } from './routes';
 import { actFor } from '../kit/testing/act_for';
 
@@ -314,5 +320,25 @@ describe('routes', { timeout: 60_000 }, () => {
     } finally {
       U18Bloc.prototype.add = original;
     }
+  });
+});
+
+describe('the shared logic objects', () => {
+  it('the person logic reads her person for the user the start reads: not first for nobody', async () => {
+    const user = new UserBloc();
+    const sent = vi.spyOn(PersonBloc.prototype, 'add').mockImplementation(() => {});
+    const factory = new Map(THEME_BLOCS).get('PersonBloc')!;
+    const person = factory({ authentication: () => new AuthenticationBloc(), user: () => user })(PersonBloc);
+    await settle();
+    expect(sent).not.toHaveBeenCalled();
+    user.user = WsUsers.fromJson({ user_Id: 7 });
+    user.storedUserRead = true;
+    (user as unknown as { emit(s: object): void }).emit(new UserLoaded(user.user));
+    expect(sent.mock.calls.map(([event]) => event)).toEqual([new LoadPerson(FANCY_ID, 7, true)]);
+    // Made after the read: sent at once.
+    factory({ authentication: () => new AuthenticationBloc(), user: () => user })(PersonBloc);
+    expect(sent).toHaveBeenCalledTimes(2);
+    person.close();
+    user.close();
   });
 });

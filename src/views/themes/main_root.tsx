@@ -24,6 +24,7 @@ import { MainMenuBloc } from '../../bloc/menu/main_menu/main_menu_bloc';
 import { InitializeMenu } from '../../bloc/menu/main_menu/main_menu_event';
 import { MainMenuInitial } from '../../bloc/menu/main_menu/main_menu_state';
 import { LoadNews } from '../../bloc/news/news_event';
+import { afterStoredUser } from '../../bloc/person/member_read';
 import { LoadPerson } from '../../bloc/person/person_event';
 import { LazyLoadShopReserverations } from '../../bloc/shop/reservation/shop_reservation_first_event';
 import { LazyLoadRewardShopItems } from '../../bloc/shop/reward_shop/reward_shop_first_event';
@@ -89,12 +90,29 @@ export interface RootLogic {
 
 type ThemeBlocFactory = (root: RootLogic) => NamedBlocFactory;
 
-/** Makes the logic object from the class its reader holds, then sends it its first event, if any. */
-function made(deps: (root: RootLogic) => BlocDeps, first?: (root: RootLogic) => object): ThemeBlocFactory {
+/**
+ * Makes the logic object from the class its reader holds, then sends it its first event, if any; with
+ * `afterUser`, once the start has read the stored user (at once when it has).
+ */
+function made(
+  deps: (root: RootLogic) => BlocDeps,
+  first?: (root: RootLogic) => object,
+  afterUser = false,
+): ThemeBlocFactory {
   return (root) => (type: ClassOf<AnyBloc>) => {
     const Made = type as unknown as new (deps: BlocDeps) => AnyBloc;
     const bloc = new Made(deps(root));
-    if (first !== undefined) bloc.add(first(root));
+    if (first === undefined) return bloc;
+    if (!afterUser) bloc.add(first(root));
+    else {
+      const stop = afterStoredUser(root.user(), () => {
+        if (!bloc.isClosed) bloc.add(first(root));
+      });
+      bloc.subscribe(
+        () => undefined,
+        () => stop(),
+      );
+    }
     return bloc;
   };
 }
@@ -138,7 +156,11 @@ export const THEME_BLOCS: readonly (readonly [string, ThemeBlocFactory])[] = [
   ['LikeBloc', made(plain)],
   ['TicketBloc', made(signedIn, () => new LazyLoadTicket(id(), false))],
   ['VoucherBloc', made(signedIn)],
-  ['PersonBloc', made(signedIn, ({ user }) => new LoadPerson(id(), user().user?.userId ?? undefined, true))],
+  // Her person is read for the user the start reads first: before, it would be nobody's.
+  [
+    'PersonBloc',
+    made(signedIn, ({ user }) => new LoadPerson(id(), user().user?.userId ?? undefined, true), true),
+  ],
   ['ClientBloc', made(plain)],
   ['TransportationBloc', made(plain, () => new LoadTransportationFromDatabase(id()))],
   ['NewsBloc', made(plain, () => new LoadNews(id(), false))],

@@ -167,6 +167,14 @@ function load(loader: PageLoader): Promise<PageComponent> {
 /** Loads a page's code (and what the pages wait for) ahead of its first showing, which then draws it at once. */
 export const loadPageAhead: (loader: PageLoader) => Promise<PageComponent> = load;
 
+/**
+ * Asks for the code of the first screen's pages, the frame and the dashboard, before the app root draws
+ * anything: it comes while the app starts and the store opens, and the frame draws them without a wait.
+ */
+export function firstScreenAhead(): void {
+  for (const loader of FIRST_SCREEN) if (!ready.has(loader)) void load(loader).catch(() => undefined);
+}
+
 const made = new Map<PageLoader, PageComponent>();
 
 function lazyOf(loader: PageLoader): PageComponent {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PermissionFactory } from '../../../core/permission_factory';
 import { PersonStatus } from '../../../core/business/person_status';
 import { SqliteDatabase } from '../../../core/sqlite_database';
@@ -99,6 +99,33 @@ describe('MainMenuBloc start', () => {
 });
 
 describe('InitializeMenu', () => {
+  it('asks for the permission and the stored venue together, not one after the other', async () => {
+    const asked: string[] = [];
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const waiting = new MainMenuBloc({
+      launcherMenu: new LauncherMenu(),
+      sources: {
+        isCashierVisible: async () => {
+          asked.push('permission');
+          await answered;
+          return false;
+        },
+        getInstanceFromDatabase: async () => {
+          asked.push('venue');
+          await answered;
+          return undefined;
+        },
+      },
+    });
+    waiting.add(new InitializeMenu(menu, INSTANCE));
+    await vi.waitFor(() => expect(asked).toHaveLength(2));
+    expect(waiting.state).toBeInstanceOf(MainMenuInitial);
+    answer();
+    await vi.waitFor(() => expect(waiting.state).toBeInstanceOf(MainMenuInitialized));
+    waiting.close();
+  });
+
   it('without a stored venue: two shop kinds, 8 side entries, no cashier', async () => {
     await initialised();
     expect([...bloc.footerMenu.keys()]).toEqual(['/home', '/events', '/shop', '/galleries', '/checkIn']);

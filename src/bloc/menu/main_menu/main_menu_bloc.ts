@@ -184,8 +184,11 @@ export class MainMenuBloc extends Bloc<MainMenuEvent, MainMenuState> {
 
   async #processMenus(): Promise<void> {
     const menu = this.menu;
-    const cashier = await this.#isCashierVisible();
-    const venue = await this.#storedVenue(this.instanceId);
+    // Asked together: the store answers both in one turn, and the frame waits for the menus.
+    const [cashier, venue] = await Promise.all([
+      this.#isCashierVisible(),
+      this.#storedVenue(this.instanceId),
+    ]);
     const entry = (route: string, text: string, icon: string, children?: MenuItems[]) =>
       new MenuItems(menu, route, label(text), icon, { children });
 

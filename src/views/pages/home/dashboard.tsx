@@ -1,7 +1,7 @@
 // The dashboard, the page of "/home": a greeting with the member's points and quick links, the venue's
 // events, the member's upcoming tickets and the venue's news, over a coloured header. Every section reads
 // what a feature logic object already holds; a pull reloads the venue and the basket.
-import { useEffect } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { EventBloc } from '../../../bloc/event/event_bloc';
 import {
@@ -21,6 +21,7 @@ import { ThemeBloc } from '../../../bloc/theme/theme_bloc';
 import { LoadThemeFromNetwork } from '../../../bloc/theme/theme_event';
 import { ThemeLoading } from '../../../bloc/theme/theme_state';
 import { TicketBloc } from '../../../bloc/ticket/ticket_bloc';
+import { TicketsLoaded } from '../../../bloc/ticket/ticket_state';
 import { UserBloc } from '../../../bloc/user/user_bloc';
 import { ActiveInstance } from '../../../core/active_instance';
 import { PersonStatus } from '../../../core/business/person_status';
@@ -29,14 +30,13 @@ import { SystemLocale } from '../../../core/system_locale';
 import { isExactly } from '../../../lib/bloc';
 import { BlocValueProvider, useBloc, useBlocListener, useBlocState } from '../../../lib/bloc_react';
 import { formatDate } from '../../../lib/date_format';
-import { LazyModule, useLazyModule } from '../../../lib/lazy_module';
+import { type LazyModule, useLazyModule } from '../../../lib/lazy_module';
 import { LoadBoundary, type LoadFailureLayout } from '../../core/load_failure';
-import { whenReachable } from '../../../lib/code_gate';
 import { h, r, w } from '../../../lib/screen_scaler';
 import type { WsTvfClientEvents, WsTvfClientNews } from '../../../sdk/models';
 import { DeclarativeRefreshIndicator } from '../../core/declarative_refresh_indicator';
 import { useFirstStoredContentMark } from '../../core/first_content_mark';
-import { useMemberUnread } from '../../core/member_unread';
+import { useMemberUnread, useShownMember } from '../../core/member_unread';
 import { BackgroundDecorator } from '../../kit/background_decorator';
 import { type BuildContext, useBuildContext } from '../../kit/build_context';
 import { BLACK, type Color, css, toColor, WHITE, withOpacity } from '../../kit/color';
@@ -57,6 +57,7 @@ import { SidewaysRegion } from '../../kit/sideways_region';
 import { openRoute } from '../../themes/routes';
 import { frameViews, loadMessagePages } from './frame_views';
 import { FailSafeImage, PlainLine, DashboardSectionTitle } from './dashboard_parts';
+import { memberSections } from './member_sections';
 
 const T = {
   welcome: 'Welcome back!|@|Application, Title, Greetings, Welcome back greeting',
@@ -74,9 +75,6 @@ const T = {
 export const PARTY_SHOT_UPLOADED = 'Partyshot uploaded succesfully';
 const GREY = toColor('#D9D9D9');
 const STATUS_RANK: Readonly<Record<string, number>> = { RUNNING: 0, UPCOMING: 1, COMPLETED: 2 };
-
-// A guest's dashboard draws no member section: their code comes in only for a member (or fetched ahead).
-export const memberSections = new LazyModule(whenReachable(() => import('./dashboard_member')));
 
 function LazyView<T>({ module, view }: { module: LazyModule<T>; view: (loaded: T) => ReactNode }) {
   const loaded = useLazyModule(module);
@@ -314,8 +312,10 @@ function GreetingsBlock({ context }: { context: BuildContext }) {
   const scheme = useThemeData().colorScheme;
   const onHeader = headerTextColour(scheme);
   const menu = useBloc(MainMenuBloc);
-  const member = PersonStatus.isSet;
-  const name = (member ? person.person?.sUSERFIRSTNAME : undefined) ?? 'You';
+  // Greeted, with her points, as the avatar shows her: from the same member.
+  const shown = useShownMember(user, person);
+  const member = shown !== undefined;
+  const name = shown?.person.sUSERFIRSTNAME ?? 'You';
   // Until the start knows who she is, the line keeps its height and greets nobody.
   const unread = useMemberUnread(user, person);
   const links: [string, string, () => void][] = [
@@ -493,7 +493,7 @@ function TicketStrip({ context }: { context: BuildContext }) {
   const person = useBloc(PersonBloc);
   const personState = useBlocState(person);
   const tickets = useBloc(TicketBloc);
-  const member = PersonStatus.isSet;
+  const member = useShownMember(useBloc(UserBloc), person) !== undefined;
   useEffect(() => {
     // A guest holds no tickets: every view of them shows none until they are loaded again.
     if (!PersonStatus.isSet) forgetTickets(tickets);
@@ -510,11 +510,49 @@ function forgetTickets(tickets: TicketBloc): void {
   tickets.previousTickets = undefined;
 }
 
+/** The news waits at most this long after the dashboard is drawn for what is drawn above it. */
+const NEWS_HOLD_MS = 3_000;
+
+/**
+ * Whether what the dashboard draws above the news may still grow: while the start does not know who is
+ * on the device, and for a member until her tickets have been read and her sections' code has come (or
+ * failed), three seconds at most. The news keeps its empty room meanwhile, so that her ticket strip never
+ * pushes it down under a finger.
+ */
+function useNewsHeld(): boolean {
+  const user = useBloc(UserBloc);
+  const person = useBloc(PersonBloc);
+  const tickets = useBloc(TicketBloc);
+  const ticketState = useBlocState(tickets);
+  const unread = useMemberUnread(user, person);
+  const member = useShownMember(user, person) !== undefined;
+  const code = useSyncExternalStore(
+    member ? memberSections.subscribe : noChanges,
+    memberSections.snapshot,
+    memberSections.snapshot,
+  );
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setLate(true), NEWS_HOLD_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const ticketsRead = isExactly(ticketState, TicketsLoaded);
+  const codeHere = code.value !== undefined || code.error !== undefined;
+  return !late && (unread || (member && !(ticketsRead && codeHere)));
+}
+
+const noChanges = () => () => undefined;
+
 function NewsList({ context }: { context: BuildContext }) {
   const newsBloc = useBloc(NewsBloc);
   useBlocState(newsBloc);
+  const held = useNewsHeld();
+  // Once drawn, the news stays, whatever is read above it later.
+  const [drawn, setDrawn] = useState(false);
   const news = newsBloc.news ?? [];
-  if (news.length === 0) return <div data-testid="no-news" style={{ height: '50vh' }} />;
+  const shows = news.length > 0 && (!held || drawn);
+  if (shows && !drawn) setDrawn(true);
+  if (!shows) return <div data-testid="no-news" style={{ height: '50vh' }} />;
   return (
     <section data-testid="news-list" aria-label="News">
       <div style={{ height: h(40) }} />

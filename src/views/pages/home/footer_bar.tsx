@@ -50,15 +50,29 @@ class SubMenuState {
   }
 }
 
-/** Measures the bottom system inset (the system navigation area) in logical pixels. */
+/**
+ * Measures the bottom system inset (the system navigation area) in logical pixels, as laid out: at its
+ * first layout and whenever it changes, without making the page lay itself out for it.
+ */
 export function InsetProbe({ onInset }: { onInset: (px: number) => void }) {
   const probe = useRef<HTMLDivElement>(null);
+  const latest = useRef(onInset);
   useLayoutEffect(() => {
-    onInset(probe.current?.getBoundingClientRect().height ?? 0);
+    latest.current = onInset;
   });
+  useLayoutEffect(() => {
+    const element = probe.current;
+    if (element === null) return;
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) latest.current(entry.contentRect.height);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
   return (
     <div
       ref={probe}
+      data-testid="inset-probe"
       aria-hidden
       style={{
         position: 'absolute',

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationBloc } from '../../../bloc/authentication/authentication_bloc';
 import { EventBloc } from '../../../bloc/event/event_bloc';
@@ -30,6 +30,7 @@ import { UserStatus } from '../../../core/business/user_status';
 import { FakeAppLinks } from '../../../platform/app_links_fake';
 import type { PageBuilder } from '../../core/menu_base';
 import { Constant } from '../../kit/constant';
+import { FirstScreen } from '../../../lib/first_screen';
 import {
   frameBlocs,
   type FrameBlocs,
@@ -42,6 +43,7 @@ import {
   settle,
 } from '../testing/frame_test_kit';
 import { Home } from './dashboard';
+import { memberSections } from './member_sections';
 import { HomePage } from './home_page';
 import { faintVenueTitle } from './app_drawer';
 import { css, withOpacity } from '../../kit/color';
@@ -64,6 +66,7 @@ class FrameMenu extends NamedRoutesMenu {
 
 let blocs: FrameBlocs;
 let extra: { events: EventBloc; news: NewsBloc; shop: ShopBloc; authentication: AuthenticationBloc };
+const MARIA = WsUsers.fromJson({ user_Id: 7, user_Firstname: 'Maria', user_Lastname: 'Santos' });
 const emit = (bloc: Bloc<any, any>, state: unknown) =>
   (bloc as unknown as { emit(s: unknown): void }).emit(state);
 
@@ -169,6 +172,66 @@ describe('frame', () => {
     page.scrollTop = 100;
     fireEvent.scroll(page);
     expect(layer()).toBe('false');
+  });
+
+  describe('the room it keeps at the end of the pages for its covers', () => {
+    const room = () => document.documentElement.style.getPropertyValue('--frame-room');
+
+    /** Observers of sizes as the page makes them, each with what it observes; none reports by itself. */
+    class RecordingObserver {
+      static made: RecordingObserver[] = [];
+      readonly targets: Element[] = [];
+      constructor(readonly report: (entries: { contentRect: { height: number } }[]) => void) {
+        RecordingObserver.made.push(this);
+      }
+      observe(target: Element): void {
+        this.targets.push(target);
+      }
+      unobserve(): void {}
+      disconnect(): void {}
+    }
+
+    beforeEach(() => {
+      document.documentElement.style.removeProperty('--frame-room');
+      RecordingObserver.made = [];
+      vi.stubGlobal('ResizeObserver', RecordingObserver);
+    });
+
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      FirstScreen.shown();
+    });
+
+    it('is measured once the first screen is up, not before', async () => {
+      // The covers reach 112 px up from the bottom of the 812 px frame.
+      vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+        const covers = this.hasAttribute('data-covers');
+        return DOMRect.fromRect({ x: 0, y: covers ? 700 : 0, width: 380, height: covers ? 112 : 812 });
+      });
+      FirstScreen.hold(60_000);
+      // Drawn, not yet on screen: the dashboard marks the first screen as its first frame is shown.
+      mount();
+      expect(room()).not.toBe('112px');
+      act(() => FirstScreen.shown());
+      await settle();
+      expect(room()).toBe('112px');
+    });
+
+    it('is measured once for each drawing of its layers, not again at each render of the frame', async () => {
+      mount();
+      await settle();
+      const onArea = () =>
+        RecordingObserver.made.filter((o) => o.targets.some((t) => t === screen.getByTestId('page-area')));
+      expect(onArea()).toHaveLength(1);
+      // The bottom inset is measured: the frame draws its layers again, in the same generation.
+      const probe = RecordingObserver.made.find((o) =>
+        o.targets.some((t) => t === screen.getByTestId('inset-probe')),
+      )!;
+      act(() => probe.report([{ contentRect: { height: 20 } }]));
+      await settle();
+      expect(screen.getByTestId('cart-layer').style.bottom).toContain('20px');
+      expect(onArea()).toHaveLength(1);
+    });
   });
 
   it('the offline banner shows while the network is away, over the frame page', async () => {
@@ -296,6 +359,7 @@ describe('dashboard', () => {
   });
 
   it('a member: the name, three quick links, the points bar and the tickets earliest first', async () => {
+    blocs.user.user = MARIA;
     mount();
     await loadPerson(blocs, { s_USER_FIRSTNAME: 'Maria' }, true);
     blocs.tickets.upcomingTickets = upcoming;
@@ -354,20 +418,92 @@ describe('dashboard', () => {
       expect(greeting()).toBe('Hey You 👋');
     });
 
-    it('a person read for nobody, before her user was known, keeps the hold and is read again for her', async () => {
+    it('reads her person once it has read her user, for her: not first for nobody', async () => {
       mount();
-      await act(async () => {
-        blocs.person.personReadFor = null;
-        emit(blocs.person, new PersonLoaded(undefined));
-        await settle();
-      });
+      await settle();
       const sent = vi.spyOn(blocs.person, 'add').mockImplementation(() => {});
+      act(() => emit(blocs.theme, new ThemeLoading(2, false)));
+      expect(sent).not.toHaveBeenCalled();
       userRead(true);
-      expect(held()).not.toBeNull();
       expect(sent.mock.calls.map(([event]) => event)).toEqual([new LoadPerson(ActiveInstance.id, 7, false)]);
-      // Only at the start's first read of the user: a later one sends nothing.
+      // Once: a later read of the user sends nothing more.
       userRead(true);
       expect(sent).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('the greeting, her points and the avatar', () => {
+    const avatar = () =>
+      screen.queryByTestId('profile-menu') !== null
+        ? 'hers'
+        : screen.queryByTestId('profile-menu-guest') !== null
+          ? "a guest's"
+          : 'none';
+
+    afterEach(() => {
+      PersonStatus.isSet = false;
+    });
+
+    it.each([
+      ['her user and her person read: all show her', MARIA, 'Hey Maria 👋', 'hers'],
+      // Her person came (the venue load's), her user did not: no screen shows her, none a guest and her.
+      ['her person without her user: none shows her', undefined, 'Hey You 👋', "a guest's"],
+    ])('%s', async (_case, user, greeting, look) => {
+      blocs.user.user = user;
+      mount();
+      await loadPerson(blocs, { s_USER_FIRSTNAME: 'Maria', f_USER: 7 }, true);
+      await act(() => memberSections.load());
+      expect(screen.getByTestId('greetings').querySelector('h1')?.textContent).toBe(greeting);
+      expect(screen.queryByTestId('points-bar') !== null).toBe(user !== undefined);
+      expect(avatar()).toBe(look);
+    });
+
+    it('follow her user as it goes, with no state of her person between', async () => {
+      blocs.user.user = MARIA;
+      mount();
+      await loadPerson(blocs, { s_USER_FIRSTNAME: 'Maria', f_USER: 7 }, true);
+      expect(avatar()).toBe('hers');
+      act(() => {
+        blocs.user.user = undefined;
+        emit(blocs.user, new UserLoadingFailed());
+      });
+      expect(avatar()).toBe("a guest's");
+      expect(screen.getByTestId('greetings').querySelector('h1')?.textContent).toBe('Hey You 👋');
+    });
+  });
+
+  describe("a member's news", () => {
+    const news = [WsTvfClientNews.fromJson({ s_SYSTEM_ID: 'N-1', s_NAME: 'Terrace' })];
+    const order = () =>
+      [...document.querySelectorAll('[data-testid="ticket-strip"], [data-testid="news-list"]')].map(
+        (e) => (e as HTMLElement).dataset.testid,
+      );
+
+    afterEach(() => {
+      PersonStatus.isSet = false;
+    });
+
+    it("waits for her tickets, so that her strip never pushes it down; a guest's does not wait", async () => {
+      blocs.user.user = MARIA;
+      mount();
+      await loadPerson(blocs, { s_USER_FIRSTNAME: 'Maria', f_USER: 7 }, true);
+      await act(() => memberSections.load());
+      extra.news.news = news;
+      act(() => emit(extra.news, new NewsLoaded(news)));
+      // Read before her tickets: kept back, in its empty room.
+      expect(order()).toEqual([]);
+      expect(screen.getByTestId('no-news')).toBeTruthy();
+      blocs.tickets.upcomingTickets = upcoming;
+      act(() => emit(blocs.tickets, new TicketsLoaded()));
+      await waitFor(() => expect(order()).toEqual(['ticket-strip', 'news-list']));
+    });
+
+    it('of a guest shows at once', async () => {
+      mount();
+      await settle();
+      extra.news.news = news;
+      act(() => emit(extra.news, new NewsLoaded(news)));
+      expect(order()).toEqual(['news-list']);
     });
   });
 

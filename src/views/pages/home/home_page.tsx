@@ -24,6 +24,7 @@ import { NewsBloc } from '../../../bloc/news/news_bloc';
 import { LoadNews, UpdateNewsList } from '../../../bloc/news/news_event';
 import { PersonBloc } from '../../../bloc/person/person_bloc';
 import { LoadPerson, LoadPersonCheckInsFromNetwork, UpdatePerson } from '../../../bloc/person/person_event';
+import { afterStoredUser } from '../../../bloc/person/member_read';
 import { PersonLoaded } from '../../../bloc/person/person_state';
 import { ShopBloc } from '../../../bloc/shop/shop_bloc';
 import { UpdateSale } from '../../../bloc/shop/shop_event';
@@ -42,6 +43,7 @@ import { PersonStatus } from '../../../core/business/person_status';
 import { UserStatus } from '../../../core/business/user_status';
 import { networkAvailable } from '../../../core/network_status';
 import { isExactly } from '../../../lib/bloc';
+import { FirstScreen } from '../../../lib/first_screen';
 import { whenReachable } from '../../../lib/code_gate';
 import { loadOnce } from '../../../lib/load_once';
 import {
@@ -168,7 +170,8 @@ export function fanOutVenueLoad(
     to.events.add(new LazyLoadEvent(instance, false));
     to.tickets.add(new LazyLoadTicket(instance, false));
     to.news.add(new LoadNews(instance, false));
-    to.person.add(new LoadPerson(instance, to.user.user?.userId, false));
+    // Her person is read for her user: after the start has read it.
+    afterStoredUser(to.user, () => to.person.add(new LoadPerson(instance, to.user.user?.userId, false)));
   }
 }
 
@@ -228,18 +231,6 @@ export function HomePage() {
     const claim = claimMissingDataForm(kit.slots);
     if (claim === undefined) return;
     void openMissingDataForm(context, authentication, claim.release);
-  });
-
-  // The start's person read may have run before the stored user was read: then it read nobody's, and the
-  // screens would wait for her. Once, as the stored user turns up signed in, her person is read.
-  const userReadSeen = useRef(user.storedUserRead);
-  useBlocListener(user, () => {
-    if (userReadSeen.current || !user.storedUserRead) return;
-    userReadSeen.current = true;
-    const id = user.user?.userId;
-    const readFor = person.personReadFor;
-    if (UserStatus.isSignedIn && readFor !== undefined && readFor !== (id ?? null))
-      person.add(new LoadPerson(ActiveInstance.id, id, false));
   });
 
   useBlocListener(events, (state) => {
@@ -398,23 +389,30 @@ function PageArea({
   useLayoutEffect(() => values.reset(), [generation, values]);
   const area = useRef<HTMLDivElement>(null);
   // The scroll areas of the pages keep room at their end for what the frame draws over the bottom. It
-  // is measured with the footer in place (it slides away while a page scrolls down).
+  // is measured with the footer in place (it slides away while a page scrolls down), on the covers of
+  // each generation (the footer layer is drawn anew with each), and once the first screen is up: the
+  // room lies at the end of the scroll areas, below anything the first screen shows.
   useLayoutEffect(() => {
     const element = area.current;
     if (element === null) return;
     const measure = () => {
       if (offset.value === 0) setFrameRoom(measuredRoom(element));
     };
-    measure();
     const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    for (const cover of element.querySelectorAll('[data-covers]')) observer.observe(cover);
-    offset.addListener(measure);
+    let ended = false;
+    void FirstScreen.passed.then(() => {
+      if (ended) return;
+      measure();
+      observer.observe(element);
+      for (const cover of element.querySelectorAll('[data-covers]')) observer.observe(cover);
+      offset.addListener(measure);
+    });
     return () => {
+      ended = true;
       observer.disconnect();
       offset.removeListener(measure);
     };
-  });
+  }, [generation, offset]);
   // Pages outside the frame keep none.
   useLayoutEffect(() => () => setFrameRoom(0), []);
 

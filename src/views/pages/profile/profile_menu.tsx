@@ -3,8 +3,7 @@
 import { useState } from 'react';
 import { PersonBloc } from '../../../bloc/person/person_bloc';
 import { UserBloc } from '../../../bloc/user/user_bloc';
-import { useMemberUnread } from '../../core/member_unread';
-import { PersonStatus } from '../../../core/business/person_status';
+import { useMemberUnread, useShownMember } from '../../core/member_unread';
 import { unreadMessageCount } from '../../../core/unread_messages';
 import { useBlocState } from '../../../lib/bloc_react';
 import { useValueListenable } from '../../../lib/controllers';
@@ -88,15 +87,13 @@ export function ProfileMenu() {
 function PersonAvatar({ personBloc, context }: { personBloc: PersonBloc; context: BuildContext }) {
   useBlocState(personBloc);
   const userBloc = context.tryRead(UserBloc);
-  const user = userBloc === undefined ? undefined : userBloc.user;
-  const person = personBloc.person;
   const unread = useMemberUnread(userBloc, personBloc);
+  // The member the greeting and her points show, drawn again as her user or her person changes.
+  const member = useShownMember(userBloc, personBloc);
   // Until the start knows who is on the device: the circle alone, neither a guest's icon nor hers.
   if (unread) return <div data-testid="profile-menu-held" style={circleStyle()} />;
-  if (user === undefined || person === undefined || !PersonStatus.isSet) {
-    return <GenericAvatar context={context} />;
-  }
-  return <MemberAvatar user={user} person={person} context={context} />;
+  if (member === undefined) return <GenericAvatar context={context} />;
+  return <MemberAvatar user={member.user} person={member.person} context={context} />;
 }
 
 function MemberAvatar({
