@@ -37,6 +37,32 @@ async function startIn(page: Page, backoffice: BackofficeClient, theme: string, 
   await startSignedIn(page, app!.url, { route, theme });
 }
 
+test("the frame's room stays as measured once the footer that slid away is back, on that page and on the next", async ({
+  page,
+  backoffice,
+}) => {
+  test.setTimeout(90_000);
+  await startIn(page, backoffice, 'fancy');
+  const scroller = page.getByTestId('dashboard-scroll').first();
+  await expect(page.getByTestId('event-card').first()).toBeVisible({ timeout: 15_000 });
+  const footer = page.getByTestId('footer-layer');
+  const room = () => page.evaluate(() => document.documentElement.style.getPropertyValue('--frame-room'));
+  await expect.poll(room).toMatch(/^[1-9]\d*px$/);
+  const measured = await room();
+  const scrollBy = (dy: number) => scroller.evaluate((e, by) => e.scrollBy(0, by), dy);
+  for (const next of [undefined, '/profile']) {
+    // Down: the footer slides away. Up, or on to the next page: it slides back.
+    await scrollBy(300);
+    await expect(footer).toHaveAttribute('data-hidden', 'true');
+    if (next === undefined) await scrollBy(-100);
+    else await openRoute(page, next);
+    await expect(footer).toHaveAttribute('data-hidden', 'false');
+    await expect.poll(() => footer.evaluate((e) => getComputedStyle(e).bottom)).toBe('0px');
+    await expect.poll(room, `${next ?? 'the dashboard'}`).toBe(measured);
+    if (next !== undefined) await expect(page.getByTestId('profile-page')).toBeVisible();
+  }
+});
+
 for (const theme of ['fancy', 'disco', 'lodra']) {
   test(`${theme}: the wallet: every ticket card shows its focus, scrolled clear of the screen edge`, async ({
     page,

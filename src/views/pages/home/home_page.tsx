@@ -391,12 +391,19 @@ function PageArea({
   // The scroll areas of the pages keep room at their end for what the frame draws over the bottom. It
   // is measured with the footer in place (it slides away while a page scrolls down), on the covers of
   // each generation (the footer layer is drawn anew with each), and once the first screen is up: the
-  // room lies at the end of the scroll areas, below anything the first screen shows.
+  // room lies at the end of the scroll areas, below anything the first screen shows. The footer and the
+  // cart button slide back: they are measured once their slide has ended, for until then they lie below
+  // the frame and would leave no room.
   useLayoutEffect(() => {
     const element = area.current;
     if (element === null) return;
     const measure = () => {
       if (offset.value === 0) setFrameRoom(measuredRoom(element));
+    };
+    const slid = (e: TransitionEvent) => {
+      const layer = e.target;
+      if (e.propertyName !== 'bottom' || !(layer instanceof Element)) return;
+      if (layer.hasAttribute('data-covers') || layer.querySelector('[data-covers]') !== null) measure();
     };
     const observer = new ResizeObserver(measure);
     let ended = false;
@@ -405,12 +412,12 @@ function PageArea({
       measure();
       observer.observe(element);
       for (const cover of element.querySelectorAll('[data-covers]')) observer.observe(cover);
-      offset.addListener(measure);
+      element.addEventListener('transitionend', slid);
     });
     return () => {
       ended = true;
       observer.disconnect();
-      offset.removeListener(measure);
+      element.removeEventListener('transitionend', slid);
     };
   }, [generation, offset]);
   // Pages outside the frame keep none.
