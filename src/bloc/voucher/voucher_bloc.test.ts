@@ -1,5 +1,5 @@
 // The voucher wallet logic against the local back office, on a real store, with the waits on a fake clock.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { recordStates } from '../../lib/testing/record_states';
 import { JUN, memberTests, rows, settle, until } from '../event/testing/member_kit';
 import { VoucherBloc } from './voucher_bloc';
@@ -173,6 +173,15 @@ describe('redemption', () => {
     await until(() => states.length === 4);
     expect(states.states[3]).toEqual(new RedeemingVoucherFailed(DRINK, ['The voucher is REDEEMED']));
     expect(kit.logs.lines).toContain('The voucher is REDEEMED');
+  });
+
+  it('is redeemed as the service answered when the store cannot keep its copy', async () => {
+    await loadVouchers();
+    vi.spyOn(bloc.voucherTable, 'update').mockRejectedValueOnce(new Error('disk full'));
+    bloc.add(new RedeemVoucher(DRINK));
+    await until(() => states.length === 2);
+    expect(states.states[1]).toBeInstanceOf(VoucherRedeemed);
+    expect(held(DRINK)?.sSTATUS).toBe('REDEEMED');
   });
 
   it.each<[string, () => void, string[]]>([

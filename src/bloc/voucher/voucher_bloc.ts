@@ -9,7 +9,7 @@ import { storedRowOf } from '../../core/stored_row';
 import { isUnreachable, WebClient } from '../../core/web';
 import { AnswerOrder } from '../../lib/answer_order';
 import { Bloc, type Emitter } from '../../lib/bloc';
-import { log } from '../../lib/log';
+import { log, logError } from '../../lib/log';
 import { delay } from '../../lib/timing';
 import { WsTvfClientVoucherSales, type WsTvfClientCms } from '../../sdk/models';
 import type { AuthenticationBloc } from '../authentication/authentication_bloc';
@@ -216,7 +216,10 @@ export class VoucherBloc extends Bloc<VoucherEvent, VoucherState> {
         const additionals = await this.#additionals();
         // The stored copy is redeemed too: offline, the list shows what the service now holds.
         const current = () => member === this.#member;
-        await storeForMember(current, () => this.voucherTable.update(storedRowOf(redeemed)));
+        // The service has redeemed it: a copy the store could not keep does not make that a failure.
+        await storeForMember(current, () => this.voucherTable.update(storedRowOf(redeemed))).catch(
+          (error: unknown) => logError(`Voucher ${id}: the redeemed copy was not stored`, error),
+        );
         // Redeemed for a member who has signed out since: the next one sees nothing of it.
         if (!current()) {
           log(`Voucher ${id}: redeemed after the member signed out, not shown`);
