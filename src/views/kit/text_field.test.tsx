@@ -81,6 +81,46 @@ describe('label', () => {
   });
 });
 
+describe('a label that waits for its translation', () => {
+  const phrase = 'Enter your Email Address|@|Application, Forgot Password, Information Text';
+
+  it.each([
+    ['the translation arrives', async () => act(async () => phrases.answer(phrase, 'E-Mail-Adresse'))],
+    [
+      'the map fills and the screen draws again',
+      async (redraw: () => void) => {
+        phrases.map.set(phrase, 'E-Mail-Adresse');
+        redraw();
+      },
+    ],
+  ])('keeps the input being typed in, its focus and caret, when %s', async (_name, arrive) => {
+    const controller = new TextEditingController();
+    const view = renderInKit(field(phrase, controller), { phrases });
+    const typedIn = input();
+    typedIn.focus();
+    fireEvent.input(typedIn, { target: { value: 'lea' } });
+    typedIn.setSelectionRange(1, 1);
+    await arrive(() => view.rerender(field(phrase, controller)));
+    expect(input().placeholder).toBe('E-Mail-Adresse');
+    expect(input()).toBe(typedIn);
+    expect(document.activeElement).toBe(typedIn);
+    expect([typedIn.value, typedIn.selectionStart]).toEqual(['lea', 1]);
+    expect(controller.text).toBe('lea');
+  });
+
+  it('the answer is a new field state: a change still pending before it is delivered too', async () => {
+    vi.useFakeTimers();
+    const onChanged = vi.fn();
+    renderInKit(field(phrase, undefined, { delay: 750, onChanged }), { phrases });
+    fireEvent.input(input(), { target: { value: 'a' } });
+    act(() => void vi.advanceTimersByTime(200));
+    await act(async () => phrases.answer(phrase, 'E-Mail-Adresse'));
+    fireEvent.input(input(), { target: { value: 'ab' } });
+    act(() => void vi.advanceTimersByTime(750));
+    expect(onChanged.mock.calls).toEqual([['a'], ['ab']]);
+  });
+});
+
 describe('password', () => {
   it('starts hidden, the eye shows the text and drops the focus, and the choice survives a rebuild', () => {
     const controller = new TextEditingController('secret');

@@ -174,6 +174,14 @@ interface FieldProps {
   o: TextFieldOptions;
 }
 
+interface FieldStateProps extends FieldProps {
+  /**
+   * A new value is a new field state (a new debouncer, the placeholder and settings taken anew) on the
+   * same input, which keeps the focus, the caret and what is being typed.
+   */
+  generation: number;
+}
+
 /** A field's icon in the surface variant, on the field's fill: it says what the field does, so 3:1. */
 export function fieldIconColour(scheme: { surfaceVariant: Color }, fill: Color): Color {
   return nearestReadable(scheme.surfaceVariant, [fill], 3);
@@ -224,14 +232,20 @@ function Eye({
   );
 }
 
-/** One field state: its placeholder, obscured flag and debouncer live as long as this view. */
-function FieldState({ label, controller, o }: FieldProps) {
+/** One field state: its placeholder, obscured flag and debouncer live as long as its generation. */
+function FieldState({ label, controller, o, generation }: FieldStateProps) {
   const kit = useKit();
   const theme = useThemeData();
   const passwords = kit.slots.get(TOGGLE_PASSWORD);
   const isPass = o.isPass ?? false;
   const [obscured, setObscured] = useState(() => (isPass ? (passwords.get(controller) ?? true) : false));
-  const [debouncer] = useState(() => new Debouncer(o.delay ?? 500));
+  const [made, setMade] = useState(() => ({ generation, debouncer: new Debouncer(o.delay ?? 500) }));
+  let debouncer = made.debouncer;
+  if (made.generation !== generation) {
+    // A call still pending in the old debouncer is still delivered.
+    debouncer = new Debouncer(o.delay ?? 500);
+    setMade({ generation, debouncer });
+  }
   const frame = useRef<HTMLDivElement>(null);
   const [focused, setFocused] = useState(false);
   const maxLines = o.maxLines ?? 1;
@@ -408,19 +422,16 @@ function FieldState({ label, controller, o }: FieldProps) {
   );
 }
 
-function WaitingField({
-  phrase,
-  textPart,
-  controller,
-  o,
-}: Omit<FieldProps, 'label'> & { phrase: string; textPart: string }) {
+/** The translation of `phrase` once it has arrived (its text, maybe empty); undefined while none is asked or it waits. */
+function usePhraseAnswer(phrase: string | undefined): { text: string } | undefined {
   const source = usePhraseSource();
-  const [answer, setAnswer] = useState<{ text: string } | undefined>(undefined);
+  const [answer, setAnswer] = useState<{ phrase: string; text: string } | undefined>(undefined);
   useEffect(() => {
+    if (phrase === undefined) return;
     let current = true;
     source.lookUp(phrase).then(
       (text) => {
-        if (current) setAnswer({ text });
+        if (current) setAnswer({ phrase, text });
       },
       () => {
         // A failed look-up leaves the text part as the placeholder.
@@ -430,21 +441,11 @@ function WaitingField({
       current = false;
     };
   }, [phrase, source]);
-  // No translation comes back as the key's own text part, in which entities were dropped: the decoded
-  // text part shows instead.
-  const untranslated = answer === undefined || answer.text === '' || answer.text === textPartOf(phrase);
-  const label = untranslated ? textPart : answer.text;
-  // The answer builds a new field state; the text stays in the controller.
-  return (
-    <FieldState
-      key={answer === undefined ? 'waiting' : 'answered'}
-      label={label}
-      controller={controller}
-      o={o}
-    />
-  );
+  return answer !== undefined && answer.phrase === phrase ? answer : undefined;
 }
 
+// The label's three sources (plain text, the memory map, the look-up's answer) draw one field of one
+// shape, so that an answer or a filled map never puts a new input in place of the one being typed in.
 function TextFieldWithLabel({ label, controller, o }: FieldProps) {
   const kit = useKit();
   const source = usePhraseSource();
@@ -452,12 +453,22 @@ function TextFieldWithLabel({ label, controller, o }: FieldProps) {
   const key = phraseKeyOf(label);
   const shown = displayTextOf(label);
   void LogToLogcat.log(`Kelu::${kit.key}::getDefaultTextFiledWithLabel label=${label} key=${key}`);
-  if (!isPhrase(key)) return <FieldState label={shown} controller={controller} o={o} />;
-  const fromMap = source.fromMap(key);
-  void LogToLogcat.log(`Kelu::${kit.key}::getDefaultTextFiledWithLabel fromMap=${fromMap ?? ''}`);
-  if (fromMap !== undefined && fromMap !== '')
-    return <FieldState label={fromMap} controller={controller} o={o} />;
-  return <WaitingField phrase={key} textPart={textPartOf(shown)} controller={controller} o={o} />;
+  const phrase = isPhrase(key);
+  const fromMap = phrase ? source.fromMap(key) : undefined;
+  if (phrase) void LogToLogcat.log(`Kelu::${kit.key}::getDefaultTextFiledWithLabel fromMap=${fromMap ?? ''}`);
+  const waits = phrase && (fromMap === undefined || fromMap === '');
+  const answer = usePhraseAnswer(waits ? key : undefined);
+  let text = shown;
+  let generation = 0;
+  if (phrase && !waits) text = fromMap!;
+  else if (waits) {
+    // No translation comes back as the key's own text part, in which entities were dropped: the decoded
+    // text part shows instead. The answer is a new field state; the text stays in the controller.
+    const untranslated = answer === undefined || answer.text === '' || answer.text === textPartOf(key);
+    text = untranslated ? textPartOf(shown) : answer.text;
+    generation = answer === undefined ? 1 : 2;
+  }
+  return <FieldState label={text} controller={controller} o={o} generation={generation} />;
 }
 
 /** The theme's text field with its label as placeholder. */
