@@ -422,7 +422,7 @@ function FieldState({ label, controller, o, generation }: FieldStateProps) {
   );
 }
 
-/** The translation of `phrase` once it has arrived (its text, maybe empty); undefined while none is asked or it waits. */
+/** The translation of `phrase` once it has arrived (maybe empty); undefined while it waits or none is asked. */
 function usePhraseAnswer(phrase: string | undefined): { text: string } | undefined {
   const source = usePhraseSource();
   const [answer, setAnswer] = useState<{ phrase: string; text: string } | undefined>(undefined);
@@ -460,14 +460,13 @@ function TextFieldWithLabel({ label, controller, o }: FieldProps) {
   const answer = usePhraseAnswer(waits ? key : undefined);
   let text = shown;
   let generation = 0;
-  if (phrase && !waits) text = fromMap!;
-  else if (waits) {
+  if (waits) {
     // No translation comes back as the key's own text part, in which entities were dropped: the decoded
     // text part shows instead. The answer is a new field state; the text stays in the controller.
     const untranslated = answer === undefined || answer.text === '' || answer.text === textPartOf(key);
     text = untranslated ? textPartOf(shown) : answer.text;
     generation = answer === undefined ? 1 : 2;
-  }
+  } else if (phrase) text = fromMap!;
   return <FieldState label={text} controller={controller} o={o} generation={generation} />;
 }
 
