@@ -1,6 +1,6 @@
 // A keyboard's walk through a screen: Tab after Tab, where focus lands, whether the control is seen there
 // (its focus ring drawn whole, uncut by a box that clips it, inside the window and not under anything
-// drawn over it, such as the footer or the plus button) and whether the walk goes the way the screen is
+// drawn over it, such as the footer or the plus button; no clipping box scrolled by the focus) and whether the walk goes the way the screen is
 // drawn (top bars, then the content, then the bottom bars; along a bar from left to right; down the
 // content, never back above a control already passed, and a box before what it holds).
 import type { Page } from '@playwright/test';
@@ -82,7 +82,19 @@ function focusedStop(): FocusStop | null {
   // How far the ring reaches out of the box (none when it is drawn inside).
   const reach = Math.max(0, parseFloat(ring.outlineOffset) + parseFloat(ring.outlineWidth));
   let hidden: string | undefined;
-  if (ring.outlineStyle === 'none' || parseFloat(ring.outlineWidth) < 1) hidden = 'it shows no focus ring';
+  // A box that clips but still scrolls, which the browser's focus has scrolled: what it holds moved
+  // out of its place (a person scrolls none of these).
+  const shifted = [...document.querySelectorAll('*')].find((e) => {
+    const style = getComputedStyle(e);
+    return (
+      (style.overflowX === 'hidden' && e.scrollLeft !== 0) ||
+      (style.overflowY === 'hidden' && e.scrollTop !== 0)
+    );
+  });
+  if (shifted !== undefined)
+    hidden = `${(shifted as HTMLElement).dataset.testid ?? shifted.tagName.toLowerCase()} scrolled by focus to ${shifted.scrollLeft}, ${shifted.scrollTop}`;
+  else if (ring.outlineStyle === 'none' || parseFloat(ring.outlineWidth) < 1)
+    hidden = 'it shows no focus ring';
   else if (rect.width === 0 || rect.height === 0) hidden = 'it has no size';
   else if (rect.top < -1 || rect.left < -1 || rect.bottom > innerHeight + 1 || rect.right > innerWidth + 1)
     hidden = `outside the window at x ${Math.round(rect.left)}..${Math.round(rect.right)}, y ${Math.round(rect.top)}..${Math.round(rect.bottom)}`;

@@ -63,6 +63,43 @@ test("the frame's room stays as measured once the footer that slid away is back,
   }
 });
 
+test('Tab from the end of a page reaches the footer that slid away: it comes back whole and the frame stays in place', async ({
+  page,
+  backoffice,
+}) => {
+  test.setTimeout(60_000);
+  await startIn(page, backoffice, 'fancy');
+  await expect(page.getByTestId('event-card').first()).toBeVisible({ timeout: 15_000 });
+  const footer = page.getByTestId('footer-layer');
+  await page
+    .getByTestId('dashboard-scroll')
+    .first()
+    .evaluate((e) => e.scrollBy(0, e.scrollHeight));
+  await expect(footer).toHaveAttribute('data-hidden', 'true');
+  // Its slide has ended: its items lie below the frame.
+  await expect
+    .poll(() =>
+      footer.evaluate((e) =>
+        [...e.querySelectorAll('[data-testid="footer-item"]')].every(
+          (item) => item.getBoundingClientRect().top >= innerHeight,
+        ),
+      ),
+    )
+    .toBe(true);
+  // The page's last control, focused where it is, then the keyboard's next step.
+  await page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      '[data-testid="page"] :is(button, a[href], [tabindex]:not([tabindex="-1"]))',
+    );
+    [...controls].at(-1)!.focus({ preventScroll: true });
+  });
+  await page.keyboard.press('Tab');
+  await expect(page.locator(':focus')).toHaveAttribute('data-testid', 'footer-item');
+  await expect(footer).toHaveAttribute('data-hidden', 'false');
+  await expectFocusShows(page);
+  expect(await page.getByTestId('page-area').evaluate((e) => e.scrollTop)).toBe(0);
+});
+
 for (const theme of ['fancy', 'disco', 'lodra']) {
   test(`${theme}: the wallet: every ticket card shows its focus, scrolled clear of the screen edge`, async ({
     page,

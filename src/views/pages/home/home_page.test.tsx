@@ -174,6 +174,25 @@ describe('frame', () => {
     expect(layer()).toBe('false');
   });
 
+  it('a footer that holds the focus stays when a scroll down comes after, and slides once it lets go', async () => {
+    mount();
+    await settle();
+    fireEvent.click(screen.getByText('Events'));
+    await settle();
+    const page = screen.getByTestId('events-page');
+    const footer = screen.getByTestId('footer-layer');
+    const item = within(footer).getAllByRole('button')[0]!;
+    act(() => item.focus());
+    expect(document.activeElement).toBe(item);
+    page.scrollTop = 200;
+    fireEvent.scroll(page);
+    expect(footer.dataset.hidden).toBe('false');
+    act(() => item.blur());
+    page.scrollTop = 400;
+    fireEvent.scroll(page);
+    expect(footer.dataset.hidden).toBe('true');
+  });
+
   describe('the room it keeps at the end of the pages for its covers', () => {
     const room = () => document.documentElement.style.getPropertyValue('--frame-room');
 

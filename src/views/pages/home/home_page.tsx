@@ -3,7 +3,7 @@
 // passes each venue load on to the feature logic, opens what a message button asks for, and asks a
 // member whose person data is incomplete to complete it.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { MouseEvent, ReactNode, UIEvent } from 'react';
+import type { MouseEvent, ReactNode, RefObject, UIEvent } from 'react';
 import { AuthenticationBloc } from '../../../bloc/authentication/authentication_bloc';
 import { LogOut, SetValue } from '../../../bloc/authentication/authentication_event';
 import { EventBloc, withoutMemberMarks } from '../../../bloc/event/event_bloc';
@@ -388,6 +388,7 @@ function PageArea({
   const positions = useRef(new WeakMap<Element, { top: number; left: number }>());
   useLayoutEffect(() => values.reset(), [generation, values]);
   const area = useRef<HTMLDivElement>(null);
+  const footerLayer = useRef<HTMLDivElement>(null);
   // The scroll areas of the pages keep room at their end for what the frame draws over the bottom. It
   // is measured with the footer in place (it slides away while a page scrolls down), on the covers of
   // each generation (the footer layer is drawn anew with each), and once the first screen is up: the
@@ -435,6 +436,9 @@ function PageArea({
       return;
     }
     const next = dy > 0 ? -hPx(200) : 0;
+    // A footer that holds the focus stays: the keyboard is on it (a scroll may still arrive from the
+    // step before the focus moved there).
+    if (next !== 0 && footerLayer.current?.contains(document.activeElement)) return;
     if (next !== offset.value) {
       log('Scroll axis: vertical');
       values.setOffset(next);
@@ -458,13 +462,16 @@ function PageArea({
       ref={area}
       data-testid="page-area"
       onClick={onTap}
-      style={{ position: 'relative', height: '100%', overflow: 'hidden', isolation: 'isolate' }}
+      // Clipped, not hidden: a hidden box still scrolls, and focus on the slid-away footer would shift
+      // the whole frame up inside it.
+      style={{ position: 'relative', height: '100%', overflow: 'clip', isolation: 'isolate' }}
     >
       <InsetProbe onInset={(px) => px !== inset && setInset(px)} />
       <PageLayer page={page} onScroll={onScroll} covered={values.subMenuOpen} />
       {!onCart && (
         <FooterLayer
           key={keyOf(generation)}
+          layer={footerLayer}
           offset={offset}
           onFocus={() => values.setOffset(0)}
           footer={footer}
@@ -514,12 +521,14 @@ function PageLayer({
 }
 
 function FooterLayer({
+  layer,
   offset,
   onFocus,
   footer,
   inset,
   onSubMenu,
 }: {
+  layer: RefObject<HTMLDivElement | null>;
   offset: ValueNotifier<number>;
   /** The footer slid away comes back when the keyboard reaches it. */
   onFocus: () => void;
@@ -530,6 +539,7 @@ function FooterLayer({
   const bottom = useValueListenable(offset);
   return (
     <div
+      ref={layer}
       data-testid="footer-layer"
       data-hidden={bottom !== 0}
       onFocus={onFocus}
