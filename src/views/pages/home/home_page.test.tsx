@@ -155,12 +155,17 @@ describe('venue-load fan-out of an answer asked under an earlier session', () =>
 });
 
 describe('frame', () => {
-  it('scrolling down hides the footer, up shows it, sideways changes nothing', async () => {
+  /** The frame on its events page, a page that scrolls; returns that page's scroll area. */
+  async function onEventsPage(): Promise<HTMLElement> {
     mount();
     await settle();
     fireEvent.click(screen.getByText('Events'));
     await settle();
-    const page = screen.getByTestId('events-page');
+    return screen.getByTestId('events-page');
+  }
+
+  it('scrolling down hides the footer, up shows it, sideways changes nothing', async () => {
+    const page = await onEventsPage();
     const layer = () => screen.getByTestId('footer-layer').dataset.hidden;
     expect(layer()).toBe('false');
     page.scrollLeft = 40;
@@ -175,11 +180,7 @@ describe('frame', () => {
   });
 
   it('a footer that holds the focus stays when a scroll down comes after, and slides once it lets go', async () => {
-    mount();
-    await settle();
-    fireEvent.click(screen.getByText('Events'));
-    await settle();
-    const page = screen.getByTestId('events-page');
+    const page = await onEventsPage();
     const footer = screen.getByTestId('footer-layer');
     const item = within(footer).getAllByRole('button')[0]!;
     act(() => item.focus());
