@@ -169,6 +169,18 @@ for (const theme of ['fancy', 'disco', 'lodra']) {
     expect((await expectFocusShows(page)).name).toContain('S');
     await page.keyboard.press('Tab');
     await expectFocusShows(page);
+    // The page's boxes that fill or reach its clipped edges: each shows its whole ring.
+    const edgeBoxes = ['detail-scroll', 'page-view', 'shop-bottom-bar'];
+    const reached = new Set<string>();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    for (let i = 0; i < 40 && reached.size < edgeBoxes.length; i++) {
+      await page.keyboard.press('Tab');
+      const id = await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid);
+      if (id === undefined || !edgeBoxes.includes(id)) continue;
+      reached.add(id);
+      await expectFocusShows(page);
+    }
+    expect([...reached].sort()).toEqual([...edgeBoxes].sort());
   });
 
   test(`${theme}: the member's lists: each card and each list shows its whole ring on its own box`, async ({

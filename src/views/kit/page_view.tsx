@@ -29,6 +29,8 @@ export interface PageViewProps {
   handleRef?: Ref<PageViewHandle>;
   /** Names the pager for assistive technology. */
   label?: string;
+  /** "kit-focus-proxy" where the box around it draws its ring. */
+  className?: string;
   style?: CSSProperties;
 }
 
@@ -74,6 +76,7 @@ export function PageView({
   followHeight = false,
   handleRef,
   label,
+  className,
   style,
 }: PageViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -233,6 +236,7 @@ export function PageView({
       role={label === undefined ? undefined : 'region'}
       aria-label={label}
       data-testid="page-view"
+      className={className}
       data-page={shown}
       onScroll={onScroll}
       onScrollEnd={settle}

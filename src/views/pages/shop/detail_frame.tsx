@@ -40,6 +40,8 @@ export function DetailFrame({
   return (
     <div
       data-testid={testId}
+      // Draws the ring of the details' scroll area, whose content would cover it, inside the page.
+      className="kit-focus-host"
       style={{
         position: 'relative',
         height: '100%',
@@ -51,6 +53,7 @@ export function DetailFrame({
         data-testid="detail-scroll"
         // The details scroll by keyboard too.
         tabIndex={0}
+        className="kit-focus-proxy"
         style={{
           position: 'absolute',
           inset: 0,

@@ -120,9 +120,12 @@ export function ProductGallery({
     <div
       data-testid="product-gallery"
       data-page={page}
+      // Draws the pager's ring inside its own clipped corner, where the pictures would cover it.
+      className="kit-focus-host"
       style={{ position: 'relative', borderBottomRightRadius: r(30), overflow: 'hidden' }}
     >
       <PageView
+        className="kit-focus-proxy"
         itemCount={count}
         renderPage={(i) => <div style={{ width: '100%' }}>{picture(records[i])}</div>}
         onPageChanged={onPage}

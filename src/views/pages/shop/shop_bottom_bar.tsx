@@ -86,6 +86,8 @@ function Bar({
     <button
       type="button"
       data-testid="shop-bottom-bar"
+      // It spans the page's clipped bottom edge: the ring is drawn inside it.
+      className="kit-focus-inside"
       aria-label={label}
       aria-disabled={onTap === undefined ? true : undefined}
       onClick={onTap}
