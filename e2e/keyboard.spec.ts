@@ -31,6 +31,19 @@ async function openRoute(page: Page, route: string): Promise<void> {
 
 const names = (stops: { name: string }[]) => stops.map((s) => s.name);
 
+/** Tabs from the start of the page until the control `selector` names has focus, and checks it shows. */
+async function tabTo(page: Page, selector: string): Promise<void> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    if (await page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector)) {
+      await expectFocusShows(page);
+      return;
+    }
+  }
+  throw new Error(`Tab never reached ${selector}`);
+}
+
 /** The demo member in the theme, from a stored session, on the route when one is named. */
 async function startIn(page: Page, backoffice: BackofficeClient, theme: string, route?: string) {
   await backoffice.venueTheme(DEMO_INSTANCE_ID, theme);
@@ -201,7 +214,7 @@ for (const theme of ['fancy', 'disco', 'lodra']) {
     }
   });
 
-  test(`${theme}: the profile: every entry down to the last shows above the footer`, async ({
+  test(`${theme}: the profile: every entry down to the last shows above the footer; the Membership page and the Scan bar show whole rings`, async ({
     page,
     backoffice,
   }) => {
@@ -211,6 +224,15 @@ for (const theme of ['fancy', 'disco', 'lodra']) {
     await expect(page.getByText('My Packages')).toBeAttached({ timeout: 15_000 });
     const stops = await tabWalk(page);
     expect(names(stops).some((n) => n.includes('My Packages'))).toBe(true);
+    // Boxes that fill the page or span its bottom edge draw their rings inside them.
+    for (const [route, selector] of [
+      ['/memberships', '[role="region"][aria-label="Membership"]'],
+      ['/memberCard', '[data-testid="scan-bar"]'],
+    ]) {
+      await openRoute(page, route!);
+      await expect(page.locator(selector!)).toBeVisible({ timeout: 15_000 });
+      await tabTo(page, selector!);
+    }
   });
 
   test(`${theme}: the frame's room: at the end of each page, its last control lies clear of the footer`, async ({

@@ -333,6 +333,8 @@ function ScanBar() {
     <button
       type="button"
       data-testid="scan-bar"
+      // It spans the page's bottom edge, which clips: the ring is drawn inside it.
+      className="kit-focus-inside"
       onClick={open}
       style={{
         width: '100%',

@@ -343,33 +343,37 @@ export function MembershipStatusWidget() {
   const levels = <MembershipStatus statuses={themeBloc.membershipStatus} />;
   const rules = <RewardPoints rules={themeBloc.membershipPoints} />;
   return (
-    // The page has nothing to focus but itself: keyboards scroll it from here.
-    <div
-      role="region"
-      aria-label="Membership"
-      tabIndex={0}
-      style={{ height: '100%', overflowY: 'auto', background: css(theme.colorScheme.background) }}
-    >
+    // The page has nothing to focus but itself: keyboards scroll it from here. It fills the frame, which
+    // clips, and its content would cover a ring drawn on it: the box around it draws the ring inside.
+    <div className="kit-focus-host" style={{ height: '100%' }}>
       <div
-        style={{
-          padding: `calc(env(safe-area-inset-top, 0px) + ${h(77)}) ${w(22)} 0`,
-          display: 'flex',
-          flexDirection: portrait ? 'column' : 'row',
-          alignItems: 'flex-start',
-          gap: portrait ? 0 : w(12),
-        }}
+        role="region"
+        aria-label="Membership"
+        tabIndex={0}
+        className="kit-focus-proxy"
+        style={{ height: '100%', overflowY: 'auto', background: css(theme.colorScheme.background) }}
       >
-        {portrait ? (
-          <>
-            {levels}
-            {rules}
-          </>
-        ) : (
-          <>
-            <div style={{ flex: 1, minWidth: 0 }}>{levels}</div>
-            <div style={{ flex: 1, minWidth: 0 }}>{rules}</div>
-          </>
-        )}
+        <div
+          style={{
+            padding: `calc(env(safe-area-inset-top, 0px) + ${h(77)}) ${w(22)} 0`,
+            display: 'flex',
+            flexDirection: portrait ? 'column' : 'row',
+            alignItems: 'flex-start',
+            gap: portrait ? 0 : w(12),
+          }}
+        >
+          {portrait ? (
+            <>
+              {levels}
+              {rules}
+            </>
+          ) : (
+            <>
+              <div style={{ flex: 1, minWidth: 0 }}>{levels}</div>
+              <div style={{ flex: 1, minWidth: 0 }}>{rules}</div>
+            </>
+          )}
+        </div>
       </div>
     </div>
   );
