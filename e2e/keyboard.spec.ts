@@ -31,7 +31,7 @@ async function openRoute(page: Page, route: string): Promise<void> {
 
 const names = (stops: { name: string }[]) => stops.map((s) => s.name);
 
-/** Tabs from the start of the page until the control `selector` names has focus, and checks it shows. */
+/** Tabs on from where focus was until the control `selector` names has focus, and checks it shows. */
 async function tabTo(page: Page, selector: string): Promise<void> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   for (let i = 0; i < 40; i++) {
@@ -183,17 +183,8 @@ for (const theme of ['fancy', 'disco', 'lodra']) {
     await page.keyboard.press('Tab');
     await expectFocusShows(page);
     // The page's boxes that fill or reach its clipped edges: each shows its whole ring.
-    const edgeBoxes = ['detail-scroll', 'page-view', 'shop-bottom-bar'];
-    const reached = new Set<string>();
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    for (let i = 0; i < 40 && reached.size < edgeBoxes.length; i++) {
-      await page.keyboard.press('Tab');
-      const id = await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid);
-      if (id === undefined || !edgeBoxes.includes(id)) continue;
-      reached.add(id);
-      await expectFocusShows(page);
-    }
-    expect([...reached].sort()).toEqual([...edgeBoxes].sort());
+    for (const box of ['detail-scroll', 'page-view', 'shop-bottom-bar'])
+      await tabTo(page, `[data-testid="${box}"]`);
   });
 
   test(`${theme}: the member's lists: each card and each list shows its whole ring on its own box`, async ({

@@ -176,8 +176,8 @@ interface FieldProps {
 
 interface FieldStateProps extends FieldProps {
   /**
-   * A new value is a new field state (a new debouncer, the placeholder and settings taken anew) on the
-   * same input, which keeps the focus, the caret and what is being typed.
+   * A new value is a new field state (a new debouncer) on the same input, which keeps the focus, the
+   * caret and what is being typed.
    */
   generation: number;
 }
